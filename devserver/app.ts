@@ -1,0 +1,51 @@
+import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { controlRoutes, createControl, faultInjection, type Control } from './control';
+import { createDb, type Db } from './db';
+import { errorBody, HttpFailure } from './envelope';
+import { ROUTE_MODULES } from './routes';
+import type { ServerSettings } from './settings';
+
+export type DevServerApp = { app: Hono<{ Bindings: HttpBindings }>; db: Db; control: Control | null };
+
+export function createApp(settings: ServerSettings): DevServerApp {
+  const db = createDb(settings.demoPassword);
+  const reset = () => {
+    const fresh = createDb(settings.demoPassword);
+    Object.assign(db, fresh);
+  };
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  const control = settings.testControl ? createControl() : null;
+
+  app.onError((err, c) => {
+    if (err instanceof HttpFailure) return c.json(errorBody(err.code, err.message, err.details), err.status);
+    console.error(err);
+    return c.json(errorBody('INTERNAL_ERROR', 'Something went wrong on the server'), 500);
+  });
+
+  if (control) {
+    app.route('/__control', controlRoutes(db, control, reset));
+    app.use('/api/v1/*', faultInjection(control));
+  }
+
+  const api = new Hono();
+  // Route modules read db through the object handed to them; a reset swaps its maps in place.
+  for (const routes of ROUTE_MODULES) api.route('/', routes({ db, settings }));
+  api.all('*', (c) => c.json(errorBody('NOT_FOUND', 'No such endpoint'), 404));
+  app.route('/api/v1', api);
+
+  const staticDir = path.join(__dirname, 'static');
+  app.use('/static/*', serveStatic({ root: path.relative(process.cwd(), staticDir), rewriteRequestPath: (p) => p.replace(/^\/static/, '') }));
+
+  if (settings.webDir && existsSync(settings.webDir)) {
+    const root = path.relative(process.cwd(), settings.webDir) || '.';
+    const indexHtml = readFileSync(path.join(settings.webDir, 'index.html'), 'utf8');
+    app.use('/*', serveStatic({ root }));
+    // A client-rendered app: every other path is the app's own route.
+    app.get('*', (c) => c.html(indexHtml));
+  }
+  return { app, db, control };
+}

@@ -1,0 +1,85 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { HttpBindings } from '@hono/node-server';
+import { errorBody, jsonBody, ok } from './envelope';
+import type { Db } from './db';
+
+/** Faults the tests can ask for; each applies to the next matching API requests. */
+type Fault =
+  | { kind: 'fail'; remaining: number; path: string; status: ContentfulStatusCode; code: string | null }
+  | { kind: 'delay'; remaining: number; path: string; ms: number }
+  | { kind: 'drop'; remaining: number; path: string };
+
+export type Control = {
+  faults: Fault[];
+  /** Paths of API requests in arrival order, for tests that count calls. */
+  requests: { method: string; path: string; headers: Record<string, string> }[];
+};
+
+export function createControl(): Control {
+  return { faults: [], requests: [] };
+}
+
+function takeFault(control: Control, path: string): Fault | undefined {
+  const fault = control.faults.find((f) => f.remaining > 0 && path.startsWith(f.path));
+  if (fault) {
+    fault.remaining -= 1;
+    if (fault.remaining === 0) control.faults.splice(control.faults.indexOf(fault), 1);
+  }
+  return fault;
+}
+
+/** Applies the queued faults to API requests. Mounted only with the test flag. */
+export function faultInjection(control: Control): MiddlewareHandler<{ Bindings: HttpBindings }> {
+  return async (c, next) => {
+    const path = c.req.path.replace(/^\/api\/v1/, '');
+    control.requests.push({ method: c.req.method, path, headers: Object.fromEntries(c.req.raw.headers) });
+    if (control.requests.length > 2000) control.requests.shift();
+    const fault = takeFault(control, path);
+    if (!fault) return next();
+    if (fault.kind === 'fail') {
+      return c.json(fault.code ? errorBody(fault.code, 'Injected failure') : {}, fault.status);
+    }
+    if (fault.kind === 'delay') {
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return next();
+    }
+    // The request is carried out, but its answer never reaches the phone.
+    await next();
+    c.env.incoming.socket.destroy();
+  };
+}
+
+export function controlRoutes(db: Db, control: Control, reset: () => void) {
+  const r = new Hono();
+  r.post('/reset', (c) => {
+    reset();
+    control.faults.length = 0;
+    control.requests.length = 0;
+    return ok(c, null);
+  });
+  r.post('/faults', async (c) => {
+    const body = await jsonBody(c);
+    const remaining = Math.max(1, Number(body.count ?? 1));
+    const path = typeof body.path === 'string' ? body.path : '';
+    if (body.kind === 'delay') control.faults.push({ kind: 'delay', remaining, path, ms: Number(body.ms ?? 0) });
+    else if (body.kind === 'drop') control.faults.push({ kind: 'drop', remaining, path });
+    else {
+      control.faults.push({
+        kind: 'fail',
+        remaining,
+        path,
+        status: Number(body.status ?? 500) as ContentfulStatusCode,
+        code: typeof body.code === 'string' ? body.code : null,
+      });
+    }
+    return ok(c, null);
+  });
+  r.post('/expire-access-tokens', (c) => {
+    for (const entry of db.accessTokens.values()) entry.expiresAt = 0;
+    return ok(c, null);
+  });
+  r.get('/requests', (c) => ok(c, control.requests));
+  r.get('/error-reports', (c) => ok(c, db.errorReports));
+  return r;
+}

@@ -1,0 +1,11 @@
+import type { Hono } from 'hono';
+import type { Env } from '../auth';
+import { errorReportRoutes } from './errors';
+import { sessionRoutes } from './session';
+import type { RouteContext } from './types';
+
+/**
+ * Every area's routes, mounted under /api/v1. An area adds its module here; modules
+ * that need a signed-in portal user apply requireSession and requirePortal themselves.
+ */
+export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [sessionRoutes, errorReportRoutes];

@@ -1,0 +1,2 @@
+// The English notification templates.
+export const templatesEn = {};

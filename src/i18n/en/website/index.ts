@@ -1,0 +1,2 @@
+// The English agency-website catalogue.
+export const websiteEn = {};
