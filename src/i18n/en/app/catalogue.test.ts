@@ -1,0 +1,275 @@
+import { templatesEn } from '../templates';
+import { agEn, appEn, coEn, paEn, type AgencyCatalogue, type AppKey } from './index';
+
+type Tree = { readonly [key: string]: string | Tree };
+
+function leaves(tree: Tree, prefix = ''): [string, string][] {
+  return Object.entries(tree).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[prefix + key, value] as [string, string]] : leaves(value, `${prefix}${key}.`),
+  );
+}
+
+function textAt(tree: Tree, key: string): unknown {
+  return key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Tree)[part] : undefined), tree);
+}
+
+const app = appEn as Tree;
+const allTexts = leaves(app);
+const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
+
+describe('app catalogue layout', () => {
+  it('holds 1447 texts: 960 of its own in 43 sections, 179 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1447);
+    const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
+    expect(sub('ag.')).toBe(179);
+    expect(sub('co.')).toBe(42);
+    expect(sub('pa.')).toBe(266);
+    expect(Object.keys(appEn).filter((k) => !['ag', 'co', 'pa'].includes(k))).toHaveLength(43);
+  });
+
+  it('keeps the top-level members in their fixed order, with the sub-catalogues mounted in place', () => {
+    expect(Object.keys(appEn)).toEqual([
+      'app', 'common', 'splash', 'auth', 'errors', 'portal', 'nav', 'dashboard', 'modules', 'notifications',
+      'account', 'devices', 'language', 'help', 'status', 'crash', 'offline', 'attendance', 'attendanceStatus',
+      'duty', 'documents', 'documentStatus', 'guardHome', 'sos', 'sosType', 'sosStatus', 'sosEvent', 'sosStep',
+      'sosPlace', 'push', 'salary', 'salaryStatus', 'paymentMethod', 'advances', 'uniforms', 'idCard', 'profile',
+      'tracking', 'route', 'patrol', 'mark', 'home', 'ag', 'premises', 'co', 'pa',
+    ]);
+    expect(appEn.ag).toBe(agEn);
+    expect(appEn.co).toBe(coEn);
+    expect(appEn.pa).toBe(paEn);
+  });
+
+  const sectionCounts: [string, number][] = [
+    ['app', 3], ['common', 17], ['splash', 3], ['auth', 31], ['errors', 53], ['portal', 4], ['nav', 8],
+    ['dashboard', 22], ['modules', 17], ['notifications', 8], ['account', 14], ['devices', 11], ['language', 3],
+    ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 82],
+    ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
+    ['documentStatus', 6], ['idCard', 32], ['profile', 25], ['salary', 41], ['salaryStatus', 5],
+    ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 104], ['sosType', 10], ['sosStatus', 3],
+    ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 50], ['route', 52], ['patrol', 29],
+    ['premises', 40],
+    ['ag.common', 35], ['ag.guards', 13], ['ag.tabs', 4], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],
+    ['ag.finance', 2], ['ag.uniforms', 5], ['ag.hiring', 59], ['ag.live', 3], ['ag.track', 1], ['ag.messages', 1],
+    ['ag.attendance', 1], ['ag.home', 37],
+    ['co.common', 1], ['co.home', 8], ['co.guards', 5], ['co.duty', 3], ['co.attendance', 2], ['co.messages', 1],
+    ['co.hiring', 16], ['co.more', 6],
+    ['pa.tabs', 4], ['pa.common', 7], ['pa.time', 4], ['pa.home', 27], ['pa.agencies', 6], ['pa.state', 3],
+    ['pa.listing', 3], ['pa.agency', 58], ['pa.newAgency', 16], ['pa.directory', 12], ['pa.hiring', 59],
+    ['pa.seeker', 20], ['pa.sos', 20], ['pa.logs', 7], ['pa.more', 20],
+    // Sub-objects whose size is fixed by the codes they label.
+    ['attendance.tone', 7], ['duty.type', 4], ['duty.ended', 4], ['idCard.validity', 6], ['idCard.validityNote', 6],
+    ['profile.status', 5], ['profile.pv', 5], ['salary.days', 7], ['advances.type', 4], ['tracking.health', 8],
+    ['route.health', 7], ['route.tl', 14], ['route.reason', 7], ['patrol.status', 4], ['premises.type', 26],
+    ['ag.hiring.status', 5], ['pa.hiring.interest', 8],
+  ];
+
+  it.each(sectionCounts)('%s holds %i texts', (section, count) => {
+    const node = textAt(app, section);
+    expect(typeof node).toBe('object');
+    expect(leaves(node as Tree)).toHaveLength(count);
+  });
+
+  it('keeps the sub-catalogue sections in their fixed order', () => {
+    expect(Object.keys(agEn)).toEqual([
+      'common', 'guards', 'tabs', 'more', 'companies', 'duty', 'finance', 'uniforms', 'hiring', 'live', 'track',
+      'messages', 'attendance', 'home',
+    ]);
+    expect(Object.keys(coEn)).toEqual(['common', 'home', 'guards', 'duty', 'attendance', 'messages', 'hiring', 'more']);
+    expect(Object.keys(paEn)).toEqual([
+      'tabs', 'common', 'time', 'home', 'agencies', 'state', 'listing', 'agency', 'newAgency', 'directory', 'hiring',
+      'seeker', 'sos', 'logs', 'more',
+    ]);
+  });
+});
+
+describe('keys built from codes', () => {
+  const families: [string, string[]][] = [
+    ['portal.', ['PLATFORM', 'AGENCY', 'COMPANY', 'GUARD']],
+    ['dashboard.', ['goodMorning', 'goodAfternoon', 'goodEvening']],
+    ['attendance.tone.', ['present', 'half', 'absent', 'leave', 'off', 'incomplete', 'pending']],
+    ['attendanceStatus.', ['PRESENT', 'ABSENT', 'HALF_DAY', 'WEEKLY_OFF', 'PAID_LEAVE', 'UNPAID_LEAVE', 'HOLIDAY']],
+    ['duty.type.', ['NEW', 'REPLACEMENT', 'TRANSFER', 'TEMPORARY']],
+    ['duty.ended.', ['TERMINATED', 'COMPLETED', 'TRANSFERRED', 'REPLACED']],
+    ['documents.requirement', ['MISSING', 'EXPIRED', 'REJECTED']],
+    ['documentStatus.', ['PENDING', 'VERIFIED', 'REJECTED', 'NOT_REQUIRED', 'EXPIRED', 'EXPIRING']],
+    ['salaryStatus.', ['DRAFT', 'APPROVED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED']],
+    ['paymentMethod.', ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE']],
+    ['advances.type.', ['ADVANCE', 'UNIFORM_CHARGE', 'SALARY_RECOVERY', 'CASH_RETURN']],
+    ['uniforms.action.', ['RETURNED', 'DAMAGED', 'LOST']],
+    ['uniforms.unit.', ['PCS', 'PAIR', 'SET']],
+    ['uniforms.paidBy.', ['AGENCY', 'COMPANY', 'GUARD', 'FREE']],
+    ['uniforms.state.', ['IN_USE', 'PARTLY_RETURNED', 'RETURNED', 'DAMAGED', 'LOST', 'CLOSED']],
+    ['uniforms.recovery.', ['FULL_NEXT_SALARY', 'INSTALLMENT', 'MANUAL_ONLY']],
+    ['uniforms.guardPayment.', ['PAID', 'SALARY', 'LATER']],
+    ['idCard.validity.', ['VALID', 'EXPIRED', 'REVOKED', 'REPLACED', 'NOT_EMPLOYED', 'AGENCY_SUSPENDED']],
+    ['idCard.validityNote.', ['VALID', 'EXPIRED', 'REVOKED', 'REPLACED', 'NOT_EMPLOYED', 'AGENCY_SUSPENDED']],
+    ['profile.status.', ['ACTIVE', 'ON_LEAVE', 'SUSPENDED', 'RELIEVED', 'ABSCONDED']],
+    ['profile.pv.', ['NOT_SUBMITTED', 'PENDING', 'VERIFIED', 'REJECTED', 'EXPIRED']],
+    ['sosType.', ['FIRE', 'INTRUDER', 'BLAST', 'MEDICAL', 'DANGER', 'OTHER', 'ACCIDENT', 'THEFT', 'CHEMICAL_LEAK', 'GENERAL']],
+    ['sosStatus.', ['ACTIVE', 'ACKNOWLEDGED', 'RESOLVED']],
+    ['sosEvent.', ['CREATED', 'DISPATCHED', 'ESCALATED', 'ACKNOWLEDGED', 'RESOLVED', 'IMAGE_ADDED', 'SEEN']],
+    ['sosStep.', ['saved', 'sent', 'seen', 'acknowledged', 'resolved']],
+    ['sosPlace.', ['HOSPITAL', 'POLICE', 'FIRE']],
+    ['tracking.health.', ['live', 'waiting', 'delayed', 'offline', 'gpsOff', 'permission', 'limited', 'completed']],
+    ['tracking.', ['noticeWhat', 'noticeWhen', 'noticeWho', 'noticeKeep', 'noticeStop']],
+    ['route.health.', ['LIVE', 'WAITING', 'DELAYED', 'INTERRUPTED', 'GPS_OFF', 'PERMISSION', 'COMPLETED']],
+    ['route.tl.', [
+      'CHECK_IN', 'CHECK_OUT', 'SESSION_END', 'PREMISES_EXIT', 'PREMISES_ENTRY', 'ZONE_ENTRY', 'ZONE_EXIT',
+      'RESTRICTED_ENTRY', 'PATROL_AREA_EXIT', 'INACTIVITY', 'STATIONARY', 'GAP', 'RESTORED', 'CHECKPOINT',
+    ]],
+    ['route.reason.', [
+      'CHECK_OUT', 'SHIFT_END', 'MAX_DURATION', 'LOGOUT', 'CONSENT_WITHDRAWN', 'TRACKING_OFF', 'ATTENDANCE_CHANGED',
+    ]],
+    ['patrol.status.', ['VERIFIED', 'OUTSIDE_RADIUS', 'NO_LOCATION', 'LOW_ACCURACY']],
+    ['premises.type.', ['COMPANY_BOUNDARY', 'FIRE_EXTINGUISHER', 'GUARD_DUTY_POINT', 'CCTV', 'CUSTOM_MARKER']],
+    ['ag.more.', ['operations', 'people', 'finance', 'support']],
+    ['ag.hiring.status.', ['DRAFT', 'PUBLISHED', 'PAUSED', 'CLOSED', 'HIDDEN']],
+    ['co.more.', ['operations', 'finance', 'support']],
+    ['pa.state.', ['ACTIVE', 'SUSPENDED', 'INACTIVE']],
+    ['pa.listing.', ['Published', 'Hidden', 'Inactive']],
+    ['pa.hiring.move.', ['PUBLISHED', 'PAUSED', 'HIDDEN', 'CLOSED']],
+    ['pa.hiring.moveTitle.', ['PUBLISHED', 'PAUSED', 'HIDDEN', 'CLOSED']],
+    ['pa.hiring.moveBody.', ['PUBLISHED', 'PAUSED', 'HIDDEN', 'CLOSED']],
+    ['pa.hiring.interest.', [
+      'NEW', 'CONTACTED', 'SHORTLISTED', 'INTERVIEW_SCHEDULED', 'SELECTED', 'JOINED', 'REJECTED', 'WITHDRAWN',
+    ]],
+    ['errors.', [
+      'TIMEOUT', 'NETWORK_ERROR', 'SERVER_ERROR', 'INTERNAL_ERROR', 'RATE_LIMITED', 'NOT_FOUND', 'CONFIG_MISSING',
+      'DOCUMENT_UNAVAILABLE', 'SESSION_ENDED', 'FORBIDDEN', 'SOS_EXPIRED', 'OFFLINE', 'FILE_TOO_LARGE',
+      'NOT_CHECKED_IN', 'INVALID_PASSWORD', 'NOT_A_CHECKPOINT',
+    ]],
+  ];
+
+  it.each(families)('%s has a text for each of its codes', (prefix, codes) => {
+    const missing = codes.filter((code) => typeof textAt(app, prefix + code) !== 'string');
+    expect(missing).toEqual([]);
+  });
+
+  it('has no dot between the requirement prefix and its state', () => {
+    expect(textAt(app, 'documents.requirementMISSING')).toBe('Not given');
+    expect(textAt(app, 'documents.requirement.MISSING')).toBeUndefined();
+  });
+
+  it.each([
+    'documents.noExpiry', 'documents.expiresToday', 'documents.expiresIn', 'documents.expiredAgo',
+    'sos.justNow', 'sos.minutesAgo', 'sos.hoursAgo', 'sos.daysAgo', 'sos.metres', 'sos.km',
+    'pa.time.none', 'pa.time.seconds', 'pa.time.minutes', 'pa.time.hours',
+    'attendance.locationDenied', 'attendance.locationBlocked', 'attendance.servicesOff', 'attendance.locationUnavailable',
+    'sos.cameraDenied', 'sos.cameraBlocked', 'duty.designationGuard', 'duty.designationSupervisor',
+    'sos.alarmOne', 'sos.alarmMany', 'ag.home.emergencyOne', 'ag.home.emergencyTitle', 'pa.home.sosOne', 'pa.home.sosMany',
+  ])('rule-chosen key %s is a text', (key) => {
+    expect(typeof textAt(app, key)).toBe('string');
+  });
+});
+
+describe('texts', () => {
+  it.each<[string, string]>([
+    ['common.loading', 'Loading…'],
+    ['attendance.noArea', 'Duty area not set up – the office marks your attendance'],
+    ['attendance.shiftLine', '{shift} · {start} – {end}'],
+    ['push.announcementFrom', 'From {agency} · {time}'],
+    ['ag.hiring.salaryRange', '₹{min} – ₹{max} a month'],
+    ['ag.hiring.expectedSalary', 'Expects ₹{amount}'],
+    ['ag.guards.salaryAmount', 'Salary amount (₹)'],
+    ['sos.viewOnly', 'You can view this emergency. Acknowledging and resolving need the "respond" permission.'],
+    ['ag.hiring.workLocationHint', 'For example "Factory gate, GIDC Naroda". Do not add phone numbers or links.'],
+    ['co.attendance.markedByAgency', 'Attendance is marked by your security agency. If a day is wrong, use "Report a mistake".'],
+    ['co.hiring.qualificationHint', 'For example "10th pass", "ITI Electrician" or "B.E. Mechanical".'],
+    ['pa.time.none', '–'],
+    ['pa.newAgency.usernameHint', '4–40 letters, digits, dot, dash or underscore'],
+    ['tracking.notificationTitle', 'Orvanta – duty tracking on'],
+    ['sosStep.notReached', '{count} phone(s) not reached'],
+    ['guardHome.todayTitle', "Today's duty"],
+    ['salary.deductions', 'PF / ESIC / PT'],
+    ['errors.NOT_A_CHECKPOINT', 'This QR code is not a Orvanta patrol checkpoint.'],
+  ])('%s reads exactly %p', (key, text) => {
+    expect(textAt(app, key)).toBe(text);
+  });
+
+  it.each<[string, string]>([
+    ['attendance.startDuty', 'Start duty'],
+    ['attendance.alreadyCheckedIn', 'Already checked in'],
+    ['attendance.notAssigned', 'Not assigned'],
+    ['sos.keepTrying', 'Keep trying'],
+    ['sos.go', 'Go'],
+    ['ag.hiring.showInterest', 'Show interest'],
+    ['pa.agency.neverLoggedIn', 'Never logged in'],
+  ])('plain label %s reads %p', (key, text) => {
+    expect(textAt(app, key)).toBe(text);
+  });
+
+  it('writes the same sentence for the session-ended error and the login notice', () => {
+    expect(appEn.errors.SESSION_ENDED).toBe(appEn.auth.sessionEnded);
+  });
+
+  it('writes every placeholder as a name of letters, digits or underscores in braces', () => {
+    const bad = [...allTexts, ...Object.entries(templatesEn)].filter(([, text]) => {
+      const rest = text.replace(/\{[A-Za-z0-9_]+\}/g, '');
+      return rest.includes('{') || rest.includes('}');
+    });
+    expect(bad).toEqual([]);
+    expect(allTexts.filter(([, text]) => placeholderNames(text).length > 0)).toHaveLength(170);
+  });
+
+  it('uses the ellipsis character and never three dots, and has no empty text', () => {
+    const texts = [...allTexts, ...Object.entries(templatesEn)];
+    expect(texts.filter(([, text]) => text.includes('...'))).toEqual([]);
+    expect(texts.filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  it('names the product in exactly fifteen app texts and in no template', () => {
+    expect(allTexts.filter(([, text]) => text.includes('Orvanta'))).toHaveLength(15);
+    expect(Object.values(templatesEn).filter((text) => text.includes('Orvanta'))).toEqual([]);
+  });
+});
+
+describe('notification templates', () => {
+  const templates = Object.entries(templatesEn);
+
+  it('holds 68 flat texts: 65 type codes plus the list heading, mark-all and empty texts', () => {
+    expect(templates).toHaveLength(68);
+    expect(templates.every(([, text]) => typeof text === 'string')).toBe(true);
+    expect(templates.filter(([key]) => /^[A-Z][A-Z_]*$/.test(key))).toHaveLength(65);
+    expect(templatesEn.title).toBe('Notifications');
+    expect(templatesEn.readAll).toBe('Mark all read');
+    expect(templatesEn.empty).toBe('No notifications');
+    expect(templates.filter(([, text]) => placeholderNames(text).length > 0)).toHaveLength(59);
+  });
+
+  it('differs from the app inbox heading, which is not a template', () => {
+    expect(appEn.notifications.title).toBe('Alerts');
+    expect(textAt(app, 'notifications.readAll')).toBeUndefined();
+  });
+
+  it.each<[string, string[]]>([
+    ['DUTY_ASSIGNED', ['site', 'shift', 'date']],
+    ['ATTENDANCE_POST_APPROVAL_CHANGE', ['name', 'date', 'salaries', 'invoices']],
+    ['DUTY_CHANGED', ['site', 'shift', 'start', 'end']],
+    ['CHAT_GROUP_MESSAGE', ['from', 'chat']],
+    ['SOS_RESOLVED', []],
+  ])('%s takes the parameters %p', (key, names) => {
+    expect(placeholderNames(templatesEn[key as keyof typeof templatesEn])).toEqual(names);
+  });
+
+  it.each<[string, string]>([
+    ['INVOICE_SENT', 'New invoice {number} for ₹{amount}'],
+    ['PAYMENT_PROOF_SUBMITTED', '{company} paid ₹{amount} for {number} – please verify'],
+    ['DUTY_CHANGED', 'Duty timing changed at {site}: {shift} is now {start}–{end}'],
+    ['DOCUMENT_EXPIRING', '{name} expires in {days} day(s)'],
+  ])('%s reads exactly %p', (key, text) => {
+    expect(templatesEn[key as keyof typeof templatesEn]).toBe(text);
+  });
+});
+
+describe('catalogue types', () => {
+  it('let another language give its own texts for exactly the English keys', () => {
+    const live: AgencyCatalogue['live'] = { alerts: 'अलर्ट', gate: 'गेट', noMap: 'नक्शा उपलब्ध नहीं है।' };
+    // @ts-expect-error a section without one of the English keys does not type-check
+    const short: AgencyCatalogue['live'] = { alerts: 'अलर्ट', gate: 'गेट' };
+    const key: AppKey = 'ag.home.emergencyOne';
+    // @ts-expect-error a path that ends at an object is not a text key
+    const objectKey: AppKey = 'attendance.tone';
+    expect([live.alerts, short.gate, key, objectKey]).toHaveLength(4);
+  });
+});
