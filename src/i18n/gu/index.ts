@@ -1,0 +1,3 @@
+export { gu } from './app';
+export { default as websiteGu } from './website';
+export { templatesGu } from './templates';

@@ -1,0 +1,30 @@
+/**
+ * Texts for screens. `useT` hands out the lookups of the current UI language; they keep their
+ * identity until the language changes, so memoised lists and callbacks that take them recompute
+ * only then.
+ */
+import { useLanguageStore } from './languageStore';
+import { translatorsFor, type Translators } from './translators';
+
+export { interpolate, lookup, translate } from './interpolate';
+export type { CataloguePair, CatalogueTree, ParamValue, Params } from './interpolate';
+export {
+  LANGUAGES,
+  LANGUAGE_NAMES,
+  agencyWebMessages,
+  isLanguage,
+  messages,
+  registry,
+  webMessages,
+} from './registry';
+export type { Language, Registry } from './registry';
+export { leafKeys } from './shape';
+export { adoptAccountLanguage, useLanguageStore } from './languageStore';
+export { cataloguesFor, createTranslators, translatorsFor } from './translators';
+export type { CataloguePairs, TFallbackFunction, TFunction, Translators } from './translators';
+
+/** `t`, `tw`, `tDynamic` and `language` for the calling component, redrawn on a language change. */
+export function useT(): Translators {
+  const language = useLanguageStore((s) => s.language);
+  return translatorsFor(language);
+}

@@ -1,0 +1,65 @@
+/**
+ * The UI language. A choice made on this phone is kept in secure storage and always beats the
+ * account's preferred language, whichever of the two arrives first at start-up.
+ */
+import { create } from 'zustand';
+import { setRequestLanguage } from '@/core/http';
+import { STORAGE_KEYS, secureStorage } from '@/core/secureStorage';
+import type { Language } from '@/core/types';
+import { isLanguage } from './registry';
+
+export type LanguageState = {
+  language: Language;
+  /** The user picked a language on this phone, in this run or an earlier one. */
+  chosen: boolean;
+  /** Restores the stored choice; settles whether or not one was found. */
+  hydrate: () => Promise<void>;
+  /** Switches the language; `persist` marks it as the user's own choice and stores it. */
+  setLanguage: (language: Language, persist: boolean) => Promise<void>;
+};
+
+// Stored choices are written one after another, so two quick picks cannot land out of order.
+let writes: Promise<void> = Promise.resolve();
+
+export const useLanguageStore = create<LanguageState>((set, get) => ({
+  language: 'en',
+  chosen: false,
+
+  hydrate: async () => {
+    let stored: string | null | undefined;
+    try {
+      stored = await secureStorage.get(STORAGE_KEYS.language);
+    } catch {
+      return;
+    }
+    if (!isLanguage(stored)) return;
+    // A pick made on the language sheet while the read was under way is newer than the stored one.
+    if (get().chosen) return;
+    setRequestLanguage(stored);
+    set({ language: stored, chosen: true });
+  },
+
+  setLanguage: async (language, persist) => {
+    // Screens index the language names by the current code, so an unknown code is refused
+    // rather than leaving them with nothing to show.
+    if (!isLanguage(language)) return;
+    setRequestLanguage(language);
+    set((s) => ({ language, chosen: s.chosen || persist }));
+    if (!persist) return;
+    const write = writes.then(() => secureStorage.set(STORAGE_KEYS.language, language));
+    // A failed write only means the choice is not restored next time; it holds for this run.
+    writes = write.catch(() => undefined);
+    await writes;
+  },
+}));
+
+/**
+ * Applies the account's preferred language unless the user chose one on this phone. Safe to call
+ * before or after `hydrate` settles: a stored choice applied later overwrites this, and once it
+ * is applied this does nothing.
+ */
+export function adoptAccountLanguage(preferred: string | null | undefined): Promise<void> {
+  const { chosen, language, setLanguage } = useLanguageStore.getState();
+  if (chosen || !isLanguage(preferred) || preferred === language) return Promise.resolve();
+  return setLanguage(preferred, false);
+}

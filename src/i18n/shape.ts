@@ -1,0 +1,114 @@
+/**
+ * Holds a translated catalogue against its English original: the same dotted keys, and in every
+ * text the same placeholder names, each as often. A missing translation only falls back to
+ * English, but an extra key is dead text and a lost or renamed placeholder shows "{name}" to the
+ * user or drops a figure, so those are the faults worth catching before a release.
+ */
+import type { CatalogueTree } from './interpolate';
+
+/** A translation in progress: any subset of the English keys, each a text of any wording. */
+export type PartialCatalogue<T> = {
+  readonly [K in keyof T]?: T[K] extends string ? string : PartialCatalogue<T[K]>;
+};
+
+/** A finished translation: every English key, each a text of any wording. */
+export type CompleteCatalogue<T> = {
+  readonly [K in keyof T]: T[K] extends string ? string : CompleteCatalogue<T[K]>;
+};
+
+/** Website keys the Hindi and Gujarati tables deliberately leave out; they show in English. */
+export const ENGLISH_ONLY_WEBSITE_KEYS: readonly string[] = [
+  'duty.availableNow',
+  'duty.moreOptions',
+  'duty.noMatchingGuards',
+  'duty.searchGuards',
+  'duty.selectedGuard',
+  'nav.emergencies',
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Every text of a tree as its dotted key, in the tree's own order. */
+export function leafKeys(tree: unknown, prefix = ''): string[] {
+  const keys: string[] = [];
+  if (!isRecord(tree)) return keys;
+  for (const [name, value] of Object.entries(tree)) {
+    if (typeof value === 'string') keys.push(prefix + name);
+    else keys.push(...leafKeys(value, `${prefix}${name}.`));
+  }
+  return keys;
+}
+
+/** Every text of a tree keyed by its dotted path, plus the paths that hold neither text nor section. */
+function flatten(tree: unknown): { texts: Map<string, string>; invalid: string[] } {
+  const texts = new Map<string, string>();
+  const invalid: string[] = [];
+  const walk = (node: Record<string, unknown>, prefix: string) => {
+    for (const [name, value] of Object.entries(node)) {
+      const key = prefix + name;
+      if (typeof value === 'string') texts.set(key, value);
+      else if (isRecord(value)) walk(value, `${key}.`);
+      else if (value !== undefined) invalid.push(key);
+    }
+  };
+  if (isRecord(tree)) walk(tree, '');
+  return { texts, invalid };
+}
+
+/** The placeholder names of a text, sorted, a repeated name listed as often as it stands. */
+export function placeholdersOf(text: string): string[] {
+  return Array.from(text.matchAll(/\{([A-Za-z0-9_]+)\}/g), (m) => m[1]).sort();
+}
+
+export type PlaceholderMismatch = { key: string; expected: string[]; actual: string[] };
+
+export type ShapeReport = {
+  /** English keys the candidate has no text for (they fall back to English). */
+  missing: string[];
+  /** Candidate texts at keys English does not have. */
+  extra: string[];
+  /** Shared keys whose texts differ in placeholder names or counts. */
+  placeholderMismatches: PlaceholderMismatch[];
+  /** Candidate members that are neither a text nor a section (numbers, lists, null). */
+  invalid: string[];
+  /** Candidate texts that are empty or only blanks: they would show as nothing. */
+  blank: string[];
+  /** The first shared key that stands in a different place than in English, if any. */
+  outOfOrder: string | null;
+};
+
+export function compareCatalogue(reference: unknown, candidate: unknown): ShapeReport {
+  const ref = flatten(reference).texts;
+  const { texts: cand, invalid } = flatten(candidate);
+
+  const missing = [...ref.keys()].filter((key) => !cand.has(key));
+  const extra = [...cand.keys()].filter((key) => !ref.has(key));
+
+  const placeholderMismatches: PlaceholderMismatch[] = [];
+  const blank: string[] = [];
+  for (const [key, text] of cand) {
+    const english = ref.get(key);
+    if (english === undefined) continue;
+    if (text.trim() === '' && english.trim() !== '') blank.push(key);
+    const expected = placeholdersOf(english);
+    const actual = placeholdersOf(text);
+    if (expected.join(',') !== actual.join(',')) placeholderMismatches.push({ key, expected, actual });
+  }
+
+  const refOrder = [...ref.keys()].filter((key) => cand.has(key));
+  const candOrder = [...cand.keys()].filter((key) => ref.has(key));
+  const at = refOrder.findIndex((key, i) => candOrder[i] !== key);
+  const outOfOrder = at === -1 ? null : candOrder[at];
+
+  return { missing, extra, placeholderMismatches, invalid, blank, outOfOrder };
+}
+
+/** The report with the keys a catalogue is allowed to lack taken out of `missing`. */
+export function withoutAllowedMissing(report: ShapeReport, allowed: readonly string[]): ShapeReport {
+  const skip = new Set(allowed);
+  return { ...report, missing: report.missing.filter((key) => !skip.has(key)) };
+}
+
+export type { CatalogueTree };

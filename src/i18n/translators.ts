@@ -1,0 +1,71 @@
+/**
+ * The lookups of one language over a registry of catalogues: `t` for the app catalogue, `tw` for
+ * the agency-website catalogue, `tDynamic` for keys built from server codes.
+ */
+import type { Language } from '@/core/types';
+import { translate, type CataloguePair, type CatalogueTree, type Params } from './interpolate';
+import { registry as shippedRegistry, type CatalogueMap, type Registry } from './registry';
+
+/** App catalogue: current language, then English, then the key itself. */
+export type TFunction = (key: string, params?: Params | null) => string;
+/** As `TFunction`, with a text to show instead of the key when no catalogue has one. */
+export type TFallbackFunction = (key: string, params?: Params | null, fallback?: string) => string;
+
+export type Translators = {
+  t: TFunction;
+  tw: TFallbackFunction;
+  tDynamic: TFallbackFunction;
+  language: Language;
+};
+
+/** The current-language and English catalogues of each family. */
+export type CataloguePairs = { app: CataloguePair; web: CataloguePair; templates: CataloguePair };
+
+const own = Object.prototype.hasOwnProperty;
+
+function pairOf(map: CatalogueMap, language: string): CataloguePair {
+  const current: CatalogueTree | undefined = own.call(map, language) ? map[language] : undefined;
+  return { current, english: map.en };
+}
+
+export function cataloguesFor(language: string, registry: Registry = shippedRegistry): CataloguePairs {
+  return {
+    app: pairOf(registry.messages, language),
+    web: pairOf(registry.agencyWebMessages, language),
+    templates: pairOf(registry.webMessages, language),
+  };
+}
+
+const TEMPLATE_PREFIX = 'notifications.';
+
+/** The lookups of one language over a given registry (the shipped one unless told otherwise). */
+export function createTranslators(language: Language, registry: Registry = shippedRegistry): Translators {
+  const { app, web, templates } = cataloguesFor(language, registry);
+  const t: TFunction = (key, params) => translate(app, key, params);
+  const tw: TFallbackFunction = (key, params, fallback) => translate(web, key, params, fallback);
+  // Keys built from a server's notification type read the templates only; the app catalogue's
+  // own "notifications" section is the inbox screen's wording and must not answer for them.
+  const tDynamic: TFallbackFunction = (key, params, fallback) =>
+    translate(
+      typeof key === 'string' && key.startsWith(TEMPLATE_PREFIX) ? templates : app,
+      key,
+      params,
+      fallback,
+    );
+  return { t, tw, tDynamic, language };
+}
+
+const shipped = new Map<Language, Translators>();
+
+/**
+ * The shipped lookups of a language, one set per language for the whole app. For code outside
+ * React: `translatorsFor(useLanguageStore.getState().language).t(...)`.
+ */
+export function translatorsFor(language: Language): Translators {
+  let found = shipped.get(language);
+  if (!found) {
+    found = createTranslators(language);
+    shipped.set(language, found);
+  }
+  return found;
+}
