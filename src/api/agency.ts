@@ -1,0 +1,13 @@
+import { billingApi } from './agency/billing';
+import { messagingApi } from './agency/messaging';
+import { peopleApi } from './agency/people';
+
+export { agencyKeys } from './agency/keys';
+export { withDutyFlags } from './agency/people';
+export type * from './types/agency';
+
+/**
+ * The AGENCY back office's calls, at the top level of the API base (vacancies under
+ * /agency/job-vacancies). The server scopes each call to the agency of the current membership.
+ */
+export const agencyApi = { ...peopleApi, ...billingApi, ...messagingApi };

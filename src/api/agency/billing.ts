@@ -1,0 +1,210 @@
+import { api } from '@/core/http';
+import type { Page, PickedFile } from '@/core/types';
+import { postForm } from '@/core/uploads';
+
+import { clean, compact, filled, formFields, seg, type JsonObject } from '../params';
+import type {
+  AdvanceFields,
+  AdvanceFilter,
+  AdvanceRecord,
+  Decision,
+  DocumentFilter,
+  DocumentRecord,
+  DocumentView,
+  InvoiceFilter,
+  InvoicePayment,
+  InvoicePaymentFields,
+  InvoiceRecord,
+  PaymentFilter,
+  RecoveryFields,
+  ReturnFields,
+  SalaryFilter,
+  SalaryPageMeta,
+  SalaryPaymentFields,
+  SalarySlip,
+  UniformIssue,
+  UniformIssueFields,
+  UniformLine,
+} from '../types/agency';
+
+const LIST_PAGE_SIZE = 25;
+const EXPIRING_WITHIN_DAYS = 30;
+
+/**
+ * A money-changing POST: JSON without a proof, a multipart form with the proof as the part
+ * "file" otherwise. Both carry the form's idempotency key, so a retry after a lost answer is
+ * recognised by the server whichever way the first attempt went out.
+ */
+function moneyPost(path: string, body: object, idempotencyKey: string, file?: PickedFile | null) {
+  if (file) return postForm(path, formFields(body), [file], 'file', idempotencyKey);
+  return api.post(path, body, { idempotencyKey });
+}
+
+function invoicePaymentBody(fields: InvoicePaymentFields) {
+  return {
+    paymentDate: fields.paymentDate,
+    method: fields.method,
+    amount: fields.amount,
+    ...compact({ tdsAmount: fields.tdsAmount, referenceNumber: fields.referenceNumber, remarks: fields.remarks }),
+    ...(fields.method === 'CHEQUE' ? compact({ chequeDate: fields.chequeDate, bankName: fields.bankName }) : {}),
+    ...(fields.confirmDuplicate === true ? { confirmDuplicate: true } : {}),
+  };
+}
+
+function advanceBody(fields: AdvanceFields) {
+  return {
+    guardId: fields.guardId,
+    advanceDate: fields.advanceDate,
+    amount: fields.amount,
+    method: fields.method,
+    recoveryMode: fields.recoveryMode,
+    recoveryStartMonth: fields.recoveryStartMonth,
+    ...(fields.recoveryMode === 'INSTALLMENT' ? compact({ installmentAmount: fields.installmentAmount }) : {}),
+    ...compact({ referenceNumber: fields.referenceNumber, remarks: fields.remarks }),
+  };
+}
+
+function decisionBody<D extends string>(decision: Decision<D>) {
+  return { decision: decision.decision, ...(filled(decision.reason) ? { reason: decision.reason } : {}) };
+}
+
+const DOCUMENT_VIEW_PARAMS: Record<DocumentView, object> = {
+  all: {},
+  pending: { verificationStatus: 'PENDING' },
+  rejected: { verificationStatus: 'REJECTED' },
+  expiring: { expiringWithinDays: EXPIRING_WITHIN_DAYS },
+  expired: { expired: true },
+};
+
+function documentParams(filter: DocumentFilter) {
+  const { view, ...rest } = filter;
+  return clean({ pageSize: LIST_PAGE_SIZE, ...(view ? DOCUMENT_VIEW_PARAMS[view] : {}) }, rest);
+}
+
+/** Invoices and their payments, salaries, advances, uniforms and the document review. */
+export const billingApi = {
+  invoices: (filter: InvoiceFilter = {}) =>
+    api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
+
+  invoice: (id: string) => api.get(`/invoices/${seg(id)}`) as Promise<InvoiceRecord>,
+
+  approveInvoice: (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<InvoiceRecord>,
+
+  sendInvoice: (id: string) => api.post(`/invoices/${seg(id)}/send`, {}) as Promise<InvoiceRecord>,
+
+  recordInvoicePayment: (
+    id: string,
+    fields: InvoicePaymentFields,
+    idempotencyKey: string,
+    file?: PickedFile | null,
+  ) =>
+    moneyPost(`/invoices/${seg(id)}/payments`, invoicePaymentBody(fields), idempotencyKey, file) as Promise<
+      InvoicePayment
+    >,
+
+  payments: (filter: PaymentFilter = {}) =>
+    api.page('/invoice-payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
+
+  verifyPayment: (id: string, decision: Decision<'CONFIRM' | 'REJECT'>) =>
+    api.post(`/invoice-payments/${seg(id)}/verify`, decisionBody(decision)) as Promise<InvoicePayment>,
+
+  invoicePdf: (id: string) => `/invoices/${seg(id)}/pdf`,
+
+  receiptPdf: (paymentId: string) => `/invoice-payments/${seg(paymentId)}/receipt`,
+
+  salaries: (filter: SalaryFilter = {}) =>
+    api.page('/salaries', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<
+      Page<SalarySlip> & { meta: SalaryPageMeta }
+    >,
+
+  salary: (id: string) => api.get(`/salaries/${seg(id)}`) as Promise<SalarySlip>,
+
+  /** The server approves in bulk; a refused slip comes back inside a successful answer. */
+  approveSalary: (id: string) => api.post('/salaries/approve', { salaryIds: [id] }) as Promise<JsonObject>,
+
+  publishSalary: (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<SalarySlip>,
+
+  paySalary: (id: string, fields: SalaryPaymentFields, idempotencyKey: string) =>
+    api.post(
+      `/salaries/${seg(id)}/payments`,
+      {
+        paymentDate: fields.paymentDate,
+        method: fields.method,
+        amount: fields.amount,
+        ...compact({ referenceNumber: fields.referenceNumber, remarks: fields.remarks }),
+      },
+      { idempotencyKey },
+    ) as Promise<JsonObject>,
+
+  slipPdf: (id: string) => `/salaries/${seg(id)}/slip`,
+
+  advances: (filter: AdvanceFilter = {}) =>
+    api.page('/advances', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<AdvanceRecord>>,
+
+  advance: (id: string) => api.get(`/advances/${seg(id)}`) as Promise<AdvanceRecord>,
+
+  /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
+  createAdvance: (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
+    moneyPost('/advances', advanceBody(fields), idempotencyKey, file) as Promise<AdvanceRecord>,
+
+  approveAdvance: (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
+
+  /** Takes money back from the guard, so a repeat after a lost answer must be recognisable. */
+  recoverAdvance: (id: string, fields: RecoveryFields, idempotencyKey: string) =>
+    api.post(
+      `/advances/${seg(id)}/recoveries`,
+      {
+        recoveryDate: fields.recoveryDate,
+        amount: fields.amount,
+        method: fields.method,
+        ...compact({ referenceNumber: fields.referenceNumber }),
+      },
+      { idempotencyKey },
+    ) as Promise<JsonObject>,
+
+  uniformItems: () => api.get('/uniforms/items') as Promise<JsonObject[]>,
+
+  guardUniforms: (guardId: string) =>
+    api.get(`/uniforms/guards/${seg(guardId)}`) as Promise<{
+      lines: UniformLine[];
+      issues: UniformIssue[];
+      [field: string]: unknown;
+    }>,
+
+  issueUniform: (fields: UniformIssueFields, idempotencyKey: string) =>
+    api.post(
+      '/uniforms/issues',
+      {
+        guardId: fields.guardId,
+        issueDate: fields.issueDate,
+        lines: fields.lines.map((line) => ({
+          itemId: line.itemId,
+          size: line.size,
+          quantity: Number(line.quantity),
+          paidBy: line.paidBy,
+        })),
+      },
+      { idempotencyKey },
+    ) as Promise<UniformIssue>,
+
+  acknowledgeIssue: (issueId: string) =>
+    api.post(`/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<UniformIssue>,
+
+  /** Moves stock back (or writes it off), so it is keyed like the issue that handed it out. */
+  returnLine: (lineId: string, fields: ReturnFields, idempotencyKey: string) =>
+    api.post(
+      `/uniforms/lines/${seg(lineId)}/return`,
+      { action: fields.action, quantity: fields.quantity, eventDate: fields.eventDate },
+      { idempotencyKey },
+    ) as Promise<UniformLine>,
+
+  uniformReceiptPdf: (issueId: string) => `/uniforms/issues/${seg(issueId)}/receipt`,
+
+  documents: (filter: DocumentFilter = {}) =>
+    api.page('/documents', documentParams(filter)) as Promise<Page<DocumentRecord>>,
+
+  document: (id: string) => api.get(`/documents/${seg(id)}`) as Promise<DocumentRecord>,
+
+  verifyDocument: (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
+    api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<DocumentRecord>,
+};

@@ -1,0 +1,121 @@
+import { api } from '@/core/http';
+import type { Page } from '@/core/types';
+import { postForm } from '@/core/uploads';
+
+import { clean, filled, messageField, seg, type Files, type FlatPage, type JsonObject } from '../params';
+import type {
+  AgencyChatTarget,
+  AgencyVacancyBody,
+  BoardFilter,
+  CandidateSubmission,
+  ChatMessage,
+  ChatPage,
+  ChatRecord,
+  ComplaintRecord,
+  IssueFilter,
+  IssueStatusChange,
+  JobSeeker,
+  JobVacancy,
+  VacancyCounts,
+  VacancyFilter,
+  VacancyOptions,
+} from '../types/agency';
+
+const VACANCY_PAGE_SIZE = 20;
+const CANDIDATES_PAGE_SIZE = 12;
+const ISSUES_PAGE_SIZE = 30;
+
+const MANAGE = '/agency/job-vacancies/manage';
+const BOARD = '/agency/job-vacancies';
+
+function vacancyBody(body: AgencyVacancyBody) {
+  const { area, details, ...rest } = body;
+  return {
+    ...rest,
+    details: { description: details.description, shift: details.shift, gender: 'ANY' as const },
+    ...(filled(area) ? { area } : {}),
+  };
+}
+
+function chatTarget(target: AgencyChatTarget) {
+  return 'companyId' in target ? { companyId: target.companyId } : { guardId: target.guardId };
+}
+
+/** Job vacancies and the vacancy board, chats and complaints. */
+export const messagingApi = {
+  myVacancies: (filter: VacancyFilter = {}) =>
+    api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<FlatPage<JobVacancy>>,
+
+  hiringCounts: () => api.get(`${MANAGE}/dashboard`) as Promise<VacancyCounts>,
+
+  hiringOptions: () => api.get(`${MANAGE}/options`) as Promise<VacancyOptions>,
+
+  myVacancy: (id: string) => api.get(`${MANAGE}/${seg(id)}`) as Promise<JobVacancy>,
+
+  createVacancy: (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)) as Promise<JobVacancy>,
+
+  setVacancyStatus: (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
+    api.patch(`${MANAGE}/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
+
+  board: (filter: BoardFilter = {}) =>
+    api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<FlatPage<JobVacancy>>,
+
+  boardVacancy: (id: string) => api.get(`${BOARD}/${seg(id)}`) as Promise<JobVacancy>,
+
+  showInterest: (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
+
+  /** A plain list: the caller asks for the next page while the last one came back full. */
+  candidates: (id: string, page: number) =>
+    api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }) as Promise<JobSeeker[]>,
+
+  submitCandidate: (vacancyId: string, fields: CandidateSubmission) =>
+    api.post(`${BOARD}/${seg(vacancyId)}/submissions`, {
+      candidateId: fields.candidateId,
+      consent: true,
+      consentNote: fields.consentNote,
+    }) as Promise<JsonObject>,
+
+  chats: (search?: string | null) => api.get('/chats', clean({}, { search })) as Promise<ChatRecord[]>,
+
+  /** `before`: the creation time of the oldest message shown, to load older ones. */
+  chat: (id: string, before?: string | null) =>
+    api.get(`/chats/${seg(id)}`, clean({}, { before })) as Promise<ChatPage>,
+
+  sendChat: (id: string, message: string, files: Files = []) =>
+    postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files') as Promise<ChatMessage>,
+
+  chatContacts: () => api.get('/chats/contacts') as Promise<JsonObject[]>,
+
+  startChat: (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
+
+  issues: (filter: IssueFilter = {}) =>
+    api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)) as Promise<
+      Page<ComplaintRecord>
+    >,
+
+  issue: (id: string) => api.get(`/complaints/${seg(id)}`) as Promise<ComplaintRecord>,
+
+  /** The form carries the flag as text: multipart has no booleans. */
+  replyIssue: (id: string, message: string, isInternal: boolean) =>
+    postForm(
+      `/complaints/${seg(id)}/replies`,
+      { message, isInternal: isInternal ? 'true' : 'false' },
+      [],
+      'files',
+    ) as Promise<JsonObject>,
+
+  setIssueStatus: (id: string, change: IssueStatusChange) => {
+    const finishing = change.status === 'RESOLVED' || change.status === 'CLOSED';
+    const resolution = change.resolution?.trim();
+    return api.post(`/complaints/${seg(id)}/status`, {
+      status: change.status,
+      ...(finishing && resolution ? { resolution } : {}),
+    }) as Promise<ComplaintRecord>;
+  },
+
+  issueAssignees: () => api.get('/complaints/assignees') as Promise<{ id: string; name: string }[]>,
+
+  /** null takes the assignment away. */
+  assignIssue: (id: string, userId: string | null) =>
+    api.post(`/complaints/${seg(id)}/assign`, { userId }) as Promise<ComplaintRecord>,
+};

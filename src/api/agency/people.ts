@@ -1,0 +1,231 @@
+import { api } from '@/core/http';
+import type { Page, PickedFile } from '@/core/types';
+import { uploadFile } from '@/core/uploads';
+
+import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
+import {
+  GUARD_EDIT_FIELDS,
+  LEAVING_STATUSES,
+  type AssignFields,
+  type AttendanceBoardFilter,
+  type AvailableGuardsFilter,
+  type CompanyFilter,
+  type CompanyRecord,
+  type CorrectionDecision,
+  type CorrectionFilter,
+  type DayRequestDecision,
+  type DocumentRequirement,
+  type DutyAssignment,
+  type DutyFlag,
+  type DutyFlags,
+  type GuardChanges,
+  type GuardFilter,
+  type GuardRecord,
+  type GuardStatusChange,
+  type LiveFilter,
+  type LiveTrackingBoard,
+  type MapGates,
+  type MapsOverview,
+  type MarkSheet,
+  type NewCompany,
+  type NewGuard,
+  type NewGuardResult,
+  type ReplaceFields,
+  type RouteSession,
+  type SessionFilter,
+  type ShiftRecord,
+  type VerificationFields,
+  type VerificationFilter,
+} from '../types/agency';
+import type { AdvanceLedger } from '../types/common';
+
+const LIST_PAGE_SIZE = 25;
+const ACTIVE_COMPANIES_PAGE_SIZE = 100;
+const CORRECTIONS_PAGE_SIZE = 30;
+const SESSIONS_PAGE_SIZE = 20;
+
+const NEVER_NULL: readonly string[] = ['fullName', 'mobile'];
+
+/**
+ * Trimmed values of the changed fields. An emptied field is cleared with null, except the name
+ * and mobile, which the server requires and answers with its own field error when empty.
+ */
+function guardChanges(changes: GuardChanges): Record<string, string | null> {
+  const out: Record<string, string | null> = {};
+  for (const field of GUARD_EDIT_FIELDS) {
+    if (changes[field] === undefined) continue;
+    const text = (changes[field] ?? '').trim();
+    out[field] = text !== '' ? text : NEVER_NULL.includes(field) ? '' : null;
+  }
+  return out;
+}
+
+function statusChange(change: GuardStatusChange) {
+  const leaving = LEAVING_STATUSES.includes(change.employmentStatus);
+  const reason = change.reason?.trim();
+  return {
+    employmentStatus: change.employmentStatus,
+    ...(leaving && filled(change.relievingDate) ? { relievingDate: change.relievingDate } : {}),
+    ...(reason ? { reason } : {}),
+  };
+}
+
+function verificationBody(fields: VerificationFields) {
+  return {
+    status: fields.status,
+    applicationDate: orNull(fields.applicationDate),
+    verificationDate: orNull(fields.verificationDate),
+    expiryDate: orNull(fields.expiryDate),
+    policeStation: orNull(fields.policeStation),
+    referenceNumber: orNull(fields.referenceNumber),
+    remarks: orNull(fields.remarks),
+  };
+}
+
+/**
+ * The body with every override the user has confirmed so far set to true. A change refused with
+ * 409 "VERIFICATION_WARNING" and then "ALREADY_ON_DUTY" is sent the third time with both flags,
+ * so the caller keeps the answered flags for the life of its form and hands them in each time.
+ */
+export function withDutyFlags<T extends DutyFlags>(fields: T, answered: Iterable<DutyFlag> = []): T {
+  const body: T = { ...fields };
+  for (const flag of answered) body[flag] = true as T[DutyFlag];
+  return body;
+}
+
+/** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
+export const peopleApi = {
+  summary: () => api.get('/dashboard/summary') as Promise<JsonObject>,
+
+  guards: (filter: GuardFilter = {}) =>
+    api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<GuardRecord>>,
+
+  guard: (id: string) => api.get(`/guards/${seg(id)}`) as Promise<GuardRecord>,
+
+  createGuard: (fields: NewGuard) => {
+    const { createLogin, ...rest } = fields;
+    const body = createLogin?.username ? { ...rest, createLogin } : rest;
+    return api.post('/guards', body) as Promise<NewGuardResult>;
+  },
+
+  updateGuard: (id: string, changes: GuardChanges) =>
+    api.patch(`/guards/${seg(id)}`, guardChanges(changes)) as Promise<GuardRecord>,
+
+  setGuardStatus: (id: string, change: GuardStatusChange) =>
+    api.patch(`/guards/${seg(id)}/status`, statusChange(change)) as Promise<GuardRecord>,
+
+  /** The answer is not read, so a success without a readable body still counts as done. */
+  uploadGuardPhoto: (id: string, file: PickedFile) =>
+    uploadFile(`/guards/${seg(id)}/photo`, file, { readsAnswer: false }) as Promise<unknown>,
+
+  idCard: (id: string) =>
+    api.get(`/guards/${seg(id)}/id-card`) as Promise<{ current: JsonObject | null; [field: string]: unknown }>,
+
+  issueIdCard: (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
+
+  revokeIdCard: (id: string, reason: string) =>
+    api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<JsonObject>,
+
+  guardRequirements: (id: string) =>
+    api.get(`/guards/${seg(id)}/document-requirements`) as Promise<DocumentRequirement[]>,
+
+  advanceLedger: (guardId: string) =>
+    api.get(`/guards/${seg(guardId)}/advance-ledger`) as Promise<AdvanceLedger>,
+
+  policeVerifications: (filter: VerificationFilter = {}) =>
+    api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<JsonObject>>,
+
+  guardVerifications: (guardId: string) =>
+    api.get(`/guards/${seg(guardId)}/police-verifications`) as Promise<JsonObject[]>,
+
+  createVerification: (guardId: string, fields: VerificationFields) =>
+    api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
+
+  updateVerification: (id: string, fields: VerificationFields) =>
+    api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<JsonObject>,
+
+  companies: (filter: CompanyFilter = {}) =>
+    api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<CompanyRecord>>,
+
+  activeCompanies: () =>
+    api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }) as Promise<Page<CompanyRecord>>,
+
+  company: (id: string) => api.get(`/companies/${seg(id)}`) as Promise<CompanyRecord>,
+
+  createCompany: (fields: NewCompany) =>
+    api.post('/companies', {
+      name: fields.name,
+      contactPerson: orNull(fields.contactPerson),
+      mobile: orNull(fields.mobile),
+      email: orNull(fields.email),
+      billingAddress: orNull(fields.billingAddress),
+      billingCity: orNull(fields.billingCity),
+    }) as Promise<CompanyRecord>,
+
+  dutyBoard: (companyId?: string | null) =>
+    api.get('/assignments/board', clean({}, { companyId })) as Promise<JsonObject[]>,
+
+  /** Sent as given, also empty: callers ask only once a site is chosen. */
+  shifts: (siteId: string) => api.get('/shifts', { siteId }) as Promise<ShiftRecord[]>,
+
+  availableGuards: (filter: AvailableGuardsFilter) =>
+    api.get('/assignments/available-guards', clean({}, filter)) as Promise<JsonObject[]>,
+
+  assign: (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
+    api.post('/assignments', withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
+
+  removeAssignment: (id: string) =>
+    api.post(`/assignments/${seg(id)}/remove`, {}) as Promise<JsonObject>,
+
+  replaceAssignment: (id: string, fields: ReplaceFields, answered?: Iterable<DutyFlag>) =>
+    api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
+
+  attendanceBoard: (filter: AttendanceBoardFilter = {}) =>
+    api.get('/attendance/board', clean({}, filter)) as Promise<JsonObject>,
+
+  /** The only PUT of the app: the whole sheet of one site, shift and day. */
+  markSheet: (sheet: MarkSheet) =>
+    api.put('/attendance/sheet', {
+      date: sheet.date,
+      siteId: sheet.siteId,
+      shiftId: sheet.shiftId,
+      ...(filled(sheet.changeReason) ? { changeReason: sheet.changeReason } : {}),
+      rows: sheet.rows.map((row) => compact(row)),
+    }) as Promise<JsonObject>,
+
+  dayRequests: () => api.get('/attendance/day-requests') as Promise<JsonObject[]>,
+
+  decideDayRequests: (decision: DayRequestDecision) =>
+    api.post('/attendance/day-requests/decision', {
+      ids: [...decision.ids],
+      decision: decision.decision,
+      ...(decision.decision === 'REJECT' && filled(decision.reason) ? { reason: decision.reason } : {}),
+    }) as Promise<JsonObject>,
+
+  /** Path of a check-in ("in") or check-out ("out") selfie; loaded as an image, no request here. */
+  selfiePath: (id: string, kind: 'in' | 'out') =>
+    `/attendance/${seg(id)}/selfie?kind=${encodeURIComponent(kind)}`,
+
+  corrections: (filter: CorrectionFilter = {}) =>
+    api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)) as Promise<
+      Page<JsonObject>
+    >,
+
+  decideCorrection: (id: string, decision: CorrectionDecision) =>
+    api.post(`/attendance/corrections/${seg(id)}/decision`, {
+      decision: decision.decision,
+      ...(filled(decision.remarks) ? { remarks: decision.remarks } : {}),
+    }) as Promise<JsonObject>,
+
+  live: (filter: LiveFilter = {}) =>
+    api.get('/tracking/live', clean({}, filter)) as Promise<LiveTrackingBoard>,
+
+  mapsOverview: () => api.get('/maps') as Promise<MapsOverview>,
+
+  gates: () => api.get('/maps/gates') as Promise<MapGates>,
+
+  sessions: (filter: SessionFilter = {}) =>
+    api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSession>>,
+
+  session: (id: string) => api.get(`/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+};

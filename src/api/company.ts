@@ -1,0 +1,212 @@
+import { API_URL } from '@/core/config';
+import { api } from '@/core/http';
+import type { Page, PickedFile } from '@/core/types';
+import { postForm } from '@/core/uploads';
+
+import { clean, filled, formFields, messageField, seg, type Files, type FlatPage, type JsonObject } from './params';
+import type {
+  ChatMessage,
+  ChatPage,
+  ChatRecord,
+  CompanyChatTarget,
+  CompanyDocumentFilter,
+  CompanyInvoiceFilter,
+  CompanyIssueFilter,
+  CompanyMapLayers,
+  CompanyPaymentFilter,
+  CompanySessionFilter,
+  CompanyVacancyBody,
+  CompanyVacancyFilter,
+  ComplaintRecord,
+  DisputeFields,
+  DocumentRecord,
+  InvoicePayment,
+  InvoiceRecord,
+  JobVacancy,
+  LiveTrackingBoard,
+  MonthlyAttendance,
+  MonthlyFilter,
+  NewIssueFields,
+  PeriodDecision,
+  ProofFields,
+  RouteSession,
+  VacancyCounts,
+  VacancyOptions,
+} from './types/company';
+
+export type * from './types/company';
+
+const LIST_PAGE_SIZE = 25;
+const MONTHLY_PAGE_SIZE = 50;
+const ISSUES_PAGE_SIZE = 30;
+const SESSIONS_PAGE_SIZE = 20;
+const VACANCY_PAGE_SIZE = 20;
+
+const OVERTIME_STATUSES: readonly string[] = ['PRESENT', 'HALF_DAY'];
+
+function disputeBody(fields: DisputeFields) {
+  const withOvertime = filled(fields.overtimeHours) && OVERTIME_STATUSES.includes(fields.requestedStatus);
+  return {
+    guardId: fields.guardId,
+    date: fields.date,
+    requestedStatus: fields.requestedStatus,
+    reason: fields.reason,
+    ...(withOvertime ? { overtimeHours: Number(fields.overtimeHours) } : {}),
+  };
+}
+
+function chatTarget(target: CompanyChatTarget) {
+  return 'guardId' in target ? { guardId: target.guardId } : { agency: true };
+}
+
+const guardPhotoPath = (id: string) => `/company/guards/${seg(id)}/photo`;
+
+/**
+ * The COMPANY portal's calls, all under /company; the server scopes them to the company of the
+ * current membership, so no path names the company.
+ */
+export const companyApi = {
+  dashboard: () => api.get('/company/dashboard') as Promise<JsonObject>,
+
+  guards: () => api.get('/company/guards') as Promise<JsonObject[]>,
+
+  /** Path of a deployed guard's photo below the API base. */
+  guardPhotoPath,
+
+  /**
+   * Full address of a deployed guard's photo: below the API base like every other server
+   * picture, so the version prefix is never written out by hand. None without a configured
+   * server, so nothing is fetched from a relative address.
+   */
+  guardPhotoUrl: (id: string): string | null => (API_URL ? `${API_URL}${guardPhotoPath(id)}` : null),
+
+  daily: (date: string) => api.get('/company/attendance/daily', { date }) as Promise<JsonObject>,
+
+  monthly: (filter: MonthlyFilter) =>
+    api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter)) as Promise<
+      MonthlyAttendance
+    >,
+
+  periods: () => api.get('/company/attendance/periods') as Promise<JsonObject[]>,
+
+  decidePeriod: (id: string, decision: PeriodDecision) =>
+    api.post(`/company/attendance/periods/${seg(id)}/decision`, {
+      decision: decision.decision,
+      ...(filled(decision.reason) ? { reason: decision.reason } : {}),
+    }) as Promise<JsonObject>,
+
+  dispute: (fields: DisputeFields) =>
+    api.post('/company/attendance/disputes', disputeBody(fields)) as Promise<JsonObject>,
+
+  invoices: (filter: CompanyInvoiceFilter = {}) =>
+    api.page('/company/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
+
+  invoice: (id: string) => api.get(`/company/invoices/${seg(id)}`) as Promise<InvoiceRecord>,
+
+  invoicePdf: (id: string) => `/company/invoices/${seg(id)}/pdf`,
+
+  /** The one money-changing call of the portal: one key per payment form, kept across retries. */
+  sendProof: (id: string, fields: ProofFields, file: PickedFile, idempotencyKey: string) =>
+    postForm(
+      `/company/invoices/${seg(id)}/payment-proofs`,
+      formFields(fields, true),
+      [file],
+      'file',
+      idempotencyKey,
+    ) as Promise<InvoicePayment>,
+
+  payments: (filter: CompanyPaymentFilter = {}) =>
+    api.page('/company/payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
+
+  receiptPdf: (paymentId: string) => `/company/payments/${seg(paymentId)}/receipt`,
+
+  documents: (filter: CompanyDocumentFilter = {}) =>
+    api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<DocumentRecord>>,
+
+  documentSummary: () => api.get('/company/documents/summary') as Promise<JsonObject>,
+
+  chats: (search?: string | null) => api.get('/company/chats', clean({}, { search })) as Promise<ChatRecord[]>,
+
+  chat: (id: string, before?: string | null) =>
+    api.get(`/company/chats/${seg(id)}`, clean({}, { before })) as Promise<ChatPage>,
+
+  sendChat: (id: string, message: string, files: Files = []) =>
+    postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files') as Promise<
+      ChatMessage
+    >,
+
+  chatContacts: () => api.get('/company/chats/contacts') as Promise<JsonObject[]>,
+
+  startChat: (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)) as Promise<ChatRecord>,
+
+  issues: (filter: CompanyIssueFilter = {}) =>
+    api.page('/company/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)) as Promise<
+      Page<ComplaintRecord>
+    >,
+
+  issue: (id: string) => api.get(`/company/complaints/${seg(id)}`) as Promise<ComplaintRecord>,
+
+  issueOptions: () => api.get('/company/complaints/options') as Promise<JsonObject>,
+
+  /** The new-complaint form offers one attachment. */
+  raiseIssue: (fields: NewIssueFields, files: Files = []) =>
+    postForm('/company/complaints', formFields(fields, true), [...files], 'files') as Promise<ComplaintRecord>,
+
+  replyIssue: (id: string, message: string) =>
+    postForm(`/company/complaints/${seg(id)}/replies`, { message }, [], 'files') as Promise<JsonObject>,
+
+  reopenIssue: (id: string, reason: string) =>
+    api.post(`/company/complaints/${seg(id)}/reopen`, { reason }) as Promise<ComplaintRecord>,
+
+  closeIssue: (id: string) => api.post(`/company/complaints/${seg(id)}/close`, {}) as Promise<ComplaintRecord>,
+
+  /** Takes no filter: the server knows the company's sites. */
+  live: () => api.get('/company/tracking/live') as Promise<LiveTrackingBoard>,
+
+  map: () => api.get('/company/tracking/map') as Promise<CompanyMapLayers>,
+
+  sessions: (filter: CompanySessionFilter = {}) =>
+    api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<
+      Page<RouteSession>
+    >,
+
+  session: (id: string) => api.get(`/company/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+
+  vacancies: (filter: CompanyVacancyFilter = {}) =>
+    api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<
+      FlatPage<JobVacancy>
+    >,
+
+  vacancyCounts: () => api.get('/company/job-vacancies/dashboard') as Promise<VacancyCounts>,
+
+  vacancyOptions: () => api.get('/company/job-vacancies/options') as Promise<VacancyOptions>,
+
+  vacancy: (id: string) => api.get(`/company/job-vacancies/${seg(id)}`) as Promise<JobVacancy>,
+
+  createVacancy: (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body) as Promise<JobVacancy>,
+
+  updateVacancy: (id: string, body: CompanyVacancyBody) =>
+    api.patch(`/company/job-vacancies/${seg(id)}`, body) as Promise<JobVacancy>,
+
+  setVacancyStatus: (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
+    api.patch(`/company/job-vacancies/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
+};
+
+/**
+ * Key arrays of the company portal. Every company change invalidates `all`; screens add their
+ * own parts after these roots.
+ */
+export const companyKeys = {
+  all: ['company'] as const,
+  dashboard: ['company', 'dashboard'] as const,
+  guards: ['company', 'guards'] as const,
+  attendance: ['company', 'attendance'] as const,
+  invoices: ['company', 'invoices'] as const,
+  payments: ['company', 'payments'] as const,
+  documents: ['company', 'documents'] as const,
+  messages: ['company', 'messages'] as const,
+  live: ['company', 'live'] as const,
+  sessions: ['company', 'sessions'] as const,
+  map: ['company', 'map'] as const,
+  vacancies: ['company', 'vacancies'] as const,
+};

@@ -1,0 +1,139 @@
+import { api } from '@/core/http';
+import type { LocationFix, Page, PickedFile } from '@/core/types';
+import { uploadFile } from '@/core/uploads';
+
+import { clean, seg, type JsonObject } from './params';
+import type {
+  AdvanceLedger,
+  AttendanceMonth,
+  DocumentRecord,
+  DocumentSummary,
+  DutyOption,
+  GuardDocumentFilter,
+  GuardDutyView,
+  PatrolScan,
+  PatrolView,
+  RouteSession,
+  SalarySlip,
+  SelfieUpload,
+  TrackingBatch,
+  TrackingState,
+} from './types/guard';
+
+const ROUTES_PAGE_SIZE = 20;
+const SALARIES_PAGE_SIZE = 24;
+const DOCUMENTS_PAGE_SIZE = 30;
+
+/** The body of a check-in or check-out: a selfie id only when there is one. */
+function markBody(assignmentId: string, location: LocationFix, selfieId?: string | null) {
+  return selfieId ? { assignmentId, location, selfieId } : { assignmentId, location };
+}
+
+/**
+ * The GUARD portal's own calls. The server knows the guard from the bearer token, so no path
+ * names the guard. None of them carries an idempotency key: marks are confirmed by reading the
+ * server's state again, and queued fixes and scans carry their own client ids.
+ */
+export const guardApi = {
+  duty: () => api.get('/me/duty') as Promise<GuardDutyView>,
+
+  checkInOptions: () => api.get('/me/attendance/check-in') as Promise<DutyOption[]>,
+
+  locate: (assignmentId: string, location: LocationFix) =>
+    api.post('/me/attendance/locate', { assignmentId, location }) as Promise<JsonObject>,
+
+  checkIn: (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
+    api.post('/me/attendance/check-in', markBody(assignmentId, location, selfieId)) as Promise<JsonObject>,
+
+  checkOut: (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
+    api.post('/me/attendance/check-out', markBody(assignmentId, location, selfieId)) as Promise<JsonObject>,
+
+  uploadSelfie: (file: PickedFile) => uploadFile('/me/attendance/selfie', file) as Promise<SelfieUpload>,
+
+  trackingState: () => api.get('/me/map-tracking') as Promise<TrackingState>,
+
+  acceptDisclosure: (version: string | number) =>
+    api.post('/me/map-tracking/disclosure', { version }) as Promise<TrackingState>,
+
+  setTrackingConsent: (consent: boolean) =>
+    api.post('/me/map-tracking/consent', { consent }) as Promise<TrackingState>,
+
+  sendTrackingBatch: (batch: TrackingBatch) =>
+    api.post('/me/map-tracking/batch', batch) as Promise<JsonObject>,
+
+  routeSessions: (page: number) =>
+    api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }) as Promise<Page<RouteSession>>,
+
+  routeSession: (id: string) => api.get(`/me/map-tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+
+  patrol: () => api.get('/me/patrol') as Promise<PatrolView>,
+
+  scanCheckpoint: (scan: PatrolScan) =>
+    api.post('/me/patrol/visits', {
+      clientId: scan.clientId,
+      code: scan.code,
+      scannedAt: scan.scannedAt,
+      location: scan.location ?? null,
+    }) as Promise<JsonObject>,
+
+  month: (month: string) => api.get('/me/attendance', { month }) as Promise<AttendanceMonth>,
+
+  /** The fixed paging and order are put after the caller's filter, so they always win. */
+  documents: (filter: GuardDocumentFilter = {}) =>
+    api.page(
+      '/me/documents',
+      clean(filter, { pageSize: DOCUMENTS_PAGE_SIZE, sort: 'created', dir: 'desc' }),
+    ) as Promise<Page<DocumentRecord>>,
+
+  documentSummary: () => api.get('/me/documents/summary') as Promise<DocumentSummary>,
+
+  earnings: () => api.get('/me/earnings') as Promise<JsonObject>,
+
+  salaries: (page: number) =>
+    api.page('/me/salaries', { page, pageSize: SALARIES_PAGE_SIZE }) as Promise<Page<SalarySlip>>,
+
+  salary: (id: string) => api.get(`/me/salaries/${seg(id)}`) as Promise<SalarySlip>,
+
+  advances: () => api.get('/me/advances') as Promise<AdvanceLedger>,
+
+  uniforms: () => api.get('/me/uniforms') as Promise<JsonObject>,
+
+  acknowledgeIssue: (issueId: string) =>
+    api.post(`/me/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<JsonObject>,
+
+  idCard: () => api.get('/me/id-card') as Promise<{ current: JsonObject | null; [field: string]: unknown }>,
+
+  /** The answer is not read, so a success without a readable body still counts as done. */
+  uploadPhoto: (file: PickedFile) => uploadFile('/me/photo', file, { readsAnswer: false }) as Promise<unknown>,
+};
+
+/** Server paths of the guard's PDFs, for the document-file functions to download. */
+export const guardPdfs = {
+  slip: (id: string) => `/me/salaries/${seg(id)}/slip`,
+  receipt: (issueId: string) => `/me/uniforms/issues/${seg(issueId)}/receipt`,
+  idCard: '/me/id-card/pdf?layout=card',
+} as const;
+
+/**
+ * Key arrays of the guard's cached data. Guard screens invalidate the single keys their change
+ * touched, never the whole "guard" tree, so the offline copy keeps what did not change.
+ */
+export const guardKeys = {
+  duty: ['guard', 'duty'] as const,
+  checkIn: ['guard', 'check-in'] as const,
+  attendance: ['guard', 'attendance'] as const,
+  month: (month: string) => ['guard', 'attendance', month] as const,
+  documents: (search?: string | null, categoryId?: string | null) =>
+    ['guard', 'documents', search, categoryId] as const,
+  documentSummary: ['guard', 'documents', 'summary'] as const,
+  earnings: ['guard', 'earnings'] as const,
+  salaries: ['guard', 'salaries'] as const,
+  salary: (id: string) => ['guard', 'salaries', id] as const,
+  advances: ['guard', 'advances'] as const,
+  uniforms: ['guard', 'uniforms'] as const,
+  idCard: ['guard', 'id-card'] as const,
+  tracking: ['guard', 'tracking'] as const,
+  routes: ['guard', 'routes'] as const,
+  route: (id: string) => ['guard', 'routes', id] as const,
+  patrol: ['guard', 'patrol'] as const,
+};

@@ -1,0 +1,208 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { api } from '@/core/http';
+import type { Page } from '@/core/types';
+
+import { asPage, clean, seg, type FlatPage, type JsonObject, type Query, type QueryKey } from './params';
+import type {
+  AgencyFilter,
+  AgencyStatus,
+  ApplicantFilter,
+  AuditFilter,
+  AuditLogRow,
+  ContactLog,
+  InterestFilter,
+  InterestKind,
+  JobSeeker,
+  JobVacancy,
+  LoginFilter,
+  LoginLogRow,
+  NewAgency,
+  NewAgencyResult,
+  PlatformAgency,
+  PlatformVacancyFilter,
+  PublicListing,
+  SosFilter,
+  SosListAnswer,
+  VacancyCounts,
+  VacancyInterest,
+} from './types/platform';
+
+export type * from './types/platform';
+
+const AGENCIES_PAGE_SIZE = 25;
+const LOGS_PAGE_SIZE = 30;
+const APPLICANTS_PAGE_SIZE = 25;
+const VACANCY_PAGE_SIZE = 20;
+
+/** A read of one of the lists that answer the flat page form, handed on as a `Page`. */
+async function flatPage<T>(path: string, params: Query): Promise<Page<T>> {
+  return asPage((await api.get(path, params)) as FlatPage<T>);
+}
+
+function agencyBody(fields: NewAgency) {
+  const { name, city, phone, email } = fields.agency;
+  return {
+    agency: { name, ...clean({}, { city, phone, email }) },
+    owner: {
+      fullName: fields.owner.fullName,
+      username: fields.owner.username,
+      mobile: fields.owner.mobile || null,
+      email: fields.owner.email || null,
+    },
+  };
+}
+
+function sosParams(filter: SosFilter) {
+  return clean({}, { ...filter, status: filter.status === 'ALL' ? null : filter.status });
+}
+
+const AGENCIES = '/platform/agencies';
+const VACANCIES = '/platform/job-vacancies';
+const APPLICANTS = '/platform/recruitment/applicants';
+
+/** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
+export const platformApi = {
+  dashboard: () => api.get('/platform/dashboard') as Promise<JsonObject>,
+
+  signup: () => api.get('/platform/settings/signup') as Promise<{ enabled: boolean }>,
+
+  setSignup: (enabled: boolean) =>
+    api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,
+
+  agencies: (filter: AgencyFilter = {}) =>
+    api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)) as Promise<Page<PlatformAgency>>,
+
+  agency: (id: string) => api.get(`${AGENCIES}/${seg(id)}`) as Promise<PlatformAgency>,
+
+  createAgency: (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
+
+  setStatus: (id: string, status: AgencyStatus, reason: string) =>
+    api.patch(`${AGENCIES}/${seg(id)}/status`, { status, reason }) as Promise<PlatformAgency>,
+
+  setSos: (id: string, enabled: boolean) =>
+    api.patch(`${AGENCIES}/${seg(id)}/sos`, { enabled }) as Promise<JsonObject>,
+
+  /** The temporary password in the answer is shown once and never kept. */
+  resetOwnerPassword: (id: string, membershipId: string) =>
+    api.post(`${AGENCIES}/${seg(id)}/owner/reset-password`, { membershipId }) as Promise<{
+      username: string;
+      temporaryPassword: string;
+    }>,
+
+  forceLogout: (id: string) =>
+    api.post(`${AGENCIES}/${seg(id)}/force-logout`, {}) as Promise<{ sessionsEnded: number }>,
+
+  listing: (id: string) => api.get(`${AGENCIES}/${seg(id)}/public-listing`) as Promise<PublicListing>,
+
+  /** Sends the revision last read, so the server can refuse a change made over someone else's. */
+  setListing: (id: string, revision: PublicListing['revision'], enabled: boolean) =>
+    api.patch(`${AGENCIES}/${seg(id)}/public-listing`, { revision, enabled }) as Promise<PublicListing>,
+
+  listingImagePath: (id: string, imageId: string) =>
+    `${AGENCIES}/${seg(id)}/public-listing/images/${seg(imageId)}`,
+
+  auditLogs: (filter: AuditFilter = {}) =>
+    api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<AuditLogRow>>,
+
+  logins: (filter: LoginFilter = {}) =>
+    api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<LoginLogRow>>,
+
+  sosStats: (days: 7 | 30 | 90 | 365) => api.get('/platform/emergencies/stats', { days }) as Promise<JsonObject>,
+
+  sosList: (filter: SosFilter = {}) => api.get('/platform/emergencies', sosParams(filter)) as Promise<SosListAnswer>,
+
+  recruitmentDashboard: () => api.get('/platform/recruitment/dashboard') as Promise<JsonObject>,
+
+  recruitmentOptions: () => api.get('/platform/recruitment/options') as Promise<JsonObject>,
+
+  applicants: (filter: ApplicantFilter = {}) =>
+    api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)) as Promise<Page<JobSeeker>>,
+
+  applicant: (id: string) => api.get(`${APPLICANTS}/${seg(id)}`) as Promise<JobSeeker>,
+
+  setApplicantStatus: (id: string, status: string, note?: string | null) =>
+    api.patch(`${APPLICANTS}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobSeeker>,
+
+  addRemark: (id: string, remark: string) =>
+    api.post(`${APPLICANTS}/${seg(id)}/remarks`, { remark }) as Promise<JsonObject>,
+
+  logContact: (id: string, contact: ContactLog) =>
+    api.post(`${APPLICANTS}/${seg(id)}/contacts`, clean({}, contact)) as Promise<JsonObject>,
+
+  vacancies: (filter: PlatformVacancyFilter = {}) =>
+    flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+
+  vacancyCounts: () => api.get(`${VACANCIES}/dashboard`) as Promise<VacancyCounts>,
+
+  vacancy: (id: string) => api.get(`${VACANCIES}/${seg(id)}`) as Promise<JobVacancy>,
+
+  setVacancyStatus: (id: string, status: string, note?: string | null) =>
+    api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,
+
+  interestedCandidates: (filter: InterestFilter = {}) =>
+    flatPage<VacancyInterest>(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+
+  interestedAgencies: (filter: InterestFilter = {}) =>
+    flatPage<VacancyInterest>(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+
+  /** Sends the row's interview back in camel case, so a status change keeps the interview set. */
+  setInterest: (kind: InterestKind, row: VacancyInterest, status: string, remarks: string) =>
+    api.patch(`${VACANCIES}/activity/${seg(kind)}/${seg(row.id)}`, {
+      status,
+      remarks: remarks.trim(),
+      interviewAt: row.interview_at ?? null,
+      interviewLocation: row.interview_location ?? '',
+    }) as Promise<VacancyInterest>,
+};
+
+/**
+ * Key arrays of the platform portal. One agency lives under "agency" (singular) and the lists
+ * under "agencies", so refreshing the lists leaves an open agency detail alone.
+ */
+export const platformKeys = {
+  all: ['platform'] as const,
+  dashboard: ['platform', 'dashboard'] as const,
+  agencies: ['platform', 'agencies'] as const,
+  agency: (id: string) => ['platform', 'agency', id] as const,
+  listing: (id: string) => ['platform', 'listing', id] as const,
+  signup: ['platform', 'signup'] as const,
+  sos: ['platform', 'sos'] as const,
+  hiring: ['platform', 'hiring'] as const,
+  logs: ['platform', 'logs'] as const,
+};
+
+/** What a successful platform change does to the cache: the key its answer replaces, then the keys read again. */
+export type CacheEffect = { replace?: QueryKey; invalidate: QueryKey[] };
+
+const wholePortal = (): CacheEffect => ({ invalidate: [platformKeys.all] });
+const hiring = (): CacheEffect => ({ invalidate: [platformKeys.hiring] });
+
+/**
+ * Platform screens do not refresh the whole portal after every change; each change names the
+ * keys it touched.
+ */
+export const platformInvalidations = {
+  setSignup: (): CacheEffect => ({ replace: platformKeys.signup, invalidate: [platformKeys.dashboard] }),
+  createAgency: wholePortal,
+  setStatus: wholePortal,
+  setSos: wholePortal,
+  resetOwnerPassword: wholePortal,
+  forceLogout: wholePortal,
+  /** From the agency detail the whole portal is read again; from the listing preview only what shows it. */
+  setListing: (id: string, fromAgencyDetail = false): CacheEffect => ({
+    replace: platformKeys.listing(id),
+    invalidate: fromAgencyDetail ? [platformKeys.all] : [platformKeys.agencies, platformKeys.agency(id)],
+  }),
+  setApplicantStatus: hiring,
+  addRemark: hiring,
+  logContact: hiring,
+  setVacancyStatus: hiring,
+  setInterest: hiring,
+};
+
+/** Puts a change's answer in place and reads the touched keys again; resolves once they are back. */
+export async function settlePlatformChange(client: QueryClient, effect: CacheEffect, answer?: unknown) {
+  if (effect.replace) client.setQueryData(effect.replace, answer);
+  await Promise.all(effect.invalidate.map((queryKey) => client.invalidateQueries({ queryKey })));
+}

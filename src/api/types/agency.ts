@@ -1,0 +1,336 @@
+/** Records, filters and bodies of the agency back office's calls. */
+import type { JsonObject } from '../params';
+import type { AssignmentType } from './guard';
+
+export type * from './common';
+
+export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
+
+/** Statuses that end the employment, for which a last working date is sent. */
+export const LEAVING_STATUSES: readonly EmploymentStatus[] = ['RELIEVED', 'ABSCONDED'];
+
+export type GuardRecord = {
+  id: string;
+  fullName: string;
+  employeeCode: string;
+  designation: 'GUARD' | 'SUPERVISOR' | string;
+  employmentStatus: EmploymentStatus | string;
+  pvStatus: string | null;
+  photoUrl: string | null;
+  mobile: string | null;
+  currentAssignments?: unknown[];
+  [field: string]: unknown;
+};
+
+export type SiteRecord = {
+  id: string;
+  name: string;
+  status: string;
+  city: string | null;
+  address: string | null;
+  location: { latitude: number; longitude: number } | null;
+  requirements?: { state: string; quantity: number; type: string }[];
+  [field: string]: unknown;
+};
+
+export type CompanyRecord = {
+  id: string;
+  name: string;
+  companyCode: string;
+  status: 'ACTIVE' | 'ON_HOLD' | 'INACTIVE' | string;
+  deployedGuards?: number;
+  sites?: SiteRecord[] | number;
+  [field: string]: unknown;
+};
+
+export type ShiftRecord = {
+  id: string;
+  name: string;
+  /** HH:MM; overnight when the end is not after the start. */
+  startTime: string;
+  endTime: string;
+  isActive: boolean;
+  offForSite?: boolean;
+  [field: string]: unknown;
+};
+
+export type DutyAssignment = {
+  id: string;
+  guard: unknown;
+  company: unknown;
+  site: unknown;
+  shift: unknown;
+  assignmentType: AssignmentType | string;
+  startDate: string;
+  endDate: string | null;
+  [field: string]: unknown;
+};
+
+export type PageFilter = { page?: number; pageSize?: number };
+
+export type GuardFilter = PageFilter & {
+  search?: string | null;
+  /** An employment status, or "WORKING" for every guard still employed. */
+  status?: EmploymentStatus | 'WORKING' | null;
+  duty?: 'UNASSIGNED' | null;
+};
+
+export type NewGuard = {
+  fullName: string;
+  mobile: string;
+  designation: string;
+  gender: string | null;
+  joiningDate: string;
+  salaryType: string;
+  monthlyBasis: string | null;
+  salaryAmount: number | string | null;
+  /** Only when the guard should get a login. */
+  createLogin?: { username: string } | null;
+};
+
+export type NewGuardResult = {
+  guard: GuardRecord;
+  login?: { username: string; temporaryPassword: string } | null;
+};
+
+export const GUARD_EDIT_FIELDS = [
+  'fullName',
+  'mobile',
+  'alternateMobile',
+  'currentAddress',
+  'currentCity',
+  'currentPincode',
+  'emergencyContactName',
+  'emergencyContactRelation',
+  'emergencyContactMobile',
+] as const;
+
+export type GuardEditField = (typeof GUARD_EDIT_FIELDS)[number];
+
+/** The fields that changed, as typed; the call trims them and turns emptied ones into null. */
+export type GuardChanges = Partial<Record<GuardEditField, string | null>>;
+
+export type GuardStatusChange = {
+  employmentStatus: EmploymentStatus;
+  relievingDate?: string | null;
+  reason?: string | null;
+};
+
+export type VerificationFilter = PageFilter & {
+  search?: string | null;
+  status?: string | null;
+  expiringWithinDays?: number | null;
+};
+
+export type VerificationFields = {
+  status: string;
+  applicationDate?: string | null;
+  verificationDate?: string | null;
+  expiryDate?: string | null;
+  policeStation?: string | null;
+  referenceNumber?: string | null;
+  remarks?: string | null;
+};
+
+export type CompanyFilter = PageFilter & { search?: string | null; status?: string | null };
+
+export type NewCompany = {
+  name: string;
+  contactPerson?: string | null;
+  mobile?: string | null;
+  email?: string | null;
+  billingAddress?: string | null;
+  billingCity?: string | null;
+};
+
+export type AvailableGuardsFilter = { date: string; siteId?: string | null; search?: string | null };
+
+/** The request members that answer a 409 refusal the user chose to override. */
+export type DutyFlag = 'confirmOtherDuty' | 'acknowledgeVerificationWarning';
+
+export type DutyFlags = Partial<Record<DutyFlag, true>>;
+
+export type AssignFields = {
+  guardId: string;
+  siteId: string;
+  shiftId: string;
+  startDate: string;
+  type: 'NEW' | 'TEMPORARY';
+} & DutyFlags;
+
+export type ReplaceFields = {
+  replacementGuardId: string;
+  effectiveDate: string;
+  reason: string;
+} & DutyFlags;
+
+export type AttendanceBoardFilter = { date?: string | null; companyId?: string | null };
+
+export type SheetRow = {
+  guardId: string;
+  assignmentId: string;
+  status: string;
+  /** Of the existing mark, when there is one. */
+  version?: number | null;
+  isLate?: boolean | null;
+};
+
+export type MarkSheet = {
+  date: string;
+  siteId: string;
+  shiftId: string;
+  /** Only when marks already made are changed. */
+  changeReason?: string | null;
+  rows: SheetRow[];
+};
+
+export type DayRequestDecision = {
+  ids: string[];
+  decision: 'APPROVE' | 'REJECT';
+  reason?: string | null;
+};
+
+export type CorrectionFilter = PageFilter & { status?: 'PENDING' | string | null };
+
+export type CorrectionDecision = { decision: 'APPROVE' | 'REJECT'; remarks?: string | null };
+
+export type LiveFilter = { companyId?: string | null };
+
+export type SessionFilter = PageFilter & {
+  companyId?: string | null;
+  siteId?: string | null;
+  shiftId?: string | null;
+  guardId?: string | null;
+  from?: string | null;
+  to?: string | null;
+};
+
+export type MapsOverview = { geofences: { id: string; companyId: string; geometry: unknown }[]; [field: string]: unknown };
+
+export type MapGates = { gates: JsonObject[]; [field: string]: unknown };
+
+export type InvoiceFilter = PageFilter & {
+  search?: string | null;
+  status?: string | null;
+  companyId?: string | null;
+};
+
+export type PaymentMethod = 'CASH' | 'BANK_TRANSFER' | 'UPI' | 'CHEQUE';
+
+/** An invoice payment as the payment form holds it; amounts go out as typed. */
+export type InvoicePaymentFields = {
+  paymentDate: string;
+  method: PaymentMethod;
+  amount: string | number;
+  tdsAmount?: string | number | null;
+  referenceNumber?: string | null;
+  remarks?: string | null;
+  chequeDate?: string | null;
+  bankName?: string | null;
+  /** Set once the user confirmed a 409 "POSSIBLE_DUPLICATE". */
+  confirmDuplicate?: boolean | null;
+};
+
+export type PaymentFilter = PageFilter & { status?: 'PENDING_VERIFICATION' | string | null };
+
+export type SalaryFilter = PageFilter & {
+  month?: string | null;
+  status?: string | null;
+  search?: string | null;
+};
+
+export type SalaryPaymentFields = {
+  paymentDate: string;
+  method: PaymentMethod;
+  amount: string | number;
+  referenceNumber?: string | null;
+  remarks?: string | null;
+};
+
+export type AdvanceFilter = PageFilter & {
+  status?: string | null;
+  search?: string | null;
+  guardId?: string | null;
+};
+
+export type AdvanceFields = {
+  guardId: string;
+  advanceDate: string;
+  amount: string | number;
+  method: PaymentMethod;
+  recoveryMode: 'INSTALLMENT' | string;
+  recoveryStartMonth: string;
+  /** Only for the recovery mode "INSTALLMENT". */
+  installmentAmount?: string | number | null;
+  referenceNumber?: string | null;
+  remarks?: string | null;
+};
+
+export type RecoveryFields = {
+  recoveryDate: string;
+  amount: string | number;
+  method: PaymentMethod | string;
+  referenceNumber?: string | null;
+};
+
+export type AdvanceRecord = { id: string; recoveries?: JsonObject[]; [field: string]: unknown };
+
+export type UniformIssueLine = { itemId: string; size: string | null; quantity: number; paidBy: string };
+
+export type UniformIssueFields = { guardId: string; issueDate: string; lines: UniformIssueLine[] };
+
+export type ReturnFields = {
+  action: 'RETURNED' | 'DAMAGED' | 'LOST';
+  quantity: number;
+  eventDate: string;
+};
+
+/** The document review's views; "all" adds no filter. */
+export type DocumentView = 'all' | 'pending' | 'rejected' | 'expiring' | 'expired';
+
+export type DocumentFilter = PageFilter & {
+  search?: string | null;
+  view?: DocumentView | null;
+  verificationStatus?: 'PENDING' | 'REJECTED' | null;
+  expiringWithinDays?: number | null;
+  expired?: boolean | null;
+};
+
+export type SalaryPageMeta = { totals?: { net?: number | string; pending?: number | string } };
+
+export type VacancyFilter = PageFilter & { search?: string | null; status?: string | null };
+
+export type BoardFilter = PageFilter & { search?: string | null };
+
+/** The agency's own vacancy as its form sends it. */
+export type AgencyVacancyBody = {
+  designationId: string;
+  vacancies: number;
+  city: string;
+  workLocation: string;
+  salaryMin: number | null;
+  salaryMax: number | null;
+  urgent: boolean;
+  status: 'DRAFT' | 'PUBLISHED';
+  details: { description: string; shift: string; gender?: 'ANY' };
+  /** Only when filled. */
+  area?: string | null;
+};
+
+export type CandidateSubmission = { candidateId: string; consent: true; consentNote: string };
+
+/** A chat is started with a client company or with a guard. */
+export type AgencyChatTarget = { companyId: string } | { guardId: string };
+
+export type IssueFilter = PageFilter & {
+  sort?: string;
+  status?: 'ACTIVE' | 'DONE' | null;
+  search?: string | null;
+  /** "me" for the complaints assigned to the signed-in user. */
+  assignedTo?: 'me' | null;
+};
+
+export type IssueStatusChange = {
+  status: 'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED';
+  resolution?: string | null;
+};

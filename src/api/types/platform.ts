@@ -1,0 +1,88 @@
+/** Records, filters and bodies of the platform portal's calls. */
+import type { PageFilter } from './agency';
+
+export type * from './common';
+export type { PageFilter };
+
+export type AgencyStatus = 'ACTIVE' | 'SUSPENDED';
+
+export type ListingStatus = 'Published' | 'Hidden' | 'Inactive';
+
+/** An agency as the platform lists it; the detail adds profile, settings, figures and owners. */
+export type PlatformAgency = {
+  id: string;
+  name: string;
+  code?: string;
+  city?: string | null;
+  status: AgencyStatus | string;
+  isActive?: boolean;
+  publicListingStatus?: ListingStatus | string | null;
+  [field: string]: unknown;
+};
+
+export type AgencyFilter = PageFilter & {
+  search?: string | null;
+  status?: AgencyStatus | null;
+  listing?: ListingStatus | null;
+};
+
+export type NewAgency = {
+  agency: { name: string; city?: string | null; phone?: string | null; email?: string | null };
+  owner: { fullName: string; username: string; mobile?: string | null; email?: string | null };
+};
+
+export type NewAgencyResult = {
+  agency: { id: string; name: string };
+  owner: { username: string; temporaryPassword: string };
+};
+
+export type PublicListing = { revision: number | string; enabled: boolean; [field: string]: unknown };
+
+export type AuditLogRow = { id: string; [field: string]: unknown };
+
+export type LoginLogRow = { id: string; [field: string]: unknown };
+
+export type AuditFilter = PageFilter & {
+  agencyId?: string | null;
+  search?: string | null;
+  /** "FAILED" for failures only. */
+  status?: string | null;
+};
+
+export type LoginFilter = PageFilter & { agencyId?: string | null; event?: string | null };
+
+export type SosFilter = {
+  page?: number;
+  /** "OPEN" or a record status; the screen's "ALL" means no filter. */
+  status?: string | null;
+  agencyId?: string | null;
+};
+
+/** Not a `Page`: the SOS list answers its rows and the total count. */
+export type SosListAnswer = { rows: { [field: string]: unknown }[]; total: number };
+
+export type ApplicantFilter = PageFilter & {
+  search?: string | null;
+  city?: string | null;
+  education?: string | null;
+  experienceType?: string | null;
+  designationId?: string | null;
+  status?: string | null;
+};
+
+export type ContactLog = { channel?: string | null; outcome?: string | null; note?: string | null };
+
+export type PlatformVacancyFilter = PageFilter & { search?: string | null; status?: string | null };
+
+export type InterestFilter = PageFilter & { vacancyId?: string | null };
+
+export type InterestKind = 'candidates' | 'agencies';
+
+/** An interest row as the server lists it; its interview fields come in snake case. */
+export type VacancyInterest = {
+  id: string;
+  status?: string;
+  interview_at?: string | null;
+  interview_location?: string | null;
+  [field: string]: unknown;
+};
