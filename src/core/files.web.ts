@@ -1,0 +1,123 @@
+/**
+ * The browser build has no file system: JSON files live in localStorage (in memory where there is
+ * none), downloads become object URLs held for this page.
+ */
+export type StorageFolder = 'document' | 'cache';
+
+export type StoredFile = { uri: string; contentUri: string };
+
+export class UnsafePathError extends Error {
+  constructor() {
+    super('Unsafe file path');
+    this.name = 'UnsafePathError';
+  }
+}
+
+export function isSafeName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name);
+}
+
+const PREFIX = 'ov.files:';
+const memory = new Map<string, string>();
+const downloads = new Map<string, string>();
+
+function keyOf(folder: StorageFolder, path: string): string {
+  if (!path.split('/').every(isSafeName)) throw new UnsafePathError();
+  return `${folder}/${path}`;
+}
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function getText(key: string): string | null {
+  const store = storage();
+  return store ? store.getItem(PREFIX + key) : (memory.get(key) ?? null);
+}
+
+function allKeys(): string[] {
+  const store = storage();
+  if (!store) return [...memory.keys()];
+  const keys: string[] = [];
+  for (let i = 0; i < store.length; i += 1) {
+    const key = store.key(i);
+    if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+  }
+  return keys;
+}
+
+function removeKey(key: string): void {
+  const store = storage();
+  if (store) store.removeItem(PREFIX + key);
+  else memory.delete(key);
+  const url = downloads.get(key);
+  if (url !== undefined) {
+    downloads.delete(key);
+    URL.revokeObjectURL?.(url);
+  }
+}
+
+export function readJsonSync(folder: StorageFolder, path: string): unknown {
+  try {
+    const text = getText(keyOf(folder, path));
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export async function readJson(folder: StorageFolder, path: string): Promise<unknown> {
+  return readJsonSync(folder, path);
+}
+
+export function writeJsonSync(folder: StorageFolder, path: string, value: unknown): void {
+  const key = keyOf(folder, path);
+  const text = JSON.stringify(value);
+  const store = storage();
+  if (store) store.setItem(PREFIX + key, text);
+  else memory.set(key, text);
+}
+
+export async function writeJson(folder: StorageFolder, path: string, value: unknown): Promise<void> {
+  writeJsonSync(folder, path, value);
+}
+
+export function deleteFileSync(folder: StorageFolder, path: string): void {
+  removeKey(keyOf(folder, path));
+}
+
+export async function deleteFile(folder: StorageFolder, path: string): Promise<void> {
+  deleteFileSync(folder, path);
+}
+
+export async function deleteFolder(folder: StorageFolder, path: string): Promise<void> {
+  const prefix = `${keyOf(folder, path)}/`;
+  for (const key of [...allKeys(), ...downloads.keys()]) {
+    if (key.startsWith(prefix)) removeKey(key);
+  }
+}
+
+export function storedFile(folder: StorageFolder, path: string): StoredFile {
+  const key = keyOf(folder, path);
+  const uri = downloads.get(key) ?? key;
+  return { uri, contentUri: uri };
+}
+
+export async function downloadFile(
+  url: string,
+  folder: StorageFolder,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<StoredFile> {
+  const key = keyOf(folder, path);
+  const answer = await fetch(url, { headers });
+  if (!answer.ok) throw new Error(`Download failed with status ${answer.status}`);
+  const uri = URL.createObjectURL(await answer.blob());
+  removeKey(key);
+  downloads.set(key, uri);
+  return { uri, contentUri: uri };
+}
