@@ -391,6 +391,7 @@ describe('attendance board', () => {
     Object.defineProperty(global, 'Intl', { value: undefined, configurable: true, writable: true });
     try {
       jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const { sortSheets: sortPlain } = require('./portalHelpers');
         const sorted = sortPlain([
           sheet('beta', 'Site 1', '08:00', 'Day'),

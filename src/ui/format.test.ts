@@ -179,6 +179,8 @@ function withIntl(fakeIntl: unknown, run: (format: typeof import('./format')) =>
   const realIntl = global.Intl;
   Object.defineProperty(global, 'Intl', { value: fakeIntl, configurable: true, writable: true });
   try {
+    // A fresh module instance needs a require inside isolateModules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     jest.isolateModules(() => run(require('./format')));
   } finally {
     Object.defineProperty(global, 'Intl', { value: realIntl, configurable: true, writable: true });
