@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
+import { useBrand, type BrandPalette } from './brand';
+import { Icon, type IconName } from './Icon';
+import { BUTTON_HEIGHT, TOUCH_TARGET, colors, radius } from './theme';
+import { useReduceMotion } from './useReduceMotion';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger' | 'success';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  icon?: IconName;
+  /** Work is under way: a spinner replaces the icon and presses are ignored. */
+  loading?: boolean;
+  disabled?: boolean;
+  compact?: boolean;
+  accessibilityHint?: string;
+  accessibilityLabel?: string;
+  /** Layout of the outer element (width, flex, margins). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+type VariantColours = { background: string; pressed: string; label: string; border?: string };
+
+function variantColours(variant: ButtonVariant, brand: BrandPalette): VariantColours {
+  switch (variant) {
+    case 'secondary':
+      return { background: brand.surface, pressed: brand.surfaceDeep, label: colors.textOnDark };
+    case 'outline':
+      return { background: colors.card, pressed: brand.accentSoft, label: brand.surface, border: colors.border };
+    case 'ghost':
+      return { background: 'transparent', pressed: brand.accentSoft, label: brand.accent };
+    case 'danger':
+      return { background: colors.danger, pressed: '#B91C1C', label: colors.textOnDark };
+    case 'success':
+      return { background: colors.success, pressed: '#166534', label: colors.textOnDark };
+    case 'primary':
+    default:
+      return { background: brand.accent, pressed: brand.accentPressed, label: colors.textOnDark };
+  }
+}
+
+const PRESS_SPRING = { speed: 40, bounciness: 0, useNativeDriver: true } as const;
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  icon,
+  loading = false,
+  disabled = false,
+  compact = false,
+  accessibilityHint,
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonProps) {
+  const brand = useBrand();
+  const reduceMotion = useReduceMotion();
+  const [scale] = useState(() => new Animated.Value(1));
+  const tone = variantColours(variant, brand);
+  const inactive = disabled || loading;
+
+  const springTo = (toValue: number) => {
+    if (reduceMotion) return;
+    Animated.spring(scale, { toValue, ...PRESS_SPRING }).start();
+  };
+
+  return (
+    <Animated.View style={[style, { transform: [{ scale }] }]}>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        onPressIn={() => springTo(0.97)}
+        onPressOut={() => springTo(1)}
+        disabled={inactive}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? title}
+        accessibilityHint={accessibilityHint}
+        accessibilityState={{ disabled: inactive, busy: loading }}
+        style={({ pressed }) => [
+          styles.base,
+          { minHeight: compact ? TOUCH_TARGET : BUTTON_HEIGHT, backgroundColor: pressed ? tone.pressed : tone.background },
+          tone.border ? { borderWidth: 1.5, borderColor: tone.border } : null,
+          // A loading button stays at full strength: it is busy, not unavailable.
+          disabled && !loading ? styles.dimmed : null,
+        ]}
+      >
+        <View style={styles.content}>
+          {loading ? (
+            <ActivityIndicator size="small" color={tone.label} />
+          ) : icon ? (
+            <Icon name={icon} size={22} color={tone.label} />
+          ) : null}
+          <AppText variant={compact ? 'label' : 'bodyStrong'} color={tone.label} align="center" style={styles.label}>
+            {title}
+          </AppText>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: radius.md,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { flexShrink: 1 },
+  dimmed: { opacity: 0.45 },
+});

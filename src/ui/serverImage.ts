@@ -1,0 +1,74 @@
+/**
+ * Images from the server. The bearer token goes only to our own API origin: an address anywhere
+ * else (an agency's logo on its own site, a map tile, a link a server record carries) is loaded
+ * without credentials, so the token never leaves for a host that did not issue it.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import type { ImageURISource } from 'react-native';
+import { API_ORIGIN } from '@/core/config';
+import { authHeaders } from '@/core/http';
+
+type Headers = Record<string, string>;
+
+const DEFAULT_PORT: Record<string, string> = { http: '80', https: '443' };
+
+/** Scheme and authority, lower case and without a default port; null for anything but http(s). */
+function originOf(address: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address.trim());
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') return null;
+  let authority = match[2].toLowerCase();
+  const port = `:${DEFAULT_PORT[scheme]}`;
+  if (authority.endsWith(port)) authority = authority.slice(0, -port.length);
+  // Credentials or an empty host in the address never match our origin.
+  if (authority === '' || authority.includes('@') || authority.includes('\\')) return null;
+  return `${scheme}://${authority}`;
+}
+
+/** True only for an absolute address on the configured API origin. */
+export function isOnApiOrigin(uri: string | null | undefined, origin: string = API_ORIGIN): boolean {
+  if (!uri || !origin) return false;
+  const own = originOf(origin);
+  return own !== null && originOf(uri) === own;
+}
+
+/** The image source for `uri`: with `headers` only when the address is on the API origin. */
+export function imageSource(uri: string, headers?: Headers | null, origin: string = API_ORIGIN): ImageURISource {
+  if (headers && Object.keys(headers).length > 0 && isOnApiOrigin(uri, origin)) return { uri, headers };
+  return { uri };
+}
+
+/**
+ * The source for a server image, or null while the bearer header for an API-origin address is
+ * still being fetched. Addresses elsewhere are ready at once and never ask for the token.
+ * An answer that arrives after `uri` changed, or after the caller went away, is dropped; headers
+ * got for an earlier address stay in use until the new answer replaces them.
+ */
+export function useServerImageSource(uri: string | null | undefined): ImageURISource | null {
+  const [headers, setHeaders] = useState<Headers | null>(null);
+  const needsToken = isOnApiOrigin(uri);
+
+  useEffect(() => {
+    if (!uri || !needsToken) return;
+    let live = true;
+    authHeaders().then(
+      (answer) => {
+        if (live) setHeaders({ ...answer } as Headers);
+      },
+      () => {
+        if (live) setHeaders({});
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri, needsToken]);
+
+  return useMemo(() => {
+    if (!uri) return null;
+    if (!needsToken) return { uri };
+    if (headers === null) return null;
+    return imageSource(uri, headers);
+  }, [uri, needsToken, headers]);
+}
