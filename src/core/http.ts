@@ -1,0 +1,314 @@
+import { AxiosHeaders, create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
+import { ACCESS_TOKEN_REFRESH_MARGIN_MS, API_URL, REQUEST_TIMEOUT_MS, USER_AGENT } from './config';
+import { ApiError, ATTENTION_CODES, isSessionRejected, toApiError } from './errors';
+import { tokenStore } from './tokens';
+import type { Page, PageMeta, TokenGrant } from './types';
+
+/** Long enough for a 5 MB photo on a slow mobile link. */
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+type TransportSettings = {
+  /** Base of every path, "/api/v1" included. */
+  baseUrl: string;
+  timeoutMs: number;
+  uploadTimeoutMs: number;
+};
+
+const settings: TransportSettings = {
+  baseUrl: API_URL,
+  timeoutMs: REQUEST_TIMEOUT_MS,
+  uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
+};
+
+// Browsers refuse to let a page set User-Agent and complain about every attempt.
+const BASE_HEADERS: Record<string, string> =
+  Platform.OS === 'web' ? { Accept: 'application/json' } : { Accept: 'application/json', 'User-Agent': USER_AGENT };
+
+function createClient(): AxiosInstance {
+  return createAxios({ baseURL: settings.baseUrl, timeout: settings.timeoutMs, headers: { ...BASE_HEADERS } });
+}
+
+/** The client without credentials: token renewal and error reports. */
+export const bareHttp = createClient();
+const authedHttp = createClient();
+
+/** Points the transport at another server or changes its time-outs (integration tests). */
+export function configureHttp(changes: Partial<TransportSettings>): void {
+  Object.assign(settings, changes);
+  for (const client of [bareHttp, authedHttp]) {
+    client.defaults.baseURL = settings.baseUrl;
+    client.defaults.timeout = settings.timeoutMs;
+  }
+}
+
+export function httpSettings(): Readonly<TransportSettings> {
+  return settings;
+}
+
+/** Headers every request of the app carries (multipart uploads and downloads included). */
+export function baseHeaders(): Record<string, string> {
+  return { ...BASE_HEADERS };
+}
+
+function checkConfiguration(): void {
+  if (!settings.baseUrl) {
+    throw new ApiError(0, 'CONFIG_MISSING', 'The server address is not set: build the app with ORVANTA_API_URL');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Session events and request language
+
+export type SessionEvents = {
+  onSessionEnded: () => void;
+  onAccountNeedsAttention: () => void;
+};
+
+let sessionEvents: SessionEvents | null = null;
+let requestLanguage = 'en';
+
+export function setSessionEvents(events: SessionEvents | null): void {
+  sessionEvents = events;
+}
+
+export function setRequestLanguage(language: string): void {
+  requestLanguage = language;
+}
+
+function notify(event: keyof SessionEvents): void {
+  try {
+    sessionEvents?.[event]();
+  } catch {
+    // A listener's own failure must not replace the failure of the call that raised the event.
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Renewal
+
+/**
+ * Wraps an asynchronous operation so that a call made while an earlier one still runs joins
+ * it and gets its result. The slot frees itself when the call settles, either way.
+ */
+export function singleFlight<T>(operation: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  return () => {
+    if (!running) {
+      running = (async () => {
+        try {
+          return await operation();
+        } finally {
+          running = null;
+        }
+      })();
+    }
+    return running;
+  };
+}
+
+/** Ends the session of `generation`; a session that has since ended or been replaced is left alone. */
+async function endSession(generation: number): Promise<void> {
+  if (generation !== tokenStore.generation) return;
+  const held = tokenStore.refreshToken !== null || tokenStore.accessToken !== null;
+  await tokenStore.clear();
+  if (held) notify('onSessionEnded');
+}
+
+function staleRenewal(): ApiError {
+  return new ApiError(401, 'SESSION_ENDED', 'Not logged in');
+}
+
+function isGrant(value: unknown): value is TokenGrant {
+  const g = value as TokenGrant | null;
+  return (
+    typeof g === 'object' &&
+    g !== null &&
+    typeof g.accessToken === 'string' &&
+    g.accessToken !== '' &&
+    typeof g.refreshToken === 'string' &&
+    g.refreshToken !== '' &&
+    typeof g.expiresIn === 'number' &&
+    Number.isFinite(g.expiresIn)
+  );
+}
+
+async function renewOnce(generation: number): Promise<void> {
+  checkConfiguration();
+  const refreshToken = tokenStore.refreshToken;
+  if (!refreshToken) throw new ApiError(401, 'SESSION_ENDED', 'Not logged in');
+  const nextRefreshToken = await tokenStore.nextRefreshToken();
+  if (generation !== tokenStore.generation) throw staleRenewal();
+  let grant: unknown;
+  try {
+    const response = await bareHttp.post('/auth/mobile/refresh', { refreshToken, nextRefreshToken });
+    grant = (response.data as { data?: unknown } | null)?.data;
+  } catch (failure) {
+    const error = toApiError(failure);
+    if (isSessionRejected(error)) await endSession(generation);
+    // Any other failure keeps both refresh tokens, so the next try repeats the same pair.
+    throw error;
+  }
+  // The session this renewal belonged to ended (or another began) while it was on the way.
+  if (generation !== tokenStore.generation) throw staleRenewal();
+  if (!isGrant(grant)) throw new ApiError(0, 'INTERNAL_ERROR', 'The server sent an unreadable token answer');
+  if (!(await tokenStore.completeRenewal(grant, generation))) throw staleRenewal();
+}
+
+let renewal: { generation: number; run: () => Promise<void> } | null = null;
+
+/** The one running renewal of the current session, started when there is none. */
+function renew(): Promise<void> {
+  const generation = tokenStore.generation;
+  if (!renewal || renewal.generation !== generation) {
+    renewal = { generation, run: singleFlight(() => renewOnce(generation)) };
+  }
+  return renewal.run();
+}
+
+function renewalDue(): boolean {
+  return tokenStore.refreshToken !== null && tokenStore.accessExpiresWithin(ACCESS_TOKEN_REFRESH_MARGIN_MS);
+}
+
+function bearer(): string | null {
+  return tokenStore.accessToken ? `Bearer ${tokenStore.accessToken}` : null;
+}
+
+/**
+ * After an answer 401 "TOKEN_EXPIRED" to a request that carried `sentAuthorization`: renews
+ * when that was the current token, else the token was already replaced and there is nothing
+ * to do. Fails with the renewal's error.
+ */
+export async function renewAfterTokenExpired(sentAuthorization: string | null | undefined): Promise<void> {
+  if (sentAuthorization && sentAuthorization === bearer()) {
+    tokenStore.markAccessExpired();
+    await renew();
+  }
+}
+
+/** The bearer header for requests made outside `api` (uploads, downloads, server images); never fails. */
+export async function authHeaders(): Promise<{ Authorization?: string }> {
+  if (renewalDue()) {
+    try {
+      await renew();
+    } catch {
+      // Sent without a fresh token, the request gets the server's own verdict.
+    }
+  }
+  const header = bearer();
+  return header ? { Authorization: header } : {};
+}
+
+/** Renews when a renewal was left unfinished or the access token is about to expire; never fails. */
+export async function renewSessionIfDue(): Promise<void> {
+  if (tokenStore.refreshToken === null) return;
+  if (tokenStore.pendingRefreshToken === null && !tokenStore.accessExpiresWithin(ACCESS_TOKEN_REFRESH_MARGIN_MS)) return;
+  try {
+    await renew();
+  } catch {
+    // The next request or activation tries again.
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The authenticated client
+
+type SessionRequestConfig = InternalAxiosRequestConfig & {
+  /** Set once the request was resent after "TOKEN_EXPIRED". */
+  _ovRetried?: boolean;
+  /** The session the request was first made in. */
+  _ovGeneration?: number;
+};
+
+authedHttp.interceptors.request.use(async (config: SessionRequestConfig) => {
+  checkConfiguration();
+  config._ovGeneration ??= tokenStore.generation;
+  if (renewalDue()) await renew();
+  const header = bearer();
+  if (header) config.headers.set('Authorization', header);
+  else config.headers.delete('Authorization');
+  config.headers.set('Accept-Language', requestLanguage);
+  return config;
+});
+
+authedHttp.interceptors.response.use(undefined, async (failure: unknown) => {
+  const error = toApiError(failure);
+  // Failures of the request hook carry no request: there is nothing to resend, and a renewal
+  // that failed has already done its own session handling.
+  const config = isAxiosError(failure) ? (failure.config as SessionRequestConfig | undefined) : undefined;
+  const generation = config?._ovGeneration;
+  const current = generation === tokenStore.generation;
+
+  if (
+    error.status === 401 &&
+    error.code === 'TOKEN_EXPIRED' &&
+    config &&
+    current &&
+    !config._ovRetried &&
+    tokenStore.refreshToken !== null
+  ) {
+    config._ovRetried = true;
+    await renewAfterTokenExpired(AxiosHeaders.from(config.headers).get('Authorization') as string | null);
+    return authedHttp.request(config);
+  }
+  if (isSessionRejected(error)) {
+    if (generation !== undefined) await endSession(generation);
+  } else if (error.status === 403 && ATTENTION_CODES.has(error.code)) {
+    notify('onAccountNeedsAttention');
+  }
+  throw error;
+});
+
+type Envelope = { data?: unknown; meta?: PageMeta };
+
+function envelopeOf(response: AxiosResponse): Envelope {
+  const body: unknown = response.data;
+  return typeof body === 'object' && body !== null ? (body as Envelope) : {};
+}
+
+async function unwrap<T>(request: Promise<AxiosResponse>): Promise<T> {
+  try {
+    return envelopeOf(await request).data as T;
+  } catch (failure) {
+    throw toApiError(failure);
+  }
+}
+
+export type PostOptions = { idempotencyKey?: string | null };
+
+/** The app's JSON client: resolves to the answer's `data`, fails with an `ApiError`. */
+export const api = {
+  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
+    return unwrap<T>(authedHttp.get(path, { params }));
+  },
+  post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<T> {
+    const key = options?.idempotencyKey;
+    return unwrap<T>(authedHttp.post(path, body ?? {}, key ? { headers: { 'Idempotency-Key': key } } : undefined));
+  },
+  put<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return unwrap<T>(authedHttp.put(path, body ?? {}));
+  },
+  patch<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return unwrap<T>(authedHttp.patch(path, body ?? {}));
+  },
+  delete<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return unwrap<T>(authedHttp.delete(path, body === undefined ? undefined : { data: body }));
+  },
+  /** A list read; an answer without `meta` counts as one page holding everything. */
+  async page<T = unknown>(path: string, params?: Record<string, unknown>): Promise<Page<T>> {
+    try {
+      const envelope = envelopeOf(await authedHttp.get(path, { params }));
+      const items = Array.isArray(envelope.data) ? (envelope.data as T[]) : [];
+      const meta = envelope.meta ?? { page: 1, pageSize: items.length, total: items.length, totalPages: 1 };
+      return { items, meta };
+    } catch (failure) {
+      throw toApiError(failure);
+    }
+  },
+};
+
+/** A POST without credentials and without session handling: the login and the device logout. */
+export async function barePost<T = unknown>(path: string, body?: unknown): Promise<T> {
+  checkConfiguration();
+  return unwrap<T>(bareHttp.post(path, body ?? {}, { headers: { 'Accept-Language': requestLanguage } }));
+}
