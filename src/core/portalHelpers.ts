@@ -432,7 +432,9 @@ let nameCompare: ((a: string, b: string) => number) | undefined;
 function compareNames(a: string, b: string): number {
   if (!nameCompare) {
     try {
-      nameCompare = new Intl.Collator('en', { sensitivity: 'base', numeric: true }).compare;
+      const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+      // Called on the collator: not every engine hands out `compare` bound.
+      nameCompare = (a, b) => collator.compare(a, b);
     } catch {
       nameCompare = plainNameCompare;
     }

@@ -51,6 +51,11 @@ function toFormatted(mode: ZoneMode, ms: number): { at: Date; timeZone?: string 
   return { at: new Date(localInstantShowing(ms + INDIA_OFFSET_MS)) };
 }
 
+/** The options with the zone added only when there is one: an explicit undefined is not safe on every engine. */
+function withZone(options: Intl.DateTimeFormatOptions, timeZone?: string): Intl.DateTimeFormatOptions {
+  return timeZone === undefined ? options : { ...options, timeZone };
+}
+
 // 2026-01-01 00:00 UTC is 05:30 on 1 January in India.
 const PROBE_MS = Date.UTC(2026, 0, 1, 0, 0);
 const PROBE_DIGITS = [1, 1, 5, 30, 2026].join();
@@ -58,15 +63,13 @@ const PROBE_DIGITS = [1, 1, 5, 30, 2026].join();
 function modeWorks(mode: ZoneMode): boolean {
   try {
     const { at, timeZone } = toFormatted(mode, PROBE_MS);
-    const text = new Intl.DateTimeFormat('en-US', {
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      hour12: false,
-      timeZone,
-    }).format(at);
+    const text = new Intl.DateTimeFormat(
+      'en-US',
+      withZone(
+        { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hour12: false },
+        timeZone,
+      ),
+    ).format(at);
     const digits = (text.match(/\d+/g) ?? []).map(Number).sort((a, b) => a - b);
     return digits.join() === PROBE_DIGITS;
   } catch {
@@ -92,7 +95,7 @@ function formatter(locale: string | undefined, fields: FieldSet, timeZone?: stri
   const key = `${locale ?? ''}|${fields}|${timeZone ?? ''}`;
   let f = formatters.get(key);
   if (!f) {
-    f = new Intl.DateTimeFormat(locale, { ...FIELDS[fields], timeZone });
+    f = new Intl.DateTimeFormat(locale, withZone(FIELDS[fields], timeZone));
     formatters.set(key, f);
   }
   return f;
