@@ -3,8 +3,8 @@ import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { Button } from './Button';
 import { IconButton } from './IconButton';
 
-jest.mock('@/core/authStore', () => require('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n/languageStore', () => require('./testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
