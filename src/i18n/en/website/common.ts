@@ -31,7 +31,7 @@ export const common = {
   none: 'None',
   viewAll: 'View all',
   noResults: 'No results found',
-  offline: 'You are offline. Changes cannot be saved until you are back online.',
+  offline: 'You are offline – changes cannot be saved until you are back online.',
   readOnly: 'Read only',
   never: 'Never',
   from: 'From',

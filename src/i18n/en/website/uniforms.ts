@@ -76,7 +76,7 @@ export const uni = {
   draftInvoice: 'Draft invoice',
   notBilled: 'Not billed yet',
   billOnInvoice: 'Bill on invoice',
-  notBilledOption: 'Do not bill now',
+  notBilledOption: 'Not now – bill it later',
   recentHistory: 'Recent issue history',
   noIssues: 'Nothing issued yet',
   issueDetails: 'Issue details',
@@ -139,7 +139,7 @@ export const uni = {
   itemDeleted: '{name} deleted',
   itemSwitchedOff: '{name} was issued before, so it was switched off instead',
   addStock: 'Add stock',
-  stockTitle: 'Stock: {count} item(s)',
+  stockTitle: 'Stock ({count})',
   stockHistory: 'Stock history',
   date: 'Date',
   qtyReceived: 'Quantity received',
@@ -189,7 +189,7 @@ export const uni = {
   payModeHint: {
     SALARY: 'Recovered in instalments from the next salaries.',
     PAID: 'The guard has paid in cash.',
-    LATER: 'The charge stays open until you decide.',
+    LATER: 'No decision yet – the charge stays open.',
   },
   charge: {
     waived: 'Waived',
