@@ -3,9 +3,10 @@ import type { Env } from '../auth';
 import { errorReportRoutes } from './errors';
 import { sessionRoutes } from './session';
 import type { RouteContext } from './types';
+import { uploadTestRoutes } from './uploads';
 
 /**
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
  * that need a signed-in portal user apply requireSession and requirePortal themselves.
  */
-export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [sessionRoutes, errorReportRoutes];
+export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes];
