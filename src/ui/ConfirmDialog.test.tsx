@@ -22,7 +22,7 @@ function setup(props: Partial<ConfirmDialogProps> = {}) {
   return { onConfirm, onCancel, view };
 }
 
-const backKey = () => fireEvent(screen.root, 'requestClose');
+const backKey = () => fireEvent(screen.root!, 'requestClose');
 const confirmButton = () => screen.getByTestId('confirm-dialog-confirm');
 const cancelButton = () => screen.getByTestId('confirm-dialog-cancel');
 // The panel is modal for the screen reader, which keeps the backdrop out of default queries.

@@ -67,7 +67,7 @@ export function TextField({ label, error, hint, icon, password = false, ref, onF
         ) : null}
       </View>
       {error ? (
-        <View style={styles.errorRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <View style={styles.errorRow} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
           <Icon name="alert-circle" size={18} color={colors.danger} />
           <AppText variant="caption" color={colors.danger} style={styles.errorText}>
             {error}

@@ -1,0 +1,104 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SearchField } from './SearchField';
+import { Segmented } from './Segmented';
+import { TextField } from './TextField';
+
+jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+
+const flat = (style: unknown) => StyleSheet.flatten(style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+const input = (label: string) => screen.getByLabelText(label, { exact: true });
+
+describe('TextField', () => {
+  test('the password toggle flips hiding, and its label always names the next action', async () => {
+    await render(<TextField label="Password" password value="s3cret" onChangeText={jest.fn()} />);
+    expect(input('Password')).toHaveProp('secureTextEntry', true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'auth.showPassword' }));
+    expect(input('Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByRole('button', { name: 'auth.hidePassword' })).toBeTruthy();
+
+    // New props from the screen do not hide the text again.
+    await screen.rerender(<TextField label="Password" password value="s3cret!" onChangeText={jest.fn()} error="Too short" />);
+    expect(input('Password')).toHaveProp('secureTextEntry', false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'auth.hidePassword' }));
+    expect(input('Password')).toHaveProp('secureTextEntry', true);
+  });
+
+  test('a field without password shows no toggle and never hides its text', async () => {
+    await render(<TextField label="Mobile" value="98" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(input('Mobile')).toHaveProp('secureTextEntry', false);
+  });
+
+  test('an error replaces the hint on screen; the hint stays the spoken hint', async () => {
+    await render(<TextField label="Mobile" hint="10 digits" error="Enter a valid number" />);
+    expect(screen.getByRole('alert')).toHaveTextContent(/Enter a valid number/);
+    expect(screen.queryByText('10 digits')).toBeNull();
+    expect(input('Mobile')).toHaveProp('accessibilityHint', '10 digits');
+  });
+
+  test('the field keeps its own label, hiding and focus handling; the caller’s handlers still run', async () => {
+    const calls: string[] = [];
+    await render(
+      <TextField
+        label="User ID"
+        error="Required"
+        accessibilityLabel="spoofed"
+        secureTextEntry
+        onFocus={() => calls.push('focus')}
+        onBlur={() => calls.push('blur')}
+      />,
+    );
+    const field = input('User ID');
+    expect(field).toHaveProp('secureTextEntry', false);
+    const box = () => flat(input('User ID').parent?.props.style);
+    expect(box()).toMatchObject({ borderColor: '#DC2626', borderWidth: 1.5 });
+
+    await fireEvent(field, 'focus');
+    // Focused with an error: still red, now 2 dp.
+    expect(box()).toMatchObject({ borderColor: '#DC2626', borderWidth: 2 });
+    await fireEvent(field, 'blur');
+    expect(calls).toEqual(['focus', 'blur']);
+  });
+});
+
+describe('SearchField', () => {
+  test('clear appears only with text and hands back the empty text once', async () => {
+    const onChangeText = jest.fn();
+    await render(<SearchField value="" onChangeText={onChangeText} placeholder="Search guards" />);
+    expect(screen.queryByRole('button', { name: 'common.clear' })).toBeNull();
+
+    await screen.rerender(<SearchField value="ram" onChangeText={onChangeText} placeholder="Search guards" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'common.clear' }));
+    expect(onChangeText).toHaveBeenCalledTimes(1);
+    expect(onChangeText).toHaveBeenCalledWith('');
+    expect(input('Search guards')).toHaveProp('returnKeyType', 'search');
+  });
+});
+
+describe('Segmented', () => {
+  const options = [
+    { value: 'today', label: 'Today' },
+    { value: 'month', label: 'Month' },
+  ];
+
+  test('shows what value says and reports every press, the selected tab too', async () => {
+    const onChange = jest.fn();
+    await render(<Segmented value="today" options={options} onChange={onChange} />);
+    expect(screen.getByRole('tab', { name: 'Today' })).toHaveProp('accessibilityState', { selected: true });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Month' }));
+    expect(onChange.mock.calls).toEqual([['today'], ['month']]);
+    // Nothing moves until the caller passes the new value.
+    expect(screen.getByRole('tab', { name: 'Month' })).toHaveProp('accessibilityState', { selected: false });
+  });
+
+  test('a value matching no option selects no tab', async () => {
+    await render(<Segmented value="year" options={options} onChange={jest.fn()} />);
+    for (const tab of screen.getAllByRole('tab')) expect(tab).toHaveProp('accessibilityState', { selected: false });
+  });
+});

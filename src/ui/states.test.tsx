@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { EmptyState, ErrorState } from './EmptyState';
+import { Skeleton, SkeletonCard } from './Skeleton';
+
+jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/i18n/errorText', () => jest.requireActual('./testing/kitMocks').errorTextMock);
+
+type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
+
+function all(node: unknown, match: (n: Node) => boolean, out: Node[] = []): Node[] {
+  if (Array.isArray(node)) node.forEach((child) => all(child, match, out));
+  else if (node && typeof node === 'object') {
+    const n = node as Node;
+    if (match(n)) out.push(n);
+    all(n.children, match, out);
+  }
+  return out;
+}
+
+const styleOf = (n: Node): ViewStyle => StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>) ?? {};
+const skeletonBars = () => all(screen.toJSON(), (n) => styleOf(n).backgroundColor === '#E3EAF5').map(styleOf);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Skeleton pulse', () => {
+  test('with reduce motion on, no loop runs and the block rests at 0.55', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const loop = jest.spyOn(Animated, 'loop');
+    await render(<Skeleton />);
+    await act(async () => {});
+    expect(loop).not.toHaveBeenCalled();
+    expect(skeletonBars()[0]).toMatchObject({ opacity: 0.55, width: '100%', height: 16, borderRadius: 8 });
+  });
+
+  test('with reduce motion off it loops 650 ms each way and stops when the setting turns on', async () => {
+    let changed: (on: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_: string, handler: (on: boolean) => void) => {
+      changed = handler;
+      return { remove: jest.fn() };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+    const timing = jest.spyOn(Animated, 'timing');
+    const stop = jest.fn();
+    jest.spyOn(Animated, 'loop').mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+
+    await render(<Skeleton />);
+    await act(async () => {});
+    expect(Animated.loop).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration, c.useNativeDriver])).toEqual([
+      [1, 650, true],
+      [0.55, 650, true],
+    ]);
+
+    await act(async () => changed(true));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(Animated.loop).toHaveBeenCalledTimes(1);
+  });
+
+  test('SkeletonCard with one line: the 55 % header bar and one bar of 70 %', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await render(<SkeletonCard lines={1} />);
+    expect(skeletonBars().map((b) => [b.width, b.height])).toEqual([
+      ['55%', 20],
+      ['70%', 16],
+    ]);
+    expect(screen.getByRole('progressbar', { name: 'common.loading' })).toBeTruthy();
+  });
+
+  test('SkeletonCard defaults to three lines, the last one shorter', async () => {
+    await render(<SkeletonCard />);
+    expect(skeletonBars().map((b) => b.width)).toEqual(['55%', '100%', '100%', '70%']);
+  });
+});
+
+describe('EmptyState and ErrorState', () => {
+  test('ErrorState shows the error sentence and retries once per press', async () => {
+    const onRetry = jest.fn();
+    await render(<ErrorState error={{ code: 'NETWORK_ERROR' }} onRetry={onRetry} />);
+    expect(screen.getByText('error:NETWORK_ERROR')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'common.retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'common.retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  test('ErrorState without onRetry has no button', async () => {
+    await render(<ErrorState error={new Error('x')} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('EmptyState without body shows only tile and title', async () => {
+    await render(<EmptyState title="No guards yet" />);
+    expect(screen.getByText('No guards yet')).toBeTruthy();
+    const texts = all(screen.toJSON(), (n) => n.type === 'Text');
+    // The glyph and the title.
+    expect(texts).toHaveLength(2);
+  });
+});
