@@ -56,7 +56,7 @@ export const att = {
   rejectReason: 'Reason (shown to them)',
   approveLockedHint: 'Approving locks the month. Salaries and invoices then use this attendance.',
   companyApproved: 'Approved by the company',
-  companyMustApprove: 'This company approves attendance itself. Send it the month when every day is marked.',
+  companyMustApprove: 'This company approves attendance itself. When every day is marked, send the month to the company.',
   approvedOn: 'Approved on {time}',
   sendToCompany: 'Send to company',
   send: 'Send',

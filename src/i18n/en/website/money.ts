@@ -4,7 +4,7 @@ export const inv = {
   title: 'Invoices',
   register: 'Invoice register',
   new: 'New invoice',
-  newHint: 'Make an invoice by hand, for example for extra guards or a one-time service.',
+  newHint: 'Create an invoice yourself, for example for extra guards or a one-time service.',
   generate: 'Create monthly invoices',
   generateTitle: 'Create invoices from attendance',
   generateHint: "One draft is made for each company from its contract and the month's attendance. Check every draft before approving it.",
@@ -116,7 +116,7 @@ export const inv = {
     NO_CONTRACT: 'No contract',
   },
   gen: {
-    MANUAL: 'Made by hand',
+    MANUAL: 'Manual',
     AUTO: 'From attendance',
   },
   seen: {

@@ -40,7 +40,7 @@ export const guards = {
   enableLogin: 'Turn on app login',
   disableConfirm: "Turn off this guard's app login?",
   enableConfirm: "Turn on this guard's app login?",
-  resetConfirm: 'A new temporary password will be shown once. Reset the app password of {name}?',
+  resetConfirm: 'Reset the app password of {name}?',
   showFull: 'Show full number',
   bankKeep: 'Saved account {masked}. Leave blank to keep it.',
   notApplicable: 'Not applicable',

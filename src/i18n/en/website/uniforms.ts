@@ -113,7 +113,7 @@ export const uni = {
   itemName: 'Item name',
   unit: 'Unit',
   price: 'Price (₹)',
-  priceHint: 'Charged to the guard, or billed to the company, when they pay for the item.',
+  priceHint: 'The amount charged to a guard, or billed to a company, that pays for this item.',
   priceInvalid: 'Enter a valid price, e.g. 450 or 450.50.',
   lowStockLevel: 'Low stock level',
   returnable: 'Returnable',
