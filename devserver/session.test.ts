@@ -129,3 +129,8 @@ describe('account endpoints', () => {
     expect((await call('/me', { token: body.data.accessToken })).status).toBe(200);
   });
 });
+
+test('error reports are accepted without a session', async () => {
+  const res = await call('/app-errors', { body: { kind: 'UNCAUGHT', message: 'x' } });
+  expect(res.status).toBe(201);
+});

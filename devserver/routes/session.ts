@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Handler } from 'hono';
 import type { Account } from '../db';
 import { issueAccessToken, openSession, requireSession, revokeSession, type Env } from '../auth';
 import { fail, jsonBody, ok, text, validationFailed, type FieldError } from '../envelope';
@@ -92,8 +92,15 @@ export function sessionRoutes({ db, settings }: RouteContext) {
     return ok(c, null);
   });
 
-  const authed = new Hono<Env>();
-  authed.use('*', requireSession(db));
+  // The session check goes on each route: a `use('*')` here would also guard every
+  // module mounted after this one, the open error-report endpoint among them.
+  const signedIn = requireSession(db);
+  const authed = {
+    get: (path: string, handler: Handler<Env>) => r.get(path, signedIn, handler),
+    post: (path: string, handler: Handler<Env>) => r.post(path, signedIn, handler),
+    patch: (path: string, handler: Handler<Env>) => r.patch(path, signedIn, handler),
+    delete: (path: string, handler: Handler<Env>) => r.delete(path, signedIn, handler),
+  };
 
   authed.post('/auth/logout-all', (c) => {
     const { account } = c.get('auth');
@@ -163,12 +170,11 @@ export function sessionRoutes({ db, settings }: RouteContext) {
 
   authed.delete('/me/sessions/:id', (c) => {
     const { account } = c.get('auth');
-    const target = db.sessions.get(c.req.param('id'));
+    const target = db.sessions.get(c.req.param('id') ?? '');
     if (!target || target.accountId !== account.id || target.revoked) fail(404, 'NOT_FOUND', 'No such session');
     revokeSession(db, target);
     return ok(c, null);
   });
 
-  r.route('/', authed);
   return r;
 }
