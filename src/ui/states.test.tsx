@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyState, ErrorState } from './EmptyState';
+import * as kit from './index';
 import { Skeleton, SkeletonCard } from './Skeleton';
 
 jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
@@ -96,5 +97,19 @@ describe('EmptyState and ErrorState', () => {
     const texts = all(screen.toJSON(), (n) => n.type === 'Text');
     // The glyph and the title.
     expect(texts).toHaveLength(2);
+  });
+});
+
+describe('kit entry', () => {
+  test('offers the 23 kit names screens take from it', () => {
+    expect(Object.keys(kit).sort()).toEqual(
+      [
+        'AppText', 'Icon', 'Button', 'IconButton', 'Card', 'Divider', 'ListRow', 'ConfirmDialog', 'Banner',
+        'StatusBadge', 'TextField', 'SearchField', 'Segmented', 'LoadingIndicator', 'FullScreenLoader',
+        'Skeleton', 'SkeletonCard', 'EmptyState', 'ErrorState', 'OfflineBanner', 'Avatar',
+        'GUARD_DEFAULT_PHOTO', 'QrCode',
+      ].sort(),
+    );
+    for (const value of Object.values(kit)) expect(value).toBeTruthy();
   });
 });
