@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { AppState, Platform } from 'react-native';
 import { useAuthStore } from '@/core/authStore';
 import { APP_ENV, APP_VERSION } from '@/core/config';
+import { fetchConnectivity, isConnected, subscribeConnectivity } from '@/core/connectivity';
 import { deleteFileSync, readJsonSync, writeJsonSync } from '@/core/files';
 import { bareHttp, httpSettings } from '@/core/http';
 import { addToQueue, reportKey, validQueue } from './queue';
@@ -54,14 +54,14 @@ const settings: ReportingSettings = {
   send: (reports) => bareHttp.post('/app-errors', { reports }),
   isConnected: async () => {
     try {
-      return (await NetInfo.fetch()).isConnected !== false;
+      return isConnected(await fetchConnectivity());
     } catch {
       return true;
     }
   },
   watchConnected: (listener) => {
-    NetInfo.addEventListener((state) => {
-      if (state.isConnected === true || state.isConnected === false) listener(state.isConnected);
+    subscribeConnectivity((state) => {
+      if (state.isConnected !== null) listener(state.isConnected);
     });
   },
   watchActive: (listener) => {

@@ -1,0 +1,127 @@
+import { File as FsFile } from 'expo-file-system';
+import { deleteFileSync, deleteFolder, downloadFile, readJson, readJsonSync, UnsafePathError, writeJsonSync } from './files';
+
+/** A small stand-in for the native file system: file texts and folders by address. */
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  const folders = new Set<string>(['file:///doc', 'file:///cache']);
+  const join = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+  const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return folders.has(this.uri);
+    }
+    create(options: { intermediates?: boolean; idempotent?: boolean }) {
+      if (!options.intermediates && !folders.has(parentOf(this.uri))) throw new Error('no parent');
+      for (let uri = this.uri; uri.length > 'file:///'.length; uri = parentOf(uri)) folders.add(uri);
+    }
+    delete() {
+      for (const key of [...files.keys(), ...folders]) {
+        if (key === this.uri || key.startsWith(`${this.uri}/`)) {
+          files.delete(key);
+          folders.delete(key);
+        }
+      }
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get contentUri() {
+      return this.uri.replace('file:///', 'content://app.files/');
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    textSync() {
+      return files.get(this.uri) as string;
+    }
+    async text() {
+      return files.get(this.uri) as string;
+    }
+    write(text: string) {
+      if (!folders.has(parentOf(this.uri))) throw new Error('no parent folder');
+      files.set(this.uri, text);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+    static downloadFileAsync = jest.fn(async (_url: string, to: File) => {
+      to.write('%PDF');
+      return to;
+    });
+  }
+  return {
+    Directory,
+    File,
+    Paths: { document: new Directory('file:///doc'), cache: new Directory('file:///cache') },
+    __files: files,
+  };
+});
+
+const stored = (jest.requireMock('expo-file-system') as { __files: Map<string, string> }).__files;
+
+beforeEach(() => stored.clear());
+
+describe('JSON files', () => {
+  test('a written file reads back, in nested folders created on the way', async () => {
+    writeJsonSync('document', 'queues/patrol.json', [{ id: 1 }]);
+    expect(readJsonSync('document', 'queues/patrol.json')).toEqual([{ id: 1 }]);
+    await expect(readJson('document', 'queues/patrol.json')).resolves.toEqual([{ id: 1 }]);
+    expect(readJsonSync('cache', 'queues/patrol.json')).toBeNull();
+  });
+
+  test.each([
+    ['missing', null],
+    ['damaged', '{"items": [1, 2'],
+    ['empty', ''],
+  ])('a %s file reads as null', async (_name, text) => {
+    if (text !== null) stored.set('file:///doc/ov-queue.json', text);
+    expect(readJsonSync('document', 'ov-queue.json')).toBeNull();
+    await expect(readJson('document', 'ov-queue.json')).resolves.toBeNull();
+  });
+
+  test('deleting a missing file is no error', () => {
+    expect(() => deleteFileSync('document', 'never-written.json')).not.toThrow();
+    writeJsonSync('document', 'x.json', 1);
+    deleteFileSync('document', 'x.json');
+    expect(readJsonSync('document', 'x.json')).toBeNull();
+  });
+});
+
+describe('paths stay inside their folder', () => {
+  test.each(['', '.', '..', '../escape.json', 'a/../../b.json', 'a//b.json', 'a\\b.json', 'a\u0000.json'])(
+    '%p is refused',
+    async (path) => {
+      expect(() => writeJsonSync('document', path, 1)).toThrow(UnsafePathError);
+      expect(readJsonSync('document', path)).toBeNull();
+      await expect(downloadFile('https://x.test/a', 'cache', path)).rejects.toThrow(UnsafePathError);
+      await expect(deleteFolder('cache', path)).rejects.toThrow(UnsafePathError);
+    },
+  );
+});
+
+describe('folders and downloads', () => {
+  test('a download replaces the file in its folder, created on the way, with the given headers', async () => {
+    const file = await downloadFile('https://x.test/doc', 'cache', 'guard-documents/a.pdf', { Authorization: 'Bearer t' });
+    expect(file).toEqual({ uri: 'file:///cache/guard-documents/a.pdf', contentUri: 'content://app.files/cache/guard-documents/a.pdf' });
+    expect(FsFile.downloadFileAsync).toHaveBeenCalledWith('https://x.test/doc', expect.anything(), {
+      headers: { Authorization: 'Bearer t' },
+      idempotent: true,
+    });
+  });
+
+  test('deleting a folder removes everything in it; a missing folder is no error', async () => {
+    await downloadFile('https://x.test/doc', 'cache', 'guard-documents/a.pdf');
+    writeJsonSync('cache', 'snapshot.json', {});
+    await deleteFolder('cache', 'guard-documents');
+    await expect(deleteFolder('cache', 'guard-documents')).resolves.toBeUndefined();
+    expect([...stored.keys()]).toEqual(['file:///cache/snapshot.json']);
+  });
+});
