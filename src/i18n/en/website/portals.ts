@@ -190,7 +190,7 @@ export const activity = {
   after: 'After',
   oneRecord: '1 record',
   showAll: 'Show all',
-  export: 'Export',
+  export: 'Export to Excel',
   events: {
     LOGIN_SUCCESS: 'Logged in',
     LOGIN_FAILED: 'Login failed',
