@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { errorReportRoutes } from './errors';
+import { notificationRoutes } from './notifications';
 import { sessionRoutes } from './session';
 import type { RouteContext } from './types';
 import { uploadTestRoutes } from './uploads';
@@ -9,4 +10,4 @@ import { uploadTestRoutes } from './uploads';
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
  * that need a signed-in portal user apply requireSession and requirePortal themselves.
  */
-export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes];
+export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes, notificationRoutes];
