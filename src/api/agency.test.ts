@@ -472,6 +472,16 @@ describe('agencyApi', () => {
     expect(calls).toHaveLength(0);
   });
 
+  test.each([
+    ['guard', () => agencyApi.guard('..')],
+    ['approveInvoice', () => agencyApi.approveInvoice('')],
+    ['recoverAdvance', () => agencyApi.recoverAdvance('.', { recoveryDate: 'd', amount: '1', method: 'CASH' }, KEY)],
+    ['sendChat', () => agencyApi.sendChat('..', 'hi')],
+  ])('%s with an id that names no record rejects before sending', async (_name, invoke) => {
+    await expect(invoke()).rejects.toMatchObject({ status: 404, code: 'NOT_FOUND' });
+    expect(calls).toHaveLength(0);
+  });
+
   test('failures reach the caller unchanged', async () => {
     const failure = Object.assign(new Error('Conflict'), { status: 409, code: 'ALREADY_ON_DUTY' });
     failNext(failure);

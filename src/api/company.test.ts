@@ -224,6 +224,11 @@ describe('company calls in detail', () => {
     }
   });
 
+  test('a guard photo for an id that names no record is no address rather than a crash', () => {
+    expect(companyApi.guardPhotoUrl('..')).toBeNull();
+    expect(() => companyApi.guardPhotoPath('')).toThrow(expect.objectContaining({ code: 'NOT_FOUND' }));
+  });
+
   test('sendProof leaves out every field whose value is empty text', async () => {
     await companyApi.sendProof(
       'inv-1',

@@ -66,9 +66,9 @@ const guardPhotoPath = (id: string) => `/company/guards/${seg(id)}/photo`;
  * current membership, so no path names the company.
  */
 export const companyApi = {
-  dashboard: () => api.get('/company/dashboard') as Promise<JsonObject>,
+  dashboard: async () => api.get('/company/dashboard') as Promise<JsonObject>,
 
-  guards: () => api.get('/company/guards') as Promise<JsonObject[]>,
+  guards: async () => api.get('/company/guards') as Promise<JsonObject[]>,
 
   /** Path of a deployed guard's photo below the API base. */
   guardPhotoPath,
@@ -76,37 +76,45 @@ export const companyApi = {
   /**
    * Full address of a deployed guard's photo: below the API base like every other server
    * picture, so the version prefix is never written out by hand. None without a configured
-   * server, so nothing is fetched from a relative address.
+   * server (nothing is fetched from a relative address) or for an id that names no record, so
+   * the screen shows the default photo.
    */
-  guardPhotoUrl: (id: string): string | null => (API_URL ? `${API_URL}${guardPhotoPath(id)}` : null),
+  guardPhotoUrl: (id: string): string | null => {
+    if (!API_URL) return null;
+    try {
+      return `${API_URL}${guardPhotoPath(id)}`;
+    } catch {
+      return null;
+    }
+  },
 
-  daily: (date: string) => api.get('/company/attendance/daily', { date }) as Promise<JsonObject>,
+  daily: async (date: string) => api.get('/company/attendance/daily', { date }) as Promise<JsonObject>,
 
-  monthly: (filter: MonthlyFilter) =>
+  monthly: async (filter: MonthlyFilter) =>
     api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter)) as Promise<
       MonthlyAttendance
     >,
 
-  periods: () => api.get('/company/attendance/periods') as Promise<JsonObject[]>,
+  periods: async () => api.get('/company/attendance/periods') as Promise<JsonObject[]>,
 
-  decidePeriod: (id: string, decision: PeriodDecision) =>
+  decidePeriod: async (id: string, decision: PeriodDecision) =>
     api.post(`/company/attendance/periods/${seg(id)}/decision`, {
       decision: decision.decision,
       ...(filled(decision.reason) ? { reason: decision.reason } : {}),
     }) as Promise<JsonObject>,
 
-  dispute: (fields: DisputeFields) =>
+  dispute: async (fields: DisputeFields) =>
     api.post('/company/attendance/disputes', disputeBody(fields)) as Promise<JsonObject>,
 
-  invoices: (filter: CompanyInvoiceFilter = {}) =>
+  invoices: async (filter: CompanyInvoiceFilter = {}) =>
     api.page('/company/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
 
-  invoice: (id: string) => api.get(`/company/invoices/${seg(id)}`) as Promise<InvoiceRecord>,
+  invoice: async (id: string) => api.get(`/company/invoices/${seg(id)}`) as Promise<InvoiceRecord>,
 
   invoicePdf: (id: string) => `/company/invoices/${seg(id)}/pdf`,
 
   /** The one money-changing call of the portal: one key per payment form, kept across retries. */
-  sendProof: (id: string, fields: ProofFields, file: PickedFile, idempotencyKey: string) =>
+  sendProof: async (id: string, fields: ProofFields, file: PickedFile, idempotencyKey: string) =>
     postForm(
       `/company/invoices/${seg(id)}/payment-proofs`,
       formFields(fields, true),
@@ -115,80 +123,80 @@ export const companyApi = {
       idempotencyKey,
     ) as Promise<InvoicePayment>,
 
-  payments: (filter: CompanyPaymentFilter = {}) =>
+  payments: async (filter: CompanyPaymentFilter = {}) =>
     api.page('/company/payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
 
   receiptPdf: (paymentId: string) => `/company/payments/${seg(paymentId)}/receipt`,
 
-  documents: (filter: CompanyDocumentFilter = {}) =>
+  documents: async (filter: CompanyDocumentFilter = {}) =>
     api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<DocumentRecord>>,
 
-  documentSummary: () => api.get('/company/documents/summary') as Promise<JsonObject>,
+  documentSummary: async () => api.get('/company/documents/summary') as Promise<JsonObject>,
 
-  chats: (search?: string | null) => api.get('/company/chats', clean({}, { search })) as Promise<ChatRecord[]>,
+  chats: async (search?: string | null) => api.get('/company/chats', clean({}, { search })) as Promise<ChatRecord[]>,
 
-  chat: (id: string, before?: string | null) =>
+  chat: async (id: string, before?: string | null) =>
     api.get(`/company/chats/${seg(id)}`, clean({}, { before })) as Promise<ChatPage>,
 
-  sendChat: (id: string, message: string, files: Files = []) =>
+  sendChat: async (id: string, message: string, files: Files = []) =>
     postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files') as Promise<
       ChatMessage
     >,
 
-  chatContacts: () => api.get('/company/chats/contacts') as Promise<JsonObject[]>,
+  chatContacts: async () => api.get('/company/chats/contacts') as Promise<JsonObject[]>,
 
-  startChat: (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)) as Promise<ChatRecord>,
+  startChat: async (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)) as Promise<ChatRecord>,
 
-  issues: (filter: CompanyIssueFilter = {}) =>
+  issues: async (filter: CompanyIssueFilter = {}) =>
     api.page('/company/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)) as Promise<
       Page<ComplaintRecord>
     >,
 
-  issue: (id: string) => api.get(`/company/complaints/${seg(id)}`) as Promise<ComplaintRecord>,
+  issue: async (id: string) => api.get(`/company/complaints/${seg(id)}`) as Promise<ComplaintRecord>,
 
-  issueOptions: () => api.get('/company/complaints/options') as Promise<JsonObject>,
+  issueOptions: async () => api.get('/company/complaints/options') as Promise<JsonObject>,
 
   /** The new-complaint form offers one attachment. */
-  raiseIssue: (fields: NewIssueFields, files: Files = []) =>
+  raiseIssue: async (fields: NewIssueFields, files: Files = []) =>
     postForm('/company/complaints', formFields(fields, true), [...files], 'files') as Promise<ComplaintRecord>,
 
-  replyIssue: (id: string, message: string) =>
+  replyIssue: async (id: string, message: string) =>
     postForm(`/company/complaints/${seg(id)}/replies`, { message }, [], 'files') as Promise<JsonObject>,
 
-  reopenIssue: (id: string, reason: string) =>
+  reopenIssue: async (id: string, reason: string) =>
     api.post(`/company/complaints/${seg(id)}/reopen`, { reason }) as Promise<ComplaintRecord>,
 
-  closeIssue: (id: string) => api.post(`/company/complaints/${seg(id)}/close`, {}) as Promise<ComplaintRecord>,
+  closeIssue: async (id: string) => api.post(`/company/complaints/${seg(id)}/close`, {}) as Promise<ComplaintRecord>,
 
   /** Takes no filter: the server knows the company's sites. */
-  live: () => api.get('/company/tracking/live') as Promise<LiveTrackingBoard>,
+  live: async () => api.get('/company/tracking/live') as Promise<LiveTrackingBoard>,
 
-  map: () => api.get('/company/tracking/map') as Promise<CompanyMapLayers>,
+  map: async () => api.get('/company/tracking/map') as Promise<CompanyMapLayers>,
 
-  sessions: (filter: CompanySessionFilter = {}) =>
+  sessions: async (filter: CompanySessionFilter = {}) =>
     api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<
       Page<RouteSession>
     >,
 
-  session: (id: string) => api.get(`/company/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+  session: async (id: string) => api.get(`/company/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
 
-  vacancies: (filter: CompanyVacancyFilter = {}) =>
+  vacancies: async (filter: CompanyVacancyFilter = {}) =>
     api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<
       FlatPage<JobVacancy>
     >,
 
-  vacancyCounts: () => api.get('/company/job-vacancies/dashboard') as Promise<VacancyCounts>,
+  vacancyCounts: async () => api.get('/company/job-vacancies/dashboard') as Promise<VacancyCounts>,
 
-  vacancyOptions: () => api.get('/company/job-vacancies/options') as Promise<VacancyOptions>,
+  vacancyOptions: async () => api.get('/company/job-vacancies/options') as Promise<VacancyOptions>,
 
-  vacancy: (id: string) => api.get(`/company/job-vacancies/${seg(id)}`) as Promise<JobVacancy>,
+  vacancy: async (id: string) => api.get(`/company/job-vacancies/${seg(id)}`) as Promise<JobVacancy>,
 
-  createVacancy: (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body) as Promise<JobVacancy>,
+  createVacancy: async (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body) as Promise<JobVacancy>,
 
-  updateVacancy: (id: string, body: CompanyVacancyBody) =>
+  updateVacancy: async (id: string, body: CompanyVacancyBody) =>
     api.patch(`/company/job-vacancies/${seg(id)}`, body) as Promise<JobVacancy>,
 
-  setVacancyStatus: (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
+  setVacancyStatus: async (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
     api.patch(`/company/job-vacancies/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
 };
 

@@ -161,6 +161,11 @@ describe('guardApi', () => {
     expect(onlyCall().body).toHaveProperty('location', null);
   });
 
+  test('an empty id rejects before sending instead of reading the list', async () => {
+    await expect(guardApi.salary('')).rejects.toMatchObject({ status: 404, code: 'NOT_FOUND' });
+    expect(calls).toHaveLength(0);
+  });
+
   test('failures reach the caller unchanged', async () => {
     const failure = new Error('offline');
     failNext(failure);

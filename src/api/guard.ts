@@ -35,40 +35,40 @@ function markBody(assignmentId: string, location: LocationFix, selfieId?: string
  * server's state again, and queued fixes and scans carry their own client ids.
  */
 export const guardApi = {
-  duty: () => api.get('/me/duty') as Promise<GuardDutyView>,
+  duty: async () => api.get('/me/duty') as Promise<GuardDutyView>,
 
-  checkInOptions: () => api.get('/me/attendance/check-in') as Promise<DutyOption[]>,
+  checkInOptions: async () => api.get('/me/attendance/check-in') as Promise<DutyOption[]>,
 
-  locate: (assignmentId: string, location: LocationFix) =>
+  locate: async (assignmentId: string, location: LocationFix) =>
     api.post('/me/attendance/locate', { assignmentId, location }) as Promise<JsonObject>,
 
-  checkIn: (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
+  checkIn: async (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
     api.post('/me/attendance/check-in', markBody(assignmentId, location, selfieId)) as Promise<JsonObject>,
 
-  checkOut: (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
+  checkOut: async (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
     api.post('/me/attendance/check-out', markBody(assignmentId, location, selfieId)) as Promise<JsonObject>,
 
-  uploadSelfie: (file: PickedFile) => uploadFile('/me/attendance/selfie', file) as Promise<SelfieUpload>,
+  uploadSelfie: async (file: PickedFile) => uploadFile('/me/attendance/selfie', file) as Promise<SelfieUpload>,
 
-  trackingState: () => api.get('/me/map-tracking') as Promise<TrackingState>,
+  trackingState: async () => api.get('/me/map-tracking') as Promise<TrackingState>,
 
-  acceptDisclosure: (version: string | number) =>
+  acceptDisclosure: async (version: string | number) =>
     api.post('/me/map-tracking/disclosure', { version }) as Promise<TrackingState>,
 
-  setTrackingConsent: (consent: boolean) =>
+  setTrackingConsent: async (consent: boolean) =>
     api.post('/me/map-tracking/consent', { consent }) as Promise<TrackingState>,
 
-  sendTrackingBatch: (batch: TrackingBatch) =>
+  sendTrackingBatch: async (batch: TrackingBatch) =>
     api.post('/me/map-tracking/batch', batch) as Promise<JsonObject>,
 
-  routeSessions: (page: number) =>
+  routeSessions: async (page: number) =>
     api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }) as Promise<Page<RouteSession>>,
 
-  routeSession: (id: string) => api.get(`/me/map-tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+  routeSession: async (id: string) => api.get(`/me/map-tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
 
-  patrol: () => api.get('/me/patrol') as Promise<PatrolView>,
+  patrol: async () => api.get('/me/patrol') as Promise<PatrolView>,
 
-  scanCheckpoint: (scan: PatrolScan) =>
+  scanCheckpoint: async (scan: PatrolScan) =>
     api.post('/me/patrol/visits', {
       clientId: scan.clientId,
       code: scan.code,
@@ -76,35 +76,35 @@ export const guardApi = {
       location: scan.location ?? null,
     }) as Promise<JsonObject>,
 
-  month: (month: string) => api.get('/me/attendance', { month }) as Promise<AttendanceMonth>,
+  month: async (month: string) => api.get('/me/attendance', { month }) as Promise<AttendanceMonth>,
 
   /** The fixed paging and order are put after the caller's filter, so they always win. */
-  documents: (filter: GuardDocumentFilter = {}) =>
+  documents: async (filter: GuardDocumentFilter = {}) =>
     api.page(
       '/me/documents',
       clean(filter, { pageSize: DOCUMENTS_PAGE_SIZE, sort: 'created', dir: 'desc' }),
     ) as Promise<Page<DocumentRecord>>,
 
-  documentSummary: () => api.get('/me/documents/summary') as Promise<DocumentSummary>,
+  documentSummary: async () => api.get('/me/documents/summary') as Promise<DocumentSummary>,
 
-  earnings: () => api.get('/me/earnings') as Promise<JsonObject>,
+  earnings: async () => api.get('/me/earnings') as Promise<JsonObject>,
 
-  salaries: (page: number) =>
+  salaries: async (page: number) =>
     api.page('/me/salaries', { page, pageSize: SALARIES_PAGE_SIZE }) as Promise<Page<SalarySlip>>,
 
-  salary: (id: string) => api.get(`/me/salaries/${seg(id)}`) as Promise<SalarySlip>,
+  salary: async (id: string) => api.get(`/me/salaries/${seg(id)}`) as Promise<SalarySlip>,
 
-  advances: () => api.get('/me/advances') as Promise<AdvanceLedger>,
+  advances: async () => api.get('/me/advances') as Promise<AdvanceLedger>,
 
-  uniforms: () => api.get('/me/uniforms') as Promise<JsonObject>,
+  uniforms: async () => api.get('/me/uniforms') as Promise<JsonObject>,
 
-  acknowledgeIssue: (issueId: string) =>
+  acknowledgeIssue: async (issueId: string) =>
     api.post(`/me/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<JsonObject>,
 
-  idCard: () => api.get('/me/id-card') as Promise<{ current: JsonObject | null; [field: string]: unknown }>,
+  idCard: async () => api.get('/me/id-card') as Promise<{ current: JsonObject | null; [field: string]: unknown }>,
 
   /** The answer is not read, so a success without a readable body still counts as done. */
-  uploadPhoto: (file: PickedFile) => uploadFile('/me/photo', file, { readsAnswer: false }) as Promise<unknown>,
+  uploadPhoto: async (file: PickedFile) => uploadFile('/me/photo', file, { readsAnswer: false }) as Promise<unknown>,
 };
 
 /** Server paths of the guard's PDFs, for the document-file functions to download. */

@@ -20,8 +20,6 @@ describe('seg keeps a caller id inside its one path segment', () => {
     ['slash', '../../auth/logout-all', '..%2F..%2Fauth%2Flogout-all'],
     ['query and fragment', 'x?admin=1#top', 'x%3Fadmin%3D1%23top'],
     ['percent and space', '50% off', '50%25%20off'],
-    ['dot', '.', '%2E'],
-    ['dot dot', '..', '%2E%2E'],
     ['dots inside a name stay', 'v1.2', 'v1.2'],
     ['number', 42, '42'],
   ])('%s', (_name, id, expected) => {
@@ -76,5 +74,19 @@ describe('form text fields', () => {
     ['none', null, {}],
   ])('chat message field: %s', (_name, message, expected) => {
     expect(messageField(message)).toEqual(expected);
+  });
+});
+
+describe('seg refuses ids that cannot name one record', () => {
+  test.each([
+    ['empty', ''],
+    ['dot', '.'],
+    ['dot dot', '..'],
+  ])('%s', (_name, id) => {
+    expect(() => seg(id)).toThrow(expect.objectContaining({ status: 404, code: 'NOT_FOUND' }));
+  });
+
+  test('three dots are an ordinary name', () => {
+    expect(seg('...')).toBe('...');
   });
 });

@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/errors';
 import type { Page, PickedFile } from '@/core/types';
 
 /** A value a caller may hand over as a query parameter or form field; absent ones are left out. */
@@ -35,12 +36,13 @@ export function clean(defaults: object = {}, values: object = {}): Query {
 
 /**
  * One path segment made of a caller's id. Ids come from server answers, push messages and
- * route parameters, so a "/", "?" or "#" in one must not be able to reach another endpoint;
- * "." and ".." would be folded away by URL normalisation, so they are escaped as well.
+ * route parameters, so a "/", "?" or "#" in one must not be able to reach another endpoint.
+ * "." and ".." cannot be escaped at all (URL parsers fold "%2E%2E" like ".."), and an empty id
+ * would address the list instead of one record, so none of them names a record.
  */
 export function seg(id: string | number): string {
-  const text = String(id);
-  if (/^\.+$/.test(text)) return text.replace(/\./g, '%2E');
+  const text = String(id ?? '');
+  if (text === '' || text === '.' || text === '..') throw new ApiError(404, 'NOT_FOUND', 'No such record');
   return encodeURIComponent(text);
 }
 

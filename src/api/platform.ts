@@ -63,91 +63,91 @@ const APPLICANTS = '/platform/recruitment/applicants';
 
 /** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
 export const platformApi = {
-  dashboard: () => api.get('/platform/dashboard') as Promise<JsonObject>,
+  dashboard: async () => api.get('/platform/dashboard') as Promise<JsonObject>,
 
-  signup: () => api.get('/platform/settings/signup') as Promise<{ enabled: boolean }>,
+  signup: async () => api.get('/platform/settings/signup') as Promise<{ enabled: boolean }>,
 
-  setSignup: (enabled: boolean) =>
+  setSignup: async (enabled: boolean) =>
     api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,
 
-  agencies: (filter: AgencyFilter = {}) =>
+  agencies: async (filter: AgencyFilter = {}) =>
     api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)) as Promise<Page<PlatformAgency>>,
 
-  agency: (id: string) => api.get(`${AGENCIES}/${seg(id)}`) as Promise<PlatformAgency>,
+  agency: async (id: string) => api.get(`${AGENCIES}/${seg(id)}`) as Promise<PlatformAgency>,
 
-  createAgency: (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
+  createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 
-  setStatus: (id: string, status: AgencyStatus, reason: string) =>
+  setStatus: async (id: string, status: AgencyStatus, reason: string) =>
     api.patch(`${AGENCIES}/${seg(id)}/status`, { status, reason }) as Promise<PlatformAgency>,
 
-  setSos: (id: string, enabled: boolean) =>
+  setSos: async (id: string, enabled: boolean) =>
     api.patch(`${AGENCIES}/${seg(id)}/sos`, { enabled }) as Promise<JsonObject>,
 
   /** The temporary password in the answer is shown once and never kept. */
-  resetOwnerPassword: (id: string, membershipId: string) =>
+  resetOwnerPassword: async (id: string, membershipId: string) =>
     api.post(`${AGENCIES}/${seg(id)}/owner/reset-password`, { membershipId }) as Promise<{
       username: string;
       temporaryPassword: string;
     }>,
 
-  forceLogout: (id: string) =>
+  forceLogout: async (id: string) =>
     api.post(`${AGENCIES}/${seg(id)}/force-logout`, {}) as Promise<{ sessionsEnded: number }>,
 
-  listing: (id: string) => api.get(`${AGENCIES}/${seg(id)}/public-listing`) as Promise<PublicListing>,
+  listing: async (id: string) => api.get(`${AGENCIES}/${seg(id)}/public-listing`) as Promise<PublicListing>,
 
   /** Sends the revision last read, so the server can refuse a change made over someone else's. */
-  setListing: (id: string, revision: PublicListing['revision'], enabled: boolean) =>
+  setListing: async (id: string, revision: PublicListing['revision'], enabled: boolean) =>
     api.patch(`${AGENCIES}/${seg(id)}/public-listing`, { revision, enabled }) as Promise<PublicListing>,
 
   listingImagePath: (id: string, imageId: string) =>
     `${AGENCIES}/${seg(id)}/public-listing/images/${seg(imageId)}`,
 
-  auditLogs: (filter: AuditFilter = {}) =>
+  auditLogs: async (filter: AuditFilter = {}) =>
     api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<AuditLogRow>>,
 
-  logins: (filter: LoginFilter = {}) =>
+  logins: async (filter: LoginFilter = {}) =>
     api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<LoginLogRow>>,
 
-  sosStats: (days: 7 | 30 | 90 | 365) => api.get('/platform/emergencies/stats', { days }) as Promise<JsonObject>,
+  sosStats: async (days: 7 | 30 | 90 | 365) => api.get('/platform/emergencies/stats', { days }) as Promise<JsonObject>,
 
-  sosList: (filter: SosFilter = {}) => api.get('/platform/emergencies', sosParams(filter)) as Promise<SosListAnswer>,
+  sosList: async (filter: SosFilter = {}) => api.get('/platform/emergencies', sosParams(filter)) as Promise<SosListAnswer>,
 
-  recruitmentDashboard: () => api.get('/platform/recruitment/dashboard') as Promise<JsonObject>,
+  recruitmentDashboard: async () => api.get('/platform/recruitment/dashboard') as Promise<JsonObject>,
 
-  recruitmentOptions: () => api.get('/platform/recruitment/options') as Promise<JsonObject>,
+  recruitmentOptions: async () => api.get('/platform/recruitment/options') as Promise<JsonObject>,
 
-  applicants: (filter: ApplicantFilter = {}) =>
+  applicants: async (filter: ApplicantFilter = {}) =>
     api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)) as Promise<Page<JobSeeker>>,
 
-  applicant: (id: string) => api.get(`${APPLICANTS}/${seg(id)}`) as Promise<JobSeeker>,
+  applicant: async (id: string) => api.get(`${APPLICANTS}/${seg(id)}`) as Promise<JobSeeker>,
 
-  setApplicantStatus: (id: string, status: string, note?: string | null) =>
+  setApplicantStatus: async (id: string, status: string, note?: string | null) =>
     api.patch(`${APPLICANTS}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobSeeker>,
 
-  addRemark: (id: string, remark: string) =>
+  addRemark: async (id: string, remark: string) =>
     api.post(`${APPLICANTS}/${seg(id)}/remarks`, { remark }) as Promise<JsonObject>,
 
-  logContact: (id: string, contact: ContactLog) =>
+  logContact: async (id: string, contact: ContactLog) =>
     api.post(`${APPLICANTS}/${seg(id)}/contacts`, clean({}, contact)) as Promise<JsonObject>,
 
-  vacancies: (filter: PlatformVacancyFilter = {}) =>
+  vacancies: async (filter: PlatformVacancyFilter = {}) =>
     flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
 
-  vacancyCounts: () => api.get(`${VACANCIES}/dashboard`) as Promise<VacancyCounts>,
+  vacancyCounts: async () => api.get(`${VACANCIES}/dashboard`) as Promise<VacancyCounts>,
 
-  vacancy: (id: string) => api.get(`${VACANCIES}/${seg(id)}`) as Promise<JobVacancy>,
+  vacancy: async (id: string) => api.get(`${VACANCIES}/${seg(id)}`) as Promise<JobVacancy>,
 
-  setVacancyStatus: (id: string, status: string, note?: string | null) =>
+  setVacancyStatus: async (id: string, status: string, note?: string | null) =>
     api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,
 
-  interestedCandidates: (filter: InterestFilter = {}) =>
+  interestedCandidates: async (filter: InterestFilter = {}) =>
     flatPage<VacancyInterest>(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
 
-  interestedAgencies: (filter: InterestFilter = {}) =>
+  interestedAgencies: async (filter: InterestFilter = {}) =>
     flatPage<VacancyInterest>(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
 
   /** Sends the row's interview back in camel case, so a status change keeps the interview set. */
-  setInterest: (kind: InterestKind, row: VacancyInterest, status: string, remarks: string) =>
+  setInterest: async (kind: InterestKind, row: VacancyInterest, status: string, remarks: string) =>
     api.patch(`${VACANCIES}/activity/${seg(kind)}/${seg(row.id)}`, {
       status,
       remarks: remarks.trim(),

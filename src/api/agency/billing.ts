@@ -83,16 +83,16 @@ function documentParams(filter: DocumentFilter) {
 
 /** Invoices and their payments, salaries, advances, uniforms and the document review. */
 export const billingApi = {
-  invoices: (filter: InvoiceFilter = {}) =>
+  invoices: async (filter: InvoiceFilter = {}) =>
     api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
 
-  invoice: (id: string) => api.get(`/invoices/${seg(id)}`) as Promise<InvoiceRecord>,
+  invoice: async (id: string) => api.get(`/invoices/${seg(id)}`) as Promise<InvoiceRecord>,
 
-  approveInvoice: (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<InvoiceRecord>,
+  approveInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<InvoiceRecord>,
 
-  sendInvoice: (id: string) => api.post(`/invoices/${seg(id)}/send`, {}) as Promise<InvoiceRecord>,
+  sendInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/send`, {}) as Promise<InvoiceRecord>,
 
-  recordInvoicePayment: (
+  recordInvoicePayment: async (
     id: string,
     fields: InvoicePaymentFields,
     idempotencyKey: string,
@@ -102,29 +102,29 @@ export const billingApi = {
       InvoicePayment
     >,
 
-  payments: (filter: PaymentFilter = {}) =>
+  payments: async (filter: PaymentFilter = {}) =>
     api.page('/invoice-payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
 
-  verifyPayment: (id: string, decision: Decision<'CONFIRM' | 'REJECT'>) =>
+  verifyPayment: async (id: string, decision: Decision<'CONFIRM' | 'REJECT'>) =>
     api.post(`/invoice-payments/${seg(id)}/verify`, decisionBody(decision)) as Promise<InvoicePayment>,
 
   invoicePdf: (id: string) => `/invoices/${seg(id)}/pdf`,
 
   receiptPdf: (paymentId: string) => `/invoice-payments/${seg(paymentId)}/receipt`,
 
-  salaries: (filter: SalaryFilter = {}) =>
+  salaries: async (filter: SalaryFilter = {}) =>
     api.page('/salaries', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<
       Page<SalarySlip> & { meta: SalaryPageMeta }
     >,
 
-  salary: (id: string) => api.get(`/salaries/${seg(id)}`) as Promise<SalarySlip>,
+  salary: async (id: string) => api.get(`/salaries/${seg(id)}`) as Promise<SalarySlip>,
 
   /** The server approves in bulk; a refused slip comes back inside a successful answer. */
-  approveSalary: (id: string) => api.post('/salaries/approve', { salaryIds: [id] }) as Promise<JsonObject>,
+  approveSalary: async (id: string) => api.post('/salaries/approve', { salaryIds: [id] }) as Promise<JsonObject>,
 
-  publishSalary: (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<SalarySlip>,
+  publishSalary: async (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<SalarySlip>,
 
-  paySalary: (id: string, fields: SalaryPaymentFields, idempotencyKey: string) =>
+  paySalary: async (id: string, fields: SalaryPaymentFields, idempotencyKey: string) =>
     api.post(
       `/salaries/${seg(id)}/payments`,
       {
@@ -138,19 +138,19 @@ export const billingApi = {
 
   slipPdf: (id: string) => `/salaries/${seg(id)}/slip`,
 
-  advances: (filter: AdvanceFilter = {}) =>
+  advances: async (filter: AdvanceFilter = {}) =>
     api.page('/advances', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<AdvanceRecord>>,
 
-  advance: (id: string) => api.get(`/advances/${seg(id)}`) as Promise<AdvanceRecord>,
+  advance: async (id: string) => api.get(`/advances/${seg(id)}`) as Promise<AdvanceRecord>,
 
   /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
-  createAdvance: (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
+  createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
     moneyPost('/advances', advanceBody(fields), idempotencyKey, file) as Promise<AdvanceRecord>,
 
-  approveAdvance: (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
+  approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
 
   /** Takes money back from the guard, so a repeat after a lost answer must be recognisable. */
-  recoverAdvance: (id: string, fields: RecoveryFields, idempotencyKey: string) =>
+  recoverAdvance: async (id: string, fields: RecoveryFields, idempotencyKey: string) =>
     api.post(
       `/advances/${seg(id)}/recoveries`,
       {
@@ -162,16 +162,16 @@ export const billingApi = {
       { idempotencyKey },
     ) as Promise<JsonObject>,
 
-  uniformItems: () => api.get('/uniforms/items') as Promise<JsonObject[]>,
+  uniformItems: async () => api.get('/uniforms/items') as Promise<JsonObject[]>,
 
-  guardUniforms: (guardId: string) =>
+  guardUniforms: async (guardId: string) =>
     api.get(`/uniforms/guards/${seg(guardId)}`) as Promise<{
       lines: UniformLine[];
       issues: UniformIssue[];
       [field: string]: unknown;
     }>,
 
-  issueUniform: (fields: UniformIssueFields, idempotencyKey: string) =>
+  issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
     api.post(
       '/uniforms/issues',
       {
@@ -187,11 +187,11 @@ export const billingApi = {
       { idempotencyKey },
     ) as Promise<UniformIssue>,
 
-  acknowledgeIssue: (issueId: string) =>
+  acknowledgeIssue: async (issueId: string) =>
     api.post(`/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<UniformIssue>,
 
   /** Moves stock back (or writes it off), so it is keyed like the issue that handed it out. */
-  returnLine: (lineId: string, fields: ReturnFields, idempotencyKey: string) =>
+  returnLine: async (lineId: string, fields: ReturnFields, idempotencyKey: string) =>
     api.post(
       `/uniforms/lines/${seg(lineId)}/return`,
       { action: fields.action, quantity: fields.quantity, eventDate: fields.eventDate },
@@ -200,11 +200,11 @@ export const billingApi = {
 
   uniformReceiptPdf: (issueId: string) => `/uniforms/issues/${seg(issueId)}/receipt`,
 
-  documents: (filter: DocumentFilter = {}) =>
+  documents: async (filter: DocumentFilter = {}) =>
     api.page('/documents', documentParams(filter)) as Promise<Page<DocumentRecord>>,
 
-  document: (id: string) => api.get(`/documents/${seg(id)}`) as Promise<DocumentRecord>,
+  document: async (id: string) => api.get(`/documents/${seg(id)}`) as Promise<DocumentRecord>,
 
-  verifyDocument: (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
+  verifyDocument: async (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
     api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<DocumentRecord>,
 };

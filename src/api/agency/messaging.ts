@@ -43,60 +43,60 @@ function chatTarget(target: AgencyChatTarget) {
 
 /** Job vacancies and the vacancy board, chats and complaints. */
 export const messagingApi = {
-  myVacancies: (filter: VacancyFilter = {}) =>
+  myVacancies: async (filter: VacancyFilter = {}) =>
     api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<FlatPage<JobVacancy>>,
 
-  hiringCounts: () => api.get(`${MANAGE}/dashboard`) as Promise<VacancyCounts>,
+  hiringCounts: async () => api.get(`${MANAGE}/dashboard`) as Promise<VacancyCounts>,
 
-  hiringOptions: () => api.get(`${MANAGE}/options`) as Promise<VacancyOptions>,
+  hiringOptions: async () => api.get(`${MANAGE}/options`) as Promise<VacancyOptions>,
 
-  myVacancy: (id: string) => api.get(`${MANAGE}/${seg(id)}`) as Promise<JobVacancy>,
+  myVacancy: async (id: string) => api.get(`${MANAGE}/${seg(id)}`) as Promise<JobVacancy>,
 
-  createVacancy: (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)) as Promise<JobVacancy>,
+  createVacancy: async (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)) as Promise<JobVacancy>,
 
-  setVacancyStatus: (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
+  setVacancyStatus: async (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
     api.patch(`${MANAGE}/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
 
-  board: (filter: BoardFilter = {}) =>
+  board: async (filter: BoardFilter = {}) =>
     api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<FlatPage<JobVacancy>>,
 
-  boardVacancy: (id: string) => api.get(`${BOARD}/${seg(id)}`) as Promise<JobVacancy>,
+  boardVacancy: async (id: string) => api.get(`${BOARD}/${seg(id)}`) as Promise<JobVacancy>,
 
-  showInterest: (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
+  showInterest: async (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
 
   /** A plain list: the caller asks for the next page while the last one came back full. */
-  candidates: (id: string, page: number) =>
+  candidates: async (id: string, page: number) =>
     api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }) as Promise<JobSeeker[]>,
 
-  submitCandidate: (vacancyId: string, fields: CandidateSubmission) =>
+  submitCandidate: async (vacancyId: string, fields: CandidateSubmission) =>
     api.post(`${BOARD}/${seg(vacancyId)}/submissions`, {
       candidateId: fields.candidateId,
       consent: true,
       consentNote: fields.consentNote,
     }) as Promise<JsonObject>,
 
-  chats: (search?: string | null) => api.get('/chats', clean({}, { search })) as Promise<ChatRecord[]>,
+  chats: async (search?: string | null) => api.get('/chats', clean({}, { search })) as Promise<ChatRecord[]>,
 
   /** `before`: the creation time of the oldest message shown, to load older ones. */
-  chat: (id: string, before?: string | null) =>
+  chat: async (id: string, before?: string | null) =>
     api.get(`/chats/${seg(id)}`, clean({}, { before })) as Promise<ChatPage>,
 
-  sendChat: (id: string, message: string, files: Files = []) =>
+  sendChat: async (id: string, message: string, files: Files = []) =>
     postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files') as Promise<ChatMessage>,
 
-  chatContacts: () => api.get('/chats/contacts') as Promise<JsonObject[]>,
+  chatContacts: async () => api.get('/chats/contacts') as Promise<JsonObject[]>,
 
-  startChat: (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
+  startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
 
-  issues: (filter: IssueFilter = {}) =>
+  issues: async (filter: IssueFilter = {}) =>
     api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)) as Promise<
       Page<ComplaintRecord>
     >,
 
-  issue: (id: string) => api.get(`/complaints/${seg(id)}`) as Promise<ComplaintRecord>,
+  issue: async (id: string) => api.get(`/complaints/${seg(id)}`) as Promise<ComplaintRecord>,
 
   /** The form carries the flag as text: multipart has no booleans. */
-  replyIssue: (id: string, message: string, isInternal: boolean) =>
+  replyIssue: async (id: string, message: string, isInternal: boolean) =>
     postForm(
       `/complaints/${seg(id)}/replies`,
       { message, isInternal: isInternal ? 'true' : 'false' },
@@ -104,7 +104,7 @@ export const messagingApi = {
       'files',
     ) as Promise<JsonObject>,
 
-  setIssueStatus: (id: string, change: IssueStatusChange) => {
+  setIssueStatus: async (id: string, change: IssueStatusChange) => {
     const finishing = change.status === 'RESOLVED' || change.status === 'CLOSED';
     const resolution = change.resolution?.trim();
     return api.post(`/complaints/${seg(id)}/status`, {
@@ -113,9 +113,9 @@ export const messagingApi = {
     }) as Promise<ComplaintRecord>;
   },
 
-  issueAssignees: () => api.get('/complaints/assignees') as Promise<{ id: string; name: string }[]>,
+  issueAssignees: async () => api.get('/complaints/assignees') as Promise<{ id: string; name: string }[]>,
 
   /** null takes the assignment away. */
-  assignIssue: (id: string, userId: string | null) =>
+  assignIssue: async (id: string, userId: string | null) =>
     api.post(`/complaints/${seg(id)}/assign`, { userId }) as Promise<ComplaintRecord>,
 };

@@ -95,64 +95,64 @@ export function withDutyFlags<T extends DutyFlags>(fields: T, answered: Iterable
 
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
-  summary: () => api.get('/dashboard/summary') as Promise<JsonObject>,
+  summary: async () => api.get('/dashboard/summary') as Promise<JsonObject>,
 
-  guards: (filter: GuardFilter = {}) =>
+  guards: async (filter: GuardFilter = {}) =>
     api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<GuardRecord>>,
 
-  guard: (id: string) => api.get(`/guards/${seg(id)}`) as Promise<GuardRecord>,
+  guard: async (id: string) => api.get(`/guards/${seg(id)}`) as Promise<GuardRecord>,
 
-  createGuard: (fields: NewGuard) => {
+  createGuard: async (fields: NewGuard) => {
     const { createLogin, ...rest } = fields;
     const body = createLogin?.username ? { ...rest, createLogin } : rest;
     return api.post('/guards', body) as Promise<NewGuardResult>;
   },
 
-  updateGuard: (id: string, changes: GuardChanges) =>
+  updateGuard: async (id: string, changes: GuardChanges) =>
     api.patch(`/guards/${seg(id)}`, guardChanges(changes)) as Promise<GuardRecord>,
 
-  setGuardStatus: (id: string, change: GuardStatusChange) =>
+  setGuardStatus: async (id: string, change: GuardStatusChange) =>
     api.patch(`/guards/${seg(id)}/status`, statusChange(change)) as Promise<GuardRecord>,
 
   /** The answer is not read, so a success without a readable body still counts as done. */
-  uploadGuardPhoto: (id: string, file: PickedFile) =>
+  uploadGuardPhoto: async (id: string, file: PickedFile) =>
     uploadFile(`/guards/${seg(id)}/photo`, file, { readsAnswer: false }) as Promise<unknown>,
 
-  idCard: (id: string) =>
+  idCard: async (id: string) =>
     api.get(`/guards/${seg(id)}/id-card`) as Promise<{ current: JsonObject | null; [field: string]: unknown }>,
 
-  issueIdCard: (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
+  issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
 
-  revokeIdCard: (id: string, reason: string) =>
+  revokeIdCard: async (id: string, reason: string) =>
     api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<JsonObject>,
 
-  guardRequirements: (id: string) =>
+  guardRequirements: async (id: string) =>
     api.get(`/guards/${seg(id)}/document-requirements`) as Promise<DocumentRequirement[]>,
 
-  advanceLedger: (guardId: string) =>
+  advanceLedger: async (guardId: string) =>
     api.get(`/guards/${seg(guardId)}/advance-ledger`) as Promise<AdvanceLedger>,
 
-  policeVerifications: (filter: VerificationFilter = {}) =>
+  policeVerifications: async (filter: VerificationFilter = {}) =>
     api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<JsonObject>>,
 
-  guardVerifications: (guardId: string) =>
+  guardVerifications: async (guardId: string) =>
     api.get(`/guards/${seg(guardId)}/police-verifications`) as Promise<JsonObject[]>,
 
-  createVerification: (guardId: string, fields: VerificationFields) =>
+  createVerification: async (guardId: string, fields: VerificationFields) =>
     api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
 
-  updateVerification: (id: string, fields: VerificationFields) =>
+  updateVerification: async (id: string, fields: VerificationFields) =>
     api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<JsonObject>,
 
-  companies: (filter: CompanyFilter = {}) =>
+  companies: async (filter: CompanyFilter = {}) =>
     api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<CompanyRecord>>,
 
-  activeCompanies: () =>
+  activeCompanies: async () =>
     api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }) as Promise<Page<CompanyRecord>>,
 
-  company: (id: string) => api.get(`/companies/${seg(id)}`) as Promise<CompanyRecord>,
+  company: async (id: string) => api.get(`/companies/${seg(id)}`) as Promise<CompanyRecord>,
 
-  createCompany: (fields: NewCompany) =>
+  createCompany: async (fields: NewCompany) =>
     api.post('/companies', {
       name: fields.name,
       contactPerson: orNull(fields.contactPerson),
@@ -162,29 +162,29 @@ export const peopleApi = {
       billingCity: orNull(fields.billingCity),
     }) as Promise<CompanyRecord>,
 
-  dutyBoard: (companyId?: string | null) =>
+  dutyBoard: async (companyId?: string | null) =>
     api.get('/assignments/board', clean({}, { companyId })) as Promise<JsonObject[]>,
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
-  shifts: (siteId: string) => api.get('/shifts', { siteId }) as Promise<ShiftRecord[]>,
+  shifts: async (siteId: string) => api.get('/shifts', { siteId }) as Promise<ShiftRecord[]>,
 
-  availableGuards: (filter: AvailableGuardsFilter) =>
+  availableGuards: async (filter: AvailableGuardsFilter) =>
     api.get('/assignments/available-guards', clean({}, filter)) as Promise<JsonObject[]>,
 
-  assign: (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
+  assign: async (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
     api.post('/assignments', withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
 
-  removeAssignment: (id: string) =>
+  removeAssignment: async (id: string) =>
     api.post(`/assignments/${seg(id)}/remove`, {}) as Promise<JsonObject>,
 
-  replaceAssignment: (id: string, fields: ReplaceFields, answered?: Iterable<DutyFlag>) =>
+  replaceAssignment: async (id: string, fields: ReplaceFields, answered?: Iterable<DutyFlag>) =>
     api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
 
-  attendanceBoard: (filter: AttendanceBoardFilter = {}) =>
+  attendanceBoard: async (filter: AttendanceBoardFilter = {}) =>
     api.get('/attendance/board', clean({}, filter)) as Promise<JsonObject>,
 
   /** The only PUT of the app: the whole sheet of one site, shift and day. */
-  markSheet: (sheet: MarkSheet) =>
+  markSheet: async (sheet: MarkSheet) =>
     api.put('/attendance/sheet', {
       date: sheet.date,
       siteId: sheet.siteId,
@@ -193,9 +193,9 @@ export const peopleApi = {
       rows: sheet.rows.map((row) => compact(row)),
     }) as Promise<JsonObject>,
 
-  dayRequests: () => api.get('/attendance/day-requests') as Promise<JsonObject[]>,
+  dayRequests: async () => api.get('/attendance/day-requests') as Promise<JsonObject[]>,
 
-  decideDayRequests: (decision: DayRequestDecision) =>
+  decideDayRequests: async (decision: DayRequestDecision) =>
     api.post('/attendance/day-requests/decision', {
       ids: [...decision.ids],
       decision: decision.decision,
@@ -206,26 +206,26 @@ export const peopleApi = {
   selfiePath: (id: string, kind: 'in' | 'out') =>
     `/attendance/${seg(id)}/selfie?kind=${encodeURIComponent(kind)}`,
 
-  corrections: (filter: CorrectionFilter = {}) =>
+  corrections: async (filter: CorrectionFilter = {}) =>
     api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)) as Promise<
       Page<JsonObject>
     >,
 
-  decideCorrection: (id: string, decision: CorrectionDecision) =>
+  decideCorrection: async (id: string, decision: CorrectionDecision) =>
     api.post(`/attendance/corrections/${seg(id)}/decision`, {
       decision: decision.decision,
       ...(filled(decision.remarks) ? { remarks: decision.remarks } : {}),
     }) as Promise<JsonObject>,
 
-  live: (filter: LiveFilter = {}) =>
+  live: async (filter: LiveFilter = {}) =>
     api.get('/tracking/live', clean({}, filter)) as Promise<LiveTrackingBoard>,
 
-  mapsOverview: () => api.get('/maps') as Promise<MapsOverview>,
+  mapsOverview: async () => api.get('/maps') as Promise<MapsOverview>,
 
-  gates: () => api.get('/maps/gates') as Promise<MapGates>,
+  gates: async () => api.get('/maps/gates') as Promise<MapGates>,
 
-  sessions: (filter: SessionFilter = {}) =>
+  sessions: async (filter: SessionFilter = {}) =>
     api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSession>>,
 
-  session: (id: string) => api.get(`/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+  session: async (id: string) => api.get(`/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
 };
