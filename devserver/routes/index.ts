@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
+import { accountRoutes } from './account';
 import { errorReportRoutes } from './errors';
 import { notificationRoutes } from './notifications';
 import { sessionRoutes } from './session';
@@ -10,4 +11,4 @@ import { uploadTestRoutes } from './uploads';
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
  * that need a signed-in portal user apply requireSession and requirePortal themselves.
  */
-export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes, notificationRoutes];
+export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes, notificationRoutes, accountRoutes];
