@@ -1,0 +1,183 @@
+/**
+ * Keeps push working for the whole app run: the device registered while someone is signed in
+ * with a membership, the channels named in the UI language, the badge equal to the unread
+ * count, cached data refreshed when a notification arrives, and a tapped notification opening
+ * its screen (also the one that started the app, and one tapped while nobody was signed in).
+ */
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+import { useT } from '@/i18n';
+import { useLanguageStore } from '@/i18n/languageStore';
+import { useAuthStore, type AuthState } from './authStore';
+import { notificationKeys, notificationsApi, useUnreadCount } from './notifications';
+import { isUuid, notificationTarget, pushRef, type PushRef } from './notificationTarget';
+import {
+  isDevelopmentHost,
+  launchNotification,
+  onNotificationReceived,
+  onNotificationTapped,
+  onPushTokenChange,
+  type NotificationTap,
+} from './notificationsNative';
+import { ensureChannels, isRegistered, pushPermission, registerPush, setBadge, setForegroundHandler } from './push';
+import type { Portal } from './types';
+
+// Before any screen exists, so that a notification arriving during start-up already shows.
+setForegroundHandler();
+
+/** Lets the screen under a tapped notification settle before the next one is pushed. */
+export const OPEN_DELAY_MS = 700;
+
+const SOS_KEY = ['sos'] as const;
+
+/** Types compared as the server sent them: an SOS notification refreshes the SOS data too. */
+export function isSosType(type: string | null): boolean {
+  return type !== null && (type.startsWith('SOS') || type === 'EMERGENCY_SOS');
+}
+
+type Session = { ready: boolean; portal: Portal | null; membershipId: string | null; userId: string | null };
+
+function sessionOf(state: Pick<AuthState, 'status' | 'me'>): Session {
+  const context = state.status === 'signedIn' ? (state.me?.context ?? null) : null;
+  return {
+    ready: context !== null,
+    portal: context?.portal ?? null,
+    membershipId: context?.membershipId ?? null,
+    userId: state.me?.user.id ?? null,
+  };
+}
+
+const currentSession = () => sessionOf(useAuthStore.getState());
+
+/** A tap waiting for a signed-in user with a membership, and whom it arrived for. */
+type Parked = { ref: PushRef; forUser: string | null };
+
+type TapState = {
+  parked: Parked | null;
+  /** Notifications whose tap was handled in this run: each opens once. */
+  opened: Set<string>;
+  /** The last account seen signed in, for taps that arrive while nobody is. */
+  lastUser: string | null;
+  timers: Set<ReturnType<typeof setTimeout>>;
+};
+
+function openParked(state: TapState, session: Session, queryClient: QueryClient): void {
+  const parked = state.parked;
+  if (!parked || !session.ready) return;
+  state.parked = null;
+  // A notification of one account must not lead the next one to its records.
+  if (parked.forUser !== null && parked.forUser !== session.userId) return;
+  const { notificationId } = parked.ref;
+  // Only a well-formed id goes into the request path.
+  if (isUuid(notificationId)) {
+    notificationsApi.markRead(notificationId).then(
+      () => queryClient.invalidateQueries({ queryKey: notificationKeys.all }),
+      () => undefined,
+    );
+  }
+  const target = notificationTarget(parked.ref, session.portal);
+  const timer = setTimeout(() => {
+    state.timers.delete(timer);
+    router.push(target);
+  }, OPEN_DELAY_MS);
+  state.timers.add(timer);
+}
+
+function takeTap(state: TapState, tap: NotificationTap, queryClient: QueryClient): void {
+  if (state.opened.has(tap.id)) return;
+  state.opened.add(tap.id);
+  const session = currentSession();
+  state.parked = { ref: pushRef(tap.data), forUser: session.userId ?? state.lastUser };
+  openParked(state, session, queryClient);
+}
+
+/** Draws nothing; mounted once inside the providers for the whole app run. */
+export function PushRunner(): null {
+  const queryClient = useQueryClient();
+  const ready = useAuthStore((s) => sessionOf(s).ready);
+  const portal = useAuthStore((s) => sessionOf(s).portal);
+  const membershipId = useAuthStore((s) => sessionOf(s).membershipId);
+  const userId = useAuthStore((s) => sessionOf(s).userId);
+  const { t, language } = useT();
+  const { data: unread } = useUnreadCount(true);
+  const taps = useRef<TapState>({ parked: null, opened: new Set(), lastUser: null, timers: new Set() });
+
+  useEffect(() => {
+    if (userId !== null) taps.current.lastUser = userId;
+  }, [userId]);
+
+  useEffect(() => {
+    ensureChannels({ sos: t('push.channelSos'), normal: t('push.channelDefault') }).catch(() => undefined);
+  }, [t]);
+
+  useEffect(() => {
+    if (ready) void registerPush(language);
+  }, [ready, membershipId, language]);
+
+  useEffect(() => {
+    if (!ready) setBadge(0);
+    else if (typeof unread === 'number') setBadge(unread);
+  }, [ready, unread]);
+
+  useEffect(() => {
+    openParked(taps.current, { ready, portal, membershipId, userId }, queryClient);
+  }, [ready, portal, membershipId, userId, queryClient]);
+
+  useEffect(() => {
+    return onNotificationReceived((data) => {
+      void queryClient.invalidateQueries({ queryKey: notificationKeys.all });
+      if (isSosType(pushRef(data).type)) void queryClient.invalidateQueries({ queryKey: SOS_KEY });
+    });
+  }, [queryClient]);
+
+  useEffect(() => {
+    const state = taps.current;
+    let live = true;
+    const off = onNotificationTapped((tap) => takeTap(state, tap, queryClient));
+    launchNotification().then(
+      (tap) => {
+        if (live && tap) takeTap(state, tap, queryClient);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      off();
+    };
+  }, [queryClient]);
+
+  useEffect(() => {
+    if (isDevelopmentHost) return;
+    return onPushTokenChange(() => {
+      if (isRegistered()) void registerPush(useLanguageStore.getState().language);
+    });
+  }, []);
+
+  // Permission granted in the phone's settings reaches the app only as a return to the front.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active' || !currentSession().ready || isRegistered()) return;
+      pushPermission().then(
+        (permission) => {
+          if (permission === 'granted' && currentSession().ready && !isRegistered()) {
+            void registerPush(useLanguageStore.getState().language);
+          }
+        },
+        () => undefined,
+      );
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    const timers = taps.current.timers;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  return null;
+}
