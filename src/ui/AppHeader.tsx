@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useT } from '@/i18n';
+import { AppText } from './AppText';
+import { useBrand } from './brand';
+import { BrandMark } from './BrandMark';
+import { IconButton } from './IconButton';
+import { COMPACT_MAX_FONT_SCALE, colors, spacing } from './theme';
+
+export type AppHeaderProps = {
+  title: string;
+  /** A second line under the title; an empty text shows nothing. */
+  subtitle?: string;
+  back?: boolean;
+  /** Actions at the right end. */
+  right?: ReactNode;
+  /** Replaces the default back behaviour. */
+  onBack?: () => void;
+  /** The agency's mark and name before the title. */
+  logo?: boolean;
+};
+
+/** Goes back when there is somewhere to go back to; a screen opened first (a cold-start notification) goes to the start. */
+export function useBackAction(onBack?: () => void): () => void {
+  const router = useRouter();
+  return () => {
+    if (onBack) onBack();
+    else if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+}
+
+/** The standard header bar of a screen. */
+export function AppHeader({ title, subtitle, back = true, right, onBack, logo = false }: AppHeaderProps) {
+  const { t } = useT();
+  const brand = useBrand();
+  const goBack = useBackAction(onBack);
+
+  return (
+    <View style={styles.bar}>
+      {back ? <IconButton icon="arrow-back" label={t('common.back')} onPress={goBack} testID="header-back" /> : null}
+      {logo ? (
+        <View style={styles.brand}>
+          <BrandMark size={32} />
+          <AppText
+            variant="subheading"
+            weight="bold"
+            color={brand.surface}
+            numberOfLines={1}
+            maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.brandName}
+          >
+            {brand.name}
+          </AppText>
+          <View style={styles.rule} />
+        </View>
+      ) : null}
+      <View style={logo ? styles.titleBesideLogo : styles.titleAlone}>
+        <AppText
+          variant="title"
+          accessibilityRole="header"
+          numberOfLines={logo ? 1 : 2}
+          adjustsFontSizeToFit={logo}
+          minimumFontScale={logo ? 0.8 : undefined}
+          maxFontSizeMultiplier={logo ? COMPACT_MAX_FONT_SCALE : undefined}
+        >
+          {title}
+        </AppText>
+        {subtitle ? (
+          <AppText variant="caption" color={colors.textMuted}>
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 64,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1, minWidth: 0 },
+  brandName: { flexShrink: 1 },
+  rule: { width: 1, alignSelf: 'stretch', marginVertical: spacing.xs, backgroundColor: colors.border },
+  titleAlone: { flex: 1, minWidth: 0 },
+  titleBesideLogo: { flexGrow: 1, flexShrink: 0, maxWidth: '62%' },
+});
