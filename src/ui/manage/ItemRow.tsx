@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../AppText';
+import { Icon } from '../Icon';
+import { colors, spacing } from '../theme';
+
+export type ItemRowProps = {
+  title: string;
+  subtitle?: string | null;
+  meta?: string | null;
+  /** An avatar or an icon. */
+  left?: ReactNode;
+  /** Badges or amounts, right-aligned. */
+  right?: ReactNode;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function itemRowLabel({ title, subtitle, meta }: Pick<ItemRowProps, 'title' | 'subtitle' | 'meta'>): string {
+  return [title, subtitle, meta].filter((part) => typeof part === 'string' && part !== '').join(', ');
+}
+
+/** One record of a management list. */
+export function ItemRow({ title, subtitle, meta, left, right, onPress, accessibilityLabel, testID }: ItemRowProps) {
+  const label = accessibilityLabel ?? itemRowLabel({ title, subtitle, meta });
+  const content = (
+    <>
+      {left}
+      <View style={styles.text}>
+        <AppText variant="bodyStrong" numberOfLines={2}>
+          {title}
+        </AppText>
+        {subtitle ? (
+          <AppText variant="caption" color={colors.textMuted} numberOfLines={2}>
+            {subtitle}
+          </AppText>
+        ) : null}
+        {meta ? (
+          <AppText variant="small" color={colors.textSubtle} numberOfLines={2}>
+            {meta}
+          </AppText>
+        ) : null}
+      </View>
+      {right ? <View style={styles.right}>{right}</View> : null}
+      {onPress ? <Icon name="chevron-forward" size={18} color={colors.textSubtle} /> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} accessible accessibilityLabel={label} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 64, padding: spacing.lg },
+  pressed: { backgroundColor: colors.background },
+  text: { flex: 1, gap: 2 },
+  right: { maxWidth: '45%', alignItems: 'flex-end', gap: spacing.xs },
+});

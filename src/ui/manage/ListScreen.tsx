@@ -1,0 +1,182 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ApiError } from '@/core/errors';
+import { useBrand } from '../brand';
+import { EmptyState, ErrorState } from '../EmptyState';
+import type { IconName } from '../Icon';
+import { LoadingIndicator } from '../Loading';
+import { OfflineBanner } from '../OfflineBanner';
+import { SkeletonCard } from '../Skeleton';
+import { CONTENT_MAX_WIDTH, colors, radius, shadow, spacing } from '../theme';
+import { useOnline } from '../useOnline';
+
+export type ListScreenProps<T> = {
+  /** Above the list, not scrolled: usually the screen's header bar. */
+  top?: ReactNode;
+  /** At the head of the list, scrolled with it: search, filters, totals. */
+  header?: ReactNode;
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement | null;
+  /** No page has arrived yet. */
+  loading?: boolean;
+  /** The first page is waiting for the network with nothing cached to show. */
+  paused?: boolean;
+  error?: unknown;
+  onRetry?: () => void;
+  onRefresh: () => Promise<unknown> | unknown;
+  onEndReached?: () => void;
+  loadingMore?: boolean;
+  emptyTitle?: string;
+  emptyBody?: string;
+  emptyIcon?: IconName;
+  footer?: ReactNode;
+};
+
+// What the error panel says while the first page waits for a connection: the offline sentence.
+const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');
+
+/** Each record once, in first-seen order: a list that moved between two page reads repeats rows. */
+function uniqueBy<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const item of items) {
+    const key = keyOf(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(item);
+  }
+  return out;
+}
+
+/**
+ * The screen of a management list: offline bar, fixed top, then one recycled list of cards
+ * with the filter block at its head, skeletons, error and empty panels, a footer spinner while
+ * the next page loads, and pull-to-refresh.
+ */
+export function ListScreen<T>({
+  top,
+  header,
+  items,
+  keyOf,
+  renderItem,
+  loading = false,
+  paused = false,
+  error,
+  onRetry,
+  onRefresh,
+  onEndReached,
+  loadingMore = false,
+  emptyTitle = '',
+  emptyBody,
+  emptyIcon = 'file-tray-outline',
+  footer,
+}: ListScreenProps<T>) {
+  const brand = useBrand();
+  const online = useOnline();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const rows = useMemo(() => uniqueBy(items, keyOf), [items, keyOf]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    // The indicator hides when the refresh settles, failed or not; a failure shows nothing more.
+    Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh]);
+
+  // A first page held back offline would otherwise leave skeletons up for as long as it waits.
+  const waitingOffline = loading && (paused || !online);
+
+  let empty: ReactNode;
+  if (loading && !waitingOffline) {
+    empty = (
+      <View style={styles.skeletons}>
+        <SkeletonCard />
+        <SkeletonCard />
+      </View>
+    );
+  } else if (error) {
+    empty = <ErrorState error={error} onRetry={onRetry} />;
+  } else if (waitingOffline) {
+    empty = <ErrorState error={WAITING_FOR_NETWORK} onRetry={onRetry} />;
+  } else {
+    empty = <EmptyState icon={emptyIcon} title={emptyTitle} body={emptyBody} />;
+  }
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame}>
+      <OfflineBanner />
+      {top}
+      <FlashList
+        data={rows}
+        keyExtractor={keyOf}
+        extraData={renderItem}
+        renderItem={({ item, index }) => (
+          <View style={[styles.column, index > 0 ? styles.gap : null]}>
+            <View style={styles.card}>{renderItem(item)}</View>
+          </View>
+        )}
+        ListHeaderComponent={
+          <View style={[styles.column, styles.head]}>
+            {header ? <View style={styles.header}>{header}</View> : null}
+          </View>
+        }
+        ListEmptyComponent={<View style={[styles.column, styles.empty]}>{empty}</View>}
+        ListFooterComponent={
+          <View style={[styles.column, styles.footer]}>
+            {loadingMore ? <LoadingIndicator /> : null}
+            {footer}
+          </View>
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        // A row tapped right after typing in a search field of the header reacts at once.
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[brand.accent]} tintColor={brand.accent} />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.background },
+  // The list's own container carries no padding: the recycled rows are laid out against it.
+  content: { flexGrow: 1 },
+  column: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 2 * spacing.lg,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  head: { paddingTop: spacing.lg },
+  header: { gap: spacing.md, paddingBottom: spacing.md },
+  gap: { paddingTop: spacing.md },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+    ...shadow.card,
+  },
+  empty: { flexGrow: 1, justifyContent: 'center' },
+  skeletons: { gap: spacing.md },
+  footer: { paddingTop: spacing.lg, paddingBottom: spacing.lg + spacing.xxxl, gap: spacing.md },
+});

@@ -1,0 +1,52 @@
+/**
+ * The management-portal kit: the list screen and its paging, choosers, steppers, display rows,
+ * money pieces, dialogs, photos and contact buttons of the agency, company and platform screens.
+ */
+export { useCan, canFrom } from '@/core/permissions';
+export type { Can } from '@/core/permissions';
+export { useNow, NOW_INTERVAL_MS } from '@/core/useNow';
+export { useAgencyAction } from './useAgencyAction';
+export type { AgencyActionRoot } from './useAgencyAction';
+export { usePaged, pagedListProps, metaOf, pageCount, nextPageAfter } from './usePaged';
+export type { PagedResult } from './usePaged';
+export { ListScreen } from './ListScreen';
+export type { ListScreenProps } from './ListScreen';
+export type { ChipOption, InfoItem, PickerOption } from './types';
+export { PickerModal, filterOptions, LOCAL_SEARCH_FROM } from './PickerModal';
+export type { PickerModalProps } from './PickerModal';
+export { SelectField } from './SelectField';
+export type { SelectFieldProps } from './SelectField';
+export { Chips, chipText } from './Chips';
+export type { ChipsProps } from './Chips';
+export { FilterPill, PILL_ICON_MIN_WIDTH } from './FilterPill';
+export type { FilterPillProps } from './FilterPill';
+export { CompanyFilter, ACTIVE_COMPANIES_KEY, ACTIVE_COMPANIES_FRESH_MS } from './CompanyFilter';
+export type { CompanyChoice, CompanyFilterProps } from './CompanyFilter';
+export { DayStepper, MonthStepper, OptionalDate } from './Steppers';
+export type { DayStepperProps, MonthStepperProps, OptionalDateProps } from './Steppers';
+export { InfoRows, hasValue } from './InfoRows';
+export { ItemRow, itemRowLabel } from './ItemRow';
+export type { ItemRowProps } from './ItemRow';
+export { Rows, RowsCard, SectionTitle } from './Rows';
+export { StatTile, TileGrid } from './StatTile';
+export type { StatTileProps } from './StatTile';
+export { WebsiteLink } from './WebsiteLink';
+export type { WebsiteLinkProps } from './WebsiteLink';
+export { AmountRow, Figure } from './Money';
+export type { AmountRowProps, FigureProps } from './Money';
+export { PdfButtons } from './PdfButtons';
+export type { PdfButtonsProps } from './PdfButtons';
+export { ReasonDialog, reasonAccepted, REASON_MAX_LENGTH, REASON_MIN_LENGTH } from './ReasonDialog';
+export type { ReasonDialogProps } from './ReasonDialog';
+export { NoteInput, NOTE_MAX_LENGTH } from './NoteInput';
+export type { NoteInputProps } from './NoteInput';
+export { pickPhoto, MAX_PHOTO_BYTES } from './photos';
+export type { PhotoResult, PhotoSource } from './photos';
+export { ProofPicker } from './ProofPicker';
+export type { ProofPickerProps } from './ProofPicker';
+export { PersonPhoto, serverUrl } from './PersonPhoto';
+export type { PersonPhotoProps } from './PersonPhoto';
+export { AuthImage, authImageUrl } from './AuthImage';
+export type { AuthImageProps } from './AuthImage';
+export { ContactButtons, dialDigits } from './ContactButtons';
+export type { ContactButtonsProps } from './ContactButtons';

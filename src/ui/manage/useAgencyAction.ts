@@ -1,0 +1,45 @@
+import { useMutation, useQueryClient, type UseMutationResult } from '@tanstack/react-query';
+import { toApiError, type ApiError } from '@/core/errors';
+
+export type AgencyActionRoot = 'agency' | 'company' | (string & {});
+
+/**
+ * A change made from an agency or company screen. After the server call succeeds, every cached
+ * query of the portal's area (`rootKey`) is marked stale and the ones on screen are read again;
+ * only then does `onSuccess` run and `isPending` turn false, so a busy button stays busy until
+ * the new state is on the screen. A failed call changes nothing in the cache and is never
+ * repeated by itself; a failed refetch does not fail the change, its query keeps the error.
+ */
+export function useAgencyAction<TResult = unknown, TVariables = void>(
+  mutationFn: (variables: TVariables) => Promise<TResult>,
+  onSuccess?: (result: TResult, variables: TVariables) => void,
+  rootKey: AgencyActionRoot = 'agency',
+): UseMutationResult<TResult, ApiError, TVariables> {
+  const queryClient = useQueryClient();
+  return useMutation<TResult, ApiError, TVariables>({
+    mutationFn: async (variables) => {
+      try {
+        return await mutationFn(variables);
+      } catch (failure) {
+        throw toApiError(failure);
+      }
+    },
+    onSuccess: async (result, variables) => {
+      try {
+        await queryClient.invalidateQueries({ queryKey: [rootKey] });
+      } catch {
+        // The refetch errors stay with their queries; the change itself went through.
+      }
+      if (!onSuccess) return;
+      try {
+        onSuccess(result, variables);
+      } catch (failure) {
+        // A fault in the screen's follow-up must not turn a change that happened into a failed
+        // one (the user would repeat it); it goes to the unhandled-error reporting instead.
+        setTimeout(() => {
+          throw failure;
+        }, 0);
+      }
+    },
+  });
+}
