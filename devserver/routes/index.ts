@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { errorReportRoutes } from './errors';
+import { manageKitTestRoutes } from './manageKit';
 import { notificationRoutes } from './notifications';
 import { sessionRoutes } from './session';
 import type { RouteContext } from './types';
@@ -11,4 +12,4 @@ import { uploadTestRoutes } from './uploads';
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
  * that need a signed-in portal user apply requireSession and requirePortal themselves.
  */
-export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes, notificationRoutes, accountRoutes];
+export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes, notificationRoutes, accountRoutes, manageKitTestRoutes];
