@@ -1,0 +1,3 @@
+import { DevicesScreen } from '@/features/account/DevicesScreen';
+
+export default DevicesScreen;

@@ -1,0 +1,3 @@
+import { LanguageScreen } from '@/features/account/LanguageScreen';
+
+export default LanguageScreen;

@@ -1,0 +1,3 @@
+import { SelectAccountScreen } from '@/features/account/SelectAccountScreen';
+
+export default SelectAccountScreen;
