@@ -1,4 +1,15 @@
 import { create } from 'zustand';
+import { flushBeforeLogout as flushPatrol, usePatrolStore } from '@/features/tracking/patrolStore';
+import { clearTracking, flushBeforeLogout as flushTracking } from '@/features/tracking/engine';
+import { flushBeforeLogout as flushSos, useSosStore } from '@/features/sos/sosStore';
+import { adoptAccountLanguage, useLanguageStore } from '@/i18n/languageStore';
+import { authApi } from './authApi';
+import { clearDocumentFiles } from './documents';
+import { isSessionRejected, toApiError } from './errors';
+import { clearOfflineCache, restoreOfflineCache, startOfflineCache } from './offlineSnapshot';
+import { registerPush, unregisterPush } from './push';
+import { queryClient } from './queryClient';
+import { tokenStore } from './tokens';
 import type { Me } from './types';
 
 export type AuthStatus = 'booting' | 'signedIn' | 'signedOut' | 'offline';
@@ -12,10 +23,227 @@ export type AuthState = {
   notice: AuthNotice;
 };
 
-/** Who is signed in on this phone. The session actions are added with the session lifecycle. */
-export const useAuthStore = create<AuthState>(() => ({
-  status: 'booting',
-  me: null,
-  meFromCache: false,
-  notice: null,
-}));
+export type AuthActions = {
+  /** Decides at start whether the remembered session still holds; never fails. */
+  bootstrap: () => Promise<void>;
+  /** Fails with the server's `ApiError` and then changes nothing. */
+  login: (identifier: string, password: string, rememberMe: boolean) => Promise<Me>;
+  /** Takes the account the server answered after choosing a membership or changing the password. */
+  setMe: (me: Me) => void;
+  /** Reads the account again while signed in; fails with the `ApiError` of the read. */
+  reloadMe: () => Promise<void>;
+  /** Never fails: the server is told without waiting. */
+  logout: () => Promise<void>;
+  /** Fails with the server's `ApiError`, leaving the user signed in. */
+  logoutAllDevices: () => Promise<void>;
+  /** The server refused the session; the tokens are already gone. */
+  sessionEnded: () => void;
+  clearNotice: () => void;
+  /**
+   * "Log in with another account" on the offline start screen: the full local sign-out of a
+   * logout, tokens included, without telling the server (it cannot be reached).
+   */
+  switchAccount: () => Promise<void>;
+};
+
+export type AuthStore = AuthState & AuthActions;
+
+/** How long a sign-out waits for queued work to reach the server, and again for the push removal. */
+export const LOGOUT_STEP_LIMIT_MS = 4000;
+
+function withinLimit(work: Promise<unknown>, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
+/** Starts `work` and never lets it fail the caller, also when it throws before returning a promise. */
+function safely(work: () => unknown): Promise<unknown> {
+  try {
+    return Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** The queued tracking fixes, the pending SOS and the patrol scans, sent while the tokens still hold. */
+function flushQueues(): Promise<void> {
+  return withinLimit(
+    Promise.all([
+      safely(() => flushTracking(LOGOUT_STEP_LIMIT_MS)),
+      safely(() => flushSos(LOGOUT_STEP_LIMIT_MS)),
+      safely(() => flushPatrol(LOGOUT_STEP_LIMIT_MS)),
+    ]),
+    LOGOUT_STEP_LIMIT_MS,
+  );
+}
+
+function sameMembership(a: Me | null, b: Me): boolean {
+  if (!a || a.user.id !== b.user.id) return false;
+  const x = a.context;
+  const y = b.context;
+  if (!x || !y) return x === y;
+  return x.portal === y.portal && x.membershipId === y.membershipId;
+}
+
+function adoptLanguage(me: Me): void {
+  void safely(() => adoptAccountLanguage(me.user.preferredLanguage));
+}
+
+export const useAuthStore = create<AuthStore>((set, get) => {
+  // Bumped by every change of who is signed in, so that a start-up check that finishes after a
+  // login or a sign-out does not overwrite their outcome.
+  let generation = 0;
+  let loggingOut: Promise<void> | null = null;
+
+  /** Clears every kind of account data the phone keeps, then shows the signed-out state. */
+  function signOutLocally(notice: AuthNotice): void {
+    generation += 1;
+    // The cache goes first, so that no screen of the old account reads its data again.
+    void safely(() => queryClient.clear());
+    void safely(() => clearOfflineCache());
+    void safely(() => clearDocumentFiles());
+    void safely(() => useSosStore.getState().reset());
+    void safely(() => clearTracking());
+    void safely(() => usePatrolStore.getState().reset());
+    void safely(() => unregisterPush());
+    set({ status: 'signedOut', me: null, meFromCache: false, notice });
+  }
+
+  /** A new `Me` from the server. A different membership gets a clean cache and a fresh copy. */
+  function replaceMe(me: Me): void {
+    if (!sameMembership(get().me, me)) {
+      // Data cached for the previous membership must not be shown or acted on, nor saved
+      // into the new membership's offline copy.
+      void safely(() => queryClient.clear());
+      void safely(() => clearOfflineCache());
+    }
+    void safely(() => startOfflineCache(me));
+  }
+
+  return {
+    status: 'booting',
+    me: null,
+    meFromCache: false,
+    notice: null,
+
+    bootstrap: async () => {
+      const run = ++generation;
+      set({ status: 'booting' });
+      const restored = await tokenStore.restore().catch(() => false);
+      if (run !== generation) return;
+      if (!restored) {
+        void safely(() => clearOfflineCache());
+        set({ status: 'signedOut', me: null, meFromCache: false });
+        return;
+      }
+      let me: Me;
+      try {
+        me = await authApi.me();
+      } catch (failure) {
+        const error = toApiError(failure);
+        // Signed in or out meanwhile: a refused session was then already ended through the transport's event.
+        if (run !== generation) return;
+        if (isSessionRejected(error)) {
+          await tokenStore.clear();
+          get().sessionEnded();
+          return;
+        }
+        const cached = restoreOfflineCache(null);
+        if (cached) {
+          void safely(() => startOfflineCache(cached, { fromSnapshot: true }));
+          set({ status: 'signedIn', me: cached, meFromCache: true, notice: null });
+        } else {
+          set({ status: 'offline', me: null, meFromCache: false });
+        }
+        return;
+      }
+      if (run !== generation) return;
+      adoptLanguage(me);
+      restoreOfflineCache(me.user.id);
+      void safely(() => startOfflineCache(me));
+      set({ status: 'signedIn', me, meFromCache: false, notice: null });
+    },
+
+    login: async (identifier, password, rememberMe) => {
+      const { me, ...grant } = await authApi.login(identifier, password, rememberMe);
+      generation += 1;
+      await tokenStore.start(grant, rememberMe);
+      void safely(() => queryClient.clear());
+      void safely(() => clearOfflineCache());
+      void safely(() => startOfflineCache(me));
+      adoptLanguage(me);
+      set({ status: 'signedIn', me, meFromCache: false, notice: null });
+      return me;
+    },
+
+    setMe: (me) => {
+      replaceMe(me);
+      set({ me });
+    },
+
+    reloadMe: async () => {
+      if (get().status !== 'signedIn') return;
+      const run = generation;
+      const me = await authApi.me();
+      // Signed out (or in as someone else) while the answer was on its way.
+      if (run !== generation || get().status !== 'signedIn') return;
+      replaceMe(me);
+      set({ me, meFromCache: false });
+    },
+
+    logout: () => {
+      loggingOut ??= (async () => {
+        try {
+          await flushQueues();
+          await withinLimit(safely(() => unregisterPush()), LOGOUT_STEP_LIMIT_MS);
+          const refreshToken = tokenStore.refreshToken;
+          const nextRefreshToken = tokenStore.pendingRefreshToken;
+          await tokenStore.clear();
+          signOutLocally('loggedOut');
+          if (refreshToken) void safely(() => authApi.logout(refreshToken, nextRefreshToken));
+        } finally {
+          loggingOut = null;
+        }
+      })();
+      return loggingOut;
+    },
+
+    logoutAllDevices: async () => {
+      await flushQueues();
+      // Removed before the server call: once every session is revoked this phone can no longer
+      // delete its own push registration.
+      await withinLimit(safely(() => unregisterPush()), LOGOUT_STEP_LIMIT_MS);
+      try {
+        await authApi.logoutAll();
+      } catch (failure) {
+        // Still signed in: the guard must keep getting SOS and duty notifications.
+        const { status, me } = get();
+        if (status === 'signedIn' && me?.context) {
+          void safely(() => registerPush(useLanguageStore.getState().language));
+        }
+        throw toApiError(failure);
+      }
+      await tokenStore.clear();
+      signOutLocally('loggedOut');
+    },
+
+    sessionEnded: () => {
+      if (get().status === 'signedOut') return;
+      signOutLocally('sessionEnded');
+    },
+
+    clearNotice: () => set({ notice: null }),
+
+    switchAccount: async () => {
+      generation += 1;
+      await tokenStore.clear();
+      signOutLocally(null);
+    },
+  };
+});
