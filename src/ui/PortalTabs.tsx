@@ -143,6 +143,7 @@ export function PortalTabBar({ entries, selected, onSelect, center }: PortalTabB
   const insets = useSafeAreaInsets();
   return (
     <View
+      testID="portal-tab-bar"
       accessibilityRole="tablist"
       style={[styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.sm) }]}
     >

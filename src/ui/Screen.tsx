@@ -52,6 +52,7 @@ export function Screen({
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         {scroll ? (
           <ScrollView
+            testID="screen-scroll"
             style={styles.fill}
             contentContainerStyle={[styles.column, styles.grow, column]}
             showsHorizontalScrollIndicator={false}
@@ -70,7 +71,7 @@ export function Screen({
             {children}
           </ScrollView>
         ) : (
-          <View style={[styles.fill, styles.column, column]}>{children}</View>
+          <View testID="screen-column" style={[styles.fill, styles.column, column]}>{children}</View>
         )}
       </KeyboardAvoidingView>
     </SafeAreaView>
