@@ -1,5 +1,6 @@
-import { Stack } from 'expo-router';
+import { RootLayout } from '@/features/shell/RootLayout';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { CrashScreen as ErrorBoundary } from '@/features/shell/CrashScreen';
+export { ScreenTracker } from '@/features/shell/ScreenTracker';
+export { RootLayout };
+export default RootLayout;

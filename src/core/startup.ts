@@ -1,0 +1,121 @@
+/**
+ * What the app does before its first screen exists and when the root layout comes up. The
+ * imports at the top are part of the program start: their order is the order the modules load in.
+ */
+// Defines the background location task, so deliveries that arrive while the app is in the
+// background find their handler.
+import '@/features/tracking/engine';
+// Gives the offline copy's queries their week-long retention in the cache.
+import '@/core/offlineSnapshot';
+// Sets how notifications show while the app is in front.
+import '@/core/PushRunner';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppState } from 'react-native';
+import { useLanguageStore } from '@/i18n/languageStore';
+import { useAuthStore, type AuthStatus } from './authStore';
+import { isOnline, subscribeConnectivity } from './connectivity';
+import { clearDocumentFiles } from './documents';
+import { renewSessionIfDue, setSessionEvents } from './http';
+import { connectCacheToConnectivity, setAppFocused } from './queryClient';
+import { installErrorReporting } from './reporting';
+
+let programStarted = false;
+
+/** The program start after the modules above have loaded; runs once per app run. */
+export function startProgram(): void {
+  if (programStarted) return;
+  programStarted = true;
+  installErrorReporting();
+  // The root layout hides it once the fonts and the language are ready.
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  connectCacheToConnectivity();
+}
+
+export type ReturnReaction = 'bootstrap' | 'reloadMe' | 'renew' | null;
+
+/** What a return to the front or to the network calls for, given the session at that moment. */
+export function returnReaction(status: AuthStatus, meFromCache: boolean): ReturnReaction {
+  if (status === 'offline') return 'bootstrap';
+  if (status === 'signedIn') return meFromCache ? 'reloadMe' : 'renew';
+  return null;
+}
+
+/** The app became active or came back online. Never fails. */
+export function reactToReturn(): void {
+  const { status, meFromCache, bootstrap, reloadMe } = useAuthStore.getState();
+  switch (returnReaction(status, meFromCache)) {
+    case 'bootstrap':
+      void bootstrap();
+      break;
+    case 'reloadMe':
+      // The store keeps the `Me` it has.
+      reloadMe().catch(() => undefined);
+      break;
+    case 'renew':
+      void renewSessionIfDue();
+      break;
+    default:
+      break;
+  }
+}
+
+function attempt(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // One failed step must not keep the others from starting.
+  }
+}
+
+/**
+ * The root layout's start, none of it awaited: document clean-up, the stored language, the
+ * session events, the session check, and the app-state and connectivity listeners.
+ * `onLanguageReady` is called once the stored language has been applied or found absent.
+ * Returns the clean-up for when the root goes away.
+ */
+export function startRoot(onLanguageReady: () => void): () => void {
+  let live = true;
+
+  attempt(() => clearDocumentFiles());
+
+  const languageSettled = () => {
+    if (live) onLanguageReady();
+  };
+  try {
+    useLanguageStore.getState().hydrate().then(languageSettled, languageSettled);
+  } catch {
+    languageSettled();
+  }
+
+  setSessionEvents({
+    onSessionEnded: () => useAuthStore.getState().sessionEnded(),
+    onAccountNeedsAttention: () => {
+      useAuthStore
+        .getState()
+        .reloadMe()
+        .catch(() => undefined);
+    },
+  });
+
+  attempt(() => void useAuthStore.getState().bootstrap());
+
+  const appState = AppState.addEventListener('change', (state) => {
+    setAppFocused(state === 'active');
+    if (state === 'active') reactToReturn();
+  });
+
+  // The first report only tells the state at start, which needs no reaction.
+  let lastOnline = true;
+  const stopConnectivity = subscribeConnectivity((report) => {
+    const online = isOnline(report);
+    if (online && !lastOnline) reactToReturn();
+    lastOnline = online;
+  });
+
+  return () => {
+    live = false;
+    appState.remove();
+    stopConnectivity();
+    setSessionEvents(null);
+  };
+}

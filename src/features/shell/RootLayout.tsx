@@ -1,0 +1,59 @@
+// The program start comes first: it loads the modules that must exist before any screen.
+import { startProgram, startRoot } from '@/core/startup';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PushRunner } from '@/core/PushRunner';
+import { queryClient } from '@/core/queryClient';
+import { colors } from '@/ui/theme';
+import { ScreenTracker } from './ScreenTracker';
+
+startProgram();
+
+// Registered under the family names the theme asks for.
+const FONTS = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+};
+
+/** True once the fonts have loaded or failed (the system font stands in) and the stored language is read. */
+export function isReady(fontsLoaded: boolean, fontError: unknown, languageReady: boolean): boolean {
+  return (fontsLoaded || fontError != null) && languageReady;
+}
+
+/** The frame around every screen. Draws nothing while the splash is still in front. */
+export function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [languageReady, setLanguageReady] = useState(false);
+  const ready = isReady(fontsLoaded, fontError, languageReady);
+
+  useEffect(() => startRoot(() => setLanguageReady(true)), []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <StatusBar style="dark" />
+        <PushRunner />
+        <ScreenTracker />
+        <Stack
+          screenOptions={{ headerShown: false, animation: 'fade', contentStyle: { backgroundColor: colors.background } }}
+        />
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}

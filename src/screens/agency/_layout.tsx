@@ -1,0 +1,1 @@
+export { AgencyTabsLayout as default } from '@/features/shell/FolderLayouts';

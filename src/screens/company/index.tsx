@@ -1,0 +1,5 @@
+import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+
+export default function Home() {
+  return <PortalTabPlaceholder portal="COMPANY" titleKey="nav.home" />;
+}

@@ -1,0 +1,1 @@
+export { GuardTabsLayout as default } from '@/features/shell/FolderLayouts';
