@@ -67,25 +67,48 @@ function attempt(step: () => void): void {
   }
 }
 
+// The start of the root happens once per app run. The crash screen of the root replaces the
+// whole root layout, and its retry brings up a new one: that one must not check the session
+// again (a new check would send every gated screen back to the start) nor wait for the language.
+let rootStarted = false;
+let languageRead: Promise<void> | null = null;
+let languageDone = false;
+
+/** True once the stored language has been applied or found absent in this run. */
+export function isLanguageRead(): boolean {
+  return languageDone;
+}
+
+function readLanguage(): Promise<void> {
+  const settled = () => {
+    languageDone = true;
+  };
+  try {
+    return useLanguageStore.getState().hydrate().then(settled, settled);
+  } catch {
+    settled();
+    return Promise.resolve();
+  }
+}
+
 /**
  * The root layout's start, none of it awaited: document clean-up, the stored language, the
- * session events, the session check, and the app-state and connectivity listeners.
+ * session events, the session check, and the app-state and connectivity listeners. The
+ * clean-up, the language read and the session check run on the first call of the app run only.
  * `onLanguageReady` is called once the stored language has been applied or found absent.
  * Returns the clean-up for when the root goes away.
  */
 export function startRoot(onLanguageReady: () => void): () => void {
   let live = true;
+  const first = !rootStarted;
+  rootStarted = true;
 
-  attempt(() => clearDocumentFiles());
+  if (first) attempt(() => clearDocumentFiles());
 
-  const languageSettled = () => {
+  languageRead ??= readLanguage();
+  void languageRead.then(() => {
     if (live) onLanguageReady();
-  };
-  try {
-    useLanguageStore.getState().hydrate().then(languageSettled, languageSettled);
-  } catch {
-    languageSettled();
-  }
+  });
 
   setSessionEvents({
     onSessionEnded: () => useAuthStore.getState().sessionEnded(),
@@ -97,7 +120,7 @@ export function startRoot(onLanguageReady: () => void): () => void {
     },
   });
 
-  attempt(() => void useAuthStore.getState().bootstrap());
+  if (first) attempt(() => void useAuthStore.getState().bootstrap());
 
   const appState = AppState.addEventListener('change', (state) => {
     setAppFocused(state === 'active');

@@ -1,5 +1,5 @@
 // The program start comes first: it loads the modules that must exist before any screen.
-import { startProgram, startRoot } from '@/core/startup';
+import { isLanguageRead, startProgram, startRoot } from '@/core/startup';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
@@ -34,7 +34,7 @@ export function isReady(fontsLoaded: boolean, fontError: unknown, languageReady:
 /** The frame around every screen. Draws nothing while the splash is still in front. */
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
-  const [languageReady, setLanguageReady] = useState(false);
+  const [languageReady, setLanguageReady] = useState(isLanguageRead);
   const ready = isReady(fontsLoaded, fontError, languageReady);
 
   useEffect(() => startRoot(() => setLanguageReady(true)), []);
