@@ -122,6 +122,7 @@ export function ListScreen<T>({
       <OfflineBanner />
       {top}
       <FlashList
+        testID="list-screen-list"
         data={rows}
         keyExtractor={keyOf}
         extraData={renderItem}
