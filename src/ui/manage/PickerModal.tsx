@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { AppText } from '../AppText';
 import { Button } from '../Button';
@@ -63,59 +63,62 @@ export function PickerModal({
 
   return (
     <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
-      <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.page}>
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <View style={styles.head}>
-            <AppText variant="title" accessibilityRole="header" style={styles.fill}>
-              {title}
-            </AppText>
-            <Button title={t('common.close')} variant="ghost" compact onPress={onClose} />
-          </View>
-          {serverSearch || localSearch ? (
-            <View style={styles.search}>
-              <SearchField
-                value={serverSearch ? (search ?? '') : localText}
-                onChangeText={serverSearch ? onSearch! : setLocalText}
-                placeholder={t('ag.common.search')}
-              />
+      {/* A modal is a window of its own on Android: its insets are measured inside it. */}
+      <SafeAreaProvider>
+        <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.page}>
+          <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+            <View style={styles.head}>
+              <AppText variant="title" accessibilityRole="header" style={styles.fill}>
+                {title}
+              </AppText>
+              <Button title={t('common.close')} variant="ghost" compact onPress={onClose} />
             </View>
-          ) : null}
-          <FlatList
-            data={shown}
-            keyExtractor={(o) => o.value}
-            keyboardShouldPersistTaps="handled"
-            ItemSeparatorComponent={Divider}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <Pressable
-                onPress={() => onPick(item)}
-                accessibilityRole="button"
-                accessibilityLabel={item.detail ? `${item.label}, ${item.detail}` : item.label}
-                style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-              >
-                <View style={styles.fill}>
-                  <AppText variant="bodyStrong">{item.label}</AppText>
-                  {item.detail ? (
-                    <AppText variant="caption" color={colors.textMuted}>
-                      {item.detail}
-                    </AppText>
-                  ) : null}
-                </View>
-                <Icon name="chevron-forward" size={20} color={colors.textSubtle} />
-              </Pressable>
-            )}
-            ListEmptyComponent={
-              loading ? (
-                <AppText variant="body" color={colors.textMuted} align="center" style={styles.loading}>
-                  {t('common.loading')}
-                </AppText>
-              ) : (
-                <EmptyState icon="search-outline" title={emptyText ?? t('ag.common.nothingFound')} />
-              )
-            }
-          />
-        </KeyboardAvoidingView>
-      </SafeAreaView>
+            {serverSearch || localSearch ? (
+              <View style={styles.search}>
+                <SearchField
+                  value={serverSearch ? (search ?? '') : localText}
+                  onChangeText={serverSearch ? onSearch! : setLocalText}
+                  placeholder={t('ag.common.search')}
+                />
+              </View>
+            ) : null}
+            <FlatList
+              data={shown}
+              keyExtractor={(o) => o.value}
+              keyboardShouldPersistTaps="handled"
+              ItemSeparatorComponent={Divider}
+              contentContainerStyle={styles.list}
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => onPick(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.detail ? `${item.label}, ${item.detail}` : item.label}
+                  style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+                >
+                  <View style={styles.fill}>
+                    <AppText variant="bodyStrong">{item.label}</AppText>
+                    {item.detail ? (
+                      <AppText variant="caption" color={colors.textMuted}>
+                        {item.detail}
+                      </AppText>
+                    ) : null}
+                  </View>
+                  <Icon name="chevron-forward" size={20} color={colors.textSubtle} />
+                </Pressable>
+              )}
+              ListEmptyComponent={
+                loading ? (
+                  <AppText variant="body" color={colors.textMuted} align="center" style={styles.loading}>
+                    {t('common.loading')}
+                  </AppText>
+                ) : (
+                  <EmptyState icon="search-outline" title={emptyText ?? t('ag.common.nothingFound')} />
+                )
+              }
+            />
+          </KeyboardAvoidingView>
+        </SafeAreaView>
+      </SafeAreaProvider>
     </Modal>
   );
 }
