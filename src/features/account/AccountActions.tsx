@@ -10,16 +10,9 @@ import type { IconName } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { colors, spacing } from '@/ui/theme';
 import { LogoutDialog } from './LogoutDialog';
-import type { LogoutScope } from './rules';
+import { versionLine, type LogoutScope } from './rules';
 
 type MenuRow = { key: string; icon: IconName; label: string; subtitle?: string; path: string };
-
-/** "Orvanta · Version 1.0.0", with the build's environment unless it is a production build. */
-export function versionLine(t: (key: string, params?: Record<string, string>) => string, version: string, env: string): string {
-  const parts = [t('app.name'), t('app.version', { version })];
-  if (env !== 'production') parts.push(env);
-  return parts.join(' · ');
-}
 
 /** The account menu: settings of the own account, help, switching membership and logging out. */
 export function AccountActions() {

@@ -50,7 +50,7 @@ export function LogoutDialog({ visible, scope, onClose }: LogoutDialogProps) {
       title={t(texts.title)}
       message={t(texts.message)}
       confirmLabel={t(texts.confirm)}
-      onConfirm={confirm}
+      onConfirm={() => void confirm()}
       onCancel={cancel}
       busy={busy}
       error={error ? errorText(error) : null}

@@ -107,6 +107,13 @@ export function logoutTexts(scope: LogoutScope | string) {
     : { title: 'account.logoutConfirmTitle', message: 'account.logoutConfirmBody', confirm: 'account.logout' };
 }
 
+/** "Orvanta · Version 1.0.0", with the build's environment unless it is a production build. */
+export function versionLine(t: (key: string, params?: Record<string, string>) => string, version: string, env: string): string {
+  const parts = [t('app.name'), t('app.version', { version })];
+  if (env !== 'production') parts.push(env);
+  return parts.join(' · ');
+}
+
 /** The account screen of each portal's detail stack. */
 export function accountPath(portal: Portal | string, portalPath: Record<string, string>): string {
   switch (portal) {

@@ -1,0 +1,51 @@
+/**
+ * Stand-ins the account and inbox screen tests load through `jest.mock`: an auth store holding
+ * only what these screens read and call, a secure storage in memory, and a router that records.
+ * Nothing here imports app modules, so a mock factory can load it without a cycle.
+ */
+import { create } from 'zustand';
+
+type Me = { user: { id: string; mustChangePassword: boolean }; context: unknown; contexts: unknown[] } & Record<string, unknown>;
+
+export type AuthStoreMockState = {
+  status: 'booting' | 'signedIn' | 'signedOut' | 'offline';
+  me: Me | null;
+  setMe: (me: Me) => void;
+  logout: jest.Mock<Promise<void>, []>;
+  logoutAllDevices: jest.Mock<Promise<void>, []>;
+};
+
+export const authStoreMock = {
+  useAuthStore: create<AuthStoreMockState>((set) => ({
+    status: 'signedOut',
+    me: null,
+    setMe: (me) => set({ me }),
+    logout: jest.fn(async () => undefined),
+    logoutAllDevices: jest.fn(async () => undefined),
+  })),
+};
+
+const stored = new Map<string, string>();
+
+export const secureStorageMock = {
+  STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
+  stored,
+  secureStorage: {
+    get: async (key: string) => stored.get(key) ?? null,
+    set: async (key: string, value: string) => void stored.set(key, value),
+    remove: async (key: string) => void stored.delete(key),
+  },
+};
+
+export const routerMock = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+export const expoRouterMock = {
+  useRouter: () => routerMock,
+  router: routerMock,
+  useLocalSearchParams: () => ({}),
+};
