@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { RequireAnyPortal, RequireSession } from '@/core/gates';
+import { FolderGateView } from '@/core/gates';
 import { colors } from '@/ui/theme';
 
 const STACK_OPTIONS = {
@@ -14,17 +14,17 @@ const STACK_OPTIONS = {
  */
 export function AccountLayout() {
   return (
-    <RequireSession>
+    <FolderGateView folder="account">
       <Stack screenOptions={STACK_OPTIONS} />
-    </RequireSession>
+    </FolderGateView>
   );
 }
 
 /** Announcements reach the guard, agency and company portals. */
 export function AnnouncementLayout() {
   return (
-    <RequireAnyPortal portals={['GUARD', 'AGENCY', 'COMPANY']}>
+    <FolderGateView folder="announcement">
       <Stack screenOptions={STACK_OPTIONS} />
-    </RequireAnyPortal>
+    </FolderGateView>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/errors';
 import type { Me, MembershipSummary, Portal } from '@/core/types';
+import { AccountLayout, AnnouncementLayout } from './AccountLayout';
 import { AccountScreen } from './AccountScreen';
 import { LogoutDialog } from './LogoutDialog';
 import { ProfileMenu } from './ProfileMenu';
@@ -211,5 +212,20 @@ describe('ProfileMenu', () => {
     expect(screen.queryByRole('header', { name: 'Log out?' })).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(within(screen.root!).queryByText('Log out?')).toBeNull();
+  });
+});
+
+describe('the account and announcement stacks', () => {
+  test.each<[string, () => React.ReactElement, Me | null, string | null]>([
+    ['the account stack for an account without a membership', () => <AccountLayout />, { ...account('AGENCY'), context: null }, null],
+    ['the account stack for a forced password change', () => <AccountLayout />, { ...account('GUARD'), user: { ...account('GUARD').user, mustChangePassword: true } }, null],
+    ['the account stack when signed out', () => <AccountLayout />, null, '/login'],
+    ['an announcement for a company user', () => <AnnouncementLayout />, account('COMPANY'), null],
+    ['an announcement for a platform user', () => <AnnouncementLayout />, account('PLATFORM'), '/platform'],
+  ])('%s', async (_, element, me, redirect) => {
+    await signIn(me);
+    await renderScreen(element());
+    if (redirect === null) expect(screen.getByTestId('stack')).toBeTruthy();
+    else expect(screen.getByTestId('redirect').props.children).toBe(redirect);
   });
 });

@@ -1,5 +1,3 @@
-import { GatedStack } from '@/features/shell/FolderLayouts';
+import { AccountLayout } from '@/features/account/AccountLayout';
 
-export default function AccountLayout() {
-  return <GatedStack folder="account" />;
-}
+export default AccountLayout;

@@ -1,5 +1,3 @@
-import { GatedStack } from '@/features/shell/FolderLayouts';
+import { AnnouncementLayout } from '@/features/account/AccountLayout';
 
-export default function AnnouncementLayout() {
-  return <GatedStack folder="announcement" />;
-}
+export default AnnouncementLayout;

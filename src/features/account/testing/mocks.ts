@@ -3,6 +3,8 @@
  * only what these screens read and call, a secure storage in memory, and a router that records.
  * Nothing here imports app modules, so a mock factory can load it without a cycle.
  */
+import { createElement } from 'react';
+import { Text } from 'react-native';
 import { create } from 'zustand';
 
 type Me = { user: { id: string; mustChangePassword: boolean }; context: unknown; contexts: unknown[] } & Record<string, unknown>;
@@ -48,4 +50,6 @@ export const expoRouterMock = {
   useRouter: () => routerMock,
   router: routerMock,
   useLocalSearchParams: () => ({}),
+  Redirect: ({ href }: { href: string }) => createElement(Text, { testID: 'redirect' }, href),
+  Stack: () => createElement(Text, { testID: 'stack' }, 'stack'),
 };
