@@ -109,6 +109,8 @@ export function TabButton({ icon, activeIcon, label, badge, selected, onPress, o
       onLongPress={onLongPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The web build reads the state from here.
+      aria-selected={selected}
       accessibilityLabel={tabAccessibilityLabel(label, badge)}
       style={styles.button}
     >

@@ -197,6 +197,7 @@ export function LoginScreen() {
           onPress={() => setRemember((on) => !on)}
           accessibilityRole="switch"
           accessibilityState={{ checked: remember }}
+          aria-checked={remember}
           accessibilityLabel={t('auth.rememberMe')}
           accessibilityHint={t('auth.rememberMeHint')}
           style={styles.rememberRow}
@@ -228,6 +229,7 @@ export function LoginScreen() {
           onPress={() => setForgotOpen((open) => !open)}
           accessibilityRole="button"
           accessibilityState={{ expanded: forgotOpen }}
+          aria-expanded={forgotOpen}
           style={styles.link}
         >
           <Icon name="key-outline" size={20} color={brand.accent} />
