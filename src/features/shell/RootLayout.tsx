@@ -5,7 +5,7 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -25,6 +25,10 @@ const FONTS = {
   Inter_600SemiBold,
   Inter_700Bold,
 };
+
+// Asked for now rather than when the root first draws, so the files arrive while the rest of
+// the app is still being set up; `useFonts` below joins these same loads. A failure is seen there.
+loadAsync(FONTS).catch(() => undefined);
 
 /** True once the fonts have loaded or failed (the system font stands in) and the stored language is read. */
 export function isReady(fontsLoaded: boolean, fontError: unknown, languageReady: boolean): boolean {

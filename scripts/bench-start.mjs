@@ -1,0 +1,213 @@
+// Start-up benchmark: how long the web build takes from navigation to a login screen that
+// takes input, against a minimal expo-router app (one screen, one text) built from this
+// project's own dependencies, measured side by side in one Chromium. Also prints the size of
+// the web JavaScript and of the Android Hermes bundle of both.
+//
+// Usage: npm run bench:start [-- --runs 9] [-- --async-routes] [-- --no-android]
+//   --runs N          measured loads per app (default 7; the first load of each is a discarded warm-up)
+//   --async-routes    also build and measure a copy of the app with the router's async routes on
+//   --no-android      leave out the Android bundles (their size is then not shown)
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import serveHandler from 'serve-handler';
+import { findChromium } from './find-chromium.mjs';
+
+const root = process.cwd();
+const args = process.argv.slice(2);
+const runsArg = args.indexOf('--runs');
+const RUNS = Math.max(1, Number(runsArg >= 0 ? args[runsArg + 1] : (process.env.BENCH_RUNS ?? 7)) || 7);
+const WITH_ASYNC = args.includes('--async-routes');
+const WITH_ANDROID = !args.includes('--no-android');
+const work = mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+const expoEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_GIT_STATUS: '1',
+  // The login screen reads nothing from the server; an address nobody answers keeps it so.
+  ORVANTA_API_URL: 'http://127.0.0.1:9/api/v1',
+  ORVANTA_APP_ENV: 'production',
+};
+
+function expo(cwd, exportArgs) {
+  const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', ...exportArgs, '--clear'], {
+    cwd,
+    env: expoEnv,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo export ${exportArgs.join(' ')} failed in ${cwd}:\n${result.stdout}\n${result.stderr}`);
+}
+
+/** A project folder beside this one that shares its node_modules. */
+function linkedProject(dir) {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  // Metro must be allowed to read the real files behind the link.
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+}
+
+function minimalProject() {
+  const dir = path.join(work, 'minimal');
+  linkedProject(dir);
+  mkdirSync(path.join(dir, 'app'));
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bench-minimal', version: '1.0.0', private: true, main: 'expo-router/entry' }));
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bench-minimal', slug: 'bench-minimal', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }),
+  );
+  writeFileSync(
+    path.join(dir, 'app/index.tsx'),
+    `import { Text } from 'react-native';
+
+export default function Index() {
+  return <Text testID="minimal-text">Hello</Text>;
+}
+`,
+  );
+  return dir;
+}
+
+/** A copy of this app with the router's async routes switched on for exports. */
+function asyncRoutesProject() {
+  const dir = path.join(work, 'async');
+  linkedProject(dir);
+  for (const entry of ['package.json', 'app.config.ts', 'tsconfig.json', 'assets', 'src']) {
+    cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  const configFile = path.join(dir, 'app.config.ts');
+  const config = readFileSync(configFile, 'utf8');
+  const changed = config.replace("['expo-router', { root: './src/screens' }]", "['expo-router', { root: './src/screens', asyncRoutes: 'production' }]");
+  if (changed === config) throw new Error('could not switch on async routes in the copied app.config.ts');
+  writeFileSync(configFile, changed);
+  return dir;
+}
+
+function filesUnder(dir, ending) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, String(name)))
+    .filter((file) => file.endsWith(ending) && statSync(file).isFile());
+}
+
+const sizeOf = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** The scripts index.html loads before anything runs (the rest arrives when a route needs it). */
+function eagerScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+}
+
+function build(name, dir) {
+  const web = path.join(work, `${name}-web`);
+  const android = path.join(work, `${name}-android`);
+  process.stdout.write(`building ${name}: web`);
+  expo(dir, ['-p', 'web', '--output-dir', web]);
+  if (WITH_ANDROID) {
+    process.stdout.write(', android');
+    expo(dir, ['-p', 'android', '--output-dir', android]);
+  }
+  process.stdout.write(' done\n');
+  const webJs = filesUnder(path.join(web, '_expo/static/js/web'), '.js');
+  return {
+    name,
+    web,
+    webJs: sizeOf(webJs),
+    webChunks: webJs.length,
+    eagerJs: sizeOf(eagerScripts(web)),
+    hermes: WITH_ANDROID ? sizeOf(filesUnder(path.join(android, '_expo/static/js/android'), '.hbc')) : null,
+  };
+}
+
+function serve(dir) {
+  const server = http.createServer((req, res) =>
+    serveHandler(req, res, { public: dir, rewrites: [{ source: '**', destination: '/index.html' }] }),
+  );
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// Runs in the page on every frame until the screen can be used; answers the time since navigation.
+const READY = {
+  login: () => {
+    const field = document.querySelector('[data-testid="login-identifier"]');
+    const button = document.querySelector('[data-testid="login-submit"]');
+    return field && button && !field.disabled && !field.readOnly ? performance.now() : false;
+  },
+  minimal: () => (document.querySelector('[data-testid="minimal-text"]') ? performance.now() : false),
+};
+
+async function loadOnce(browser, url, ready) {
+  // A new context each time: nothing cached, as on a first visit.
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 });
+  const ms = await handle.jsonValue();
+  await context.close();
+  return ms;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const servers = [];
+let browser;
+try {
+  const targets = [
+    { ...build('minimal', minimalProject()), path: '/', ready: READY.minimal },
+    { ...build('orvanta', root), path: '/login', ready: READY.login },
+  ];
+  if (WITH_ASYNC) targets.push({ ...build('orvanta-async-routes', asyncRoutesProject()), path: '/login', ready: READY.login });
+
+  for (const target of targets) {
+    const server = await serve(target.web);
+    servers.push(server);
+    target.url = `http://127.0.0.1:${server.address().port}${target.path}`;
+    target.times = [];
+  }
+
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  for (const target of targets) await loadOnce(browser, target.url, target.ready);
+  // Interleaved, so a slow moment of the machine falls on both alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const target of targets) target.times.push(await loadOnce(browser, target.url, target.ready));
+  }
+
+  const base = median(targets[0].times);
+  console.log(`\nnavigation to an interactive screen, median of ${RUNS} loads (Chromium, phone viewport, no cache)`);
+  for (const target of targets) {
+    const m = median(target.times);
+    console.log(
+      `  ${target.name.padEnd(22)} ${m.toFixed(0).padStart(5)} ms   ratio ${(m / base).toFixed(2)}   runs ${target.times.map((t) => t.toFixed(0)).join(' ')}`,
+    );
+  }
+  console.log('\nsizes');
+  for (const target of targets) {
+    console.log(
+      `  ${target.name.padEnd(22)} web JS ${kb(target.webJs)} in ${target.webChunks} file(s), loaded at start ${kb(target.eagerJs)}${target.hermes === null ? '' : `; Android Hermes bundle ${kb(target.hermes)}`}`,
+    );
+  }
+  const app = targets[1];
+  console.log(`\nratio orvanta / minimal: ${(median(app.times) / base).toFixed(2)} (aim: at most 1.50)`);
+} finally {
+  await browser?.close();
+  for (const server of servers) server.close();
+  rmSync(work, { recursive: true, force: true });
+}
