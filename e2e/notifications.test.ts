@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+const at = (page: Page, path: string | RegExp) =>
+  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+
+async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  return page;
+}
+
+async function waitForCount(page: Page, selector: string, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([css, n]) => document.querySelectorAll(css as string).length === n,
+    [selector, count] as const,
+  );
+}
+
+const DOTS = '[data-testid="notification-unread-dot"]';
+
+test('the inbox marks one entry read as it opens it, then all; the unread dots go', async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context, 'guard.demo');
+  const errors = watchErrors(page);
+  await at(page, '/guard');
+  await page.goto(BASE_URL + '/my/notifications');
+  await page.getByText('4 unread').waitFor();
+  assert.equal(await page.locator(DOTS).count(), 4);
+  // The browser has no push service, so the prompt shows its blocked state.
+  await page.getByTestId('push-open-settings').waitFor();
+  await screenshot(page, 'notifications-inbox');
+
+  await page.getByRole('button', { name: 'Unread: Announcement: Holi duty roster' }).click();
+  await at(page, /^\/announcement\/[0-9a-f-]{36}$/);
+  await page.getByText('From Shield Force Security', { exact: false }).waitFor();
+  await page.getByRole('heading', { name: 'Holi duty roster' }).waitFor();
+  await screenshot(page, 'announcement');
+  // The inbox stays mounted under the announcement; only the top screen's arrow is visible.
+  await page.locator('[data-testid="header-back"]:visible').click();
+  await at(page, '/my/notifications');
+  await page.getByText('3 unread').waitFor();
+  await waitForCount(page, DOTS, 3);
+  await page.getByRole('button', { name: 'Announcement: Holi duty roster' }).waitFor();
+
+  await page.getByTestId('notifications-search').fill('salary');
+  await waitForCount(page, '[data-testid^="notification-"][role="button"]', 1);
+  await page.getByTestId('notifications-search').fill('');
+
+  await page.getByTestId('notifications-mark-all').click();
+  await waitForCount(page, DOTS, 0);
+  await page.getByTestId('notifications-mark-all').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText(/\d+ unread/).count(), 0);
+
+  // Read on the server, so a reload agrees.
+  await page.reload();
+  await page.getByRole('button', { name: 'Announcement: Holi duty roster' }).waitFor();
+  assert.equal(await page.locator(DOTS).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a platform user is sent home from an announcement', async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context, 'platform.demo');
+  await at(page, '/platform');
+  await page.goto(BASE_URL + '/announcement/0d000000-0000-4000-8385-000000000002');
+  await at(page, '/platform');
+  await context.close();
+});
