@@ -112,6 +112,18 @@ describe('account endpoints', () => {
     expect((await call('/me/sessions', { token })).body.data).toHaveLength(1);
   });
 
+  test('a new password ends the other sessions of the account', async () => {
+    const a = await login('guard.demo');
+    const b = await login('guard.demo');
+    const changed = await call('/me/password', {
+      token: a.body.data.accessToken,
+      body: { currentPassword: 'demo-pass-2026', newPassword: 'fresh-pass-1' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await call('/me', { token: a.body.data.accessToken })).status).toBe(200);
+    expect((await call('/me', { token: b.body.data.accessToken })).status).toBe(401);
+  });
+
   test('logout-all ends every session of the account', async () => {
     const a = await login('agency.demo');
     const b = await login('agency.demo');

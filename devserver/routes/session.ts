@@ -139,6 +139,10 @@ export function sessionRoutes({ db, settings }: RouteContext) {
     if (errors.length) validationFailed(errors);
     account.passwordHash = hashPassword(newPassword);
     account.mustChangePassword = false;
+    // A new password ends every other device's session, as the app tells the user.
+    for (const other of db.sessions.values()) {
+      if (other.accountId === account.id && other.id !== session.id) revokeSession(db, other);
+    }
     return ok(c, meOf(db, account, session));
   });
 
