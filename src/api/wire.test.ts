@@ -5,9 +5,8 @@
  */
 import { startTestServer, type TestServer } from '../../devserver/testing';
 
-import { barePost, configureHttp } from '@/core/http';
 import { tokenStore } from '@/core/tokens';
-import type { LoginResult } from '@/core/types';
+import { connectTo, login } from '@/testing/standIn';
 
 import { agencyApi } from './agency';
 import { companyApi } from './company';
@@ -25,13 +24,8 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
-  configureHttp({ baseUrl: server.apiUrl, timeoutMs: 3000 });
-  const grant = await barePost<LoginResult>('/auth/mobile/login', {
-    identifier: 'agency.demo',
-    password: 'demo-pass-2026',
-    rememberMe: false,
-  });
-  await tokenStore.start(grant, false);
+  await connectTo(server, { http: { timeoutMs: 3000 } });
+  await login('agency.demo', { remember: false });
 });
 
 afterAll(async () => {

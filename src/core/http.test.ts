@@ -1,18 +1,9 @@
 import { startTestServer, type TestServer } from '../../devserver/testing';
+import { connectTo, login } from '@/testing/standIn';
 import { ApiError } from './errors';
-import {
-  api,
-  authHeaders,
-  bareHttp,
-  barePost,
-  configureHttp,
-  renewSessionIfDue,
-  setRequestLanguage,
-  setSessionEvents,
-  singleFlight,
-} from './http';
+import { api, authHeaders, bareHttp, barePost, configureHttp, renewSessionIfDue, setRequestLanguage, singleFlight } from './http';
 import { tokenStore } from './tokens';
-import type { LoginResult, Me, Page } from './types';
+import type { Me, Page } from './types';
 
 const mockStorage = new Map<string, string>();
 jest.mock('./secureStorage', () => ({
@@ -33,24 +24,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await server.reset();
-  await tokenStore.clear();
+  await connectTo(server, { events });
   mockStorage.clear();
-  configureHttp({ baseUrl: server.apiUrl, timeoutMs: 2000 });
-  setSessionEvents(events);
   setRequestLanguage('en');
   jest.clearAllMocks();
 });
-
-async function login(identifier = 'guard.demo', remember = true): Promise<LoginResult> {
-  const result = await barePost<LoginResult>('/auth/mobile/login', {
-    identifier,
-    password: 'demo-pass-2026',
-    rememberMe: remember,
-  });
-  await tokenStore.start(result, remember);
-  return result;
-}
 
 async function sent(path?: string) {
   const all = await server.requests();

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { inboxOf, notificationsArea, type StoredNotification } from '../../devserver/routes/notifications';
 import { translatorsFor } from '@/i18n';
+import { connectTo, login } from '@/testing/standIn';
 import { useAuthStore } from './authStore';
 import { ApiError } from './errors';
-import { barePost, configureHttp, setSessionEvents } from './http';
 import { alertsPath, isUuid, notificationTarget } from './notificationTarget';
 import {
   INBOX_PAGE_SIZE,
@@ -16,8 +16,7 @@ import {
   useNotificationList,
   useUnreadCount,
 } from './notifications';
-import { tokenStore } from './tokens';
-import type { LoginResult, Me, Portal } from './types';
+import type { Me, Portal } from './types';
 
 jest.mock('./authStore', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -44,21 +43,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await server.reset();
-  await tokenStore.clear();
+  await connectTo(server);
   mockStorage.clear();
-  configureHttp({ baseUrl: server.apiUrl, timeoutMs: 2000 });
-  setSessionEvents({ onSessionEnded: () => undefined, onAccountNeedsAttention: () => undefined });
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
   useAuthStore.setState({ status: 'signedOut', me: null });
 });
 afterEach(() => queryClient.clear());
 
 async function signIn(identifier: string): Promise<Me> {
-  const result = await barePost<LoginResult>('/auth/mobile/login', { identifier, password: 'demo-pass-2026', rememberMe: true });
-  await tokenStore.start(result, true);
-  useAuthStore.setState({ status: 'signedIn', me: result.me });
-  return result.me;
+  const { me } = await login(identifier);
+  useAuthStore.setState({ status: 'signedIn', me });
+  return me;
 }
 
 const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;

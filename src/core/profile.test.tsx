@@ -2,12 +2,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { startTestServer, type TestServer } from '../../devserver/testing';
+import { connectTo, login } from '@/testing/standIn';
 import { useAuthStore } from './authStore';
 import { API_URL } from './config';
-import { api, barePost, configureHttp, setSessionEvents } from './http';
+import { api } from './http';
 import { guardPhotoUri, identityKeys, useIdentity } from './profile';
-import { tokenStore } from './tokens';
-import type { LoginResult, Me } from './types';
+import type { Me } from './types';
 
 jest.mock('./authStore', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -44,18 +44,14 @@ describe('useIdentity against the stand-in server', () => {
   afterAll(() => server.close());
 
   beforeEach(async () => {
-    await server.reset();
-    await tokenStore.clear();
-    configureHttp({ baseUrl: server.apiUrl, timeoutMs: 2000 });
-    setSessionEvents({ onSessionEnded: () => undefined, onAccountNeedsAttention: () => undefined });
+    await connectTo(server);
     queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     useAuthStore.setState({ status: 'signedOut', me: null });
   });
   afterEach(() => queryClient.clear());
 
   async function signIn(identifier: string, change?: (me: Me) => Me): Promise<Me> {
-    const result = await barePost<LoginResult>('/auth/mobile/login', { identifier, password: 'demo-pass-2026', rememberMe: true });
-    await tokenStore.start(result, true);
+    const result = await login(identifier);
     const me = change ? change(result.me) : result.me;
     useAuthStore.setState({ status: 'signedIn', me });
     return me;

@@ -1,6 +1,7 @@
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { notificationsArea } from '../../devserver/routes/notifications';
-import { api, barePost, configureHttp, setSessionEvents } from './http';
+import { connectTo, login } from '@/testing/standIn';
+import { api } from './http';
 import { fakeNative, fakeState, lastBadge, resetFakeNative } from './notificationsNative.fake';
 import {
   askPushPermission,
@@ -13,8 +14,6 @@ import {
   setForegroundHandler,
   unregisterPush,
 } from './push';
-import { tokenStore } from './tokens';
-import type { LoginResult } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('./notificationsNative', () => require('./notificationsNative.fake').fakeNative);
@@ -46,21 +45,12 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await unregisterPush();
-  await server.reset();
-  await tokenStore.clear();
+  await connectTo(server);
   mockStorage.clear();
-  configureHttp({ baseUrl: server.apiUrl, timeoutMs: 2000 });
-  setSessionEvents({ onSessionEnded: () => undefined, onAccountNeedsAttention: () => undefined });
   mockBuild.projectId = 'orvanta-push-project';
   resetFakeNative();
   jest.clearAllMocks();
 });
-
-async function login(identifier = 'guard.demo'): Promise<LoginResult> {
-  const result = await barePost<LoginResult>('/auth/mobile/login', { identifier, password: 'demo-pass-2026', rememberMe: true });
-  await tokenStore.start(result, true);
-  return result;
-}
 
 const devices = () => [...notificationsArea(server.db).devices.values()];
 const pushRequests = async () => (await server.requests()).filter((r) => r.path === '/me/push-devices');

@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 import { startTestServer, type TestServer } from '../../devserver/testing';
+import { connectTo, login } from '@/testing/standIn';
 import type { ApiError } from './errors';
-import { barePost, configureHttp, setSessionEvents } from './http';
+import { configureHttp } from './http';
 import { tokenStore } from './tokens';
-import type { LoginResult, PickedFile } from './types';
+import type { PickedFile } from './types';
 import { postForm, uploadFile } from './uploads';
 
 jest.mock('./secureStorage', () => ({
@@ -34,17 +35,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await server.reset();
-  await tokenStore.clear();
-  configureHttp({ baseUrl: server.apiUrl, timeoutMs: 2000, uploadTimeoutMs: 2000 });
-  setSessionEvents(events);
+  await connectTo(server, { http: { uploadTimeoutMs: 2000 }, events });
   jest.clearAllMocks();
 });
-
-async function login() {
-  const result = await barePost<LoginResult>('/auth/mobile/login', { identifier: 'guard.demo', password: 'demo-pass-2026' });
-  await tokenStore.start(result, false);
-}
 
 async function sent(path: string) {
   return (await server.requests()).filter((r) => r.path === path);
@@ -54,7 +47,7 @@ const failure = (promise: Promise<unknown>) => promise.then(() => null, (error: 
 
 describe('what is sent', () => {
   test('uploadFile: one part "file" with its name, size and type, the bearer and no language', async () => {
-    await login();
+    await login('guard.demo', { remember: false });
     const received = await uploadFile<Received>('/test-uploads/private', selfie);
     expect(received.parts).toEqual([{ name: 'file', kind: 'file', fileName: 'selfie.jpg', size: 5000, mimeType: 'image/jpeg' }]);
     expect(received.username).toBe('guard.demo');
@@ -96,7 +89,7 @@ describe('what is sent', () => {
 
 describe('session', () => {
   test('a token due for renewal is renewed before the upload', async () => {
-    await login();
+    await login('guard.demo', { remember: false });
     tokenStore.markAccessExpired();
     await uploadFile('/test-uploads/private', selfie);
     const paths = (await server.requests()).map((r) => r.path);
@@ -104,7 +97,7 @@ describe('session', () => {
   });
 
   test('an upload answered TOKEN_EXPIRED renews and is sent once more', async () => {
-    await login();
+    await login('guard.demo', { remember: false });
     await server.expireAccessTokens();
     const received = await uploadFile<Received>('/test-uploads/private', selfie);
     expect(received.parts).toHaveLength(1);
@@ -113,7 +106,7 @@ describe('session', () => {
   });
 
   test('a second TOKEN_EXPIRED reaches the caller; the session goes on', async () => {
-    await login();
+    await login('guard.demo', { remember: false });
     await server.fault({ kind: 'fail', path: '/test-uploads', status: 401, code: 'TOKEN_EXPIRED', count: 2 });
     expect(await failure(uploadFile('/test-uploads/private', selfie))).toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
     expect(await sent('/test-uploads/private')).toHaveLength(2);
@@ -122,7 +115,7 @@ describe('session', () => {
   });
 
   test('a session-ending or attention answer only reaches the caller', async () => {
-    await login();
+    await login('guard.demo', { remember: false });
     await server.fault({ kind: 'fail', path: '/test-uploads', status: 401, code: 'SESSION_ENDED' });
     expect(await failure(uploadFile('/test-uploads/private', selfie))).toMatchObject({ status: 401, code: 'SESSION_ENDED' });
     await server.fault({ kind: 'fail', path: '/test-uploads', status: 403, code: 'PASSWORD_CHANGE_REQUIRED' });

@@ -2,9 +2,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { api, configureHttp } from '@/core/http';
-import { tokenStore } from '@/core/tokens';
+import { api } from '@/core/http';
 import type { Page } from '@/core/types';
+import { connectTo } from '@/testing/standIn';
 import { nextPageAfter, pageCount, usePaged } from './usePaged';
 
 jest.mock('@/core/secureStorage', () => ({
@@ -45,9 +45,7 @@ describe('usePaged against the stand-in server', () => {
   afterAll(() => server.close());
 
   beforeEach(async () => {
-    await server.reset();
-    await tokenStore.clear();
-    configureHttp({ baseUrl: server.apiUrl, timeoutMs: 2000 });
+    await connectTo(server);
     client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   });
   afterEach(() => client.clear());

@@ -8,11 +8,10 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestServer } from '../../../../devserver/testing';
 import { useAuthStore } from '@/core/authStore';
-import { barePost, configureHttp, setSessionEvents } from '@/core/http';
-import { tokenStore } from '@/core/tokens';
-import type { LoginResult, Me } from '@/core/types';
+import type { Me } from '@/core/types';
+import { connectTo, DEMO_PASSWORD, login } from '@/testing/standIn';
 
-export const DEMO_PASSWORD = 'demo-pass-2026';
+export { DEMO_PASSWORD };
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -21,19 +20,15 @@ export function freshQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
 }
 
-export async function connect(server: TestServer): Promise<void> {
-  await server.reset();
-  await tokenStore.clear();
-  configureHttp({ baseUrl: server.apiUrl, timeoutMs: 3000 });
-  setSessionEvents({ onSessionEnded: () => undefined, onAccountNeedsAttention: () => undefined });
+export function connect(server: TestServer): Promise<void> {
+  return connectTo(server, { http: { timeoutMs: 3000 } });
 }
 
 /** Logs in on the server, holds the tokens as the app would and puts the account in the store. */
 export async function signInAs(identifier: string, password = DEMO_PASSWORD): Promise<Me> {
-  const result = await barePost<LoginResult>('/auth/mobile/login', { identifier, password, rememberMe: true });
-  await tokenStore.start(result, true);
-  useAuthStore.setState({ status: 'signedIn', me: result.me });
-  return result.me;
+  const { me } = await login(identifier, { password });
+  useAuthStore.setState({ status: 'signedIn', me });
+  return me;
 }
 
 function framed(node: ReactElement, queryClient: QueryClient) {
