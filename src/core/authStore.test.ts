@@ -4,6 +4,7 @@ import { flushBeforeLogout as flushPatrol } from '@/features/tracking/patrolStor
 import { flushBeforeLogout as flushTracking } from '@/features/tracking/engine';
 import { flushBeforeLogout as flushSos } from '@/features/sos/sosStore';
 import { useLanguageStore } from '@/i18n/languageStore';
+import { memorySecureStorage } from '@/testing/memorySecureStorage';
 import { authApi } from './authApi';
 import { useAuthStore } from './authStore';
 import { clearDocumentFiles } from './documents';
@@ -16,17 +17,11 @@ import type { Me } from './types';
 
 // What happened, in order: file deletions, the clearing calls and the store's status changes.
 const mockLog: string[] = [];
-const mockSecure = new Map<string, string>();
+const mockSecure = memorySecureStorage.stored;
 const mockFiles = new Map<string, string>();
 
-jest.mock('./secureStorage', () => ({
-  STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
-  secureStorage: {
-    get: async (key: string) => mockSecure.get(key) ?? null,
-    set: async (key: string, value: string) => void mockSecure.set(key, value),
-    remove: async (key: string) => void mockSecure.delete(key),
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('./secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
 
 jest.mock('./files', () => ({
   readJsonSync: (folder: string, path: string) => {

@@ -1,19 +1,14 @@
 import { startTestServer, type TestServer } from '../../devserver/testing';
+import { memorySecureStorage } from '@/testing/memorySecureStorage';
 import { connectTo, login } from '@/testing/standIn';
 import { ApiError } from './errors';
 import { api, authHeaders, bareHttp, barePost, configureHttp, renewSessionIfDue, setRequestLanguage, singleFlight } from './http';
 import { tokenStore } from './tokens';
 import type { Me, Page } from './types';
 
-const mockStorage = new Map<string, string>();
-jest.mock('./secureStorage', () => ({
-  STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
-  secureStorage: {
-    get: async (key: string) => mockStorage.get(key) ?? null,
-    set: async (key: string, value: string) => void mockStorage.set(key, value),
-    remove: async (key: string) => void mockStorage.delete(key),
-  },
-}));
+const mockStorage = memorySecureStorage.stored;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('./secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
 
 let server: TestServer;
 const events = { onSessionEnded: jest.fn(), onAccountNeedsAttention: jest.fn() };

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { inboxOf, notificationsArea, type StoredNotification } from '../../devserver/routes/notifications';
 import { translatorsFor } from '@/i18n';
+import { memorySecureStorage } from '@/testing/memorySecureStorage';
 import { connectTo, login } from '@/testing/standIn';
 import { useAuthStore } from './authStore';
 import { ApiError } from './errors';
@@ -24,15 +25,9 @@ jest.mock('./authStore', () => {
   return { useAuthStore: create(() => ({ status: 'signedOut', me: null })) };
 });
 
-const mockStorage = new Map<string, string>();
-jest.mock('./secureStorage', () => ({
-  STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
-  secureStorage: {
-    get: async (key: string) => mockStorage.get(key) ?? null,
-    set: async (key: string, value: string) => void mockStorage.set(key, value),
-    remove: async (key: string) => void mockStorage.delete(key),
-  },
-}));
+const mockStorage = memorySecureStorage.stored;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('./secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
 
 let server: TestServer;
 let queryClient: QueryClient;

@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { notificationsArea } from '../../devserver/routes/notifications';
+import { memorySecureStorage } from '@/testing/memorySecureStorage';
 import { connectTo, login } from '@/testing/standIn';
 import { api } from './http';
 import { fakeNative, fakeState, lastBadge, resetFakeNative } from './notificationsNative.fake';
@@ -26,15 +27,9 @@ jest.mock('./config', () => {
   return config;
 });
 
-const mockStorage = new Map<string, string>();
-jest.mock('./secureStorage', () => ({
-  STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
-  secureStorage: {
-    get: async (key: string) => mockStorage.get(key) ?? null,
-    set: async (key: string, value: string) => void mockStorage.set(key, value),
-    remove: async (key: string) => void mockStorage.delete(key),
-  },
-}));
+const mockStorage = memorySecureStorage.stored;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('./secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
 
 let server: TestServer;
 

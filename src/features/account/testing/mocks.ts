@@ -6,6 +6,7 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
 import { create } from 'zustand';
+import { memorySecureStorage } from '@/testing/memorySecureStorage';
 
 type Me = { user: { id: string; mustChangePassword: boolean }; context: unknown; contexts: unknown[] } & Record<string, unknown>;
 
@@ -27,17 +28,7 @@ export const authStoreMock = {
   })),
 };
 
-const stored = new Map<string, string>();
-
-export const secureStorageMock = {
-  STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
-  stored,
-  secureStorage: {
-    get: async (key: string) => stored.get(key) ?? null,
-    set: async (key: string, value: string) => void stored.set(key, value),
-    remove: async (key: string) => void stored.delete(key),
-  },
-};
+export const secureStorageMock = memorySecureStorage;
 
 export const routerMock = {
   push: jest.fn(),
