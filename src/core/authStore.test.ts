@@ -1,10 +1,10 @@
-import { startTestServer, type TestServer } from '../../devserver/testing';
 import { demoId } from '../../devserver/seed/ids';
 import { flushBeforeLogout as flushPatrol } from '@/features/tracking/patrolStore';
 import { flushBeforeLogout as flushTracking } from '@/features/tracking/engine';
 import { flushBeforeLogout as flushSos } from '@/features/sos/sosStore';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { memorySecureStorage } from '@/testing/memorySecureStorage';
+import { standInServer } from '@/testing/standIn';
 import { authApi } from './authApi';
 import { useAuthStore } from './authStore';
 import { clearDocumentFiles } from './documents';
@@ -63,9 +63,8 @@ const GUARD_USER = demoId(20, 1);
 const SNAPSHOT = `cache/${OFFLINE_CACHE_FILE}`;
 const TOKEN_KEYS = ['ov.refreshToken', 'ov.pendingRefreshToken'];
 
-let server: TestServer;
+const server = standInServer();
 beforeAll(async () => {
-  server = await startTestServer();
   configureHttp({ baseUrl: server.apiUrl });
   useAuthStore.subscribe((s, prev) => {
     if (s.status !== prev.status) mockLog.push(`status ${s.status}`);
@@ -76,7 +75,6 @@ beforeAll(async () => {
     this.getMutationCache().clear();
   });
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.useRealTimers();

@@ -1,6 +1,5 @@
-import { startTestServer, type TestServer } from '../../devserver/testing';
 import { memorySecureStorage } from '@/testing/memorySecureStorage';
-import { connectTo, login } from '@/testing/standIn';
+import { connectTo, login, standInServer } from '@/testing/standIn';
 import { ApiError } from './errors';
 import { api, authHeaders, bareHttp, barePost, configureHttp, renewSessionIfDue, setRequestLanguage, singleFlight } from './http';
 import { tokenStore } from './tokens';
@@ -10,13 +9,8 @@ const mockStorage = memorySecureStorage.stored;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('./secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
 
-let server: TestServer;
+const server = standInServer({ accessTokenTtlSec: 900 });
 const events = { onSessionEnded: jest.fn(), onAccountNeedsAttention: jest.fn() };
-
-beforeAll(async () => {
-  server = await startTestServer({ accessTokenTtlSec: 900 });
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await connectTo(server, { events });

@@ -1,11 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { startTestServer, type TestServer } from '../../devserver/testing';
 import { inboxOf, notificationsArea, type StoredNotification } from '../../devserver/routes/notifications';
 import { translatorsFor } from '@/i18n';
 import { memorySecureStorage } from '@/testing/memorySecureStorage';
-import { connectTo, login } from '@/testing/standIn';
+import { connectTo, login, standInServer } from '@/testing/standIn';
 import { useAuthStore } from './authStore';
 import { ApiError } from './errors';
 import { alertsPath, isUuid, notificationTarget } from './notificationTarget';
@@ -29,13 +28,8 @@ const mockStorage = memorySecureStorage.stored;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('./secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
 
-let server: TestServer;
+const server = standInServer();
 let queryClient: QueryClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await connectTo(server);

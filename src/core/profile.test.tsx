@@ -1,8 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { startTestServer, type TestServer } from '../../devserver/testing';
-import { connectTo, login } from '@/testing/standIn';
+import { connectTo, login, standInServer } from '@/testing/standIn';
 import { useAuthStore } from './authStore';
 import { API_URL } from './config';
 import { api } from './http';
@@ -35,13 +34,8 @@ describe('guardPhotoUri', () => {
 });
 
 describe('useIdentity against the stand-in server', () => {
-  let server: TestServer;
+  const server = standInServer();
   let queryClient: QueryClient;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
 
   beforeEach(async () => {
     await connectTo(server);

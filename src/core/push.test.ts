@@ -1,7 +1,6 @@
-import { startTestServer, type TestServer } from '../../devserver/testing';
 import { notificationsArea } from '../../devserver/routes/notifications';
 import { memorySecureStorage } from '@/testing/memorySecureStorage';
-import { connectTo, login } from '@/testing/standIn';
+import { connectTo, login, standInServer } from '@/testing/standIn';
 import { api } from './http';
 import { fakeNative, fakeState, lastBadge, resetFakeNative } from './notificationsNative.fake';
 import {
@@ -31,12 +30,7 @@ const mockStorage = memorySecureStorage.stored;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('./secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInServer();
 
 beforeEach(async () => {
   await unregisterPush();

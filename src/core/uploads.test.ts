@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
-import { startTestServer, type TestServer } from '../../devserver/testing';
-import { connectTo, login } from '@/testing/standIn';
+import { connectTo, login, standInServer } from '@/testing/standIn';
 import type { ApiError } from './errors';
 import { configureHttp } from './http';
 import { tokenStore } from './tokens';
@@ -24,15 +23,13 @@ const contents: Record<string, string> = {
 const selfie: PickedFile = { uri: 'blob:selfie', name: 'selfie.jpg', mimeType: 'image/jpeg' };
 const proof: PickedFile = { uri: 'blob:proof', name: 'proof.pdf', mimeType: 'application/pdf' };
 
-let server: TestServer;
+const server = standInServer();
 const events = { onSessionEnded: jest.fn(), onAccountNeedsAttention: jest.fn() };
 
 beforeAll(async () => {
-  server = await startTestServer();
   jest.replaceProperty(Platform, 'OS', 'web');
   global.fetch = jest.fn(async (uri: string) => ({ blob: async () => new Blob([contents[uri]]) })) as unknown as typeof fetch;
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await connectTo(server, { http: { uploadTimeoutMs: 2000 }, events });

@@ -2,13 +2,26 @@
  * The app's transport against the stand-in server in integration tests: every test starts from
  * the seed data with no session held, and logs in the way the app does.
  */
-import type { TestServer } from '../../devserver/testing';
+import { startTestServer, type TestServer } from '../../devserver/testing';
 import { barePost, configureHttp, setSessionEvents, type SessionEvents } from '@/core/http';
 import { tokenStore } from '@/core/tokens';
 import type { LoginResult } from '@/core/types';
 
 /** The password of every seeded account. */
 export const DEMO_PASSWORD = 'demo-pass-2026';
+
+/**
+ * The stand-in server for the tests of one file or `describe` block: started before the first of
+ * them, closed after the last. It is filled in only then, so read it inside tests and hooks.
+ */
+export function standInServer(options?: Parameters<typeof startTestServer>[0]): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(server, await startTestServer(options));
+  });
+  afterAll(() => server.close());
+  return server;
+}
 
 const QUIET_EVENTS: SessionEvents = { onSessionEnded: () => undefined, onAccountNeedsAttention: () => undefined };
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
 import { demoId } from '../../../devserver/seed/ids';
 import { useLanguageStore } from '@/i18n/languageStore';
+import { standInServer } from '@/testing/standIn';
 import { formatDateTime } from '@/ui/format';
 import { announcementKeys } from './announcement';
 import { AnnouncementScreen } from './AnnouncementScreen';
@@ -15,11 +15,7 @@ jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 
 const HOLI = demoId(901, 2);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInServer();
 beforeEach(async () => {
   await connect(server);
   useLanguageStore.setState({ language: 'en', chosen: false });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
 import { useAuthStore } from '@/core/authStore';
 import { barePost } from '@/core/http';
+import { standInServer } from '@/testing/standIn';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { routerMock } from './testing/mocks';
 import { connect, DEMO_PASSWORD, renderScreen, signInAs } from './testing/harness';
@@ -12,11 +12,7 @@ jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorage
 jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInServer();
 beforeEach(async () => {
   jest.clearAllMocks();
   await connect(server);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
+import { standInServer } from '@/testing/standIn';
 import { DevicesScreen } from './DevicesScreen';
 import { connect, DEMO_PASSWORD, freshQueryClient, renderScreen, signInAs } from './testing/harness';
 
@@ -10,11 +10,7 @@ jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorage
 jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInServer();
 beforeEach(async () => {
   await connect(server);
 });

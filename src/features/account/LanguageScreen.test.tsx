@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
 import { useLanguageStore } from '@/i18n/languageStore';
+import { standInServer } from '@/testing/standIn';
 import { LanguageScreen } from './LanguageScreen';
 import { secureStorageMock } from './testing/mocks';
 import { connect, renderScreen, signInAs } from './testing/harness';
@@ -11,11 +11,7 @@ jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorage
 jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInServer();
 beforeEach(async () => {
   await connect(server);
   secureStorageMock.stored.clear();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
 import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/routes/notifications';
 import { demoId } from '../../../devserver/seed/ids';
 import { fakeNative, fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
 import { routerMock } from '@/features/account/testing/mocks';
 import { connect, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { standInServer } from '@/testing/standIn';
 import { NotificationsScreen } from './NotificationsScreen';
 import { PushPrompt } from './PushPrompt';
 
@@ -17,13 +17,9 @@ jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNativ
 jest.mock('@/core/config', () => Object.assign({}, jest.requireActual('@/core/config'), { PUSH_PROJECT_ID: 'orvanta-push-project' }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let server: TestServer;
+const server = standInServer();
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   jest.clearAllMocks();
   resetFakeNative();

@@ -1,10 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { startTestServer, type TestServer } from '../../../devserver/testing';
 import { api } from '@/core/http';
 import type { Page } from '@/core/types';
-import { connectTo } from '@/testing/standIn';
+import { connectTo, standInServer } from '@/testing/standIn';
 import { nextPageAfter, pageCount, usePaged } from './usePaged';
 
 jest.mock('@/core/secureStorage', () => ({
@@ -36,13 +35,8 @@ describe('which page comes next', () => {
 });
 
 describe('usePaged against the stand-in server', () => {
-  let server: TestServer;
+  const server = standInServer();
   let client: QueryClient;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
 
   beforeEach(async () => {
     await connectTo(server);
