@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -45,7 +45,7 @@ describe('choosing a membership', () => {
     await at(page, '/guard');
     await page.getByTestId('tab-index').waitFor();
 
-    await page.goto(BASE_URL + '/account/select');
+    await openInApp(page, '/account/select');
     await page.getByTestId('select-account-AGENCY-1').waitFor();
     // Now a membership is current: it carries the check and the header has the back arrow.
     await page.getByTestId('header-back').waitFor();
@@ -74,7 +74,7 @@ describe('changing the password', () => {
     assert.equal(pathOf(page), '/account/change-password');
 
     // A portal route is refused while the change is due.
-    await page.goto(BASE_URL + '/guard');
+    await openInApp(page, '/guard');
     await at(page, '/account/change-password');
 
     await page.getByTestId('password-current').fill(DEMO_PASSWORD);
@@ -101,7 +101,7 @@ describe('devices and language', () => {
     const context = await phone(browser);
     const page = await signedIn(context, 'agency.demo');
     await at(page, '/agency');
-    await page.goto(BASE_URL + '/manage/account');
+    await openInApp(page, '/manage/account');
     await page.getByTestId('account-devices').click();
     await at(page, '/account/devices');
     const cards = page.locator('[data-testid^="device-"]:not([data-testid^="device-logout-"])');
@@ -124,7 +124,7 @@ describe('devices and language', () => {
     const context = await phone(browser);
     const page = await signedIn(context, 'company.demo');
     await at(page, '/company');
-    await page.goto(BASE_URL + '/client/account');
+    await openInApp(page, '/client/account');
     assert.equal(await page.getByTestId('account-language').getAttribute('aria-label'), 'Language, English');
     await page.getByTestId('account-language').click();
     await at(page, '/account/language');
@@ -139,7 +139,9 @@ describe('devices and language', () => {
       body: JSON.stringify({ preferredLanguage: 'en' }),
     });
     assert.equal(reset.status, 200);
-    await page.goto(BASE_URL + '/client/account');
+    await page.reload();
+    await at(page, '/company');
+    await openInApp(page, '/client/account');
     await page.getByTestId('account-language').waitFor();
     assert.equal(await page.getByTestId('account-language').getAttribute('aria-label'), 'Language, ગુજરાતી');
     await context.close();
@@ -151,7 +153,7 @@ describe('logging out', () => {
     const context = await phone(browser);
     const page = await signedIn(context, 'platform.demo');
     await at(page, '/platform');
-    await page.goto(BASE_URL + '/admin/account');
+    await openInApp(page, '/admin/account');
     await page.getByText('Priya Nair').waitFor();
     await page.getByText('Super Admin · Platform Admin').waitFor();
     await screenshot(page, 'account-screen');
@@ -161,7 +163,7 @@ describe('logging out', () => {
     await at(page, '/login');
     await page.getByText('You have been logged out').waitFor();
     // The account screens are closed to a signed-out user.
-    await page.goto(BASE_URL + '/account/devices');
+    await openInApp(page, '/account/devices');
     await at(page, '/login');
     await context.close();
   });
@@ -171,7 +173,7 @@ describe('logging out', () => {
     const context = await phone(browser);
     const page = await signedIn(context, 'agency.demo');
     await at(page, '/agency');
-    await page.goto(BASE_URL + '/manage/account');
+    await openInApp(page, '/manage/account');
     await page.getByTestId('account-logout-all').click();
     await page.getByText('Log out on all devices?').waitFor();
     await page.getByTestId('confirm-dialog-confirm').click();

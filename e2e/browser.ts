@@ -36,3 +36,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function resetServer(): Promise<void> {
   await fetch(`${BASE_URL}/__control/reset`, { method: 'POST' });
 }
+
+/**
+ * Opens a path inside the running app, as a link would, without reloading the page.
+ * A reload starts the app again, and a gated path opened while the session is still
+ * being checked goes to the start screen first.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}

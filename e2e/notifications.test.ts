@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -36,7 +36,7 @@ test('the inbox marks one entry read as it opens it, then all; the unread dots g
   const page = await signedIn(context, 'guard.demo');
   const errors = watchErrors(page);
   await at(page, '/guard');
-  await page.goto(BASE_URL + '/my/notifications');
+  await openInApp(page, '/my/notifications');
   await page.getByText('4 unread').waitFor();
   assert.equal(await page.locator(DOTS).count(), 4);
   // The browser has no push service, so the prompt shows its blocked state.
@@ -66,6 +66,8 @@ test('the inbox marks one entry read as it opens it, then all; the unread dots g
 
   // Read on the server, so a reload agrees.
   await page.reload();
+  await at(page, '/guard');
+  await openInApp(page, '/my/notifications');
   await page.getByRole('button', { name: 'Announcement: Holi duty roster' }).waitFor();
   assert.equal(await page.locator(DOTS).count(), 0);
   assert.deepEqual(errors, []);
@@ -76,7 +78,7 @@ test('a platform user is sent home from an announcement', async () => {
   const context = await phone(browser);
   const page = await signedIn(context, 'platform.demo');
   await at(page, '/platform');
-  await page.goto(BASE_URL + '/announcement/0d000000-0000-4000-8385-000000000002');
+  await openInApp(page, '/announcement/0d000000-0000-4000-8385-000000000002');
   await at(page, '/platform');
   await context.close();
 });

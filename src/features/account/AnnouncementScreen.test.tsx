@@ -1,11 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { demoId } from '../../../devserver/seed/ids';
 import { useLanguageStore } from '@/i18n/languageStore';
-import { standInServer } from '@/testing/standIn';
 import { formatDateTime } from '@/ui/format';
 import { announcementKeys } from './announcement';
 import { AnnouncementScreen } from './AnnouncementScreen';
-import { connect, freshQueryClient, renderScreen, signInAs } from './testing/harness';
+import { freshQueryClient, renderScreen, screenServer, signInAs } from './testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
@@ -15,9 +14,8 @@ jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 
 const HOLI = demoId(901, 2);
 
-const server = standInServer();
-beforeEach(async () => {
-  await connect(server);
+const server = screenServer();
+beforeEach(() => {
   useLanguageStore.setState({ language: 'en', chosen: false });
 });
 

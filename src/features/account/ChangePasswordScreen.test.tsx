@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/authStore';
 import { barePost } from '@/core/http';
-import { standInServer } from '@/testing/standIn';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { routerMock } from './testing/mocks';
-import { connect, DEMO_PASSWORD, renderScreen, signInAs } from './testing/harness';
+import { DEMO_PASSWORD, renderScreen, screenServer, signInAs } from './testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
@@ -12,11 +11,8 @@ jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorage
 jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = standInServer();
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await connect(server);
-});
+beforeEach(() => jest.clearAllMocks());
+const server = screenServer();
 
 const TEXT = {
   required: 'Enter your password',

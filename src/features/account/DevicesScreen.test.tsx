@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { standInServer } from '@/testing/standIn';
 import { DevicesScreen } from './DevicesScreen';
-import { connect, DEMO_PASSWORD, freshQueryClient, renderScreen, signInAs } from './testing/harness';
+import { DEMO_PASSWORD, freshQueryClient, renderScreen, screenServer, signInAs } from './testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
@@ -10,10 +9,7 @@ jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorage
 jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = standInServer();
-beforeEach(async () => {
-  await connect(server);
-});
+const server = screenServer();
 
 /** Another login of the same account, from a device named as given. */
 async function otherLogin(identifier: string, device: string | null): Promise<string> {

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLanguageStore } from '@/i18n/languageStore';
-import { standInServer } from '@/testing/standIn';
 import { LanguageScreen } from './LanguageScreen';
 import { secureStorageMock } from './testing/mocks';
-import { connect, renderScreen, signInAs } from './testing/harness';
+import { renderScreen, screenServer, signInAs } from './testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
@@ -11,9 +10,8 @@ jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorage
 jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = standInServer();
-beforeEach(async () => {
-  await connect(server);
+const server = screenServer();
+beforeEach(() => {
   secureStorageMock.stored.clear();
   useLanguageStore.setState({ language: 'en', chosen: false });
 });

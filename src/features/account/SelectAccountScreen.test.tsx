@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/authStore';
-import { standInServer } from '@/testing/standIn';
 import { SelectAccountScreen } from './SelectAccountScreen';
 import { routerMock } from './testing/mocks';
-import { connect, renderScreen, signInAs } from './testing/harness';
+import { renderScreen, screenServer, signInAs } from './testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
@@ -11,11 +10,8 @@ jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorage
 jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = standInServer();
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await connect(server);
-});
+beforeEach(() => jest.clearAllMocks());
+const server = screenServer();
 
 const rows = () => screen.getAllByTestId(/^select-account-/).filter((n) => n.props.testID !== 'select-account-logout');
 

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestServer } from '../../../../devserver/testing';
 import { useAuthStore } from '@/core/authStore';
 import type { Me } from '@/core/types';
-import { connectTo, DEMO_PASSWORD, login } from '@/testing/standIn';
+import { connectTo, DEMO_PASSWORD, login, standInServer } from '@/testing/standIn';
 
 export { DEMO_PASSWORD };
 
@@ -22,6 +22,13 @@ export function freshQueryClient(): QueryClient {
 
 export function connect(server: TestServer): Promise<void> {
   return connectTo(server, { http: { timeoutMs: 3000 } });
+}
+
+/** The stand-in server for a file of screen tests, back to its seed data with nobody signed in before each. */
+export function screenServer(): TestServer {
+  const server = standInServer();
+  beforeEach(() => connect(server));
+  return server;
 }
 
 /** Logs in on the server, holds the tokens as the app would and puts the account in the store. */
