@@ -4,6 +4,7 @@ import { messagingApi } from './agency/messaging';
 import { peopleApi } from './agency/people';
 import {
   calls,
+  type Case,
   failNext,
   form,
   json,
@@ -13,7 +14,6 @@ import {
   paged,
   PHOTO,
   resetRecorder,
-  type RecordedCall,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -22,8 +22,6 @@ jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').u
 const KEY = '6f1c2d3e-4b5a-4c6d-8e7f-9a0b1c2d3e4f';
 const I = ODD_ID;
 const S = ODD_SEG;
-
-type Case = [string, () => Promise<unknown>, RecordedCall];
 
 const assignment = { guardId: 'g-1', siteId: 'st-1', shiftId: 'sh-1', startDate: '2025-03-01', type: 'NEW' as const };
 

@@ -1,6 +1,7 @@
 import { companyApi, companyKeys } from './company';
 import {
   calls,
+  type Case,
   failNext,
   form,
   json,
@@ -10,7 +11,6 @@ import {
   paged,
   PHOTO,
   resetRecorder,
-  type RecordedCall,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -20,8 +20,6 @@ jest.mock('@/core/config', () => ({ API_URL: 'https://ops.example.in/api/v1', AP
 const KEY = '0b9a8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d';
 const I = ODD_ID;
 const S = ODD_SEG;
-
-type Case = [string, () => Promise<unknown>, RecordedCall];
 
 const vacancyBody = {
   designationId: 'd-1',

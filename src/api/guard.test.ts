@@ -1,6 +1,7 @@
 import { guardApi, guardKeys, guardPdfs } from './guard';
 import {
   calls,
+  type Case,
   failNext,
   json,
   onlyCall,
@@ -9,7 +10,6 @@ import {
   paged,
   PHOTO,
   resetRecorder,
-  type RecordedCall,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -17,9 +17,7 @@ jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').u
 
 const FIX = { latitude: 23.02, longitude: 72.57, accuracy: 12, capturedAt: '2025-03-01T03:30:00.000Z' };
 
-type Case = [keyof typeof guardApi, () => Promise<unknown>, RecordedCall];
-
-const cases: Case[] = [
+const cases: Case<keyof typeof guardApi>[] = [
   ['duty', () => guardApi.duty(), json('GET', '/me/duty')],
   ['checkInOptions', () => guardApi.checkInOptions(), json('GET', '/me/attendance/check-in')],
   [

@@ -4,6 +4,7 @@ import { platformApi, platformInvalidations, platformKeys, settlePlatformChange 
 import {
   answerNext,
   calls,
+  type Case,
   failNext,
   json,
   onlyCall,
@@ -11,15 +12,12 @@ import {
   ODD_SEG,
   paged,
   resetRecorder,
-  type RecordedCall,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
 
 const I = ODD_ID;
 const S = ODD_SEG;
-
-type Case = [string, () => Promise<unknown>, RecordedCall];
 
 const interview = { id: I, status: 'INTERESTED', interview_at: '2025-03-10T05:30:00Z', interview_location: 'Head office' };
 

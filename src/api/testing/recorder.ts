@@ -22,6 +22,9 @@ export type RecordedCall = {
   uploadOptions?: unknown;
 };
 
+/** One row of an API object's table: the operation, how the test calls it, and the request it must make. */
+export type Case<Name extends string = string> = [Name, () => Promise<unknown>, RecordedCall];
+
 export const calls: RecordedCall[] = [];
 
 const queued: { value?: unknown; error?: unknown }[] = [];
