@@ -30,15 +30,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Every text of a tree with its dotted key, in the tree's own order. */
+export function leafTexts(tree: unknown, prefix = ''): [key: string, text: string][] {
+  if (!isRecord(tree)) return [];
+  return Object.entries(tree).flatMap<[string, string]>(([name, value]) =>
+    typeof value === 'string' ? [[prefix + name, value]] : leafTexts(value, `${prefix}${name}.`),
+  );
+}
+
 /** Every text of a tree as its dotted key, in the tree's own order. */
 export function leafKeys(tree: unknown, prefix = ''): string[] {
-  const keys: string[] = [];
-  if (!isRecord(tree)) return keys;
-  for (const [name, value] of Object.entries(tree)) {
-    if (typeof value === 'string') keys.push(prefix + name);
-    else keys.push(...leafKeys(value, `${prefix}${name}.`));
-  }
-  return keys;
+  return leafTexts(tree, prefix).map(([key]) => key);
 }
 
 /** Every text of a tree keyed by its dotted path, plus the paths that hold neither text nor section. */

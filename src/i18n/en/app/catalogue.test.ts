@@ -1,20 +1,15 @@
+import { leafTexts } from '@/i18n/shape';
 import { templatesEn } from '../templates';
 import { agEn, appEn, coEn, paEn, type AgencyCatalogue, type AppKey } from './index';
 
 type Tree = { readonly [key: string]: string | Tree };
-
-function leaves(tree: Tree, prefix = ''): [string, string][] {
-  return Object.entries(tree).flatMap(([key, value]) =>
-    typeof value === 'string' ? [[prefix + key, value] as [string, string]] : leaves(value, `${prefix}${key}.`),
-  );
-}
 
 function textAt(tree: Tree, key: string): unknown {
   return key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Tree)[part] : undefined), tree);
 }
 
 const app = appEn as Tree;
-const allTexts = leaves(app);
+const allTexts = leafTexts(app);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
@@ -67,7 +62,7 @@ describe('app catalogue layout', () => {
   it.each(sectionCounts)('%s holds %i texts', (section, count) => {
     const node = textAt(app, section);
     expect(typeof node).toBe('object');
-    expect(leaves(node as Tree)).toHaveLength(count);
+    expect(leafTexts(node)).toHaveLength(count);
   });
 
   it('keeps the sub-catalogue sections in their fixed order', () => {

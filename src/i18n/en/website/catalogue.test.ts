@@ -1,17 +1,10 @@
 import { appEn } from '@/i18n/en/app';
+import { leafTexts } from '@/i18n/shape';
 import { createTranslators } from '@/i18n/translators';
 import { WEBSITE_ENGLISH_ONLY_KEYS, websiteEn } from './index';
 import { WEBSITE_SHOWN_KEYS } from './shownKeys';
 
-type Tree = { readonly [key: string]: string | Tree };
-
-function leaves(tree: Tree, prefix = ''): [string, string][] {
-  return Object.entries(tree).flatMap(([key, value]) =>
-    typeof value === 'string' ? [[prefix + key, value] as [string, string]] : leaves(value, `${prefix}${key}.`),
-  );
-}
-
-const texts = leaves(websiteEn as Tree);
+const texts = leafTexts(websiteEn);
 const textOf = new Map(texts);
 const placeholders = (text: string) => [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]);
 const { tw } = createTranslators('en');

@@ -1,3 +1,4 @@
+import { leafKeys } from '@/i18n/shape';
 import { websiteEn } from './index';
 
 type Tree = { readonly [key: string]: string | Tree };
@@ -119,12 +120,6 @@ const SHOWN_BY_SECTION: Readonly<Record<keyof typeof websiteEn, string>> = {
   activity: 'title loginTab search none ip failed events.*',
 };
 
-function leafKeys(tree: Tree, prefix: string): string[] {
-  return Object.entries(tree).flatMap(([key, value]) =>
-    typeof value === 'string' ? [prefix + key] : leafKeys(value, `${prefix}${key}.`),
-  );
-}
-
 function expand(): Set<string> {
   const keys = new Set<string>();
   for (const [section, list] of Object.entries(SHOWN_BY_SECTION)) {
@@ -132,7 +127,7 @@ function expand(): Set<string> {
       if (entry === '*' || entry.endsWith('.*')) {
         const prefix = entry === '*' ? section : `${section}.${entry.slice(0, -2)}`;
         const table = prefix.split('.').reduce<unknown>((node, part) => (node as Tree)?.[part], websiteEn);
-        for (const key of leafKeys(table as Tree, `${prefix}.`)) keys.add(key);
+        for (const key of leafKeys(table, `${prefix}.`)) keys.add(key);
       } else {
         keys.add(`${section}.${entry}`);
       }
