@@ -11,9 +11,13 @@ export type PartialCatalogue<T> = {
   readonly [K in keyof T]?: T[K] extends string ? string : PartialCatalogue<T[K]>;
 };
 
-/** A finished translation: every English key, each a text of any wording. */
-export type CompleteCatalogue<T> = {
-  readonly [K in keyof T]: T[K] extends string ? string : CompleteCatalogue<T[K]>;
+/**
+ * Every key of a catalogue, each a text of any wording: the shape a finished translation has, and
+ * the type of the English catalogues themselves, so a missing or extra key fails the type check
+ * while the texts may differ.
+ */
+export type CatalogueShape<T> = {
+  readonly [K in keyof T]: T[K] extends string ? string : CatalogueShape<T[K]>;
 };
 
 /** Website keys the Hindi and Gujarati tables deliberately leave out; they show in English. */

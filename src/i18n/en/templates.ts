@@ -1,4 +1,4 @@
-import type { CatalogueShape } from './app/shape';
+import type { CatalogueShape } from '@/i18n/shape';
 
 // The notification templates, keyed by the notification type code (plus the list's own
 // heading, mark-all and empty texts). The server sends parameters as they are, so money

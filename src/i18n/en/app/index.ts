@@ -1,9 +1,10 @@
+import type { CatalogueShape } from '@/i18n/shape';
 import { agEn } from './ag';
 import { coEn } from './co';
 import * as day from './guardDay';
 import * as records from './guardRecords';
 import { paEn } from './pa';
-import type { CatalogueKey, CatalogueShape } from './shape';
+import type { CatalogueKey } from './shape';
 import * as shell from './shell';
 import * as sos from './sos';
 import * as tracking from './tracking';
