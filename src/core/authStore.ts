@@ -9,6 +9,7 @@ import { isSessionRejected, toApiError } from './errors';
 import { clearOfflineCache, restoreOfflineCache, startOfflineCache } from './offlineSnapshot';
 import { registerPush, unregisterPush } from './push';
 import { queryClient } from './queryClient';
+import { withinLimit } from './timebox';
 import { tokenStore } from './tokens';
 import type { Me } from './types';
 
@@ -50,17 +51,6 @@ export type AuthStore = AuthState & AuthActions;
 
 /** How long a sign-out waits for queued work to reach the server, and again for the push removal. */
 export const LOGOUT_STEP_LIMIT_MS = 4000;
-
-function withinLimit(work: Promise<unknown>, limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
 
 /** Starts `work` and never lets it fail the caller, also when it throws before returning a promise. */
 function safely(work: () => unknown): Promise<unknown> {

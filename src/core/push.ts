@@ -14,6 +14,7 @@ import {
   setChannel,
   type PermissionState,
 } from './notificationsNative';
+import { withinLimit } from './timebox';
 import type { Language } from './types';
 
 export const CHANNELS = { sos: 'sos', normal: 'default' } as const;
@@ -97,17 +98,6 @@ export async function registerPush(language: Language): Promise<RegistrationResu
   } catch {
     return 'FAILED';
   }
-}
-
-function withinLimit(work: Promise<unknown>, limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
 }
 
 async function removeTokens(remembered: string | null, pending: Map<string, Promise<unknown>>): Promise<void> {

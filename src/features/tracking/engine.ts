@@ -1,5 +1,6 @@
 import { deleteFileSync } from '@/core/files';
 import { singleFlight } from '@/core/http';
+import { withinLimit } from '@/core/timebox';
 
 /** Name of the background location task. */
 export const TRACKING_TASK = 'ov-duty-tracking';
@@ -22,22 +23,6 @@ export function inQueueTurn<T>(operation: () => T | Promise<T>): Promise<T> {
 const uploadQueue = singleFlight(async () => {
   // Nothing queues fixes yet, so there is nothing to send.
 });
-
-function withinLimit(work: Promise<unknown>, limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
-}
 
 /**
  * Sends the queued fixes while the session's tokens are still valid. Returns when the upload
