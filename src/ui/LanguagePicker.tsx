@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LANGUAGES, LANGUAGE_NAMES, useT } from '@/i18n';
@@ -7,7 +6,7 @@ import { AppText } from './AppText';
 import { useBrand } from './brand';
 import { Icon } from './Icon';
 import { colors, radius, spacing } from './theme';
-import { useReduceMotion } from './useReduceMotion';
+import { useSheetSlide } from './useSheetSlide';
 
 export type LanguagePickerProps = {
   value: Language | string;
@@ -71,22 +70,7 @@ const SHEET_TRAVEL = 480;
 export function LanguageSheet({ visible, value, onChange, onClose }: LanguageSheetProps) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const reduceMotion = useReduceMotion();
-  const [offset] = useState(() => new Animated.Value(SHEET_TRAVEL));
-
-  useEffect(() => {
-    if (!visible) {
-      offset.setValue(SHEET_TRAVEL);
-      return;
-    }
-    if (reduceMotion) {
-      offset.setValue(0);
-      return;
-    }
-    const slide = Animated.spring(offset, { toValue: 0, speed: 18, bounciness: 0, useNativeDriver: true });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, reduceMotion, offset]);
+  const offset = useSheetSlide(visible, SHEET_TRAVEL);
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PORTAL_PATH } from '@/core/gates';
@@ -10,7 +10,7 @@ import { Divider } from '@/ui/Card';
 import type { IconName } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { colors, radius, spacing } from '@/ui/theme';
-import { useReduceMotion } from '@/ui/useReduceMotion';
+import { useSheetSlide } from '@/ui/useSheetSlide';
 import { LogoutDialog } from './LogoutDialog';
 import { accountPath } from './rules';
 
@@ -28,23 +28,8 @@ type MenuRow = { key: string; icon: IconName; label: string; danger?: boolean; a
 export function ProfileMenu({ visible, onClose, portal }: ProfileMenuProps) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const reduceMotion = useReduceMotion();
   const [logoutOpen, setLogoutOpen] = useState(false);
-  const [offset] = useState(() => new Animated.Value(SHEET_TRAVEL));
-
-  useEffect(() => {
-    if (!visible) {
-      offset.setValue(SHEET_TRAVEL);
-      return;
-    }
-    if (reduceMotion) {
-      offset.setValue(0);
-      return;
-    }
-    const slide = Animated.spring(offset, { toValue: 0, speed: 18, bounciness: 0, useNativeDriver: true });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, reduceMotion, offset]);
+  const offset = useSheetSlide(visible, SHEET_TRAVEL);
 
   const router = useRouter();
   const open = (path: string) => router.push(path as Href);
