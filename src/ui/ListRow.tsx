@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { useBrand } from './brand';
 import { Icon, type IconName } from './Icon';
+import { Tappable } from './Tappable';
 import { colors, radius } from './theme';
 
 export type ListRowProps = {
@@ -25,8 +26,15 @@ export function ListRow({ icon, title, subtitle, onPress, right, danger = false,
   const titleColour = danger ? colors.danger : brand.surface;
   const label = subtitle ? `${title}, ${subtitle}` : title;
 
-  const content = (
-    <>
+  return (
+    <Tappable
+      testID={testID}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
+      style={styles.row}
+      pressedStyle={{ backgroundColor: brand.accentSoft, borderRadius: radius.md }}
+    >
       {icon ? (
         <View style={[styles.tile, { backgroundColor: danger ? colors.dangerSoft : brand.accentSoft }]}>
           <Icon name={icon} size={22} color={tint} />
@@ -43,27 +51,7 @@ export function ListRow({ icon, title, subtitle, onPress, right, danger = false,
         ) : null}
       </View>
       {right ?? (onPress ? <Icon name="chevron-forward" size={22} color={colors.textSubtle} /> : null)}
-    </>
-  );
-
-  if (!onPress) {
-    return (
-      <View testID={testID} accessible accessibilityLabel={label} style={styles.row}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={accessibilityHint}
-      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: brand.accentSoft, borderRadius: radius.md } : null]}
-    >
-      {content}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
 import { Icon } from '../Icon';
+import { Tappable } from '../Tappable';
 import { colors, spacing } from '../theme';
 
 export type ItemRowProps = {
@@ -24,8 +25,8 @@ export function itemRowLabel({ title, subtitle, meta }: Pick<ItemRowProps, 'titl
 /** One record of a management list. */
 export function ItemRow({ title, subtitle, meta, left, right, onPress, accessibilityLabel, testID }: ItemRowProps) {
   const label = accessibilityLabel ?? itemRowLabel({ title, subtitle, meta });
-  const content = (
-    <>
+  return (
+    <Tappable testID={testID} onPress={onPress} accessibilityLabel={label} style={styles.row} pressedStyle={styles.pressed}>
       {left}
       <View style={styles.text}>
         <AppText variant="bodyStrong" numberOfLines={2}>
@@ -44,25 +45,7 @@ export function ItemRow({ title, subtitle, meta, left, right, onPress, accessibi
       </View>
       {right ? <View style={styles.right}>{right}</View> : null}
       {onPress ? <Icon name="chevron-forward" size={18} color={colors.textSubtle} /> : null}
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View testID={testID} accessible accessibilityLabel={label} style={styles.row}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-    >
-      {content}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
 import { useBrand } from '../brand';
 import { Icon, type IconName } from '../Icon';
+import { Tappable } from '../Tappable';
 import { colors, radius, shadow, spacing } from '../theme';
 
 export type StatTileProps = {
@@ -19,8 +20,8 @@ export type StatTileProps = {
 export function StatTile({ icon, value, label, tone, onPress, testID }: StatTileProps) {
   const brand = useBrand();
   const a11y = `${label}: ${value}`;
-  const content = (
-    <>
+  return (
+    <Tappable testID={testID} onPress={onPress} accessibilityLabel={a11y} style={styles.tile} pressedStyle={styles.pressed}>
       <Icon name={icon} size={24} color={tone ?? brand.accent} />
       <AppText variant="display" maxFontSizeMultiplier={1.3}>
         {String(value)}
@@ -28,25 +29,7 @@ export function StatTile({ icon, value, label, tone, onPress, testID }: StatTile
       <AppText variant="caption" color={colors.textMuted} numberOfLines={2}>
         {label}
       </AppText>
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View testID={testID} accessible accessibilityLabel={a11y} style={styles.tile}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
-      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
-    >
-      {content}
-    </Pressable>
+    </Tappable>
   );
 }
 
