@@ -7,6 +7,8 @@ import path from 'node:path';
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
 const jestReport = path.join(tmp, 'jest.json');
 const only = process.argv.slice(2);
+// Failed jest tests by name, repeated at the very end where a long log's tail still shows them.
+const failedTests = [];
 
 function nodeTestCounts(output) {
   const pass = Number(/^# pass (\d+)/m.exec(output)?.[1] ?? 0);
@@ -22,6 +24,14 @@ const steps = [
     cmd: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
     counts: () => {
       const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+      for (const file of report.testResults) {
+        for (const test of file.assertionResults) {
+          if (test.status === 'failed') failedTests.push(`${path.relative(process.cwd(), file.name)} › ${test.fullName}`);
+        }
+        if (file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')) {
+          failedTests.push(`${path.relative(process.cwd(), file.name)} (the file failed to run)`);
+        }
+      }
       return { pass: report.numPassedTests, fail: report.numFailedTests };
     },
   },
@@ -40,7 +50,10 @@ for (const step of steps) {
     encoding: 'utf8',
     env: process.env,
   });
-  if (step.tap) process.stdout.write(result.stdout ?? '');
+  if (step.tap) {
+    process.stdout.write(result.stdout ?? '');
+    for (const match of (result.stdout ?? '').matchAll(/^\s*not ok \d+ - (.*)$/gm)) failedTests.push(`${step.name} › ${match[1]}`);
+  }
   let counts = null;
   try {
     counts = step.counts ? step.counts() : step.tap ? nodeTestCounts(result.stdout ?? '') : null;
@@ -58,6 +71,7 @@ for (const step of steps) {
   }
 }
 
+for (const name of failedTests) console.log(`failed: ${name}`);
 console.log(`\nsteps failed: ${failures.length ? failures.join(', ') : 'none'}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failures.length ? 1 : 0);

@@ -60,7 +60,8 @@ describe('useAgencyAction', () => {
     await act(async () => result.current.mutate('inv-1'));
     await waitFor(() => expect(agency.read).toHaveBeenCalledTimes(2));
     expect(change).toHaveBeenCalledWith('inv-1');
-    expect(result.current.isPending).toBe(true);
+    // The pending state reaches the screen on the cache's next notification, not with the call.
+    await waitFor(() => expect(result.current.isPending).toBe(true));
     expect(onSuccess).not.toHaveBeenCalled();
 
     await agency.release();
