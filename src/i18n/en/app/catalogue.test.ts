@@ -1,4 +1,5 @@
 import { leafTexts } from '@/i18n/shape';
+import { CODE_FAMILIES } from '@/testing/codeFamilies';
 import { templatesEn } from '../templates';
 import { agEn, appEn, coEn, paEn, type AgencyCatalogue, type AppKey } from './index';
 
@@ -79,62 +80,8 @@ describe('app catalogue layout', () => {
 });
 
 describe('keys built from codes', () => {
-  const families: [string, string[]][] = [
-    ['portal.', ['PLATFORM', 'AGENCY', 'COMPANY', 'GUARD']],
-    ['dashboard.', ['goodMorning', 'goodAfternoon', 'goodEvening']],
-    ['attendance.tone.', ['present', 'half', 'absent', 'leave', 'off', 'incomplete', 'pending']],
-    ['attendanceStatus.', ['PRESENT', 'ABSENT', 'HALF_DAY', 'WEEKLY_OFF', 'PAID_LEAVE', 'UNPAID_LEAVE', 'HOLIDAY']],
-    ['duty.type.', ['NEW', 'REPLACEMENT', 'TRANSFER', 'TEMPORARY']],
-    ['duty.ended.', ['TERMINATED', 'COMPLETED', 'TRANSFERRED', 'REPLACED']],
-    ['documents.requirement', ['MISSING', 'EXPIRED', 'REJECTED']],
-    ['documentStatus.', ['PENDING', 'VERIFIED', 'REJECTED', 'NOT_REQUIRED', 'EXPIRED', 'EXPIRING']],
-    ['salaryStatus.', ['DRAFT', 'APPROVED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED']],
-    ['paymentMethod.', ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE']],
-    ['advances.type.', ['ADVANCE', 'UNIFORM_CHARGE', 'SALARY_RECOVERY', 'CASH_RETURN']],
-    ['uniforms.action.', ['RETURNED', 'DAMAGED', 'LOST']],
-    ['uniforms.unit.', ['PCS', 'PAIR', 'SET']],
-    ['uniforms.paidBy.', ['AGENCY', 'COMPANY', 'GUARD', 'FREE']],
-    ['uniforms.state.', ['IN_USE', 'PARTLY_RETURNED', 'RETURNED', 'DAMAGED', 'LOST', 'CLOSED']],
-    ['uniforms.recovery.', ['FULL_NEXT_SALARY', 'INSTALLMENT', 'MANUAL_ONLY']],
-    ['uniforms.guardPayment.', ['PAID', 'SALARY', 'LATER']],
-    ['idCard.validity.', ['VALID', 'EXPIRED', 'REVOKED', 'REPLACED', 'NOT_EMPLOYED', 'AGENCY_SUSPENDED']],
-    ['idCard.validityNote.', ['VALID', 'EXPIRED', 'REVOKED', 'REPLACED', 'NOT_EMPLOYED', 'AGENCY_SUSPENDED']],
-    ['profile.status.', ['ACTIVE', 'ON_LEAVE', 'SUSPENDED', 'RELIEVED', 'ABSCONDED']],
-    ['profile.pv.', ['NOT_SUBMITTED', 'PENDING', 'VERIFIED', 'REJECTED', 'EXPIRED']],
-    ['sosType.', ['FIRE', 'INTRUDER', 'BLAST', 'MEDICAL', 'DANGER', 'OTHER', 'ACCIDENT', 'THEFT', 'CHEMICAL_LEAK', 'GENERAL']],
-    ['sosStatus.', ['ACTIVE', 'ACKNOWLEDGED', 'RESOLVED']],
-    ['sosEvent.', ['CREATED', 'DISPATCHED', 'ESCALATED', 'ACKNOWLEDGED', 'RESOLVED', 'IMAGE_ADDED', 'SEEN']],
-    ['sosStep.', ['saved', 'sent', 'seen', 'acknowledged', 'resolved']],
-    ['sosPlace.', ['HOSPITAL', 'POLICE', 'FIRE']],
-    ['tracking.health.', ['live', 'waiting', 'delayed', 'offline', 'gpsOff', 'permission', 'limited', 'completed']],
-    ['tracking.', ['noticeWhat', 'noticeWhen', 'noticeWho', 'noticeKeep', 'noticeStop']],
-    ['route.health.', ['LIVE', 'WAITING', 'DELAYED', 'INTERRUPTED', 'GPS_OFF', 'PERMISSION', 'COMPLETED']],
-    ['route.tl.', [
-      'CHECK_IN', 'CHECK_OUT', 'SESSION_END', 'PREMISES_EXIT', 'PREMISES_ENTRY', 'ZONE_ENTRY', 'ZONE_EXIT',
-      'RESTRICTED_ENTRY', 'PATROL_AREA_EXIT', 'INACTIVITY', 'STATIONARY', 'GAP', 'RESTORED', 'CHECKPOINT',
-    ]],
-    ['route.reason.', [
-      'CHECK_OUT', 'SHIFT_END', 'MAX_DURATION', 'LOGOUT', 'CONSENT_WITHDRAWN', 'TRACKING_OFF', 'ATTENDANCE_CHANGED',
-    ]],
-    ['patrol.status.', ['VERIFIED', 'OUTSIDE_RADIUS', 'NO_LOCATION', 'LOW_ACCURACY']],
-    ['premises.type.', ['COMPANY_BOUNDARY', 'FIRE_EXTINGUISHER', 'GUARD_DUTY_POINT', 'CCTV', 'CUSTOM_MARKER']],
-    ['ag.more.', ['operations', 'people', 'finance', 'support']],
-    ['ag.hiring.status.', ['DRAFT', 'PUBLISHED', 'PAUSED', 'CLOSED', 'HIDDEN']],
-    ['co.more.', ['operations', 'finance', 'support']],
-    ['pa.state.', ['ACTIVE', 'SUSPENDED', 'INACTIVE']],
-    ['pa.listing.', ['Published', 'Hidden', 'Inactive']],
-    ['pa.hiring.move.', ['PUBLISHED', 'PAUSED', 'HIDDEN', 'CLOSED']],
-    ['pa.hiring.moveTitle.', ['PUBLISHED', 'PAUSED', 'HIDDEN', 'CLOSED']],
-    ['pa.hiring.moveBody.', ['PUBLISHED', 'PAUSED', 'HIDDEN', 'CLOSED']],
-    ['pa.hiring.interest.', [
-      'NEW', 'CONTACTED', 'SHORTLISTED', 'INTERVIEW_SCHEDULED', 'SELECTED', 'JOINED', 'REJECTED', 'WITHDRAWN',
-    ]],
-    ['errors.', [
-      'TIMEOUT', 'NETWORK_ERROR', 'SERVER_ERROR', 'INTERNAL_ERROR', 'RATE_LIMITED', 'NOT_FOUND', 'CONFIG_MISSING',
-      'DOCUMENT_UNAVAILABLE', 'SESSION_ENDED', 'FORBIDDEN', 'SOS_EXPIRED', 'OFFLINE', 'FILE_TOO_LARGE',
-      'NOT_CHECKED_IN', 'INVALID_PASSWORD', 'NOT_A_CHECKPOINT',
-    ]],
-  ];
+  // The notification family reads the templates, not this catalogue.
+  const families = CODE_FAMILIES.filter(([prefix]) => prefix !== 'notifications.');
 
   it.each(families)('%s has a text for each of its codes', (prefix, codes) => {
     const missing = codes.filter((code) => typeof textAt(app, prefix + code) !== 'string');
