@@ -1,6 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports go one way: screens → features → ui → api and i18n → core. The stand-in server stands
+// apart from the app. Tests and test helpers wire layers together and are left out.
+const layer = (name) => `./src/${name}`;
+const LAYERS = {
+  core: ['api', 'i18n', 'ui', 'features', 'screens'],
+  api: ['i18n', 'ui', 'features', 'screens'],
+  i18n: ['api', 'ui', 'features', 'screens'],
+  ui: ['features', 'screens'],
+  features: ['screens'],
+};
+const importDirections = [
+  ...Object.entries(LAYERS).map(([target, above]) => ({
+    target: layer(target),
+    from: above.map(layer),
+    message: `${target} sits below ${above.join(', ')}: move the shared piece down, or hand it in through the session registry.`,
+  })),
+  { target: './src', from: './devserver', message: 'The app does not reach into the stand-in server.' },
+  { target: './devserver', from: './src', message: 'The stand-in server does not reach into the app.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,6 +30,11 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fake.ts', 'src/testing/**', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: importDirections }] },
   },
   {
     files: ['devserver/**', 'scripts/**', 'e2e/**', '*.config.js', 'jest.setup.js'],

@@ -168,6 +168,7 @@ export const platformKeys = {
   listing: (id: string) => ['platform', 'listing', id] as const,
   signup: ['platform', 'signup'] as const,
   sos: ['platform', 'sos'] as const,
+  sosOpenCount: ['platform', 'sos', 'open-count'] as const,
   hiring: ['platform', 'hiring'] as const,
   logs: ['platform', 'logs'] as const,
 };

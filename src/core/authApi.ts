@@ -1,4 +1,5 @@
 import { api, barePost } from './http';
+import { seg } from './pathSegment';
 import type { Language, LoginResult, Me } from './types';
 
 /** One logged-in device of the account, as the devices screen lists it. */
@@ -11,8 +12,6 @@ export type DeviceSession = {
   createdAt: string;
   ip: string | null;
 };
-
-const encode = encodeURIComponent;
 
 /** The account calls of the server. Every failure reaches the caller as an `ApiError`. */
 export const authApi = {
@@ -52,6 +51,6 @@ export const authApi = {
   },
 
   async revokeSession(id: string): Promise<void> {
-    await api.delete(`/me/sessions/${encode(id)}`);
+    await api.delete(`/me/sessions/${seg(id)}`);
   },
 };

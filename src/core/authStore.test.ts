@@ -1,4 +1,6 @@
 import { demoId } from '../../devserver/seed/ids';
+// The app's areas join the session as they do at start-up.
+import '@/features/shell/areas';
 import { flushBeforeLogout as flushPatrol } from '@/features/tracking/patrolStore';
 import { flushBeforeLogout as flushTracking } from '@/features/tracking/engine';
 import { flushBeforeLogout as flushSos } from '@/features/sos/sosStore';
@@ -355,9 +357,10 @@ describe('logout', () => {
     await markRequests();
 
     await store().logout();
+    // The flushes run side by side; they start in the order the areas joined.
     expect(mockLog).toEqual([
-      'flush tracking (signed in)',
       'flush sos (signed in)',
+      'flush tracking (signed in)',
       'flush patrol (signed in)',
       'unregisterPush',
       ...SIGN_OUT_STEPS,
@@ -435,7 +438,7 @@ describe('logoutAllDevices', () => {
     await expect(store().logoutAllDevices()).rejects.toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
     expect(store()).toMatchObject({ status: 'signedIn', me, notice: null });
     expect(tokenKeys()).toContain('ov.refreshToken');
-    expect(mockLog).toEqual(['flush tracking (signed in)', 'flush sos (signed in)', 'flush patrol (signed in)', 'unregisterPush', 'registerPush']);
+    expect(mockLog).toEqual(['flush sos (signed in)', 'flush tracking (signed in)', 'flush patrol (signed in)', 'unregisterPush', 'registerPush']);
     expect(registerPush).toHaveBeenCalledWith('gu');
   });
 });

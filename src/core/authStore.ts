@@ -1,17 +1,15 @@
 import { create } from 'zustand';
-import { flushBeforeLogout as flushPatrol, usePatrolStore } from '@/features/tracking/patrolStore';
-import { clearTracking, flushBeforeLogout as flushTracking } from '@/features/tracking/engine';
-import { flushBeforeLogout as flushSos, useSosStore } from '@/features/sos/sosStore';
-import { adoptAccountLanguage, useLanguageStore } from '@/i18n/languageStore';
 import { authApi } from './authApi';
 import { clearDocumentFiles } from './documents';
 import { isSessionRejected, toApiError } from './errors';
 import { clearOfflineCache, restoreOfflineCache, startOfflineCache } from './offlineSnapshot';
 import { registerPush, unregisterPush } from './push';
 import { queryClient } from './queryClient';
+import { sessionParticipants } from './sessionParticipants';
 import { withinLimit } from './timebox';
 import { tokenStore } from './tokens';
 import type { Me } from './types';
+import { uiLanguage } from './uiLanguage';
 
 export type AuthStatus = 'booting' | 'signedIn' | 'signedOut' | 'offline';
 export type AuthNotice = 'sessionEnded' | 'loggedOut' | null;
@@ -61,16 +59,12 @@ function safely(work: () => unknown): Promise<unknown> {
   }
 }
 
-/** The queued tracking fixes, the pending SOS and the patrol scans, sent while the tokens still hold. */
+/** What the areas still hold for the server (tracking fixes, a pending SOS, patrol scans), sent while the tokens still hold. */
 function flushQueues(): Promise<void> {
-  return withinLimit(
-    Promise.all([
-      safely(() => flushTracking(LOGOUT_STEP_LIMIT_MS)),
-      safely(() => flushSos(LOGOUT_STEP_LIMIT_MS)),
-      safely(() => flushPatrol(LOGOUT_STEP_LIMIT_MS)),
-    ]),
-    LOGOUT_STEP_LIMIT_MS,
+  const flushes = sessionParticipants().map((participant) =>
+    safely(() => participant.flushBeforeLogout?.(LOGOUT_STEP_LIMIT_MS)),
   );
+  return withinLimit(Promise.all(flushes), LOGOUT_STEP_LIMIT_MS);
 }
 
 function sameMembership(a: Me | null, b: Me): boolean {
@@ -82,7 +76,7 @@ function sameMembership(a: Me | null, b: Me): boolean {
 }
 
 function adoptLanguage(me: Me): void {
-  void safely(() => adoptAccountLanguage(me.user.preferredLanguage));
+  void safely(() => uiLanguage.adoptAccountLanguage(me.user.preferredLanguage));
 }
 
 export const useAuthStore = create<AuthStore>((set, get) => {
@@ -98,9 +92,8 @@ export const useAuthStore = create<AuthStore>((set, get) => {
     void safely(() => queryClient.clear());
     void safely(() => clearOfflineCache());
     void safely(() => clearDocumentFiles());
-    void safely(() => useSosStore.getState().reset());
-    void safely(() => clearTracking());
-    void safely(() => usePatrolStore.getState().reset());
+    // The areas in the order they joined: the SOS store, duty tracking, the patrol store.
+    for (const participant of sessionParticipants()) void safely(() => participant.clear?.());
     void safely(() => unregisterPush());
     set({ status: 'signedOut', me: null, meFromCache: false, notice });
   }
@@ -215,7 +208,7 @@ export const useAuthStore = create<AuthStore>((set, get) => {
         // Still signed in: the guard must keep getting SOS and duty notifications.
         const { status, me } = get();
         if (status === 'signedIn' && me?.context) {
-          void safely(() => registerPush(useLanguageStore.getState().language));
+          void safely(() => registerPush(uiLanguage.current()));
         }
         throw toApiError(failure);
       }

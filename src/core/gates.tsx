@@ -20,6 +20,11 @@ export function homePath(me: Me): string {
   return '/account/select';
 }
 
+/** Signed in with a membership and no password change due: the portal's own calls are allowed. */
+export function mayUsePortal(status: AuthStatus, me: Me | null): boolean {
+  return status === 'signedIn' && !!me?.context && !me.user.mustChangePassword;
+}
+
 /**
  * The one decision behind every gate: the route to replace the current one with, or null to show the screen.
  * `portals` null admits any signed-in user (the account screens, where the password is changed and the

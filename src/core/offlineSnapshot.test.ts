@@ -1,4 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
+// The app's areas join the session as they do at start-up.
+import '@/features/shell/areas';
 import {
   clearOfflineCache,
   isOfflineKey,

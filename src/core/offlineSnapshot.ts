@@ -6,6 +6,7 @@
 import { dehydrate, hydrate, type DehydratedState, type QueryKey } from '@tanstack/react-query';
 import { deleteFileSync, readJsonSync, writeJsonSync } from './files';
 import { queryClient } from './queryClient';
+import { onParticipantJoined, sessionParticipants } from './sessionParticipants';
 import type { Me } from './types';
 
 export const OFFLINE_CACHE_FILE = 'ov-offline-cache.json';
@@ -17,18 +18,10 @@ export const OFFLINE_CLOCK_ALLOWANCE_MS = 60000;
 /** From the first change to the write: many fetches in a row give one write. */
 export const OFFLINE_SAVE_DELAY_MS = 3000;
 
-/** The cached queries worth keeping for a guard without network. */
-export const OFFLINE_PREFIXES: readonly (readonly string[])[] = [
-  ['guard', 'duty'],
-  ['guard', 'attendance'],
-  ['guard', 'id-card'],
-  ['guard', 'earnings'],
-  ['guard', 'salaries'],
-  ['premises', 'guard'],
-  ['announcement'],
-  ['notifications', 'list'],
-  ['notifications', 'unread'],
-];
+/** The cached queries worth keeping for a guard without network, as the session's areas name them. */
+export function offlinePrefixes(): QueryKey[] {
+  return sessionParticipants().flatMap((participant) => participant.offlinePrefixes ?? []);
+}
 
 export type OfflineSnapshot = {
   v: number;
@@ -40,7 +33,7 @@ export type OfflineSnapshot = {
 };
 
 export function isOfflineKey(queryKey: QueryKey): boolean {
-  return OFFLINE_PREFIXES.some(
+  return offlinePrefixes().some(
     (prefix) => prefix.length <= queryKey.length && prefix.every((part, i) => part === queryKey[i]),
   );
 }
@@ -83,9 +76,11 @@ function checkedSnapshot(value: unknown, userId: string | null, now: number): Of
 }
 
 // Queries the guard saw days ago must still be in memory for the next save.
-for (const prefix of OFFLINE_PREFIXES) {
-  queryClient.setQueryDefaults([...prefix], { gcTime: OFFLINE_MAX_AGE_MS });
-}
+onParticipantJoined((participant) => {
+  for (const prefix of participant.offlinePrefixes ?? []) {
+    queryClient.setQueryDefaults([...prefix], { gcTime: OFFLINE_MAX_AGE_MS });
+  }
+});
 
 let account: Me | null = null;
 let saveTimer: ReturnType<typeof setTimeout> | null = null;

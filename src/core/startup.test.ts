@@ -15,9 +15,8 @@ let mockHydrate: () => Promise<void> = () => new Promise(() => {});
 let mockConnectivity: ((report: Connectivity) => void) | null = null;
 let mockEvents: SessionEvents | null = null;
 
-jest.mock('@/features/tracking/engine', () => void mockLog.push('load tracking engine'));
 jest.mock('./offlineSnapshot', () => void mockLog.push('load offline snapshot'));
-jest.mock('./PushRunner', () => void mockLog.push('load push runner'));
+jest.mock('./push', () => ({ setForegroundHandler: () => mockLog.push('foreground handler') }));
 jest.mock('./reporting', () => ({ installErrorReporting: () => mockLog.push('installErrorReporting') }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: async () => void mockLog.push('hold splash'),
@@ -27,8 +26,8 @@ jest.mock('./queryClient', () => ({
   setAppFocused: (focused: boolean) => mockLog.push(`focused ${focused}`),
 }));
 jest.mock('./documents', () => ({ clearDocumentFiles: () => mockLog.push('clearDocumentFiles') }));
-jest.mock('@/i18n/languageStore', () => ({
-  useLanguageStore: { getState: () => ({ hydrate: () => (mockLog.push('hydrate'), mockHydrate()) }) },
+jest.mock('./uiLanguage', () => ({
+  uiLanguage: { restore: () => (mockLog.push('hydrate'), mockHydrate()) },
 }));
 jest.mock('./http', () => ({
   setSessionEvents: (events: SessionEvents | null) => {
@@ -86,12 +85,13 @@ function freshStartup(): Startup {
 
 const reactions = () => mockLog.filter((entry) => ['bootstrap', 'reloadMe', 'renewSessionIfDue'].includes(entry));
 
-test('program start: the three modules load in order, then reporting, the splash hold and the cache feed, once', () => {
-  expect(loadOrder).toEqual(['load tracking engine', 'load offline snapshot', 'load push runner']);
+test('program start: the offline copy loads, then reporting, the foreground handler, the splash hold and the cache feed, once', () => {
+  expect(loadOrder).toEqual(['load offline snapshot']);
   startup.startProgram();
   startup.startProgram();
   expect(mockLog).toEqual([
     'installErrorReporting',
+    'foreground handler',
     'hold splash',
     'feed cache online flag',
   ]);

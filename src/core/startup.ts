@@ -1,23 +1,20 @@
 /**
- * What the app does before its first screen exists and when the root layout comes up. The
- * imports at the top are part of the program start: their order is the order the modules load in.
+ * What the app does before its first screen exists and when the root layout comes up. The areas
+ * that keep account data on the phone have joined the session before this module loads (the
+ * root layout loads them first).
  */
-// Defines the background location task, so deliveries that arrive while the app is in the
-// background find their handler.
-import '@/features/tracking/engine';
 // Gives the offline copy's queries their week-long retention in the cache.
 import '@/core/offlineSnapshot';
-// Sets how notifications show while the app is in front.
-import '@/core/PushRunner';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
-import { useLanguageStore } from '@/i18n/languageStore';
 import { useAuthStore, type AuthStatus } from './authStore';
 import { isOnline, subscribeConnectivity } from './connectivity';
 import { clearDocumentFiles } from './documents';
 import { renewSessionIfDue, setSessionEvents } from './http';
+import { setForegroundHandler } from './push';
 import { connectCacheToConnectivity, setAppFocused } from './queryClient';
 import { installErrorReporting } from './reporting';
+import { uiLanguage } from './uiLanguage';
 
 let programStarted = false;
 
@@ -26,6 +23,8 @@ export function startProgram(): void {
   if (programStarted) return;
   programStarted = true;
   installErrorReporting();
+  // Before any screen exists, so that a notification arriving during start-up already shows.
+  setForegroundHandler();
   // The root layout hides it once the fonts and the language are ready.
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   connectCacheToConnectivity();
@@ -84,7 +83,7 @@ function readLanguage(): Promise<void> {
     languageDone = true;
   };
   try {
-    return useLanguageStore.getState().hydrate().then(settled, settled);
+    return uiLanguage.restore().then(settled, settled);
   } catch {
     settled();
     return Promise.resolve();

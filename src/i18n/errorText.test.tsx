@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '@/core/errors';
-import { formatDateTime } from '@/ui/format';
-import { useOnline } from '@/ui/useOnline';
+import { formatDateTime } from '@/core/format';
+import { useOnline } from '@/core/useOnline';
 import { errorText, useErrorText } from './errorText';
 import { useLanguageStore } from './languageStore';
 import type { Registry } from './registry';
 import { translatorsFor } from './translators';
 
-jest.mock('@/ui/useOnline', () => ({ useOnline: jest.fn(() => true) }));
+jest.mock('@/core/useOnline', () => ({ useOnline: jest.fn(() => true) }));
 jest.mock('@/core/http', () => ({ setRequestLanguage: jest.fn() }));
 jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { language: 'ov.language' },

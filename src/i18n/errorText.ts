@@ -6,8 +6,8 @@
 import { useCallback } from 'react';
 import { ApiError, toApiError } from '@/core/errors';
 import type { Language } from '@/core/types';
-import { formatDateTime } from '@/ui/format';
-import { useOnline } from '@/ui/useOnline';
+import { formatDateTime } from '@/core/format';
+import { useOnline } from '@/core/useOnline';
 import { cataloguesFor, createTranslators, translatorsFor } from './translators';
 import { lookup } from './interpolate';
 import { useLanguageStore } from './languageStore';

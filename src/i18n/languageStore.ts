@@ -5,6 +5,7 @@
 import { create } from 'zustand';
 import { setRequestLanguage } from '@/core/http';
 import { STORAGE_KEYS, secureStorage } from '@/core/secureStorage';
+import { connectUiLanguage } from '@/core/uiLanguage';
 import type { Language } from '@/core/types';
 import { isLanguage } from './registry';
 
@@ -63,3 +64,10 @@ export function adoptAccountLanguage(preferred: string | null | undefined): Prom
   if (chosen || !isLanguage(preferred) || preferred === language) return Promise.resolve();
   return setLanguage(preferred, false);
 }
+
+// Core registers push devices and restores the session without knowing the translation engine.
+connectUiLanguage({
+  current: () => useLanguageStore.getState().language,
+  restore: () => useLanguageStore.getState().hydrate(),
+  adoptAccountLanguage,
+});

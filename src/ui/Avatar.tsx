@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { AppText } from './AppText';
 import { useBrand } from './brand';
-import { initials } from './format';
+import { initials } from '@/core/format';
 import { useServerImageSource } from './serverImage';
 import { colors } from './theme';
 

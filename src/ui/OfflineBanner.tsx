@@ -3,7 +3,7 @@ import { useT } from '@/i18n';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { colors } from './theme';
-import { useOnline } from './useOnline';
+import { useOnline } from '@/core/useOnline';
 
 const SLATE = '#334155';
 

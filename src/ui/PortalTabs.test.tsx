@@ -11,7 +11,6 @@ jest.mock('standard-navigation', () => ({
 jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
 jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
 jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
-jest.mock('@/core/notifications', () => ({ useUnreadCount: () => ({ data: 7 }) }));
 
 const TEXTS = { home: 'Home', notifications: 'Alerts', account: 'Account' };
 const routesOf = (props: PortalTabsProps, unread = 0) =>

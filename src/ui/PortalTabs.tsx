@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { PORTAL_PATH } from '@/core/gates';
-import { useUnreadCount } from '@/core/notifications';
 import type { Portal } from '@/core/types';
 import { useT } from '@/i18n';
 import { AppText } from './AppText';
@@ -33,6 +32,8 @@ export type PortalTabsProps = {
   accountTab?: boolean;
   accountLabel?: string;
   accountIcon?: { icon: IconName; activeIcon: IconName };
+  /** The unread notifications, shown on the notifications tab. */
+  unread?: number;
 };
 
 export type PortalTabEntry =
@@ -172,11 +173,10 @@ export function PortalTabBar({ entries, selected, onSelect, center }: PortalTabB
 /** A portal's home folder: its tab navigator and the bar that drives it. */
 export function PortalTabs(props: PortalTabsProps) {
   const { t } = useT();
-  const { data: unread } = useUnreadCount();
   const entries = portalTabEntries(
     props,
     { home: t('nav.home'), notifications: t('nav.notifications'), account: t('nav.account') },
-    unread ?? 0,
+    props.unread ?? 0,
   );
   const tabs = entries.filter((entry) => entry.kind === 'tab');
 

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { Connectivity } from '@/core/connectivity';
 import { OfflineBanner } from './OfflineBanner';
-import { useOnline } from './useOnline';
+import { useOnline } from '@/core/useOnline';
 
 const mockListeners = new Set<(state: Connectivity) => void>();
 

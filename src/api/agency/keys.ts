@@ -9,6 +9,8 @@ export const agencyKeys = {
   guard: (id: string) => ['agency', 'guards', id] as const,
   pv: ['agency', 'pv'] as const,
   companies: ['agency', 'companies'] as const,
+  /** The choices of the company filters; an object, so that no company id can stand for it. */
+  activeCompanies: ['agency', 'companies', { active: true }] as const,
   company: (id: string) => ['agency', 'companies', id] as const,
   duty: ['agency', 'duty'] as const,
   attendance: ['agency', 'attendance'] as const,

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { useAuthStore } from '@/core/authStore';
-import { useIdentity } from '@/core/profile';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
@@ -9,6 +8,7 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { AccountActions } from './AccountActions';
+import { useIdentity } from './queries';
 
 export type AccountScreenProps = {
   /** Shown with the back arrow on the detail stacks; without it the screen sits above a tab bar. */

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { demoId } from '../../../devserver/seed/ids';
 import { useLanguageStore } from '@/i18n/languageStore';
-import { formatDateTime } from '@/ui/format';
-import { announcementKeys } from './announcement';
+import { formatDateTime } from '@/core/format';
+import { announcementKeys } from '@/api/announcement';
 import { AnnouncementScreen } from './AnnouncementScreen';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from './testing/harness';
 

@@ -4,11 +4,11 @@ import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { ErrorState } from '@/ui/EmptyState';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/core/format';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, spacing } from '@/ui/theme';
-import { useAnnouncement } from './announcement';
+import { useAnnouncement } from './queries';
 
 export type AnnouncementScreenProps = { id: string | null | undefined };
 

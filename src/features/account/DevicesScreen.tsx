@@ -1,6 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { accountKeys } from '@/api/account';
 import { authApi, type DeviceSession } from '@/core/authApi';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -12,21 +13,14 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorState } from '@/ui/EmptyState';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/core/format';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useDeviceSessions } from './queries';
 import { deviceGlyph, orderSessions } from './rules';
-
-export const accountKeys = {
-  sessions: ['me', 'sessions'] as const,
-};
-
-export function useDeviceSessions() {
-  return useQuery({ queryKey: accountKeys.sessions, queryFn: authApi.sessions });
-}
 
 /** Where the account is logged in; any device but this phone can be logged out from here. */
 export function DevicesScreen() {

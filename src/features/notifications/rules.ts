@@ -1,4 +1,4 @@
-import type { NotificationItem } from '@/core/notifications';
+import type { NotificationItem } from '@/api/notifications';
 import type { TFallbackFunction } from '@/i18n';
 
 /** An inbox entry with its texts filled in the current language. */

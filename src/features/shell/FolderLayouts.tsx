@@ -2,8 +2,16 @@ import { Stack } from 'expo-router';
 import { FolderGateView, type GatedFolder } from '@/core/gates';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
-import { PortalTabs } from '@/ui/PortalTabs';
-import { guardTabs, managementTabs, platformTabs, useOpenSosCount } from './portalTabSets';
+import { useUnreadCount } from '@/features/notifications/queries';
+import { useOpenSosCount } from '@/features/platform/queries';
+import { PortalTabs, type PortalTabsProps } from '@/ui/PortalTabs';
+import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
+
+/** A portal's tabs with the unread count on the notifications tab. */
+function TabsWithInbox(props: PortalTabsProps) {
+  const { data: unread } = useUnreadCount();
+  return <PortalTabs {...props} unread={unread ?? 0} />;
+}
 
 /** A detail folder: its gate around a stack whose screens slide in from the right. */
 export function GatedStack({ folder }: { folder: GatedFolder }) {
@@ -19,7 +27,7 @@ export function GuardTabsLayout() {
   const { t } = useT();
   return (
     <FolderGateView folder="guard">
-      <PortalTabs {...guardTabs(can, t)} />
+      <TabsWithInbox {...guardTabs(can, t)} />
     </FolderGateView>
   );
 }
@@ -29,7 +37,7 @@ export function AgencyTabsLayout() {
   const { t } = useT();
   return (
     <FolderGateView folder="agency">
-      <PortalTabs {...managementTabs('AGENCY', can, t)} />
+      <TabsWithInbox {...managementTabs('AGENCY', can, t)} />
     </FolderGateView>
   );
 }
@@ -39,7 +47,7 @@ export function CompanyTabsLayout() {
   const { t } = useT();
   return (
     <FolderGateView folder="company">
-      <PortalTabs {...managementTabs('COMPANY', can, t)} />
+      <TabsWithInbox {...managementTabs('COMPANY', can, t)} />
     </FolderGateView>
   );
 }
@@ -48,7 +56,7 @@ export function CompanyTabsLayout() {
 function PlatformTabs() {
   const { t } = useT();
   const openSos = useOpenSosCount();
-  return <PortalTabs {...platformTabs(openSos, t)} />;
+  return <TabsWithInbox {...platformTabs(openSos, t)} />;
 }
 
 export function PlatformTabsLayout() {

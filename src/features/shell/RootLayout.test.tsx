@@ -40,7 +40,7 @@ jest.mock('expo-font', () => {
   };
 });
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => {}) }));
-jest.mock('@/core/PushRunner', () => ({ PushRunner: () => null }));
+jest.mock('@/features/notifications/PushRunner', () => ({ PushRunner: () => null }));
 jest.mock('@/core/reporting', () => ({ reportError: jest.fn(), setCurrentScreen: jest.fn() }));
 jest.mock('@/core/authStore', () => {
   const { create } = jest.requireActual('zustand');

@@ -1,4 +1,5 @@
-// The program start comes first: it loads the modules that must exist before any screen.
+// The areas join the session first, then the program start loads what must exist before any screen.
+import './areas';
 import { isLanguageRead, startProgram, startRoot } from '@/core/startup';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
@@ -11,8 +12,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PushRunner } from '@/core/PushRunner';
 import { queryClient } from '@/core/queryClient';
+import { PushRunner } from '@/features/notifications/PushRunner';
 import { colors } from '@/ui/theme';
 import { ScreenTracker } from './ScreenTracker';
 

@@ -7,7 +7,9 @@ import { authApi } from '@/core/authApi';
 import { configureHttp } from '@/core/http';
 import { canFrom } from '@/core/permissions';
 import { tokenStore } from '@/core/tokens';
-import { guardTabs, managementTabs, OPEN_SOS_POLL_MS, openSosCountKey, platformTabs, useOpenSosCount } from './portalTabSets';
+import { platformKeys } from '@/api/platform';
+import { OPEN_SOS_POLL_MS, useOpenSosCount } from '@/features/platform/queries';
+import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
 
 jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
@@ -70,7 +72,7 @@ describe('open SOS count from the server', () => {
     const { result } = await renderHook(() => useOpenSosCount(), { wrapper });
     expect(result.current).toBe(0);
     await waitFor(() => expect(result.current).toBe(2));
-    expect(client.getQueryCache().find({ queryKey: openSosCountKey })?.options).toMatchObject({ refetchInterval: OPEN_SOS_POLL_MS });
+    expect(client.getQueryCache().find({ queryKey: platformKeys.sosOpenCount })?.options).toMatchObject({ refetchInterval: OPEN_SOS_POLL_MS });
     const asked = (await server.requests()).filter((r) => r.path === '/platform/emergencies');
     expect(asked).toHaveLength(1);
     await tokenStore.clear();

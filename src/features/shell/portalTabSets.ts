@@ -1,5 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
-import { platformApi } from '@/api/platform';
 import type { Can } from '@/core/permissions';
 import type { TFunction } from '@/i18n';
 import type { PortalTabModule, PortalTabsProps } from '@/ui/PortalTabs';
@@ -68,18 +66,4 @@ export function platformTabs(openSos: number, t: TFunction): PortalTabsProps {
     alertsTab: false,
     accountTab: false,
   };
-}
-
-export const OPEN_SOS_POLL_MS = 60000;
-export const openSosCountKey = ['platform', 'sos', 'open-count'] as const;
-
-/** The number of open SOS alerts across all agencies, read again every minute; 0 until the first answer. */
-export function useOpenSosCount(): number {
-  const { data } = useQuery({
-    queryKey: openSosCountKey,
-    queryFn: () => platformApi.sosList({ page: 1, status: 'OPEN' }),
-    refetchInterval: OPEN_SOS_POLL_MS,
-    select: (answer) => (typeof answer?.total === 'number' && Number.isFinite(answer.total) ? answer.total : 0),
-  });
-  return data ?? 0;
 }

@@ -20,7 +20,6 @@ export type CompanyFilterProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export const ACTIVE_COMPANIES_KEY = [...agencyKeys.companies, 'active'] as const;
 /** Every company filter of the portal shares one read of the list for this long. */
 export const ACTIVE_COMPANIES_FRESH_MS = 300000;
 
@@ -30,7 +29,7 @@ export function CompanyFilter({ value, onChange, allLabel, pill = false, style }
   const [open, setOpen] = useState(false);
   const all = allLabel ?? t('ag.common.allCompanies');
   const companies = useQuery({
-    queryKey: ACTIVE_COMPANIES_KEY,
+    queryKey: agencyKeys.activeCompanies,
     queryFn: () => agencyApi.activeCompanies(),
     staleTime: ACTIVE_COMPANIES_FRESH_MS,
     enabled: open,

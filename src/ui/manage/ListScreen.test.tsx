@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useOnline } from '../useOnline';
+import { useOnline } from '@/core/useOnline';
 import { ListScreen, type ListScreenProps } from './ListScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -19,7 +19,7 @@ jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').au
 jest.mock('@/i18n', () => jest.requireActual('../testing/kitMocks').i18nMock);
 jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
 jest.mock('@/i18n/errorText', () => jest.requireActual('../testing/kitMocks').errorTextMock);
-jest.mock('../useOnline', () => ({ useOnline: jest.fn(() => true) }));
+jest.mock('@/core/useOnline', () => ({ useOnline: jest.fn(() => true) }));
 
 type Row = { id: string; name: string };
 const rows: Row[] = [

@@ -10,7 +10,7 @@ import { LoadingIndicator } from '../Loading';
 import { OfflineBanner } from '../OfflineBanner';
 import { SkeletonCard } from '../Skeleton';
 import { CONTENT_MAX_WIDTH, colors, radius, shadow, spacing } from '../theme';
-import { useOnline } from '../useOnline';
+import { useOnline } from '@/core/useOnline';
 
 export type ListScreenProps<T> = {
   /** Above the list, not scrolled: usually the screen's header bar. */

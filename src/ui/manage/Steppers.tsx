@@ -5,7 +5,7 @@ import { AppText } from '../AppText';
 import { useBrand } from '../brand';
 import { Button } from '../Button';
 import { Icon, type IconName } from '../Icon';
-import { formatDate, formatMonth } from '../format';
+import { formatDate, formatMonth } from '@/core/format';
 import { TOUCH_TARGET, colors, radius, spacing } from '../theme';
 import { useAnnounce } from '../useAnnounce';
 

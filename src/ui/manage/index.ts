@@ -20,7 +20,7 @@ export { Chips, chipText } from './Chips';
 export type { ChipsProps } from './Chips';
 export { FilterPill, PILL_ICON_MIN_WIDTH } from './FilterPill';
 export type { FilterPillProps } from './FilterPill';
-export { CompanyFilter, ACTIVE_COMPANIES_KEY, ACTIVE_COMPANIES_FRESH_MS } from './CompanyFilter';
+export { CompanyFilter, ACTIVE_COMPANIES_FRESH_MS } from './CompanyFilter';
 export type { CompanyChoice, CompanyFilterProps } from './CompanyFilter';
 export { DayStepper, MonthStepper, OptionalDate } from './Steppers';
 export type { DayStepperProps, MonthStepperProps, OptionalDateProps } from './Steppers';

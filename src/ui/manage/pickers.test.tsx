@@ -11,7 +11,7 @@ import type { PickerOption } from './types';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/agency', () => ({
-  agencyKeys: { companies: ['agency', 'companies'] },
+  agencyKeys: jest.requireActual('@/api/agency/keys').agencyKeys,
   agencyApi: { activeCompanies: jest.fn() },
 }));
 jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);

@@ -8,11 +8,9 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
-import { useT } from '@/i18n';
-import { useLanguageStore } from '@/i18n/languageStore';
-import { useAuthStore, type AuthState } from './authStore';
-import { notificationKeys, notificationsApi, useUnreadCount } from './notifications';
-import { isUuid, notificationTarget, pushRef, type PushRef } from './notificationTarget';
+import { notificationKeys, notificationsApi } from '@/api/notifications';
+import { useAuthStore, type AuthState } from '@/core/authStore';
+import { isUuid, notificationTarget, pushRef, type PushRef } from '@/core/notificationTarget';
 import {
   isDevelopmentHost,
   launchNotification,
@@ -20,22 +18,16 @@ import {
   onNotificationTapped,
   onPushTokenChange,
   type NotificationTap,
-} from './notificationsNative';
-import { ensureChannels, isRegistered, pushPermission, registerPush, setBadge, setForegroundHandler } from './push';
-import type { Portal } from './types';
-
-// Before any screen exists, so that a notification arriving during start-up already shows.
-setForegroundHandler();
+} from '@/core/notificationsNative';
+import { ensureChannels, isRegistered, pushPermission, registerPush, setBadge } from '@/core/push';
+import { keysRefreshedByPush } from '@/core/sessionParticipants';
+import type { Portal } from '@/core/types';
+import { useT } from '@/i18n';
+import { useLanguageStore } from '@/i18n/languageStore';
+import { useUnreadCount } from './queries';
 
 /** Lets the screen under a tapped notification settle before the next one is pushed. */
 export const OPEN_DELAY_MS = 700;
-
-const SOS_KEY = ['sos'] as const;
-
-/** Types compared as the server sent them: an SOS notification refreshes the SOS data too. */
-export function isSosType(type: string | null): boolean {
-  return type !== null && (type.startsWith('SOS') || type === 'EMERGENCY_SOS');
-}
 
 type Session = { ready: boolean; portal: Portal | null; membershipId: string | null; userId: string | null };
 
@@ -128,7 +120,8 @@ export function PushRunner(): null {
   useEffect(() => {
     return onNotificationReceived((data) => {
       void queryClient.invalidateQueries({ queryKey: notificationKeys.all });
-      if (isSosType(pushRef(data).type)) void queryClient.invalidateQueries({ queryKey: SOS_KEY });
+      // Each area names what a push of this type makes stale (an SOS: the alerts and their counts).
+      for (const queryKey of keysRefreshedByPush(pushRef(data).type)) void queryClient.invalidateQueries({ queryKey });
     });
   }, [queryClient]);
 

@@ -2,19 +2,20 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { connectTo, login, standInServer } from '@/testing/standIn';
-import { useAuthStore } from './authStore';
-import { API_URL } from './config';
-import { api } from './http';
-import { guardPhotoUri, identityKeys, useIdentity } from './profile';
-import type { Me } from './types';
+import { useAuthStore } from '@/core/authStore';
+import { API_URL } from '@/core/config';
+import { api } from '@/core/http';
+import { guardPhotoUri, identityKeys } from '@/api/profile';
+import type { Me } from '@/core/types';
+import { useIdentity } from './queries';
 
-jest.mock('./authStore', () => {
+jest.mock('@/core/authStore', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { create } = require('zustand');
   return { useAuthStore: create(() => ({ status: 'signedOut', me: null })) };
 });
 
-jest.mock('./secureStorage', () => ({
+jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
   secureStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
 }));

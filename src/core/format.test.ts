@@ -10,7 +10,7 @@ import {
   formatToday,
   initials,
   localeFor,
-} from './format';
+} from '@/core/format';
 
 // The locale's own hour cycle: en-IN writes "11:59 pm" (with a narrow space in newer
 // locale data), so times are matched loosely around the separator.

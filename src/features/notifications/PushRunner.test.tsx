@@ -2,29 +2,31 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
+import { platformKeys } from '@/api/platform';
 import { translatorsFor } from '@/i18n';
 import { useLanguageStore } from '@/i18n/languageStore';
-import { useAuthStore } from './authStore';
-import { api } from './http';
-import { fakeNative, fakeState, lastBadge, phone, resetFakeNative } from './notificationsNative.fake';
+import { useAuthStore } from '@/core/authStore';
+import { api } from '@/core/http';
+import { fakeNative, fakeState, lastBadge, phone, resetFakeNative } from '@/core/notificationsNative.fake';
 import { OPEN_DELAY_MS, PushRunner } from './PushRunner';
-import { isRegistered, unregisterPush } from './push';
-import type { Me, Portal } from './types';
+import '@/features/sos/session';
+import { isRegistered, unregisterPush } from '@/core/push';
+import type { Me, Portal } from '@/core/types';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('./notificationsNative', () => require('./notificationsNative.fake').fakeNative);
-jest.mock('./authStore', () => {
+jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
+jest.mock('@/core/authStore', () => {
   const { create } = require('zustand');
   return { useAuthStore: create(() => ({ status: 'booting', me: null })) };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('./config', () => Object.assign({}, jest.requireActual('./config'), { PUSH_PROJECT_ID: 'orvanta-push-project' }));
-jest.mock('./http', () => ({
+jest.mock('@/core/config', () => Object.assign({}, jest.requireActual('@/core/config'), { PUSH_PROJECT_ID: 'orvanta-push-project' }));
+jest.mock('@/core/http', () => ({
   api: { get: jest.fn(), post: jest.fn(), delete: jest.fn(), page: jest.fn() },
   setRequestLanguage: jest.fn(),
 }));
-jest.mock('./secureStorage', () => ({
+jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { language: 'ov.language' },
   secureStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
 }));
@@ -194,13 +196,23 @@ describe('arriving notifications', () => {
     ['SOS_RESOLVED', true],
     ['sos_resolved', false],
     ['DUTY_ASSIGNED', false],
-  ])('%s refreshes the notifications, and the SOS data: %s', async (type, sos) => {
+  ])('%s refreshes the notifications, and the SOS data with the platform\'s open-alert badge: %s', async (type, sos) => {
     useAuthStore.setState({ status: 'signedIn', me: meOf('u1', 'AGENCY') });
     await start();
     jest.mocked(queryClient.invalidateQueries).mockClear();
     await act(() => phone.receive({ type }));
-    expect(invalidated()).toEqual(sos ? [['notifications'], ['sos']] : [['notifications']]);
+    expect(invalidated()).toEqual(sos ? [['notifications'], ['sos'], ['platform', 'sos']] : [['notifications']]);
   });
+});
+
+test('an SOS push makes the platform\'s open-alert badge stale, so its next read asks the server again', async () => {
+  useAuthStore.setState({ status: 'signedIn', me: meOf('u1', 'PLATFORM', null) });
+  await start();
+  queryClient.setQueryData(platformKeys.sosOpenCount, { items: [], total: 0 });
+  queryClient.setQueryData(platformKeys.agencies, { items: [], total: 0 });
+  await act(() => phone.receive({ type: 'EMERGENCY_SOS' }));
+  expect(queryClient.getQueryState(platformKeys.sosOpenCount)?.isInvalidated).toBe(true);
+  expect(queryClient.getQueryState(platformKeys.agencies)?.isInvalidated).toBe(false);
 });
 
 describe('registration and channels', () => {

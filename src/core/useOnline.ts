@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isOnline, subscribeConnectivity } from '@/core/connectivity';
+import { isOnline, subscribeConnectivity } from './connectivity';
 
 /**
  * Whether the phone is online: connected and the internet not known to be unreachable. Each

@@ -13,7 +13,7 @@
  * - "none": Intl is missing or wrong; each function gives its plain fallback,
  *   reckoned by offset arithmetic so it still shows India's day and time.
  */
-import { INDIA_OFFSET_MS, instantMs } from '@/core/portalHelpers';
+import { INDIA_OFFSET_MS, instantMs } from './portalHelpers';
 
 const INDIA_ZONE = 'Asia/Kolkata';
 

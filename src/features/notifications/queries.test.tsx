@@ -1,24 +1,18 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { inboxOf, notificationsArea, type StoredNotification } from '../../devserver/routes/notifications';
+import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/routes/notifications';
 import { translatorsFor } from '@/i18n';
 import { memorySecureStorage } from '@/testing/memorySecureStorage';
 import { connectTo, login, standInServer } from '@/testing/standIn';
-import { useAuthStore } from './authStore';
-import { ApiError } from './errors';
-import { alertsPath, isUuid, notificationTarget } from './notificationTarget';
-import {
-  INBOX_PAGE_SIZE,
-  notificationKeys,
-  notificationsApi,
-  useMarkNotifications,
-  useNotificationList,
-  useUnreadCount,
-} from './notifications';
-import type { Me, Portal } from './types';
+import { useAuthStore } from '@/core/authStore';
+import { ApiError } from '@/core/errors';
+import { alertsPath, isUuid, notificationTarget } from '@/core/notificationTarget';
+import { INBOX_PAGE_SIZE, notificationKeys, notificationsApi } from '@/api/notifications';
+import type { Me, Portal } from '@/core/types';
+import { useMarkNotifications, useNotificationList, useUnreadCount } from './queries';
 
-jest.mock('./authStore', () => {
+jest.mock('@/core/authStore', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { create } = require('zustand');
   return { useAuthStore: create(() => ({ status: 'signedOut', me: null })) };
@@ -26,7 +20,7 @@ jest.mock('./authStore', () => {
 
 const mockStorage = memorySecureStorage.stored;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
+jest.mock('@/core/secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
 
 const server = standInServer();
 let queryClient: QueryClient;

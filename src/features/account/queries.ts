@@ -1,44 +1,15 @@
 /**
- * Who the signed-in person is beyond the account record: a guard's employee code and photo and a
- * company user's company name, each read once and cached per user.
+ * The account area's reads: the person behind the account (photo, employee code, company), the
+ * logged-in devices and an announcement.
  */
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { useAuthStore } from './authStore';
-import { API_URL } from './config';
-import { api } from './http';
-import type { Me } from './types';
-
-/** The guard's own record; the profile and ID card screens read more fields than named here. */
-export type GuardProfile = {
-  id?: string;
-  employeeCode: string | null;
-  fullName: string;
-  photoUrl: string | null;
-  [field: string]: unknown;
-};
-
-export type CompanyProfile = {
-  id?: string;
-  name: string;
-  [field: string]: unknown;
-};
-
-export const profileApi = {
-  guard(): Promise<GuardProfile> {
-    return api.get<GuardProfile>('/me/profile');
-  },
-  company(): Promise<CompanyProfile> {
-    return api.get<CompanyProfile>('/company/profile');
-  },
-};
-
-export const identityKeys = {
-  all: ['identity'] as const,
-  guardAll: ['identity', 'guard'] as const,
-  guard: (userId: string) => ['identity', 'guard', userId] as const,
-  company: (userId: string) => ['identity', 'company', userId] as const,
-};
+import { accountKeys } from '@/api/account';
+import { announcementApi, announcementKeys } from '@/api/announcement';
+import { guardPhotoUri, identityKeys, profileApi } from '@/api/profile';
+import { authApi } from '@/core/authApi';
+import { useAuthStore } from '@/core/authStore';
+import type { Me } from '@/core/types';
 
 /** Who a person is changes rarely; a photo upload invalidates the guard entry itself. */
 export const IDENTITY_STALE_MS = 300000;
@@ -51,17 +22,6 @@ export function guardProfileEnabled(me: Me | null): boolean {
 export function companyProfileEnabled(me: Me | null): boolean {
   const context = me?.context;
   return !!context && context.portal === 'COMPANY' && context.permissions.includes('company.profile.view');
-}
-
-/**
- * The guard's photo as this app reads it: always the signed-in guard's own photo endpoint,
- * whatever server address the record names. Only its `v` is kept, so that a changed photo gets a
- * new address and the image cache loads it again.
- */
-export function guardPhotoUri(photoUrl: string | null | undefined): string | null {
-  if (typeof photoUrl !== 'string' || photoUrl === '') return null;
-  const version = /[?&]v=([^&]*)/.exec(photoUrl)?.[1];
-  return version === undefined ? `${API_URL}/me/photo` : `${API_URL}/me/photo?v=${version}`;
 }
 
 /** The guard-profile query, for screens that read more than the photo and code. */
@@ -125,4 +85,17 @@ export function useIdentity(): Identity {
     failed: (guardEnabled && guard.isError) || (companyEnabled && company.isError),
     refetch,
   };
+}
+
+export function useDeviceSessions() {
+  return useQuery({ queryKey: accountKeys.sessions, queryFn: authApi.sessions });
+}
+
+export function useAnnouncement(id: string | null | undefined) {
+  const wanted = typeof id === 'string' && id !== '' ? id : null;
+  return useQuery({
+    queryKey: announcementKeys.one(wanted ?? ''),
+    queryFn: () => announcementApi.get(wanted as string),
+    enabled: wanted !== null,
+  });
 }

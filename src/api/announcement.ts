@@ -1,0 +1,22 @@
+import { api } from '@/core/http';
+import { seg } from './params';
+
+/** An agency's announcement as its people read it; the sender and time come in snake case. */
+export type Announcement = {
+  id: string;
+  title: string;
+  body: string;
+  agency_name: string | null;
+  created_at: string;
+};
+
+export const announcementKeys = {
+  all: ['announcement'] as const,
+  one: (id: string) => ['announcement', id] as const,
+};
+
+export const announcementApi = {
+  get(id: string): Promise<Announcement> {
+    return api.get<Announcement>(`/me/announcements/${seg(id)}`);
+  },
+};

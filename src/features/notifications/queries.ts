@@ -1,0 +1,44 @@
+/**
+ * The inbox's queries and read marks. Keys come from `notificationKeys`; every change reads the
+ * whole inbox again.
+ */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { notificationKeys, notificationsApi } from '@/api/notifications';
+import { useAuthStore } from '@/core/authStore';
+import { mayUsePortal } from '@/core/gates';
+
+/** The push runner keeps the badge this close to the server's count. */
+export const UNREAD_POLL_MS = 120000;
+
+export function useNotificationList() {
+  return useQuery({ queryKey: notificationKeys.list, queryFn: notificationsApi.list });
+}
+
+function selectCount(answer: { count: number } | null | undefined): number | undefined {
+  const count = answer?.count;
+  return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
+}
+
+/**
+ * The server's unread count, asked only while someone is signed in with a membership and no
+ * password change is due (the server refuses the inbox until then). Only the push runner polls;
+ * every other reader shares its cached answer.
+ */
+export function useUnreadCount(poll = false) {
+  const enabled = useAuthStore((s) => mayUsePortal(s.status, s.me));
+  return useQuery({
+    queryKey: notificationKeys.unread,
+    queryFn: notificationsApi.unreadCount,
+    select: selectCount,
+    enabled,
+    refetchInterval: poll && enabled ? UNREAD_POLL_MS : false,
+  });
+}
+
+export function useMarkNotifications() {
+  const queryClient = useQueryClient();
+  const refresh = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all });
+  const markOne = useMutation({ mutationFn: notificationsApi.markRead, onSuccess: refresh, retry: false });
+  const markAll = useMutation({ mutationFn: notificationsApi.markAllRead, onSuccess: refresh, retry: false });
+  return { markOne, markAll };
+}

@@ -1,0 +1,14 @@
+import { platformKeys } from '@/api/platform';
+import { sosKeys } from '@/api/sos';
+import { joinSession } from '@/core/sessionParticipants';
+import { isSosType } from './rules';
+import { flushBeforeLogout, useSosStore } from './sosStore';
+
+// The pending SOS gets its last chance before a logout and is forgotten at every sign-out; an SOS
+// push makes the alerts stale, the platform's open-alert count among them.
+joinSession({
+  name: 'sos',
+  flushBeforeLogout,
+  clear: () => useSosStore.getState().reset(),
+  pushRefreshes: (type) => (isSosType(type) ? [sosKeys.all, platformKeys.sos] : []),
+});

@@ -1,0 +1,20 @@
+// Loading the engine defines the background location task, so deliveries that arrive while the
+// app is in the background find their handler.
+import { premisesKeys } from '@/api/premises';
+import { joinSession } from '@/core/sessionParticipants';
+import { clearTracking, flushBeforeLogout as flushTracking } from './engine';
+import { flushBeforeLogout as flushPatrol, usePatrolStore } from './patrolStore';
+
+joinSession({
+  name: 'tracking',
+  flushBeforeLogout: flushTracking,
+  clear: clearTracking,
+  // The guard's site map stays readable without network.
+  offlinePrefixes: [premisesKeys.guard],
+});
+
+joinSession({
+  name: 'patrol',
+  flushBeforeLogout: flushPatrol,
+  clear: () => usePatrolStore.getState().reset(),
+});
