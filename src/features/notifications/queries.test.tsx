@@ -115,9 +115,12 @@ describe('notificationsApi', () => {
 });
 
 describe('hooks', () => {
-  test('the unread count is not asked while no membership is chosen', async () => {
-    await signIn('multi.demo');
-    expect(useAuthStore.getState().me?.context).toBeNull();
+  test.each([
+    ['no membership is chosen', 'multi.demo'],
+    ['the password must be changed first', 'newpass.demo'],
+  ])('the unread count is not asked while %s', async (_, identifier) => {
+    const me = await signIn(identifier);
+    expect(!me.context || me.user.mustChangePassword).toBe(true);
     const { result } = await renderHook(() => useUnreadCount(true), { wrapper });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(result.current.fetchStatus).toBe('idle');
