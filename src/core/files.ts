@@ -1,43 +1,23 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { isSafeName, safeSegments, UnsafePathError, type FilesModule, type StorageFolder, type StoredFile } from './files.contract';
 
 /**
  * The app's own files: small JSON files in the document folder (queues, pending work) and the
- * cache folder (offline copy, downloads). Paths are relative to one of the two folders and are
- * checked segment by segment, so a name that came from the server can never leave its folder.
+ * cache folder (offline copy, downloads).
  */
-export type StorageFolder = 'document' | 'cache';
-
-/** A file on the phone: its file address and, on Android, the content address other apps may read. */
-export type StoredFile = { uri: string; contentUri: string };
-
-export class UnsafePathError extends Error {
-  constructor() {
-    super('Unsafe file path');
-    this.name = 'UnsafePathError';
-  }
-}
-
-/** A single name inside a folder: not empty, not "." or "..", no separators or control characters. */
-export function isSafeName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name);
-}
-
-function segmentsOf(path: string): string[] {
-  const segments = path.split('/');
-  if (!segments.every(isSafeName)) throw new UnsafePathError();
-  return segments;
-}
+export { isSafeName, UnsafePathError };
+export type { StorageFolder, StoredFile };
 
 function root(folder: StorageFolder): Directory {
   return folder === 'document' ? Paths.document : Paths.cache;
 }
 
 function fileAt(folder: StorageFolder, path: string): File {
-  return new File(root(folder), ...segmentsOf(path));
+  return new File(root(folder), ...safeSegments(path));
 }
 
 function ensureParent(folder: StorageFolder, path: string): void {
-  const segments = segmentsOf(path);
+  const segments = safeSegments(path);
   if (segments.length > 1) {
     new Directory(root(folder), ...segments.slice(0, -1)).create({ intermediates: true, idempotent: true });
   }
@@ -51,7 +31,6 @@ function parse(text: string): unknown {
   }
 }
 
-/** The parsed content of a JSON file; null when it is missing, unreadable or not JSON. */
 export function readJsonSync(folder: StorageFolder, path: string): unknown {
   try {
     const file = fileAt(folder, path);
@@ -70,10 +49,6 @@ export async function readJson(folder: StorageFolder, path: string): Promise<unk
   }
 }
 
-/**
- * Replaces the file with the JSON text of `value`, creating missing folders. Synchronous so that a
- * crash handler can persist before the process dies. Throws when the write fails.
- */
 export function writeJsonSync(folder: StorageFolder, path: string, value: unknown): void {
   const text = JSON.stringify(value);
   ensureParent(folder, path);
@@ -84,7 +59,6 @@ export async function writeJson(folder: StorageFolder, path: string, value: unkn
   writeJsonSync(folder, path, value);
 }
 
-/** Deletes a file; a missing file is no error. */
 export function deleteFileSync(folder: StorageFolder, path: string): void {
   const file = fileAt(folder, path);
   if (file.exists) file.delete();
@@ -94,22 +68,16 @@ export async function deleteFile(folder: StorageFolder, path: string): Promise<v
   deleteFileSync(folder, path);
 }
 
-/** Deletes a folder with everything in it; a missing folder is no error. */
 export async function deleteFolder(folder: StorageFolder, path: string): Promise<void> {
-  const directory = new Directory(root(folder), ...segmentsOf(path));
+  const directory = new Directory(root(folder), ...safeSegments(path));
   if (directory.exists) directory.delete();
 }
 
-/** The addresses of a file, whether or not it exists yet. */
 export function storedFile(folder: StorageFolder, path: string): StoredFile {
   const file = fileAt(folder, path);
   return { uri: file.uri, contentUri: file.contentUri };
 }
 
-/**
- * Downloads `url` into the file, replacing an existing one and creating missing folders.
- * Rejects on a failed connection, an answer that is not a success, or a failed write.
- */
 export async function downloadFile(
   url: string,
   folder: StorageFolder,
@@ -120,3 +88,18 @@ export async function downloadFile(
   const file = await File.downloadFileAsync(url, fileAt(folder, path), { headers, idempotent: true });
   return { uri: file.uri, contentUri: file.contentUri };
 }
+
+// Every export, held against the one contract this file shares with its browser sibling.
+({
+  isSafeName,
+  UnsafePathError,
+  readJsonSync,
+  readJson,
+  writeJsonSync,
+  writeJson,
+  deleteFileSync,
+  deleteFile,
+  deleteFolder,
+  storedFile,
+  downloadFile,
+}) satisfies FilesModule;

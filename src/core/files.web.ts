@@ -1,29 +1,18 @@
+import { isSafeName, safeSegments, UnsafePathError, type FilesModule, type StorageFolder, type StoredFile } from './files.contract';
+
 /**
  * The browser build has no file system: JSON files live in localStorage (in memory where there is
  * none), downloads become object URLs held for this page.
  */
-export type StorageFolder = 'document' | 'cache';
-
-export type StoredFile = { uri: string; contentUri: string };
-
-export class UnsafePathError extends Error {
-  constructor() {
-    super('Unsafe file path');
-    this.name = 'UnsafePathError';
-  }
-}
-
-export function isSafeName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name);
-}
+export { isSafeName, UnsafePathError };
+export type { StorageFolder, StoredFile };
 
 const PREFIX = 'ov.files:';
 const memory = new Map<string, string>();
 const downloads = new Map<string, string>();
 
 function keyOf(folder: StorageFolder, path: string): string {
-  if (!path.split('/').every(isSafeName)) throw new UnsafePathError();
-  return `${folder}/${path}`;
+  return `${folder}/${safeSegments(path).join('/')}`;
 }
 
 function storage(): Storage | null {
@@ -121,3 +110,18 @@ export async function downloadFile(
   downloads.set(key, uri);
   return { uri, contentUri: uri };
 }
+
+// Every export, held against the one contract this file shares with its phone sibling.
+({
+  isSafeName,
+  UnsafePathError,
+  readJsonSync,
+  readJson,
+  writeJsonSync,
+  writeJson,
+  deleteFileSync,
+  deleteFile,
+  deleteFolder,
+  storedFile,
+  downloadFile,
+}) satisfies FilesModule;

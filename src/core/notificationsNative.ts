@@ -4,29 +4,16 @@
  */
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import type {
+  ChannelSpec,
+  NotificationTap,
+  NotificationsNativeModule,
+  PermissionState,
+  Unsubscribe,
+} from './notificationsNative.contract';
 
-export type PermissionState = 'granted' | 'undetermined' | 'denied';
+export type { ChannelSpec, NotificationTap, PermissionState, Unsubscribe };
 
-export type ChannelSpec = {
-  name: string;
-  importance: 'max' | 'default';
-  /** Milliseconds: wait, buzz, pause, buzz, … */
-  vibrationPattern?: number[];
-  lightColor?: string;
-  /** "public" shows the whole notification on the lock screen. */
-  lockScreen?: 'public';
-  sound: 'default';
-};
-
-/** A tapped notification: its identifier on the phone and the data the server sent with it. */
-export type NotificationTap = { id: string; data: unknown };
-
-export type Unsubscribe = () => void;
-
-/**
- * The framework's generic development host app: it has no push service of its own, so token
- * changes never mean anything there.
- */
 export const isDevelopmentHost = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 
 function stateOf(answer: { granted: boolean; canAskAgain: boolean }): PermissionState {
@@ -38,7 +25,6 @@ export async function readPermission(): Promise<PermissionState> {
   return stateOf(await Notifications.getPermissionsAsync());
 }
 
-/** Shows the system's request while it still may; answers the state afterwards. */
 export async function requestPermission(): Promise<PermissionState> {
   return stateOf(await Notifications.requestPermissionsAsync());
 }
@@ -54,7 +40,6 @@ export async function setChannel(id: string, spec: ChannelSpec): Promise<void> {
   });
 }
 
-/** The push service's token of this device for the project; fails when there is none. */
 export async function pushToken(projectId: string): Promise<string> {
   const token = await Notifications.getExpoPushTokenAsync({ projectId });
   if (typeof token?.data !== 'string' || token.data === '') throw new Error('No push token');
@@ -83,7 +68,6 @@ export function onNotificationTapped(listener: (tap: NotificationTap) => void): 
   return () => subscription.remove();
 }
 
-/** The notification whose tap started the app, if any. */
 export async function launchNotification(): Promise<NotificationTap | null> {
   const response = await Notifications.getLastNotificationResponseAsync();
   return response ? tapOf(response) : null;
@@ -93,7 +77,6 @@ export async function setBadgeCount(count: number): Promise<void> {
   await Notifications.setBadgeCountAsync(count);
 }
 
-/** Notifications that arrive while the app is in front show, sound and count as in the background. */
 export function presentInForeground(): void {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
@@ -104,3 +87,18 @@ export function presentInForeground(): void {
     }),
   });
 }
+
+// Every export, held against the one contract this file shares with its browser sibling.
+({
+  isDevelopmentHost,
+  readPermission,
+  requestPermission,
+  setChannel,
+  pushToken,
+  onPushTokenChange,
+  onNotificationReceived,
+  onNotificationTapped,
+  launchNotification,
+  setBadgeCount,
+  presentInForeground,
+}) satisfies NotificationsNativeModule;

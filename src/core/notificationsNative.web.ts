@@ -2,7 +2,13 @@
  * The browser build has no push service: no token, no channels, permission never granted, so
  * nothing registers and the push prompt shows its "blocked" state.
  */
-import type { ChannelSpec, NotificationTap, PermissionState, Unsubscribe } from './notificationsNative';
+import type {
+  ChannelSpec,
+  NotificationTap,
+  NotificationsNativeModule,
+  PermissionState,
+  Unsubscribe,
+} from './notificationsNative.contract';
 
 export type { ChannelSpec, NotificationTap, PermissionState, Unsubscribe };
 
@@ -43,3 +49,18 @@ export async function launchNotification(): Promise<NotificationTap | null> {
 export async function setBadgeCount(_count: number): Promise<void> {}
 
 export function presentInForeground(): void {}
+
+// Every export, held against the one contract this file shares with its phone sibling.
+({
+  isDevelopmentHost,
+  readPermission,
+  requestPermission,
+  setChannel,
+  pushToken,
+  onPushTokenChange,
+  onNotificationReceived,
+  onNotificationTapped,
+  launchNotification,
+  setBadgeCount,
+  presentInForeground,
+}) satisfies NotificationsNativeModule;

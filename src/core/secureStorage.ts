@@ -1,13 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
+import { STORAGE_KEYS, type SecureStorageModule, type StorageKey } from './secureStorage.contract';
 
-/** Every key this app keeps in secure storage. */
-export const STORAGE_KEYS = {
-  refreshToken: 'ov.refreshToken',
-  pendingRefreshToken: 'ov.pendingRefreshToken',
-  language: 'ov.language',
-} as const;
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+export { STORAGE_KEYS };
+export type { StorageKey };
 
 // Readable by background work (after the first unlock), never carried to another device by a backup.
 const OPTIONS: SecureStore.SecureStoreOptions = {
@@ -15,7 +10,6 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 };
 
 export const secureStorage = {
-  /** The stored value, or null. An entry that cannot be read is deleted and counts as absent. */
   async get(key: StorageKey): Promise<string | null> {
     try {
       return await SecureStore.getItemAsync(key, OPTIONS);
@@ -32,3 +26,6 @@ export const secureStorage = {
     return SecureStore.deleteItemAsync(key, OPTIONS);
   },
 };
+
+// Every export, held against the one contract this file shares with its browser sibling.
+({ STORAGE_KEYS, secureStorage }) satisfies SecureStorageModule;

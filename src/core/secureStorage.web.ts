@@ -1,12 +1,9 @@
 // The browser build has no secure store: the tab's session storage is the least bad place,
 // gone when the tab closes.
-export const STORAGE_KEYS = {
-  refreshToken: 'ov.refreshToken',
-  pendingRefreshToken: 'ov.pendingRefreshToken',
-  language: 'ov.language',
-} as const;
+import { STORAGE_KEYS, type SecureStorageModule, type StorageKey } from './secureStorage.contract';
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+export { STORAGE_KEYS };
+export type { StorageKey };
 
 function store(): Storage {
   if (typeof sessionStorage === 'undefined') throw new Error('Session storage is not available');
@@ -33,3 +30,6 @@ export const secureStorage = {
     store().removeItem(key);
   },
 };
+
+// Every export, held against the one contract this file shares with its phone sibling.
+({ STORAGE_KEYS, secureStorage }) satisfies SecureStorageModule;

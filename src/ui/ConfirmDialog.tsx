@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
-import { AppText } from './AppText';
 import { Button } from './Button';
-import { colors, radius, shadow, spacing } from './theme';
-import { useAnnounce } from './useAnnounce';
+import { DialogFrame } from './DialogFrame';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -24,7 +21,7 @@ export type ConfirmDialogProps = {
   children?: ReactNode;
 };
 
-/** A modal question. It holds no state: the caller owns visible, busy and error. */
+/** A modal question with confirm and cancel. It holds no state: the caller owns visible, busy and error. */
 export function ConfirmDialog({
   visible,
   title,
@@ -40,74 +37,36 @@ export function ConfirmDialog({
   children,
 }: ConfirmDialogProps) {
   const { t } = useT();
-  useAnnounce(error, visible && !!error);
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      // The back key always asks the caller, even while busy; the caller decides whether to close.
-      onRequestClose={onCancel}
+      title={title}
+      message={message}
+      onClose={onCancel}
+      busy={busy}
+      error={error}
+      testID="confirm-dialog"
+      buttons={
+        <>
+          <Button
+            title={confirmLabel}
+            variant={destructive ? 'danger' : 'primary'}
+            loading={busy}
+            disabled={confirmDisabled}
+            onPress={onConfirm}
+            testID="confirm-dialog-confirm"
+          />
+          <Button
+            title={cancelLabel ?? t('common.cancel')}
+            variant="outline"
+            disabled={busy}
+            onPress={onCancel}
+            testID="confirm-dialog-cancel"
+          />
+        </>
+      }
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          onPress={busy ? undefined : onCancel}
-          testID="confirm-dialog-backdrop"
-        />
-        <View style={styles.panel} accessibilityViewIsModal>
-          <AppText variant="title" accessibilityRole="header">
-            {title}
-          </AppText>
-          <AppText variant="body" color={colors.textMuted}>
-            {message}
-          </AppText>
-          {children}
-          {error ? (
-            <AppText variant="body" color={colors.danger} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {error}
-            </AppText>
-          ) : null}
-          <View style={styles.buttons}>
-            <Button
-              title={confirmLabel}
-              variant={destructive ? 'danger' : 'primary'}
-              loading={busy}
-              disabled={confirmDisabled}
-              onPress={onConfirm}
-              testID="confirm-dialog-confirm"
-            />
-            <Button
-              title={cancelLabel ?? t('common.cancel')}
-              variant="outline"
-              disabled={busy}
-              onPress={onCancel}
-              testID="confirm-dialog-cancel"
-            />
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      {children}
+    </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    padding: spacing.xl,
-    justifyContent: 'center',
-  },
-  panel: {
-    backgroundColor: colors.card,
-    borderRadius: radius.xl,
-    padding: spacing.xxl,
-    gap: spacing.md,
-    ...shadow.raised,
-  },
-  buttons: { gap: 10, marginTop: spacing.sm },
-});

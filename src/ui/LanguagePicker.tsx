@@ -1,12 +1,11 @@
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { LANGUAGES, LANGUAGE_NAMES, useT } from '@/i18n';
 import type { Language } from '@/core/types';
 import { AppText } from './AppText';
+import { BottomSheet } from './BottomSheet';
 import { useBrand } from './brand';
 import { Icon } from './Icon';
 import { colors, radius, spacing } from './theme';
-import { useSheetSlide } from './useSheetSlide';
 
 export type LanguagePickerProps = {
   value: Language | string;
@@ -64,41 +63,19 @@ export type LanguageSheetProps = LanguagePickerProps & {
   onClose: () => void;
 };
 
-const SHEET_TRAVEL = 480;
-
 /** The picker in a bottom sheet; it closes after every choice. */
 export function LanguageSheet({ visible, value, onChange, onClose }: LanguageSheetProps) {
   const { t } = useT();
-  const insets = useSafeAreaInsets();
-  const offset = useSheetSlide(visible, SHEET_TRAVEL);
-
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          testID="language-sheet-backdrop"
-        />
-        <Animated.View
-          accessibilityViewIsModal
-          style={[styles.sheet, { paddingBottom: insets.bottom + 16, transform: [{ translateY: offset }] }]}
-        >
-          <AppText variant="title" accessibilityRole="header">
-            {t('language.title')}
-          </AppText>
-          <LanguagePicker
-            value={value}
-            onChange={(code) => {
-              onChange(code);
-              onClose();
-            }}
-          />
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} title={t('language.title')} testID="language-sheet">
+      <LanguagePicker
+        value={value}
+        onChange={(code) => {
+          onChange(code);
+          onClose();
+        }}
+      />
+    </BottomSheet>
   );
 }
 
@@ -115,13 +92,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   names: { flex: 1 },
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
-  sheet: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    gap: spacing.lg,
-  },
 });

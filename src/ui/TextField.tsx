@@ -1,12 +1,11 @@
 import { useState, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { useT } from '@/i18n';
 import { useLanguageStore } from '@/i18n/languageStore';
-import { AppText } from './AppText';
 import { useBrand } from './brand';
+import { FieldFrame } from './FieldFrame';
 import { Icon, type IconName } from './Icon';
-import { TOUCH_TARGET, colors, fontFor, radius } from './theme';
-import { useAnnounce } from './useAnnounce';
+import { TOUCH_TARGET, colors, fontFor } from './theme';
 
 export type TextFieldProps = TextInputProps & {
   label: string;
@@ -25,36 +24,16 @@ export function TextField({ label, error, hint, icon, password = false, ref, onF
   const brand = useBrand();
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
-  useAnnounce(error ? `${label}: ${error}` : null, !!error);
-
-  const borderColor = error ? colors.danger : focused ? brand.accent : colors.border;
 
   return (
-    <View style={styles.column}>
-      <AppText variant="label" color={colors.text}>
-        {label}
-      </AppText>
-      <View style={[styles.box, { borderColor, borderWidth: focused ? 2 : 1.5 }]}>
-        {icon ? <Icon name={icon} size={22} color={focused ? brand.accent : colors.textSubtle} /> : null}
-        <TextInput
-          {...inputProps}
-          ref={ref}
-          accessibilityLabel={label}
-          accessibilityHint={hint ?? undefined}
-          secureTextEntry={password && !revealed}
-          placeholderTextColor={colors.textSubtle}
-          keyboardAppearance="light"
-          onFocus={(e) => {
-            setFocused(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setFocused(false);
-            onBlur?.(e);
-          }}
-          style={[styles.input, fontFor('regular', language)]}
-        />
-        {password ? (
+    <FieldFrame
+      label={label}
+      error={error}
+      hint={hint}
+      focused={focused}
+      leading={icon ? <Icon name={icon} size={22} color={focused ? brand.accent : colors.textSubtle} /> : null}
+      trailing={
+        password ? (
           <Pressable
             onPress={() => setRevealed((v) => !v)}
             hitSlop={8}
@@ -64,35 +43,32 @@ export function TextField({ label, error, hint, icon, password = false, ref, onF
           >
             <Icon name={revealed ? 'eye-off-outline' : 'eye-outline'} size={24} color={colors.textMuted} />
           </Pressable>
-        ) : null}
-      </View>
-      {error ? (
-        <View style={styles.errorRow} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <Icon name="alert-circle" size={18} color={colors.danger} />
-          <AppText variant="caption" color={colors.danger} style={styles.errorText}>
-            {error}
-          </AppText>
-        </View>
-      ) : hint ? (
-        <AppText variant="caption" color={colors.textMuted}>
-          {hint}
-        </AppText>
-      ) : null}
-    </View>
+        ) : null
+      }
+    >
+      <TextInput
+        {...inputProps}
+        ref={ref}
+        accessibilityLabel={label}
+        accessibilityHint={hint ?? undefined}
+        secureTextEntry={password && !revealed}
+        placeholderTextColor={colors.textSubtle}
+        keyboardAppearance="light"
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[styles.input, fontFor('regular', language)]}
+      />
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 56,
-    paddingHorizontal: 14,
-    borderRadius: radius.md,
-    backgroundColor: colors.card,
-  },
   input: {
     flex: 1,
     fontSize: 17,
@@ -107,6 +83,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  errorText: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 /**
- * The component kit every screen is made of. The theme, `useBrand`, the formatters, `useOnline`
- * and the language picker have entries of their own.
+ * The component kit every screen is made of. The theme, `useBrand`, the formatters, `useOnline`,
+ * the language picker and the frames new components are built in (`BottomSheet`, `DialogFrame`,
+ * `FieldFrame`) have entries of their own.
  */
 export { AppText } from './AppText';
 export type { AppTextProps } from './AppText';

@@ -1,0 +1,56 @@
+/**
+ * What `@/core/files` offers on every build: `files.ts` on the phone, `files.web.ts` in the
+ * browser. Both are checked against `FilesModule`, so an export missing or typed differently in
+ * either one fails the type check instead of failing at run time in the other build. Paths are
+ * relative to one of the two folders and are checked segment by segment, so a name that came from
+ * the server can never leave its folder.
+ */
+export type StorageFolder = 'document' | 'cache';
+
+/** A file on the phone: its file address and, on Android, the content address other apps may read. */
+export type StoredFile = { uri: string; contentUri: string };
+
+export class UnsafePathError extends Error {
+  constructor() {
+    super('Unsafe file path');
+    this.name = 'UnsafePathError';
+  }
+}
+
+/** A single name inside a folder: not empty, not "." or "..", no separators or control characters. */
+export function isSafeName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name);
+}
+
+/** The names of a relative path; throws `UnsafePathError` when any of them is not a safe name. */
+export function safeSegments(path: string): string[] {
+  const segments = path.split('/');
+  if (!segments.every(isSafeName)) throw new UnsafePathError();
+  return segments;
+}
+
+export type FilesModule = {
+  isSafeName: typeof isSafeName;
+  UnsafePathError: typeof UnsafePathError;
+  /** The parsed content of a JSON file; null when it is missing, unreadable or not JSON. */
+  readJsonSync(folder: StorageFolder, path: string): unknown;
+  readJson(folder: StorageFolder, path: string): Promise<unknown>;
+  /**
+   * Replaces the file with the JSON text of `value`, creating missing folders. Synchronous so that
+   * a crash handler can persist before the process dies. Throws when the write fails.
+   */
+  writeJsonSync(folder: StorageFolder, path: string, value: unknown): void;
+  writeJson(folder: StorageFolder, path: string, value: unknown): Promise<void>;
+  /** Deletes a file; a missing file is no error. */
+  deleteFileSync(folder: StorageFolder, path: string): void;
+  deleteFile(folder: StorageFolder, path: string): Promise<void>;
+  /** Deletes a folder with everything in it; a missing folder is no error. */
+  deleteFolder(folder: StorageFolder, path: string): Promise<void>;
+  /** The addresses of a file, whether or not it exists yet. */
+  storedFile(folder: StorageFolder, path: string): StoredFile;
+  /**
+   * Downloads `url` into the file, replacing an existing one and creating missing folders.
+   * Rejects on a failed connection, an answer that is not a success, or a failed write.
+   */
+  downloadFile(url: string, folder: StorageFolder, path: string, headers?: Record<string, string>): Promise<StoredFile>;
+};
