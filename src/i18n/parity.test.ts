@@ -13,7 +13,7 @@ import {
 } from './parity';
 import { agencyWebMessages, messages, webMessages } from './registry';
 import { ENGLISH_ONLY_WEBSITE_KEYS, leafTexts, withoutTexts } from './shape';
-import { UNITS, unitId } from './units';
+import { FINISHED_UNITS, UNITS, unitId } from './units';
 
 /** The faults of a partial unit holding one text beside its English text. */
 function oneText(language: TranslatedLanguage, family: UnitFamily, english: string, text: string) {
@@ -155,6 +155,10 @@ describe('the units', () => {
         expect(Object.keys(catalogues[family].map[language] ?? {})).toEqual(Object.keys(catalogues[family].en));
       });
     }
+  });
+
+  test('the notification templates are finished in both languages', () => {
+    expect(FINISHED_UNITS).toEqual(expect.arrayContaining(['gu/templates', 'hi/templates']));
   });
 
   test.each(UNITS.map((unit) => [unitId(unit), unit.finished ? 'finished' : 'partial', unit] as const))(

@@ -69,6 +69,12 @@ describe('registry', () => {
     });
   });
 
+  test('the Hindi and Gujarati templates hold the English keys in one order of their own', () => {
+    const keysOf = (language: Language) => leafKeys(webMessages[language]);
+    expect(keysOf('gu')).toEqual(keysOf('hi'));
+    expect([...keysOf('gu')].sort()).toEqual([...keysOf('en')].sort());
+  });
+
   test('the website keys left English-only are English keys', () => {
     const keys = new Set(leafKeys(websiteEn));
     // Until the website catalogue is filled there is nothing to hold them against.
