@@ -53,20 +53,26 @@ describe('registry', () => {
   });
 
   // Missing keys only fall back to English; extra keys and placeholders that differ from English
-  // are faults of the translation.
+  // are faults of the translation. The templates are looked up by code, so their order is free.
   describe.each(['hi', 'gu'] as const)('the %s catalogues against English', (language) => {
     test.each([
-      ['app', messages],
-      ['agency-website', agencyWebMessages],
-      ['templates', webMessages],
-    ] as const)('%s: no extra keys, same placeholders, only texts', (_family, map) => {
+      ['app', messages, true],
+      ['agency-website', agencyWebMessages, true],
+      ['templates', webMessages, false],
+    ] as const)('%s: no extra keys, same placeholders, only texts', (_family, map, ordered) => {
       const report = compareCatalogue(map.en, map[language]);
       expect(report.extra).toEqual([]);
       expect(report.placeholderMismatches).toEqual([]);
       expect(report.invalid).toEqual([]);
       expect(report.blank).toEqual([]);
-      expect(report.outOfOrder).toBeNull();
+      if (ordered) expect(report.outOfOrder).toBeNull();
     });
+  });
+
+  test('the Hindi and Gujarati templates hold the English keys in one order of their own', () => {
+    const keysOf = (language: Language) => leafKeys(webMessages[language]);
+    expect(keysOf('gu')).toEqual(keysOf('hi'));
+    expect([...keysOf('gu')].sort()).toEqual([...keysOf('en')].sort());
   });
 
   test('the website keys left English-only are English keys', () => {

@@ -1,4 +1,4 @@
-import { compareCatalogue, leafKeys, placeholdersOf, withoutAllowedMissing } from './shape';
+import { compareCatalogue, leafKeys, placeholdersOf, withoutAllowedMissing, withoutTexts } from './shape';
 
 describe('leafKeys', () => {
   test('walks sections in order, a nested text before a later sibling text', () => {
@@ -8,6 +8,16 @@ describe('leafKeys', () => {
   test('starts from a given prefix and skips what is not a text', () => {
     expect(leafKeys({ a: { b: { c: 'x' } }, n: 3, e: {} }, 'ag.')).toEqual(['ag.a.b.c']);
     expect(leafKeys(undefined)).toEqual([]);
+  });
+});
+
+describe('withoutTexts', () => {
+  test('drops the texts at the given keys, nested or not, and keeps the rest in order', () => {
+    const tree = { nav: { home: 'Home', emergencies: 'Emergency Alerts', more: 'More' }, duty: 'Duty', emergencies: 'x' };
+    const out = withoutTexts(tree, ['nav.emergencies', 'duty', 'nav.home.deeper']);
+    expect(out).toEqual({ nav: { home: 'Home', more: 'More' }, emergencies: 'x' });
+    expect(leafKeys(out)).toEqual(['nav.home', 'nav.more', 'emergencies']);
+    expect(tree.nav.emergencies).toBe('Emergency Alerts');
   });
 });
 

@@ -20,15 +20,38 @@ export type CatalogueShape<T> = {
   readonly [K in keyof T]: T[K] extends string ? string : CatalogueShape<T[K]>;
 };
 
+/**
+ * A translation unit: partial while its texts are being written, then, once its `finished` flag
+ * is true, every English key, so a key left out fails the type check.
+ */
+export type TranslationUnit<T, Finished extends boolean> = Finished extends true
+  ? CatalogueShape<T>
+  : PartialCatalogue<T>;
+
+/** A catalogue with the texts at the given dotted keys taken out. */
+export type WithoutKeys<T, Key extends string> = {
+  readonly [K in keyof T as K extends Key ? never : K]: T[K] extends string
+    ? T[K]
+    : WithoutKeys<T[K], K extends string ? (Key extends `${K}.${infer Rest}` ? Rest : never) : never>;
+};
+
 /** Website keys the Hindi and Gujarati tables deliberately leave out; they show in English. */
-export const ENGLISH_ONLY_WEBSITE_KEYS: readonly string[] = [
+export const ENGLISH_ONLY_WEBSITE_KEYS = [
   'duty.availableNow',
   'duty.moreOptions',
   'duty.noMatchingGuards',
   'duty.searchGuards',
   'duty.selectedGuard',
   'nav.emergencies',
-];
+] as const;
+
+export type EnglishOnlyWebsiteKey = (typeof ENGLISH_ONLY_WEBSITE_KEYS)[number];
+
+/** A unit of the Hindi or Gujarati website catalogue: its English unit less the English-only keys. */
+export type WebsiteTranslationUnit<T, Finished extends boolean> = TranslationUnit<
+  WithoutKeys<T, EnglishOnlyWebsiteKey>,
+  Finished
+>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,6 +68,21 @@ export function leafTexts(tree: unknown, prefix = ''): [key: string, text: strin
 /** Every text of a tree as its dotted key, in the tree's own order. */
 export function leafKeys(tree: unknown, prefix = ''): string[] {
   return leafTexts(tree, prefix).map(([key]) => key);
+}
+
+/** A copy of a tree without the texts at the given dotted keys, in the tree's own order. */
+export function withoutTexts(tree: CatalogueTree, keys: readonly string[], prefix = ''): CatalogueTree {
+  const skip = new Set(keys);
+  const out: Record<string, string | CatalogueTree> = {};
+  for (const [name, value] of Object.entries(tree)) {
+    const key = prefix + name;
+    if (typeof value === 'string') {
+      if (!skip.has(key)) out[name] = value;
+    } else if (isRecord(value)) {
+      out[name] = withoutTexts(value, keys, `${key}.`);
+    }
+  }
+  return out;
 }
 
 /** Every text of a tree keyed by its dotted path, plus the paths that hold neither text nor section. */

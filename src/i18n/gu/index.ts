@@ -1,3 +1,3 @@
-export { gu } from './app';
-export { default as websiteGu } from './website';
+export { gu, agGu, coGu, paGu } from './app';
+export { websiteGu } from './website';
 export { templatesGu } from './templates';

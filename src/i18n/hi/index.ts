@@ -1,3 +1,3 @@
-export { hi } from './app';
-export { default as websiteHi } from './website';
+export { hi, agHi, coHi, paHi } from './app';
+export { websiteHi } from './website';
 export { templatesHi } from './templates';

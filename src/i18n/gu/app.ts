@@ -1,5 +1,0 @@
-import type { appEn } from '@/i18n/en/app';
-import type { PartialCatalogue } from '@/i18n/shape';
-
-// The Gujarati app catalogue. Until a text is translated its key shows the English text.
-export const gu: PartialCatalogue<typeof appEn> = {};

@@ -1,0 +1,10 @@
+import type * as en from '@/i18n/en/website/records';
+import type { WebsiteTranslationUnit } from '@/i18n/shape';
+
+// Gujarati website texts: documents and ID cards.
+
+// Set to true once every text is in: the type then asks for every English key, and the parity
+// test holds the unit to "no English left".
+export const finished = false;
+
+export const webRecordsGu: WebsiteTranslationUnit<typeof en, typeof finished> = {};
