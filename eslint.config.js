@@ -37,6 +37,20 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: importDirections }] },
   },
   {
+    // A key joined in a template literal escapes the key check only when its parts are plain
+    // strings; keys from code tables go through codeKey / webCodeKey instead.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ":matches(CallExpression[callee.name=/^tw?$/], CallExpression[callee.property.name=/^tw?$/]) > TemplateLiteral.arguments:first-child",
+          message: 'Build a key from a code with codeKey(family, code) or webCodeKey(family, code).',
+        },
+      ],
+    },
+  },
+  {
     files: ['devserver/**', 'scripts/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
     rules: { 'no-console': 'off' },
   },

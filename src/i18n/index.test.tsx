@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { createTranslators, translatorsFor, useLanguageStore, useT, type Registry } from './index';
+import { codeKey, createTranslators, translatorsFor, useLanguageStore, useT, webCodeKey, type AppKey, type Registry } from './index';
 
 jest.mock('@/core/http', () => ({ setRequestLanguage: jest.fn() }));
 jest.mock('@/core/secureStorage', () => ({
@@ -38,12 +38,13 @@ describe('t', () => {
     // An empty translation is shown as given, not replaced by English.
     ['common.note', ''],
   ])('%s shows %p', (key, text) => {
-    expect(t(key)).toBe(text);
+    // The keys of this test's own registry, not of the shipped catalogue.
+    expect(t(key as AppKey)).toBe(text);
   });
 
   test('reads only the app catalogue and fills placeholders', () => {
     expect(t('notifications.title')).toBe('Alerts');
-    expect(t('notifications.DUTY_ASSIGNED')).toBe('notifications.DUTY_ASSIGNED');
+    expect(t(codeKey('notifications', 'DUTY_ASSIGNED' as string))).toBe('notifications.DUTY_ASSIGNED');
     expect(t('notifications.unreadCount', { count: 3 })).toBe('3 unread');
     expect(t('notifications.unreadCount')).toBe('{count} unread');
   });
@@ -61,9 +62,9 @@ describe('tw', () => {
   });
 
   test('a missing key shows the fallback, filled, or else the key', () => {
-    expect(tw('inv.status.ODD', { code: 'ODD' }, '{code}')).toBe('ODD');
-    expect(tw('inv.status.ODD')).toBe('inv.status.ODD');
-    expect(tw('errors.OFFLINE')).toBe('errors.OFFLINE');
+    expect(tw(webCodeKey('inv.status', 'ODD' as string), { code: 'ODD' }, '{code}')).toBe('ODD');
+    expect(tw(webCodeKey('inv.status', 'ODD' as string))).toBe('inv.status.ODD');
+    expect(tw(webCodeKey('errors', 'OFFLINE' as string))).toBe('errors.OFFLINE');
   });
 });
 
@@ -100,6 +101,7 @@ describe('the shipped catalogues', () => {
     const { t, tDynamic } = translatorsFor('en');
     expect(t('notifications.title')).toBe('Alerts');
     expect(tDynamic('notifications.title')).toBe('Notifications');
+    // @ts-expect-error the mark-all text is a template, not an app key
     expect(t('notifications.readAll')).toBe('notifications.readAll');
   });
 

@@ -21,7 +21,9 @@ export type { Language, Registry } from './registry';
 export { leafKeys } from './shape';
 export { adoptAccountLanguage, useLanguageStore } from './languageStore';
 export { cataloguesFor, createTranslators, translatorsFor } from './translators';
-export type { CataloguePairs, TFallbackFunction, TFunction, Translators } from './translators';
+export type { CataloguePairs, TFallbackFunction, TFunction, TWebFunction, Translators } from './translators';
+export { codeKey, webCodeKey } from './keys';
+export type { AppCodeFamily, AppKey, CodeKey, WebsiteCodeFamily, WebsiteKey } from './keys';
 
 /** `t`, `tw`, `tDynamic` and `language` for the calling component, redrawn on a language change. */
 export function useT(): Translators {

@@ -12,6 +12,7 @@ import {
 } from './registry';
 import { CODE_FAMILIES } from '@/testing/codeFamilies';
 import { ENGLISH_ONLY_WEBSITE_KEYS, compareCatalogue, leafKeys } from './shape';
+import { codeKey } from './keys';
 import { createTranslators } from './translators';
 
 describe('languages', () => {
@@ -109,9 +110,10 @@ describe('keys built from codes', () => {
 
   test('a code the catalogue lacks shows the dotted key through t and the raw code through tDynamic', () => {
     const { t, tDynamic } = createTranslators('hi');
-    expect(t('sosType.VOLCANO')).toBe('sosType.VOLCANO');
+    expect(t(codeKey('sosType', 'VOLCANO' as string))).toBe('sosType.VOLCANO');
     expect(tDynamic('premises.type.MOAT', undefined, 'MOAT')).toBe('MOAT');
     // No dot between the prefix and the state: with a dot it is no key.
+    // @ts-expect-error the type check refuses it too
     expect(t('documents.requirement.MISSING')).toBe('documents.requirement.MISSING');
   });
 });

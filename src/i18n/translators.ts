@@ -4,16 +4,19 @@
  */
 import type { Language } from '@/core/types';
 import { translate, type CataloguePair, type CatalogueTree, type Params } from './interpolate';
+import type { AppKey, WebsiteKey } from './keys';
 import { registry as shippedRegistry, type CatalogueMap, type Registry } from './registry';
 
 /** App catalogue: current language, then English, then the key itself. */
-export type TFunction = (key: string, params?: Params | null) => string;
-/** As `TFunction`, with a text to show instead of the key when no catalogue has one. */
+export type TFunction = (key: AppKey, params?: Params | null) => string;
+/** Website catalogue, as `TFunction` with a text to show instead of the key when no catalogue has one. */
+export type TWebFunction = (key: WebsiteKey, params?: Params | null, fallback?: string) => string;
+/** Keys built from what the server sends, so any string; with a text to show when no catalogue has one. */
 export type TFallbackFunction = (key: string, params?: Params | null, fallback?: string) => string;
 
 export type Translators = {
   t: TFunction;
-  tw: TFallbackFunction;
+  tw: TWebFunction;
   tDynamic: TFallbackFunction;
   language: Language;
 };
@@ -42,7 +45,7 @@ const TEMPLATE_PREFIX = 'notifications.';
 export function createTranslators(language: Language, registry: Registry = shippedRegistry): Translators {
   const { app, web, templates } = cataloguesFor(language, registry);
   const t: TFunction = (key, params) => translate(app, key, params);
-  const tw: TFallbackFunction = (key, params, fallback) => translate(web, key, params, fallback);
+  const tw: TWebFunction = (key, params, fallback) => translate(web, key, params, fallback);
   // Keys built from a server's notification type read the templates only; the app catalogue's
   // own "notifications" section is the inbox screen's wording and must not answer for them.
   const tDynamic: TFallbackFunction = (key, params, fallback) =>

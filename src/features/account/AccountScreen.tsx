@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useAuthStore } from '@/core/authStore';
-import { useT } from '@/i18n';
+import { codeKey, useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Avatar } from '@/ui/Avatar';
@@ -27,7 +27,7 @@ export function AccountScreen({ back = false }: AccountScreenProps) {
   if (!me || !context) return null;
 
   const { user } = me;
-  const portalLine = [t(`portal.${context.portal}`), context.role?.name].filter(Boolean).join(' · ');
+  const portalLine = [t(codeKey('portal', context.portal)), context.role?.name].filter(Boolean).join(' · ');
   const loginLine = user.mobile ? `${user.username} · ${user.mobile}` : user.username;
 
   return (

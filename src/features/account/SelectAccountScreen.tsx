@@ -5,7 +5,7 @@ import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
 import { homePath } from '@/core/gates';
 import type { MembershipSummary } from '@/core/types';
-import { useT } from '@/i18n';
+import { codeKey, useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
@@ -75,7 +75,7 @@ export function SelectAccountScreen() {
               <ListRow
                 icon={membershipGlyph(entry.portal)}
                 title={entry.agencyName ?? t('dashboard.platform')}
-                subtitle={[t(`portal.${entry.portal}`), entry.roleName].filter(Boolean).join(' · ')}
+                subtitle={[t(codeKey('portal', entry.portal)), entry.roleName].filter(Boolean).join(' · ')}
                 right={right}
                 testID={`select-account-${entry.portal}-${index}`}
                 onPress={choosing === null ? () => void choose(entry) : undefined}

@@ -1,6 +1,7 @@
 import type { DeviceSession } from '@/core/authApi';
 import { ApiError } from '@/core/errors';
 import type { Me, MembershipSummary } from '@/core/types';
+import type { TFunction } from '@/i18n';
 import {
   checkPasswordForm,
   deviceGlyph,
@@ -14,9 +15,9 @@ import {
 } from './rules';
 
 describe('the password form check', () => {
-  const required = { key: 'auth.passwordRequired' };
-  const rules = { key: 'auth.passwordRules' };
-  const mismatch = { key: 'auth.passwordMismatch' };
+  const required = { key: 'auth.passwordRequired' } as const;
+  const rules = { key: 'auth.passwordRules' } as const;
+  const mismatch = { key: 'auth.passwordMismatch' } as const;
   test.each<[string, [string, string, string], PasswordFieldErrors]>([
     ['all empty: two errors, the equal empty pair passes', ['', '', ''], { currentPassword: required, newPassword: rules }],
     ['six characters pass', ['old-pass', 'abcdef', 'abcdef'], {}],
@@ -113,6 +114,6 @@ test.each([
   ['preview', 'Orvanta · Version 1.0.0 · preview'],
   ['production', 'Orvanta · Version 1.0.0'],
 ])('the version line of a %s build', (env, line) => {
-  const t = (key: string, params?: Record<string, string>) => (key === 'app.name' ? 'Orvanta' : `Version ${params?.version}`);
+  const t: TFunction = (key, params) => (key === 'app.name' ? 'Orvanta' : `Version ${params?.version}`);
   expect(versionLine(t, '1.0.0', env)).toBe(line);
 });

@@ -5,6 +5,7 @@
 import type { DeviceSession } from '@/core/authApi';
 import { ApiError } from '@/core/errors';
 import type { Me, MembershipSummary, Portal } from '@/core/types';
+import type { AppKey, TFunction } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -14,7 +15,7 @@ export type PasswordField = keyof PasswordForm;
 /** Catalogue keys or, for a server's own field message, the message itself. */
 export type PasswordErrors = Partial<Record<PasswordField, string>>;
 /** A field error is either a catalogue key to look up or the server's text to show as it is. */
-export type FieldMessage = { key: string } | { text: string };
+export type FieldMessage = { key: AppKey } | { text: string };
 export type PasswordFieldErrors = Partial<Record<PasswordField, FieldMessage>>;
 
 /** All three fields at once, so the user sees every problem in one go. */
@@ -101,14 +102,14 @@ export function orderSessions(sessions: readonly DeviceSession[]): DeviceSession
 
 export type LogoutScope = 'device' | 'all';
 
-export function logoutTexts(scope: LogoutScope | string) {
+export function logoutTexts(scope: LogoutScope | string): { title: AppKey; message: AppKey; confirm: AppKey } {
   return scope === 'all'
     ? { title: 'account.logoutAllConfirmTitle', message: 'account.logoutAllConfirmBody', confirm: 'account.logoutAll' }
     : { title: 'account.logoutConfirmTitle', message: 'account.logoutConfirmBody', confirm: 'account.logout' };
 }
 
 /** "Orvanta · Version 1.0.0", with the build's environment unless it is a production build. */
-export function versionLine(t: (key: string, params?: Record<string, string>) => string, version: string, env: string): string {
+export function versionLine(t: TFunction, version: string, env: string): string {
   const parts = [t('app.name'), t('app.version', { version })];
   if (env !== 'production') parts.push(env);
   return parts.join(' · ');

@@ -4,7 +4,7 @@ import { Redirect, useRouter, type Href } from 'expo-router';
 import { useAuthStore } from '@/core/authStore';
 import { APP_ENV, APP_VERSION } from '@/core/config';
 import { homePath } from '@/core/gates';
-import { LANGUAGE_NAMES, useT } from '@/i18n';
+import { LANGUAGE_NAMES, useT, type AppKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { AppText } from '@/ui/AppText';
@@ -27,10 +27,10 @@ import {
 } from './loginRules';
 
 /** A field's error: a catalogue key from the local check, or the server's own words. */
-type FieldError = { key: string } | { text: string };
+type FieldError = { key: AppKey } | { text: string };
 type FieldErrors = Partial<Record<LoginField, FieldError>>;
 
-function keyed(errors: Partial<Record<LoginField, string>>): FieldErrors {
+function keyed(errors: Partial<Record<LoginField, AppKey>>): FieldErrors {
   const out: FieldErrors = {};
   for (const field of ['identifier', 'password'] as const) {
     const key = errors[field];

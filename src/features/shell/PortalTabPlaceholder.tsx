@@ -1,12 +1,12 @@
 import type { Portal } from '@/core/types';
-import { useT } from '@/i18n';
+import { codeKey, useT, type AppKey } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { Screen } from '@/ui/Screen';
 
 export type PortalTabPlaceholderProps = {
   portal: Portal;
   /** Catalogue key of the tab's label. */
-  titleKey: string;
+  titleKey: AppKey;
 };
 
 /** A portal tab whose own screen is not in the app yet: its frame, named after the tab and the portal. */
@@ -16,7 +16,7 @@ export function PortalTabPlaceholder({ portal, titleKey }: PortalTabPlaceholderP
     <Screen
       edges={['top', 'left', 'right']}
       testID={`portal-tab-${portal.toLowerCase()}`}
-      header={<AppHeader title={t(titleKey)} subtitle={t(`portal.${portal}`)} back={false} logo />}
+      header={<AppHeader title={t(titleKey)} subtitle={t(codeKey('portal', portal))} back={false} logo />}
     />
   );
 }

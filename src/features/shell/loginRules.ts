@@ -1,18 +1,21 @@
 import { ApiError } from '@/core/errors';
+import type { AppKey } from '@/i18n';
 
 export const IDENTIFIER_MAX_LENGTH = 150;
 export const PASSWORD_MAX_LENGTH = 128;
 
 export type LoginField = 'identifier' | 'password';
-/** A message per field: catalogue keys from the local check, the server's own words after a refusal. */
+/** A message per field: the server's own words after a refusal. */
 export type LoginFieldErrors = Partial<Record<LoginField, string>>;
+/** The local check's message per field, as catalogue keys. */
+export type LoginFieldKeys = Partial<Record<LoginField, AppKey>>;
 
 /**
  * The local check before anything is sent. The identifier is trimmed; the password is taken as
  * typed, so a password of spaces still goes to the server.
  */
-export function checkLoginFields(identifier: string, password: string): LoginFieldErrors {
-  const errors: LoginFieldErrors = {};
+export function checkLoginFields(identifier: string, password: string): LoginFieldKeys {
+  const errors: LoginFieldKeys = {};
   if (identifier.trim() === '') errors.identifier = 'auth.identifierRequired';
   if (password === '') errors.password = 'auth.passwordRequired';
   return errors;

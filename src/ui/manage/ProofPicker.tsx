@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PickedFile } from '@/core/types';
-import { useT } from '@/i18n';
+import { useT, type AppKey } from '@/i18n';
 import { AppText } from '../AppText';
 import { Button } from '../Button';
 import { colors, spacing } from '../theme';
@@ -18,7 +18,7 @@ export type ProofPickerProps = {
 /** A photo attached as proof (of a payment, a delivery): taken or chosen, never cropped. */
 export function ProofPicker({ label, hint, file, onChange }: ProofPickerProps) {
   const { t, tw } = useT();
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setProblem] = useState<AppKey | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

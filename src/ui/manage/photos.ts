@@ -1,10 +1,11 @@
 import { choosePicture, requestCameraPermission, takePicture } from '@/core/camera';
 import type { PickedFile } from '@/core/types';
+import type { AppKey } from '@/i18n';
 
 export type PhotoSource = 'camera' | 'library';
 
 /** A picked file, a problem (a key of the app texts) or, when the user backed out, neither. */
-export type PhotoResult = { file?: PickedFile; problem?: string };
+export type PhotoResult = { file?: PickedFile; problem?: AppKey };
 
 /**
  * The largest photo taken: 5 MiB, the limit that the text of "errors.FILE_TOO_LARGE" names

@@ -3,6 +3,7 @@
  * store the test can switch, and error texts name the error's code.
  */
 import { create } from 'zustand';
+import { codeKey, webCodeKey } from '@/i18n/keys';
 
 type Params = Record<string, unknown> | undefined;
 const echo = (key: string, params?: Params) => (params ? `${key} ${JSON.stringify(params)}` : key);
@@ -18,6 +19,8 @@ export const i18nMock = {
     tDynamic: echo,
     language: languageStoreMock.useLanguageStore.getState().language,
   }),
+  codeKey,
+  webCodeKey,
   LANGUAGES: ['en', 'hi', 'gu'],
   LANGUAGE_NAMES: {
     en: { native: 'English', english: 'English' },

@@ -1,7 +1,9 @@
 import { appEn } from '@/i18n/en/app';
+import type { Params } from '@/i18n/interpolate';
+import { webCodeKey } from '@/i18n/keys';
 import { leafTexts } from '@/i18n/shape';
 import { createTranslators } from '@/i18n/translators';
-import { WEBSITE_ENGLISH_ONLY_KEYS, websiteEn } from './index';
+import { WEBSITE_ENGLISH_ONLY_KEYS, websiteEn, type WebsiteKey } from './index';
 import { WEBSITE_SHOWN_KEYS } from './shownKeys';
 
 const texts = leafTexts(websiteEn);
@@ -156,7 +158,7 @@ describe('texts', () => {
     expect(texts.filter(([, text]) => /https?:|www\.|\.(com|in|org)\b|\d{6,}/.test(text))).toEqual([]);
   });
 
-  it.each([
+  it.each<[WebsiteKey, Params, string]>([
     ['att.save', { count: 3 }, 'Save (3)'],
     ['att.saved', { created: 2, updated: 1 }, 'Saved: 2 new, 1 changed'],
     ['checkIns.insideFence', { name: 'Gate 1', accuracy: 12 }, 'Inside “Gate 1” (±12 m)'],
@@ -175,7 +177,7 @@ describe('texts', () => {
     expect(tw(key, params)).toBe(expected);
   });
 
-  it.each([
+  it.each<[WebsiteKey, string]>([
     ['duty.types.NEW', 'Regular'],
     ['att.req.APPROVED', 'Approved'],
     ['att.req.APPLIED', 'Approved'],
@@ -214,9 +216,10 @@ describe('texts', () => {
   });
 
   it('answers a code its table lacks with the caller’s fallback, else the key path', () => {
-    expect(tw('inv.status.ON_HOLD', undefined, 'ON_HOLD')).toBe('ON_HOLD');
-    expect(tw('docs.cat.FIRE_NOC', undefined, 'Fire NOC')).toBe('Fire NOC');
-    expect(tw('job.status.ON_HOLD')).toBe('job.status.ON_HOLD');
+    expect(tw(webCodeKey('inv.status', 'ON_HOLD' as string), undefined, 'ON_HOLD')).toBe('ON_HOLD');
+    expect(tw(webCodeKey('docs.cat', 'FIRE_NOC' as string), undefined, 'Fire NOC')).toBe('Fire NOC');
+    expect(tw(webCodeKey('job.status', 'ON_HOLD' as string))).toBe('job.status.ON_HOLD');
+    // @ts-expect-error a section is no text
     expect(tw('cmp.status')).toBe('cmp.status');
   });
 });
