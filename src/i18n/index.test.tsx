@@ -1,5 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { codeKey, createTranslators, translatorsFor, useLanguageStore, useT, webCodeKey, type AppKey, type Registry } from './index';
+import {
+  codeKey,
+  createTranslators,
+  leafKeys,
+  lookup,
+  messages,
+  translatorsFor,
+  useLanguageStore,
+  useT,
+  webCodeKey,
+  type AppKey,
+  type Registry,
+} from './index';
 
 jest.mock('@/core/http', () => ({ setRequestLanguage: jest.fn() }));
 jest.mock('@/core/secureStorage', () => ({
@@ -106,9 +118,14 @@ describe('the shipped catalogues', () => {
   });
 
   test('Hindi and Gujarati show English until they are translated, never the key', () => {
+    const english = translatorsFor('en').t;
     for (const language of ['hi', 'gu'] as const) {
       const { t, tDynamic } = translatorsFor(language);
-      expect(t('errors.INTERNAL_ERROR')).toBe(translatorsFor('en').t('errors.INTERNAL_ERROR'));
+      // Checked over every key, so the test holds whichever units are translated by now.
+      for (const key of leafKeys(messages.en) as AppKey[]) {
+        expect([key, t(key)]).toEqual([key, lookup(messages[language], key) ?? english(key)]);
+        expect(t(key)).not.toBe(key);
+      }
       expect(tDynamic('notifications.DUTY_ENDED', { site: 'A', date: 'B' })).not.toMatch(/^notifications\./);
     }
   });

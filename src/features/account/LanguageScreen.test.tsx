@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { translatorsFor } from '@/i18n';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { LanguageScreen } from './LanguageScreen';
 import { secureStorageMock } from './testing/mocks';
@@ -27,7 +28,7 @@ test('choosing Hindi switches the app at once, keeps it as this phone’s choice
   expect(useLanguageStore.getState()).toMatchObject({ language: 'hi', chosen: true });
   expect(hindi().props.accessibilityState.checked).toBe(true);
   expect(secureStorageMock.stored.get('ov.language')).toBe('hi');
-  expect(screen.getByText('Language changed')).toBeTruthy();
+  expect(screen.getByText(translatorsFor('hi').t('language.saved'))).toBeTruthy();
   await waitFor(() => expect(accountLanguage()).toBe('hi'));
 });
 
