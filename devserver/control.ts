@@ -4,24 +4,38 @@ import type { HttpBindings } from '@hono/node-server';
 import { errorBody, jsonBody, ok } from './envelope';
 import type { Db } from './db';
 
-/** Faults the tests can ask for; each applies to the next matching API requests. */
+/**
+ * Faults the tests can ask for; each applies to the next matching API requests: those whose path
+ * begins with `path` and, when `method` is set, that use this method.
+ */
+type Match = { remaining: number; path: string; method: string | null };
 type Fault =
-  | { kind: 'fail'; remaining: number; path: string; status: ContentfulStatusCode; code: string | null }
-  | { kind: 'delay'; remaining: number; path: string; ms: number }
-  | { kind: 'drop'; remaining: number; path: string };
+  | (Match & { kind: 'fail'; status: ContentfulStatusCode; code: string | null })
+  | (Match & { kind: 'delay'; ms: number })
+  | (Match & { kind: 'drop' });
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The parsed body of a JSON request; absent for any other. */
+  body?: unknown;
+};
 
 export type Control = {
   faults: Fault[];
-  /** Paths of API requests in arrival order, for tests that count calls. */
-  requests: { method: string; path: string; headers: Record<string, string> }[];
+  /** API requests in arrival order, for tests that count calls or read what was sent. */
+  requests: LoggedRequest[];
 };
 
 export function createControl(): Control {
   return { faults: [], requests: [] };
 }
 
-function takeFault(control: Control, path: string): Fault | undefined {
-  const fault = control.faults.find((f) => f.remaining > 0 && path.startsWith(f.path));
+function takeFault(control: Control, method: string, path: string): Fault | undefined {
+  const fault = control.faults.find(
+    (f) => f.remaining > 0 && path.startsWith(f.path) && (f.method === null || f.method === method),
+  );
   if (fault) {
     fault.remaining -= 1;
     if (fault.remaining === 0) control.faults.splice(control.faults.indexOf(fault), 1);
@@ -33,9 +47,14 @@ function takeFault(control: Control, path: string): Fault | undefined {
 export function faultInjection(control: Control): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
     const path = c.req.path.replace(/^\/api\/v1/, '');
-    control.requests.push({ method: c.req.method, path, headers: Object.fromEntries(c.req.raw.headers) });
+    const logged: LoggedRequest = { method: c.req.method, path, headers: Object.fromEntries(c.req.raw.headers) };
+    if ((c.req.header('content-type') ?? '').includes('application/json')) {
+      // Hono keeps the parsed body, so the route reads it again as usual.
+      logged.body = await c.req.json().catch(() => undefined);
+    }
+    control.requests.push(logged);
     if (control.requests.length > 2000) control.requests.shift();
-    const fault = takeFault(control, path);
+    const fault = takeFault(control, c.req.method, path);
     if (!fault) return next();
     if (fault.kind === 'fail') {
       return c.json(fault.code ? errorBody(fault.code, 'Injected failure') : {}, fault.status);
@@ -62,13 +81,15 @@ export function controlRoutes(db: Db, control: Control, reset: () => void) {
     const body = await jsonBody(c);
     const remaining = Math.max(1, Number(body.count ?? 1));
     const path = typeof body.path === 'string' ? body.path : '';
-    if (body.kind === 'delay') control.faults.push({ kind: 'delay', remaining, path, ms: Number(body.ms ?? 0) });
-    else if (body.kind === 'drop') control.faults.push({ kind: 'drop', remaining, path });
+    const method = typeof body.method === 'string' && body.method !== '' ? body.method.toUpperCase() : null;
+    if (body.kind === 'delay') control.faults.push({ kind: 'delay', remaining, path, method, ms: Number(body.ms ?? 0) });
+    else if (body.kind === 'drop') control.faults.push({ kind: 'drop', remaining, path, method });
     else {
       control.faults.push({
         kind: 'fail',
         remaining,
         path,
+        method,
         status: Number(body.status ?? 500) as ContentfulStatusCode,
         code: typeof body.code === 'string' ? body.code : null,
       });

@@ -1,12 +1,23 @@
 import { request } from 'node:http';
+import type { LoggedRequest } from './control';
 import { startServer, type RunningServer } from './server';
 
 export type TestServer = RunningServer & {
   /** Queues a fault for the next matching API requests. */
-  fault: (fault: { kind?: 'fail' | 'delay' | 'drop'; count?: number; path?: string; status?: number; code?: string; ms?: number }) => Promise<void>;
+  fault: (fault: {
+    kind?: 'fail' | 'delay' | 'drop';
+    count?: number;
+    path?: string;
+    /** Only requests of this method (any when left out). */
+    method?: string;
+    status?: number;
+    code?: string;
+    ms?: number;
+  }) => Promise<void>;
   reset: () => Promise<void>;
   expireAccessTokens: () => Promise<void>;
-  requests: () => Promise<{ method: string; path: string; headers: Record<string, string> }[]>;
+  /** With the parsed body of each JSON request. */
+  requests: () => Promise<LoggedRequest[]>;
 };
 
 /** A stand-in server on a free loopback port with the control surface, for integration tests. */

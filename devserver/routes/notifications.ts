@@ -76,7 +76,8 @@ const SEEDS: Record<Portal, Seed[]> = {
     { type: 'TRACKING_STOPPED', minutesAgo: 14 * DAY, read: true },
   ],
   AGENCY: [
-    { type: 'EMERGENCY_SOS', minutesAgo: 10, record: 3 },
+    // The acknowledged SOS at company.demo's yard (devserver/seed/emergencies.ts).
+    { type: 'EMERGENCY_SOS', minutesAgo: 15, record: 14 },
     {
       type: 'DOCUMENT_UPLOADED',
       params: { name: 'PSARA training certificate', owner: 'Ramesh Patel' },
@@ -108,6 +109,7 @@ const SEEDS: Record<Portal, Seed[]> = {
     { type: 'LICENCE_EXPIRING', params: { days: 45, date: '15 Apr 2026' }, minutesAgo: 9 * DAY, read: true },
   ],
   COMPANY: [
+    { type: 'EMERGENCY_SOS', minutesAgo: 15, record: 14 },
     { type: 'ATTENDANCE_APPROVAL_REQUESTED', params: { month: 'February 2026' }, minutesAgo: 40 },
     { type: 'INVOICE_SENT', params: { number: 'INV-2026-0231', amount: '1,18,000' }, minutesAgo: 6 * HOUR, record: 11, link: '/company/invoices/{id}' },
     { type: 'INVOICES_OVERDUE_COMPANY', params: { count: 2, amount: '2,36,000' }, minutesAgo: DAY },
@@ -132,7 +134,7 @@ const SEEDS: Record<Portal, Seed[]> = {
   ],
   PLATFORM: [
     { type: 'EMERGENCY_SOS', minutesAgo: 15, record: 14 },
-    { type: 'SOS_RESOLVED', minutesAgo: 2 * DAY, record: 3, read: true },
+    { type: 'SOS_RESOLVED', minutesAgo: 4 * DAY - 28, record: 3, read: true },
     { type: 'ANNOUNCEMENT', params: { title: 'Scheduled maintenance on Sunday' }, minutesAgo: 5 * DAY, record: 15, read: true },
   ],
 };

@@ -62,6 +62,8 @@ describe('open SOS count from the server', () => {
     const { me: _me, ...grant } = await authApi.login('platform.demo', 'demo-pass-2026', false);
     await tokenStore.start(grant, false);
     const records = platformSosArea(server.db).records;
+    // Only these three, whatever the demo data holds.
+    records.length = 0;
     records.push(
       { id: 'a', agencyId: 'x', status: 'ACTIVE', createdAt: '2026-01-02T10:00:00Z' },
       { id: 'b', agencyId: 'y', status: 'ACKNOWLEDGED', createdAt: '2026-01-02T11:00:00Z' },

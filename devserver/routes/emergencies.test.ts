@@ -1,0 +1,224 @@
+import { startTestServer, type TestServer } from '../testing';
+import { notificationsArea } from './notifications';
+import { emergenciesArea, EMERGENCY_IDS } from '../seed/emergencies';
+import { demoId, DUTY_IDS } from '../seed/ids';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+type Answer = { status: number; body: any };
+
+async function call(path: string, token: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(server.apiUrl + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+async function tokenOf(identifier: string, portal?: string): Promise<string> {
+  const res = await fetch(`${server.apiUrl}/auth/mobile/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier, password: 'demo-pass-2026', rememberMe: false }),
+  });
+  const { data } = await res.json();
+  if (portal) {
+    const membership = data.me.contexts.find((m: { portal: string }) => m.portal === portal);
+    await call('/auth/select-context', data.accessToken, { membershipId: membership.membershipId });
+  }
+  return data.accessToken;
+}
+
+const statuses = (answer: Answer) => answer.body.data.rows.map((row: { status: string }) => row.status);
+const FIX = { latitude: 23.0297, longitude: 72.5075, accuracy: 10, capturedAt: new Date().toISOString() };
+const sos = (requestKey: string, extra: Record<string, unknown> = {}) => ({ requestKey, assignmentId: DUTY_IDS.guardDay, ...extra });
+
+describe('seeded emergencies', () => {
+  test.each([
+    ['guard.demo', '/emergencies', ['RESOLVED', 'RESOLVED']],
+    ['company.demo', '/emergencies', ['ACKNOWLEDGED', 'RESOLVED', 'RESOLVED', 'RESOLVED', 'RESOLVED']],
+    ['agency.demo', '/emergencies', ['ACKNOWLEDGED', 'RESOLVED', 'RESOLVED', 'RESOLVED', 'RESOLVED', 'RESOLVED']],
+    ['platform.demo', '/platform/emergencies', ['ACKNOWLEDGED', ...Array(7).fill('RESOLVED')]],
+  ])('%s sees its own, newest first, none active', async (who, path, expected) => {
+    const answer = await call(path, await tokenOf(who));
+    expect(answer.status).toBe(200);
+    expect(statuses(answer)).toEqual(expected);
+    expect(answer.body.data.total).toBe(expected.length);
+    const created = answer.body.data.rows.map((row: { created_at: string }) => row.created_at);
+    expect(created).toEqual([...created].sort().reverse());
+    // What the server keeps to itself stays there.
+    for (const key of ['agencyId', 'guardId', 'requestKey', 'assignmentId']) expect(answer.body.data.rows[0]).not.toHaveProperty(key);
+  });
+
+  test('the open one is 15 minutes old and the SOS notifications point at it; the guard inbox names its own', async () => {
+    const open = emergenciesArea(server.db).records.find((e) => e.status !== 'RESOLVED')!;
+    expect(open.id).toBe(EMERGENCY_IDS.yardMedical);
+    expect(Date.now() - Date.parse(open.created_at)).toBeGreaterThanOrEqual(15 * 60000 - 1000);
+    expect(Date.now() - Date.parse(open.created_at)).toBeLessThan(16 * 60000);
+    const sosNotifications = notificationsArea(server.db).items.filter((i) => i.type === 'EMERGENCY_SOS');
+    expect(new Set(sosNotifications.map((i) => i.entityId))).toEqual(new Set([EMERGENCY_IDS.yardMedical]));
+    expect(new Set(sosNotifications.map((i) => i.owner.split(':')[1]))).toEqual(new Set(['AGENCY', 'COMPANY', 'PLATFORM']));
+    const guard = await call('/emergencies', await tokenOf('guard.demo'));
+    expect(guard.body.data.rows.map((row: { id: string }) => row.id)).toContain(EMERGENCY_IDS.guardFire);
+  });
+
+  test('status filters; the platform filters by agency and counts acknowledged ones as open', async () => {
+    const agency = await tokenOf('agency.demo');
+    expect(statuses(await call('/emergencies?status=ACKNOWLEDGED', agency))).toEqual(['ACKNOWLEDGED']);
+    expect(statuses(await call('/emergencies?status=ACTIVE', agency))).toEqual([]);
+    const platform = await tokenOf('platform.demo');
+    expect((await call('/platform/emergencies?status=OPEN', platform)).body.data.total).toBe(1);
+    const other = await call(`/platform/emergencies?agencyId=${demoId(1, 2)}`, platform);
+    expect(other.body.data.rows.map((row: { agency_name: string }) => row.agency_name)).toEqual(['Gujarat Secure Services', 'Gujarat Secure Services']);
+  });
+
+  test('pages of 20', async () => {
+    const records = emergenciesArea(server.db).records;
+    const template = records[0];
+    for (let i = 0; i < 17; i++) {
+      records.push({ ...template, id: demoId(999, i + 1), created_at: new Date(Date.parse('2025-01-01T00:00:00Z') + i * 60000).toISOString() });
+    }
+    const platform = await tokenOf('platform.demo');
+    const first = await call('/platform/emergencies?page=1', platform);
+    const second = await call('/platform/emergencies?page=2', platform);
+    expect([first.body.data.rows.length, second.body.data.rows.length, second.body.data.total]).toEqual([20, 5, 25]);
+    expect(second.body.data.rows.at(-1).id).toBe(demoId(999, 1));
+  });
+});
+
+describe('one emergency', () => {
+  test.each([
+    ['guard.demo', EMERGENCY_IDS.guardFire, 200],
+    ['guard.demo', EMERGENCY_IDS.yardMedical, 404],
+    ['company.demo', EMERGENCY_IDS.yardMedical, 200],
+    // guard.demo's night-duty SOS at another client's site.
+    ['company.demo', demoId(910, 1), 404],
+    ['agency.demo', demoId(910, 1), 200],
+    ['agency.demo', demoId(910, 5), 404],
+  ])('%s reading %s gets %i', async (who, id, status) => {
+    const answer = await call(`/emergencies/${id}`, await tokenOf(who));
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.data).toMatchObject({ id, snapshot: { guardName: expect.any(String) } });
+  });
+
+  test('the platform reads any under its own prefix, and only there', async () => {
+    const platform = await tokenOf('platform.demo');
+    expect((await call(`/platform/emergencies/${demoId(910, 5)}`, platform)).body.data.agency_name).toBe('Gujarat Secure Services');
+    expect((await call(`/emergencies/${demoId(910, 5)}`, platform)).status).toBe(403);
+    expect((await call(`/platform/emergencies/${demoId(999, 1)}`, platform)).status).toBe(404);
+    expect((await call('/platform/emergencies', await tokenOf('guard.demo'))).status).toBe(403);
+  });
+
+  test('agency and company staff need the right to view emergencies', async () => {
+    const token = await tokenOf('company.demo');
+    const company = [...server.db.accounts.values()].find((a) => a.username === 'company.demo')!;
+    company.memberships[0].permissions = company.memberships[0].permissions.filter((p) => p !== 'company.emergencies.view');
+    expect((await call('/emergencies', token)).body.error.code).toBe('FORBIDDEN');
+    expect((await call(`/emergencies/${EMERGENCY_IDS.yardMedical}`, token)).status).toBe(403);
+  });
+});
+
+describe('SOS duties', () => {
+  test.each([
+    ['guard.demo', undefined, [DUTY_IDS.guardDay]],
+    ['multi.demo', 'GUARD', [DUTY_IDS.multiFirst, DUTY_IDS.multiSecond]],
+  ])('%s may send for the duties under way or about to start', async (who, portal, ids) => {
+    const answer = await call('/emergencies/duties', await tokenOf(who, portal));
+    expect(answer.body.data.map((d: { id: string }) => d.id)).toEqual(ids);
+    expect(answer.body.data[0]).toEqual({ id: ids[0], siteName: expect.any(String), companyName: expect.any(String) });
+  });
+
+  test('only a guard', async () => {
+    expect((await call('/emergencies/duties', await tokenOf('agency.demo'))).status).toBe(403);
+  });
+});
+
+describe('sending an SOS', () => {
+  test('a new one is active with its snapshot, progress, timeline, site, gate and nearby places', async () => {
+    const guard = await tokenOf('guard.demo');
+    const answer = await call('/emergencies', guard, sos('k-1', { emergencyType: 'FIRE', location: FIX, notes: '  Smoke at gate 2  ' }));
+    expect(answer.status).toBe(201);
+    const record = answer.body.data;
+    expect(record).toMatchObject({
+      status: 'ACTIVE',
+      emergency_type: 'FIRE',
+      notes: 'Smoke at gate 2',
+      agency_name: 'Shield Force Security',
+      location: FIX,
+      location_age_seconds: null,
+      acknowledged_at: null,
+      siteLocation: { latitude: expect.any(Number), longitude: expect.any(Number) },
+      gateLocation: { name: 'Main Gate' },
+      snapshot: { guardName: 'Ramesh Patel', guardCode: 'G-0101', siteName: 'Sunrise Tech Park', companyName: 'Sunrise Tech Park', gateName: 'Main Gate' },
+      progress: { sentAt: record.created_at, seenCount: 0, escalationLevel: 0 },
+      images: [],
+    });
+    expect(record.events.map((e: { action: string }) => e.action)).toEqual(['CREATED', 'DISPATCHED']);
+    expect(record.places.map((p: { kind: string }) => p.kind).sort()).toEqual(['FIRE', 'HOSPITAL', 'POLICE']);
+    const distances = record.places.map((p: { distanceMetres: number }) => p.distanceMetres);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    // The responders see it at once, the alarm's list included.
+    expect(statuses(await call('/emergencies?status=ACTIVE', await tokenOf('company.demo')))).toEqual(['ACTIVE']);
+    expect((await call('/platform/emergencies?status=OPEN', await tokenOf('platform.demo'))).body.data.total).toBe(2);
+  });
+
+  test('a known request key answers its record again; a new key while one is open is refused', async () => {
+    const guard = await tokenOf('guard.demo');
+    const first = await call('/emergencies', guard, sos('k-1'));
+    const again = await call('/emergencies', guard, sos('k-1', { location: FIX }));
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.body.data.id).toBe(first.body.data.id);
+    const other = await call('/emergencies', guard, sos('k-2'));
+    expect(other.status).toBe(409);
+    expect(other.body.error).toMatchObject({ code: 'SOS_ALREADY_ACTIVE', details: { emergencyId: first.body.data.id } });
+    expect(emergenciesArea(server.db).records.filter((e) => e.status === 'ACTIVE')).toHaveLength(1);
+  });
+
+  test('without a type it is recorded as general; a last-known position carries its age; none leaves the position out', async () => {
+    const guard = await tokenOf('guard.demo');
+    const old = { ...FIX, capturedAt: new Date(Date.now() - 600000).toISOString() };
+    const answer = await call('/emergencies', guard, sos('k-1', { lastKnown: old }));
+    expect(answer.body.data).toMatchObject({ emergency_type: 'GENERAL', location: old, notes: null });
+    expect(answer.body.data.location_age_seconds).toBeGreaterThanOrEqual(599);
+    emergenciesArea(server.db).records.forEach((e) => (e.status = 'RESOLVED'));
+    const blind = await call('/emergencies', guard, sos('k-2'));
+    expect(blind.body.data).toMatchObject({ location: null, location_age_seconds: null });
+  });
+
+  test.each([
+    ['no request key', { assignmentId: DUTY_IDS.guardDay }, 'requestKey'],
+    ["another guard's duty", sos('k', { assignmentId: DUTY_IDS.multiFirst }), 'assignmentId'],
+    ['an unknown type', sos('k', { emergencyType: 'FLOOD' }), 'emergencyType'],
+    ['a broken position', sos('k', { location: { ...FIX, latitude: 123 } }), 'location'],
+    ['both positions', sos('k', { location: FIX, lastKnown: FIX }), 'lastKnown'],
+    ['notes over 1000 characters', sos('k', { notes: 'x'.repeat(1001) }), 'notes'],
+  ])('%s is refused field by field', async (_name, body, field) => {
+    const answer = await call('/emergencies', await tokenOf('guard.demo'), body);
+    expect(answer.status).toBe(422);
+    expect(answer.body.error.details.map((d: { field: string }) => d.field)).toEqual([field]);
+  });
+
+  test('only a guard with the right to send', async () => {
+    expect((await call('/emergencies', await tokenOf('agency.demo'), sos('k'))).status).toBe(403);
+  });
+});
+
+describe('test control', () => {
+  test('a fault may name a method; the request log keeps JSON bodies', async () => {
+    const guard = await tokenOf('guard.demo');
+    await server.fault({ kind: 'fail', path: '/emergencies', method: 'post', status: 503 });
+    expect((await call('/emergencies', guard)).status).toBe(200);
+    expect((await call('/emergencies', guard, sos('k-9'))).status).toBe(503);
+    expect((await call('/emergencies', guard, sos('k-9'))).status).toBe(201);
+    const posts = (await server.requests()).filter((r) => r.path === '/emergencies' && r.method === 'POST');
+    expect(posts.map((r) => (r.body as { requestKey: string }).requestKey)).toEqual(['k-9', 'k-9']);
+    const gets = (await server.requests()).filter((r) => r.path === '/emergencies' && r.method === 'GET');
+    expect(gets[0].body).toBeUndefined();
+  });
+});
