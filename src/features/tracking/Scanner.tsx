@@ -51,7 +51,7 @@ export function Scanner({ visible, onClose, onCode }: ScannerProps) {
   };
 
   return (
-    <Modal visible={visible} animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]} accessibilityViewIsModal testID="patrol-scanner">
         <SafeAreaView style={styles.frame}>
           <View style={styles.body}>
