@@ -72,5 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     androidMapsKey: mapsKey !== undefined,
     helpline: text('ORVANTA_HELPLINE') ?? '+919876500000',
     websiteUrl: text('ORVANTA_WEBSITE_URL') ?? 'https://orvanta.in',
+    // Browser-test builds only (scripts/e2e.mjs): the QR scanner also takes a typed code.
+    testHooks: text('ORVANTA_TEST_HOOKS') === '1',
   },
 });

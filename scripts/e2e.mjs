@@ -31,6 +31,7 @@ async function waitFor(url, timeoutMs = 30000) {
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const outDir = 'dist-e2e';
+process.env.ORVANTA_TEST_HOOKS = '1';
 buildWeb(`${origin}/api/v1`, outDir);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {

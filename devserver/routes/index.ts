@@ -5,6 +5,7 @@ import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { manageKitTestRoutes } from './manageKit';
 import { notificationRoutes } from './notifications';
+import { patrolRoutes } from './patrol';
 import { platformSosRoutes } from './platformSos';
 import { sessionRoutes } from './session';
 import type { RouteContext } from './types';
@@ -14,4 +15,15 @@ import { uploadTestRoutes } from './uploads';
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
  * that need a signed-in portal user apply requireSession and requirePortal themselves.
  */
-export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes, notificationRoutes, accountRoutes, manageKitTestRoutes, platformSosRoutes, emergencyRoutes];
+// One module a line, so that areas added side by side do not touch the same line.
+export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
+  uploadTestRoutes,
+  sessionRoutes,
+  errorReportRoutes,
+  notificationRoutes,
+  accountRoutes,
+  manageKitTestRoutes,
+  platformSosRoutes,
+  emergencyRoutes,
+  patrolRoutes,
+];

@@ -33,6 +33,14 @@ describe('buildConstants', () => {
     expect(buildConstants({ ...base, extra: { androidMapsKey } }).MAP_AVAILABLE).toBe(expected);
   });
 
+  test.each([
+    [true, true],
+    ['1', false],
+    [undefined, false],
+  ])('testHooks %p gives TEST_HOOKS %p', (testHooks, expected) => {
+    expect(buildConstants({ ...base, extra: { testHooks } }).TEST_HOOKS).toBe(expected);
+  });
+
   test('version defaults to 1.0.0 and feeds the user agent with the SDK level', () => {
     const c = buildConstants({ sdkLevel: 33, extra: {} });
     expect(c.APP_VERSION).toBe('1.0.0');

@@ -22,6 +22,8 @@ export type BuildConstants = {
   USER_AGENT: string;
   HELPLINE: string;
   WEBSITE_URL: string;
+  /** A browser-test build: a few screens offer typed stand-ins for what a camera would read. */
+  TEST_HOOKS: boolean;
 };
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -50,6 +52,7 @@ export function buildConstants(input: BuildInput): BuildConstants {
     USER_AGENT: `OrvantaApp/${version} (Android; API ${Math.trunc(input.sdkLevel)})`,
     HELPLINE: nonEmptyText(extra.helpline) ?? '',
     WEBSITE_URL: stripTrailingSlashes(nonEmptyText(extra.websiteUrl) ?? ''),
+    TEST_HOOKS: extra.testHooks === true,
   };
 }
 
@@ -78,6 +81,7 @@ export const USER_AGENT = constants.USER_AGENT;
 /** Public helpline number and website address: settings of the build. */
 export const HELPLINE_NUMBER = constants.HELPLINE;
 export const WEBSITE_ADDRESS = constants.WEBSITE_URL;
+export const TEST_HOOKS = constants.TEST_HOOKS;
 
 export const REQUEST_TIMEOUT_MS = 20000;
 export const ACCESS_TOKEN_REFRESH_MARGIN_MS = 60000;

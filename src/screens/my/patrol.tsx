@@ -1,0 +1,5 @@
+import { PatrolScreen } from '@/features/tracking/PatrolScreen';
+
+export default function MyPatrol() {
+  return <PatrolScreen />;
+}
