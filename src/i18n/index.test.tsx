@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { createTranslators, translatorsFor, useLanguageStore, useT, type Registry } from './index';
+import { createTranslators, lookup, messages, translatorsFor, useLanguageStore, useT, type Registry } from './index';
 
 jest.mock('@/core/http', () => ({ setRequestLanguage: jest.fn() }));
 jest.mock('@/core/secureStorage', () => ({
@@ -106,7 +106,9 @@ describe('the shipped catalogues', () => {
   test('Hindi and Gujarati show English until they are translated, never the key', () => {
     for (const language of ['hi', 'gu'] as const) {
       const { t, tDynamic } = translatorsFor(language);
-      expect(t('errors.INTERNAL_ERROR')).toBe(translatorsFor('en').t('errors.INTERNAL_ERROR'));
+      // A translated key shows its own text; one not translated yet shows English.
+      const own = lookup(messages[language], 'errors.INTERNAL_ERROR');
+      expect(t('errors.INTERNAL_ERROR')).toBe(own ?? translatorsFor('en').t('errors.INTERNAL_ERROR'));
       expect(tDynamic('notifications.DUTY_ENDED', { site: 'A', date: 'B' })).not.toMatch(/^notifications\./);
     }
   });
