@@ -129,7 +129,7 @@ describe('devices and language', () => {
     await page.getByTestId('account-language').click();
     await at(page, '/account/language');
     await page.getByTestId('language-option-gu').click();
-    await page.getByText('Language changed').waitFor();
+    await page.getByText('ભાષા બદલાઈ ગઈ').waitFor();
     // The account's language on the server goes back to English meanwhile (another device):
     // this phone's own choice must still win after the reload.
     const token = await loginElsewhere('company.demo', 'Chrome on Windows');
@@ -143,7 +143,7 @@ describe('devices and language', () => {
     await at(page, '/company');
     await openInApp(page, '/client/account');
     await page.getByTestId('account-language').waitFor();
-    assert.equal(await page.getByTestId('account-language').getAttribute('aria-label'), 'Language, ગુજરાતી');
+    assert.equal(await page.getByTestId('account-language').getAttribute('aria-label'), 'ભાષા, ગુજરાતી');
     await context.close();
   });
 });

@@ -37,7 +37,7 @@ test('a server that cannot be told changes nothing on the phone and is not asked
   await server.fault({ kind: 'fail', path: '/me/preferences', status: 500, code: 'SERVER_ERROR', count: 5 });
   await renderScreen(<LanguageScreen />);
   await fireEvent.press(screen.getByRole('radio', { name: 'ગુજરાતી (Gujarati)' }));
-  expect(screen.getByText('Language changed')).toBeTruthy();
+  expect(screen.getByText('ભાષા બદલાઈ ગઈ')).toBeTruthy();
   await waitFor(async () => expect((await server.requests()).filter((r) => r.path === '/me/preferences')).toHaveLength(1));
   expect(useLanguageStore.getState().language).toBe('gu');
   expect(accountLanguage()).toBe('en');
