@@ -121,3 +121,16 @@ export async function downloadFile(
   downloads.set(key, uri);
   return { uri, contentUri: uri };
 }
+
+/** localStorage replaces an item in one step, so the atomic forms are the plain ones. */
+export function readAtomicTextSync(folder: StorageFolder, path: string): string | null {
+  try {
+    return getText(keyOf(folder, path));
+  } catch {
+    return null;
+  }
+}
+
+export function writeJsonAtomicSync(folder: StorageFolder, path: string, value: unknown): void {
+  writeJsonSync(folder, path, value);
+}
