@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { HttpBindings } from '@hono/node-server';
 import { errorBody, jsonBody, ok } from './envelope';
 import type { Db } from './db';
+import { setTrackingForTest } from './routes/tracking';
 
 /**
  * Faults the tests can ask for; each applies to the next matching API requests: those whose path
@@ -100,6 +101,7 @@ export function controlRoutes(db: Db, control: Control, reset: () => void) {
     for (const entry of db.accessTokens.values()) entry.expiresAt = 0;
     return ok(c, null);
   });
+  r.post('/tracking', async (c) => ok(c, setTrackingForTest(db, await jsonBody(c))));
   r.get('/requests', (c) => ok(c, control.requests));
   r.get('/error-reports', (c) => ok(c, db.errorReports));
   return r;

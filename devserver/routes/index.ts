@@ -8,6 +8,7 @@ import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformSosRoutes } from './platformSos';
 import { sessionRoutes } from './session';
+import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
 import { uploadTestRoutes } from './uploads';
 
@@ -26,4 +27,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   platformSosRoutes,
   emergencyRoutes,
   patrolRoutes,
+  trackingRoutes,
 ];

@@ -41,6 +41,13 @@ export type FilesModule = {
    */
   writeJsonSync(folder: StorageFolder, path: string, value: unknown): void;
   writeJson(folder: StorageFolder, path: string, value: unknown): Promise<void>;
+  /**
+   * The text of a file `writeJsonAtomicSync` writes; null when it is missing or unreadable. It
+   * finishes what an interrupted write left behind.
+   */
+  readAtomicTextSync(folder: StorageFolder, path: string): string | null;
+  /** Replaces the file so that a write cut short at any point leaves the old content or the new. */
+  writeJsonAtomicSync(folder: StorageFolder, path: string, value: unknown): void;
   /** Deletes a file; a missing file is no error. */
   deleteFileSync(folder: StorageFolder, path: string): void;
   deleteFile(folder: StorageFolder, path: string): Promise<void>;

@@ -111,6 +111,19 @@ export async function downloadFile(
   return { uri, contentUri: uri };
 }
 
+/** localStorage replaces an item in one step, so the atomic forms are the plain ones. */
+export function readAtomicTextSync(folder: StorageFolder, path: string): string | null {
+  try {
+    return getText(keyOf(folder, path));
+  } catch {
+    return null;
+  }
+}
+
+export function writeJsonAtomicSync(folder: StorageFolder, path: string, value: unknown): void {
+  writeJsonSync(folder, path, value);
+}
+
 // Every export, held against the one contract this file shares with its phone sibling.
 ({
   isSafeName,
@@ -124,4 +137,6 @@ export async function downloadFile(
   deleteFolder,
   storedFile,
   downloadFile,
+  readAtomicTextSync,
+  writeJsonAtomicSync,
 }) satisfies FilesModule;

@@ -1,53 +1,73 @@
-import { deleteFileSync } from '@/core/files';
-import { singleFlight } from '@/core/http';
-import { withinLimit } from '@/core/timebox';
-
-/** Name of the background location task. */
-export const TRACKING_TASK = 'ov-duty-tracking';
-
-export const TRACKING_SESSION_FILE = 'ov-tracking-session.json';
-export const TRACKING_QUEUE_FILE = 'ov-tracking-queue.json';
-
-// Every writer of the queue file takes its turn here, so a delete at sign-out never lands in
-// the middle of another writer's read-change-write.
-let queueTurn: Promise<unknown> = Promise.resolve();
-
-/** Runs `operation` after every earlier writer of the queue file has finished. */
-export function inQueueTurn<T>(operation: () => T | Promise<T>): Promise<T> {
-  const run = queueTurn.then(operation, operation);
-  queueTurn = run.catch(() => undefined);
-  return run;
-}
-
-/** The upload of queued fixes; a call made while one runs joins it. */
-const uploadQueue = singleFlight(async () => {
-  // Nothing queues fixes yet, so there is nothing to send.
-});
-
 /**
- * Sends the queued fixes while the session's tokens are still valid. Returns when the upload
- * finished or `limitMs` passed, whichever comes first; never fails.
+ * The app's one tracking engine, on the phone's own services. Loading this module defines the
+ * background location task, so a delivery to an app process that the system started in the
+ * background finds its handler before any screen exists.
  */
-export function flushBeforeLogout(limitMs = 4000): Promise<void> {
-  let upload: Promise<unknown>;
-  try {
-    upload = uploadQueue();
-  } catch {
-    return Promise.resolve();
-  }
-  return withinLimit(upload, limitMs);
-}
+import { guardApi, guardKeys } from '@/api/guard';
+import type { TrackingBatch } from '@/api/types/guard';
+import { useAuthStore } from '@/core/authStore';
+import {
+  defineLocationTask,
+  locationAccess,
+  locationServicesOn,
+  startUpdates,
+  stopUpdates as stopLocationUpdates,
+  updatesRunning,
+  watchPositions,
+} from '@/core/backgroundLocation';
+import { batteryLevel } from '@/core/battery';
+import { deleteFileSync, readAtomicTextSync, writeJsonAtomicSync } from '@/core/files';
+import { isDevelopmentHost } from '@/core/notificationsNative';
+import { queryClient } from '@/core/queryClient';
+import { randomUUID } from '@/core/random';
+import { tokenStore } from '@/core/tokens';
+import { createTrackingEngine, TRACKING_TASK, type TrackingPorts } from './trackingEngine';
 
-function deleteQuietly(path: string): void {
-  try {
-    deleteFileSync('document', path);
-  } catch {
-    // A left-over file holds its owner, and another user's engine does not use it.
-  }
-}
+export { TRACKING_QUEUE_FILE, TRACKING_SESSION_FILE, TRACKING_TASK } from './trackingEngine';
+export type { DeviceState, RunningMode, TrackingNotice } from './trackingEngine';
 
-/** Ends tracking on this phone and forgets its files; never fails. */
-export async function clearTracking(): Promise<void> {
-  deleteQuietly(TRACKING_SESSION_FILE);
-  await inQueueTurn(() => deleteQuietly(TRACKING_QUEUE_FILE));
-}
+export const phonePorts: TrackingPorts = {
+  files: {
+    read: (name) => readAtomicTextSync('document', name),
+    // Every write goes through a temporary file moved into place: an app killed in the middle
+    // of a write leaves the old record or the new one, never a record cut short.
+    write: (name, record) => writeJsonAtomicSync('document', name, record),
+    remove: (name) => deleteFileSync('document', name),
+  },
+  location: {
+    servicesOn: locationServicesOn,
+    access: locationAccess,
+    backgroundAvailable: !isDevelopmentHost,
+    updatesRunning: () => updatesRunning(TRACKING_TASK),
+    startUpdates: (options, notice) => startUpdates(TRACKING_TASK, options, notice),
+    stopUpdates: () => stopLocationUpdates(TRACKING_TASK),
+    watch: watchPositions,
+  },
+  batteryLevel,
+  now: () => Date.now(),
+  randomId: randomUUID,
+  // The API type lists the fixes with their session; on the wire the batch names it once.
+  send: (batch) => guardApi.sendTrackingBatch(batch as unknown as TrackingBatch),
+  hasTokens: () => tokenStore.accessToken !== null || tokenStore.refreshToken !== null,
+  currentUser: () => useAuthStore.getState().me?.user.id ?? null,
+  trackingChanged: () => {
+    void queryClient.invalidateQueries({ queryKey: guardKeys.tracking });
+  },
+};
+
+const engine = createTrackingEngine(phonePorts);
+
+export const {
+  savedSession,
+  startDutyTracking,
+  recordReadings,
+  deviceState,
+  flush,
+  stopUpdates,
+  endLocally,
+  hydrateTracking,
+  flushBeforeLogout,
+  clearTracking,
+} = engine;
+
+defineLocationTask(TRACKING_TASK, recordReadings);
