@@ -1,5 +1,5 @@
 import { demoId } from './seed/ids';
-import { startTestServer, type TestServer } from './testing';
+import { accessTokenOf, callApi, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,20 +8,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function call(path: string, token?: string, body?: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const type = res.headers.get('content-type') ?? '';
-  return { status: res.status, type, body: type.includes('json') ? await res.json() : await res.arrayBuffer() };
-}
-
-async function tokenOf(identifier: string): Promise<string> {
-  const { body } = await call('/auth/mobile/login', undefined, { identifier, password: 'demo-pass-2026', rememberMe: true });
-  return body.data.accessToken;
-}
+const call = (path: string, token?: string, body?: unknown) => callApi(server, path, { token, body });
+const tokenOf = (identifier: string) => accessTokenOf(server, identifier);
 
 const HOLI = demoId(901, 2);
 

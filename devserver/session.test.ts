@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from './testing';
+import { callApi, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -7,17 +7,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const res = await fetch(server.apiUrl + path, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = (path: string, init: { method?: string; body?: unknown; token?: string } = {}) => callApi(server, path, init);
 
 const login = (identifier: string, password = 'demo-pass-2026') =>
   call('/auth/mobile/login', { body: { identifier, password, rememberMe: true } });

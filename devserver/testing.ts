@@ -54,3 +54,42 @@ export async function startTestServer(options: { accessTokenTtlSec?: number; dem
     requests: () => control('/requests'),
   };
 }
+
+export type ApiAnswer = {
+  status: number;
+  /** The answer's content type. */
+  type: string;
+  /** Parsed JSON, or the bytes of any other answer. */
+  body: any;
+};
+
+/**
+ * One request to the API as a test client sends it: GET without a body and POST with one, unless
+ * `method` says otherwise.
+ */
+export async function callApi(
+  server: RunningServer,
+  path: string,
+  init: { token?: string; body?: unknown; method?: string } = {},
+): Promise<ApiAnswer> {
+  const res = await fetch(server.apiUrl + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const type = res.headers.get('content-type') ?? '';
+  return { status: res.status, type, body: type.includes('json') ? await res.json() : await res.arrayBuffer() };
+}
+
+/** The access token of a demo login, with the membership of `portal` chosen when one is named. */
+export async function accessTokenOf(server: RunningServer, identifier: string, portal?: string): Promise<string> {
+  const { body } = await callApi(server, '/auth/mobile/login', {
+    body: { identifier, password: 'demo-pass-2026', rememberMe: true },
+  });
+  const token: string = body.data.accessToken;
+  if (portal) {
+    const membership = body.data.me.contexts.find((m: { portal: string }) => m.portal === portal);
+    await callApi(server, '/auth/select-context', { token, body: { membershipId: membership.membershipId } });
+  }
+  return token;
+}

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { TRACKING_BATCH_MAX } from './routes/tracking';
 import { DUTY_IDS, SITE_IDS, demoId } from './seed/ids';
 import { TRACKING_SESSION_IDS } from './seed/tracking';
-import { startTestServer, type TestServer } from './testing';
+import { accessTokenOf, callApi, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,19 +11,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function call(path: string, token?: string, body?: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-async function tokenOf(identifier: string): Promise<string> {
-  const { body } = await call('/auth/mobile/login', undefined, { identifier, password: 'demo-pass-2026', rememberMe: true });
-  return body.data.accessToken;
-}
+const call = (path: string, token?: string, body?: unknown) => callApi(server, path, { token, body });
+const tokenOf = (identifier: string) => accessTokenOf(server, identifier);
 
 async function guardOfMulti(): Promise<string> {
   const token = await tokenOf('multi.demo');

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, startTestServer, type ApiAnswer, type TestServer } from '../testing';
 import { notificationsArea } from './notifications';
 import { emergenciesArea, EMERGENCY_IDS } from '../seed/emergencies';
 import { demoId, DUTY_IDS } from '../seed/ids';
@@ -10,32 +10,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-type Answer = { status: number; body: any };
 
-async function call(path: string, token: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(server.apiUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = (path: string, token: string, body?: unknown): Promise<ApiAnswer> => callApi(server, path, { token, body });
+const tokenOf = (identifier: string, portal?: string) => accessTokenOf(server, identifier, portal);
 
-async function tokenOf(identifier: string, portal?: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identifier, password: 'demo-pass-2026', rememberMe: false }),
-  });
-  const { data } = await res.json();
-  if (portal) {
-    const membership = data.me.contexts.find((m: { portal: string }) => m.portal === portal);
-    await call('/auth/select-context', data.accessToken, { membershipId: membership.membershipId });
-  }
-  return data.accessToken;
-}
-
-const statuses = (answer: Answer) => answer.body.data.rows.map((row: { status: string }) => row.status);
+const statuses = (answer: ApiAnswer) => answer.body.data.rows.map((row: { status: string }) => row.status);
 const FIX = { latitude: 23.0297, longitude: 72.5075, accuracy: 10, capturedAt: new Date().toISOString() };
 const sos = (requestKey: string, extra: Record<string, unknown> = {}) => ({ requestKey, assignmentId: DUTY_IDS.guardDay, ...extra });
 
