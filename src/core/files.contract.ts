@@ -36,18 +36,15 @@ export type FilesModule = {
   readJsonSync(folder: StorageFolder, path: string): unknown;
   readJson(folder: StorageFolder, path: string): Promise<unknown>;
   /**
-   * Replaces the file with the JSON text of `value`, creating missing folders. Synchronous so that
-   * a crash handler can persist before the process dies. Throws when the write fails.
+   * Replaces the file with the JSON text of `value`, creating missing folders. A write cut short at
+   * any point (the app killed) leaves the old content or the new one for the next read, never half
+   * a file. Synchronous so that a crash handler can persist before the process dies. Throws when
+   * the write fails.
    */
   writeJsonSync(folder: StorageFolder, path: string, value: unknown): void;
   writeJson(folder: StorageFolder, path: string, value: unknown): Promise<void>;
-  /**
-   * The text of a file `writeJsonAtomicSync` writes; null when it is missing or unreadable. It
-   * finishes what an interrupted write left behind.
-   */
+  /** The text of a file; null when it is missing or unreadable. It finishes what an interrupted write left behind. */
   readAtomicTextSync(folder: StorageFolder, path: string): string | null;
-  /** Replaces the file so that a write cut short at any point leaves the old content or the new. */
-  writeJsonAtomicSync(folder: StorageFolder, path: string, value: unknown): void;
   /** Deletes a file; a missing file is no error. */
   deleteFileSync(folder: StorageFolder, path: string): void;
   deleteFile(folder: StorageFolder, path: string): Promise<void>;

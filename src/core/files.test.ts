@@ -49,6 +49,12 @@ jest.mock('expo-file-system', () => {
       if (!folders.has(parentOf(this.uri))) throw new Error('no parent folder');
       files.set(this.uri, text);
     }
+    moveSync(to: File, options?: { overwrite?: boolean }) {
+      if (files.has(to.uri) && !options?.overwrite) throw new Error('destination exists');
+      files.set(to.uri, files.get(this.uri) as string);
+      files.delete(this.uri);
+      this.uri = to.uri;
+    }
     delete() {
       files.delete(this.uri);
     }
@@ -70,6 +76,26 @@ const stored = (jest.requireMock('expo-file-system') as { __files: Map<string, s
 beforeEach(() => stored.clear());
 
 describe('JSON files', () => {
+  // What a write killed half-way leaves: the finished or half-written temporary file beside the
+  // old file, or (killed inside the move) the temporary file alone.
+  test.each<[string, string | undefined, string, unknown]>([
+    ['half the new text beside the old file', '[1]', '[1,2', [1]],
+    ['the whole new text beside the old file', '[1]', '[1,2]', [1]],
+    ['the new text alone, the old file already removed', undefined, '[1,2]', [1, 2]],
+  ])('a write cut short (%s) reads as the old or the new queue and leaves one file', (_, old, partial, expected) => {
+    if (old !== undefined) stored.set('file:///doc/queue.json', old);
+    stored.set('file:///doc/queue.json.partial', partial);
+    expect(readJsonSync('document', 'queue.json')).toEqual(expected);
+    expect([...stored.keys()]).toEqual(['file:///doc/queue.json']);
+  });
+
+  test('a delete takes a write’s leftover too, so nothing comes back at the next read', () => {
+    stored.set('file:///doc/queue.json.partial', '[1]');
+    deleteFileSync('document', 'queue.json');
+    expect(readJsonSync('document', 'queue.json')).toBeNull();
+    expect([...stored.keys()]).toEqual([]);
+  });
+
   test('a written file reads back, in nested folders created on the way', async () => {
     writeJsonSync('document', 'queues/patrol.json', [{ id: 1 }]);
     expect(readJsonSync('document', 'queues/patrol.json')).toEqual([{ id: 1 }]);

@@ -31,28 +31,51 @@ function parse(text: string): unknown {
   }
 }
 
-export function readJsonSync(folder: StorageFolder, path: string): unknown {
+// The app is killed in the middle of writes (queues, the pending SOS), so no write may leave half a
+// file: each goes to a temporary file beside the real one and is moved into place. The move
+// replaces the old file by removing it first, so a process killed between the two steps leaves
+// only the finished temporary file, which the next read takes as the file.
+const PARTIAL_SUFFIX = '.partial';
+
+/**
+ * The text of a file; null when it is missing or unreadable. It also finishes what an interrupted
+ * write left: a replacement whose move was cut short is moved into place, and one that was never
+ * moved (the old file is still there) is thrown away.
+ */
+export function readAtomicTextSync(folder: StorageFolder, path: string): string | null {
   try {
     const file = fileAt(folder, path);
-    return file.exists ? parse(file.textSync()) : null;
+    const partial = fileAt(folder, path + PARTIAL_SUFFIX);
+    try {
+      if (partial.exists) {
+        if (file.exists) partial.delete();
+        else partial.moveSync(file);
+      }
+    } catch {
+      // The leftover is dealt with at the next read; what it holds is read below all the same.
+    }
+    if (file.exists) return file.textSync();
+    return partial.exists ? partial.textSync() : null;
   } catch {
     return null;
   }
 }
 
+export function readJsonSync(folder: StorageFolder, path: string): unknown {
+  const text = readAtomicTextSync(folder, path);
+  return text === null ? null : parse(text);
+}
+
 export async function readJson(folder: StorageFolder, path: string): Promise<unknown> {
-  try {
-    const file = fileAt(folder, path);
-    return file.exists ? parse(await file.text()) : null;
-  } catch {
-    return null;
-  }
+  return readJsonSync(folder, path);
 }
 
 export function writeJsonSync(folder: StorageFolder, path: string, value: unknown): void {
   const text = JSON.stringify(value);
   ensureParent(folder, path);
-  fileAt(folder, path).write(text);
+  const partial = fileAt(folder, path + PARTIAL_SUFFIX);
+  partial.write(text);
+  partial.moveSync(fileAt(folder, path), { overwrite: true });
 }
 
 export async function writeJson(folder: StorageFolder, path: string, value: unknown): Promise<void> {
@@ -60,8 +83,10 @@ export async function writeJson(folder: StorageFolder, path: string, value: unkn
 }
 
 export function deleteFileSync(folder: StorageFolder, path: string): void {
-  const file = fileAt(folder, path);
-  if (file.exists) file.delete();
+  // A write's leftover must not bring the file back at the next read.
+  for (const file of [fileAt(folder, path + PARTIAL_SUFFIX), fileAt(folder, path)]) {
+    if (file.exists) file.delete();
+  }
 }
 
 export async function deleteFile(folder: StorageFolder, path: string): Promise<void> {
@@ -89,49 +114,6 @@ export async function downloadFile(
   return { uri: file.uri, contentUri: file.contentUri };
 }
 
-// Writes that must never leave half a file (queues the app is killed in the middle of writing)
-// go through a temporary file beside the real one and are moved into place. The move replaces
-// the old file by removing it first, so a process killed between the two steps leaves only the
-// finished temporary file: the reader below takes that as the file.
-const PARTIAL_SUFFIX = '.partial';
-
-/**
- * The text of a file that `writeJsonAtomicSync` writes; null when it is missing or unreadable.
- * It also finishes what an interrupted write left: a replacement whose move was cut short is
- * moved into place, and one that was never moved (the old file is still there) is thrown away.
- */
-export function readAtomicTextSync(folder: StorageFolder, path: string): string | null {
-  try {
-    const file = fileAt(folder, path);
-    const partial = fileAt(folder, path + PARTIAL_SUFFIX);
-    try {
-      if (partial.exists) {
-        if (file.exists) partial.delete();
-        else partial.moveSync(file);
-      }
-    } catch {
-      // The leftover is dealt with at the next read; what it holds is read below all the same.
-    }
-    if (file.exists) return file.textSync();
-    return partial.exists ? partial.textSync() : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Replaces the file with the JSON text of `value`, creating missing folders, so that a write cut
- * short at any point leaves either the old content or the new one for `readAtomicTextSync`.
- * Throws when the write fails.
- */
-export function writeJsonAtomicSync(folder: StorageFolder, path: string, value: unknown): void {
-  const text = JSON.stringify(value);
-  ensureParent(folder, path);
-  const partial = fileAt(folder, path + PARTIAL_SUFFIX);
-  partial.write(text);
-  partial.moveSync(fileAt(folder, path), { overwrite: true });
-}
-
 // Every export, held against the one contract this file shares with its browser sibling.
 ({
   isSafeName,
@@ -146,5 +128,4 @@ export function writeJsonAtomicSync(folder: StorageFolder, path: string, value: 
   storedFile,
   downloadFile,
   readAtomicTextSync,
-  writeJsonAtomicSync,
 }) satisfies FilesModule;

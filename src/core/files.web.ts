@@ -111,17 +111,13 @@ export async function downloadFile(
   return { uri, contentUri: uri };
 }
 
-/** localStorage replaces an item in one step, so the atomic forms are the plain ones. */
+/** localStorage replaces an item in one step, so every write is whole and this is the plain read. */
 export function readAtomicTextSync(folder: StorageFolder, path: string): string | null {
   try {
     return getText(keyOf(folder, path));
   } catch {
     return null;
   }
-}
-
-export function writeJsonAtomicSync(folder: StorageFolder, path: string, value: unknown): void {
-  writeJsonSync(folder, path, value);
 }
 
 // Every export, held against the one contract this file shares with its phone sibling.
@@ -138,5 +134,4 @@ export function writeJsonAtomicSync(folder: StorageFolder, path: string, value: 
   storedFile,
   downloadFile,
   readAtomicTextSync,
-  writeJsonAtomicSync,
 }) satisfies FilesModule;

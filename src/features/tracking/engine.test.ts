@@ -6,7 +6,7 @@ const mockFiles = new Map<string, string>();
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('@/core/files', () => ({
   readAtomicTextSync: (_folder: string, path: string) => mockFiles.get(path) ?? null,
-  writeJsonAtomicSync: (_folder: string, path: string, value: unknown) => void mockFiles.set(path, JSON.stringify(value)),
+  writeJsonSync: (_folder: string, path: string, value: unknown) => void mockFiles.set(path, JSON.stringify(value)),
   deleteFileSync: (_folder: string, path: string) => void mockFiles.delete(path),
 }));
 

@@ -16,7 +16,7 @@ import {
   watchPositions,
 } from '@/core/backgroundLocation';
 import { batteryLevel } from '@/core/battery';
-import { deleteFileSync, readAtomicTextSync, writeJsonAtomicSync } from '@/core/files';
+import { deleteFileSync, readAtomicTextSync, writeJsonSync } from '@/core/files';
 import { isDevelopmentHost } from '@/core/notificationsNative';
 import { queryClient } from '@/core/queryClient';
 import { randomUUID } from '@/core/random';
@@ -31,7 +31,7 @@ export const phonePorts: TrackingPorts = {
     read: (name) => readAtomicTextSync('document', name),
     // Every write goes through a temporary file moved into place: an app killed in the middle
     // of a write leaves the old record or the new one, never a record cut short.
-    write: (name, record) => writeJsonAtomicSync('document', name, record),
+    write: (name, record) => writeJsonSync('document', name, record),
     remove: (name) => deleteFileSync('document', name),
   },
   location: {
