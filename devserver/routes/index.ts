@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { errorReportRoutes } from './errors';
+import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { notificationRoutes } from './notifications';
 import { platformSosRoutes } from './platformSos';
@@ -13,4 +14,4 @@ import { uploadTestRoutes } from './uploads';
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
  * that need a signed-in portal user apply requireSession and requirePortal themselves.
  */
-export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes, notificationRoutes, accountRoutes, manageKitTestRoutes, platformSosRoutes];
+export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [uploadTestRoutes, sessionRoutes, errorReportRoutes, notificationRoutes, accountRoutes, manageKitTestRoutes, platformSosRoutes, guardRecordRoutes];
