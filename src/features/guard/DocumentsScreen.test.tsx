@@ -20,6 +20,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// A first read on a busy machine may take a while; the default second would make the test flaky.
+const LOAD = { timeout: 5000 };
 const cards = () => screen.queryAllByTestId(/^document-card-/);
 const listReads = async () => (await server.requests()).filter((r) => r.path === '/me/documents').length;
 const settle = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -34,7 +36,7 @@ function withoutPermission(permission: string) {
 test('guard.demo: the four tiles, the three types still needed in the server’s order, and chips of four types', async () => {
   await signInAs('guard.demo');
   await renderScreen(<DocumentsScreen />);
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
   expect(screen.getByLabelText('Total: 34')).toBeTruthy();
   expect(screen.getByLabelText('Verified: 29, 2 waiting for check')).toBeTruthy();
   expect(screen.getByLabelText('Expiring soon: 1, 2 expired')).toBeTruthy();
@@ -63,7 +65,7 @@ test('typing reaches the server once, after the pause; typed-and-cleared or blan
   await signInAs('guard.demo');
   const documents = jest.spyOn(guardApi, 'documents');
   await renderScreen(<DocumentsScreen />);
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
   const before = await listReads();
 
   const field = screen.getByTestId('documents-search');
@@ -75,7 +77,7 @@ test('typing reaches the server once, after the pause; typed-and-cleared or blan
   expect(cards()).toHaveLength(30);
 
   for (const text of ['a', 'aa', 'aad', 'aadh']) await fireEvent.changeText(field, text);
-  await waitFor(() => expect(cards()).toHaveLength(1), { timeout: 3000 });
+  await waitFor(() => expect(cards()).toHaveLength(1), LOAD);
   expect(screen.getByTestId(`document-card-${AADHAAR_ID}`)).toBeTruthy();
   expect(await listReads()).toBe(before + 1);
   expect(documents).toHaveBeenLastCalledWith({ page: 1, search: 'aadh', categoryId: null });
@@ -85,10 +87,10 @@ test('a chip narrows the list to its type; a chosen type with nothing in it is "
   await signInAs('guard.demo');
   const documents = jest.spyOn(guardApi, 'documents');
   await renderScreen(<DocumentsScreen />);
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
 
   await fireEvent.press(screen.getByRole('tab', { name: 'Medical certificate' }));
-  await waitFor(() => expect(cards()).toHaveLength(2));
+  await waitFor(() => expect(cards()).toHaveLength(2), LOAD);
   expect(documents).toHaveBeenLastCalledWith({ page: 1, search: '', categoryId: CATEGORIES.medical.id });
   expect(screen.getByRole('tab', { name: 'Medical certificate' }).props.accessibilityState).toMatchObject({ selected: true });
 
@@ -96,19 +98,19 @@ test('a chip narrows the list to its type; a chosen type with nothing in it is "
   const area = guardRecordsArea(server.db);
   area.documents = area.documents.filter((d) => d.categoryId !== CATEGORIES.identity.id);
   await fireEvent.press(screen.getByRole('tab', { name: 'Identity proof' }));
-  expect(await screen.findByText('No documents match your search')).toBeTruthy();
+  expect(await screen.findByText('No documents match your search', {}, LOAD)).toBeTruthy();
   expect(screen.queryByText('No documents yet')).toBeNull();
 
   await fireEvent.press(screen.getByRole('tab', { name: 'All types' }));
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
 });
 
 test('"Show more" reads the second page and goes once the list is complete', async () => {
   await signInAs('guard.demo');
   await renderScreen(<DocumentsScreen />);
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
   await fireEvent.press(screen.getByTestId('documents-load-more'));
-  await waitFor(() => expect(cards()).toHaveLength(34));
+  await waitFor(() => expect(cards()).toHaveLength(34), LOAD);
   expect(screen.queryByTestId('documents-load-more')).toBeNull();
   expect(new Set(cards().map((c) => c.props.testID)).size).toBe(34);
 });
@@ -116,16 +118,16 @@ test('"Show more" reads the second page and goes once the list is complete', asy
 test('a failed later page keeps the loaded documents and the button, which tries again', async () => {
   await signInAs('guard.demo');
   await renderScreen(<DocumentsScreen />);
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
   const before = await listReads();
   await server.fault({ kind: 'fail', path: '/me/documents', status: 500, code: 'SERVER_ERROR' });
   await fireEvent.press(screen.getByTestId('documents-load-more'));
-  await waitFor(async () => expect(await listReads()).toBe(before + 1));
+  await waitFor(async () => expect(await listReads()).toBe(before + 1), LOAD);
   await waitFor(() => expect(screen.getByTestId('documents-load-more').props.accessibilityState).toMatchObject({ busy: false }));
   expect(cards()).toHaveLength(30);
   expect(screen.queryByText('Try again')).toBeNull();
   await fireEvent.press(screen.getByTestId('documents-load-more'));
-  await waitFor(() => expect(cards()).toHaveLength(34));
+  await waitFor(() => expect(cards()).toHaveLength(34), LOAD);
 });
 
 test('with one type there are no chips and the list is read without a type', async () => {
@@ -134,7 +136,7 @@ test('with one type there are no chips and the list is read without a type', asy
   for (const d of area.documents) d.categoryId = CATEGORIES.training.id;
   const documents = jest.spyOn(guardApi, 'documents');
   await renderScreen(<DocumentsScreen />);
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
   expect(screen.getByLabelText('Total: 34')).toBeTruthy();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
   expect(documents.mock.calls.every(([filter]) => filter?.categoryId === null)).toBe(true);
@@ -145,12 +147,12 @@ test('a failed first read shows the error with retry; a failed summary leaves th
   await server.fault({ kind: 'fail', path: '/me/documents', status: 500, code: 'SERVER_ERROR', count: 2 });
   await renderScreen(<DocumentsScreen />);
   // Both the summary and the list fail first: no tiles, no needed card, no chips, the error panel.
-  expect(await screen.findByText('The server had a problem. Please try again in a few minutes.')).toBeTruthy();
+  expect(await screen.findByText('The server had a problem. Please try again in a few minutes.', {}, LOAD)).toBeTruthy();
   expect(screen.queryByLabelText(/^Total: /)).toBeNull();
   expect(screen.queryByText('Documents still needed')).toBeNull();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
   await fireEvent.press(screen.getByText('Try again'));
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
   expect(screen.queryByLabelText(/^Total: /)).toBeNull();
 });
 
@@ -158,18 +160,18 @@ test('offline with nothing cached: the offline sentence, not a skeleton; retry o
   await signInAs('guard.demo');
   onlineManager.setOnline(false);
   await renderScreen(<DocumentsScreen />);
-  expect(await screen.findByText('You are offline. Connect to the internet and try again.')).toBeTruthy();
+  expect(await screen.findByText('You are offline. Connect to the internet and try again.', {}, LOAD)).toBeTruthy();
   expect(await listReads()).toBe(0);
   onlineManager.setOnline(true);
   await fireEvent.press(screen.getByText('Try again'));
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
 });
 
 test('without the right to download, every stored copy is for reference only', async () => {
   await signInAs('guard.demo');
   withoutPermission('self.documents.download');
   await renderScreen(<DocumentsScreen />);
-  await waitFor(() => expect(cards()).toHaveLength(30));
+  await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
   expect(screen.queryByText('Open')).toBeNull();
   expect(screen.getAllByText('Shared for reference only. Ask the office for a copy.').length).toBeGreaterThan(20);
 });

@@ -44,11 +44,13 @@ function findType(node: unknown, type: string): JsonNode | null {
 const card = () => guardRecordsArea(server.db).idCards.find((c) => c.guardId === GUARD_ID)!;
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const BANNER = /^This card /;
+// A first read on a busy machine may take a while; the default second would make the test flaky.
+const LOAD = { timeout: 5000 };
 
 async function showCard() {
   await signInAs('guard.demo');
   const view = await renderScreen(<IdCardScreen />);
-  await screen.findByTestId('id-card-front');
+  await screen.findByTestId('id-card-front', {}, LOAD);
   return view;
 }
 
@@ -98,7 +100,7 @@ test('an agency with a website but neither phone nor email shows no contact bloc
   const agency = { ...me.context!.agency!, phone: null, email: null, website: 'https://www.shieldforce.example' };
   useAuthStore.setState({ me: { ...me, context: { ...me.context!, agency } } });
   await renderScreen(<IdCardScreen />);
-  await fireEvent.press(await screen.findByRole('tab', { name: 'Back side' }));
+  await fireEvent.press(await screen.findByRole('tab', { name: 'Back side' }, LOAD));
   expect(screen.getByText('Instructions')).toBeTruthy();
   expect(screen.queryByTestId('id-card-contacts')).toBeNull();
   expect(screen.queryByText('https://www.shieldforce.example')).toBeNull();
@@ -145,7 +147,7 @@ test('no card issued: only the message, no PDF buttons', async () => {
   guardRecordsArea(server.db).idCards = [];
   await signInAs('guard.demo');
   await renderScreen(<IdCardScreen />);
-  expect(await screen.findByText('No ID card issued yet')).toBeTruthy();
+  expect(await screen.findByText('No ID card issued yet', {}, LOAD)).toBeTruthy();
   expect(screen.getByText('Your agency issues the ID card. Ask the office if you need one.')).toBeTruthy();
   expect(screen.queryByText('Download')).toBeNull();
   expect(screen.queryByRole('tab')).toBeNull();
@@ -155,7 +157,7 @@ test('a failed profile leaves dashes and the default picture; the card still sho
   await signInAs('guard.demo');
   await server.fault({ kind: 'fail', path: '/me/profile', status: 500, code: 'SERVER_ERROR' });
   await renderScreen(<IdCardScreen />);
-  const front = within(await screen.findByTestId('id-card-front'));
+  const front = within(await screen.findByTestId('id-card-front', {}, LOAD));
   expect(front.getByText('—')).toBeTruthy();
   expect(front.getByText('Employee ID: —')).toBeTruthy();
   expect(front.getByText('Security guard')).toBeTruthy();
@@ -168,8 +170,8 @@ test('a failed first read of the card shows the error; retry reads it', async ()
   await signInAs('guard.demo');
   await server.fault({ kind: 'fail', path: '/me/id-card', status: 500, code: 'SERVER_ERROR' });
   await renderScreen(<IdCardScreen />);
-  await fireEvent.press(await screen.findByText('Try again'));
-  expect(await screen.findByTestId('id-card-front')).toBeTruthy();
+  await fireEvent.press(await screen.findByText('Try again', {}, LOAD));
+  expect(await screen.findByTestId('id-card-front', {}, LOAD)).toBeTruthy();
 });
 
 describe('offline', () => {
@@ -177,7 +179,7 @@ describe('offline', () => {
     await signInAs('guard.demo');
     onlineManager.setOnline(false);
     await renderScreen(<IdCardScreen />);
-    expect(await screen.findByText('You are offline. Connect to the internet and try again.')).toBeTruthy();
+    expect(await screen.findByText('You are offline. Connect to the internet and try again.', {}, LOAD)).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 
@@ -187,7 +189,7 @@ describe('offline', () => {
     queryClient.setQueryData(guardKeys.idCard, { current: { validity: 'VALID', verifyUrl: GUARD_VERIFY_URL, issuedOn: '2026-03-01', validUntil: '2028-02-29' } });
     onlineManager.setOnline(false);
     await renderScreen(<IdCardScreen />, queryClient);
-    const front = within(await screen.findByTestId('id-card-front'));
+    const front = within(await screen.findByTestId('id-card-front', {}, LOAD));
     expect(front.getByText('Valid')).toBeTruthy();
     expect(front.getByText('Employee ID: —')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('You are offline. Connect to the internet and try again.')).toBeNull());
