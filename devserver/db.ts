@@ -10,6 +10,8 @@ export type Agency = {
   primaryColor: string;
   secondaryColor: string;
   logoUrl: string | null;
+  email: string | null;
+  website: string | null;
 };
 
 export type Membership = {

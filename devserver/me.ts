@@ -13,6 +13,8 @@ function contextOf(db: Db, m: Membership) {
           primaryColor: agency.primaryColor,
           secondaryColor: agency.secondaryColor,
           logoUrl: agency.logoUrl,
+          email: agency.email,
+          website: agency.website,
         }
       : null,
     permissions: [...m.permissions],

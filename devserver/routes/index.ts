@@ -3,6 +3,7 @@ import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
+import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
@@ -28,4 +29,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   emergencyRoutes,
   patrolRoutes,
   trackingRoutes,
+  guardRecordRoutes,
 ];

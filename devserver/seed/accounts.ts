@@ -2,6 +2,9 @@ import type { Account, Db, Membership } from '../db';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId } from './ids';
 import { AGENCY_PERMISSIONS, COMPANY_PERMISSIONS, GUARD_PERMISSIONS } from './permissions';
 
+/** The demo agency's public site; its ID cards are checked at addresses below it. */
+export const AGENCY_WEBSITE = 'https://www.shieldforce.example';
+
 export const DEMO_USERNAMES = [
   'guard.demo',
   'agency.demo',
@@ -39,6 +42,8 @@ export function seedAccounts(db: Db, passwordHash: string): void {
     primaryColor: '#0F4C81',
     secondaryColor: '#F2A900',
     logoUrl: '/static/agency-logo.png',
+    email: 'office@shieldforce.example',
+    website: AGENCY_WEBSITE,
   });
 
   const account = (n: number, over: Partial<Account> & Pick<Account, 'username' | 'fullName' | 'memberships'>): Account => ({

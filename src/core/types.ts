@@ -21,6 +21,9 @@ export type AgencyInfo = {
   primaryColor: string | null;
   secondaryColor: string | null;
   logoUrl: string | null;
+  /** The office's contacts beside `phone`; the guard's ID card shows them on its back. */
+  email?: string | null;
+  website?: string | null;
 };
 
 export type MembershipContext = {

@@ -1,0 +1,223 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCan } from '@/core/permissions';
+import { codeKey, useT } from '@/i18n';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { EmptyState, ErrorState } from '@/ui/EmptyState';
+import { Icon } from '@/ui/Icon';
+import { Chips } from '@/ui/manage/Chips';
+import { Screen } from '@/ui/Screen';
+import { SearchField } from '@/ui/SearchField';
+import { SkeletonCard } from '@/ui/Skeleton';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { colors, radius, spacing } from '@/ui/theme';
+import { DocumentCard } from './DocumentCard';
+import {
+  appliedCategory,
+  categoryChips,
+  neededRows,
+  tileFigures,
+  type NeededRow,
+  type TileTone,
+} from './documentRules';
+import { firstRead, WAITING_OFFLINE } from './loadState';
+import { useDocumentSummary, useGuardDocuments } from './queries';
+import { useAppliedSearch } from './useAppliedSearch';
+
+/** The chip of all types; no category id is empty. */
+const ALL_TYPES = '';
+
+const TILE_COLOURS: Record<Exclude<TileTone, null>, string> = {
+  success: colors.success,
+  warning: colors.warning,
+  danger: colors.danger,
+};
+
+/** The guard's documents: how they stand, what is still needed, and the list to search. */
+export function DocumentsScreen() {
+  const { t } = useT();
+  const can = useCan();
+  const allowed = can('self.documents.view');
+  const mayDownload = can('self.documents.download');
+
+  const [typed, setTyped] = useState('');
+  const search = useAppliedSearch(typed);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const summary = useDocumentSummary(allowed);
+  const chips = useMemo(() => categoryChips(summary.data), [summary.data]);
+  const needed = useMemo(() => neededRows(summary.data), [summary.data]);
+  const categoryId = appliedCategory(chosen, chips);
+  const list = useGuardDocuments(search, categoryId, allowed);
+
+  const header = <AppHeader title={t('documents.title')} subtitle={t('documents.subtitle')} back />;
+
+  if (!allowed) {
+    return (
+      <Screen header={header}>
+        <EmptyState icon="lock-closed-outline" title={t('errors.FORBIDDEN')} />
+      </Screen>
+    );
+  }
+
+  const refresh = () => {
+    setRefreshing(true);
+    // Both reads end before the indicator goes, whichever of them fails.
+    void Promise.allSettled([summary.refetch(), list.refetch()]).finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const listArea = () => {
+    switch (firstRead(list)) {
+      case 'loading':
+        return <SkeletonCard />;
+      case 'offline':
+        return <ErrorState error={WAITING_OFFLINE} onRetry={() => void list.refetch()} />;
+      case 'failed':
+        return <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
+      default:
+        break;
+    }
+    if (list.items.length === 0) {
+      return search !== '' || categoryId !== null ? (
+        <EmptyState icon="search-outline" title={t('documents.noMatch')} />
+      ) : (
+        <EmptyState icon="document-text-outline" title={t('documents.empty')} body={t('documents.emptyBody')} />
+      );
+    }
+    return (
+      <>
+        {list.items.map((doc) => (
+          <DocumentCard key={doc.id} doc={doc} canDownload={mayDownload && doc.canDownload === true} />
+        ))}
+        {list.hasNextPage ? (
+          <Button
+            title={t('documents.loadMore')}
+            icon="chevron-down"
+            variant="outline"
+            loading={list.isFetchingNextPage}
+            onPress={() => {
+              if (!list.isFetchingNextPage) void list.fetchNextPage();
+            }}
+            testID="documents-load-more"
+          />
+        ) : null}
+      </>
+    );
+  };
+
+  return (
+    <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md}>
+      {summary.data ? (
+        <View style={styles.tiles}>
+          {tileFigures(summary.data).map((figure) => (
+            <Tile
+              key={figure.label}
+              label={t(figure.label)}
+              value={figure.value}
+              hint={figure.hint ? t(figure.hint.key, { count: figure.hint.count }) : null}
+              tone={figure.tone ? TILE_COLOURS[figure.tone] : null}
+            />
+          ))}
+        </View>
+      ) : null}
+      {needed.length > 0 ? <NeededCard rows={needed} /> : null}
+      <SearchField
+        value={typed}
+        onChangeText={setTyped}
+        placeholder={t('documents.searchPlaceholder')}
+        testID="documents-search"
+      />
+      {chips.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+          <Chips
+            value={categoryId ?? ALL_TYPES}
+            options={[
+              { value: ALL_TYPES, label: t('documents.allTypes') },
+              ...chips.map((chip) => ({ value: chip.id, label: chip.name })),
+            ]}
+            onChange={(value) => setChosen(value === ALL_TYPES ? null : value)}
+          />
+        </ScrollView>
+      ) : null}
+      {listArea()}
+    </Screen>
+  );
+}
+
+export type TileProps = {
+  label: string;
+  value: number | string;
+  hint?: string | null;
+  /** The figure's colour; the text colour when none. */
+  tone?: string | null;
+};
+
+/** One figure of the summary, read out as one element. */
+export function Tile({ label, value, hint, tone }: TileProps) {
+  const spoken = `${label}: ${value}${hint ? `, ${hint}` : ''}`;
+  return (
+    <View accessible accessibilityLabel={spoken} style={styles.tile}>
+      <AppText variant="title" color={tone ?? colors.text}>
+        {String(value)}
+      </AppText>
+      <AppText variant="caption" color={colors.textMuted}>
+        {label}
+      </AppText>
+      {hint ? (
+        <AppText variant="small" color={colors.textMuted}>
+          {hint}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+function NeededCard({ rows }: { rows: NeededRow[] }) {
+  const { t } = useT();
+  return (
+    <Card title={t('documents.neededTitle')} style={styles.needed}>
+      {rows.map((row) => (
+        <View key={row.key} style={styles.neededRow} testID="documents-needed-row">
+          <Icon name="alert-circle-outline" size={22} color={colors.danger} />
+          <AppText variant="body" style={styles.neededName}>
+            {row.name}
+          </AppText>
+          <StatusBadge label={t(codeKey('documents', `requirement${row.state}`))} tone="danger" />
+        </View>
+      ))}
+      <AppText variant="caption" color={colors.textMuted}>
+        {t('documents.neededBody')}
+      </AppText>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  tile: {
+    flexGrow: 1,
+    flexBasis: 140,
+    padding: spacing.lg,
+    gap: spacing.xxs,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  needed: { gap: spacing.sm },
+  neededRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  neededName: { flex: 1 },
+});

@@ -1,0 +1,281 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { guardPdfs } from '@/api/guard';
+import { guardPhotoUri } from '@/api/profile';
+import { useAuthStore } from '@/core/authStore';
+import { formatDate } from '@/core/format';
+import { useCan } from '@/core/permissions';
+import { useGuardProfile } from '@/features/account/queries';
+import { codeKey, useT } from '@/i18n';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppText } from '@/ui/AppText';
+import { Avatar, GUARD_DEFAULT_PHOTO } from '@/ui/Avatar';
+import { Banner } from '@/ui/Banner';
+import { useBrand } from '@/ui/brand';
+import { BrandMark } from '@/ui/BrandMark';
+import { Card } from '@/ui/Card';
+import { EmptyState, ErrorState } from '@/ui/EmptyState';
+import { Icon, type IconName } from '@/ui/Icon';
+import { PdfButtons } from '@/ui/manage/PdfButtons';
+import { QrCode } from '@/ui/QrCode';
+import { Screen } from '@/ui/Screen';
+import { Segmented } from '@/ui/Segmented';
+import { SkeletonCard } from '@/ui/Skeleton';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { colors, radius, spacing } from '@/ui/theme';
+import {
+  contactLines,
+  currentCard,
+  designationKey,
+  idCardFileName,
+  showsValidityBanner,
+  validityTone,
+  type IdCardView,
+} from './idCardRules';
+import { firstRead, WAITING_OFFLINE } from './loadState';
+import { useIdCard } from './queries';
+
+type Side = 'front' | 'back';
+
+const DASH = '—';
+const QR_SIZE = 150;
+
+type Person = {
+  name: string;
+  photoUri: string | null;
+  designation: unknown;
+  code: string;
+  bloodGroup: string | null;
+};
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** The guard's digital ID card: front and back, the check code, and the server's PDF of it. */
+export function IdCardScreen() {
+  const { t } = useT();
+  const can = useCan();
+  const allowed = can('self.profile.view');
+  const card = useIdCard(allowed);
+  const profile = useGuardProfile(allowed);
+  const [side, setSide] = useState<Side>('front');
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const header = <AppHeader title={t('idCard.title')} back />;
+
+  if (!allowed) {
+    return (
+      <Screen header={header}>
+        <EmptyState icon="lock-closed-outline" title={t('errors.FORBIDDEN')} />
+      </Screen>
+    );
+  }
+
+  const refresh = () => {
+    setRefreshing(true);
+    void Promise.allSettled([card.refetch(), profile.refetch()]).finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const cardRead = firstRead(card);
+  // A profile that waits offline or failed leaves dashes; only one on its way holds the skeleton.
+  const profileLoading = firstRead(profile) === 'loading' && profile.fetchStatus === 'fetching';
+  const data = profile.data;
+  const person: Person = {
+    name: textOf(data?.fullName) ?? DASH,
+    photoUri: guardPhotoUri(data?.photoUrl),
+    designation: data?.designation,
+    code: textOf(data?.employeeCode) ?? DASH,
+    bloodGroup: textOf(data?.bloodGroup),
+  };
+
+  const body = () => {
+    if (cardRead === 'loading' || profileLoading) return <SkeletonCard />;
+    if (cardRead === 'offline') return <ErrorState error={WAITING_OFFLINE} onRetry={() => void card.refetch()} />;
+    if (cardRead === 'failed') return <ErrorState error={card.error} onRetry={() => void card.refetch()} />;
+    const current = currentCard(card.data);
+    if (!current) {
+      return (
+        <Card>
+          <EmptyState icon="id-card-outline" title={t('idCard.notIssued')} body={t('idCard.notIssuedBody')} />
+        </Card>
+      );
+    }
+    return (
+      <>
+        {showsValidityBanner(current.validity) ? (
+          <Banner tone="danger" message={t(codeKey('idCard.validityNote', current.validity))} />
+        ) : null}
+        <Segmented<Side>
+          value={side}
+          options={[
+            { value: 'front', label: t('idCard.frontTab') },
+            { value: 'back', label: t('idCard.backTab') },
+          ]}
+          onChange={setSide}
+        />
+        {side === 'front' ? <FrontSide card={current} person={person} /> : <BackSide card={current} />}
+        <PdfButtons
+          pdf={{ path: guardPdfs.idCard, fileName: idCardFileName(data?.employeeCode), title: t('idCard.title') }}
+          viewLabel={t('idCard.download')}
+          shareLabel={t('idCard.share')}
+        />
+      </>
+    );
+  };
+
+  return (
+    <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md}>
+      {body()}
+    </Screen>
+  );
+}
+
+function CardFrame({ children }: { children: ReactNode }) {
+  const brand = useBrand();
+  return <View style={[styles.frame, { borderColor: brand.surface }]}>{children}</View>;
+}
+
+function Dates({ card }: { card: IdCardView }) {
+  const { t, language } = useT();
+  return (
+    <View style={styles.dates}>
+      <AppText variant="small" color={colors.textMuted}>
+        {t('idCard.issued', { date: formatDate(card.issuedOn, language) })}
+      </AppText>
+      <AppText variant="small" color={colors.textMuted}>
+        {t('idCard.validUntil', { date: formatDate(card.validUntil, language) })}
+      </AppText>
+    </View>
+  );
+}
+
+function FrontSide({ card, person }: { card: IdCardView; person: Person }) {
+  const { t } = useT();
+  const brand = useBrand();
+  const agencyName = useAuthStore((s) => textOf(s.me?.context?.agency?.name));
+  return (
+    <CardFrame>
+      <View style={[styles.band, { backgroundColor: brand.surface }]}>
+        <BrandMark size={40} />
+        <AppText variant="subheading" color={colors.textOnDark} numberOfLines={2} style={styles.bandName}>
+          {agencyName ?? brand.name}
+        </AppText>
+      </View>
+      <View style={styles.side}>
+        <View accessible accessibilityLabel={t('idCard.front')} style={styles.identity} testID="id-card-front">
+          <Avatar name={person.name} uri={person.photoUri} size={96} light fallback={GUARD_DEFAULT_PHOTO} />
+          <View style={styles.identityText}>
+            <AppText variant="heading">{person.name}</AppText>
+            <AppText variant="bodyStrong" weight="bold" color={brand.accent}>
+              {t(designationKey(person.designation))}
+            </AppText>
+            <AppText variant="caption" color={colors.textMuted}>
+              {t('idCard.employeeId', { code: person.code })}
+            </AppText>
+            {person.bloodGroup ? (
+              <AppText variant="caption" color={colors.textMuted}>
+                {t('idCard.bloodGroup', { group: person.bloodGroup })}
+              </AppText>
+            ) : null}
+            <StatusBadge label={t(codeKey('idCard.validity', card.validity))} tone={validityTone(card.validity)} />
+          </View>
+        </View>
+        {card.verifyUrl ? (
+          <View style={styles.qrArea}>
+            <View style={styles.qrFrame}>
+              <QrCode value={card.verifyUrl} size={QR_SIZE} label={t('idCard.qrLabel')} />
+            </View>
+            <AppText variant="caption" color={colors.textMuted} align="center">
+              {t('idCard.qrScan')}
+            </AppText>
+          </View>
+        ) : (
+          <View style={[styles.qrNote, { backgroundColor: brand.accentSoft }]} testID="id-card-qr-note">
+            <Icon name="qr-code-outline" size={28} color={brand.accent} />
+            <AppText variant="caption" color={colors.textMuted} style={styles.qrNoteText}>
+              {t('idCard.qrNote')}
+            </AppText>
+          </View>
+        )}
+        <Dates card={card} />
+      </View>
+    </CardFrame>
+  );
+}
+
+function BackSide({ card }: { card: IdCardView }) {
+  const { t } = useT();
+  const agency = useAuthStore((s) => s.me?.context?.agency ?? null);
+  const lines = contactLines(agency);
+  return (
+    <CardFrame>
+      <View accessible accessibilityLabel={t('idCard.back')} style={styles.side} testID="id-card-back">
+        <AppText variant="subheading">{t('idCard.instructionsTitle')}</AppText>
+        <AppText variant="caption" color={colors.textMuted}>
+          {t('idCard.instructions')}
+        </AppText>
+        {lines.length > 0 ? (
+          <View style={styles.contacts} testID="id-card-contacts">
+            <AppText variant="subheading">{t('idCard.contacts')}</AppText>
+            {lines.map((line) => (
+              <Contact key={line.icon} icon={line.icon} text={line.text} />
+            ))}
+          </View>
+        ) : null}
+        <Dates card={card} />
+      </View>
+    </CardFrame>
+  );
+}
+
+export type ContactProps = { icon: IconName; text: string };
+
+/** One of the agency's contacts, for reading (the card is shown, not dialled from). */
+export function Contact({ icon, text }: ContactProps) {
+  return (
+    <View style={styles.contact}>
+      <Icon name={icon} size={18} color={colors.textMuted} />
+      <AppText variant="body" style={styles.contactText}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: 2,
+    borderRadius: radius.xl,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  band: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  bandName: { flex: 1 },
+  side: { padding: spacing.lg, gap: spacing.md },
+  identity: { flexDirection: 'row', gap: spacing.lg, alignItems: 'center' },
+  identityText: { flex: 1, gap: spacing.xs },
+  qrArea: { alignItems: 'center', gap: spacing.sm },
+  qrFrame: {
+    padding: spacing.sm,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  qrNote: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radius.md },
+  qrNoteText: { flex: 1 },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.lg, rowGap: spacing.xs },
+  contacts: { gap: spacing.sm },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  contactText: { flex: 1 },
+});

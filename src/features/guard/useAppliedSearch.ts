@@ -1,0 +1,16 @@
+import { useEffect, useState } from 'react';
+import { SEARCH_DELAY_MS } from './documentRules';
+
+/**
+ * The search a list reads with: the typed text, trimmed, once the typing has paused for
+ * `delayMs`. Every change starts the wait again, so a burst of keystrokes asks the server once,
+ * and text typed and rubbed out within the wait asks nothing.
+ */
+export function useAppliedSearch(typed: string, delayMs: number = SEARCH_DELAY_MS): string {
+  const [applied, setApplied] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setApplied(typed.trim()), delayMs);
+    return () => clearTimeout(timer);
+  }, [typed, delayMs]);
+  return applied;
+}

@@ -1,0 +1,3 @@
+import { DocumentsScreen } from '@/features/guard/DocumentsScreen';
+
+export default DocumentsScreen;

@@ -1,0 +1,3 @@
+import { IdCardScreen } from '@/features/guard/IdCardScreen';
+
+export default IdCardScreen;
