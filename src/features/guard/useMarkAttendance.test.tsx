@@ -63,7 +63,8 @@ beforeEach(async () => {
     doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
   });
   jest.mocked(currentFix).mockReset().mockImplementation(async () => fixAged(0));
-  await connectTo(server);
+  // Time-outs with room for a busy machine; lost answers fail at once anyway.
+  await connectTo(server, { http: { timeoutMs: 5000 } });
   await login('guard.demo');
   // No retries and no collection timers: each read is sent once and nothing outlives the test.
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
