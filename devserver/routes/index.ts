@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { accountRoutes } from './account';
+import { attendanceRoutes } from './attendance';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardRecordRoutes } from './guardRecords';
@@ -30,4 +31,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   patrolRoutes,
   trackingRoutes,
   guardRecordRoutes,
+  attendanceRoutes,
 ];

@@ -43,6 +43,10 @@ export type DemoDuty = {
   /** ISO instants of the shift's start and end. */
   startsAt: string;
   endsAt: string;
+  /** Location check-in is set up (the site's duty area is checked); set up unless false. */
+  locationCheckIn?: boolean;
+  /** The agency wants a selfie with each mark; optional unless true. */
+  selfieRequired?: boolean;
 };
 
 export type DutiesArea = { records: DemoDuty[] };
@@ -106,6 +110,8 @@ type Plan = {
   startsInMs: number;
   lengthMs: number;
   assignmentType?: DemoDuty['assignmentType'];
+  locationCheckIn?: boolean;
+  selfieRequired?: boolean;
 };
 
 const DAY_START = -2 * HOUR;
@@ -131,8 +137,18 @@ const PLANS: Plan[] = [
     startsInMs: 30 * MINUTE,
     lengthMs: 8 * HOUR,
     assignmentType: 'TEMPORARY',
+    selfieRequired: true,
   },
-  { id: DUTY_IDS.multiThird, guardId: MULTI_GUARD_ID, siteId: SITE_IDS.otherCompany, shiftName: 'Night', startsInMs: 20 * HOUR, lengthMs: 12 * HOUR },
+  {
+    id: DUTY_IDS.multiThird,
+    guardId: MULTI_GUARD_ID,
+    siteId: SITE_IDS.otherCompany,
+    shiftName: 'Night',
+    startsInMs: 20 * HOUR,
+    lengthMs: 12 * HOUR,
+    // The office marks this one.
+    locationCheckIn: false,
+  },
 ];
 
 function dutyFrom(plan: Plan, now: number): DemoDuty {
@@ -152,6 +168,8 @@ function dutyFrom(plan: Plan, now: number): DemoDuty {
     date: from.date,
     startsAt: new Date(start).toISOString(),
     endsAt: new Date(end).toISOString(),
+    ...(plan.locationCheckIn === undefined ? null : { locationCheckIn: plan.locationCheckIn }),
+    ...(plan.selfieRequired === undefined ? null : { selfieRequired: plan.selfieRequired }),
   };
 }
 

@@ -7,11 +7,19 @@ import * as ImagePicker from 'expo-image-picker';
 /** "denied" may be asked again; "blocked" only the phone's settings can undo. */
 export type CameraPermission = 'granted' | 'denied' | 'blocked';
 
+/** Which camera opens: the front one faces the user (selfies). */
+export type CameraSide = 'front' | 'back';
+
 export type PictureOptions = {
   /** The system crop editor, fixed to a 1:1 frame. */
   square?: boolean;
   /** JPEG quality from 0 to 1. */
   quality?: number;
+  /**
+   * The camera to open; the phone's own choice (usually the back one) when left out. Android
+   * camera apps may ignore it; the web build hands it to the file input as its capture hint.
+   */
+  camera?: CameraSide;
 };
 
 /** One picture as the picker gave it; the name, type and size are missing when the phone does not say. */
@@ -30,13 +38,14 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   return answer.canAskAgain ? 'denied' : 'blocked';
 }
 
-function pickerOptions({ square = false, quality = DEFAULT_PHOTO_QUALITY }: PictureOptions): ImagePicker.ImagePickerOptions {
+function pickerOptions({ square = false, quality = DEFAULT_PHOTO_QUALITY, camera }: PictureOptions): ImagePicker.ImagePickerOptions {
   return {
     mediaTypes: ['images'],
     quality,
     exif: false,
     allowsEditing: square,
     ...(square ? { aspect: [1, 1] as [number, number] } : null),
+    ...(camera ? { cameraType: camera === 'front' ? ImagePicker.CameraType.front : ImagePicker.CameraType.back } : null),
   };
 }
 

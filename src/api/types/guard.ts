@@ -15,44 +15,55 @@ export type {
 } from './common';
 export type { LocationFix, PickedFile };
 
+// Instants are ISO 8601 texts, calendar dates YYYY-MM-DD, clock times HH:MM (the server may add
+// seconds), ids UUID texts. A duty's assignment id is the same in every record that names it.
+
 export type AssignmentType = 'NEW' | 'TRANSFER' | 'REPLACEMENT' | 'TEMPORARY';
 
+export type Designation = 'GUARD' | 'SUPERVISOR';
+
+/** A person to call about a duty; `mobile` may be empty. */
+export type DutyContact = { name: string; mobile: string };
+
+export type DutySite = {
+  id: string;
+  name: string;
+  address: string | null;
+  city: string | null;
+  location: { latitude: number; longitude: number } | null;
+};
+
+/** A current or upcoming duty of the guard (GET /me/duty). */
 export type GuardDuty = {
   id: string;
-  assignmentType: AssignmentType | string;
-  company: unknown;
-  site: unknown;
-  designation: string | null;
-  shift: unknown;
+  assignmentType: AssignmentType;
+  company: { name: string } | null;
+  site: DutySite;
+  designation: Designation;
+  shift: { startTime: string; endTime: string } | null;
+  startDate: string;
+  /** None for an open-ended duty. */
+  endDate: string | null;
+  /** The site's instructions, one or more lines. */
+  remarks: string | null;
+  reportingPerson: DutyContact | null;
+  supervisors: DutyContact[];
+};
+
+export type DutyEndReason = 'TERMINATED' | 'COMPLETED' | 'TRANSFERRED' | 'REPLACED';
+
+/** An ended duty: only the names of its company, site and shift travel. */
+export type DutyHistoryItem = {
+  id: string;
+  company: { name: string } | null;
+  site: { name: string } | null;
+  shift: { name: string } | null;
   startDate: string;
   endDate: string | null;
-  reportingPerson?: unknown;
-  supervisors?: unknown[];
-  [field: string]: unknown;
+  endReason: DutyEndReason | null;
 };
-
-export type DutyHistoryItem = GuardDuty & { endReason?: string | null };
 
 export type GuardDutyView = { current: GuardDuty[]; upcoming: GuardDuty[]; history: DutyHistoryItem[] };
-
-export type DutyOptionStatus = 'ON_DUTY' | 'UPCOMING' | 'OFF_DUTY';
-
-export type DutyOption = {
-  id: string;
-  status: DutyOptionStatus | string;
-  /** Location check-in is set up for this duty. */
-  enabled: boolean;
-  selfieRequired: boolean;
-  attendance: {
-    source: string | null;
-    status: string | null;
-    dayStatus: string | null;
-    markedAt: string | null;
-    checkOutAt: string | null;
-    canCheckOut: boolean;
-  } | null;
-  [field: string]: unknown;
-};
 
 export type AttendanceStatus =
   | 'PRESENT'
@@ -63,20 +74,98 @@ export type AttendanceStatus =
   | 'UNPAID_LEAVE'
   | 'HOLIDAY';
 
+export type DayStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
+
+/** The shift is on now, starts later today, or is not on now. */
+export type DutyOptionStatus = 'ON_DUTY' | 'UPCOMING' | 'OFF_DUTY';
+
+/** Today's mark of a duty option. */
+export type OptionAttendance = {
+  /** "GPS" for a mark the guard made on the phone; any other value for one the office made. */
+  source: string | null;
+  status: AttendanceStatus;
+  /** The check-in, or the office's mark. */
+  markedAt: string | null;
+  /** None while not checked out. */
+  checkOutAt: string | null;
+  /** The server accepts a check-out of this duty now. */
+  canCheckOut: boolean;
+};
+
+/** A duty the guard may mark today (GET /me/attendance/check-in), in the server's order. */
+export type DutyOption = {
+  /** The assignment id: the `assignmentId` of the mark requests. */
+  id: string;
+  status: DutyOptionStatus;
+  /** Location check-in is set up: the site has a duty area that the server checks. */
+  enabled: boolean;
+  /** Only true makes the selfie required. */
+  selfieRequired: boolean;
+  siteName: string;
+  companyName: string;
+  shiftName: string;
+  startTime: string;
+  endTime: string;
+  /** Today's shift start and end. */
+  shiftStartsAt: string;
+  shiftEndsAt: string;
+  /** None while unmarked. */
+  attendance: OptionAttendance | null;
+};
+
+/** The server's answer whether a fix lies in the duty's area (POST /me/attendance/locate). */
+export type AreaVerdict = {
+  inside: boolean;
+  /** How far outside the area; absent when the server gives only `distanceMetres`. */
+  outsideByMetres?: number;
+  distanceMetres: number;
+  /** The area the guard is in, when it has a name. */
+  geofenceName?: string;
+  /** The accuracy the server judged, in metres. */
+  accuracy: number;
+  /** That accuracy is good enough. */
+  accurate: boolean;
+};
+
+/** The check-in answer; only `alreadyMarked` is read. */
+export type CheckInAnswer = { alreadyMarked: boolean };
+
+/** The check-out answer, read as the duty's attendance. */
+export type CheckOutAnswer = { markedAt: string | null; checkOutAt: string | null };
+
+/** A number, or the same as decimal text ("8.5"). */
+export type Hours = number | string;
+
+/** One attendance entry of the guard; a date may hold one per shift. */
 export type AttendanceRecord = {
   date: string;
-  status: AttendanceStatus | string;
-  dayStatus: 'PENDING' | 'APPROVED' | 'REJECTED' | string;
+  status: AttendanceStatus;
+  dayStatus: DayStatus;
+  /** "GPS" for a phone mark, another value for an office mark; null or empty when none is named. */
   source: string | null;
   markedAt: string | null;
   checkOutAt: string | null;
   isLate: boolean;
-  dutyHours: number | null;
-  overtimeHours: number | null;
-  [field: string]: unknown;
+  company: string | null;
+  site: string | null;
+  shift: { name: string; startTime: string; endTime: string } | null;
+  shiftId: string;
+  /** Absent on entries the server credits no hours to yet. */
+  dutyHours?: Hours | null;
+  overtimeHours: Hours | null;
 };
 
-export type AttendanceMonth = { month?: string; days?: AttendanceRecord[]; [field: string]: unknown };
+/** The guard's month (GET /me/attendance?month=YYYY-MM). */
+export type AttendanceMonth = {
+  /** In any order. */
+  days: AttendanceRecord[];
+  /** Days per attendance status; a missing status counts 0. */
+  totals: Partial<Record<AttendanceStatus, number>>;
+  presentDays: number;
+  overtimeHours: Hours;
+  /** Days waiting for the office's approval. */
+  pendingDays: number;
+};
 
 export type TrackingState = {
   mode: 'OFF' | 'OPT_IN' | string;
@@ -151,5 +240,5 @@ export type SelfieUpload = { selfieId: string; [field: string]: unknown };
 
 export type GuardAdvances = AdvanceLedger;
 
-/** Answers whose fields the guard screens read (area verdict, mark, scan result…). */
+/** Answers whose fields the guard screens read (mark, scan result…). */
 export type GuardAnswer = JsonObject;

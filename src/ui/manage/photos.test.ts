@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { MAX_PHOTO_BYTES, pickPhoto } from './photos';
 
 jest.mock('expo-image-picker', () => ({
+  CameraType: { front: 'front', back: 'back' },
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -80,5 +81,33 @@ describe('pickPhoto', () => {
     expect(await pickPhoto('library')).toEqual({
       file: { uri: 'file:///cache/p.jpg', name: `photo-${NOW}.jpg`, mimeType: 'image/jpeg' },
     });
+  });
+});
+
+describe('pickPhoto for a selfie', () => {
+  const SELFIE = { square: true, quality: 0.6, camera: 'front', namePrefix: 'selfie-' } as const;
+
+  test('the front camera, square, quality 0.6, no EXIF; named "selfie-" and the time whatever the picker called it', async () => {
+    picker.launchCameraAsync.mockResolvedValue(picked({ fileName: 'IMG_20260310.jpg', mimeType: 'image/png', fileSize: 3000 }));
+    expect(await pickPhoto('camera', SELFIE)).toEqual({
+      file: { uri: 'file:///cache/p.jpg', name: `selfie-${NOW}.jpg`, mimeType: 'image/png' },
+    });
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.6,
+      exif: false,
+      allowsEditing: true,
+      aspect: [1, 1],
+      cameraType: 'front',
+    });
+  });
+
+  test('the back camera when asked; the gallery never gets a camera side', async () => {
+    picker.launchCameraAsync.mockResolvedValue(picked({}));
+    await pickPhoto('camera', { camera: 'back' });
+    expect(picker.launchCameraAsync.mock.calls[0][0]).toMatchObject({ cameraType: 'back', quality: 0.7, allowsEditing: false });
+    picker.launchImageLibraryAsync.mockResolvedValue(picked({}));
+    await pickPhoto('library', SELFIE);
+    expect(picker.launchImageLibraryAsync.mock.calls[0][0]).not.toHaveProperty('cameraType');
   });
 });

@@ -1,4 +1,4 @@
-import { choosePicture, requestCameraPermission, takePicture } from '@/core/camera';
+import { choosePicture, requestCameraPermission, takePicture, type CameraSide } from '@/core/camera';
 import type { PickedFile } from '@/core/types';
 import type { AppKey } from '@/i18n';
 
@@ -13,24 +13,41 @@ export type PhotoResult = { file?: PickedFile; problem?: AppKey };
  */
 export const MAX_PHOTO_BYTES = 5242880;
 
+export type PhotoOptions = {
+  /** Cropped to a 1:1 frame by the system's crop step. */
+  square?: boolean;
+  /** JPEG quality from 0 to 1; the camera module's default when left out. */
+  quality?: number;
+  /** The camera to open (taking a photo only). */
+  camera?: CameraSide;
+  /**
+   * Names the file this prefix, the phone's time in milliseconds and ".jpg", whatever name the
+   * picker gave it; without a prefix the picker's name is kept when it gives one.
+   */
+  namePrefix?: string;
+};
+
 /**
  * Takes a photo with the camera or chooses one from the gallery: compressed, without location
- * data, cropped square when asked. A failure of the camera or gallery itself is not caught.
+ * data, cropped square when asked (`true` alone means square). A failure of the camera or
+ * gallery itself is not caught.
  */
-export async function pickPhoto(source: PhotoSource, square = false): Promise<PhotoResult> {
+export async function pickPhoto(source: PhotoSource, options: boolean | PhotoOptions = false): Promise<PhotoResult> {
+  const { square = false, quality, camera, namePrefix } = typeof options === 'boolean' ? { square: options } : options;
   if (source === 'camera') {
     const permission = await requestCameraPermission();
     if (permission === 'denied') return { problem: 'sos.cameraDenied' };
     if (permission === 'blocked') return { problem: 'sos.cameraBlocked' };
   }
-  const picture = source === 'camera' ? await takePicture({ square }) : await choosePicture({ square });
+  const picture = source === 'camera' ? await takePicture({ square, quality, camera }) : await choosePicture({ square, quality });
   if (!picture) return {};
   // A size the phone does not report is let through; the server checks again.
   if (picture.fileSize !== null && picture.fileSize > MAX_PHOTO_BYTES) return { problem: 'errors.FILE_TOO_LARGE' };
+  const now = Date.now();
   return {
     file: {
       uri: picture.uri,
-      name: picture.fileName ?? `photo-${Date.now()}.jpg`,
+      name: namePrefix ? `${namePrefix}${now}.jpg` : (picture.fileName ?? `photo-${now}.jpg`),
       mimeType: picture.mimeType ?? 'image/jpeg',
     },
   };
