@@ -9,6 +9,7 @@ import { manageKitTestRoutes } from './manageKit';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformSosRoutes } from './platformSos';
+import { premisesRoutes } from './premises';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
@@ -32,4 +33,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   trackingRoutes,
   guardRecordRoutes,
   attendanceRoutes,
+  premisesRoutes,
 ];

@@ -1,5 +1,27 @@
-/** Keys of the premises shapes and site maps. */
+import { api } from '@/core/http';
+
+import { seg } from './params';
+import type { GuardSiteMaps, PremisesLayout } from './types/premises';
+
+export type * from './types/premises';
+
+/** The premises objects of a company, read for its maps; nothing here changes the server's data. */
+export const premisesApi = {
+  /** A client company of the agency. */
+  company: async (companyId: string) => api.get(`/companies/${seg(companyId)}/premises`) as Promise<PremisesLayout>,
+  /** The signed-in company's own premises. */
+  own: async () => api.get('/company/premises') as Promise<PremisesLayout>,
+  /** One entry per duty site of the guard; none on a day without a duty. */
+  guard: async () => api.get('/me/premises') as Promise<GuardSiteMaps>,
+};
+
+/**
+ * Keys of the premises shapes and site maps. `guard` is kept in the guard's offline copy, so the
+ * site map opens without network.
+ */
 export const premisesKeys = {
   all: ['premises'] as const,
+  company: (companyId: string) => ['premises', 'company', companyId] as const,
+  own: ['premises', 'own'] as const,
   guard: ['premises', 'guard'] as const,
 };

@@ -1,0 +1,5 @@
+import { SiteMapScreen } from '@/features/tracking/SiteMapScreen';
+
+export default function MySiteMap() {
+  return <SiteMapScreen />;
+}
