@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { accountRoutes } from './account';
+import { agencyRoutes } from './agency';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { manageKitTestRoutes } from './manageKit';
@@ -26,4 +27,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   platformSosRoutes,
   emergencyRoutes,
   patrolRoutes,
+  agencyRoutes,
 ];
