@@ -8,9 +8,10 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand, type BrandPalette } from '@/ui/brand';
 import { Card, Divider } from '@/ui/Card';
-import { Icon } from '@/ui/Icon';
+import { Icon, type IconName } from '@/ui/Icon';
 import { SectionTitle, StatTile, TileGrid } from '@/ui/manage';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
 import {
   activityMeta,
   type ActivityEntry,
@@ -155,6 +156,24 @@ export function QuickTiles({ entries, open }: { entries: ModuleEntry[]; open: Op
   );
 }
 
+/**
+ * A figure tile for an amount: the kit's tile writes its figure in display type, which breaks
+ * lakh amounts over two lines in a half-width tile inside a card.
+ */
+function MoneyTile({ icon, value, label, tone, onPress, testID }: { icon: IconName; value: string; label: string; tone: string; onPress: () => void; testID: string }) {
+  return (
+    <Tappable testID={testID} onPress={onPress} accessibilityLabel={`${label}: ${value}`} style={styles.money} pressedStyle={styles.moneyPressed}>
+      <Icon name={icon} size={22} color={tone} />
+      <AppText variant="subheading" weight="bold" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+        {value}
+      </AppText>
+      <AppText variant="caption" color={colors.textMuted} numberOfLines={2}>
+        {label}
+      </AppText>
+    </Tappable>
+  );
+}
+
 export function MonthCard({ block, open }: { block: MonthBlock; open: Open }) {
   const { t, language } = useT();
   const brand = useBrand();
@@ -165,7 +184,7 @@ export function MonthCard({ block, open }: { block: MonthBlock; open: Open }) {
         {block.tiles.length > 0 ? (
           <TileGrid>
             {block.tiles.map((tile) => (
-              <StatTile
+              <MoneyTile
                 key={tile.key}
                 testID={`home-money-${tile.key}`}
                 icon={tile.icon}
@@ -309,6 +328,18 @@ const styles = StyleSheet.create({
   attendance: { gap: spacing.sm },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.skeleton, overflow: 'hidden' },
   bar: { height: 10, borderRadius: 5, backgroundColor: colors.success },
+  money: {
+    width: '47%',
+    flexGrow: 1,
+    padding: spacing.md,
+    gap: spacing.xs,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadow.card,
+  },
+  moneyPressed: { backgroundColor: colors.background },
   quickGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   quick: {
     width: '31%',
