@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../testing';
 import { createDb } from '../db';
-import { agencyArea, agencyDuties, AGENCY_SITE_IDS, NARMADA_ID, SURESH_ID } from '../seed/agency';
-import { COMPANIES, SITES, dutiesArea } from '../seed/duties';
+import { agencyArea, agencyDuties, AGENCY_SITE_IDS, NARMADA_ID, seedAgency, SURESH_ID } from '../seed/agency';
+import { COMPANIES, SITES, dutiesArea, seedDuties } from '../seed/duties';
 import { COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS } from '../seed/ids';
 import { dashboardSummary } from './agency';
 
@@ -93,6 +93,19 @@ describe('the dashboard summary', () => {
     expect(summary.recentActivity).toHaveLength(8);
     const times = summary.recentActivity.map((row) => row.createdAt);
     expect(times).toEqual([...times].sort().reverse());
+  });
+
+  test.each([
+    ['10:00', 0],
+    // The supervisor's relief post then starts after midnight, on tomorrow's date.
+    ['23:30', 13.5],
+    ['00:30', 14.5],
+  ])('staffing does not follow the hour: seeded and read at %s, one site is short', (_, hoursLater) => {
+    const at = NOW + hoursLater * 3_600_000;
+    const db = createDb('x');
+    db.areas.set('duties', seedDuties(at));
+    db.areas.set('agency', seedAgency(at));
+    expect(dashboardSummary(db, at).operations.duty.shortSites).toBe(1);
   });
 
   test('the residency is short only while it has fewer posts than its staffing asks for', () => {

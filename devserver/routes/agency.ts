@@ -18,6 +18,8 @@ const WORKING = new Set(['ACTIVE', 'ON_LEAVE', 'SUSPENDED']);
 /** A verification that ends within this many days counts as expiring soon. */
 export const PV_EXPIRING_DAYS = 30;
 const DAY_MS = 86_400_000;
+/** Records are addressed by UUIDs, so a path such as /guards/new never reads as one. */
+const RECORD_ID = ':id{[0-9a-fA-F-]+}';
 
 /**
  * The rights that admit each reader: the screen that shows the records, and the pickers and
@@ -113,12 +115,12 @@ function assignmentOf(db: Db, duty: AgencyDuty) {
   };
 }
 
-/** A guard's current posts: those not yet over. */
-function currentDuties(db: Db, guard: AgencyGuard, now: number): AgencyDuty[] {
-  return agencyDuties(db).filter((d) => d.guardId === guard.id && now < Date.parse(d.endsAt));
+/** A guard's posts. Each stands until the agency ends it, whatever the hour of its shift. */
+function currentDuties(db: Db, guard: AgencyGuard): AgencyDuty[] {
+  return agencyDuties(db).filter((d) => d.guardId === guard.id);
 }
 
-function guardRow(db: Db, guard: AgencyGuard, now: number) {
+function guardRow(db: Db, guard: AgencyGuard) {
   return {
     id: guard.id,
     fullName: guard.fullName,
@@ -128,13 +130,13 @@ function guardRow(db: Db, guard: AgencyGuard, now: number) {
     pvStatus: guard.pvStatus,
     photoUrl: guard.photoUrl,
     mobile: guard.mobile,
-    currentAssignments: currentDuties(db, guard, now).map((d) => assignmentOf(db, d)),
+    currentAssignments: currentDuties(db, guard).map((d) => assignmentOf(db, d)),
   };
 }
 
-function guardDetail(db: Db, guard: AgencyGuard, now: number) {
+function guardDetail(db: Db, guard: AgencyGuard) {
   const { agencyId: _agency, pvExpiryDate, ...fields } = guard;
-  return { ...fields, pvExpiryDate, ...guardRow(db, guard, now) };
+  return { ...fields, pvExpiryDate, ...guardRow(db, guard) };
 }
 
 // ---------------------------------------------------------------- list filters
@@ -145,13 +147,13 @@ function searchTerm(c: Context): string {
   return (c.req.query('search') ?? '').trim().toLowerCase();
 }
 
-function guardMatches(c: Context, db: Db, now: number): (guard: AgencyGuard) => boolean {
+function guardMatches(c: Context, db: Db): (guard: AgencyGuard) => boolean {
   const term = searchTerm(c);
   const status = c.req.query('status') ?? '';
   const duty = c.req.query('duty') ?? '';
   return (guard) => {
     if (status === 'WORKING' ? !WORKING.has(guard.employmentStatus) : status !== '' && guard.employmentStatus !== status) return false;
-    if (duty === 'UNASSIGNED' && currentDuties(db, guard, now).length > 0) return false;
+    if (duty === 'UNASSIGNED' && currentDuties(db, guard).length > 0) return false;
     if (term === '') return true;
     return includes(guard.fullName, term) || includes(guard.employeeCode, term) || guard.mobile.includes(term);
   };
@@ -188,9 +190,11 @@ export function dashboardSummary(db: Db, now = Date.now()) {
   const posted = new Set(posts.map((p) => p.guardId));
   const activeCompanyIds = new Set(companies.filter((c) => c.status === 'ACTIVE').map((c) => c.id));
   const activeSites = sites.filter((s) => s.status === 'ACTIVE' && activeCompanyIds.has(s.companyId));
+  // Staffing compares the site's standing posts with what it asks for, so it does not change with the hour.
+  const allPosts = agencyDuties(db);
   const shortSites = activeSites.filter((site) => {
     const needed = site.requirements.filter((r) => r.state === 'ACTIVE').reduce((sum, r) => sum + r.quantity, 0);
-    return posts.filter((p) => p.siteId === site.id).length < needed;
+    return allPosts.filter((p) => p.siteId === site.id).length < needed;
   });
   const counts: Record<string, number> = {};
   for (const post of posts) if (post.mark) counts[post.mark] = (counts[post.mark] ?? 0) + 1;
@@ -260,7 +264,7 @@ export function agencyRoutes({ db }: RouteContext) {
     return okPage(c, rows, page, pageSize);
   });
 
-  r.get('/companies/:id', ...agency(READ_RIGHTS.companies), (c) => {
+  r.get(`/companies/${RECORD_ID}`, ...agency(READ_RIGHTS.companies), (c) => {
     const company = agencyArea(db).companies.find((x) => x.id === c.req.param('id') && x.agencyId === ownAgency(c));
     if (!company) fail(404, 'NOT_FOUND', 'Company not found');
     return ok(c, companyDetail(db, company, Date.now()));
@@ -280,19 +284,18 @@ export function agencyRoutes({ db }: RouteContext) {
 
   r.get('/guards', ...agency(READ_RIGHTS.guards), (c) => {
     const { page, pageSize } = pageParams(c, LIST_PAGE_SIZE);
-    const now = Date.now();
     const rows = agencyArea(db)
       .guards.filter((guard) => guard.agencyId === ownAgency(c))
-      .filter(guardMatches(c, db, now))
+      .filter(guardMatches(c, db))
       .sort((a, b) => a.employeeCode.localeCompare(b.employeeCode))
-      .map((guard) => guardRow(db, guard, now));
+      .map((guard) => guardRow(db, guard));
     return okPage(c, rows, page, pageSize);
   });
 
-  r.get('/guards/:id', ...agency(READ_RIGHTS.guards), (c) => {
+  r.get(`/guards/${RECORD_ID}`, ...agency(READ_RIGHTS.guards), (c) => {
     const guard = agencyArea(db).guards.find((g) => g.id === c.req.param('id') && g.agencyId === ownAgency(c));
     if (!guard) fail(404, 'NOT_FOUND', 'Guard not found');
-    return ok(c, guardDetail(db, guard, Date.now()));
+    return ok(c, guardDetail(db, guard));
   });
 
   return r;
