@@ -59,7 +59,13 @@ describe('logging in', () => {
       if (agencyLogo) {
         await agencyMark.waitFor();
         assert.match((await agencyMark.locator('img').getAttribute('src')) ?? '', /\/static\/agency-logo\.png$/);
-        assert.equal(await colourOf(page, `text="Shield Force Security"`), AGENCY_SURFACE);
+        if (user === 'agency.demo') {
+          // The agency home writes the name in white on a header of the agency's own colour.
+          const header = page.getByTestId('agency-home-header');
+          assert.equal(await header.evaluate((node) => getComputedStyle(node).backgroundColor), AGENCY_SURFACE);
+        } else {
+          assert.equal(await colourOf(page, `text="Shield Force Security"`), AGENCY_SURFACE);
+        }
       } else {
         assert.equal(await agencyMark.count(), 0);
         await page.getByTestId('brand-mark-app').waitFor();

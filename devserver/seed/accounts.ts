@@ -1,6 +1,12 @@
 import type { Account, Db, Membership } from '../db';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId } from './ids';
-import { AGENCY_PERMISSIONS, COMPANY_PERMISSIONS, GUARD_PERMISSIONS } from './permissions';
+import {
+  AGENCY_PERMISSIONS,
+  COMPANY_PERMISSIONS,
+  GUARD_PERMISSIONS,
+  OFFICE_ASSISTANT_PERMISSIONS,
+  SUPERVISOR_PERMISSIONS,
+} from './permissions';
 
 /** The demo agency's public site; its ID cards are checked at addresses below it. */
 export const AGENCY_WEBSITE = 'https://www.shieldforce.example';
@@ -12,6 +18,7 @@ export const DEMO_USERNAMES = [
   'platform.demo',
   'multi.demo',
   'newpass.demo',
+  'desk.demo',
 ] as const;
 
 const guardMembership: Membership = {
@@ -96,7 +103,7 @@ export function seedAccounts(db: Db, passwordHash: string): void {
       fullName: 'Vijay Desai',
       memberships: [
         { ...guardMembership, membershipId: demoId(10, 5), guardId: demoId(3, 2) },
-        { ...agencyMembership, membershipId: demoId(10, 6), roleName: 'Supervisor' },
+        { ...agencyMembership, membershipId: demoId(10, 6), roleName: 'Supervisor', permissions: SUPERVISOR_PERMISSIONS },
       ],
     }),
     account(6, {
@@ -104,6 +111,18 @@ export function seedAccounts(db: Db, passwordHash: string): void {
       fullName: 'Sunita Joshi',
       mustChangePassword: true,
       memberships: [{ ...guardMembership, membershipId: demoId(10, 7), guardId: demoId(3, 3) }],
+    }),
+    account(7, {
+      username: 'desk.demo',
+      fullName: 'Neha Trivedi',
+      memberships: [
+        {
+          ...agencyMembership,
+          membershipId: demoId(10, 8),
+          roleName: 'Office Assistant',
+          permissions: OFFICE_ASSISTANT_PERMISSIONS,
+        },
+      ],
     }),
   ];
   for (const a of accounts) db.accounts.set(a.id, a);

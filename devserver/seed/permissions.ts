@@ -1,13 +1,13 @@
 /** Every permission the agency portal tests, held in full by the demo agency's administrator. */
 export const AGENCY_PERMISSIONS = [
   'dashboard.view',
-  'guards.view', 'guards.add', 'guards.edit', 'guards.delete',
+  'guards.view', 'guards.add', 'guards.edit', 'guards.delete', 'guards.deactivate',
   'police_verification.view', 'police_verification.add', 'police_verification.edit', 'police_verification.approve',
   'companies.view', 'companies.add', 'companies.edit', 'companies.delete',
   'duty.view', 'duty.add', 'duty.edit', 'duty.delete',
   'attendance.view', 'attendance.add', 'attendance.edit', 'attendance.approve',
   'documents.view', 'documents.add', 'documents.approve',
-  'uniforms.view', 'uniforms.issue',
+  'uniforms.view', 'uniforms.issue', 'uniforms.stock',
   'billing.view', 'billing.add', 'billing.edit', 'billing.approve',
   'payments.view', 'payments.add', 'payments.approve',
   'salary.view', 'salary.add', 'salary.approve',
@@ -46,4 +46,26 @@ export const GUARD_PERMISSIONS = [
   'self.salary.view', 'self.salary.download',
   'self.advances.view',
   'self.uniforms.view',
+];
+
+/** The demo agency's supervisor: runs the guards' day, sees the dashboard and answers emergencies. */
+export const SUPERVISOR_PERMISSIONS = [
+  'dashboard.view',
+  'guards.view',
+  'attendance.view', 'attendance.add', 'attendance.approve',
+  'duty.view',
+  'tracking.view', 'tracking.history',
+  'emergencies.view', 'emergencies.respond',
+];
+
+/** The demo agency's office assistant: reads the records of the office, changes none, has no dashboard. */
+export const OFFICE_ASSISTANT_PERMISSIONS = [
+  'guards.view',
+  'attendance.view',
+  'duty.view',
+  'companies.view',
+  'documents.view',
+  'police_verification.view',
+  'uniforms.view',
+  'tracking.history',
 ];

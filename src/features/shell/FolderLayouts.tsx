@@ -13,11 +13,20 @@ function TabsWithInbox(props: PortalTabsProps) {
   return <PortalTabs {...props} unread={unread ?? 0} />;
 }
 
-/** A detail folder: its gate around a stack whose screens slide in from the right. */
-export function GatedStack({ folder }: { folder: GatedFolder }) {
+/**
+ * A detail folder: its gate around a stack whose screens slide in from the right, on
+ * `background` when given (what shows behind a screen while it slides).
+ */
+export function GatedStack({ folder, background }: { folder: GatedFolder; background?: string }) {
   return (
     <FolderGateView folder={folder}>
-      <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          ...(background ? { contentStyle: { backgroundColor: background } } : {}),
+        }}
+      />
     </FolderGateView>
   );
 }

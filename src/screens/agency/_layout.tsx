@@ -1,1 +1,5 @@
-export { AgencyTabsLayout as default } from '@/features/shell/FolderLayouts';
+import { AgencyLayout } from '@/features/agency/AgencyLayout';
+
+export default function Layout() {
+  return <AgencyLayout />;
+}

@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { AgencyHome } from '@/features/agency/AgencyHome';
 
 export default function Home() {
-  return <PortalTabPlaceholder portal="AGENCY" titleKey="nav.home" />;
+  return <AgencyHome />;
 }

@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { MoreScreen } from '@/features/agency/MoreScreen';
 
 export default function More() {
-  return <PortalTabPlaceholder portal="AGENCY" titleKey="ag.tabs.more" />;
+  return <MoreScreen />;
 }

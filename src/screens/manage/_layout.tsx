@@ -1,5 +1,6 @@
 import { GatedStack } from '@/features/shell/FolderLayouts';
+import { colors } from '@/ui/theme';
 
 export default function ManageLayout() {
-  return <GatedStack folder="manage" />;
+  return <GatedStack folder="manage" background={colors.background} />;
 }

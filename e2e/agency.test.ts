@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DUTY_IDS } from '../devserver/seed/ids';
+import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+type Logged = { method: string; path: string };
+
+async function serverLog(): Promise<Logged[]> {
+  const answer = await fetch(`${BASE_URL}/__control/requests`);
+  return ((await answer.json()) as { data: Logged[] }).data;
+}
+
+async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/agency');
+  return page;
+}
+
+/** guard.demo raises an SOS from its day duty, as its phone would. */
+async function guardSendsSos(): Promise<void> {
+  const login = await fetch(`${BASE_URL}/api/v1/auth/mobile/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: 'guard.demo', password: DEMO_PASSWORD, rememberMe: false }),
+  });
+  const { data } = (await login.json()) as { data: { accessToken: string } };
+  const sent = await fetch(`${BASE_URL}/api/v1/emergencies`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${data.accessToken}` },
+    body: JSON.stringify({ requestKey: 'e2e-agency-home', assignmentId: DUTY_IDS.guardDay, emergencyType: 'FIRE' }),
+  });
+  assert.equal(sent.status, 201);
+}
+
+const visibleTestIds = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}"]:visible`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+
+test("agency.demo's home shows every block with the seeded figures; a tile opens the Guards tab and the bell the inbox", async () => {
+  await guardSendsSos();
+  const context = await phone(browser);
+  const page = await signedIn(context, 'agency.demo');
+  const errors = watchErrors(page);
+
+  const home = page.getByTestId('agency-home');
+  await home.getByRole('button', { name: 'Total guards: 29' }).waitFor();
+  for (const tile of ['Absent today: 1', 'Companies: 2', 'Active duty locations: 3']) {
+    await home.getByRole('button', { name: tile }).waitFor();
+  }
+  for (const tile of [/^On duty today: \d+$/, /^Available guards: \d+$/]) await home.getByRole('button', { name: tile }).waitFor();
+  await home.getByRole('button', { name: '1 active emergency. View emergency alerts' }).waitFor();
+  // Three present and one half day of the day posts; how many are posted depends on the hour.
+  await home.getByText(/^\d+ of \d+ marked · 4 present$/).waitFor();
+  await home.getByText(/^\d+ not marked yet$/).waitFor();
+  assert.equal((await visibleTestIds(page, 'home-quick-')).length, 10);
+  await home.getByText(/^This month · 1 \w+ \d{4} – \d+ \w+ \d{4}$/).waitFor();
+  await home.getByRole('button', { name: 'Billed (revenue): ₹4,85,000' }).waitFor();
+  await home.getByRole('button', { name: 'Salaries & advances paid: ₹2,10,450.50' }).waitFor();
+  await home.getByText('₹64,000 overdue (3 invoices)').waitFor();
+  assert.deepEqual(
+    await home.locator('[data-testid^="home-todo-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
+    ['1 police verifications expired', '1 police verifications expiring soon', '1 sites short of guards'],
+  );
+  await home.getByText('Important notifications').waitFor();
+  await home.getByText('Recent activity').waitFor();
+  await home.getByText('Acknowledged the medical emergency at Sunrise Logistics Yard').waitFor();
+  assert.equal(await home.getByText('Nightly attendance reminder sent to supervisors').count(), 0);
+  await page.getByText('Shield Force Security').first().waitFor();
+  await screenshot(page, 'agency-home-dashboard');
+
+  await home.getByRole('button', { name: 'Total guards: 29' }).click();
+  await page.waitForURL((url) => url.pathname === '/agency/guards');
+  assert.equal(await page.getByTestId('tab-guards').getAttribute('aria-selected'), 'true');
+  await page.getByTestId('tab-index').click();
+  await page.waitForURL((url) => url.pathname === '/agency');
+  await page.getByTestId('home-notifications-button').click();
+  await page.waitForURL((url) => url.pathname === '/manage/notifications');
+  await page.getByTestId('notifications-search').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('desk.demo: Home, Guards, Attendance and More; a home of the refusal card only, never asking for the summary; its More', async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context, 'desk.demo');
+  const errors = watchErrors(page);
+
+  await page.getByText('Your role cannot open this. Ask your agency admin for access.').waitFor();
+  assert.deepEqual(await visibleTestIds(page, 'tab-'), ['tab-index', 'tab-guards', 'tab-attendance', 'tab-more']);
+  for (const id of ['home-tile-', 'home-quick-', 'home-todo-', 'home-loading']) assert.equal((await visibleTestIds(page, id)).length, 0);
+  await page.getByTestId('home-notifications-button').waitFor();
+  await screenshot(page, 'agency-home-refused');
+
+  await page.getByTestId('tab-more').click();
+  await page.waitForURL((url) => url.pathname === '/agency/more');
+  const more = page.getByTestId('agency-more');
+  await more.getByText('On the website').waitFor();
+  assert.deepEqual(await visibleTestIds(page, 'more-group-'), [
+    'more-group-operations',
+    'more-group-people',
+    'more-group-account',
+    'more-group-website',
+  ]);
+  const rows = await more.locator('[data-testid^="more-"]:not([data-testid^="more-group-"])').evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('aria-label')),
+  );
+  assert.deepEqual(rows, ['Duty', 'Companies', 'Guard tracking', 'Police Verification', 'Documents', 'Uniform & equipment', 'Alerts', 'Account']);
+  assert.equal(await more.getByRole('link').count(), 0);
+  await screenshot(page, 'agency-more-desk');
+
+  const summaryReads = (await serverLog()).filter((r) => r.path === '/dashboard/summary');
+  assert.deepEqual(summaryReads, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

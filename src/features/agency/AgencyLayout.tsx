@@ -1,0 +1,37 @@
+import { FolderGateView } from '@/core/gates';
+import { useCan } from '@/core/permissions';
+import { managementTabs } from '@/features/shell/portalTabSets';
+import { useSosAccess } from '@/features/sos/access';
+import { useT } from '@/i18n';
+import { PortalTabs } from '@/ui/PortalTabs';
+
+/**
+ * Where the SOS alarm overlay goes, over every agency tab, for users who may see emergencies.
+ * The overlay is not in the app yet, so nothing is drawn and nothing polls.
+ */
+function SosAlarmSlot() {
+  return null;
+}
+
+/** Rights are read inside the gate, so only an agency user's are ever tested here. */
+function AgencyTabs() {
+  const can = useCan();
+  const { t } = useT();
+  const { view } = useSosAccess();
+  return (
+    <>
+      {/* The agency reaches its inbox and account from the home header and the More tab. */}
+      <PortalTabs {...managementTabs('AGENCY', can, t)} />
+      {view ? <SosAlarmSlot /> : null}
+    </>
+  );
+}
+
+/** The agency portal's tabs behind its gate. */
+export function AgencyLayout() {
+  return (
+    <FolderGateView folder="agency">
+      <AgencyTabs />
+    </FolderGateView>
+  );
+}

@@ -1,0 +1,179 @@
+/**
+ * What the agency home draws from the dashboard summary, the inbox and the active emergencies,
+ * free of screen code. Every part of the summary may be missing: a missing part yields no
+ * figure and hides what depends on it.
+ */
+import type { NotificationItem } from '@/api/notifications';
+import { attendanceProgress, dashboardFigures, expensesThisMonth, type DashboardFigures } from '@/core/portalHelpers';
+import type { AppKey } from '@/i18n';
+import type { IconName } from '@/ui/Icon';
+
+type Num = number | string | null | undefined;
+
+export type AgencySummary = {
+  operations?: {
+    guards?: { total?: Num } | null;
+    duty?: { deployed?: Num; availableGuards?: Num; shortSites?: Num } | null;
+    attendance?: {
+      today?: { assigned?: Num; notMarked?: Num; counts?: Record<string, Num> | null } | null;
+      pendingCheckIns?: Num;
+      pendingRequests?: Num;
+    } | null;
+    companies?: { active?: Num; sites?: Num } | null;
+    documents?: { pendingVerification?: Num } | null;
+    verification?: { expired?: Num; expiringSoon?: Num } | null;
+    finance?: {
+      thisMonth?: { start?: string | null; end?: string | null; billed?: Num; collected?: Num; salariesPaid?: Num; advancesGiven?: Num } | null;
+      billing?: { receivable?: Num; overdueAmount?: Num; overdueCount?: Num } | null;
+      proofsPending?: Num;
+      advances?: { pendingApproval?: Num } | null;
+    } | null;
+  } | null;
+  recentActivity?: readonly ActivityEntry[] | null;
+};
+
+export type ActivityEntry = { id: string; description?: string | null; userName?: string | null; createdAt?: string | null };
+
+/** A theme tone, the brand accent, or a colour of its own. */
+export type TileTone = 'accent' | 'success' | 'danger' | 'warning' | `#${string}`;
+
+export type FigureTile = { key: string; icon: IconName; label: AppKey; tone: TileTone; value: number; route: string };
+
+/** A count as the server sends it (a number or numeric text); anything else counts 0. */
+export function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+const FIGURE_TILES: readonly (Omit<FigureTile, 'value' | 'key'> & { key: keyof DashboardFigures })[] = [
+  { key: 'totalGuards', icon: 'people-outline', label: 'ag.home.totalGuards', tone: 'accent', route: '/agency/guards' },
+  { key: 'onDuty', icon: 'shield-checkmark-outline', label: 'ag.home.onDuty', tone: 'success', route: '/manage/duty' },
+  { key: 'absent', icon: 'person-remove-outline', label: 'ag.home.absent', tone: 'danger', route: '/agency/attendance' },
+  { key: 'companies', icon: 'business-outline', label: 'ag.home.companies', tone: '#0E7490', route: '/manage/companies' },
+  { key: 'available', icon: 'person-add-outline', label: 'ag.home.available', tone: 'warning', route: '/manage/duty' },
+  { key: 'sites', icon: 'location-outline', label: 'ag.home.sites', tone: '#7C3AED', route: '/manage/companies' },
+];
+
+/** Today's figures, each only when the summary holds it. */
+export function figureTiles(summary: AgencySummary): FigureTile[] {
+  const figures = dashboardFigures(summary.operations);
+  return FIGURE_TILES.flatMap((tile) => {
+    const value = figures[tile.key];
+    return value === null ? [] : [{ ...tile, value }];
+  });
+}
+
+/** The banner's title, or none while no emergency is active. */
+export function emergencyTitle(total: number): { key: AppKey; count?: number } | null {
+  if (!(total > 0)) return null;
+  return total === 1 ? { key: 'ag.home.emergencyOne' } : { key: 'ag.home.emergencyTitle', count: total };
+}
+
+export type AttendanceBlock = { assigned: number; marked: number; percent: number; present: number; notMarked: number };
+
+/** Today's attendance card, when the summary has an attendance part. */
+export function attendanceBlock(summary: AgencySummary): AttendanceBlock | null {
+  const attendance = summary.operations?.attendance;
+  if (!attendance) return null;
+  const progress = attendanceProgress(attendance.today);
+  const figures = dashboardFigures(summary.operations);
+  return { ...progress, present: figures.present ?? 0, notMarked: figures.notMarked ?? 0 };
+}
+
+export type MoneyTile = { key: string; icon: IconName; label: AppKey; tone: TileTone; amount: Num; route: string };
+
+export type MonthBlock = {
+  start: string | null | undefined;
+  end: string | null | undefined;
+  tiles: MoneyTile[];
+  overdue: { amount: Num; count: number } | null;
+  /** The expenses tile is shown, and the note on what it holds under the tiles. */
+  expensesNote: boolean;
+};
+
+const present = (value: Num) => value !== null && value !== undefined;
+
+/** This month's money, when the summary has the month. */
+export function monthBlock(summary: AgencySummary): MonthBlock | null {
+  const finance = summary.operations?.finance;
+  const month = finance?.thisMonth;
+  if (!finance || !month) return null;
+  const expenses = expensesThisMonth(month);
+  const billing = finance.billing;
+  const tiles: (MoneyTile | null)[] = [
+    present(month.billed)
+      ? { key: 'billed', icon: 'trending-up-outline', label: 'ag.home.revenue', tone: 'accent', amount: month.billed, route: '/manage/invoices' }
+      : null,
+    present(month.collected)
+      ? { key: 'collected', icon: 'arrow-down-circle-outline', label: 'ag.home.collected', tone: 'success', amount: month.collected, route: '/manage/payments' }
+      : null,
+    expenses !== null
+      ? { key: 'expenses', icon: 'arrow-up-circle-outline', label: 'ag.home.expenses', tone: 'warning', amount: expenses, route: '/manage/salaries' }
+      : null,
+    billing
+      ? {
+          key: 'receivable',
+          icon: 'hourglass-outline',
+          label: 'ag.home.outstanding',
+          tone: 'danger',
+          amount: billing.receivable,
+          route: '/manage/invoices?status=UNPAID',
+        }
+      : null,
+  ];
+  const overdueCount = countOf(billing?.overdueCount);
+  return {
+    start: month.start,
+    end: month.end,
+    tiles: tiles.filter((tile): tile is MoneyTile => tile !== null),
+    overdue: billing && overdueCount > 0 ? { amount: billing.overdueAmount, count: overdueCount } : null,
+    expensesNote: expenses !== null,
+  };
+}
+
+export type TodoRow = { route: string; icon: IconName; text: AppKey; count: number; danger: boolean };
+
+/** The waiting work, in screen order, each row only while its count is above 0. */
+export function todoRows(summary: AgencySummary): TodoRow[] {
+  const ops = summary.operations;
+  const rows: Omit<TodoRow, 'danger'>[] = [
+    { count: countOf(ops?.attendance?.pendingCheckIns), icon: 'location-outline', text: 'ag.home.pendingCheckIns', route: '/agency/attendance?view=checkins' },
+    { count: countOf(ops?.attendance?.pendingRequests), icon: 'create-outline', text: 'ag.home.pendingCorrections', route: '/agency/attendance?view=requests' },
+    { count: countOf(ops?.finance?.proofsPending), icon: 'card-outline', text: 'ag.home.proofsPending', route: '/manage/payments' },
+    {
+      count: countOf(ops?.finance?.advances?.pendingApproval),
+      icon: 'cash-outline',
+      text: 'ag.home.advancesPending',
+      route: '/manage/advances?status=PENDING_APPROVAL',
+    },
+    { count: countOf(ops?.documents?.pendingVerification), icon: 'documents-outline', text: 'ag.home.docsPending', route: '/manage/documents?view=pending' },
+    { count: countOf(ops?.verification?.expired), icon: 'shield-outline', text: 'ag.home.pvExpired', route: '/manage/verification?status=EXPIRED' },
+    {
+      count: countOf(ops?.verification?.expiringSoon),
+      icon: 'shield-half-outline',
+      text: 'ag.home.pvExpiring',
+      route: '/manage/verification?status=EXPIRING',
+    },
+    { count: countOf(ops?.duty?.shortSites), icon: 'alert-circle-outline', text: 'ag.home.shortSites', route: '/manage/duty' },
+  ];
+  return rows.filter((row) => row.count > 0).map((row) => ({ ...row, danger: row.text === 'ag.home.pvExpired' }));
+}
+
+export const HOME_NOTIFICATIONS = 4;
+export const HOME_ACTIVITY = 6;
+
+/** The first unread entries of the inbox, in its order. */
+export function unreadNotifications(items: readonly NotificationItem[] | null | undefined): NotificationItem[] {
+  return (Array.isArray(items) ? items : []).filter((item) => !item?.readAt).slice(0, HOME_NOTIFICATIONS);
+}
+
+/** The first activity entries, in the order sent. */
+export function activityEntries(summary: AgencySummary): ActivityEntry[] {
+  const list = summary.recentActivity;
+  return (Array.isArray(list) ? list : []).slice(0, HOME_ACTIVITY);
+}
+
+/** "Kavita Shah · 2 Mar 2026, 9:15 am", an empty part left out. */
+export function activityMeta(entry: ActivityEntry, when: string): string {
+  return [entry.userName ?? '', when].filter((part) => part !== '').join(' · ');
+}
