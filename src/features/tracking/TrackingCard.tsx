@@ -98,7 +98,13 @@ function useConsentChange(state: TrackingState | null) {
     setError(null);
   };
 
-  return { dialog, open: setDialog, close, busy, error, change };
+  // A dialog opens fresh: an earlier attempt's message stays on the card until then.
+  const open = (next: Dialog) => {
+    setError(null);
+    setDialog(next);
+  };
+
+  return { dialog, open, close, busy, error, change };
 }
 
 /** The message of a consent change whose dialog was closed before it failed. */
