@@ -149,3 +149,54 @@ describe('POST /me/map-tracking/batch', () => {
     expect(session()?.fixes.size).toBe(200);
   });
 });
+
+describe('the guard’s consent and the tracking notice', () => {
+  const guardSessions = () => {
+    const area = server.db.areas.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown>; ended: boolean; endReason?: string }[] }> };
+    return [...area.guards.values()].flatMap((g) => g.sessions);
+  };
+
+  test('consent false ends the open session as withdrawn, deletes its positions, and later fixes are refused', async () => {
+    const token = await tokenOf('guard.demo');
+    await control('/tracking', { mode: 'OPT_IN', consent: true });
+    await call('/me/map-tracking/batch', token, { sessionId: SESSION, fixes: [fix(1), fix(2)] });
+    const { status, body } = await call('/me/map-tracking/consent', token, { consent: false });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ mode: 'OPT_IN', consent: false, session: null });
+    expect(guardSessions().find((s) => s.id === SESSION)).toMatchObject({ ended: true, endReason: 'CONSENT_WITHDRAWN' });
+    expect(guardSessions().find((s) => s.id === SESSION)?.fixes.size).toBe(0);
+
+    const late = await call('/me/map-tracking/batch', token, { sessionId: SESSION, fixes: [fix(3)] });
+    expect([late.status, late.body.error.code]).toEqual([409, 'TRACKING_NOT_ACTIVE']);
+    expect(guardSessions().find((s) => s.id === SESSION)?.fixes.size).toBe(0);
+
+    const again = await call('/me/map-tracking/consent', token, { consent: true });
+    expect(again.body.data).toMatchObject({ consent: true, session: null });
+  });
+
+  test('multi.demo’s guard accepts notice 3; an older version is refused as changed and changes nothing', async () => {
+    const token = await guardOfMulti();
+    expect((await call('/me/map-tracking', token)).body.data.disclosure).toEqual({ required: true, version: 3 });
+    const old = await call('/me/map-tracking/disclosure', token, { version: 2 });
+    expect([old.status, old.body.error.code]).toEqual([409, 'DISCLOSURE_CHANGED']);
+    expect((await call('/me/map-tracking', token)).body.data.disclosure.required).toBe(true);
+    const accepted = await call('/me/map-tracking/disclosure', token, { version: 3 });
+    expect(accepted.body.data).toMatchObject({ mode: 'OPT_IN', disclosure: { required: false, version: 3 } });
+  });
+
+  test.each([
+    ['/me/map-tracking/consent', { consent: 'yes' }],
+    ['/me/map-tracking/disclosure', {}],
+  ])('%s without a proper value is refused', async (path, body) => {
+    const answer = await call(path, await tokenOf('guard.demo'), body);
+    expect([answer.status, answer.body.error.code]).toEqual([422, 'VALIDATION_FAILED']);
+  });
+
+  test('a guard without tracking gets 404 for both', async () => {
+    const newpass = [...server.db.accounts.values()].find((a) => a.username === 'newpass.demo');
+    if (newpass) newpass.mustChangePassword = false;
+    const token = await tokenOf('newpass.demo');
+    expect((await call('/me/map-tracking/consent', token, { consent: true })).status).toBe(404);
+    expect((await call('/me/map-tracking/disclosure', token, { version: 1 })).status).toBe(404);
+  });
+});

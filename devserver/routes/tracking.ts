@@ -108,6 +108,8 @@ export function takeBatch(tracking: GuardTracking | undefined, body: Record<stri
   if (tracking) openSession(tracking, now);
   const session = tracking?.sessions.find((s) => s.id === body.sessionId);
   if (!session) fail(409, 'TRACKING_NOT_ACTIVE', 'This session is not tracked');
+  // Its positions were deleted at the guard's request; late ones must not bring them back.
+  if (session.endReason === 'CONSENT_WITHDRAWN') fail(409, 'TRACKING_NOT_ACTIVE', 'Tracking was turned off for this session');
 
   let accepted = 0;
   for (const fix of fixes) {
@@ -186,6 +188,40 @@ export function setTrackingForTest(db: Db, body: Record<string, unknown>, now: n
   return trackingState(tracking, now);
 }
 
+/**
+ * The guard's choice where the agency leaves it to the guard. Turning it off closes the open
+ * session and deletes its positions.
+ */
+export function setConsent(tracking: GuardTracking, body: Record<string, unknown>, now: number = Date.now()) {
+  if (typeof body.consent !== 'boolean') validationFailed([{ field: 'consent', message: 'Consent must be true or false' }]);
+  tracking.consent = body.consent;
+  if (!body.consent) {
+    const open = openSession(tracking, now);
+    if (open) {
+      open.ended = true;
+      open.endReason = 'CONSENT_WITHDRAWN';
+      open.health = 'COMPLETED';
+      open.fixes.clear();
+      open.lastFixAt = null;
+      open.distanceMetres = 0;
+    }
+  }
+  return trackingState(tracking, now);
+}
+
+/** The guard accepts the tracking notice of the version the phone showed, and only that one. */
+export function acceptNotice(tracking: GuardTracking, body: Record<string, unknown>, now: number = Date.now()) {
+  const version = body.version;
+  if (typeof version !== 'string' && typeof version !== 'number') {
+    validationFailed([{ field: 'version', message: 'The notice version is required' }]);
+  }
+  if (String(version) !== String(tracking.disclosure.version)) {
+    fail(409, 'DISCLOSURE_CHANGED', 'The tracking notice has changed', { version: tracking.disclosure.version });
+  }
+  tracking.disclosure = { ...tracking.disclosure, required: false };
+  return trackingState(tracking, now);
+}
+
 /** The guard's tracking state and the batches of fixes. */
 export function trackingRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
@@ -199,6 +235,20 @@ export function trackingRoutes({ db }: RouteContext) {
     if (!tracking) fail(404, 'NOT_FOUND', 'Tracking is not set up for this guard');
     return ok(c, trackingState(tracking));
   });
+
+  const ownTracking = (guardId: string | null) => {
+    const tracking = guardTracking(guardId);
+    if (!tracking) fail(404, 'NOT_FOUND', 'Tracking is not set up for this guard');
+    return tracking;
+  };
+
+  r.post('/me/map-tracking/consent', async (c) =>
+    ok(c, setConsent(ownTracking(c.get('auth').membership?.guardId ?? null), await jsonBody(c))),
+  );
+
+  r.post('/me/map-tracking/disclosure', async (c) =>
+    ok(c, acceptNotice(ownTracking(c.get('auth').membership?.guardId ?? null), await jsonBody(c))),
+  );
 
   r.post('/me/map-tracking/batch', async (c) => {
     const tracking = guardTracking(c.get('auth').membership?.guardId ?? null);

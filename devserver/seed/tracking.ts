@@ -29,6 +29,8 @@ export type ServerTrackingSession = {
   endsAt: string;
   /** Closed by the server (check-out, end of duty); its late fixes are still taken. */
   ended: boolean;
+  /** Why it was closed early, when the guard or the agency closed it ("CONSENT_WITHDRAWN"). */
+  endReason?: string | null;
   health: string;
   lastFixAt: string | null;
   distanceMetres: number;
@@ -76,8 +78,8 @@ const MULTI_GUARD_ID = demoId(3, 2);
 
 /**
  * guard.demo is on today's day duty, tracked since two hours before the server started and for
- * six hours after; multi.demo's guard may choose and has not agreed yet. Other guards have no
- * tracking at all.
+ * six hours after; multi.demo's guard may choose, has not agreed yet and has a new notice to
+ * accept. Other guards have no tracking at all.
  */
 export function seedTracking(now: number = Date.now()): TrackingArea {
   const guards = new Map<string, GuardTracking>();
@@ -108,7 +110,8 @@ export function seedTracking(now: number = Date.now()): TrackingArea {
     guardId: MULTI_GUARD_ID,
     mode: 'OPT_IN',
     consent: false,
-    disclosure: { required: true, version: 1 },
+    // A newer notice than the one the guard last accepted.
+    disclosure: { required: true, version: 3 },
     policy: { ...FIXED_POST_POLICY },
     sessions: [],
   });

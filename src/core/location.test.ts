@@ -1,6 +1,15 @@
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
-import { currentFix, fixFrom, lastKnownFix, LocationError, openAppSettings, quietFix } from './location';
+import {
+  currentFix,
+  fixFrom,
+  lastKnownFix,
+  LocationError,
+  openAppSettings,
+  quietFix,
+  requestLocationPermission,
+  turnOnLocation,
+} from './location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 5 },
@@ -9,6 +18,7 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
+  enableNetworkProviderAsync: jest.fn(),
 }));
 jest.mock('expo-linking', () => ({ openSettings: jest.fn() }));
 
@@ -175,4 +185,27 @@ test('openAppSettings swallows a failure to open the settings', async () => {
   jest.mocked(Linking.openSettings).mockRejectedValue(new Error('no settings'));
   await expect(openAppSettings()).resolves.toBeUndefined();
   expect(Linking.openSettings).toHaveBeenCalled();
+});
+
+describe('asking for location', () => {
+  test.each([
+    ['granted', permission(true, true), { granted: true, canAskAgain: true }],
+    ['refused, may ask again', permission(false, true), { granted: false, canAskAgain: true }],
+    ['refused for good', permission(false, false), { granted: false, canAskAgain: false }],
+  ])('the permission request answers %s', async (_name, answer, expected) => {
+    mocked.requestForegroundPermissionsAsync.mockResolvedValue(answer);
+    await expect(requestLocationPermission()).resolves.toEqual(expected);
+  });
+
+  test('a permission request that fails answers nothing', async () => {
+    mocked.requestForegroundPermissionsAsync.mockRejectedValue(new Error('no activity'));
+    await expect(requestLocationPermission()).resolves.toBeNull();
+  });
+
+  test('the turn-on dialog: accepted is on, refused or failed is not', async () => {
+    mocked.enableNetworkProviderAsync.mockResolvedValueOnce(undefined);
+    await expect(turnOnLocation()).resolves.toBe(true);
+    mocked.enableNetworkProviderAsync.mockRejectedValueOnce(new Error('E_LOCATION_SETTINGS_UNSATISFIED'));
+    await expect(turnOnLocation()).resolves.toBe(false);
+  });
 });

@@ -110,6 +110,35 @@ export async function lastKnownFix(maxAgeMs: number = DEFAULT_LAST_KNOWN_AGE_MS)
   }
 }
 
+/** The answer to a permission request: granted, and whether the system may still ask. */
+export type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
+
+/**
+ * Asks for the foreground location permission (the system shows its question only while it still
+ * may). Null when the request itself failed: nothing is known then, not even a refusal.
+ */
+export async function requestLocationPermission(): Promise<PermissionAnswer | null> {
+  try {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    return { granted: answer.granted === true, canAskAgain: answer.canAskAgain !== false };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Shows the system's own dialog that switches location on (in the high-accuracy mode). True when
+ * location is on afterwards; false when the guard refused or the dialog could not be shown.
+ */
+export async function turnOnLocation(): Promise<boolean> {
+  try {
+    await Location.enableNetworkProviderAsync();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Opens this app's page in the system settings, where a blocked permission can be granted. */
 export async function openAppSettings(): Promise<void> {
   try {

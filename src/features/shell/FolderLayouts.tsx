@@ -4,6 +4,7 @@ import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { useOpenSosCount } from '@/features/platform/queries';
+import { DutyTrackingRunner } from '@/features/tracking/DutyTrackingRunner';
 import { PortalTabs, type PortalTabsProps } from '@/ui/PortalTabs';
 import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
 
@@ -36,6 +37,7 @@ export function GuardTabsLayout() {
   const { t } = useT();
   return (
     <FolderGateView folder="guard">
+      {can('self.attendance.check_in') ? <DutyTrackingRunner /> : null}
       <TabsWithInbox {...guardTabs(can, t)} />
     </FolderGateView>
   );

@@ -66,6 +66,7 @@ export const {
   stopUpdates,
   endLocally,
   hydrateTracking,
+  discardSession,
   flushBeforeLogout,
   clearTracking,
 } = engine;

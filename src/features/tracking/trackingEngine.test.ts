@@ -379,6 +379,66 @@ describe('uploads', () => {
   });
 });
 
+describe('discarding a withdrawn session', () => {
+  /** Fixes of an older session S0, then of the saved session S1 with its thinning reference. */
+  async function twoSessions() {
+    const fake = setup();
+    fake.phone.tokens = false;
+    fake.saveSession(localSession({ sessionId: 'S0' }));
+    await fake.engine.recordReadings(movingReadings(2, -300));
+    fake.saveSession(localSession());
+    await fake.engine.startDutyTracking(localSession(), { title: 't', body: 'b' });
+    await fake.engine.recordReadings(movingReadings(3));
+    await fake.engine.flush();
+    fake.phone.tokens = true;
+    return fake;
+  }
+
+  test('its queued fixes and reference go, the session ends, and only the other session’s fixes are sent', async () => {
+    const fake = await twoSessions();
+    expect(queueOf(fake)?.fixes.map((f) => f.sessionId)).toEqual(['S0', 'S0', 'S1', 'S1', 'S1']);
+    await fake.engine.discardSession('S1');
+    expect(queueOf(fake)).toMatchObject({ fixes: [{ sessionId: 'S0' }, { sessionId: 'S0' }], lastKept: null });
+    expect(fake.files.has(TRACKING_SESSION_FILE)).toBe(false);
+    expect(fake.phone.backgroundRunning).toBe(false);
+    expect(status()).toMatchObject({ pending: 2, running: null });
+
+    await fake.engine.flush();
+    expect(fake.sent.map((b) => [b.sessionId, b.fixes.length, b.device])).toEqual([['S0', 2, undefined]]);
+  });
+
+  test('a delivery already on its way is taken with the rest; a later one writes nothing', async () => {
+    const fake = await twoSessions();
+    fake.phone.tokens = false;
+    const arriving = fake.engine.recordReadings([reading(15, 900)]);
+    await fake.engine.discardSession('S1');
+    await arriving;
+    await fake.engine.recordReadings([reading(30, 1800)]);
+    expect(queueOf(fake)?.fixes.map((f) => f.sessionId)).toEqual(['S0', 'S0']);
+  });
+
+  test('a batch already in flight lands; the rest of the session is never sent', async () => {
+    const fake = await queued(250);
+    let land: () => void = () => undefined;
+    fake.answer((batch) => new Promise((resolve) => (land = () => resolve({ session: { id: batch.sessionId, ended: false } }))));
+    const run = fake.engine.flush();
+    await Promise.resolve();
+    await fake.engine.discardSession('S1');
+    land();
+    await run;
+    await fake.engine.flush();
+    expect(sizes(fake).filter((n) => n > 0)).toEqual([200]);
+    expect(fake.files.has(TRACKING_QUEUE_FILE)).toBe(false);
+  });
+
+  test('another session’s id changes neither the saved session nor its fixes', async () => {
+    const fake = await twoSessions();
+    await fake.engine.discardSession('S9');
+    expect(queueOf(fake)?.fixes).toHaveLength(5);
+    expect(fake.files.has(TRACKING_SESSION_FILE)).toBe(true);
+  });
+});
+
 describe('failed writes', () => {
   test('a write that fails loses nothing: the next one holds every fix, and the upload sends them', async () => {
     const fake = setup();

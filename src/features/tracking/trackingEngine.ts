@@ -401,6 +401,36 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
     });
   }
 
+  /**
+   * The guard withdrew consent for this session and the server deleted its positions: the phone
+   * stops tracking it and deletes its queued fixes (and the thinning reference taken from it)
+   * rather than sending them afterwards. The session file goes first and synchronously, so a
+   * delivery that comes later writes nothing, and one that came earlier has its append queued
+   * ahead of the removal, which then takes its fixes too. Never fails.
+   */
+  async function discardSession(sessionId: string): Promise<void> {
+    let ending: Promise<void> = Promise.resolve();
+    if (savedSession()?.sessionId === sessionId) {
+      try {
+        ending = endLocally().catch(() => undefined);
+      } catch {
+        // The removal below still runs.
+      }
+    }
+    const removing = locked(() => {
+      const held = heldQueue();
+      if (!held) return;
+      const next: TrackingQueue = {
+        ...held,
+        fixes: held.fixes.filter((fix) => fix.sessionId !== sessionId),
+        lastKept: held.lastKept?.sessionId === sessionId ? null : held.lastKept,
+      };
+      keepQueue(next);
+      publishCounts(next);
+    }).catch(() => undefined);
+    await Promise.all([ending, removing]);
+  }
+
   /** One last upload while the tokens still hold, at most `timeoutMs`; never fails. */
   function flushBeforeLogout(timeoutMs = 4000): Promise<void> {
     let run: Promise<void>;
@@ -439,6 +469,7 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
     stopUpdates,
     endLocally,
     hydrateTracking,
+    discardSession,
     flushBeforeLogout,
     clearTracking,
   };

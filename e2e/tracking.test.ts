@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { MAIN_GATE_POSITION } from '../devserver/seed/patrol';
+import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
+import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+const BATCH = '**/api/v1/me/map-tracking/batch';
+const SESSION = TRACKING_SESSION_IDS.guardDay;
+const QUEUE_KEY = 'ov.files:document/ov-tracking-queue.json';
+/** Sampling short enough that a step every second or so is a fix of its own. */
+const SHORT_POLICY = { movingIntervalSec: 1, stationaryIntervalSec: 1, distanceMetres: 1, stationaryRadiusMetres: 2 };
+// Aborted requests show as failed loads in the console; nothing else may.
+const NETWORK_NOISE = /Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|Network Error/;
+
+type BatchFix = { clientId: string; latitude: number; longitude: number; capturedAt: string };
+type Logged = { method: string; path: string; body?: unknown };
+type BatchBody = { sessionId: string; fixes: BatchFix[]; device?: { status: string; battery: number | null } };
+
+async function serverLog(): Promise<Logged[]> {
+  const answer = await fetch(`${BASE_URL}/__control/requests`);
+  return ((await answer.json()) as { data: Logged[] }).data;
+}
+
+const batchesIn = (log: Logged[]) =>
+  log.filter((r) => r.method === 'POST' && r.path === '/me/map-tracking/batch').map((r) => r.body as BatchBody);
+
+async function setTracking(body: Record<string, unknown>): Promise<void> {
+  await fetch(`${BASE_URL}/__control/tracking`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  const seen = (await serverLog()).map((r) => `${r.method} ${r.path} ${r.path.endsWith('/batch') ? JSON.stringify(r.body).slice(0, 160) : ''}`);
+  assert.fail(`timed out waiting for ${what}; the server saw:\n${seen.join('\n')}`);
+}
+
+/** About 55 m north of the main gate per step. */
+const step = (n: number) => ({ latitude: MAIN_GATE_POSITION.latitude + n * 0.0005, longitude: MAIN_GATE_POSITION.longitude, accuracy: 5 });
+
+async function guardPhone(): Promise<BrowserContext> {
+  const context = await phone(browser);
+  await context.grantPermissions(['geolocation'], { origin: BASE_URL });
+  await context.setGeolocation(step(0));
+  return context;
+}
+
+async function signedIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill('guard.demo');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/guard');
+  return page;
+}
+
+/** Walks on, a bit more than a second per step, so that thinning keeps each position. */
+async function walk(context: BrowserContext, page: Page, steps: number[]): Promise<void> {
+  for (const n of steps) {
+    await page.waitForTimeout(1100);
+    await context.setGeolocation(step(n));
+  }
+}
+
+const fact = (page: Page, text: string) => page.locator(`[aria-label="${text}"]`);
+
+async function queued(page: Page): Promise<BatchFix[]> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text ? ((JSON.parse(text) as { fixes: BatchFix[] }).fixes ?? []) : [];
+  }, QUEUE_KEY);
+}
+
+async function reconnect(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await context.setOffline(false);
+}
+
+test('the browser’s watch tracks guard.demo: limited batches, fixes queued while blocked and offline, each sent once after a reload', async () => {
+  await setTracking({ policy: SHORT_POLICY });
+  const context = await guardPhone();
+  const page = await signedIn(context);
+  const errors = watchErrors(page);
+
+  await page.getByText('Tracking limited').waitFor();
+  await until('the limited status', async () => batchesIn(await serverLog()).some((b) => b.device?.status === 'PERMISSION_LIMITED'));
+  await walk(context, page, [1]);
+  await until('the fix of the new position', async () =>
+    batchesIn(await serverLog()).some((b) => b.fixes.some((f) => Math.abs(f.latitude - step(1).latitude) < 1e-7)),
+  );
+  assert.ok(batchesIn(await serverLog()).every((b) => b.sessionId === SESSION));
+  await screenshot(page, 'tracking-limited');
+
+  await page.route(BATCH, (route) => route.abort('connectionrefused'));
+  await walk(context, page, [2, 3, 4]);
+  await fact(page, 'Waiting to send: 3').waitFor();
+  await context.setOffline(true);
+  await walk(context, page, [5]);
+  await page.getByText('Offline – positions saved').waitFor();
+  await page.getByText('4 positions are saved on the phone and will be sent when you are online.').waitFor();
+  await screenshot(page, 'tracking-offline');
+
+  // A long time without network: older positions of the same duty fill more than one batch.
+  await page.evaluate(
+    ({ key, sessionId }) => {
+      const queue = JSON.parse(localStorage.getItem(key) ?? 'null');
+      const start = Date.now() - 20 * 60000;
+      const older = Array.from({ length: 250 }, (_, i) => ({
+        sessionId,
+        clientId: `older-${i}`,
+        latitude: 23.03 + i / 100000,
+        longitude: 72.5072,
+        accuracy: 8,
+        capturedAt: new Date(start + i * 2000).toISOString(),
+        speed: null,
+        heading: null,
+      }));
+      localStorage.setItem(key, JSON.stringify({ ...queue, fixes: [...older, ...queue.fixes] }));
+    },
+    { key: QUEUE_KEY, sessionId: SESSION },
+  );
+  const waiting = (await queued(page)).map((f) => f.clientId);
+  assert.equal(waiting.length, 254);
+
+  // Back online with the path still unreachable: the reloaded app keeps everything.
+  await context.setOffline(false);
+  await page.reload();
+  await page.waitForURL((url) => url.pathname === '/guard');
+  await page.locator('[aria-label^="Waiting to send: 25"]').waitFor();
+  const before = (await serverLog()).length;
+
+  await page.unroute(BATCH);
+  await reconnect(context);
+  await until('the queue to empty', async () => (await queued(page)).length === 0, 20000);
+  await page.locator('[aria-label^="Waiting to send: "]').waitFor({ state: 'detached' });
+  const batches = batchesIn((await serverLog()).slice(before));
+  const sent = batches.flatMap((b) => b.fixes.map((f) => f.clientId));
+  for (const clientId of waiting) assert.equal(sent.filter((id) => id === clientId).length, 1, clientId);
+  assert.ok(batches.every((b) => b.fixes.length <= 200), JSON.stringify(batches.map((b) => b.fixes.length)));
+  assert.ok(batches.filter((b) => b.fixes.length > 0).length >= 2);
+  assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
+  await context.close();
+});
+
+test('stop & delete: the consent goes out, and no fix of the session after it; the card says tracking is off', async () => {
+  await setTracking({ mode: 'OPT_IN', consent: true, policy: SHORT_POLICY });
+  const context = await guardPhone();
+  const page = await signedIn(context);
+  const errors = watchErrors(page);
+
+  await page.getByText('Stop tracking').waitFor();
+  await walk(context, page, [1]);
+  await until('a first fix', async () => batchesIn(await serverLog()).some((b) => b.fixes.length > 0));
+
+  await page.route(BATCH, (route) => route.abort('connectionrefused'));
+  await context.setOffline(true);
+  await walk(context, page, [2, 3, 4]);
+  await page.getByText('3 positions are saved on the phone and will be sent when you are online.').waitFor();
+  await context.setOffline(false);
+  await fact(page, 'Waiting to send: 3').waitFor();
+  const held = (await queued(page)).map((f) => f.clientId);
+  assert.equal(held.length, 3);
+
+  await page.getByText('Stop tracking').click();
+  await page.getByText('Stop duty tracking?').waitFor();
+  // Once the dialog has faded in.
+  await page.waitForTimeout(800);
+  await screenshot(page, 'tracking-stop-dialog');
+  await page.getByText('Stop & delete').click();
+  await page.getByText('Duty tracking off').waitFor();
+  await page.getByText('Turn on duty tracking').waitFor();
+  await screenshot(page, 'tracking-off');
+
+  // The path is open again, the phone reconnects and walks on: still nothing of that session.
+  await page.unroute(BATCH);
+  await reconnect(context);
+  await walk(context, page, [5, 6]);
+  await page.waitForTimeout(2000);
+  const log = await serverLog();
+  const consentAt = log.findIndex((r) => r.method === 'POST' && r.path === '/me/map-tracking/consent');
+  assert.ok(consentAt >= 0);
+  assert.deepEqual(log[consentAt].body, { consent: false });
+  const after = batchesIn(log.slice(consentAt + 1));
+  assert.deepEqual(after.filter((b) => b.sessionId === SESSION && b.fixes.length > 0), []);
+  assert.deepEqual(batchesIn(log).flatMap((b) => b.fixes.map((f) => f.clientId)).filter((id) => held.includes(id)), []);
+  assert.deepEqual(await queued(page), []);
+  assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
+  await context.close();
+});

@@ -1,0 +1,333 @@
+import NetInfo from '@react-native-community/netinfo';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { guardApi } from '@/api/guard';
+import type { TrackingState } from '@/api/types/guard';
+import { useAuthStore } from '@/core/authStore';
+import { ApiError } from '@/core/errors';
+import { fakeNative, fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
+import { useLanguageStore } from '@/i18n/languageStore';
+import { askNotificationPermission, DutyTrackingRunner, endTimerDelay, redecideTracking } from './DutyTrackingRunner';
+import { endLocally, flush, hydrateTracking, savedSession, startDutyTracking } from './engine';
+import { PATROL } from './trackingPorts.fake';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
+jest.mock('@/core/authStore', () => {
+  const { create } = require('zustand');
+  return { useAuthStore: create(() => ({ status: 'signedIn', me: null })) };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/core/secureStorage', () => ({
+  STORAGE_KEYS: { language: 'ov.language' },
+  secureStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+}));
+jest.mock('@/api/guard', () => ({
+  guardApi: { trackingState: jest.fn() },
+  guardKeys: jest.requireActual('@/api/guard').guardKeys,
+}));
+jest.mock('./engine', () => ({
+  startDutyTracking: jest.fn(),
+  flush: jest.fn(),
+  endLocally: jest.fn(),
+  savedSession: jest.fn(),
+  hydrateTracking: jest.fn(),
+  discardSession: jest.fn(),
+}));
+
+const NOW = Date.parse('2026-03-10T04:30:00.000Z');
+const MIN = 60000;
+const readState = jest.mocked(guardApi.trackingState);
+const starts = () => jest.mocked(startDutyTracking).mock.calls;
+const flushes = () => jest.mocked(flush).mock.calls.length;
+const ends = () => jest.mocked(endLocally).mock.calls.length;
+
+function stateWith(over: Partial<NonNullable<TrackingState['session']>> | null = {}, policy = PATROL): TrackingState {
+  return {
+    mode: 'REQUIRED',
+    consent: true,
+    disclosure: { required: false, version: 1 },
+    session:
+      over === null
+        ? null
+        : {
+            id: 'S1',
+            assignmentId: 'a-1',
+            startedAt: new Date(NOW - 2 * 3600000).toISOString(),
+            endsAt: new Date(NOW + 60 * MIN).toISOString(),
+            health: 'LIVE',
+            lastFixAt: null,
+            distanceMetres: 0,
+            zone: null,
+            ...over,
+          },
+    policy,
+  };
+}
+
+const SAVED = { owner: 'u-1', sessionId: 'S1', assignmentId: 'a-1', startedAt: '', endsAt: '', policy: PATROL };
+
+function signIn(permissions: string[] = ['self.attendance.check_in'], userId: string | null = 'u-1') {
+  useAuthStore.setState({
+    status: 'signedIn',
+    me: userId
+      ? {
+          user: { id: userId, username: userId, fullName: userId, mobile: null, preferredLanguage: null, mustChangePassword: false },
+          context: { membershipId: 'm-1', portal: 'GUARD', role: null, agency: null, permissions },
+          contexts: [],
+          lastLogin: null,
+        }
+      : null,
+  } as never);
+}
+
+let appState: AppStateStatus = 'active';
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+// The app's state when the runner mounts; later changes come through the listeners.
+Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
+let queryClient: QueryClient;
+
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+async function mount() {
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const view = await render(
+    <QueryClientProvider client={queryClient}>
+      <DutyTrackingRunner />
+    </QueryClientProvider>,
+  );
+  await advance(0);
+  return view;
+}
+
+const toFront = (state: AppStateStatus) => act(() => appStateListeners.forEach((listener) => listener(state)));
+const connectivity = (isConnected: boolean, isInternetReachable: boolean | null = isConnected) =>
+  act(() => {
+    for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls) listener({ isConnected, isInternetReachable } as never);
+  });
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  resetFakeNative();
+  readState.mockResolvedValue(stateWith());
+  jest.mocked(startDutyTracking).mockResolvedValue('background');
+  jest.mocked(flush).mockResolvedValue(undefined);
+  jest.mocked(endLocally).mockResolvedValue(undefined);
+  jest.mocked(hydrateTracking).mockResolvedValue(undefined);
+  jest.mocked(savedSession).mockReturnValue(null);
+  appState = 'active';
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+  signIn();
+  await useLanguageStore.getState().setLanguage('en', false);
+});
+
+afterEach(() => {
+  queryClient?.clear();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the start and end decision', () => {
+  type Row = {
+    permissions?: string[];
+    owner?: string | null;
+    answer: TrackingState | 'missing' | 'failed';
+    saved?: boolean;
+    active?: boolean;
+    start: boolean;
+    end: boolean;
+  };
+  const over = stateWith({ endsAt: new Date(NOW - 1).toISOString() });
+  test.each<[string, Row]>([
+    ['an open session, in front: starts it', { answer: stateWith(), start: true, end: false }],
+    ['no check-in right: reads nothing, starts nothing', { permissions: ['self.duty.view'], answer: stateWith(), saved: true, start: false, end: false }],
+    ['nobody signed in: nothing', { owner: null, answer: stateWith(), saved: true, start: false, end: false }],
+    ['a failed read leaves the saved session alone', { answer: 'failed', saved: true, start: false, end: false }],
+    ['404 with a saved session: ends it', { answer: 'missing', saved: true, start: false, end: true }],
+    ['404 without a saved session: nothing to end', { answer: 'missing', start: false, end: false }],
+    ['no session in the answer: ends the saved one', { answer: stateWith(null), saved: true, start: false, end: true }],
+    ['a session without a policy counts as none', { answer: { ...stateWith(), policy: null }, saved: true, start: false, end: true }],
+    ['a session whose end passed while the phone was off: ends, never starts', { answer: over, saved: true, start: false, end: true }],
+    ['an open session while in the background: waits', { answer: stateWith(), active: false, start: false, end: false }],
+    ['no session while in the background: still ends', { answer: stateWith(null), saved: true, active: false, start: false, end: true }],
+  ])('%s', async (_name, row) => {
+    signIn(row.permissions, row.owner === undefined ? 'u-1' : row.owner);
+    if (row.answer === 'missing') readState.mockRejectedValue(new ApiError(404, 'NOT_FOUND', 'none'));
+    else if (row.answer === 'failed') readState.mockRejectedValue(new ApiError(0, 'NETWORK_ERROR', 'offline'));
+    else readState.mockResolvedValue(row.answer);
+    jest.mocked(savedSession).mockReturnValue(row.saved ? SAVED : null);
+    if (row.active === false) appState = 'background';
+    await mount();
+
+    expect(starts().length > 0).toBe(row.start);
+    expect(ends() > 0).toBe(row.end);
+    if (row.permissions) expect(readState).not.toHaveBeenCalled();
+    // Every start and every local end is followed by an upload.
+    if (row.start || row.end) expect(flushes()).toBeGreaterThan(0);
+  });
+
+  test('the started session is the server’s, owned by the user, with the notice in the current language', async () => {
+    await mount();
+    expect(starts()).toEqual([
+      [
+        { owner: 'u-1', sessionId: 'S1', assignmentId: 'a-1', startedAt: stateWith().session!.startedAt, endsAt: stateWith().session!.endsAt, policy: PATROL },
+        { title: 'Orvanta – duty tracking on', body: 'Your location is recorded during your duty. It stops when you check out.' },
+      ],
+    ]);
+    expect(hydrateTracking).toHaveBeenCalledWith('u-1');
+  });
+
+  test('in the background nothing starts until the app comes to the front', async () => {
+    appState = 'background';
+    await mount();
+    expect(starts()).toHaveLength(0);
+    await toFront('active');
+    await advance(0);
+    expect(starts()).toHaveLength(1);
+  });
+
+  test('it decides again on a new session key, a new language and on request; not on another health', async () => {
+    await mount();
+    expect(starts()).toHaveLength(1);
+
+    readState.mockResolvedValue(stateWith({ health: 'DELAYED', distanceMetres: 900 }));
+    await act(() => queryClient.refetchQueries());
+    await advance(0);
+    expect(starts()).toHaveLength(1);
+
+    const later = new Date(NOW + 90 * MIN).toISOString();
+    readState.mockResolvedValue(stateWith({ endsAt: later }));
+    await act(() => queryClient.refetchQueries());
+    await advance(0);
+    expect(starts().map(([session]) => session.endsAt)).toEqual([stateWith().session!.endsAt, later]);
+
+    readState.mockResolvedValue(stateWith({ endsAt: later }, { ...PATROL, movingIntervalSec: 30 }));
+    await act(() => queryClient.refetchQueries());
+    await advance(0);
+    expect(starts()).toHaveLength(3);
+
+    await act(() => useLanguageStore.getState().setLanguage('hi', false));
+    await advance(0);
+    expect(starts()).toHaveLength(4);
+    expect(starts()[3][1].title).not.toBe(starts()[0][1].title);
+
+    await act(() => redecideTracking());
+    await advance(0);
+    expect(starts()).toHaveLength(5);
+  });
+
+  test('the server answering 404 later ends the saved session and uploads what is left', async () => {
+    await mount();
+    jest.mocked(savedSession).mockReturnValue(SAVED);
+    const before = flushes();
+    readState.mockRejectedValue(new ApiError(404, 'NOT_FOUND', 'none'));
+    await act(() => queryClient.refetchQueries());
+    await advance(0);
+    expect(ends()).toBe(1);
+    expect(flushes()).toBeGreaterThan(before);
+  });
+
+  test('unmounting cancels a start that waits for the notification prompt', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+    fakeState.permission = 'undetermined';
+    let answer: () => void = () => undefined;
+    fakeNative.requestPermission.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve('granted'))));
+    const view = await mount();
+    expect(fakeNative.requestPermission).toHaveBeenCalledTimes(1);
+    await view.unmount();
+    answer();
+    await advance(0);
+    expect(starts()).toHaveLength(0);
+  });
+});
+
+describe('timers and upload triggers', () => {
+  test('the end timer ends the session 1 s after its end and reads the state again', async () => {
+    readState.mockResolvedValue(stateWith({ endsAt: new Date(NOW + 5 * MIN).toISOString() }));
+    await mount();
+    const reads = readState.mock.calls.length;
+    await advance(5 * MIN + 999);
+    expect(ends()).toBe(0);
+    await advance(1);
+    expect(ends()).toBe(1);
+    expect(readState.mock.calls.length).toBeGreaterThan(reads);
+  });
+
+  test.each([
+    [new Date(NOW + 5 * MIN).toISOString(), 5 * MIN + 1000],
+    [new Date(NOW - 10 * MIN).toISOString(), 0],
+    [new Date(NOW + 40 * 24 * 60 * MIN).toISOString(), 2147483647],
+    [null, null],
+    ['not a time', null],
+  ])('end %p waits %p ms', (endsAt, delay) => {
+    expect(endTimerDelay(endsAt, NOW)).toBe(delay);
+  });
+
+  test('uploads at once, every 60 s in front, never on the interval in the background, and on every reconnect', async () => {
+    await mount();
+    const atMount = flushes();
+    expect(atMount).toBeGreaterThan(0);
+    await advance(60000);
+    const afterMinute = flushes();
+    expect(afterMinute).toBeGreaterThan(atMount);
+
+    await toFront('background');
+    await advance(0);
+    const inBackground = flushes();
+    await advance(180000);
+    expect(flushes()).toBe(inBackground);
+
+    await connectivity(false);
+    await connectivity(true, false);
+    expect(flushes()).toBe(inBackground);
+    await connectivity(true, true);
+    expect(flushes()).toBe(inBackground + 1);
+
+    await toFront('active');
+    await advance(0);
+    expect(flushes()).toBeGreaterThan(inBackground + 1);
+  });
+
+  test('without the check-in right there is no upload trigger at all, only the counts', async () => {
+    signIn(['self.duty.view']);
+    jest.mocked(savedSession).mockReturnValue(SAVED);
+    await mount();
+    await advance(120000);
+    await connectivity(true, true);
+    expect(flushes()).toBe(0);
+    expect(hydrateTracking).toHaveBeenCalledWith('u-1');
+  });
+});
+
+describe('askNotificationPermission', () => {
+  test.each([
+    ['API 32: no question, no prompt', 32, 'undetermined' as const, 0, 0],
+    ['API 33, already granted: no prompt', 33, 'granted' as const, 1, 0],
+    ['API 33, not granted yet: prompt', 33, 'undetermined' as const, 1, 1],
+    ['API 34, refused before: asks again', 34, 'denied' as const, 1, 1],
+  ])('%s', async (_name, level, permission, reads, requests) => {
+    fakeState.permission = permission;
+    await askNotificationPermission(level);
+    expect(fakeNative.readPermission).toHaveBeenCalledTimes(reads);
+    expect(fakeNative.requestPermission).toHaveBeenCalledTimes(requests);
+  });
+
+  test('a failed question counts as granted and a failed request is ignored', async () => {
+    fakeNative.readPermission.mockRejectedValueOnce(new Error('no activity'));
+    await expect(askNotificationPermission(33)).resolves.toBeUndefined();
+    expect(fakeNative.requestPermission).not.toHaveBeenCalled();
+    fakeState.permission = 'undetermined';
+    fakeNative.requestPermission.mockRejectedValueOnce(new Error('no activity'));
+    await expect(askNotificationPermission(33)).resolves.toBeUndefined();
+  });
+});

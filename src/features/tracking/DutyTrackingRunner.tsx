@@ -1,0 +1,176 @@
+/**
+ * Keeps the phone's duty tracking in step with the server while the guard portal is open: reads
+ * the tracking state, starts location updates for the open session while the app is in front,
+ * ends the local session when the server has none (or its end has passed), and sets off the
+ * uploads of queued fixes. It draws nothing. Leaving the portal does not stop tracking; signing
+ * out does (the tracking engine's `clearTracking`).
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { AppState, Platform } from 'react-native';
+import { create } from 'zustand';
+import { guardKeys } from '@/api/guard';
+import type { TrackingState } from '@/api/types/guard';
+import { useAuthStore } from '@/core/authStore';
+import { isOnline, subscribeConnectivity } from '@/core/connectivity';
+import { readPermission, requestPermission, type PermissionState } from '@/core/notificationsNative';
+import { useCan } from '@/core/permissions';
+import { useT } from '@/i18n';
+import { endLocally, flush, hydrateTracking, savedSession, startDutyTracking } from './engine';
+import { useTrackingState } from './queries';
+import { sessionOver, type LocalTrackingSession } from './rules';
+
+/** Uploads are set off this often while the app is in front. */
+export const UPLOAD_EVERY_MS = 60000;
+/** The local session ends this long after the server's end of it. */
+export const END_GRACE_MS = 1000;
+/** The longest delay a timer takes; a later end is waited for in the next answer's timer. */
+const MAX_TIMER_MS = 2147483647;
+/** The Android version from which posting notifications needs the user's permission. */
+const NOTIFICATION_PERMISSION_API = 33;
+
+function androidApiLevel(): number {
+  return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
+}
+
+/**
+ * Asks for the permission to post notifications, so that the notice of tracking can show. Only
+ * Android 13 and later know it; the answer does not matter, tracking starts either way. Never
+ * fails.
+ */
+export async function askNotificationPermission(apiLevel: number = androidApiLevel()): Promise<void> {
+  if (apiLevel < NOTIFICATION_PERMISSION_API) return;
+  let state: PermissionState;
+  try {
+    state = await readPermission();
+  } catch {
+    // A question that fails must not end in a prompt on every start.
+    state = 'granted';
+  }
+  if (state === 'granted') return;
+  try {
+    await requestPermission();
+  } catch {
+    // Tracking starts without it.
+  }
+}
+
+// A fix the guard made on the phone (a permission allowed, location switched on) changes nothing
+// in the server's answer, so the card asks for the decision to be taken again.
+const decisionRequests = create<{ count: number }>(() => ({ count: 0 }));
+
+/** Runs the mounted runner's start-and-end decision again, as after a change of the state. */
+export function redecideTracking(): void {
+  decisionRequests.setState((s) => ({ count: s.count + 1 }));
+}
+
+/** What makes the decision run again: the session, its end and the options of its updates. */
+export function sessionKey(state: TrackingState | null | undefined): string | null {
+  const session = state?.session;
+  const policy = state?.policy;
+  if (!session || !policy) return null;
+  return [session.id, session.endsAt, policy.profile, policy.movingIntervalSec, policy.distanceMetres].join('|');
+}
+
+/** Milliseconds until the local session ends on its own; null without a readable end. */
+export function endTimerDelay(endsAt: string | null | undefined, now: number): number | null {
+  const end = typeof endsAt === 'string' ? Date.parse(endsAt) : NaN;
+  if (Number.isNaN(end)) return null;
+  return Math.min(MAX_TIMER_MS, Math.max(0, end - now + END_GRACE_MS));
+}
+
+/** The session the phone should track now, or null when none should run. */
+function sessionToTrack(state: TrackingState | null | undefined, owner: string, now: number): LocalTrackingSession | null {
+  const session = state?.session;
+  const policy = state?.policy;
+  // A session without a readable end could not be kept on the phone: its file would not load.
+  if (!session || !policy || typeof session.endsAt !== 'string' || Number.isNaN(Date.parse(session.endsAt))) return null;
+  if (sessionOver(session, now)) return null;
+  return {
+    owner,
+    sessionId: session.id,
+    assignmentId: session.assignmentId ?? null,
+    startedAt: session.startedAt,
+    endsAt: session.endsAt,
+    policy,
+  };
+}
+
+export function DutyTrackingRunner(): null {
+  const queryClient = useQueryClient();
+  const can = useCan();
+  const allowed = can('self.attendance.check_in');
+  const owner = useAuthStore((s) => s.me?.user.id ?? null);
+  const { t } = useT();
+  const tracking = useTrackingState(allowed);
+  const [active, setActive] = useState(() => AppState.currentState === 'active');
+  const requested = decisionRequests((s) => s.count);
+
+  // A 404 is a successful read of "no tracking"; a failed re-read keeps its old data but is no
+  // ground for a decision, so that offline the local session stays as it is.
+  const readOk = tracking.status === 'success';
+  const key = sessionKey(tracking.data);
+  const endsAt = allowed ? (tracking.data?.session?.endsAt ?? null) : null;
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => setActive(next === 'active'));
+    return () => subscription.remove();
+  }, []);
+
+  // The counts shown belong to this user; a queue another user left is deleted.
+  useEffect(() => {
+    if (owner !== null) hydrateTracking(owner).catch(() => undefined);
+  }, [owner]);
+
+  useEffect(() => {
+    if (!allowed || owner === null || !readOk) return;
+    let superseded = false;
+    const state = queryClient.getQueryData<TrackingState | null>(guardKeys.tracking);
+    const session = sessionToTrack(state, owner, Date.now());
+    const decide = async () => {
+      if (session) {
+        // In the background the start waits for the app's return to the front.
+        if (!active) return;
+        await askNotificationPermission();
+        if (superseded) return;
+        await startDutyTracking(session, { title: t('tracking.notificationTitle'), body: t('tracking.notificationBody') });
+        void flush();
+      } else if (savedSession()) {
+        await endLocally();
+        void flush();
+      }
+    };
+    decide().catch(() => undefined);
+    return () => {
+      superseded = true;
+    };
+  }, [allowed, owner, readOk, key, active, t, requested, queryClient]);
+
+  useEffect(() => {
+    const delay = endTimerDelay(endsAt, Date.now());
+    if (delay === null) return;
+    const timer = setTimeout(() => {
+      endLocally()
+        .then(() => queryClient.invalidateQueries({ queryKey: guardKeys.tracking }))
+        .catch(() => undefined);
+    }, delay);
+    return () => clearTimeout(timer);
+  }, [endsAt, queryClient]);
+
+  useEffect(() => {
+    if (!allowed || !active) return;
+    void flush();
+    const timer = setInterval(() => void flush(), UPLOAD_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [allowed, active]);
+
+  // In front or not: the fixes of a long time without network go as soon as it is back.
+  useEffect(() => {
+    if (!allowed) return;
+    return subscribeConnectivity((state) => {
+      if (isOnline(state)) void flush();
+    });
+  }, [allowed]);
+
+  return null;
+}
