@@ -7,6 +7,7 @@ import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
+import { platformRoutes } from './platform';
 import { platformSosRoutes } from './platformSos';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
@@ -30,4 +31,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   patrolRoutes,
   trackingRoutes,
   guardRecordRoutes,
+  platformRoutes,
 ];
