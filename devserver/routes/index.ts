@@ -9,6 +9,7 @@ import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
+import { platformRoutes } from './platform';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
 import { sessionRoutes } from './session';
@@ -36,4 +37,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   attendanceRoutes,
   premisesRoutes,
   agencyRoutes,
+  platformRoutes,
 ];

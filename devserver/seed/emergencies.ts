@@ -110,7 +110,7 @@ const OTHER_GUARDS: Record<string, SosGuard> = {
 };
 
 /** Another agency, seen only by the platform. */
-const OTHER_AGENCY = { id: demoId(1, 2), name: 'Gujarat Secure Services' };
+export const OTHER_AGENCY = { id: demoId(1, 2), name: 'Gujarat Secure Services' };
 const MALL: DemoCompany = { id: demoId(2, 5), name: 'Navrangpura Mall' };
 const MALL_SITE: DemoSite = {
   id: demoId(31, 21),

@@ -164,6 +164,10 @@ export const platformKeys = {
   all: ['platform'] as const,
   dashboard: ['platform', 'dashboard'] as const,
   agencies: ['platform', 'agencies'] as const,
+  /** The agencies tab: one list per state chip and applied search. */
+  agencyList: (chip: string, search: string) => ['platform', 'agencies', chip, search] as const,
+  /** The public directory: one list per listing status and applied search. */
+  directory: (listing: string, search: string) => ['platform', 'agencies', 'listing', listing, search] as const,
   agency: (id: string) => ['platform', 'agency', id] as const,
   listing: (id: string) => ['platform', 'listing', id] as const,
   signup: ['platform', 'signup'] as const,
@@ -171,6 +175,9 @@ export const platformKeys = {
   sosOpenCount: ['platform', 'sos', 'open-count'] as const,
   hiring: ['platform', 'hiring'] as const,
   logs: ['platform', 'logs'] as const,
+  auditLog: (agencyId: string | null, chip: string, search: string) =>
+    ['platform', 'logs', 'audit', agencyId, chip, search] as const,
+  loginLog: (agencyId: string | null, chip: string) => ['platform', 'logs', 'logins', agencyId, chip] as const,
 };
 
 /** What a successful platform change does to the cache: the key its answer replaces, then the keys read again. */

@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { AgenciesScreen } from '@/features/platform/AgencyLists';
 
 export default function Agencies() {
-  return <PortalTabPlaceholder portal="PLATFORM" titleKey="pa.tabs.agencies" />;
+  return <AgenciesScreen />;
 }

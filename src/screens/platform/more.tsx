@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { MoreScreen } from '@/features/platform/MoreScreen';
 
 export default function More() {
-  return <PortalTabPlaceholder portal="PLATFORM" titleKey="pa.tabs.more" />;
+  return <MoreScreen />;
 }

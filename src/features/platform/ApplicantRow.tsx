@@ -1,0 +1,25 @@
+import { useRouter } from 'expo-router';
+import type { JobSeeker } from '@/api/types/platform';
+import { useT } from '@/i18n';
+import { ItemRow } from '@/ui/manage/ItemRow';
+import { PersonPhoto } from '@/ui/manage/PersonPhoto';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { applicantRowParts, textOf } from './listRules';
+
+/** One job seeker of the platform's lists; the mobile shows only its last four digits. */
+export function ApplicantRow({ a }: { a: JobSeeker }) {
+  const { tw } = useT();
+  const router = useRouter();
+  const row = applicantRowParts(a, { tw });
+  return (
+    <ItemRow
+      testID={`applicant-row-${a.id}`}
+      left={<PersonPhoto name={row.title} path={textOf(a.photoUrl) || null} />}
+      title={row.title}
+      subtitle={row.subtitle}
+      meta={row.meta}
+      right={row.status ? <StatusBadge label={row.status} tone={row.tone} /> : null}
+      onPress={() => router.push({ pathname: '/admin/candidate/[id]', params: { id: a.id } })}
+    />
+  );
+}

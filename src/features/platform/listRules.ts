@@ -1,0 +1,171 @@
+/**
+ * What the platform's lists decide: which filters each chip sends, and how one agency, job
+ * seeker, activity entry or sign-in event reads as a row. Free of screen code.
+ */
+import type { AgencyFilter, AuditFilter, ListingStatus, LoginFilter } from '@/api/types/platform';
+import { formatDateTime } from '@/core/format';
+import { formatNumber } from '@/core/money';
+import { agencyState, maskMobile, type AgencyState } from '@/core/platformHelpers';
+import type { ToneName } from '@/core/tones';
+import { codeKey, webCodeKey, type AppKey, type Translators } from '@/i18n';
+
+// ---------------------------------------------------------------------------------------------
+// Chips and the filters they send
+
+export const AGENCY_CHIPS = ['ALL', 'ACTIVE', 'SUSPENDED', 'INACTIVE', 'HIDDEN'] as const;
+export type AgencyChip = (typeof AGENCY_CHIPS)[number];
+
+/**
+ * "Inactive" and "Hidden" are listing states, so those chips filter the listing: the listing of a
+ * suspended or switched-off agency reads "Inactive".
+ */
+const AGENCY_CHIP_FILTERS: Readonly<Record<AgencyChip, Pick<AgencyFilter, 'status' | 'listing'>>> = {
+  ALL: {},
+  ACTIVE: { status: 'ACTIVE' },
+  SUSPENDED: { status: 'SUSPENDED' },
+  INACTIVE: { listing: 'Inactive' },
+  HIDDEN: { listing: 'Hidden' },
+};
+
+export function agencyChipLabel(chip: AgencyChip): AppKey {
+  if (chip === 'ALL') return 'pa.agencies.all';
+  if (chip === 'HIDDEN') return 'pa.agencies.hidden';
+  return codeKey('pa.state', chip);
+}
+
+/** Page `page` of the agencies tab; an empty search is left out by the call. */
+export function agencyFilter(chip: AgencyChip, search: string, page: number): AgencyFilter {
+  return { page, search, ...AGENCY_CHIP_FILTERS[chip] };
+}
+
+export const DIRECTORY_CHIPS: readonly ListingStatus[] = ['Published', 'Hidden', 'Inactive'];
+
+export function directoryFilter(listing: ListingStatus, search: string, page: number): AgencyFilter {
+  return { page, search, listing };
+}
+
+export const AUDIT_CHIPS = ['ALL', 'FAILED'] as const;
+export type AuditChip = (typeof AUDIT_CHIPS)[number];
+
+export function auditFilter(agencyId: string | null, chip: AuditChip, search: string, page: number): AuditFilter {
+  return { page, agencyId, search, status: chip === 'FAILED' ? 'FAILED' : null };
+}
+
+export const LOGIN_CHIPS = ['ALL', 'LOGIN_SUCCESS', 'LOGIN_FAILED', 'ACCOUNT_LOCKED', 'SESSION_REVOKED'] as const;
+export type LoginChip = (typeof LOGIN_CHIPS)[number];
+
+export function loginFilter(agencyId: string | null, chip: LoginChip, page: number): LoginFilter {
+  return { page, agencyId, event: chip === 'ALL' ? null : chip };
+}
+
+/** Sign-in events that mark a failed or refused sign-in; no chip selects the last. */
+export const FAILED_LOGIN_EVENTS: ReadonlySet<string> = new Set(['LOGIN_FAILED', 'ACCOUNT_LOCKED', 'TOKEN_REUSE_DETECTED']);
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+type Texts = Pick<Translators, 't' | 'tw' | 'language'>;
+
+/** A server field as text to show: anything but non-blank text (or a number) counts as missing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The parts that are there, joined by " · "; null when none is. */
+export function joinParts(...parts: unknown[]): string | null {
+  const present = parts.map(textOf).filter((part) => part !== '');
+  return present.length > 0 ? present.join(' · ') : null;
+}
+
+/** The list key of a row whose id may come as a number. */
+export function rowKey(row: { id: unknown }): string {
+  return String(row.id);
+}
+
+export type AgencyRowParts = {
+  title: string;
+  subtitle: string | null;
+  meta: string;
+  state: AgencyState;
+  /** Staff hid it from the public directory: a warning badge goes under the state. */
+  hidden: boolean;
+};
+
+export function agencyRowParts(
+  a: { name?: unknown; code?: unknown; city?: unknown; companies?: unknown; guards?: unknown; status?: unknown; isActive?: unknown; publicListingStatus?: unknown },
+  { t }: Pick<Texts, 't'>,
+): AgencyRowParts {
+  return {
+    title: textOf(a.name),
+    subtitle: joinParts(a.code, a.city),
+    meta: t('pa.agencies.counts', { companies: formatNumber(a.companies), guards: formatNumber(a.guards) }),
+    state: agencyState({
+      status: typeof a.status === 'string' ? a.status : null,
+      isActive: typeof a.isActive === 'boolean' ? a.isActive : null,
+    }),
+    hidden: a.publicListingStatus === 'Hidden',
+  };
+}
+
+export type ApplicantRowParts = { title: string; subtitle: string | null; meta: string | null; status: string; tone: ToneName };
+
+const APPLICANT_TONES: Readonly<Record<string, ToneName>> = {
+  JOB_JOINED: 'success',
+  SELECTED: 'success',
+  REJECTED: 'neutral',
+  INACTIVE: 'neutral',
+};
+
+export function applicantRowParts(a: Record<string, unknown>, { tw }: Pick<Texts, 'tw'>): ApplicantRowParts {
+  const code = (family: 'job.opt.education' | 'job.opt.experience' | 'job.status', value: unknown) => {
+    const text = textOf(value);
+    return text === '' ? '' : tw(webCodeKey(family, text), null, text);
+  };
+  const designation = textOf(a.designationName) || textOf(a.designationOther);
+  const status = textOf(a.status);
+  return {
+    title: textOf(a.fullName),
+    subtitle: joinParts(a.referenceNo, designation, a.city),
+    meta: joinParts(
+      code('job.opt.education', a.education),
+      code('job.opt.experience', a.experienceType),
+      maskMobile(typeof a.mobile === 'string' ? a.mobile : null),
+    ),
+    status: code('job.status', status),
+    tone: APPLICANT_TONES[status] ?? 'info',
+  };
+}
+
+export type LogRowParts = { title: string; subtitle: string | null; meta: string | null; failed: boolean };
+
+export function activityRowParts(row: Record<string, unknown>, { t, language }: Pick<Texts, 't' | 'language'>): LogRowParts {
+  return {
+    title: textOf(row.description),
+    subtitle: joinParts(row.userName, row.userRole, row.portal === 'PLATFORM' ? t('pa.logs.platform') : null),
+    meta: joinParts(formatDateTime(textOf(row.createdAt), language), row.ipAddress),
+    failed: row.status === 'FAILED',
+  };
+}
+
+/** The event's text, or the code itself for an event this app has no text for. */
+export function loginEventText(event: unknown, { tw }: Pick<Texts, 'tw'>): string {
+  const code = textOf(event);
+  return code === '' ? '' : tw(webCodeKey('activity.events', code), null, code);
+}
+
+export function loginRowParts(row: Record<string, unknown>, texts: Texts): LogRowParts {
+  const ip = textOf(row.ipAddress);
+  return {
+    title: loginEventText(row.event, texts),
+    subtitle: joinParts(row.identifierMasked, row.failureReason),
+    meta: joinParts(formatDateTime(textOf(row.createdAt), texts.language), ip === '' ? null : `${texts.tw('activity.ip')} ${ip}`),
+    failed: FAILED_LOGIN_EVENTS.has(textOf(row.event)),
+  };
+}
+
+/** A route parameter as one text: the first of repeated ones, blank and missing as none. */
+export function routeParam(value: string | string[] | undefined): string | null {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' && first.trim() !== '' ? first.trim() : null;
+}

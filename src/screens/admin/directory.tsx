@@ -1,0 +1,5 @@
+import { DirectoryScreen } from '@/features/platform/AgencyLists';
+
+export default function Directory() {
+  return <DirectoryScreen />;
+}
