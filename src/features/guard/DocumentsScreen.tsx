@@ -9,6 +9,7 @@ import { Card } from '@/ui/Card';
 import { EmptyState, ErrorState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { Chips } from '@/ui/manage/Chips';
+import { useAppliedSearch } from '@/ui/manage/useAppliedSearch';
 import { Screen } from '@/ui/Screen';
 import { SearchField } from '@/ui/SearchField';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -25,7 +26,6 @@ import {
 } from './documentRules';
 import { firstRead, WAITING_OFFLINE } from './loadState';
 import { useDocumentSummary, useGuardDocuments } from './queries';
-import { useAppliedSearch } from './useAppliedSearch';
 
 /** The chip of all types; no category id is empty. */
 const ALL_TYPES = '';

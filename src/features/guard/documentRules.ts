@@ -6,9 +6,6 @@ import type { DocumentRecord, DocumentRequirement, DocumentSummary } from '@/api
 import { documentState, expiryText, type DocumentState, type ExpiryText } from '@/core/documents';
 import { toneIn, type ToneName } from '@/core/tones';
 
-/** The search reaches the server only after this long without typing. */
-export const SEARCH_DELAY_MS = 350;
-
 /** Requirement states that leave a document type still to hand in. */
 export const NEEDED_STATES = ['MISSING', 'EXPIRED', 'REJECTED'] as const;
 export type NeededState = (typeof NEEDED_STATES)[number];

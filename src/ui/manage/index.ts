@@ -9,6 +9,7 @@ export { useAgencyAction } from './useAgencyAction';
 export type { AgencyActionRoot } from './useAgencyAction';
 export { usePaged, pagedListProps, metaOf, pageCount, nextPageAfter } from './usePaged';
 export type { PagedResult } from './usePaged';
+export { useAppliedSearch, SEARCH_DELAY_MS } from './useAppliedSearch';
 export { ListScreen } from './ListScreen';
 export type { ListScreenProps } from './ListScreen';
 export type { ChipOption, InfoItem, PickerOption } from './types';

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { SEARCH_DELAY_MS } from './documentRules';
+
+/** A typed search reaches the server only after this long without typing. */
+export const SEARCH_DELAY_MS = 350;
 
 /**
  * The search a list reads with: the typed text, trimmed, once the typing has paused for
