@@ -63,7 +63,7 @@ function siteRecord(site: AgencySite) {
     contactMobile: site.contactMobile,
     reportingPersonName: site.reportingPersonName,
     reportingPersonMobile: site.reportingPersonMobile,
-    location: { latitude: site.latitude, longitude: site.longitude },
+    location: site.unmapped ? null : { latitude: site.latitude, longitude: site.longitude },
     geofenceRequired: site.geofenceRequired,
     requirements: site.requirements.map((r) => ({ id: r.id, state: r.state, quantity: r.quantity, shiftId: r.shiftId, type: { ...r.type } })),
   };
@@ -85,7 +85,7 @@ function companyRow(db: Db, company: AgencyCompany, now: number) {
   };
 }
 
-function companyDetail(db: Db, company: AgencyCompany, now: number) {
+export function companyDetail(db: Db, company: AgencyCompany, now: number) {
   const { sites } = agencyArea(db);
   return {
     ...companyRow(db, company, now),

@@ -3,6 +3,7 @@ import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
 import { agencyRoutes } from './agency';
+import { agencyCompanyRoutes } from './agencyCompanies';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardRecordRoutes } from './guardRecords';
@@ -38,4 +39,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   premisesRoutes,
   agencyRoutes,
   platformRoutes,
+  agencyCompanyRoutes,
 ];

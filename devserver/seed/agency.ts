@@ -33,7 +33,8 @@ export type AgencyCompany = DemoCompany & {
 
 export type SiteRequirement = {
   id: string;
-  state: 'ACTIVE' | 'ENDED';
+  /** Only ACTIVE ones are staffed; INACTIVE is paused at a running site, ENDED went with a closed one. */
+  state: 'ACTIVE' | 'INACTIVE' | 'ENDED';
   /** Posts of this kind, on the named shift. */
   quantity: number;
   shiftId: string;
@@ -50,6 +51,8 @@ export type AgencySite = DemoSite & {
   /** Check-in is accepted only inside the site's fence. */
   geofenceRequired: boolean;
   requirements: SiteRequirement[];
+  /** Not placed on the map by the back office yet: its screens know no position for it. */
+  unmapped?: boolean;
 };
 
 export type AgencyShift = {
@@ -189,7 +192,8 @@ const COMPANY_DETAILS: Record<string, Omit<AgencyCompany, keyof DemoCompany | 'a
     status: 'ACTIVE',
     contactPerson: 'Hemant Trivedi',
     mobile: '9898012345',
-    email: 'secretary@riverfront-residency.example',
+    // The society's secretary is reached by phone only.
+    email: null,
     industry: 'Residential society',
     billingAddress: 'Ashram Road, near Nehru Bridge, Ahmedabad 380009',
     billingCity: 'Ahmedabad',
@@ -204,7 +208,8 @@ const NARMADA: AgencyCompany = {
   agencyId: AGENCY_ID,
   companyCode: 'CMP-003',
   status: 'ON_HOLD',
-  contactPerson: 'Rupal Desai',
+  // Rupal Desai moved on when the contract ended; the office line stays.
+  contactPerson: null,
   mobile: '9824455667',
   email: 'admin@narmadalogistics.example',
   industry: 'Warehousing',
@@ -216,12 +221,25 @@ const NARMADA: AgencyCompany = {
 
 type SiteDetails = Omit<AgencySite, keyof DemoSite>;
 
-const requirement = (n: number, shiftId: string, quantity: number, state: SiteRequirement['state'] = 'ACTIVE'): SiteRequirement => ({
+/** The kinds of post a site asks for. */
+const POST_TYPES = {
+  guard: { id: demoId(34, 1), name: 'Security Guard' },
+  supervisor: { id: demoId(34, 2), name: 'Supervisor' },
+  ladyGuard: { id: demoId(34, 3), name: 'Lady Guard' },
+} as const;
+
+const requirement = (
+  n: number,
+  shiftId: string,
+  quantity: number,
+  state: SiteRequirement['state'] = 'ACTIVE',
+  type: keyof typeof POST_TYPES = 'guard',
+): SiteRequirement => ({
   id: demoId(33, n),
   state,
   quantity,
   shiftId,
-  type: { id: demoId(34, 1), name: 'Security Guard' },
+  type: { ...POST_TYPES[type] },
 });
 
 const SITE_DETAILS: Record<string, SiteDetails> = {
@@ -233,7 +251,13 @@ const SITE_DETAILS: Record<string, SiteDetails> = {
     reportingPersonName: 'Farida Kapadia',
     reportingPersonMobile: '9825044110',
     geofenceRequired: true,
-    requirements: [requirement(1, SHIFT_IDS.day, 3), requirement(2, SHIFT_IDS.night, 2), requirement(3, SHIFT_IDS.relief, 1)],
+    requirements: [
+      requirement(1, SHIFT_IDS.day, 3),
+      requirement(2, SHIFT_IDS.night, 2),
+      requirement(3, SHIFT_IDS.relief, 1, 'ACTIVE', 'supervisor'),
+      // The front desk post waits until the new reception opens.
+      requirement(12, SHIFT_IDS.general, 1, 'INACTIVE', 'ladyGuard'),
+    ],
   },
   [SITE_IDS.companySecond]: {
     status: 'ACTIVE',
@@ -243,7 +267,8 @@ const SITE_DETAILS: Record<string, SiteDetails> = {
     reportingPersonName: 'Govind Bharwad',
     reportingPersonMobile: '9825044120',
     geofenceRequired: false,
-    requirements: [requirement(4, SHIFT_IDS.general, 1), requirement(5, SHIFT_IDS.day, 2), requirement(6, SHIFT_IDS.night, 2)],
+    requirements: [requirement(4, SHIFT_IDS.general, 1, 'ACTIVE', 'ladyGuard'), requirement(5, SHIFT_IDS.day, 2), requirement(6, SHIFT_IDS.night, 2)],
+    unmapped: true,
   },
   [SITE_IDS.otherCompany]: {
     status: 'ACTIVE',

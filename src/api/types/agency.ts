@@ -29,7 +29,14 @@ export type SiteRecord = {
   city: string | null;
   address: string | null;
   location: { latitude: number; longitude: number } | null;
-  requirements?: { state: string; quantity: number; type: string }[];
+  /** The site's contact. */
+  contactPerson?: string | null;
+  contactMobile?: string | null;
+  /** The person the guards report to. */
+  reportingPersonName?: string | null;
+  reportingPersonMobile?: string | null;
+  /** Staffing: posts of one kind; only ACTIVE ones count. */
+  requirements?: { state: string; quantity: number; type: { name?: string | null; [field: string]: unknown } | null }[];
   [field: string]: unknown;
 };
 
@@ -39,6 +46,15 @@ export type CompanyRecord = {
   companyCode: string;
   status: 'ACTIVE' | 'ON_HOLD' | 'INACTIVE' | string;
   deployedGuards?: number;
+  contactPerson?: string | null;
+  mobile?: string | null;
+  /** The detail's alone, like the fields below. */
+  email?: string | null;
+  industry?: string | null;
+  billingAddress?: string | null;
+  billingCity?: string | null;
+  officeAddress?: string | null;
+  /** A count in the list rows, the records in the detail. */
   sites?: SiteRecord[] | number;
   [field: string]: unknown;
 };

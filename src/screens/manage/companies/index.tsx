@@ -1,0 +1,5 @@
+import { CompaniesScreen } from '@/features/agency/companies/CompaniesScreen';
+
+export default function Companies() {
+  return <CompaniesScreen />;
+}

@@ -1,0 +1,5 @@
+import { NewCompanyScreen } from '@/features/agency/companies/NewCompanyScreen';
+
+export default function NewCompany() {
+  return <NewCompanyScreen />;
+}
