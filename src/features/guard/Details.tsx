@@ -82,7 +82,9 @@ function DetailRow({ row, notSet }: { row: Row; notSet: string }) {
         {row.label}
       </AppText>
       <View style={styles.value}>
-        {row.badge ?? (
+        {row.badge ? (
+          <View>{row.badge}</View>
+        ) : (
           <AppText variant="label" weight="bold" align="right" color={value ? colors.text : colors.textSubtle}>
             {value ?? notSet}
           </AppText>

@@ -143,7 +143,12 @@ export function GuardProfileScreen() {
             {t('home.guardId', { code })}
           </AppText>
         ) : null}
-        {status ? <StatusBadge label={t(codeKey('profile.status', status))} tone={employmentTone(status)} /> : null}
+        {status ? (
+          // The badge places itself at the start; its own box is what the card centres.
+          <View>
+            <StatusBadge label={t(codeKey('profile.status', status))} tone={employmentTone(status)} />
+          </View>
+        ) : null}
         {choosing && mayUpdate ? (
           <View style={styles.choices}>
             <Button
