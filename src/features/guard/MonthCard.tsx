@@ -87,7 +87,7 @@ export function MonthCard() {
             {t('attendance.monthTitle')}
           </AppText>
           <View style={styles.monthRow}>
-            <AppText variant="heading" accessibilityRole="header">
+            <AppText variant="heading">
               {formatMonth(shown, language)}
             </AppText>
             <Icon name="chevron-down" size={18} color={colors.textMuted} />
