@@ -5,6 +5,7 @@ import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
+import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformSosRoutes } from './platformSos';
@@ -30,4 +31,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   patrolRoutes,
   trackingRoutes,
   guardRecordRoutes,
+  messagingRoutes,
 ];
