@@ -8,6 +8,7 @@ import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
+import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
@@ -40,4 +41,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   agencyRoutes,
   platformRoutes,
   agencyCompanyRoutes,
+  messagingRoutes,
 ];
