@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { DevicesScreen } from './DevicesScreen';
-import { DEMO_PASSWORD, freshQueryClient, renderScreen, screenServer, signInAs } from './testing/harness';
+import { DEMO_PASSWORD, freshQueryClient, renderScreen, screenServer, settled, signInAs } from './testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
@@ -61,6 +61,7 @@ test('ending another device asks first, then lists it no more; the banner stays 
   expect(screen.getByText('No other devices')).toBeTruthy();
   expect(screen.queryByText('Log out this device?')).toBeNull();
   await act(() => queryClient.refetchQueries());
+  await settled(queryClient);
   expect(screen.getByText('The device has been logged out')).toBeTruthy();
 });
 

@@ -88,14 +88,17 @@ describe('the inbox', () => {
     await fireEvent.press(screen.getByTestId(`notification-${unknown}`));
     expect(routerMock.push).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(inbox('agency.demo').find((i) => i.id === unknown)?.readAt).not.toBeNull());
+    // The list read again after the marking shows it read.
+    await waitFor(() => expect(screen.getByTestId(`notification-${unknown}`).props.accessibilityLabel).toBe('SOMETHING_NEW'));
   });
 
   test('search covers title and body of the loaded entries; no hit shows its own state', async () => {
     deliver('agency.demo', { type: 'SOMETHING_NEW', bodyKey: 'dashboard.comingBody' }, 3);
     await signInAs('agency.demo');
     await renderScreen(<NotificationsScreen back />);
+    const field = await screen.findByTestId('notifications-search');
     const requestsBefore = (await server.requests()).length;
-    await fireEvent.changeText(await screen.findByTestId('notifications-search'), '  STEP BY step ');
+    await fireEvent.changeText(field, '  STEP BY step ');
     expect(screen.getAllByTestId(/^notification-[0-9a-f-]{36}$/)).toHaveLength(1);
     expect(screen.getByText(/These are being added to the app step by step/)).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('notifications-search'), 'no such words');

@@ -9,6 +9,10 @@ import { canFrom } from '@/core/permissions';
 import { tokenStore } from '@/core/tokens';
 import { guardTabs, managementTabs, OPEN_SOS_POLL_MS, openSosCountKey, platformTabs, useOpenSosCount } from './portalTabSets';
 
+// The permission helpers load the auth store and through it push; the phone's notification module
+// is no part of these tests, and loading the real one in Jest only warns about Expo Go.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
   secureStorage: { get: async () => null, set: async () => {}, remove: async () => {} },
