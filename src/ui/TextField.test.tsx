@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { PasswordField } from './PasswordField';
 import { SearchField } from './SearchField';
 import { Segmented } from './Segmented';
 import { TextField } from './TextField';
@@ -11,9 +12,9 @@ jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks')
 const flat = (style: unknown) => StyleSheet.flatten(style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
 const input = (label: string) => screen.getByLabelText(label, { exact: true });
 
-describe('TextField', () => {
+describe('PasswordField', () => {
   test('the password toggle flips hiding, and its label always names the next action', async () => {
-    await render(<TextField label="Password" password value="s3cret" onChangeText={jest.fn()} />);
+    await render(<PasswordField label="Password" value="s3cret" onChangeText={jest.fn()} testID="pw" />);
     expect(input('Password')).toHaveProp('secureTextEntry', true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'auth.showPassword' }));
@@ -21,11 +22,27 @@ describe('TextField', () => {
     expect(screen.getByRole('button', { name: 'auth.hidePassword' })).toBeTruthy();
 
     // New props from the screen do not hide the text again.
-    await screen.rerender(<TextField label="Password" password value="s3cret!" onChangeText={jest.fn()} error="Too short" />);
+    await screen.rerender(<PasswordField label="Password" value="s3cret!" onChangeText={jest.fn()} error="Too short" testID="pw" />);
     expect(input('Password')).toHaveProp('secureTextEntry', false);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'auth.hidePassword' }));
+    await fireEvent.press(screen.getByTestId('pw-toggle'));
     expect(input('Password')).toHaveProp('secureTextEntry', true);
+  });
+
+  test.each([
+    ['current', 'current-password', 'password'],
+    ['new', 'new-password', 'newPassword'],
+  ] as const)('a %s password: what the password manager is told; never capitalised or corrected', async (purpose, autoComplete, textContentType) => {
+    await render(<PasswordField label="Password" purpose={purpose} />);
+    expect(input('Password').props).toMatchObject({ autoComplete, textContentType, autoCapitalize: 'none', autoCorrect: false });
+  });
+});
+
+describe('TextField', () => {
+  test('password hides the text and brings no toggle of its own', async () => {
+    await render(<TextField label="PIN" password value="1234" />);
+    expect(input('PIN')).toHaveProp('secureTextEntry', true);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   test('a field without password shows no toggle and never hides its text', async () => {
