@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { DevicesScreen } from './DevicesScreen';
@@ -95,6 +96,22 @@ test('a failed first read shows the error state; retry reads again', async () =>
   await server.fault({ kind: 'fail', path: '/me/sessions', status: 500, code: 'SERVER_ERROR' });
   await renderScreen(<DevicesScreen />);
   await fireEvent.press(await screen.findByText('Try again'));
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  expect(screen.queryByText('Try again')).toBeNull();
+});
+
+test('a first visit offline: the offline sentence with a retry, not placeholders; back online the list comes', async () => {
+  await phoneAfter('Chrome on Windows');
+  onlineManager.setOnline(false);
+  try {
+    await renderScreen(<DevicesScreen />);
+    expect(await screen.findByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+  } finally {
+    await act(async () => onlineManager.setOnline(true));
+  }
   await waitFor(() => expect(cards()).toHaveLength(2));
   expect(screen.queryByText('Try again')).toBeNull();
 });

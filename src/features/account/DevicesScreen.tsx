@@ -12,10 +12,10 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorState } from '@/ui/EmptyState';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { formatDateTime } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
-import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
 import { deviceGlyph, orderSessions } from './rules';
@@ -61,13 +61,8 @@ export function DevicesScreen() {
         {t('devices.subtitle')}
       </AppText>
       {ended ? <Banner tone="success" message={t('devices.ended')} /> : null}
-      {sessions.status === 'pending' ? (
-        <>
-          <SkeletonCard />
-          <SkeletonCard />
-        </>
-      ) : null}
-      {sessions.isError ? <ErrorState error={sessions.error} onRetry={() => void sessions.refetch()} /> : null}
+      {list ? null : <FirstLoad query={sessions} />}
+      {list && sessions.isError ? <ErrorState error={sessions.error} onRetry={() => void sessions.refetch()} /> : null}
       {list?.map((session) => (
         <SessionCard
           key={session.id}

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/routes/notifications';
@@ -129,6 +130,20 @@ describe('the inbox', () => {
     expect(screen.getByText('When something needs your attention, it will appear here.')).toBeTruthy();
     expect(screen.queryByTestId('notifications-search')).toBeNull();
     expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
+  });
+
+  test('a first visit offline shows the offline state, not placeholders; back online the list loads', async () => {
+    await signInAs('agency.demo');
+    onlineManager.setOnline(false);
+    try {
+      await renderScreen(<NotificationsScreen back />);
+      expect(await screen.findByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+      expect(screen.getByText('Try again')).toBeTruthy();
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    } finally {
+      await act(async () => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(dots().length).toBeGreaterThan(0));
   });
 
   test('a failed first load shows the error state; retry loads the list', async () => {
