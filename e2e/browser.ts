@@ -55,9 +55,9 @@ export async function openInApp(page: Page, path: string): Promise<void> {
  * and tapping it (twice, back to hidden) scrolls nothing sideways.
  */
 export async function assertPasswordToggleInside(page: Page, testID: string, widths = [320, 360, 412]): Promise<void> {
-  const toggle = page.getByTestId(`${testID}-toggle`);
-  // The input sits directly in the bordered box.
+  // The input sits directly in the bordered box, beside the button.
   const field = page.getByTestId(testID).locator('xpath=..');
+  const toggle = field.getByRole('button', { name: /^(Show|Hide) password$/ });
   for (const width of widths) {
     await page.setViewportSize({ width, height: 915 });
     await toggle.waitFor();

@@ -94,7 +94,7 @@ describe('the password field', () => {
     await password.fill('s3cret');
     await assertPasswordToggleInside(page, 'login-password');
     assert.equal(await password.getAttribute('type'), 'password');
-    await page.getByTestId('login-password-toggle').tap();
+    await page.getByRole('button', { name: 'Show password' }).tap();
     assert.notEqual(await password.getAttribute('type'), 'password');
     await context.close();
   });

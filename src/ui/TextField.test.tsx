@@ -12,9 +12,9 @@ jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks')
 const flat = (style: unknown) => StyleSheet.flatten(style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
 const input = (label: string) => screen.getByLabelText(label, { exact: true });
 
-describe('PasswordField', () => {
+describe('TextField', () => {
   test('the password toggle flips hiding, and its label always names the next action', async () => {
-    await render(<PasswordField label="Password" value="s3cret" onChangeText={jest.fn()} testID="pw" />);
+    await render(<TextField label="Password" password value="s3cret" onChangeText={jest.fn()} />);
     expect(input('Password')).toHaveProp('secureTextEntry', true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'auth.showPassword' }));
@@ -22,27 +22,11 @@ describe('PasswordField', () => {
     expect(screen.getByRole('button', { name: 'auth.hidePassword' })).toBeTruthy();
 
     // New props from the screen do not hide the text again.
-    await screen.rerender(<PasswordField label="Password" value="s3cret!" onChangeText={jest.fn()} error="Too short" testID="pw" />);
+    await screen.rerender(<TextField label="Password" password value="s3cret!" onChangeText={jest.fn()} error="Too short" />);
     expect(input('Password')).toHaveProp('secureTextEntry', false);
 
-    await fireEvent.press(screen.getByTestId('pw-toggle'));
+    await fireEvent.press(screen.getByRole('button', { name: 'auth.hidePassword' }));
     expect(input('Password')).toHaveProp('secureTextEntry', true);
-  });
-
-  test.each([
-    ['current', 'current-password', 'password'],
-    ['new', 'new-password', 'newPassword'],
-  ] as const)('a %s password: what the password manager is told; never capitalised or corrected', async (purpose, autoComplete, textContentType) => {
-    await render(<PasswordField label="Password" purpose={purpose} />);
-    expect(input('Password').props).toMatchObject({ autoComplete, textContentType, autoCapitalize: 'none', autoCorrect: false });
-  });
-});
-
-describe('TextField', () => {
-  test('password hides the text and brings no toggle of its own', async () => {
-    await render(<TextField label="PIN" password value="1234" />);
-    expect(input('PIN')).toHaveProp('secureTextEntry', true);
-    expect(screen.queryByRole('button')).toBeNull();
   });
 
   test('a field without password shows no toggle and never hides its text', async () => {
@@ -80,6 +64,18 @@ describe('TextField', () => {
     expect(box()).toMatchObject({ borderColor: '#DC2626', borderWidth: 2 });
     await fireEvent(field, 'blur');
     expect(calls).toEqual(['focus', 'blur']);
+  });
+});
+
+describe('PasswordField', () => {
+  test.each([
+    ['current', 'current-password', 'password'],
+    ['new', 'new-password', 'newPassword'],
+  ] as const)('a %s password: hidden with the toggle; what the password manager is told; never capitalised or corrected', async (purpose, autoComplete, textContentType) => {
+    await render(<PasswordField label="Password" purpose={purpose} />);
+    expect(input('Password').props).toMatchObject({ secureTextEntry: true, autoComplete, textContentType, autoCapitalize: 'none', autoCorrect: false });
+    await fireEvent.press(screen.getByRole('button', { name: 'auth.showPassword' }));
+    expect(input('Password')).toHaveProp('secureTextEntry', false);
   });
 });
 

@@ -1,5 +1,6 @@
-import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useT } from '@/i18n';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { AppText } from './AppText';
 import { useBrand } from './brand';
@@ -12,19 +13,18 @@ export type TextFieldProps = TextInputProps & {
   error?: string | null;
   hint?: string | null;
   icon?: IconName;
-  /** Hides the typed text; `PasswordField` adds the button that shows it. */
   password?: boolean;
-  /** Drawn inside the field's box after the input, e.g. the password field's show button. */
-  trailing?: ReactNode;
   /** Reaches the inner input, so a screen can move focus to the next field. */
   ref?: Ref<TextInput>;
 };
 
-/** A labelled form field with its error or hint line. */
-export function TextField({ label, error, hint, icon, password = false, trailing, ref, onFocus, onBlur, ...inputProps }: TextFieldProps) {
+/** A labelled form field with its error or hint line and an optional show-password toggle. */
+export function TextField({ label, error, hint, icon, password = false, ref, onFocus, onBlur, ...inputProps }: TextFieldProps) {
+  const { t } = useT();
   const language = useLanguageStore((s) => s.language);
   const brand = useBrand();
   const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
   useAnnounce(error ? `${label}: ${error}` : null, !!error);
 
   const borderColor = error ? colors.danger : focused ? brand.accent : colors.border;
@@ -41,7 +41,7 @@ export function TextField({ label, error, hint, icon, password = false, trailing
           ref={ref}
           accessibilityLabel={label}
           accessibilityHint={hint ?? undefined}
-          secureTextEntry={password}
+          secureTextEntry={password && !revealed}
           placeholderTextColor={colors.textSubtle}
           keyboardAppearance="light"
           onFocus={(e) => {
@@ -54,7 +54,17 @@ export function TextField({ label, error, hint, icon, password = false, trailing
           }}
           style={[styles.input, fontFor('regular', language)]}
         />
-        {trailing}
+        {password ? (
+          <Pressable
+            onPress={() => setRevealed((v) => !v)}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t(revealed ? 'auth.hidePassword' : 'auth.showPassword')}
+            style={styles.toggle}
+          >
+            <Icon name={revealed ? 'eye-off-outline' : 'eye-outline'} size={24} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
       </View>
       {error ? (
         <View style={styles.errorRow} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -86,12 +96,19 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     // A browser's text input is as wide as its default size unless allowed to shrink, and
-    // pushes whatever follows it out of the box on a narrow phone.
+    // pushes the show-password button out of the box on a narrow phone.
     minWidth: 0,
     fontSize: 17,
     color: colors.text,
     paddingVertical: 12,
     minHeight: TOUCH_TARGET,
+  },
+  toggle: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginRight: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   errorText: { flex: 1 },
