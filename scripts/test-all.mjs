@@ -51,8 +51,8 @@ const STEPS = {
     cmd: ['node', '--test', ...nodeTestReporters('android'), 'scripts/android.test.mjs'],
     report: tapReport('android'),
     counts: () => tapCounts('android'),
-    // A temporary folder of its own, so its own Metro cache: the browser build beside it starts
-    // by clearing the shared one.
+    // A temporary folder of its own, so a Metro cache of its own: the shared one is cleared by
+    // web builds, this checkout's beside it and other checkouts' alike.
     privateTmp: true,
   },
   e2e: { cmd: ['node', 'scripts/e2e.mjs', ...nodeTestReporters('e2e')], report: tapReport('e2e'), counts: () => tapCounts('e2e') },
