@@ -219,7 +219,7 @@ function StatusCard({ record, sections }: { record: EmergencyRecord; sections: E
   const saved = `${t('sos.savedAt', { time: formatDateTime(record.created_at, language) })} · ${texts.age(record.created_at)}`;
   return (
     <Card>
-      <View style={styles.head}>
+      <View style={styles.head} testID="sos-status-head">
         <View style={[styles.tile, { backgroundColor: active ? colors.danger : colors.dangerSoft }]}>
           <Icon name={typeIcon(record.emergency_type)} size={28} color={active ? colors.textOnDark : colors.danger} />
         </View>
