@@ -3,7 +3,7 @@ import { ApiError } from '@/core/errors';
 import { isOfflinePaused } from '@/core/queryClient';
 import { ErrorState } from './EmptyState';
 import { SkeletonCard } from './Skeleton';
-import { useOnline } from './useOnline';
+import { useOnline } from '@/core/useOnline';
 
 // What the error panel says while the first read waits for a connection: the offline sentence.
 export const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');
