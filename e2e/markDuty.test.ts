@@ -56,11 +56,16 @@ async function acceptNoticeIfDue(page: Page): Promise<void> {
 }
 
 test('mark duty: outside, then inside; a check-in whose answer is lost is recorded once; then the check-out', async () => {
+  const startedAt = Date.now();
   const context = await phone(browser);
   await context.grantPermissions(['geolocation'], { origin: BASE_URL });
   await context.setGeolocation(AWAY);
   const page = await context.newPage();
   const errors = watchErrors(page);
+  let sentCheckIns = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/me/attendance/check-in')) sentCheckIns += 1;
+  });
   await signedIn(page);
 
   await openInApp(page, `/my/check-in?id=${DUTY_IDS.guardDay}`);
@@ -84,12 +89,19 @@ test('mark duty: outside, then inside; a check-in whose answer is lost is record
   await page.getByText('You are checked in').waitFor({ timeout: 30000 });
   await screenshot(page, 'mark-duty-checked-in');
 
-  const checkIns = (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/me/attendance/check-in');
-  assert.equal(checkIns.length, 1);
-  const today = indiaDate(Date.now());
+  // The app sent one check-in. Chromium itself sends a request again when a kept-alive connection
+  // closes without any answer, so the server may see that one twice; it records one mark.
+  assert.equal(sentCheckIns, 1);
+  const received = (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/me/attendance/check-in');
+  assert.ok(received.length >= 1 && received.length <= 2);
   const token = await accessTokenOf(STAND_IN, 'guard.demo');
-  const month = await callApi(STAND_IN, `/me/attendance?month=${today.slice(0, 7)}`, { token });
-  const phoneMarks = (month.body.data.days as { date: string; source: string | null }[]).filter((d) => d.date === today && d.source === 'GPS');
+  const months = new Set([indiaDate(startedAt).slice(0, 7), indiaDate(Date.now()).slice(0, 7)]);
+  const phoneMarks: unknown[] = [];
+  for (const month of months) {
+    const answer = await callApi(STAND_IN, `/me/attendance?month=${month}`, { token });
+    const days = answer.body.data.days as { source: string | null; markedAt: string | null }[];
+    phoneMarks.push(...days.filter((d) => d.source === 'GPS' && d.markedAt !== null && Date.parse(d.markedAt) >= startedAt));
+  }
   assert.equal(phoneMarks.length, 1);
 
   await openInApp(page, '/my/check-out');
