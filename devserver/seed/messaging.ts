@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { drawPng } from '../png';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from './ids';
 import { tinyPdf } from '../routes/guardRecords';
 import { MULTI_GUARD_ID, OTHER_COMPANY_ID } from './duties';
@@ -143,54 +143,15 @@ type Line = {
 // ---------------------------------------------------------------------------------------------
 // Files, made here so that the stand-in needs none on disk.
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A small picture of a gate barrier: sky, a red and white boom and the road. */
 export function gatePhoto(width = 240, height = 160): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      let rgb: [number, number, number];
-      const boom = y >= 70 && y < 82 && x >= 30;
-      if (boom) rgb = Math.floor((x - 30) / 24) % 2 === 0 ? [214, 40, 40] : [245, 245, 245];
-      else if (x >= 20 && x < 32 && y >= 60) rgb = [90, 90, 96];
-      else if (y >= 110) rgb = [120, 124, 130];
-      else rgb = [150 + Math.floor(y / 2), 190 + Math.floor(y / 4), 235];
-      row.set(rgb, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // true colour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return drawPng(width, height, (x, y) => {
+    const boom = y >= 70 && y < 82 && x >= 30;
+    if (boom) return Math.floor((x - 30) / 24) % 2 === 0 ? [214, 40, 40] : [245, 245, 245];
+    if (x >= 20 && x < 32 && y >= 60) return [90, 90, 96];
+    if (y >= 110) return [120, 124, 130];
+    return [150 + Math.floor(y / 2), 190 + Math.floor(y / 4), 235];
+  });
 }
 
 /** The seeded files; two PDFs share one name, as files sent weeks apart often do. */
