@@ -24,7 +24,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { Details } from './Details';
-import { firstRead, WAITING_OFFLINE } from './loadState';
+import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { allowedLinks, employmentTone, textOf } from './profileRules';
 import { useUploadPhoto } from './queries';
 

@@ -24,7 +24,7 @@ import { DutyCard } from './DutyCard';
 import { DutyChooser } from './DutyChooser';
 import type { MarkKind } from './dutyRules';
 import { DutySummary } from './DutySummary';
-import { firstRead, WAITING_OFFLINE } from './loadState';
+import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { LocationCard, type LocationCheck } from './LocationCard';
 import { confirmEnabled, confirmHint, confirmTitle, currentStep, isReady, selfieDone, shownDuty, stepLabels } from './markDutyRules';
 import { checkInOptionsQuery } from './markQueries';

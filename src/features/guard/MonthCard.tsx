@@ -14,7 +14,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Skeleton } from '@/ui/Skeleton';
 import { colors, radius, spacing } from '@/ui/theme';
 import { calendarWeeks, monthOf, monthStats, shiftMonth, todayOf, type DayTone } from './dutyRules';
-import { firstRead, WAITING_OFFLINE } from './loadState';
+import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { DAY_LOOKS, dayLook, monthFacts, monthHoursParts, weekdayNames, type MonthFacts } from './monthRules';
 import { MonthPicker } from './MonthPicker';
 import { useAttendanceMonth } from './queries';

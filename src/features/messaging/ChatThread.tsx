@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ChatMessage } from '@/api/company';
-import { ApiError } from '@/core/errors';
 import { isOfflinePaused } from '@/core/queryClient';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -17,9 +16,9 @@ import { useChatPage, type ChatSource } from './queries';
 import { MESSAGE_MAX, sendable } from './rules';
 import { useInFront } from './useInFront';
 import { useThread, type ThreadView } from './useThread';
+import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
 
 // What the first load says while it waits for a connection: the offline sentence.
-const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');
 
 const keyOf = (m: ChatMessage) => m.id;
 

@@ -11,7 +11,7 @@ import { openAppSettings } from '@/core/location';
 import type { Portal } from '@/core/types';
 import { codeKey, useT, type AppKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
-import { firstRead, WAITING_OFFLINE } from '@/features/guard/loadState';
+import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Avatar, GUARD_DEFAULT_PHOTO } from '@/ui/Avatar';
