@@ -3,6 +3,7 @@ import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
 import { agencyRoutes } from './agency';
+import { agencyAttendanceRoutes } from './agencyAttendance';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardRecordRoutes } from './guardRecords';
@@ -36,4 +37,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   attendanceRoutes,
   premisesRoutes,
   agencyRoutes,
+  agencyAttendanceRoutes,
 ];
