@@ -41,6 +41,8 @@ export function MarkButton({ kind, label, on, onPress }: MarkButtonProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
+      // The web build reads the state from here.
+      aria-checked={on}
       style={({ pressed }) => [
         styles.button,
         on ? { backgroundColor: colour, borderColor: colour } : null,
