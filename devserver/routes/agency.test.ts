@@ -82,9 +82,14 @@ describe('the dashboard summary', () => {
     expect(summary.operations).toMatchObject({
       // 32 guards, of whom two were relieved and one absconded.
       guards: { total: 29 },
-      // guard.demo's day and night duty, two of multi.demo's guard's three, and nine more posts.
-      duty: { deployed: 11, availableGuards: 15, shortSites: 1 },
-      attendance: { today: { assigned: 13, notMarked: 8, counts: { PRESENT: 3, HALF_DAY: 1, ABSENT: 1 } }, pendingCheckIns: 0, pendingRequests: 0 },
+      // guard.demo's day and night duty, two of multi.demo's guard's three, and twelve more posts.
+      duty: { deployed: 14, availableGuards: 12, shortSites: 1 },
+      // Seven marks: five of the office, a GPS check-in waiting at the tech park, and multi.demo's guard's own.
+      attendance: {
+        today: { assigned: 16, notMarked: 9, counts: { PRESENT: 4, HALF_DAY: 1, ABSENT: 1, PAID_LEAVE: 1 } },
+        pendingCheckIns: 0,
+        pendingRequests: 0,
+      },
       companies: { active: 2, sites: 3 },
       documents: { pendingVerification: 0 },
       verification: { expired: 1, expiringSoon: 1 },
@@ -154,7 +159,7 @@ describe('readers', () => {
     ['search=suresh', 1],
     ['search=g-0107', 1],
     ['search=9825010107', 1],
-    ['status=WORKING&duty=UNASSIGNED', 18],
+    ['status=WORKING&duty=UNASSIGNED', 15],
   ])('guards with %s: %i', async (query, total) => {
     const answer = await call(`/guards?${query}`, token);
     expect(answer.status).toBe(200);

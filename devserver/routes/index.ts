@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
+import { agencyAttendanceRoutes } from './agencyAttendance';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardRecordRoutes } from './guardRecords';
@@ -42,4 +43,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   platformRoutes,
   agencyCompanyRoutes,
   messagingRoutes,
+  agencyAttendanceRoutes,
 ];

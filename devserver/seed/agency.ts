@@ -106,7 +106,7 @@ export type AgencyDuty = {
   date: string;
   startsAt: string;
   endsAt: string;
-  /** Today's attendance mark, when one was made. */
+  /** The status today's mark was seeded with; the marks themselves live in seed/agencyAttendance.ts. */
   mark: AttendanceMark | null;
 };
 
@@ -278,7 +278,7 @@ const SITE_DETAILS: Record<string, SiteDetails> = {
     reportingPersonName: 'Hemant Trivedi',
     reportingPersonMobile: '9898012345',
     geofenceRequired: false,
-    requirements: [requirement(7, SHIFT_IDS.day, 2), requirement(8, SHIFT_IDS.night, 2)],
+    requirements: [requirement(7, SHIFT_IDS.day, 2), requirement(8, SHIFT_IDS.night, 3)],
   },
 };
 
@@ -448,6 +448,10 @@ const POSTS: PostPlan[] = [
   { n: 7, guardId: IMRAN_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.night },
   { n: 8, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.night },
   { n: 9, guardId: guardId(116), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.day, mark: 'ABSENT' },
+  // The attendance sheets: five on the tech park's day shift, two on the residency's night.
+  { n: 10, guardId: guardId(125), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
+  { n: 11, guardId: guardId(131), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
+  { n: 12, guardId: guardId(128), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
 ];
 
 function postFrom(plan: PostPlan, today: string): AgencyDuty {
