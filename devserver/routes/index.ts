@@ -5,6 +5,7 @@ import { attendanceRoutes } from './attendance';
 import { agencyRoutes } from './agency';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
+import { guardDutyRoutes } from './guardDuty';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { notificationRoutes } from './notifications';
@@ -38,4 +39,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   premisesRoutes,
   agencyRoutes,
   platformRoutes,
+  guardDutyRoutes,
 ];
