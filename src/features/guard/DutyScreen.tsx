@@ -40,7 +40,7 @@ export function DutyScreen() {
     };
   }, []);
 
-  const header = <AppHeader title={t('duty.title')} />;
+  const header = <AppHeader title={t('duty.title')} back={false} />;
   if (!allowed) {
     return (
       <Screen header={header} edges={['top', 'left', 'right']}>
