@@ -1,15 +1,14 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Avatar, GUARD_DEFAULT_PHOTO } from '@/ui/Avatar';
 import { useBrand } from '@/ui/brand';
-import { APP_LOGO } from '@/ui/BrandMark';
+import { BrandMark } from '@/ui/BrandMark';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { colors, radius, spacing } from '@/ui/theme';
 
-const LOGO = APP_LOGO;
 const HEADER_BUTTON = 'rgba(255, 255, 255, 0.16)';
 const RING = 'rgba(255, 255, 255, 0.28)';
 
@@ -30,7 +29,7 @@ export function GuardHomeHeader({ name, employeeCode, agencyName, photoUri, unre
     <View testID="guard-home-header" style={[styles.header, { backgroundColor: brand.surface, paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
         <View accessible accessibilityRole="header" accessibilityLabel={t('app.name')} style={[styles.row, styles.fill]}>
-          <Image source={LOGO} style={styles.logo} />
+          <BrandMark size={36} />
           <AppText variant="heading" color={colors.textOnDark} numberOfLines={1}>
             {t('app.name')}
           </AppText>
@@ -87,7 +86,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   column: { gap: spacing.xxs },
-  logo: { width: 36, height: 36, borderRadius: radius.sm },
   ring: { padding: 3, borderRadius: radius.pill, backgroundColor: RING },
   pill: {
     flexDirection: 'row',
