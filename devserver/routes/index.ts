@@ -7,6 +7,7 @@ import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
+import { guardDutyRoutes } from './guardDuty';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { messagingRoutes } from './messaging';
@@ -44,4 +45,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   agencyCompanyRoutes,
   messagingRoutes,
   agencyAttendanceRoutes,
+  guardDutyRoutes,
 ];
