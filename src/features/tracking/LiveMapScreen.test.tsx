@@ -5,11 +5,14 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { LiveTrackingBoard, LiveTrackingItem, MapLayers } from '@/api/types/live';
 import { ApiError } from '@/core/errors';
-import { routerMock } from '@/features/account/testing/mocks';
+import { agencyApi } from '@/api/agency';
+import { companyApi } from '@/api/company';
+import { authStoreMock, routerMock } from '@/features/account/testing/mocks';
 import { GuardCard } from './GuardCard';
 import { LIVE_POLL_MS } from './liveMap';
 import type { LiveMapConfig } from './liveMapConfig';
 import { LiveMapScreen } from './LiveMapScreen';
+import { AgencyLiveMap, CompanyLiveMap } from './LiveMapTabs';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
@@ -212,7 +215,7 @@ describe('the map and its layers', () => {
   test('with a map: the layers once (fresh for 5 minutes), fences and gates that can be drawn, a pin per guard with a position', async () => {
     mockMaps.available = true;
     const config = configWith();
-    await draw(config);
+    const view = await draw(config);
     expect(config.fetchLayers).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/The map is not available/)).toBeNull();
     expect(screen.getByTestId('fake-map').props.initialRegion).toMatchObject({ latitudeDelta: expect.any(Number) });
@@ -226,6 +229,14 @@ describe('the map and its layers', () => {
     ]);
     await pass(4 * LIVE_POLL_MS);
     expect(config.fetchLayers).toHaveBeenCalledTimes(1);
+    // Opened again within five minutes: the cached layers; after them, a new read.
+    await view.unmount();
+    const again = await draw(config);
+    expect(config.fetchLayers).toHaveBeenCalledTimes(1);
+    await again.unmount();
+    await pass(4 * 60000);
+    await draw(config);
+    expect(config.fetchLayers).toHaveBeenCalledTimes(2);
   });
 
   test('choosing a company reads its own board, narrows the layers and opens a new map', async () => {
@@ -363,5 +374,26 @@ describe('GuardCard', () => {
     expect(screen.getByText('Premises: Not known yet')).toBeTruthy();
     expect(screen.queryByTestId('live-card-replay')).toBeNull();
     expect(screen.queryByTestId('live-card-profile')).toBeNull();
+  });
+});
+
+describe('the tabs without their right', () => {
+  test.each([
+    ['AGENCY', <AgencyLiveMap key="a" />, 'Your role cannot open this. Ask your agency admin for access.'],
+    ['COMPANY', <CompanyLiveMap key="c" />, 'Your role cannot open this. Ask your company administrator for access.'],
+  ])('%s: the lock and nothing read', async (portal, node, text) => {
+    const agencyLive = jest.spyOn(agencyApi, 'live');
+    const companyLive = jest.spyOn(companyApi, 'live');
+    authStoreMock.useAuthStore.setState({
+      status: 'signedIn',
+      me: { user: { id: 'u1', mustChangePassword: false }, context: { membershipId: 'm1', portal, permissions: ['guards.view', 'company.guards.view'] }, contexts: [] },
+    });
+    await render(framed(node));
+    await pass(0);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Live Map')).toBeTruthy();
+    expect(agencyLive).not.toHaveBeenCalled();
+    expect(companyLive).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 });
