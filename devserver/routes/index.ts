@@ -10,6 +10,7 @@ import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
+import { liveRoutes } from './live';
 import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
@@ -46,4 +47,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   messagingRoutes,
   agencyAttendanceRoutes,
   guardDutyRoutes,
+  liveRoutes,
 ];

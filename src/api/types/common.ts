@@ -62,7 +62,7 @@ export type UniformLine = {
 /** A tracked duty as the history lists show it, or in its replay form. */
 export type RouteSession = { id: string; [field: string]: unknown };
 
-export type LiveTrackingBoard = { [field: string]: unknown };
+export type * from './live';
 
 export type InvoicePayment = {
   id: string;
