@@ -42,9 +42,16 @@ async function signedInGuard(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The SOS button of the tab bar, which stays in the page under the emergency screens. */
-async function tabButtonText(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector('[data-testid="sos-tab-button"]')?.textContent ?? '');
+/**
+ * What the SOS button of the tab bar reads and says; it stays in the page under the emergency
+ * screens. The glyph of its icon font is left out of the label.
+ */
+async function tabButton(page: Page): Promise<{ label: string; spoken: string }> {
+  return page.evaluate(() => {
+    const button = document.querySelector('[data-testid="sos-tab-button"]');
+    const texts = [...(button?.querySelectorAll('[dir="auto"]') ?? [])].map((el) => el.textContent ?? '');
+    return { label: texts[texts.length - 1] ?? '', spoken: button?.getAttribute('aria-label') ?? '' };
+  });
 }
 
 async function openSendScreen(page: Page): Promise<void> {
@@ -99,7 +106,7 @@ describe('sending an SOS', () => {
       captions.map((caption) => caption.replace(/Pressed at .+ ·/, 'Pressed at … ·')),
       ['Emergency · Pressed at … · attempts: 0', 'Emergency · Pressed at … · attempts: 1'],
     );
-    assert.equal(await tabButtonText(page), 'Sending');
+    assert.deepEqual(await tabButton(page), { label: 'Sending', spoken: 'Sending SOS…' });
     await screenshot(page, 'sos-pending-offline');
     const key = await pendingKey(page);
     assert.ok(key, 'no pending SOS on the phone');
@@ -136,7 +143,8 @@ describe('sending an SOS', () => {
 
     await page.reload();
     await page.waitForURL((url) => url.pathname === '/guard');
-    await page.waitForFunction(() => document.querySelector('[data-testid="sos-tab-button"]')?.textContent === 'Sending');
+    await page.waitForFunction(() => document.querySelector('[data-testid="sos-tab-button"]')?.getAttribute('aria-label') === 'Sending SOS…');
+    assert.deepEqual(await tabButton(page), { label: 'Sending', spoken: 'Sending SOS…' });
     await page.getByTestId('sos-tab-button').click();
     await page.waitForURL((url) => url.pathname === '/emergency/send');
     await pendingSince(page).waitFor();
