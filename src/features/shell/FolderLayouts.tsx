@@ -4,6 +4,8 @@ import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { useOpenSosCount } from '@/features/platform/queries';
+import { SosQueueRunner } from '@/features/sos/SosQueueRunner';
+import { SosTabButton } from '@/features/sos/SosTabButton';
 import { DutyTrackingRunner } from '@/features/tracking/DutyTrackingRunner';
 import { PortalTabs, type PortalTabsProps } from '@/ui/PortalTabs';
 import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
@@ -32,13 +34,19 @@ export function GatedStack({ folder, background }: { folder: GatedFolder; backgr
   );
 }
 
+/**
+ * The guard's tabs with the two runners that work on every guard screen: the pending SOS keeps
+ * being sent and duty tracking keeps in step with the server, each only under its own right.
+ */
 export function GuardTabsLayout() {
   const can = useCan();
   const { t } = useT();
+  const maySendSos = can('self.emergencies.send');
   return (
     <FolderGateView folder="guard">
+      {maySendSos ? <SosQueueRunner /> : null}
       {can('self.attendance.check_in') ? <DutyTrackingRunner /> : null}
-      <TabsWithInbox {...guardTabs(can, t)} />
+      <TabsWithInbox {...guardTabs(can, t)} center={maySendSos ? <SosTabButton /> : undefined} />
     </FolderGateView>
   );
 }
