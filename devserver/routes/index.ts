@@ -5,6 +5,7 @@ import { attendanceRoutes } from './attendance';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
+import { assignmentRoutes } from './assignments';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
@@ -46,4 +47,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   messagingRoutes,
   agencyAttendanceRoutes,
   guardDutyRoutes,
+  assignmentRoutes,
 ];
