@@ -105,7 +105,11 @@ test('Duty board: an unverified guard on duty elsewhere is posted at the residen
     acknowledgeVerificationWarning: true,
     confirmOtherDuty: true,
   });
-  assert.deepEqual(errors, []);
+  // The two refusals show in the console as failed loads; nothing else may.
+  assert.deepEqual(
+    errors.filter((e) => !/status of 409/.test(e)),
+    [],
+  );
   await context.close();
 });
 
@@ -115,6 +119,10 @@ test('Duty board: a lost answer to the assign is settled from the guard record, 
   const errors = watchErrors(page);
   await openBoard(page);
   await assignAtResidency(page, 'Ashok', /^Ashok Vasava \(G-0126\), Guard · Available$/);
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/assignments')) sent += 1;
+  });
   await dropNextAnswer('POST', '/assignments');
   await page.getByTestId('assign-submit').click();
 
@@ -123,10 +131,16 @@ test('Duty board: a lost answer to the assign is settled from the guard record, 
   const residency = page.getByTestId(`duty-site-${SITE_IDS.otherCompany}`);
   await residency.getByText('Ashok Vasava').waitFor();
   assert.equal(await residency.getByText('Ashok Vasava').count(), 1);
+  await screenshot(page, 'duty-board-after-lost-answer');
+  // The app sent one post. Chromium itself sends a request again when a kept-alive connection
+  // closes without any answer, so the server may see it twice: the repeat is refused as a second
+  // duty of the guard, and the screen settles it from the guard's record all the same.
+  assert.equal(sent, 1);
   const log = await serverLog();
-  assert.equal((await assignPosts()).length, 1);
-  const sent = log.findIndex((r) => r.method === 'POST' && r.path === '/assignments');
-  assert.ok(log.slice(sent).some((r) => r.method === 'GET' && r.path === `/guards/${ASHOK}`));
+  const received = log.filter((r) => r.method === 'POST' && r.path === '/assignments');
+  assert.ok(received.length >= 1 && received.length <= 2);
+  const first = log.findIndex((r) => r.method === 'POST' && r.path === '/assignments');
+  assert.ok(log.slice(first).some((r) => r.method === 'GET' && r.path === `/guards/${ASHOK}`));
 
   assert.deepEqual(
     errors.filter((e) => !NETWORK_NOISE.test(e)),

@@ -16,6 +16,7 @@ import {
   type AgencySite,
 } from '../seed/agency';
 import { savedMarkOf } from '../seed/agencyAttendance';
+import { findDuty } from '../seed/duties';
 import type { RouteContext } from './types';
 
 /**
@@ -77,8 +78,15 @@ function placeOf(db: Db, post: AgencyDuty) {
 /** The first day of a post: the one the office chose, else the day of its shift. */
 const firstDay = (post: AgencyDuty) => post.startDate ?? post.date;
 
-/** Whether a post holds on a day: begun by then and not ended before. */
-const holdsOn = (post: AgencyDuty, date: string) => firstDay(post) <= date && withinPeriod(post, date);
+/**
+ * Whether a post holds on a day. The back office's seeded posts are standing posts with no first
+ * day, holding on any day until ended; a demo guard's seeded duty holds from the day of its shift.
+ */
+function holdsOn(db: Db, post: AgencyDuty, date: string): boolean {
+  if (!withinPeriod(post, date)) return false;
+  if (post.startDate === undefined && findDuty(db, post.id) === undefined) return true;
+  return firstDay(post) <= date;
+}
 
 /** The posts of a guard that hold on a day or any later one. */
 function dutiesFrom(db: Db, guardId: string, date: string, except: string | null = null): AgencyDuty[] {
@@ -96,7 +104,7 @@ export function assignmentOf(db: Db, post: AgencyDuty, today: string) {
     site: site ? { id: site.id, name: site.name } : null,
     shift: { id: post.shiftId, ...post.shift },
     assignmentType: post.assignmentType,
-    state: startDate > today ? 'scheduled' : 'current',
+    state: holdsOn(db, post, today) ? 'current' : 'scheduled',
     status: 'ACTIVE',
     startDate,
     endDate: post.endDate ?? null,
@@ -110,7 +118,7 @@ function boardSite(db: Db, site: AgencySite, today: string) {
   const { companies, guards } = agencyArea(db);
   const company = companies.find((x) => x.id === site.companyId)!;
   const posts = agencyDuties(db).filter((d) => d.siteId === site.id && (d.endDate == null || d.endDate >= today));
-  const current = posts.filter((d) => holdsOn(d, today));
+  const current = posts.filter((d) => holdsOn(db, d, today));
   const designationOf = (d: AgencyDuty) => guards.find((g) => g.id === d.guardId)?.designation;
   // Each post in force fills one open requirement of its shift, in the site's order.
   const pool = [...current];
@@ -179,7 +187,7 @@ export function availableGuards(db: Db, agencyId: string | null, date: string, s
       designation: g.designation,
       pvStatus: g.pvStatus,
       duties: agencyDuties(db)
-        .filter((d) => d.guardId === g.id && holdsOn(d, date))
+        .filter((d) => d.guardId === g.id && holdsOn(db, d, date))
         .map((d) => ({ site: placeOf(db, d).site?.name ?? '', shift: { name: d.shift.name } })),
     }));
   return rows.sort((a, b) => Number(a.duties.length > 0) - Number(b.duties.length > 0) || a.fullName.localeCompare(b.fullName));
@@ -271,7 +279,7 @@ export function assignmentRoutes({ db }: RouteContext) {
     const today = indiaDate(Date.now());
     const mark = savedMarkOf(db, post, today);
     // A guard who worked today keeps the day; anyone else leaves the post at once.
-    const worked = holdsOn(post, today) && mark !== undefined && WORKED.has(mark.status);
+    const worked = holdsOn(db, post, today) && mark !== undefined && WORKED.has(mark.status);
     endPost(db, post.id, worked ? today : laterDate(today, -1));
     const guard = agencyArea(db).guards.find((g) => g.id === post.guardId);
     note(db, c.get('auth').account.fullName, `Removed ${guard?.fullName ?? 'a guard'} from ${placeOf(db, post).site?.name ?? 'a site'}`);

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SHIFT_IDS } from '../../../../devserver/seed/agency';
 import { SITE_IDS, demoId } from '../../../../devserver/seed/ids';
+import { agencyApi } from '@/api/agency';
 import { connectTo, login, standInServer } from '@/testing/standIn';
 import { useAssign, type AssignSend } from './queries';
 
@@ -67,6 +68,24 @@ describe('posting a guard when the answer goes missing', () => {
     });
     expect(assigned).toHaveBeenCalledTimes(1);
     expect(await traffic()).toEqual(['POST assign', 'GET guard', 'GET guard', 'POST assign']);
+  });
+
+  test('"already on duty" for the very post asked for (a repeat of a lost send) is the success path; for another post, the question', async () => {
+    const { assigned, hook } = await mount();
+    // The post as a first send that lost its answer made it.
+    await agencyApi.assign(send().fields);
+    const before = (await traffic()).length;
+    await act(async () => {
+      await hook.result.current.mutateAsync(send());
+    });
+    expect(assigned).toHaveBeenCalledTimes(1);
+    expect((await traffic()).slice(before)).toEqual(['POST assign', 'GET guard']);
+
+    await act(async () => {
+      await hook.result.current.mutateAsync({ ...send(), fields: { ...send().fields, shiftId: SHIFT_IDS.day } }).catch(() => undefined);
+    });
+    await waitFor(() => expect(hook.result.current.error?.code).toBe('ALREADY_ON_DUTY'));
+    expect(assigned).toHaveBeenCalledTimes(1);
   });
 
   test('a refusal is told at once, without reading the record', async () => {

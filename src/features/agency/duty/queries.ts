@@ -60,7 +60,10 @@ async function madeAlready(fields: AssignFields): Promise<boolean> {
  * send whose answer was lost (no answer, or a server failure) is settled by reading the guard's
  * record before anything is told: the post there means it went through. Until a send is settled
  * that way, each further press reads the record again before sending, so a lost answer never
- * turns into the same post twice.
+ * turns into the same post twice. The transport itself may send a request again whose
+ * connection closed without an answer (browsers and the phone's HTTP stack do so on a kept-alive
+ * connection); the repeat then meets "ALREADY_ON_DUTY" for the post the first one made, so that
+ * refusal is also checked against the record before the user is asked to post the guard again.
  */
 export function useAssign(onAssigned: () => void) {
   const unsettled = useRef(false);
@@ -75,16 +78,17 @@ export function useAssign(onAssigned: () => void) {
       unsettled.current = false;
     } catch (thrown) {
       const failure = toApiError(thrown);
-      if (!uncertainFailure(failure)) {
+      const otherDuty = failure.status === 409 && failure.code === 'ALREADY_ON_DUTY';
+      if (!uncertainFailure(failure) && !otherDuty) {
         unsettled.current = false;
         throw failure;
       }
-      unsettled.current = true;
+      unsettled.current = !otherDuty;
       let made = false;
       try {
         made = await madeAlready(fields);
       } catch {
-        // The record could not be read either: the send stays unsettled and its failure shows.
+        // The record could not be read either: the failure (or the question) shows as it came.
       }
       if (!made) throw failure;
       unsettled.current = false;
