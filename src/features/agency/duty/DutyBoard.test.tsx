@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SITE_IDS } from '../../../../devserver/seed/ids';
+import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/features/account/testing/mocks';
 import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
 import { DutyBoard, SiteCard } from './DutyBoard';
@@ -12,7 +13,7 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-screenServer();
+const server = screenServer();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -70,6 +71,59 @@ describe('the board against the stand-in', () => {
     expect(await removeAndRead('Mahesh Solanki')).toBe('Mahesh Solanki worked today – the post is vacant from tomorrow');
     expect(await removeAndRead('Arjun Chavda')).toBe('Arjun Chavda removed – the post is vacant now');
     await waitFor(() => expect(screen.queryByText('Arjun Chavda')).toBeNull());
+  });
+
+  test('replacing: both questions in turn, each resend with the answers so far; a new day after a failed send is asked afresh', async () => {
+    const replace = jest.spyOn(agencyApi, 'replaceAssignment');
+    const flags = () => replace.mock.calls.map(([, , answered]) => [...(answered ?? [])]);
+    await signInAs('agency.demo');
+    await renderScreen(<DutyBoard />);
+    await screen.findByTestId(`duty-site-${SITE_IDS.companyMain}`, {}, { timeout: 3000 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Replace guard: Arjun Chavda' }));
+    expect(screen.getByText('Arjun Chavda · Sunrise Tech Park · Night')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('replace-guard'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bhavesh');
+    await fireEvent.press(await screen.findByRole('button', { name: /^Bhavesh Rathod \(G-0105\)/ }, { timeout: 3000 }));
+    await fireEvent.changeText(screen.getByTestId('replace-reason'), ' ab ');
+    expect(screen.getByTestId('confirm-dialog-confirm').props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.changeText(screen.getByTestId('replace-reason'), ' On leave ');
+
+    await fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await screen.findAllByText('I understand – assign anyway', {}, { timeout: 3000 });
+    expect(screen.queryByTestId('replace-reason')).toBeNull();
+    // The resend fails for another reason: the form comes back with its answer kept.
+    await server.fault({ kind: 'fail', status: 500, method: 'POST', path: '/assignments/' });
+    await fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(2));
+    await expect(replace.mock.results[1].value).rejects.toMatchObject({ status: 500 });
+    await waitFor(() => expect(screen.getByTestId('confirm-dialog-confirm').props.accessibilityState).toMatchObject({ busy: false }));
+    expect(screen.getByTestId('replace-reason')).toBeTruthy();
+    // Another first day for the new guard: the verification is asked again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    await fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await screen.findAllByText('I understand – assign anyway', {}, { timeout: 3000 });
+    await fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Replace guard: Arjun Chavda' }));
+    await fireEvent.press(screen.getByTestId('replace-guard'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bhavesh');
+    await fireEvent.press(await screen.findByRole('button', { name: /^Bhavesh Rathod \(G-0105\)/ }, { timeout: 3000 }));
+    await fireEvent.changeText(screen.getByTestId('replace-reason'), 'On leave');
+    await fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await screen.findAllByText('I understand – assign anyway', {}, { timeout: 3000 });
+    await fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await screen.findByText('Yes, assign again', {}, { timeout: 3000 });
+    await fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(flags()).toEqual([
+      [],
+      ['acknowledgeVerificationWarning'],
+      [],
+      [],
+      ['acknowledgeVerificationWarning'],
+      ['acknowledgeVerificationWarning', 'confirmOtherDuty'],
+    ]);
+    expect(replace.mock.calls.at(-1)?.[1]).toEqual({ replacementGuardId: expect.any(String), effectiveDate: expect.any(String), reason: 'On leave' });
   });
 
   test('desk.demo: the cards without assign, replace or remove buttons', async () => {
