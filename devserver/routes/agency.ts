@@ -111,8 +111,8 @@ function assignmentOf(db: Db, duty: AgencyDuty) {
     site: site ? { id: site.id, name: site.name } : null,
     shift: { id: duty.shiftId, ...duty.shift },
     assignmentType: duty.assignmentType,
-    startDate: duty.date,
-    endDate: null,
+    startDate: duty.startDate ?? duty.date,
+    endDate: duty.endDate ?? null,
   };
 }
 

@@ -5,6 +5,7 @@ import { attendanceRoutes } from './attendance';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
+import { assignmentRoutes } from './assignments';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
@@ -48,4 +49,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   agencyAttendanceRoutes,
   guardDutyRoutes,
   liveRoutes,
+  assignmentRoutes,
 ];

@@ -1,6 +1,7 @@
 import { areaData, type Db } from '../db';
 import { COMPANY_PROFILES, GUARD_PROFILES } from './account';
-import { COMPANIES, MULTI_GUARD_ID, OTHER_COMPANY_ID, SITES, dutiesArea, type DemoCompany, type DemoSite } from './duties';
+import { randomUUID } from 'node:crypto';
+import { COMPANIES, MULTI_GUARD_ID, OTHER_COMPANY_ID, SITES, dutiesArea, endedBefore, findDuty, type DemoCompany, type DemoDuty, type DemoSite } from './duties';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from './ids';
 
 /**
@@ -108,6 +109,10 @@ export type AgencyDuty = {
   endsAt: string;
   /** The status today's mark was seeded with; the marks themselves live in seed/agencyAttendance.ts. */
   mark: AttendanceMark | null;
+  /** The assignment's first day, when the office set one; standing posts have none. */
+  startDate?: string;
+  /** The assignment's last day, once the office has ended it. */
+  endDate?: string | null;
 };
 
 export type ActivityRow = { id: string; description: string; userName: string | null; createdAt: string };
@@ -134,7 +139,7 @@ export function indiaDate(ms: number): string {
   return new Date(ms + INDIA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
-function laterDate(date: string, days: number): string {
+export function laterDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T12:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
@@ -377,7 +382,8 @@ const g = (
 
 const OTHER_GUARDS: GuardSeed[] = [
   g(104, 'Kiran Parmar', 'ACTIVE', 'VERIFIED'),
-  g(105, 'Bhavesh Rathod', 'ACTIVE', 'VERIFIED'),
+  // Posted by night at the tech park while his police verification is still pending.
+  g(105, 'Bhavesh Rathod', 'ACTIVE', 'PENDING'),
   g(106, 'Jignesh Makwana', 'ACTIVE', 'PENDING'),
   { ...g(107, 'Suresh Kumar', 'ACTIVE', 'VERIFIED'), id: SURESH_ID, mobile: '9825010107', pvDaysLeft: 12 },
   g(108, 'Prakash Vaghela', 'ON_LEAVE', 'VERIFIED'),
@@ -435,7 +441,16 @@ function guardFrom(seed: GuardSeed, today: string): AgencyGuard {
 
 // ---------------------------------------------------------------- today's posts
 
-type PostPlan = { n: number; guardId: string; siteId: string; shiftId: string; mark?: AttendanceMark };
+type PostPlan = {
+  n: number;
+  guardId: string;
+  siteId: string;
+  shiftId: string;
+  mark?: AttendanceMark;
+  /** A post that starts this many days after the seeding day. */
+  startsInDays?: number;
+  assignmentType?: AgencyDuty['assignmentType'];
+};
 
 /** Posts of the guards without a demo login, on the seeding day. The residency stays short of guards. */
 const POSTS: PostPlan[] = [
@@ -452,24 +467,34 @@ const POSTS: PostPlan[] = [
   { n: 10, guardId: guardId(125), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   { n: 11, guardId: guardId(131), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   { n: 12, guardId: guardId(128), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
+  // The yard's night guard covers its day shift for a leave later this week: on the duty board, on no sheet before then.
+  { n: 13, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.day, startsInDays: 3, assignmentType: 'TEMPORARY' },
 ];
+
+/** The instants of a shift that starts on a date. */
+function shiftSpan(shift: Pick<AgencyShift, 'startTime' | 'endTime'>, date: string): { start: number; end: number } {
+  const start = indiaInstant(date, shift.startTime);
+  let end = indiaInstant(date, shift.endTime);
+  if (end <= start) end += DAY_MS;
+  return { start, end };
+}
 
 function postFrom(plan: PostPlan, today: string): AgencyDuty {
   const shift = SHIFTS.find((s) => s.id === plan.shiftId)!;
-  const start = indiaInstant(today, shift.startTime);
-  let end = indiaInstant(today, shift.endTime);
-  if (end <= start) end += DAY_MS;
+  const date = plan.startsInDays === undefined ? today : laterDate(today, plan.startsInDays);
+  const { start, end } = shiftSpan(shift, date);
   return {
     id: demoId(35, plan.n),
     guardId: plan.guardId,
     siteId: plan.siteId,
     shiftId: shift.id,
     shift: { name: shift.name, startTime: shift.startTime, endTime: shift.endTime },
-    assignmentType: 'NEW',
-    date: today,
+    assignmentType: plan.assignmentType ?? 'NEW',
+    date,
     startsAt: new Date(start).toISOString(),
     endsAt: new Date(end).toISOString(),
     mark: plan.mark ?? null,
+    ...(plan.startsInDays === undefined ? null : { startDate: date }),
   };
 }
 
@@ -525,12 +550,14 @@ export function agencyArea(db: Db): AgencyArea {
 
 /**
  * Every post of the agency: the demo guards' shared duties, read where they live so a change
- * there shows here, then the other guards' posts of this store.
+ * there shows here, then the other guards' posts of this store. A post the office ended before
+ * today is gone from every list; one that ends today still counts today.
  */
-export function agencyDuties(db: Db): AgencyDuty[] {
+export function agencyDuties(db: Db, now = Date.now()): AgencyDuty[] {
   const { shifts, duties } = agencyArea(db);
+  const today = indiaDate(now);
   const shared = dutiesArea(db)
-    .records.filter((duty) => duty.agencyId === AGENCY_ID)
+    .records.filter((duty) => duty.agencyId === AGENCY_ID && !endedBefore(duty, today))
     .map(
       (duty): AgencyDuty => ({
         id: duty.id,
@@ -543,7 +570,76 @@ export function agencyDuties(db: Db): AgencyDuty[] {
         startsAt: duty.startsAt,
         endsAt: duty.endsAt,
         mark: null,
+        ...(duty.startDate === undefined ? null : { startDate: duty.startDate }),
+        ...(duty.endDate === undefined ? null : { endDate: duty.endDate }),
       }),
     );
-  return [...shared, ...duties];
+  return [...shared, ...duties.filter((duty) => !endedBefore(duty, today))];
 }
+
+/** Whether a post holds on an India date: on or after its first day and not after its last. */
+export function withinPeriod(post: Pick<AgencyDuty, 'startDate' | 'endDate'>, date: string): boolean {
+  if (typeof post.startDate === 'string' && date < post.startDate) return false;
+  return !(typeof post.endDate === 'string' && date > post.endDate);
+}
+
+export type NewPost = {
+  guardId: string;
+  siteId: string;
+  shiftId: string;
+  startDate: string;
+  assignmentType: AgencyDuty['assignmentType'];
+};
+
+/**
+ * Posts a guard from a first day. A demo login's guard gets a shared duty, so the post shows on
+ * the guard's own phone; any other guard a post of this store. The shift's times are those of
+ * its next turn from the first day that has not ended yet, as the duties' other records hold.
+ */
+export function addPost(db: Db, plan: NewPost, now = Date.now()): AgencyDuty {
+  const area = agencyArea(db);
+  const shift = area.shifts.find((s) => s.id === plan.shiftId);
+  const site = area.sites.find((s) => s.id === plan.siteId);
+  const guard = area.guards.find((g) => g.id === plan.guardId);
+  if (!shift || !site || !guard) throw new Error('addPost: no such shift, site or guard');
+  const yesterday = laterDate(indiaDate(now), -1);
+  let date = plan.startDate > yesterday ? plan.startDate : yesterday;
+  while (shiftSpan(shift, date).end <= now) date = laterDate(date, 1);
+  const { start, end } = shiftSpan(shift, date);
+  const times = { shift: { name: shift.name, startTime: shift.startTime, endTime: shift.endTime } };
+  const id = randomUUID();
+  const fields = { date, startsAt: new Date(start).toISOString(), endsAt: new Date(end).toISOString(), startDate: plan.startDate, endDate: null };
+  if (guard.login !== null) {
+    const company = area.companies.find((c) => c.id === site.companyId);
+    const duty: DemoDuty = {
+      id,
+      guardId: guard.id,
+      agencyId: guard.agencyId,
+      assignmentType: plan.assignmentType,
+      company: { id: site.companyId, name: company?.name ?? '' },
+      site: {
+        id: site.id,
+        companyId: site.companyId,
+        name: site.name,
+        address: site.address,
+        latitude: site.latitude,
+        longitude: site.longitude,
+        gate: site.gate && { ...site.gate },
+      },
+      ...times,
+      ...fields,
+    };
+    dutiesArea(db).records.push(duty);
+    return agencyDuties(db, now).find((d) => d.id === id)!;
+  }
+  const post: AgencyDuty = { id, guardId: guard.id, siteId: site.id, shiftId: shift.id, assignmentType: plan.assignmentType, mark: null, ...times, ...fields };
+  area.duties.push(post);
+  return post;
+}
+
+/** Ends a post after its last day, in whichever store holds it. */
+export function endPost(db: Db, id: string, lastDate: string): void {
+  const record: { endDate?: string | null } | undefined = findDuty(db, id) ?? agencyArea(db).duties.find((d) => d.id === id);
+  if (record) record.endDate = lastDate;
+}
+

@@ -1,5 +1,5 @@
 import { areaData, type Db } from '../db';
-import { agencyArea, agencyDuties, type AgencyDuty } from './agency';
+import { agencyArea, agencyDuties, withinPeriod, type AgencyDuty } from './agency';
 import { attendanceArea, SHIFT_IDS as GUARD_SHIFT_IDS, type AttendanceEntry, type AttendanceStatus, type DayStatus } from './attendance';
 import { findDuty } from './duties';
 import { COMPANY_ID, demoId } from './ids';
@@ -170,6 +170,8 @@ export function isSharedDuty(db: Db, post: AgencyDuty): boolean {
  * earlier date where the guard's records show the guard worked that post's shift.
  */
 export function inForceOn(db: Db, post: AgencyDuty, date: string): boolean {
+  // A post the office gave a first or last day holds only between them.
+  if (!withinPeriod(post, date)) return false;
   if (!isSharedDuty(db, post)) return true;
   if (date === post.date) return true;
   return date < post.date && guardEntryOf(db, post, date) !== undefined;
