@@ -4,6 +4,7 @@ import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { useOpenSosCount } from '@/features/platform/queries';
+import { SosAlarmMount } from '@/features/sos/SosAlarm';
 import { DutyTrackingRunner } from '@/features/tracking/DutyTrackingRunner';
 import { PortalTabs, type PortalTabsProps } from '@/ui/PortalTabs';
 import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
@@ -59,6 +60,7 @@ export function CompanyTabsLayout() {
   return (
     <FolderGateView folder="company">
       <TabsWithInbox {...managementTabs('COMPANY', can, t)} />
+      <SosAlarmMount />
     </FolderGateView>
   );
 }
