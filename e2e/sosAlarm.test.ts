@@ -104,3 +104,27 @@ test('SOS alarm: agency.demo hears a guard’s SOS within one poll, acknowledges
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('SOS alarm: company.demo hears guard.demo’s SOS over its tabs; Close hides it and the next poll does not bring it back', async () => {
+  const context = await recordingPhone();
+  const page = await signedIn(context, 'company.demo');
+  const errors = watchErrors(page);
+  await page.waitForURL((url) => url.pathname.startsWith('/company'));
+
+  const sos = await raiseSos(await accessTokenOf(STAND_IN, 'guard.demo'), DUTY_IDS.guardDay, 'e2e-alarm-company');
+  const popup = page.getByTestId('sos-alarm');
+  await page.getByTestId(`sos-alarm-row-${sos.id}`).waitFor({ timeout: ONE_POLL_MS });
+  await page.waitForFunction(() => (window as unknown as { __plays: unknown[] }).__plays.length > 0);
+  assert.ok((await buzzes(page)).some((b) => JSON.stringify(b) === '[0,800,400]'));
+  await screenshot(page, 'sos-alarm-company');
+
+  await page.getByTestId('sos-alarm-close').click();
+  await popup.waitFor({ state: 'detached' });
+  // Still active on the stand-in, but dismissed here: one more poll brings nothing back.
+  await page.waitForTimeout(ONE_POLL_MS);
+  assert.equal(await popup.count(), 0);
+  assert.equal((await plays(page)).length, 1);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
