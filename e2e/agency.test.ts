@@ -52,6 +52,8 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
   const context = await phone(browser);
   const page = await signedIn(context, 'agency.demo');
   const errors = watchErrors(page);
+  // The SOS raised above rings the alarm over the tabs; closed, it leaves the home free for taps.
+  await page.getByTestId('sos-alarm-close').click();
 
   const home = page.getByTestId('agency-home');
   await home.getByRole('button', { name: 'Total guards: 29' }).waitFor();

@@ -4,6 +4,7 @@ import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { useOpenSosCount } from '@/features/platform/queries';
+import { SosAlarmMount } from '@/features/sos/alarmMount';
 import { SosQueueRunner } from '@/features/sos/SosQueueRunner';
 import { SosTabButton } from '@/features/sos/SosTabButton';
 import { DutyTrackingRunner } from '@/features/tracking/DutyTrackingRunner';
@@ -67,6 +68,7 @@ export function CompanyTabsLayout() {
   return (
     <FolderGateView folder="company">
       <TabsWithInbox {...managementTabs('COMPANY', can, t)} />
+      <SosAlarmMount />
     </FolderGateView>
   );
 }

@@ -69,6 +69,19 @@ export function emergencyTotal(page: EmergencyPage | null | undefined): number {
   return typeof total === 'number' && Number.isFinite(total) && total > 0 ? total : 0;
 }
 
+/**
+ * Acknowledging from the alarm, one row at a time (`variables` names the row). Every emergency
+ * read is refreshed afterwards, so the acknowledged row leaves the active list at once.
+ */
+export function useAcknowledgeAlarm() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => sosApi.acknowledge(id),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: sosKeys.all }),
+    retry: false,
+  });
+}
+
 export type EmergencyQueryOptions = {
   /** The current portal: the platform reads under its own addresses. */
   portal: Portal | null;
