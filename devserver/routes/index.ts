@@ -16,6 +16,7 @@ import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
+import { routeSessionRoutes } from './routes';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
@@ -46,4 +47,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   messagingRoutes,
   agencyAttendanceRoutes,
   guardDutyRoutes,
+  routeSessionRoutes,
 ];
