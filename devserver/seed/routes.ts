@@ -149,7 +149,7 @@ function demoToday(input: SeedInput): RouteRecord {
   const stopFrom = t0 + 62 * MINUTE;
   const stopTo = t0 + 74 * MINUTE;
   const first = walk(
-    [gate, { latitude: 23.0305, longitude: 72.5077 }, { latitude: 23.0309, longitude: 72.5081 }, { latitude: 23.0314, longitude: 72.5074 }, { latitude: 23.0316, longitude: 72.5066 }],
+    [{ latitude: 23.0296, longitude: 72.5074 }, { latitude: 23.0305, longitude: 72.5077 }, { latitude: 23.0309, longitude: 72.5081 }, { latitude: 23.0314, longitude: 72.5074 }, { latitude: 23.0316, longitude: 72.5066 }],
     t0,
     10,
   );

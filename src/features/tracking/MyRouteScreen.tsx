@@ -135,6 +135,8 @@ export function DutyPicker({ items, selected, onChoose }: DutyPickerProps) {
               onPress={() => onChoose(row.id)}
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
+              // The web build reads the state from here.
+              aria-selected={isSelected}
               accessibilityLabel={`${title}, ${caption}, ${health}`}
               testID={`route-duty-${row.id}`}
               style={({ pressed }) => [styles.pickerRow, isSelected ? styles.pickerRowSelected : null, pressed ? styles.pressed : null]}
