@@ -22,7 +22,10 @@ jest.mock('@/core/maps', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const piece = (name: string) => (props: Record<string, unknown>) => createElement(View, { ...props, testID: `fake-${name}` });
+  const piece = (name: string) => {
+    const Fake = (props: Record<string, unknown>) => createElement(View, { ...props, testID: `fake-${name}` });
+    return Fake;
+  };
   return {
     get MAP_AVAILABLE() {
       return mockMaps.available;
