@@ -194,10 +194,10 @@ export function RouteView({ data }: { data: RouteSession }) {
   const projection = projectRoute(segments, [], width, height);
   const hm = (minutes: number | null | undefined) => t('route.hm', hoursAndMinutes(minutes));
 
-  const firstSegment = segments.find((s) => s.length > 0);
-  const lastSegment = [...segments].reverse().find((s) => s.length > 0);
-  const start = projection && firstSegment ? projection.project(firstSegment[0]) : null;
-  const last = projection && lastSegment ? projection.project(lastSegment[lastSegment.length - 1]) : null;
+  const firstSegment = segments[0];
+  const lastSegment = segments[segments.length - 1];
+  const start = projection && firstSegment?.length ? projection.project(firstSegment[0]) : null;
+  const last = projection && lastSegment?.length ? projection.project(lastSegment[lastSegment.length - 1]) : null;
 
   const title = data.gate?.name ? `${data.site?.name ?? ''} · ${data.gate.name}` : (data.site?.name ?? '');
   const caption = [data.company?.name ?? '', formatDate(data.session?.dutyDate, language), data.shift?.name]
