@@ -18,6 +18,7 @@ import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
+import { routeSessionRoutes } from './routes';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
@@ -50,4 +51,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   guardDutyRoutes,
   liveRoutes,
   assignmentRoutes,
+  routeSessionRoutes,
 ];

@@ -32,6 +32,7 @@ import {
   type NewGuardResult,
   type ReplaceFields,
   type RouteSession,
+  type RouteSessionRow,
   type SessionFilter,
   type ShiftRecord,
   type VerificationFields,
@@ -225,7 +226,7 @@ export const peopleApi = {
   gates: async () => api.get('/maps/gates') as Promise<MapGates>,
 
   sessions: async (filter: SessionFilter = {}) =>
-    api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSession>>,
+    api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSessionRow>>,
 
   session: async (id: string) => api.get(`/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
 };
