@@ -5,7 +5,9 @@ import { attendanceRoutes } from './attendance';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
+import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
+import { documentRoutes } from './documents';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
 import { guardRecordRoutes } from './guardRecords';
@@ -46,4 +48,6 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   messagingRoutes,
   agencyAttendanceRoutes,
   guardDutyRoutes,
+  approvalRoutes,
+  documentRoutes,
 ];
