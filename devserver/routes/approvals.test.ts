@@ -80,6 +80,11 @@ describe('GPS check-ins waiting for the office', () => {
     const row = (groups: any[], name: string) => techParkDay(groups).rows.find((r: any) => r.fullName === name);
     expect(row(await board(TODAY), 'Kiran Parmar').attendance).toMatchObject({ status: 'PRESENT', dayStatus: 'APPROVED', version: 2 });
     expect(row(await board('2026-03-09'), 'Ramesh Patel').attendance).toMatchObject({ status: 'ABSENT', dayStatus: 'REJECTED', version: 2 });
+    // guard.demo is told why, in its own inbox; Kiran Parmar has no login to tell.
+    const inbox = await callApi(server, '/notifications', { token: await accessTokenOf(server, 'guard.demo') });
+    expect(inbox.body.data.find((n: any) => n.type === 'ATTENDANCE_DAY_REJECTED' && n.readAt === null)).toMatchObject({
+      params: { date: '9 Mar 2026', reason: 'Not at the gate' },
+    });
   });
 
   test('guard.demo’s check-in from the phone joins the same list with its fence and selfie', async () => {

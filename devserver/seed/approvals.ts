@@ -1,5 +1,6 @@
 import { areaData, type Db } from '../db';
 import { accountArea } from '../routes/account';
+import { inboxOf, notificationsArea } from '../routes/notifications';
 import { agencyArea, agencyDuties, type AgencyDuty, type AgencyGuard } from './agency';
 import { agencyAttendanceArea, guardEntryOf, isSharedDuty, savedMarkOf, sheetMarkOf, type SheetMark } from './agencyAttendance';
 import { attendanceArea, DUTY_AREAS, type AttendanceEntry, type AttendanceStatus } from './attendance';
@@ -54,6 +55,7 @@ export type ApprovalsArea = {
 };
 
 const CORRECTION_KIND = 380;
+const NOTICE_KIND = 383;
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 const DAY_MS = 24 * HOUR;
@@ -86,6 +88,36 @@ function placeOf(db: Db, post: AgencyDuty | undefined) {
   const site = post && sites.find((s) => s.id === post.siteId);
   const company = site && companies.find((c) => c.id === site.companyId);
   return { site, company };
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "9 Mar 2026", as the seeded notifications write their dates. */
+function shownDate(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return `${d} ${MONTHS[m - 1] ?? ''} ${y}`;
+}
+
+/** Tells a guard with a login about a decision on one of its days, in its own inbox. */
+function tellGuard(db: Db, guardId: string, type: string, date: string, reason: string | null, now: number) {
+  const area = notificationsArea(db);
+  for (const account of db.accounts.values()) {
+    for (const membership of account.memberships) {
+      if (membership.portal !== 'GUARD' || membership.guardId !== guardId) continue;
+      area.items.push({
+        id: demoId(NOTICE_KIND, area.items.length + 1),
+        owner: inboxOf(account, membership),
+        type,
+        titleKey: `notifications.${type}`,
+        bodyKey: null,
+        params: { date: shownDate(date), ...(reason ? { reason } : {}) },
+        readAt: null,
+        createdAt: new Date(now).toISOString(),
+        entityId: null,
+        link: null,
+      });
+    }
+  }
 }
 
 // ---------------------------------------------------------------- waiting check-ins
@@ -202,6 +234,8 @@ export function decideCheckIn(db: Db, id: string, decision: CheckInDecision): vo
     if (decision.decision === 'REJECT') entry.status = 'ABSENT';
     const versions = agencyAttendanceArea(db).entryVersions;
     versions.set(entry.id, (versions.get(entry.id) ?? 1) + 1);
+    const type = decision.decision === 'APPROVE' ? 'ATTENDANCE_DAY_APPROVED' : 'ATTENDANCE_DAY_REJECTED';
+    tellGuard(db, entry.guardId, type, entry.date, decision.reason, Date.parse(decision.decidedAt));
   } else {
     const mark = agencyAttendanceArea(db).marks.find((m) => m.id === id);
     if (!mark) return;
@@ -344,11 +378,16 @@ export function decideCorrection(
   if (decision === 'REJECT') {
     correction.status = 'REJECTED';
     correction.remarks = remarks;
-    return correction;
+  } else {
+    const status = correction.requestedValues?.status ?? null;
+    correction.status = status !== null && applyStatus(db, correction, status, now) ? 'APPLIED' : 'APPROVED';
+    correction.remarks = remarks;
   }
-  const status = correction.requestedValues?.status ?? null;
-  correction.status = status !== null && applyStatus(db, correction, status, now) ? 'APPLIED' : 'APPROVED';
-  correction.remarks = remarks;
+  // A guard who asked hears the answer; the other channels have their own screens.
+  if (correction.requestedVia === 'GUARD') {
+    const type = decision === 'REJECT' ? 'ATTENDANCE_CORRECTION_REJECTED' : 'ATTENDANCE_CORRECTION_APPROVED';
+    tellGuard(db, correction.guardId, type, correction.attendanceDate, remarks, now);
+  }
   return correction;
 }
 
