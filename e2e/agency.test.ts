@@ -73,7 +73,14 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
   await home.getByText('₹64,000 overdue (3 invoices)').waitFor();
   assert.deepEqual(
     await home.locator('[data-testid^="home-todo-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
-    ['1 police verifications expired', '1 police verifications expiring soon', '1 sites short of guards'],
+    [
+      '5 GPS check-ins to approve',
+      '32 attendance requests',
+      '8 documents to verify',
+      '1 police verifications expired',
+      '1 police verifications expiring soon',
+      '1 sites short of guards',
+    ],
   );
   await home.getByText('Important notifications').waitFor();
   await home.getByText('Recent activity').waitFor();

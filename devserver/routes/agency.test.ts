@@ -87,11 +87,12 @@ describe('the dashboard summary', () => {
       // Seven marks: five of the office, a GPS check-in waiting at the tech park, and multi.demo's guard's own.
       attendance: {
         today: { assigned: 16, notMarked: 9, counts: { PRESENT: 4, HALF_DAY: 1, ABSENT: 1, PAID_LEAVE: 1 } },
-        pendingCheckIns: 0,
-        pendingRequests: 0,
+        // Kiran Parmar's, multi.demo's guard's and three days of guard.demo's history wait for the office.
+        pendingCheckIns: 5,
+        pendingRequests: 32,
       },
       companies: { active: 2, sites: 3 },
-      documents: { pendingVerification: 0 },
+      documents: { pendingVerification: 8 },
       verification: { expired: 1, expiringSoon: 1 },
       finance: { thisMonth: { start: '2026-03-01', end: '2026-03-31' }, proofsPending: 0, advances: { pendingApproval: 0 } },
     });

@@ -6,7 +6,9 @@ import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
 import { assignmentRoutes } from './assignments';
+import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
+import { documentRoutes } from './documents';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
 import { guardRecordRoutes } from './guardRecords';
@@ -52,4 +54,6 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   liveRoutes,
   assignmentRoutes,
   routeSessionRoutes,
+  approvalRoutes,
+  documentRoutes,
 ];
