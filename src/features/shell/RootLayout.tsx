@@ -13,6 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '@/core/queryClient';
+import { loadWebsite } from '@/i18n';
 import { PushRunner } from '@/features/notifications/PushRunner';
 import { colors } from '@/ui/theme';
 import { ScreenTracker } from './ScreenTracker';
@@ -45,7 +46,10 @@ export function RootLayout() {
   useEffect(() => startRoot(() => setLanguageReady(true)), []);
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    // The management screens' texts follow once the first screen is up, not before it.
+    loadWebsite().catch(() => undefined);
   }, [ready]);
 
   if (!ready) return null;
