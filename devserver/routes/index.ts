@@ -8,6 +8,7 @@ import { agencyAttendanceRoutes } from './agencyAttendance';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
+import { guardRoutes } from './guards';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { liveRoutes } from './live';
@@ -48,4 +49,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   agencyAttendanceRoutes,
   guardDutyRoutes,
   liveRoutes,
+  guardRoutes,
 ];

@@ -102,10 +102,14 @@ export const peopleApi = {
 
   guard: async (id: string) => api.get(`/guards/${seg(id)}`) as Promise<GuardRecord>,
 
-  createGuard: async (fields: NewGuard) => {
+  /**
+   * With the form's key, a resend after a lost answer is answered with the guard (and the one-time
+   * password) that the first send made, instead of making a second guard.
+   */
+  createGuard: async (fields: NewGuard, idempotencyKey?: string | null) => {
     const { createLogin, ...rest } = fields;
     const body = createLogin?.username ? { ...rest, createLogin } : rest;
-    return api.post('/guards', body) as Promise<NewGuardResult>;
+    return api.post('/guards', body, { idempotencyKey }) as Promise<NewGuardResult>;
   },
 
   updateGuard: async (id: string, changes: GuardChanges) =>
