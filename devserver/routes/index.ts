@@ -22,6 +22,7 @@ import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
 import { uploadTestRoutes } from './uploads';
+import { verificationRoutes } from './verification';
 
 /**
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
@@ -50,4 +51,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   guardDutyRoutes,
   liveRoutes,
   guardRoutes,
+  verificationRoutes,
 ];

@@ -30,6 +30,7 @@ import {
   type NewCompany,
   type NewGuard,
   type NewGuardResult,
+  type PoliceVerificationRecord,
   type ReplaceFields,
   type RouteSession,
   type SessionFilter,
@@ -137,10 +138,10 @@ export const peopleApi = {
     api.get(`/guards/${seg(guardId)}/advance-ledger`) as Promise<AdvanceLedger>,
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<JsonObject>>,
+    api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<PoliceVerificationRecord>>,
 
   guardVerifications: async (guardId: string) =>
-    api.get(`/guards/${seg(guardId)}/police-verifications`) as Promise<JsonObject[]>,
+    api.get(`/guards/${seg(guardId)}/police-verifications`) as Promise<PoliceVerificationRecord[]>,
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
     api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
