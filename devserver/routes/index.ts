@@ -11,6 +11,7 @@ import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
+import { guardRoutes } from './guards';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { liveRoutes } from './live';
@@ -25,6 +26,7 @@ import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
 import { uploadTestRoutes } from './uploads';
+import { verificationRoutes } from './verification';
 
 /**
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
@@ -56,4 +58,6 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   routeSessionRoutes,
   approvalRoutes,
   documentRoutes,
+  guardRoutes,
+  verificationRoutes,
 ];

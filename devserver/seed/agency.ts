@@ -93,6 +93,11 @@ export type AgencyGuard = {
   emergencyContactRelation: string | null;
   emergencyContactMobile: string | null;
   login: { username: string; isActive: boolean } | null;
+  /** Pay terms, kept for the guards registered from the phone; the seeded ones have theirs on the website. */
+  salaryType?: 'MONTHLY' | 'DAILY';
+  monthlyBasis?: 'ALL_DAYS' | 'EXCL_SUNDAYS';
+  /** Decimal text in rupees. */
+  salaryAmount?: string;
 };
 
 /** A guard's post on one shift of one day, as the back office sees it. */
