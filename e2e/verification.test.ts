@@ -103,7 +103,7 @@ describe('police verification', () => {
     const page = await signedIn(context, 'desk.demo');
     const errors = watchErrors(page);
     await openInApp(page, '/manage/verification');
-    await shown(page, '29 in total').waitFor();
+    await shown(page, '30 in total').waitFor();
     await openInApp(page, `/manage/verification/${SURESH_ID}`);
     await shown(page, 'Current verification').waitFor();
     await shown(page, 'Your role cannot open this. Ask your agency admin for access.').waitFor();

@@ -53,7 +53,7 @@ describe('GET /police-verifications', () => {
   test('pages of 25 of the current records, each with its guard', async () => {
     const token = await accessTokenOf(server, 'agency.demo');
     const answer = await callApi(server, '/police-verifications', { token });
-    expect(answer.body.meta).toMatchObject({ page: 1, pageSize: 25, total: 29, totalPages: 2 });
+    expect(answer.body.meta).toMatchObject({ page: 1, pageSize: 25, total: 30, totalPages: 2 });
     expect(answer.body.data[0]).toMatchObject({ isCurrent: true, guard: { fullName: expect.any(String), employeeCode: expect.stringMatching(/^G-/), designation: 'GUARD' } });
   });
 });

@@ -46,7 +46,7 @@ describe('the list', () => {
     const read = jest.spyOn(agencyApi, 'policeVerifications');
     await signInAs('desk.demo');
     await renderScreen(<VerificationScreen status="SOON" />);
-    await screen.findByText('29 in total');
+    await screen.findByText('30 in total');
     expect(read.mock.calls[0][0]).toEqual({ page: 1 });
     await fireEvent.press(screen.getByRole('tab', { name: 'Expired' }));
     await screen.findByText('2 in total');
