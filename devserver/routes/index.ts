@@ -11,6 +11,7 @@ import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
+import { guardProfileRoutes } from './guardProfile';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { liveRoutes } from './live';
@@ -56,4 +57,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   routeSessionRoutes,
   approvalRoutes,
   documentRoutes,
+  guardProfileRoutes,
 ];
