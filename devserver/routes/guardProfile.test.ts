@@ -151,6 +151,13 @@ describe('the profile reads', () => {
     expect(byCode.BANK_PROOF).toMatchObject({ state: 'MISSING', documentId: null });
   });
 
+  test('the police verifications: the current one of a verified guard, none of a guard never applied', async () => {
+    const token = await desk();
+    const ramesh = (await callApi(server, `/guards/${GUARD_ID}/police-verifications`, { token })).body.data;
+    expect(ramesh).toEqual([expect.objectContaining({ isCurrent: true, status: 'VERIFIED', expiryDate: expect.any(String) })]);
+    expect((await callApi(server, `/guards/${AJAY_ID}/police-verifications`, { token })).body.data).toEqual([]);
+  });
+
   test('the advance ledger needs advances.view and answers what the guard still owes', async () => {
     expect((await callApi(server, `/guards/${GUARD_ID}/advance-ledger`, { token: await desk() })).status).toBe(403);
     const ledger = (await callApi(server, `/guards/${GUARD_ID}/advance-ledger`, { token: await agency() })).body.data;

@@ -370,6 +370,27 @@ export function guardProfileRoutes({ db }: RouteContext) {
     });
   });
 
+  // Until the verification records have their own store, the guard's summary stands for its one
+  // current verification; a module mounted before this one answers the path first.
+  r.get(`/guards/${RECORD_ID}/police-verifications`, ...agency, requirePermission('police_verification.view'), (c) => {
+    const guard = own(c);
+    if (guard.pvStatus === null || guard.pvStatus === 'NOT_SUBMITTED') return ok(c, []);
+    const verified = guard.pvStatus === 'VERIFIED' || guard.pvStatus === 'EXPIRED';
+    return ok(c, [
+      {
+        id: demoId(386, Number(guard.employeeCode.replace(/\D/g, '')) || 1),
+        guardId: guard.id,
+        isCurrent: true,
+        status: guard.pvStatus,
+        applicationDate: guard.joiningDate,
+        verificationDate: verified ? guard.joiningDate : null,
+        policeStation: 'Navrangpura Police Station',
+        referenceNumber: `PV/AHD/${guard.employeeCode}`,
+        expiryDate: verified ? guard.pvExpiryDate : null,
+      },
+    ]);
+  });
+
   r.get(`/guards/${RECORD_ID}/document-requirements`, ...agency, requirePermission('documents.view'), (c) => ok(c, requirementsOf(db, own(c).id)));
 
   r.get(`/guards/${RECORD_ID}/advance-ledger`, ...agency, requirePermission('advances.view'), (c) => {
