@@ -53,11 +53,14 @@ describe('the profile', () => {
     for (const id of ['guard-edit', 'guard-change-photo', 'guard-change-status', 'id-card-issue', 'id-card-revoke', 'guard-advances']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
+    const guardReads = async () => (await asked(`/guards/${GUARD_ID}`)).filter((r) => r.path.endsWith(GUARD_ID)).length;
+    const cardReads = (await asked('/id-card')).length;
+    expect(await guardReads()).toBe(1);
     const { refreshControl } = screen.getByTestId('screen-scroll').props;
     await act(async () => refreshControl.props.onRefresh());
-    await waitFor(async () => expect((await asked(`/guards/${GUARD_ID}`)).filter((r) => r.path.endsWith(GUARD_ID)).length).toBe(2));
+    await waitFor(async () => expect(await guardReads()).toBe(2));
+    await waitFor(async () => expect((await asked('/id-card')).length).toBe(cardReads + 1));
     expect(await asked('advance-ledger')).toEqual([]);
-    expect((await asked('/id-card')).length).toBe(2);
   });
 
   test.each([
