@@ -65,9 +65,19 @@ function refusals(page: Page): string[] {
   return refused;
 }
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC', 'base64');
+
+async function waitUntil(done: () => boolean, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const indiaToday = () => new Date(Date.now() + 330 * 60000).toISOString().slice(0, 10);
 
-test('Guard profile: agency.demo opens Ramesh Patel from the duty board, edits the city and sends only the city', async () => {
+test('Guard profile: agency.demo opens Ramesh Patel from the duty board, changes the photo from the file chooser, edits the city and sends only the city', async () => {
   const context = await phone(browser);
   const page = await signedIn(context, 'agency.demo');
   const errors = watchErrors(page);
@@ -85,6 +95,20 @@ test('Guard profile: agency.demo opens Ramesh Patel from the duty board, edits t
   await card.getByText('Download ID card').waitFor();
   await page.getByTestId('guard-advances').getByText('₹2,500').waitFor();
   await screenshot(page, 'guard-profile');
+
+  // The web build's gallery is the browser's file chooser; the new photo version is read at once.
+  const photoReads: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(`/guards/${GUARD_ID}/photo`)) photoReads.push(url.search);
+  });
+  await page.getByTestId('guard-change-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-gallery').click();
+  await (await chooser).setFiles({ name: 'guard.png', mimeType: 'image/png', buffer: PNG });
+  await waitUntil(() => photoReads.includes('?v=1'));
+  const uploads = (await serverLog()).filter((r) => r.method === 'POST' && r.path === `/guards/${GUARD_ID}/photo`);
+  assert.equal(uploads.length, 1);
 
   await page.getByTestId('guard-edit').click();
   await at(page, `/manage/guards/${GUARD_ID}/edit`);

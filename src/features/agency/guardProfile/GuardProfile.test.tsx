@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { GUARD_ID, demoId } from '../../../../devserver/seed/ids';
 import type { GuardRecord } from '@/api/agency';
@@ -16,7 +17,11 @@ jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/phot
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenServer();
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  onlineManager.setOnline(true);
+});
+afterEach(() => onlineManager.setOnline(true));
 
 const SANJAY_ID = demoId(3, 218);
 const AJAY_ID = demoId(3, 219);
@@ -116,6 +121,19 @@ describe('the profile', () => {
     const [patch] = (await asked('/status')).filter((r) => r.method === 'PATCH');
     expect(patch.body).toEqual({ employmentStatus: 'ON_LEAVE' });
   });
+});
+
+test.each([
+  ['profile', () => <GuardProfileScreen id={GUARD_ID} />, 'guard-loading', 'guard-profile'],
+  ['contact edit', () => <EditGuardScreen id={GUARD_ID} />, 'edit-guard-loading', 'edit-guard'],
+])('the %s: a first read held back offline shows the offline state, not a placeholder', async (_case, node, loading, loaded) => {
+  await signInAs('agency.demo');
+  onlineManager.setOnline(false);
+  await renderScreen(node());
+  expect(await screen.findByText('You are offline. Connect to the internet and try again.')).toBeTruthy();
+  expect(screen.queryByTestId(loading)).toBeNull();
+  onlineManager.setOnline(true);
+  await screen.findByTestId(loaded, {}, { timeout: 5000 });
 });
 
 describe('the contact edit', () => {
