@@ -12,6 +12,7 @@ import { documentRoutes } from './documents';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
 import { guardRoutes } from './guards';
+import { guardProfileRoutes } from './guardProfile';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { liveRoutes } from './live';
@@ -60,4 +61,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   documentRoutes,
   guardRoutes,
   verificationRoutes,
+  guardProfileRoutes,
 ];
