@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
+import { billingRoutes } from './billing';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
@@ -48,4 +49,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   agencyAttendanceRoutes,
   guardDutyRoutes,
   liveRoutes,
+  billingRoutes,
 ];
