@@ -150,3 +150,75 @@ describe('the agency invoices', () => {
     expect((await callApi(server, '/invoices', { token: company })).status).toBe(403);
   });
 });
+
+describe('recording and verifying payments', () => {
+  const pay = (token: string, body: unknown, key: string | null = 'key-1', invoice: string = INVOICE_IDS.overdue) =>
+    callApi(server, `/invoices/${invoice}/payments`, { token, body, headers: key ? { 'Idempotency-Key': key } : {} });
+  const today = new Date().toISOString().slice(0, 10);
+  const cash = (amount: string, extra: object = {}) => ({ paymentDate: '2026-01-05', method: 'CASH', amount, ...extra });
+  const balanceOf = async (token: string, invoice: string = INVOICE_IDS.overdue) =>
+    (await callApi(server, `/invoices/${invoice}`, { token })).body.data.outstandingAmount;
+
+  test('a payment settles amount + TDS; 0.01 over the balance is refused on `amount`; at zero the invoice is paid', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const over = await pay(token, cash('10000.01', { tdsAmount: '700' }));
+    expect([over.status, over.body.error.code, over.body.error.details[0].field]).toEqual([422, 'VALIDATION_FAILED', 'amount']);
+    const paid = await pay(token, cash('10000.00', { tdsAmount: '700' }));
+    expect(paid.status).toBe(201);
+    expect(paid.body.data).toMatchObject({ status: 'CONFIRMED', receiptNumber: 'RCP-2026-0101', submittedVia: 'AGENCY', tdsAmount: '700.00' });
+    const invoice = (await callApi(server, `/invoices/${INVOICE_IDS.overdue}`, { token })).body.data;
+    expect([invoice.status, invoice.outstandingAmount, invoice.paidAmount]).toEqual(['PAID', '0.00', '25700.00']);
+  });
+
+  test('a key is required; the same amount on the date of a live payment asks first, `confirmDuplicate` records it once', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const keyless = await pay(token, cash('5000.00', { paymentDate: today }), null);
+    expect([keyless.status, keyless.body.error.code]).toEqual([400, 'IDEMPOTENCY_KEY_REQUIRED']);
+    // Like the company's waiting proof of 5,000.00 dated today.
+    const asked = await pay(token, cash('5000.00', { paymentDate: today }));
+    expect([asked.status, asked.body.error.code]).toEqual([409, 'POSSIBLE_DUPLICATE']);
+    // The refusal was not stored: the confirmed resend with the same key is processed.
+    const saved = await pay(token, cash('5000.00', { paymentDate: today, confirmDuplicate: true }));
+    expect(saved.status).toBe(201);
+    const replayed = await pay(token, cash('5000.00', { paymentDate: today, confirmDuplicate: true }));
+    expect(replayed.body).toEqual(saved.body);
+    expect(await balanceOf(token)).toBe('5700.00');
+    // A rejected proof does not count: its amount and date are free again.
+    const rejected = await pay(token, cash('10700.00', { paymentDate: '2026-01-01', referenceNumber: 'UPI612345678901' }), 'key-2');
+    expect(rejected.body.error.details[0].field).toBe('amount');
+  });
+
+  test('the same key with another body is refused; two at once record one payment', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    expect((await pay(token, cash('100.00'))).status).toBe(201);
+    const changed = await pay(token, cash('200.00'));
+    expect([changed.status, changed.body.error.code, changed.body.error.message]).toEqual([
+      422,
+      'IDEMPOTENCY_KEY_REUSED',
+      'This form already saved a payment with other details',
+    ]);
+    const [a, b] = await Promise.all([pay(token, cash('300.00'), 'key-9'), pay(token, cash('300.00'), 'key-9')]);
+    expect([a.status, b.status]).toEqual([201, 201]);
+    expect(b.body.data.id).toBe(a.body.data.id);
+    expect(await balanceOf(token)).toBe(paiseText(10700_00 - 100_00 - 300_00));
+  });
+
+  test('the queue, a rejection with its reason, a confirmation with a receipt, each only once', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const queue = await callApi(server, '/invoice-payments?status=PENDING_VERIFICATION', { token });
+    expect(queue.body.data.map((p: { amount: string; invoiceNumber: string }) => [p.amount, p.invoiceNumber])).toEqual([['5000.00', 'INV-2026-0212']]);
+    const id = queue.body.data[0].id;
+    const short = await callApi(server, `/invoice-payments/${id}/verify`, { token, body: { decision: 'REJECT', reason: ' no ' } });
+    expect(short.body.error.details[0].field).toBe('reason');
+    expect((await callApi(server, `/invoice-payments/${id}/receipt`, { token })).status).toBe(404);
+    const confirmed = await callApi(server, `/invoice-payments/${id}/verify`, { token, body: { decision: 'CONFIRM' } });
+    expect(confirmed.body.data).toMatchObject({ status: 'CONFIRMED', receiptNumber: 'RCP-2026-0101' });
+    const again = await callApi(server, `/invoice-payments/${id}/verify`, { token, body: { decision: 'REJECT', reason: 'Too late' } });
+    expect([again.status, again.body.error.code]).toEqual([409, 'ALREADY_DECIDED']);
+    expect(await balanceOf(token)).toBe('5700.00');
+    const receipt = await callApi(server, `/invoice-payments/${id}/receipt?download=false`, { token });
+    expect([receipt.status, receipt.type]).toEqual([200, 'application/pdf']);
+    expect((await callApi(server, '/invoice-payments?status=PENDING_VERIFICATION', { token })).body.meta.total).toBe(0);
+    expect((await callApi(server, '/invoice-payments', { token })).body.meta.total).toBe(4);
+  });
+});

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { areaData, type Db } from '../db';
 import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Paise } from '../money';
 import { agencyArea, indiaDate } from './agency';
@@ -515,4 +516,119 @@ export function sendInvoice(_db: Db, invoice: StoredInvoice, now = Date.now()): 
   invoice.sentAt = new Date(now).toISOString();
   if (!invoice.dueDate) invoice.dueDate = laterDate(indiaDate(now), 15);
   return { ok: true, invoice };
+}
+
+// ---------------------------------------------------------------- payments
+
+export type PaymentInput = {
+  paymentDate: string;
+  method: PaymentMethod;
+  amount: Paise;
+  tds: Paise;
+  referenceNumber: string | null;
+  chequeDate: string | null;
+  bankName: string | null;
+  remarks: string | null;
+  confirmDuplicate: boolean;
+};
+
+export type PaymentCheck =
+  | { ok: true }
+  | { ok: false; status: 409; code: 'INVALID_STATE' | 'POSSIBLE_DUPLICATE'; message: string }
+  | { ok: false; status: 422; code: 'VALIDATION_FAILED'; field: string; message: string };
+
+/** The company's payments that still count: every one but those rejected or reversed. */
+function livePaymentsOfCompany(db: Db, companyId: string): StoredPayment[] {
+  const invoiceIds = new Set(billingArea(db).invoices.filter((i) => i.companyId === companyId).map((i) => i.id));
+  return billingArea(db).payments.filter((p) => invoiceIds.has(p.invoiceId) && p.status !== 'REJECTED' && p.status !== 'REVERSED');
+}
+
+/**
+ * Whether a payment may be recorded against the invoice: the invoice takes payments, the amount
+ * and the tax deducted together stay within the balance, and unless confirmed, no other live
+ * payment of the company has the same amount on the same date or with the same reference.
+ */
+export function checkPayment(db: Db, invoice: StoredInvoice, input: PaymentInput): PaymentCheck {
+  if (!takesPayments(db, invoice)) return { ok: false, status: 409, code: 'INVALID_STATE', message: 'This invoice takes no payments' };
+  const balance = invoiceMoney(db, invoice).outstandingAmount;
+  if (input.amount + input.tds > balance) {
+    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: `More than the balance of ${paiseText(balance)}` };
+  }
+  if (!input.confirmDuplicate) {
+    const twin = livePaymentsOfCompany(db, invoice.companyId).find(
+      (p) =>
+        p.amount === input.amount &&
+        (p.paymentDate === input.paymentDate || (input.referenceNumber !== null && p.referenceNumber === input.referenceNumber)),
+    );
+    if (twin) return { ok: false, status: 409, code: 'POSSIBLE_DUPLICATE', message: 'This looks like a payment already saved' };
+  }
+  return { ok: true };
+}
+
+/**
+ * Stores a checked payment. One the agency records is confirmed at once with a receipt number;
+ * a company's proof waits for the agency and leaves the balance as it is.
+ */
+export function addPayment(
+  db: Db,
+  invoice: StoredInvoice,
+  input: PaymentInput,
+  via: 'AGENCY' | 'COMPANY',
+  proofDocumentId: string | null = null,
+  now = Date.now(),
+): StoredPayment {
+  const area = billingArea(db);
+  const stored: StoredPayment = {
+    id: randomUUID(),
+    invoiceId: invoice.id,
+    amount: input.amount,
+    tds: input.tds,
+    paymentDate: input.paymentDate,
+    method: input.method,
+    referenceNumber: input.referenceNumber,
+    chequeDate: input.method === 'CHEQUE' ? input.chequeDate : null,
+    bankName: input.method === 'CHEQUE' ? input.bankName : null,
+    remarks: input.remarks,
+    receiptNumber: via === 'AGENCY' ? nextReceiptNumber(area) : null,
+    submittedVia: via,
+    status: via === 'AGENCY' ? 'CONFIRMED' : 'PENDING_VERIFICATION',
+    rejectionReason: null,
+    proofDocumentId,
+    createdAt: new Date(now).toISOString(),
+  };
+  area.payments.push(stored);
+  return stored;
+}
+
+export type Verdict = { decision: 'CONFIRM' } | { decision: 'REJECT'; reason: string };
+
+export type VerdictResult =
+  | { ok: true; payment: StoredPayment }
+  | { ok: false; status: 409; code: 'ALREADY_DECIDED' | 'INVALID_STATE'; message: string };
+
+/** The agency's verdict on a waiting proof: confirmed with a receipt number, or rejected with its reason. */
+export function decidePayment(db: Db, payment: StoredPayment, verdict: Verdict): VerdictResult {
+  if (payment.status !== 'PENDING_VERIFICATION') {
+    return { ok: false, status: 409, code: 'ALREADY_DECIDED', message: 'This payment was already decided' };
+  }
+  if (verdict.decision === 'REJECT') {
+    payment.status = 'REJECTED';
+    payment.rejectionReason = verdict.reason;
+    return { ok: true, payment };
+  }
+  const invoice = findInvoice(db, payment.invoiceId);
+  if (!invoice || payment.amount + payment.tds > invoiceMoney(db, invoice).outstandingAmount) {
+    return { ok: false, status: 409, code: 'INVALID_STATE', message: 'This payment is more than the balance of its invoice' };
+  }
+  payment.status = 'CONFIRMED';
+  payment.receiptNumber = nextReceiptNumber(billingArea(db));
+  return { ok: true, payment };
+}
+
+/** The agency's payments, newest first, optionally of one status. */
+export function paymentsOfAgency(db: Db, agencyId: string, status: string | null): StoredPayment[] {
+  const own = new Set(billingArea(db).invoices.filter((i) => i.agencyId === agencyId).map((i) => i.id));
+  return billingArea(db)
+    .payments.filter((p) => own.has(p.invoiceId) && (status === null || p.status === status))
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }
