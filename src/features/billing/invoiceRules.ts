@@ -190,3 +190,24 @@ export const DIALOG_KEYS: Record<DialogKind, { title: WebsiteKey; message: Websi
   approve: { title: 'inv.approve', message: 'inv.approveHint' },
   send: { title: 'inv.send', message: 'inv.sendHint' },
 };
+
+// ---------------------------------------------------------------- payments received
+
+/** The payment list's row: amount and company, invoice, date, mode and reference, then the notes. */
+export function paymentRowText(tr: Tr, payment: InvoicePayment) {
+  const company = textOf((payment.company as { name?: unknown } | null | undefined)?.name);
+  const amount = money(tr, payment.amount);
+  const meta = [
+    textOf(payment.receiptNumber),
+    payment.submittedVia === 'COMPANY' ? tr.tw('pay.byCompany') : '',
+    textOf(payment.rejectionReason),
+  ].filter((p) => p !== '');
+  const reference = textOf(payment.referenceNumber);
+  return {
+    title: company ? `${amount} · ${company}` : amount,
+    subtitle:
+      [textOf(payment.invoiceNumber), formatDate(textOf(payment.paymentDate), tr.language), methodLabel(tr, payment.method)].join(' · ') +
+      (reference ? ` · ${reference}` : ''),
+    meta: meta.length > 0 ? meta.join(' · ') : null,
+  };
+}
