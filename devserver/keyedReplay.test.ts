@@ -89,3 +89,42 @@ describe('keyed replay of writes', () => {
     expect(f.runs()).toBe(1);
   });
 });
+
+describe('what a keyed write asked for', () => {
+  function formApp() {
+    const db = createDb('demo-pass-2026');
+    const token = issueAccessToken(db, openSession(db, [...db.accounts.values()][0], null, null), 900).accessToken;
+    let runs = 0;
+    const app = new Hono();
+    app.use('*', keyedReplay(db));
+    app.post('/payments', async (c) => {
+      runs += 1;
+      const body = await c.req.parseBody();
+      return c.json({ run: runs, amount: body.amount }, 201);
+    });
+    const send = (amount: string, file: { name: string; type: string; bytes: number }) => {
+      const form = new FormData();
+      form.append('amount', amount);
+      form.append('file', new File([new Uint8Array(file.bytes)], file.name, { type: file.type }));
+      return app.request('/payments', { method: 'POST', body: form, headers: { authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-1' } });
+    };
+    return { send, runs: () => runs };
+  }
+
+  const photo = { name: 'proof.jpg', type: 'image/jpeg', bytes: 10 };
+
+  test.each([
+    ['the same text parts and file', '500', photo, 201],
+    ['another amount', '501', photo, 422],
+    ['another picture name', '500', { ...photo, name: 'other.jpg' }, 422],
+    ['a picture of another size', '500', { ...photo, bytes: 11 }, 422],
+  ])('a form sent again with %s: %p', async (_, amount, file, status) => {
+    const f = formApp();
+    expect((await f.send('500', photo)).status).toBe(201);
+    const again = await f.send(amount, file);
+    expect(again.status).toBe(status);
+    if (status === 422) expect(((await again.json()) as { error: { code: string } }).error.code).toBe('IDEMPOTENCY_KEY_REUSED');
+    else expect(await again.json()).toEqual({ run: 1, amount: '500' });
+    expect(f.runs()).toBe(1);
+  });
+});
