@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
+import { billingRoutes } from './billing';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
@@ -62,4 +63,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   guardRoutes,
   verificationRoutes,
   guardProfileRoutes,
+  billingRoutes,
 ];
