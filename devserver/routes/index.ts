@@ -6,6 +6,7 @@ import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
 import { assignmentRoutes } from './assignments';
+import { complaintRoutes } from './complaints';
 import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
@@ -56,4 +57,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   routeSessionRoutes,
   approvalRoutes,
   documentRoutes,
+  complaintRoutes,
 ];
