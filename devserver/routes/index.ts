@@ -7,6 +7,7 @@ import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
 import { assignmentRoutes } from './assignments';
+import { complaintRoutes } from './complaints';
 import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
@@ -64,4 +65,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   verificationRoutes,
   guardProfileRoutes,
   billingRoutes,
+  complaintRoutes,
 ];
