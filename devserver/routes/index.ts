@@ -15,6 +15,7 @@ import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
+import { platformHomeRoutes } from './platformHome';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
 import { sessionRoutes } from './session';
@@ -48,4 +49,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   agencyAttendanceRoutes,
   guardDutyRoutes,
   liveRoutes,
+  platformHomeRoutes,
 ];

@@ -20,6 +20,7 @@ import type {
   NewAgency,
   NewAgencyResult,
   PlatformAgency,
+  PlatformDashboard,
   PlatformVacancyFilter,
   PublicListing,
   SosFilter,
@@ -65,7 +66,7 @@ const APPLICANTS = '/platform/recruitment/applicants';
 
 /** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
 export const platformApi = {
-  dashboard: async () => api.get('/platform/dashboard') as Promise<JsonObject>,
+  dashboard: async () => api.get('/platform/dashboard') as Promise<PlatformDashboard>,
 
   signup: async () => api.get('/platform/settings/signup') as Promise<{ enabled: boolean }>,
 

@@ -43,6 +43,45 @@ export type AuditLogRow = { id: string; [field: string]: unknown };
 
 export type LoginLogRow = { id: string; [field: string]: unknown };
 
+/** The platform's figures; any count may be missing. */
+export type DashboardCounts = Partial<
+  Record<
+    | 'activeSos'
+    | 'agencies'
+    | 'activeAgencies'
+    | 'inactiveAgencies'
+    | 'suspendedAgencies'
+    | 'companies'
+    | 'guards'
+    | 'guardsOnDuty'
+    | 'newAgencies30Days'
+    | 'openVacancies'
+    | 'candidates',
+    number | null
+  >
+>;
+
+/** New registrations of one month (YYYY-MM). */
+export type GrowthMonth = { month: string; agencies?: number | null; companies?: number | null; guards?: number | null };
+
+export type RecentAgency = {
+  id: string;
+  name: string;
+  code?: string | null;
+  /** "SELF" when the agency signed up on the website. */
+  signupSource?: string | null;
+  createdAt?: string | null;
+  status?: string | null;
+};
+
+export type PlatformDashboard = {
+  counts?: DashboardCounts | null;
+  /** Oldest first, ending with the current month. */
+  growth?: GrowthMonth[] | null;
+  recentAgencies?: RecentAgency[] | null;
+  recentActivity?: AuditLogRow[] | null;
+};
+
 export type AuditFilter = PageFilter & {
   agencyId?: string | null;
   search?: string | null;

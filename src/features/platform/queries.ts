@@ -15,6 +15,15 @@ import {
 } from './listRules';
 
 export const OPEN_SOS_POLL_MS = 60000;
+export const DASHBOARD_POLL_MS = 120000;
+
+/**
+ * The platform's figures, read again every two minutes while the home is mounted. A failed read
+ * keeps the last answer in the cache, so the home goes on showing it.
+ */
+export function usePlatformDashboard() {
+  return useQuery({ queryKey: platformKeys.dashboard, queryFn: platformApi.dashboard, refetchInterval: DASHBOARD_POLL_MS });
+}
 
 /** The number of open SOS alerts across all agencies, read again every minute; 0 until the first answer. */
 export function useOpenSosCount(): number {
