@@ -15,6 +15,7 @@ import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
+import { platformAgencyRoutes } from './platformAgencies';
 import { platformHomeRoutes } from './platformHome';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
@@ -50,4 +51,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   guardDutyRoutes,
   liveRoutes,
   platformHomeRoutes,
+  platformAgencyRoutes,
 ];
