@@ -20,6 +20,7 @@ import type {
   NewAgency,
   NewAgencyResult,
   PlatformAgency,
+  PlatformAgencyDetail,
   PlatformDashboard,
   PlatformVacancyFilter,
   PublicListing,
@@ -76,7 +77,7 @@ export const platformApi = {
   agencies: async (filter: AgencyFilter = {}) =>
     api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)) as Promise<Page<PlatformAgency>>,
 
-  agency: async (id: string) => api.get(`${AGENCIES}/${seg(id)}`) as Promise<PlatformAgency>,
+  agency: async (id: string) => api.get(`${AGENCIES}/${seg(id)}`) as Promise<PlatformAgencyDetail>,
 
   createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 

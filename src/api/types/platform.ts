@@ -21,6 +21,17 @@ export type PlatformAgency = {
   [field: string]: unknown;
 };
 
+/** The detail form: profile, settings, operations, stats, registration and owners, each always there. */
+export type PlatformAgencyDetail = {
+  id?: string;
+  profile: { name?: string; code?: string; city?: string; status?: string; [field: string]: unknown };
+  settings: { isActive?: boolean; sosEnabled?: boolean };
+  operations: { [field: string]: unknown };
+  stats: { [field: string]: unknown };
+  registration: { createdAt?: string; signupSource?: string };
+  owners: { membershipId: string; [field: string]: unknown }[];
+};
+
 export type AgencyFilter = PageFilter & {
   search?: string | null;
   status?: AgencyStatus | null;
