@@ -22,6 +22,8 @@ import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
+import { platformAgencyRoutes } from './platformAgencies';
+import { platformHomeRoutes } from './platformHome';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
 import { routeSessionRoutes } from './routes';
@@ -66,4 +68,6 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   guardProfileRoutes,
   billingRoutes,
   complaintRoutes,
+  platformHomeRoutes,
+  platformAgencyRoutes,
 ];
