@@ -91,11 +91,11 @@ describe('guards tab and registration', () => {
     await screenshot(page, 'agency-guard-login-created');
 
     await page.getByTestId('guard-open-profile').click();
-    // The profile screen comes with its own change; until then its path leads home.
-    await at(page, /^\/manage\/guards\/[0-9a-f-]{36}$|^\/agency$/);
-    await at(page, '/agency');
-    // The tabs are drawn anew after the trip home; the earlier ones stay hidden behind.
-    await openGuards(page, 30);
+    // "Open profile" replaces the form by the new guard's profile; back goes to the list.
+    await at(page, /^\/manage\/guards\/[0-9a-f-]{36}$/);
+    await page.getByText('Kiran Solanki').filter({ visible: true }).first().waitFor();
+    await page.goBack();
+    await at(page, '/agency/guards');
     await page.getByTestId('guards-search').filter({ visible: true }).fill('kiran sol');
     await page.getByText('1 in total').filter({ visible: true }).waitFor();
     const row = page.locator('[data-testid^="guard-"]').filter({ visible: true }).filter({ hasText: 'Kiran Solanki' });
