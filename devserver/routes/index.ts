@@ -21,6 +21,7 @@ import { premisesRoutes } from './premises';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
+import { uniformRoutes } from './uniforms';
 import { uploadTestRoutes } from './uploads';
 
 /**
@@ -50,4 +51,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   guardDutyRoutes,
   liveRoutes,
   assignmentRoutes,
+  uniformRoutes,
 ];
