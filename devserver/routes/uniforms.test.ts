@@ -121,3 +121,26 @@ describe('returns, acknowledgement and receipts', () => {
     expect([pdf.status, pdf.type, Buffer.from(pdf.body as ArrayBuffer).subarray(0, 5).toString()]).toEqual([200, 'application/pdf', '%PDF-']);
   });
 });
+
+describe('the guard’s own view', () => {
+  test('guard.demo reads the same records with his share and charges; acknowledging answers the whole view', async () => {
+    const token = await accessTokenOf(server, 'guard.demo');
+    const view = (await callApi(server, '/me/uniforms', { token })).body.data;
+    expect(view.summary).toEqual({ piecesInHand: 6, guard: 750, chargesOutstanding: 500, chargesRecovered: 250, pendingAcknowledgement: 1 });
+    const uni0117 = view.issues.find((i: { issueNumber: string }) => i.issueNumber === 'UNI-0117');
+    expect(uni0117).toMatchObject({ guardAmount: 750, charge: { recoveryMode: 'INSTALLMENT', installmentAmount: 250, outstanding: 500 } });
+    expect(view.events.map((e: { action: string }) => e.action)).toEqual(['LOST', 'RETURNED']);
+    const acked = await callApi(server, `/me/uniforms/issues/${UNIFORM_ISSUE_IDS.uni0116}/acknowledge`, { token, body: {} });
+    expect(acked.body.data.summary.pendingAcknowledgement).toBe(0);
+    const agency = await accessTokenOf(server, 'agency.demo');
+    const seen = (await callApi(server, `/uniforms/guards/${GUARD_ID}`, { token: agency })).body.data;
+    expect(seen.summary.pendingAcknowledgement).toBe(0);
+  });
+
+  test('another guard’s issue is not found; the agency portal cannot read /me/uniforms', async () => {
+    const multi = await accessTokenOf(server, 'multi.demo', 'GUARD');
+    expect((await callApi(server, `/me/uniforms/issues/${UNIFORM_ISSUE_IDS.uni0116}/acknowledge`, { token: multi, body: {} })).status).toBe(404);
+    const agency = await accessTokenOf(server, 'agency.demo');
+    expect((await callApi(server, '/me/uniforms', { token: agency })).status).toBe(403);
+  });
+});
