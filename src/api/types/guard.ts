@@ -12,6 +12,7 @@ export type {
   RouteSession,
   SalarySlip,
   UniformIssue,
+  UniformLine,
 } from './common';
 export type { LocationFix, PickedFile };
 
