@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { GUARD_ID } from '../devserver/seed/ids';
+import { UNIFORM_ISSUE_IDS } from '../devserver/seed/uniforms';
 import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
 
 type Logged = { method: string; path: string; headers: Record<string, string> };
@@ -126,6 +127,36 @@ describe('uniform issue and returns', () => {
     await page.locator('[data-testid^="uniform-line-"]').first().click();
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('confirm-dialog').count(), 0);
+    await context.close();
+  });
+});
+
+describe('uniform issue and returns: the guard’s own view', () => {
+  test('guard.demo confirms the waiting issue with one POST and no re-read; the card reads "Received" and the banner goes', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(BASE_URL + '/');
+    await page.getByTestId('login-identifier').fill('guard.demo');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL((url) => url.pathname === '/guard');
+    await openInApp(page, '/my/uniforms');
+    await page.getByText('1 issue(s) waiting for you to confirm you received the items.').waitFor();
+    const card = page.getByTestId('my-uniform-issue-UNI-0116');
+    await card.getByTestId('my-uniform-ack').click();
+    const logBefore = (await serverLog()).length;
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await card.getByText('Received').waitFor();
+    await page.getByText(/waiting for you to confirm/).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    const after = (await serverLog()).slice(logBefore);
+    assert.deepEqual(
+      after.filter((r) => r.path.startsWith('/me/uniforms')).map((r) => `${r.method} ${r.path}`),
+      [`POST /me/uniforms/issues/${UNIFORM_ISSUE_IDS.uni0116}/acknowledge`],
+    );
+    await screenshot(page, 'my-uniforms');
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });
