@@ -9,6 +9,7 @@ import { assignmentRoutes } from './assignments';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
+import { guardPayRoutes } from './guardPay';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { liveRoutes } from './live';
@@ -52,4 +53,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   liveRoutes,
   assignmentRoutes,
   uniformRoutes,
+  guardPayRoutes,
 ];
