@@ -131,7 +131,7 @@ describe('uniform issue and returns', () => {
   });
 });
 
-describe('uniform issue and returns: the guard’s own view', () => {
+describe('guard pay: uniforms in hand', () => {
   test('guard.demo confirms the waiting issue with one POST and no re-read; the card reads "Received" and the banner goes', async () => {
     const context = await phone(browser);
     const page = await context.newPage();
