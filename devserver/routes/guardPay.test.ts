@@ -31,3 +31,24 @@ describe('GET /me/advances', () => {
     expect((await callApi(server, '/me/advances', { token: agency })).status).toBe(403);
   });
 });
+
+describe('the guard’s salaries', () => {
+  test('published slips only, newest first; a slip in full; its PDF; a cancelled one has none; the estimate', async () => {
+    const token = await accessTokenOf(server, 'guard.demo');
+    const list = (await callApi(server, '/me/salaries?page=1&pageSize=24', { token })).body;
+    expect(list.data.map((s: { status: string }) => s.status)).toEqual(['PARTIALLY_PAID', 'PAID', 'CANCELLED']);
+    expect(list.meta).toMatchObject({ page: 1, pageSize: 24, totalPages: 1 });
+    const [last, , cancelled] = list.data;
+    expect((await callApi(server, `/me/salaries/${last.id}`, { token })).body.data).toMatchObject({ payableDays: 29.5, pendingAmount: '5814.00' });
+    const pdf = await callApi(server, `/me/salaries/${last.id}/slip?download=false`, { token });
+    expect([pdf.status, pdf.type]).toEqual([200, 'application/pdf']);
+    expect((await callApi(server, `/me/salaries/${cancelled.id}/slip`, { token })).status).toBe(409);
+    expect((await callApi(server, '/me/earnings', { token })).body.data).toMatchObject({ estimatedNet: '5828.25', pendingDays: 2 });
+  });
+
+  test('another guard sees none of them and has no estimate', async () => {
+    const multi = await accessTokenOf(server, 'multi.demo', 'GUARD');
+    expect((await callApi(server, '/me/salaries', { token: multi })).body.data).toEqual([]);
+    expect((await callApi(server, '/me/earnings', { token: multi })).body.data.error).toBeTruthy();
+  });
+});
