@@ -15,6 +15,7 @@ import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
 import { guardRoutes } from './guards';
 import { guardProfileRoutes } from './guardProfile';
+import { guardPayRoutes } from './guardPay';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { liveRoutes } from './live';
@@ -30,6 +31,7 @@ import { routeSessionRoutes } from './routes';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
+import { uniformRoutes } from './uniforms';
 import { uploadTestRoutes } from './uploads';
 import { verificationRoutes } from './verification';
 
@@ -70,4 +72,6 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   complaintRoutes,
   platformHomeRoutes,
   platformAgencyRoutes,
+  uniformRoutes,
+  guardPayRoutes,
 ];
