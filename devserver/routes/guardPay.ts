@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, type Env } from '../auth';
 import { fail, ok, okPage, pageParams } from '../envelope';
 import { ledgerOf } from '../seed/advances';
-import { salariesArea } from '../seed/salaries';
+import { guardSlipsArea } from '../seed/guardSlips';
 import { tinyPdf } from './guardRecords';
 import type { RouteContext } from './types';
 
@@ -19,14 +19,14 @@ export function guardPayRoutes({ db }: RouteContext) {
   );
 
   const salary = [requireSession(db), requirePortal('GUARD'), requirePermission('self.salary.view')] as const;
-  const published = (c: Context<Env>) => salariesArea(db).salaries.filter((s) => s.guardId === guardIdOf(c) && s.isPublished);
+  const published = (c: Context<Env>) => guardSlipsArea(db).salaries.filter((s) => s.guardId === guardIdOf(c) && s.isPublished);
   const mySalary = (c: Context<Env>) => {
     const found = published(c).find((s) => s.id === c.req.param('id'));
     if (!found) fail(404, 'NOT_FOUND', 'No such salary');
     return found;
   };
 
-  r.get('/me/earnings', ...salary, (c) => ok(c, salariesArea(db).estimates.get(guardIdOf(c)) ?? { error: 'NO_ESTIMATE' }));
+  r.get('/me/earnings', ...salary, (c) => ok(c, guardSlipsArea(db).estimates.get(guardIdOf(c)) ?? { error: 'NO_ESTIMATE' }));
 
   r.get('/me/salaries', ...salary, (c) => {
     const { page, pageSize } = pageParams(c, SLIPS_PAGE_SIZE);

@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { screen, within } from '@testing-library/react-native';
-import { SALARY_IDS } from '../../../../devserver/seed/salaries';
+import { GUARD_SLIP_IDS } from '../../../../devserver/seed/guardSlips';
 import { guardApi } from '@/api/guard';
 import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
 import { SalaryDetailScreen } from './SalaryDetailScreen';
@@ -27,9 +27,9 @@ describe('SalaryScreen', () => {
     expect(within(card).getByLabelText('Advance / uniform recovery: \u2212 ₹750')).toBeTruthy();
     expect(within(card).getByText('2 day(s) waiting for approval (₹1,200) are not counted yet.')).toBeTruthy();
     expect(await screen.findAllByTestId(/^salary-slip-/)).toHaveLength(3);
-    const cancelled = screen.getByTestId(`salary-slip-${SALARY_IDS.cancelled}`);
+    const cancelled = screen.getByTestId(`salary-slip-${GUARD_SLIP_IDS.cancelled}`);
     expect(within(cancelled).getByText('25 payable days')).toBeTruthy();
-    expect(within(screen.getByTestId(`salary-slip-${SALARY_IDS.lastMonth}`)).getByText('29.5 payable days · ₹5,814 to be paid')).toBeTruthy();
+    expect(within(screen.getByTestId(`salary-slip-${GUARD_SLIP_IDS.lastMonth}`)).getByText('29.5 payable days · ₹5,814 to be paid')).toBeTruthy();
     expect(screen.queryByTestId('salary-more')).toBeNull();
   });
 
@@ -57,7 +57,7 @@ describe('SalaryScreen', () => {
 describe('SalaryDetailScreen', () => {
   test('last month: day counts above zero, the rate under the basic, deductions with the minus sign, only the confirmed payment', async () => {
     await signInAs('guard.demo');
-    await renderScreen(<SalaryDetailScreen id={SALARY_IDS.lastMonth} />);
+    await renderScreen(<SalaryDetailScreen id={GUARD_SLIP_IDS.lastMonth} />);
     await screen.findByText('₹15,814');
     expect(screen.getByText('Partly paid')).toBeTruthy();
     expect(screen.getByLabelText('Present: 26')).toBeTruthy();
@@ -74,11 +74,11 @@ describe('SalaryDetailScreen', () => {
 
   test('the month before keeps its negative round-off; the cancelled slip has no PDF, no pending and no payments', async () => {
     await signInAs('guard.demo');
-    const view = await renderScreen(<SalaryDetailScreen id={SALARY_IDS.monthBefore} />);
+    const view = await renderScreen(<SalaryDetailScreen id={GUARD_SLIP_IDS.monthBefore} />);
     await screen.findByLabelText('Net pay: ₹16,199.60');
     expect(screen.getByLabelText('Round off: -₹0.40')).toBeTruthy();
     await view.unmount();
-    await renderScreen(<SalaryDetailScreen id={SALARY_IDS.cancelled} />);
+    await renderScreen(<SalaryDetailScreen id={GUARD_SLIP_IDS.cancelled} />);
     await screen.findByText('Cancelled');
     expect(screen.queryByText('View slip')).toBeNull();
     expect(screen.queryByText('Still to be paid')).toBeNull();

@@ -3,8 +3,9 @@ import { indiaDate } from './agency';
 import { AGENCY_ID, GUARD_ID, demoId } from './ids';
 
 /**
- * The guards' monthly salaries as the office publishes them, and the running estimate of the
- * month under way. Amounts are decimal texts, as the server sends money.
+ * guard.demo's own pay records as its phone reads them: the slips the office published and the
+ * running estimate of the month under way. Amounts are decimal texts, as the server sends money.
+ * (The office's salary register is the salaries store; these slips are the guard's copy of it.)
  */
 
 export type StoredSalary = {
@@ -15,9 +16,9 @@ export type StoredSalary = {
   record: Record<string, unknown>;
 };
 
-export type SalariesArea = { salaries: StoredSalary[]; estimates: Map<string, Record<string, unknown>> };
+export type GuardSlipsArea = { salaries: StoredSalary[]; estimates: Map<string, Record<string, unknown>> };
 
-export const SALARY_IDS = {
+export const GUARD_SLIP_IDS = {
   lastMonth: demoId(1175, 1),
   monthBefore: demoId(1175, 2),
   cancelled: demoId(1175, 3),
@@ -60,7 +61,7 @@ function slip(id: string, back: number, today: string, fields: Record<string, un
   };
 }
 
-export function seedSalaries(now = Date.now()): SalariesArea {
+export function seedGuardSlips(now = Date.now()): GuardSlipsArea {
   const today = indiaDate(now);
   const payment = (n: number, back: number, status: string, method: string, amount: string) => ({
     id: demoId(1176, n),
@@ -71,7 +72,7 @@ export function seedSalaries(now = Date.now()): SalariesArea {
   });
   return {
     salaries: [
-      slip(SALARY_IDS.lastMonth, 1, today, {
+      slip(GUARD_SLIP_IDS.lastMonth, 1, today, {
         status: 'PARTIALLY_PAID',
         payableDays: 29.5,
         days: { present: 26, halfDays: 1, weeklyOffs: 2, paidLeaves: 1, unpaidLeaves: 0, holidays: 0, absent: 0 },
@@ -94,7 +95,7 @@ export function seedSalaries(now = Date.now()): SalariesArea {
         pendingAmount: '5814.00',
         payments: [payment(1, 1, 'CONFIRMED', 'BANK_TRANSFER', '10000.00'), payment(2, 1, 'REVERSED', 'CASH', '2000.00')],
       }),
-      slip(SALARY_IDS.monthBefore, 2, today, {
+      slip(GUARD_SLIP_IDS.monthBefore, 2, today, {
         status: 'PAID',
         payableDays: 30,
         days: { present: 28, halfDays: 0, weeklyOffs: 2, paidLeaves: 0, unpaidLeaves: 0, holidays: 0, absent: 0 },
@@ -110,7 +111,7 @@ export function seedSalaries(now = Date.now()): SalariesArea {
         pendingAmount: '0.00',
         payments: [payment(3, 2, 'CONFIRMED', 'UPI', '16199.60')],
       }),
-      slip(SALARY_IDS.cancelled, 3, today, {
+      slip(GUARD_SLIP_IDS.cancelled, 3, today, {
         status: 'CANCELLED',
         payableDays: 25,
         days: {},
@@ -127,7 +128,7 @@ export function seedSalaries(now = Date.now()): SalariesArea {
         payments: [],
       }),
       // Not published: the guard never sees it.
-      slip(SALARY_IDS.draft, 4, today, { status: 'DRAFT', payableDays: 30, netPayable: '17000.00', pendingAmount: '17000.00' }, false),
+      slip(GUARD_SLIP_IDS.draft, 4, today, { status: 'DRAFT', payableDays: 30, netPayable: '17000.00', pendingAmount: '17000.00' }, false),
     ],
     estimates: new Map([
       [
@@ -147,6 +148,6 @@ export function seedSalaries(now = Date.now()): SalariesArea {
   };
 }
 
-export function salariesArea(db: Db): SalariesArea {
-  return areaData(db, 'salaries', () => seedSalaries());
+export function guardSlipsArea(db: Db): GuardSlipsArea {
+  return areaData(db, 'guardSlips', () => seedGuardSlips());
 }
