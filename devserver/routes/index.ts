@@ -32,6 +32,7 @@ import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
 import { uploadTestRoutes } from './uploads';
 import { verificationRoutes } from './verification';
+import { salaryRoutes } from './salaries';
 
 /**
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
@@ -70,4 +71,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   complaintRoutes,
   platformHomeRoutes,
   platformAgencyRoutes,
+  salaryRoutes,
 ];
