@@ -406,3 +406,9 @@ export function seedSalaries(db: Db, now = Date.now()): SalaryArea {
   ];
   return { salaries: [guardLast, ...plain.map((p, i) => plainSalary(p, i + 2)), guardBefore] };
 }
+
+/** "November 2026": the English name of the salary month `back` months before now, as notifications word it. */
+export function salaryMonthName(back: number, now = Date.now()): string {
+  const { year, month } = monthBefore(now, back);
+  return new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+}
