@@ -1,5 +1,7 @@
+import { createDb } from '../db';
 import { indiaDate } from '../seed/agency';
 import { SALARY_IDS } from '../seed/ids';
+import { addSalaryRecovery, findSalary, salaryFigures } from '../seed/salaries';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -123,5 +125,18 @@ describe('paying a salary', () => {
     expect([slip.payments.length, slip.pendingAmount]).toEqual([3, '5280.00']);
     const unkeyed = await callApi(server, `/salaries/${SALARY_IDS.guardLast}/payments`, { token, body: { amount: '1' } });
     expect(unkeyed.status).toBe(400);
+  });
+});
+
+describe('recoveries from a salary', () => {
+  test('a draft takes one and its net falls by the amount; an approved salary refuses it', () => {
+    const db = createDb('salaries-recovery');
+    const draft = findSalary(db, SALARY_IDS.approvedLast)!;
+    expect(addSalaryRecovery(draft, 100_00, 'ADV-1')).toEqual({ ok: false, reason: expect.any(String) });
+    const blocked = findSalary(db, SALARY_IDS.blockedDraft)!;
+    const before = salaryFigures(blocked).net;
+    expect(addSalaryRecovery(blocked, 100_00, 'ADV-1')).toEqual({ ok: true });
+    expect(addSalaryRecovery(blocked, 0, null).ok).toBe(false);
+    expect(salaryFigures(blocked)).toMatchObject({ recovery: 100_00, net: before - 100_00 });
   });
 });

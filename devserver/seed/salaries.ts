@@ -254,6 +254,17 @@ export function addSalaryPayment(salary: StoredSalary, input: SalaryPaymentInput
   return payment;
 }
 
+/**
+ * An advance (or uniform charge) recovered from a salary: only a draft takes one, since an
+ * approved salary's net is what was agreed to pay. The net falls by the amount.
+ */
+export function addSalaryRecovery(salary: StoredSalary, amount: Paise, advanceNumber: string | null): SalaryChange {
+  if (salary.stage !== 'DRAFT') return { ok: false, reason: 'Only a draft salary can take a recovery' };
+  if (!Number.isSafeInteger(amount) || amount <= 0) return { ok: false, reason: 'The recovery must be above zero' };
+  salary.recoveries.push({ id: randomUUID(), amount, advanceNumber });
+  return { ok: true };
+}
+
 // ---------------------------------------------------------------- the seed
 
 const rupees = (r: number): Paise => Math.round(r * 100);
