@@ -34,6 +34,7 @@ import type { RouteContext } from './types';
 import { uniformRoutes } from './uniforms';
 import { uploadTestRoutes } from './uploads';
 import { verificationRoutes } from './verification';
+import { salaryRoutes } from './salaries';
 
 /**
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
@@ -74,4 +75,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   platformAgencyRoutes,
   uniformRoutes,
   guardPayRoutes,
+  salaryRoutes,
 ];
