@@ -26,6 +26,7 @@ import { platformAgencyRoutes } from './platformAgencies';
 import { platformHomeRoutes } from './platformHome';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
+import { recruitmentRoutes } from './recruitment';
 import { routeSessionRoutes } from './routes';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
@@ -70,4 +71,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   complaintRoutes,
   platformHomeRoutes,
   platformAgencyRoutes,
+  recruitmentRoutes,
 ];
