@@ -80,6 +80,29 @@ describe('the company vacancy detail', () => {
 });
 
 describe('the vacancy form', () => {
+  test('a new vacancy starts in the company city; publishing replaces the form with the new detail', async () => {
+    const create = jest.spyOn(companyApi, 'createVacancy');
+    await signInAs('company.demo');
+    await renderScreen(<EditVacancy />);
+    await screen.findByTestId('vacancy-form');
+    expect(screen.getByTestId('vacancy-city').props.value).toBe('Ahmedabad');
+    expect(screen.getByTestId('vacancy-save-publish').props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(screen.getByTestId('vacancy-designation'));
+    await fireEvent.press(await screen.findByLabelText('Lady Guard'));
+    await fireEvent.changeText(screen.getByTestId('vacancy-work-location'), ' Main gate ');
+    await fireEvent.press(screen.getByTestId('vacancy-save-publish'));
+    await waitFor(() => expect(routerMock.replace).toHaveBeenCalledWith({ pathname: '/client/hiring/[id]', params: { id: expect.any(String) } }));
+    expect(create.mock.calls[0][0]).toMatchObject({ workLocation: 'Main gate', area: '', status: 'PUBLISHED', vacancies: 1 });
+  });
+
+  test('an unknown vacancy shows the failure with a retry instead of the form', async () => {
+    await signInAs('company.demo');
+    await renderScreen(<EditVacancy id="0d000000-0000-4000-803d-0000000009ff" />);
+    expect(await screen.findByText('Not found')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByTestId('vacancy-form')).toBeNull();
+  });
+
   test('a designation no longer offered shows the vacancy name; a server field error shows under its field', async () => {
     jest
       .spyOn(companyApi, 'updateVacancy')
