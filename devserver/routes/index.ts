@@ -27,6 +27,7 @@ import { platformAgencyRoutes } from './platformAgencies';
 import { platformHomeRoutes } from './platformHome';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
+import { recruitmentRoutes } from './recruitment';
 import { routeSessionRoutes } from './routes';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
@@ -76,4 +77,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   uniformRoutes,
   guardPayRoutes,
   salaryRoutes,
+  recruitmentRoutes,
 ];

@@ -72,3 +72,15 @@ export const SALARY_IDS = {
   cancelledLast: demoId(53, 6),
   guardBefore: demoId(53, 7),
 } as const;
+
+/** company.demo's vacancies that the tests and the demo name. */
+export const VACANCY_IDS = {
+  draft: demoId(61, 1),
+  urgentPublished: demoId(61, 2),
+  lowerSalaryOnly: demoId(61, 3),
+  paused: demoId(61, 4),
+  closed: demoId(61, 5),
+  hidden: demoId(61, 6),
+  retiredDesignation: demoId(61, 7),
+  extraDetails: demoId(61, 8),
+} as const;
