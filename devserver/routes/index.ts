@@ -33,6 +33,7 @@ import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
 import { uniformRoutes } from './uniforms';
+import { companyDocumentRoutes } from './companyDocuments';
 import { uploadTestRoutes } from './uploads';
 import { verificationRoutes } from './verification';
 import { salaryRoutes } from './salaries';
@@ -78,4 +79,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   guardPayRoutes,
   salaryRoutes,
   recruitmentRoutes,
+  companyDocumentRoutes,
 ];
