@@ -30,6 +30,7 @@ import { routeSessionRoutes } from './routes';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
+import { advanceRoutes } from './advances';
 import { uploadTestRoutes } from './uploads';
 import { verificationRoutes } from './verification';
 
@@ -70,4 +71,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   complaintRoutes,
   platformHomeRoutes,
   platformAgencyRoutes,
+  advanceRoutes,
 ];
