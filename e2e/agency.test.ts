@@ -76,6 +76,7 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
     [
       '5 GPS check-ins to approve',
       '32 attendance requests',
+      '1 advances to approve',
       '8 documents to verify',
       '1 police verifications expired',
       '1 police verifications expiring soon',

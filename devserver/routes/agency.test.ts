@@ -94,7 +94,7 @@ describe('the dashboard summary', () => {
       companies: { active: 2, sites: 3 },
       documents: { pendingVerification: 8 },
       verification: { expired: 1, expiringSoon: 1 },
-      finance: { thisMonth: { start: '2026-03-01', end: '2026-03-31' }, proofsPending: 0, advances: { pendingApproval: 0 } },
+      finance: { thisMonth: { start: '2026-03-01', end: '2026-03-31' }, proofsPending: 0, advances: { pendingApproval: 1 } },
     });
     expect(summary.recentActivity).toHaveLength(8);
     const times = summary.recentActivity.map((row) => row.createdAt);

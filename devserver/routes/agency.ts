@@ -11,9 +11,11 @@ import {
   type AgencyGuard,
   type AgencySite,
 } from '../seed/agency';
+import { pendingApprovalCount } from '../seed/advances';
 import { savedMarkOf } from '../seed/agencyAttendance';
 import { pendingCheckInCount, pendingCorrectionCount } from '../seed/approvals';
 import { pendingDocumentCount } from '../seed/documents';
+import { AGENCY_ID } from '../seed/ids';
 import type { RouteContext } from './types';
 
 const LIST_PAGE_SIZE = 25;
@@ -235,7 +237,7 @@ export function dashboardSummary(db: Db, now = Date.now()) {
         },
         billing: { receivable: FINANCE.receivable, overdueAmount: FINANCE.overdueAmount, overdueCount: FINANCE.overdueCount },
         proofsPending: 0,
-        advances: { pendingApproval: 0 },
+        advances: { pendingApproval: pendingApprovalCount(db, AGENCY_ID) },
       },
     },
     recentActivity: [...activity].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map((row) => ({ ...row })),

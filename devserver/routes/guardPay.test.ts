@@ -14,11 +14,11 @@ describe('GET /me/advances', () => {
     expect(body.data.outstanding).toBe('4300.00');
     expect(body.data.entries.map((e: { type: string; balance: string }) => [e.type, e.balance])).toEqual([
       ['ADVANCE', '2000.00'],
+      ['UNIFORM_CHARGE', '2750.00'],
+      ['SALARY_RECOVERY', '2250.00'],
+      ['SALARY_RECOVERY', '1750.00'],
       ['SALARY_RECOVERY', '1500.00'],
-      ['SALARY_RECOVERY', '1000.00'],
-      ['CASH_RETURN', '800.00'],
-      ['UNIFORM_CHARGE', '1550.00'],
-      ['SALARY_RECOVERY', '1300.00'],
+      ['CASH_RETURN', '1300.00'],
       ['ADVANCE', '4300.00'],
     ]);
     expect(body.data.entries.filter((e: { approved: boolean }) => !e.approved).map((e: { debit: string }) => e.debit)).toEqual(['3000.00']);

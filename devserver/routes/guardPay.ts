@@ -15,7 +15,7 @@ export function guardPayRoutes({ db }: RouteContext) {
   const guardIdOf = (c: Context<Env>) => c.get('auth').membership?.guardId ?? '';
 
   r.get('/me/advances', requireSession(db), requirePortal('GUARD'), requirePermission('self.advances.view'), (c) =>
-    ok(c, ledgerOf(db, guardIdOf(c))),
+    ok(c, (({ outstanding, entries }) => ({ outstanding, entries }))(ledgerOf(db, guardIdOf(c)))),
   );
 
   const salary = [requireSession(db), requirePortal('GUARD'), requirePermission('self.salary.view')] as const;

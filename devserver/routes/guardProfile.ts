@@ -4,8 +4,9 @@ import { requirePermission, requirePortal, requireSession, type Env } from '../a
 import { areaData, type Db } from '../db';
 import { fail, ok, validationFailed, type FieldError } from '../envelope';
 import { agencyArea, agencyDuties, endPost, indiaDate, type AgencyGuard, type EmploymentStatus } from '../seed/agency';
+import { ledgerOf } from '../seed/advances';
 import { documentsArea, type StoredAgencyDocument } from '../seed/documents';
-import { GUARD_ID, demoId } from '../seed/ids';
+import { demoId } from '../seed/ids';
 import { accountArea } from './account';
 import { READ_RIGHTS } from './agency';
 import { guardRecordsArea, tinyPdf } from './guardRecords';
@@ -13,7 +14,8 @@ import type { RouteContext } from './types';
 
 /**
  * The agency's changes to one guard and the reads around its profile: contact edit, employment
- * status, photo, ID card, document requirements and the advance ledger.
+ * status, photo, ID card, document requirements and the advance ledger (worked out from the
+ * advances store).
  */
 
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
@@ -54,45 +56,15 @@ export type AgencyIdCard = {
   revokedReason: string | null;
 };
 
-export type LedgerEntry = {
-  id: string;
-  date: string;
-  type: 'ADVANCE' | 'SALARY_RECOVERY' | 'CASH_RETURN' | 'UNIFORM_CHARGE';
-  description: string;
-  debit: number;
-  credit: number;
-};
-
 type GuardProfileArea = {
   /** Every card issued, newest last; a guard's current card is its last one. */
   cards: AgencyIdCard[];
   /** The photo versions uploaded from the office, one counter per guard. */
   photoVersions: Map<string, number>;
-  ledgers: Map<string, LedgerEntry[]>;
 };
 
 /** Bhavesh Rathod's card was revoked when he reported it lost. */
 export const REVOKED_CARD_GUARD_ID = demoId(3, 205);
-/** Kiran Parmar owes part of an advance; Ramesh Patel a small rest of his. */
-const KIRAN_ID = demoId(3, 204);
-
-/**
- * A few guards' advance ledgers, oldest first, days before the seeding day. Exported for the
- * advances screens, which keep the same ledgers.
- */
-export const ADVANCE_LEDGER_SEED: Record<string, { daysAgo: number; type: LedgerEntry['type']; description: string; debit: number; credit: number }[]> = {
-  [GUARD_ID]: [
-    { daysAgo: 75, type: 'ADVANCE', description: 'Advance for school fees', debit: 6000, credit: 0 },
-    { daysAgo: 45, type: 'SALARY_RECOVERY', description: 'Recovered from salary', debit: 0, credit: 2000 },
-    { daysAgo: 20, type: 'UNIFORM_CHARGE', description: 'Replacement uniform shirt', debit: 500, credit: 0 },
-    { daysAgo: 15, type: 'SALARY_RECOVERY', description: 'Recovered from salary', debit: 0, credit: 2000 },
-  ],
-  [KIRAN_ID]: [
-    { daysAgo: 40, type: 'ADVANCE', description: 'Medical advance', debit: 10000, credit: 0 },
-    { daysAgo: 10, type: 'CASH_RETURN', description: 'Returned in cash', debit: 0, credit: 3000 },
-  ],
-};
-
 function seedGuardProfile(db: Db): GuardProfileArea {
   const now = Date.now();
   const dayOffset = (days: number) => indiaDate(now + days * DAY_MS);
@@ -119,24 +91,11 @@ function seedGuardProfile(db: Db): GuardProfileArea {
     validUntil: dayOffset(CARD_VALID_DAYS - 200),
     revokedReason: 'Card lost',
   };
-  const ledgers = new Map<string, LedgerEntry[]>();
-  let n = 0;
-  for (const [guardId, rows] of Object.entries(ADVANCE_LEDGER_SEED)) {
-    ledgers.set(
-      guardId,
-      rows.map((row) => ({ id: demoId(385, ++n), date: dayOffset(-row.daysAgo), type: row.type, description: row.description, debit: row.debit, credit: row.credit })),
-    );
-  }
-  return { cards: [...own, revoked], photoVersions: new Map(), ledgers };
+  return { cards: [...own, revoked], photoVersions: new Map() };
 }
 
 export function guardProfileArea(db: Db): GuardProfileArea {
   return areaData(db, 'guard-profile', seedGuardProfile);
-}
-
-/** What a guard still owes: advances and charges less recoveries and returns. */
-export function outstandingOf(entries: readonly LedgerEntry[]): number {
-  return entries.reduce((sum, e) => sum + e.debit - e.credit, 0);
 }
 
 // ---------------------------------------------------------------- document requirements
@@ -373,8 +332,8 @@ export function guardProfileRoutes({ db }: RouteContext) {
   r.get(`/guards/${RECORD_ID}/document-requirements`, ...agency, requirePermission('documents.view'), (c) => ok(c, requirementsOf(db, own(c).id)));
 
   r.get(`/guards/${RECORD_ID}/advance-ledger`, ...agency, requirePermission('advances.view'), (c) => {
-    const entries = guardProfileArea(db).ledgers.get(own(c).id) ?? [];
-    return ok(c, { outstanding: outstandingOf(entries), entries: entries.map((e) => ({ ...e })) });
+    const { outstanding, entries } = ledgerOf(db, own(c).id);
+    return ok(c, { outstanding, entries });
   });
 
   return r;

@@ -34,6 +34,7 @@ import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
 import { uniformRoutes } from './uniforms';
 import { companyDocumentRoutes } from './companyDocuments';
+import { advanceRoutes } from './advances';
 import { uploadTestRoutes } from './uploads';
 import { verificationRoutes } from './verification';
 import { salaryRoutes } from './salaries';
@@ -80,4 +81,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   salaryRoutes,
   recruitmentRoutes,
   companyDocumentRoutes,
+  advanceRoutes,
 ];

@@ -67,13 +67,14 @@ test.each([
     '/uniforms/lines/line-1/return',
   ],
 ])('%s carries its form key', async (_name, call, path) => {
-  await expect(call()).rejects.toMatchObject({ status: 404 });
+  // Refused one way or another (the advance routes exist now, but the reset ended the session).
+  await expect(call()).rejects.toHaveProperty('status');
   const [request] = await sent(path);
   expect(request.headers['idempotency-key']).toBe(KEY);
 });
 
 test('a plain change carries none', async () => {
-  await expect(agencyApi.approveAdvance('adv-1')).rejects.toMatchObject({ status: 404 });
+  await expect(agencyApi.approveAdvance('adv-1')).rejects.toHaveProperty('status');
   const [request] = await sent('/advances/adv-1/approve');
   expect(request.headers).not.toHaveProperty('idempotency-key');
 });

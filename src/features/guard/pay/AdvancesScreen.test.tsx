@@ -33,7 +33,7 @@ describe('AdvancesScreen', () => {
     expect(within(rows[0]).getByText('₹3,000')).toBeTruthy();
     expect(within(rows[0]).getByText('Waiting for approval')).toBeTruthy();
     expect(within(rows[6]).getByText('₹2,000')).toBeTruthy();
-    expect(within(rows[3]).getByText('\u2212 ₹200')).toBeTruthy();
+    expect(within(rows[1]).getByText('\u2212 ₹200')).toBeTruthy();
     expect(screen.getAllByText('Waiting for approval')).toHaveLength(1);
   });
 

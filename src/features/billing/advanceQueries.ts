@@ -1,0 +1,54 @@
+/** The agency's advance reads and changes. Keys come from `agencyKeys`; every change invalidates the agency's root. */
+import { useQuery } from '@tanstack/react-query';
+import { agencyApi, agencyKeys, type AdvanceFields, type AdvanceRecord, type RecoveryFields } from '@/api/agency';
+import type { PickedFile } from '@/core/types';
+import { useAgencyAction, usePaged } from '@/ui/manage';
+import { advanceFilter, type AdvanceChip } from './advanceRules';
+
+/** One page after another, cached apart for each chip, applied search and guard. */
+export function useAdvances(chip: AdvanceChip, search: string, guardId: string) {
+  const filter = advanceFilter(chip, search, guardId);
+  return usePaged<AdvanceRecord>([...agencyKeys.advances, chip, search, guardId], (page) =>
+    agencyApi.advances({ ...filter, page }),
+  );
+}
+
+/** One guard's account; the same entry as the guard profile's advance card. */
+export function useAdvanceLedger(guardId: string) {
+  return useQuery({
+    queryKey: [...agencyKeys.advances, 'ledger', guardId],
+    queryFn: () => agencyApi.advanceLedger(guardId),
+    enabled: guardId !== '',
+  });
+}
+
+export function useAdvance(id: string) {
+  return useQuery({
+    queryKey: [...agencyKeys.advances, 'one', id],
+    queryFn: () => agencyApi.advance(id),
+    enabled: id !== '',
+  });
+}
+
+export function useApproveAdvance(onDone: () => void) {
+  return useAgencyAction((id: string) => agencyApi.approveAdvance(id), onDone);
+}
+
+export type CashReturnAttempt = { fields: RecoveryFields; idempotencyKey: string };
+
+/** Records cash the guard gave back; `onSaved` runs once every agency read is stale. */
+export function useCashReturn(advanceId: string, onSaved: () => void) {
+  return useAgencyAction(
+    ({ fields, idempotencyKey }: CashReturnAttempt) => agencyApi.recoverAdvance(advanceId, fields, idempotencyKey),
+    onSaved,
+  );
+}
+
+export type NewAdvanceAttempt = { fields: AdvanceFields; idempotencyKey: string; file: PickedFile | null };
+
+export function useGiveAdvance(onGiven: (advance: AdvanceRecord) => void) {
+  return useAgencyAction(
+    ({ fields, idempotencyKey, file }: NewAdvanceAttempt) => agencyApi.createAdvance(fields, idempotencyKey, file),
+    onGiven,
+  );
+}
