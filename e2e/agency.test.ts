@@ -61,7 +61,7 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
   for (const tile of [/^On duty today: \d+$/, /^Available guards: \d+$/]) await home.getByRole('button', { name: tile }).waitFor();
   await home.getByRole('button', { name: '1 active emergency. View emergency alerts' }).waitFor();
   // Three present and one half day of the day posts; how many are posted depends on the hour.
-  await home.getByText(/^\d+ of \d+ marked · 4 present$/).waitFor();
+  await home.getByText(/^\d+ of \d+ marked · 7 present$/).waitFor();
   await home.getByText(/^\d+ not marked yet$/).waitFor();
   assert.equal((await visibleTestIds(page, 'home-quick-')).length, 10);
   await home.getByText(/^This month · 1 \w+ \d{4} – \d+ \w+ \d{4}$/).waitFor();

@@ -58,7 +58,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A square PNG: a head-and-shoulders shape on a tinted background. */
-function portraitPng(size = 96): Buffer {
+export function portraitPng(size = 96): Buffer {
   const rows: Buffer[] = [];
   const centre = size / 2;
   for (let y = 0; y < size; y += 1) {

@@ -82,9 +82,15 @@ describe('the dashboard summary', () => {
     expect(summary.operations).toMatchObject({
       // 32 guards, of whom two were relieved and one absconded.
       guards: { total: 29 },
-      // guard.demo's day and night duty, two of multi.demo's guard's three, and nine more posts.
-      duty: { deployed: 11, availableGuards: 15, shortSites: 1 },
-      attendance: { today: { assigned: 13, notMarked: 8, counts: { PRESENT: 3, HALF_DAY: 1, ABSENT: 1 } }, pendingCheckIns: 0, pendingRequests: 0 },
+      // guard.demo's day and night duty, two of multi.demo's guard's three, and fourteen more
+      // posts (the yard's supervisor holds two); guard.demo marked by the office, multi.demo's
+      // guard by its own check-in.
+      duty: { deployed: 15, availableGuards: 11, shortSites: 1 },
+      attendance: {
+        today: { assigned: 18, notMarked: 8, counts: { PRESENT: 5, HALF_DAY: 2, ABSENT: 2, WEEKLY_OFF: 1 } },
+        pendingCheckIns: 0,
+        pendingRequests: 0,
+      },
       companies: { active: 2, sites: 3 },
       documents: { pendingVerification: 0 },
       verification: { expired: 1, expiringSoon: 1 },
@@ -154,7 +160,7 @@ describe('readers', () => {
     ['search=suresh', 1],
     ['search=g-0107', 1],
     ['search=9825010107', 1],
-    ['status=WORKING&duty=UNASSIGNED', 18],
+    ['status=WORKING&duty=UNASSIGNED', 14],
   ])('guards with %s: %i', async (query, total) => {
     const answer = await call(`/guards?${query}`, token);
     expect(answer.status).toBe(200);
@@ -224,6 +230,9 @@ describe('readers', () => {
       ['General', '09:00', '18:00', true, false],
       ['Relief', '14:00', '22:00', true, true],
       ['Evening', '16:00', '00:00', false, false],
+      ['Yard morning', '07:00', '15:00', true, true],
+      ['Yard late', '19:00', '07:00', true, true],
+      ['Yard early', '06:30', '14:30', true, true],
     ]);
     expect((await call('/shifts', token)).body.error.code).toBe('VALIDATION_FAILED');
     expect((await call('/shifts?siteId=nope', token)).status).toBe(404);

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
+import { companyRoutes } from './company';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { emergencyRoutes } from './emergencies';
@@ -40,4 +41,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   agencyRoutes,
   platformRoutes,
   agencyCompanyRoutes,
+  companyRoutes,
 ];

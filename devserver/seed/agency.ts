@@ -1,7 +1,8 @@
 import { areaData, type Db } from '../db';
 import { COMPANY_PROFILES, GUARD_PROFILES } from './account';
+import { attendanceArea, markOf } from './attendance';
 import { COMPANIES, MULTI_GUARD_ID, OTHER_COMPANY_ID, SITES, dutiesArea, type DemoCompany, type DemoSite } from './duties';
-import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from './ids';
+import { AGENCY_ID, COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from './ids';
 
 /**
  * The agency's back office: its client companies and their sites, the shifts, the guards and
@@ -14,7 +15,7 @@ import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from './ids';
 export type CompanyStatus = 'ACTIVE' | 'ON_HOLD' | 'INACTIVE';
 export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
 export type PvStatus = 'NOT_SUBMITTED' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'EXPIRED';
-export type AttendanceMark = 'PRESENT' | 'HALF_DAY' | 'ABSENT';
+export type AttendanceMark = 'PRESENT' | 'HALF_DAY' | 'ABSENT' | 'WEEKLY_OFF';
 
 export type AgencyCompany = DemoCompany & {
   agencyId: string;
@@ -108,6 +109,8 @@ export type AgencyDuty = {
   endsAt: string;
   /** Today's attendance mark, when one was made. */
   mark: AttendanceMark | null;
+  /** The India date from which the guard holds this post, when it began before today. */
+  since?: string;
 };
 
 export type ActivityRow = { id: string; description: string; userName: string | null; createdAt: string };
@@ -120,6 +123,8 @@ export type AgencyArea = {
   /** Posts of the guards without a demo login; the demo guards' posts are the shared duties. */
   duties: AgencyDuty[];
   activity: ActivityRow[];
+  /** The office's marks of the demo guards' shared duties, by duty id. */
+  sharedMarks?: Record<string, AttendanceMark>;
   /** India date of the seeding, the day "today" of the figures. */
   today: string;
 };
@@ -151,7 +156,13 @@ export const SHIFT_IDS = {
   general: demoId(32, 3),
   relief: demoId(32, 4),
   evening: demoId(32, 5),
+  yardMorning: demoId(32, 6),
+  yardLate: demoId(32, 7),
+  yardEarly: demoId(32, 8),
 } as const;
+
+/** The yard's own shifts: the trucks come and go around the clock there. */
+const YARD_ONLY = [SITE_IDS.companyMain, SITE_IDS.otherCompany, demoId(31, 3), demoId(31, 31)];
 
 const SHIFTS: AgencyShift[] = [
   { id: SHIFT_IDS.day, name: 'Day', startTime: '08:00', endTime: '20:00', isActive: true, offAtSiteIds: [] },
@@ -161,6 +172,10 @@ const SHIFTS: AgencyShift[] = [
   { id: SHIFT_IDS.relief, name: 'Relief', startTime: '14:00', endTime: '22:00', isActive: true, offAtSiteIds: [SITE_IDS.otherCompany] },
   // Dropped when the warehouses stopped their evening loading.
   { id: SHIFT_IDS.evening, name: 'Evening', startTime: '16:00', endTime: '00:00', isActive: false, offAtSiteIds: [] },
+  // Kept in the order they were set up, which is not the order of the day.
+  { id: SHIFT_IDS.yardMorning, name: 'Yard morning', startTime: '07:00', endTime: '15:00', isActive: true, offAtSiteIds: YARD_ONLY },
+  { id: SHIFT_IDS.yardLate, name: 'Yard late', startTime: '19:00', endTime: '07:00', isActive: true, offAtSiteIds: YARD_ONLY },
+  { id: SHIFT_IDS.yardEarly, name: 'Yard early', startTime: '06:30', endTime: '14:30', isActive: true, offAtSiteIds: YARD_ONLY },
 ];
 
 // ---------------------------------------------------------------- companies and sites
@@ -435,7 +450,16 @@ function guardFrom(seed: GuardSeed, today: string): AgencyGuard {
 
 // ---------------------------------------------------------------- today's posts
 
-type PostPlan = { n: number; guardId: string; siteId: string; shiftId: string; mark?: AttendanceMark };
+type PostPlan = {
+  n: number;
+  guardId: string;
+  siteId: string;
+  shiftId: string;
+  mark?: AttendanceMark;
+  type?: AgencyDuty['assignmentType'];
+  /** Days the guard has held the post before today. */
+  heldDays?: number;
+};
 
 /** Posts of the guards without a demo login, on the seeding day. The residency stays short of guards. */
 const POSTS: PostPlan[] = [
@@ -448,6 +472,12 @@ const POSTS: PostPlan[] = [
   { n: 7, guardId: IMRAN_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.night },
   { n: 8, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.night },
   { n: 9, guardId: guardId(116), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.day, mark: 'ABSENT' },
+  // The yard's round-the-clock shifts: the supervisor covers the early and the late one.
+  { n: 40, guardId: guardId(131), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardEarly, mark: 'HALF_DAY', heldDays: 40 },
+  { n: 41, guardId: guardId(131), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, heldDays: 40 },
+  { n: 42, guardId: guardId(106), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'ABSENT', heldDays: 75 },
+  { n: 43, guardId: guardId(115), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'WEEKLY_OFF', heldDays: 120 },
+  { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, type: 'TEMPORARY' },
 ];
 
 function postFrom(plan: PostPlan, today: string): AgencyDuty {
@@ -461,11 +491,12 @@ function postFrom(plan: PostPlan, today: string): AgencyDuty {
     siteId: plan.siteId,
     shiftId: shift.id,
     shift: { name: shift.name, startTime: shift.startTime, endTime: shift.endTime },
-    assignmentType: 'NEW',
+    assignmentType: plan.type ?? 'NEW',
     date: today,
     startsAt: new Date(start).toISOString(),
     endsAt: new Date(end).toISOString(),
     mark: plan.mark ?? null,
+    ...(plan.heldDays ? { since: laterDate(today, -plan.heldDays) } : {}),
   };
 }
 
@@ -511,6 +542,8 @@ export function seedAgency(now = Date.now()): AgencyArea {
       userName: row.userName,
       createdAt: new Date(now - row.minutesAgo * MINUTE).toISOString(),
     })),
+    // The supervisor marked guard.demo present at the morning round.
+    sharedMarks: { [DUTY_IDS.guardDay]: 'PRESENT' },
     today,
   };
 }
@@ -519,12 +552,17 @@ export function agencyArea(db: Db): AgencyArea {
   return areaData(db, 'agency', () => seedAgency());
 }
 
+const MARKS: readonly string[] = ['PRESENT', 'HALF_DAY', 'ABSENT', 'WEEKLY_OFF'];
+const phoneStatus = (status: string | undefined): AttendanceMark | null =>
+  status !== undefined && MARKS.includes(status) ? (status as AttendanceMark) : null;
+
 /**
  * Every post of the agency: the demo guards' shared duties, read where they live so a change
  * there shows here, then the other guards' posts of this store.
  */
 export function agencyDuties(db: Db): AgencyDuty[] {
-  const { shifts, duties } = agencyArea(db);
+  const { shifts, duties, sharedMarks } = agencyArea(db);
+  const attendance = attendanceArea(db);
   const shared = dutiesArea(db)
     .records.filter((duty) => duty.agencyId === AGENCY_ID)
     .map(
@@ -538,7 +576,8 @@ export function agencyDuties(db: Db): AgencyDuty[] {
         date: duty.date,
         startsAt: duty.startsAt,
         endsAt: duty.endsAt,
-        mark: null,
+        // The office's mark, else the guard's own check-in, so the guard's phone and both portals agree.
+        mark: sharedMarks?.[duty.id] ?? phoneStatus(markOf(attendance, duty)?.status),
       }),
     );
   return [...shared, ...duties];

@@ -1,0 +1,110 @@
+import { Hono, type Context } from 'hono';
+import { requirePermission, requirePortal, requireSession, type Env } from '../auth';
+import { areaData, type Db } from '../db';
+import { fail, ok, validationFailed } from '../envelope';
+import { agencyArea, indiaDate, type AgencyDuty, type AgencyGuard } from '../seed/agency';
+import { demoId } from '../seed/ids';
+import { accountArea, portraitPng } from './account';
+import { postsOn } from './agency';
+import type { RouteContext } from './types';
+
+const RECORD_ID = ':id{[0-9a-fA-F-]+}';
+
+/** A client company's chats with the guards posted at its sites, one per guard. */
+type CompanyChatsArea = { chats: { id: string; companyId: string; guardId: string; createdAt: string }[] };
+
+function chatsArea(db: Db): CompanyChatsArea {
+  return areaData(db, 'companyChats', () => ({ chats: [] }));
+}
+
+/** The police verification as the company sees it: a verification past its end date has expired. */
+function pvOf(guard: AgencyGuard, today: string): string {
+  if (guard.pvStatus === 'VERIFIED' && guard.pvExpiryDate !== null && guard.pvExpiryDate < today) return 'EXPIRED';
+  return guard.pvStatus ?? 'NOT_SUBMITTED';
+}
+
+const hasPhoto = (db: Db, guard: AgencyGuard) =>
+  guard.photoUrl !== null || (accountArea(db).guards.get(guard.id)?.photoVersion ?? null) !== null;
+
+/**
+ * Today's posts at the company's sites with their guards, in the order of the day: by site name,
+ * then shift start, then the guard's name. The same posts and marks as the agency's sheets.
+ */
+export function rosterOf(db: Db, companyId: string, withMobile: boolean, now = Date.now()) {
+  const { sites, guards } = agencyArea(db);
+  const today = indiaDate(now);
+  const ownSites = new Map(sites.filter((s) => s.companyId === companyId).map((s) => [s.id, s]));
+  const rows: { duty: AgencyDuty; guard: AgencyGuard }[] = [];
+  for (const duty of postsOn(db, now)) {
+    const guard = guards.find((g) => g.id === duty.guardId);
+    if (guard && ownSites.has(duty.siteId)) rows.push({ duty, guard });
+  }
+  rows.sort(
+    (a, b) =>
+      ownSites.get(a.duty.siteId)!.name.localeCompare(ownSites.get(b.duty.siteId)!.name) ||
+      a.duty.shift.startTime.localeCompare(b.duty.shift.startTime) ||
+      a.guard.fullName.localeCompare(b.guard.fullName),
+  );
+  return rows.map(({ duty, guard }) => ({
+    guard: {
+      id: guard.id,
+      fullName: guard.fullName,
+      employeeCode: guard.employeeCode,
+      designation: guard.designation,
+      mobile: withMobile ? guard.mobile : null,
+      hasPhoto: hasPhoto(db, guard),
+    },
+    site: { id: duty.siteId, name: ownSites.get(duty.siteId)!.name },
+    shift: { id: duty.shiftId, name: duty.shift.name, startTime: duty.shift.startTime, endTime: duty.shift.endTime },
+    today: duty.mark,
+    temporary: duty.assignmentType === 'TEMPORARY',
+    pvStatus: pvOf(guard, today),
+    since: duty.since ?? duty.date,
+  }));
+}
+
+/** The client company's view of the guards posted at its sites, each call behind its right. */
+export function companyRoutes({ db }: RouteContext) {
+  const r = new Hono<Env>();
+  const company = (right: string) => [requireSession(db), requirePortal('COMPANY'), requirePermission(right)] as const;
+  const ownCompany = (c: Context<Env>): string => {
+    const id = c.get('auth').membership?.companyId ?? null;
+    if (!id) fail(403, 'FORBIDDEN', 'No company for this account');
+    return id;
+  };
+  /** Only a guard posted at the company's sites today is the company's to see or write to. */
+  const postedGuard = (c: Context<Env>, guardId: string) => {
+    const onRoster = rosterOf(db, ownCompany(c), false).some((entry) => entry.guard.id === guardId);
+    const guard = onRoster ? agencyArea(db).guards.find((g) => g.id === guardId) : undefined;
+    if (!guard) fail(404, 'NOT_FOUND', 'This guard is not on duty at your sites today');
+    return guard;
+  };
+
+  r.get('/company/guards', ...company('company.guards.view'), (c) => {
+    const withMobile = c.get('auth').membership?.permissions.includes('company.guards.contact') ?? false;
+    return ok(c, rosterOf(db, ownCompany(c), withMobile));
+  });
+
+  r.get(`/company/guards/${RECORD_ID}/photo`, ...company('company.guards.view'), (c) => {
+    const guard = postedGuard(c, c.req.param('id'));
+    if (!hasPhoto(db, guard)) fail(404, 'NOT_FOUND', 'No photo');
+    return c.body(new Uint8Array(portraitPng()), 200, { 'content-type': 'image/png', 'cache-control': 'private, max-age=300' });
+  });
+
+  r.post('/company/chats', ...company('company.chats.send'), async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { guardId?: unknown } | null;
+    const guardId = typeof body?.guardId === 'string' ? body.guardId.trim() : '';
+    if (guardId === '') validationFailed([{ field: 'guardId', message: 'Choose a guard' }]);
+    const companyId = ownCompany(c);
+    const guard = postedGuard(c, guardId);
+    const area = chatsArea(db);
+    let chat = area.chats.find((x) => x.companyId === companyId && x.guardId === guard.id);
+    if (!chat) {
+      chat = { id: demoId(60, area.chats.length + 1), companyId, guardId: guard.id, createdAt: new Date().toISOString() };
+      area.chats.push(chat);
+    }
+    return ok(c, { id: chat.id, guard: { id: guard.id, fullName: guard.fullName }, createdAt: chat.createdAt });
+  });
+
+  return r;
+}
