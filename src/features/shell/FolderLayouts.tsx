@@ -4,6 +4,7 @@ import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { useOpenSosCount } from '@/features/platform/queries';
+import { useSosAccess } from '@/features/sos/access';
 import { DutyTrackingRunner } from '@/features/tracking/DutyTrackingRunner';
 import { PortalTabs, type PortalTabsProps } from '@/ui/PortalTabs';
 import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
@@ -53,12 +54,32 @@ export function AgencyTabsLayout() {
   );
 }
 
-export function CompanyTabsLayout() {
+/**
+ * Where the SOS alarm overlay goes, over every company tab, for users who may see emergencies.
+ * The overlay is not in the app yet, so nothing is drawn and nothing polls.
+ */
+function CompanySosAlarmSlot() {
+  return null;
+}
+
+/** Rights are read inside the gate, so only a company user's are ever tested here. */
+function CompanyTabs() {
   const can = useCan();
   const { t } = useT();
+  const { view } = useSosAccess();
+  return (
+    <>
+      {/* The company reaches its inbox and account from the home header and the More tab. */}
+      <PortalTabs {...managementTabs('COMPANY', can, t)} />
+      {view ? <CompanySosAlarmSlot /> : null}
+    </>
+  );
+}
+
+export function CompanyTabsLayout() {
   return (
     <FolderGateView folder="company">
-      <TabsWithInbox {...managementTabs('COMPANY', can, t)} />
+      <CompanyTabs />
     </FolderGateView>
   );
 }
