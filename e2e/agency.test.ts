@@ -55,12 +55,13 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
 
   const home = page.getByTestId('agency-home');
   await home.getByRole('button', { name: 'Total guards: 29' }).waitFor();
-  for (const tile of ['Absent today: 1', 'Companies: 2', 'Active duty locations: 3']) {
+  for (const tile of ['Absent today: 2', 'Companies: 2', 'Active duty locations: 3']) {
     await home.getByRole('button', { name: tile }).waitFor();
   }
   for (const tile of [/^On duty today: \d+$/, /^Available guards: \d+$/]) await home.getByRole('button', { name: tile }).waitFor();
   await home.getByRole('button', { name: '1 active emergency. View emergency alerts' }).waitFor();
-  // Three present and one half day of the day posts; how many are posted depends on the hour.
+  // Five present (guard.demo by the office, multi.demo's guard by its check-in) and two half days;
+  // how many are posted depends on the hour.
   await home.getByText(/^\d+ of \d+ marked · 7 present$/).waitFor();
   await home.getByText(/^\d+ not marked yet$/).waitFor();
   assert.equal((await visibleTestIds(page, 'home-quick-')).length, 10);
