@@ -2,3 +2,15 @@
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// React Native loads each component when it is first used. On a cold cache that first use
+// compiles the component's modules inside the first test of a file, and on a busy machine that
+// test then runs past its time limit. Loading them here moves the cost into the file's setup.
+const reactNative = require('react-native');
+for (const name of [
+  'View', 'Text', 'Pressable', 'ScrollView', 'FlatList', 'TextInput', 'Modal', 'Image', 'KeyboardAvoidingView',
+  'RefreshControl', 'ActivityIndicator', 'Switch', 'Animated', 'Easing', 'StyleSheet', 'Linking', 'AppState',
+  'AccessibilityInfo', 'Dimensions', 'useWindowDimensions', 'Platform',
+]) {
+  void reactNative[name];
+}

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { controlRoutes, createControl, faultInjection, type Control } from './control';
 import { createDb, type Db } from './db';
 import { errorBody, HttpFailure } from './envelope';
+import { keyedReplay } from './keyedReplay';
 import { ROUTE_MODULES } from './routes';
 import type { ServerSettings } from './settings';
 
@@ -30,6 +31,8 @@ export function createApp(settings: ServerSettings): DevServerApp {
     app.route('/__control', controlRoutes(db, control, reset));
     app.use('/api/v1/*', faultInjection(control));
   }
+  // After the fault injection, so that a write whose answer is dropped is still stored for its resend.
+  app.use('/api/v1/*', keyedReplay(db));
 
   const api = new Hono();
   // Route modules read db through the object handed to them; a reset swaps its maps in place.

@@ -27,10 +27,31 @@ export type Control = {
   faults: Fault[];
   /** API requests in arrival order, for tests that count calls or read what was sent. */
   requests: LoggedRequest[];
+  /** Delayed requests still waiting, each with the call that lets it go on. */
+  delays: Map<ReturnType<typeof setTimeout>, () => void>;
 };
 
 export function createControl(): Control {
-  return { faults: [], requests: [] };
+  return { faults: [], requests: [], delays: new Map() };
+}
+
+function delay(control: Control, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      control.delays.delete(timer);
+      resolve();
+    }, ms);
+    control.delays.set(timer, resolve);
+  });
+}
+
+/** Lets every delayed request go on at once: a closed server leaves no timer behind. */
+export function endDelays(control: Control): void {
+  for (const [timer, goOn] of control.delays) {
+    clearTimeout(timer);
+    goOn();
+  }
+  control.delays.clear();
 }
 
 function takeFault(control: Control, method: string, path: string): Fault | undefined {
@@ -61,7 +82,7 @@ export function faultInjection(control: Control): MiddlewareHandler<{ Bindings: 
       return c.json(fault.code ? errorBody(fault.code, 'Injected failure') : {}, fault.status);
     }
     if (fault.kind === 'delay') {
-      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      await delay(control, fault.ms);
       return next();
     }
     // The request is carried out, but its answer never reaches the phone.

@@ -82,6 +82,22 @@ describe('token renewal with one-time rotation', () => {
 });
 
 describe('account endpoints', () => {
+  test.each([
+    ['the name the web build sends, not its browser’s', { 'x-device-name': ' Chrome on Linux ', 'user-agent': 'Mozilla/5.0 (X11; Linux x86_64) Chrome/131.0.0.0' }, 'Chrome on Linux'],
+    ['the user agent of the app', { 'user-agent': 'OrvantaApp/1.0.0 (Android; API 34)' }, 'OrvantaApp/1.0.0 (Android; API 34)'],
+    ['the user agent when the name is blank', { 'x-device-name': '  ', 'user-agent': 'curl/8.5.0' }, 'curl/8.5.0'],
+    ['at most 120 characters of a name', { 'x-device-name': 'x'.repeat(500) }, 'x'.repeat(120)],
+  ])('a session names its device by %s', async (_name, headers, device) => {
+    const res = await fetch(`${server.apiUrl}/auth/mobile/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ identifier: 'guard.demo', password: 'demo-pass-2026', rememberMe: true }),
+    });
+    const token = (await res.json()).data.accessToken;
+    const sessions = await call('/me/sessions', { token });
+    expect(sessions.body.data.find((s: { current: boolean }) => s.current).device).toBe(device);
+  });
+
   test('select-context, password change and sessions', async () => {
     const { body } = await login('multi.demo');
     const token = body.data.accessToken;

@@ -70,11 +70,15 @@ export type ApiAnswer = {
 export async function callApi(
   server: RunningServer,
   path: string,
-  init: { token?: string; body?: unknown; method?: string } = {},
+  init: { token?: string; body?: unknown; method?: string; headers?: Record<string, string> } = {},
 ): Promise<ApiAnswer> {
   const res = await fetch(server.apiUrl + path, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+      ...init.headers,
+    },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
   const type = res.headers.get('content-type') ?? '';

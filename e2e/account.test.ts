@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { assertPasswordToggleInside, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -64,6 +64,7 @@ describe('changing the password', () => {
     await at(page, '/account/change-password');
     await page.getByText('You are using a temporary password. Please set your own password to continue.').waitFor();
     assert.equal(await page.getByTestId('header-back').count(), 0);
+    for (const field of ['password-current', 'password-new', 'password-confirm']) await assertPasswordToggleInside(page, field, [320, 412]);
 
     await page.getByTestId('password-current').fill(DEMO_PASSWORD);
     await page.getByTestId('password-new').fill('abc');
@@ -108,6 +109,8 @@ describe('devices and language', () => {
     await page.getByText('Chrome on Windows').waitFor();
     assert.equal(await cards.count(), 2);
     assert.equal(await cards.first().getAttribute('data-testid'), 'device-current');
+    // This browser by its short name, not its user agent.
+    assert.equal(await cards.first().getByText('Chrome on Linux', { exact: true }).count(), 1);
     await screenshot(page, 'account-devices');
 
     await page.locator('[data-testid^="device-logout-"]').click();

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -47,4 +48,30 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+}
+
+/**
+ * At each width, the show-password button of the field `testID` lies inside the field's box,
+ * and tapping it (twice, back to hidden) scrolls nothing sideways.
+ */
+export async function assertPasswordToggleInside(page: Page, testID: string, widths = [320, 360, 412]): Promise<void> {
+  // The input sits directly in the bordered box, beside the button.
+  const field = page.getByTestId(testID).locator('xpath=..');
+  const toggle = field.getByRole('button', { name: /^(Show|Hide) password$/ });
+  for (const width of widths) {
+    await page.setViewportSize({ width, height: 915 });
+    await toggle.waitFor();
+    const button = await toggle.boundingBox();
+    const box = await field.boundingBox();
+    assert.ok(button && box, `no boxes at ${width} px`);
+    const inside =
+      button.x >= box.x && button.y >= box.y && button.x + button.width <= box.x + box.width && button.y + button.height <= box.y + box.height;
+    assert.ok(inside, `at ${width} px the button ${JSON.stringify(button)} leaves the field ${JSON.stringify(box)}`);
+    await toggle.tap();
+    await toggle.tap();
+    const scrolled = await page.evaluate(() =>
+      [document.scrollingElement, ...document.querySelectorAll('*')].filter((el) => el && el.scrollLeft !== 0).length,
+    );
+    assert.equal(scrolled, 0, `a tap on the button scrolled the screen sideways at ${width} px`);
+  }
 }

@@ -94,8 +94,10 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="roster-row"]').length === 1);
   assert.deepEqual(await visibleRows(page), ['Jignesh Makwana']);
   await page.getByText('All', { exact: true }).click();
+  // The supervisor also holds a post at the tech park; the yard's absent guard does not.
   await page.getByText('Sunrise Tech Park', { exact: true }).first().click();
-  await page.waitForFunction(() => !document.body.innerText.includes('Paresh Joshi'));
+  await page.waitForFunction(() => !document.body.innerText.includes('Jignesh Makwana'));
+  assert.equal((await visibleRows(page)).filter((name) => name === 'Paresh Joshi').length, 1);
 
   await page.getByText('All sites', { exact: true }).click();
   await page.locator('[data-testid="roster-row"]:visible', { hasText: 'Paresh Joshi' }).first().click();
@@ -104,7 +106,7 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   await profile.getByText('Verified').waitFor();
   assert.equal(await profile.getByTestId('profile-post').count(), 2);
   await profile.getByTestId('profile-message').click();
-  await page.waitForURL((url) => url.pathname !== `/client/guards/${SUPERVISOR_ID}`);
+  await page.waitForURL((url) => url.pathname.startsWith('/client/messages/chat/'));
 
   const log = await serverLog();
   const chats = log.filter((r) => r.method === 'POST' && r.path.endsWith('/company/chats'));
@@ -116,8 +118,11 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   // picture shows.
   for (const request of photos) assert.ok(request.path.includes(GUARD_ID), request.path);
 
-  // The chat screen is not in the app yet: its path leads home, and the schedule opens from More.
-  await at(page, '/company');
+  // Back from the chat and the profile to the guards tab; the schedule opens from More.
+  await page.goBack();
+  await at(page, `/client/guards/${SUPERVISOR_ID}`);
+  await page.goBack();
+  await at(page, '/company/guards');
   await page.locator('[data-testid="tab-more"]:visible').click();
   await page.locator('[data-testid="more-duty"]:visible').click();
   await at(page, '/client/duty');

@@ -74,6 +74,29 @@ test('the inbox marks one entry read as it opens it, then all; the unread dots g
   await context.close();
 });
 
+test('a first visit to the inbox offline shows the offline state with a retry; online again the list comes', async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context, 'guard.demo');
+  await at(page, '/guard');
+  await page.getByTestId('tab-index').waitFor();
+  await context.setOffline(true);
+  await openInApp(page, '/my/notifications');
+  await page.getByText('You are offline. Connect to the internet and try again.').waitFor();
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await retry.waitFor();
+  assert.equal(await page.getByRole('progressbar').count(), 0);
+  await screenshot(page, 'notifications-offline');
+  // Still offline, a retry waits on in the same state.
+  await retry.click();
+  await page.getByText('You are offline. Connect to the internet and try again.').waitFor();
+  assert.equal(await page.getByRole('progressbar').count(), 0);
+
+  await context.setOffline(false);
+  await page.getByText('4 unread').waitFor();
+  assert.equal(await page.locator(DOTS).count(), 4);
+  await context.close();
+});
+
 test('a platform user is sent home from an announcement', async () => {
   const context = await phone(browser);
   const page = await signedIn(context, 'platform.demo');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MAIN_GATE_POSITION } from '../devserver/seed/patrol';
+import { DUTY_IDS } from '../devserver/seed/ids';
 import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
 import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
 
@@ -13,6 +14,8 @@ after(() => browser?.close());
 beforeEach(() => resetServer());
 
 const BATCH = '**/api/v1/me/map-tracking/batch';
+/** Inside the day duty's check-in area. */
+const SUNRISE_CENTRE = { latitude: 23.0296, longitude: 72.5074 };
 const SESSION = TRACKING_SESSION_IDS.guardDay;
 const QUEUE_KEY = 'ov.files:document/ov-tracking-queue.json';
 /** Sampling short enough that a step every second or so is a fix of its own. */
@@ -60,7 +63,21 @@ async function guardPhone(): Promise<BrowserContext> {
   return context;
 }
 
+/** The tracking card shows in today's duty while a phone check-in runs: guard.demo checks in first. */
+async function checkedIn(): Promise<void> {
+  const api = (path: string, body: unknown, token?: string) =>
+    fetch(`${BASE_URL}/api/v1${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : null) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ data: { accessToken: string } }>);
+  const login = await api('/auth/mobile/login', { identifier: 'guard.demo', password: DEMO_PASSWORD, rememberMe: false });
+  const location = { ...SUNRISE_CENTRE, accuracy: 10, capturedAt: new Date().toISOString() };
+  await api('/me/attendance/check-in', { assignmentId: DUTY_IDS.guardDay, location }, login.data.accessToken);
+}
+
 async function signedIn(context: BrowserContext): Promise<Page> {
+  await checkedIn();
   const page = await context.newPage();
   await page.goto(BASE_URL + '/');
   await page.getByTestId('login-identifier').fill('guard.demo');

@@ -14,6 +14,8 @@ after(() => rmSync(work, { recursive: true, force: true }));
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' };
 
 function run(args, cwd) {
+  // Each command takes seconds: say what runs meanwhile.
+  console.log(`expo ${args.join(' ')}`);
   const result = spawnSync('npx', ['expo', ...args], { cwd, env: expoEnv, encoding: 'utf8' });
   assert.equal(result.status, 0, `expo ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
 }

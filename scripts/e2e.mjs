@@ -2,19 +2,9 @@
 // server with its test control surface, and runs e2e/*.test.ts with node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import net from 'node:net';
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './find-chromium.mjs';
-
-function freePort() {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './ports.mjs';
 
 async function waitFor(url, timeoutMs = 30000) {
   const until = Date.now() + timeoutMs;

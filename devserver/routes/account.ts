@@ -1,9 +1,9 @@
-import { Hono } from 'hono';
-import { deflateSync } from 'node:zlib';
+import { Hono, type Context } from 'hono';
+import { drawPng } from '../png';
 import type { Db } from '../db';
 import { areaData } from '../db';
 import { requirePermission, requirePortal, requireSession, type Env } from '../auth';
-import { fail, ok } from '../envelope';
+import { fail, ok, validationFailed } from '../envelope';
 import {
   ANNOUNCEMENTS,
   COMPANY_PROFILES,
@@ -14,8 +14,13 @@ import {
 } from '../seed/account';
 import type { RouteContext } from './types';
 
+/** A photo a guard sent, kept as it came. */
+export type UploadedPhoto = { bytes: Uint8Array; mimeType: string };
+
 export type AccountArea = {
   guards: Map<string, GuardProfileSeed>;
+  /** By guard id; a guard without one gets the drawn portrait. */
+  photos: Map<string, UploadedPhoto>;
   companies: Map<string, CompanyProfileSeed>;
   announcements: (AnnouncementSeed & { createdAt: string })[];
 };
@@ -24,6 +29,7 @@ function seedAccountArea(_db: Db): AccountArea {
   const now = Date.now();
   return {
     guards: new Map(GUARD_PROFILES.map((g) => [g.id, { ...g }])),
+    photos: new Map(),
     companies: new Map(COMPANY_PROFILES.map((c) => [c.id, { ...c }])),
     announcements: ANNOUNCEMENTS.map((a) => ({ ...a, createdAt: new Date(now - a.minutesAgo * 60000).toISOString() })),
   };
@@ -36,65 +42,44 @@ export function accountArea(db: Db): AccountArea {
 // ---------------------------------------------------------------------------------------------
 // A small picture for the guard's own photo, made here so the stand-in needs no image files.
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A square PNG: a head-and-shoulders shape on a tinted background. */
 export function portraitPng(size = 96): Buffer {
-  const rows: Buffer[] = [];
   const centre = size / 2;
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const head = (x - centre) ** 2 + (y - size * 0.38) ** 2 < (size * 0.2) ** 2;
-      const body = y > size * 0.62 && (x - centre) ** 2 + (y - size * 1.05) ** 2 < (size * 0.45) ** 2;
-      const [r, g, b] = head || body ? [15, 76, 129] : [221, 232, 245];
-      row.set([r, g, b], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return drawPng(size, size, (x, y) => {
+    const head = (x - centre) ** 2 + (y - size * 0.38) ** 2 < (size * 0.2) ** 2;
+    const body = y > size * 0.62 && (x - centre) ** 2 + (y - size * 1.05) ** 2 < (size * 0.45) ** 2;
+    return head || body ? [15, 76, 129] : [221, 232, 245];
+  });
 }
 
 let portrait: Buffer | null = null;
 
 // ---------------------------------------------------------------------------------------------
 
+/** The largest photo taken: 5 MiB, as the app's own limit. */
+export const PHOTO_MAX_BYTES = 5242880;
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+async function photoFile(c: Context): Promise<File> {
+  let form: FormData;
+  try {
+    form = await c.req.formData();
+  } catch {
+    validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
+  }
+  const file = form.get('file');
+  if (!file || typeof file === 'string') validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
+  return file;
+}
+
+/** The real server names a sized variant; the app reads only the version from it. */
+function photoUrlOf(guard: GuardProfileSeed): string | null {
+  return guard.photoVersion === null ? null : `/api/v1/me/photo?size=2&v=${guard.photoVersion}`;
+}
+
 function guardView(guard: GuardProfileSeed, agencyName: string | null) {
-  const { photoVersion, ...rest } = guard;
-  return {
-    ...rest,
-    agencyName,
-    // The real server names a sized variant; the app reads only the version from it.
-    photoUrl: photoVersion === null ? null : `/api/v1/me/photo?size=2&v=${photoVersion}`,
-  };
+  const { photoVersion: _version, ...rest } = guard;
+  return { ...rest, agencyName, photoUrl: photoUrlOf(guard) };
 }
 
 /** The signed-in person's own records: guard profile and photo, company profile, announcements. */
@@ -119,7 +104,19 @@ export function accountRoutes({ db }: RouteContext) {
     const guard = ownGuard(c.get('auth').membership?.guardId ?? null);
     if (guard.photoVersion === null) fail(404, 'NOT_FOUND', 'No photo');
     portrait ??= portraitPng();
-    return c.body(new Uint8Array(portrait), 200, { 'content-type': 'image/png', 'cache-control': 'private, max-age=300' });
+    const photo = accountArea(db).photos.get(guard.id) ?? { bytes: portrait, mimeType: 'image/png' };
+    return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.mimeType, 'cache-control': 'private, max-age=300' });
+  });
+
+  r.post('/me/photo', signedIn, requirePortal('GUARD'), requirePermission('self.profile.request_update'), async (c) => {
+    const guard = ownGuard(c.get('auth').membership?.guardId ?? null);
+    const file = await photoFile(c);
+    if (!PHOTO_TYPES.has(file.type)) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Use a JPG, PNG or WebP photo');
+    if (file.size > PHOTO_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
+    accountArea(db).photos.set(guard.id, { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type });
+    // A new version gives the photo a new address, so no cache shows the old picture.
+    guard.photoVersion = (guard.photoVersion ?? 0) + 1;
+    return ok(c, { photoUrl: photoUrlOf(guard) });
   });
 
   r.get('/company/profile', signedIn, requirePortal('COMPANY'), requirePermission('company.profile.view'), (c) => {

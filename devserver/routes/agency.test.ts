@@ -82,12 +82,13 @@ describe('the dashboard summary', () => {
     expect(summary.operations).toMatchObject({
       // 32 guards, of whom two were relieved and one absconded.
       guards: { total: 29 },
-      // guard.demo's day and night duty, two of multi.demo's guard's three, and fourteen more
-      // posts (the yard's supervisor holds two); guard.demo marked by the office, multi.demo's
-      // guard by its own check-in.
-      duty: { deployed: 15, availableGuards: 11, shortSites: 1 },
+      // guard.demo's day and night duty, two of multi.demo's guard's three, and sixteen more posts
+      // (the supervisor holds two).
+      duty: { deployed: 17, availableGuards: 9, shortSites: 1 },
+      // Ten marks: eight of the office (three at the yard), a GPS check-in waiting at the tech park,
+      // and multi.demo's guard's own.
       attendance: {
-        today: { assigned: 18, notMarked: 8, counts: { PRESENT: 5, HALF_DAY: 2, ABSENT: 2, WEEKLY_OFF: 1 } },
+        today: { assigned: 20, notMarked: 10, counts: { PRESENT: 4, HALF_DAY: 2, ABSENT: 2, PAID_LEAVE: 1, WEEKLY_OFF: 1 } },
         pendingCheckIns: 0,
         pendingRequests: 0,
       },
@@ -160,7 +161,7 @@ describe('readers', () => {
     ['search=suresh', 1],
     ['search=g-0107', 1],
     ['search=9825010107', 1],
-    ['status=WORKING&duty=UNASSIGNED', 14],
+    ['status=WORKING&duty=UNASSIGNED', 12],
   ])('guards with %s: %i', async (query, total) => {
     const answer = await call(`/guards?${query}`, token);
     expect(answer.status).toBe(200);

@@ -11,6 +11,7 @@ import {
   type AgencyGuard,
   type AgencySite,
 } from '../seed/agency';
+import { savedMarkOf } from '../seed/agencyAttendance';
 import type { RouteContext } from './types';
 
 const LIST_PAGE_SIZE = 25;
@@ -196,8 +197,10 @@ export function dashboardSummary(db: Db, now = Date.now()) {
     const needed = site.requirements.filter((r) => r.state === 'ACTIVE').reduce((sum, r) => sum + r.quantity, 0);
     return allPosts.filter((p) => p.siteId === site.id).length < needed;
   });
+  // Each post's mark on its own date: a night post still running from yesterday counts yesterday's.
+  const marks = posts.map((post) => savedMarkOf(db, post, post.date));
   const counts: Record<string, number> = {};
-  for (const post of posts) if (post.mark) counts[post.mark] = (counts[post.mark] ?? 0) + 1;
+  for (const mark of marks) if (mark) counts[mark.status] = (counts[mark.status] ?? 0) + 1;
   const soon = new Date(Date.parse(`${today}T12:00:00Z`) + PV_EXPIRING_DAYS * DAY_MS).toISOString().slice(0, 10);
   const expiry = (g: AgencyGuard) => (g.pvStatus === 'VERIFIED' ? g.pvExpiryDate : null);
 
@@ -210,7 +213,7 @@ export function dashboardSummary(db: Db, now = Date.now()) {
         shortSites: shortSites.length,
       },
       attendance: {
-        today: { assigned: posts.length, notMarked: posts.filter((p) => p.mark === null).length, counts },
+        today: { assigned: posts.length, notMarked: marks.filter((m) => m === undefined).length, counts },
         pendingCheckIns: 0,
         pendingRequests: 0,
       },

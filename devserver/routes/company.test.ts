@@ -1,5 +1,6 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { GUARD_ID, SITE_IDS, demoId } from '../seed/ids';
+import { SHIFT_IDS as AGENCY_SHIFT_IDS } from '../seed/agency';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../seed/ids';
 
 // 10:00 in India: guard.demo's day duty runs, the yard's early and morning shifts have begun.
 const NOW = Date.parse('2026-03-10T04:30:00Z');
@@ -51,18 +52,41 @@ describe('today’s roster of the company', () => {
     const entries = await roster();
     expect(new Set(entries.map((e) => e.site.id))).toEqual(new Set([SITE_IDS.companyMain, SITE_IDS.companySecond]));
     expect(entries.some((e) => e.guard.id === RIVERFRONT_GUARD_ID)).toBe(false);
-    expect(entries.filter((e) => e.guard.id === SUPERVISOR_ID).map((e) => [e.shift.startTime, e.today])).toEqual([
-      ['06:30', 'HALF_DAY'],
-      ['19:00', null],
+    // The yard sorts before the tech park.
+    expect(entries.filter((e) => e.guard.id === SUPERVISOR_ID).map((e) => [e.site.id, e.shift.startTime, e.today])).toEqual([
+      [SITE_IDS.companySecond, '06:30', 'HALF_DAY'],
+      [SITE_IDS.companyMain, '08:00', null],
     ]);
-    const me = entries.find((e) => e.guard.id === GUARD_ID);
-    expect(me).toMatchObject({ today: 'PRESENT', pvStatus: 'VERIFIED', guard: { hasPhoto: true, fullName: 'Ramesh Patel' } });
+    const me = entries.find((e) => e.guard.id === GUARD_ID && e.site.id === SITE_IDS.companyMain);
+    expect(me).toMatchObject({ today: null, pvStatus: 'VERIFIED', guard: { hasPhoto: true, fullName: 'Ramesh Patel' } });
     const states = new Set(entries.map((e) => e.today));
     for (const state of ['PRESENT', 'HALF_DAY', 'ABSENT', 'WEEKLY_OFF', null]) expect(states).toContain(state);
     expect(new Set(entries.map((e) => e.pvStatus))).toEqual(new Set(['VERIFIED', 'PENDING', 'EXPIRED', 'NOT_SUBMITTED']));
     expect(entries.some((e) => e.temporary)).toBe(true);
     expect(entries.filter((e) => e.guard.hasPhoto).map((e) => e.guard.id)).toEqual([GUARD_ID]);
     expect(entries.find((e) => e.guard.id === SUPERVISOR_ID)?.since).toBe('2026-01-29');
+  });
+
+  test('a mark made on the agency’s sheet shows on the roster', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const saved = await callApi(server, '/attendance/sheet', {
+      method: 'PUT',
+      token,
+      body: {
+        date: '2026-03-10',
+        siteId: SITE_IDS.companyMain,
+        shiftId: AGENCY_SHIFT_IDS.day,
+        changeReason: 'Seen at the gate',
+        rows: [
+          { guardId: GUARD_ID, assignmentId: DUTY_IDS.guardDay, status: 'PRESENT' },
+          { guardId: SUPERVISOR_ID, assignmentId: demoId(35, 11), status: 'ABSENT' },
+        ],
+      },
+    });
+    expect(saved.status).toBe(200);
+    const entries = await roster();
+    const techPark = (id: string) => entries.find((e) => e.guard.id === id && e.site.id === SITE_IDS.companyMain)?.today;
+    expect([techPark(GUARD_ID), techPark(SUPERVISOR_ID)]).toEqual(['PRESENT', 'ABSENT']);
   });
 
   test('the yard’s shifts are stored 07:00, 19:00, 06:30', async () => {
@@ -113,16 +137,18 @@ describe('photos and chats', () => {
     expect((await callApi(server, `/company/guards/${GUARD_ID}/photo`)).status).toBe(401);
   });
 
-  test('one chat per guard; a guard off the roster or a missing id is refused', async () => {
+  test('one chat per guard, with any guard posted here; a guard off the roster or a missing id is refused', async () => {
     const token = await accessTokenOf(server, 'company.demo');
     const first = await callApi(server, '/company/chats', { token, body: { guardId: SUPERVISOR_ID } });
-    expect(first.status).toBe(200);
-    expect(first.body.data.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first.status).toBe(201);
+    // A guard without a login of his own is named from the agency's records.
+    expect(first.body.data).toMatchObject({ id: expect.stringMatching(/^[0-9a-f-]{36}$/), title: 'Paresh Joshi' });
     const again = await callApi(server, '/company/chats', { token, body: { guardId: SUPERVISOR_ID } });
     expect(again.body.data.id).toBe(first.body.data.id);
     const other = await callApi(server, '/company/chats', { token, body: { guardId: MAHESH_ID } });
     expect(other.body.data.id).not.toBe(first.body.data.id);
-    expect((await callApi(server, '/company/chats', { token, body: { guardId: RIVERFRONT_GUARD_ID } })).status).toBe(404);
-    expect((await callApi(server, '/company/chats', { token, body: {} })).body.error.code).toBe('VALIDATION_FAILED');
+    for (const body of [{ guardId: RIVERFRONT_GUARD_ID }, {}]) {
+      expect((await callApi(server, '/company/chats', { token, body })).body.error.code).toBe('VALIDATION_FAILED');
+    }
   });
 });

@@ -1,21 +1,14 @@
 import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, type Env } from '../auth';
-import { areaData, type Db } from '../db';
-import { fail, ok, validationFailed } from '../envelope';
+import type { Db } from '../db';
+import { fail, ok } from '../envelope';
 import { agencyArea, indiaDate, type AgencyDuty, type AgencyGuard } from '../seed/agency';
-import { demoId } from '../seed/ids';
+import { savedMarkOf } from '../seed/agencyAttendance';
 import { accountArea, portraitPng } from './account';
 import { postsOn } from './agency';
 import type { RouteContext } from './types';
 
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
-
-/** A client company's chats with the guards posted at its sites, one per guard. */
-type CompanyChatsArea = { chats: { id: string; companyId: string; guardId: string; createdAt: string }[] };
-
-function chatsArea(db: Db): CompanyChatsArea {
-  return areaData(db, 'companyChats', () => ({ chats: [] }));
-}
 
 /** The police verification as the company sees it: a verification past its end date has expired. */
 function pvOf(guard: AgencyGuard, today: string): string {
@@ -56,7 +49,8 @@ export function rosterOf(db: Db, companyId: string, withMobile: boolean, now = D
     },
     site: { id: duty.siteId, name: ownSites.get(duty.siteId)!.name },
     shift: { id: duty.shiftId, name: duty.shift.name, startTime: duty.shift.startTime, endTime: duty.shift.endTime },
-    today: duty.mark,
+    // The mark the agency's sheets and the guard's phone keep, of the post's own date.
+    today: savedMarkOf(db, duty, duty.date)?.status ?? null,
     temporary: duty.assignmentType === 'TEMPORARY',
     pvStatus: pvOf(guard, today),
     since: duty.since ?? duty.date,
@@ -88,22 +82,9 @@ export function companyRoutes({ db }: RouteContext) {
   r.get(`/company/guards/${RECORD_ID}/photo`, ...company('company.guards.view'), (c) => {
     const guard = postedGuard(c, c.req.param('id'));
     if (!hasPhoto(db, guard)) fail(404, 'NOT_FOUND', 'No photo');
-    return c.body(new Uint8Array(portraitPng()), 200, { 'content-type': 'image/png', 'cache-control': 'private, max-age=300' });
-  });
-
-  r.post('/company/chats', ...company('company.chats.send'), async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { guardId?: unknown } | null;
-    const guardId = typeof body?.guardId === 'string' ? body.guardId.trim() : '';
-    if (guardId === '') validationFailed([{ field: 'guardId', message: 'Choose a guard' }]);
-    const companyId = ownCompany(c);
-    const guard = postedGuard(c, guardId);
-    const area = chatsArea(db);
-    let chat = area.chats.find((x) => x.companyId === companyId && x.guardId === guard.id);
-    if (!chat) {
-      chat = { id: demoId(60, area.chats.length + 1), companyId, guardId: guard.id, createdAt: new Date().toISOString() };
-      area.chats.push(chat);
-    }
-    return ok(c, { id: chat.id, guard: { id: guard.id, fullName: guard.fullName }, createdAt: chat.createdAt });
+    // The photo the guard sent from the phone, else the drawn portrait.
+    const photo = accountArea(db).photos.get(guard.id) ?? { bytes: portraitPng(), mimeType: 'image/png' };
+    return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.mimeType, 'cache-control': 'private, max-age=300' });
   });
 
   return r;

@@ -2,6 +2,8 @@ import { accessTokenOf, callApi, startTestServer, type ApiAnswer, type TestServe
 import { notificationsArea } from './notifications';
 import { emergenciesArea, EMERGENCY_IDS } from '../seed/emergencies';
 import { demoId, DUTY_IDS } from '../seed/ids';
+import { PNG_SIGNATURE } from '../png';
+import { SOS_IMAGE_MAX_BYTES } from './emergencies';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,7 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-
 
 const call = (path: string, token: string, body?: unknown): Promise<ApiAnswer> => callApi(server, path, { token, body });
 const tokenOf = (identifier: string, portal?: string) => accessTokenOf(server, identifier, portal);
@@ -199,5 +200,179 @@ describe('test control', () => {
     expect(posts.map((r) => (r.body as { requestKey: string }).requestKey)).toEqual(['k-9', 'k-9']);
     const gets = (await server.requests()).filter((r) => r.path === '/emergencies' && r.method === 'GET');
     expect(gets[0].body).toBeUndefined();
+  });
+});
+
+const OPEN = EMERGENCY_IDS.yardMedical;
+const record = (id: string) => emergenciesArea(server.db).records.find((e) => e.id === id)!;
+const actions = (answer: ApiAnswer) => answer.body.data.events.map((e: { action: string }) => e.action);
+
+async function upload(path: string, token: string, size = 1000, type = 'image/jpeg', field = 'file') {
+  const form = new FormData();
+  form.append(field, new Blob([new Uint8Array(size)], { type }), 'sos-1.jpg');
+  const res = await fetch(`${server.apiUrl}${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  return { status: res.status, body: await res.json() };
+}
+
+async function picture(path: string, token: string) {
+  const res = await fetch(`${server.apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+}
+
+/** guard.demo's new SOS at its day duty, active. */
+async function freshSos(guard: string): Promise<string> {
+  return (await call('/emergencies', guard, sos('k-open', { location: FIX }))).body.data.id;
+}
+
+describe('seeded detail data', () => {
+  test('the open one: photos, a gate, places with phones, level 1 escalation; the fire: a last-known position 7 minutes old', async () => {
+    const agency = await tokenOf('agency.demo');
+    const open = (await call(`/emergencies/${OPEN}`, agency)).body.data;
+    expect(open.images).toHaveLength(2);
+    expect(open.gateLocation).toMatchObject({ name: 'Truck Gate 2' });
+    expect(open.places.some((p: { phone: string | null }) => p.phone)).toBe(true);
+    const escalated = open.events.find((e: { action: string }) => e.action === 'ESCALATED');
+    expect(escalated.note).toMatch(/^Level 1: /);
+    expect(open.snapshot.photoFileId).toEqual(expect.any(String));
+    const fire = (await call(`/emergencies/${EMERGENCY_IDS.guardFire}`, await tokenOf('guard.demo'))).body.data;
+    expect(fire).toMatchObject({ location_age_seconds: 420, images: [expect.anything()] });
+    const lastKnown = emergenciesArea(server.db).records.filter((e) => e.location_age_seconds !== null);
+    expect(lastKnown.map((e) => e.id)).toEqual([EMERGENCY_IDS.guardFire]);
+  });
+});
+
+describe('seen by responders', () => {
+  test('the first read of each responder counts once; the guard and the platform do not count', async () => {
+    const guard = await tokenOf('guard.demo');
+    const id = await freshSos(guard);
+    await call(`/emergencies/${id}`, guard);
+    await call(`/platform/emergencies/${id}`, await tokenOf('platform.demo'));
+    expect(record(id).progress).toMatchObject({ firstSeenAt: null, seenCount: 0 });
+    const agency = await tokenOf('agency.demo');
+    const first = await call(`/emergencies/${id}`, agency);
+    expect(first.body.data.progress).toMatchObject({ firstSeenByName: 'Kavita Shah', seenCount: 1, firstSeenAt: expect.any(String) });
+    await call(`/emergencies/${id}`, agency);
+    const second = await call(`/emergencies/${id}`, await tokenOf('company.demo'));
+    expect(second.body.data.progress).toMatchObject({ firstSeenByName: 'Kavita Shah', seenCount: 2 });
+    expect(actions(second)).toEqual(['CREATED', 'DISPATCHED', 'SEEN', 'SEEN']);
+  });
+
+  test('a seeded responder who handled it is not counted again', async () => {
+    const before = record(OPEN).progress.seenCount;
+    await call(`/emergencies/${OPEN}`, await tokenOf('agency.demo'));
+    await call(`/emergencies/${OPEN}`, await tokenOf('company.demo'));
+    expect(record(OPEN).progress.seenCount).toBe(before);
+  });
+});
+
+describe('acknowledging and resolving', () => {
+  test('active → acknowledged → resolved, each answer the whole record with its event', async () => {
+    const guard = await tokenOf('guard.demo');
+    const id = await freshSos(guard);
+    const agency = await tokenOf('agency.demo');
+    const early = await call(`/emergencies/${id}/resolve`, agency, { note: 'Police arrived' });
+    expect([early.status, early.body.error.code]).toEqual([409, 'ACKNOWLEDGE_FIRST']);
+
+    const acknowledged = await call(`/emergencies/${id}/acknowledge`, agency, {});
+    expect(acknowledged.status).toBe(200);
+    expect(acknowledged.body.data).toMatchObject({
+      id,
+      status: 'ACKNOWLEDGED',
+      acknowledged_at: expect.any(String),
+      progress: { acknowledgedByName: 'Kavita Shah', nextEscalationAt: null },
+    });
+    expect(acknowledged.body.data.events.at(-1)).toMatchObject({ action: 'ACKNOWLEDGED', user_name: 'Kavita Shah', note: null });
+    // A repeat changes nothing.
+    const again = await call(`/emergencies/${id}/acknowledge`, await tokenOf('company.demo'), {});
+    expect(again.body.data.acknowledged_at).toBe(acknowledged.body.data.acknowledged_at);
+    expect(actions(again).filter((a: string) => a === 'ACKNOWLEDGED')).toHaveLength(1);
+
+    const resolved = await call(`/emergencies/${id}/resolve`, agency, { note: '  Police arrived  ' });
+    expect(resolved.body.data).toMatchObject({ status: 'RESOLVED', resolution: 'Police arrived', progress: { resolvedByName: 'Kavita Shah' } });
+    expect(resolved.body.data.events.at(-1)).toMatchObject({ action: 'RESOLVED', note: 'Police arrived' });
+    const repeat = await call(`/emergencies/${id}/resolve`, agency, { note: 'Something else' });
+    expect([repeat.status, repeat.body.data.resolution]).toEqual([200, 'Police arrived']);
+    // The guard's list learns of it.
+    expect(statuses(await call('/emergencies?status=RESOLVED', guard))).toEqual(['RESOLVED', 'RESOLVED', 'RESOLVED']);
+  });
+
+  test.each([
+    ['two letters and blanks', '  ab  ', 422],
+    ['three letters', 'abc', 200],
+    ['1000 letters', 'x'.repeat(1000), 200],
+    ['1001 letters', 'x'.repeat(1001), 422],
+    ['no note', undefined, 422],
+  ])('a resolution note of %s', async (_name, note, status) => {
+    const answer = await call(`/emergencies/${OPEN}/resolve`, await tokenOf('company.demo'), note === undefined ? {} : { note });
+    expect(answer.status).toBe(status);
+    if (status === 422) expect(answer.body.error.details).toEqual([{ field: 'note', message: expect.any(String) }]);
+  });
+
+  test.each([
+    ['a guard', 'guard.demo', undefined, 'FORBIDDEN'],
+    ['the platform', 'platform.demo', undefined, 'FORBIDDEN'],
+    ['desk.demo without the right to respond', 'desk.demo', undefined, 'FORBIDDEN'],
+  ])('%s may not acknowledge', async (_name, who, portal, code) => {
+    const answer = await call(`/emergencies/${OPEN}/acknowledge`, await tokenOf(who, portal), {});
+    expect([answer.status, answer.body.error.code]).toEqual([403, code]);
+  });
+
+  test("an emergency of another company's site is not found", async () => {
+    const answer = await call(`/emergencies/${demoId(910, 1)}/acknowledge`, await tokenOf('company.demo'), {});
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe('photos', () => {
+  test('the guard adds one: the record holds it with its event, and its picture comes back as sent', async () => {
+    const guard = await tokenOf('guard.demo');
+    const id = await freshSos(guard);
+    const answer = await upload(`/emergencies/${id}/images`, guard, 1234, 'image/png');
+    expect(answer.status).toBe(201);
+    const [image] = answer.body.data.images;
+    expect(image).toEqual({ id: expect.any(String), created_at: expect.any(String) });
+    expect(answer.body.data.events.at(-1)).toMatchObject({ action: 'IMAGE_ADDED', user_name: 'Ramesh Patel' });
+    const back = await picture(`/emergencies/${id}/images/${image.id}`, await tokenOf('company.demo'));
+    expect([back.status, back.type, back.bytes.length]).toEqual([200, 'image/png', 1234]);
+    expect((await picture(`/platform/emergencies/${id}/images/${image.id}`, await tokenOf('platform.demo'))).status).toBe(200);
+  });
+
+  test('exactly 5 MiB is taken; a byte more, a file that is not a picture or a missing part is refused', async () => {
+    const guard = await tokenOf('guard.demo');
+    const id = await freshSos(guard);
+    expect((await upload(`/emergencies/${id}/images`, guard, SOS_IMAGE_MAX_BYTES)).status).toBe(201);
+    const big = await upload(`/emergencies/${id}/images`, guard, SOS_IMAGE_MAX_BYTES + 1);
+    expect([big.status, big.body.error.code]).toEqual([413, 'FILE_TOO_LARGE']);
+    const pdf = await upload(`/emergencies/${id}/images`, guard, 10, 'application/pdf');
+    expect([pdf.status, pdf.body.error.code]).toEqual([422, 'UNSUPPORTED_FILE_TYPE']);
+    const unnamed = await upload(`/emergencies/${id}/images`, guard, 10, 'image/jpeg', 'photo');
+    expect(unnamed.body.error.code).toBe('VALIDATION_FAILED');
+    expect(record(id).images).toHaveLength(1);
+  });
+
+  test('five at most, and none once resolved', async () => {
+    const guard = await tokenOf('guard.demo');
+    const id = await freshSos(guard);
+    for (let i = 0; i < 5; i++) expect((await upload(`/emergencies/${id}/images`, guard)).status).toBe(201);
+    const sixth = await upload(`/emergencies/${id}/images`, guard);
+    expect([sixth.status, sixth.body.error.code]).toEqual([409, 'SOS_IMAGE_LIMIT']);
+    const done = await upload(`/emergencies/${EMERGENCY_IDS.guardFire}/images`, guard);
+    expect([done.status, done.body.error.code]).toEqual([409, 'SOS_RESOLVED']);
+  });
+
+  test("seeded pictures and the guard's photo are drawn; an image of another record is not found", async () => {
+    const agency = await tokenOf('agency.demo');
+    const [image] = record(OPEN).images;
+    const seededPicture = await picture(`/emergencies/${OPEN}/images/${image.id}`, agency);
+    expect([seededPicture.status, seededPicture.type]).toEqual([200, 'image/png']);
+    expect(seededPicture.bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    const photo = await picture(`/emergencies/${OPEN}/photo`, agency);
+    expect([photo.status, photo.type]).toEqual([200, 'image/png']);
+    expect((await picture(`/platform/emergencies/${OPEN}/photo`, await tokenOf('platform.demo'))).status).toBe(200);
+    const fireImage = record(EMERGENCY_IDS.guardFire).images[0].id;
+    expect((await picture(`/emergencies/${OPEN}/images/${fireImage}`, agency)).status).toBe(404);
+    // A guard without a photo in the snapshot.
+    expect((await picture(`/emergencies/${demoId(910, 2)}/photo`, agency)).status).toBe(404);
+    expect((await picture(`/emergencies/${OPEN}/photo`, await tokenOf('guard.demo'))).status).toBe(404);
   });
 });

@@ -3,13 +3,19 @@ import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, type Env } from '../auth';
 import type { Db, Membership } from '../db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../envelope';
-import { GUARD_PROFILES } from '../seed/account';
 import { dutiesOf, type DemoDuty } from '../seed/duties';
 import {
   KNOWN_EMERGENCY_TYPES,
+  acknowledgeEmergency,
+  addEmergencyImage,
+  drawnGuardPhoto,
+  drawnSosPicture,
   emergenciesArea,
   newEmergency,
   publicEmergency,
+  resolveEmergency,
+  seenByResponder,
+  sosGuardOf,
   type Fix,
   type SosGuard,
   type StoredEmergency,
@@ -22,6 +28,13 @@ export const EMERGENCY_PAGE_SIZE = 20;
 export const SOS_DUTY_LEAD_MS = 60 * 60000;
 const NOTES_MAX = 1000;
 const REQUEST_KEY_MAX = 100;
+const RESOLUTION_MIN = 3;
+const RESOLUTION_MAX = 1000;
+export const SOS_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+export const MAX_SOS_IMAGES = 5;
+const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+/** The right that lets agency or company staff acknowledge and resolve. */
+const RESPOND_RIGHTS: Partial<Record<string, string>> = { AGENCY: 'emergencies.respond', COMPANY: 'company.emergencies.respond' };
 /** What the list filter "OPEN" stands for: not yet resolved. */
 const OPEN_STATUSES = new Set(['ACTIVE', 'ACKNOWLEDGED']);
 
@@ -119,13 +132,36 @@ function checkSos(db: Db, guardId: string | null, body: Record<string, unknown>)
 }
 
 function guardOf(membership: Membership, fallbackName: string): SosGuard {
-  const profile = GUARD_PROFILES.find((p) => p.id === membership.guardId);
-  return {
-    id: membership.guardId ?? '',
-    name: profile?.fullName ?? fallbackName,
-    code: profile?.employeeCode ?? '',
-    mobile: profile?.mobile ?? '',
-  };
+  return sosGuardOf(membership.guardId) ?? { id: membership.guardId ?? '', name: fallbackName, code: '', mobile: '' };
+}
+
+/** Agency and company staff change an emergency only with their portal's right to respond. */
+function mayRespond(membership: Membership): void {
+  const right = RESPOND_RIGHTS[membership.portal];
+  if (!right || !membership.permissions.includes(right)) fail(403, 'FORBIDDEN', 'You do not have permission for this');
+}
+
+/** The guard who sent it, or staff who may respond. */
+function mayAddImage(membership: Membership): void {
+  if (membership.portal === 'GUARD') {
+    if (!membership.permissions.includes('self.emergencies.send')) fail(403, 'FORBIDDEN', 'You do not have permission for this');
+  } else mayRespond(membership);
+}
+
+async function imageFile(c: Context): Promise<File> {
+  let form: FormData;
+  try {
+    form = await c.req.formData();
+  } catch {
+    validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
+  }
+  const file = form.get('file');
+  if (!file || typeof file === 'string') validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
+  return file;
+}
+
+function picture(c: Context, bytes: Uint8Array, type: string) {
+  return c.body(new Uint8Array(bytes), 200, { 'content-type': type, 'cache-control': 'private, max-age=300' });
 }
 
 /** Registered phones of the agency's and the company's staff: where the alert goes. */
@@ -141,8 +177,9 @@ function responderPhones(db: Db, agencyId: string, companyId: string): number {
 
 /**
  * The emergencies of the guard, agency and company portals under /emergencies: list, detail,
- * the guard's duties for an SOS, and sending one. Records live in the one emergencies store,
- * which the platform's routes read as well.
+ * the guard's duties for an SOS, sending one, acknowledging, resolving, adding photos and the
+ * pictures (also under the platform's prefix). Records live in the one emergencies store, which
+ * the platform's routes read as well. Every change answers the whole record.
  */
 export function emergencyRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
@@ -162,11 +199,91 @@ export function emergencyRoutes({ db }: RouteContext) {
     return ok(c, { rows: rows.map(publicEmergency), total });
   });
 
-  r.get(`/emergencies/${EMERGENCY_ID}`, (c) => {
+  const visibleRecord = (c: Context<Env>): StoredEmergency => {
     const record = emergenciesArea(db).records.find((e) => e.id === c.req.param('id'));
     if (!record || !visibleTo(membershipOf(c))(record)) fail(404, 'NOT_FOUND', 'No such emergency');
+    return record;
+  };
+
+  /** A picture added through the API as it was sent; a seeded one drawn. */
+  const imageAnswer = (c: Context<Env>, record: StoredEmergency) => {
+    const imageId = c.req.param('imageId') ?? '';
+    if (!record.images.some((image) => image.id === imageId)) fail(404, 'NOT_FOUND', 'No such photo');
+    const sent = emergenciesArea(db).files.get(imageId);
+    return sent ? picture(c, sent.bytes, sent.type) : picture(c, drawnSosPicture(imageId), 'image/png');
+  };
+
+  const photoAnswer = (c: Context<Env>, record: StoredEmergency) => {
+    if (!record.snapshot.photoFileId) fail(404, 'NOT_FOUND', 'No photo');
+    return picture(c, drawnGuardPhoto(), 'image/png');
+  };
+
+  // A responder who opens an emergency for the first time is counted as having seen it; the
+  // guard's own reads and the platform's are not.
+  r.get(`/emergencies/${EMERGENCY_ID}`, (c) => {
+    const record = visibleRecord(c);
+    const { account } = c.get('auth');
+    if (membershipOf(c).portal !== 'GUARD') seenByResponder(record, account.id, account.fullName, Date.now());
     return ok(c, publicEmergency(record));
   });
+
+  // Acknowledging again changes nothing, so a repeat whose first answer was lost gets the record.
+  r.post(`/emergencies/${EMERGENCY_ID}/acknowledge`, async (c) => {
+    const membership = membershipOf(c);
+    mayRespond(membership);
+    const record = visibleRecord(c);
+    const body = await jsonBody(c);
+    const note = typeof body.note === 'string' ? body.note.trim().slice(0, NOTES_MAX) : '';
+    if (record.status === 'ACTIVE') {
+      const { account } = c.get('auth');
+      if (!record.seenBy.includes(account.id)) record.seenBy.push(account.id);
+      acknowledgeEmergency(record, account.fullName, Date.now(), note || null);
+    }
+    return ok(c, publicEmergency(record));
+  });
+
+  r.post(`/emergencies/${EMERGENCY_ID}/resolve`, async (c) => {
+    const membership = membershipOf(c);
+    mayRespond(membership);
+    const record = visibleRecord(c);
+    if (record.status === 'RESOLVED') return ok(c, publicEmergency(record));
+    if (record.status === 'ACTIVE') fail(409, 'ACKNOWLEDGE_FIRST', 'Acknowledge the emergency before resolving it');
+    const body = await jsonBody(c);
+    const note = typeof body.note === 'string' ? body.note.trim() : '';
+    if (note.length < RESOLUTION_MIN || note.length > RESOLUTION_MAX) {
+      validationFailed([{ field: 'note', message: `Write ${RESOLUTION_MIN} to ${RESOLUTION_MAX} characters` }]);
+    }
+    resolveEmergency(record, c.get('auth').account.fullName, Date.now(), note);
+    return ok(c, publicEmergency(record));
+  });
+
+  r.post(`/emergencies/${EMERGENCY_ID}/images`, async (c) => {
+    const membership = membershipOf(c);
+    mayAddImage(membership);
+    const record = visibleRecord(c);
+    if (record.status === 'RESOLVED') fail(409, 'SOS_RESOLVED', 'This emergency is resolved');
+    if (record.images.length >= MAX_SOS_IMAGES) fail(409, 'SOS_IMAGE_LIMIT', `At most ${MAX_SOS_IMAGES} photos`);
+    const file = await imageFile(c);
+    if (!IMAGE_TYPES.has(file.type)) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Use a JPG, PNG or WebP photo');
+    if (file.size > SOS_IMAGE_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
+    const imageId = randomUUID();
+    emergenciesArea(db).files.set(imageId, { type: file.type, bytes: Buffer.from(await file.arrayBuffer()) });
+    addEmergencyImage(record, imageId, c.get('auth').account.fullName, Date.now());
+    return ok(c, publicEmergency(record), 201);
+  });
+
+  r.get(`/emergencies/${EMERGENCY_ID}/images/:imageId`, (c) => imageAnswer(c, visibleRecord(c)));
+  r.get(`/emergencies/${EMERGENCY_ID}/photo`, (c) => photoAnswer(c, visibleRecord(c)));
+
+  // The platform reads the same pictures under its own prefix, for any agency.
+  const platformRecord = (c: Context<Env>): StoredEmergency => {
+    const record = emergenciesArea(db).records.find((e) => e.id === c.req.param('id'));
+    if (!record) fail(404, 'NOT_FOUND', 'No such emergency');
+    return record;
+  };
+  const platformOnly = [requireSession(db), requirePortal('PLATFORM')] as const;
+  r.get(`/platform/emergencies/${EMERGENCY_ID}/images/:imageId`, ...platformOnly, (c) => imageAnswer(c, platformRecord(c)));
+  r.get(`/platform/emergencies/${EMERGENCY_ID}/photo`, ...platformOnly, (c) => photoAnswer(c, platformRecord(c)));
 
   r.post('/emergencies', requirePortal('GUARD'), requirePermission('self.emergencies.send'), async (c) => {
     const body = await jsonBody(c);

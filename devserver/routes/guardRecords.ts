@@ -74,7 +74,7 @@ function expiryState(doc: StoredDocument, today: string): 'EXPIRED' | 'EXPIRING'
 // Small files, made here so the stand-in needs none on disk.
 
 /** A one-page PDF showing `line`, with a correct cross-reference table. */
-function tinyPdf(line: string): Buffer {
+export function tinyPdf(line: string): Buffer {
   const safe = line.replace(/[^\x20-\x7e]/g, '-').replace(/([\\()])/g, '\\$1');
   const stream = `BT /F1 18 Tf 48 780 Td (${safe}) Tj ET`;
   const objects = [

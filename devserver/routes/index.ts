@@ -5,10 +5,13 @@ import { attendanceRoutes } from './attendance';
 import { companyRoutes } from './company';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
+import { agencyAttendanceRoutes } from './agencyAttendance';
 import { emergencyRoutes } from './emergencies';
 import { errorReportRoutes } from './errors';
+import { guardDutyRoutes } from './guardDuty';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
+import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
@@ -42,4 +45,7 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   platformRoutes,
   agencyCompanyRoutes,
   companyRoutes,
+  messagingRoutes,
+  agencyAttendanceRoutes,
+  guardDutyRoutes,
 ];

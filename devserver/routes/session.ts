@@ -18,6 +18,14 @@ function findAccount(accounts: Iterable<Account>, identifier: string): Account |
   return undefined;
 }
 
+const DEVICE_NAME_MAX = 120;
+
+/** The session's device: the name the web build sends (a browser keeps its User-Agent to itself), else the User-Agent. */
+function deviceOf(deviceName: string | undefined, userAgent: string | undefined): string | null {
+  const named = deviceName?.trim().slice(0, DEVICE_NAME_MAX);
+  return named || userAgent || null;
+}
+
 /** Login, token renewal with one-time rotation, logouts, /me and the account's own settings. */
 export function sessionRoutes({ db, settings }: RouteContext) {
   const r = new Hono<Env>();
@@ -50,7 +58,7 @@ export function sessionRoutes({ db, settings }: RouteContext) {
     account.failedLogins = 0;
     account.lockedUntil = null;
 
-    const session = openSession(db, account, c.req.header('user-agent') ?? null, c.req.header('x-forwarded-for') ?? '127.0.0.1');
+    const session = openSession(db, account, deviceOf(c.req.header('x-device-name'), c.req.header('user-agent')), c.req.header('x-forwarded-for') ?? '127.0.0.1');
     return ok(c, { ...issueAccessToken(db, session, ttl()), me: meOf(db, account, session) });
   });
 

@@ -1,18 +1,33 @@
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId } from './ids';
 
-/** The guard's own record as GET /me/profile answers it, keyed by guard id. */
+export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
+
+/** Police verification of the guard, as the agency records it. */
+export type PvStatus = 'NOT_SUBMITTED' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'EXPIRED';
+
+/**
+ * The guard's own record as GET /me/profile answers it, keyed by guard id: the agency's guard
+ * record with the personal details the agency keeps. Missing details are null.
+ */
 export type GuardProfileSeed = {
   id: string;
   employeeCode: string;
   fullName: string;
-  mobile: string;
-  designation: string;
-  bloodGroup: string | null;
-  dateOfBirth: string | null;
+  designation: 'GUARD' | 'SUPERVISOR';
+  employmentStatus: EmploymentStatus;
   joiningDate: string;
-  address: string | null;
-  emergencyContact: { name: string; phone: string } | null;
-  status: 'ACTIVE' | 'INACTIVE';
+  dateOfBirth: string | null;
+  bloodGroup: string | null;
+  mobile: string;
+  alternateMobile: string | null;
+  currentAddress: string | null;
+  currentCity: string | null;
+  currentState: string | null;
+  currentPincode: string | null;
+  pvStatus: PvStatus | null;
+  emergencyContactName: string | null;
+  emergencyContactRelation: string | null;
+  emergencyContactMobile: string | null;
   /** Bumped whenever the photo changes, so the app's image cache loads it again. */
   photoVersion: number | null;
 };
@@ -35,47 +50,69 @@ export type AnnouncementSeed = {
   minutesAgo: number;
 };
 
+/** guard.demo's record holds every detail; multi.demo's guard's only some; newpass.demo's few. */
 export const GUARD_PROFILES: GuardProfileSeed[] = [
   {
     id: GUARD_ID,
     employeeCode: 'G-0101',
     fullName: 'Ramesh Patel',
-    mobile: '9825010001',
-    designation: 'Security Guard',
-    bloodGroup: 'B+',
-    dateOfBirth: '1988-06-14',
+    designation: 'GUARD',
+    employmentStatus: 'ACTIVE',
     joiningDate: '2021-04-01',
-    address: '14, Shantinagar Society, Vastrapur, Ahmedabad',
-    emergencyContact: { name: 'Meena Patel', phone: '9825077001' },
-    status: 'ACTIVE',
+    dateOfBirth: '1988-06-14',
+    bloodGroup: 'B+',
+    mobile: '9825010001',
+    alternateMobile: '9825066001',
+    currentAddress: '14, Shantinagar Society, Vastrapur',
+    currentCity: 'Ahmedabad',
+    currentState: 'Gujarat',
+    currentPincode: '380015',
+    pvStatus: 'VERIFIED',
+    emergencyContactName: 'Meena Patel',
+    emergencyContactRelation: 'Wife',
+    emergencyContactMobile: '9825077001',
     photoVersion: 3,
   },
   {
     id: demoId(3, 2),
     employeeCode: 'G-0102',
     fullName: 'Vijay Desai',
-    mobile: '9825010005',
-    designation: 'Supervisor',
-    bloodGroup: null,
-    dateOfBirth: null,
+    designation: 'SUPERVISOR',
+    employmentStatus: 'ACTIVE',
     joiningDate: '2019-11-15',
-    address: null,
-    emergencyContact: null,
-    status: 'ACTIVE',
+    dateOfBirth: null,
+    bloodGroup: null,
+    mobile: '9825010005',
+    alternateMobile: null,
+    currentAddress: null,
+    currentCity: 'Ahmedabad',
+    currentState: null,
+    currentPincode: null,
+    pvStatus: 'PENDING',
+    emergencyContactName: null,
+    emergencyContactRelation: null,
+    emergencyContactMobile: '9825077005',
     photoVersion: null,
   },
   {
     id: demoId(3, 3),
     employeeCode: 'G-0103',
     fullName: 'Sunita Joshi',
-    mobile: '9825010006',
-    designation: 'Security Guard',
-    bloodGroup: 'O+',
-    dateOfBirth: '1994-02-02',
+    designation: 'GUARD',
+    employmentStatus: 'ACTIVE',
     joiningDate: '2026-02-20',
-    address: null,
-    emergencyContact: null,
-    status: 'ACTIVE',
+    dateOfBirth: '1994-02-02',
+    bloodGroup: 'O+',
+    mobile: '9825010006',
+    alternateMobile: null,
+    currentAddress: null,
+    currentCity: null,
+    currentState: null,
+    currentPincode: null,
+    pvStatus: null,
+    emergencyContactName: null,
+    emergencyContactRelation: null,
+    emergencyContactMobile: null,
     photoVersion: null,
   },
 ];

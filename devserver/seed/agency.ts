@@ -1,8 +1,7 @@
 import { areaData, type Db } from '../db';
 import { COMPANY_PROFILES, GUARD_PROFILES } from './account';
-import { attendanceArea, markOf } from './attendance';
 import { COMPANIES, MULTI_GUARD_ID, OTHER_COMPANY_ID, SITES, dutiesArea, type DemoCompany, type DemoSite } from './duties';
-import { AGENCY_ID, COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from './ids';
+import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from './ids';
 
 /**
  * The agency's back office: its client companies and their sites, the shifts, the guards and
@@ -107,9 +106,9 @@ export type AgencyDuty = {
   date: string;
   startsAt: string;
   endsAt: string;
-  /** Today's attendance mark, when one was made. */
+  /** The status today's mark was seeded with; the marks themselves live in seed/agencyAttendance.ts. */
   mark: AttendanceMark | null;
-  /** The India date from which the guard holds this post, when it began before today. */
+  /** The India date from which the guard holds the post; a post without one is a standing post, held on any date. */
   since?: string;
 };
 
@@ -123,8 +122,6 @@ export type AgencyArea = {
   /** Posts of the guards without a demo login; the demo guards' posts are the shared duties. */
   duties: AgencyDuty[];
   activity: ActivityRow[];
-  /** The office's marks of the demo guards' shared duties, by duty id. */
-  sharedMarks?: Record<string, AttendanceMark>;
   /** India date of the seeding, the day "today" of the figures. */
   today: string;
 };
@@ -293,7 +290,7 @@ const SITE_DETAILS: Record<string, SiteDetails> = {
     reportingPersonName: 'Hemant Trivedi',
     reportingPersonMobile: '9898012345',
     geofenceRequired: false,
-    requirements: [requirement(7, SHIFT_IDS.day, 2), requirement(8, SHIFT_IDS.night, 2)],
+    requirements: [requirement(7, SHIFT_IDS.day, 2), requirement(8, SHIFT_IDS.night, 3)],
   },
 };
 
@@ -358,18 +355,18 @@ const PROFILE_GUARDS: GuardSeed[] = GUARD_PROFILES.map((p) => ({
   fullName: p.fullName,
   employeeCode: p.employeeCode,
   mobile: p.mobile,
-  designation: p.designation === 'Supervisor' ? 'SUPERVISOR' : 'GUARD',
-  employmentStatus: 'ACTIVE',
-  pvStatus: p.id === demoId(3, 3) ? 'PENDING' : 'VERIFIED',
-  pvDaysLeft: p.id === demoId(3, 3) ? undefined : 400,
+  designation: p.designation,
+  employmentStatus: p.employmentStatus,
+  pvStatus: p.pvStatus,
+  pvDaysLeft: p.pvStatus === 'VERIFIED' ? 400 : undefined,
   joiningDate: p.joiningDate,
   dateOfBirth: p.dateOfBirth,
   bloodGroup: p.bloodGroup,
-  currentAddress: p.address,
-  currentCity: p.address ? 'Ahmedabad' : null,
-  emergencyContactName: p.emergencyContact?.name ?? null,
-  emergencyContactMobile: p.emergencyContact?.phone ?? null,
-  emergencyContactRelation: p.emergencyContact ? 'Wife' : null,
+  currentAddress: p.currentAddress,
+  currentCity: p.currentCity,
+  emergencyContactName: p.emergencyContactName,
+  emergencyContactMobile: p.emergencyContactMobile,
+  emergencyContactRelation: p.emergencyContactRelation,
   gender: p.fullName === 'Sunita Joshi' ? 'FEMALE' : 'MALE',
 }));
 
@@ -472,12 +469,15 @@ const POSTS: PostPlan[] = [
   { n: 7, guardId: IMRAN_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.night },
   { n: 8, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.night },
   { n: 9, guardId: guardId(116), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.day, mark: 'ABSENT' },
-  // The yard's round-the-clock shifts: the supervisor covers the early and the late one.
+  // The attendance sheets: five on the tech park's day shift, two on the residency's night.
+  { n: 10, guardId: guardId(125), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
+  { n: 11, guardId: guardId(131), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
+  { n: 12, guardId: guardId(128), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
+  // The yard's round-the-clock shifts; the supervisor also covers the early one there.
   { n: 40, guardId: guardId(131), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardEarly, mark: 'HALF_DAY', heldDays: 40 },
-  { n: 41, guardId: guardId(131), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, heldDays: 40 },
   { n: 42, guardId: guardId(106), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'ABSENT', heldDays: 75 },
   { n: 43, guardId: guardId(115), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'WEEKLY_OFF', heldDays: 120 },
-  { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, type: 'TEMPORARY' },
+  { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, type: 'TEMPORARY', heldDays: 0 },
 ];
 
 function postFrom(plan: PostPlan, today: string): AgencyDuty {
@@ -496,7 +496,7 @@ function postFrom(plan: PostPlan, today: string): AgencyDuty {
     startsAt: new Date(start).toISOString(),
     endsAt: new Date(end).toISOString(),
     mark: plan.mark ?? null,
-    ...(plan.heldDays ? { since: laterDate(today, -plan.heldDays) } : {}),
+    ...(plan.heldDays !== undefined ? { since: laterDate(today, -plan.heldDays) } : {}),
   };
 }
 
@@ -542,8 +542,6 @@ export function seedAgency(now = Date.now()): AgencyArea {
       userName: row.userName,
       createdAt: new Date(now - row.minutesAgo * MINUTE).toISOString(),
     })),
-    // The supervisor marked guard.demo present at the morning round.
-    sharedMarks: { [DUTY_IDS.guardDay]: 'PRESENT' },
     today,
   };
 }
@@ -552,17 +550,12 @@ export function agencyArea(db: Db): AgencyArea {
   return areaData(db, 'agency', () => seedAgency());
 }
 
-const MARKS: readonly string[] = ['PRESENT', 'HALF_DAY', 'ABSENT', 'WEEKLY_OFF'];
-const phoneStatus = (status: string | undefined): AttendanceMark | null =>
-  status !== undefined && MARKS.includes(status) ? (status as AttendanceMark) : null;
-
 /**
  * Every post of the agency: the demo guards' shared duties, read where they live so a change
  * there shows here, then the other guards' posts of this store.
  */
 export function agencyDuties(db: Db): AgencyDuty[] {
-  const { shifts, duties, sharedMarks } = agencyArea(db);
-  const attendance = attendanceArea(db);
+  const { shifts, duties } = agencyArea(db);
   const shared = dutiesArea(db)
     .records.filter((duty) => duty.agencyId === AGENCY_ID)
     .map(
@@ -576,8 +569,7 @@ export function agencyDuties(db: Db): AgencyDuty[] {
         date: duty.date,
         startsAt: duty.startsAt,
         endsAt: duty.endsAt,
-        // The office's mark, else the guard's own check-in, so the guard's phone and both portals agree.
-        mark: sharedMarks?.[duty.id] ?? phoneStatus(markOf(attendance, duty)?.status),
+        mark: null,
       }),
     );
   return [...shared, ...duties];

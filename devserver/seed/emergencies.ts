@@ -1,4 +1,5 @@
 import { areaData, type Db } from '../db';
+import { drawPng, type Rgb } from '../png';
 import { GUARD_PROFILES } from './account';
 import { COMPANIES, SITES, type DemoCompany, type DemoSite, type Point } from './duties';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from './ids';
@@ -65,17 +66,24 @@ export type EmergencyRecord = {
   events: EmergencyEvent[];
 };
 
-/** What the server keeps beside the record: who may see it and how a repeated send is recognised. Never answered. */
+/**
+ * What the server keeps beside the record: who may see it, how a repeated send is recognised and
+ * which responders (account ids) have opened it. Never answered.
+ */
 export type EmergencyKeeping = {
   agencyId: string | null;
   guardId: string | null;
   assignmentId: string | null;
   requestKey: string | null;
+  seenBy: string[];
 };
 
 export type StoredEmergency = EmergencyRecord & EmergencyKeeping;
 
-export type EmergenciesArea = { records: StoredEmergency[] };
+/** A picture added through the API, by image id; seeded pictures have none and are drawn instead. */
+export type StoredImage = { type: string; bytes: Buffer };
+
+export type EmergenciesArea = { records: StoredEmergency[]; files: Map<string, StoredImage> };
 
 /** The seeded emergencies that other demo data points at. */
 export const EMERGENCY_IDS = {
@@ -87,22 +95,39 @@ export const EMERGENCY_IDS = {
 
 const EMERGENCY_KIND = 910;
 const PLACE_KIND = 911;
+const IMAGE_KIND = 912;
+const PHOTO_KIND = 913;
 
 const MINUTE = 60000;
 /** How long an unanswered alert waits before it is repeated to more people. */
 export const ESCALATION_AFTER_MS = 5 * MINUTE;
 
-export type SosGuard = { id: string; name: string; code: string; mobile: string };
+/** `photoFileId` is set when the guard has a photo, which the emergency's photo address then answers. */
+export type SosGuard = { id: string; name: string; code: string; mobile: string; photoFileId?: string };
+
+/** The SOS view of a guard with a profile, or null for an id without one. */
+export function sosGuardOf(id: string | null): SosGuard | null {
+  const index = GUARD_PROFILES.findIndex((p) => p.id === id);
+  if (id === null || index < 0) return null;
+  const found = GUARD_PROFILES[index];
+  return {
+    id,
+    name: found.fullName,
+    code: found.employeeCode,
+    mobile: found.mobile,
+    ...(found.photoVersion === null ? {} : { photoFileId: demoId(PHOTO_KIND, index + 1) }),
+  };
+}
 
 const profile = (id: string): SosGuard => {
-  const found = GUARD_PROFILES.find((p) => p.id === id);
+  const found = sosGuardOf(id);
   if (!found) throw new Error(`No guard profile ${id}`);
-  return { id, name: found.fullName, code: found.employeeCode, mobile: found.mobile };
+  return found;
 };
 
 /** Guards of the demo agencies that have no demo login. */
 const OTHER_GUARDS: Record<string, SosGuard> = {
-  suresh: { id: demoId(3, 10), name: 'Suresh Kumar', code: 'G-0107', mobile: '9825010107' },
+  suresh: { id: demoId(3, 10), name: 'Suresh Kumar', code: 'G-0107', mobile: '9825010107', photoFileId: demoId(PHOTO_KIND, 100) },
   mahesh: { id: demoId(3, 11), name: 'Mahesh Solanki', code: 'G-0109', mobile: '9825010109' },
   imran: { id: demoId(3, 12), name: 'Imran Shaikh', code: 'G-0112', mobile: '9825010112' },
   harish: { id: demoId(3, 20), name: 'Harish Chauhan', code: 'GS-0021', mobile: '9879020021' },
@@ -212,6 +237,7 @@ export function newEmergency(input: NewEmergency): StoredEmergency {
       guardName: input.guard.name,
       guardCode: input.guard.code,
       mobile: input.guard.mobile,
+      ...(input.guard.photoFileId ? { photoFileId: input.guard.photoFileId } : {}),
       companyName: input.company.name,
       siteName: site.name,
       gateName: site.gate?.name ?? null,
@@ -238,12 +264,13 @@ export function newEmergency(input: NewEmergency): StoredEmergency {
     guardId: input.guard.id,
     assignmentId: input.assignmentId,
     requestKey: input.requestKey,
+    seenBy: [],
   };
 }
 
 /** The record without what the server keeps to itself. */
 export function publicEmergency(stored: StoredEmergency): EmergencyRecord {
-  const { agencyId: _agency, guardId: _guard, assignmentId: _assignment, requestKey: _key, ...record } = stored;
+  const { agencyId: _agency, guardId: _guard, assignmentId: _assignment, requestKey: _key, seenBy: _seen, ...record } = stored;
   return record;
 }
 
@@ -252,6 +279,19 @@ function markSeen(record: StoredEmergency, by: string, at: number, count: number
   record.progress.firstSeenByName ??= by;
   record.progress.seenCount = count;
   record.events.push({ action: 'SEEN', created_at: iso(at), user_name: by, note: null });
+}
+
+/** A responder opens the emergency: the first time counts as one more responder who saw it. */
+export function seenByResponder(record: StoredEmergency, accountId: string, name: string, at: number): void {
+  if (record.seenBy.includes(accountId)) return;
+  record.seenBy.push(accountId);
+  markSeen(record, name, at, record.progress.seenCount + 1);
+}
+
+/** A photo of the SOS, with its timeline entry; the picture's bytes, when sent, are kept by the caller. */
+export function addEmergencyImage(record: StoredEmergency, imageId: string, by: string | null, at: number): void {
+  record.images.push({ id: imageId, created_at: iso(at) });
+  record.events.push({ action: 'IMAGE_ADDED', created_at: iso(at), user_name: by, note: null });
 }
 
 function escalate(record: StoredEmergency, level: number, at: number, to: string): void {
@@ -279,6 +319,7 @@ export function resolveEmergency(record: StoredEmergency, by: string, at: number
 
 type Step =
   | { seen: string; count: number; afterMin: number }
+  | { photo: true; afterMin: number }
   | { escalate: number; to: string; afterMin: number }
   | { acknowledge: string; note: string | null; afterMin: number }
   | { resolve: string; note: string; afterMin: number };
@@ -304,7 +345,10 @@ function seedFix(site: DemoSite, at: number, accuracy: number): Fix {
   return { latitude: site.latitude + 0.0004, longitude: site.longitude - 0.0003, accuracy, capturedAt: iso(at) };
 }
 
-function seeded(seed: Seed, now: number, agencyName: string): StoredEmergency {
+/** Demo logins by full name, so seeded responders count as having seen what they handled. */
+type AccountIds = (name: string) => string | null;
+
+function seeded(seed: Seed, index: number, now: number, agencyName: string, accountNamed: AccountIds): StoredEmergency {
   const createdAt = now - seed.minutesAgo * MINUTE;
   const accuracy = seed.accuracy ?? 12;
   const location =
@@ -326,12 +370,28 @@ function seeded(seed: Seed, now: number, agencyName: string): StoredEmergency {
     createdAt,
     pushSent: seed.pushSent,
   });
+  const saw = (name: string) => {
+    const id = accountNamed(name);
+    if (id !== null && !record.seenBy.includes(id)) record.seenBy.push(id);
+  };
+  let photos = 0;
   for (const step of seed.steps) {
     const at = createdAt + step.afterMin * MINUTE;
-    if ('seen' in step) markSeen(record, step.seen, at, step.count);
-    else if ('escalate' in step) escalate(record, step.escalate, at, step.to);
-    else if ('acknowledge' in step) acknowledgeEmergency(record, step.acknowledge, at, step.note);
-    else resolveEmergency(record, step.resolve, at, step.note);
+    if ('seen' in step) {
+      markSeen(record, step.seen, at, step.count);
+      saw(step.seen);
+    } else if ('photo' in step) {
+      photos += 1;
+      // Numbered after the seed, so each picture keeps its id across resets.
+      addEmergencyImage(record, demoId(IMAGE_KIND, (index + 1) * 10 + photos), seed.guard.name, at);
+    } else if ('escalate' in step) escalate(record, step.escalate, at, step.to);
+    else if ('acknowledge' in step) {
+      acknowledgeEmergency(record, step.acknowledge, at, step.note);
+      saw(step.acknowledge);
+    } else {
+      resolveEmergency(record, step.resolve, at, step.note);
+      saw(step.resolve);
+    }
   }
   return record;
 }
@@ -344,7 +404,8 @@ const RIVERFRONT = SITES[SITE_IDS.otherCompany];
 /**
  * None is active, so the alarm rings only when a guard sends one. guard.demo sees its two,
  * company.demo the one being handled and four resolved ones at its sites, the platform also
- * another agency's two.
+ * another agency's two. guard.demo's fire went out with a last-known position 7 minutes old;
+ * the fire and the open one carry photos.
  */
 function seeds(): Seed[] {
   const ramesh = profile(GUARD_ID);
@@ -358,11 +419,12 @@ function seeds(): Seed[] {
       type: 'FIRE',
       notes: 'Smoke from the electrical panel room in basement B1.',
       minutesAgo: 4 * 1440 + 12,
-      position: { lastKnownSec: 240 },
+      position: { lastKnownSec: 420 },
       accuracy: 35,
       pushSent: 3,
       steps: [
         { seen: 'Kavita Shah', count: 2, afterMin: 1 },
+        { photo: true, afterMin: 2 },
         { acknowledge: 'Kavita Shah', note: 'Fire team of the park informed; calling the guard now.', afterMin: 4 },
         { resolve: 'Kavita Shah', note: 'Panel switched off; the electrician fixed a loose contact. No damage.', afterMin: 40 },
       ],
@@ -396,6 +458,8 @@ function seeds(): Seed[] {
       pushSent: 4,
       steps: [
         { seen: 'Anil Mehta', count: 3, afterMin: 1 },
+        { photo: true, afterMin: 2 },
+        { photo: true, afterMin: 3 },
         { escalate: 1, to: "the agency's supervisors", afterMin: 4 },
         { acknowledge: 'Kavita Shah', note: 'Ambulance called; the supervisor is on the way.', afterMin: 6 },
       ],
@@ -424,7 +488,7 @@ function seeds(): Seed[] {
       type: 'CHEMICAL_LEAK',
       notes: 'Drums of solvent leaking in the chemical store.',
       minutesAgo: 20 * 1440 + 610,
-      position: { lastKnownSec: 600 },
+      position: 'live',
       accuracy: 60,
       pushSent: 4,
       steps: [
@@ -490,7 +554,34 @@ function seeds(): Seed[] {
 
 export function seedEmergencies(db: Db, now = Date.now()): EmergenciesArea {
   const agencyName = db.agencies.get(AGENCY_ID)?.name ?? 'Shield Force Security';
-  return { records: seeds().map((seed) => seeded(seed, now, agencyName)) };
+  const accountNamed: AccountIds = (name) => [...db.accounts.values()].find((a) => a.fullName === name)?.id ?? null;
+  return { records: seeds().map((seed, i) => seeded(seed, i, now, agencyName, accountNamed)), files: new Map() };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures drawn for the seeded photos and the guards' photos.
+
+const PICTURE_SIZE = 160;
+
+/** Sky over ground with a sun whose place and tint follow the image id, so the photos differ. */
+export function drawnSosPicture(imageId: string): Buffer {
+  const seed = Number.parseInt(imageId.slice(-4), 16) || 0;
+  const sunX = 30 + (seed * 37) % 100;
+  const sky: Rgb = [150 + (seed * 13) % 80, 180, 220];
+  return drawPng(PICTURE_SIZE, PICTURE_SIZE, (x, y) => {
+    if ((x - sunX) ** 2 + (y - 40) ** 2 < 18 ** 2) return [250, 200, 60];
+    return y < 100 ? sky : [90, 110 + (seed * 7) % 60, 70];
+  });
+}
+
+/** A head-and-shoulders shape on a tinted background. */
+export function drawnGuardPhoto(size = 96): Buffer {
+  const centre = size / 2;
+  return drawPng(size, size, (x, y) => {
+    const head = (x - centre) ** 2 + (y - size * 0.38) ** 2 < (size * 0.2) ** 2;
+    const body = y > size * 0.62 && (x - centre) ** 2 + (y - size * 1.05) ** 2 < (size * 0.45) ** 2;
+    return head || body ? [15, 76, 129] : [221, 232, 245];
+  });
 }
 
 /** The one store of emergencies that every portal's routes read. */

@@ -71,7 +71,11 @@ export const FIXED_POST_POLICY: TrackingPolicySeed = {
   stationaryRadiusMetres: 50,
 };
 
-export const TRACKING_SESSION_IDS = { guardDay: demoId(32, 1) } as const;
+/**
+ * Tracked sessions other areas link to: guard.demo's running day duty, and one session of Ravi
+ * Tiwari (guardId 128 of the agency store) at the other company's residency.
+ */
+export const TRACKING_SESSION_IDS = { guardDay: demoId(32, 1), otherCompany: demoId(32, 2) } as const;
 
 const HOUR_MS = 3600000;
 const MULTI_GUARD_ID = demoId(3, 2);

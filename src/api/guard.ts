@@ -119,6 +119,8 @@ export const guardPdfs = {
  * touched, never the whole "guard" tree, so the offline copy keeps what did not change.
  */
 export const guardKeys = {
+  /** Every cached read of the guard's own data. */
+  all: ['guard'] as const,
   duty: ['guard', 'duty'] as const,
   checkIn: ['guard', 'check-in'] as const,
   attendance: ['guard', 'attendance'] as const,

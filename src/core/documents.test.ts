@@ -10,8 +10,10 @@ import {
   expiryText,
   fileNameFor,
   openDocument,
+  openServerFile,
   openServerPdf,
   pdfFileName,
+  serverFileName,
   shareDocument,
   shareServerPdf,
 } from './documents';
@@ -171,6 +173,50 @@ describe('opening and sharing', () => {
     expect(Sharing.shareAsync).toHaveBeenCalledWith(copy('guard-documents/Salary-slip-July-.pdf').uri, {
       mimeType: 'application/pdf',
       dialogTitle: 'July slip',
+    });
+  });
+
+  describe('a server file of its own type', () => {
+    const photo = { path: '/chats/c1/attachments/f-1', fileId: 'f-1', fileName: 'Gate 2.jpg', title: 'Gate 2.jpg', mimeType: 'image/jpeg' };
+
+    test('is downloaded like a server PDF and handed to a viewer of its type with a read grant', async () => {
+      await openServerFile(photo);
+      expect(jest.mocked(downloadFile).mock.calls[0]).toEqual([
+        `${API}/chats/c1/attachments/f-1?download=false`,
+        'cache',
+        'guard-documents/f-1-Gate-2.jpg',
+        { Authorization: 'Bearer access-1' },
+      ]);
+      expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+        data: copy('guard-documents/f-1-Gate-2.jpg').contentUri,
+        type: 'image/jpeg',
+        flags: 1,
+      });
+    });
+
+    test('without a viewer for the type the share sheet gets the type; a type left empty is a plain file', async () => {
+      jest.mocked(IntentLauncher.startActivityAsync).mockRejectedValue(new Error('No Activity found'));
+      await openServerFile({ ...photo, mimeType: 'application/vnd.ms-excel' });
+      expect(jest.mocked(Sharing.shareAsync).mock.calls[0][1]).toEqual({ mimeType: 'application/vnd.ms-excel', dialogTitle: 'Gate 2.jpg' });
+      await openServerFile({ ...photo, mimeType: '' });
+      expect(jest.mocked(Sharing.shareAsync).mock.calls[1][1]).toEqual({ mimeType: 'application/octet-stream', dialogTitle: 'Gate 2.jpg' });
+    });
+
+    test('two files of one name get copies of their own', async () => {
+      await openServerFile({ ...photo, fileId: 'f-1', fileName: 'roster.pdf', mimeType: 'application/pdf' });
+      await openServerFile({ ...photo, fileId: 'f-2', fileName: 'roster.pdf', mimeType: 'application/pdf' });
+      const [first, second] = jest.mocked(downloadFile).mock.calls.map((call) => call[2]);
+      expect(first).not.toBe(second);
+    });
+
+    test.each([
+      ['f-1', 'Duty roster.pdf', 'f-1-Duty-roster.pdf'],
+      ['../../x', 'a.pdf', '______x-a.pdf'],
+      ['', 'a.pdf', 'file-a.pdf'],
+      ['f-1', '..', 'f-1'],
+      ['f-1', 'આધાર', 'f-1--'],
+    ])('the copy of %p named %p is %p', (fileId, fileName, expected) => {
+      expect(serverFileName(fileId, fileName)).toBe(expected);
     });
   });
 

@@ -40,6 +40,9 @@ export type ServerPdf = {
   title: string;
 };
 
+/** A file the server keeps under its own id, such as a chat attachment, opened as its own type. */
+export type ServerFile = ServerPdf & { fileId: string; mimeType: string };
+
 export type DocumentState = 'EXPIRED' | 'EXPIRING' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'NOT_REQUIRED';
 
 export type ExpiryText = {
@@ -74,6 +77,16 @@ export function fileNameFor(doc: Pick<DocumentSource, 'id' | 'documentName' | 'f
 export function pdfFileName(fileName: string): string {
   const name = fileName.replace(/[^A-Za-z0-9_.-]+/g, '-');
   return name === '' || name === '.' || name === '..' ? 'document.pdf' : name;
+}
+
+/**
+ * The local name of a server file's copy: the file's id, then its readable name. Files are often
+ * sent under one name ("roster.pdf"), so the id keeps each copy apart from the others.
+ */
+export function serverFileName(fileId: string, fileName: string): string {
+  const id = fileId.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64) || 'file';
+  const name = fileName.replace(/[^A-Za-z0-9_.-]+/g, '-').slice(0, 80);
+  return name === '' || name === '.' || name === '..' ? id : `${id}-${name}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -159,6 +172,15 @@ export async function shareDocument(doc: DocumentSource, base = '/me/documents')
 export async function openServerPdf(pdf: ServerPdf): Promise<void> {
   const file = await download(pdfUrl(pdf, false), pdfFileName(pdf.fileName));
   await view(file, PDF, pdf.title);
+}
+
+/**
+ * Downloads a server file as `openServerPdf` does and hands it to a viewer of its own type (the
+ * share sheet when none takes it): a photo opens in the gallery, a spreadsheet in its app.
+ */
+export async function openServerFile(file: ServerFile): Promise<void> {
+  const copy = await download(pdfUrl(file, false), serverFileName(file.fileId, file.fileName));
+  await view(copy, file.mimeType || DEFAULT_DOCUMENT_TYPE, file.title);
 }
 
 export async function shareServerPdf(pdf: ServerPdf): Promise<void> {

@@ -1,5 +1,6 @@
 import { AxiosHeaders, create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
+import { browserName, DEVICE_NAME_HEADER } from './browserName';
 import { ACCESS_TOKEN_REFRESH_MARGIN_MS, API_URL, REQUEST_TIMEOUT_MS, USER_AGENT } from './config';
 import { ApiError, ATTENTION_CODES, isSessionRejected, toApiError } from './errors';
 import { tokenStore } from './tokens';
@@ -21,9 +22,15 @@ const settings: TransportSettings = {
   uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
 };
 
-// Browsers refuse to let a page set User-Agent and complain about every attempt.
+// Browsers refuse to let a page set User-Agent and complain about every attempt; the web build
+// names itself in a header of its own, the server's name for the session on the devices list.
+function webHeaders(): Record<string, string> {
+  const name = browserName(globalThis.navigator?.userAgent);
+  return name ? { Accept: 'application/json', [DEVICE_NAME_HEADER]: name } : { Accept: 'application/json' };
+}
+
 const BASE_HEADERS: Record<string, string> =
-  Platform.OS === 'web' ? { Accept: 'application/json' } : { Accept: 'application/json', 'User-Agent': USER_AGENT };
+  Platform.OS === 'web' ? webHeaders() : { Accept: 'application/json', 'User-Agent': USER_AGENT };
 
 function createClient(): AxiosInstance {
   return createAxios({ baseURL: settings.baseUrl, timeout: settings.timeoutMs, headers: { ...BASE_HEADERS } });

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 import {
   currentFix,
   fixFrom,
@@ -110,6 +111,16 @@ describe('currentFix', () => {
       [{ accuracy: Location.Accuracy.Highest, mayShowUserSettingsDialog: true }],
       [{ accuracy: Location.Accuracy.Highest, mayShowUserSettingsDialog: false }],
     ]);
+  });
+
+  test('on the web the browser is asked for a new position, not one it took before', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await currentFix();
+    } finally {
+      os.restore();
+    }
+    expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Highest, mayShowUserSettingsDialog: true, maximumAge: 0 });
   });
 
   test('no position within the time-out is UNAVAILABLE, and a late answer changes nothing', async () => {

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 import type { LocationFix } from './types';
 
 export type { LocationFix };
@@ -27,6 +28,13 @@ export type CurrentFixOptions = {
 const DEFAULT_TIMEOUT_MS = 25000;
 const DEFAULT_LAST_KNOWN_AGE_MS = 3600000;
 const NO_ACCURACY = 9999;
+/**
+ * The web module lets the browser answer with any position it took before, however old; a check
+ * made again after the guard moved would read the old place. Passed through to the browser.
+ */
+function freshOnWeb(): Partial<Location.LocationOptions> {
+  return (Platform.OS === 'web' ? { maximumAge: 0 } : {}) as Partial<Location.LocationOptions>;
+}
 
 /** The app's reading of a platform position; `capturedAt` is the reading's own time. */
 export function fixFrom(position: Location.LocationObject): LocationFix {
@@ -54,6 +62,7 @@ function positionWithin(timeoutMs: number, settingsDialog: boolean): Promise<Loc
     Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.Highest,
       mayShowUserSettingsDialog: settingsDialog,
+      ...freshOnWeb(),
     })
       .then((position) => resolve(fixFrom(position)))
       .catch(() => reject(new LocationError('UNAVAILABLE')))

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { PasswordField } from './PasswordField';
 import { SearchField } from './SearchField';
 import { Segmented } from './Segmented';
 import { TextField } from './TextField';
@@ -63,6 +64,18 @@ describe('TextField', () => {
     expect(box()).toMatchObject({ borderColor: '#DC2626', borderWidth: 2 });
     await fireEvent(field, 'blur');
     expect(calls).toEqual(['focus', 'blur']);
+  });
+});
+
+describe('PasswordField', () => {
+  test.each([
+    ['current', 'current-password', 'password'],
+    ['new', 'new-password', 'newPassword'],
+  ] as const)('a %s password: hidden with the toggle; what the password manager is told; never capitalised or corrected', async (purpose, autoComplete, textContentType) => {
+    await render(<PasswordField label="Password" purpose={purpose} />);
+    expect(input('Password').props).toMatchObject({ secureTextEntry: true, autoComplete, textContentType, autoCapitalize: 'none', autoCorrect: false });
+    await fireEvent.press(screen.getByRole('button', { name: 'auth.showPassword' }));
+    expect(input('Password')).toHaveProp('secureTextEntry', false);
   });
 });
 

@@ -71,6 +71,9 @@ export function TextField({ label, error, hint, icon, password = false, ref, onF
 const styles = StyleSheet.create({
   input: {
     flex: 1,
+    // A browser's text input is as wide as its default size unless allowed to shrink, and
+    // pushes the show-password button out of the box on a narrow phone.
+    minWidth: 0,
     fontSize: 17,
     color: colors.text,
     paddingVertical: 12,

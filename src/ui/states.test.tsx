@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyState, ErrorState } from './EmptyState';
+import { FirstLoad, firstLoadState, type FirstLoadQuery } from './FirstLoad';
 import * as kit from './index';
 import { Skeleton, SkeletonCard } from './Skeleton';
 
@@ -25,6 +26,8 @@ const styleOf = (n: Node): ViewStyle => StyleSheet.flatten(n.props.style as Styl
 const skeletonBars = () => all(screen.toJSON(), (n) => styleOf(n).backgroundColor === '#E3EAF5').map(styleOf);
 
 afterEach(() => jest.restoreAllMocks());
+
+const failure = { code: 'SERVER_ERROR' };
 
 describe('Skeleton pulse', () => {
   test('with reduce motion on, no loop runs and the block rests at 0.55', async () => {
@@ -100,13 +103,49 @@ describe('EmptyState and ErrorState', () => {
   });
 });
 
+describe('first load', () => {
+  const base = { loading: false, paused: false, online: true, error: null };
+  test.each([
+    ['the first read running', { loading: true }, 'loading'],
+    ['the first read running with an old error still set', { loading: true, error: failure }, 'loading'],
+    ['the first read held back offline', { loading: true, paused: true }, 'offline'],
+    ['the first read running while the phone reports no network', { loading: true, online: false }, 'offline'],
+    ['an offline first read that has failed', { loading: true, paused: true, error: failure }, 'error'],
+    ['a failed first read', { error: failure }, 'error'],
+    ['data offline', { online: false }, 'ready'],
+    ['data', {}, 'ready'],
+  ] as const)('%s: %s', (_name, input, state) => {
+    expect(firstLoadState({ ...base, ...input })).toBe(state);
+  });
+
+  const query = (over: Partial<FirstLoadQuery>): FirstLoadQuery => ({ status: 'pending', fetchStatus: 'fetching', error: null, refetch: jest.fn(), ...over });
+
+  test('a first read waiting for the network: the offline sentence and a retry, no skeletons', async () => {
+    const paused = query({ fetchStatus: 'paused' });
+    await render(<FirstLoad query={paused} />);
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(screen.getByText('error:NETWORK_ERROR')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'common.retry' }));
+    expect(paused.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('running: two skeleton cards or the placeholder given; with data: nothing', async () => {
+    await render(<FirstLoad query={query({})} />);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    await screen.rerender(<FirstLoad query={query({})} placeholder={<SkeletonCard lines={1} />} />);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    await screen.rerender(<FirstLoad query={query({ status: 'success', fetchStatus: 'idle', data: [] })} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
 describe('kit entry', () => {
-  test('offers the 23 kit names screens take from it', () => {
+  test('offers the 25 kit names screens take from it', () => {
     expect(Object.keys(kit).sort()).toEqual(
       [
         'AppText', 'Icon', 'Button', 'IconButton', 'Card', 'Divider', 'ListRow', 'ConfirmDialog', 'Banner',
-        'StatusBadge', 'TextField', 'SearchField', 'Segmented', 'LoadingIndicator', 'FullScreenLoader',
-        'Skeleton', 'SkeletonCard', 'EmptyState', 'ErrorState', 'OfflineBanner', 'Avatar',
+        'StatusBadge', 'TextField', 'PasswordField', 'SearchField', 'Segmented', 'LoadingIndicator', 'FullScreenLoader',
+        'Skeleton', 'SkeletonCard', 'EmptyState', 'ErrorState', 'FirstLoad', 'OfflineBanner', 'Avatar',
         'GUARD_DEFAULT_PHOTO', 'QrCode',
       ].sort(),
     );

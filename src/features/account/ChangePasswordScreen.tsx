@@ -11,8 +11,8 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ListRow } from '@/ui/ListRow';
+import { PasswordField } from '@/ui/PasswordField';
 import { Screen } from '@/ui/Screen';
-import { TextField } from '@/ui/TextField';
 import { spacing } from '@/ui/theme';
 import { LogoutDialog } from './LogoutDialog';
 import {
@@ -20,7 +20,7 @@ import {
   hasErrors,
   passwordErrorsFromFailure,
   type FieldMessage,
-  type PasswordField,
+  type PasswordField as FormField,
   type PasswordFieldErrors,
   type PasswordForm,
 } from './rules';
@@ -51,7 +51,7 @@ export function ChangePasswordScreen() {
 
   const message = (entry: FieldMessage | undefined) => (entry ? ('key' in entry ? t(entry.key) : entry.text) : null);
 
-  const edit = (field: PasswordField) => (value: string) => {
+  const edit = (field: FormField) => (value: string) => {
     setForm((f) => ({ ...f, [field]: value }));
     setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
   };
@@ -87,49 +87,36 @@ export function ChangePasswordScreen() {
       {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
       <Card>
         <View style={styles.form}>
-          <TextField
+          <PasswordField
             label={t('auth.currentPassword')}
-            password
             value={form.currentPassword}
             onChangeText={edit('currentPassword')}
             error={message(errors.currentPassword)}
-            autoComplete="current-password"
-            textContentType="password"
-            autoCapitalize="none"
-            autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => newRef.current?.focus()}
             testID="password-current"
           />
-          <TextField
+          <PasswordField
             ref={newRef}
+            purpose="new"
             label={t('auth.newPassword')}
             hint={t('auth.passwordRules')}
-            password
             value={form.newPassword}
             onChangeText={edit('newPassword')}
             error={message(errors.newPassword)}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => confirmRef.current?.focus()}
             testID="password-new"
           />
-          <TextField
+          <PasswordField
             ref={confirmRef}
+            purpose="new"
             label={t('auth.confirmPassword')}
-            password
             value={form.confirm}
             onChangeText={edit('confirm')}
             error={message(errors.confirm)}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
             testID="password-confirm"

@@ -1,7 +1,8 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { DevicesScreen } from './DevicesScreen';
-import { DEMO_PASSWORD, freshQueryClient, renderScreen, screenServer, signInAs } from './testing/harness';
+import { DEMO_PASSWORD, freshQueryClient, renderScreen, screenServer, settled, signInAs } from './testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
@@ -61,6 +62,7 @@ test('ending another device asks first, then lists it no more; the banner stays 
   expect(screen.getByText('No other devices')).toBeTruthy();
   expect(screen.queryByText('Log out this device?')).toBeNull();
   await act(() => queryClient.refetchQueries());
+  await settled(queryClient);
   expect(screen.getByText('The device has been logged out')).toBeTruthy();
 });
 
@@ -94,6 +96,22 @@ test('a failed first read shows the error state; retry reads again', async () =>
   await server.fault({ kind: 'fail', path: '/me/sessions', status: 500, code: 'SERVER_ERROR' });
   await renderScreen(<DevicesScreen />);
   await fireEvent.press(await screen.findByText('Try again'));
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  expect(screen.queryByText('Try again')).toBeNull();
+});
+
+test('a first visit offline: the offline sentence with a retry, not placeholders; back online the list comes', async () => {
+  await phoneAfter('Chrome on Windows');
+  onlineManager.setOnline(false);
+  try {
+    await renderScreen(<DevicesScreen />);
+    expect(await screen.findByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+  } finally {
+    await act(async () => onlineManager.setOnline(true));
+  }
   await waitFor(() => expect(cards()).toHaveLength(2));
   expect(screen.queryByText('Try again')).toBeNull();
 });

@@ -14,9 +14,9 @@ import { Card } from '@/ui/Card';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorState } from '@/ui/EmptyState';
 import { formatDateTime } from '@/core/format';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
-import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useDeviceSessions } from './queries';
@@ -55,13 +55,8 @@ export function DevicesScreen() {
         {t('devices.subtitle')}
       </AppText>
       {ended ? <Banner tone="success" message={t('devices.ended')} /> : null}
-      {sessions.status === 'pending' ? (
-        <>
-          <SkeletonCard />
-          <SkeletonCard />
-        </>
-      ) : null}
-      {sessions.isError ? <ErrorState error={sessions.error} onRetry={() => void sessions.refetch()} /> : null}
+      {list ? null : <FirstLoad query={sessions} />}
+      {list && sessions.isError ? <ErrorState error={sessions.error} onRetry={() => void sessions.refetch()} /> : null}
       {list?.map((session) => (
         <SessionCard
           key={session.id}

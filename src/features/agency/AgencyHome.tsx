@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { notificationKeys } from '@/api/notifications';
 import { sosKeys } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
-import { ApiError } from '@/core/errors';
 import { useCan } from '@/core/permissions';
 import { isOfflinePaused } from '@/core/queryClient';
 import { useOnline } from '@/core/useOnline';
@@ -47,9 +46,9 @@ import {
 } from './homeRules';
 import { visibleModules } from './modules';
 import { useAgencySummary } from './queries';
+import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
 
 // What the body says while the first read waits for a connection: the offline sentence.
-const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');
 const HEADER_BUTTON = 'rgba(255, 255, 255, 0.16)';
 
 /** The agency's home: today's figures, emergencies, money, waiting work, unread alerts and activity. */

@@ -24,7 +24,7 @@ import {
   type NeededRow,
   type TileTone,
 } from './documentRules';
-import { firstRead, WAITING_OFFLINE } from './loadState';
+import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { useDocumentSummary, useGuardDocuments } from './queries';
 
 /** The chip of all types; no category id is empty. */

@@ -32,7 +32,7 @@ import {
   validityTone,
   type IdCardView,
 } from './idCardRules';
-import { firstRead, WAITING_OFFLINE } from './loadState';
+import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { useIdCard } from './queries';
 
 type Side = 'front' | 'back';

@@ -1,9 +1,12 @@
 /**
- * The guard area's reads: the documents with their summary, and the ID card. Keys come from
- * `guardKeys`; none of these screens changes anything on the server.
+ * The guard area's reads: the documents with their summary, the ID card and the attendance
+ * months; and the one change of the profile tab, the guard's photo. Keys come from `guardKeys`
+ * and `identityKeys`.
  */
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { guardApi, guardKeys } from '@/api/guard';
+import { identityKeys } from '@/api/profile';
 import type { DocumentRecord } from '@/api/types/guard';
 import { usePaged } from '@/ui/manage/usePaged';
 
@@ -25,4 +28,32 @@ export function useGuardDocuments(search: string, categoryId: string | null, ena
 
 export function useIdCard(enabled: boolean) {
   return useQuery({ queryKey: guardKeys.idCard, queryFn: guardApi.idCard, enabled });
+}
+
+/** One month of the guard's attendance (YYYY-MM), the entry the guard home's summary reads too. */
+export function useAttendanceMonth(month: string, enabled = true) {
+  return useQuery({ queryKey: guardKeys.month(month), queryFn: () => guardApi.month(month), enabled });
+}
+
+/**
+ * Reads every month read before again (the current one among them) and resolves once all have
+ * ended; a failed read leaves its month as it was and fails nothing here.
+ */
+export function useRefreshAttendance(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(() => queryClient.refetchQueries({ queryKey: guardKeys.attendance }), [queryClient]);
+}
+
+/**
+ * Sends a new photo. Every reader of the guard's record (the profile, the home's header, the ID
+ * card) reads it again and so gets the photo's new version; the upload itself is never repeated.
+ */
+export function useUploadPhoto() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: guardApi.uploadPhoto,
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: identityKeys.guardAll });
+    },
+  });
 }

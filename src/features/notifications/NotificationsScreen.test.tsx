@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/routes/notifications';
@@ -88,14 +89,17 @@ describe('the inbox', () => {
     await fireEvent.press(screen.getByTestId(`notification-${unknown}`));
     expect(routerMock.push).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(inbox('agency.demo').find((i) => i.id === unknown)?.readAt).not.toBeNull());
+    // The list read again after the marking shows it read.
+    await waitFor(() => expect(screen.getByTestId(`notification-${unknown}`).props.accessibilityLabel).toBe('SOMETHING_NEW'));
   });
 
   test('search covers title and body of the loaded entries; no hit shows its own state', async () => {
     deliver('agency.demo', { type: 'SOMETHING_NEW', bodyKey: 'dashboard.comingBody' }, 3);
     await signInAs('agency.demo');
     await renderScreen(<NotificationsScreen back />);
+    const field = await screen.findByTestId('notifications-search');
     const requestsBefore = (await server.requests()).length;
-    await fireEvent.changeText(await screen.findByTestId('notifications-search'), '  STEP BY step ');
+    await fireEvent.changeText(field, '  STEP BY step ');
     expect(screen.getAllByTestId(/^notification-[0-9a-f-]{36}$/)).toHaveLength(1);
     expect(screen.getByText(/These are being added to the app step by step/)).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('notifications-search'), 'no such words');
@@ -126,6 +130,20 @@ describe('the inbox', () => {
     expect(screen.getByText('When something needs your attention, it will appear here.')).toBeTruthy();
     expect(screen.queryByTestId('notifications-search')).toBeNull();
     expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
+  });
+
+  test('a first visit offline shows the offline state, not placeholders; back online the list loads', async () => {
+    await signInAs('agency.demo');
+    onlineManager.setOnline(false);
+    try {
+      await renderScreen(<NotificationsScreen back />);
+      expect(await screen.findByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+      expect(screen.getByText('Try again')).toBeTruthy();
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    } finally {
+      await act(async () => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(dots().length).toBeGreaterThan(0));
   });
 
   test('a failed first load shows the error state; retry loads the list', async () => {

@@ -9,11 +9,11 @@ import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
 import { Button } from '@/ui/Button';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
 import { formatDateTime } from '@/core/format';
+import { EmptyState } from '@/ui/EmptyState';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { Screen } from '@/ui/Screen';
 import { SearchField } from '@/ui/SearchField';
-import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
 import { PushPrompt } from './PushPrompt';
@@ -59,15 +59,7 @@ export function NotificationsScreen({ back = false }: NotificationsScreenProps) 
   );
 
   const body = () => {
-    if (list.status === 'pending') {
-      return (
-        <>
-          <SkeletonCard />
-          <SkeletonCard />
-        </>
-      );
-    }
-    if (!list.data) return <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
+    if (!list.data) return <FirstLoad query={list} />;
     return (
       <>
         <PushPrompt />

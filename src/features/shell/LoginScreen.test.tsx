@@ -6,6 +6,7 @@ import { startTestServer, type TestServer } from '../../../devserver/testing';
 import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/errors';
 import { configureHttp } from '@/core/http';
+import { clearOfflineCache } from '@/core/offlineSnapshot';
 import { tokenStore } from '@/core/tokens';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { LoginScreen } from './LoginScreen';
@@ -57,7 +58,12 @@ beforeEach(async () => {
   useLanguageStore.setState({ language: 'en', chosen: false });
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A guard's login starts the offline copy's delayed save; left pending, its timer keeps the
+  // test worker alive after the last test.
+  clearOfflineCache();
+});
 
 /**
  * The router's test renderer turns on fake timers; the stand-in server runs in this process and

@@ -14,6 +14,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { LanguageSheet } from '@/ui/LanguagePicker';
+import { PasswordField } from '@/ui/PasswordField';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { TOUCH_TARGET, colors, radius, spacing } from '@/ui/theme';
@@ -173,20 +174,15 @@ export function LoginScreen() {
           editable={!loading}
           error={fieldError('identifier')}
         />
-        <TextField
+        <PasswordField
           ref={passwordInput}
           testID="login-password"
           label={t('auth.password')}
           placeholder={t('auth.passwordPlaceholder')}
           icon="lock-closed-outline"
-          password
           value={password}
           onChangeText={edit('password', setPassword)}
           maxLength={PASSWORD_MAX_LENGTH}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
           editable={!loading}

@@ -11,6 +11,10 @@ import { platformKeys } from '@/api/platform';
 import { OPEN_SOS_POLL_MS, useOpenSosCount } from '@/features/platform/queries';
 import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
 
+// The permission helpers load the auth store and through it push; the phone's notification module
+// is no part of these tests, and loading the real one in Jest only warns about Expo Go.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
   secureStorage: { get: async () => null, set: async () => {}, remove: async () => {} },

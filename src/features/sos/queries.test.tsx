@@ -2,10 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { emergenciesArea, EMERGENCY_IDS } from '../../../devserver/seed/emergencies';
+import { demoId } from '../../../devserver/seed/ids';
 import { sosKeys } from '@/api/sos';
 import { freshQueryClient } from '@/features/account/testing/harness';
 import { connectTo, login, standInServer } from '@/testing/standIn';
-import { emergencyTotal, SOS_POLL_MS, useActiveEmergencies } from './queries';
+import { emergencyTotal, SOS_IDLE_POLL_MS, SOS_POLL_MS, useActiveEmergencies, useMyEmergencies } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
@@ -47,5 +48,46 @@ describe('the active emergencies', () => {
 
   test.each([[undefined], [null], [{ rows: [], total: -1 }], [{ rows: [], total: Number.NaN }]])('an answer of %j counts 0', (page) => {
     expect(emergencyTotal(page as never)).toBe(0);
+  });
+});
+
+describe("the guard's own emergencies", () => {
+  async function mine(poll?: boolean) {
+    const client = freshQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const view = await renderHook(() => useMyEmergencies(true, poll), { wrapper });
+    /** The wait before the next read, as the cache would schedule it now. */
+    const interval = () => {
+      const query = client.getQueryCache().find({ queryKey: sosKeys.list('ALL') })!;
+      const every = (query.options as { refetchInterval?: unknown }).refetchInterval;
+      return typeof every === 'function' ? every(query) : every;
+    };
+    return { ...view, interval };
+  }
+
+  test('a resolved one and then an acknowledged one: the acknowledged one is open, read every ten seconds', async () => {
+    emergenciesArea(server.db).records.find((e) => e.id === demoId(910, 1))!.status = 'ACKNOWLEDGED';
+    await login('guard.demo');
+    const { result, interval, unmount } = await mine();
+    expect(result.current.open).toBeNull();
+    expect(interval()).toBe(SOS_IDLE_POLL_MS);
+    await waitFor(() => expect(result.current.open?.id).toBe(demoId(910, 1)));
+    expect(result.current.data?.rows.map((row) => row.status)).toEqual(['RESOLVED', 'ACKNOWLEDGED']);
+    expect(interval()).toBe(SOS_POLL_MS);
+    expect(await asked()).toHaveLength(1);
+    await unmount();
+  });
+
+  test('none open: once a minute; without polling never', async () => {
+    await login('guard.demo');
+    const polled = await mine();
+    await waitFor(() => expect(polled.result.current.data?.rows).toHaveLength(2));
+    expect(polled.result.current.open).toBeNull();
+    expect(polled.interval()).toBe(SOS_IDLE_POLL_MS);
+    await polled.unmount();
+    const quiet = await mine(false);
+    await waitFor(() => expect(quiet.result.current.data?.rows).toHaveLength(2));
+    expect(quiet.interval()).toBe(false);
+    await quiet.unmount();
   });
 });

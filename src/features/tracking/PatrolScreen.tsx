@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import type { PatrolCheckpoint } from '@/api/types/guard';
 import { useAuthStore } from '@/core/authStore';
 import { isOnline, subscribeConnectivity } from '@/core/connectivity';
-import { ApiError } from '@/core/errors';
 import { formatTime } from '@/core/format';
 import { quietFix } from '@/core/location';
 import { useCan } from '@/core/permissions';
@@ -34,11 +33,11 @@ import {
 } from './patrolTexts';
 import { usePatrolView } from './queries';
 import { Scanner } from './Scanner';
+import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
 
 /** How long a scan waits for a position before it is sent without one. */
 export const SCAN_FIX_TIMEOUT_MS = 15000;
 
-const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');
 
 /** The banner of one scan's outcome. */
 export function OutcomeView({ outcome }: { outcome: ShownOutcome }) {

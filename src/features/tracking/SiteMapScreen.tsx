@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GuardSiteMap } from '@/api/premises';
-import { ApiError } from '@/core/errors';
 import { MAP_AVAILABLE, MAP_PROVIDER, MapView, Marker, type Region } from '@/core/maps';
 import { useCan } from '@/core/permissions';
 import { isOfflinePaused } from '@/core/queryClient';
@@ -30,6 +29,7 @@ import {
 } from './premises';
 import { PremisesShapes, typeText, useFollowMarkerViews } from './PremisesShapes';
 import { useGuardSiteMaps } from './premisesQueries';
+import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
 
 /** A site map frames its premises with this much room, and shows at least this span in degrees. */
 export const SITE_MAP_MIN_SPAN = 0.003;
@@ -40,7 +40,6 @@ const SITE_PIN_COLOUR = '#165DFF';
 const WHITE = '#FFFFFF';
 const CENTRE = { x: 0.5, y: 0.5 };
 
-const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');
 
 /** What the site view draws and lists for one site; made again only when the site's entry changes. */
 export type SiteMapModel = {

@@ -1,5 +1,7 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+import { AttendanceScreen } from '@/features/agency/attendance/AttendanceScreen';
 
 export default function Attendance() {
-  return <PortalTabPlaceholder portal="AGENCY" titleKey="ag.tabs.attendance" />;
+  const { view } = useLocalSearchParams<{ view?: string }>();
+  return <AttendanceScreen view={view} />;
 }

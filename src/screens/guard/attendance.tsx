@@ -1,5 +1,3 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { AttendanceScreen } from '@/features/guard/AttendanceScreen';
 
-export default function AttendanceScreen() {
-  return <PortalTabPlaceholder portal="GUARD" titleKey="nav.attendance" />;
-}
+export default AttendanceScreen;

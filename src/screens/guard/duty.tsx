@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { DutyScreen as GuardDutyScreen } from '@/features/guard/DutyScreen';
 
 export default function DutyScreen() {
-  return <PortalTabPlaceholder portal="GUARD" titleKey="nav.duty" />;
+  return <GuardDutyScreen />;
 }

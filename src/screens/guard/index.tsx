@@ -1,11 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
-import { TrackingCard } from '@/features/tracking/TrackingCard';
+import { DashboardScreen } from '@/features/guard/DashboardScreen';
 
-// Until the guard home is built, its frame shows the duty-tracking card.
 export default function Home() {
-  return (
-    <PortalTabPlaceholder portal="GUARD" titleKey="nav.home">
-      <TrackingCard />
-    </PortalTabPlaceholder>
-  );
+  return <DashboardScreen />;
 }

@@ -2,9 +2,9 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ApiError } from '@/core/errors';
 import { useBrand } from '../brand';
 import { EmptyState, ErrorState } from '../EmptyState';
+import { firstLoadState, WAITING_FOR_NETWORK } from '../FirstLoad';
 import type { IconName } from '../Icon';
 import { LoadingIndicator } from '../Loading';
 import { OfflineBanner } from '../OfflineBanner';
@@ -34,9 +34,6 @@ export type ListScreenProps<T> = {
   emptyIcon?: IconName;
   footer?: ReactNode;
 };
-
-// What the error panel says while the first page waits for a connection: the offline sentence.
-const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');
 
 /** Each record once, in first-seen order: a list that moved between two page reads repeats rows. */
 function uniqueBy<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
@@ -98,20 +95,18 @@ export function ListScreen<T>({
       });
   }, [onRefresh]);
 
-  // A first page held back offline would otherwise leave skeletons up for as long as it waits.
-  const waitingOffline = loading && (paused || !online);
-
+  const state = firstLoadState({ loading, paused, online, error });
   let empty: ReactNode;
-  if (loading && !waitingOffline) {
+  if (state === 'loading') {
     empty = (
       <View style={styles.skeletons}>
         <SkeletonCard />
         <SkeletonCard />
       </View>
     );
-  } else if (error) {
+  } else if (state === 'error') {
     empty = <ErrorState error={error} onRetry={onRetry} />;
-  } else if (waitingOffline) {
+  } else if (state === 'offline') {
     empty = <ErrorState error={WAITING_FOR_NETWORK} onRetry={onRetry} />;
   } else {
     empty = <EmptyState icon={emptyIcon} title={emptyTitle} body={emptyBody} />;

@@ -25,6 +25,8 @@ export type PhotoOptions = {
    * picker gave it; without a prefix the picker's name is kept when it gives one.
    */
   namePrefix?: string;
+  /** Names a picture the picker gave no name this prefix, the phone's time in milliseconds and ".jpg". */
+  fallbackPrefix?: string;
 };
 
 /**
@@ -33,7 +35,7 @@ export type PhotoOptions = {
  * gallery itself is not caught.
  */
 export async function pickPhoto(source: PhotoSource, options: boolean | PhotoOptions = false): Promise<PhotoResult> {
-  const { square = false, quality, camera, namePrefix } = typeof options === 'boolean' ? { square: options } : options;
+  const { square = false, quality, camera, namePrefix, fallbackPrefix = 'photo-' } = typeof options === 'boolean' ? { square: options } : options;
   if (source === 'camera') {
     const permission = await requestCameraPermission();
     if (permission === 'denied') return { problem: 'sos.cameraDenied' };
@@ -47,7 +49,7 @@ export async function pickPhoto(source: PhotoSource, options: boolean | PhotoOpt
   return {
     file: {
       uri: picture.uri,
-      name: namePrefix ? `${namePrefix}${now}.jpg` : (picture.fileName ?? `photo-${now}.jpg`),
+      name: namePrefix ? `${namePrefix}${now}.jpg` : (picture.fileName ?? `${fallbackPrefix}${now}.jpg`),
       mimeType: picture.mimeType ?? 'image/jpeg',
     },
   };

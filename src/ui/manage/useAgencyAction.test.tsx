@@ -83,14 +83,15 @@ describe('useAgencyAction', () => {
     await act(async () => result.current.mutate());
     await waitFor(() => expect(company.read).toHaveBeenCalledTimes(2));
     await company.release();
-    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(agency.read).toHaveBeenCalledTimes(1);
     expect(guard.read).toHaveBeenCalledTimes(1);
     expect(client.getQueryState(['agency', 'invoices', { status: 'OPEN' }])?.isInvalidated).toBe(false);
   });
 
   test('a failed refetch does not fail the change', async () => {
-    const { agency } = await shownAreas();
+    const { agency, shown } = await shownAreas();
     const onSuccess = jest.fn();
     const { result } = await renderHook(() => useAgencyAction(async () => 'ok', onSuccess), { wrapper });
 
@@ -101,6 +102,9 @@ describe('useAgencyAction', () => {
     expect(onSuccess).toHaveBeenCalledWith('ok', undefined);
     expect(result.current.error).toBeNull();
     expect(client.getQueryState(['agency', 'invoices', { status: 'OPEN' }])?.status).toBe('error');
+    // The list on screen keeps its rows and learns of the failed read.
+    await waitFor(() => expect(shown.result.current[0].isError).toBe(true));
+    expect(shown.result.current[0].data).toBe('agency-1');
   });
 
   test('a failed change refreshes nothing and never calls onSuccess, even after an earlier success', async () => {

@@ -3,7 +3,7 @@
  * safe area, with a fresh server-data cache that does not retry.
  */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestServer } from '../../../../devserver/testing';
@@ -44,6 +44,15 @@ function framed(node: ReactElement, queryClient: QueryClient) {
       <QueryClientProvider client={queryClient}>{node}</QueryClientProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Waits until the cache runs no read and no change and its last word has reached the screen: the
+ * cache tells its observers a macrotask after a change, which would land after the test.
+ */
+export async function settled(queryClient: QueryClient): Promise<void> {
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 /** Draws the screen; `rerender` keeps the same frame and cache. */

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DUTY_IDS } from '../devserver/seed/ids';
+import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
+
+async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  return page;
+}
+
+test("guard.demo's home: name, guard ID, today's duty not started, documents badge, the month link", async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context, 'guard.demo');
+  const errors = watchErrors(page);
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+  });
+  await at(page, '/guard');
+  await page.getByTestId('guard-home-id').getByText('Guard ID: G-0101').waitFor();
+  await page.getByTestId('today-duty').getByText('Not started').waitFor();
+  await page.getByTestId('quick-documents-badge').getByText('3', { exact: true }).waitFor();
+  await screenshot(page, 'guard-home');
+
+  await page.getByTestId('today-start').getByText('Start duty (check-in)').click();
+  // Until the check-in screen exists its path leads back home; the unit tests check the path pushed.
+  if (existsSync('src/screens/my/check-in.tsx')) {
+    await page.waitForURL((url) => url.pathname === '/my/check-in' && url.searchParams.get('id') === DUTY_IDS.guardDay);
+  }
+
+  await openInApp(page, '/guard');
+  await page.getByTestId('month-link').click();
+  await at(page, '/guard/attendance');
+  // The web build's pictures go out without the bearer header, so the photo alone is refused.
+  assert.ok(refused.every((path) => path.endsWith('/me/photo')), refused.join(', '));
+  assert.deepEqual(
+    errors.filter((e) => !(refused.length > 0 && /status of 401/.test(e))),
+    [],
+  );
+  await context.close();
+});
+
+test("guard.demo's duty tab: two upcoming, the agency's ended duty, a contact's call link", async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context, 'guard.demo');
+  await at(page, '/guard');
+  await openInApp(page, '/guard/duty');
+  await page.getByTestId('duty-contacts').waitFor();
+  await page.getByRole('tab', { name: 'Upcoming (2)' }).click();
+  await page.getByText('Ended by the agency').waitFor();
+  await screenshot(page, 'guard-duty');
+  await page.getByRole('tab', { name: 'Current duty' }).click();
+  const call = page.getByTestId('duty-contact').first().getByText('Call', { exact: true });
+  // The web build sends the page to a "tel:" address, which the browser hands to the dialer.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  const links: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event) => links.push(event.url));
+  await call.click();
+  await page.waitForTimeout(500);
+  assert.ok(links.some((l) => l.startsWith('tel:')), `no tel: link in ${JSON.stringify(links)}`);
+
+  await context.close();
+});

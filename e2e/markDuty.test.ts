@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { indiaDate } from '../devserver/seed/attendance';
+import { SITES } from '../devserver/seed/duties';
+import { DUTY_IDS, SITE_IDS } from '../devserver/seed/ids';
+import type { RunningServer } from '../devserver/server';
+import { accessTokenOf, callApi } from '../devserver/testing';
+import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+const SITE = SITES[SITE_IDS.companyMain];
+const INSIDE = { latitude: SITE.latitude, longitude: SITE.longitude, accuracy: 5 };
+// About 300 m north of the site's centre, beyond its 250 m circle.
+const AWAY = { latitude: SITE.latitude + 0.0027, longitude: SITE.longitude, accuracy: 5 };
+const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
+// A dropped answer shows as a failed load in the console; nothing else may.
+const NETWORK_NOISE = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|Network Error/;
+
+type Logged = { method: string; path: string };
+
+async function serverLog(): Promise<Logged[]> {
+  const answer = await fetch(`${BASE_URL}/__control/requests`);
+  return ((await answer.json()) as { data: Logged[] }).data;
+}
+
+async function dropNextAnswer(method: string, path: string): Promise<void> {
+  await fetch(`${BASE_URL}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'drop', method, path }),
+  });
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill('guard.demo');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/guard');
+}
+
+/** Accepts the duty tracking notice when the agency asks for it before this check-in. */
+async function acceptNoticeIfDue(page: Page): Promise<void> {
+  const notice = page.getByTestId('tracking-notice-accept');
+  if (await notice.isVisible()) {
+    await notice.click();
+    await page.getByTestId('tracking-notice').waitFor({ state: 'detached' });
+  }
+}
+
+test('mark duty: outside, then inside; a check-in whose answer is lost is recorded once; then the check-out', async () => {
+  const startedAt = Date.now();
+  const context = await phone(browser);
+  await context.grantPermissions(['geolocation'], { origin: BASE_URL });
+  await context.setGeolocation(AWAY);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  let sentCheckIns = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/me/attendance/check-in')) sentCheckIns += 1;
+  });
+  await signedIn(page);
+
+  await openInApp(page, `/my/check-in?id=${DUTY_IDS.guardDay}`);
+  await page.getByText('You are outside the duty area').waitFor();
+  await page.getByText(/^\d+ m away$/).waitFor();
+  assert.equal(await page.getByTestId('mark-confirm').isDisabled(), true);
+  await page.getByText('Your location must be inside the duty area.').waitFor();
+  await screenshot(page, 'mark-duty-outside');
+
+  await context.setGeolocation(INSIDE);
+  await page.getByTestId('mark-check-again').click();
+  await page.getByText('Location verified').waitFor();
+  await acceptNoticeIfDue(page);
+  await page.getByTestId('selfie-skip').click();
+  await page.getByLabel('Step 3 of 3: Confirm').waitFor();
+  assert.equal(await page.getByTestId('mark-confirm').isDisabled(), false);
+
+  // The server keeps the check-in, but its answer never reaches the phone.
+  await dropNextAnswer('POST', '/me/attendance/check-in');
+  await page.getByTestId('mark-confirm').click();
+  await page.getByText('You are checked in').waitFor({ timeout: 30000 });
+  await screenshot(page, 'mark-duty-checked-in');
+
+  // The app sent one check-in. Chromium itself sends a request again when a kept-alive connection
+  // closes without any answer, so the server may see that one twice; it records one mark.
+  assert.equal(sentCheckIns, 1);
+  const received = (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/me/attendance/check-in');
+  assert.ok(received.length >= 1 && received.length <= 2);
+  const token = await accessTokenOf(STAND_IN, 'guard.demo');
+  const months = new Set([indiaDate(startedAt).slice(0, 7), indiaDate(Date.now()).slice(0, 7)]);
+  const phoneMarks: unknown[] = [];
+  for (const month of months) {
+    const answer = await callApi(STAND_IN, `/me/attendance?month=${month}`, { token });
+    const days = answer.body.data.days as { source: string | null; markedAt: string | null }[];
+    phoneMarks.push(...days.filter((d) => d.source === 'GPS' && d.markedAt !== null && Date.parse(d.markedAt) >= startedAt));
+  }
+  assert.equal(phoneMarks.length, 1);
+
+  await openInApp(page, '/my/check-out');
+  await page.getByRole('heading', { name: 'Duty summary' }).waitFor();
+  await page.getByText('Location verified').waitFor();
+  await page.getByTestId('selfie-skip').click();
+  await page.getByTestId('mark-confirm').click();
+  await page.getByText('You are checked out').waitFor({ timeout: 30000 });
+  await screenshot(page, 'mark-duty-checked-out');
+
+  assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
+  await context.close();
+});

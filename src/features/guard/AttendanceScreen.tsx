@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'react';
+import { useCan } from '@/core/permissions';
+import { useT } from '@/i18n';
+import { AppHeader } from '@/ui/AppHeader';
+import { EmptyState } from '@/ui/EmptyState';
+import { Screen } from '@/ui/Screen';
+import { MonthCard } from './MonthCard';
+import { useRefreshAttendance } from './queries';
+
+const TAB_EDGES = ['top', 'left', 'right'] as const;
+
+/** The guard's attendance tab: one month at a time in `MonthCard`. */
+export function AttendanceScreen() {
+  const { t } = useT();
+  const can = useCan();
+  const allowed = can('self.attendance.view');
+  const refreshAll = useRefreshAttendance();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every month read before, the home's current month among them, not only the one shown.
+  const refresh = () => {
+    setRefreshing(true);
+    void refreshAll().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  return (
+    <Screen
+      edges={TAB_EDGES}
+      header={<AppHeader title={t('attendance.historyTitle')} back={false} />}
+      refreshing={refreshing}
+      onRefresh={allowed ? refresh : undefined}
+      testID="guard-attendance"
+    >
+      {allowed ? <MonthCard /> : <EmptyState icon="lock-closed-outline" title={t('errors.FORBIDDEN')} />}
+    </Screen>
+  );
+}

@@ -1,0 +1,117 @@
+/**
+ * The chats and complaint lists of the agency and company portals. Keys are built on
+ * `agencyKeys.messages` and `companyKeys.messages`; every change invalidates the portal's root.
+ */
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { agencyApi, agencyKeys } from '@/api/agency';
+import { chatPaths } from '@/api/chatPaths';
+import { companyApi, companyKeys, type ChatPage } from '@/api/company';
+import { usePaged } from '@/ui/manage';
+
+/** An open thread reads its newest page this often. */
+export const THREAD_POLL_MS = 15000;
+/** An inbox reads its chats list this often. */
+export const CHATS_POLL_MS = 30000;
+
+export type MessagingArea = 'company' | 'agency';
+
+/** Where one chat thread comes from: the same screen serves both portals. */
+export type ChatSource = {
+  /** Cache key of the newest page. */
+  queryKey: QueryKey;
+  /** Prefix of the inbox's chats lists, whatever their search. */
+  listKey: QueryKey;
+  /** The area a send invalidates; also chooses the read-only wording. */
+  root: MessagingArea;
+  /** One page of the thread; without `before` the newest. */
+  fetch: (before?: string | null) => Promise<ChatPage>;
+  send: (text: string) => Promise<unknown>;
+  /** The chat's path, under which its attachments are fetched; empty for an id that names no chat. */
+  base: string;
+};
+
+const keysOf = (area: MessagingArea) => (area === 'company' ? companyKeys.messages : agencyKeys.messages);
+
+function safeBase(build: (id: string) => string, id: string): string {
+  try {
+    return build(id);
+  } catch {
+    // Such a chat cannot load either: its page fails with "not found" first.
+    return '';
+  }
+}
+
+export function companyChatSource(id: string): ChatSource {
+  return {
+    queryKey: [...companyKeys.messages, 'chat', id],
+    listKey: [...companyKeys.messages, 'chats'],
+    root: 'company',
+    fetch: (before) => companyApi.chat(id, before),
+    send: (text) => companyApi.sendChat(id, text),
+    base: safeBase(chatPaths.company, id),
+  };
+}
+
+export function agencyChatSource(id: string): ChatSource {
+  return {
+    queryKey: [...agencyKeys.messages, 'chat', id],
+    listKey: [...agencyKeys.messages, 'chats'],
+    root: 'agency',
+    fetch: (before) => agencyApi.chat(id, before),
+    send: (text) => agencyApi.sendChat(id, text),
+    base: safeBase(chatPaths.agency, id),
+  };
+}
+
+/**
+ * The newest page of a thread. The server counts a thread it serves as read by the user, so the
+ * page is read only while the user can see it: `inFront` (the screen has focus and the app is
+ * in front) attaches the query, and every attaching reads it at once. Under another screen or in
+ * the background nothing polls or refetches it, not even an invalidation of the whole area.
+ */
+export function useChatPage(source: ChatSource, inFront: boolean) {
+  return useQuery({
+    queryKey: source.queryKey,
+    queryFn: () => source.fetch(),
+    refetchInterval: THREAD_POLL_MS,
+    refetchOnMount: 'always',
+    subscribed: inFront,
+  });
+}
+
+/**
+ * The portal's chats, one answer holding the whole list. Polled and redrawn only while the inbox
+ * has focus; on return, a list that went stale meanwhile (a thread read marks it so) is read again.
+ */
+export function useChats(area: MessagingArea, search: string, focused: boolean) {
+  return useQuery({
+    queryKey: [...keysOf(area), 'chats', search],
+    queryFn: () => (area === 'company' ? companyApi.chats(search) : agencyApi.chats(search)),
+    refetchInterval: CHATS_POLL_MS,
+    subscribed: focused,
+  });
+}
+
+/** Whom a chat can be started with; read only while the chooser is open. */
+export function useChatContacts(area: MessagingArea, enabled: boolean) {
+  return useQuery({
+    queryKey: [...keysOf(area), 'contacts'],
+    queryFn: () => (area === 'company' ? companyApi.chatContacts() : agencyApi.chatContacts()),
+    enabled,
+  });
+}
+
+export type IssueStatusFilter = 'ACTIVE' | 'DONE';
+
+/** One tab of complaints, page by page; the agency's "assigned to me" is a list of its own. */
+export function useIssues(area: MessagingArea, status: IssueStatusFilter, search: string, assignedToMe: boolean) {
+  const key =
+    area === 'company'
+      ? [...companyKeys.messages, 'issues', status, search]
+      : [...agencyKeys.messages, 'issues', status, search, assignedToMe];
+  return usePaged(key, (page) =>
+    area === 'company'
+      ? companyApi.issues({ page, status, search })
+      : agencyApi.issues({ page, status, search, assignedTo: assignedToMe ? 'me' : null }),
+  );
+}

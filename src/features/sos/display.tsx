@@ -1,0 +1,60 @@
+/**
+ * The pieces every SOS screen shows an emergency with: the type's icon, the texts of types,
+ * statuses and ages, and the status badge.
+ */
+import { useMemo } from 'react';
+import { codeKey, useT, type AppKey } from '@/i18n';
+import type { IconName } from '@/ui/Icon';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { ageText, statusTone, type Now } from './rules';
+
+/** The icon of each emergency type the app knows. */
+export const TYPE_ICONS: Readonly<Record<string, IconName>> = {
+  FIRE: 'flame',
+  MEDICAL: 'medkit',
+  ACCIDENT: 'car',
+  THEFT: 'person-remove',
+  CHEMICAL_LEAK: 'flask',
+  OTHER: 'ellipsis-horizontal-circle',
+  GENERAL: 'warning',
+  INTRUDER: 'person-remove',
+  BLAST: 'flash',
+  DANGER: 'shield',
+};
+
+const own = (code: unknown): code is string =>
+  typeof code === 'string' && Object.prototype.hasOwnProperty.call(TYPE_ICONS, code);
+
+/** The type's icon; "warning" for a type the app does not know. */
+export function typeIcon(code: string | null | undefined): IconName {
+  return own(code) ? TYPE_ICONS[code] : 'warning';
+}
+
+export type SosTexts = {
+  /** The type's name; a code the app does not know is shown as it came. */
+  type: (code: string | null | undefined) => string;
+  status: (code: string | null | undefined) => string;
+  /** "just now", "5 min ago", … */
+  age: (instant: string, now?: Now) => string;
+};
+
+export function useSosTexts(): SosTexts {
+  const { t } = useT();
+  return useMemo<SosTexts>(
+    () => ({
+      type: (code) => (own(code) ? t(codeKey('sosType', code)) : (code ?? '')),
+      status: (code) => t(codeKey('sosStatus', code ?? '')),
+      age: (instant, now) => {
+        const { key, count } = ageText(instant, now);
+        // One of the four "sos" age keys.
+        return t(key as AppKey, { count });
+      },
+    }),
+    [t],
+  );
+}
+
+export function SosStatusBadge({ status }: { status: string }) {
+  const texts = useSosTexts();
+  return <StatusBadge label={texts.status(status)} tone={statusTone(status)} />;
+}

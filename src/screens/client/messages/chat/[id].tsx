@@ -1,0 +1,3 @@
+import { CompanyChat } from '@/features/messaging/ChatScreens';
+
+export default CompanyChat;

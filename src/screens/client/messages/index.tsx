@@ -1,0 +1,3 @@
+import { CompanyMessages } from '@/features/messaging/MessagesInbox';
+
+export default CompanyMessages;

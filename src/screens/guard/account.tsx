@@ -1,0 +1,5 @@
+import { GuardProfileScreen } from '@/features/guard/GuardProfileScreen';
+
+export default function Profile() {
+  return <GuardProfileScreen />;
+}

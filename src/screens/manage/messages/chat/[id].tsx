@@ -1,0 +1,3 @@
+import { ChatScreen } from '@/features/messaging/ChatScreens';
+
+export default ChatScreen;

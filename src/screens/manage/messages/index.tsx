@@ -1,0 +1,3 @@
+import { MessagesInbox } from '@/features/messaging/MessagesInbox';
+
+export default MessagesInbox;

@@ -1,0 +1,5 @@
+import { MarkDutyScreen } from '@/features/guard/MarkDutyScreen';
+
+export default function CheckInScreen() {
+  return <MarkDutyScreen kind="checkIn" />;
+}
