@@ -1,4 +1,6 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { OTHER_COMPANY_ID } from '../seed/duties';
+import { companyCorrections } from './companyAttendance';
 import { SHIFT_IDS as AGENCY_SHIFT_IDS } from '../seed/agency';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../seed/ids';
 
@@ -150,5 +152,130 @@ describe('photos and chats', () => {
     for (const body of [{ guardId: RIVERFRONT_GUARD_ID }, {}]) {
       expect((await callApi(server, '/company/chats', { token, body })).body.error.code).toBe('VALIDATION_FAILED');
     }
+  });
+});
+
+describe('the company’s attendance', () => {
+  const ASHOK_ID = demoId(3, 226);
+  const token = () => accessTokenOf(server, 'company.demo');
+  const get = async (path: string) => callApi(server, path, { token: await token() });
+  const post = async (path: string, body: Record<string, unknown>) => callApi(server, path, { token: await token(), body });
+
+  test('today’s day sheets: the company’s sites only, the agency’s marks and overtime, figures that add up', async () => {
+    const answer = await get('/company/attendance/daily?date=2026-03-10');
+    expect(answer.status).toBe(200);
+    const { groups, totals } = answer.body.data;
+    expect(new Set(groups.map((g: any) => g.site.id))).toEqual(new Set([SITE_IDS.companyMain, SITE_IDS.companySecond]));
+    const lines = groups.flatMap((g: any) => g.guards);
+    const mahesh = lines.find((g: any) => g.id === MAHESH_ID);
+    expect(mahesh).toMatchObject({ status: 'PRESENT', overtimeHours: 2.5 });
+    for (const status of ['HALF_DAY', 'ABSENT', 'WEEKLY_OFF', null]) expect(lines.map((g: any) => g.status)).toContain(status);
+    // Posted until yesterday: not on today's sheets.
+    expect(lines.some((g: any) => g.id === ASHOK_ID)).toBe(false);
+    expect(totals.assigned).toBe(lines.length);
+    expect(totals.notMarked).toBe(lines.filter((g: any) => g.status === null).length);
+    for (const group of groups) {
+      expect(group.assigned).toBe(group.guards.length);
+      expect(Object.values(group.counts).reduce((a: number, b: any) => a + b, 0) + group.notMarked).toBe(group.assigned);
+    }
+  });
+
+  test('yesterday holds the guard posted until then; a date that is not one is refused', async () => {
+    const yesterday = (await get('/company/attendance/daily?date=2026-03-09')).body.data;
+    const techParkDay = yesterday.groups.find((g: any) => g.site.id === SITE_IDS.companyMain && g.shift.id === AGENCY_SHIFT_IDS.day);
+    expect(techParkDay.guards.find((g: any) => g.id === ASHOK_ID)).toMatchObject({ fullName: 'Ashok Vasava', status: 'PRESENT' });
+    expect(yesterday.totals.notMarked).toBe(0);
+    expect((await get('/company/attendance/daily?date=2024-3-05')).body.error.code).toBe('VALIDATION_FAILED');
+  });
+
+  test('the muster: rows and their page facts, not a page; a guard’s days add up over the month', async () => {
+    const answer = (await get('/company/attendance/monthly?month=2026-03&pageSize=5&page=2')).body.data;
+    expect(Object.keys(answer).sort()).toEqual(['meta', 'rows']);
+    expect(answer.meta).toEqual({ page: 2, pageSize: 5, total: expect.any(Number) });
+    expect(answer.rows).toHaveLength(5);
+    const all = (await get('/company/attendance/monthly?month=2026-03')).body.data;
+    expect(all.meta.pageSize).toBe(50);
+    expect(all.rows.map((r: any) => r.guard.fullName)).toEqual([...all.rows.map((r: any) => r.guard.fullName)].sort((a, b) => a.localeCompare(b)));
+    const mahesh = all.rows.find((r: any) => r.guard.id === MAHESH_ID);
+    // Ten days of March: a week before yesterday marked by the office, yesterday and today.
+    expect(Object.values(mahesh.totals).reduce((a: number, b: any) => a + b, 0)).toBe(8);
+    expect(mahesh.overtimeHours).toBe(2.5);
+    expect((await get('/company/attendance/monthly?month=2026-13')).status).toBe(422);
+  });
+
+  test('the months: this one open, the last sent, the one before approved, an older one already approved by the company', async () => {
+    const periods = (await get('/company/attendance/periods')).body.data;
+    expect(periods.map((p: any) => [p.year, p.month, p.status, p.companyApprovedAt !== null])).toEqual([
+      [2026, 3, 'OPEN', false],
+      [2026, 2, 'SUBMITTED', false],
+      [2026, 1, 'APPROVED', true],
+      [2025, 12, 'SUBMITTED', true],
+    ]);
+  });
+
+  test('approving the sent month locks it on the agency’s sheets too; a second decision is refused', async () => {
+    const february = (await get('/company/attendance/periods')).body.data[1];
+    const approved = await post(`/company/attendance/periods/${february.id}/decision`, { decision: 'APPROVE' });
+    expect(approved.status).toBe(200);
+    expect(approved.body.data).toMatchObject({ status: 'APPROVED', companyApprovedAt: new Date(NOW).toISOString() });
+    const board = await callApi(server, '/attendance/board?date=2026-02-15', { token: await accessTokenOf(server, 'agency.demo') });
+    expect(new Set(board.body.data.groups.filter((g: any) => g.company.id !== OTHER_COMPANY_ID).map((g: any) => g.periodStatus))).toEqual(new Set(['APPROVED']));
+    const again = await post(`/company/attendance/periods/${february.id}/decision`, { decision: 'DISPUTE', reason: 'Wrong days' });
+    expect([again.status, again.body.error.code]).toEqual([409, 'INVALID_STATE']);
+  });
+
+  test('disputing the sent month needs a reason and reopens it; an open month takes no decision', async () => {
+    const [march, february] = (await get('/company/attendance/periods')).body.data;
+    const short = await post(`/company/attendance/periods/${february.id}/decision`, { decision: 'DISPUTE', reason: ' ok ' });
+    expect([short.status, short.body.error.details[0].field]).toEqual([422, 'reason']);
+    const disputed = await post(`/company/attendance/periods/${february.id}/decision`, { decision: 'DISPUTE', reason: 'Two absent days shown present' });
+    expect(disputed.body.data).toMatchObject({ status: 'OPEN', companyApprovedAt: null });
+    const open = await post(`/company/attendance/periods/${march.id}/decision`, { decision: 'APPROVE' });
+    expect([open.status, open.body.error.code]).toEqual([409, 'INVALID_STATE']);
+    expect((await post(`/company/attendance/periods/${demoId(47, 99)}/decision`, { decision: 'APPROVE' })).status).toBe(404);
+  });
+
+  const dispute = { guardId: ASHOK_ID, date: '2026-03-09', requestedStatus: 'ABSENT', reason: 'He did not come' };
+  test.each([
+    ['a guard never posted here', { guardId: RIVERFRONT_GUARD_ID }, 'guardId'],
+    ['a guard posted here only until yesterday, for today', { date: '2026-03-10' }, 'guardId'],
+    ['a future day', { date: '2026-03-11' }, 'date'],
+    ['a date that is not one', { date: '2026-3-09' }, 'date'],
+    ['overtime above 16 hours', { requestedStatus: 'PRESENT', overtimeHours: 16.5 }, 'overtimeHours'],
+    ['overtime written as text', { requestedStatus: 'PRESENT', overtimeHours: '2' }, 'overtimeHours'],
+    ['a reason of two characters', { reason: ' ok ' }, 'reason'],
+    ['an unknown status', { requestedStatus: 'LATE' }, 'requestedStatus'],
+  ])('a dispute of %s is refused on that field', async (_case, change, field) => {
+    const answer = await post('/company/attendance/disputes', { ...dispute, ...change });
+    expect([answer.status, answer.body.error.code]).toEqual([422, 'VALIDATION_FAILED']);
+    expect(answer.body.error.details.map((d: any) => d.field)).toEqual([field]);
+  });
+
+  test('a dispute of a past day becomes a correction request through the company channel', async () => {
+    const answer = await post('/company/attendance/disputes', { ...dispute, requestedStatus: 'HALF_DAY', overtimeHours: 16, reason: '  Left at noon  ' });
+    expect(answer.status).toBe(201);
+    expect(answer.body.data).toMatchObject({
+      guard: { fullName: 'Ashok Vasava' },
+      attendanceDate: '2026-03-09',
+      previousValues: { status: 'PRESENT' },
+      requestedValues: { status: 'HALF_DAY', overtimeHours: 16 },
+      requestedVia: 'COMPANY',
+      correctionType: 'DISPUTE',
+      reason: 'Left at noon',
+      status: 'PENDING',
+    });
+    expect(companyCorrections(server.db)).toHaveLength(1);
+  });
+
+  test.each([
+    ['company.attendance.view', 'GET', '/company/attendance/daily'],
+    ['company.attendance.view', 'GET', '/company/attendance/monthly'],
+    ['company.attendance.view', 'GET', '/company/attendance/periods'],
+    ['company.attendance.approve', 'POST', `/company/attendance/periods/${demoId(47, 2)}/decision`],
+    ['company.attendance.dispute', 'POST', '/company/attendance/disputes'],
+  ])('without %s, %s %s is refused', async (right, method, path) => {
+    withoutRights(right);
+    const answer = await callApi(server, path, { token: await token(), method, body: method === 'POST' ? { decision: 'APPROVE', ...dispute } : undefined });
+    expect(answer.status).toBe(403);
   });
 });

@@ -1,11 +1,13 @@
 import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, type Env } from '../auth';
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import { fail, jsonBody, ok, validationFailed } from '../envelope';
 import { agencyArea, indiaDate, type AgencyDuty, type AgencyGuard } from '../seed/agency';
 import { savedMarkOf } from '../seed/agencyAttendance';
 import { accountArea, portraitPng } from './account';
 import { postsOn } from './agency';
+import { isDate } from './agencyAttendance';
+import { companyPeriods, dailyAttendance, decidePeriod, fileDispute, monthlyAttendance, reasonErrors } from './companyAttendance';
 import type { RouteContext } from './types';
 
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
@@ -85,6 +87,43 @@ export function companyRoutes({ db }: RouteContext) {
     // The photo the guard sent from the phone, else the drawn portrait.
     const photo = accountArea(db).photos.get(guard.id) ?? { bytes: portraitPng(), mimeType: 'image/png' };
     return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.mimeType, 'cache-control': 'private, max-age=300' });
+  });
+
+  r.get('/company/attendance/daily', ...company('company.attendance.view'), (c) => {
+    const date = c.req.query('date') ?? indiaDate(Date.now());
+    if (!isDate(date)) validationFailed([{ field: 'date', message: 'The date is YYYY-MM-DD' }]);
+    return ok(c, dailyAttendance(db, ownCompany(c), date));
+  });
+
+  // The muster is not a page: its rows and their page facts, which the app turns into one.
+  r.get('/company/attendance/monthly', ...company('company.attendance.view'), (c) =>
+    ok(c, monthlyAttendance(db, ownCompany(c), c.req.query())),
+  );
+
+  r.get('/company/attendance/periods', ...company('company.attendance.view'), (c) =>
+    ok(c, companyPeriods(db, ownCompany(c)).map(({ key: _key, ...period }) => period)),
+  );
+
+  r.post(`/company/attendance/periods/${RECORD_ID}/decision`, ...company('company.attendance.approve'), async (c) => {
+    const body = await jsonBody(c);
+    const period = companyPeriods(db, ownCompany(c)).find((p) => p.id === c.req.param('id'));
+    if (!period) fail(404, 'NOT_FOUND', 'No such month');
+    const { decision } = body;
+    if (decision !== 'APPROVE' && decision !== 'DISPUTE') validationFailed([{ field: 'decision', message: 'Approve or dispute' }]);
+    if (decision === 'DISPUTE') {
+      const errors = reasonErrors(body.reason, 'reason');
+      if (errors.length > 0) validationFailed(errors);
+    }
+    if (period.status !== 'SUBMITTED') fail(409, 'INVALID_STATE', 'Only a month sent for approval can be approved or disputed');
+    decidePeriod(db, period.key, decision, decision === 'DISPUTE' ? (body.reason as string).trim() : null);
+    const { key: _key, ...decided } = companyPeriods(db, ownCompany(c)).find((p) => p.id === period.id)!;
+    return ok(c, decided);
+  });
+
+  r.post('/company/attendance/disputes', ...company('company.attendance.dispute'), async (c) => {
+    const body = await jsonBody(c);
+    const correction = fileDispute(db, ownCompany(c), c.get('auth').account.id, body);
+    return ok(c, correction, 201);
   });
 
   return r;

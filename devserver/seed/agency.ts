@@ -110,6 +110,8 @@ export type AgencyDuty = {
   mark: AttendanceMark | null;
   /** The India date from which the guard holds the post; a post without one is a standing post, held on any date. */
   since?: string;
+  /** The last India date of a post that has ended. */
+  until?: string;
 };
 
 export type ActivityRow = { id: string; description: string; userName: string | null; createdAt: string };
@@ -122,6 +124,8 @@ export type AgencyArea = {
   /** Posts of the guards without a demo login; the demo guards' posts are the shared duties. */
   duties: AgencyDuty[];
   activity: ActivityRow[];
+  /** Posts that ended before today: no reader of today lists them, only the attendance of their days. */
+  ended: AgencyDuty[];
   /** India date of the seeding, the day "today" of the figures. */
   today: string;
 };
@@ -480,6 +484,18 @@ const POSTS: PostPlan[] = [
   { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, type: 'TEMPORARY', heldDays: 0 },
 ];
 
+/** Ashok Vasava held the tech park's day post for two months until yesterday; he is posted nowhere today. */
+export const ENDED_POST_GUARD_ID = guardId(126);
+const ENDED_POSTS: (PostPlan & { endedDaysAgo: number })[] = [
+  { n: 45, guardId: ENDED_POST_GUARD_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, heldDays: 60, endedDaysAgo: 1 },
+];
+
+function endedPostFrom(plan: PostPlan & { endedDaysAgo: number }, today: string): AgencyDuty {
+  const last = laterDate(today, -plan.endedDaysAgo);
+  const { mark: _mark, ...post } = postFrom(plan, last);
+  return { ...post, mark: null, since: laterDate(today, -(plan.heldDays ?? 0)), until: last };
+}
+
 function postFrom(plan: PostPlan, today: string): AgencyDuty {
   const shift = SHIFTS.find((s) => s.id === plan.shiftId)!;
   const start = indiaInstant(today, shift.startTime);
@@ -536,6 +552,7 @@ export function seedAgency(now = Date.now()): AgencyArea {
     shifts: SHIFTS.map((shift) => ({ ...shift, offAtSiteIds: [...shift.offAtSiteIds] })),
     guards: [...PROFILE_GUARDS, ...OTHER_GUARDS].map((seed) => guardFrom(seed, today)),
     duties: POSTS.map((plan) => postFrom(plan, today)),
+    ended: ENDED_POSTS.map((plan) => endedPostFrom(plan, today)),
     activity: ACTIVITY.map((row, i) => ({
       id: demoId(36, i + 1),
       description: row.description,
