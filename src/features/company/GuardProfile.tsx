@@ -34,7 +34,7 @@ export function profileShortcuts(can: Can, first: RosterEntry): Shortcut[] {
     { key: 'conduct', label: { web: 'roster.reportConduct' }, icon: 'alert-circle-outline', route: issue('GUARD_CONDUCT'), shown: can('company.complaints.add') },
     { key: 'absent', label: { web: 'roster.reportAbsent' }, icon: 'person-remove-outline', route: issue('GUARD_ABSENT'), shown: can('company.complaints.add') },
     { key: 'replacement', label: { web: 'roster.requestReplacement' }, icon: 'swap-horizontal-outline', route: issue('REPLACEMENT_REQUEST'), shown: can('company.complaints.add') },
-    { key: 'dispute', label: { web: 'company.disputeTab' }, icon: 'create-outline', route: `/client/dispute?guardId=${id}`, shown: can('company.attendance.dispute') },
+    { key: 'dispute', label: { web: 'company.disputeTab' }, icon: 'create-outline', route: `/client/dispute?guardId=${id}&guardName=${encodeURIComponent(fullName)}`, shown: can('company.attendance.dispute') },
     {
       key: 'history',
       label: { web: 'trk.history' },

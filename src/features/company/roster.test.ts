@@ -131,10 +131,11 @@ describe('the guard profile’s shortcuts', () => {
     expect(profileShortcuts(canFrom(rights), first).map((s) => s.key)).toEqual(expected);
   });
 
-  test('complaints carry the first post’s site; the history the encoded name', () => {
+  test('complaints carry the first post’s site; the dispute and the history the encoded name', () => {
     const routes = Object.fromEntries(profileShortcuts(() => true, first).map((s) => [s.key, s.route]));
     expect(routes.absent).toBe('/client/messages/issue/new?category=GUARD_ABSENT&guardId=g2&siteId=b');
-    expect(routes.dispute).toBe('/client/dispute?guardId=g2');
+    // The dispute form shows the name while the guard is not among its options.
+    expect(routes.dispute).toBe(`/client/dispute?guardId=g2&guardName=${encodeURIComponent('Paresh Joshi / પરેશ')}`);
     expect(routes.history).toBe(`/client/tracking?guardId=g2&guardName=${encodeURIComponent('Paresh Joshi / પરેશ')}`);
     expect(routes.history).toContain('Paresh%20Joshi%20%2F%20');
     expect(routes.message).toBeNull();
