@@ -13,19 +13,22 @@ import { PeriodBadge } from './MonthView';
 import { useDecidePeriod, usePeriods, type AttendancePeriod } from './queries';
 import { periodMonth } from './roster';
 
-type Asking = { period: AttendancePeriod; decision: 'APPROVE' | 'DISPUTE' } | null;
+type Asking = { period: AttendancePeriod; decision: 'APPROVE' | 'DISPUTE' };
 
 /** The months the agency sent: approve one, or say what is wrong and send it back. */
 export function ApprovalView({ top, switcher }: AttendanceViewProps) {
   const { tw, language } = useT();
   const errorText = useErrorText();
   const periods = usePeriods();
-  const [asking, setAsking] = useState<Asking>(null);
-  const decide = useDecidePeriod(() => setAsking(null));
+  // The last month asked about stays while the dialog fades out, so its texts do not change under it.
+  const [asking, setAsking] = useState<Asking | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const decide = useDecidePeriod(() => setDialogOpen(false));
   const monthText = (period: AttendancePeriod) => formatMonth(periodMonth(period), language);
   const open = (period: AttendancePeriod, decision: 'APPROVE' | 'DISPUTE') => {
     decide.reset();
     setAsking({ period, decision });
+    setDialogOpen(true);
   };
   const approving = asking?.decision === 'APPROVE';
 
@@ -80,7 +83,7 @@ export function ApprovalView({ top, switcher }: AttendanceViewProps) {
         emptyTitle={tw('company.noMonths')}
       />
       <ReasonDialog
-        visible={asking !== null}
+        visible={dialogOpen}
         title={tw(approving ? 'company.approveTitle' : 'company.disputeTitle')}
         message={asking ? `${monthText(asking.period)} · ${tw(approving ? 'company.approveConfirm' : 'company.disputeConfirm')}` : ''}
         confirmLabel={tw(approving ? 'att.approve' : 'company.dispute')}
@@ -90,7 +93,7 @@ export function ApprovalView({ top, switcher }: AttendanceViewProps) {
         error={decide.error ? errorText(decide.error) : null}
         onCancel={() => {
           decide.reset();
-          setAsking(null);
+          setDialogOpen(false);
         }}
         onConfirm={(reason) => {
           if (!asking) return;
