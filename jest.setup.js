@@ -14,3 +14,13 @@ for (const name of [
 ]) {
   void reactNative[name];
 }
+
+// The app evaluates the Gujarati and Hindi catalogues only when the user switches to them; tests
+// switch languages freely, so every language is in place from the start.
+{
+  const { registerCatalogues } = require('@/i18n/registry');
+  const gu = require('@/i18n/gu');
+  const hi = require('@/i18n/hi');
+  registerCatalogues('gu', { app: gu.gu, website: gu.websiteGu, templates: gu.templatesGu });
+  registerCatalogues('hi', { app: hi.hi, website: hi.websiteHi, templates: hi.templatesHi });
+}

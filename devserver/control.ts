@@ -21,6 +21,8 @@ export type LoggedRequest = {
   headers: Record<string, string>;
   /** The parsed body of a JSON request; absent for any other. */
   body?: unknown;
+  /** The query parameters, when the request has any. */
+  query?: Record<string, string>;
 };
 
 export type Control = {
@@ -70,6 +72,8 @@ export function faultInjection(control: Control): MiddlewareHandler<{ Bindings: 
   return async (c, next) => {
     const path = c.req.path.replace(/^\/api\/v1/, '');
     const logged: LoggedRequest = { method: c.req.method, path, headers: Object.fromEntries(c.req.raw.headers) };
+    const query = c.req.query();
+    if (Object.keys(query).length > 0) logged.query = query;
     if ((c.req.header('content-type') ?? '').includes('application/json')) {
       // Hono keeps the parsed body, so the route reads it again as usual.
       logged.body = await c.req.json().catch(() => undefined);

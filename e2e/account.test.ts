@@ -143,7 +143,11 @@ describe('devices and language', () => {
     });
     assert.equal(reset.status, 200);
     await page.reload();
-    await at(page, '/company');
+    // The reload lands on the language screen again when the session is back before the first
+    // screen is drawn, else it passes the start screen to the portal's home.
+    await page.waitForFunction(
+      () => location.pathname === '/company' || document.querySelector('[data-testid="language-option-gu"]') !== null,
+    );
     await openInApp(page, '/client/account');
     await page.getByTestId('account-language').waitFor();
     assert.equal(await page.getByTestId('account-language').getAttribute('aria-label'), 'ભાષા, ગુજરાતી');

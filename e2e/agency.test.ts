@@ -52,6 +52,8 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
   const context = await phone(browser);
   const page = await signedIn(context, 'agency.demo');
   const errors = watchErrors(page);
+  // The SOS raised above rings the alarm over the tabs; closed, it leaves the home free for taps.
+  await page.getByTestId('sos-alarm-close').click();
 
   const home = page.getByTestId('agency-home');
   await home.getByRole('button', { name: 'Total guards: 29' }).waitFor();
@@ -71,7 +73,14 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
   await home.getByText('₹64,000 overdue (3 invoices)').waitFor();
   assert.deepEqual(
     await home.locator('[data-testid^="home-todo-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
-    ['1 police verifications expired', '1 police verifications expiring soon', '1 sites short of guards'],
+    [
+      '5 GPS check-ins to approve',
+      '32 attendance requests',
+      '8 documents to verify',
+      '1 police verifications expired',
+      '1 police verifications expiring soon',
+      '1 sites short of guards',
+    ],
   );
   await home.getByText('Important notifications').waitFor();
   await home.getByText('Recent activity').waitFor();

@@ -147,6 +147,40 @@ const READY = {
   minimal: () => (document.querySelector('[data-testid="minimal-text"]') ? performance.now() : false),
 };
 
+// Counts the bundle's modules as they are evaluated: Metro registers each module's factory
+// through the global `__d`; the wrapper notes a module when its factory first runs, with the
+// size of its compiled source.
+const COUNT_MODULES = () => {
+  const seen = { count: 0, bytes: 0, defined: 0 };
+  let define;
+  Object.defineProperty(globalThis, '__bench', { value: seen });
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (original) => {
+      define = (factory, ...rest) => {
+        seen.defined += 1;
+        return original(function (...args) {
+          seen.count += 1;
+          seen.bytes += String(factory).length;
+          return factory.apply(this, args);
+        }, ...rest);
+      };
+    },
+  });
+};
+
+async function modulesAtReady(browser, url, ready) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(COUNT_MODULES);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 });
+  const seen = await page.evaluate(() => ({ ...globalThis.__bench }));
+  await context.close();
+  return seen;
+}
+
 async function loadOnce(browser, url, ready) {
   // A new context each time: nothing cached, as on a first visit.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
@@ -190,6 +224,8 @@ try {
     for (const target of targets) target.times.push(await loadOnce(browser, target.url, target.ready));
   }
 
+  for (const target of targets) target.modules = await modulesAtReady(browser, target.url, target.ready);
+
   const base = median(targets[0].times);
   console.log(`\nnavigation to an interactive screen, median of ${RUNS} loads (Chromium, phone viewport, no cache)`);
   for (const target of targets) {
@@ -204,8 +240,15 @@ try {
       `  ${target.name.padEnd(22)} web JS ${kb(target.webJs)} in ${target.webChunks} file(s), loaded at start ${kb(target.eagerJs)}${target.hermes === null ? '' : `; Android Hermes bundle ${kb(target.hermes)}`}`,
     );
   }
+  console.log('\nmodules evaluated before the screen takes input (web build)');
+  for (const target of targets) {
+    const { count, bytes, defined } = target.modules;
+    console.log(`  ${target.name.padEnd(22)} ${String(count).padStart(5)} of ${defined} defined, ${kb(bytes)} of their code`);
+  }
   const app = targets[1];
-  console.log(`\nratio orvanta / minimal: ${(median(app.times) / base).toFixed(2)} (aim: at most 1.50)`);
+  const ratio = median(app.times) / base;
+  console.log(`\nratio orvanta / minimal: ${ratio.toFixed(2)} (aim: at most 1.50)`);
+  if (ratio > 1.5) process.exitCode = 1;
 } finally {
   await browser?.close();
   for (const server of servers) server.close();

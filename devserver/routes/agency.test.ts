@@ -89,11 +89,12 @@ describe('the dashboard summary', () => {
       // and multi.demo's guard's own.
       attendance: {
         today: { assigned: 20, notMarked: 10, counts: { PRESENT: 4, HALF_DAY: 2, ABSENT: 2, PAID_LEAVE: 1, WEEKLY_OFF: 1 } },
-        pendingCheckIns: 0,
-        pendingRequests: 0,
+        // Kiran Parmar's, multi.demo's guard's and three days of guard.demo's history wait for the office.
+        pendingCheckIns: 5,
+        pendingRequests: 32,
       },
       companies: { active: 2, sites: 3 },
-      documents: { pendingVerification: 0 },
+      documents: { pendingVerification: 8 },
       verification: { expired: 1, expiringSoon: 1 },
       finance: { thisMonth: { start: '2026-03-01', end: '2026-03-31' }, proofsPending: 0, advances: { pendingApproval: 0 } },
     });

@@ -12,6 +12,8 @@ import {
   type AgencySite,
 } from '../seed/agency';
 import { savedMarkOf } from '../seed/agencyAttendance';
+import { pendingCheckInCount, pendingCorrectionCount } from '../seed/approvals';
+import { pendingDocumentCount } from '../seed/documents';
 import type { RouteContext } from './types';
 
 const LIST_PAGE_SIZE = 25;
@@ -111,8 +113,8 @@ function assignmentOf(db: Db, duty: AgencyDuty) {
     site: site ? { id: site.id, name: site.name } : null,
     shift: { id: duty.shiftId, ...duty.shift },
     assignmentType: duty.assignmentType,
-    startDate: duty.date,
-    endDate: null,
+    startDate: duty.startDate ?? duty.date,
+    endDate: duty.endDate ?? null,
   };
 }
 
@@ -180,8 +182,8 @@ function monthOf(today: string): { start: string; end: string } {
 }
 
 /**
- * What the home shows, counted from the store now. Queues that no store holds yet (check-ins
- * to approve, correction requests, documents, payment proofs, advances) count 0.
+ * What the home shows, counted from the store now. Queues that no store holds yet (payment
+ * proofs, advances) count 0.
  */
 export function dashboardSummary(db: Db, now = Date.now()) {
   const { guards, companies, sites, activity } = agencyArea(db);
@@ -214,11 +216,11 @@ export function dashboardSummary(db: Db, now = Date.now()) {
       },
       attendance: {
         today: { assigned: posts.length, notMarked: marks.filter((m) => m === undefined).length, counts },
-        pendingCheckIns: 0,
-        pendingRequests: 0,
+        pendingCheckIns: pendingCheckInCount(db),
+        pendingRequests: pendingCorrectionCount(db),
       },
       companies: { active: activeCompanyIds.size, sites: activeSites.length },
-      documents: { pendingVerification: 0 },
+      documents: { pendingVerification: pendingDocumentCount(db) },
       verification: {
         expired: working.filter((g) => g.pvStatus === 'EXPIRED' || (expiry(g) !== null && expiry(g)! < today)).length,
         expiringSoon: working.filter((g) => expiry(g) !== null && expiry(g)! >= today && expiry(g)! <= soon).length,

@@ -1,6 +1,5 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { OTHER_COMPANY_ID } from '../seed/duties';
-import { companyCorrections } from './companyAttendance';
 import { SHIFT_IDS as AGENCY_SHIFT_IDS } from '../seed/agency';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../seed/ids';
 
@@ -251,20 +250,35 @@ describe('the company’s attendance', () => {
     expect(answer.body.error.details.map((d: any) => d.field)).toEqual([field]);
   });
 
-  test('a dispute of a past day becomes a correction request through the company channel', async () => {
+  test('a dispute of a past day joins the agency’s correction requests through the company channel; approving it writes the day', async () => {
+    const agencyToken = await accessTokenOf(server, 'agency.demo');
+    const pending = async () => (await callApi(server, '/attendance/corrections?status=PENDING&pageSize=100', { token: agencyToken })).body;
+    const before = (await pending()).meta.total;
     const answer = await post('/company/attendance/disputes', { ...dispute, requestedStatus: 'HALF_DAY', overtimeHours: 16, reason: '  Left at noon  ' });
     expect(answer.status).toBe(201);
-    expect(answer.body.data).toMatchObject({
-      guard: { fullName: 'Ashok Vasava' },
+    const list = await pending();
+    expect(list.meta.total).toBe(before + 1);
+    // The newest first; the ended post's mark of that day is still what the request changes.
+    expect(list.data[0]).toMatchObject({
+      id: answer.body.data.id,
+      guard: { id: ASHOK_ID, fullName: 'Ashok Vasava' },
       attendanceDate: '2026-03-09',
       previousValues: { status: 'PRESENT' },
       requestedValues: { status: 'HALF_DAY', overtimeHours: 16 },
       requestedVia: 'COMPANY',
       correctionType: 'DISPUTE',
       reason: 'Left at noon',
+      requestedBy: 'Anil Mehta',
       status: 'PENDING',
     });
-    expect(companyCorrections(server.db)).toHaveLength(1);
+    const decided = await callApi(server, `/attendance/corrections/${answer.body.data.id}/decision`, {
+      token: agencyToken,
+      body: { decision: 'APPROVE' },
+    });
+    expect(decided.body.data).toMatchObject({ status: 'APPLIED' });
+    const day = (await get('/company/attendance/daily?date=2026-03-09')).body.data;
+    const line = day.groups.flatMap((g: any) => g.guards).find((g: any) => g.id === ASHOK_ID);
+    expect(line).toMatchObject({ status: 'HALF_DAY', overtimeHours: 16 });
   });
 
   test.each([

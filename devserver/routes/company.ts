@@ -55,7 +55,7 @@ export function rosterOf(db: Db, companyId: string, withMobile: boolean, now = D
     today: savedMarkOf(db, duty, duty.date)?.status ?? null,
     temporary: duty.assignmentType === 'TEMPORARY',
     pvStatus: pvOf(guard, today),
-    since: duty.since ?? duty.date,
+    since: duty.startDate ?? duty.date,
   }));
 }
 
@@ -122,7 +122,7 @@ export function companyRoutes({ db }: RouteContext) {
 
   r.post('/company/attendance/disputes', ...company('company.attendance.dispute'), async (c) => {
     const body = await jsonBody(c);
-    const correction = fileDispute(db, ownCompany(c), c.get('auth').account.id, body);
+    const correction = fileDispute(db, ownCompany(c), c.get('auth').account.fullName, body);
     return ok(c, correction, 201);
   });
 

@@ -1,6 +1,6 @@
 import { areaData, type Db } from '../db';
 import { validationFailed, type FieldError } from '../envelope';
-import { agencyArea, agencyDuties, indiaDate, type AgencyDuty, type AgencyGuard } from '../seed/agency';
+import { agencyArea, everyPost, indiaDate, type AgencyDuty, type AgencyGuard } from '../seed/agency';
 import {
   agencyAttendanceArea,
   guardEntryOf,
@@ -11,6 +11,7 @@ import {
   type PeriodStatus,
   type SavedMark,
 } from '../seed/agencyAttendance';
+import { addCorrection, type StoredCorrection } from '../seed/approvals';
 import type { AttendanceStatus } from '../seed/attendance';
 import { demoId } from '../seed/ids';
 import { ATTENDANCE_STATUSES, isDate } from './agencyAttendance';
@@ -22,7 +23,6 @@ import { ATTENDANCE_STATUSES, isDate } from './agencyAttendance';
  */
 
 const PERIOD_KIND = 47;
-const CORRECTION_KIND = 48;
 const DAY_MS = 86400000;
 export const MONTHLY_PAGE_SIZE = 50;
 const MONTHLY_PAGE_SIZE_MAX = 100;
@@ -30,49 +30,49 @@ export const OVERTIME_MAX_HOURS = 16;
 export const DISPUTE_REASON_MIN = 3;
 export const DISPUTE_REASON_MAX = 500;
 
-/** A company's request to change one day of one guard, as the agency's requests list shows it. */
-export type CompanyCorrection = {
-  id: string;
-  companyId: string;
-  guardId: string;
-  guard: { fullName: string };
-  assignmentId: string | null;
-  attendanceDate: string;
-  previousValues: { status: AttendanceStatus | null };
-  requestedValues: { status: AttendanceStatus; overtimeHours?: number };
-  requestedVia: 'COMPANY';
-  correctionType: 'DISPUTE';
-  reason: string;
-  status: 'PENDING';
-  requestedBy: string;
-  createdAt: string;
-};
-
 type CompanyAttendanceArea = {
   /** The wire ids of the months, by the agency's period key. */
   periodIds: Map<string, string>;
-  corrections: CompanyCorrection[];
   /** The reasons given with disputed months, newest last. */
   monthDisputes: { key: string; reason: string; disputedAt: string }[];
 };
 
 function companyAttendanceArea(db: Db): CompanyAttendanceArea {
-  return areaData(db, 'companyAttendance', () => ({ periodIds: new Map(), corrections: [], monthDisputes: [] }));
+  return areaData(db, 'companyAttendance', () => ({ periodIds: new Map(), monthDisputes: [] }));
 }
+
+/** What a company's dispute of one day asks, once checked. */
+export type CompanyDispute = {
+  companyId: string;
+  post: AgencyDuty;
+  date: string;
+  status: AttendanceStatus;
+  overtimeHours?: number;
+  reason: string;
+  /** The name of the company user who reported it. */
+  requestedBy: string;
+  now: number;
+};
 
 /**
- * Files a company's dispute of one day among the correction requests. Kept here until the
- * agency's requests list takes them in.
+ * Files a company's dispute of one day among the agency's correction requests, the one list its
+ * requests view works through, under the company's channel.
  */
-export function addCompanyCorrection(db: Db, correction: Omit<CompanyCorrection, 'id'>): CompanyCorrection {
-  const area = companyAttendanceArea(db);
-  const saved = { id: demoId(CORRECTION_KIND, area.corrections.length + 1), ...correction };
-  area.corrections.push(saved);
-  return saved;
-}
-
-export function companyCorrections(db: Db): readonly CompanyCorrection[] {
-  return companyAttendanceArea(db).corrections;
+export function addCompanyCorrection(db: Db, dispute: CompanyDispute): StoredCorrection {
+  const company = agencyArea(db).companies.find((c) => c.id === dispute.companyId);
+  return addCorrection(db, {
+    guardId: dispute.post.guardId,
+    assignmentId: dispute.post.id,
+    attendanceDate: dispute.date,
+    requestedStatus: dispute.status,
+    ...(dispute.overtimeHours === undefined ? null : { requestedOvertimeHours: dispute.overtimeHours }),
+    requestedVia: 'COMPANY',
+    correctionType: 'DISPUTE',
+    reason: dispute.reason,
+    requestedBy: dispute.requestedBy,
+    ...(company ? { agencyId: company.agencyId } : null),
+    now: dispute.now,
+  });
 }
 
 // ---------------------------------------------------------------- one day
@@ -231,7 +231,7 @@ export function reasonErrors(value: unknown, field: string): FieldError[] {
 
 function postedHereEver(db: Db, companyId: string, guardId: string): boolean {
   const sites = ownSites(db, companyId);
-  return [...agencyDuties(db), ...agencyArea(db).ended].some((post) => post.guardId === guardId && sites.has(post.siteId));
+  return everyPost(db).some((post) => post.guardId === guardId && sites.has(post.siteId));
 }
 
 /**
@@ -245,7 +245,7 @@ export function fileDispute(
   requestedBy: string,
   body: Record<string, unknown>,
   now = Date.now(),
-): CompanyCorrection {
+): StoredCorrection {
   const errors: FieldError[] = [];
   const today = indiaDate(now);
   const { guardId, date, requestedStatus, overtimeHours } = body;
@@ -270,17 +270,12 @@ export function fileDispute(
   if (errors.length > 0 || !line) validationFailed(errors);
   return addCompanyCorrection(db, {
     companyId,
-    guardId: line.guard.id,
-    guard: { fullName: line.guard.fullName },
-    assignmentId: line.post.id,
-    attendanceDate: date as string,
-    previousValues: { status: line.mark?.status ?? null },
-    requestedValues: { status: requestedStatus as AttendanceStatus, ...(hasOvertime ? { overtimeHours: overtimeHours as number } : {}) },
-    requestedVia: 'COMPANY',
-    correctionType: 'DISPUTE',
+    post: line.post,
+    date: date as string,
+    status: requestedStatus as AttendanceStatus,
+    ...(hasOvertime ? { overtimeHours: overtimeHours as number } : null),
     reason: (body.reason as string).trim(),
-    status: 'PENDING',
     requestedBy,
-    createdAt: new Date(now).toISOString(),
+    now,
   });
 }

@@ -1,9 +1,10 @@
 import { accessTokenOf, callApi, startTestServer, type ApiAnswer, type TestServer } from '../testing';
 import { notificationsArea } from './notifications';
 import { emergenciesArea, EMERGENCY_IDS } from '../seed/emergencies';
-import { demoId, DUTY_IDS } from '../seed/ids';
+import { AGENCY_ID, demoId, DUTY_IDS } from '../seed/ids';
 import { PNG_SIGNATURE } from '../png';
 import { SOS_IMAGE_MAX_BYTES } from './emergencies';
+import { sosStatistics, type PlatformSosRecord } from './platformSos';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -20,16 +21,17 @@ const FIX = { latitude: 23.0297, longitude: 72.5075, accuracy: 10, capturedAt: n
 const sos = (requestKey: string, extra: Record<string, unknown> = {}) => ({ requestKey, assignmentId: DUTY_IDS.guardDay, ...extra });
 
 describe('seeded emergencies', () => {
+  // The first page of each, and the total: agency.demo's list and the platform's run to a second page.
   test.each([
-    ['guard.demo', '/emergencies', ['RESOLVED', 'RESOLVED']],
-    ['company.demo', '/emergencies', ['ACKNOWLEDGED', 'RESOLVED', 'RESOLVED', 'RESOLVED', 'RESOLVED']],
-    ['agency.demo', '/emergencies', ['ACKNOWLEDGED', 'RESOLVED', 'RESOLVED', 'RESOLVED', 'RESOLVED', 'RESOLVED']],
-    ['platform.demo', '/platform/emergencies', ['ACKNOWLEDGED', ...Array(7).fill('RESOLVED')]],
-  ])('%s sees its own, newest first, none active', async (who, path, expected) => {
+    ['guard.demo', '/emergencies', ['RESOLVED', 'RESOLVED'], 2],
+    ['company.demo', '/emergencies', ['ACKNOWLEDGED', 'RESOLVED', 'RESOLVED', 'RESOLVED', 'RESOLVED'], 5],
+    ['agency.demo', '/emergencies', ['ACKNOWLEDGED', ...Array(19).fill('RESOLVED')], 25],
+    ['platform.demo', '/platform/emergencies', ['ACKNOWLEDGED', ...Array(19).fill('RESOLVED')], 27],
+  ])('%s sees its own, newest first, none active', async (who, path, expected, total) => {
     const answer = await call(path, await tokenOf(who));
     expect(answer.status).toBe(200);
     expect(statuses(answer)).toEqual(expected);
-    expect(answer.body.data.total).toBe(expected.length);
+    expect(answer.body.data.total).toBe(total);
     const created = answer.body.data.rows.map((row: { created_at: string }) => row.created_at);
     expect(created).toEqual([...created].sort().reverse());
     // What the server keeps to itself stays there.
@@ -66,9 +68,21 @@ describe('seeded emergencies', () => {
     }
     const platform = await tokenOf('platform.demo');
     const first = await call('/platform/emergencies?page=1', platform);
-    const second = await call('/platform/emergencies?page=2', platform);
-    expect([first.body.data.rows.length, second.body.data.rows.length, second.body.data.total]).toEqual([20, 5, 25]);
-    expect(second.body.data.rows.at(-1).id).toBe(demoId(999, 1));
+    const third = await call('/platform/emergencies?page=3', platform);
+    expect([first.body.data.rows.length, third.body.data.rows.length, third.body.data.total]).toEqual([20, 4, 44]);
+    expect(third.body.data.rows.at(-1).id).toBe(demoId(999, 1));
+  });
+
+  test("the seeded agency's 25 page as 20 and 5, for its staff and for the platform alike", async () => {
+    const pages = async (path: string, token: string) => {
+      const [first, second] = [(await call(`${path}page=1`, token)).body.data, (await call(`${path}page=2`, token)).body.data];
+      return { sizes: [first.rows.length, second.rows.length, second.total], ids: [...first.rows, ...second.rows].map((row: { id: string }) => row.id) };
+    };
+    const staff = await pages('/emergencies?', await tokenOf('agency.demo'));
+    const platform = await pages(`/platform/emergencies?agencyId=${AGENCY_ID}&`, await tokenOf('platform.demo'));
+    expect(staff.sizes).toEqual([20, 5, 25]);
+    expect(platform).toEqual(staff);
+    expect(new Set(staff.ids).size).toBe(25);
   });
 });
 
@@ -374,5 +388,72 @@ describe('photos', () => {
     // A guard without a photo in the snapshot.
     expect((await picture(`/emergencies/${demoId(910, 2)}/photo`, agency)).status).toBe(404);
     expect((await picture(`/emergencies/${OPEN}/photo`, await tokenOf('guard.demo'))).status).toBe(404);
+  });
+});
+
+describe('the platform statistics', () => {
+  const stats = async (query: string) => call(`/platform/emergencies/stats${query}`, await tokenOf('platform.demo'));
+
+  test('30 days of the seed: what is open now, the totals and both agencies, busiest first', async () => {
+    const answer = await stats('?days=30');
+    expect(answer.status).toBe(200);
+    const { open, totals, byAgency } = answer.body.data;
+    expect(open).toEqual({ active: 0, acknowledged: 1 });
+    expect(totals).toMatchObject({ total: 10, resolved: 9 });
+    expect(totals.avgAckSeconds).toBeGreaterThan(0);
+    expect(byAgency.map((a: { agencyId: string; agencyName: string; total: number }) => [a.agencyId, a.agencyName, a.total])).toEqual([
+      [AGENCY_ID, 'Shield Force Security', 8],
+      [demoId(1, 2), 'Gujarat Secure Services', 2],
+    ]);
+    expect(byAgency[0]).toMatchObject({ active: 0, acknowledged: 1, resolved: 7 });
+  });
+
+  test.each([
+    ['?days=7', 4],
+    ['?days=365', 27],
+    ['', 10],
+  ])('the period %s counts %i', async (query, total) => {
+    expect((await stats(query)).body.data.totals.total).toBe(total);
+  });
+
+  test.each(['?days=0', '?days=abc', '?days=7.5', '?days=4000'])('%s is refused', async (query) => {
+    const answer = await stats(query);
+    expect([answer.status, answer.body.error.code]).toEqual([422, 'VALIDATION_FAILED']);
+  });
+
+  test('a new SOS counts as active now; only the platform may ask', async () => {
+    const guard = await tokenOf('guard.demo');
+    await freshSos(guard);
+    expect((await stats('?days=7')).body.data.open).toEqual({ active: 1, acknowledged: 1 });
+    expect((await call('/platform/emergencies/stats?days=7', await tokenOf('agency.demo'))).status).toBe(403);
+  });
+
+  test('averages: over the alerts that reached the step, whole seconds, null when none did', () => {
+    const now = Date.parse('2026-03-10T06:00:00Z');
+    const at = (minutesAgo: number, plusSec?: number) =>
+      plusSec === undefined ? null : new Date(now - minutesAgo * 60000 + plusSec * 1000).toISOString();
+    const record = (agencyId: string, status: string, minutesAgo: number, ackSec?: number, resolveSec?: number) => ({
+      id: `${agencyId}-${minutesAgo}`,
+      agencyId,
+      agency_name: agencyId.toUpperCase(),
+      status,
+      created_at: new Date(now - minutesAgo * 60000).toISOString(),
+      acknowledged_at: at(minutesAgo, ackSec),
+      resolved_at: at(minutesAgo, resolveSec),
+    }) as unknown as PlatformSosRecord;
+    const records = [
+      record('a', 'RESOLVED', 60, 60, 600),
+      record('a', 'ACKNOWLEDGED', 30, 181),
+      record('b', 'ACTIVE', 5),
+      // Before the period: counts only if open now.
+      record('b', 'ACKNOWLEDGED', 3 * 1440, 10),
+    ];
+    const answer = sosStatistics(records, 1, now);
+    expect(answer.open).toEqual({ active: 1, acknowledged: 2 });
+    expect(answer.totals).toEqual({ total: 3, resolved: 1, avgAckSeconds: 121, avgResolveSeconds: 600 });
+    expect(answer.byAgency).toEqual([
+      { agencyId: 'a', agencyName: 'A', total: 2, active: 0, acknowledged: 1, resolved: 1, avgAckSeconds: 121, avgResolveSeconds: 600 },
+      { agencyId: 'b', agencyName: 'B', total: 1, active: 1, acknowledged: 0, resolved: 0, avgAckSeconds: null, avgResolveSeconds: null },
+    ]);
   });
 });

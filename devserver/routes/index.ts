@@ -6,17 +6,22 @@ import { companyRoutes } from './company';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
+import { assignmentRoutes } from './assignments';
+import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
+import { documentRoutes } from './documents';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
+import { liveRoutes } from './live';
 import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
+import { routeSessionRoutes } from './routes';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
@@ -48,4 +53,9 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   messagingRoutes,
   agencyAttendanceRoutes,
   guardDutyRoutes,
+  liveRoutes,
+  assignmentRoutes,
+  routeSessionRoutes,
+  approvalRoutes,
+  documentRoutes,
 ];

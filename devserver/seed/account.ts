@@ -109,7 +109,8 @@ export const GUARD_PROFILES: GuardProfileSeed[] = [
     currentCity: null,
     currentState: null,
     currentPincode: null,
-    pvStatus: null,
+    // Applied at the police station after she joined; no duty until it clears.
+    pvStatus: 'PENDING',
     emergencyContactName: null,
     emergencyContactRelation: null,
     emergencyContactMobile: null,

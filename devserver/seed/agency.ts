@@ -1,6 +1,7 @@
 import { areaData, type Db } from '../db';
 import { COMPANY_PROFILES, GUARD_PROFILES } from './account';
-import { COMPANIES, MULTI_GUARD_ID, OTHER_COMPANY_ID, SITES, dutiesArea, type DemoCompany, type DemoSite } from './duties';
+import { randomUUID } from 'node:crypto';
+import { COMPANIES, MULTI_GUARD_ID, OTHER_COMPANY_ID, SITES, dutiesArea, endedBefore, findDuty, type DemoCompany, type DemoDuty, type DemoSite } from './duties';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from './ids';
 
 /**
@@ -108,10 +109,10 @@ export type AgencyDuty = {
   endsAt: string;
   /** The status today's mark was seeded with; the marks themselves live in seed/agencyAttendance.ts. */
   mark: AttendanceMark | null;
-  /** The India date from which the guard holds the post; a post without one is a standing post, held on any date. */
-  since?: string;
-  /** The last India date of a post that has ended. */
-  until?: string;
+  /** The assignment's first day, when the office set one; standing posts have none and hold on any date. */
+  startDate?: string;
+  /** The assignment's last day, once the office has ended it. */
+  endDate?: string | null;
 };
 
 export type ActivityRow = { id: string; description: string; userName: string | null; createdAt: string };
@@ -121,11 +122,12 @@ export type AgencyArea = {
   sites: AgencySite[];
   shifts: AgencyShift[];
   guards: AgencyGuard[];
-  /** Posts of the guards without a demo login; the demo guards' posts are the shared duties. */
+  /**
+   * Posts of the guards without a demo login; the demo guards' posts are the shared duties. Posts
+   * ended before today stay here for the attendance of their days; no reader of today lists them.
+   */
   duties: AgencyDuty[];
   activity: ActivityRow[];
-  /** Posts that ended before today: no reader of today lists them, only the attendance of their days. */
-  ended: AgencyDuty[];
   /** India date of the seeding, the day "today" of the figures. */
   today: string;
 };
@@ -140,7 +142,7 @@ export function indiaDate(ms: number): string {
   return new Date(ms + INDIA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
-function laterDate(date: string, days: number): string {
+export function laterDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T12:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
@@ -393,7 +395,8 @@ const g = (
 
 const OTHER_GUARDS: GuardSeed[] = [
   g(104, 'Kiran Parmar', 'ACTIVE', 'VERIFIED'),
-  g(105, 'Bhavesh Rathod', 'ACTIVE', 'VERIFIED'),
+  // Posted by night at the tech park while his police verification is still pending.
+  g(105, 'Bhavesh Rathod', 'ACTIVE', 'PENDING'),
   g(106, 'Jignesh Makwana', 'ACTIVE', 'PENDING'),
   { ...g(107, 'Suresh Kumar', 'ACTIVE', 'VERIFIED'), id: SURESH_ID, mobile: '9825010107', pvDaysLeft: 12 },
   g(108, 'Prakash Vaghela', 'ON_LEAVE', 'VERIFIED'),
@@ -457,12 +460,19 @@ type PostPlan = {
   siteId: string;
   shiftId: string;
   mark?: AttendanceMark;
-  type?: AgencyDuty['assignmentType'];
+  /** A post that starts this many days after the seeding day. */
+  startsInDays?: number;
+  assignmentType?: AgencyDuty['assignmentType'];
   /** Days the guard has held the post before today. */
   heldDays?: number;
+  /** A post the office ended this many days before the seeding day, on its last day. */
+  endedDaysAgo?: number;
 };
 
-/** Posts of the guards without a demo login, on the seeding day. The residency stays short of guards. */
+/** The guard whose post ended yesterday. */
+export const ENDED_POST_GUARD_ID = guardId(126);
+
+/** Posts of the guards without a demo login around the seeding day. The residency stays short of guards. */
 const POSTS: PostPlan[] = [
   { n: 1, guardId: MAHESH_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
   { n: 2, guardId: guardId(104), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
@@ -477,42 +487,44 @@ const POSTS: PostPlan[] = [
   { n: 10, guardId: guardId(125), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   { n: 11, guardId: guardId(131), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   { n: 12, guardId: guardId(128), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
+  // The yard's night guard covers its day shift for a leave later this week: on the duty board, on no sheet before then.
+  { n: 13, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.day, startsInDays: 3, assignmentType: 'TEMPORARY' },
   // The yard's round-the-clock shifts; the supervisor also covers the early one there.
   { n: 40, guardId: guardId(131), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardEarly, mark: 'HALF_DAY', heldDays: 40 },
   { n: 42, guardId: guardId(106), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'ABSENT', heldDays: 75 },
   { n: 43, guardId: guardId(115), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'WEEKLY_OFF', heldDays: 120 },
-  { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, type: 'TEMPORARY', heldDays: 0 },
-];
-
-/** Ashok Vasava held the tech park's day post for two months until yesterday; he is posted nowhere today. */
-export const ENDED_POST_GUARD_ID = guardId(126);
-const ENDED_POSTS: (PostPlan & { endedDaysAgo: number })[] = [
+  { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, assignmentType: 'TEMPORARY', heldDays: 0 },
+  // Ashok Vasava held the tech park's day post for two months until yesterday; he is posted nowhere today.
   { n: 45, guardId: ENDED_POST_GUARD_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, heldDays: 60, endedDaysAgo: 1 },
 ];
 
-function endedPostFrom(plan: PostPlan & { endedDaysAgo: number }, today: string): AgencyDuty {
-  const last = laterDate(today, -plan.endedDaysAgo);
-  const { mark: _mark, ...post } = postFrom(plan, last);
-  return { ...post, mark: null, since: laterDate(today, -(plan.heldDays ?? 0)), until: last };
+/** The instants of a shift that starts on a date. */
+function shiftSpan(shift: Pick<AgencyShift, 'startTime' | 'endTime'>, date: string): { start: number; end: number } {
+  const start = indiaInstant(date, shift.startTime);
+  let end = indiaInstant(date, shift.endTime);
+  if (end <= start) end += DAY_MS;
+  return { start, end };
 }
 
 function postFrom(plan: PostPlan, today: string): AgencyDuty {
   const shift = SHIFTS.find((s) => s.id === plan.shiftId)!;
-  const start = indiaInstant(today, shift.startTime);
-  let end = indiaInstant(today, shift.endTime);
-  if (end <= start) end += DAY_MS;
+  // An ended post's shift is that of its last day.
+  const date = laterDate(today, plan.startsInDays ?? -(plan.endedDaysAgo ?? 0));
+  const { start, end } = shiftSpan(shift, date);
   return {
     id: demoId(35, plan.n),
     guardId: plan.guardId,
     siteId: plan.siteId,
     shiftId: shift.id,
     shift: { name: shift.name, startTime: shift.startTime, endTime: shift.endTime },
-    assignmentType: plan.type ?? 'NEW',
-    date: today,
+    assignmentType: plan.assignmentType ?? 'NEW',
+    date,
     startsAt: new Date(start).toISOString(),
     endsAt: new Date(end).toISOString(),
     mark: plan.mark ?? null,
-    ...(plan.heldDays !== undefined ? { since: laterDate(today, -plan.heldDays) } : {}),
+    ...(plan.startsInDays === undefined ? null : { startDate: date }),
+    ...(plan.heldDays === undefined ? null : { startDate: laterDate(today, -plan.heldDays) }),
+    ...(plan.endedDaysAgo === undefined ? null : { endDate: date }),
   };
 }
 
@@ -552,7 +564,6 @@ export function seedAgency(now = Date.now()): AgencyArea {
     shifts: SHIFTS.map((shift) => ({ ...shift, offAtSiteIds: [...shift.offAtSiteIds] })),
     guards: [...PROFILE_GUARDS, ...OTHER_GUARDS].map((seed) => guardFrom(seed, today)),
     duties: POSTS.map((plan) => postFrom(plan, today)),
-    ended: ENDED_POSTS.map((plan) => endedPostFrom(plan, today)),
     activity: ACTIVITY.map((row, i) => ({
       id: demoId(36, i + 1),
       description: row.description,
@@ -568,10 +579,11 @@ export function agencyArea(db: Db): AgencyArea {
 }
 
 /**
- * Every post of the agency: the demo guards' shared duties, read where they live so a change
- * there shows here, then the other guards' posts of this store.
+ * Every post the agency has held: the demo guards' shared duties, read where they live so a change
+ * there shows here, then the other guards' posts of this store. Those ended before today among
+ * them, which only the attendance of past days reads.
  */
-export function agencyDuties(db: Db): AgencyDuty[] {
+export function everyPost(db: Db): AgencyDuty[] {
   const { shifts, duties } = agencyArea(db);
   const shared = dutiesArea(db)
     .records.filter((duty) => duty.agencyId === AGENCY_ID)
@@ -587,7 +599,85 @@ export function agencyDuties(db: Db): AgencyDuty[] {
         startsAt: duty.startsAt,
         endsAt: duty.endsAt,
         mark: null,
+        ...(duty.startDate === undefined ? null : { startDate: duty.startDate }),
+        ...(duty.endDate === undefined ? null : { endDate: duty.endDate }),
       }),
     );
   return [...shared, ...duties];
 }
+
+/**
+ * The agency's posts of today and later. A post the office ended before today is gone from every
+ * list; one that ends today still counts today.
+ */
+export function agencyDuties(db: Db, now = Date.now()): AgencyDuty[] {
+  const today = indiaDate(now);
+  return everyPost(db).filter((duty) => !endedBefore(duty, today));
+}
+
+/** Whether a post holds on an India date: on or after its first day and not after its last. */
+export function withinPeriod(post: Pick<AgencyDuty, 'startDate' | 'endDate'>, date: string): boolean {
+  if (typeof post.startDate === 'string' && date < post.startDate) return false;
+  return !(typeof post.endDate === 'string' && date > post.endDate);
+}
+
+export type NewPost = {
+  guardId: string;
+  siteId: string;
+  shiftId: string;
+  startDate: string;
+  assignmentType: AgencyDuty['assignmentType'];
+};
+
+/**
+ * Posts a guard from a first day. A demo login's guard gets a shared duty, so the post shows on
+ * the guard's own phone; any other guard a post of this store. The shift's times are those of
+ * its next turn from the first day that has not ended yet, as the duties' other records hold.
+ */
+export function addPost(db: Db, plan: NewPost, now = Date.now()): AgencyDuty {
+  const area = agencyArea(db);
+  const shift = area.shifts.find((s) => s.id === plan.shiftId);
+  const site = area.sites.find((s) => s.id === plan.siteId);
+  const guard = area.guards.find((g) => g.id === plan.guardId);
+  if (!shift || !site || !guard) throw new Error('addPost: no such shift, site or guard');
+  const yesterday = laterDate(indiaDate(now), -1);
+  let date = plan.startDate > yesterday ? plan.startDate : yesterday;
+  while (shiftSpan(shift, date).end <= now) date = laterDate(date, 1);
+  const { start, end } = shiftSpan(shift, date);
+  const times = { shift: { name: shift.name, startTime: shift.startTime, endTime: shift.endTime } };
+  const id = randomUUID();
+  const fields = { date, startsAt: new Date(start).toISOString(), endsAt: new Date(end).toISOString(), startDate: plan.startDate, endDate: null };
+  if (guard.login !== null) {
+    const company = area.companies.find((c) => c.id === site.companyId);
+    const duty: DemoDuty = {
+      id,
+      guardId: guard.id,
+      agencyId: guard.agencyId,
+      assignmentType: plan.assignmentType,
+      company: { id: site.companyId, name: company?.name ?? '' },
+      site: {
+        id: site.id,
+        companyId: site.companyId,
+        name: site.name,
+        address: site.address,
+        latitude: site.latitude,
+        longitude: site.longitude,
+        gate: site.gate && { ...site.gate },
+      },
+      ...times,
+      ...fields,
+    };
+    dutiesArea(db).records.push(duty);
+    return agencyDuties(db, now).find((d) => d.id === id)!;
+  }
+  const post: AgencyDuty = { id, guardId: guard.id, siteId: site.id, shiftId: shift.id, assignmentType: plan.assignmentType, mark: null, ...times, ...fields };
+  area.duties.push(post);
+  return post;
+}
+
+/** Ends a post after its last day, in whichever store holds it. */
+export function endPost(db: Db, id: string, lastDate: string): void {
+  const record: { endDate?: string | null } | undefined = findDuty(db, id) ?? agencyArea(db).duties.find((d) => d.id === id);
+  if (record) record.endDate = lastDate;
+}
+

@@ -1,5 +1,5 @@
 import { areaData, type Db } from '../db';
-import { agencyArea, agencyDuties, type AgencyDuty } from './agency';
+import { agencyArea, everyPost, withinPeriod, type AgencyDuty } from './agency';
 import { attendanceArea, SHIFT_IDS as GUARD_SHIFT_IDS, type AttendanceEntry, type AttendanceStatus, type DayStatus } from './attendance';
 import { findDuty } from './duties';
 import { COMPANY_ID, demoId } from './ids';
@@ -112,12 +112,11 @@ const YESTERDAY: Record<string, MarkPlan> = {
   [demoId(35, 9)]: { status: 'ABSENT' },
 };
 
-/** Whether a back-office post is held on a date: a standing post always, others from their start to their end. */
-const heldOn = (post: AgencyDuty, date: string) =>
-  (post.since === undefined || post.since <= date) && (post.until === undefined || date <= post.until);
-
 /** The days of the week before yesterday that the office marked: every post present, a weekly off in turn. */
 const PAST_WEEK_DAYS = 7;
+
+/** Days of that week nobody marked, by post: the tech park's night guard two days back (his supervisor asks for it). */
+const NEVER_MARKED: Record<string, number[]> = { [demoId(35, 4)]: [2] };
 
 function markOfPlan(area: AgencyAttendanceArea, post: AgencyDuty, date: string, status: AttendanceStatus, plan: MarkPlan): SheetMark {
   const { lateMinutes = 5, ...fields } = plan;
@@ -139,7 +138,7 @@ function markOfPlan(area: AgencyAttendanceArea, post: AgencyDuty, date: string, 
 }
 
 function seedAgencyAttendance(db: Db): AgencyAttendanceArea {
-  const { duties, ended, today } = agencyArea(db);
+  const { duties, today } = agencyArea(db);
   const area: AgencyAttendanceArea = {
     marks: [],
     entryVersions: new Map(),
@@ -151,22 +150,22 @@ function seedAgencyAttendance(db: Db): AgencyAttendanceArea {
   };
   const yesterday = laterDate(today, -1);
   const holiday = laterDate(today, -6);
-  const posts = [...duties, ...ended];
   for (let back = PAST_WEEK_DAYS; back >= 2; back -= 1) {
     const date = laterDate(today, -back);
-    posts.forEach((post, i) => {
-      if (!heldOn(post, date)) return;
+    // The weekly offs turn over the posts the office could mark then, scheduled ones left out.
+    duties.filter((post) => post.startDate === undefined || post.startDate <= today).forEach((post, i) => {
+      if (!withinPeriod(post, date) || NEVER_MARKED[post.id]?.includes(back)) return;
       const status = date === holiday ? 'HOLIDAY' : (i + back) % 7 === 0 ? 'WEEKLY_OFF' : 'PRESENT';
       area.marks.push(markOfPlan(area, post, date, status, {}));
     });
   }
-  for (const post of posts) {
-    if (heldOn(post, yesterday)) area.marks.push(markOfPlan(area, post, yesterday, 'PRESENT', YESTERDAY[post.id] ?? {}));
+  for (const post of duties) {
+    if (withinPeriod(post, yesterday)) area.marks.push(markOfPlan(area, post, yesterday, 'PRESENT', YESTERDAY[post.id] ?? {}));
   }
   for (const post of duties) {
     const plan = TODAY[post.id] ?? {};
     const status = plan.status ?? post.mark;
-    if (status) area.marks.push(markOfPlan(area, post, today, status, plan));
+    if (status && withinPeriod(post, today)) area.marks.push(markOfPlan(area, post, today, status, plan));
   }
   area.periods.set(periodKey(COMPANY_ID, monthBefore(today, 0)), 'OPEN');
   area.periods.set(periodKey(COMPANY_ID, monthBefore(today, 1)), 'SUBMITTED');
@@ -204,7 +203,9 @@ export function isSharedDuty(db: Db, post: AgencyDuty): boolean {
  * earlier date where the guard's records show the guard worked that post's shift.
  */
 export function inForceOn(db: Db, post: AgencyDuty, date: string): boolean {
-  if (!isSharedDuty(db, post)) return heldOn(post, date);
+  // A post the office gave a first or last day holds only between them.
+  if (!withinPeriod(post, date)) return false;
+  if (!isSharedDuty(db, post)) return true;
   if (date === post.date) return true;
   return date < post.date && guardEntryOf(db, post, date) !== undefined;
 }
@@ -242,7 +243,7 @@ export function holidayOn(db: Db, date: string): { name: string } | null {
 
 /** Every post in force on the date (those since ended among them), with its saved mark. */
 export function postsInForce(db: Db, date: string): { post: AgencyDuty; mark: SavedMark | undefined }[] {
-  return [...agencyDuties(db), ...agencyArea(db).ended]
+  return everyPost(db)
     .filter((post) => inForceOn(db, post, date))
     .map((post) => ({ post, mark: savedMarkOf(db, post, date) }));
 }

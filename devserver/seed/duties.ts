@@ -47,6 +47,10 @@ export type DemoDuty = {
   locationCheckIn?: boolean;
   /** The agency wants a selfie with each mark; optional unless true. */
   selfieRequired?: boolean;
+  /** The assignment's first day, when the office posted it from a day other than `date`. */
+  startDate?: string;
+  /** The assignment's last day, once the office has ended it. */
+  endDate?: string | null;
 };
 
 export type DutiesArea = { records: DemoDuty[] };
@@ -181,9 +185,16 @@ export function dutiesArea(db: Db): DutiesArea {
   return areaData(db, 'duties', () => seedDuties());
 }
 
-/** The guard's duties, in roster order. */
-export function dutiesOf(db: Db, guardId: string | null): DemoDuty[] {
-  return guardId === null ? [] : dutiesArea(db).records.filter((duty) => duty.guardId === guardId);
+/** Whether the office ended the duty before the given India date. */
+export function endedBefore(duty: { endDate?: string | null }, date: string): boolean {
+  return typeof duty.endDate === 'string' && duty.endDate < date;
+}
+
+/** The guard's duties, in roster order; one the office has ended is off the guard's lists from the next day. */
+export function dutiesOf(db: Db, guardId: string | null, now = Date.now()): DemoDuty[] {
+  if (guardId === null) return [];
+  const today = indiaParts(now).date;
+  return dutiesArea(db).records.filter((duty) => duty.guardId === guardId && !endedBefore(duty, today));
 }
 
 export function findDuty(db: Db, id: string): DemoDuty | undefined {

@@ -403,8 +403,8 @@ const RIVERFRONT = SITES[SITE_IDS.otherCompany];
 
 /**
  * None is active, so the alarm rings only when a guard sends one. guard.demo sees its two,
- * company.demo the one being handled and four resolved ones at its sites, the platform also
- * another agency's two. guard.demo's fire went out with a last-known position 7 minutes old;
+ * company.demo the one being handled and four resolved ones at its sites, agency.demo 25 (two
+ * pages), the platform also another agency's two. guard.demo's fire went out with a last-known position 7 minutes old;
  * the fire and the open one carry photos.
  */
 function seeds(): Seed[] {
@@ -549,7 +549,57 @@ function seeds(): Seed[] {
         { resolve: 'Rakesh Joshi', note: 'The shopper was taken to hospital by family.', afterMin: 35 },
       ],
     },
+    ...riverfrontArchive(),
   ];
+}
+
+type ArchiveRow = [daysAgo: number, type: string, guard: SosGuard, responder: string, ackMin: number, resolveMin: number, resolution: string];
+
+/**
+ * Older resolved alerts at Riverfront Residency, so the agency's full list runs to a second page
+ * and the statistics periods differ. None is at company.demo's sites and none is guard.demo's,
+ * so what those two see stays as above.
+ */
+function riverfrontArchive(): Seed[] {
+  const { suresh, mahesh, imran } = OTHER_GUARDS;
+  const rows: ArchiveRow[] = [
+    [8, 'MEDICAL', mahesh, 'Vijay Desai', 3, 28, 'Resident with chest pain taken to hospital by ambulance.'],
+    [9, 'OTHER', imran, 'Kavita Shah', 2, 15, 'Lift stuck between floors; the maintenance team freed the residents.'],
+    [25, 'THEFT', suresh, 'Vijay Desai', 5, 62, 'Bicycle theft from the parking; police complaint filed.'],
+    [33, 'FIRE', mahesh, 'Kavita Shah', 1, 35, 'Garbage fire near the back wall put out with extinguishers.'],
+    [41, 'INTRUDER', imran, 'Vijay Desai', 4, 50, 'Person climbing the compound wall ran off when challenged.'],
+    [47, 'ACCIDENT', suresh, 'Kavita Shah', 2, 40, 'Delivery scooter skidded at the ramp; rider given first aid.'],
+    [52, 'MEDICAL', mahesh, 'Vijay Desai', 6, 45, 'Elderly resident fainted in the garden; family doctor called.'],
+    [60, 'DANGER', imran, 'Kavita Shah', 1, 22, 'A drunk visitor threatened the guard; police took him away.'],
+    [68, 'OTHER', suresh, 'Vijay Desai', 3, 18, 'Water tank overflow flooded the basement; the pump was stopped.'],
+    [75, 'FIRE', mahesh, 'Kavita Shah', 2, 70, 'Short circuit in the meter room; the electricity board replaced the meter.'],
+    [83, 'THEFT', imran, 'Vijay Desai', 8, 95, 'Brass tap fittings stolen from the clubhouse; CCTV footage given to police.'],
+    [95, 'MEDICAL', suresh, 'Kavita Shah', 2, 33, 'Child fell in the play area; treated at the nearby clinic.'],
+    [110, 'GENERAL', mahesh, 'Vijay Desai', 1, 12, 'Button pressed by mistake during the shift change.'],
+    [130, 'ACCIDENT', imran, 'Kavita Shah', 4, 55, 'Car reversed into the gate pillar; no one hurt.'],
+    [150, 'CHEMICAL_LEAK', suresh, 'Vijay Desai', 5, 120, 'Gas cylinder leak in a flat; the supplier sealed it.'],
+    [175, 'INTRUDER', mahesh, 'Kavita Shah', 3, 48, 'Unknown man found on the terrace; handed over to police.'],
+    [210, 'FIRE', imran, 'Vijay Desai', 2, 65, 'Diwali cracker set a balcony curtain alight; put out by residents.'],
+    [260, 'MEDICAL', suresh, 'Kavita Shah', 3, 30, 'Worker cut his hand on glass; stitched at the health centre.'],
+    [330, 'OTHER', mahesh, 'Vijay Desai', 6, 140, 'Snake in the parking area; the forest department rescue team caught it.'],
+  ];
+  return rows.map(([daysAgo, type, guard, responder, ackMin, resolveMin, resolution], i) => ({
+    id: demoId(EMERGENCY_KIND, 7 + i),
+    guard,
+    company: COMPANIES[RIVERFRONT.companyId],
+    site: RIVERFRONT,
+    type,
+    notes: null,
+    // Spread over the day, so the alerts do not all fall at the same hour.
+    minutesAgo: daysAgo * 1440 + ((i * 173) % 720),
+    position: 'live',
+    pushSent: 2,
+    steps: [
+      { seen: responder, count: 1, afterMin: 1 },
+      { acknowledge: responder, note: null, afterMin: ackMin },
+      { resolve: responder, note: resolution, afterMin: resolveMin },
+    ],
+  }));
 }
 
 export function seedEmergencies(db: Db, now = Date.now()): EmergenciesArea {

@@ -1,3 +1,4 @@
+import { API_URL } from '@/core/config';
 import { agencyApi, agencyKeys, type DutyFlag } from './agency';
 import { billingApi } from './agency/billing';
 import { messagingApi } from './agency/messaging';
@@ -439,6 +440,7 @@ const messaging: Case[] = [
 
 const pathBuilders: [string, () => string, string][] = [
   ['selfiePath', () => agencyApi.selfiePath(I, 'out'), `/attendance/${S}/selfie?kind=out`],
+  ['guardPhotoUrl', () => agencyApi.guardPhotoUrl(I) ?? 'none', API_URL ? `${API_URL}/guards/${S}/photo` : 'none'],
   ['invoicePdf', () => agencyApi.invoicePdf(I), `/invoices/${S}/pdf`],
   ['receiptPdf', () => agencyApi.receiptPdf(I), `/invoice-payments/${S}/receipt`],
   ['slipPdf', () => agencyApi.slipPdf(I), `/salaries/${S}/slip`],

@@ -30,6 +30,7 @@ import type {
   PeriodDecision,
   ProofFields,
   RouteSession,
+  RouteSessionRow,
   VacancyCounts,
   VacancyOptions,
 } from './types/company';
@@ -175,7 +176,7 @@ export const companyApi = {
 
   sessions: async (filter: CompanySessionFilter = {}) =>
     api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<
-      Page<RouteSession>
+      Page<RouteSessionRow>
     >,
 
   session: async (id: string) => api.get(`/company/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,

@@ -11,6 +11,7 @@ import type {
   DutyOption,
   GuardDocumentFilter,
   GuardDutyView,
+  GuardRouteRow,
   PatrolScan,
   PatrolView,
   RouteSession,
@@ -62,7 +63,7 @@ export const guardApi = {
     api.post('/me/map-tracking/batch', batch) as Promise<JsonObject>,
 
   routeSessions: async (page: number) =>
-    api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }) as Promise<Page<RouteSession>>,
+    api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }) as Promise<Page<GuardRouteRow>>,
 
   routeSession: async (id: string) => api.get(`/me/map-tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
 

@@ -24,6 +24,8 @@ import type {
   PublicListing,
   SosFilter,
   SosListAnswer,
+  SosPeriod,
+  SosStatistics,
   VacancyCounts,
   VacancyInterest,
 } from './types/platform';
@@ -108,7 +110,7 @@ export const platformApi = {
   logins: async (filter: LoginFilter = {}) =>
     api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<LoginLogRow>>,
 
-  sosStats: async (days: 7 | 30 | 90 | 365) => api.get('/platform/emergencies/stats', { days }) as Promise<JsonObject>,
+  sosStats: async (days: SosPeriod) => api.get('/platform/emergencies/stats', { days }) as Promise<SosStatistics>,
 
   sosList: async (filter: SosFilter = {}) => api.get('/platform/emergencies', sosParams(filter)) as Promise<SosListAnswer>,
 
@@ -173,6 +175,10 @@ export const platformKeys = {
   signup: ['platform', 'signup'] as const,
   sos: ['platform', 'sos'] as const,
   sosOpenCount: ['platform', 'sos', 'open-count'] as const,
+  /** One filter's pages of the SOS list, of all agencies (null) or of one. */
+  sosList: (filter: string, agencyId: string | null) => ['platform', 'sos', 'list', filter, agencyId] as const,
+  /** The figures of a period; the alerts tab's 30 days are the statistics screen's 30 days. */
+  sosStats: (days: number) => ['platform', 'sos', 'stats', days] as const,
   hiring: ['platform', 'hiring'] as const,
   logs: ['platform', 'logs'] as const,
   auditLog: (agencyId: string | null, chip: string, search: string) =>

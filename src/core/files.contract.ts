@@ -45,6 +45,13 @@ export type FilesModule = {
   writeJson(folder: StorageFolder, path: string, value: unknown): Promise<void>;
   /** The text of a file; null when it is missing or unreadable. It finishes what an interrupted write left behind. */
   readAtomicTextSync(folder: StorageFolder, path: string): string | null;
+  /**
+   * Replaces the file with these bytes, creating missing folders; like the JSON writes, a write cut
+   * short leaves the old content or none, never half a file. Rejects when the write fails.
+   */
+  writeBytes(folder: StorageFolder, path: string, bytes: Uint8Array): Promise<void>;
+  /** Whether the file is there; an unfinished write's leftover does not count. */
+  fileExists(folder: StorageFolder, path: string): boolean;
   /** Deletes a file; a missing file is no error. */
   deleteFileSync(folder: StorageFolder, path: string): void;
   deleteFile(folder: StorageFolder, path: string): Promise<void>;

@@ -1,9 +1,20 @@
 import { File as FsFile } from 'expo-file-system';
-import { deleteFileSync, deleteFolder, downloadFile, readJson, readJsonSync, UnsafePathError, writeJsonSync } from './files';
+import {
+  deleteFileSync,
+  deleteFolder,
+  downloadFile,
+  fileExists,
+  readJson,
+  readJsonSync,
+  storedFile,
+  UnsafePathError,
+  writeBytes,
+  writeJsonSync,
+} from './files';
 
 /** A small stand-in for the native file system: file texts and folders by address. */
 jest.mock('expo-file-system', () => {
-  const files = new Map<string, string>();
+  const files = new Map<string, string | Uint8Array>();
   const folders = new Set<string>(['file:///doc', 'file:///cache']);
   const join = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
   const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
@@ -45,9 +56,9 @@ jest.mock('expo-file-system', () => {
     async text() {
       return files.get(this.uri) as string;
     }
-    write(text: string) {
+    write(content: string | Uint8Array) {
       if (!folders.has(parentOf(this.uri))) throw new Error('no parent folder');
-      files.set(this.uri, text);
+      files.set(this.uri, typeof content === 'string' ? content : content.slice());
     }
     moveSync(to: File, options?: { overwrite?: boolean }) {
       if (files.has(to.uri) && !options?.overwrite) throw new Error('destination exists');
@@ -71,7 +82,7 @@ jest.mock('expo-file-system', () => {
   };
 });
 
-const stored = (jest.requireMock('expo-file-system') as { __files: Map<string, string> }).__files;
+const stored = (jest.requireMock('expo-file-system') as { __files: Map<string, string | Uint8Array> }).__files;
 
 beforeEach(() => stored.clear());
 
@@ -118,6 +129,29 @@ describe('JSON files', () => {
     writeJsonSync('document', 'x.json', 1);
     deleteFileSync('document', 'x.json');
     expect(readJsonSync('document', 'x.json')).toBeNull();
+  });
+});
+
+describe('raw bytes', () => {
+  const bytes = Uint8Array.from([82, 73, 70, 70, 0, 255]);
+
+  test('written bytes land whole in the file, in nested folders created on the way, and it then exists', async () => {
+    expect(fileExists('cache', 'sounds/alarm.wav')).toBe(false);
+    await writeBytes('cache', 'sounds/alarm.wav', bytes);
+    expect(fileExists('cache', 'sounds/alarm.wav')).toBe(true);
+    expect(fileExists('document', 'sounds/alarm.wav')).toBe(false);
+    expect(stored.get(storedFile('cache', 'sounds/alarm.wav').uri)).toEqual(bytes);
+    expect([...stored.keys()]).toEqual(['file:///cache/sounds/alarm.wav']);
+  });
+
+  test('a write cut short leaves only its leftover, which does not count as the file', () => {
+    stored.set('file:///cache/alarm.wav.partial', bytes.slice(0, 3));
+    expect(fileExists('cache', 'alarm.wav')).toBe(false);
+  });
+
+  test.each(['', '..', '../alarm.wav', 'a/../../alarm.wav'])('%p is refused', async (path) => {
+    await expect(writeBytes('cache', path, bytes)).rejects.toThrow(UnsafePathError);
+    expect(() => fileExists('cache', path)).toThrow(UnsafePathError);
   });
 });
 

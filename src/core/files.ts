@@ -82,6 +82,17 @@ export async function writeJson(folder: StorageFolder, path: string, value: unkn
   writeJsonSync(folder, path, value);
 }
 
+export async function writeBytes(folder: StorageFolder, path: string, bytes: Uint8Array): Promise<void> {
+  ensureParent(folder, path);
+  const partial = fileAt(folder, path + PARTIAL_SUFFIX);
+  partial.write(bytes);
+  partial.moveSync(fileAt(folder, path), { overwrite: true });
+}
+
+export function fileExists(folder: StorageFolder, path: string): boolean {
+  return fileAt(folder, path).exists;
+}
+
 export function deleteFileSync(folder: StorageFolder, path: string): void {
   // A write's leftover must not bring the file back at the next read.
   for (const file of [fileAt(folder, path + PARTIAL_SUFFIX), fileAt(folder, path)]) {
@@ -122,6 +133,8 @@ export async function downloadFile(
   readJson,
   writeJsonSync,
   writeJson,
+  writeBytes,
+  fileExists,
   deleteFileSync,
   deleteFile,
   deleteFolder,

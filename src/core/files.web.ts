@@ -2,7 +2,7 @@ import { isSafeName, safeSegments, UnsafePathError, type FilesModule, type Stora
 
 /**
  * The browser build has no file system: JSON files live in localStorage (in memory where there is
- * none), downloads become object URLs held for this page.
+ * none), downloads and written bytes become object URLs held for this page.
  */
 export { isSafeName, UnsafePathError };
 export type { StorageFolder, StoredFile };
@@ -75,6 +75,23 @@ export async function writeJson(folder: StorageFolder, path: string, value: unkn
   writeJsonSync(folder, path, value);
 }
 
+export async function writeBytes(folder: StorageFolder, path: string, bytes: Uint8Array): Promise<void> {
+  const key = keyOf(folder, path);
+  // A copy: the caller may reuse its buffer, the blob must keep these bytes.
+  const uri = URL.createObjectURL(new Blob([bytes.slice()]));
+  removeKey(key);
+  downloads.set(key, uri);
+}
+
+export function fileExists(folder: StorageFolder, path: string): boolean {
+  const key = keyOf(folder, path);
+  try {
+    return downloads.has(key) || getText(key) !== null;
+  } catch {
+    return false;
+  }
+}
+
 export function deleteFileSync(folder: StorageFolder, path: string): void {
   removeKey(keyOf(folder, path));
 }
@@ -128,6 +145,8 @@ export function readAtomicTextSync(folder: StorageFolder, path: string): string 
   readJson,
   writeJsonSync,
   writeJson,
+  writeBytes,
+  fileExists,
   deleteFileSync,
   deleteFile,
   deleteFolder,

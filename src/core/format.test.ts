@@ -4,6 +4,7 @@ import {
   formatDate,
   formatDateTime,
   formatDay,
+  formatInstantDate,
   formatMonth,
   formatMonthShort,
   formatTime,
@@ -77,6 +78,17 @@ describe('instants in India time', () => {
     ['no offset: India wall clock', '2026-01-01T09:15:00', clock('9:15', 'am')],
   ])('formatTime reads %s', (_name, value, shown) => {
     expect(formatTime(value, 'en')).toMatch(shown);
+  });
+
+  // An instant's first ten characters are its UTC day: from 18:30 UTC on, a day behind India's.
+  test.each([
+    ['2026-01-01T18:29:00Z', '1 Jan 2026'],
+    ['2026-01-01T18:31:00Z', '2 Jan 2026'],
+    ['2025-12-31T23:59:59+05:30', '31 Dec 2025'],
+    ['', ''],
+    ['not a time', ''],
+  ])('formatInstantDate of %p is its India date %p', (instant, shown) => {
+    expect(formatInstantDate(instant, 'en')).toBe(shown);
   });
 
   test('a Date value is used as it is', () => {

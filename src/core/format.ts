@@ -204,6 +204,19 @@ export function formatTime(instant: InstantValue, language: LanguageValue): stri
   return intlText(ms, language, 'time') ?? hhmm(indiaClock(ms));
 }
 
+/**
+ * "2 Jan 2026": the India date of an instant. Cutting an instant's text to its first ten
+ * characters gives the UTC day, a day early for every instant after 18:30 UTC.
+ */
+export function formatInstantDate(instant: InstantValue, language: LanguageValue): string {
+  const ms = readInstant(instant);
+  if (ms === null) return '';
+  const text = intlText(ms, language, 'date');
+  if (text !== null) return text;
+  const c = indiaClock(ms);
+  return `${c.day} ${MONTHS[c.month]} ${c.year}`;
+}
+
 /** "2 Jan 2026, 12:00 am" of an instant, India time. */
 export function formatDateTime(instant: InstantValue, language: LanguageValue): string {
   const ms = readInstant(instant);

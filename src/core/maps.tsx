@@ -31,6 +31,8 @@ export type MapViewProps = {
   pitchEnabled?: boolean;
   showsUserLocation?: boolean;
   showsPointsOfInterests?: boolean;
+  /** A tap on the map itself, not on one of its markers. */
+  onPress?: () => void;
   testID?: string;
   children?: ReactNode;
 };

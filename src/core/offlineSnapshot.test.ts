@@ -87,6 +87,9 @@ describe('isOfflineKey', () => {
     [['announcement', 'a1'], true],
     [['notifications', 'unread'], true],
     [['premises', 'guard', 's1'], true],
+    // The send screen needs the duty an SOS names also after a restart without network.
+    [['sos', 'duties'], true],
+    [['sos', 'list', 'ALL'], false],
     [['guard'], false],
     [['guard', 'check-in'], false],
     [['guard', 'tracking'], false],

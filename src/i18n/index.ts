@@ -13,7 +13,10 @@ export {
   LANGUAGE_NAMES,
   agencyWebMessages,
   isLanguage,
+  isLanguageLoaded,
+  loadLanguage,
   messages,
+  registerCatalogues,
   registry,
   webMessages,
 } from './registry';

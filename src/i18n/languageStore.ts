@@ -7,7 +7,7 @@ import { setRequestLanguage } from '@/core/http';
 import { STORAGE_KEYS, secureStorage } from '@/core/secureStorage';
 import { connectUiLanguage } from '@/core/uiLanguage';
 import type { Language } from '@/core/types';
-import { isLanguage } from './registry';
+import { isLanguage, isLanguageLoaded, loadLanguage } from './registry';
 
 export type LanguageState = {
   language: Language;
@@ -21,6 +21,24 @@ export type LanguageState = {
 
 // Stored choices are written one after another, so two quick picks cannot land out of order.
 let writes: Promise<void> = Promise.resolve();
+// Every switch waits for its language's catalogues; only the latest switch may land.
+let switches = 0;
+
+/**
+ * Loads a language's catalogues when they are not in place yet, and tells whether this switch is
+ * still the latest one afterwards. With the catalogues in place the switch goes on at once. A
+ * failed load leaves the language reading English rather than unswitched.
+ */
+function latestSwitch(language: Language): true | Promise<boolean> {
+  const mine = ++switches;
+  // No await on this path: a switch between loaded languages lands in the same turn.
+  if (isLanguageLoaded(language)) return true;
+  return loadLanguage(language).then(
+    () => mine === switches,
+    // The texts fall back to English; the next switch tries the load again.
+    () => mine === switches,
+  );
+}
 
 export const useLanguageStore = create<LanguageState>((set, get) => ({
   language: 'en',
@@ -36,6 +54,8 @@ export const useLanguageStore = create<LanguageState>((set, get) => ({
     if (!isLanguage(stored)) return;
     // A pick made on the language sheet while the read was under way is newer than the stored one.
     if (get().chosen) return;
+    const latest = latestSwitch(stored);
+    if ((latest !== true && !(await latest)) || get().chosen) return;
     setRequestLanguage(stored);
     set({ language: stored, chosen: true });
   },
@@ -44,6 +64,10 @@ export const useLanguageStore = create<LanguageState>((set, get) => ({
     // Screens index the language names by the current code, so an unknown code is refused
     // rather than leaving them with nothing to show.
     if (!isLanguage(language)) return;
+    // A later switch, or (for the account's language) a choice of the user's that landed while
+    // the texts were loading, wins over this one.
+    const latest = latestSwitch(language);
+    if (latest !== true && (!(await latest) || (!persist && get().chosen))) return;
     setRequestLanguage(language);
     set((s) => ({ language, chosen: s.chosen || persist }));
     if (!persist) return;

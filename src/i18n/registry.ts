@@ -1,13 +1,13 @@
 /**
  * Which catalogue answers which language, per family. Everything ships inside the app; nothing
- * is fetched. A language without an entry simply reads English.
+ * is fetched. English is always there; Gujarati and Hindi are evaluated only when the user
+ * switches to them (`loadLanguage`), so a start in English never pays for their texts. A language
+ * whose catalogues are not loaded yet simply reads English.
  */
 import type { Language } from '@/core/types';
 import { appEn } from '@/i18n/en/app';
 import { templatesEn } from '@/i18n/en/templates';
 import { websiteEn } from '@/i18n/en/website';
-import { gu, templatesGu, websiteGu } from '@/i18n/gu';
-import { hi, templatesHi, websiteHi } from '@/i18n/hi';
 import type { CatalogueTree } from './interpolate';
 
 export type { Language };
@@ -37,14 +37,65 @@ export type Registry = {
   webMessages: CatalogueMap;
 };
 
-export const messages: CatalogueMap = { en: appEn, hi, gu };
+type Families = { app: CatalogueTree; website: CatalogueTree; templates: CatalogueTree };
+type Writable = Record<string, CatalogueTree | undefined>;
 
-export const agencyWebMessages: CatalogueMap = { en: websiteEn, hi: websiteHi, gu: websiteGu };
+const appMessages: Writable = { en: appEn };
+const websiteMessages: Writable = { en: websiteEn };
+const templateMessages: Writable = { en: { notifications: templatesEn } };
 
-export const webMessages: CatalogueMap = {
-  en: { notifications: templatesEn },
-  hi: { notifications: templatesHi },
-  gu: { notifications: templatesGu },
-};
+export const messages: CatalogueMap = appMessages;
+
+export const agencyWebMessages: CatalogueMap = websiteMessages;
+
+export const webMessages: CatalogueMap = templateMessages;
 
 export const registry: Registry = { messages, agencyWebMessages, webMessages };
+
+// Each import is a chunk of its own in the web build and a module evaluated on first use in the
+// phone's bundle.
+const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Families>>> = {
+  gu: () => import('@/i18n/gu').then((m) => ({ app: m.gu, website: m.websiteGu, templates: m.templatesGu })),
+  hi: () => import('@/i18n/hi').then((m) => ({ app: m.hi, website: m.websiteHi, templates: m.templatesHi })),
+};
+
+const loading = new Map<Language, Promise<void>>();
+const loadedListeners = new Set<(language: Language) => void>();
+
+/** Puts a language's catalogues in place; the loader's last step, and the tests' way in. */
+export function registerCatalogues(language: Language, families: Families): void {
+  appMessages[language] = families.app;
+  websiteMessages[language] = families.website;
+  templateMessages[language] = { notifications: families.templates };
+  for (const listener of loadedListeners) listener(language);
+}
+
+export function isLanguageLoaded(language: Language): boolean {
+  return appMessages[language] !== undefined;
+}
+
+/** Called whenever a language's catalogues arrive (the lookups cached before then go stale). */
+export function onLanguageLoaded(listener: (language: Language) => void): () => void {
+  loadedListeners.add(listener);
+  return () => loadedListeners.delete(listener);
+}
+
+/**
+ * Evaluates a language's catalogues once. Settles when they are in place; a failed load is
+ * forgotten, so the next switch tries again (the language reads English meanwhile).
+ */
+export function loadLanguage(language: Language): Promise<void> {
+  if (language === 'en' || isLanguageLoaded(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = LOADERS[language]().then(
+      (families) => registerCatalogues(language, families),
+      (error: unknown) => {
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}

@@ -5,7 +5,7 @@
 import type { Language } from '@/core/types';
 import { translate, type CataloguePair, type CatalogueTree, type Params } from './interpolate';
 import type { AppKey, WebsiteKey } from './keys';
-import { registry as shippedRegistry, type CatalogueMap, type Registry } from './registry';
+import { onLanguageLoaded, registry as shippedRegistry, type CatalogueMap, type Registry } from './registry';
 
 /** App catalogue: current language, then English, then the key itself. */
 export type TFunction = (key: AppKey, params?: Params | null) => string;
@@ -59,6 +59,9 @@ export function createTranslators(language: Language, registry: Registry = shipp
 }
 
 const shipped = new Map<Language, Translators>();
+// Lookups made while a language was still loading read English; once its catalogues arrive they
+// are made anew (a new identity, so memoised texts follow).
+onLanguageLoaded((language) => shipped.delete(language));
 
 /**
  * The shipped lookups of a language, one set per language for the whole app. For code outside

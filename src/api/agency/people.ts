@@ -1,3 +1,4 @@
+import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import type { Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
@@ -32,6 +33,7 @@ import {
   type NewGuardResult,
   type ReplaceFields,
   type RouteSession,
+  type RouteSessionRow,
   type SessionFilter,
   type ShiftRecord,
   type VerificationFields,
@@ -202,6 +204,19 @@ export const peopleApi = {
       ...(decision.decision === 'REJECT' && filled(decision.reason) ? { reason: decision.reason } : {}),
     }) as Promise<JsonObject>,
 
+  /**
+   * Full address of a guard's photo below the API base, so no screen writes the version prefix;
+   * none without a configured server or for an id that names no record (the default photo shows).
+   */
+  guardPhotoUrl: (id: string): string | null => {
+    if (!API_URL) return null;
+    try {
+      return `${API_URL}/guards/${seg(id)}/photo`;
+    } catch {
+      return null;
+    }
+  },
+
   /** Path of a check-in ("in") or check-out ("out") selfie; loaded as an image, no request here. */
   selfiePath: (id: string, kind: 'in' | 'out') =>
     `/attendance/${seg(id)}/selfie?kind=${encodeURIComponent(kind)}`,
@@ -225,7 +240,7 @@ export const peopleApi = {
   gates: async () => api.get('/maps/gates') as Promise<MapGates>,
 
   sessions: async (filter: SessionFilter = {}) =>
-    api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSession>>,
+    api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSessionRow>>,
 
   session: async (id: string) => api.get(`/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
 };

@@ -1,6 +1,7 @@
 /** Records, filters and bodies of the agency back office's calls. */
 import type { JsonObject } from '../params';
 import type { AssignmentType } from './guard';
+import type { MapGeofence } from './live';
 
 export type * from './common';
 
@@ -221,9 +222,21 @@ export type SessionFilter = PageFilter & {
   to?: string | null;
 };
 
-export type MapsOverview = { geofences: { id: string; companyId: string; geometry: unknown }[]; [field: string]: unknown };
+/** GET /maps: the agency's geofences, each with its company. */
+export type MapsOverview = { geofences: MapGeofence[]; [field: string]: unknown };
 
-export type MapGates = { gates: JsonObject[]; [field: string]: unknown };
+/** One entry of GET /maps/gates, in the server's own names; coordinates may come as numeric text. */
+export type MapGateRecord = {
+  id: string;
+  company_id?: string | null;
+  name: string;
+  kind?: string | null;
+  latitude: number | string | null;
+  longitude: number | string | null;
+  [field: string]: unknown;
+};
+
+export type MapGates = { gates: MapGateRecord[]; [field: string]: unknown };
 
 export type InvoiceFilter = PageFilter & {
   search?: string | null;

@@ -59,10 +59,23 @@ export type UniformLine = {
   [field: string]: unknown;
 };
 
-/** A tracked duty as the history lists show it, or in its replay form. */
-export type RouteSession = { id: string; [field: string]: unknown };
+export type {
+  CheckpointVisit,
+  GuardRouteRow,
+  RouteGap,
+  RouteHealth,
+  RoutePoint,
+  RouteSession,
+  RouteSessionRow,
+  RouteSummary,
+  RouteZone,
+  StationaryPeriod,
+  TimelineEntry,
+  TimelineKind,
+  ZoneVisit,
+} from './route';
 
-export type LiveTrackingBoard = { [field: string]: unknown };
+export type * from './live';
 
 export type InvoicePayment = {
   id: string;

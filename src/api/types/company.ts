@@ -1,5 +1,6 @@
 /** Records, filters and bodies of the company portal's calls. */
 import type { PageFilter } from './agency';
+import type { AreaGeometry } from './live';
 
 export type * from './common';
 export type { PageFilter };
@@ -65,9 +66,14 @@ export type CompanySessionFilter = PageFilter & {
   to?: string | null;
 };
 
+/**
+ * GET /company/tracking/map: the company's geofences and gates (no company ids: they are all its
+ * own) and its sites. The live map reads it as its `MapLayers`, the tracking history its sites.
+ */
 export type CompanyMapLayers = {
-  geofences: { id: string; geometry: unknown }[];
-  gates: { id: string; name: string; latitude: number | string; longitude: number | string }[];
+  geofences: { id: string; geometry: AreaGeometry }[];
+  gates: { id: string; name: string; latitude: number; longitude: number }[];
+  sites: { id: string; name: string }[];
   [field: string]: unknown;
 };
 

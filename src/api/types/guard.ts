@@ -9,6 +9,7 @@ export type {
   AdvanceLedgerEntry,
   DocumentRecord,
   DocumentRequirement,
+  GuardRouteRow,
   RouteSession,
   SalarySlip,
   UniformIssue,

@@ -1,5 +1,6 @@
 /** Records, filters and bodies of the platform portal's calls. */
 import type { PageFilter } from './agency';
+import type { EmergencyPage } from './sos';
 
 export type * from './common';
 export type { PageFilter };
@@ -58,8 +59,31 @@ export type SosFilter = {
   agencyId?: string | null;
 };
 
-/** Not a `Page`: the SOS list answers its rows and the total count. */
-export type SosListAnswer = { rows: { [field: string]: unknown }[]; total: number };
+/** Not a `Page`: the SOS list answers its rows and the total count, as the emergency list does. */
+export type SosListAnswer = EmergencyPage;
+
+/** The periods the SOS statistics are read for, in days. */
+export type SosPeriod = 7 | 30 | 90 | 365;
+
+/** How many alerts, and how fast they were answered; averages are null when none reached that step. */
+export type SosTimes = { avgAckSeconds: number | null; avgResolveSeconds: number | null };
+
+/** One agency's alerts of the period. */
+export type SosAgencyFigures = SosTimes & {
+  agencyId: string;
+  agencyName: string;
+  total: number;
+  active: number;
+  acknowledged: number;
+  resolved: number;
+};
+
+/** The answer of the SOS statistics: what is open now, and the alerts raised in the period. */
+export type SosStatistics = {
+  open: { active: number; acknowledged: number };
+  totals: SosTimes & { total: number; resolved: number };
+  byAgency: SosAgencyFigures[];
+};
 
 export type ApplicantFilter = PageFilter & {
   search?: string | null;

@@ -2,16 +2,9 @@ import { FolderGateView } from '@/core/gates';
 import { useCan } from '@/core/permissions';
 import { managementTabs } from '@/features/shell/portalTabSets';
 import { useSosAccess } from '@/features/sos/access';
+import { LazySosAlarm } from '@/features/sos/alarmMount';
 import { useT } from '@/i18n';
 import { PortalTabs } from '@/ui/PortalTabs';
-
-/**
- * Where the SOS alarm overlay goes, over every agency tab, for users who may see emergencies.
- * The overlay is not in the app yet, so nothing is drawn and nothing polls.
- */
-function SosAlarmSlot() {
-  return null;
-}
 
 /** Rights are read inside the gate, so only an agency user's are ever tested here. */
 function AgencyTabs() {
@@ -22,7 +15,8 @@ function AgencyTabs() {
     <>
       {/* The agency reaches its inbox and account from the home header and the More tab. */}
       <PortalTabs {...managementTabs('AGENCY', can, t)} />
-      {view ? <SosAlarmSlot /> : null}
+      {/* Over every agency tab, for users who may see emergencies. */}
+      {view ? <LazySosAlarm /> : null}
     </>
   );
 }

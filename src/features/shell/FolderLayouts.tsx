@@ -4,7 +4,9 @@ import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { useOpenSosCount } from '@/features/platform/queries';
-import { useSosAccess } from '@/features/sos/access';
+import { SosAlarmMount } from '@/features/sos/alarmMount';
+import { SosQueueRunner } from '@/features/sos/SosQueueRunner';
+import { SosTabButton } from '@/features/sos/SosTabButton';
 import { DutyTrackingRunner } from '@/features/tracking/DutyTrackingRunner';
 import { PortalTabs, type PortalTabsProps } from '@/ui/PortalTabs';
 import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
@@ -33,13 +35,19 @@ export function GatedStack({ folder, background }: { folder: GatedFolder; backgr
   );
 }
 
+/**
+ * The guard's tabs with the two runners that work on every guard screen: the pending SOS keeps
+ * being sent and duty tracking keeps in step with the server, each only under its own right.
+ */
 export function GuardTabsLayout() {
   const can = useCan();
   const { t } = useT();
+  const maySendSos = can('self.emergencies.send');
   return (
     <FolderGateView folder="guard">
+      {maySendSos ? <SosQueueRunner /> : null}
       {can('self.attendance.check_in') ? <DutyTrackingRunner /> : null}
-      <TabsWithInbox {...guardTabs(can, t)} />
+      <TabsWithInbox {...guardTabs(can, t)} center={maySendSos ? <SosTabButton /> : undefined} />
     </FolderGateView>
   );
 }
@@ -54,32 +62,20 @@ export function AgencyTabsLayout() {
   );
 }
 
-/**
- * Where the SOS alarm overlay goes, over every company tab, for users who may see emergencies.
- * The overlay is not in the app yet, so nothing is drawn and nothing polls.
- */
-function CompanySosAlarmSlot() {
-  return null;
-}
-
 /** Rights are read inside the gate, so only a company user's are ever tested here. */
 function CompanyTabs() {
   const can = useCan();
   const { t } = useT();
-  const { view } = useSosAccess();
-  return (
-    <>
-      {/* The company reaches its inbox and account from the home header and the More tab. */}
-      <PortalTabs {...managementTabs('COMPANY', can, t)} />
-      {view ? <CompanySosAlarmSlot /> : null}
-    </>
-  );
+  // The company reaches its inbox and account from the home header and the More tab.
+  return <PortalTabs {...managementTabs('COMPANY', can, t)} />;
 }
 
 export function CompanyTabsLayout() {
   return (
     <FolderGateView folder="company">
       <CompanyTabs />
+      {/* Over every company tab, for users who may see emergencies. */}
+      <SosAlarmMount />
     </FolderGateView>
   );
 }

@@ -45,10 +45,41 @@ export function useMyEmergencies(enabled: boolean, poll = true) {
   return { ...query, open };
 }
 
+/** How often the queue runner reads the guard's SOS duties again while the app is in front. */
+export const SOS_DUTIES_REFRESH_MS = 300000;
+
+/**
+ * The duties the guard may raise an SOS for. The queue runner keeps the entry for as long as the
+ * app runs (and the offline copy keeps it across restarts), so the send screen has the last list
+ * even without network; the send screen itself reads it again at every opening.
+ */
+export function useSosDuties(enabled: boolean, reader: 'runner' | 'screen') {
+  return useQuery({
+    queryKey: sosKeys.duties,
+    queryFn: () => sosApi.duties(),
+    enabled,
+    gcTime: Infinity,
+    ...(reader === 'runner' ? { refetchInterval: enabled ? SOS_DUTIES_REFRESH_MS : false } : { staleTime: 0 }),
+  });
+}
+
 /** The count of an answer, 0 while there is none or it cannot be read. */
 export function emergencyTotal(page: EmergencyPage | null | undefined): number {
   const total = page?.total;
   return typeof total === 'number' && Number.isFinite(total) && total > 0 ? total : 0;
+}
+
+/**
+ * Acknowledging from the alarm, one row at a time (`variables` names the row). Every emergency
+ * read is refreshed afterwards, so the acknowledged row leaves the active list at once.
+ */
+export function useAcknowledgeAlarm() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => sosApi.acknowledge(id),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: sosKeys.all }),
+    retry: false,
+  });
 }
 
 export type EmergencyQueryOptions = {

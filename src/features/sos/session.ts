@@ -5,9 +5,12 @@ import { isSosType } from './rules';
 import { flushBeforeLogout, useSosStore } from './sosStore';
 
 // The pending SOS gets its last chance before a logout and is forgotten at every sign-out; an SOS
-// push makes the alerts stale, the platform's open-alert count among them.
+// push makes the alerts stale, the platform's open-alert count among them. The duty list goes into
+// the guard's offline copy: after a restart without network the send screen still knows the duty
+// an SOS must name, else no SOS could be raised until the server answered again.
 joinSession({
   name: 'sos',
+  offlinePrefixes: [sosKeys.duties],
   flushBeforeLogout,
   clear: () => useSosStore.getState().reset(),
   pushRefreshes: (type) => (isSosType(type) ? [sosKeys.all, platformKeys.sos] : []),

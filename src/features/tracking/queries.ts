@@ -5,6 +5,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { guardApi, guardKeys } from '@/api/guard';
 import type { TrackingState } from '@/api/types/guard';
+import type { RouteSession } from '@/api/types/route';
 import { toApiError } from '@/core/errors';
 import { discardSession } from './engine';
 
@@ -82,5 +83,37 @@ export function useAcceptDisclosure() {
     mutationFn: (version: string | number | null) => guardApi.acceptDisclosure(version as string | number),
     onSuccess: (state) => queryClient.setQueryData(guardKeys.tracking, state),
     onError: () => queryClient.invalidateQueries({ queryKey: guardKeys.tracking }),
+  });
+}
+
+/** A running duty's route is read again this often, until an answer carries its end. */
+export const ROUTE_REFRESH_MS = 60000;
+
+/** The interval for a route detail: only once an answer shows the duty still running. */
+export function routeRefetchInterval(data: Pick<RouteSession, 'session'> | undefined): number | false {
+  return data?.session && !data.session.endedAt ? ROUTE_REFRESH_MS : false;
+}
+
+/** The guard's tracked duties: the first page only, which is all the route screen offers. */
+export function useGuardRoutes(enabled: boolean) {
+  return useQuery({ queryKey: guardKeys.routes, queryFn: () => guardApi.routeSessions(1), enabled });
+}
+
+/** One of the guard's tracked duties; nothing is read while none is shown. */
+export function useGuardRoute(id: string | null, enabled: boolean) {
+  return useQuery({
+    queryKey: guardKeys.route(id ?? ''),
+    queryFn: () => guardApi.routeSession(id as string),
+    enabled: enabled && id !== null,
+    refetchInterval: (query) => routeRefetchInterval(query.state.data),
+  });
+}
+
+/** A tracked duty as the agency or the company reads it, under the key and reader they pass. */
+export function useRouteSession(queryKey: readonly unknown[], fetch: () => Promise<RouteSession>) {
+  return useQuery({
+    queryKey,
+    queryFn: fetch,
+    refetchInterval: (query) => routeRefetchInterval(query.state.data),
   });
 }

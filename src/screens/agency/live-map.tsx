@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { AgencyLiveMap } from '@/features/tracking/LiveMapTabs';
 
 export default function LiveMap() {
-  return <PortalTabPlaceholder portal="AGENCY" titleKey="ag.tabs.liveMap" />;
+  return <AgencyLiveMap />;
 }

@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { CompanyLiveMap } from '@/features/tracking/LiveMapTabs';
 
 export default function LiveMap() {
-  return <PortalTabPlaceholder portal="COMPANY" titleKey="ag.tabs.liveMap" />;
+  return <CompanyLiveMap />;
 }

@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { PlatformSosList } from '@/features/platform/SosScreens';
 
 export default function Alerts() {
-  return <PortalTabPlaceholder portal="PLATFORM" titleKey="pa.tabs.alerts" />;
+  return <PlatformSosList asTab />;
 }

@@ -135,8 +135,8 @@ test.each([
   [undefined, 'mark'],
   ['mark', 'mark'],
   ['something', 'mark'],
-  // The approval views are not in the tab yet: their links open the marking view.
-  ['checkins', 'mark'],
+  ['checkins', 'checkins'],
+  ['requests', 'requests'],
 ])('view %p opens %s', (param, view) => {
   expect(viewFrom(param)).toBe(view);
 });

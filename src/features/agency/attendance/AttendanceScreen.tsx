@@ -3,18 +3,21 @@ import { AppHeader } from '@/ui/AppHeader';
 import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
 import { useT, type WebsiteKey } from '@/i18n';
+import { CheckInsView } from './CheckInsView';
 import { MarkView } from './MarkView';
+import { RequestsView } from './RequestsView';
 
 /** The views of the tab, in the order of its switch; the route parameter `view` names one. */
 export type AttendanceViewName = 'mark' | 'checkins' | 'requests';
 
 type ViewEntry = { value: AttendanceViewName; label: WebsiteKey; View: ComponentType };
 
-/**
- * The views there are. The check-in and correction approvals join this list as they are built;
- * until then a link to them opens the marking view.
- */
-export const ATTENDANCE_VIEWS: readonly ViewEntry[] = [{ value: 'mark', label: 'att.tabs.mark', View: MarkView }];
+/** The views there are, in the order of the switch. Only the chosen one is mounted, so only it reads (and polls). */
+export const ATTENDANCE_VIEWS: readonly ViewEntry[] = [
+  { value: 'mark', label: 'att.tabs.mark', View: MarkView },
+  { value: 'checkins', label: 'att.tabs.checkIns', View: CheckInsView },
+  { value: 'requests', label: 'att.tabs.requests', View: RequestsView },
+];
 
 const named = (param: unknown): AttendanceViewName | null =>
   ATTENDANCE_VIEWS.find((entry) => entry.value === param)?.value ?? null;

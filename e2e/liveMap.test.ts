@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { OTHER_COMPANY_ID } from '../devserver/seed/duties';
+import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
+import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+type Logged = { method: string; path: string; query?: Record<string, string> };
+
+async function serverLog(): Promise<Logged[]> {
+  const answer = await fetch(`${BASE_URL}/__control/requests`);
+  return ((await answer.json()) as { data: Logged[] }).data;
+}
+
+async function signedIn(context: BrowserContext, identifier: string, home: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === home);
+  return page;
+}
+
+async function openLiveMap(page: Page, path: string): Promise<void> {
+  await page.getByTestId('tab-live-map').click();
+  await page.waitForURL((url) => url.pathname === path);
+  await page.getByText('The map is not available in this build. All guards are listed below.').waitFor();
+}
+
+/** The tracked rows on screen by guard name, top to bottom. */
+const rowNames = (page: Page) =>
+  page.locator('[data-testid^="live-row-"]:visible').evaluateAll((nodes) =>
+    nodes
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((n) => (n.getAttribute('aria-label') ?? '').split(',')[0]),
+  );
+
+const SUNRISE_GUARDS = ['Ramesh Patel', 'Mahesh Solanki', 'Kiran Parmar', 'Suresh Kumar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Paresh Joshi'];
+
+describe('Live map', () => {
+  test('agency.demo: alerts, search, the chosen guard kept across filters, and one company at a time', async () => {
+    const context = await phone(browser);
+    const page = await signedIn(context, 'agency.demo', '/agency');
+    const errors = watchErrors(page);
+    await openLiveMap(page, '/agency/live-map');
+
+    const alerts = page.getByTestId('live-alerts');
+    await alerts.getByText('Outside premises (1)').waitFor();
+    await alerts.getByText('Mahesh Solanki').waitFor();
+    await alerts.getByText('Interrupted (2)').waitFor();
+    await alerts.getByText('Suresh Kumar – GPS off, Nilesh Prajapati – Location permission off').waitFor();
+    await page.getByRole('tab', { name: 'Interrupted (2)' }).waitFor();
+    assert.deepEqual(await rowNames(page), [...SUNRISE_GUARDS, 'Ravi Tiwari']);
+    await page.getByText('Checked in – not tracked live (2)').waitFor();
+    await screenshot(page, 'live-map-agency');
+
+    await page.getByTestId('live-search').fill('  ra ');
+    await page.getByText('On duty and tracked (5)').waitFor();
+    assert.deepEqual(await rowNames(page), ['Ramesh Patel', 'Kiran Parmar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Ravi Tiwari']);
+
+    await page.getByTestId(`live-row-${TRACKING_SESSION_IDS.guardDay}`).click();
+    const card = page.getByTestId('live-guard-card');
+    await card.getByText('Ramesh Patel').waitFor();
+    await card.getByText('Patrolling guard').waitFor();
+    await card.getByText('Premises: Inside').waitFor();
+    await card.getByRole('button', { name: 'Replay route' }).waitFor();
+    await screenshot(page, 'live-map-card');
+
+    await page.getByRole('tab', { name: 'Interrupted (2)' }).click();
+    await page.getByText('On duty and tracked (1)').waitFor();
+    assert.deepEqual(await rowNames(page), ['Nilesh Prajapati']);
+    assert.equal(await card.count(), 0);
+    await page.getByRole('tab', { name: 'All (8)' }).click();
+    await card.getByText('Ramesh Patel').waitFor();
+
+    await page.getByTestId('live-search').fill('');
+    await page.getByRole('button', { name: 'Company: All companies' }).click();
+    await page.getByRole('button', { name: /^Riverfront Residency Co-operative Housing Society/ }).click();
+    await page.getByText('On duty and tracked (1)').waitFor();
+    assert.deepEqual(await rowNames(page), ['Ravi Tiwari']);
+    await page.getByRole('tab', { name: 'All (1)' }).waitFor();
+    const reads = (await serverLog()).filter((r) => r.method === 'GET' && r.path === '/tracking/live');
+    assert.deepEqual(reads[0].query, undefined);
+    assert.ok(reads.some((r) => r.query?.companyId === OTHER_COMPANY_ID), JSON.stringify(reads));
+    // No map in this build, so no layer is read.
+    assert.equal((await serverLog()).filter((r) => r.path.startsWith('/maps')).length, 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('company.demo: no company choice, only its own guards', async () => {
+    const context = await phone(browser);
+    const page = await signedIn(context, 'company.demo', '/company');
+    const errors = watchErrors(page);
+    await openLiveMap(page, '/company/live-map');
+
+    await page.getByText('On duty and tracked (7)').waitFor();
+    assert.deepEqual(await rowNames(page), SUNRISE_GUARDS);
+    assert.equal(await page.getByRole('button', { name: /^Company:/ }).count(), 0);
+    await page.getByRole('button', { name: 'Movement history' }).waitFor();
+    await screenshot(page, 'live-map-company');
+    const reads = (await serverLog()).filter((r) => r.path === '/company/tracking/live');
+    assert.ok(reads.length >= 1);
+    assert.ok(reads.every((r) => r.query === undefined));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

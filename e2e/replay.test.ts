@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
+import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+async function signedIn(page: Page, identifier: string, home: string): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === home);
+}
+
+/** Where the replay marker stands in the drawing: the last dot drawn. */
+const markerAt = (page: Page) =>
+  page.getByTestId('route-drawing').locator('circle').last().evaluate((dot) => `${dot.getAttribute('cx')},${dot.getAttribute('cy')}`);
+const replayTime = (page: Page) => page.getByTestId('replay-time').innerText();
+
+test('agency.demo replays Ramesh Patel’s running duty from the live map: drawn route, play, pause, full route, timeline', async () => {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signedIn(page, 'agency.demo', '/agency');
+  await page.getByTestId('tab-live-map').click();
+  await page.waitForURL((url) => url.pathname === '/agency/live-map');
+  await page.getByTestId(`live-row-${TRACKING_SESSION_IDS.guardDay}`).click();
+  await page.getByTestId('live-guard-card').getByRole('button', { name: 'Replay route' }).click();
+  await page.waitForURL((url) => url.pathname === `/manage/tracking/session/${TRACKING_SESSION_IDS.guardDay}`);
+
+  await page.getByText('Ramesh Patel · G-0101').waitFor();
+  await page.getByLabel('Check-out: On duty now').waitFor();
+  const drawing = page.getByTestId('route-drawing');
+  assert.equal(await drawing.locator('path').count(), 2);
+  const atRest = await markerAt(page);
+  const restTime = await replayTime(page);
+
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Pause' }).waitFor();
+  await page.waitForFunction((rest) => document.querySelector('[data-testid="replay-time"]')?.textContent !== rest, restTime);
+  await page.waitForTimeout(600);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  const held = await replayTime(page);
+  assert.notEqual(held, restTime);
+  assert.notEqual(await markerAt(page), atRest);
+  await page.waitForTimeout(800);
+  assert.equal(await replayTime(page), held);
+
+  await page.getByRole('button', { name: 'Show full route' }).click();
+  assert.equal(await replayTime(page), restTime);
+  assert.equal(await markerAt(page), atRest);
+
+  await page.getByText('Tracking interrupted – no position for 0 h 14 min').waitFor();
+  await page.getByText('Stationary for 0 h 12 min · Main gate').waitFor();
+  await screenshot(page, 'replay-agency');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('company.demo opening the other company’s tracked duty sees the error with a retry', async () => {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  await signedIn(page, 'company.demo', '/company');
+  await openInApp(page, `/client/tracking/session/${TRACKING_SESSION_IDS.otherCompany}`);
+  await page.getByRole('button', { name: 'Try again' }).waitFor();
+  await page.getByText('Duty route').waitFor();
+  assert.equal(await page.getByTestId('route-drawing').count(), 0);
+  await context.close();
+});

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+const API_ROUTES = '**/api/v1/**';
+const PENDING_FILE = 'ov.files:document/ov-sos-pending.json';
+const OFFLINE_COPY = 'ov.files:cache/ov-offline-cache.json';
+const EMERGENCY_PATH = /^\/emergency\/[0-9a-f-]{36}$/;
+/** Failed loads of an unreachable server are expected in these tests; nothing else may show. */
+const NETWORK_NOISE = /Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|ERR_FAILED|Network Error|Failed to fetch/;
+
+type Logged = { method: string; path: string; body?: { requestKey?: string } };
+
+async function sosPosts(): Promise<Logged[]> {
+  const answer = await fetch(`${BASE_URL}/__control/requests`);
+  return ((await answer.json()) as { data: Logged[] }).data.filter((r) => r.method === 'POST' && r.path === '/emergencies');
+}
+
+/** A guard's phone at Sunrise Tech Park, with the location permission granted. */
+async function guardPhone(): Promise<BrowserContext> {
+  const context = await phone(browser);
+  await context.grantPermissions(['geolocation'], { origin: BASE_URL });
+  await context.setGeolocation({ latitude: 23.0297, longitude: 72.5075, accuracy: 10 });
+  return context;
+}
+
+async function signedInGuard(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill('guard.demo');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/guard');
+  return page;
+}
+
+/**
+ * What the SOS button of the tab bar reads and says; it stays in the page under the emergency
+ * screens. The glyph of its icon font is left out of the label.
+ */
+async function tabButton(page: Page): Promise<{ label: string; spoken: string }> {
+  return page.evaluate(() => {
+    const button = document.querySelector('[data-testid="sos-tab-button"]');
+    const texts = [...(button?.querySelectorAll('[dir="auto"]') ?? [])].map((el) => el.textContent ?? '');
+    return { label: texts[texts.length - 1] ?? '', spoken: button?.getAttribute('aria-label') ?? '' };
+  });
+}
+
+async function openSendScreen(page: Page): Promise<void> {
+  await page.getByTestId('sos-tab-button').click();
+  await page.waitForURL((url) => url.pathname === '/emergency/send');
+  await page.getByTestId('sos-duty').waitFor();
+}
+
+/** Holds the round button for `ms` with a finger that does not move. */
+async function holdSos(page: Page, ms = 2300): Promise<void> {
+  const box = await page.getByTestId('sos-hold').boundingBox();
+  assert.ok(box, 'no hold button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+async function pendingKey(page: Page): Promise<string | null> {
+  return page.evaluate((file) => {
+    const text = localStorage.getItem(file);
+    return text ? (JSON.parse(text) as { body: { requestKey: string } }).body.requestKey : null;
+  }, PENDING_FILE);
+}
+
+const pendingSince = (page: Page) => page.getByTestId('sos-pending-since');
+
+describe('sending an SOS', () => {
+  test('offline: the pending card and the tab tell it; back online the runner sends it once and the status screen opens', async () => {
+    const context = await guardPhone();
+    const page = await signedInGuard(context);
+    const errors = watchErrors(page);
+    await openSendScreen(page);
+    await page.getByText(/^GPS available \(accuracy \d+ m\)$/).waitFor();
+
+    await context.setOffline(true);
+    await page.getByText('You are offline. If you send now, the SOS is saved on this phone and sent automatically when the connection returns. Call your agency now.').waitFor();
+    // The first attempt fails at once offline: every text the card's caption shows is noted.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { sosCaptions: string[] }).sosCaptions = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="sos-pending-since"]')?.textContent;
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await holdSos(page);
+    await pendingSince(page).filter({ hasText: /attempts: 1$/ }).waitFor();
+    await page.getByTestId('sos-pending-error').filter({ hasText: 'You are offline. Connect to the internet and try again.' }).waitFor();
+    const captions = await page.evaluate(() => (window as unknown as { sosCaptions: string[] }).sosCaptions);
+    assert.deepEqual(
+      captions.map((caption) => caption.replace(/Pressed at .+ ·/, 'Pressed at … ·')),
+      ['Emergency · Pressed at … · attempts: 0', 'Emergency · Pressed at … · attempts: 1'],
+    );
+    assert.deepEqual(await tabButton(page), { label: 'Sending', spoken: 'Sending SOS…' });
+    await screenshot(page, 'sos-pending-offline');
+    const key = await pendingKey(page);
+    assert.ok(key, 'no pending SOS on the phone');
+    assert.deepEqual(await sosPosts(), []);
+
+    await context.setOffline(false);
+    await page.waitForURL((url) => EMERGENCY_PATH.test(url.pathname), { timeout: 5000 });
+    await page.getByTestId('sos-steps').waitFor();
+    await screenshot(page, 'sos-delivered');
+    const posts = await sosPosts();
+    assert.equal(posts.length, 1);
+    assert.equal(posts[0].body?.requestKey, key);
+    assert.equal(await pendingKey(page), null);
+    assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
+    await context.close();
+  });
+
+  test('after restarts with the server unreachable the app sends from its offline copy, and the SOS arrives once when the server answers', async () => {
+    const context = await guardPhone();
+    const page = await signedInGuard(context);
+    await openSendScreen(page);
+    // The copy is saved a few seconds after the last read; the duty list must be in it.
+    await page.waitForFunction((file) => (localStorage.getItem(file) ?? '').includes('"duties"'), OFFLINE_COPY, { timeout: 10000 });
+
+    await page.route(API_ROUTES, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/guard');
+    await openSendScreen(page);
+    await holdSos(page);
+    await pendingSince(page).filter({ hasText: /attempts: [1-9]$/ }).waitFor();
+    await page.getByText('Cannot reach the server. Check your internet connection.').waitFor();
+    const key = await pendingKey(page);
+    assert.ok(key, 'no pending SOS on the phone');
+
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/guard');
+    await page.waitForFunction(() => document.querySelector('[data-testid="sos-tab-button"]')?.getAttribute('aria-label') === 'Sending SOS…');
+    assert.deepEqual(await tabButton(page), { label: 'Sending', spoken: 'Sending SOS…' });
+    await page.getByTestId('sos-tab-button').click();
+    await page.waitForURL((url) => url.pathname === '/emergency/send');
+    await pendingSince(page).waitFor();
+    await screenshot(page, 'sos-pending-after-restart');
+    assert.equal(await pendingKey(page), key);
+    assert.deepEqual(await sosPosts(), []);
+
+    await page.unroute(API_ROUTES);
+    // The next attempt is due within 30 s; a return of the network sends it at once.
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await context.setOffline(false);
+    await page.waitForURL((url) => EMERGENCY_PATH.test(url.pathname), { timeout: 35000 });
+    const posts = await sosPosts();
+    assert.equal(posts.length, 1);
+    assert.equal(posts[0].body?.requestKey, key);
+    await context.close();
+  });
+});

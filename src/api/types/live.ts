@@ -1,0 +1,93 @@
+/**
+ * The live tracking board of the agency and company portals and the map layers drawn under it.
+ * Health, premises state, inactivity, counts and reasons are the server's verdicts; the phone
+ * shows them as they come.
+ */
+
+/** The server's tracking health of a tracked duty. */
+export type TrackingHealth = 'LIVE' | 'WAITING' | 'DELAYED' | 'INTERRUPTED' | 'GPS_OFF' | 'PERMISSION' | 'COMPLETED';
+
+/** Whether the guard is inside the duty site's premises. */
+export type PremisesState = 'INSIDE' | 'OUTSIDE' | 'UNKNOWN';
+
+/** The phone's location state as it last reported it. */
+export type TrackingDeviceStatus = 'OK' | 'GPS_OFF' | 'PERMISSION_LIMITED' | 'PERMISSION_DENIED';
+
+/** Why a guard on duty is not tracked live. */
+export type NotTrackedReason = 'TRACKING_OFF' | 'MARKED_BY_OFFICE' | 'NOT_SHARING' | 'ENDED';
+
+/** A point in degrees. */
+export type MapPoint = { latitude: number; longitude: number };
+
+/**
+ * An area on the map: a "CIRCLE" with its centre and radius in metres, any other type with its
+ * corners. Tracked-session records carry the same geometry for their premises and zones.
+ */
+export type AreaGeometry = {
+  type: 'CIRCLE' | 'POLYGON' | string;
+  center?: MapPoint | null;
+  radius?: number | null;
+  vertices?: MapPoint[] | null;
+};
+
+export type LiveCounts = {
+  tracked: number;
+  live: number;
+  delayed: number;
+  interrupted: number;
+  gpsOff: number;
+  permission: number;
+  outside: number;
+  inactive: number;
+};
+
+/** One guard on a tracked duty. */
+export type LiveTrackingItem = {
+  /** The tracked duty: key of the row and pin, and the session the replay opens. */
+  sessionId: string;
+  guard: { id: string; name: string; code: string; photoUrl?: string | null };
+  company: { name: string };
+  site: { name: string };
+  gate?: { name: string } | null;
+  zone?: { name: string; uncertain: boolean } | null;
+  startedAt: string;
+  lastFixAt?: string | null;
+  health: TrackingHealth | string;
+  premises: PremisesState | string;
+  /** "PATROL" for a patrolling guard; anything else is a gate guard. */
+  profile?: string | null;
+  inactive: boolean;
+  stationarySince?: string | null;
+  stationaryMinutes?: number | null;
+  position?: (MapPoint & { accuracy?: number | null }) | null;
+  distanceMetres?: number | null;
+  /** Percent. */
+  battery?: number | null;
+  deviceStatus?: TrackingDeviceStatus | string | null;
+};
+
+/** A guard on duty whose positions are not collected. */
+export type NotTrackedRow = {
+  attendanceId: string;
+  guard: { name: string; code: string; photoUrl?: string | null };
+  site: { name: string };
+  checkedInAt?: string | null;
+  reason: NotTrackedReason | string;
+};
+
+/** The board as GET /tracking/live and GET /company/tracking/live answer it. */
+export type LiveTrackingBoard = {
+  /** The agency's tracking mode: "OFF", "OPT_IN" or "REQUIRED". */
+  mode: string;
+  counts: LiveCounts;
+  /** In the server's order. */
+  items: LiveTrackingItem[];
+  notTracking: NotTrackedRow[];
+};
+
+export type MapGeofence = { id: string; companyId?: string | null; geometry: AreaGeometry };
+
+export type MapGate = { id: string; companyId?: string | null; name: string; latitude: number; longitude: number };
+
+/** What a portal's layer reader hands the live map: geofences and gates, with their company when known. */
+export type MapLayers = { geofences: MapGeofence[]; gates: MapGate[] };

@@ -1,0 +1,48 @@
+/** The approval views' reads and decisions. Keys hang under `agencyKeys.attendance`. */
+import { useQuery } from '@tanstack/react-query';
+import { agencyApi, agencyKeys, type CorrectionDecision, type DayRequestDecision } from '@/api/agency';
+import { useAgencyAction, usePaged } from '@/ui/manage';
+import type { AttendanceCorrection, DayRequest } from './approvalRules';
+
+/** The check-in list is read again this often while its view is shown and the app is in front. */
+export const CHECK_INS_POLL_MS = 60000;
+
+export const approvalKeys = {
+  checkIns: [...agencyKeys.attendance, 'checkins'] as const,
+  corrections: [...agencyKeys.attendance, 'corrections', 'PENDING'] as const,
+};
+
+/**
+ * The waiting GPS check-ins. Only the check-ins view reads it, so the poll runs while that view
+ * is chosen; the cache's interval stops by itself while the app is in the background.
+ */
+export function useDayRequests() {
+  return useQuery({
+    queryKey: approvalKeys.checkIns,
+    queryFn: async () => {
+      const list = await agencyApi.dayRequests();
+      return (Array.isArray(list) ? list : []) as unknown as DayRequest[];
+    },
+    refetchInterval: CHECK_INS_POLL_MS,
+  });
+}
+
+/** One check-in's decision; the whole agency area is read again before it settles. */
+export function useDecideDayRequest() {
+  return useAgencyAction((decision: DayRequestDecision) => agencyApi.decideDayRequests(decision));
+}
+
+/** The waiting correction requests, 30 a page, read on by the "Load more" button. */
+export function useCorrections() {
+  return usePaged<AttendanceCorrection>(
+    approvalKeys.corrections,
+    async (page) => (await agencyApi.corrections({ page, status: 'PENDING' })) as never,
+  );
+}
+
+export function useDecideCorrection(onDecided: () => void) {
+  return useAgencyAction(
+    ({ id, decision }: { id: string; decision: CorrectionDecision }) => agencyApi.decideCorrection(id, decision),
+    () => onDecided(),
+  );
+}

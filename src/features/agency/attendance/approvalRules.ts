@@ -1,0 +1,69 @@
+/** The texts of the check-in and correction cards, from the records as the server sends them. */
+import { formatDate } from '@/core/format';
+import { webCodeKey, type Translators } from '@/i18n';
+
+/** A GPS check-in waiting for the office. */
+export type DayRequest = {
+  id: string;
+  guard: { id: string; fullName: string; employeeCode?: string | null; hasPhoto?: boolean | null };
+  company?: { name?: string | null } | null;
+  site?: { name?: string | null } | null;
+  shift?: { name?: string | null } | null;
+  checkedInAt?: string | null;
+  location?: { geofenceName?: string | null; accuracyMeters?: number | null } | null;
+  selfie?: { in?: boolean | null; out?: boolean | null } | null;
+};
+
+/** A request to change one day's attendance. */
+export type AttendanceCorrection = {
+  id: string;
+  guard: { fullName: string };
+  attendanceDate: string;
+  previousValues?: { status?: string | null } | null;
+  requestedValues?: { status?: string | null } | null;
+  requestedVia?: string | null;
+  correctionType?: string | null;
+  reason?: string | null;
+  status: string;
+};
+
+type Texts = Pick<Translators, 'tw' | 'language'>;
+
+const filled = (part: string | null | undefined): part is string => typeof part === 'string' && part.trim() !== '';
+
+/** The line under the guard's name: code, company, site and shift, the missing ones left out. */
+export function checkInCaption(request: DayRequest): string {
+  return [request.guard.employeeCode, request.company?.name, request.site?.name, request.shift?.name].filter(filled).join(' · ');
+}
+
+/** The fence the check-in fell in, with its accuracy in whole metres (0 when the server gave none); none without a fence. */
+export function fenceOf(request: DayRequest): { name: string; accuracy: number } | null {
+  const name = request.location?.geofenceName;
+  if (!filled(name)) return null;
+  const metres = request.location?.accuracyMeters;
+  return { name, accuracy: typeof metres === 'number' && Number.isFinite(metres) ? Math.round(metres) : 0 };
+}
+
+/** The selfies to show, check-in first. */
+export function selfiesOf(request: DayRequest): ('in' | 'out')[] {
+  const kinds: ('in' | 'out')[] = [];
+  if (request.selfie?.in === true) kinds.push('in');
+  if (request.selfie?.out === true) kinds.push('out');
+  return kinds;
+}
+
+/** "1 Mar 2026 · Not marked → Present": the day, what it was and what is asked. */
+export function correctionSubtitle(correction: AttendanceCorrection, { tw, language }: Texts): string {
+  const before = correction.previousValues?.status;
+  const after = correction.requestedValues?.status;
+  const from = filled(before) ? tw(webCodeKey('att.status', before)) : tw('att.notMarked');
+  const to = filled(after) ? tw(webCodeKey('att.status', after)) : '–';
+  return `${formatDate(correction.attendanceDate, language)} · ${from} → ${to}`;
+}
+
+/** Who asked, "Company dispute" for a company's dispute, and the reason, the empty ones left out. */
+export function correctionMeta(correction: AttendanceCorrection, { tw }: Texts): string {
+  const via = filled(correction.requestedVia) ? tw(webCodeKey('att.via', correction.requestedVia)) : null;
+  const dispute = correction.correctionType === 'DISPUTE' ? tw('att.dispute') : null;
+  return [via, dispute, correction.reason].filter(filled).join(' · ');
+}

@@ -1,0 +1,187 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { DocumentRecord } from '@/api/agency';
+import { openDocument, shareDocument } from '@/core/documents';
+import { ApiError } from '@/core/errors';
+import { useCan } from '@/core/permissions';
+import { toneOf } from '@/core/tones';
+import { useT, webCodeKey } from '@/i18n';
+import { useErrorText } from '@/i18n/errorText';
+import { AppHeader } from '@/ui/AppHeader';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { ErrorState } from '@/ui/EmptyState';
+import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { InfoRows, ReasonDialog } from '@/ui/manage';
+import { Screen } from '@/ui/Screen';
+import { SkeletonCard } from '@/ui/Skeleton';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { spacing } from '@/ui/theme';
+import { useDocument, useVerifyDocument } from './queries';
+import { categoryLabel, decides, detailRows, type Decision } from './rules';
+
+/** A path without an id names no document; its read never starts. */
+const NO_DOCUMENT = new ApiError(404, 'NOT_FOUND', 'No such document');
+/** The server's files are read under this base. */
+const DOCUMENTS_BASE = '/documents';
+
+/** One document: its state, its facts, its file, and the decision while it waits. */
+export function DocumentDetailScreen({ id }: { id: string }) {
+  const texts = useT();
+  const { tw } = texts;
+  const query = useDocument(id);
+  const doc = query.data;
+
+  if (!doc) {
+    const state = id === '' ? 'missing' : firstRead(query);
+    const failure = state === 'missing' ? NO_DOCUMENT : state === 'offline' ? WAITING_OFFLINE : state === 'failed' ? query.error : null;
+    return (
+      <Screen header={<AppHeader title={tw('docs.title')} />}>
+        {failure ? (
+          <ErrorState error={failure} onRetry={id === '' ? undefined : () => void query.refetch()} />
+        ) : (
+          <View testID="document-loading">
+            <SkeletonCard />
+          </View>
+        )}
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      testID="document-detail"
+      header={<AppHeader title={doc.documentName} subtitle={categoryLabel(doc, texts)} />}
+      refreshing={query.isRefetching}
+      onRefresh={() => void query.refetch()}
+      contentGap={spacing.md}
+    >
+      <DocumentBody doc={doc} />
+    </Screen>
+  );
+}
+
+type Running = 'open' | 'share' | null;
+
+function DocumentBody({ doc }: { doc: DocumentRecord }) {
+  const texts = useT();
+  const { tw } = texts;
+  const router = useRouter();
+  const can = useCan();
+  const errorText = useErrorText();
+  const [decision, setDecision] = useState<Decision | null>(null);
+  const action = useVerifyDocument(doc.id, () => setDecision(null));
+  const [running, setRunning] = useState<Running>(null);
+  const [fileFailure, setFileFailure] = useState<unknown>(null);
+  // Presses in the same frame see no new state yet; the ref turns the second one away.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const runFile = async (kind: Exclude<Running, null>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setFileFailure(null);
+    setRunning(kind);
+    try {
+      await (kind === 'open' ? openDocument(doc, DOCUMENTS_BASE) : shareDocument(doc, DOCUMENTS_BASE));
+    } catch (error) {
+      if (mounted.current) setFileFailure(error ?? new Error('Document action failed'));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setRunning(null);
+    }
+  };
+
+  const rows = detailRows(doc, texts).map((row) => ({
+    label: tw(row.label),
+    value: row.value,
+    ...(row.href ? { icon: 'chevron-forward' as const, onPress: () => router.push(row.href as unknown as Href) } : {}),
+  }));
+  const rejectionReason = typeof doc.rejectionReason === 'string' && doc.rejectionReason.trim() !== '' ? doc.rejectionReason : null;
+
+  const open = (next: Decision) => {
+    action.reset();
+    setDecision(next);
+  };
+  const cancel = () => {
+    setDecision(null);
+    action.reset();
+  };
+
+  return (
+    <>
+      <Card>
+        <View style={styles.card}>
+          <View style={styles.badges}>
+            <StatusBadge label={tw(webCodeKey('docs.status', doc.verificationStatus))} tone={toneOf('document', doc.verificationStatus)} />
+          </View>
+          {rejectionReason ? <Banner tone="danger" message={rejectionReason} /> : null}
+          <InfoRows rows={rows} />
+        </View>
+      </Card>
+
+      {doc.canDownload === true ? (
+        <View style={styles.column}>
+          <View style={styles.row}>
+            <Button
+              title={tw('docs.open')}
+              icon="eye-outline"
+              testID="document-open"
+              loading={running === 'open'}
+              disabled={running !== null}
+              onPress={() => void runFile('open')}
+              style={styles.button}
+            />
+            <Button
+              title={tw('docs.download')}
+              icon="share-outline"
+              variant="outline"
+              testID="document-share"
+              loading={running === 'share'}
+              disabled={running !== null}
+              onPress={() => void runFile('share')}
+              style={styles.button}
+            />
+          </View>
+          {fileFailure ? <Banner tone="danger" message={errorText(fileFailure)} /> : null}
+        </View>
+      ) : null}
+
+      {decides(doc, can('documents.approve')) ? (
+        <View style={styles.row}>
+          <Button title={tw('docs.verify')} icon="checkmark" variant="success" testID="document-verify" onPress={() => open('VERIFY')} style={styles.button} />
+          <Button title={tw('docs.reject')} icon="close" variant="outline" testID="document-reject" onPress={() => open('REJECT')} style={styles.button} />
+        </View>
+      ) : null}
+
+      <ReasonDialog
+        visible={decision !== null}
+        title={tw(decision === 'REJECT' ? 'docs.reject' : 'docs.verify')}
+        message={tw(decision === 'REJECT' ? 'docs.rejectHint' : 'docs.verifyHint')}
+        confirmLabel={tw(decision === 'REJECT' ? 'docs.reject' : 'docs.verify')}
+        destructive={decision === 'REJECT'}
+        {...(decision === 'REJECT' ? { reasonLabel: tw('docs.remarks'), required: true } : {})}
+        busy={action.isPending}
+        error={action.error ? errorText(action.error) : null}
+        onConfirm={(reason) => action.mutate({ decision: decision ?? 'VERIFY', reason })}
+        onCancel={cancel}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  column: { gap: spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  button: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
+});

@@ -1,0 +1,60 @@
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import type { DocumentRecord, DocumentView } from '@/api/agency';
+import { toneOf } from '@/core/tones';
+import { useT, webCodeKey } from '@/i18n';
+import { AppHeader } from '@/ui/AppHeader';
+import { Chips, ItemRow, ListScreen, pagedListProps, useAppliedSearch } from '@/ui/manage';
+import { SearchField } from '@/ui/SearchField';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { useDocuments } from './queries';
+import { DOCUMENT_VIEWS, documentHref, documentSubtitle, documentViewFrom, expiryMeta } from './rules';
+
+const keyOf = (doc: DocumentRecord) => doc.id;
+
+/** The documents to review: a view per chip, a search, and a row per document that opens its detail. */
+export function DocumentsScreen({ view: param }: { view?: string }) {
+  const texts = useT();
+  const { t, tw } = texts;
+  const router = useRouter();
+  const [view, setView] = useState<DocumentView>(() => documentViewFrom(param));
+  const [typed, setTyped] = useState('');
+  const search = useAppliedSearch(typed);
+  const paged = useDocuments(view, search);
+
+  const chips = useMemo(() => DOCUMENT_VIEWS.map((v) => ({ value: v.value, label: tw(v.label) })), [tw]);
+
+  const renderItem = useCallback(
+    (doc: DocumentRecord) => (
+      <ItemRow
+        testID={`document-${doc.id}`}
+        title={doc.documentName}
+        subtitle={documentSubtitle(doc, texts)}
+        meta={expiryMeta(doc, texts)}
+        right={<StatusBadge label={tw(webCodeKey('docs.status', doc.verificationStatus))} tone={toneOf('document', doc.verificationStatus)} />}
+        onPress={() => router.push(documentHref(doc) as Href)}
+      />
+    ),
+    [router, texts, tw],
+  );
+
+  const top = <AppHeader title={tw('docs.title')} subtitle={paged.meta ? t('ag.common.total', { count: paged.total }) : undefined} />;
+  const header = (
+    <>
+      <SearchField value={typed} onChangeText={setTyped} placeholder={tw('docs.searchHint')} testID="documents-search" />
+      <Chips value={view} options={chips} onChange={(value) => setView(documentViewFrom(value))} label={tw('docs.title')} />
+    </>
+  );
+
+  return (
+    <ListScreen
+      top={top}
+      header={header}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      {...pagedListProps(paged)}
+      emptyTitle={tw('docs.none')}
+      emptyIcon="documents-outline"
+    />
+  );
+}

@@ -1,0 +1,30 @@
+/** The document review's reads and its decision. Keys hang under `agencyKeys.documents`. */
+import { useQuery } from '@tanstack/react-query';
+import { agencyApi, agencyKeys, type DocumentRecord, type DocumentView } from '@/api/agency';
+import { useAgencyAction, usePaged } from '@/ui/manage';
+import type { Decision } from './rules';
+
+export const documentKeys = {
+  list: (view: DocumentView, search: string) => [...agencyKeys.documents, view, search] as const,
+  one: (id: string) => [...agencyKeys.documents, 'one', id] as const,
+};
+
+/** One view's documents page by page, cached apart for each search. */
+export function useDocuments(view: DocumentView, search: string) {
+  return usePaged<DocumentRecord>(documentKeys.list(view, search), (page) =>
+    agencyApi.documents({ page, view, search: search === '' ? null : search }),
+  );
+}
+
+export function useDocument(id: string) {
+  return useQuery({ queryKey: documentKeys.one(id), queryFn: () => agencyApi.document(id), enabled: id !== '' });
+}
+
+/** The decision; `onDecided` runs once every agency read is stale and the ones on screen are read again. */
+export function useVerifyDocument(id: string, onDecided: () => void) {
+  return useAgencyAction(
+    ({ decision, reason }: { decision: Decision; reason: string }) =>
+      agencyApi.verifyDocument(id, decision === 'REJECT' ? { decision, reason } : { decision }),
+    () => onDecided(),
+  );
+}

@@ -1,0 +1,92 @@
+/** The document review's views, row texts and detail rows, from the records as the server sends them. */
+import type { DocumentRecord, DocumentView } from '@/api/agency';
+import { formatDate, formatInstantDate } from '@/core/format';
+import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
+
+/** The views, in the order of their chips. */
+export const DOCUMENT_VIEWS: readonly { value: DocumentView; label: WebsiteKey }[] = [
+  { value: 'pending', label: 'docs.views.pending' },
+  { value: 'expiring', label: 'docs.views.expiring' },
+  { value: 'expired', label: 'docs.views.expired' },
+  { value: 'rejected', label: 'docs.views.rejected' },
+  { value: 'all', label: 'docs.allDocuments' },
+];
+
+/** The view a route parameter names; anything else opens the documents waiting for verification. */
+export function documentViewFrom(param: unknown): DocumentView {
+  return DOCUMENT_VIEWS.find((v) => v.value === param)?.value ?? 'pending';
+}
+
+type Texts = Pick<Translators, 'tw' | 'language'>;
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+
+/** The category's label: our catalogue's name for its code, else the server's name. */
+export function categoryLabel(doc: Pick<DocumentRecord, 'category'>, { tw }: Texts): string {
+  const category = (doc.category ?? {}) as { code?: unknown; name?: unknown };
+  const name = text(category.name) ?? '';
+  const code = text(category.code);
+  return code ? tw(webCodeKey('docs.cat', code), undefined, name || code) : name;
+}
+
+/** "Guard: Ramesh Patel", or the kind alone without a label. */
+export function ownerText(doc: DocumentRecord, { tw }: Texts): string {
+  const kind = text(doc.entityType);
+  const label = text(doc.entityLabel);
+  const kindText = kind ? tw(webCodeKey('docs.entity', kind)) : '';
+  return label ? (kindText ? `${kindText}: ${label}` : label) : kindText;
+}
+
+/** The row's subtitle: category, then owner. */
+export function documentSubtitle(doc: DocumentRecord, texts: Texts): string {
+  return [categoryLabel(doc, texts), ownerText(doc, texts)].filter((part) => part !== '').join(' · ');
+}
+
+/** The row's expiry line: "Expired" on the server's word alone, else the date; none without a date. */
+export function expiryMeta(doc: DocumentRecord, { tw, language }: Texts): string | null {
+  if (!text(doc.expiryDate)) return null;
+  return doc.expired === true ? tw('docs.expired') : tw('docs.expires', { date: formatDate(doc.expiryDate, language) });
+}
+
+export type RouteTo = { pathname: string; params: { id: string } };
+
+/** Where the owner opens: a guard's profile, a company's detail; other owners are plain text. */
+export function ownerHref(doc: DocumentRecord): RouteTo | null {
+  const id = text(doc.entityId);
+  if (!id) return null;
+  if (doc.entityType === 'GUARD') return { pathname: '/manage/guards/[id]', params: { id } };
+  if (doc.entityType === 'COMPANY') return { pathname: '/manage/companies/[id]', params: { id } };
+  return null;
+}
+
+export function documentHref(doc: Pick<DocumentRecord, 'id'>): RouteTo {
+  return { pathname: '/manage/documents/[id]', params: { id: doc.id } };
+}
+
+export type DetailRow = { key: string; label: WebsiteKey; value: string | null; href?: RouteTo | null };
+
+/** The detail's rows in order; the screen leaves out those without a value. */
+export function detailRows(doc: DocumentRecord, texts: Texts): DetailRow[] {
+  const { tw, language } = texts;
+  const expiry = text(doc.expiryDate)
+    ? `${formatDate(doc.expiryDate, language)}${doc.expired === true ? ` · ${tw('docs.expired')}` : ''}`
+    : null;
+  const via = text(doc.uploadedVia);
+  return [
+    { key: 'owner', label: 'docs.owner', value: ownerText(doc, texts) || null, href: ownerHref(doc) },
+    { key: 'number', label: 'docs.number', value: text(doc.documentNumber) },
+    { key: 'issueDate', label: 'docs.issueDate', value: text(doc.issueDate) ? formatDate(doc.issueDate as string, language) : null },
+    { key: 'expiryDate', label: 'docs.expiryDate', value: expiry },
+    { key: 'uploadedVia', label: 'docs.uploadedVia', value: via ? tw(webCodeKey('docs.via', via)) : null },
+    // The India date of the instant: its first ten characters are the UTC day, a day early after 18:30 UTC.
+    { key: 'verifiedAt', label: 'docs.verifiedAt', value: text(doc.verifiedAt) ? formatInstantDate(doc.verifiedAt as string, language) || null : null },
+    { key: 'remarks', label: 'docs.remarks', value: text(doc.remarks) },
+  ];
+}
+
+export type Decision = 'VERIFY' | 'REJECT';
+
+/** The decision buttons show for a document that waits, to those who may decide. */
+export function decides(doc: DocumentRecord, canApprove: boolean): boolean {
+  return canApprove && doc.verificationStatus === 'PENDING';
+}

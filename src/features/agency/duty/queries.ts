@@ -1,0 +1,107 @@
+/** The duty screens' reads and changes. Keys hang under `agencyKeys`; every change invalidates the agency's root. */
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { agencyApi, agencyKeys, type AssignFields, type DutyFlag, type ReplaceFields } from '@/api/agency';
+import { toApiError } from '@/core/errors';
+import { useAgencyAction } from '@/ui/manage';
+import { holdsPost, uncertainFailure, type AvailableGuard, type DutyBoardSite } from './rules';
+
+export const dutyKeys = {
+  board: (companyId: string | null) => [...agencyKeys.duty, 'board', companyId ?? ''] as const,
+  available: (date: string, siteId: string | null | undefined, term: string) =>
+    [...agencyKeys.duty, 'available', date, siteId ?? '', term] as const,
+  guardPick: (term: string) => [...agencyKeys.guards, 'pick', term] as const,
+};
+
+export function useDutyBoard(companyId: string | null) {
+  return useQuery({
+    queryKey: dutyKeys.board(companyId),
+    queryFn: () => agencyApi.dutyBoard(companyId) as Promise<DutyBoardSite[]>,
+  });
+}
+
+/** Read only while the picker is open; an earlier answer of the same key shows at once. */
+export function useAvailableGuards(date: string, siteId: string | null | undefined, term: string, enabled: boolean) {
+  return useQuery({
+    queryKey: dutyKeys.available(date, siteId, term),
+    queryFn: () =>
+      agencyApi.availableGuards({ date, siteId: siteId || null, search: term || null }) as Promise<AvailableGuard[]>,
+    enabled,
+  });
+}
+
+/** The first page of working guards, which the search narrows. */
+export function useGuardPick(term: string, enabled: boolean) {
+  return useQuery({
+    queryKey: dutyKeys.guardPick(term),
+    queryFn: () => agencyApi.guards({ page: 1, status: 'WORKING', search: term || null }),
+    enabled,
+  });
+}
+
+export function useSiteShifts(siteId: string | null | undefined) {
+  return useQuery({
+    queryKey: agencyKeys.shifts(siteId ?? ''),
+    queryFn: () => agencyApi.shifts(siteId!),
+    enabled: !!siteId,
+  });
+}
+
+export type AssignSend = { fields: AssignFields; answered: readonly DutyFlag[] };
+
+/** Reads the guard afresh: its record shows whether the post was made. */
+async function madeAlready(fields: AssignFields): Promise<boolean> {
+  const guard = await agencyApi.guard(fields.guardId);
+  return holdsPost(guard, fields);
+}
+
+/**
+ * Posts a guard. POST /assignments carries no key the server could recognise a repeat by, so a
+ * send whose answer was lost (no answer, or a server failure) is settled by reading the guard's
+ * record before anything is told: the post there means it went through. Until a send is settled
+ * that way, each further press reads the record again before sending, so a lost answer never
+ * turns into the same post twice. The transport itself may send a request again whose
+ * connection closed without an answer (browsers and the phone's HTTP stack do so on a kept-alive
+ * connection); the repeat then meets "ALREADY_ON_DUTY" for the post the first one made, so that
+ * refusal is also checked against the record before the user is asked to post the guard again.
+ */
+export function useAssign(onAssigned: () => void) {
+  const unsettled = useRef(false);
+  return useAgencyAction(async ({ fields, answered }: AssignSend) => {
+    // A check that cannot be made leaves the send unsettled; its failure is what the user sees.
+    if (unsettled.current && (await madeAlready(fields))) {
+      unsettled.current = false;
+      return;
+    }
+    try {
+      await agencyApi.assign(fields, answered);
+      unsettled.current = false;
+    } catch (thrown) {
+      const failure = toApiError(thrown);
+      const otherDuty = failure.status === 409 && failure.code === 'ALREADY_ON_DUTY';
+      if (!uncertainFailure(failure) && !otherDuty) {
+        unsettled.current = false;
+        throw failure;
+      }
+      unsettled.current = !otherDuty;
+      let made = false;
+      try {
+        made = await madeAlready(fields);
+      } catch {
+        // The record could not be read either: the failure (or the question) shows as it came.
+      }
+      if (!made) throw failure;
+      unsettled.current = false;
+    }
+  }, onAssigned);
+}
+
+export function useRemoveAssignment() {
+  return useAgencyAction((id: string) => agencyApi.removeAssignment(id) as Promise<{ outcome?: unknown }>);
+}
+
+export type ReplaceSend = { id: string; fields: ReplaceFields; answered: readonly DutyFlag[] };
+
+export function useReplaceAssignment(onReplaced: () => void) {
+  return useAgencyAction(({ id, fields, answered }: ReplaceSend) => agencyApi.replaceAssignment(id, fields, answered), onReplaced);
+}

@@ -1,0 +1,5 @@
+import { SosStatsScreen } from '@/features/platform/SosScreens';
+
+export default function SosStats() {
+  return <SosStatsScreen />;
+}

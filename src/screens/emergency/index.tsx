@@ -1,0 +1,5 @@
+import { EmergencyListScreen } from '@/features/sos/EmergencyListScreen';
+
+export default function EmergencyHistory() {
+  return <EmergencyListScreen />;
+}

@@ -1,0 +1,3 @@
+import { SendSosScreen } from '@/features/sos/SendSosScreen';
+
+export default SendSosScreen;

@@ -1,0 +1,5 @@
+import { DutyBoard } from '@/features/agency/duty/DutyBoard';
+
+export default function Duty() {
+  return <DutyBoard />;
+}

@@ -1,0 +1,5 @@
+import { MyRouteScreen } from '@/features/tracking/MyRouteScreen';
+
+export default function MyRoute() {
+  return <MyRouteScreen />;
+}

@@ -1,0 +1,44 @@
+import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+
+type Props<P> = P & object;
+
+/** Keeps a part that failed to load from taking its screen down: the part just stays away. */
+class Absent extends Component<{ children: ReactNode; onFailure: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFailure();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * A part of a screen whose code (and the libraries it pulls in: sound, maps, charts, camera) is
+ * evaluated when the part is first drawn, not when the app starts. Meant for parts that draw on
+ * top of or beside a screen, such as an alarm, which may appear a moment late; it draws nothing
+ * while its code arrives. A part whose code fails to load is left out, and the next mount tries
+ * again.
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<Props<P>> {
+  let Lazy = lazy(() => load().then((component) => ({ default: component })));
+  const forget = () => {
+    Lazy = lazy(() => load().then((component) => ({ default: component })));
+  };
+  return function LazyPart(props: Props<P>) {
+    const Part = Lazy;
+    return (
+      <Absent onFailure={forget}>
+        <Suspense fallback={null}>
+          <Part {...props} />
+        </Suspense>
+      </Absent>
+    );
+  };
+}
