@@ -15,10 +15,12 @@ for (const name of [
   void reactNative[name];
 }
 
-// The app evaluates the Gujarati and Hindi catalogues only when the user switches to them; tests
-// switch languages freely, so every language is in place from the start.
+// The app evaluates the Gujarati and Hindi catalogues only when the user switches to them, and the
+// agency-website texts after the start; tests switch languages freely, so every language (and the
+// website texts) is in place from the start.
 {
-  const { registerCatalogues } = require('@/i18n/registry');
+  const { registerCatalogues, registerWebsite } = require('@/i18n/registry');
+  registerWebsite(require('@/i18n/en/website').websiteEn);
   const gu = require('@/i18n/gu');
   const hi = require('@/i18n/hi');
   registerCatalogues('gu', { app: gu.gu, website: gu.websiteGu, templates: gu.templatesGu });

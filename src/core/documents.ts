@@ -1,5 +1,3 @@
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 import { ApiError } from './errors';
 import { deleteFolder, downloadFile, type StoredFile } from './files';
@@ -138,6 +136,8 @@ async function share(file: Copy, mimeType: string, title: string): Promise<void>
     link.click();
     return;
   }
+  // The share sheet and the viewer launcher are loaded on first use, not with the app's start.
+  const Sharing = await import('expo-sharing');
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
 }
 
@@ -147,6 +147,7 @@ async function view(file: Copy, mimeType: string, title: string): Promise<void> 
     return;
   }
   try {
+    const IntentLauncher = await import('expo-intent-launcher');
     await IntentLauncher.startActivityAsync(VIEW_ACTION, { data: file.contentUri, type: mimeType, flags: GRANT_READ });
   } catch {
     // No app takes this type (or the viewer refused it): the share sheet still lets the user save or send it.

@@ -3,7 +3,9 @@
  * identity until the language changes, so memoised lists and callbacks that take them recompute
  * only then.
  */
+import { useSyncExternalStore } from 'react';
 import { useLanguageStore } from './languageStore';
+import { cataloguesRevision, onCataloguesChanged } from './registry';
 import { translatorsFor, type Translators } from './translators';
 
 export { interpolate, lookup, translate } from './interpolate';
@@ -14,9 +16,14 @@ export {
   agencyWebMessages,
   isLanguage,
   isLanguageLoaded,
+  cataloguesRevision,
+  isWebsiteLoaded,
   loadLanguage,
+  loadWebsite,
   messages,
+  onCataloguesChanged,
   registerCatalogues,
+  registerWebsite,
   registry,
   webMessages,
 } from './registry';
@@ -31,5 +38,7 @@ export type { AppCodeFamily, AppKey, CodeKey, WebsiteCodeFamily, WebsiteKey } fr
 /** `t`, `tw`, `tDynamic` and `language` for the calling component, redrawn on a language change. */
 export function useT(): Translators {
   const language = useLanguageStore((s) => s.language);
+  // Redrawn when catalogues arrive after the first draw (the website texts, a language's load).
+  useSyncExternalStore(onCataloguesChanged, cataloguesRevision, cataloguesRevision);
   return translatorsFor(language);
 }

@@ -79,3 +79,22 @@ describe('catalogues loaded on a switch', () => {
     expect(i18n.isLanguageLoaded('gu')).toBe(true);
   });
 });
+
+describe('the agency-website texts, arriving after the start', () => {
+  test('a lookup before they arrive gives its fallback and fetches them; the lookups then read them and screens are told', async () => {
+    const i18n = fresh();
+    const told = jest.fn();
+    i18n.onCataloguesChanged(told);
+    const before = i18n.cataloguesRevision();
+    expect(i18n.isWebsiteLoaded()).toBe(false);
+    expect(i18n.translatorsFor('en').tw('common.showing', { from: 1, to: 20, total: 57 }, '…')).toBe('…');
+    await flush();
+    expect(i18n.isWebsiteLoaded()).toBe(true);
+    expect(told).toHaveBeenCalled();
+    expect(i18n.cataloguesRevision()).toBeGreaterThan(before);
+    expect(i18n.translatorsFor('en').tw('common.showing', { from: 1, to: 20, total: 57 }, '…')).toBe('Showing 1 to 20 of 57');
+    // Gujarati lookups made before the English website texts came read them too.
+    await i18n.loadLanguage('gu');
+    expect(i18n.translatorsFor('gu').tw('common.showing', { from: 1, to: 20, total: 57 })).not.toBe('common.showing');
+  });
+});

@@ -2,12 +2,13 @@
  * Which catalogue answers which language, per family. Everything ships inside the app; nothing
  * is fetched. English is always there; Gujarati and Hindi are evaluated only when the user
  * switches to them (`loadLanguage`), so a start in English never pays for their texts. A language
- * whose catalogues are not loaded yet simply reads English.
+ * whose catalogues are not loaded yet simply reads English. The agency-website catalogue, which
+ * only management screens read, follows the start the same way (`loadWebsite`): until it is in
+ * place its lookups give their fallback.
  */
 import type { Language } from '@/core/types';
 import { appEn } from '@/i18n/en/app';
 import { templatesEn } from '@/i18n/en/templates';
-import { websiteEn } from '@/i18n/en/website';
 import type { CatalogueTree } from './interpolate';
 
 export type { Language };
@@ -41,7 +42,7 @@ type Families = { app: CatalogueTree; website: CatalogueTree; templates: Catalog
 type Writable = Record<string, CatalogueTree | undefined>;
 
 const appMessages: Writable = { en: appEn };
-const websiteMessages: Writable = { en: websiteEn };
+const websiteMessages: Writable = {};
 const templateMessages: Writable = { en: { notifications: templatesEn } };
 
 export const messages: CatalogueMap = appMessages;
@@ -61,13 +62,56 @@ const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Families>>
 
 const loading = new Map<Language, Promise<void>>();
 const loadedListeners = new Set<(language: Language) => void>();
+const changeListeners = new Set<() => void>();
+let revision = 0;
+
+function changed(language: Language): void {
+  revision += 1;
+  for (const listener of loadedListeners) listener(language);
+  for (const listener of changeListeners) listener();
+}
 
 /** Puts a language's catalogues in place; the loader's last step, and the tests' way in. */
 export function registerCatalogues(language: Language, families: Families): void {
   appMessages[language] = families.app;
   websiteMessages[language] = families.website;
   templateMessages[language] = { notifications: families.templates };
-  for (const listener of loadedListeners) listener(language);
+  changed(language);
+}
+
+/** Puts the English agency-website catalogue in place. */
+export function registerWebsite(website: CatalogueTree): void {
+  websiteMessages.en = website;
+  changed('en');
+}
+
+/** Grows by one whenever catalogues arrive, for screens that redraw with them. */
+export function cataloguesRevision(): number {
+  return revision;
+}
+
+export function onCataloguesChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+let websiteLoading: Promise<void> | null = null;
+
+export function isWebsiteLoaded(): boolean {
+  return websiteMessages.en !== undefined;
+}
+
+/** Evaluates the English agency-website catalogue once; a failed load is tried again next time. */
+export function loadWebsite(): Promise<void> {
+  if (isWebsiteLoaded()) return Promise.resolve();
+  websiteLoading ??= import('@/i18n/en/website').then(
+    (m) => registerWebsite(m.websiteEn),
+    (error: unknown) => {
+      websiteLoading = null;
+      throw error;
+    },
+  );
+  return websiteLoading;
 }
 
 export function isLanguageLoaded(language: Language): boolean {

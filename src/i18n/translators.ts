@@ -5,7 +5,14 @@
 import type { Language } from '@/core/types';
 import { translate, type CataloguePair, type CatalogueTree, type Params } from './interpolate';
 import type { AppKey, WebsiteKey } from './keys';
-import { onLanguageLoaded, registry as shippedRegistry, type CatalogueMap, type Registry } from './registry';
+import {
+  isWebsiteLoaded,
+  loadWebsite,
+  onLanguageLoaded,
+  registry as shippedRegistry,
+  type CatalogueMap,
+  type Registry,
+} from './registry';
 
 /** App catalogue: current language, then English, then the key itself. */
 export type TFunction = (key: AppKey, params?: Params | null) => string;
@@ -45,7 +52,12 @@ const TEMPLATE_PREFIX = 'notifications.';
 export function createTranslators(language: Language, registry: Registry = shippedRegistry): Translators {
   const { app, web, templates } = cataloguesFor(language, registry);
   const t: TFunction = (key, params) => translate(app, key, params);
-  const tw: TWebFunction = (key, params, fallback) => translate(web, key, params, fallback);
+  const tw: TWebFunction = (key, params, fallback) => {
+    // The website catalogue arrives after the start; asking for it before then fetches it, and
+    // the screens redraw once it is in place.
+    if (registry === shippedRegistry && !isWebsiteLoaded()) loadWebsite().catch(() => undefined);
+    return translate(web, key, params, fallback);
+  };
   // Keys built from a server's notification type read the templates only; the app catalogue's
   // own "notifications" section is the inbox screen's wording and must not answer for them.
   const tDynamic: TFallbackFunction = (key, params, fallback) =>
@@ -61,7 +73,11 @@ export function createTranslators(language: Language, registry: Registry = shipp
 const shipped = new Map<Language, Translators>();
 // Lookups made while a language was still loading read English; once its catalogues arrive they
 // are made anew (a new identity, so memoised texts follow).
-onLanguageLoaded((language) => shipped.delete(language));
+onLanguageLoaded((language) => {
+  // English website texts reach every language's lookups.
+  if (language === 'en') shipped.clear();
+  else shipped.delete(language);
+});
 
 /**
  * The shipped lookups of a language, one set per language for the whole app. For code outside

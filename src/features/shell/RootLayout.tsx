@@ -12,7 +12,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAuthStore } from '@/core/authStore';
 import { queryClient } from '@/core/queryClient';
+import { loadWebsite } from '@/i18n';
 import { PushRunner } from '@/features/notifications/PushRunner';
 import { colors } from '@/ui/theme';
 import { ScreenTracker } from './ScreenTracker';
@@ -47,6 +49,13 @@ export function RootLayout() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
+
+  // The portals' website texts are loaded once someone is signed in, so the login never waits
+  // for them (a screen asking for one earlier fetches them itself).
+  const signedIn = useAuthStore((s) => s.status === 'signedIn');
+  useEffect(() => {
+    if (ready && signedIn) loadWebsite().catch(() => undefined);
+  }, [ready, signedIn]);
 
   if (!ready) return null;
   return (
