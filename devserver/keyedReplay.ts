@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { areaData, type Db } from './db';
+import { errorBody } from './envelope';
 
 type Stored = { status: number; contentType: string | null; body: string };
 type Replays = { done: Map<string, Stored>; running: Map<string, Promise<void>> };
@@ -55,3 +56,14 @@ export function keyedReplay(db: Db): MiddlewareHandler {
     }
   };
 }
+
+/**
+ * A route that changes money refuses a request without a key: without one, a repeat after a lost
+ * answer could not be told from a second payment.
+ */
+export const requireIdempotencyKey: MiddlewareHandler = async (c, next) => {
+  if (!c.req.header('idempotency-key')) {
+    return c.json(errorBody('IDEMPOTENCY_KEY_REQUIRED', 'This request needs an Idempotency-Key header'), 400);
+  }
+  return next();
+};

@@ -137,7 +137,7 @@ function guardRow(db: Db, guard: AgencyGuard) {
   };
 }
 
-function guardDetail(db: Db, guard: AgencyGuard) {
+export function guardDetail(db: Db, guard: AgencyGuard) {
   const { agencyId: _agency, pvExpiryDate, ...fields } = guard;
   return { ...fields, pvExpiryDate, ...guardRow(db, guard) };
 }

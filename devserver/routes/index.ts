@@ -3,6 +3,7 @@ import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
 import { companyRoutes } from './company';
+import { billingRoutes } from './billing';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
@@ -12,6 +13,8 @@ import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
 import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
+import { guardRoutes } from './guards';
+import { guardProfileRoutes } from './guardProfile';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { liveRoutes } from './live';
@@ -26,6 +29,7 @@ import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
 import { uploadTestRoutes } from './uploads';
+import { verificationRoutes } from './verification';
 
 /**
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
@@ -58,4 +62,8 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   routeSessionRoutes,
   approvalRoutes,
   documentRoutes,
+  guardRoutes,
+  verificationRoutes,
+  guardProfileRoutes,
+  billingRoutes,
 ];

@@ -93,6 +93,11 @@ export type AgencyGuard = {
   emergencyContactRelation: string | null;
   emergencyContactMobile: string | null;
   login: { username: string; isActive: boolean } | null;
+  /** Pay terms, kept for the guards registered from the phone; the seeded ones have theirs on the website. */
+  salaryType?: 'MONTHLY' | 'DAILY';
+  monthlyBasis?: 'ALL_DAYS' | 'EXCL_SUNDAYS';
+  /** Decimal text in rupees. */
+  salaryAmount?: string;
 };
 
 /** A guard's post on one shift of one day, as the back office sees it. */
@@ -410,7 +415,8 @@ const OTHER_GUARDS: GuardSeed[] = [
   g(116, 'Pooja Rana', 'ACTIVE', 'VERIFIED', { gender: 'FEMALE' }),
   g(117, 'Manoj Yadav', 'ACTIVE', 'PENDING'),
   g(118, 'Sanjay Gohil', 'RELIEVED', 'VERIFIED', { relievingDate: '2026-01-15', relievingReason: 'Moved back to his village' }),
-  g(119, 'Ajay Dabhi', 'ABSCONDED', 'NOT_SUBMITTED', { relievingDate: '2025-12-02', relievingReason: 'Stopped reporting for duty' }),
+  // Stopped reporting for duty: nobody recorded a last working date or a reason.
+  g(119, 'Ajay Dabhi', 'ABSCONDED', 'NOT_SUBMITTED'),
   g(120, 'Kalpesh Modi', 'ACTIVE', 'VERIFIED'),
   g(121, 'Rohit Sharma', 'ACTIVE', null),
   g(122, 'Farhan Pathan', 'ACTIVE', 'VERIFIED'),

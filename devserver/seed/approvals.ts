@@ -71,6 +71,8 @@ function laterDate(date: string, days: number): string {
 const PHOTO_GUARDS = new Set([demoId(3, 204), demoId(3, 11)]);
 
 export function hasPhoto(db: Db, guardId: string): boolean {
+  // A photo the office uploaded for the guard counts like the guard's own.
+  if (accountArea(db).photos.has(guardId)) return true;
   const profile = accountArea(db).guards.get(guardId);
   if (profile) return profile.photoVersion !== null;
   return PHOTO_GUARDS.has(guardId);

@@ -28,3 +28,32 @@ export const SITE_IDS = {
   companySecond: demoId(31, 2),
   otherCompany: demoId(31, 11),
 } as const;
+
+/**
+ * The demo invoices. The paid one, INV-2026-0231 and the overdue one are the records that the
+ * seeded notifications name (kind 901 is the notifications' record kind).
+ */
+export const INVOICE_IDS = {
+  paid: demoId(901, 10),
+  sent: demoId(901, 11),
+  overdue: demoId(901, 16),
+  draft: demoId(41, 1),
+  approved: demoId(41, 2),
+  ruleCase: demoId(41, 3),
+  cancelled: demoId(41, 4),
+} as const;
+
+/** The demo invoice payments: the overdue invoice's confirmed part payment, waiting and rejected proofs, the paid one's proof. */
+export const INVOICE_PAYMENT_IDS = {
+  overduePart: demoId(42, 1),
+  overdueProof: demoId(42, 2),
+  overdueRejected: demoId(42, 3),
+  paidProof: demoId(42, 4),
+} as const;
+
+/** The documents (kind PAYMENT_PROOF) holding the company's proof pictures of those payments. */
+export const PROOF_DOCUMENT_IDS = {
+  overdueProof: demoId(43, 1),
+  overdueRejected: demoId(43, 2),
+  paidProof: demoId(43, 3),
+} as const;

@@ -8,7 +8,7 @@ export const AGENCY_PERMISSIONS = [
   'attendance.view', 'attendance.add', 'attendance.edit', 'attendance.approve',
   'documents.view', 'documents.add', 'documents.approve',
   'uniforms.view', 'uniforms.issue', 'uniforms.stock',
-  'billing.view', 'billing.add', 'billing.edit', 'billing.approve',
+  'billing.view', 'billing.add', 'billing.edit', 'billing.approve', 'billing.share',
   'payments.view', 'payments.add', 'payments.approve',
   'salary.view', 'salary.add', 'salary.approve',
   'advances.view', 'advances.add', 'advances.approve',

@@ -47,8 +47,9 @@ const people: Case[] = [
         monthlyBasis: 'CALENDAR_DAYS',
         salaryAmount: '15000',
         createLogin: { username: 'ravi' },
-      }),
+      }, KEY),
     json('POST', '/guards', {
+      idempotencyKey: KEY,
       body: {
         fullName: 'Ravi Patel',
         mobile: '9876543210',
@@ -447,7 +448,8 @@ const pathBuilders: [string, () => string, string][] = [
   ['uniformReceiptPdf', () => agencyApi.uniformReceiptPdf(I), `/uniforms/issues/${S}/receipt`],
 ];
 
-const MONEY_CALLS = ['recordInvoicePayment', 'paySalary', 'createAdvance', 'recoverAdvance', 'issueUniform', 'returnLine'];
+// The guard registration too: a repeat would make a second guard and lose the first one's password.
+const MONEY_CALLS = ['recordInvoicePayment', 'paySalary', 'createAdvance', 'recoverAdvance', 'issueUniform', 'returnLine', 'createGuard'];
 
 beforeEach(resetRecorder);
 
@@ -463,7 +465,7 @@ describe('agencyApi', () => {
     await invoke();
     const call = onlyCall();
     expect(call).toEqual(expected);
-    // Only the money-changing calls carry a key; anything else would make a repeat look like a duplicate.
+    // Only the money-changing calls and the registration carry a key; anything else would make a repeat look like a duplicate.
     expect(call.idempotencyKey ?? null).toBe(MONEY_CALLS.includes(name) ? KEY : null);
   });
 

@@ -31,6 +31,7 @@ import {
   type NewCompany,
   type NewGuard,
   type NewGuardResult,
+  type PoliceVerificationRecord,
   type ReplaceFields,
   type RouteSession,
   type RouteSessionRow,
@@ -104,10 +105,14 @@ export const peopleApi = {
 
   guard: async (id: string) => api.get(`/guards/${seg(id)}`) as Promise<GuardRecord>,
 
-  createGuard: async (fields: NewGuard) => {
+  /**
+   * With the form's key, a resend after a lost answer is answered with the guard (and the one-time
+   * password) that the first send made, instead of making a second guard.
+   */
+  createGuard: async (fields: NewGuard, idempotencyKey?: string | null) => {
     const { createLogin, ...rest } = fields;
     const body = createLogin?.username ? { ...rest, createLogin } : rest;
-    return api.post('/guards', body) as Promise<NewGuardResult>;
+    return api.post('/guards', body, { idempotencyKey }) as Promise<NewGuardResult>;
   },
 
   updateGuard: async (id: string, changes: GuardChanges) =>
@@ -135,10 +140,10 @@ export const peopleApi = {
     api.get(`/guards/${seg(guardId)}/advance-ledger`) as Promise<AdvanceLedger>,
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<JsonObject>>,
+    api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<PoliceVerificationRecord>>,
 
   guardVerifications: async (guardId: string) =>
-    api.get(`/guards/${seg(guardId)}/police-verifications`) as Promise<JsonObject[]>,
+    api.get(`/guards/${seg(guardId)}/police-verifications`) as Promise<PoliceVerificationRecord[]>,
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
     api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,

@@ -133,6 +133,26 @@ export type GuardStatusChange = {
   reason?: string | null;
 };
 
+export type PvStatus = 'NOT_SUBMITTED' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'EXPIRED';
+
+/** One police verification of one guard; a guard's list marks its current one. */
+export type PoliceVerificationRecord = {
+  id: string;
+  guardId: string;
+  /** In list rows; may be none. */
+  guard?: { fullName: string; employeeCode: string; designation: string } | null;
+  status: PvStatus | string;
+  applicationDate: string | null;
+  verificationDate: string | null;
+  expiryDate: string | null;
+  policeStation: string | null;
+  referenceNumber: string | null;
+  remarks: string | null;
+  /** In a guard's list. */
+  isCurrent?: boolean;
+  [field: string]: unknown;
+};
+
 export type VerificationFilter = PageFilter & {
   search?: string | null;
   status?: string | null;

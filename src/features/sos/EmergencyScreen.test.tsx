@@ -18,15 +18,7 @@ jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mock
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-router', () => ({ ...jest.requireActual('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => true }));
 // A build without the maps key: the map draws nothing and the location lines stay.
-jest.mock('@/core/maps', () => ({
-  MAP_AVAILABLE: false,
-  MAP_PROVIDER: 'google',
-  MapView: () => null,
-  Polygon: () => null,
-  Circle: () => null,
-  Polyline: () => null,
-  Marker: () => null,
-}));
+jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps());
 jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
   requestCameraPermissionsAsync: jest.fn(),

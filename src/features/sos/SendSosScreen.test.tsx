@@ -19,7 +19,7 @@ jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mock
 jest.mock('expo-router', () => jest.requireActual('@/features/account/testing/mocks').expoRouterMock);
 jest.mock('@/core/location', () => ({ currentFix: jest.fn(), lastKnownFix: jest.fn(), quietFix: jest.fn(async () => null) }));
 // The public number comes from the status screen's module, which draws a map.
-jest.mock('@/core/maps', () => ({ MAP_AVAILABLE: false, MAP_PROVIDER: 'google', MapView: () => null, Polygon: () => null, Circle: () => null, Polyline: () => null, Marker: () => null }));
+jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps());
 jest.mock('@/core/files', () => ({ readJsonSync: () => null, writeJsonSync: () => undefined, deleteFileSync: () => undefined }));
 
 const server = standInServer();

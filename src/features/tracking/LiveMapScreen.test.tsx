@@ -20,25 +20,7 @@ jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mock
 jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
 jest.mock('@/core/useOnline', () => ({ useOnline: () => true }));
 // The map module as a build with or without the maps key: each piece a plain view holding its props.
-jest.mock('@/core/maps', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const piece = (name: string) => {
-    const Fake = (props: Record<string, unknown>) => createElement(View, { ...props, testID: `fake-${name}` });
-    return Fake;
-  };
-  return {
-    get MAP_AVAILABLE() {
-      return mockMaps.available;
-    },
-    MAP_PROVIDER: 'google',
-    MapView: piece('map'),
-    Polygon: piece('polygon'),
-    Circle: piece('circle'),
-    Polyline: piece('polyline'),
-    Marker: piece('marker'),
-  };
-});
+jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps(() => mockMaps.available));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let mockFocused = true;

@@ -3,17 +3,7 @@ import { StyleSheet } from 'react-native';
 import { shapesFor, type PremisesObject } from './premises';
 import { MARKER_SETTLE_MS, PremisesShapes } from './PremisesShapes';
 
-jest.mock('@/core/maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const piece = (name: string) => {
-    const Fake = (props: Record<string, unknown>) => createElement(View, { ...props, testID: `fake-${name}` });
-    return Fake;
-  };
-  return { Polygon: piece('polygon'), Circle: piece('circle'), Polyline: piece('polyline'), Marker: piece('marker') };
-});
+jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps());
 
 const point = (objectType: string, name: string, more: Partial<PremisesObject> = {}): PremisesObject => ({
   id: `${objectType}-${name}`,

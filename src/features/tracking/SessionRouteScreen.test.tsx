@@ -17,27 +17,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esM
 
 // The map module as a build with or without the maps key: each piece a plain view holding its props.
 const mockMaps = { available: false };
-jest.mock('@/core/maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const piece = (name: string) => {
-    const Fake = (props: Record<string, unknown>) => createElement(View, { ...props, testID: `fake-${name}` });
-    return Fake;
-  };
-  return {
-    get MAP_AVAILABLE() {
-      return mockMaps.available;
-    },
-    MAP_PROVIDER: 'google',
-    MapView: piece('map'),
-    Polygon: piece('polygon'),
-    Circle: piece('circle'),
-    Polyline: piece('polyline'),
-    Marker: piece('marker'),
-  };
-});
+jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps(() => mockMaps.available));
 
 // India time: 2 March 2026.
 const at = (hhmm: string) => new Date(`2026-03-02T${hhmm}:00.000+05:30`).toISOString();

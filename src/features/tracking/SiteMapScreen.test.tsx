@@ -21,27 +21,7 @@ jest.mock('expo-router', () => ({
 
 // The map module as a build with or without the maps key: each piece a plain view holding its props.
 const mockMaps = { available: false };
-jest.mock('@/core/maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const piece = (name: string) => {
-    const Fake = (props: Record<string, unknown>) => createElement(View, { ...props, testID: `fake-${name}` });
-    return Fake;
-  };
-  return {
-    get MAP_AVAILABLE() {
-      return mockMaps.available;
-    },
-    MAP_PROVIDER: 'google',
-    MapView: piece('map'),
-    Polygon: piece('polygon'),
-    Circle: piece('circle'),
-    Polyline: piece('polyline'),
-    Marker: piece('marker'),
-  };
-});
+jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps(() => mockMaps.available));
 
 const server = standInServer();
 const siteReads = async () => (await server.requests()).filter((r) => r.path === '/me/premises');

@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { GuardsScreen } from '@/features/agency/guards/GuardsScreen';
 
 export default function Guards() {
-  return <PortalTabPlaceholder portal="AGENCY" titleKey="ag.tabs.guards" />;
+  return <GuardsScreen />;
 }

@@ -1,0 +1,59 @@
+/** The guard profile's reads and changes. Keys hang under the agency root, so every agency change refreshes them. */
+import { useQuery } from '@tanstack/react-query';
+import { agencyApi, agencyKeys, type GuardChanges, type GuardStatusChange } from '@/api/agency';
+import type { PickedFile } from '@/core/types';
+import { useAgencyAction } from '@/ui/manage';
+import type { IdCard } from './rules';
+
+export const guardProfileKeys = {
+  guard: (id: string) => agencyKeys.guard(id),
+  verifications: (id: string) => [...agencyKeys.pv, 'guard', id] as const,
+  requirements: (id: string) => [...agencyKeys.documents, 'req', id] as const,
+  idCard: (id: string) => [...agencyKeys.guard(id), 'id-card'] as const,
+  ledger: (id: string) => [...agencyKeys.advances, 'ledger', id] as const,
+};
+
+export function useGuard(id: string) {
+  return useQuery({ queryKey: guardProfileKeys.guard(id), queryFn: () => agencyApi.guard(id), enabled: id !== '' });
+}
+
+/** Each read below is asked for only with its right: one left off is never requested, not even by a refresh. */
+export function useGuardVerifications(id: string, enabled: boolean) {
+  return useQuery({ queryKey: guardProfileKeys.verifications(id), queryFn: () => agencyApi.guardVerifications(id), enabled: enabled && id !== '' });
+}
+
+export function useGuardRequirements(id: string, enabled: boolean) {
+  return useQuery({ queryKey: guardProfileKeys.requirements(id), queryFn: () => agencyApi.guardRequirements(id), enabled: enabled && id !== '' });
+}
+
+export function useIdCard(id: string) {
+  return useQuery({
+    queryKey: guardProfileKeys.idCard(id),
+    queryFn: async () => (await agencyApi.idCard(id)) as { current: IdCard | null },
+    enabled: id !== '',
+  });
+}
+
+export function useAdvanceLedger(id: string, enabled: boolean) {
+  return useQuery({ queryKey: guardProfileKeys.ledger(id), queryFn: () => agencyApi.advanceLedger(id), enabled: enabled && id !== '' });
+}
+
+export function useUploadGuardPhoto(id: string) {
+  return useAgencyAction((file: PickedFile) => agencyApi.uploadGuardPhoto(id, file));
+}
+
+export function useUpdateGuard(id: string, onSaved: () => void) {
+  return useAgencyAction((changes: GuardChanges) => agencyApi.updateGuard(id, changes), () => onSaved());
+}
+
+export function useSetGuardStatus(id: string, onSaved: () => void) {
+  return useAgencyAction((change: GuardStatusChange) => agencyApi.setGuardStatus(id, change), () => onSaved());
+}
+
+export function useIssueIdCard(id: string, onIssued: () => void) {
+  return useAgencyAction(() => agencyApi.issueIdCard(id), () => onIssued());
+}
+
+export function useRevokeIdCard(id: string, onRevoked: () => void) {
+  return useAgencyAction((reason: string) => agencyApi.revokeIdCard(id, reason), () => onRevoked());
+}

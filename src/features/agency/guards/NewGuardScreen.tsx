@@ -1,0 +1,210 @@
+import { useRouter, type Href } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
+import type { NewGuardResult } from '@/api/agency';
+import { useCan } from '@/core/permissions';
+import { fieldErrors, todayLocal } from '@/core/portalHelpers';
+import { useT, webCodeKey } from '@/i18n';
+import { useErrorText } from '@/i18n/errorText';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppText } from '@/ui/AppText';
+import { Banner } from '@/ui/Banner';
+import { useBrand } from '@/ui/brand';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Chips, DayStepper } from '@/ui/manage';
+import { Screen } from '@/ui/Screen';
+import { TextField } from '@/ui/TextField';
+import { colors, spacing } from '@/ui/theme';
+import { useRegisterGuard } from './queries';
+import {
+  DESIGNATIONS,
+  GENDERS,
+  GUARD_LIMITS,
+  SALARY_METHODS,
+  canAddGuard,
+  emptyGuardForm,
+  guardHref,
+  usernameMessage,
+  type GuardForm,
+} from './rules';
+
+// The web build paints an "on" thumb in its own teal unless told otherwise.
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.card } : {};
+
+type Created = { id: string; username: string; password: string };
+
+/** Registers a guard with the least that is needed to start, and optionally the guard's app login. */
+export function NewGuardScreen() {
+  const { t } = useT();
+  const can = useCan();
+  if (!can('guards.add')) {
+    return (
+      <Screen header={<AppHeader title={t('ag.guards.newTitle')} />}>
+        <Banner tone="warning" message={t('ag.common.noPermission')} />
+      </Screen>
+    );
+  }
+  return <Registration />;
+}
+
+function Registration() {
+  const router = useRouter();
+  // Held in this screen alone: once it is left, the password cannot be shown again.
+  const [created, setCreated] = useState<Created | null>(null);
+  const openProfile = (id: string) => router.replace(guardHref(id) as Href);
+
+  const onRegistered = (result: NewGuardResult) => {
+    const id = result?.guard?.id;
+    if (typeof id !== 'string' || id === '') {
+      router.replace('/agency/guards' as Href);
+      return;
+    }
+    const login = result.login;
+    if (login && typeof login.temporaryPassword === 'string') {
+      setCreated({ id, username: login.username, password: login.temporaryPassword });
+    } else {
+      openProfile(id);
+    }
+  };
+
+  if (created) return <LoginResult created={created} onOpenProfile={() => openProfile(created.id)} />;
+  return <GuardFormView onRegistered={onRegistered} />;
+}
+
+function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult) => void }) {
+  const { t, tw } = useT();
+  const brand = useBrand();
+  const errorText = useErrorText();
+  const [form, setForm] = useState<GuardForm>(() => emptyGuardForm(todayLocal()));
+  const register = useRegisterGuard(onRegistered);
+  const messages = fieldErrors(register.error?.details);
+  const set = <K extends keyof GuardForm>(field: K) => (value: GuardForm[K]) => setForm((current) => ({ ...current, [field]: value }));
+
+  const designations = DESIGNATIONS.map((value) => ({ value, label: tw(webCodeKey('guards.designations', value)) }));
+  const genders = GENDERS.map((value) => ({ value, label: tw(webCodeKey('guards.gender', value)) }));
+  const methods = SALARY_METHODS.map((value) => ({ value, label: tw(webCodeKey('salaryMethod', value)) }));
+  const createLogin = tw('guards.createLogin');
+
+  return (
+    <Screen header={<AppHeader title={t('ag.guards.newTitle')} subtitle={t('ag.guards.newHint')} />}>
+      <TextField
+        testID="guard-field-fullName"
+        label={tw('guards.f.fullName')}
+        value={form.fullName}
+        onChangeText={set('fullName')}
+        error={messages.fullName}
+        maxLength={GUARD_LIMITS.fullName}
+        autoCapitalize="words"
+      />
+      <TextField
+        testID="guard-field-mobile"
+        label={tw('guards.f.mobile')}
+        value={form.mobile}
+        onChangeText={set('mobile')}
+        error={messages.mobile}
+        maxLength={GUARD_LIMITS.mobile}
+        keyboardType="phone-pad"
+      />
+      <Choice label={tw('guards.designation')}>
+        <Chips kind="radio" label={tw('guards.designation')} value={form.designation} options={designations} onChange={(v) => set('designation')(v as GuardForm['designation'])} />
+      </Choice>
+      <Choice label={tw('guards.f.gender')}>
+        <Chips kind="radio" label={tw('guards.f.gender')} value={form.gender} options={genders} onChange={(v) => set('gender')(v as GuardForm['gender'])} />
+      </Choice>
+      <DayStepper label={tw('guards.joiningDate')} value={form.joiningDate} onChange={set('joiningDate')} />
+      <Choice label={tw('salaryMethod.label')}>
+        <Chips
+          kind="radio"
+          label={tw('salaryMethod.label')}
+          value={form.salaryMethod}
+          options={methods}
+          onChange={(v) => set('salaryMethod')(v as GuardForm['salaryMethod'])}
+        />
+      </Choice>
+      <TextField
+        testID="guard-field-salaryAmount"
+        label={form.salaryMethod === 'DAILY' ? tw('guards.dailyWage') : tw('guards.monthlySalary')}
+        value={form.salaryAmount}
+        onChangeText={set('salaryAmount')}
+        error={messages.salaryAmount}
+        maxLength={GUARD_LIMITS.salaryAmount}
+        keyboardType="decimal-pad"
+      />
+      <Card>
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <AppText variant="bodyStrong">{createLogin}</AppText>
+            <AppText variant="caption" color={colors.textMuted}>
+              {t('ag.guards.createLoginHint')}
+            </AppText>
+          </View>
+          <Switch
+            testID="guard-create-login"
+            value={form.createLogin}
+            onValueChange={set('createLogin')}
+            accessibilityLabel={createLogin}
+            trackColor={{ true: brand.accent, false: colors.border }}
+            thumbColor={colors.card}
+            {...WEB_THUMB}
+          />
+        </View>
+        {form.createLogin ? (
+          <TextField
+            testID="guard-field-username"
+            label={t('ag.guards.username')}
+            value={form.username}
+            onChangeText={set('username')}
+            error={usernameMessage(messages)}
+            maxLength={GUARD_LIMITS.username}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        ) : null}
+      </Card>
+      {register.error ? <Banner tone="danger" message={errorText(register.error)} /> : null}
+      <Button
+        title={tw('guards.add')}
+        icon="person-add-outline"
+        testID="guard-add-submit"
+        loading={register.isPending}
+        disabled={!canAddGuard(form)}
+        onPress={() => register.mutate(form)}
+      />
+    </Screen>
+  );
+}
+
+function Choice({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.choice}>
+      <AppText variant="label">{label}</AppText>
+      {children}
+    </View>
+  );
+}
+
+function LoginResult({ created, onOpenProfile }: { created: Created; onOpenProfile: () => void }) {
+  const { t, tw } = useT();
+  return (
+    <Screen header={<AppHeader title={t('ag.guards.loginCreated')} back={false} />}>
+      <Banner tone="success" title={tw('guards.added')} message={t('ag.guards.tempPasswordHint')} />
+      <Card>
+        <View style={styles.result} testID="guard-login-result">
+          <AppText variant="bodyStrong">{`${tw('guards.tabs.login')}: ${created.username}`}</AppText>
+          <AppText variant="title" selectable testID="guard-temp-password">
+            {t('ag.guards.tempPassword', { password: created.password })}
+          </AppText>
+        </View>
+      </Card>
+      <Button title={t('ag.guards.openProfile')} icon="person-outline" testID="guard-open-profile" onPress={onOpenProfile} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { gap: spacing.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 56 },
+  switchText: { flex: 1, gap: 2 },
+  result: { gap: spacing.sm },
+});

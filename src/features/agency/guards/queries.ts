@@ -1,0 +1,49 @@
+/** The guards list's read and the registration. Keys come from `agencyKeys`. */
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { agencyApi, agencyKeys, type GuardRecord, type NewGuardResult } from '@/api/agency';
+import { toApiError, type ApiError } from '@/core/errors';
+import { randomUUID } from '@/core/random';
+import { usePaged } from '@/ui/manage';
+import { guardFilter, keyAfterFailure, newGuardBody, type DutyChip, type GuardForm, type StatusChip } from './rules';
+
+/** One page after another of the agency's guards, cached apart for each search and pair of chips. */
+export function useGuards(search: string, status: StatusChip, duty: DutyChip) {
+  const filter = guardFilter(search, status, duty);
+  return usePaged<GuardRecord>([...agencyKeys.guards, 'list', filter.search ?? '', status, duty], (page) =>
+    agencyApi.guards({ ...filter, page }),
+  );
+}
+
+/**
+ * Registers a guard with one idempotency key per form opening (see `keyAfterFailure`).
+ *
+ * Unlike the other agency changes, `onRegistered` runs as soon as the server answers: the answer
+ * may hold the one-time password, and waiting for every agency list to be read again (pages,
+ * time-outs, retries) would leave it unseen, and lost if the user left or the app died meanwhile.
+ * The agency's cache is marked stale at once and read again behind the result.
+ */
+export function useRegisterGuard(onRegistered: (result: NewGuardResult) => void) {
+  const queryClient = useQueryClient();
+  const key = useRef<string | null>(null);
+  if (key.current === null) key.current = randomUUID();
+
+  return useMutation<NewGuardResult, ApiError, GuardForm>({
+    mutationFn: async (form) => {
+      try {
+        return await agencyApi.createGuard(newGuardBody(form), key.current);
+      } catch (failure) {
+        throw toApiError(failure);
+      }
+    },
+    // The answer's password must stay out of every cache once the screen holds it.
+    gcTime: 0,
+    onSuccess: (result) => {
+      queryClient.invalidateQueries({ queryKey: agencyKeys.all }).catch(() => undefined);
+      onRegistered(result);
+    },
+    onError: (error) => {
+      key.current = keyAfterFailure(key.current!, error, randomUUID);
+    },
+  });
+}

@@ -1,0 +1,55 @@
+/** The invoice payment form's own rules: the body it sends and when it may send. */
+import type { InvoicePaymentFields } from '@/api/agency';
+import { isAmount } from '@/core/portalHelpers';
+import type { PaymentFormValues } from './paymentForm';
+
+/** Empty or an amount of zero or more: the TDS the company deducted, if any. */
+export function tdsAcceptable(tds: string): boolean {
+  return tds.trim() === '' || isAmount(tds, true);
+}
+
+/**
+ * The payment as sent: amounts as typed (trimmed); the TDS, the reference and the remarks only
+ * when typed, the reference whatever the method; cheque details only for a cheque;
+ * `confirmDuplicate` only in the resend after the duplicate question.
+ */
+export function invoicePaymentFields(v: PaymentFormValues, tds: string, confirmDuplicate = false): InvoicePaymentFields {
+  const typed = (text: string) => text.trim() !== '';
+  return {
+    paymentDate: v.date,
+    method: v.method,
+    amount: v.amount.trim(),
+    ...(typed(tds) ? { tdsAmount: tds.trim() } : {}),
+    ...(typed(v.reference) ? { referenceNumber: v.reference.trim() } : {}),
+    ...(v.method === 'CHEQUE' ? { chequeDate: v.chequeDate, bankName: v.bankName.trim() } : {}),
+    ...(typed(v.remarks) ? { remarks: v.remarks.trim() } : {}),
+    ...(confirmDuplicate ? { confirmDuplicate: true } : {}),
+  };
+}
+
+export const DUPLICATE_CODE = 'POSSIBLE_DUPLICATE';
+
+// ---------------------------------------------------------------- payments received
+
+export const PAYMENT_CHIPS = ['PENDING_VERIFICATION', 'ALL'] as const;
+export type PaymentChip = (typeof PAYMENT_CHIPS)[number];
+
+/** "All payments" only when the route asks for "ALL"; the queue otherwise. */
+export function startPaymentChip(status: string | null | undefined): PaymentChip {
+  return status === 'ALL' ? 'ALL' : 'PENDING_VERIFICATION';
+}
+
+export type PaymentButtons = { proof: boolean; decide: boolean; receipt: boolean };
+
+/** Which buttons a payment row offers for the user's rights. */
+export function paymentButtons(
+  payment: { status: string; proofDocumentId?: unknown; receiptNumber?: unknown },
+  can: (permission: string) => boolean,
+): PaymentButtons {
+  const filled = (value: unknown) => typeof value === 'string' && value !== '';
+  return {
+    proof: filled(payment.proofDocumentId) && can('documents.view'),
+    decide: payment.status === 'PENDING_VERIFICATION' && can('payments.approve'),
+    receipt: payment.status === 'CONFIRMED' && filled(payment.receiptNumber),
+  };
+}

@@ -1,0 +1,89 @@
+/**
+ * The payment fields every money-changing form shares (invoice payments, payment proofs,
+ * salaries, advances and cash returns): the values as typed, whether they may be sent, and the
+ * idempotency key of the request they become.
+ */
+import { useCallback, useMemo, useState } from 'react';
+import { isAmount, needsReference, todayLocal, type PaymentMethod } from '@/core/portalHelpers';
+import { randomUUID } from '@/core/random';
+
+export type { PaymentMethod };
+
+export const PAYMENT_METHODS: readonly PaymentMethod[] = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'];
+
+export type PaymentFormValues = {
+  date: string;
+  method: PaymentMethod;
+  amount: string;
+  reference: string;
+  chequeDate: string;
+  bankName: string;
+  remarks: string;
+};
+
+export type PaymentField = keyof PaymentFormValues;
+
+export type PaymentForm = {
+  v: PaymentFormValues;
+  /** The setter of one value; the others stay as they are, also those of hidden fields. */
+  set: (field: PaymentField) => (value: string) => void;
+  valid: boolean;
+  /** Sent as "Idempotency-Key", so a repeat after a lost answer is recognised as the same payment. */
+  idempotencyKey: string;
+  /** Whether "CHEQUE" is offered. */
+  cheque: boolean;
+  newKey: () => void;
+};
+
+export function initialPaymentValues(initialAmount = '', today: string = todayLocal()): PaymentFormValues {
+  return {
+    date: today,
+    method: 'BANK_TRANSFER',
+    amount: initialAmount,
+    reference: '',
+    chequeDate: today,
+    bankName: '',
+    remarks: '',
+  };
+}
+
+/**
+ * May the values be sent: an amount above zero, a reference for every method but cash, a bank
+ * for a cheque. Dates and remarks are not judged here: the date stepper keeps the date in range.
+ */
+export function paymentValid(v: PaymentFormValues): boolean {
+  if (!isAmount(v.amount)) return false;
+  if (needsReference(v.method) && v.reference.trim() === '') return false;
+  if (v.method === 'CHEQUE' && v.bankName.trim() === '') return false;
+  return true;
+}
+
+/** The message shown under the date: the forms name their date field differently. */
+export function dateError(errors: Readonly<Record<string, string>> | null | undefined): string | null {
+  const own = (field: string) =>
+    errors && Object.prototype.hasOwnProperty.call(errors, field) ? errors[field] : undefined;
+  return own('paymentDate') ?? own('advanceDate') ?? own('recoveryDate') ?? null;
+}
+
+/** The methods a form offers, in screen order. */
+export function offeredMethods(cheque: boolean): PaymentMethod[] {
+  return PAYMENT_METHODS.filter((method) => cheque || method !== 'CHEQUE');
+}
+
+/**
+ * The state of one form for as long as its screen lives. The key is drawn once, when the form
+ * is first built, and survives every edit, failure and resend; only `newKey` replaces it.
+ */
+export function usePaymentForm(initialAmount = '', cheque = true): PaymentForm {
+  const [v, setValues] = useState<PaymentFormValues>(() => initialPaymentValues(initialAmount));
+  const [idempotencyKey, setKey] = useState(() => randomUUID());
+  const set = useCallback(
+    (field: PaymentField) => (value: string) => setValues((current) => ({ ...current, [field]: value })),
+    [],
+  );
+  const newKey = useCallback(() => setKey(randomUUID()), []);
+  return useMemo(
+    () => ({ v, set, valid: paymentValid(v), idempotencyKey, cheque, newKey }),
+    [v, set, idempotencyKey, cheque, newKey],
+  );
+}

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+import { InvoicesScreen } from '@/features/billing/InvoicesScreen';
+
+const first = (value?: string | string[]) => (Array.isArray(value) ? value[0] : value);
+
+export default function Invoices() {
+  const params = useLocalSearchParams<{ status?: string | string[]; companyId?: string | string[]; companyName?: string | string[] }>();
+  return <InvoicesScreen status={first(params.status)} companyId={first(params.companyId)} companyName={first(params.companyName)} />;
+}
