@@ -101,7 +101,8 @@ test('platform portal: the agencies tab filters by chip, leaves blanks out of th
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
   }
-  await page.getByText('Sentinel One Security').waitFor();
+  // Scoped to the list: the home tab, still mounted, names it among the new agencies too.
+  await page.getByTestId(`agency-row-${PLATFORM_AGENCY_IDS.selfSignup}`).getByText('Sentinel One Security').waitFor();
   const second = reads.find((query) => query.get('page') === '2')!;
   assert.equal(second.get('pageSize'), '25');
   assert.equal(second.has('status'), false);

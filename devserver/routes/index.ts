@@ -8,6 +8,7 @@ import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
 import { assignmentRoutes } from './assignments';
+import { complaintRoutes } from './complaints';
 import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
@@ -22,6 +23,8 @@ import { messagingRoutes } from './messaging';
 import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
+import { platformAgencyRoutes } from './platformAgencies';
+import { platformHomeRoutes } from './platformHome';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
 import { routeSessionRoutes } from './routes';
@@ -66,4 +69,7 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   verificationRoutes,
   guardProfileRoutes,
   billingRoutes,
+  complaintRoutes,
+  platformHomeRoutes,
+  platformAgencyRoutes,
 ];

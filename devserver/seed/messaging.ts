@@ -65,6 +65,29 @@ export type StoredComplaint = {
   assignedTo: { id: string; name: string } | null;
   createdAt: string;
   lastActivityAt: string;
+  /** The thread's facts and entries; filled for every seeded complaint. */
+  description?: string;
+  resolution?: string | null;
+  /** When it was last marked resolved: the company may re-open it for 7 days from then. */
+  resolvedAt?: string | null;
+  thread?: StoredComplaintEntry[];
+  /** When each portal last opened the complaint; an entry read after it came is seen. */
+  readAt?: Partial<Record<'AGENCY' | 'COMPANY', string>>;
+  /** The photo or file the company attached when it raised the complaint. */
+  attachments?: StoredAttachment[];
+};
+
+export type StoredComplaintEntry = {
+  id: string;
+  type: 'REPLY' | 'STATUS_CHANGE';
+  author: string | null;
+  authorPortal: 'AGENCY' | 'COMPANY' | 'GUARD' | 'SYSTEM';
+  /** A note only the agency sees. */
+  isInternal: boolean;
+  fromStatus: ComplaintStatus | null;
+  toStatus: ComplaintStatus | null;
+  message: string | null;
+  createdAt: string;
 };
 
 export type MessagingArea = {
@@ -97,6 +120,14 @@ export const CHAT_IDS = {
 export const COMPLAINT_IDS = {
   gateUnmanned: demoId(901, 8),
   resolvedLast: demoId(901, 12),
+  /** Open, high: guard.demo absent at Gate 2, with an internal note of the agency. */
+  gateTwoAbsent: demoId(52, 37),
+  /** In progress, assigned to agency.demo. */
+  inProgressKavita: demoId(52, 15),
+  /** Resolved more than 7 days ago: the company may no longer re-open it. */
+  resolvedLate: demoId(52, 8),
+  /** Closed. */
+  closed: demoId(52, 3),
 } as const;
 
 const MESSAGE_KIND = 51;
@@ -353,7 +384,7 @@ const PRIORITIES: StoredComplaint['priority'][] = ['MEDIUM', 'LOW', 'HIGH', 'MED
 /** Who raised each complaint, by number; the rest are company.demo's. */
 const OWNERS: Record<number, ComplaintOwner> = { 5: 'other', 17: 'other', 33: 'other', 9: 'guard', 24: 'guard', 38: 'guard' };
 /** Finished ones, by number: RESOLVED unless CLOSED is given. company.demo keeps 32 open or in progress. */
-const DONE: Record<number, ComplaintStatus> = { 3: 'CLOSED', 8: 'CLOSED', 9: 'RESOLVED', 12: 'CLOSED', 17: 'CLOSED', 28: 'RESOLVED' };
+const DONE: Record<number, ComplaintStatus> = { 3: 'CLOSED', 8: 'RESOLVED', 9: 'RESOLVED', 12: 'CLOSED', 17: 'CLOSED', 28: 'RESOLVED' };
 export const COMPLAINT_COUNT = 42;
 
 const KAVITA = { id: DEMO_ACCOUNTS.agency, name: 'Kavita Shah' };
@@ -376,6 +407,7 @@ function seedComplaints(now: number): StoredComplaint[] {
     let category = categories[n % categories.length];
     let subject = SUBJECTS[category][n % SUBJECTS[category].length];
     if (n === 31) [category, subject] = ['GUARD_ABSENT', 'Guard not at the main gate'];
+    if (n === 37) subject = 'Guard absent at Gate 2';
     const status: ComplaintStatus = DONE[n] ?? (n % 3 === 0 ? 'IN_PROGRESS' : 'OPEN');
     const assignedTo = status === 'IN_PROGRESS' || n % 4 === 1 ? (n % 2 === 0 ? ROHIT : KAVITA) : n % 5 === 2 ? KAVITA : null;
     const created = now - createdAgo(n);
@@ -404,6 +436,114 @@ function seedComplaints(now: number): StoredComplaint[] {
   return out;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Complaint threads
+
+/** What the seeded complaints say, by category; the subject comes first. */
+const DETAILS: Record<string, string> = {
+  GUARD_CONDUCT: 'Seen by our staff and two visitors. Please speak to the guard and tell us what was done.',
+  GUARD_ABSENT: 'Nobody was at the post when our staff arrived. Please send someone and tell us why.',
+  REPLACEMENT_REQUEST: 'We have asked before. Please send another guard from the next shift.',
+  BILLING: 'Please check the invoice against the attendance sheet and send a corrected one.',
+  ATTENDANCE: 'The sheet does not match what our gate register shows.',
+  DUTY: 'We were not told about the change. Please keep us informed.',
+  DOCUMENT: 'We need it for our audit this month.',
+  INCIDENT: 'Our staff noticed it on the evening round. Please look into it.',
+  OTHER: 'Please look into it.',
+  SALARY: 'Please check and tell me when it will be corrected.',
+  ADVANCE: 'Please check and tell me when it will be corrected.',
+};
+
+const RESOLUTIONS: Record<string, string> = {
+  BILLING: 'Corrected invoice sent with the attendance sheet attached.',
+  DUTY: 'Spoke to the supervisor; shift changes are now shared in the group first.',
+  SALARY: 'Slip regenerated; it shows in the app now.',
+};
+const RESOLVED_TEXT = 'Spoke to the guard and the supervisor; the post is covered on every shift now.';
+
+type EntryPlan = Omit<StoredComplaintEntry, 'id' | 'createdAt' | 'isInternal' | 'fromStatus' | 'toStatus'> &
+  Partial<Pick<StoredComplaintEntry, 'isInternal' | 'fromStatus' | 'toStatus'>>;
+
+const ENTRY_KIND = 54;
+
+const reply = (writer: Pick<StoredComplaintEntry, 'author' | 'authorPortal'>, message: string, isInternal = false): EntryPlan => ({
+  type: 'REPLY',
+  ...writer,
+  message,
+  isInternal,
+});
+const move = (writer: Pick<StoredComplaintEntry, 'author' | 'authorPortal'>, from: ComplaintStatus, to: ComplaintStatus): EntryPlan => ({
+  type: 'STATUS_CHANGE',
+  ...writer,
+  fromStatus: from,
+  toStatus: to,
+  message: null,
+});
+
+const ANIL = { author: 'Anil Mehta', authorPortal: 'COMPANY' } as const;
+const MEERA = { author: 'Meera Iyer', authorPortal: 'COMPANY' } as const;
+const RAMESH = { author: 'Ramesh Patel', authorPortal: 'GUARD' } as const;
+
+/** The entries of one seeded complaint, oldest first, by its story. */
+function entryPlans(complaint: StoredComplaint, n: number): EntryPlan[] {
+  const staff = { author: (complaint.assignedTo ?? KAVITA).name, authorPortal: 'AGENCY' } as const;
+  const raiser = complaint.guardId ? RAMESH : complaint.companyId === COMPANY_ID ? ANIL : MEERA;
+  if (n === 37) {
+    return [
+      reply(staff, 'Ramesh called in sick at 7; relief from the yard is on the way. Check his attendance for the week.', true),
+      reply(ANIL, 'Trucks are waiting outside Gate 2. Please hurry.'),
+    ];
+  }
+  const plans: EntryPlan[] = [];
+  if (n % 5 === 0) plans.push(reply(raiser, 'Any update on this?'));
+  if (complaint.status === 'OPEN') return plans;
+  plans.push(move(staff, 'OPEN', 'IN_PROGRESS'), reply(staff, 'We are looking into it and will tell you by today evening.'));
+  if (complaint.status === 'IN_PROGRESS') return plans;
+  plans.push(move(staff, 'IN_PROGRESS', 'RESOLVED'));
+  if (complaint.status === 'CLOSED') plans.push(move(raiser, 'RESOLVED', 'CLOSED'));
+  return plans;
+}
+
+/**
+ * Gives every seeded complaint its description, resolution and thread. The entries are spread
+ * over the complaint's life and end at its last activity (at least two hours after it was raised,
+ * never after the seeding moment).
+ */
+function withThreads(complaints: StoredComplaint[], now: number): StoredComplaint[] {
+  return complaints.map((complaint, index) => {
+    const n = index + 1;
+    const created = Date.parse(complaint.createdAt);
+    const plans = entryPlans(complaint, n);
+    const finished = complaint.status === 'RESOLVED' || complaint.status === 'CLOSED';
+    // The tech park's last resolved one within the week (its notification is two days old), CMP-0008 long ago.
+    const resolvedBack = n === 28 ? 2 * DAY : n === 8 ? 12 * DAY : null;
+    const end =
+      resolvedBack !== null
+        ? now - resolvedBack
+        : Math.min(now - MINUTE, Math.max(Date.parse(complaint.lastActivityAt), created + 2 * HOUR));
+    const step = plans.length > 0 ? (end - created) / plans.length : 0;
+    const thread = plans.map((plan, i): StoredComplaintEntry => ({
+      isInternal: false,
+      fromStatus: null,
+      toStatus: null,
+      ...plan,
+      id: demoId(ENTRY_KIND, n * 100 + i + 1),
+      createdAt: new Date(Math.round(created + step * (i + 1))).toISOString(),
+    }));
+    const resolvedAt = finished ? (thread.findLast((e) => e.toStatus === 'RESOLVED')?.createdAt ?? complaint.createdAt) : null;
+    return {
+      ...complaint,
+      description: n === 37 ? 'Nobody was at Gate 2 from 7 in the morning. Trucks waited outside for half an hour.' : `${complaint.subject}. ${DETAILS[complaint.category] ?? DETAILS.OTHER}`,
+      resolution: finished ? (RESOLUTIONS[complaint.category] ?? RESOLVED_TEXT) : null,
+      resolvedAt,
+      thread,
+      lastActivityAt: thread.at(-1)?.createdAt ?? complaint.lastActivityAt,
+      readAt: {},
+      attachments: [],
+    };
+  });
+}
+
 export function seedMessaging(now = Date.now()): MessagingArea {
-  return { chats: seedChats(now), files: seedFiles(), complaints: seedComplaints(now) };
+  return { chats: seedChats(now), files: seedFiles(), complaints: withThreads(seedComplaints(now), now) };
 }

@@ -141,6 +141,9 @@ function seedAgencies(db: Db, now: number): StoredPlatformAgency[] {
   ];
   const newest = agencies.find((a) => a.id === PLATFORM_AGENCY_IDS.selfSignup)!;
   newest.createdAt = new Date(thisMonth(now)).toISOString();
+  // Joined a few months ago and suspended since, so the home's newest agencies show a suspension.
+  const suspended = agencies.find((a) => a.id === PLATFORM_AGENCY_IDS.suspended)!;
+  suspended.createdAt = new Date(now - 100 * DAY - 5 * 60 * MINUTE).toISOString();
   return agencies;
 }
 

@@ -20,6 +20,8 @@ import type {
   NewAgency,
   NewAgencyResult,
   PlatformAgency,
+  PlatformAgencyDetail,
+  PlatformDashboard,
   PlatformVacancyFilter,
   PublicListing,
   SosFilter,
@@ -65,7 +67,7 @@ const APPLICANTS = '/platform/recruitment/applicants';
 
 /** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
 export const platformApi = {
-  dashboard: async () => api.get('/platform/dashboard') as Promise<JsonObject>,
+  dashboard: async () => api.get('/platform/dashboard') as Promise<PlatformDashboard>,
 
   signup: async () => api.get('/platform/settings/signup') as Promise<{ enabled: boolean }>,
 
@@ -75,7 +77,7 @@ export const platformApi = {
   agencies: async (filter: AgencyFilter = {}) =>
     api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)) as Promise<Page<PlatformAgency>>,
 
-  agency: async (id: string) => api.get(`${AGENCIES}/${seg(id)}`) as Promise<PlatformAgency>,
+  agency: async (id: string) => api.get(`${AGENCIES}/${seg(id)}`) as Promise<PlatformAgencyDetail>,
 
   createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 

@@ -21,6 +21,17 @@ export type PlatformAgency = {
   [field: string]: unknown;
 };
 
+/** The detail form: profile, settings, operations, stats, registration and owners, each always there. */
+export type PlatformAgencyDetail = {
+  id?: string;
+  profile: { name?: string; code?: string; city?: string; status?: string; [field: string]: unknown };
+  settings: { isActive?: boolean; sosEnabled?: boolean };
+  operations: { [field: string]: unknown };
+  stats: { [field: string]: unknown };
+  registration: { createdAt?: string; signupSource?: string };
+  owners: { membershipId: string; [field: string]: unknown }[];
+};
+
 export type AgencyFilter = PageFilter & {
   search?: string | null;
   status?: AgencyStatus | null;
@@ -42,6 +53,45 @@ export type PublicListing = { revision: number | string; enabled: boolean; [fiel
 export type AuditLogRow = { id: string; [field: string]: unknown };
 
 export type LoginLogRow = { id: string; [field: string]: unknown };
+
+/** The platform's figures; any count may be missing. */
+export type DashboardCounts = Partial<
+  Record<
+    | 'activeSos'
+    | 'agencies'
+    | 'activeAgencies'
+    | 'inactiveAgencies'
+    | 'suspendedAgencies'
+    | 'companies'
+    | 'guards'
+    | 'guardsOnDuty'
+    | 'newAgencies30Days'
+    | 'openVacancies'
+    | 'candidates',
+    number | null
+  >
+>;
+
+/** New registrations of one month (YYYY-MM). */
+export type GrowthMonth = { month: string; agencies?: number | null; companies?: number | null; guards?: number | null };
+
+export type RecentAgency = {
+  id: string;
+  name: string;
+  code?: string | null;
+  /** "SELF" when the agency signed up on the website. */
+  signupSource?: string | null;
+  createdAt?: string | null;
+  status?: string | null;
+};
+
+export type PlatformDashboard = {
+  counts?: DashboardCounts | null;
+  /** Oldest first, ending with the current month. */
+  growth?: GrowthMonth[] | null;
+  recentAgencies?: RecentAgency[] | null;
+  recentActivity?: AuditLogRow[] | null;
+};
 
 export type AuditFilter = PageFilter & {
   agencyId?: string | null;

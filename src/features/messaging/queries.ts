@@ -115,3 +115,33 @@ export function useIssues(area: MessagingArea, status: IssueStatusFilter, search
       : agencyApi.issues({ page, status, search, assignedTo: assignedToMe ? 'me' : null }),
   );
 }
+
+/** Whom a complaint can be given to stays fresh this long. */
+export const ASSIGNEES_FRESH_MS = 300000;
+
+/** One complaint with its thread; read once, not polled. */
+export function useIssue(area: MessagingArea, id: string) {
+  return useQuery({
+    queryKey: [...keysOf(area), 'issue', id],
+    queryFn: () => (area === 'company' ? companyApi.issue(id) : agencyApi.issue(id)),
+    enabled: id !== '',
+  });
+}
+
+/** The agency users a complaint can be assigned to; read once the picker is opened. */
+export function useIssueAssignees(enabled: boolean) {
+  return useQuery({
+    queryKey: [...agencyKeys.messages, 'assignees'],
+    queryFn: () => agencyApi.issueAssignees(),
+    enabled,
+    staleTime: ASSIGNEES_FRESH_MS,
+  });
+}
+
+/** The sites and guards a new complaint can name. */
+export function useIssueOptions() {
+  return useQuery({
+    queryKey: [...companyKeys.messages, 'issue-options'],
+    queryFn: () => companyApi.issueOptions(),
+  });
+}

@@ -1,9 +1,19 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
-import type { AuditLogRow, ListingStatus, LoginLogRow, PlatformAgency } from '@/api/types/platform';
+import type {
+  AgencyStatus,
+  AuditLogRow,
+  ListingStatus,
+  LoginLogRow,
+  NewAgency,
+  NewAgencyResult,
+  PlatformAgency,
+  PublicListing,
+} from '@/api/types/platform';
 import { toApiError, type ApiError } from '@/core/errors';
 import type { Page } from '@/core/types';
 import { usePaged } from '@/ui/manage/usePaged';
+import type { Owner, PendingRequest } from './agencyRules';
 import {
   agencyFilter,
   auditFilter,
@@ -15,6 +25,15 @@ import {
 } from './listRules';
 
 export const OPEN_SOS_POLL_MS = 60000;
+export const DASHBOARD_POLL_MS = 120000;
+
+/**
+ * The platform's figures, read again every two minutes while the home is mounted. A failed read
+ * keeps the last answer in the cache, so the home goes on showing it.
+ */
+export function usePlatformDashboard() {
+  return useQuery({ queryKey: platformKeys.dashboard, queryFn: platformApi.dashboard, refetchInterval: DASHBOARD_POLL_MS });
+}
 
 /** The number of open SOS alerts across all agencies, read again every minute; 0 until the first answer. */
 export function useOpenSosCount(): number {
@@ -51,6 +70,125 @@ export function useSetSignup(onDone: () => void) {
     onSuccess: async (answer) => {
       await settlePlatformChange(client, platformInvalidations.setSignup(), answer);
       onDone();
+    },
+  });
+}
+
+/** One agency's detail; read only with an id, not polled. */
+export function useAgencyDetail(id: string | null) {
+  return useQuery({ queryKey: platformKeys.agency(id ?? ''), queryFn: () => platformApi.agency(id ?? ''), enabled: !!id });
+}
+
+/** One agency's public listing; read only with an id, not polled. */
+export function useAgencyListing(id: string | null) {
+  return useQuery({ queryKey: platformKeys.listing(id ?? ''), queryFn: () => platformApi.listing(id ?? ''), enabled: !!id });
+}
+
+/** A change's call with its failure as the app's one error type. */
+async function sent<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (failure) {
+    throw toApiError(failure);
+  }
+}
+
+/**
+ * Creates an agency with its owner login. The answer holds the owner's temporary password, so it
+ * lives only in the screen: nothing is cached, and the finished mutation is dropped as soon as the
+ * screen lets go of it. Never resent by the app.
+ */
+export function useCreateAgency(onCreated: (answer: NewAgencyResult) => void) {
+  const client = useQueryClient();
+  return useMutation<NewAgencyResult, ApiError, NewAgency>({
+    gcTime: 0,
+    networkMode: 'always',
+    mutationFn: (body) => sent(() => platformApi.createAgency(body)),
+    onSuccess: async (answer) => {
+      await settlePlatformChange(client, platformInvalidations.createAgency());
+      onCreated(answer);
+    },
+  });
+}
+
+/** Shows or hides an agency in the public directory, on the revision last read. */
+export function useSetListing(id: string, fromAgencyDetail: boolean, onDone: (answer: PublicListing) => void) {
+  const client = useQueryClient();
+  return useMutation<PublicListing, ApiError, { revision: PublicListing['revision']; enabled: boolean }>({
+    networkMode: 'always',
+    mutationFn: ({ revision, enabled }) => sent(() => platformApi.setListing(id, revision, enabled)),
+    onSuccess: async (answer) => {
+      const effect = platformInvalidations.setListing(id, fromAgencyDetail);
+      // The answer is the listing now: the switch shows it at once, and the next change sends its revision.
+      if (effect.replace) client.setQueryData(effect.replace, answer);
+      onDone(answer);
+      for (const key of effect.invalidate) await client.invalidateQueries({ queryKey: key });
+    },
+  });
+}
+
+export type AgencyChange = { request: PendingRequest; revision?: PublicListing['revision'] };
+
+export type AgencyChangeAnswer =
+  | { kind: 'sos' }
+  | { kind: 'listing' }
+  | { kind: 'logout'; sessionsEnded: number }
+  | { kind: 'reset'; owner: Owner; username: string; temporaryPassword: string };
+
+/**
+ * The four changes the agency detail confirms in one dialog, sharing one busy flag and error.
+ * `onSuccess` of the screen runs first (the secret and the message are in place before the
+ * portal is read again); a reset's answer holds a password, so the finished mutation is dropped
+ * as soon as the screen lets go of it.
+ */
+export function useAgencyChange(id: string, onSuccess: (answer: AgencyChangeAnswer) => void) {
+  const client = useQueryClient();
+  return useMutation<{ answer: AgencyChangeAnswer; listing?: PublicListing }, ApiError, AgencyChange>({
+    gcTime: 0,
+    networkMode: 'always',
+    mutationFn: ({ request, revision }) =>
+      sent(async () => {
+        switch (request.kind) {
+          case 'sos':
+            await platformApi.setSos(id, request.enabled);
+            return { answer: { kind: 'sos' } };
+          case 'listing':
+            return { answer: { kind: 'listing' }, listing: await platformApi.setListing(id, revision ?? '', request.enabled) };
+          case 'logout': {
+            const { sessionsEnded } = await platformApi.forceLogout(id);
+            return { answer: { kind: 'logout', sessionsEnded } };
+          }
+          case 'reset': {
+            const { username, temporaryPassword } = await platformApi.resetOwnerPassword(id, request.owner.membershipId);
+            return { answer: { kind: 'reset', owner: request.owner, username, temporaryPassword } };
+          }
+        }
+      }),
+    onSuccess: async ({ answer, listing }, { request }) => {
+      onSuccess(answer);
+      const effect =
+        request.kind === 'sos'
+          ? platformInvalidations.setSos()
+          : request.kind === 'listing'
+            ? platformInvalidations.setListing(id, true)
+            : request.kind === 'logout'
+              ? platformInvalidations.forceLogout()
+              : platformInvalidations.resetOwnerPassword();
+      // Only the listing's answer is a record to cache; the reset's never is.
+      await settlePlatformChange(client, request.kind === 'listing' ? effect : { invalidate: effect.invalidate }, listing);
+    },
+  });
+}
+
+/** Suspends or activates the agency with a reason. */
+export function useSetAgencyStatus(id: string, onSuccess: (status: AgencyStatus) => void) {
+  const client = useQueryClient();
+  return useMutation<unknown, ApiError, { status: AgencyStatus; reason: string }>({
+    networkMode: 'always',
+    mutationFn: ({ status, reason }) => sent(() => platformApi.setStatus(id, status, reason.trim())),
+    onSuccess: async (_, { status }) => {
+      onSuccess(status);
+      await settlePlatformChange(client, platformInvalidations.setStatus());
     },
   });
 }

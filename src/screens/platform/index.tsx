@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { PlatformHome } from '@/features/platform/PlatformHome';
 
 export default function Home() {
-  return <PortalTabPlaceholder portal="PLATFORM" titleKey="nav.home" />;
+  return <PlatformHome />;
 }

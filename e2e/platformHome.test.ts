@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+const DASHBOARD = '/api/v1/platform/dashboard';
+const POLL_MS = 120000;
+
+async function signedIn(context: BrowserContext, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await context.newPage();
+  await beforeLoad?.(page);
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill('platform.demo');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/platform');
+  return page;
+}
+
+/** The answers to every read of the dashboard, by status. */
+function dashboardReads(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.request().method() === 'GET' && url.pathname === DASHBOARD) statuses.push(response.status());
+  });
+  return statuses;
+}
+
+const columnLabels = (page: Page) =>
+  page
+    .getByTestId('home-growth-chart')
+    .getByRole('img')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+
+test('platform home: the SOS banner with the seeded count, twelve columns, and the banner opens the alerts tab', async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context);
+  const errors = watchErrors(page);
+  const banner = page.getByRole('button', { name: '1 SOS open right now. Tap to see the incidents (view only).' });
+  await banner.waitFor();
+  await page.getByRole('button', { name: 'Agencies: 28' }).waitFor();
+  assert.equal((await columnLabels(page)).length, 12);
+  await page.getByText('Sentinel One Security').waitFor();
+  await screenshot(page, 'platform-home');
+  await banner.click();
+  await page.waitForURL((url) => url.pathname === '/platform/alerts');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('platform home: "Guards" redraws the this-month line and the columns from the cached dashboard', async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context);
+  const reads = dashboardReads(page);
+  await page.getByText('3 this month').waitFor();
+  await page.getByText('2 last month').waitFor();
+  const agencies = await columnLabels(page);
+  assert.ok(agencies.every((label) => label?.startsWith('Agencies, ')));
+  const before = reads.length;
+
+  await page.getByRole('tab', { name: 'Guards' }).click();
+  await page.getByText('19 this month').waitFor();
+  await page.getByText('35 last month').waitFor();
+  const guards = await columnLabels(page);
+  assert.equal(guards.length, 12);
+  assert.match(guards.at(-1)!, /^Guards, \S+: 19$/);
+  // The empty month reads 0 in every series.
+  assert.equal(guards.filter((label) => label?.endsWith(': 0')).length, 1);
+  await page.getByTestId('home-growth-chart').scrollIntoViewIfNeeded();
+  await screenshot(page, 'platform-home-growth');
+  await page.waitForTimeout(500);
+  assert.equal(reads.length, before);
+  await context.close();
+});
+
+test('platform home: a failed read after the first leaves the figures shown, with no error', async () => {
+  const context = await phone(browser);
+  const page = await signedIn(context, (p) => p.clock.install());
+  const reads = dashboardReads(page);
+  await page.getByRole('button', { name: 'Agencies: 28' }).waitFor();
+  // Every try of the next read fails, its retries included.
+  await fetch(`${BASE_URL}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'fail', path: '/platform/dashboard', method: 'GET', status: 500, count: 3 }),
+  });
+  await page.clock.fastForward(POLL_MS);
+  for (let i = 0; i < 50 && !reads.includes(500); i += 1) await page.waitForTimeout(100);
+  assert.ok(reads.includes(500), `reads: ${reads.join(', ')}`);
+  await page.clock.fastForward(10000);
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Agencies: 28' }).waitFor();
+  await page.getByText('3 this month').waitFor();
+  assert.equal(await page.getByText('Try again').count(), 0);
+  await context.close();
+});

@@ -1,0 +1,159 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { companyApi, type ComplaintRecord } from '@/api/company';
+import { fieldErrors } from '@/core/portalHelpers';
+import type { PickedFile } from '@/core/types';
+import { useT, webCodeKey } from '@/i18n';
+import { useErrorText } from '@/i18n/errorText';
+import { AppText, Banner, Button, TextField } from '@/ui';
+import { AppHeader } from '@/ui/AppHeader';
+import { Chips, PickerModal, ProofPicker, SelectField, useAgencyAction } from '@/ui/manage';
+import { Screen } from '@/ui/Screen';
+import { spacing } from '@/ui/theme';
+import {
+  COMPLAINT_PRIORITIES,
+  RAISE_CATEGORIES,
+  canSubmit,
+  concernsGuard,
+  firstForm,
+  guardLabel,
+  guardsAt,
+  pickGuard,
+  pickSite,
+  raiseFields,
+  readOptions,
+  type IssueForm,
+} from './issueRules';
+import { useIssueOptions } from './queries';
+
+export const SUBJECT_MAX = 150;
+export const DESCRIPTION_MAX = 5000;
+
+type Picker = 'site' | 'guard' | null;
+
+/** The company's form for a complaint or request to its agency (/client/messages/issue/new). */
+export function NewIssue() {
+  const { tw } = useT();
+  const router = useRouter();
+  const errorText = useErrorText();
+  const params = useLocalSearchParams<{ category?: string; guardId?: string; siteId?: string }>();
+  const [form, setForm] = useState<IssueForm>(() => firstForm(params));
+  const [proof, setProof] = useState<PickedFile | null>(null);
+  const [picker, setPicker] = useState<Picker>(null);
+  const optionsQuery = useIssueOptions();
+  const options = useMemo(() => readOptions(optionsQuery.data), [optionsQuery.data]);
+  const raise = useAgencyAction(
+    ({ fields, files }: { fields: IssueForm; files: PickedFile[] }) => companyApi.raiseIssue(raiseFields(fields), files),
+    (created: ComplaintRecord) => router.replace({ pathname: '/client/messages/issue/[id]', params: { id: created.id } }),
+    'company',
+  );
+  const errors = raise.error ? fieldErrors(raise.error.details) : {};
+  const set = (patch: Partial<IssueForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const site = options.sites.find((s) => s.id === form.siteId);
+  const guard = options.guards.find((g) => g.id === form.guardId);
+  const offered = guardsAt(options.guards, form.siteId);
+
+  return (
+    <Screen header={<AppHeader title={tw('cmp.newRequest')} />} testID="new-issue">
+      <View style={styles.group}>
+        <AppText variant="label">{tw('cmp.category')}</AppText>
+        <Chips
+          kind="radio"
+          label={tw('cmp.category')}
+          value={form.category}
+          options={RAISE_CATEGORIES.map((code) => ({ value: code, label: tw(webCodeKey('cmp.categories', code)) }))}
+          onChange={(category) => set({ category })}
+        />
+      </View>
+      {options.sites.length > 0 ? (
+        <SelectField
+          label={tw('roster.siteLabel')}
+          value={site?.name ?? null}
+          placeholder={tw('roster.allSites')}
+          error={errors.siteId}
+          onPress={() => setPicker('site')}
+          testID="issue-site"
+        />
+      ) : null}
+      {concernsGuard(form.category) ? (
+        <SelectField
+          label={tw('cmp.whichGuard')}
+          value={guard ? guardLabel(guard) : null}
+          placeholder={tw('duty.chooseGuard')}
+          error={errors.relatedGuardId}
+          onPress={() => setPicker('guard')}
+          testID="issue-guard"
+        />
+      ) : null}
+      <TextField
+        label={tw('cmp.subject')}
+        value={form.subject}
+        onChangeText={(subject) => set({ subject })}
+        maxLength={SUBJECT_MAX}
+        error={errors.subject}
+        testID="issue-subject"
+      />
+      <TextField
+        label={tw('cmp.whatHappened')}
+        value={form.description}
+        onChangeText={(description) => set({ description })}
+        multiline
+        maxLength={DESCRIPTION_MAX}
+        error={errors.description}
+        testID="issue-description"
+      />
+      <View style={styles.group}>
+        <AppText variant="label">{tw('cmp.priorityLabel')}</AppText>
+        <Chips
+          kind="radio"
+          label={tw('cmp.priorityLabel')}
+          value={form.priority}
+          options={COMPLAINT_PRIORITIES.map((code) => ({ value: code, label: tw(webCodeKey('cmp.priority', code)) }))}
+          onChange={(priority) => set({ priority })}
+        />
+      </View>
+      <ProofPicker label={tw('cmp.attach')} file={proof} onChange={setProof} />
+      {raise.error ? <Banner tone="danger" message={errorText(raise.error)} /> : null}
+      <Button
+        title={tw('cmp.submit')}
+        icon="send-outline"
+        disabled={!canSubmit(form)}
+        loading={raise.isPending}
+        onPress={() => {
+          if (!raise.isPending) raise.mutate({ fields: form, files: proof ? [proof] : [] });
+        }}
+        testID="issue-submit"
+      />
+
+      <PickerModal
+        visible={picker === 'site'}
+        title={tw('roster.siteLabel')}
+        options={[{ value: '', label: tw('roster.allSites') }, ...options.sites.map((s) => ({ value: s.id, label: s.name }))]}
+        onPick={(option) => {
+          setForm((current) => pickSite(current, option.value === '' ? null : option.value, options.guards));
+          setPicker(null);
+        }}
+        onClose={() => setPicker(null)}
+      />
+      <PickerModal
+        visible={picker === 'guard'}
+        title={tw('cmp.whichGuard')}
+        options={offered.map((g) => ({ value: g.id, label: g.fullName, detail: g.employeeCode }))}
+        loading={optionsQuery.isPending}
+        emptyText={tw('company.noGuards')}
+        onPick={(option) => {
+          const picked = offered.find((g) => g.id === option.value);
+          if (picked) setForm((current) => pickGuard(current, picked));
+          setPicker(null);
+        }}
+        onClose={() => setPicker(null)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: spacing.sm },
+});

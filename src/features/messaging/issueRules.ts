@@ -1,0 +1,286 @@
+/**
+ * The decisions of the complaint screens, free of screen code: the facts a complaint shows, how
+ * one thread entry reads, which moves the agency is offered and what its move dialog sends, and
+ * the new-complaint form's first values, pickers and enabling rule.
+ */
+import type { ComplaintRecord, NewIssueFields } from '@/api/company';
+import { formatDateTime } from '@/core/format';
+import { toneOf, type ToneName } from '@/core/tones';
+import type { Language } from '@/core/types';
+import { webCodeKey, type TWebFunction, type WebsiteKey } from '@/i18n';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const field = (value: unknown, name: string): string =>
+  value && typeof value === 'object' ? text((value as Record<string, unknown>)[name]) : '';
+
+export type IssueStatus = 'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED';
+
+// ---------------------------------------------------------------------------------------------
+// Facts
+
+export type FactRow = { label: string; value: string };
+
+const categoryText = (code: string, tw: TWebFunction) => (code === '' ? '' : tw(webCodeKey('cmp.categories', code), null, code));
+
+/** The badges of the facts card: the status in its tone, the priority in danger when high or urgent. */
+export function factBadges(issue: ComplaintRecord, tw: TWebFunction): { label: string; tone: ToneName }[] {
+  const status = text(issue.status);
+  const priority = text(issue.priority);
+  return [
+    { label: tw(webCodeKey('cmp.status', status), null, status), tone: toneOf('issue', status) },
+    {
+      label: tw(webCodeKey('cmp.priority', priority), null, priority),
+      tone: priority === 'HIGH' || priority === 'URGENT' ? 'danger' : 'neutral',
+    },
+  ];
+}
+
+/** "Name (via)", or the via text alone; an unlisted via shows as itself. */
+export function raisedByText(issue: ComplaintRecord, tw: TWebFunction): string {
+  const via = text(issue.raisedVia);
+  const viaText = via === '' ? '' : tw(webCodeKey('cmp.via', via), null, via);
+  const name = field(issue.raisedBy, 'name');
+  if (name === '') return viaText;
+  return viaText === '' ? name : `${name} (${viaText})`;
+}
+
+/** The label-over-value rows of the facts card; rows without a value are left to `InfoRows`. */
+export function factRows(issue: ComplaintRecord, agencySide: boolean, tw: TWebFunction, language: Language): FactRow[] {
+  const guardName = field(issue.guard, 'fullName');
+  const guardCode = field(issue.guard, 'employeeCode');
+  const rows: FactRow[] = [
+    { label: tw('cmp.category'), value: categoryText(text(issue.category), tw) },
+    { label: tw('cmp.raisedBy'), value: raisedByText(issue, tw) },
+    { label: tw('cmp.raisedOn'), value: formatDateTime(text(issue.createdAt), language) },
+    agencySide
+      ? {
+          label: tw('companies.title'),
+          value: [field(issue.company, 'name'), field(issue.site, 'name')].filter((p) => p !== '').join(' · '),
+        }
+      : { label: tw('roster.siteLabel'), value: field(issue.site, 'name') },
+    { label: tw('cmp.aboutGuard'), value: [guardName, guardCode].filter((p) => p !== '').join(' · ') },
+  ];
+  if (agencySide) rows.push({ label: tw('cmp.assignedTo'), value: field(issue.assignedTo, 'name') || tw('cmp.unassigned') });
+  return rows;
+}
+
+/** The resolution when there is one to show. */
+export function resolutionOf(issue: ComplaintRecord): string | null {
+  const resolution = text(issue.resolution);
+  return resolution.trim() === '' ? null : resolution;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One thread entry
+
+export type ThreadEntry = {
+  id: string;
+  type: string;
+  author: string;
+  authorPortal: string;
+  isInternal: boolean;
+  fromStatus: string;
+  toStatus: string;
+  message: string;
+  createdAt: string;
+  seen: boolean | null;
+};
+
+/** The entries of the thread in the server's order; a damaged entry is skipped. */
+export function threadOf(issue: ComplaintRecord): ThreadEntry[] {
+  if (!Array.isArray(issue.thread)) return [];
+  return issue.thread.flatMap((raw, index) => {
+    if (!raw || typeof raw !== 'object') return [];
+    const r = raw as Record<string, unknown>;
+    return [
+      {
+        id: text(r.id) || String(index),
+        type: text(r.type),
+        author: text(r.author),
+        authorPortal: text(r.authorPortal),
+        isInternal: r.isInternal === true,
+        fromStatus: text(r.fromStatus),
+        toStatus: text(r.toStatus),
+        message: text(r.message),
+        createdAt: text(r.createdAt),
+        seen: r.seen === true ? true : r.seen === false ? false : null,
+      },
+    ];
+  });
+}
+
+export type EntryView = {
+  head: string;
+  /** "Open → In progress" for a status move that names both statuses. */
+  statusLine: string | null;
+  message: string | null;
+  time: string;
+  eye: 'seen' | 'notSeen' | null;
+  internal: boolean;
+};
+
+export function entryView(entry: ThreadEntry, tw: TWebFunction, language: Language): EntryView {
+  const who = entry.author !== '' ? entry.author : tw(webCodeKey('cmp.portal', entry.authorPortal), null, entry.authorPortal);
+  const statusText = (status: string) => tw(webCodeKey('cmp.status', status), null, status);
+  const moved = entry.type === 'STATUS_CHANGE' && entry.fromStatus !== '' && entry.toStatus !== '';
+  return {
+    head: entry.isInternal ? `${who} · ${tw('cmp.internalNote')}` : who,
+    statusLine: moved ? tw('cmp.statusChanged', { from: statusText(entry.fromStatus), to: statusText(entry.toStatus) }) : null,
+    message: entry.message.trim() === '' ? null : entry.message,
+    time: formatDateTime(entry.createdAt, language),
+    eye: entry.seen === true ? 'seen' : entry.seen === false ? 'notSeen' : null,
+    internal: entry.isInternal,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The agency's moves
+
+export const STATUS_MOVES: Record<IssueStatus, readonly IssueStatus[]> = {
+  OPEN: ['IN_PROGRESS', 'RESOLVED', 'CLOSED'],
+  IN_PROGRESS: ['RESOLVED', 'CLOSED'],
+  RESOLVED: ['OPEN', 'CLOSED'],
+  CLOSED: [],
+};
+
+/** The targets offered for a status, in button order; none for a status the table does not hold. */
+export function movesFrom(status: unknown): readonly IssueStatus[] {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_MOVES, status)
+    ? STATUS_MOVES[status as IssueStatus]
+    : [];
+}
+
+export type MoveStyle = {
+  label: WebsiteKey;
+  button: 'primary' | 'outline';
+  /** The resolution field is shown. */
+  resolution: boolean;
+  danger: boolean;
+};
+
+export const MOVE_STYLES: Record<IssueStatus, MoveStyle> = {
+  IN_PROGRESS: { label: 'cmp.start', button: 'outline', resolution: false, danger: false },
+  RESOLVED: { label: 'cmp.resolve', button: 'primary', resolution: true, danger: false },
+  CLOSED: { label: 'cmp.close', button: 'outline', resolution: true, danger: true },
+  OPEN: { label: 'cmp.reopen', button: 'outline', resolution: false, danger: false },
+};
+
+/** Confirm waits for a typed resolution only where one is asked for and none exists yet. */
+export function moveConfirmable(to: IssueStatus, typed: string, existing: string | null): boolean {
+  if (!MOVE_STYLES[to].resolution || existing !== null) return true;
+  return typed.trim() !== '';
+}
+
+/** What the move sends: the status, and the trimmed resolution when asked for and not empty. */
+export function moveBody(to: IssueStatus, typed: string): { status: IssueStatus; resolution?: string } {
+  const resolution = typed.trim();
+  return MOVE_STYLES[to].resolution && resolution !== '' ? { status: to, resolution } : { status: to };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The company's resolved card
+
+/** Whether the company sees its resolved card, and whether it may re-open. */
+export function resolvedCard(issue: ComplaintRecord): { canReopen: boolean } | null {
+  return issue.status === 'RESOLVED' ? { canReopen: issue.canReopen === true } : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A new complaint
+
+export const RAISE_CATEGORIES = [
+  'GUARD_CONDUCT',
+  'GUARD_ABSENT',
+  'REPLACEMENT_REQUEST',
+  'ATTENDANCE',
+  'BILLING',
+  'INCIDENT',
+  'OTHER',
+] as const;
+export const GUARD_CATEGORIES: readonly string[] = ['GUARD_CONDUCT', 'GUARD_ABSENT', 'REPLACEMENT_REQUEST'];
+export const COMPLAINT_PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
+
+export type OptionSite = { id: string; name: string };
+export type OptionGuard = { id: string; fullName: string; employeeCode: string; siteId: string };
+export type IssueOptions = { sites: OptionSite[]; guards: OptionGuard[] };
+
+/** The server's options, with damaged rows dropped; none at all when the answer is not a record. */
+export function readOptions(raw: unknown): IssueOptions {
+  const record = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const list = (value: unknown) => (Array.isArray(value) ? value.filter((r) => r && typeof r === 'object') : []) as Record<string, unknown>[];
+  return {
+    sites: list(record.sites)
+      .filter((s) => text(s.id) !== '')
+      .map((s) => ({ id: text(s.id), name: text(s.name) })),
+    guards: list(record.guards)
+      .filter((g) => text(g.id) !== '')
+      .map((g) => ({ id: text(g.id), fullName: text(g.fullName), employeeCode: text(g.employeeCode), siteId: text(g.siteId) })),
+  };
+}
+
+export type IssueForm = {
+  category: string;
+  siteId: string | null;
+  guardId: string | null;
+  subject: string;
+  description: string;
+  priority: string;
+};
+
+const param = (value: unknown): string | null => {
+  const one = Array.isArray(value) ? value[0] : value;
+  return typeof one === 'string' && one !== '' ? one : null;
+};
+
+/** The form's first values from the route: a guard's profile opens it with a category, guard and site. */
+export function firstForm(params: { category?: unknown; guardId?: unknown; siteId?: unknown }): IssueForm {
+  const asked = param(params.category);
+  const category = asked !== null && (RAISE_CATEGORIES as readonly string[]).includes(asked) ? asked : 'OTHER';
+  return {
+    category,
+    siteId: param(params.siteId),
+    guardId: param(params.guardId),
+    subject: '',
+    description: '',
+    priority: asked === 'REPLACEMENT_REQUEST' || asked === 'GUARD_ABSENT' ? 'HIGH' : 'MEDIUM',
+  };
+}
+
+export const concernsGuard = (category: string) => GUARD_CATEGORIES.includes(category);
+
+/** A site was picked (none for "all sites"): a guard who serves elsewhere is let go. */
+export function pickSite(form: IssueForm, siteId: string | null, guards: readonly OptionGuard[]): IssueForm {
+  if (siteId === null) return { ...form, siteId: null };
+  const guard = guards.find((g) => g.id === form.guardId);
+  const keepsGuard = form.guardId === null || (guard !== undefined && guard.siteId === siteId);
+  return { ...form, siteId, guardId: keepsGuard ? form.guardId : null };
+}
+
+/** A guard was picked: with no site chosen yet, the guard's own site comes with it. */
+export function pickGuard(form: IssueForm, guard: OptionGuard): IssueForm {
+  return { ...form, guardId: guard.id, siteId: form.siteId ?? (guard.siteId === '' ? null : guard.siteId) };
+}
+
+/** The guards the picker offers: those of the chosen site, or all of them. */
+export function guardsAt(guards: readonly OptionGuard[], siteId: string | null): OptionGuard[] {
+  return siteId === null ? [...guards] : guards.filter((g) => g.siteId === siteId);
+}
+
+export const guardLabel = (guard: OptionGuard) => `${guard.fullName} · ${guard.employeeCode}`;
+
+export function canSubmit(form: IssueForm): boolean {
+  if (form.subject.trim().length < 3 || form.description.trim().length < 5) return false;
+  return form.category !== 'REPLACEMENT_REQUEST' || form.guardId !== null;
+}
+
+/** The text fields of the request; the guard goes only with a category about a guard. */
+export function raiseFields(form: IssueForm): NewIssueFields {
+  return {
+    subject: form.subject.trim(),
+    description: form.description.trim(),
+    priority: form.priority,
+    category: form.category,
+    siteId: form.siteId,
+    relatedGuardId: concernsGuard(form.category) ? form.guardId : null,
+  };
+}

@@ -1,0 +1,142 @@
+/**
+ * What the agency detail and the new-agency form decide: the create button's rule and body, the
+ * confirmation of a pending change, and the detail's rows. Free of screen code.
+ */
+import type { NewAgency } from '@/api/types/platform';
+import { formatDate, formatDateTime } from '@/core/format';
+import { formatNumber } from '@/core/money';
+import type { AppKey, Translators, WebsiteKey } from '@/i18n';
+import { joinParts, textOf } from './listRules';
+
+// ---------------------------------------------------------------------------------------------
+// New agency
+
+export type NewAgencyForm = {
+  name: string;
+  city: string;
+  phone: string;
+  email: string;
+  fullName: string;
+  username: string;
+  mobile: string;
+  ownerEmail: string;
+};
+
+export const EMPTY_AGENCY_FORM: NewAgencyForm = { name: '', city: '', phone: '', email: '', fullName: '', username: '', mobile: '', ownerEmail: '' };
+
+export const USERNAME_PATTERN = /^[a-zA-Z0-9._-]{4,40}$/;
+
+/** Names of at least two characters and a user name the server takes, all trimmed; the rest is sent as typed. */
+export function canCreateAgency(form: NewAgencyForm): boolean {
+  return form.name.trim().length >= 2 && form.fullName.trim().length >= 2 && USERNAME_PATTERN.test(form.username.trim());
+}
+
+/**
+ * The request: blank agency fields are left out, blank owner fields are sent as null, which is
+ * how the server tells "not given" for each part.
+ */
+export function newAgencyBody(form: NewAgencyForm): NewAgency {
+  const agency: NewAgency['agency'] = { name: form.name.trim() };
+  for (const field of ['city', 'phone', 'email'] as const) {
+    const value = form[field].trim();
+    if (value !== '') agency[field] = value;
+  }
+  return {
+    agency,
+    owner: {
+      fullName: form.fullName.trim(),
+      username: form.username.trim(),
+      mobile: form.mobile.trim() || null,
+      email: form.ownerEmail.trim() || null,
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Agency detail
+
+export type Owner = {
+  membershipId: string;
+  fullName?: string | null;
+  username?: string | null;
+  mobile?: string | null;
+  lastLoginAt?: string | null;
+  mustChangePassword?: boolean | null;
+  isActive?: boolean | null;
+};
+
+/** One change waiting for its confirmation. */
+export type PendingRequest =
+  | { kind: 'sos'; enabled: boolean }
+  | { kind: 'listing'; enabled: boolean }
+  | { kind: 'logout' }
+  | { kind: 'reset'; owner: Owner };
+
+type Text = { app: AppKey } | { web: WebsiteKey };
+
+export type ConfirmSpec = { title: Text; message: Text; params?: Record<string, string>; titleParams?: Record<string, string>; destructive: boolean };
+
+/** The dialog of a pending change: turning something off, ending logins and resets are destructive. */
+export function confirmSpec(request: PendingRequest, agencyName: string): ConfirmSpec {
+  switch (request.kind) {
+    case 'sos':
+      return request.enabled
+        ? { title: { app: 'pa.agency.sosOnTitle' }, message: { app: 'pa.agency.sosOnBody' }, params: { name: agencyName }, destructive: false }
+        : { title: { app: 'pa.agency.sosOffTitle' }, message: { app: 'pa.agency.sosOffBody' }, params: { name: agencyName }, destructive: true };
+    case 'listing':
+      return request.enabled
+        ? { title: { app: 'pa.agency.listingShowTitle' }, message: { app: 'pa.agency.listingShowBody' }, destructive: false }
+        : { title: { app: 'pa.agency.listingHideTitle' }, message: { app: 'pa.agency.listingHideBody' }, destructive: true };
+    case 'logout':
+      return { title: { web: 'agency.forceLogoutAll' }, message: { web: 'agency.forceLogoutAllConfirm' }, destructive: true };
+    case 'reset':
+      return {
+        title: { app: 'pa.agency.resetTitle' },
+        titleParams: { name: textOf(request.owner.fullName) },
+        message: { app: 'pa.agency.resetBody' },
+        destructive: true,
+      };
+  }
+}
+
+export function textOfSpec(text: Text, { t, tw }: Pick<Translators, 't' | 'tw'>, params?: Record<string, string>): string {
+  return 'app' in text ? t(text.app, params) : tw(text.web, params);
+}
+
+/** The agency's query string for its logs and SOS list: its id and its name. */
+export function agencyQuery(id: string, name: string): string {
+  return `agencyId=${encodeURIComponent(id)}&name=${encodeURIComponent(name)}`;
+}
+
+type Profile = Record<string, unknown>;
+
+/** "402, Sapphire Hub, Ahmedabad, Gujarat, 380015": the parts that are there. */
+export function addressOf(profile: Profile): string {
+  return ['addressLine1', 'addressLine2', 'city', 'state', 'pincode']
+    .map((field) => textOf(profile[field]))
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/** A figure as the detail shows it; a missing one as nothing. */
+export function count(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? formatNumber(value) : '';
+}
+
+export function ownerCaption(owner: Owner, { t }: Pick<Translators, 't'>): string {
+  const who = `${t('pa.agency.username')}: ${textOf(owner.username)}`;
+  return joinParts(who, owner.mobile) ?? who;
+}
+
+export function lastLoginLine(owner: Owner, { t, language }: Pick<Translators, 't' | 'language'>): string {
+  const when = formatDateTime(textOf(owner.lastLoginAt), language);
+  return when ? `${t('pa.agency.lastLogin')}: ${when}` : t('pa.agency.neverLoggedIn');
+}
+
+export function licenceText(profile: Profile): string {
+  return joinParts(profile.psaraLicenceNumber, profile.psaraLicenceState) ?? '';
+}
+
+export function expiryText(profile: Profile, language: string): string {
+  return formatDate(textOf(profile.psaraLicenceExpiryDate), language);
+}

@@ -1,0 +1,5 @@
+import { NewAgencyScreen } from '@/features/platform/NewAgencyScreen';
+
+export default function NewAgency() {
+  return <NewAgencyScreen />;
+}

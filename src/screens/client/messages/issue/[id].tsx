@@ -1,0 +1,3 @@
+import { CompanyIssue } from '@/features/messaging/IssueScreens';
+
+export default CompanyIssue;

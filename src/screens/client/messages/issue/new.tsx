@@ -1,0 +1,3 @@
+import { NewIssue } from '@/features/messaging/NewIssue';
+
+export default NewIssue;

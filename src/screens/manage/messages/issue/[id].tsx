@@ -1,0 +1,3 @@
+import { IssueScreen } from '@/features/messaging/IssueScreens';
+
+export default IssueScreen;
