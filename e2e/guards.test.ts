@@ -91,10 +91,10 @@ describe('guards tab and registration', () => {
     await screenshot(page, 'agency-guard-login-created');
 
     await page.getByTestId('guard-open-profile').click();
-    // The profile screen comes with its own change; until then its path leads home.
-    await at(page, /^\/manage\/guards\/[0-9a-f-]{36}$|^\/agency$/);
-    await at(page, '/agency');
-    // The tabs are drawn anew after the trip home; the earlier ones stay hidden behind.
+    // The profile takes the form's place, so going back leads to the list.
+    await at(page, /^\/manage\/guards\/[0-9a-f-]{36}$/);
+    await page.getByText('Kiran Solanki').filter({ visible: true }).first().waitFor();
+    await page.getByTestId('header-back').filter({ visible: true }).click();
     await openGuards(page, 30);
     await page.getByTestId('guards-search').filter({ visible: true }).fill('kiran sol');
     await page.getByText('1 in total').filter({ visible: true }).waitFor();
