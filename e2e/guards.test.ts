@@ -91,11 +91,11 @@ describe('guards tab and registration', () => {
     await screenshot(page, 'agency-guard-login-created');
 
     await page.getByTestId('guard-open-profile').click();
-    // The profile takes the form's place, so going back leads to the list.
+    // "Open profile" replaces the form by the new guard's profile; back goes to the list.
     await at(page, /^\/manage\/guards\/[0-9a-f-]{36}$/);
     await page.getByText('Kiran Solanki').filter({ visible: true }).first().waitFor();
-    await page.getByTestId('header-back').filter({ visible: true }).click();
-    await openGuards(page, 30);
+    await page.goBack();
+    await at(page, '/agency/guards');
     await page.getByTestId('guards-search').filter({ visible: true }).fill('kiran sol');
     await page.getByText('1 in total').filter({ visible: true }).waitFor();
     const row = page.locator('[data-testid^="guard-"]').filter({ visible: true }).filter({ hasText: 'Kiran Solanki' });
