@@ -62,6 +62,25 @@ function matches(c: Context<Env>): (d: StoredAgencyDocument) => boolean {
 /** One small blue picture for the stored scans. */
 let scanPng: Buffer | null = null;
 
+/**
+ * A document's stored file, inline unless asked as an attachment. A document shared for
+ * reference only is refused, and one without a stored file is not found.
+ */
+export function documentFile(c: Context<Env>, doc: StoredAgencyDocument) {
+  if (!doc.canDownload) fail(403, 'FORBIDDEN', 'This document is shared for reference only');
+  if (!doc.mimeType) fail(404, 'NOT_FOUND', 'No file is stored for this document');
+  const attachment = c.req.query('disposition') === 'attachment';
+  const png = doc.mimeType.startsWith('image/');
+  if (png) scanPng ??= drawPng(32, 40, (x, y) => ((x + y) % 8 < 4 ? [30, 80, 160] : [220, 230, 245]));
+  const bytes = png ? scanPng! : tinyPdf(doc.documentName);
+  const name = `document${png ? '.png' : '.pdf'}`;
+  return c.body(new Uint8Array(bytes), 200, {
+    'content-type': png ? 'image/png' : 'application/pdf',
+    'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="${name}"`,
+    'cache-control': 'private, no-store',
+  });
+}
+
 /** The agency's document review: the list by view and search, one document, its decision and its file. */
 export function documentRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
@@ -110,21 +129,7 @@ export function documentRoutes({ db }: RouteContext) {
     return ok(c, documentView(doc));
   });
 
-  r.get(`/documents/${RECORD_ID}/download`, ...agency, requirePermission('documents.view'), (c) => {
-    const doc = own(c);
-    if (!doc.canDownload) fail(403, 'FORBIDDEN', 'This document is shared for reference only');
-    if (!doc.mimeType) fail(404, 'NOT_FOUND', 'No file is stored for this document');
-    const attachment = c.req.query('disposition') === 'attachment';
-    const png = doc.mimeType.startsWith('image/');
-    if (png) scanPng ??= drawPng(32, 40, (x, y) => ((x + y) % 8 < 4 ? [30, 80, 160] : [220, 230, 245]));
-    const bytes = png ? scanPng! : tinyPdf(doc.documentName);
-    const name = `document${png ? '.png' : '.pdf'}`;
-    return c.body(new Uint8Array(bytes), 200, {
-      'content-type': png ? 'image/png' : 'application/pdf',
-      'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="${name}"`,
-      'cache-control': 'private, no-store',
-    });
-  });
+  r.get(`/documents/${RECORD_ID}/download`, ...agency, requirePermission('documents.view'), (c) => documentFile(c, own(c)));
 
   return r;
 }

@@ -16,6 +16,7 @@ import { errorReportRoutes } from './errors';
 import { guardDutyRoutes } from './guardDuty';
 import { guardRoutes } from './guards';
 import { guardProfileRoutes } from './guardProfile';
+import { guardPayRoutes } from './guardPay';
 import { guardRecordRoutes } from './guardRecords';
 import { manageKitTestRoutes } from './manageKit';
 import { liveRoutes } from './live';
@@ -27,12 +28,16 @@ import { platformAgencyRoutes } from './platformAgencies';
 import { platformHomeRoutes } from './platformHome';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
+import { recruitmentRoutes } from './recruitment';
 import { routeSessionRoutes } from './routes';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 import type { RouteContext } from './types';
+import { uniformRoutes } from './uniforms';
+import { companyDocumentRoutes } from './companyDocuments';
 import { uploadTestRoutes } from './uploads';
 import { verificationRoutes } from './verification';
+import { salaryRoutes } from './salaries';
 
 /**
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
@@ -72,4 +77,9 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   complaintRoutes,
   platformHomeRoutes,
   platformAgencyRoutes,
+  uniformRoutes,
+  guardPayRoutes,
+  salaryRoutes,
+  recruitmentRoutes,
+  companyDocumentRoutes,
 ];

@@ -4,6 +4,7 @@ import { areaData } from '../db';
 import { requirePortal, requireSession, type Env } from '../auth';
 import { fail, jsonBody, ok, okPage, pageParams, text, validationFailed, type FieldError } from '../envelope';
 import { demoId } from '../seed/ids';
+import { salaryMonthName } from '../seed/salaries';
 import type { RouteContext } from './types';
 
 export type StoredNotification = {
@@ -66,7 +67,8 @@ const SEEDS: Record<Portal, Seed[]> = {
   GUARD: [
     { type: 'ATTENDANCE_SHIFT_START', params: { site: 'Riverfront Residency', time: '8:00 PM' }, minutesAgo: 20 },
     { type: 'DUTY_ASSIGNED', params: { site: 'Riverfront Residency', shift: 'Night', date: '1 Mar 2026' }, minutesAgo: 3 * HOUR, record: 1 },
-    { type: 'SALARY_PUBLISHED', params: { month: 'February 2026', amount: '18,450' }, minutesAgo: 2 * DAY },
+    // guard.demo's seeded slip of last month (devserver/seed/salaries.ts).
+    { type: 'SALARY_PUBLISHED', params: { month: salaryMonthName(1), amount: '16,280' }, minutesAgo: 2 * DAY },
     { type: 'ANNOUNCEMENT', params: { title: 'Holi duty roster' }, minutesAgo: 3 * DAY, record: 2, link: '/announcements/{id}' },
     { type: 'SOS_ACKNOWLEDGED', minutesAgo: 4 * DAY, record: 3, read: true },
     { type: 'ADVANCE_GIVEN', params: { number: 'ADV-0042', amount: '2,000' }, minutesAgo: 5 * DAY, record: 4, read: true },

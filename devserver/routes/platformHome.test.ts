@@ -22,8 +22,8 @@ describe('GET /platform/dashboard', () => {
     expect(counts.newAgencies30Days).toBeGreaterThanOrEqual(1);
     expect(counts.companies).toBeGreaterThan(0);
     expect(counts.guardsOnDuty).toBeLessThan(counts.guards);
-    // No recruitment store yet: the home shows these as missing.
-    expect(counts).not.toHaveProperty('openVacancies');
+    // Every employer's published vacancies in the recruitment store; it holds no job seekers yet, so the home shows them as missing.
+    expect(counts.openVacancies).toBe(18);
     expect(counts).not.toHaveProperty('candidates');
   });
 

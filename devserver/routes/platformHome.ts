@@ -3,6 +3,7 @@ import { requirePortal, requireSession, type Env } from '../auth';
 import { ok } from '../envelope';
 import { platformArea } from '../seed/platform';
 import { growthMonths } from '../seed/platformHome';
+import { recruitmentArea } from '../seed/recruitment';
 import { platformSosArea } from './platformSos';
 import type { RouteContext } from './types';
 
@@ -15,7 +16,8 @@ const OPEN_SOS = new Set(['ACTIVE', 'ACKNOWLEDGED']);
 
 /**
  * The platform home's figures, reckoned from the platform's agencies, the emergencies store and
- * the activity log. Open vacancies and job seekers are left out until a recruitment store holds them.
+ * the activity log, and the open vacancies from the recruitment store. Job seekers are left out
+ * until that store holds them.
  */
 export function platformHomeRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
@@ -38,6 +40,7 @@ export function platformHomeRoutes({ db }: RouteContext) {
         guards: sum('guards'),
         guardsOnDuty: active.reduce((total, a) => total + Math.round(a.guards * ON_DUTY_SHARE), 0),
         newAgencies30Days: agencies.filter((a) => now - Date.parse(a.createdAt) <= 30 * DAY_MS).length,
+        openVacancies: recruitmentArea(db).vacancies.filter((v) => v.status === 'PUBLISHED').length,
       },
       growth: growthMonths(now),
       recentAgencies: newest.slice(0, RECENT_AGENCIES).map(({ id, name, code, signupSource, createdAt, status }) => ({

@@ -33,6 +33,8 @@ export type StoredAgencyDocument = {
   canDownload: boolean;
   mimeType: string | null;
   createdAt: string;
+  /** Kept by the agency and shown to the company it names. */
+  shared?: boolean;
 };
 
 export type DocumentsArea = { documents: StoredAgencyDocument[] };
@@ -62,6 +64,7 @@ const CATEGORIES = {
   proof: { code: 'PAYMENT_PROOF', name: 'Payment proof' },
   // A category the app's catalogues do not know: its server name is shown.
   fireNoc: { code: 'FIRE_NOC', name: 'Fire NOC' },
+  other: { code: 'OTHER', name: 'Other' },
 } as const;
 
 type Seed = Partial<Omit<StoredAgencyDocument, 'issueDate' | 'expiryDate' | 'verifiedAt' | 'createdAt'>> &
@@ -157,6 +160,15 @@ function seeds(): Seed[] {
     // ---- no check needed
     { documentName: 'Guard handbook 2026', category: CATEGORIES.training, ...own, verificationStatus: 'NOT_REQUIRED', added: -40 },
     { documentName: 'Site post orders – Riverfront Residency', category: CATEGORIES.workOrder, ...riverfront, verificationStatus: 'NOT_REQUIRED', added: -90, mimeType: null },
+    // ---- Sunrise Tech Park's own papers and what the agency shares with it
+    { documentName: 'PAN card – Sunrise Tech Park', documentNumber: 'AAACS4417F', category: CATEGORIES.pan, ...sunrise, verificationStatus: 'VERIFIED', verified: [690, '09:40'], added: -691, mimeType: 'image/png' },
+    { documentName: 'Service agreement annexe – Block B', documentNumber: 'SA/SRT/2025/14-B', category: CATEGORIES.agreement, ...sunrise, uploadedVia: 'AGENCY', verificationStatus: 'VERIFIED', issued: -345, expires: 20, verified: [344, '10:15'], added: -345 },
+    // Past its date yet verified: the company's list must show it as expired, not as fine.
+    { documentName: 'Work order 2025-26', documentNumber: 'WO/SRT/2025/077', category: CATEGORIES.workOrder, ...sunrise, verificationStatus: 'VERIFIED', issued: -380, expires: -15, verified: [379, '12:30'], added: -380 },
+    { documentName: 'Public liability insurance', documentNumber: 'PLI-2026-118734', category: CATEGORIES.insurance, ...sunrise, verificationStatus: 'REJECTED', rejectionReason: 'The policy names another site. Please upload the Sunrise Tech Park policy.', issued: -20, expires: 345, added: -9 },
+    { documentName: 'Guard deployment list – this month', category: CATEGORIES.other, ...sunrise, uploadedVia: 'AGENCY', shared: true, verificationStatus: 'NOT_REQUIRED', added: -5, mimeType: 'image/png' },
+    { documentName: 'Security audit report', documentNumber: 'AUD/SRT/2026/02', category: CATEGORIES.other, ...sunrise, uploadedVia: 'AGENCY', shared: true, verificationStatus: 'NOT_REQUIRED', added: -25, canDownload: false },
+    { documentName: 'Visitor register – scan pending', category: CATEGORIES.other, ...sunrise, verificationStatus: 'NOT_REQUIRED', added: -7, mimeType: null },
   ];
 }
 
@@ -206,4 +218,35 @@ export function expiresWithin(doc: StoredAgencyDocument, days: number, now = Dat
 
 export function pendingDocumentCount(db: Db, agencyId: string | null = AGENCY_ID): number {
   return documentsArea(db).documents.filter((d) => d.agencyId === agencyId && d.verificationStatus === 'PENDING').length;
+}
+
+/** The categories a client company must hold with the agency, in the order they are listed. */
+export const COMPANY_REQUIREMENTS: readonly { code: string; name: string }[] = [
+  CATEGORIES.gst,
+  CATEGORIES.pan,
+  { code: 'TRADE_LICENCE', name: 'Shops and establishment licence' },
+  CATEGORIES.agreement,
+  CATEGORIES.insurance,
+  CATEGORIES.workOrder,
+];
+
+export type RequirementState = 'OK' | 'MISSING' | 'EXPIRED' | 'PENDING' | 'REJECTED';
+
+/** The documents a company sees: those filed under it, its own uploads and the agency's shared ones alike. */
+export function companyDocuments(db: Db, companyId: string | null): StoredAgencyDocument[] {
+  if (!companyId) return [];
+  return documentsArea(db).documents.filter((d) => d.entityType === 'COMPANY' && d.entityId === companyId);
+}
+
+/**
+ * How each required category stands: a valid verified paper settles it; else one waiting for
+ * its check; else an expired one; else a refused one; else it is missing.
+ */
+export function requirementState(docs: readonly StoredAgencyDocument[], code: string): RequirementState {
+  const of = docs.filter((d) => d.category.code === code);
+  if (of.some((d) => d.verificationStatus === 'VERIFIED' && !d.expired)) return 'OK';
+  if (of.some((d) => d.verificationStatus === 'PENDING')) return 'PENDING';
+  if (of.some((d) => d.verificationStatus === 'VERIFIED' && d.expired)) return 'EXPIRED';
+  if (of.some((d) => d.verificationStatus === 'REJECTED')) return 'REJECTED';
+  return 'MISSING';
 }

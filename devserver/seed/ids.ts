@@ -57,3 +57,30 @@ export const PROOF_DOCUMENT_IDS = {
   overdueRejected: demoId(43, 2),
   paidProof: demoId(43, 3),
 } as const;
+
+/**
+ * The demo salaries. Last month: guard.demo's published slip with money still to pay, a paid one,
+ * a draft needing recalculation, a draft that approval refuses, an approved unpublished one and a
+ * cancelled one; the month before, guard.demo's paid slip. Their payments follow.
+ */
+export const SALARY_IDS = {
+  guardLast: demoId(53, 1),
+  paidLast: demoId(53, 2),
+  recalcDraft: demoId(53, 3),
+  blockedDraft: demoId(53, 4),
+  approvedLast: demoId(53, 5),
+  cancelledLast: demoId(53, 6),
+  guardBefore: demoId(53, 7),
+} as const;
+
+/** company.demo's vacancies that the tests and the demo name. */
+export const VACANCY_IDS = {
+  draft: demoId(61, 1),
+  urgentPublished: demoId(61, 2),
+  lowerSalaryOnly: demoId(61, 3),
+  paused: demoId(61, 4),
+  closed: demoId(61, 5),
+  hidden: demoId(61, 6),
+  retiredDesignation: demoId(61, 7),
+  extraDetails: demoId(61, 8),
+} as const;

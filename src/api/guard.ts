@@ -12,6 +12,7 @@ import type {
   GuardDocumentFilter,
   GuardDutyView,
   GuardRouteRow,
+  MyUniformView,
   PatrolScan,
   PatrolView,
   RouteSession,
@@ -97,10 +98,11 @@ export const guardApi = {
 
   advances: async () => api.get('/me/advances') as Promise<AdvanceLedger>,
 
-  uniforms: async () => api.get('/me/uniforms') as Promise<JsonObject>,
+  uniforms: async () => api.get('/me/uniforms') as Promise<MyUniformView>,
 
+  /** Answers the whole view after the change. */
   acknowledgeIssue: async (issueId: string) =>
-    api.post(`/me/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<JsonObject>,
+    api.post(`/me/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<MyUniformView>,
 
   idCard: async () => api.get('/me/id-card') as Promise<{ current: JsonObject | null; [field: string]: unknown }>,
 

@@ -11,6 +11,7 @@ import type {
   DocumentFilter,
   DocumentRecord,
   DocumentView,
+  GuardUniformView,
   InvoiceFilter,
   InvoicePayment,
   InvoicePaymentFields,
@@ -24,6 +25,7 @@ import type {
   SalarySlip,
   UniformIssue,
   UniformIssueFields,
+  UniformItem,
   UniformLine,
 } from '../types/agency';
 
@@ -162,14 +164,9 @@ export const billingApi = {
       { idempotencyKey },
     ) as Promise<JsonObject>,
 
-  uniformItems: async () => api.get('/uniforms/items') as Promise<JsonObject[]>,
+  uniformItems: async () => api.get('/uniforms/items') as Promise<UniformItem[]>,
 
-  guardUniforms: async (guardId: string) =>
-    api.get(`/uniforms/guards/${seg(guardId)}`) as Promise<{
-      lines: UniformLine[];
-      issues: UniformIssue[];
-      [field: string]: unknown;
-    }>,
+  guardUniforms: async (guardId: string) => api.get(`/uniforms/guards/${seg(guardId)}`) as Promise<GuardUniformView>,
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
     api.post(

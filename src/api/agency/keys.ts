@@ -21,6 +21,8 @@ export const agencyKeys = {
   salaries: ['agency', 'salaries'] as const,
   advances: ['agency', 'advances'] as const,
   uniforms: ['agency', 'uniforms'] as const,
+  uniformItems: ['agency', 'uniforms', 'items'] as const,
+  guardUniforms: (guardId: string) => ['agency', 'uniforms', 'guard', guardId] as const,
   documents: ['agency', 'documents'] as const,
   hiring: ['agency', 'hiring'] as const,
   messages: ['agency', 'messages'] as const,

@@ -1,6 +1,7 @@
 /** Records, filters and bodies of the agency back office's calls. */
 import type { JsonObject } from '../params';
 import type { AssignmentType } from './guard';
+import type { UniformIssue, UniformLine } from './common';
 import type { MapGeofence } from './live';
 
 export type * from './common';
@@ -332,6 +333,26 @@ export type ReturnFields = {
   action: 'RETURNED' | 'DAMAGED' | 'LOST';
   quantity: number;
   eventDate: string;
+};
+
+/** One item of the agency's uniform catalogue with its stock by size (the empty size is one size). */
+export type UniformItem = {
+  id: string;
+  name: string;
+  isActive: boolean;
+  inStock: number;
+  price?: number | string | null;
+  lowStock: boolean;
+  stock: { size: string; quantity: number }[];
+  [field: string]: unknown;
+};
+
+/** One guard's uniform account as the agency reads it. */
+export type GuardUniformView = {
+  guard: { fullName: string; employeeCode: string; employmentStatus: string; [field: string]: unknown };
+  summary: { issues: number; piecesInHand: number; total: number | string; pendingAcknowledgement: number };
+  inHand: UniformLine[];
+  issues: UniformIssue[];
 };
 
 /** The document review's views; "all" adds no filter. */

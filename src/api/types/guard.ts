@@ -2,7 +2,7 @@
 import type { LocationFix, PickedFile } from '@/core/types';
 
 import type { JsonObject } from '../params';
-import type { AdvanceLedger, DocumentRequirement } from './common';
+import type { AdvanceLedger, DocumentRequirement, UniformIssue, UniformLine } from './common';
 
 export type {
   AdvanceLedger,
@@ -13,6 +13,7 @@ export type {
   RouteSession,
   SalarySlip,
   UniformIssue,
+  UniformLine,
 } from './common';
 export type { LocationFix, PickedFile };
 
@@ -240,6 +241,32 @@ export type DocumentSummary = {
 export type SelfieUpload = { selfieId: string; [field: string]: unknown };
 
 export type GuardAdvances = AdvanceLedger;
+
+/** A return, damage or loss recorded against the guard. */
+export type UniformEvent = {
+  id: string;
+  item?: string | null;
+  size?: string | null;
+  quantity?: number | null;
+  action?: 'RETURNED' | 'DAMAGED' | 'LOST' | string;
+  eventDate?: string | null;
+  chargeAmount?: number | string | null;
+  replacementIssue?: { number?: string | null } | null;
+};
+
+/** The guard's own uniform account; also the answer of an acknowledgement. */
+export type MyUniformView = {
+  summary?: {
+    piecesInHand?: number | null;
+    guard?: number | string | null;
+    chargesOutstanding?: number | string | null;
+    chargesRecovered?: number | string | null;
+    pendingAcknowledgement?: number | null;
+  } | null;
+  inHand?: UniformLine[] | null;
+  issues?: UniformIssue[] | null;
+  events?: UniformEvent[] | null;
+};
 
 /** Answers whose fields the guard screens read (mark, scan result…). */
 export type GuardAnswer = JsonObject;

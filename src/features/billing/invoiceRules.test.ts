@@ -5,7 +5,6 @@ import {
   amountLines,
   canRecordPayment,
   companyPaymentMeta,
-  indiaDayOf,
   invoiceFilter,
   invoicePdfName,
   invoiceRowText,
@@ -155,8 +154,7 @@ describe('the detail rules', () => {
   });
 
   test('"Sent" is the India date of the instant, also after 18:30 UTC; "Not sent yet" past the draft; nothing for a draft', () => {
-    expect(indiaDayOf('2026-03-09T19:00:00.000Z')).toBe('2026-03-10');
-    expect(indiaDayOf('2026-03-09T18:29:59Z')).toBe('2026-03-09');
+    expect(sentOnText(en, invoice({ sentAt: '2026-03-09T18:29:59Z' }))).toBe('9 Mar 2026');
     expect(sentOnText(en, invoice({ sentAt: '2026-03-09T19:00:00.000Z' }))).toBe('10 Mar 2026');
     expect(sentOnText(en, invoice({ status: 'APPROVED', sentAt: null }))).toBe('Not sent yet');
     expect(sentOnText(en, invoice({ status: 'DRAFT', sentAt: null }))).toBeNull();

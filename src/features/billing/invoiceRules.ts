@@ -4,9 +4,8 @@
  * a table of cases.
  */
 import type { InvoicePayment, InvoiceRecord } from '@/api/agency';
-import { formatDate } from '@/core/format';
+import { formatDate, formatInstantDate } from '@/core/format';
 import { toAmount, formatMoney } from '@/core/money';
-import { INDIA_OFFSET_MS, instantMs } from '@/core/portalHelpers';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 
 type Tr = Pick<Translators, 'tw' | 'language'>;
@@ -81,20 +80,13 @@ export function invoicePdfName(invoice: InvoiceRecord): string {
   return `invoice-${textOf(invoice.invoiceNumber) || invoice.id.slice(0, 8)}.pdf`;
 }
 
-/** The India calendar day (YYYY-MM-DD) of an instant, whatever zone the phone is in. */
-export function indiaDayOf(instant: unknown): string | null {
-  const ms = instantMs(instant);
-  if (ms === null) return null;
-  return new Date(ms + INDIA_OFFSET_MS).toISOString().slice(0, 10);
-}
-
 /**
  * The "Sent" row: the India date of `sentAt` (an instant after 18:30 UTC is already the next day
  * in India); "Not sent yet" for an invoice past the draft that was never sent; none for a draft.
  */
 export function sentOnText(tr: Tr, invoice: InvoiceRecord): string | null {
-  const day = indiaDayOf(invoice.sentAt);
-  if (day) return formatDate(day, tr.language);
+  const sent = formatInstantDate(invoice.sentAt as string | null | undefined, tr.language);
+  if (sent) return sent;
   return invoice.status === 'DRAFT' ? null : tr.tw('inv.notSent');
 }
 

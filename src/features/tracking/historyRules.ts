@@ -4,7 +4,7 @@
  */
 import type { ShiftRecord, SiteRecord } from '@/api/types/agency';
 import type { WebsiteKey } from '@/i18n';
-import type { CompanyChoice } from '@/ui/manage';
+import type { CompanyChoice, PickerOption } from '@/ui/manage';
 
 export type HistoryGuard = { id: string; name: string };
 
@@ -78,4 +78,33 @@ export function historyFilter(choice: HistoryChoice): HistoryFilter {
 /** A site or shift comes only with a company, so the company, guard and date decide the text. */
 export function emptyHistoryText(choice: HistoryChoice): WebsiteKey {
   return choice.company || choice.guard || choice.date ? 'trk.noSessionsFilter' : 'trk.noSessions';
+}
+
+/**
+ * The company's history has no company choice (the server knows it): its site, guard and date
+ * decide the text.
+ */
+export function emptyCompanyHistoryText(choice: HistoryChoice): WebsiteKey {
+  return choice.siteId !== '' || choice.guard || choice.date ? 'trk.noSessionsFilter' : 'trk.noSessions';
+}
+
+/**
+ * The company's guards deployed today as picker choices: one per guard, however many posts the
+ * guard holds, in the roster's order. Entries without a guard id are skipped.
+ */
+export function deployedGuardOptions(entries: readonly unknown[] | null | undefined): PickerOption[] {
+  const options: PickerOption[] = [];
+  const seen = new Set<string>();
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    const guard = (entry as { guard?: { id?: unknown; fullName?: unknown; employeeCode?: unknown } } | null)?.guard;
+    const id = typeof guard?.id === 'string' ? guard.id : '';
+    if (id === '' || seen.has(id)) continue;
+    seen.add(id);
+    options.push({
+      value: id,
+      label: typeof guard?.fullName === 'string' ? guard.fullName : '',
+      detail: typeof guard?.employeeCode === 'string' ? guard.employeeCode : null,
+    });
+  }
+  return options;
 }

@@ -183,3 +183,16 @@ export function minutesSince(instant: string | null | undefined, nowMs: number):
   if (ms === null) return null;
   return Math.max(0, Math.floor((nowMs - ms) / 60000 + 0.5));
 }
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A coordinate as a number: numbers as they are, decimal text read as a number. Anything else
+ * (empty, "0x1F", none) is NaN rather than 0, so that it is left off the map instead of being
+ * placed off the coast of Africa.
+ */
+export function coordinate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
+  return NaN;
+}

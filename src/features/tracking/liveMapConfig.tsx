@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { agencyApi, agencyKeys, type MapGateRecord } from '@/api/agency';
 import { companyApi, companyKeys } from '@/api/company';
 import type { LiveTrackingBoard, MapGate, MapLayers } from '@/api/types/live';
+import { companyLayers, fetchCompanyMap } from './companyMap';
+import { coordinate } from './liveMap';
 import type { Can } from '@/core/permissions';
 import type { TWebFunction } from '@/i18n';
 import { CompanyFilter, WebsiteLink, type CompanyChoice } from '@/ui/manage';
@@ -16,7 +18,12 @@ export type LiveMapConfig = {
   fetchLive: (companyId?: string | null) => Promise<LiveTrackingBoard>;
   layersKey: readonly unknown[];
   /** Without it no geofence or gate is read or drawn. */
-  fetchLayers?: () => Promise<MapLayers>;
+  fetchLayers?: () => Promise<unknown>;
+  /**
+   * Turns what `fetchLayers` cached into the layers. Without it the cache holds the layers
+   * themselves; with it the cached answer can serve other screens too.
+   */
+  layersOf?: (cached: unknown) => MapLayers;
   /** The control that chooses the company; without it the screen has no company choice. */
   companyFilter?: (value: CompanyChoice, onChange: (company: CompanyChoice) => void) => ReactNode;
   historyRoute?: string;
@@ -26,18 +33,7 @@ export type LiveMapConfig = {
   footer?: ReactNode;
 };
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/**
- * A coordinate as a number: numbers as they are, decimal text read as a number. Anything else
- * (empty, "0x1F", none) is NaN rather than 0, so that it is left off the map instead of being
- * placed off the coast of Africa.
- */
-export function coordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
-  return NaN;
-}
+export { coordinate };
 
 function gateOf(record: MapGateRecord): MapGate {
   return {
@@ -90,7 +86,8 @@ export function companyLiveMapConfig(can: Can): LiveMapConfig {
     liveKey: companyKeys.live,
     fetchLive: () => companyApi.live(),
     layersKey: companyKeys.map,
-    fetchLayers: () => companyApi.map(),
+    fetchLayers: fetchCompanyMap,
+    layersOf: companyLayers,
     historyRoute: '/client/tracking',
     sessionRoute: (sessionId) => `/client/tracking/session/${encodeURIComponent(sessionId)}`,
     profileRoute: can('company.guards.view') ? (guardId) => `/client/guards/${encodeURIComponent(guardId)}` : undefined,

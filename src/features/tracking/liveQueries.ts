@@ -6,6 +6,7 @@ import type { LiveMapConfig } from './liveMapConfig';
 import type { MapLayers } from '@/api/types/live';
 
 const NO_LAYERS = async (): Promise<MapLayers> => ({ geofences: [], gates: [] });
+const asLayers = (cached: unknown) => cached as MapLayers;
 
 /** The board's cache key: one cached board per company choice, "" for all. */
 export function liveBoardKey(config: Pick<LiveMapConfig, 'liveKey'>, companyId: string | null): unknown[] {
@@ -36,6 +37,7 @@ export function useLiveLayers(config: LiveMapConfig) {
       queryFn: fetchLayers ?? NO_LAYERS,
       enabled,
       staleTime: LAYERS_FRESH_MS,
+      select: config.layersOf ?? asLayers,
     }),
   };
 }

@@ -34,7 +34,7 @@ describe('the list', () => {
   test.each([
     [undefined, 'Waiting for verification', 'pending', '8 in total'],
     ['nonsense', 'Waiting for verification', 'pending', '8 in total'],
-    ['expired', 'Expired', 'expired', '5 in total'],
+    ['expired', 'Expired', 'expired', '6 in total'],
   ])('the route view %p selects the chip %p and reads that view', async (view, chip, asked, total) => {
     const documents = jest.spyOn(agencyApi, 'documents');
     await signInAs('agency.demo');
@@ -47,7 +47,7 @@ describe('the list', () => {
   test('a row: name, category and owner, the expiry from the server’s verdict, the status; it opens the detail', async () => {
     await signInAs('agency.demo');
     await renderScreen(<DocumentsScreen view="expired" />);
-    await screen.findByText('5 in total', {}, { timeout: 5000 });
+    await screen.findByText('6 in total', {}, { timeout: 5000 });
     const row = within(screen.getAllByTestId(/^document-/).find((n) => within(n).queryByText('Training certificate – armed guard'))!);
     expect(row.getByText('Training certificate · Guard: Rakesh Bhatt')).toBeTruthy();
     expect(row.getByText('Expired')).toBeTruthy();
@@ -65,11 +65,11 @@ describe('the list', () => {
     const documents = jest.spyOn(agencyApi, 'documents');
     await signInAs('agency.demo');
     await renderScreen(<DocumentsScreen view="all" />);
-    await screen.findByText('30 in total', {}, { timeout: 5000 });
+    await screen.findByText('37 in total', {}, { timeout: 5000 });
     for (const typed of ['n', 'na', 'nar', ' naresh ']) await fireEvent.changeText(screen.getByTestId('documents-search'), typed);
     await waitFor(() => expect(rowNames().sort()).toEqual(['Aadhaar card', 'Bank passbook']), { timeout: 5000 });
     await fireEvent.changeText(screen.getByTestId('documents-search'), '   ');
-    await screen.findByText('30 in total', {}, { timeout: 5000 });
+    await screen.findByText('37 in total', {}, { timeout: 5000 });
     // The partial texts and the blanks never reach the server; a list already read may be read again.
     const searches = documents.mock.calls.map(([filter]) => filter?.search ?? null);
     expect(searches.filter((s) => s !== null)).toEqual(['naresh']);

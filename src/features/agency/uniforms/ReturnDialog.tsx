@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { UniformLine } from '@/api/agency';
+import { todayLocal } from '@/core/portalHelpers';
+import { randomUUID } from '@/core/random';
+import { useT, webCodeKey } from '@/i18n';
+import { useErrorText } from '@/i18n/errorText';
+import { AppText } from '@/ui/AppText';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { Chips, DayStepper } from '@/ui/manage';
+import { TextField } from '@/ui/TextField';
+import { colors, spacing } from '@/ui/theme';
+import { useReturnLine } from './queries';
+import { QUANTITY_MAX_LENGTH, RETURN_ACTIONS, keepsKeyAfter, lineName, returnQuantity, type ReturnAction } from './rules';
+
+export type ReturnDialogProps = {
+  line: UniformLine;
+  onClose: () => void;
+};
+
+/**
+ * Takes pieces of one line back, or records them damaged or lost. Mount it afresh for every
+ * opening: what was typed, and the request's key, belong to that opening only.
+ */
+export function ReturnDialog({ line, onClose }: ReturnDialogProps) {
+  const { tw } = useT();
+  const errorText = useErrorText();
+  const [action, setAction] = useState<ReturnAction>('RETURNED');
+  const [quantity, setQuantity] = useState('1');
+  const [eventDate, setEventDate] = useState(() => todayLocal());
+  // Resends of this opening carry one key, so a return whose answer was lost is not taken twice.
+  const [key, setKey] = useState(() => randomUUID());
+  const send = useReturnLine(onClose);
+  const today = todayLocal();
+  const count = returnQuantity(quantity, line.inHand);
+
+  const confirm = () => {
+    if (count === null || send.isPending) return;
+    send.mutate(
+      { lineId: line.id, fields: { action, quantity: count, eventDate }, key },
+      { onError: (failure) => (keepsKeyAfter(failure) ? undefined : setKey(randomUUID())) },
+    );
+  };
+
+  return (
+    <ConfirmDialog
+      visible
+      title={tw('uni.returnTitle')}
+      message={`${lineName(line)} · ${tw('uni.withGuard', { count: line.inHand })}`}
+      confirmLabel={tw('common.save')}
+      confirmDisabled={count === null}
+      busy={send.isPending}
+      error={send.error ? errorText(send.error) : null}
+      onConfirm={confirm}
+      onCancel={onClose}
+    >
+      <View style={styles.body}>
+        <Chips
+          kind="radio"
+          value={action}
+          options={RETURN_ACTIONS.map((code) => ({ value: code, label: tw(webCodeKey('uni.action', code)) }))}
+          onChange={(code) => setAction(code as ReturnAction)}
+        />
+        <AppText variant="caption" color={colors.textMuted}>
+          {tw(webCodeKey('uni.actionHint', action))}
+        </AppText>
+        <TextField
+          label={tw('uni.qty')}
+          value={quantity}
+          onChangeText={setQuantity}
+          keyboardType="number-pad"
+          maxLength={QUANTITY_MAX_LENGTH}
+          testID="uniform-return-qty"
+        />
+        <DayStepper value={eventDate} onChange={setEventDate} max={today} />
+      </View>
+    </ConfirmDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.sm },
+});

@@ -1,0 +1,73 @@
+import { useRouter } from 'expo-router';
+import type { UniformItem } from '@/api/agency';
+import { formatMoney } from '@/core/money';
+import { useCan } from '@/core/permissions';
+import { isOfflinePaused } from '@/core/queryClient';
+import { useT } from '@/i18n';
+import { WorkingGuardSelect } from '@/features/agency/guardPickers';
+import { AppHeader } from '@/ui/AppHeader';
+import { EmptyState, ErrorState } from '@/ui/EmptyState';
+import { WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { ItemRow, RowsCard, SectionTitle, WebsiteLink } from '@/ui/manage';
+import { Screen } from '@/ui/Screen';
+import { SkeletonCard } from '@/ui/Skeleton';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { spacing } from '@/ui/theme';
+import { useUniformItems } from './queries';
+import { activeItems, stockMeta, uniformsHref } from './rules';
+
+/** The stock screen: pick a working guard to issue to or take back from, and read the stock. */
+export function Uniforms() {
+  const { t, tw } = useT();
+  const router = useRouter();
+  const can = useCan();
+  const query = useUniformItems();
+
+  return (
+    <Screen
+      testID="uniforms"
+      header={<AppHeader title={tw('uni.title')} />}
+      refreshing={query.isRefetching}
+      onRefresh={() => void query.refetch()}
+      contentGap={spacing.md}
+    >
+      <WorkingGuardSelect
+        value={null}
+        label={tw('uni.section.issue')}
+        onChange={(guard) => router.push(uniformsHref(guard.id))}
+        testID="uniforms-guard"
+      />
+      <SectionTitle>{tw('uni.section.items')}</SectionTitle>
+      <ItemsSection query={query} />
+      {can('uniforms.stock') ? <WebsiteLink path="/agency/uniforms" title={tw('uni.addItems')} body={t('ag.uniforms.websiteBody')} /> : null}
+    </Screen>
+  );
+}
+
+function ItemsSection({ query }: { query: ReturnType<typeof useUniformItems> }) {
+  const { t, tw, language } = useT();
+  if (query.data === undefined && isOfflinePaused(query)) return <ErrorState error={WAITING_OFFLINE} onRetry={() => void query.refetch()} />;
+  // A failed re-read is shown too: stock figures that may be stale should not pass for current.
+  if (query.isError) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
+  if (query.data === undefined) return <SkeletonCard />;
+  const items = activeItems(query.data);
+  if (items.length === 0) return <EmptyState icon="shirt-outline" title={tw('uni.noItems')} />;
+  const subtitle = (item: UniformItem) => {
+    const count = tw('uni.inStock', { count: item.inStock });
+    return item.price != null && item.price !== '' ? `${count} · ${formatMoney(item.price, language)}` : count;
+  };
+  return (
+    <RowsCard>
+      {items.map((item) => (
+        <ItemRow
+          key={item.id}
+          testID={`uniform-item-${item.id}`}
+          title={item.name}
+          subtitle={subtitle(item)}
+          meta={stockMeta(item, tw('uni.oneSize'))}
+          right={item.lowStock === true ? <StatusBadge label={t('ag.uniforms.lowStock')} tone="warning" /> : null}
+        />
+      ))}
+    </RowsCard>
+  );
+}

@@ -1,0 +1,203 @@
+/**
+ * The vacancy form's fields, validity and body as pure functions: the company's form uses all of
+ * them, the agency's simpler form the field rules and the designation labels.
+ */
+import type { CompanyVacancyBody } from '@/api/types/company';
+import type { DesignationOption, JobVacancy, VacancyOptions } from '@/api/types/common';
+import type { Language } from '@/core/types';
+
+export const MAX_POSITIONS = 10000;
+export const MAX_EXPERIENCE_YEARS = 50;
+export const SHIFT_CODES = ['', 'DAY', 'NIGHT', 'ROTATIONAL'] as const;
+
+export type VacancyFormState = {
+  designationId: string;
+  designationName: string;
+  positions: string;
+  city: string;
+  area: string;
+  workLocation: string;
+  qualification: string;
+  experience: string;
+  fresher: boolean;
+  salaryMin: string;
+  salaryMax: string;
+  shift: string;
+  description: string;
+  closingDate: string | null;
+  urgent: boolean;
+};
+
+/** Which server field error shows under which field of the form. */
+export const VACANCY_ERROR_FIELDS = {
+  designationId: 'designationId',
+  positions: 'vacancies',
+  city: 'city',
+  area: 'area',
+  workLocation: 'workLocation',
+  qualification: 'details.qualification',
+  experience: 'details.experienceYears',
+  salaryMin: 'salaryMin',
+  salaryMax: 'salaryMax',
+  description: 'details.description',
+  closingDate: 'closingDate',
+} as const satisfies Partial<Record<keyof VacancyFormState, string>>;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const numberText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+const detailsOf = (vacancy: JobVacancy | null | undefined): Record<string, unknown> => {
+  const details = vacancy?.details;
+  return details !== null && typeof details === 'object' && !Array.isArray(details) ? (details as Record<string, unknown>) : {};
+};
+
+/** A designation's name in the language shown, falling back to the English name when that is empty. */
+export function designationLabel(option: DesignationOption, language: Language | string): string {
+  if (language === 'hi' && typeof option.nameHi === 'string' && option.nameHi.trim() !== '') return option.nameHi;
+  if (language === 'gu' && typeof option.nameGu === 'string' && option.nameGu.trim() !== '') return option.nameGu;
+  return option.name;
+}
+
+/** The company's city, else its first site's, else empty: where a new vacancy usually is. */
+export function defaultCity(options: VacancyOptions): string {
+  const company = options.company as { city?: unknown } | undefined;
+  if (text(company?.city).trim() !== '') return text(company?.city);
+  const sites = Array.isArray(options.sites) ? (options.sites as { city?: unknown }[]) : [];
+  return sites.map((site) => text(site?.city)).find((city) => city.trim() !== '') ?? '';
+}
+
+/** The form's starting values: a new vacancy's defaults, or the edited vacancy as it is. */
+export function initialVacancyForm(options: VacancyOptions, existing: JobVacancy | null | undefined, language: Language | string = 'en'): VacancyFormState {
+  if (!existing) {
+    return {
+      designationId: '',
+      designationName: '',
+      positions: '1',
+      city: defaultCity(options),
+      area: '',
+      workLocation: '',
+      qualification: '',
+      experience: '',
+      fresher: false,
+      salaryMin: '',
+      salaryMax: '',
+      shift: '',
+      description: '',
+      closingDate: null,
+      urgent: false,
+    };
+  }
+  const details = detailsOf(existing);
+  const designationId = text(existing.designationId);
+  // A designation no longer on offer keeps its id and shows the name the vacancy carries.
+  const offered = options.designations.find((d) => d.id === designationId);
+  const shift = text(details.shift);
+  return {
+    designationId,
+    designationName: offered ? designationLabel(offered, language) : text(existing.designation),
+    positions: numberText(existing.vacancies),
+    city: text(existing.city),
+    area: text(existing.area),
+    workLocation: text(existing.workLocation),
+    qualification: text(details.qualification),
+    experience: numberText(details.experienceYears),
+    fresher: details.fresherAllowed === true,
+    salaryMin: numberText(existing.salaryMin),
+    salaryMax: numberText(existing.salaryMax),
+    shift: (SHIFT_CODES as readonly string[]).includes(shift) ? shift : '',
+    description: text(details.description),
+    closingDate: typeof existing.closingDate === 'string' && existing.closingDate.length >= 10 ? existing.closingDate.slice(0, 10) : null,
+    urgent: existing.urgent === true,
+  };
+}
+
+const DIGITS = /^\d+$/;
+
+/** Positions: a whole number from 1 to 10000. */
+export function positionsValid(positions: string): boolean {
+  const trimmed = positions.trim();
+  return DIGITS.test(trimmed) && Number(trimmed) >= 1 && Number(trimmed) <= MAX_POSITIONS;
+}
+
+/** City and work location: at least two characters once trimmed. */
+export const placeValid = (value: string) => value.trim().length >= 2;
+
+/** Each salary empty or digits alone, and the upper not below the lower when both are given. */
+export function salariesValid(min: string, max: string): boolean {
+  const low = min.trim();
+  const high = max.trim();
+  // A text of blanks only is not "empty": the user typed something that is not a number.
+  if ((min !== '' && !DIGITS.test(low)) || (max !== '' && !DIGITS.test(high))) return false;
+  return low === '' || high === '' || Number(high) >= Number(low);
+}
+
+/** Experience: empty, or one or two digits up to 50. */
+export function experienceValid(experience: string): boolean {
+  const trimmed = experience.trim();
+  return trimmed === '' || (/^\d{1,2}$/.test(trimmed) && Number(trimmed) <= MAX_EXPERIENCE_YEARS);
+}
+
+export function vacancyFormValid(form: VacancyFormState): boolean {
+  return (
+    form.designationId !== '' &&
+    positionsValid(form.positions) &&
+    placeValid(form.city) &&
+    placeValid(form.workLocation) &&
+    salariesValid(form.salaryMin, form.salaryMax) &&
+    experienceValid(form.experience)
+  );
+}
+
+const numberOrNull = (value: string) => (value.trim() === '' ? null : Number(value.trim()));
+
+/**
+ * What create and update send. The edited vacancy's `details` go back as they were, the form's own
+ * keys set over them; freshers off is false only where the vacancy already held an answer.
+ */
+export function vacancyBody(form: VacancyFormState, status: 'PUBLISHED' | 'DRAFT', existing?: JobVacancy | null): CompanyVacancyBody {
+  const held = detailsOf(existing);
+  const heldFresher = typeof held.fresherAllowed === 'boolean';
+  return {
+    designationId: form.designationId,
+    vacancies: Number(form.positions.trim()),
+    city: form.city.trim(),
+    area: form.area.trim(),
+    workLocation: form.workLocation.trim(),
+    salaryMin: numberOrNull(form.salaryMin),
+    salaryMax: numberOrNull(form.salaryMax),
+    urgent: form.urgent,
+    closingDate: form.closingDate,
+    status,
+    details: {
+      ...held,
+      description: form.description.trim(),
+      qualification: form.qualification.trim(),
+      experienceYears: numberOrNull(form.experience),
+      fresherAllowed: form.fresher ? true : heldFresher ? false : null,
+      shift: form.shift,
+    },
+  };
+}
+
+/** The closing day lies before today (the phone's day); compared as YYYY-MM-DD texts. */
+export function closingPast(closingDate: string | null, today: string): boolean {
+  return closingDate !== null && closingDate !== '' && closingDate < today;
+}
+
+export type EmployerMove = 'PUBLISHED' | 'PAUSED' | 'CLOSED';
+
+const MOVES: Readonly<Record<string, readonly EmployerMove[]>> = {
+  DRAFT: ['PUBLISHED', 'CLOSED'],
+  PAUSED: ['PUBLISHED', 'CLOSED'],
+  PUBLISHED: ['PAUSED', 'CLOSED'],
+};
+
+/** The status moves the employer may make; none without the right, and none from CLOSED, HIDDEN or an unknown status. */
+export function employerMoves(status: unknown, canManage: boolean): readonly EmployerMove[] {
+  if (!canManage || typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(MOVES, status)) return [];
+  return MOVES[status];
+}
+
+/** The edit button: with the right, for any vacancy but a closed or hidden one. */
+export function canEditVacancy(status: unknown, canManage: boolean): boolean {
+  return canManage && status !== 'CLOSED' && status !== 'HIDDEN';
+}

@@ -1,0 +1,102 @@
+import { onlineManager } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SALARY_IDS } from '../../../devserver/seed/ids';
+import { agencyApi } from '@/api/agency';
+import { routerMock } from '@/features/account/testing/mocks';
+import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { PaySalaryScreen } from './PaySalaryScreen';
+import { SalaryDetailScreen } from './SalaryDetailScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
+jest.mock('@/core/documents', () => ({ openServerPdf: jest.fn(async () => {}), shareServerPdf: jest.fn(async () => {}) }));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+screenServer();
+const LOAD = { timeout: 4000 };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  onlineManager.setOnline(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const disabled = (node: { props: { accessibilityState?: { disabled?: boolean } } }) => node.props.accessibilityState?.disabled === true;
+
+async function approveOnce() {
+  await fireEvent.press(screen.getByTestId('salary-approve'));
+  await fireEvent.press(await screen.findByTestId('confirm-dialog-confirm'));
+  await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull(), LOAD);
+}
+
+describe('the salary detail', () => {
+  test('a refusal with neither code nor message still shows a banner; an answer with every entry ok clears it', async () => {
+    await signInAs('agency.demo');
+    await renderScreen(<SalaryDetailScreen id={SALARY_IDS.blockedDraft} />, freshQueryClient());
+    await screen.findByTestId('salary-detail', {}, LOAD);
+    expect(screen.queryByTestId('salary-pay')).toBeNull();
+    expect(screen.queryByText('Download slip')).toBeNull();
+
+    // The real refusal first: its code in words.
+    await approveOnce();
+    await screen.findByText('Some days are not marked', {}, LOAD);
+
+    jest.spyOn(agencyApi, 'approveSalary').mockResolvedValueOnce({ results: [{ id: SALARY_IDS.blockedDraft, ok: false }] });
+    await approveOnce();
+    await screen.findByText('Something went wrong. Please try again.', {}, LOAD);
+    expect(screen.queryByText('Some days are not marked')).toBeNull();
+
+    jest.spyOn(agencyApi, 'approveSalary').mockResolvedValueOnce({ results: [{ id: SALARY_IDS.blockedDraft, ok: true }] });
+    await approveOnce();
+    await waitFor(() => expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull(), LOAD);
+  });
+
+  test('a failed publish stays in the open dialog; cancel closes it', async () => {
+    await signInAs('agency.demo');
+    await renderScreen(<SalaryDetailScreen id={SALARY_IDS.approvedLast} />, freshQueryClient());
+    await screen.findByTestId('salary-detail', {}, LOAD);
+    jest.spyOn(agencyApi, 'publishSalary').mockRejectedValueOnce(Object.assign(new Error('x'), { status: 409, code: 'INVALID_STATE' }));
+    await fireEvent.press(screen.getByTestId('salary-publish'));
+    await fireEvent.press(await screen.findByTestId('confirm-dialog-confirm'));
+    await waitFor(() => expect(screen.getByTestId('confirm-dialog')).toBeTruthy(), LOAD);
+    await waitFor(() => expect(agencyApi.publishSalary).toHaveBeenCalledTimes(1), LOAD);
+    await fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(screen.getByTestId('salary-publish')).toBeTruthy();
+  });
+});
+
+describe('paying a salary', () => {
+  test('a failed read shows the error with a retry, not a skeleton for good', async () => {
+    await signInAs('agency.demo');
+    await renderScreen(<PaySalaryScreen id="0d000000-0000-4000-8035-00000000ffff" />, freshQueryClient());
+    await screen.findByRole('button', { name: 'Try again' }, LOAD);
+    expect(screen.queryByTestId('pay-salary')).toBeNull();
+  });
+
+  test('fill copies the pending amount; a refused amount shows under its field; the resend keeps the key and goes back', async () => {
+    const pay = jest.spyOn(agencyApi, 'paySalary');
+    await signInAs('agency.demo');
+    await renderScreen(<PaySalaryScreen id={SALARY_IDS.guardLast} />, freshQueryClient());
+    await screen.findByTestId('pay-salary', {}, LOAD);
+    expect(screen.getByText('₹6,280 to pay')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Cheque' })).toBeNull();
+    await fireEvent.press(screen.getByTestId('salary-fill'));
+    expect(screen.getByTestId('payment-amount').props.value).toBe('6280.00');
+    expect(screen.queryByTestId('salary-fill')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '6280.01');
+    await fireEvent.changeText(screen.getByTestId('payment-reference'), 'NEFT-1');
+    await fireEvent.press(screen.getByTestId('salary-pay-save'));
+    await screen.findByText('At most 6280.00 is still to pay', {}, LOAD);
+    await waitFor(() => expect(disabled(screen.getByTestId('salary-pay-save'))).toBe(false), LOAD);
+
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '1000');
+    await fireEvent.press(screen.getByTestId('salary-pay-save'));
+    await waitFor(() => expect(routerMock.back).toHaveBeenCalledTimes(1), LOAD);
+    expect(pay).toHaveBeenCalledTimes(2);
+    expect(pay.mock.calls[1][2]).toBe(pay.mock.calls[0][2]);
+    expect(pay.mock.calls[1][1]).toMatchObject({ method: 'BANK_TRANSFER', amount: '1000', referenceNumber: 'NEFT-1' });
+  });
+});

@@ -1,0 +1,39 @@
+/** The agency's salary reads and changes. Keys come from `agencyKeys`; every change invalidates ["agency"]. */
+import { useQuery } from '@tanstack/react-query';
+import { agencyApi, agencyKeys, type SalaryPaymentFields, type SalarySlip } from '@/api/agency';
+import { useAgencyAction, usePaged } from '@/ui/manage';
+import { salaryFilter, type SalaryChip } from './salaryRules';
+
+/** The month's register, cached apart for each month, chip and applied search. */
+export function useSalaries(month: string, chip: SalaryChip, search: string) {
+  const filter = salaryFilter(month, chip, search);
+  return usePaged<SalarySlip>([...agencyKeys.salaries, month, chip, search], (page) => agencyApi.salaries({ ...filter, page }));
+}
+
+/** One salary; the pay form reads the same entry, so it opens from the cache. */
+export function useSalary(id: string) {
+  return useQuery({
+    queryKey: [...agencyKeys.salaries, 'one', id],
+    queryFn: () => agencyApi.salary(id),
+    enabled: id !== '',
+  });
+}
+
+export type SalaryStep = 'approve' | 'publish';
+
+/** Approving or publishing: the change the detail's one dialog confirms. */
+export function useSalaryStep(onDone: (answer: unknown, step: SalaryStep) => void) {
+  return useAgencyAction(
+    ({ step, id }: { step: SalaryStep; id: string }): Promise<unknown> =>
+      step === 'approve' ? agencyApi.approveSalary(id) : agencyApi.publishSalary(id),
+    (answer, { step }) => onDone(answer, step),
+  );
+}
+
+/** Records a salary payment under the form's key; `onPaid` runs once the agency reads are stale. */
+export function usePaySalary(id: string, onPaid: () => void) {
+  return useAgencyAction(
+    ({ fields, idempotencyKey }: { fields: SalaryPaymentFields; idempotencyKey: string }) => agencyApi.paySalary(id, fields, idempotencyKey),
+    onPaid,
+  );
+}

@@ -1,0 +1,3 @@
+import { CompanyDocuments } from '@/features/company/documents/CompanyDocuments';
+
+export default CompanyDocuments;

@@ -1,0 +1,3 @@
+import { CompanyHiring } from '@/features/recruitment/CompanyHiring';
+
+export default CompanyHiring;

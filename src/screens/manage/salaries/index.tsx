@@ -1,0 +1,5 @@
+import { SalariesScreen } from '@/features/salaries/SalariesScreen';
+
+export default function Salaries() {
+  return <SalariesScreen />;
+}

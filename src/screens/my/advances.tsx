@@ -1,0 +1,3 @@
+import { AdvancesScreen } from '@/features/guard/pay/AdvancesScreen';
+
+export default AdvancesScreen;

@@ -1,0 +1,3 @@
+import { SalaryScreen } from '@/features/guard/pay/SalaryScreen';
+
+export default SalaryScreen;

@@ -1,0 +1,3 @@
+import { UniformsScreen } from '@/features/guard/uniforms/UniformsScreen';
+
+export default UniformsScreen;
