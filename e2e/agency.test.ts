@@ -57,14 +57,14 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
 
   const home = page.getByTestId('agency-home');
   await home.getByRole('button', { name: 'Total guards: 29' }).waitFor();
-  for (const tile of ['Absent today: 1', 'Companies: 2', 'Active duty locations: 3']) {
+  for (const tile of ['Absent today: 2', 'Companies: 2', 'Active duty locations: 3']) {
     await home.getByRole('button', { name: tile }).waitFor();
   }
   for (const tile of [/^On duty today: \d+$/, /^Available guards: \d+$/]) await home.getByRole('button', { name: tile }).waitFor();
   await home.getByRole('button', { name: '1 active emergency. View emergency alerts' }).waitFor();
-  // Four present (one a GPS check-in waiting, one multi.demo's guard's own) and one half day; how
-  // many are posted depends on the hour.
-  await home.getByText(/^\d+ of \d+ marked · 5 present$/).waitFor();
+  // Four present (one a GPS check-in waiting, one multi.demo's guard's own) and two half days (one
+  // the yard supervisor's); how many are posted depends on the hour.
+  await home.getByText(/^\d+ of \d+ marked · 6 present$/).waitFor();
   await home.getByText(/^\d+ not marked yet$/).waitFor();
   assert.equal((await visibleTestIds(page, 'home-quick-')).length, 10);
   await home.getByText(/^This month · 1 \w+ \d{4} – \d+ \w+ \d{4}$/).waitFor();

@@ -43,7 +43,7 @@ export function accountArea(db: Db): AccountArea {
 // A small picture for the guard's own photo, made here so the stand-in needs no image files.
 
 /** A square PNG: a head-and-shoulders shape on a tinted background. */
-function portraitPng(size = 96): Buffer {
+export function portraitPng(size = 96): Buffer {
   const centre = size / 2;
   return drawPng(size, size, (x, y) => {
     const head = (x - centre) ** 2 + (y - size * 0.38) ** 2 < (size * 0.2) ** 2;

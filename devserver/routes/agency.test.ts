@@ -82,11 +82,13 @@ describe('the dashboard summary', () => {
     expect(summary.operations).toMatchObject({
       // 32 guards, of whom two were relieved and one absconded.
       guards: { total: 29 },
-      // guard.demo's day and night duty, two of multi.demo's guard's three, and twelve more posts.
-      duty: { deployed: 14, availableGuards: 12, shortSites: 1 },
-      // Seven marks: five of the office, a GPS check-in waiting at the tech park, and multi.demo's guard's own.
+      // guard.demo's day and night duty, two of multi.demo's guard's three, and sixteen more posts
+      // (the supervisor holds two).
+      duty: { deployed: 17, availableGuards: 9, shortSites: 1 },
+      // Ten marks: eight of the office (three at the yard), a GPS check-in waiting at the tech park,
+      // and multi.demo's guard's own.
       attendance: {
-        today: { assigned: 16, notMarked: 9, counts: { PRESENT: 4, HALF_DAY: 1, ABSENT: 1, PAID_LEAVE: 1 } },
+        today: { assigned: 20, notMarked: 10, counts: { PRESENT: 4, HALF_DAY: 2, ABSENT: 2, PAID_LEAVE: 1, WEEKLY_OFF: 1 } },
         // Kiran Parmar's, multi.demo's guard's and three days of guard.demo's history wait for the office.
         pendingCheckIns: 5,
         pendingRequests: 32,
@@ -160,7 +162,7 @@ describe('readers', () => {
     ['search=suresh', 1],
     ['search=g-0107', 1],
     ['search=9825010107', 1],
-    ['status=WORKING&duty=UNASSIGNED', 15],
+    ['status=WORKING&duty=UNASSIGNED', 12],
   ])('guards with %s: %i', async (query, total) => {
     const answer = await call(`/guards?${query}`, token);
     expect(answer.status).toBe(200);
@@ -230,6 +232,9 @@ describe('readers', () => {
       ['General', '09:00', '18:00', true, false],
       ['Relief', '14:00', '22:00', true, true],
       ['Evening', '16:00', '00:00', false, false],
+      ['Yard morning', '07:00', '15:00', true, true],
+      ['Yard late', '19:00', '07:00', true, true],
+      ['Yard early', '06:30', '14:30', true, true],
     ]);
     expect((await call('/shifts', token)).body.error.code).toBe('VALIDATION_FAILED');
     expect((await call('/shifts?siteId=nope', token)).status).toBe(404);

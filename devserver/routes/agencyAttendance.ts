@@ -34,7 +34,7 @@ const ACTIVITY_KIND = 38;
 
 const isWorked = (status: string) => status === 'PRESENT' || status === 'HALF_DAY';
 
-function isDate(value: unknown): value is string {
+export function isDate(value: unknown): value is string {
   if (typeof value !== 'string' || !DATE.test(value)) return false;
   const ms = Date.parse(`${value}T00:00:00Z`);
   return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === value;

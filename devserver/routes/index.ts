@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Env } from '../auth';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
+import { companyRoutes } from './company';
 import { billingRoutes } from './billing';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
@@ -61,6 +62,7 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   agencyRoutes,
   platformRoutes,
   agencyCompanyRoutes,
+  companyRoutes,
   messagingRoutes,
   agencyAttendanceRoutes,
   guardDutyRoutes,

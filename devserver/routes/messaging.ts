@@ -4,6 +4,7 @@ import { requirePermission, requirePortal, requireSession, type Env } from '../a
 import { areaData, type Db, type Membership } from '../db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../envelope';
 import { GUARD_PROFILES } from '../seed/account';
+import { agencyArea } from '../seed/agency';
 import { COMPANIES, SITES, dutiesArea } from '../seed/duties';
 import {
   CHAT_PAGE_SIZE,
@@ -16,6 +17,7 @@ import {
   type StoredComplaint,
   type StoredMessage,
 } from '../seed/messaging';
+import { rosterOf } from './company';
 import type { RouteContext } from './types';
 
 export const MESSAGE_MAX = 4000;
@@ -71,7 +73,8 @@ function sideName(db: Db, key: SideKey): string {
   const [kind, id] = key.split(':') as ['AGENCY' | 'COMPANY' | 'GUARD', string];
   if (kind === 'AGENCY') return db.agencies.get(id)?.name ?? 'Agency';
   if (kind === 'COMPANY') return COMPANIES[id]?.name ?? 'Company';
-  return GUARD_PROFILES.find((g) => g.id === id)?.fullName ?? 'Guard';
+  // A guard without a login of their own is known to the agency's records only.
+  return GUARD_PROFILES.find((g) => g.id === id)?.fullName ?? agencyArea(db).guards.find((g) => g.id === id)?.fullName ?? 'Guard';
 }
 
 /** An agency sees every chat of its own; a company the chats it takes part in. */
@@ -381,7 +384,9 @@ export function messagingRoutes({ db }: RouteContext) {
       return startChat(db, c, viewer, side('AGENCY', viewer.membership.agencyId ?? ''), { companyId, guardId: null });
     }
     const guardId = typeof body.guardId === 'string' ? body.guardId : '';
-    if (!guardsOnDutyAt(db, companyId).some((g) => g.id === guardId)) {
+    // Any guard posted at the company's sites today, as its roster lists them.
+    const posted = guardsOnDutyAt(db, companyId).some((g) => g.id === guardId) || rosterOf(db, companyId, false).some((e) => e.guard.id === guardId);
+    if (!posted) {
       validationFailed([{ field: 'guardId', message: 'This guard is not on duty at your sites today' }]);
     }
     return startChat(db, c, viewer, side('GUARD', guardId), { companyId, guardId });

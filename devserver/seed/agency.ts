@@ -15,7 +15,7 @@ import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from './ids';
 export type CompanyStatus = 'ACTIVE' | 'ON_HOLD' | 'INACTIVE';
 export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
 export type PvStatus = 'NOT_SUBMITTED' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'EXPIRED';
-export type AttendanceMark = 'PRESENT' | 'HALF_DAY' | 'ABSENT';
+export type AttendanceMark = 'PRESENT' | 'HALF_DAY' | 'ABSENT' | 'WEEKLY_OFF';
 
 export type AgencyCompany = DemoCompany & {
   agencyId: string;
@@ -114,7 +114,7 @@ export type AgencyDuty = {
   endsAt: string;
   /** The status today's mark was seeded with; the marks themselves live in seed/agencyAttendance.ts. */
   mark: AttendanceMark | null;
-  /** The assignment's first day, when the office set one; standing posts have none. */
+  /** The assignment's first day, when the office set one; standing posts have none and hold on any date. */
   startDate?: string;
   /** The assignment's last day, once the office has ended it. */
   endDate?: string | null;
@@ -127,7 +127,10 @@ export type AgencyArea = {
   sites: AgencySite[];
   shifts: AgencyShift[];
   guards: AgencyGuard[];
-  /** Posts of the guards without a demo login; the demo guards' posts are the shared duties. */
+  /**
+   * Posts of the guards without a demo login; the demo guards' posts are the shared duties. Posts
+   * ended before today stay here for the attendance of their days; no reader of today lists them.
+   */
   duties: AgencyDuty[];
   activity: ActivityRow[];
   /** India date of the seeding, the day "today" of the figures. */
@@ -161,7 +164,13 @@ export const SHIFT_IDS = {
   general: demoId(32, 3),
   relief: demoId(32, 4),
   evening: demoId(32, 5),
+  yardMorning: demoId(32, 6),
+  yardLate: demoId(32, 7),
+  yardEarly: demoId(32, 8),
 } as const;
+
+/** The yard's own shifts: the trucks come and go around the clock there. */
+const YARD_ONLY = [SITE_IDS.companyMain, SITE_IDS.otherCompany, demoId(31, 3), demoId(31, 31)];
 
 const SHIFTS: AgencyShift[] = [
   { id: SHIFT_IDS.day, name: 'Day', startTime: '08:00', endTime: '20:00', isActive: true, offAtSiteIds: [] },
@@ -171,6 +180,10 @@ const SHIFTS: AgencyShift[] = [
   { id: SHIFT_IDS.relief, name: 'Relief', startTime: '14:00', endTime: '22:00', isActive: true, offAtSiteIds: [SITE_IDS.otherCompany] },
   // Dropped when the warehouses stopped their evening loading.
   { id: SHIFT_IDS.evening, name: 'Evening', startTime: '16:00', endTime: '00:00', isActive: false, offAtSiteIds: [] },
+  // Kept in the order they were set up, which is not the order of the day.
+  { id: SHIFT_IDS.yardMorning, name: 'Yard morning', startTime: '07:00', endTime: '15:00', isActive: true, offAtSiteIds: YARD_ONLY },
+  { id: SHIFT_IDS.yardLate, name: 'Yard late', startTime: '19:00', endTime: '07:00', isActive: true, offAtSiteIds: YARD_ONLY },
+  { id: SHIFT_IDS.yardEarly, name: 'Yard early', startTime: '06:30', endTime: '14:30', isActive: true, offAtSiteIds: YARD_ONLY },
 ];
 
 // ---------------------------------------------------------------- companies and sites
@@ -456,9 +469,16 @@ type PostPlan = {
   /** A post that starts this many days after the seeding day. */
   startsInDays?: number;
   assignmentType?: AgencyDuty['assignmentType'];
+  /** Days the guard has held the post before today. */
+  heldDays?: number;
+  /** A post the office ended this many days before the seeding day, on its last day. */
+  endedDaysAgo?: number;
 };
 
-/** Posts of the guards without a demo login, on the seeding day. The residency stays short of guards. */
+/** The guard whose post ended yesterday. */
+export const ENDED_POST_GUARD_ID = guardId(126);
+
+/** Posts of the guards without a demo login around the seeding day. The residency stays short of guards. */
 const POSTS: PostPlan[] = [
   { n: 1, guardId: MAHESH_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
   { n: 2, guardId: guardId(104), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
@@ -475,6 +495,13 @@ const POSTS: PostPlan[] = [
   { n: 12, guardId: guardId(128), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
   // The yard's night guard covers its day shift for a leave later this week: on the duty board, on no sheet before then.
   { n: 13, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.day, startsInDays: 3, assignmentType: 'TEMPORARY' },
+  // The yard's round-the-clock shifts; the supervisor also covers the early one there.
+  { n: 40, guardId: guardId(131), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardEarly, mark: 'HALF_DAY', heldDays: 40 },
+  { n: 42, guardId: guardId(106), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'ABSENT', heldDays: 75 },
+  { n: 43, guardId: guardId(115), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'WEEKLY_OFF', heldDays: 120 },
+  { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, assignmentType: 'TEMPORARY', heldDays: 0 },
+  // Ashok Vasava held the tech park's day post for two months until yesterday; he is posted nowhere today.
+  { n: 45, guardId: ENDED_POST_GUARD_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, heldDays: 60, endedDaysAgo: 1 },
 ];
 
 /** The instants of a shift that starts on a date. */
@@ -487,7 +514,8 @@ function shiftSpan(shift: Pick<AgencyShift, 'startTime' | 'endTime'>, date: stri
 
 function postFrom(plan: PostPlan, today: string): AgencyDuty {
   const shift = SHIFTS.find((s) => s.id === plan.shiftId)!;
-  const date = plan.startsInDays === undefined ? today : laterDate(today, plan.startsInDays);
+  // An ended post's shift is that of its last day.
+  const date = laterDate(today, plan.startsInDays ?? -(plan.endedDaysAgo ?? 0));
   const { start, end } = shiftSpan(shift, date);
   return {
     id: demoId(35, plan.n),
@@ -501,6 +529,8 @@ function postFrom(plan: PostPlan, today: string): AgencyDuty {
     endsAt: new Date(end).toISOString(),
     mark: plan.mark ?? null,
     ...(plan.startsInDays === undefined ? null : { startDate: date }),
+    ...(plan.heldDays === undefined ? null : { startDate: laterDate(today, -plan.heldDays) }),
+    ...(plan.endedDaysAgo === undefined ? null : { endDate: date }),
   };
 }
 
@@ -555,15 +585,14 @@ export function agencyArea(db: Db): AgencyArea {
 }
 
 /**
- * Every post of the agency: the demo guards' shared duties, read where they live so a change
- * there shows here, then the other guards' posts of this store. A post the office ended before
- * today is gone from every list; one that ends today still counts today.
+ * Every post the agency has held: the demo guards' shared duties, read where they live so a change
+ * there shows here, then the other guards' posts of this store. Those ended before today among
+ * them, which only the attendance of past days reads.
  */
-export function agencyDuties(db: Db, now = Date.now()): AgencyDuty[] {
+export function everyPost(db: Db): AgencyDuty[] {
   const { shifts, duties } = agencyArea(db);
-  const today = indiaDate(now);
   const shared = dutiesArea(db)
-    .records.filter((duty) => duty.agencyId === AGENCY_ID && !endedBefore(duty, today))
+    .records.filter((duty) => duty.agencyId === AGENCY_ID)
     .map(
       (duty): AgencyDuty => ({
         id: duty.id,
@@ -580,7 +609,16 @@ export function agencyDuties(db: Db, now = Date.now()): AgencyDuty[] {
         ...(duty.endDate === undefined ? null : { endDate: duty.endDate }),
       }),
     );
-  return [...shared, ...duties.filter((duty) => !endedBefore(duty, today))];
+  return [...shared, ...duties];
+}
+
+/**
+ * The agency's posts of today and later. A post the office ended before today is gone from every
+ * list; one that ends today still counts today.
+ */
+export function agencyDuties(db: Db, now = Date.now()): AgencyDuty[] {
+  const today = indiaDate(now);
+  return everyPost(db).filter((duty) => !endedBefore(duty, today));
 }
 
 /** Whether a post holds on an India date: on or after its first day and not after its last. */

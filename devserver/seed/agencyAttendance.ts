@@ -1,5 +1,5 @@
 import { areaData, type Db } from '../db';
-import { agencyArea, agencyDuties, withinPeriod, type AgencyDuty } from './agency';
+import { agencyArea, everyPost, withinPeriod, type AgencyDuty } from './agency';
 import { attendanceArea, SHIFT_IDS as GUARD_SHIFT_IDS, type AttendanceEntry, type AttendanceStatus, type DayStatus } from './attendance';
 import { findDuty } from './duties';
 import { COMPANY_ID, demoId } from './ids';
@@ -26,6 +26,8 @@ export type SheetMark = {
   markedAt: string | null;
   version: number;
   isLate: boolean;
+  /** Hours beyond the shift, when any were worked. */
+  overtimeHours?: number;
 };
 
 /** What a sheet shows of a saved mark, from whichever store holds it. */
@@ -55,6 +57,8 @@ export type AgencyAttendanceArea = {
   entryVersions: Map<string, number>;
   /** Month states by company id and month (YYYY-MM); a month not listed is open. */
   periods: Map<string, PeriodStatus>;
+  /** When the company approved a month, by the same key; a month disputed again loses it. */
+  companyApprovedAt: Map<string, string>;
   holidays: { date: string; name: string }[];
   history: MarkChange[];
   made: number;
@@ -86,18 +90,18 @@ const isWorked = (status: AttendanceStatus) => status === 'PRESENT' || status ==
 
 // ---------------------------------------------------------------- the seed
 
-type MarkPlan = Partial<Pick<SheetMark, 'status' | 'dayStatus' | 'source' | 'version' | 'isLate'>> & {
+type MarkPlan = Partial<Pick<SheetMark, 'status' | 'dayStatus' | 'source' | 'version' | 'isLate' | 'overtimeHours'>> & {
   /** Marked this many minutes after the shift's start. */
   lateMinutes?: number;
 };
 
 /**
  * Today's marks beyond the status the post list gives: at Sunrise Tech Park's day shift one
- * guard was marked present late and the mark was changed twice since, one is on paid leave and
- * one checked in by GPS and waits for the office.
+ * guard was marked present late (staying on 2.5 hours after) and the mark was changed twice
+ * since, one is on paid leave and one checked in by GPS and waits for the office.
  */
 const TODAY: Record<string, MarkPlan> = {
-  [demoId(35, 1)]: { version: 3, isLate: true, lateMinutes: 25 },
+  [demoId(35, 1)]: { version: 3, isLate: true, lateMinutes: 25, overtimeHours: 2.5 },
   [demoId(35, 2)]: { source: 'GPS', dayStatus: 'PENDING', lateMinutes: 4 },
   [demoId(35, 10)]: { status: 'PAID_LEAVE' },
 };
@@ -107,6 +111,12 @@ const YESTERDAY: Record<string, MarkPlan> = {
   [demoId(35, 6)]: { status: 'WEEKLY_OFF' },
   [demoId(35, 9)]: { status: 'ABSENT' },
 };
+
+/** The days of the week before yesterday that the office marked: every post present, a weekly off in turn. */
+const PAST_WEEK_DAYS = 7;
+
+/** Days of that week nobody marked, by post: the tech park's night guard two days back (his supervisor asks for it). */
+const NEVER_MARKED: Record<string, number[]> = { [demoId(35, 4)]: [2] };
 
 function markOfPlan(area: AgencyAttendanceArea, post: AgencyDuty, date: string, status: AttendanceStatus, plan: MarkPlan): SheetMark {
   const { lateMinutes = 5, ...fields } = plan;
@@ -129,18 +139,41 @@ function markOfPlan(area: AgencyAttendanceArea, post: AgencyDuty, date: string, 
 
 function seedAgencyAttendance(db: Db): AgencyAttendanceArea {
   const { duties, today } = agencyArea(db);
-  const area: AgencyAttendanceArea = { marks: [], entryVersions: new Map(), periods: new Map(), holidays: [], history: [], made: 0 };
+  const area: AgencyAttendanceArea = {
+    marks: [],
+    entryVersions: new Map(),
+    periods: new Map(),
+    companyApprovedAt: new Map(),
+    holidays: [],
+    history: [],
+    made: 0,
+  };
   const yesterday = laterDate(today, -1);
+  const holiday = laterDate(today, -6);
+  for (let back = PAST_WEEK_DAYS; back >= 2; back -= 1) {
+    const date = laterDate(today, -back);
+    // The weekly offs turn over the posts the office could mark then, scheduled ones left out.
+    duties.filter((post) => post.startDate === undefined || post.startDate <= today).forEach((post, i) => {
+      if (!withinPeriod(post, date) || NEVER_MARKED[post.id]?.includes(back)) return;
+      const status = date === holiday ? 'HOLIDAY' : (i + back) % 7 === 0 ? 'WEEKLY_OFF' : 'PRESENT';
+      area.marks.push(markOfPlan(area, post, date, status, {}));
+    });
+  }
   for (const post of duties) {
-    area.marks.push(markOfPlan(area, post, yesterday, 'PRESENT', YESTERDAY[post.id] ?? {}));
+    if (withinPeriod(post, yesterday)) area.marks.push(markOfPlan(area, post, yesterday, 'PRESENT', YESTERDAY[post.id] ?? {}));
   }
   for (const post of duties) {
     const plan = TODAY[post.id] ?? {};
     const status = plan.status ?? post.mark;
-    if (status) area.marks.push(markOfPlan(area, post, today, status, plan));
+    if (status && withinPeriod(post, today)) area.marks.push(markOfPlan(area, post, today, status, plan));
   }
+  area.periods.set(periodKey(COMPANY_ID, monthBefore(today, 0)), 'OPEN');
   area.periods.set(periodKey(COMPANY_ID, monthBefore(today, 1)), 'SUBMITTED');
   area.periods.set(periodKey(COMPANY_ID, monthBefore(today, 2)), 'APPROVED');
+  // Approved by the company long ago; the agency has not locked it yet.
+  area.periods.set(periodKey(COMPANY_ID, monthBefore(today, 3)), 'SUBMITTED');
+  area.companyApprovedAt.set(periodKey(COMPANY_ID, monthBefore(today, 2)), indiaAt(`${monthBefore(today, 1)}-05`, '11:20', 0));
+  area.companyApprovedAt.set(periodKey(COMPANY_ID, monthBefore(today, 3)), indiaAt(`${monthBefore(today, 2)}-04`, '16:45', 0));
   area.holidays.push({ date: laterDate(today, -6), name: 'Regional holiday' });
   return area;
 }
@@ -165,8 +198,8 @@ export function isSharedDuty(db: Db, post: AgencyDuty): boolean {
 }
 
 /**
- * Whether a post stands on a date. The back office's own posts are standing posts with no start
- * in the demo data, so they hold on any date. A demo guard's duty holds on its own date, and on an
+ * Whether a post stands on a date. The back office's own posts hold from the day they began, a
+ * standing post with no start on any date. A demo guard's duty holds on its own date, and on an
  * earlier date where the guard's records show the guard worked that post's shift.
  */
 export function inForceOn(db: Db, post: AgencyDuty, date: string): boolean {
@@ -208,9 +241,9 @@ export function holidayOn(db: Db, date: string): { name: string } | null {
   return holiday ? { name: holiday.name } : null;
 }
 
-/** Every post in force on the date, with its saved mark. */
+/** Every post in force on the date (those since ended among them), with its saved mark. */
 export function postsInForce(db: Db, date: string): { post: AgencyDuty; mark: SavedMark | undefined }[] {
-  return agencyDuties(db)
+  return everyPost(db)
     .filter((post) => inForceOn(db, post, date))
     .map((post) => ({ post, mark: savedMarkOf(db, post, date) }));
 }

@@ -1,7 +1,7 @@
 import { areaData, type Db } from '../db';
 import { accountArea } from '../routes/account';
 import { inboxOf, notificationsArea } from '../routes/notifications';
-import { agencyArea, agencyDuties, type AgencyDuty, type AgencyGuard } from './agency';
+import { agencyArea, agencyDuties, everyPost, type AgencyDuty, type AgencyGuard } from './agency';
 import { agencyAttendanceArea, guardEntryOf, isSharedDuty, savedMarkOf, sheetMarkOf, type SheetMark } from './agencyAttendance';
 import { attendanceArea, DUTY_AREAS, type AttendanceEntry, type AttendanceStatus } from './attendance';
 import { findDuty, MULTI_GUARD_ID } from './duties';
@@ -35,7 +35,8 @@ export type StoredCorrection = {
   attendanceDate: string;
   /** The day as it stood when asked: no status means not marked. */
   previousValues: { status: AttendanceStatus | null } | null;
-  requestedValues: { status: AttendanceStatus | null } | null;
+  /** Overtime only when the asker gave some, with a worked status. */
+  requestedValues: { status: AttendanceStatus | null; overtimeHours?: number } | null;
   requestedVia: RequestedVia;
   correctionType: string;
   reason: string;
@@ -81,8 +82,9 @@ function guardOf(db: Db, guardId: string): AgencyGuard | undefined {
   return agencyArea(db).guards.find((g) => g.id === guardId);
 }
 
+/** The post a mark or request names; one ended since is still found, as requests are about past days. */
 function postOf(db: Db, assignmentId: string | null): AgencyDuty | undefined {
-  return assignmentId === null ? undefined : agencyDuties(db).find((d) => d.id === assignmentId);
+  return assignmentId === null ? undefined : everyPost(db).find((d) => d.id === assignmentId);
 }
 
 function placeOf(db: Db, post: AgencyDuty | undefined) {
@@ -264,6 +266,8 @@ export type NewCorrection = {
   attendanceDate: string;
   /** None when the asker did not say what the day should be. */
   requestedStatus?: AttendanceStatus | null;
+  /** Hours beyond the shift the day should have; only with a requested status. */
+  requestedOvertimeHours?: number;
   requestedVia: RequestedVia;
   correctionType: string;
   reason: string;
@@ -289,7 +293,9 @@ function correctionFrom(db: Db, area: ApprovalsArea, input: NewCorrection): Stor
     assignmentId,
     attendanceDate: input.attendanceDate,
     previousValues: { status: saved?.status ?? null },
-    requestedValues: input.requestedStatus ? { status: input.requestedStatus } : null,
+    requestedValues: input.requestedStatus
+      ? { status: input.requestedStatus, ...(input.requestedOvertimeHours === undefined ? null : { overtimeHours: input.requestedOvertimeHours }) }
+      : null,
     requestedVia: input.requestedVia,
     correctionType: input.correctionType,
     reason: input.reason,
@@ -324,17 +330,20 @@ export function pendingCorrectionCount(db: Db, agencyId: string | null = AGENCY_
   return correctionsOf(db, agencyId, 'PENDING').length;
 }
 
-/** Writes the requested status as the post's mark on the date; false when the day cannot be found. */
+/** Writes the requested status (and overtime, when asked) as the post's mark on the date; false when the day cannot be found. */
 function applyStatus(db: Db, correction: StoredCorrection, status: AttendanceStatus, now: number): boolean {
   const post = postOf(db, correction.assignmentId);
   if (!post) return false;
   const date = correction.attendanceDate;
   const worked = status === 'PRESENT' || status === 'HALF_DAY';
+  const overtime = correction.requestedValues?.overtimeHours;
+  const withOvertime = overtime === undefined ? null : { overtimeHours: overtime };
   if (isSharedDuty(db, post)) {
     const entry = guardEntryOf(db, post, date);
     if (!entry) return false;
     entry.status = status;
     entry.dayStatus = 'APPROVED';
+    if (overtime !== undefined) entry.overtimeHours = overtime;
     const versions = agencyAttendanceArea(db).entryVersions;
     versions.set(entry.id, (versions.get(entry.id) ?? 1) + 1);
     return true;
@@ -345,6 +354,7 @@ function applyStatus(db: Db, correction: StoredCorrection, status: AttendanceSta
     mark.status = status;
     mark.dayStatus = 'APPROVED';
     mark.version += 1;
+    if (overtime !== undefined) mark.overtimeHours = overtime;
     return true;
   }
   marks.made += 1;
@@ -359,6 +369,7 @@ function applyStatus(db: Db, correction: StoredCorrection, status: AttendanceSta
     markedAt: worked ? new Date(now).toISOString() : null,
     version: 1,
     isLate: false,
+    ...withOvertime,
   });
   return true;
 }

@@ -233,6 +233,8 @@ describe('a new complaint', () => {
     await signInAs('company.demo');
     await renderScreen(<NewIssue />);
     await fireEvent.press(await screen.findByTestId('issue-guard'));
+    // The company's guards run past the first screenful: the picker's own search finds him.
+    await fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'Ramesh');
     await fireEvent.press(await screen.findByRole('button', { name: 'Ramesh Patel, G-0101' }));
     await screen.findByLabelText('Site: Sunrise Tech Park');
     await fireEvent.press(screen.getByTestId('issue-site'));

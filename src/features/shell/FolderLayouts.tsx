@@ -62,12 +62,19 @@ export function AgencyTabsLayout() {
   );
 }
 
-export function CompanyTabsLayout() {
+/** Rights are read inside the gate, so only a company user's are ever tested here. */
+function CompanyTabs() {
   const can = useCan();
   const { t } = useT();
+  // The company reaches its inbox and account from the home header and the More tab.
+  return <PortalTabs {...managementTabs('COMPANY', can, t)} />;
+}
+
+export function CompanyTabsLayout() {
   return (
     <FolderGateView folder="company">
-      <TabsWithInbox {...managementTabs('COMPANY', can, t)} />
+      <CompanyTabs />
+      {/* Over every company tab, for users who may see emergencies. */}
       <SosAlarmMount />
     </FolderGateView>
   );

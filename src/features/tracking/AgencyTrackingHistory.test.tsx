@@ -105,8 +105,8 @@ describe('company, site and shift', () => {
     await chooseCompany(/^Riverfront Residency/);
     await waitFor(() => expect(screen.getByLabelText('Shift')).toBeTruthy(), LOAD);
     expect(screen.queryByLabelText('Site')).toBeNull();
-    // Evening is no longer worked: no chip.
-    expect(tabs('Shift')).toEqual(['All', 'Day', 'Night', 'General', 'Relief']);
+    // Evening is no longer worked: no chip. Every active shift is offered, the yard's own too.
+    expect(tabs('Shift')).toEqual(['All', 'Day', 'Night', 'General', 'Relief', 'Yard morning', 'Yard late', 'Yard early']);
     expect(shifts.mock.calls).toEqual([[SITE_IDS.otherCompany]]);
 
     await fireEvent.press(within(screen.getByLabelText('Shift')).getByRole('tab', { name: 'Night' }));

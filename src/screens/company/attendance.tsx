@@ -1,5 +1,7 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+import { Attendance as CompanyAttendance } from '@/features/company/Attendance';
 
 export default function Attendance() {
-  return <PortalTabPlaceholder portal="COMPANY" titleKey="ag.tabs.attendance" />;
+  const { view } = useLocalSearchParams<{ view?: string }>();
+  return <CompanyAttendance view={view} />;
 }

@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { CompanyGuardsScreen } from '@/features/company/GuardsScreen';
 
 export default function Guards() {
-  return <PortalTabPlaceholder portal="COMPANY" titleKey="ag.tabs.guards" />;
+  return <CompanyGuardsScreen />;
 }

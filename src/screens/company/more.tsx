@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { CompanyMoreScreen } from '@/features/company/MoreScreen';
 
 export default function More() {
-  return <PortalTabPlaceholder portal="COMPANY" titleKey="ag.tabs.more" />;
+  return <CompanyMoreScreen />;
 }

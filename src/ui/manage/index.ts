@@ -51,3 +51,5 @@ export { AuthImage, authImageUrl } from './AuthImage';
 export type { AuthImageProps } from './AuthImage';
 export { ContactButtons, dialDigits } from './ContactButtons';
 export type { ContactButtonsProps } from './ContactButtons';
+export { MoreSection, MoreWebsiteSection } from './MoreSection';
+export type { MoreRow } from './MoreSection';

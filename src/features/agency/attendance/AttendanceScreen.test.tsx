@@ -52,15 +52,22 @@ test('the logo header, the view switch, and every sheet of today sorted by compa
     'Sunrise Logistics Yard',
     'Sunrise Logistics Yard',
     'Sunrise Logistics Yard',
+    'Sunrise Logistics Yard',
+    'Sunrise Logistics Yard',
+    'Sunrise Logistics Yard',
     'Sunrise Tech Park',
     'Sunrise Tech Park',
     'Sunrise Tech Park',
   ]);
-  expect(screen.getAllByText(/ · (Day|General|Relief|Night) \(\d\d:\d\d–\d\d:\d\d\)$/).map((n) => n.props.children)).toEqual([
+  expect(screen.getAllByText(/ · (Day|General|Relief|Night|Yard \w+) \(\d\d:\d\d–\d\d:\d\d\)$/).map((n) => n.props.children)).toEqual([
     'Riverfront Residency Co-operative Housing Society · Day (08:00–20:00)',
     'Riverfront Residency Co-operative Housing Society · Night (20:00–08:00)',
+    // The yard's own shifts, kept in another order, sort among the others by start.
+    'Sunrise Tech Park · Yard early (06:30–14:30)',
+    'Sunrise Tech Park · Yard morning (07:00–15:00)',
     'Sunrise Tech Park · Day (08:00–20:00)',
     'Sunrise Tech Park · General (09:00–18:00)',
+    'Sunrise Tech Park · Yard late (19:00–07:00)',
     'Sunrise Tech Park · Night (20:00–08:00)',
     'Sunrise Tech Park · Day (08:00–20:00)',
     'Sunrise Tech Park · Relief (14:00–22:00)',

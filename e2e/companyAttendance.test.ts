@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { demoId } from '../devserver/seed/ids';
+import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetServer());
+
+// Ashok Vasava held the tech park's day post until yesterday.
+const ASHOK_ID = demoId(3, 226);
+
+type Logged = { method: string; path: string; body?: unknown };
+
+async function serverLog(): Promise<Logged[]> {
+  const answer = await fetch(`${BASE_URL}/__control/requests`);
+  return ((await answer.json()) as { data: Logged[] }).data;
+}
+
+/** A phone on India's clock, so its calendar day is the stand-in's. */
+function indianPhone(): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, timezoneId: 'Asia/Kolkata' });
+}
+
+const indiaDay = (daysBack: number) => new Date(Date.now() + 330 * 60000 - daysBack * 86400000).toISOString().slice(0, 10);
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill('company.demo');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/company');
+  await page.getByTestId('tab-attendance').click();
+  await page.waitForURL((url) => url.pathname === '/company/attendance');
+}
+
+async function serverDay(date: string) {
+  const login = await fetch(`${BASE_URL}/api/v1/auth/mobile/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: 'company.demo', password: DEMO_PASSWORD, rememberMe: false }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const answer = await fetch(`${BASE_URL}/api/v1/company/attendance/daily?date=${date}`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: { totals: { assigned: number; counts: Record<string, number>; notMarked: number } } }).data;
+}
+
+test('company.demo: the day tiles; a guard posted until yesterday reported absent from yesterday’s sheet', async () => {
+  const context = await indianPhone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signedIn(page);
+  const { totals } = await serverDay(indiaDay(0));
+  const present = (totals.counts.PRESENT ?? 0) + (totals.counts.HALF_DAY ?? 0);
+  for (const label of [`On duty: ${totals.assigned}`, `Present: ${present}`, `Absent: ${totals.counts.ABSENT ?? 0}`, `Not marked: ${totals.notMarked}`]) {
+    await page.locator(`[data-testid^="att-tile-"]:visible[aria-label="${label}"]`).waitFor();
+  }
+  await screenshot(page, 'company-attendance-day');
+
+  await page.getByTestId('att-date-pill').click();
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await page.getByRole('button', { name: /^Ashok Vasava, / }).click();
+  await page.waitForURL((url) => url.pathname === '/client/dispute');
+  const form = page.getByTestId('company-dispute');
+  await form.getByLabel('Guard: Ashok Vasava').waitFor();
+  await form.getByTestId('dispute-overtime').waitFor();
+  await form.getByRole('radio', { name: 'Absent' }).click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="dispute-overtime"]'));
+  await form.getByTestId('dispute-reason').fill('He did not come to the gate');
+  await form.getByTestId('dispute-send').click();
+  await form.getByText('Request sent. The office will check it.').waitFor();
+  await form.getByTestId('dispute-back').waitFor();
+
+  const disputes = (await serverLog()).filter((r) => r.method === 'POST' && r.path.endsWith('/company/attendance/disputes'));
+  assert.deepEqual(
+    disputes.map((r) => r.body),
+    [{ guardId: ASHOK_ID, date: indiaDay(1), requestedStatus: 'ABSENT', reason: 'He did not come to the gate' }],
+  );
+  await form.getByTestId('dispute-back').click();
+  await page.waitForURL((url) => url.pathname === '/company/attendance');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('approval: the dispute dialog waits for three characters; approving last month sends one decision and the card says so', async () => {
+  const context = await indianPhone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signedIn(page);
+  await page.getByRole('tab', { name: 'Approval' }).click();
+  const lastMonth = (() => {
+    const [y, m] = indiaDay(0).split('-').map(Number);
+    return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
+  })();
+  const card = page.getByTestId(`period-${lastMonth}`);
+  await card.getByTestId('period-dispute').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  const confirm = dialog.getByTestId('confirm-dialog-confirm');
+  await dialog.getByTestId('reason-dialog-input').fill('ok ');
+  assert.equal(await confirm.isDisabled(), true);
+  await dialog.getByTestId('reason-dialog-input').fill('two days');
+  assert.equal(await confirm.isDisabled(), false);
+  await dialog.getByTestId('confirm-dialog-cancel').click();
+  await dialog.waitFor({ state: 'hidden' });
+
+  await card.getByTestId('period-approve').click();
+  assert.equal(await dialog.getByTestId('reason-dialog-input').count(), 0);
+  await dialog.getByTestId('confirm-dialog-confirm').click();
+  await card.getByText(/^You approved on /).waitFor();
+  assert.equal(await card.getByTestId('period-approve').count(), 0);
+  await screenshot(page, 'company-attendance-approval');
+
+  const decisions = (await serverLog()).filter((r) => r.method === 'POST' && r.path.endsWith('/decision'));
+  assert.deepEqual(decisions.map((r) => r.body), [{ decision: 'APPROVE' }]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

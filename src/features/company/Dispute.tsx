@@ -1,0 +1,135 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { todayLocal } from '@/core/portalHelpers';
+import { useT, webCodeKey } from '@/i18n';
+import { useErrorText } from '@/i18n/errorText';
+import { ATTENDANCE_STATUSES } from '@/features/agency/attendance/rules';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppText } from '@/ui/AppText';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Chips, DayStepper, PickerModal, SelectField } from '@/ui/manage';
+import { Screen } from '@/ui/Screen';
+import { TextField } from '@/ui/TextField';
+import { spacing } from '@/ui/theme';
+import {
+  disputeFailure,
+  disputeReady,
+  guardOptions,
+  overtimeToSend,
+  overtimeValid,
+  routeDate,
+  showsOvertime,
+  type DisputeForm,
+} from './attendanceRules';
+import { useRoster, useSendDispute } from './queries';
+
+const OVERTIME_MAX_CHARS = 5;
+const REASON_MAX_CHARS = 500;
+
+const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+/** Tells the agency that one guard's day is wrong and what it should be. */
+export function Dispute() {
+  const { tw } = useT();
+  const errorText = useErrorText();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ guardId?: string; date?: string; guardName?: string }>();
+  const today = todayLocal();
+  const roster = useRoster();
+  const options = guardOptions(roster.data ?? []);
+  const [form, setForm] = useState<DisputeForm>(() => ({ guardId: firstOf(params.guardId) || null, status: 'PRESENT', overtime: '', reason: '' }));
+  const [date, setDate] = useState(() => routeDate(params.date, today));
+  const [picking, setPicking] = useState(false);
+  const [sent, setSent] = useState(false);
+  const send = useSendDispute(() => {
+    setSent(true);
+    setForm((f) => ({ ...f, overtime: '', reason: '' }));
+  });
+  const failure = disputeFailure(send.error);
+  // A guard off today's roster (a past day's line) is named by the route, not by an option.
+  const chosen = options.find((o) => o.value === form.guardId)?.label ?? (form.guardId && form.guardId === firstOf(params.guardId) ? firstOf(params.guardName) : null);
+  const overtimeShown = showsOvertime(form.status);
+  const overtimeError = failure?.fields.overtimeHours ?? (overtimeShown && !overtimeValid(form.overtime) ? tw('att.otHoursLabel') : null);
+
+  const submit = () => {
+    if (!form.guardId || !disputeReady(form)) return;
+    setSent(false);
+    send.mutate({ guardId: form.guardId, date, requestedStatus: form.status, reason: form.reason.trim(), overtimeHours: overtimeToSend(form) });
+  };
+
+  return (
+    <Screen testID="company-dispute" header={<AppHeader title={tw('company.disputeTitle')} subtitle={tw('company.disputeHint')} />}>
+      {sent ? <Banner tone="success" message={tw('att.requestSent')} /> : null}
+      <SelectField
+        testID="dispute-guard"
+        label={tw('duty.guard')}
+        value={chosen}
+        placeholder={tw('duty.chooseGuard')}
+        onPress={() => setPicking(true)}
+        error={failure?.fields.guardId}
+      />
+      <View style={styles.block}>
+        <DayStepper label={tw('att.date')} value={date} onChange={setDate} max={today} />
+        {failure?.fields.date ? <Banner tone="danger" message={failure.fields.date} /> : null}
+      </View>
+      <View style={styles.block}>
+        <AppText variant="label">{tw('att.shouldBe')}</AppText>
+        <Chips
+          kind="radio"
+          label={tw('att.shouldBe')}
+          value={form.status}
+          onChange={(status) => setForm((f) => ({ ...f, status }))}
+          options={ATTENDANCE_STATUSES.map((status) => ({ value: status, label: tw(webCodeKey('att.status', status)) }))}
+        />
+      </View>
+      {overtimeShown ? (
+        <TextField
+          testID="dispute-overtime"
+          label={tw('att.otHoursLabel')}
+          value={form.overtime}
+          onChangeText={(overtime) => setForm((f) => ({ ...f, overtime }))}
+          keyboardType="decimal-pad"
+          maxLength={OVERTIME_MAX_CHARS}
+          error={overtimeError}
+        />
+      ) : null}
+      <TextField
+        testID="dispute-reason"
+        label={tw('att.whatHappened')}
+        value={form.reason}
+        onChangeText={(reason) => setForm((f) => ({ ...f, reason }))}
+        multiline
+        maxLength={REASON_MAX_CHARS}
+        error={failure?.fields.reason}
+      />
+      {failure?.banner ? <Banner tone="danger" message={errorText(send.error)} /> : null}
+      <Button
+        testID="dispute-send"
+        title={tw('att.sendRequest')}
+        icon="send-outline"
+        loading={send.isPending}
+        disabled={!disputeReady(form)}
+        onPress={submit}
+      />
+      {sent ? <Button testID="dispute-back" title={tw('common.back')} variant="ghost" onPress={() => router.back()} /> : null}
+      <PickerModal
+        visible={picking}
+        title={tw('duty.chooseGuard')}
+        options={options}
+        loading={roster.isPending}
+        onPick={(option) => {
+          setForm((f) => ({ ...f, guardId: option.value }));
+          setSent(false);
+          setPicking(false);
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.sm },
+});
