@@ -9,6 +9,7 @@ import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
 import { assignmentRoutes } from './assignments';
 import { complaintRoutes } from './complaints';
+import { companyBillingRoutes } from './companyBilling';
 import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
@@ -84,4 +85,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   recruitmentRoutes,
   companyDocumentRoutes,
   advanceRoutes,
+  companyBillingRoutes,
 ];

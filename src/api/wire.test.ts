@@ -40,12 +40,13 @@ async function sent(path: string) {
 }
 
 test.each([
-  ['an agency guard', () => agencyApi.guard('../me'), '/guards/..%2Fme'],
-  ['a guard salary', () => guardApi.salary('x/../../auth/logout-all'), '/me/salaries/x%2F..%2F..%2Fauth%2Flogout-all'],
-  ['a company invoice', () => companyApi.invoice('a?b#c'), '/company/invoices/a%3Fb%23c'],
-  ['a platform applicant', () => platformApi.applicant('x/y'), '/platform/recruitment/applicants/x%2Fy'],
-])('%s id travels as one segment', async (_name, call, path) => {
-  await expect(call()).rejects.toMatchObject({ status: 404 });
+  ['an agency guard', () => agencyApi.guard('../me'), '/guards/..%2Fme', 404],
+  ['a guard salary', () => guardApi.salary('x/../../auth/logout-all'), '/me/salaries/x%2F..%2F..%2Fauth%2Flogout-all', 404],
+  // The company's invoice route exists and refuses the agency session that this file signs in with.
+  ['a company invoice', () => companyApi.invoice('a?b#c'), '/company/invoices/a%3Fb%23c', 401],
+  ['a platform applicant', () => platformApi.applicant('x/y'), '/platform/recruitment/applicants/x%2Fy', 404],
+] as const)('%s id travels as one segment', async (_name, call, path, status) => {
+  await expect(call()).rejects.toMatchObject({ status });
   expect(await sent(path)).toHaveLength(1);
 });
 

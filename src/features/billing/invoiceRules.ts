@@ -203,3 +203,60 @@ export function paymentRowText(tr: Tr, payment: InvoicePayment) {
     meta: meta.length > 0 ? meta.join(' · ') : null,
   };
 }
+
+// ---------------------------------------------------------------- the company's side
+
+export const COMPANY_INVOICE_CHIPS = ['ALL', 'UNPAID', 'OVERDUE', 'PAID'] as const;
+export type CompanyInvoiceChip = (typeof COMPANY_INVOICE_CHIPS)[number];
+
+/** The chip the company's list opens on: the route's `status` when it names one of its chips, else "All invoices". */
+export function companyStartChip(status: string | null | undefined): CompanyInvoiceChip {
+  return (COMPANY_INVOICE_CHIPS as readonly string[]).includes(status ?? '') ? (status as CompanyInvoiceChip) : 'ALL';
+}
+
+export function companyChipLabel(tr: Tr, chip: CompanyInvoiceChip): string {
+  return chipLabel(tr, chip);
+}
+
+/** The company's read: "ALL" and an empty search are left out. */
+export function companyInvoiceFilter(chip: CompanyInvoiceChip, search: string) {
+  return {
+    ...(chip === 'ALL' ? {} : { status: chip }),
+    ...(search.trim() !== '' ? { search: search.trim() } : {}),
+  };
+}
+
+/** A company list row: the number; the date and the period; the total, then balance and due date while owed. */
+export function companyInvoiceRowText(tr: Tr, invoice: InvoiceRecord) {
+  const outstanding = toAmount(invoice.outstandingAmount);
+  const meta = [`${tr.tw('inv.total')} ${money(tr, invoice.totalAmount)}`];
+  if (outstanding > 0) meta.push(`${tr.tw('inv.balance')} ${money(tr, outstanding)}`);
+  const due = textOf(invoice.dueDate);
+  if (due !== '' && outstanding > 0) meta.push(tr.tw('inv.due', { date: formatDate(due, tr.language) }));
+  return {
+    title: textOf(invoice.invoiceNumber),
+    subtitle: [formatDate(textOf(invoice.invoiceDate), tr.language), periodText(tr, invoice)].filter((p) => p !== '').join(' · '),
+    meta: meta.join(' · '),
+  };
+}
+
+/** The company's facts: as the agency's but without the "Sent" row. */
+export function companyFactRows(tr: Tr, invoice: InvoiceRecord): FactRow[] {
+  const date = (field: string) => formatDate(textOf(invoice[field]), tr.language) || null;
+  return [
+    { label: tr.tw('inv.date'), value: date('invoiceDate') },
+    { label: tr.tw('inv.period'), value: periodText(tr, invoice) || null },
+    { label: tr.tw('inv.dueDate'), value: date('dueDate') },
+    { label: tr.tw('inv.status.CANCELLED'), value: textOf(invoice.cancelReason) || null },
+  ];
+}
+
+export function hasWaitingProof(invoice: InvoiceRecord): boolean {
+  return Array.isArray(invoice.payments) && (invoice.payments as InvoicePayment[]).some((p) => p.status === 'PENDING_VERIFICATION');
+}
+
+/** A row of the company's payments: amount; date, method and reference; invoice, receipt and reason. */
+export function companyPaymentRowText(tr: Tr, payment: InvoicePayment) {
+  const meta = [textOf(payment.invoiceNumber), textOf(payment.receiptNumber), textOf(payment.rejectionReason)].filter((p) => p !== '');
+  return { title: money(tr, payment.amount), subtitle: paymentSubtitle(tr, payment), meta: meta.length > 0 ? meta.join(' · ') : null };
+}

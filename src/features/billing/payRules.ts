@@ -1,5 +1,7 @@
 /** The invoice payment form's own rules: the body it sends and when it may send. */
 import type { InvoicePaymentFields } from '@/api/agency';
+import type { ProofFields } from '@/api/company';
+import type { PickedFile } from '@/core/types';
 import { isAmount } from '@/core/portalHelpers';
 import type { PaymentFormValues } from './paymentForm';
 
@@ -51,5 +53,36 @@ export function paymentButtons(
     proof: filled(payment.proofDocumentId) && can('documents.view'),
     decide: payment.status === 'PENDING_VERIFICATION' && can('payments.approve'),
     receipt: payment.status === 'CONFIRMED' && filled(payment.receiptNumber),
+  };
+}
+
+// ---------------------------------------------------------------- the company's proof
+
+/**
+ * The proof as sent: the agency's body without the duplicate confirmation (the company has no
+ * such question), and the bank only when typed.
+ */
+export function proofFields(v: PaymentFormValues, tds: string): ProofFields {
+  const { bankName, confirmDuplicate, ...rest } = invoicePaymentFields(v, tds);
+  return { ...rest, ...(v.method === 'CHEQUE' && typeof bankName === 'string' && bankName !== '' ? { bankName } : {}) };
+}
+
+/** Send is offered once the fields are valid, a picture is chosen and the TDS is empty or an amount. */
+export function canSendProof(valid: boolean, file: PickedFile | null, tds: string, busy: boolean): boolean {
+  return valid && file !== null && tdsAcceptable(tds) && !busy;
+}
+
+export const COMPANY_PAYMENT_CHIPS = ['ALL', 'PENDING_VERIFICATION', 'CONFIRMED', 'REJECTED'] as const;
+export type CompanyPaymentChip = (typeof COMPANY_PAYMENT_CHIPS)[number];
+
+/** What a company payment row offers: opening the invoice, and the receipt. */
+export function companyPaymentActions(
+  payment: { id: string; invoiceId?: unknown; receiptNumber?: unknown },
+  can: (permission: string) => boolean,
+): { opens: boolean; receipt: boolean } {
+  const filled = (value: unknown) => typeof value === 'string' && value !== '';
+  return {
+    opens: filled(payment.invoiceId) && can('company.billing.view'),
+    receipt: filled(payment.receiptNumber) && can('company.billing.download'),
   };
 }

@@ -1,9 +1,11 @@
 /** The agency's invoice reads and changes. Keys come from `agencyKeys`; every change invalidates its root. */
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type InvoicePayment, type InvoicePaymentFields, type InvoiceRecord } from '@/api/agency';
+import { companyApi, companyKeys, type ProofFields } from '@/api/company';
 import type { PickedFile } from '@/core/types';
 import { useAgencyAction, usePaged } from '@/ui/manage';
-import { invoiceFilter, type DialogKind, type InvoiceChip } from './invoiceRules';
+import { companyInvoiceFilter, invoiceFilter, type CompanyInvoiceChip, type DialogKind, type InvoiceChip } from './invoiceRules';
+import type { CompanyPaymentChip } from './payRules';
 
 /** One page after another, cached apart for each chip, applied search and company. */
 export function useInvoices(chip: InvoiceChip, search: string, companyId: string) {
@@ -55,5 +57,39 @@ export function useVerifyPayment(onDecided: () => void) {
   return useAgencyAction(
     ({ id, decision, reason }: PaymentVerdict) => agencyApi.verifyPayment(id, { decision, ...(reason ? { reason } : {}) }),
     onDecided,
+  );
+}
+
+// ---------------------------------------------------------------- the company's side
+
+/** The company's invoices, cached apart for each chip and applied search. */
+export function useCompanyInvoices(chip: CompanyInvoiceChip, search: string) {
+  const filter = companyInvoiceFilter(chip, search);
+  return usePaged<InvoiceRecord>([...companyKeys.invoices, 'list', chip, search], (page) => companyApi.invoices({ ...filter, page }));
+}
+
+/** One invoice sent to the company; the proof form reads the same entry. */
+export function useCompanyInvoice(id: string) {
+  return useQuery({
+    queryKey: [...companyKeys.invoices, id],
+    queryFn: () => companyApi.invoice(id),
+    enabled: id !== '',
+  });
+}
+
+export type ProofAttempt = { fields: ProofFields; file: PickedFile; idempotencyKey: string };
+
+/** Reports a payment with its proof; `onSent` runs once every company read is stale. */
+export function useSendProof(invoiceId: string, onSent: () => void) {
+  return useAgencyAction(
+    ({ fields, file, idempotencyKey }: ProofAttempt) => companyApi.sendProof(invoiceId, fields, file, idempotencyKey),
+    onSent,
+    'company',
+  );
+}
+
+export function useCompanyPayments(chip: CompanyPaymentChip) {
+  return usePaged<InvoicePayment>([...companyKeys.payments, chip], (page) =>
+    companyApi.payments({ page, ...(chip === 'ALL' ? {} : { status: chip }) }),
   );
 }

@@ -1,0 +1,5 @@
+import { CompanyPaymentsScreen } from '@/features/billing/CompanyPaymentsScreen';
+
+export default function CompanyPayments() {
+  return <CompanyPaymentsScreen />;
+}
