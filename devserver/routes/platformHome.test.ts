@@ -22,9 +22,9 @@ describe('GET /platform/dashboard', () => {
     expect(counts.newAgencies30Days).toBeGreaterThanOrEqual(1);
     expect(counts.companies).toBeGreaterThan(0);
     expect(counts.guardsOnDuty).toBeLessThan(counts.guards);
-    // No recruitment store yet: the home shows these as missing.
+    // No vacancy store yet: the home shows that figure as missing. The archived job seeker is not counted.
     expect(counts).not.toHaveProperty('openVacancies');
-    expect(counts).not.toHaveProperty('candidates');
+    expect(counts.candidates).toBe(29);
   });
 
   test('fourteen months ending this India month, one of them empty; the newest agencies and activity', async () => {

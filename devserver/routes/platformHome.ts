@@ -3,6 +3,7 @@ import { requirePortal, requireSession, type Env } from '../auth';
 import { ok } from '../envelope';
 import { platformArea } from '../seed/platform';
 import { growthMonths } from '../seed/platformHome';
+import { jobSeekerCount } from './platformHiring';
 import { platformSosArea } from './platformSos';
 import type { RouteContext } from './types';
 
@@ -15,7 +16,7 @@ const OPEN_SOS = new Set(['ACTIVE', 'ACKNOWLEDGED']);
 
 /**
  * The platform home's figures, reckoned from the platform's agencies, the emergencies store and
- * the activity log. Open vacancies and job seekers are left out until a recruitment store holds them.
+ * the activity log and the job seekers. Open vacancies are left out until the vacancy store holds them.
  */
 export function platformHomeRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
@@ -37,6 +38,7 @@ export function platformHomeRoutes({ db }: RouteContext) {
         companies: sum('companies'),
         guards: sum('guards'),
         guardsOnDuty: active.reduce((total, a) => total + Math.round(a.guards * ON_DUTY_SHARE), 0),
+        candidates: jobSeekerCount(db),
         newAgencies30Days: agencies.filter((a) => now - Date.parse(a.createdAt) <= 30 * DAY_MS).length,
       },
       growth: growthMonths(now),
