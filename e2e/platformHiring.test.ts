@@ -88,6 +88,32 @@ describe('platform hiring', () => {
     await context.close();
   });
 
+  test('the vacancies view: counts over every employer, the paused chip sends its status, the switch resets the seekers', async () => {
+    const context = await phone(browser);
+    const page = await signedIn(context);
+    const vacancyReads: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/v1/platform/job-vacancies') vacancyReads.push(url.search);
+    });
+    await openInApp(page, '/platform/hiring');
+    await page.getByLabel('Manpower needed: 8', { exact: true }).waitFor();
+    assert.equal(await page.locator('[data-testid^="vacancy-row-"]').count(), 6);
+    await page.getByRole('tab', { name: 'Paused' }).click();
+    await page.getByText('Security Supervisor · 1 positions').waitFor();
+    assert.equal(await page.locator('[data-testid^="vacancy-row-"]').count(), 1);
+    assert.equal(vacancyReads.at(-1), '?pageSize=20&page=1&status=PAUSED');
+
+    await page.getByRole('tab', { name: 'Job seekers' }).click();
+    await page.getByRole('tab', { name: 'Fresher' }).click();
+    await page.getByTestId('hiring-clear').waitFor();
+    await page.getByRole('tab', { name: 'Vacancies' }).click();
+    await page.getByRole('tab', { name: 'Job seekers' }).click();
+    await page.locator('[data-testid^="applicant-row-"]').first().waitFor();
+    assert.equal(await page.getByTestId('hiring-clear').count(), 0);
+    await context.close();
+  });
+
   test('the contact stays masked until asked; a status change without a note is saved and listed', async () => {
     const context = await phone(browser);
     const page = await signedIn(context);
