@@ -26,6 +26,7 @@ import { notificationRoutes } from './notifications';
 import { patrolRoutes } from './patrol';
 import { platformRoutes } from './platform';
 import { platformAgencyRoutes } from './platformAgencies';
+import { platformHiringRoutes } from './platformHiring';
 import { platformHomeRoutes } from './platformHome';
 import { platformSosRoutes } from './platformSos';
 import { premisesRoutes } from './premises';
@@ -86,4 +87,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   companyDocumentRoutes,
   advanceRoutes,
   companyBillingRoutes,
+  platformHiringRoutes,
 ];

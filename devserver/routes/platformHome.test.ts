@@ -22,9 +22,9 @@ describe('GET /platform/dashboard', () => {
     expect(counts.newAgencies30Days).toBeGreaterThanOrEqual(1);
     expect(counts.companies).toBeGreaterThan(0);
     expect(counts.guardsOnDuty).toBeLessThan(counts.guards);
-    // Every employer's published vacancies in the recruitment store; it holds no job seekers yet, so the home shows them as missing.
+    // Every employer's published vacancies in the recruitment store; the archived job seeker is not counted.
     expect(counts.openVacancies).toBe(18);
-    expect(counts).not.toHaveProperty('candidates');
+    expect(counts.candidates).toBe(29);
   });
 
   test('fourteen months ending this India month, one of them empty; the newest agencies and activity', async () => {

@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { platformArea } from '../seed/platform';
 import { growthMonths } from '../seed/platformHome';
 import { recruitmentArea } from '../seed/recruitment';
+import { jobSeekerCount } from './platformHiring';
 import { platformSosArea } from './platformSos';
 import type { RouteContext } from './types';
 
@@ -16,8 +17,7 @@ const OPEN_SOS = new Set(['ACTIVE', 'ACKNOWLEDGED']);
 
 /**
  * The platform home's figures, reckoned from the platform's agencies, the emergencies store and
- * the activity log, and the open vacancies from the recruitment store. Job seekers are left out
- * until that store holds them.
+ * the activity log, the open vacancies from the recruitment store and the job seekers.
  */
 export function platformHomeRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
@@ -39,6 +39,7 @@ export function platformHomeRoutes({ db }: RouteContext) {
         companies: sum('companies'),
         guards: sum('guards'),
         guardsOnDuty: active.reduce((total, a) => total + Math.round(a.guards * ON_DUTY_SHARE), 0),
+        candidates: jobSeekerCount(db),
         newAgencies30Days: agencies.filter((a) => now - Date.parse(a.createdAt) <= 30 * DAY_MS).length,
         openVacancies: recruitmentArea(db).vacancies.filter((v) => v.status === 'PUBLISHED').length,
       },

@@ -182,6 +182,12 @@ export const platformKeys = {
   /** The figures of a period; the alerts tab's 30 days are the statistics screen's 30 days. */
   sosStats: (days: number) => ['platform', 'sos', 'stats', days] as const,
   hiring: ['platform', 'hiring'] as const,
+  hiringCounts: ['platform', 'hiring', 'counts'] as const,
+  hiringVacancies: (status: string, search: string) => ['platform', 'hiring', 'vacancies', status, search] as const,
+  hiringOptions: ['platform', 'hiring', 'options'] as const,
+  /** One combination of the job-seeker filters; only the set members are in the record. */
+  hiringSeekers: (filter: Record<string, string>) => ['platform', 'hiring', 'seekers', filter] as const,
+  hiringSeeker: (id: string) => ['platform', 'hiring', 'seeker', id] as const,
   logs: ['platform', 'logs'] as const,
   auditLog: (agencyId: string | null, chip: string, search: string) =>
     ['platform', 'logs', 'audit', agencyId, chip, search] as const,

@@ -39,12 +39,15 @@ async function sent(path: string) {
   return (await server.requests()).filter((request) => request.path === path);
 }
 
+// The applicant route exists on the stand-in and sits behind the platform gate, so the agency
+// session (ended by the reset) is refused there; the others match no route.
 test.each([
   ['an agency guard', () => agencyApi.guard('../me'), '/guards/..%2Fme', 404],
   ['a guard salary', () => guardApi.salary('x/../../auth/logout-all'), '/me/salaries/x%2F..%2F..%2Fauth%2Flogout-all', 404],
-  // The company's invoice route exists and refuses the agency session that this file signs in with.
+  // The company's invoice and the platform's applicant routes exist and refuse the agency session
+  // that this file signs in with.
   ['a company invoice', () => companyApi.invoice('a?b#c'), '/company/invoices/a%3Fb%23c', 401],
-  ['a platform applicant', () => platformApi.applicant('x/y'), '/platform/recruitment/applicants/x%2Fy', 404],
+  ['a platform applicant', () => platformApi.applicant('x/y'), '/platform/recruitment/applicants/x%2Fy', 401],
 ] as const)('%s id travels as one segment', async (_name, call, path, status) => {
   await expect(call()).rejects.toMatchObject({ status });
   expect(await sent(path)).toHaveLength(1);

@@ -1,5 +1,3 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { PlatformHiring } from '@/features/recruitment/PlatformHiring';
 
-export default function Hiring() {
-  return <PortalTabPlaceholder portal="PLATFORM" titleKey="pa.tabs.hiring" />;
-}
+export default PlatformHiring;

@@ -1,0 +1,154 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { Hono, type Context } from 'hono';
+import { requirePortal, requireSession, type Env } from '../auth';
+import type { Db } from '../db';
+import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../envelope';
+import { demoId } from '../seed/ids';
+import { DESIGNATIONS, jobSeekerArea, type StoredJobSeeker } from '../seed/jobSeekers';
+import type { RouteContext } from './types';
+
+const STATUSES = new Set([
+  'NEW_REGISTRATION', 'CONTACTED', 'VERIFIED', 'AVAILABLE', 'SHORTLISTED', 'INTERVIEW_SCHEDULED', 'SELECTED',
+  'JOB_JOINED', 'CURRENTLY_EMPLOYED', 'NOT_INTERESTED', 'NOT_REACHABLE', 'REJECTED', 'INACTIVE',
+]);
+const CHANNELS = new Set(['CALL', 'WHATSAPP', 'SMS', 'IN_PERSON', 'OTHER']);
+const OUTCOMES = new Set(['CONNECTED', 'NO_ANSWER', 'SWITCHED_OFF', 'WRONG_NUMBER', 'CALL_BACK', 'MESSAGE_SENT', 'OTHER']);
+const REMARK_MIN = 2;
+const NOTE_MAX = 2000;
+const PHOTO = path.join(__dirname, '..', 'static', 'listing-logo.png');
+
+const LIST_FIELDS = [
+  'id', 'fullName', 'photoUrl', 'referenceNo', 'designationName', 'designationOther', 'city', 'education',
+  'experienceType', 'mobile', 'status',
+] as const;
+
+const listRow = (s: StoredJobSeeker) => Object.fromEntries(LIST_FIELDS.map((field) => [field, s[field]]));
+
+function detail(s: StoredJobSeeker) {
+  const { designationId: _unused, ...rest } = s;
+  return rest;
+}
+
+const query = (c: Context, name: string) => (c.req.query(name) ?? '').trim();
+
+/** The job seekers that pass every filter the request carries; blank filters pass everyone. */
+export function filterSeekers(list: StoredJobSeeker[], f: Record<string, string>): StoredJobSeeker[] {
+  const search = (f.search ?? '').toLowerCase();
+  const city = (f.city ?? '').toLowerCase();
+  return list.filter(
+    (s) =>
+      (!search || [s.fullName, s.referenceNo, s.mobile].some((v) => v.toLowerCase().includes(search))) &&
+      (!city || (s.city ?? '').toLowerCase().includes(city)) &&
+      (!f.education || s.education === f.education) &&
+      (!f.experienceType || s.experienceType === f.experienceType) &&
+      (!f.designationId || s.designationId === f.designationId) &&
+      (!f.status || s.status === f.status),
+  );
+}
+
+function noteOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > NOTE_MAX) validationFailed([{ field: 'note', message: 'Note is too long' }]);
+  return value.trim() || null;
+}
+
+/** The platform's recruitment side: every employer's vacancies and the registered job seekers. */
+export function platformHiringRoutes({ db }: RouteContext) {
+  const r = new Hono<Env>();
+  for (const p of ['/platform/job-vacancies', '/platform/job-vacancies/*', '/platform/recruitment/*']) {
+    r.use(p, requireSession(db), requirePortal('PLATFORM'));
+  }
+  const area = () => jobSeekerArea(db);
+  const seekerOr404 = (id: string) => area().seekers.find((s) => s.id === id) ?? fail(404, 'NOT_FOUND', 'No such job seeker');
+  const nextId = () => demoId(636, area().next++);
+  const byName = (c: Context<Env>) => c.get('auth').account.fullName;
+
+  r.get('/platform/job-vacancies', (c) => {
+    const { page, pageSize } = pageParams(c);
+    const search = query(c, 'search').toLowerCase();
+    const status = query(c, 'status');
+    const rows = area().vacancies.filter(
+      (v) =>
+        (!status || v.status === status) &&
+        (!search || [v.designation, v.companyName, v.city].some((field) => field.toLowerCase().includes(search))),
+    );
+    return ok(c, { items: rows.slice((page - 1) * pageSize, page * pageSize), page, pageSize, total: rows.length });
+  });
+
+  r.get('/platform/job-vacancies/dashboard', (c) => {
+    const live = area().vacancies.filter((v) => v.status === 'PUBLISHED');
+    return ok(c, {
+      active: live.length,
+      manpower: live.reduce((sum, v) => sum + v.vacancies, 0),
+      interested: area().vacancies.reduce((sum, v) => sum + v.candidateCount, 0),
+      closed: area().vacancies.filter((v) => v.status === 'CLOSED').length,
+    });
+  });
+
+  r.get('/platform/recruitment/options', (c) => ok(c, { designations: DESIGNATIONS }));
+
+  r.get('/platform/recruitment/applicants', (c) => {
+    const { page, pageSize } = pageParams(c, 25);
+    const filter = Object.fromEntries(
+      ['search', 'city', 'education', 'experienceType', 'designationId', 'status'].map((name) => [name, query(c, name)]),
+    );
+    return okPage(c, filterSeekers(area().seekers, filter).map(listRow), page, pageSize);
+  });
+
+  r.get('/platform/recruitment/applicants/:id', (c) => ok(c, detail(seekerOr404(c.req.param('id')))));
+
+  r.get('/platform/recruitment/applicants/:id/photo', (c) => {
+    const seeker = seekerOr404(c.req.param('id'));
+    if (!seeker.photoUrl?.startsWith('/')) fail(404, 'NOT_FOUND', 'No photo');
+    return c.body(new Uint8Array(readFileSync(PHOTO)), 200, { 'content-type': 'image/png', 'cache-control': 'private, max-age=300' });
+  });
+
+  r.patch('/platform/recruitment/applicants/:id/status', async (c) => {
+    const seeker = seekerOr404(c.req.param('id'));
+    const body = await jsonBody(c);
+    const status = typeof body.status === 'string' ? body.status : '';
+    if (!STATUSES.has(status)) validationFailed([{ field: 'status', message: 'Choose a status' }]);
+    const note = noteOf(body.note);
+    if (status !== seeker.status) {
+      seeker.statusHistory.unshift({ id: nextId(), from: seeker.status, to: status, note, by: byName(c), at: new Date().toISOString() });
+      seeker.status = status;
+    }
+    return ok(c, detail(seeker));
+  });
+
+  r.post('/platform/recruitment/applicants/:id/remarks', async (c) => {
+    const seeker = seekerOr404(c.req.param('id'));
+    const body = await jsonBody(c);
+    const remark = typeof body.remark === 'string' ? body.remark.trim() : '';
+    if (remark.length < REMARK_MIN || remark.length > NOTE_MAX) {
+      validationFailed([{ field: 'remark', message: 'A remark needs 2 to 2000 characters' }]);
+    }
+    const entry = { id: nextId(), remark, by: byName(c), at: new Date().toISOString() };
+    seeker.remarks.unshift(entry);
+    return ok(c, entry, 201);
+  });
+
+  r.post('/platform/recruitment/applicants/:id/contacts', async (c) => {
+    const seeker = seekerOr404(c.req.param('id'));
+    const body = await jsonBody(c);
+    const channel = typeof body.channel === 'string' ? body.channel : '';
+    const outcome = typeof body.outcome === 'string' ? body.outcome : '';
+    const errors = [
+      ...(CHANNELS.has(channel) ? [] : [{ field: 'channel', message: 'Choose a channel' }]),
+      ...(OUTCOMES.has(outcome) ? [] : [{ field: 'outcome', message: 'Choose an outcome' }]),
+    ];
+    if (errors.length > 0) validationFailed(errors);
+    const entry = { id: nextId(), channel, outcome, note: noteOf(body.note), by: byName(c), at: new Date().toISOString() };
+    seeker.contacts.unshift(entry);
+    return ok(c, entry, 201);
+  });
+
+  return r;
+}
+
+/** How many job seekers are registered and not archived, for the platform home. */
+export function jobSeekerCount(db: Db): number {
+  return jobSeekerArea(db).seekers.filter((s) => s.archivedAt === null).length;
+}
+

@@ -1,0 +1,127 @@
+import type { ApplicantFilter, DesignationOption } from '@/api/types/platform';
+import { formatDateTime } from '@/core/format';
+import { formatMoney } from '@/core/money';
+import type { Translators } from '@/i18n';
+import type { InfoItem, PickerOption } from '@/ui/manage/types';
+import { APPLICANT_STATUSES, CONTACT_CHANNELS, CONTACT_OUTCOMES, EDUCATION, codeLabel } from './codes';
+
+type T = Pick<Translators, 't' | 'tw' | 'language'>;
+
+export type Experience = 'ANY' | 'FRESHER' | 'EXPERIENCED';
+export const EXPERIENCE_CHIPS: readonly Experience[] = ['ANY', 'FRESHER', 'EXPERIENCED'];
+export const VACANCY_CHIPS = ['ALL', 'PUBLISHED', 'PAUSED', 'HIDDEN', 'CLOSED', 'DRAFT'] as const;
+export type VacancyChip = (typeof VACANCY_CHIPS)[number];
+
+/** The job-seeker view's filters after the debounce: the texts already trimmed. */
+export type SeekerFilters = {
+  search: string;
+  city: string;
+  experience: Experience;
+  education: string | null;
+  designationId: string | null;
+  status: string | null;
+};
+
+/** The filter record the list is keyed and read by: only the members that are set. */
+export function seekerFilterRecord(f: SeekerFilters): Record<string, string> {
+  const record: Record<string, string> = {};
+  if (f.search !== '') record.search = f.search;
+  if (f.city !== '') record.city = f.city;
+  if (f.education) record.education = f.education;
+  if (f.experience !== 'ANY') record.experienceType = f.experience;
+  if (f.designationId) record.designationId = f.designationId;
+  if (f.status) record.status = f.status;
+  return record;
+}
+
+export function seekerPage(record: Record<string, string>, page: number): ApplicantFilter {
+  return { ...record, page };
+}
+
+/** Whether "Clear filters" shows: any filter but the search. */
+export function anyFilterSet(f: Omit<SeekerFilters, 'search'>): boolean {
+  return f.city !== '' || f.experience !== 'ANY' || !!f.education || !!f.designationId || !!f.status;
+}
+
+export type Chooser = 'education' | 'designation' | 'status';
+
+const anyOption = (t: T['t']): PickerOption => ({ value: '', label: t('pa.hiring.any') });
+
+export function designationLabel(d: DesignationOption, language: string): string {
+  if (language === 'hi' && d.nameHi) return d.nameHi;
+  if (language === 'gu' && d.nameGu) return d.nameGu;
+  return d.name;
+}
+
+/** The options of the job-seeker view's chooser, "Any" first. */
+export function filterOptions(chooser: Chooser, { t, tw, language }: T, designations: readonly DesignationOption[]): PickerOption[] {
+  const rest =
+    chooser === 'education'
+      ? EDUCATION.map((code) => ({ value: code, label: codeLabel(tw, 'job.opt.education', code) }))
+      : chooser === 'status'
+        ? APPLICANT_STATUSES.map((code) => ({ value: code, label: codeLabel(tw, 'job.status', code) }))
+        : designations.map((d) => ({ value: d.id, label: designationLabel(d, language) }));
+  return [anyOption(t), ...rest];
+}
+
+export type DetailChooser = 'status' | 'channel' | 'outcome';
+
+/** The detail's chooser options; the status chooser leaves out the status the job seeker has. */
+export function detailOptions(chooser: DetailChooser, tw: T['tw'], current: unknown): PickerOption[] {
+  if (chooser === 'status') {
+    return APPLICANT_STATUSES.filter((code) => code !== current).map((code) => ({ value: code, label: codeLabel(tw, 'job.status', code) }));
+  }
+  const [codes, family] = chooser === 'channel' ? [CONTACT_CHANNELS, 'job.opt.channel' as const] : [CONTACT_OUTCOMES, 'job.opt.outcome' as const];
+  return codes.map((code) => ({ value: code, label: codeLabel(tw, family, code) }));
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+const number = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const joined = (parts: string[], by: string) => parts.filter((part) => part !== '').join(by);
+
+/** The profile card's rows; rows without a value are left out by `InfoRows`. */
+export function profileRows(s: Record<string, unknown>, { t, tw, language }: T): InfoItem[] {
+  const age = number(s.age) ? tw('job.admin.ageYears', { age: s.age }, String(s.age)) : '';
+  const years = number(s.experienceYears) && s.experienceYears !== 0 ? t('pa.seeker.years', { years: s.experienceYears }) : '';
+  return [
+    { label: t('pa.seeker.genderAge'), value: joined([codeLabel(tw, 'job.opt.gender', s.gender), age], ' · ') },
+    { label: t('pa.seeker.education'), value: codeLabel(tw, 'job.opt.education', s.education) },
+    { label: t('pa.seeker.experience'), value: joined([codeLabel(tw, 'job.opt.experience', s.experienceType), years], ' · ') },
+    { label: t('pa.seeker.designation'), value: text(s.designationName) || text(s.designationOther) },
+    { label: t('pa.seeker.salary'), value: number(s.expectedSalary) ? formatMoney(s.expectedSalary, language) : '' },
+    { label: t('pa.seeker.location'), value: joined([text(s.city), text(s.district), text(s.state)], ', ') },
+    { label: t('pa.seeker.availability'), value: codeLabel(tw, 'job.opt.availability', s.availability) },
+    { label: tw('job.admin.source'), value: codeLabel(tw, 'job.opt.source', s.source) },
+    { label: tw('job.admin.verification'), value: codeLabel(tw, 'job.opt.verification', s.verificationStatus) },
+    { label: t('pa.seeker.registered'), value: text(s.createdAt) ? formatDateTime(text(s.createdAt), language) : '' },
+  ];
+}
+
+export type HistoryEntry = { id: string; title: string; body: string; meta: string };
+
+const listOf = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object') : [];
+
+function meta(item: Record<string, unknown>, language: string): string {
+  return joined([text(item.by), text(item.at) ? formatDateTime(text(item.at), language) : ''], ' · ');
+}
+
+/** The three histories as entries to draw, in the server's order. */
+export function histories(s: Record<string, unknown>, { tw, language }: T) {
+  const status = (code: unknown) => codeLabel(tw, 'job.status', code);
+  return {
+    status: listOf(s.statusHistory).map((h, i) => ({
+      id: text(h.id) || String(i),
+      title: text(h.from) ? `${status(h.from)} → ${status(h.to)}` : status(h.to),
+      body: text(h.note),
+      meta: meta(h, language),
+    })),
+    contacts: listOf(s.contacts).map((h, i) => ({
+      id: text(h.id) || String(i),
+      title: joined([codeLabel(tw, 'job.opt.channel', h.channel), codeLabel(tw, 'job.opt.outcome', h.outcome)], ' · '),
+      body: text(h.note),
+      meta: meta(h, language),
+    })),
+    remarks: listOf(s.remarks).map((h, i) => ({ id: text(h.id) || String(i), title: text(h.remark), body: '', meta: meta(h, language) })),
+  };
+}

@@ -1,0 +1,68 @@
+/** The platform's hiring reads and changes: vacancies of every employer, job seekers and their records. */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
+import type { DesignationOption, JobSeeker, JobVacancy } from '@/api/types/platform';
+import { toApiError, type ApiError } from '@/core/errors';
+import { usePaged } from '@/ui/manage/usePaged';
+import type { VacancyChip } from './hiringRules';
+import { seekerPage } from './hiringRules';
+
+export const OPTIONS_FRESH_MS = 300000;
+
+export function useVacancyCounts() {
+  return useQuery({ queryKey: platformKeys.hiringCounts, queryFn: platformApi.vacancyCounts });
+}
+
+export function useHiringVacancies(status: VacancyChip, search: string) {
+  return usePaged<JobVacancy>(platformKeys.hiringVacancies(status, search), (page) =>
+    platformApi.vacancies({ page, search: search || null, status: status === 'ALL' ? null : status }),
+  );
+}
+
+export function useJobSeekers(record: Record<string, string>) {
+  return usePaged<JobSeeker>(platformKeys.hiringSeekers(record), (page) => platformApi.applicants(seekerPage(record, page)));
+}
+
+/** The designations, read the first time the chooser opens and then kept fresh for five minutes. */
+export function useDesignations(enabled: boolean) {
+  return useQuery({
+    queryKey: platformKeys.hiringOptions,
+    queryFn: platformApi.recruitmentOptions,
+    enabled,
+    staleTime: OPTIONS_FRESH_MS,
+    select: (answer): DesignationOption[] =>
+      Array.isArray(answer?.designations) ? (answer.designations as DesignationOption[]) : [],
+  });
+}
+
+export function useJobSeeker(id: string | null) {
+  return useQuery({ queryKey: platformKeys.hiringSeeker(id ?? ''), queryFn: () => platformApi.applicant(id ?? ''), enabled: !!id });
+}
+
+export type SeekerChange =
+  | { kind: 'status'; status: string; note: string }
+  | { kind: 'contact'; channel: string; outcome: string; note: string }
+  | { kind: 'remark'; remark: string };
+
+/** Sends one change; it counts as done once everything the hiring screens read is back. */
+export function useSeekerChange(id: string, onDone: () => void) {
+  const client = useQueryClient();
+  return useMutation<unknown, ApiError, SeekerChange>({
+    networkMode: 'always',
+    mutationFn: async (change) => {
+      try {
+        if (change.kind === 'status') return await platformApi.setApplicantStatus(id, change.status, change.note.trim() || null);
+        if (change.kind === 'contact') {
+          return await platformApi.logContact(id, { channel: change.channel, outcome: change.outcome, note: change.note.trim() || null });
+        }
+        return await platformApi.addRemark(id, change.remark.trim());
+      } catch (failure) {
+        throw toApiError(failure);
+      }
+    },
+    onSuccess: async () => {
+      onDone();
+      await settlePlatformChange(client, platformInvalidations.setApplicantStatus());
+    },
+  });
+}
