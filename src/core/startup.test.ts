@@ -85,7 +85,7 @@ function freshStartup(): Startup {
 
 const reactions = () => mockLog.filter((entry) => ['bootstrap', 'reloadMe', 'renewSessionIfDue'].includes(entry));
 
-test('program start: the offline copy loads, then reporting, the foreground handler, the splash hold and the cache feed, once', () => {
+test('program start: the offline copy loads, then reporting, the foreground handler, the splash hold, the cache feed and the language read, once', () => {
   expect(loadOrder).toEqual(['load offline snapshot']);
   startup.startProgram();
   startup.startProgram();
@@ -94,6 +94,7 @@ test('program start: the offline copy loads, then reporting, the foreground hand
     'foreground handler',
     'hold splash',
     'feed cache online flag',
+    'hydrate',
   ]);
 });
 

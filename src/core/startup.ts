@@ -17,6 +17,8 @@ import { installErrorReporting } from './reporting';
 import { uiLanguage } from './uiLanguage';
 
 let programStarted = false;
+let languageRead: Promise<void> | null = null;
+let languageDone = false;
 
 /** The program start after the modules above have loaded; runs once per app run. */
 export function startProgram(): void {
@@ -28,6 +30,8 @@ export function startProgram(): void {
   // The root layout hides it once the fonts and the language are ready.
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   connectCacheToConnectivity();
+  // Begun now so that it has settled by the root's first draw, which then needs no second one.
+  languageRead ??= readLanguage();
 }
 
 export type ReturnReaction = 'bootstrap' | 'reloadMe' | 'renew' | null;
@@ -70,8 +74,6 @@ function attempt(step: () => void): void {
 // whole root layout, and its retry brings up a new one: that one must not check the session
 // again (a new check would send every gated screen back to the start) nor wait for the language.
 let rootStarted = false;
-let languageRead: Promise<void> | null = null;
-let languageDone = false;
 
 /** True once the stored language has been applied or found absent in this run. */
 export function isLanguageRead(): boolean {

@@ -1,1 +1,3 @@
-export { HelpScreen as default } from '@/features/shell/HelpScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/features/shell/HelpScreen').then((m) => m.HelpScreen));

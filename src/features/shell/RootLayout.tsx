@@ -1,12 +1,10 @@
-// The areas join the session first, then the program start loads what must exist before any screen.
+// The font files are asked for first; the areas join the session before the program start loads
+// what must exist before any screen.
+import { FONTS } from './fonts';
 import './areas';
 import { isLanguageRead, startProgram, startRoot } from '@/core/startup';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -20,18 +18,6 @@ import { colors } from '@/ui/theme';
 import { ScreenTracker } from './ScreenTracker';
 
 startProgram();
-
-// Registered under the family names the theme asks for.
-const FONTS = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-};
-
-// Asked for now rather than when the root first draws, so the files arrive while the rest of
-// the app is still being set up; `useFonts` below joins these same loads. A failure is seen there.
-loadAsync(FONTS).catch(() => undefined);
 
 /** True once the fonts have loaded or failed (the system font stands in) and the stored language is read. */
 export function isReady(fontsLoaded: boolean, fontError: unknown, languageReady: boolean): boolean {

@@ -1,3 +1,5 @@
-import { ChangePasswordScreen } from '@/features/account/ChangePasswordScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default ChangePasswordScreen;
+export default lazyScreen(() =>
+  import('@/features/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);

@@ -1,3 +1,3 @@
-import { DevicesScreen } from '@/features/account/DevicesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default DevicesScreen;
+export default lazyScreen(() => import('@/features/account/DevicesScreen').then((m) => m.DevicesScreen));

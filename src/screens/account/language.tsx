@@ -1,3 +1,3 @@
-import { LanguageScreen } from '@/features/account/LanguageScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default LanguageScreen;
+export default lazyScreen(() => import('@/features/account/LanguageScreen').then((m) => m.LanguageScreen));

@@ -1,3 +1,5 @@
-import { SelectAccountScreen } from '@/features/account/SelectAccountScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default SelectAccountScreen;
+export default lazyScreen(() =>
+  import('@/features/account/SelectAccountScreen').then((m) => m.SelectAccountScreen),
+);

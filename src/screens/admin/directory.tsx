@@ -1,4 +1,8 @@
-import { DirectoryScreen } from '@/features/platform/AgencyLists';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const DirectoryScreen = lazyScreen(() =>
+  import('@/features/platform/AgencyLists').then((m) => m.DirectoryScreen),
+);
 
 export default function Directory() {
   return <DirectoryScreen />;

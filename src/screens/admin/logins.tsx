@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { routeParam } from '@/features/platform/listRules';
-import { LoginHistoryScreen } from '@/features/platform/LogScreens';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const LoginHistoryScreen = lazyScreen(() =>
+  import('@/features/platform/LogScreens').then((m) => m.LoginHistoryScreen),
+);
 
 /** `agencyId` limits the history to one agency, whose `name` shows under the title. */
 export default function Logins() {

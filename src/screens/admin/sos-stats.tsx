@@ -1,4 +1,8 @@
-import { SosStatsScreen } from '@/features/platform/SosScreens';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SosStatsScreen = lazyScreen(() =>
+  import('@/features/platform/SosScreens').then((m) => m.SosStatsScreen),
+);
 
 export default function SosStats() {
   return <SosStatsScreen />;

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AttendanceScreen } from '@/features/agency/attendance/AttendanceScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AttendanceScreen = lazyScreen(() =>
+  import('@/features/agency/attendance/AttendanceScreen').then((m) => m.AttendanceScreen),
+);
 
 export default function Attendance() {
   const { view } = useLocalSearchParams<{ view?: string }>();

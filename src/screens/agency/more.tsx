@@ -1,4 +1,6 @@
-import { MoreScreen } from '@/features/agency/MoreScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const MoreScreen = lazyScreen(() => import('@/features/agency/MoreScreen').then((m) => m.MoreScreen));
 
 export default function More() {
   return <MoreScreen />;

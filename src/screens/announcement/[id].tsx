@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AnnouncementScreen as Announcement } from '@/features/account/AnnouncementScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const Announcement = lazyScreen(() =>
+  import('@/features/account/AnnouncementScreen').then((m) => m.AnnouncementScreen),
+);
 
 export default function AnnouncementScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

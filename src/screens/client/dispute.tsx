@@ -1,4 +1,6 @@
-import { Dispute as DisputeForm } from '@/features/company/Dispute';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const DisputeForm = lazyScreen(() => import('@/features/company/Dispute').then((m) => m.Dispute));
 
 export default function Dispute() {
   return <DisputeForm />;

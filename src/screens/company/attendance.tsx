@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { Attendance as CompanyAttendance } from '@/features/company/Attendance';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompanyAttendance = lazyScreen(() => import('@/features/company/Attendance').then((m) => m.Attendance));
 
 export default function Attendance() {
   const { view } = useLocalSearchParams<{ view?: string }>();

@@ -1,4 +1,8 @@
-import { CompanyGuardsScreen } from '@/features/company/GuardsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompanyGuardsScreen = lazyScreen(() =>
+  import('@/features/company/GuardsScreen').then((m) => m.CompanyGuardsScreen),
+);
 
 export default function Guards() {
   return <CompanyGuardsScreen />;

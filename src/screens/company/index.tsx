@@ -1,4 +1,8 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const PortalTabPlaceholder = lazyScreen(() =>
+  import('@/features/shell/PortalTabPlaceholder').then((m) => m.PortalTabPlaceholder),
+);
 
 export default function Home() {
   return <PortalTabPlaceholder portal="COMPANY" titleKey="nav.home" />;

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EmergencyScreen } from '@/features/sos/EmergencyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const EmergencyScreen = lazyScreen(() =>
+  import('@/features/sos/EmergencyScreen').then((m) => m.EmergencyScreen),
+);
 
 export default function EmergencyStatus() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,4 +1,8 @@
-import { EmergencyListScreen } from '@/features/sos/EmergencyListScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const EmergencyListScreen = lazyScreen(() =>
+  import('@/features/sos/EmergencyListScreen').then((m) => m.EmergencyListScreen),
+);
 
 export default function EmergencyHistory() {
   return <EmergencyListScreen />;

@@ -1,3 +1,3 @@
-import { SendSosScreen } from '@/features/sos/SendSosScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default SendSosScreen;
+export default lazyScreen(() => import('@/features/sos/SendSosScreen').then((m) => m.SendSosScreen));

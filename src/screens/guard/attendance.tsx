@@ -1,3 +1,3 @@
-import { AttendanceScreen } from '@/features/guard/AttendanceScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default AttendanceScreen;
+export default lazyScreen(() => import('@/features/guard/AttendanceScreen').then((m) => m.AttendanceScreen));

@@ -1,4 +1,8 @@
-import { DashboardScreen } from '@/features/guard/DashboardScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const DashboardScreen = lazyScreen(() =>
+  import('@/features/guard/DashboardScreen').then((m) => m.DashboardScreen),
+);
 
 export default function Home() {
   return <DashboardScreen />;

@@ -1,4 +1,8 @@
-import { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const NotificationsScreen = lazyScreen(() =>
+  import('@/features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
 
 export default function Notifications() {
   return <NotificationsScreen back />;

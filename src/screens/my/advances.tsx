@@ -1,3 +1,3 @@
-import { AdvancesScreen } from '@/features/guard/pay/AdvancesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default AdvancesScreen;
+export default lazyScreen(() => import('@/features/guard/pay/AdvancesScreen').then((m) => m.AdvancesScreen));

@@ -1,4 +1,8 @@
-import { MarkDutyScreen } from '@/features/guard/MarkDutyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const MarkDutyScreen = lazyScreen(() =>
+  import('@/features/guard/MarkDutyScreen').then((m) => m.MarkDutyScreen),
+);
 
 export default function CheckOutScreen() {
   return <MarkDutyScreen kind="checkOut" />;

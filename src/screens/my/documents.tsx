@@ -1,3 +1,3 @@
-import { DocumentsScreen } from '@/features/guard/DocumentsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default DocumentsScreen;
+export default lazyScreen(() => import('@/features/guard/DocumentsScreen').then((m) => m.DocumentsScreen));

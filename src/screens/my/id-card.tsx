@@ -1,3 +1,3 @@
-import { IdCardScreen } from '@/features/guard/IdCardScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default IdCardScreen;
+export default lazyScreen(() => import('@/features/guard/IdCardScreen').then((m) => m.IdCardScreen));

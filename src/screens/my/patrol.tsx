@@ -1,4 +1,6 @@
-import { PatrolScreen } from '@/features/tracking/PatrolScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const PatrolScreen = lazyScreen(() => import('@/features/tracking/PatrolScreen').then((m) => m.PatrolScreen));
 
 export default function MyPatrol() {
   return <PatrolScreen />;

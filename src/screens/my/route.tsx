@@ -1,4 +1,8 @@
-import { MyRouteScreen } from '@/features/tracking/MyRouteScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const MyRouteScreen = lazyScreen(() =>
+  import('@/features/tracking/MyRouteScreen').then((m) => m.MyRouteScreen),
+);
 
 export default function MyRoute() {
   return <MyRouteScreen />;

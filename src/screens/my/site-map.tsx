@@ -1,4 +1,8 @@
-import { SiteMapScreen } from '@/features/tracking/SiteMapScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SiteMapScreen = lazyScreen(() =>
+  import('@/features/tracking/SiteMapScreen').then((m) => m.SiteMapScreen),
+);
 
 export default function MySiteMap() {
   return <SiteMapScreen />;

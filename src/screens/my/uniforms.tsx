@@ -1,3 +1,5 @@
-import { UniformsScreen } from '@/features/guard/uniforms/UniformsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default UniformsScreen;
+export default lazyScreen(() =>
+  import('@/features/guard/uniforms/UniformsScreen').then((m) => m.UniformsScreen),
+);

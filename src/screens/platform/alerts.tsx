@@ -1,4 +1,8 @@
-import { PlatformSosList } from '@/features/platform/SosScreens';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const PlatformSosList = lazyScreen(() =>
+  import('@/features/platform/SosScreens').then((m) => m.PlatformSosList),
+);
 
 export default function Alerts() {
   return <PlatformSosList asTab />;

@@ -1,3 +1,5 @@
-import { PlatformHiring } from '@/features/recruitment/PlatformHiring';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default PlatformHiring;
+export default lazyScreen(() =>
+  import('@/features/recruitment/PlatformHiring').then((m) => m.PlatformHiring),
+);

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AgencyScreen } from '@/features/platform/AgencyScreen';
 import { routeParam } from '@/features/platform/listRules';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AgencyScreen = lazyScreen(() => import('@/features/platform/AgencyScreen').then((m) => m.AgencyScreen));
 
 export default function Agency() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

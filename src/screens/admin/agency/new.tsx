@@ -1,4 +1,8 @@
-import { NewAgencyScreen } from '@/features/platform/NewAgencyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const NewAgencyScreen = lazyScreen(() =>
+  import('@/features/platform/NewAgencyScreen').then((m) => m.NewAgencyScreen),
+);
 
 export default function NewAgency() {
   return <NewAgencyScreen />;

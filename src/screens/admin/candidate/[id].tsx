@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { routeParam } from '@/features/platform/listRules';
-import { CandidateScreen } from '@/features/recruitment/CandidateScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CandidateScreen = lazyScreen(() =>
+  import('@/features/recruitment/CandidateScreen').then((m) => m.CandidateScreen),
+);
 
 export default function Candidate() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ListingPreview } from '@/features/platform/ListingPreview';
 import { routeParam } from '@/features/platform/listRules';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ListingPreview = lazyScreen(() =>
+  import('@/features/platform/ListingPreview').then((m) => m.ListingPreview),
+);
 
 export default function Listing() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,3 +1,5 @@
-import { CompanyDocuments } from '@/features/company/documents/CompanyDocuments';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default CompanyDocuments;
+export default lazyScreen(() =>
+  import('@/features/company/documents/CompanyDocuments').then((m) => m.CompanyDocuments),
+);

@@ -1,4 +1,8 @@
-import { CompanyGuardProfile as Profile } from '@/features/company/GuardProfile';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const Profile = lazyScreen(() =>
+  import('@/features/company/GuardProfile').then((m) => m.CompanyGuardProfile),
+);
 
 export default function CompanyGuardProfile() {
   return <Profile />;

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CompanyVacancy } from '@/features/recruitment/CompanyVacancy';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompanyVacancy = lazyScreen(() =>
+  import('@/features/recruitment/CompanyVacancy').then((m) => m.CompanyVacancy),
+);
 
 const first = (value?: string | string[]) => (Array.isArray(value) ? value[0] : value);
 

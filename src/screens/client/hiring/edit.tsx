@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EditVacancy } from '@/features/recruitment/EditVacancy';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const EditVacancy = lazyScreen(() => import('@/features/recruitment/EditVacancy').then((m) => m.EditVacancy));
 
 export default function EditVacancyRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,3 +1,3 @@
-import { CompanyHiring } from '@/features/recruitment/CompanyHiring';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default CompanyHiring;
+export default lazyScreen(() => import('@/features/recruitment/CompanyHiring').then((m) => m.CompanyHiring));

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CompanyInvoiceScreen } from '@/features/billing/CompanyInvoiceScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompanyInvoiceScreen = lazyScreen(() =>
+  import('@/features/billing/CompanyInvoiceScreen').then((m) => m.CompanyInvoiceScreen),
+);
 
 export default function CompanyInvoice() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CompanyInvoicesScreen } from '@/features/billing/CompanyInvoicesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompanyInvoicesScreen = lazyScreen(() =>
+  import('@/features/billing/CompanyInvoicesScreen').then((m) => m.CompanyInvoicesScreen),
+);
 
 export default function CompanyInvoices() {
   const { status } = useLocalSearchParams<{ status?: string | string[] }>();

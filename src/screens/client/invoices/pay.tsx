@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SendProofScreen } from '@/features/billing/SendProofScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SendProofScreen = lazyScreen(() =>
+  import('@/features/billing/SendProofScreen').then((m) => m.SendProofScreen),
+);
 
 export default function SendProof() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

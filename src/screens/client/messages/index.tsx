@@ -1,3 +1,3 @@
-import { CompanyMessages } from '@/features/messaging/MessagesInbox';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default CompanyMessages;
+export default lazyScreen(() => import('@/features/messaging/MessagesInbox').then((m) => m.CompanyMessages));

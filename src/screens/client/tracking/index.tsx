@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CompanyTrackingHistory } from '@/features/tracking/CompanyTrackingHistory';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompanyTrackingHistory = lazyScreen(() =>
+  import('@/features/tracking/CompanyTrackingHistory').then((m) => m.CompanyTrackingHistory),
+);
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

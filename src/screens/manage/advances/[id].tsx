@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AdvanceDetailScreen } from '@/features/billing/AdvanceDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AdvanceDetailScreen = lazyScreen(() =>
+  import('@/features/billing/AdvanceDetailScreen').then((m) => m.AdvanceDetailScreen),
+);
 
 export default function AdvanceDetail() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AdvancesScreen } from '@/features/billing/AdvancesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AdvancesScreen = lazyScreen(() =>
+  import('@/features/billing/AdvancesScreen').then((m) => m.AdvancesScreen),
+);
 
 const first = (value?: string | string[]) => (Array.isArray(value) ? value[0] : value);
 

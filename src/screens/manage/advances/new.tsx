@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { NewAdvanceScreen } from '@/features/billing/NewAdvanceScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const NewAdvanceScreen = lazyScreen(() =>
+  import('@/features/billing/NewAdvanceScreen').then((m) => m.NewAdvanceScreen),
+);
 
 const first = (value?: string | string[]) => (Array.isArray(value) ? value[0] : value);
 

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CompanyDetailScreen } from '@/features/agency/companies/CompanyDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompanyDetailScreen = lazyScreen(() =>
+  import('@/features/agency/companies/CompanyDetailScreen').then((m) => m.CompanyDetailScreen),
+);
 
 export default function CompanyDetail() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

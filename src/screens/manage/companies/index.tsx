@@ -1,4 +1,8 @@
-import { CompaniesScreen } from '@/features/agency/companies/CompaniesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompaniesScreen = lazyScreen(() =>
+  import('@/features/agency/companies/CompaniesScreen').then((m) => m.CompaniesScreen),
+);
 
 export default function Companies() {
   return <CompaniesScreen />;

@@ -1,4 +1,8 @@
-import { NewCompanyScreen } from '@/features/agency/companies/NewCompanyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const NewCompanyScreen = lazyScreen(() =>
+  import('@/features/agency/companies/NewCompanyScreen').then((m) => m.NewCompanyScreen),
+);
 
 export default function NewCompany() {
   return <NewCompanyScreen />;

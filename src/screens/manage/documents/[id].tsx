@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { DocumentDetailScreen } from '@/features/agency/documents/DocumentDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const DocumentDetailScreen = lazyScreen(() =>
+  import('@/features/agency/documents/DocumentDetailScreen').then((m) => m.DocumentDetailScreen),
+);
 
 export default function DocumentDetail() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { DocumentsScreen } from '@/features/agency/documents/DocumentsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const DocumentsScreen = lazyScreen(() =>
+  import('@/features/agency/documents/DocumentsScreen').then((m) => m.DocumentsScreen),
+);
 
 export default function Documents() {
   const { view } = useLocalSearchParams<{ view?: string | string[] }>();

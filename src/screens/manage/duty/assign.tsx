@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AssignDuty } from '@/features/agency/duty/AssignDuty';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AssignDuty = lazyScreen(() => import('@/features/agency/duty/AssignDuty').then((m) => m.AssignDuty));
 
 type Params = { siteId?: string | string[]; siteName?: string | string[]; companyName?: string | string[]; guardId?: string | string[]; guardName?: string | string[] };
 

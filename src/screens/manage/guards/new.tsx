@@ -1,4 +1,8 @@
-import { NewGuardScreen } from '@/features/agency/guards/NewGuardScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const NewGuardScreen = lazyScreen(() =>
+  import('@/features/agency/guards/NewGuardScreen').then((m) => m.NewGuardScreen),
+);
 
 export default function NewGuard() {
   return <NewGuardScreen />;

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { InvoiceDetailScreen } from '@/features/billing/InvoiceDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const InvoiceDetailScreen = lazyScreen(() =>
+  import('@/features/billing/InvoiceDetailScreen').then((m) => m.InvoiceDetailScreen),
+);
 
 export default function InvoiceDetail() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { InvoicesScreen } from '@/features/billing/InvoicesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const InvoicesScreen = lazyScreen(() =>
+  import('@/features/billing/InvoicesScreen').then((m) => m.InvoicesScreen),
+);
 
 const first = (value?: string | string[]) => (Array.isArray(value) ? value[0] : value);
 

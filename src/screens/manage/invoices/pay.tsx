@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PayInvoiceScreen } from '@/features/billing/PayInvoiceScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const PayInvoiceScreen = lazyScreen(() =>
+  import('@/features/billing/PayInvoiceScreen').then((m) => m.PayInvoiceScreen),
+);
 
 export default function PayInvoice() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,3 +1,3 @@
-import { MessagesInbox } from '@/features/messaging/MessagesInbox';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default MessagesInbox;
+export default lazyScreen(() => import('@/features/messaging/MessagesInbox').then((m) => m.MessagesInbox));

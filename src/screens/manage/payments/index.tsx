@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PaymentsScreen } from '@/features/billing/PaymentsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const PaymentsScreen = lazyScreen(() =>
+  import('@/features/billing/PaymentsScreen').then((m) => m.PaymentsScreen),
+);
 
 export default function Payments() {
   const { status } = useLocalSearchParams<{ status?: string | string[] }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SalaryDetailScreen } from '@/features/salaries/SalaryDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SalaryDetailScreen = lazyScreen(() =>
+  import('@/features/salaries/SalaryDetailScreen').then((m) => m.SalaryDetailScreen),
+);
 
 export default function SalaryDetail() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,4 +1,8 @@
-import { SalariesScreen } from '@/features/salaries/SalariesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SalariesScreen = lazyScreen(() =>
+  import('@/features/salaries/SalariesScreen').then((m) => m.SalariesScreen),
+);
 
 export default function Salaries() {
   return <SalariesScreen />;

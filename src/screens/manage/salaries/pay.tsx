@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PaySalaryScreen } from '@/features/salaries/PaySalaryScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const PaySalaryScreen = lazyScreen(() =>
+  import('@/features/salaries/PaySalaryScreen').then((m) => m.PaySalaryScreen),
+);
 
 export default function PaySalary() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AgencyTrackingHistory } from '@/features/tracking/AgencyTrackingHistory';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AgencyTrackingHistory = lazyScreen(() =>
+  import('@/features/tracking/AgencyTrackingHistory').then((m) => m.AgencyTrackingHistory),
+);
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

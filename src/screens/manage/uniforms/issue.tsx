@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { IssueUniform } from '@/features/agency/uniforms/IssueUniform';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const IssueUniform = lazyScreen(() =>
+  import('@/features/agency/uniforms/IssueUniform').then((m) => m.IssueUniform),
+);
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 

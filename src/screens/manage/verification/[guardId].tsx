@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { GuardVerificationScreen } from '@/features/agency/verification/GuardVerificationScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const GuardVerificationScreen = lazyScreen(() =>
+  import('@/features/agency/verification/GuardVerificationScreen').then((m) => m.GuardVerificationScreen),
+);
 
 export default function GuardVerification() {
   const { guardId } = useLocalSearchParams<{ guardId?: string | string[] }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { VerificationScreen } from '@/features/agency/verification/VerificationScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const VerificationScreen = lazyScreen(() =>
+  import('@/features/agency/verification/VerificationScreen').then((m) => m.VerificationScreen),
+);
 
 export default function Verification() {
   const { status } = useLocalSearchParams<{ status?: string | string[] }>();

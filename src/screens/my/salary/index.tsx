@@ -1,3 +1,3 @@
-import { SalaryScreen } from '@/features/guard/pay/SalaryScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default SalaryScreen;
+export default lazyScreen(() => import('@/features/guard/pay/SalaryScreen').then((m) => m.SalaryScreen));

@@ -1,3 +1,3 @@
-import { CompanyChat } from '@/features/messaging/ChatScreens';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default CompanyChat;
+export default lazyScreen(() => import('@/features/messaging/ChatScreens').then((m) => m.CompanyChat));

@@ -1,3 +1,3 @@
-import { CompanyIssue } from '@/features/messaging/IssueScreens';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default CompanyIssue;
+export default lazyScreen(() => import('@/features/messaging/IssueScreens').then((m) => m.CompanyIssue));

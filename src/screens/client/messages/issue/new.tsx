@@ -1,3 +1,3 @@
-import { NewIssue } from '@/features/messaging/NewIssue';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default NewIssue;
+export default lazyScreen(() => import('@/features/messaging/NewIssue').then((m) => m.NewIssue));

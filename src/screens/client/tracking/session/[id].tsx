@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CompanySessionRoute } from '@/features/tracking/SessionRoutes';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CompanySessionRoute = lazyScreen(() =>
+  import('@/features/tracking/SessionRoutes').then((m) => m.CompanySessionRoute),
+);
 
 export default function CompanySession() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EditGuardScreen } from '@/features/agency/guardProfile/EditGuardScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const EditGuardScreen = lazyScreen(() =>
+  import('@/features/agency/guardProfile/EditGuardScreen').then((m) => m.EditGuardScreen),
+);
 
 export default function EditGuard() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { GuardProfileScreen } from '@/features/agency/guardProfile/GuardProfileScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const GuardProfileScreen = lazyScreen(() =>
+  import('@/features/agency/guardProfile/GuardProfileScreen').then((m) => m.GuardProfileScreen),
+);
 
 export default function GuardProfile() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

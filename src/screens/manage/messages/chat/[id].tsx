@@ -1,3 +1,3 @@
-import { ChatScreen } from '@/features/messaging/ChatScreens';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default ChatScreen;
+export default lazyScreen(() => import('@/features/messaging/ChatScreens').then((m) => m.ChatScreen));

@@ -1,3 +1,3 @@
-import { IssueScreen } from '@/features/messaging/IssueScreens';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default IssueScreen;
+export default lazyScreen(() => import('@/features/messaging/IssueScreens').then((m) => m.IssueScreen));

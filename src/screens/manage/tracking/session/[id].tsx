@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AgencySessionRoute } from '@/features/tracking/SessionRoutes';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AgencySessionRoute = lazyScreen(() =>
+  import('@/features/tracking/SessionRoutes').then((m) => m.AgencySessionRoute),
+);
 
 export default function SessionRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

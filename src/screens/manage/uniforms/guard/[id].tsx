@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { GuardUniform } from '@/features/agency/uniforms/GuardUniform';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const GuardUniform = lazyScreen(() =>
+  import('@/features/agency/uniforms/GuardUniform').then((m) => m.GuardUniform),
+);
 
 export default function GuardUniformRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

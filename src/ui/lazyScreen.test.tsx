@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { Text } from 'react-native';
+import { SCREEN_SPINNER_DELAY_MS, lazyScreen } from './lazyScreen';
+
+function Hello({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+describe('lazyScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the bare background, a spinner only once the code is slow, then the screen with its props', async () => {
+    jest.useFakeTimers();
+    let arrive!: () => void;
+    const Screen = lazyScreen(() => new Promise<typeof Hello>((resolve) => (arrive = () => resolve(Hello))));
+    await render(<Screen name="Asha" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(SCREEN_SPINNER_DELAY_MS);
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => arrive());
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+
+  test('a failed load shows the error, and retry loads it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest.fn<Promise<typeof Hello>, []>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Hello);
+    const Screen = lazyScreen(load);
+    await render(<Screen name="Asha" />);
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+// The router evaluates route files only when a route is drawn, but a route file's static imports
+// sit in the start bundle. Screen modules (capitalised file names) must come through `lazyScreen`
+// so that the start stays the shell and the login; small rule modules may be imported directly.
+describe('route files', () => {
+  const root = path.join(__dirname, '../screens');
+  const START_PATH = new Set(['login.tsx', 'index.tsx', '+not-found.tsx']);
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = path.join(dir, name);
+      return statSync(full).isDirectory() ? walk(full) : [full];
+    });
+
+  test('load their screens on first visit', () => {
+    const eager = walk(root)
+      .filter((file) => !file.endsWith('_layout.tsx') && !START_PATH.has(path.relative(root, file)))
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/^(?:import|export)\b[^;]*?from '(@\/features\/[^']+)'/gm)]
+          .map((m) => m[1])
+          .filter((spec) => /^[A-Z]/.test(path.basename(spec)))
+          .map((spec) => `${path.relative(root, file)} → ${spec}`),
+      );
+    expect(eager).toEqual([]);
+  });
+});
