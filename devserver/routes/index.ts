@@ -7,6 +7,7 @@ import { billingRoutes } from './billing';
 import { agencyRoutes } from './agency';
 import { agencyCompanyRoutes } from './agencyCompanies';
 import { agencyAttendanceRoutes } from './agencyAttendance';
+import { agencyHiringRoutes } from './agencyHiring';
 import { assignmentRoutes } from './assignments';
 import { complaintRoutes } from './complaints';
 import { companyBillingRoutes } from './companyBilling';
@@ -88,4 +89,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   advanceRoutes,
   companyBillingRoutes,
   platformHiringRoutes,
+  agencyHiringRoutes,
 ];

@@ -23,7 +23,7 @@ describe('GET /platform/dashboard', () => {
     expect(counts.companies).toBeGreaterThan(0);
     expect(counts.guardsOnDuty).toBeLessThan(counts.guards);
     // Every employer's published vacancies in the recruitment store; the archived job seeker is not counted.
-    expect(counts.openVacancies).toBe(18);
+    expect(counts.openVacancies).toBe(22);
     expect(counts.candidates).toBe(29);
   });
 

@@ -84,3 +84,27 @@ export const VACANCY_IDS = {
   retiredDesignation: demoId(61, 7),
   extraDetails: demoId(61, 8),
 } as const;
+
+/** agency.demo's own vacancies that the tests and the demo name (22 in all). */
+export const AGENCY_VACANCY_IDS = {
+  draft: demoId(621, 1),
+  /** Published, three candidates interested; its board page lists matching job seekers. */
+  published: demoId(621, 2),
+  paused: demoId(621, 3),
+  closed: demoId(621, 4),
+  hidden: demoId(621, 5),
+} as const;
+
+/** Vacancies of other employers on agency.demo's vacancy board. */
+export const BOARD_VACANCY_IDS = {
+  /** Thirteen matching job seekers: a full page of 12, then one. */
+  matching: demoId(622, 1),
+  /** agency.demo showed interest in it already. */
+  interested: demoId(622, 2),
+  paused: demoId(622, 3),
+  /** Urgent, with a closing date and a description. */
+  urgent: demoId(622, 4),
+} as const;
+
+/** A company that is no client of agency.demo, posting on the board. */
+export const BOARD_COMPANY_ID = demoId(623, 1);

@@ -14,7 +14,7 @@ export const AGENCY_PERMISSIONS = [
   'advances.view', 'advances.add', 'advances.approve',
   'chats.view', 'chats.send',
   'complaints.view', 'complaints.edit',
-  'vacancies.manage',
+  'vacancies.manage', 'vacancies.recruit',
   'tracking.view', 'tracking.history',
   'maps.view', 'maps.manage',
   'emergencies.view', 'emergencies.respond',

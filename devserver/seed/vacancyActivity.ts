@@ -1,4 +1,5 @@
 import { areaData, type Db } from '../db';
+import { seedBoardInterest } from './agencyVacancies';
 
 /**
  * Who answered a vacancy: job seekers who asked for it, agencies that asked to recruit for it
@@ -48,8 +49,10 @@ export type VacancyActivity = {
 };
 
 export function seedVacancyActivity(now = Date.now()): VacancyActivity {
-  void now;
-  return { candidates: [], agencies: [], submissions: [], next: 1 };
+  const activity: VacancyActivity = { candidates: [], agencies: [], submissions: [], next: 1 };
+  // agency board: agency.demo's interest, shown before, in one vacancy of its board.
+  activity.agencies.push(...seedBoardInterest(now));
+  return activity;
 }
 
 export function vacancyActivity(db: Db): VacancyActivity {

@@ -1,5 +1,10 @@
 import type { JobVacancy, VacancyOptions } from '@/api/types/common';
 import {
+  agencyDesignationLabel,
+  agencyMoves,
+  agencyVacancyBody,
+  agencyVacancyFormValid,
+  initialAgencyVacancyForm,
   canEditVacancy,
   closingPast,
   designationLabel,
@@ -161,5 +166,74 @@ describe('closing day and moves', () => {
   ])('%s with manage %s: moves %j, edit %s', (status, manage, moves, edit) => {
     expect(employerMoves(status, manage)).toEqual(moves);
     expect(canEditVacancy(status, manage)).toBe(edit);
+  });
+});
+
+describe("the agency's form beside the company's", () => {
+  const NOT_SENT = '(not sent)';
+  const companyForm = (change: Partial<VacancyFormState>): VacancyFormState => ({ ...filled, city: 'Ahmedabad', ...change });
+  const agencyForm = (change: Partial<VacancyFormState>) => ({
+    ...initialAgencyVacancyForm(),
+    designationId: 'd-guard',
+    designationName: 'Security Guard',
+    city: 'Ahmedabad',
+    workLocation: 'Main gate',
+    ...change,
+  });
+  const sent = (body: object, key: string, inner?: string) => {
+    const holder = (inner ? (body as Record<string, Record<string, unknown>>)[inner] : body) as Record<string, unknown>;
+    return key in holder ? holder[key] : NOT_SENT;
+  };
+  const probes = {
+    valid: (change: Partial<VacancyFormState>) => [vacancyFormValid(companyForm(change)), agencyVacancyFormValid(agencyForm(change))],
+    area: (change: Partial<VacancyFormState>) => [
+      sent(vacancyBody(companyForm(change), 'PUBLISHED'), 'area'),
+      sent(agencyVacancyBody(agencyForm(change), 'PUBLISHED'), 'area'),
+    ],
+    gender: (change: Partial<VacancyFormState>) => [
+      sent(vacancyBody(companyForm(change), 'DRAFT'), 'gender', 'details'),
+      sent(agencyVacancyBody(agencyForm(change), 'DRAFT'), 'gender', 'details'),
+    ],
+    'designation in Hindi': () => [designationLabel(options.designations[0], 'hi'), agencyDesignationLabel(options.designations[0])],
+  };
+
+  test.each<[string, Partial<VacancyFormState>, keyof typeof probes, unknown, unknown]>([
+    ['positions 10001', { positions: '10001' }, 'valid', false, true],
+    ['positions 99999, the five characters', { positions: '99999' }, 'valid', false, true],
+    ['positions of six characters', { positions: '100000' }, 'valid', false, false],
+    ['positions 0', { positions: '0' }, 'valid', false, false],
+    ['salary up to below salary from', { salaryMin: '20000', salaryMax: '15000' }, 'valid', false, true],
+    ['a salary that is not digits', { salaryMin: '12k' }, 'valid', false, false],
+    ['a one-letter city', { city: 'A' }, 'valid', false, false],
+    ['a blank area', { area: '   ' }, 'area', '', NOT_SENT],
+    ['a filled area', { area: ' Naroda ' }, 'area', 'Naroda', 'Naroda'],
+    ['the gender', {}, 'gender', NOT_SENT, 'ANY'],
+    ['the designation name', {}, 'designation in Hindi', 'सुरक्षा गार्ड', 'Security Guard'],
+  ])('%s: %s gives the company %j and the agency %j', (_case, change, probe, company, agency) => {
+    expect(probes[probe](change)).toEqual([company, agency]);
+  });
+
+  test('the agency body holds only its own fields, trimmed and read as numbers', () => {
+    const body = agencyVacancyBody(agencyForm({ positions: ' 12000 ', salaryMin: '15000', description: ' Gate ', shift: 'NIGHT', urgent: true }), 'PUBLISHED');
+    expect(body).toEqual({
+      designationId: 'd-guard',
+      vacancies: 12000,
+      city: 'Ahmedabad',
+      workLocation: 'Main gate',
+      salaryMin: 15000,
+      salaryMax: null,
+      urgent: true,
+      status: 'PUBLISHED',
+      details: { description: 'Gate', shift: 'NIGHT', gender: 'ANY' },
+    });
+  });
+
+  test.each([
+    ['DRAFT', ['PUBLISHED', 'CLOSED']],
+    ['PUBLISHED', ['PAUSED', 'CLOSED']],
+    ['HIDDEN', []],
+    ['CLOSED', []],
+  ])('an own %s vacancy offers %j to every user', (status, moves) => {
+    expect(agencyMoves(status)).toEqual(moves);
   });
 });

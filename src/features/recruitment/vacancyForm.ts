@@ -1,7 +1,8 @@
 /**
  * The vacancy form's fields, validity and body as pure functions: the company's form uses all of
- * them, the agency's simpler form the field rules and the designation labels.
+ * them, the agency's simpler form the field rules and its own variants at the end.
  */
+import type { AgencyVacancyBody } from '@/api/types/agency';
 import type { CompanyVacancyBody } from '@/api/types/company';
 import type { DesignationOption, JobVacancy, VacancyOptions } from '@/api/types/common';
 import type { Language } from '@/core/types';
@@ -201,3 +202,85 @@ export function employerMoves(status: unknown, canManage: boolean): readonly Emp
 export function canEditVacancy(status: unknown, canManage: boolean): boolean {
   return canManage && status !== 'CLOSED' && status !== 'HIDDEN';
 }
+
+// ------------------------------------------------------------------ the agency's form
+
+/** The agency creates only, without qualification, experience, freshers or closing date. */
+export type AgencyVacancyFormState = Pick<
+  VacancyFormState,
+  'designationId' | 'designationName' | 'positions' | 'city' | 'area' | 'workLocation' | 'salaryMin' | 'salaryMax' | 'shift' | 'description' | 'urgent'
+>;
+
+/** The positions field takes five characters; that is the agency's only upper bound. */
+export const AGENCY_POSITIONS_LENGTH = 5;
+
+export const AGENCY_VACANCY_ERROR_FIELDS = {
+  designationId: VACANCY_ERROR_FIELDS.designationId,
+  positions: VACANCY_ERROR_FIELDS.positions,
+  city: VACANCY_ERROR_FIELDS.city,
+  area: VACANCY_ERROR_FIELDS.area,
+  workLocation: VACANCY_ERROR_FIELDS.workLocation,
+  salaryMin: VACANCY_ERROR_FIELDS.salaryMin,
+  salaryMax: VACANCY_ERROR_FIELDS.salaryMax,
+  description: VACANCY_ERROR_FIELDS.description,
+} as const satisfies Partial<Record<keyof AgencyVacancyFormState, string>>;
+
+export function initialAgencyVacancyForm(): AgencyVacancyFormState {
+  return {
+    designationId: '',
+    designationName: '',
+    positions: '1',
+    city: '',
+    area: '',
+    workLocation: '',
+    salaryMin: '',
+    salaryMax: '',
+    shift: '',
+    description: '',
+    urgent: false,
+  };
+}
+
+/** Positions: a whole number of at least 1 within the field's five characters. */
+export function agencyPositionsValid(positions: string): boolean {
+  const trimmed = positions.trim();
+  return trimmed.length <= AGENCY_POSITIONS_LENGTH && DIGITS.test(trimmed) && Number(trimmed) >= 1;
+}
+
+/** Each salary empty or digits alone; the agency's form sets no order between the two. */
+export function agencySalariesValid(min: string, max: string): boolean {
+  return [min, max].every((value) => value === '' || DIGITS.test(value.trim()));
+}
+
+export function agencyVacancyFormValid(form: AgencyVacancyFormState): boolean {
+  return (
+    form.designationId !== '' &&
+    agencyPositionsValid(form.positions) &&
+    placeValid(form.city) &&
+    placeValid(form.workLocation) &&
+    agencySalariesValid(form.salaryMin, form.salaryMax)
+  );
+}
+
+/** The agency's picker shows a designation's name as the server gives it, in every language. */
+export const agencyDesignationLabel = (option: DesignationOption): string => option.name;
+
+/** What create sends: gender "ANY" in the details, and the area only when one is filled in. */
+export function agencyVacancyBody(form: AgencyVacancyFormState, status: 'PUBLISHED' | 'DRAFT'): AgencyVacancyBody {
+  const area = form.area.trim();
+  return {
+    designationId: form.designationId,
+    vacancies: Number(form.positions.trim()),
+    city: form.city.trim(),
+    workLocation: form.workLocation.trim(),
+    salaryMin: numberOrNull(form.salaryMin),
+    salaryMax: numberOrNull(form.salaryMax),
+    urgent: form.urgent,
+    status,
+    details: { description: form.description.trim(), shift: form.shift, gender: 'ANY' },
+    ...(area !== '' ? { area } : {}),
+  };
+}
+
+/** The moves of the agency's own vacancy: every user of the screen is offered them; the server decides. */
+export const agencyMoves = (status: unknown): readonly EmployerMove[] => employerMoves(status, true);

@@ -1,0 +1,3 @@
+import { AgencyHiring } from '@/features/recruitment/AgencyHiring';
+
+export default AgencyHiring;

@@ -1,0 +1,3 @@
+import { NewVacancy } from '@/features/recruitment/NewVacancy';
+
+export default NewVacancy;

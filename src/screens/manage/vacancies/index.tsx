@@ -1,0 +1,3 @@
+import { VacancyBoard } from '@/features/recruitment/VacancyBoard';
+
+export default VacancyBoard;
