@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { MyVacancy } from '@/features/recruitment/MyVacancy';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const MyVacancy = lazyScreen(() => import('@/features/recruitment/MyVacancy').then((m) => m.MyVacancy));
 
 export default function MyVacancyRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

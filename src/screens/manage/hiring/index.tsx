@@ -1,3 +1,3 @@
-import { AgencyHiring } from '@/features/recruitment/AgencyHiring';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default AgencyHiring;
+export default lazyScreen(() => import('@/features/recruitment/AgencyHiring').then((m) => m.AgencyHiring));

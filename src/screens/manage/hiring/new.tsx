@@ -1,3 +1,3 @@
-import { NewVacancy } from '@/features/recruitment/NewVacancy';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default NewVacancy;
+export default lazyScreen(() => import('@/features/recruitment/NewVacancy').then((m) => m.NewVacancy));

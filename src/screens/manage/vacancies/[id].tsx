@@ -1,5 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { BoardVacancy } from '@/features/recruitment/BoardVacancy';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const BoardVacancy = lazyScreen(() =>
+  import('@/features/recruitment/BoardVacancy').then((m) => m.BoardVacancy),
+);
 
 export default function BoardVacancyRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,3 +1,3 @@
-import { VacancyBoard } from '@/features/recruitment/VacancyBoard';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default VacancyBoard;
+export default lazyScreen(() => import('@/features/recruitment/VacancyBoard').then((m) => m.VacancyBoard));
