@@ -1,4 +1,4 @@
-import { AxiosHeaders, create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 import { browserName, DEVICE_NAME_HEADER } from './browserName';
 import { ACCESS_TOKEN_REFRESH_MARGIN_MS, API_URL, REQUEST_TIMEOUT_MS, USER_AGENT } from './config';
@@ -32,18 +32,60 @@ function webHeaders(): Record<string, string> {
 const BASE_HEADERS: Record<string, string> =
   Platform.OS === 'web' ? webHeaders() : { Accept: 'application/json', 'User-Agent': USER_AGENT };
 
-function createClient(): AxiosInstance {
-  return createAxios({ baseURL: settings.baseUrl, timeout: settings.timeoutMs, headers: { ...BASE_HEADERS } });
+type Axios = typeof import('axios');
+
+type Clients = {
+  /** Without credentials: token renewal, error reports and uploads. */
+  bare: AxiosInstance;
+  /** With the session's bearer, renewal and session handling. */
+  authed: AxiosInstance;
+};
+
+let clients: Clients | null = null;
+let loading: Promise<Clients> | null = null;
+
+function createClient(axios: Axios): AxiosInstance {
+  return axios.create({ baseURL: settings.baseUrl, timeout: settings.timeoutMs, headers: { ...BASE_HEADERS } });
 }
 
-/** The client without credentials: token renewal and error reports. */
-export const bareHttp = createClient();
-const authedHttp = createClient();
+/**
+ * The HTTP library is loaded with the first request rather than at start: the login screen
+ * draws before anything is asked of the server. A load that fails (the web build offline) is
+ * tried again by the next request.
+ */
+function loadClients(): Promise<Clients> {
+  if (clients) return Promise.resolve(clients);
+  loading ??= import('axios').then(
+    (axios) => {
+      const authed = createClient(axios);
+      installSessionHandling(authed, axios);
+      clients = { bare: createClient(axios), authed };
+      return clients;
+    },
+    () => {
+      loading = null;
+      throw new ApiError(0, 'NETWORK_ERROR', 'Network error');
+    },
+  );
+  return loading;
+}
+
+/** Fetches the HTTP library ahead of the first request, when the app has a moment; never fails. */
+export function preloadHttp(): void {
+  loadClients().catch(() => undefined);
+}
+
+/** The client without credentials: token renewal, error reports and uploads. */
+export const bareHttp = {
+  async post<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await loadClients()).bare.post<T>(path, body, config);
+  },
+};
 
 /** Points the transport at another server or changes its time-outs (integration tests). */
 export function configureHttp(changes: Partial<TransportSettings>): void {
   Object.assign(settings, changes);
-  for (const client of [bareHttp, authedHttp]) {
+  for (const client of clients ? [clients.bare, clients.authed] : []) {
     client.defaults.baseURL = settings.baseUrl;
     client.defaults.timeout = settings.timeoutMs;
   }
@@ -227,44 +269,46 @@ type SessionRequestConfig = InternalAxiosRequestConfig & {
   _ovGeneration?: number;
 };
 
-authedHttp.interceptors.request.use(async (config: SessionRequestConfig) => {
-  checkConfiguration();
-  config._ovGeneration ??= tokenStore.generation;
-  if (renewalDue()) await renew();
-  const header = bearer();
-  if (header) config.headers.set('Authorization', header);
-  else config.headers.delete('Authorization');
-  config.headers.set('Accept-Language', requestLanguage);
-  return config;
-});
+function installSessionHandling(authed: AxiosInstance, axios: Axios): void {
+  authed.interceptors.request.use(async (config: SessionRequestConfig) => {
+    checkConfiguration();
+    config._ovGeneration ??= tokenStore.generation;
+    if (renewalDue()) await renew();
+    const header = bearer();
+    if (header) config.headers.set('Authorization', header);
+    else config.headers.delete('Authorization');
+    config.headers.set('Accept-Language', requestLanguage);
+    return config;
+  });
 
-authedHttp.interceptors.response.use(undefined, async (failure: unknown) => {
-  const error = toApiError(failure);
-  // Failures of the request hook carry no request: there is nothing to resend, and a renewal
-  // that failed has already done its own session handling.
-  const config = isAxiosError(failure) ? (failure.config as SessionRequestConfig | undefined) : undefined;
-  const generation = config?._ovGeneration;
-  const current = generation === tokenStore.generation;
+  authed.interceptors.response.use(undefined, async (failure: unknown) => {
+    const error = toApiError(failure);
+    // Failures of the request hook carry no request: there is nothing to resend, and a renewal
+    // that failed has already done its own session handling.
+    const config = axios.isAxiosError(failure) ? (failure.config as SessionRequestConfig | undefined) : undefined;
+    const generation = config?._ovGeneration;
+    const current = generation === tokenStore.generation;
 
-  if (
-    error.status === 401 &&
-    error.code === 'TOKEN_EXPIRED' &&
-    config &&
-    current &&
-    !config._ovRetried &&
-    tokenStore.refreshToken !== null
-  ) {
-    config._ovRetried = true;
-    await renewAfterTokenExpired(AxiosHeaders.from(config.headers).get('Authorization') as string | null);
-    return authedHttp.request(config);
-  }
-  if (isSessionRejected(error)) {
-    if (generation !== undefined) await endSession(generation);
-  } else if (error.status === 403 && ATTENTION_CODES.has(error.code)) {
-    notify('onAccountNeedsAttention');
-  }
-  throw error;
-});
+    if (
+      error.status === 401 &&
+      error.code === 'TOKEN_EXPIRED' &&
+      config &&
+      current &&
+      !config._ovRetried &&
+      tokenStore.refreshToken !== null
+    ) {
+      config._ovRetried = true;
+      await renewAfterTokenExpired(axios.AxiosHeaders.from(config.headers).get('Authorization') as string | null);
+      return authed.request(config);
+    }
+    if (isSessionRejected(error)) {
+      if (generation !== undefined) await endSession(generation);
+    } else if (error.status === 403 && ATTENTION_CODES.has(error.code)) {
+      notify('onAccountNeedsAttention');
+    }
+    throw error;
+  });
+}
 
 type Envelope = { data?: unknown; meta?: PageMeta };
 
@@ -273,9 +317,9 @@ function envelopeOf(response: AxiosResponse): Envelope {
   return typeof body === 'object' && body !== null ? (body as Envelope) : {};
 }
 
-async function unwrap<T>(request: Promise<AxiosResponse>): Promise<T> {
+async function unwrap<T>(request: (client: AxiosInstance) => Promise<AxiosResponse>): Promise<T> {
   try {
-    return envelopeOf(await request).data as T;
+    return envelopeOf(await request((await loadClients()).authed)).data as T;
   } catch (failure) {
     throw toApiError(failure);
   }
@@ -286,25 +330,25 @@ export type PostOptions = { idempotencyKey?: string | null };
 /** The app's JSON client: resolves to the answer's `data`, fails with an `ApiError`. */
 export const api = {
   get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
-    return unwrap<T>(authedHttp.get(path, { params }));
+    return unwrap<T>((http) => http.get(path, { params }));
   },
   post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<T> {
     const key = options?.idempotencyKey;
-    return unwrap<T>(authedHttp.post(path, body ?? {}, key ? { headers: { 'Idempotency-Key': key } } : undefined));
+    return unwrap<T>((http) => http.post(path, body ?? {}, key ? { headers: { 'Idempotency-Key': key } } : undefined));
   },
   put<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return unwrap<T>(authedHttp.put(path, body ?? {}));
+    return unwrap<T>((http) => http.put(path, body ?? {}));
   },
   patch<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return unwrap<T>(authedHttp.patch(path, body ?? {}));
+    return unwrap<T>((http) => http.patch(path, body ?? {}));
   },
   delete<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return unwrap<T>(authedHttp.delete(path, body === undefined ? undefined : { data: body }));
+    return unwrap<T>((http) => http.delete(path, body === undefined ? undefined : { data: body }));
   },
   /** A list read; an answer without `meta` counts as one page holding everything. */
   async page<T = unknown>(path: string, params?: Record<string, unknown>): Promise<Page<T>> {
     try {
-      const envelope = envelopeOf(await authedHttp.get(path, { params }));
+      const envelope = envelopeOf(await (await loadClients()).authed.get(path, { params }));
       const items = Array.isArray(envelope.data) ? (envelope.data as T[]) : [];
       const meta = envelope.meta ?? { page: 1, pageSize: items.length, total: items.length, totalPages: 1 };
       return { items, meta };
@@ -317,5 +361,10 @@ export const api = {
 /** A POST without credentials and without session handling: the login and the device logout. */
 export async function barePost<T = unknown>(path: string, body?: unknown): Promise<T> {
   checkConfiguration();
-  return unwrap<T>(bareHttp.post(path, body ?? {}, { headers: { 'Accept-Language': requestLanguage } }));
+  try {
+    const response = await bareHttp.post(path, body ?? {}, { headers: { 'Accept-Language': requestLanguage } });
+    return envelopeOf(response).data as T;
+  } catch (failure) {
+    throw toApiError(failure);
+  }
 }

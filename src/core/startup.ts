@@ -10,11 +10,14 @@ import { AppState } from 'react-native';
 import { useAuthStore, type AuthStatus } from './authStore';
 import { isOnline, subscribeConnectivity } from './connectivity';
 import { clearDocumentFiles } from './documents';
-import { renewSessionIfDue, setSessionEvents } from './http';
+import { preloadHttp, renewSessionIfDue, setSessionEvents } from './http';
 import { setForegroundHandler } from './push';
 import { connectCacheToConnectivity, setAppFocused } from './queryClient';
 import { installErrorReporting } from './reporting';
 import { uiLanguage } from './uiLanguage';
+
+/** How long after the root's first draw the HTTP library is fetched when nothing asked for it yet. */
+export const HTTP_PRELOAD_DELAY_MS = 1000;
 
 let programStarted = false;
 let languageRead: Promise<void> | null = null;
@@ -122,6 +125,8 @@ export function startRoot(onLanguageReady: () => void): () => void {
   });
 
   if (first) attempt(() => void useAuthStore.getState().bootstrap());
+  // A signed-in start has asked for it by now; the login screen gets it while the user types.
+  const preload = first ? setTimeout(() => attempt(preloadHttp), HTTP_PRELOAD_DELAY_MS) : undefined;
 
   const appState = AppState.addEventListener('change', (state) => {
     setAppFocused(state === 'active');
@@ -138,6 +143,7 @@ export function startRoot(onLanguageReady: () => void): () => void {
 
   return () => {
     live = false;
+    clearTimeout(preload);
     appState.remove();
     stopConnectivity();
     setSessionEvents(null);
