@@ -10,6 +10,7 @@ import { agencyAttendanceRoutes } from './agencyAttendance';
 import { assignmentRoutes } from './assignments';
 import { complaintRoutes } from './complaints';
 import { companyBillingRoutes } from './companyBilling';
+import { companyDashboardRoutes } from './companyDashboard';
 import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
@@ -88,4 +89,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   advanceRoutes,
   companyBillingRoutes,
   platformHiringRoutes,
+  companyDashboardRoutes,
 ];
