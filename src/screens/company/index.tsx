@@ -1,5 +1,5 @@
-import { PortalTabPlaceholder } from '@/features/shell/PortalTabPlaceholder';
+import { CompanyHome } from '@/features/company/CompanyHome';
 
 export default function Home() {
-  return <PortalTabPlaceholder portal="COMPANY" titleKey="nav.home" />;
+  return <CompanyHome />;
 }
