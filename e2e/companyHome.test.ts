@@ -88,9 +88,12 @@ describe('Company home', () => {
     await page.locator('[data-testid="home-billing"]:visible').waitFor();
     await page.getByText('INV-2026-0231', { exact: true }).waitFor();
     await screenshot(page, 'company-home');
+    await month.scrollIntoViewIfNeeded();
+    await screenshot(page, 'company-home-month');
 
     const call = page.getByRole('button', { name: 'Call agency: +91 98765 43210' });
     await call.scrollIntoViewIfNeeded();
+    await screenshot(page, 'company-home-end');
     // The web build sends the page to a "tel:" address, which the browser hands to the dialer.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.enable');
