@@ -90,12 +90,14 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   assert.deepEqual(await visibleRows(page), ['Mahesh Solanki']);
   await page.getByTestId('roster-search').fill('');
 
-  await page.getByText('Absent today', { exact: true }).click();
+  // The home tab stays mounted beside this one, with a tile and a header of the same names.
+  const list = page.getByTestId('list-screen-list');
+  await list.getByText('Absent today', { exact: true }).click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="roster-row"]').length === 1);
   assert.deepEqual(await visibleRows(page), ['Jignesh Makwana']);
   await page.getByText('All', { exact: true }).click();
   // The supervisor also holds a post at the tech park; the yard's absent guard does not.
-  await page.getByText('Sunrise Tech Park', { exact: true }).first().click();
+  await list.getByText('Sunrise Tech Park', { exact: true }).first().click();
   await page.waitForFunction(() => !document.body.innerText.includes('Jignesh Makwana'));
   assert.equal((await visibleRows(page)).filter((name) => name === 'Paresh Joshi').length, 1);
 

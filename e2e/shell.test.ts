@@ -59,13 +59,9 @@ describe('logging in', () => {
       if (agencyLogo) {
         await agencyMark.waitFor();
         assert.match((await agencyMark.locator('img').getAttribute('src')) ?? '', /\/static\/agency-logo\.png$/);
-        if (user === 'agency.demo' || user === 'guard.demo') {
-          // The agency and guard homes write the name in white on a header of the agency's own colour.
-          const header = page.getByTestId(user === 'agency.demo' ? 'agency-home-header' : 'guard-home-header');
-          assert.equal(await header.evaluate((node) => getComputedStyle(node).backgroundColor), AGENCY_SURFACE);
-        } else {
-          assert.equal(await colourOf(page, `text="Shield Force Security"`), AGENCY_SURFACE);
-        }
+        // The homes write the name in white on a header of the agency's own colour.
+        const header = page.getByTestId(`${user.split('.')[0]}-home-header`);
+        assert.equal(await header.evaluate((node) => getComputedStyle(node).backgroundColor), AGENCY_SURFACE);
       } else {
         assert.equal(await agencyMark.count(), 0);
         await page.getByTestId('brand-mark-app').waitFor();

@@ -11,6 +11,7 @@ import { agencyHiringRoutes } from './agencyHiring';
 import { assignmentRoutes } from './assignments';
 import { complaintRoutes } from './complaints';
 import { companyBillingRoutes } from './companyBilling';
+import { companyDashboardRoutes } from './companyDashboard';
 import { approvalRoutes } from './approvals';
 import { emergencyRoutes } from './emergencies';
 import { documentRoutes } from './documents';
@@ -90,4 +91,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   companyBillingRoutes,
   platformHiringRoutes,
   agencyHiringRoutes,
+  companyDashboardRoutes,
 ];

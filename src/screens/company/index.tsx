@@ -1,9 +1,7 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const PortalTabPlaceholder = lazyScreen(() =>
-  import('@/features/shell/PortalTabPlaceholder').then((m) => m.PortalTabPlaceholder),
-);
+const CompanyHome = lazyScreen(() => import('@/features/company/CompanyHome').then((m) => m.CompanyHome));
 
 export default function Home() {
-  return <PortalTabPlaceholder portal="COMPANY" titleKey="nav.home" />;
+  return <CompanyHome />;
 }
