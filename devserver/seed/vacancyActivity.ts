@@ -1,4 +1,5 @@
 import { areaData, type Db } from '../db';
+import { moderationActivity } from './moderationVacancies';
 
 /**
  * Who answered a vacancy: job seekers who asked for it, agencies that asked to recruit for it
@@ -49,7 +50,13 @@ export type VacancyActivity = {
 
 export function seedVacancyActivity(now = Date.now()): VacancyActivity {
   void now;
-  return { candidates: [], agencies: [], submissions: [], next: 1 };
+  const activity: VacancyActivity = { candidates: [], agencies: [], submissions: [], next: 1 };
+  // moderation: the platform's interest lists of the other company's paused vacancy
+  const moderation = moderationActivity(now);
+  activity.candidates.push(...moderation.candidates);
+  activity.agencies.push(...moderation.agencies);
+  activity.submissions.push(...moderation.submissions);
+  return activity;
 }
 
 export function vacancyActivity(db: Db): VacancyActivity {
