@@ -1,0 +1,5 @@
+import { RecruitmentDashboard } from '@/features/recruitment/RecruitmentDashboard';
+
+export default function Recruitment() {
+  return <RecruitmentDashboard />;
+}
