@@ -36,7 +36,7 @@ import {
   vacancyFacts,
   type Move,
 } from './moderation';
-import { useInterestChange, useModerationVacancy, useVacancyInterest, useVacancyMove } from './platformQueries';
+import { useInterestChange, useModerationVacancy, useRefetchInterest, useVacancyInterest, useVacancyMove } from './platformQueries';
 import { vacancyTone } from './vacancy';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -167,8 +167,7 @@ export function VacancyScreen({ id }: { id: string | null }) {
   const { t } = texts;
   const errorText = useErrorText();
   const read = useModerationVacancy(id);
-  const candidates = useVacancyInterest('candidates', id);
-  const agencies = useVacancyInterest('agencies', id);
+  const refetchInterest = useRefetchInterest(id);
   const [refreshing, setRefreshing] = useState(false);
   const [pending, setPending] = useState<Move | null>(null);
   const [note, setNote] = useState('');
@@ -201,8 +200,7 @@ export function VacancyScreen({ id }: { id: string | null }) {
 
   const refresh = async () => {
     setRefreshing(true);
-    void candidates.refetch();
-    void agencies.refetch();
+    void refetchInterest();
     await read.refetch().catch(() => undefined);
     setRefreshing(false);
   };

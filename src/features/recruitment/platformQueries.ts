@@ -122,3 +122,12 @@ export function useInterestChange(onDone: () => void) {
 export function useRecruitmentDashboard() {
   return useQuery({ queryKey: platformKeys.hiringDashboard, queryFn: platformApi.recruitmentDashboard });
 }
+
+/** Reads both interest lists of a vacancy again, for a pull-down; the lists' own parts of the screen hold the queries. */
+export function useRefetchInterest(vacancyId: string | null) {
+  const client = useQueryClient();
+  return () =>
+    Promise.allSettled(
+      (['candidates', 'agencies'] as const).map((kind) => client.refetchQueries({ queryKey: platformKeys.hiringInterest(kind, vacancyId ?? '') })),
+    );
+}
