@@ -70,15 +70,15 @@ async function open(v: JobVacancy, lists = true) {
   jest.spyOn(platformApi, 'interestedCandidates').mockImplementation(lists ? async () => page([fresher], 22) : never);
   jest.spyOn(platformApi, 'interestedAgencies').mockImplementation(lists ? async () => page([agencyRequest]) : never);
   await renderScreen(<VacancyScreen id="v-1" />);
-  await screen.findByTestId('vacancy-facts');
+  await screen.findByTestId('moderation-facts');
 }
 
-const moveButtons = () => screen.queryAllByTestId(/^vacancy-move-/).map((b) => b.props.testID);
+const moveButtons = () => screen.queryAllByTestId(/^moderation-move-/).map((b) => b.props.testID);
 
 test('a paused vacancy that closed yesterday: the expired banner and only hide and close; the lists count "(0)" while they load', async () => {
   await open(vacancy(), false);
   expect(screen.getByText(/The closing date has passed/)).toBeTruthy();
-  expect(moveButtons()).toEqual(['vacancy-move-HIDDEN', 'vacancy-move-CLOSED']);
+  expect(moveButtons()).toEqual(['moderation-move-HIDDEN', 'moderation-move-CLOSED']);
   expect(screen.getByText('Interested candidates (0)')).toBeTruthy();
   expect(screen.getByText('Recruitment requests from agencies (0)')).toBeTruthy();
   expect(screen.getByText('Riverfront Residency (Company)')).toBeTruthy();
@@ -99,9 +99,9 @@ test.each([
 test('hiding with a blank note sends only the move', async () => {
   await open(vacancy());
   const send = jest.spyOn(platformApi, 'setVacancyStatus').mockResolvedValue(vacancy({ status: 'HIDDEN' }));
-  await fireEvent.press(screen.getByTestId('vacancy-move-HIDDEN'));
+  await fireEvent.press(screen.getByTestId('moderation-move-HIDDEN'));
   expect(screen.getByText('Hide this vacancy from the public?')).toBeTruthy();
-  await fireEvent.changeText(screen.getByTestId('vacancy-note'), '   ');
+  await fireEvent.changeText(screen.getByTestId('moderation-note'), '   ');
   await act(async () => void (await fireEvent.press(screen.getByTestId('confirm-dialog-confirm'))));
   expect(send).toHaveBeenCalledWith('v-1', 'HIDDEN', null);
   // The vacancy and its lists are read again, and the dialog closes.

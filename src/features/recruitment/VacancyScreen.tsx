@@ -135,7 +135,7 @@ function ModerationCard({ v, onMove }: { v: JobVacancy; onMove: (move: Move) => 
     <>
       <SectionTitle>{t('pa.hiring.moderation')}</SectionTitle>
       <Card>
-        <View style={styles.stack} testID="vacancy-moderation">
+        <View style={styles.stack} testID="moderation-card">
           <AppText variant="caption" color={colors.textMuted}>
             {t(state.caption)}
           </AppText>
@@ -150,7 +150,7 @@ function ModerationCard({ v, onMove }: { v: JobVacancy; onMove: (move: Move) => 
                   icon={MOVE_LOOK[move].icon}
                   title={t(codeKey('pa.hiring.move', move))}
                   onPress={() => onMove(move)}
-                  testID={`vacancy-move-${move}`}
+                  testID={`moderation-move-${move}`}
                 />
               ))}
             </View>
@@ -188,7 +188,7 @@ export function VacancyScreen({ id }: { id: string | null }) {
   const v = read.data;
   if (!v) {
     return (
-      <Screen testID="vacancy-screen" header={<AppHeader title={t('pa.hiring.vacancies')} />}>
+      <Screen testID="moderation-screen" header={<AppHeader title={t('pa.hiring.vacancies')} />}>
         {read.status === 'error' ? (
           <ErrorState error={read.error} onRetry={() => void read.refetch()} />
         ) : (
@@ -211,13 +211,13 @@ export function VacancyScreen({ id }: { id: string | null }) {
   return (
     <>
       <Screen
-        testID="vacancy-screen"
+        testID="moderation-screen"
         header={<AppHeader title={text(v.designation)} subtitle={subtitle} />}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
       >
         <Card>
-          <View style={styles.stack} testID="vacancy-facts">
+          <View style={styles.stack} testID="moderation-facts">
             <View style={styles.badges}>
               <StatusBadge label={t(codeKey('ag.hiring.status', String(v.status)))} tone={vacancyTone(v.status)} />
               {v.urgent === true ? <StatusBadge label={t('ag.hiring.urgent')} tone="danger" /> : null}
@@ -260,7 +260,7 @@ export function VacancyScreen({ id }: { id: string | null }) {
           move.reset();
         }}
       >
-        <TextField label={t('pa.common.noteLabel')} value={note} onChangeText={setNote} multiline maxLength={MOVE_NOTE_MAX} testID="vacancy-note" />
+        <TextField label={t('pa.common.noteLabel')} value={note} onChangeText={setNote} multiline maxLength={MOVE_NOTE_MAX} testID="moderation-note" />
       </ConfirmDialog>
 
       <PickerModal
