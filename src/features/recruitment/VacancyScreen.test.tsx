@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { platformApi } from '@/api/platform';
 import type { JobVacancy, VacancyInterest } from '@/api/types/platform';
-import { renderScreen } from '@/features/account/testing/harness';
+import { freshQueryClient, renderScreen, settled } from '@/features/account/testing/harness';
 import { routerMock } from '@/features/account/testing/mocks';
 import { VacancyScreen } from './VacancyScreen';
 
@@ -63,13 +63,21 @@ const agencyRequest: VacancyInterest = {
 const page = (items: VacancyInterest[], total = items.length) => ({ items, meta: { page: 1, pageSize: 20, total, totalPages: Math.max(1, Math.ceil(total / 20)) } });
 const never = () => new Promise<never>(() => undefined);
 
-afterEach(() => jest.restoreAllMocks());
+let client = freshQueryClient();
+beforeEach(() => {
+  client = freshQueryClient();
+});
+// Nothing may still be reading when a test ends, or its answer lands after it.
+afterEach(async () => {
+  await settled(client);
+  jest.restoreAllMocks();
+});
 
 async function open(v: JobVacancy, lists = true) {
   jest.spyOn(platformApi, 'vacancy').mockResolvedValue(v);
   jest.spyOn(platformApi, 'interestedCandidates').mockImplementation(lists ? async () => page([fresher], 22) : never);
   jest.spyOn(platformApi, 'interestedAgencies').mockImplementation(lists ? async () => page([agencyRequest]) : never);
-  await renderScreen(<VacancyScreen id="v-1" />);
+  await renderScreen(<VacancyScreen id="v-1" />, client);
   await screen.findByTestId('moderation-facts');
 }
 
@@ -83,6 +91,10 @@ test('a paused vacancy that closed yesterday: the expired banner and only hide a
   expect(screen.getByText('Recruitment requests from agencies (0)')).toBeTruthy();
   expect(screen.getByText('Riverfront Residency (Company)')).toBeTruthy();
   expect(screen.getByText('Hemant Desai · 9824055678')).toBeTruthy();
+  await act(async () => {
+    await client.cancelQueries();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 });
 
 test.each([
