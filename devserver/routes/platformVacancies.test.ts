@@ -1,6 +1,6 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { MODERATION_INTEREST_IDS, MODERATION_VACANCY_IDS, VACANCY_IDS } from '../seed/ids';
-import { moderationMoves } from './platformVacancies';
+import { moderationLog, moderationMoves } from './platformVacancies';
 
 let server: TestServer;
 let platform: string;
@@ -60,7 +60,12 @@ describe('platform vacancy moderation', () => {
   test('a move takes a note of at most 1000 characters; the hidden vacancy joins the hidden chip', async () => {
     const path = `${VACANCIES}/${V.pausedExpired}/status`;
     expect((await patch(path, { status: 'HIDDEN', note: 'x'.repeat(1001) })).status).toBe(422);
-    expect((await patch(path, { status: 'HIDDEN', note: 'x'.repeat(1000) })).status).toBe(200);
+    expect((await patch(path, { status: 'HIDDEN', note: ` ${'x'.repeat(998)} ` })).status).toBe(200);
+    expect((await patch(`${VACANCIES}/${V.hidden}/status`, { status: 'CLOSED', note: '   ' })).status).toBe(200);
+    expect(moderationLog(server.db).map(({ vacancyId, from, to, note }) => [vacancyId, from, to, note])).toEqual([
+      [V.pausedExpired, 'PAUSED', 'HIDDEN', 'x'.repeat(998)],
+      [V.hidden, 'HIDDEN', 'CLOSED', null],
+    ]);
     const hidden = (await get(`${VACANCIES}?status=HIDDEN`)).body.data.items.map((v: { id: string }) => v.id);
     expect(hidden).toContain(V.pausedExpired);
   });

@@ -35,7 +35,7 @@ export function moderationMoves(status: string, closingDate: string | null, day:
 
 export type ModerationEntry = { vacancyId: string; from: string; to: string; note: string | null; by: string; at: string };
 
-/** Every move the platform made, newest last; the employer's notice of a hidden vacancy reads from here. */
+/** Every move the platform made, oldest first, with who made it and the note as kept (trimmed, blank as none). */
 export function moderationLog(db: Db): ModerationEntry[] {
   return areaData(db, 'vacancyModeration', () => [] as ModerationEntry[]);
 }
