@@ -96,12 +96,20 @@ describe('platform hiring', () => {
       const url = new URL(request.url());
       if (url.pathname === '/api/v1/platform/job-vacancies') vacancyReads.push(url.search);
     });
+    const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/platform/job-vacancies');
     await openInApp(page, '/platform/hiring');
-    await page.getByLabel('Manpower needed: 8', { exact: true }).waitFor();
-    assert.equal(await page.locator('[data-testid^="vacancy-"]').count(), 6);
+    // Every employer's vacancies: the companies' and the agencies' own.
+    await page.getByLabel('Manpower needed: 74', { exact: true }).waitFor();
+    const answer = (await (await firstPage).json()).data as { total: number; items: { employerType: string }[] };
+    assert.equal(answer.total, 53);
+    assert.equal(answer.items.length, 20);
+    await page.getByText(/^Saurashtra Guard Services · Rajkot/).waitFor();
     await page.getByRole('tab', { name: 'Paused' }).click();
-    await page.getByText('Security Supervisor · 1 positions').waitFor();
-    assert.equal(await page.locator('[data-testid^="vacancy-"]').count(), 1);
+    await page.getByText('Security Guard · 4 positions').waitFor();
+    await page.getByText('Bouncer · 2 positions').waitFor();
+    await page.getByText('Lady Guard · 3 positions').waitFor();
+    await page.getByText(/^Supervisor · 1 position/).waitFor();
+    assert.equal(await page.locator('[data-testid^="vacancy-"]').count(), 4);
     assert.equal(vacancyReads.at(-1), '?pageSize=20&page=1&status=PAUSED');
 
     await page.getByRole('tab', { name: 'Job seekers' }).click();

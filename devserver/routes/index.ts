@@ -43,6 +43,7 @@ import { advanceRoutes } from './advances';
 import { uploadTestRoutes } from './uploads';
 import { verificationRoutes } from './verification';
 import { salaryRoutes } from './salaries';
+import { platformVacancyRoutes } from './platformVacancies';
 
 /**
  * Every area's routes, mounted under /api/v1. An area adds its module here; modules
@@ -92,4 +93,5 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   platformHiringRoutes,
   agencyHiringRoutes,
   companyDashboardRoutes,
+  platformVacancyRoutes,
 ];

@@ -1,5 +1,6 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { JOB_SEEKER_IDS } from '../seed/jobSeekers';
+import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS, MODERATION_VACANCY_IDS, VACANCY_IDS } from '../seed/ids';
 
 let server: TestServer;
 let platform: string;
@@ -85,14 +86,55 @@ describe('platform job seekers', () => {
 });
 
 describe('platform vacancies and options', () => {
-  test('flat pages filtered by status and search; counts; designations', async () => {
-    const all = (await get('/platform/job-vacancies?pageSize=20')).body.data;
-    expect(all).toMatchObject({ page: 1, pageSize: 20, total: 6 });
+  test('flat pages of every employer from the one vacancy store, filtered by status and search; counts; designations', async () => {
+    const first = (await get('/platform/job-vacancies?pageSize=20')).body.data;
+    expect(first).toMatchObject({ page: 1, pageSize: 20, total: 53 });
+    expect(first.items).toHaveLength(20);
+    expect((await get('/platform/job-vacancies?pageSize=20&page=3')).body.data.items).toHaveLength(13);
+    const all = (await get('/platform/job-vacancies?pageSize=100')).body.data.items as Record<string, string>[];
+    expect(new Set(all.map((v) => v.employerType))).toEqual(new Set(['COMPANY', 'AGENCY']));
+    expect(new Set(all.map((v) => v.companyName))).toEqual(
+      new Set([
+        'Sunrise Tech Park',
+        'Riverfront Residency Co-operative Housing Society',
+        'Kalupur Textile Mills',
+        'Shield Force Security',
+        'Saurashtra Guard Services',
+      ]),
+    );
+    // The designation is named as the employer's own screens name it; newest first.
+    expect(all.find((v) => v.id === VACANCY_IDS.retiredDesignation)?.designation).toBe('Night Watchman');
+    expect(all.map((v) => v.createdAt)).toEqual(all.map((v) => v.createdAt).sort().reverse());
+
     const paused = (await get('/platform/job-vacancies?status=PAUSED')).body.data.items;
-    expect(paused.map((v: { status: string }) => v.status)).toEqual(['PAUSED']);
-    const surat = (await get('/platform/job-vacancies?search=surat')).body.data.items;
-    expect(surat).toHaveLength(2);
-    expect((await get('/platform/job-vacancies/dashboard')).body.data).toEqual({ active: 2, manpower: 8, interested: 14, closed: 1 });
-    expect((await get('/platform/recruitment/options')).body.data.designations).toHaveLength(5);
+    expect(paused.map((v: { id: string }) => v.id).sort()).toEqual(
+      [VACANCY_IDS.paused, AGENCY_VACANCY_IDS.paused, BOARD_VACANCY_IDS.paused, MODERATION_VACANCY_IDS.pausedExpired].sort(),
+    );
+    const rajkot = (await get('/platform/job-vacancies?search=rajkot')).body.data.items;
+    expect(rajkot.map((v: { id: string }) => v.id)).toEqual([MODERATION_VACANCY_IDS.agencyPublished]);
+    const byEmployer = (await get('/platform/job-vacancies?search=riverfront&pageSize=100')).body.data.items;
+    expect(byEmployer).toHaveLength(6);
+    expect((await get('/platform/job-vacancies/dashboard')).body.data).toEqual({ active: 23, manpower: 74, interested: 75, closed: 7 });
+    expect((await get('/platform/recruitment/options')).body.data.designations).toHaveLength(11);
+  });
+
+  test('a vacancy the employer adds shows on the platform list at once', async () => {
+    const company = await accessTokenOf(server, 'company.demo');
+    const options = (await callApi(server, '/company/job-vacancies/options', { token: company })).body.data;
+    const created = await callApi(server, '/company/job-vacancies', {
+      token: company,
+      method: 'POST',
+      body: {
+        designationId: options.designations[0].id,
+        city: 'Ahmedabad',
+        workLocation: 'Sunrise Tech Park, Gate 4',
+        vacancies: 2,
+        status: 'PUBLISHED',
+        details: { shift: 'DAY', description: '', qualification: '', experienceYears: null, fresherAllowed: null },
+      },
+    });
+    expect(created.status).toBe(201);
+    const { items } = (await get('/platform/job-vacancies?status=PUBLISHED')).body.data;
+    expect(items[0]).toMatchObject({ id: created.body.data.id, companyName: 'Sunrise Tech Park' });
   });
 });

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../envelope';
 import { demoId } from '../seed/ids';
 import { DESIGNATIONS, jobSeekerArea, type StoredJobSeeker } from '../seed/jobSeekers';
+import { recruitmentArea, vacancyJson } from '../seed/recruitment';
 import type { RouteContext } from './types';
 
 const STATUSES = new Set([
@@ -64,27 +65,32 @@ export function platformHiringRoutes({ db }: RouteContext) {
   const nextId = () => demoId(636, area().next++);
   const byName = (c: Context<Env>) => c.get('auth').account.fullName;
 
+  // Every employer's vacancies, the same records the company and agency screens read.
   r.get('/platform/job-vacancies', (c) => {
     const { page, pageSize } = pageParams(c);
     const search = query(c, 'search').toLowerCase();
     const status = query(c, 'status');
-    const rows = area().vacancies.filter(
-      (v) =>
-        (!status || v.status === status) &&
-        (!search || [v.designation, v.companyName, v.city].some((field) => field.toLowerCase().includes(search))),
-    );
+    const store = recruitmentArea(db);
+    const rows = store.vacancies
+      .filter((v) => !status || v.status === status)
+      .map((v) => vacancyJson(store, v))
+      .filter((v) => !search || [v.designation, v.companyName, v.city].some((field) => field.toLowerCase().includes(search)))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     return ok(c, { items: rows.slice((page - 1) * pageSize, page * pageSize), page, pageSize, total: rows.length });
   });
 
   r.get('/platform/job-vacancies/dashboard', (c) => {
-    const live = area().vacancies.filter((v) => v.status === 'PUBLISHED');
+    const all = recruitmentArea(db).vacancies;
+    const live = all.filter((v) => v.status === 'PUBLISHED');
     return ok(c, {
       active: live.length,
       manpower: live.reduce((sum, v) => sum + v.vacancies, 0),
-      interested: area().vacancies.reduce((sum, v) => sum + v.candidateCount, 0),
-      closed: area().vacancies.filter((v) => v.status === 'CLOSED').length,
+      interested: all.reduce((sum, v) => sum + (v.candidateCount ?? 0), 0),
+      closed: all.filter((v) => v.status === 'CLOSED').length,
     });
   });
+
+  r.get('/platform/recruitment/dashboard', (c) => ok(c, recruitmentFigures(area().seekers)));
 
   r.get('/platform/recruitment/options', (c) => ok(c, { designations: DESIGNATIONS }));
 
@@ -145,6 +151,52 @@ export function platformHiringRoutes({ db }: RouteContext) {
   });
 
   return r;
+}
+
+const MONTHS = 14;
+const IST_MS = 330 * 60000;
+const PLACED = new Set(['JOB_JOINED']);
+
+/** The India calendar day (YYYY-MM-DD) of an instant. */
+const indiaDay = (at: number) => new Date(at + IST_MS).toISOString().slice(0, 10);
+
+/** Counts per key, largest first; ties keep the order they were first met. */
+function countBy(list: StoredJobSeeker[], keyOf: (s: StoredJobSeeker) => string | null): { key: string; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const s of list) {
+    const key = keyOf(s);
+    if (key) counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].map(([key, count]) => ({ key, count })).sort((a, b) => b.count - a.count);
+}
+
+/** The recruitment dashboard's figures over every registered job seeker, months and days in India time. */
+export function recruitmentFigures(seekers: StoredJobSeeker[], now = Date.now()) {
+  const today = indiaDay(now);
+  const month = today.slice(0, 7);
+  const [year, monthNo] = month.split('-').map(Number);
+  const months = Array.from({ length: MONTHS }, (_, i) => {
+    const d = new Date(Date.UTC(year, monthNo - 1 - (MONTHS - 1 - i), 1));
+    return d.toISOString().slice(0, 7);
+  });
+  const registered = seekers.map((s) => indiaDay(Date.parse(s.createdAt)));
+  return {
+    stats: {
+      total: seekers.length,
+      today: registered.filter((day) => day === today).length,
+      thisMonth: registered.filter((day) => day.startsWith(month)).length,
+      immediate: seekers.filter((s) => s.availability === 'IMMEDIATE').length,
+      contacted: seekers.filter((s) => s.contacts.length > 0).length,
+      placed: seekers.filter((s) => PLACED.has(s.status)).length,
+      freshers: seekers.filter((s) => s.experienceType === 'FRESHER').length,
+      experienced: seekers.filter((s) => s.experienceType === 'EXPERIENCED').length,
+    },
+    monthly: months.map((key) => ({ key, count: registered.filter((day) => day.startsWith(key)).length })),
+    byDesignation: countBy(seekers, (s) => s.designationName ?? s.designationOther),
+    // Every status, in the chooser's order, the empty ones included.
+    byStatus: [...STATUSES].map((key) => ({ key, count: seekers.filter((s) => s.status === key).length })),
+    byCity: countBy(seekers, (s) => s.city),
+  };
 }
 
 /** How many job seekers are registered and not archived, for the platform home. */

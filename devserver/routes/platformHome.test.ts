@@ -22,8 +22,9 @@ describe('GET /platform/dashboard', () => {
     expect(counts.newAgencies30Days).toBeGreaterThanOrEqual(1);
     expect(counts.companies).toBeGreaterThan(0);
     expect(counts.guardsOnDuty).toBeLessThan(counts.guards);
-    // Every employer's published vacancies in the recruitment store; the archived job seeker is not counted.
-    expect(counts.openVacancies).toBe(22);
+    // Every employer's published vacancies in the recruitment store (company.demo's 18, agency.demo's
+    // own and its board's, and another agency's one); the archived job seeker is not counted.
+    expect(counts.openVacancies).toBe(23);
     expect(counts.candidates).toBe(29);
   });
 

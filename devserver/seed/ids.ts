@@ -108,3 +108,22 @@ export const BOARD_VACANCY_IDS = {
 
 /** A company that is no client of agency.demo, posting on the board. */
 export const BOARD_COMPANY_ID = demoId(623, 1);
+
+/**
+ * The vacancies the platform's moderation names: another company's paused one that closed
+ * yesterday (its interest lists are full), a hidden one, a draft whose closing date has passed,
+ * and another agency's published one. Their candidate interests are kind 642, the agencies'
+ * requests kind 643, the candidates an agency put forward for it kind 644.
+ */
+export const MODERATION_VACANCY_IDS = {
+  pausedExpired: demoId(641, 1),
+  hidden: demoId(641, 2),
+  pastDraft: demoId(641, 3),
+  agencyPublished: demoId(641, 4),
+} as const;
+
+/** The interest on the paused vacancy with 0 years of experience and an interview set. */
+export const MODERATION_INTEREST_IDS = {
+  fresherWithInterview: demoId(642, 1),
+  firstAgencyRequest: demoId(643, 1),
+} as const;

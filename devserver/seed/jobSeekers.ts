@@ -38,29 +38,18 @@ export type StoredJobSeeker = {
 
 export type Designation = { id: string; name: string; nameHi?: string; nameGu?: string };
 
-/** A stand-in vacancy as the platform's list shows it, across every employer. */
-export type PlatformVacancy = {
-  id: string;
-  designation: string;
-  vacancies: number;
-  companyName: string;
-  city: string;
-  area: string | null;
-  salaryMin: number | null;
-  salaryMax: number | null;
-  candidateCount: number;
-  status: string;
-  urgent: boolean;
-  closingDate: string | null;
-  createdAt: string;
-};
-
 export const DESIGNATIONS: Designation[] = [
   { id: demoId(631, 1), name: 'Security Guard', nameHi: 'सुरक्षा गार्ड', nameGu: 'સુરક્ષા ગાર્ડ' },
   { id: demoId(631, 2), name: 'Lady Guard', nameHi: 'महिला गार्ड', nameGu: '' },
   { id: demoId(631, 3), name: 'Security Supervisor', nameHi: 'सुरक्षा पर्यवेक्षक', nameGu: 'સુરક્ષા સુપરવાઇઝર' },
   { id: demoId(631, 4), name: 'Gunman' },
   { id: demoId(631, 5), name: 'Bouncer', nameHi: 'बाउंसर', nameGu: 'બાઉન્સર' },
+  { id: demoId(631, 6), name: 'Housekeeping Staff' },
+  { id: demoId(631, 7), name: 'Driver', nameHi: 'ड्राइवर' },
+  { id: demoId(631, 8), name: 'CCTV Operator' },
+  { id: demoId(631, 9), name: 'Fire Safety Officer' },
+  { id: demoId(631, 10), name: 'Receptionist' },
+  { id: demoId(631, 11), name: 'Personal Security Officer' },
 ];
 
 export const JOB_SEEKER_IDS = {
@@ -81,7 +70,8 @@ const CITIES = [
   { city: 'Ahmedabad', district: 'Ahmedabad', state: 'Gujarat' },
 ];
 const EDUCATION = ['BELOW_8TH', '8TH', '10TH', '12TH', 'ITI_DIPLOMA', 'GRADUATE', 'POST_GRADUATE', 'OTHER'];
-const STATUSES = ['NEW_REGISTRATION', 'CONTACTED', 'VERIFIED', 'AVAILABLE', 'SHORTLISTED', 'INTERVIEW_SCHEDULED', 'SELECTED'];
+// Some statuses are left without anyone, so the dashboard has empty ones to leave out.
+const STATUSES = ['NEW_REGISTRATION', 'CONTACTED', 'VERIFIED', 'AVAILABLE', 'SHORTLISTED', 'INTERVIEW_SCHEDULED', 'SELECTED', 'JOB_JOINED'];
 const FIRST = ['Ramesh', 'Sunita', 'Mahesh', 'Kiran', 'Dinesh', 'Pooja', 'Bharat', 'Hetal', 'Vikram', 'Jignesh'];
 const LAST = ['Patel', 'Shah', 'Solanki', 'Chauhan', 'Parmar', 'Rathod'];
 const GENDERS = ['MALE', 'FEMALE', 'MALE', 'OTHER', null];
@@ -92,12 +82,18 @@ const DAY_MS = 86400000;
 
 export const photoPath = (id: string) => `/api/v1/platform/recruitment/applicants/${id}/photo`;
 
+/**
+ * The first ten registered over the last days (the first today), the rest every 20 days back,
+ * so the registrations run over fourteen months.
+ */
+const registeredDaysAgo = (n: number) => (n <= 10 ? n - 1 : (n - 10) * 20);
+
 function jobSeeker(n: number, now: number): StoredJobSeeker {
   const id = demoId(630, n);
   const place = CITIES[n % CITIES.length];
   const fresher = n % 3 === 0;
   const designation = n % 7 === 4 ? null : DESIGNATIONS[n % DESIGNATIONS.length];
-  const createdAt = new Date(now - n * DAY_MS).toISOString();
+  const createdAt = new Date(now - registeredDaysAgo(n) * DAY_MS).toISOString();
   const status = STATUSES[n % STATUSES.length];
   const base: StoredJobSeeker = {
     id,
@@ -153,27 +149,8 @@ export function seedJobSeekers(now: number = Date.now()): StoredJobSeeker[] {
   return list;
 }
 
-const VACANCY_ROWS: Omit<PlatformVacancy, 'id' | 'createdAt' | 'closingDate'>[] = [
-  { designation: 'Security Guard', vacancies: 6, companyName: 'Sunrise Tech Park', city: 'Surat', area: 'Adajan', salaryMin: 14000, salaryMax: 17000, candidateCount: 4, status: 'PUBLISHED', urgent: true },
-  { designation: 'Lady Guard', vacancies: 2, companyName: 'Riverfront Residency', city: 'Ahmedabad', area: 'Navrangpura', salaryMin: 13000, salaryMax: null, candidateCount: 1, status: 'PUBLISHED', urgent: false },
-  { designation: 'Security Supervisor', vacancies: 1, companyName: 'Shield Force Security', city: 'Vadodara', area: null, salaryMin: null, salaryMax: 22000, candidateCount: 0, status: 'PAUSED', urgent: false },
-  { designation: 'Gunman', vacancies: 3, companyName: 'Sunrise Tech Park', city: 'Surat', area: 'Vesu', salaryMin: 18000, salaryMax: 21000, candidateCount: 2, status: 'HIDDEN', urgent: false },
-  { designation: 'Bouncer', vacancies: 4, companyName: 'Riverfront Residency', city: 'Ahmedabad', area: null, salaryMin: null, salaryMax: null, candidateCount: 0, status: 'DRAFT', urgent: false },
-  { designation: 'Security Guard', vacancies: 5, companyName: 'Shield Force Security', city: 'Vadodara', area: 'Alkapuri', salaryMin: 12500, salaryMax: 15000, candidateCount: 7, status: 'CLOSED', urgent: false },
-];
-
-/** The small vacancy list the platform's hiring tab reads until the vacancy store is joined in. */
-export function seedPlatformVacancies(now: number = Date.now()): PlatformVacancy[] {
-  return VACANCY_ROWS.map((row, i) => ({
-    ...row,
-    id: demoId(632, i + 1),
-    createdAt: new Date(now - i * DAY_MS).toISOString(),
-    closingDate: new Date(now + (20 - i) * DAY_MS).toISOString().slice(0, 10),
-  }));
-}
-
-export type JobSeekerArea = { seekers: StoredJobSeeker[]; vacancies: PlatformVacancy[]; next: number };
+export type JobSeekerArea = { seekers: StoredJobSeeker[]; next: number };
 
 export function jobSeekerArea(db: Db): JobSeekerArea {
-  return areaData(db, 'jobSeekers', () => ({ seekers: seedJobSeekers(), vacancies: seedPlatformVacancies(), next: 1 }));
+  return areaData(db, 'jobSeekers', () => ({ seekers: seedJobSeekers(), next: 1 }));
 }

@@ -2,6 +2,7 @@ import { areaData, type Db } from '../db';
 import { agencyRecruitmentVacancies } from './agencyVacancies';
 import { COMPANIES, OTHER_COMPANY_ID, SITES } from './duties';
 import { COMPANY_ID, VACANCY_IDS, demoId } from './ids';
+import { moderationVacancies } from './moderationVacancies';
 
 export type Designation = { id: string; name: string; nameHi?: string; nameGu?: string; offered: boolean };
 
@@ -119,7 +120,10 @@ export function seedRecruitment(now = Date.now()): RecruitmentArea {
     companyVacancy(9 + i, { city: i % 2 === 0 ? DEMO_COMPANY_CITY : 'Changodar', vacancies: 1 + (i % 5), salaryMin: 12000 + i * 500, salaryMax: 15000 + i * 500 }, now),
   );
   const other = companyVacancy(30, { employerId: OTHER_COMPANY_ID, companyName: COMPANIES[OTHER_COMPANY_ID].name }, now);
-  return { designations: DESIGNATIONS.map((d) => ({ ...d })), vacancies: [...named, ...rest, other, ...agencyRecruitmentVacancies(now)] };
+  return {
+    designations: DESIGNATIONS.map((d) => ({ ...d })),
+    vacancies: [...named, ...rest, other, ...agencyRecruitmentVacancies(now), ...moderationVacancies(now, DESIGNATION_IDS)],
+  };
 }
 
 export function recruitmentArea(db: Db): RecruitmentArea {

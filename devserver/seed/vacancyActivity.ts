@@ -1,5 +1,6 @@
 import { areaData, type Db } from '../db';
 import { seedBoardInterest } from './agencyVacancies';
+import { moderationActivity } from './moderationVacancies';
 
 /**
  * Who answered a vacancy: job seekers who asked for it, agencies that asked to recruit for it
@@ -52,6 +53,11 @@ export function seedVacancyActivity(now = Date.now()): VacancyActivity {
   const activity: VacancyActivity = { candidates: [], agencies: [], submissions: [], next: 1 };
   // agency board: agency.demo's interest, shown before, in one vacancy of its board.
   activity.agencies.push(...seedBoardInterest(now));
+  // moderation: the platform's interest lists of the other company's paused vacancy
+  const moderation = moderationActivity(now);
+  activity.candidates.push(...moderation.candidates);
+  activity.agencies.push(...moderation.agencies);
+  activity.submissions.push(...moderation.submissions);
   return activity;
 }
 

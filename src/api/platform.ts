@@ -24,6 +24,7 @@ import type {
   PlatformDashboard,
   PlatformVacancyFilter,
   PublicListing,
+  RecruitmentFigures,
   SosFilter,
   SosListAnswer,
   SosPeriod,
@@ -116,7 +117,7 @@ export const platformApi = {
 
   sosList: async (filter: SosFilter = {}) => api.get('/platform/emergencies', sosParams(filter)) as Promise<SosListAnswer>,
 
-  recruitmentDashboard: async () => api.get('/platform/recruitment/dashboard') as Promise<JsonObject>,
+  recruitmentDashboard: async () => api.get('/platform/recruitment/dashboard') as Promise<RecruitmentFigures>,
 
   recruitmentOptions: async () => api.get('/platform/recruitment/options') as Promise<JsonObject>,
 
@@ -188,6 +189,10 @@ export const platformKeys = {
   /** One combination of the job-seeker filters; only the set members are in the record. */
   hiringSeekers: (filter: Record<string, string>) => ['platform', 'hiring', 'seekers', filter] as const,
   hiringSeeker: (id: string) => ['platform', 'hiring', 'seeker', id] as const,
+  hiringVacancy: (id: string) => ['platform', 'hiring', 'vacancy', id] as const,
+  /** One vacancy's candidates or agencies, paged. */
+  hiringInterest: (kind: InterestKind, vacancyId: string) => ['platform', 'hiring', 'interest', kind, vacancyId] as const,
+  hiringDashboard: ['platform', 'hiring', 'dashboard'] as const,
   logs: ['platform', 'logs'] as const,
   auditLog: (agencyId: string | null, chip: string, search: string) =>
     ['platform', 'logs', 'audit', agencyId, chip, search] as const,

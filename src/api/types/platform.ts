@@ -160,3 +160,24 @@ export type VacancyInterest = {
   interview_location?: string | null;
   [field: string]: unknown;
 };
+
+/** One entry of a dashboard chart: a month (YYYY-MM), a designation, a status code or a city. */
+export type FigureEntry = { key: string; count: number };
+
+/** The recruitment dashboard: counts of job seekers as the server reckons them. */
+export type RecruitmentFigures = {
+  stats: {
+    total: number;
+    today: number;
+    thisMonth: number;
+    immediate: number;
+    contacted: number;
+    placed: number;
+    freshers: number;
+    experienced: number;
+  };
+  monthly: FigureEntry[];
+  byDesignation: FigureEntry[];
+  byStatus: FigureEntry[];
+  byCity: FigureEntry[];
+};

@@ -1,7 +1,7 @@
 /** The platform's hiring reads and changes: vacancies of every employer, job seekers and their records. */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
-import type { DesignationOption, JobSeeker, JobVacancy } from '@/api/types/platform';
+import type { DesignationOption, InterestKind, JobSeeker, JobVacancy, VacancyInterest } from '@/api/types/platform';
 import { toApiError, type ApiError } from '@/core/errors';
 import { usePaged } from '@/ui/manage/usePaged';
 import type { VacancyChip } from './hiringRules';
@@ -65,4 +65,69 @@ export function useSeekerChange(id: string, onDone: () => void) {
       await settlePlatformChange(client, platformInvalidations.setApplicantStatus());
     },
   });
+}
+
+export function useModerationVacancy(id: string | null) {
+  return useQuery({ queryKey: platformKeys.hiringVacancy(id ?? ''), queryFn: () => platformApi.vacancy(id ?? ''), enabled: !!id });
+}
+
+/** A vacancy's interested candidates or agencies, pages of 20. */
+export function useVacancyInterest(kind: InterestKind, vacancyId: string | null) {
+  const read = kind === 'candidates' ? platformApi.interestedCandidates : platformApi.interestedAgencies;
+  return usePaged<VacancyInterest>(platformKeys.hiringInterest(kind, vacancyId ?? ''), (page) => read({ page, vacancyId }), !!vacancyId);
+}
+
+export type VacancyMove = { status: string; note: string };
+
+/** A moderation move; done once the hiring screens' data is read again. */
+export function useVacancyMove(id: string, onDone: () => void) {
+  const client = useQueryClient();
+  return useMutation<unknown, ApiError, VacancyMove>({
+    networkMode: 'always',
+    mutationFn: async ({ status, note }) => {
+      try {
+        return await platformApi.setVacancyStatus(id, status, note.trim() || null);
+      } catch (failure) {
+        throw toApiError(failure);
+      }
+    },
+    onSuccess: async () => {
+      await settlePlatformChange(client, platformInvalidations.setVacancyStatus());
+      onDone();
+    },
+  });
+}
+
+export type InterestChange = { kind: InterestKind; row: VacancyInterest; status: string; remarks: string };
+
+/** A progress change of one interest; the row's interview goes back as it was read. */
+export function useInterestChange(onDone: () => void) {
+  const client = useQueryClient();
+  return useMutation<unknown, ApiError, InterestChange>({
+    networkMode: 'always',
+    mutationFn: async ({ kind, row, status, remarks }) => {
+      try {
+        return await platformApi.setInterest(kind, row, status, remarks.trim());
+      } catch (failure) {
+        throw toApiError(failure);
+      }
+    },
+    onSuccess: async () => {
+      await settlePlatformChange(client, platformInvalidations.setInterest());
+      onDone();
+    },
+  });
+}
+
+export function useRecruitmentDashboard() {
+  return useQuery({ queryKey: platformKeys.hiringDashboard, queryFn: platformApi.recruitmentDashboard });
+}
+
+/** Reads both interest lists of a vacancy again, for a pull-down; the lists' own parts of the screen hold the queries. */
+export function useRefetchInterest(vacancyId: string | null) {
+  const client = useQueryClient();
+  return () =>
+    Promise.allSettled(
+      (['candidates', 'agencies'] as const).map((kind) => client.refetchQueries({ queryKey: platformKeys.hiringInterest(kind, vacancyId ?? '') })),
+    );
 }
