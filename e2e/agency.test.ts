@@ -47,7 +47,7 @@ async function guardSendsSos(): Promise<void> {
 const visibleTestIds = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]:visible`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
 
-test("agency.demo's home shows every block with the seeded figures; a tile opens the Guards tab and the bell the inbox", async () => {
+test("agency.demo's home shows every block with the seeded figures; the proofs row opens the payments queue, a tile the Guards tab and the bell the inbox", async () => {
   await guardSendsSos();
   const context = await phone(browser);
   const page = await signedIn(context, 'agency.demo');
@@ -68,14 +68,19 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
   await home.getByText(/^\d+ not marked yet$/).waitFor();
   assert.equal((await visibleTestIds(page, 'home-quick-')).length, 10);
   await home.getByText(/^This month · 1 \w+ \d{4} – \d+ \w+ \d{4}$/).waitFor();
-  await home.getByRole('button', { name: 'Billed (revenue): ₹4,85,000' }).waitFor();
-  await home.getByRole('button', { name: 'Salaries & advances paid: ₹2,10,450.50' }).waitFor();
-  await home.getByText('₹64,000 overdue (3 invoices)').waitFor();
+  // The money of the billing, salary and advance stores. Invoices and the waiting advance dated
+  // a few days back fall into last month early in a month, so those two figures are matched loosely.
+  await home.getByRole('button', { name: /^Billed \(revenue\): ₹[\d,]+$/ }).waitFor();
+  await home.getByRole('button', { name: 'Collected: ₹0' }).waitFor();
+  await home.getByRole('button', { name: /^Salaries & advances paid: ₹2[58],112$/ }).waitFor();
+  await home.getByRole('button', { name: 'Outstanding from companies: ₹1,65,576' }).waitFor();
+  await home.getByText('₹10,700 overdue (1 invoices)').waitFor();
   assert.deepEqual(
     await home.locator('[data-testid^="home-todo-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
     [
       '5 GPS check-ins to approve',
       '32 attendance requests',
+      '1 payment proofs to verify',
       '1 advances to approve',
       '8 documents to verify',
       '1 police verifications expired',
@@ -89,6 +94,13 @@ test("agency.demo's home shows every block with the seeded figures; a tile opens
   assert.equal(await home.getByText('Nightly attendance reminder sent to supervisors').count(), 0);
   await page.getByText('Shield Force Security').first().waitFor();
   await screenshot(page, 'agency-home-dashboard');
+
+  // The proof company.demo sent waits in the payments queue the row opens.
+  await home.getByRole('button', { name: '1 payment proofs to verify' }).click();
+  await page.waitForURL((url) => url.pathname === '/manage/payments');
+  await page.getByText('₹5,000 · Sunrise Tech Park').waitFor();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/agency');
 
   await home.getByRole('button', { name: 'Total guards: 29' }).click();
   await page.waitForURL((url) => url.pathname === '/agency/guards');

@@ -1,8 +1,8 @@
-import { startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { createDb } from '../db';
 import { agencyArea, agencyDuties, AGENCY_SITE_IDS, NARMADA_ID, seedAgency, SURESH_ID } from '../seed/agency';
 import { COMPANIES, SITES, dutiesArea, seedDuties } from '../seed/duties';
-import { COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS } from '../seed/ids';
+import { COMPANY_ID, DUTY_IDS, GUARD_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, SALARY_IDS, SITE_IDS } from '../seed/ids';
 import { dashboardSummary } from './agency';
 
 // 10:00 in India: the demo guards' day duties run from 08:00, the night ones start at 20:00.
@@ -96,7 +96,24 @@ describe('the dashboard summary', () => {
       companies: { active: 2, sites: 3 },
       documents: { pendingVerification: 8 },
       verification: { expired: 1, expiringSoon: 1 },
-      finance: { thisMonth: { start: '2026-03-01', end: '2026-03-31' }, proofsPending: 0, advances: { pendingApproval: 1 } },
+      finance: {
+        thisMonth: {
+          start: '2026-03-01',
+          end: '2026-03-31',
+          // INV-2026-0231 (sent yesterday), INV-2026-0224 and the approved INV-2026-0235; not the draft.
+          billed: '154876.00',
+          // Every confirmed payment of the seed was received in an earlier month.
+          collected: '0.00',
+          // guard.demo's last slip (₹10,000; the returned ₹3,000 did not count) and G-0104's ₹15,112.
+          salariesPaid: '25112.00',
+          // ADV-0051, still waiting for approval; the uniform charge pays out no cash.
+          advancesGiven: '3000.00',
+        },
+        // company.demo's ₹1,28,700 and the residency's two, the unsent approved one among them.
+        billing: { receivable: '165576.00', overdueAmount: '10700.00', overdueCount: 1 },
+        proofsPending: 1,
+        advances: { pendingApproval: 1 },
+      },
     });
     expect(summary.recentActivity).toHaveLength(8);
     const times = summary.recentActivity.map((row) => row.createdAt);
@@ -243,5 +260,123 @@ describe('readers', () => {
   test('the summary over HTTP is the store’s', async () => {
     const answer = await call('/dashboard/summary', token);
     expect(answer.body.data).toEqual(JSON.parse(JSON.stringify(dashboardSummary(server.db, NOW))));
+  });
+});
+
+describe('the home’s money follows the stores', () => {
+  type Figures = Record<'billed' | 'collected' | 'salariesPaid' | 'advancesGiven' | 'receivable' | 'overdueAmount' | 'overdueCount' | 'proofsPending', number>;
+  const NONE: Figures = { billed: 0, collected: 0, salariesPaid: 0, advancesGiven: 0, receivable: 0, overdueAmount: 0, overdueCount: 0, proofsPending: 0 };
+
+  async function figures(token: string): Promise<Figures> {
+    const { finance } = (await callApi(server, '/dashboard/summary', { token })).body.data.operations;
+    const { thisMonth: month, billing } = finance;
+    return {
+      billed: Number(month.billed),
+      collected: Number(month.collected),
+      salariesPaid: Number(month.salariesPaid),
+      advancesGiven: Number(month.advancesGiven),
+      receivable: Number(billing.receivable),
+      overdueAmount: Number(billing.overdueAmount),
+      overdueCount: billing.overdueCount,
+      proofsPending: finance.proofsPending,
+    };
+  }
+
+  let n = 0;
+  const key = () => ({ 'idempotency-key': `home-money-${++n}` });
+  const sure = (answer: { status: number; body: unknown }, status = 200) => expect([answer.status, answer.body]).toEqual([status, expect.anything()]);
+
+  // callApi speaks JSON only; a proof goes as the phone's multipart form.
+  async function companySendsProof(invoiceId: string, amount: string) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ paymentDate: '2026-03-10', method: 'UPI', amount, referenceNumber: 'UPI-HOME-1' })) form.append(name, value);
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'proof.jpg');
+    const res = await fetch(`${server.apiUrl}/company/invoices/${invoiceId}/payment-proofs`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await accessTokenOf(server, 'company.demo')}`, ...key() },
+      body: form,
+    });
+    expect(res.status).toBe(201);
+  }
+
+  const CASES: [string, (token: string) => Promise<void>, Partial<Figures>][] = [
+    [
+      'the agency confirms the waiting ₹5,000 proof on the overdue invoice',
+      async (token) => sure(await callApi(server, `/invoice-payments/${INVOICE_PAYMENT_IDS.overdueProof}/verify`, { token, body: { decision: 'CONFIRM' } })),
+      { collected: 5000, receivable: -5000, overdueAmount: -5000, proofsPending: -1 },
+    ],
+    [
+      'the agency rejects it: only the queue shrinks',
+      async (token) =>
+        sure(await callApi(server, `/invoice-payments/${INVOICE_PAYMENT_IDS.overdueProof}/verify`, { token, body: { decision: 'REJECT', reason: 'Not in the bank' } })),
+      { proofsPending: -1 },
+    ],
+    [
+      'company.demo sends a proof: it waits, and the balance stays until the agency confirms it',
+      () => companySendsProof(INVOICE_IDS.sent, '20000'),
+      { proofsPending: 1 },
+    ],
+    [
+      'the agency records INV-2026-0224 paid in full: the tax deducted settles it but was never received',
+      async (token) =>
+        sure(
+          await callApi(server, `/invoices/${INVOICE_IDS.ruleCase}/payments`, {
+            token,
+            headers: key(),
+            body: { paymentDate: '2026-03-10', method: 'CASH', amount: '11600', tdsAmount: '201' },
+          }),
+          201,
+        ),
+      { collected: 11600, receivable: -11801 },
+    ],
+    [
+      'the draft of today is approved: billed and owed',
+      async (token) => sure(await callApi(server, `/invoices/${INVOICE_IDS.draft}/approve`, { token, body: {} })),
+      { billed: 8024, receivable: 8024 },
+    ],
+    [
+      'a salary is paid',
+      async (token) =>
+        sure(
+          await callApi(server, `/salaries/${SALARY_IDS.approvedLast}/payments`, { token, headers: key(), body: { paymentDate: '2026-03-10', method: 'CASH', amount: '5000.50' } }),
+          201,
+        ),
+      { salariesPaid: 5000.5 },
+    ],
+    [
+      'a cash advance is given',
+      async (token) =>
+        sure(
+          await callApi(server, '/advances', {
+            token,
+            headers: key(),
+            body: { guardId: GUARD_ID, advanceDate: '2026-03-10', method: 'CASH', amount: '2000', recoveryMode: 'MANUAL_ONLY' },
+          }),
+          201,
+        ),
+      { advancesGiven: 2000 },
+    ],
+  ];
+
+  test.each(CASES)('%s', async (_, change, delta) => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const before = await figures(token);
+    await change(token);
+    const after = await figures(token);
+    const moved = Object.fromEntries(Object.keys(NONE).map((k) => [k, Math.round((after[k as keyof Figures] - before[k as keyof Figures]) * 100) / 100]));
+    expect(moved).toEqual({ ...NONE, ...delta });
+  });
+
+  test('an overdue invoice settled in full leaves the overdue figures', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    sure(
+      await callApi(server, `/invoices/${INVOICE_IDS.overdue}/payments`, {
+        token,
+        headers: key(),
+        body: { paymentDate: '2026-03-10', method: 'CASH', amount: '10700', confirmDuplicate: true },
+      }),
+      201,
+    );
+    expect(await figures(token)).toMatchObject({ overdueAmount: 0, overdueCount: 0, receivable: 154876 });
   });
 });

@@ -11,11 +11,14 @@ import {
   type AgencyGuard,
   type AgencySite,
 } from '../seed/agency';
-import { pendingApprovalCount } from '../seed/advances';
+import { paiseText, type Paise } from '../money';
+import { advancesOfAgency, pendingApprovalCount } from '../seed/advances';
 import { savedMarkOf } from '../seed/agencyAttendance';
 import { pendingCheckInCount, pendingCorrectionCount } from '../seed/approvals';
+import { invoiceMoney, invoiceStatus, invoicesOfAgency, isUnpaid, paymentsOfAgency } from '../seed/billing';
 import { pendingDocumentCount } from '../seed/documents';
 import { AGENCY_ID } from '../seed/ids';
+import { salariesOfAgency } from '../seed/salaries';
 import type { RouteContext } from './types';
 
 const LIST_PAGE_SIZE = 25;
@@ -166,27 +169,51 @@ function guardMatches(c: Context, db: Db): (guard: AgencyGuard) => boolean {
 
 // ---------------------------------------------------------------- the dashboard
 
-/** The money figures of the demo month: no invoice or salary store stands behind them yet. */
-const FINANCE = {
-  billed: 485000,
-  collected: '312500.00',
-  salariesPaid: 198450.5,
-  advancesGiven: 12000,
-  receivable: 172500,
-  overdueAmount: '64000',
-  overdueCount: 3,
-};
-
 function monthOf(today: string): { start: string; end: string } {
   const [y, m] = today.split('-').map(Number);
   const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
   return { start: `${today.slice(0, 7)}-01`, end: `${today.slice(0, 7)}-${String(last).padStart(2, '0')}` };
 }
 
+const within = (date: string, month: { start: string; end: string }) => date >= month.start && date <= month.end;
+const total = (amounts: readonly Paise[]) => amounts.reduce((sum, amount) => sum + amount, 0);
+
 /**
- * What the home shows, counted from the store now. Queues that no store holds yet (payment
- * proofs, advances) count 0.
+ * This month's money and what the companies still owe, from the billing, salary and advance
+ * stores. Dates are compared as the records keep them (India or phone calendar days), and every
+ * amount leaves as rupee text, as the billing screens receive them.
  */
+function financeOf(db: Db, agencyId: string, month: { start: string; end: string }, now: number) {
+  // Approval gives an invoice its number: from then on it is billed and owed, as the agency's
+  // "unpaid" invoice list counts it.
+  const invoices = invoicesOfAgency(db, agencyId).filter((i) => i.stage !== 'DRAFT' && i.stage !== 'CANCELLED');
+  const unpaid = invoices.filter((i) => isUnpaid(db, i));
+  const overdue = unpaid.filter((i) => invoiceStatus(db, i, now) === 'OVERDUE');
+  const owed = (list: typeof invoices) => total(list.map((i) => invoiceMoney(db, i).outstandingAmount));
+  // Money in the bank: tax deducted at source settles an invoice but was never received.
+  const collected = paymentsOfAgency(db, agencyId, 'CONFIRMED').filter((p) => within(p.paymentDate, month));
+  const salaryPayments = salariesOfAgency(db, agencyId)
+    .flatMap((s) => s.payments)
+    .filter((p) => p.status === 'CONFIRMED' && within(p.paymentDate, month));
+  // Cash handed out, also while it waits for an approver (the guard's ledger owes it already); a
+  // uniform charge pays out nothing and a reversed advance never counted.
+  const advances = advancesOfAgency(db, agencyId).filter((a) => a.kind === 'CASH' && a.status !== 'REVERSED' && within(a.advanceDate, month));
+  return {
+    thisMonth: {
+      ...month,
+      billed: paiseText(total(invoices.filter((i) => within(i.invoiceDate, month)).map((i) => invoiceMoney(db, i).totalAmount))),
+      collected: paiseText(total(collected.map((p) => p.amount))),
+      salariesPaid: paiseText(total(salaryPayments.map((p) => p.amount))),
+      advancesGiven: paiseText(total(advances.map((a) => a.amount))),
+    },
+    billing: { receivable: paiseText(owed(unpaid)), overdueAmount: paiseText(owed(overdue)), overdueCount: overdue.length },
+    // Only a company's proof waits: a payment the agency records is confirmed at once.
+    proofsPending: paymentsOfAgency(db, agencyId, 'PENDING_VERIFICATION').length,
+    advances: { pendingApproval: pendingApprovalCount(db, agencyId) },
+  };
+}
+
+/** What the home shows, counted from the stores now. */
 export function dashboardSummary(db: Db, now = Date.now()) {
   const { guards, companies, sites, activity } = agencyArea(db);
   const today = indiaDate(now);
@@ -227,18 +254,7 @@ export function dashboardSummary(db: Db, now = Date.now()) {
         expired: working.filter((g) => g.pvStatus === 'EXPIRED' || (expiry(g) !== null && expiry(g)! < today)).length,
         expiringSoon: working.filter((g) => expiry(g) !== null && expiry(g)! >= today && expiry(g)! <= soon).length,
       },
-      finance: {
-        thisMonth: {
-          ...monthOf(today),
-          billed: FINANCE.billed,
-          collected: FINANCE.collected,
-          salariesPaid: FINANCE.salariesPaid,
-          advancesGiven: FINANCE.advancesGiven,
-        },
-        billing: { receivable: FINANCE.receivable, overdueAmount: FINANCE.overdueAmount, overdueCount: FINANCE.overdueCount },
-        proofsPending: 0,
-        advances: { pendingApproval: pendingApprovalCount(db, AGENCY_ID) },
-      },
+      finance: financeOf(db, AGENCY_ID, monthOf(today), now),
     },
     recentActivity: [...activity].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map((row) => ({ ...row })),
   };

@@ -52,9 +52,10 @@ const FULL: AgencySummary = {
     documents: { pendingVerification: 0 },
     verification: { expired: 1, expiringSoon: 0 },
     finance: {
-      thisMonth: { start: '2026-03-01', end: '2026-03-31', billed: 485000, collected: '312500', salariesPaid: 198450.5, advancesGiven: 12000 },
-      billing: { receivable: 172500, overdueAmount: '64000', overdueCount: 3 },
-      proofsPending: 0,
+      // Amounts come as rupee text from the stand-in, as numbers from other servers.
+      thisMonth: { start: '2026-03-01', end: '2026-03-31', billed: '154876.00', collected: '0.00', salariesPaid: 25112.5, advancesGiven: '3000.00' },
+      billing: { receivable: '165576.00', overdueAmount: 10700, overdueCount: 1 },
+      proofsPending: 1,
       advances: { pendingApproval: 0 },
     },
   },
@@ -121,10 +122,16 @@ describe('with the dashboard right', () => {
       'Messages & Support',
     ]);
     expect(screen.getByText('This month · 1 Mar 2026 – 31 Mar 2026')).toBeTruthy();
-    expect(screen.getByLabelText('Salaries & advances paid: ₹2,10,450.50')).toBeTruthy();
-    expect(screen.getByText('₹64,000 overdue (3 invoices)')).toBeTruthy();
+    expect(screen.getAllByTestId(/^home-money-/).map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Billed (revenue): ₹1,54,876',
+      'Collected: ₹0',
+      'Salaries & advances paid: ₹28,112.50',
+      'Outstanding from companies: ₹1,65,576',
+    ]);
+    expect(screen.getByText('₹10,700 overdue (1 invoices)')).toBeTruthy();
     expect(screen.getAllByTestId(/^home-todo-/).map((row) => row.props.accessibilityLabel)).toEqual([
       '2 GPS check-ins to approve',
+      '1 payment proofs to verify',
       '1 police verifications expired',
       '1 sites short of guards',
     ]);
@@ -139,7 +146,8 @@ describe('with the dashboard right', () => {
   test('the tiles, rows, banner and header open their screens; the menu opens the profile sheet', async () => {
     await renderScreen(<AgencyHome />);
     await fireEvent.press(await screen.findByLabelText('Total guards: 29'));
-    await fireEvent.press(screen.getByLabelText('Outstanding from companies: ₹1,72,500'));
+    await fireEvent.press(screen.getByLabelText('Outstanding from companies: ₹1,65,576'));
+    await fireEvent.press(screen.getByLabelText('1 payment proofs to verify'));
     await fireEvent.press(screen.getByLabelText('1 police verifications expired'));
     await fireEvent.press(await screen.findByTestId('home-emergency-banner'));
     await fireEvent.press(screen.getByTestId('home-quick-messages'));
@@ -148,6 +156,7 @@ describe('with the dashboard right', () => {
     expect(routerMock.push.mock.calls.map(([route]) => route)).toEqual([
       '/agency/guards',
       '/manage/invoices?status=UNPAID',
+      '/manage/payments',
       '/manage/verification?status=EXPIRED',
       '/emergency',
       '/manage/messages',
