@@ -13,7 +13,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { TextField } from '@/ui/TextField';
 import { useCompanyVacancy, useSaveVacancy, useVacancyOptions } from './queries';
-import { SwitchRow, VacancyFormScreen, useVacancyFormState, type VacancySaveStatus } from './VacancyFormFields';
+import { FormSwitch, VacancyFormScreen, useVacancyFormState, type VacancySaveStatus } from './VacancyFormFields';
 import {
   VACANCY_ERROR_FIELDS,
   closingPast,
@@ -109,7 +109,7 @@ export function VacancyForm({ options, existing }: { options: VacancyOptions; ex
             onChangeText={set('experience')}
             error={errorOf('experience')}
           />
-          <SwitchRow label={t('co.hiring.fresher')} value={form.fresher} onChange={set('fresher')} testID="vacancy-fresher" />
+          <FormSwitch label={t('co.hiring.fresher')} value={form.fresher} onChange={set('fresher')} testID="vacancy-fresher" />
         </>
       }
       closing={

@@ -46,10 +46,10 @@ export function useVacancyFormState<F extends SharedFields, E extends Readonly<R
   return { form, set, change, errorOf };
 }
 
-export type SwitchRowProps = { label: string; value: boolean; onChange: (next: boolean) => void; testID: string };
+export type FormSwitchProps = { label: string; value: boolean; onChange: (next: boolean) => void; testID: string };
 
 /** A yes/no answer of the form: its label, and the switch on the right. */
-export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+export function FormSwitch({ label, value, onChange, testID }: FormSwitchProps) {
   const brand = useBrand();
   return (
     <View style={styles.switchRow}>
@@ -161,7 +161,7 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
         error={errorOf('description')}
       />
       {props.closing}
-      <SwitchRow label={t('ag.hiring.urgent')} value={form.urgent} onChange={set('urgent')} testID="vacancy-urgent" />
+      <FormSwitch label={t('ag.hiring.urgent')} value={form.urgent} onChange={set('urgent')} testID="vacancy-urgent" />
 
       {props.saveError ? <Banner tone="danger" message={errorText(props.saveError)} /> : null}
 
