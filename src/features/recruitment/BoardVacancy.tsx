@@ -16,7 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
-import { VacancyFacts, closingText, joinFilled, shiftText } from './AgencyVacancyFacts';
+import { VacancyFacts, closingText, joinFilled, shiftText } from './VacancyFacts';
 import { VacancyFirstRead } from './employerVacancy';
 import { codeLabel } from './codes';
 import { roundScore, useBoardVacancy, useMatches, useShowInterest } from './queries';

@@ -10,7 +10,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { SectionTitle, StatTile, TileGrid } from '@/ui/manage';
 import { colors, spacing } from '@/ui/theme';
-import { VacancyFacts, closingText, detailsOf, joinFilled, shiftText } from './AgencyVacancyFacts';
+import { VacancyFacts, closingText, detailsOf, joinFilled, shiftText } from './VacancyFacts';
 import { EmployerVacancyScreen, VacancyFirstRead, useVacancyMoves } from './employerVacancy';
 import { useCompanyVacancy, useTellAgency, useVacancyMove } from './queries';
 import { salaryText } from './vacancy';

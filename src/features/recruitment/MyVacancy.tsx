@@ -3,7 +3,7 @@ import type { JobVacancy } from '@/api/agency';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { VacancyFacts, closingText, joinFilled, shiftText } from './AgencyVacancyFacts';
+import { VacancyFacts, closingText, joinFilled, shiftText } from './VacancyFacts';
 import { EmployerVacancyScreen, VacancyFirstRead, useVacancyMoves } from './employerVacancy';
 import { useMyVacancy, useMyVacancyMove } from './queries';
 import { salaryText } from './vacancy';
