@@ -4,8 +4,19 @@ import { requirePermission, requirePortal, requireSession, type Env } from '../a
 import { fail, jsonBody, ok, pageParams, validationFailed, type FieldError } from '../envelope';
 import { AGENCY_NAME, matchingSeekers } from '../seed/agencyVacancies';
 import { jobSeekerArea } from '../seed/jobSeekers';
-import { EMPLOYER_MOVES, designationName, recruitmentArea, vacancyJson, type StoredVacancy } from '../seed/recruitment';
+import { designationName, recruitmentArea, vacancyJson, type StoredVacancy } from '../seed/recruitment';
 import { agencyRequestOf, vacancyActivity } from '../seed/vacancyActivity';
+import {
+  addVacancy,
+  employerVacancies,
+  isOfferedDesignation,
+  moveVacancy,
+  newestFirst,
+  offeredDesignations,
+  ownVacancyPage,
+  vacancyFigures,
+  vacancyMatches,
+} from './employerVacancies';
 import { readVacancyBody } from './recruitment';
 import type { RouteContext } from './types';
 
@@ -20,11 +31,6 @@ const CANDIDATES_PAGE = 12;
 
 const MATCH_FIELDS = ['id', 'fullName', 'referenceNo', 'city', 'education', 'experienceYears', 'expectedSalary', 'availability'] as const;
 
-function searchable(v: StoredVacancy, designation: string, term: string): boolean {
-  if (term === '') return true;
-  return [designation, v.companyName, v.city, v.area ?? '', v.workLocation].some((text) => text.toLowerCase().includes(term));
-}
-
 /** The agency's own vacancies (manage) and the vacancy board with interest, matches and submissions. */
 export function agencyHiringRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
@@ -32,13 +38,7 @@ export function agencyHiringRoutes({ db }: RouteContext) {
   const manage = requirePermission('vacancies.manage');
   const recruit = requirePermission('vacancies.recruit');
   const agencyOf = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? '';
-  const isOwn = (c: Context<Env>, v: StoredVacancy) => v.employerType === 'AGENCY' && v.employerId === agencyOf(c);
-  const own = (c: Context<Env>) => recruitmentArea(db).vacancies.filter((v) => isOwn(c, v));
-  const ownOne = (c: Context<Env>) => {
-    const found = own(c).find((v) => v.id === c.req.param('id'));
-    if (!found) fail(404, 'NOT_FOUND', 'Vacancy not found');
-    return found;
-  };
+  const { isOwn, own, ownOne } = employerVacancies(db, 'AGENCY', agencyOf);
   // The agency's own published vacancy is on its board too, so it can put candidates forward for it.
   const onBoard = (c: Context<Env>, v: StoredVacancy) => (isOwn(c, v) ? v.status === 'PUBLISHED' : ON_BOARD.includes(v.status));
   const boardOne = (c: Context<Env>) => {
@@ -50,41 +50,13 @@ export function agencyHiringRoutes({ db }: RouteContext) {
     const { companyContact: _contact, ...row } = vacancyJson(recruitmentArea(db), v);
     return { ...row, isOwnVacancy: isOwn(c, v), ownInterestStatus: agencyRequestOf(db, v.id, agencyOf(c))?.status ?? null };
   };
-  const offered = (id: string) => recruitmentArea(db).designations.some((d) => d.id === id && d.offered);
-  const newestFirst = (a: StoredVacancy, b: StoredVacancy) => b.createdAt.localeCompare(a.createdAt);
+  const offered = isOfferedDesignation(db);
 
-  r.get('/agency/job-vacancies/manage', ...agency, manage, (c) => {
-    const area = recruitmentArea(db);
-    const { page, pageSize } = pageParams(c, 20);
-    const status = c.req.query('status') ?? '';
-    const term = (c.req.query('search') ?? '').trim().toLowerCase();
-    const rows = own(c)
-      .filter((v) => status === '' || v.status === status)
-      .filter((v) => searchable(v, designationName(area, v.designationId), term))
-      .sort(newestFirst)
-      .map((v) => vacancyJson(area, v));
-    const start = (page - 1) * pageSize;
-    return ok(c, { items: rows.slice(start, start + pageSize), page, pageSize, total: rows.length });
-  });
+  r.get('/agency/job-vacancies/manage', ...agency, manage, (c) => ownVacancyPage(c, db, own(c), true));
 
-  r.get('/agency/job-vacancies/manage/dashboard', ...agency, manage, (c) => {
-    const rows = own(c);
-    const active = rows.filter((v) => v.status === 'PUBLISHED');
-    return ok(c, {
-      active: active.length,
-      manpower: active.reduce((sum, v) => sum + v.vacancies, 0),
-      interested: rows.reduce((sum, v) => sum + (v.candidateCount ?? 0), 0),
-      closed: rows.filter((v) => v.status === 'CLOSED').length,
-    });
-  });
+  r.get('/agency/job-vacancies/manage/dashboard', ...agency, manage, (c) => ok(c, vacancyFigures(own(c))));
 
-  r.get('/agency/job-vacancies/manage/options', ...agency, manage, (c) =>
-    ok(c, {
-      designations: recruitmentArea(db)
-        .designations.filter((d) => d.offered)
-        .map(({ offered: _offered, ...d }) => d),
-    }),
-  );
+  r.get('/agency/job-vacancies/manage/options', ...agency, manage, (c) => ok(c, { designations: offeredDesignations(db) }));
 
   r.get(`/agency/job-vacancies/manage/${RECORD_ID}`, ...agency, manage, (c) => ok(c, vacancyJson(recruitmentArea(db), ownOne(c))));
 
@@ -96,42 +68,19 @@ export function agencyHiringRoutes({ db }: RouteContext) {
     const errors: FieldError[] = read.errors.filter((e) => e.field !== 'vacancies');
     if (!positionsOk) errors.push({ field: 'vacancies', message: `Enter between 1 and ${MAX_AGENCY_POSITIONS} positions` });
     if (errors.length > 0) validationFailed(errors);
-    const now = new Date().toISOString();
-    const vacancy: StoredVacancy = {
-      id: randomUUID(),
-      employerType: 'AGENCY',
-      employerId: agencyOf(c),
-      companyName: db.agencies.get(agencyOf(c))?.name ?? AGENCY_NAME,
-      companyContact: null,
-      ...read.fields,
-      details: { ...read.fields.details, gender: 'ANY' },
-      publishedAt: read.fields.status === 'PUBLISHED' ? now : null,
-      candidateCount: 0,
-      agencyCount: null,
-      createdAt: now,
-    };
-    const area = recruitmentArea(db);
-    area.vacancies.push(vacancy);
-    return ok(c, vacancyJson(area, vacancy), 201);
+    const employerId = agencyOf(c);
+    const employer = { employerType: 'AGENCY', employerId, companyName: db.agencies.get(employerId)?.name ?? AGENCY_NAME, agencyCount: null } as const;
+    return addVacancy(c, db, employer, { ...read.fields, details: { ...read.fields.details, gender: 'ANY' } });
   });
 
-  r.patch(`/agency/job-vacancies/manage/${RECORD_ID}/status`, ...agency, manage, async (c) => {
-    const vacancy = ownOne(c);
-    const next = (await jsonBody(c)).status;
-    if (typeof next !== 'string' || !(EMPLOYER_MOVES[vacancy.status] ?? []).includes(next)) {
-      fail(409, 'INVALID_STATE', `A ${vacancy.status.toLowerCase()} vacancy cannot move to ${String(next)}`);
-    }
-    vacancy.status = next;
-    if (next === 'PUBLISHED' && vacancy.publishedAt === null) vacancy.publishedAt = new Date().toISOString();
-    return ok(c, vacancyJson(recruitmentArea(db), vacancy));
-  });
+  r.patch(`/agency/job-vacancies/manage/${RECORD_ID}/status`, ...agency, manage, (c) => moveVacancy(c, db, ownOne(c)));
 
   r.get('/agency/job-vacancies', ...agency, (c) => {
     const area = recruitmentArea(db);
     const { page, pageSize } = pageParams(c, 20);
     const term = (c.req.query('search') ?? '').trim().toLowerCase();
     const rows = area.vacancies
-      .filter((v) => onBoard(c, v) && searchable(v, designationName(area, v.designationId), term))
+      .filter((v) => onBoard(c, v) && vacancyMatches(v, designationName(area, v.designationId), term, true))
       .sort(newestFirst)
       .map((v) => boardJson(c, v));
     const start = (page - 1) * pageSize;

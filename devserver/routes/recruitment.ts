@@ -1,9 +1,18 @@
 import { Hono, type Context } from 'hono';
-import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, type Env } from '../auth';
-import { fail, jsonBody, ok, pageParams, validationFailed, type FieldError } from '../envelope';
+import { fail, jsonBody, ok, validationFailed, type FieldError } from '../envelope';
 import { COMPANIES, SITES } from '../seed/duties';
-import { DEMO_COMPANY_CITY, EMPLOYER_MOVES, recruitmentArea, vacancyJson, type StoredVacancy } from '../seed/recruitment';
+import { DEMO_COMPANY_CITY, recruitmentArea, vacancyJson, type StoredVacancy } from '../seed/recruitment';
+import {
+  addVacancy,
+  employerVacancies,
+  isOfferedDesignation,
+  moveVacancy,
+  offeredDesignations,
+  ownVacancyPage,
+  vacancyFigures,
+  type VacancyFields,
+} from './employerVacancies';
 import type { RouteContext } from './types';
 
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
@@ -12,11 +21,6 @@ const SHIFTS = ['', 'DAY', 'NIGHT', 'ROTATIONAL'];
 const SAVED_STATUSES = ['DRAFT', 'PUBLISHED'];
 /** Statuses that take no re-save from the employer's form. */
 const LOCKED = ['CLOSED', 'HIDDEN'];
-
-type VacancyFields = Pick<
-  StoredVacancy,
-  'designationId' | 'vacancies' | 'city' | 'area' | 'workLocation' | 'salaryMin' | 'salaryMax' | 'urgent' | 'closingDate' | 'status' | 'details'
->;
 
 function trimmed(value: unknown): string | null {
   return typeof value === 'string' ? value.trim() : null;
@@ -86,11 +90,6 @@ export function readVacancyBody(body: Record<string, unknown>, offered: (id: str
   return { fields, errors };
 }
 
-function matches(v: StoredVacancy, designation: string, term: string): boolean {
-  if (term === '') return true;
-  return [designation, v.city, v.area ?? '', v.workLocation].some((text) => text.toLowerCase().includes(term));
-}
-
 /** Recruitment: the company's own vacancies; the agency's and the platform's screens extend this module. */
 export function recruitmentRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
@@ -98,45 +97,17 @@ export function recruitmentRoutes({ db }: RouteContext) {
   const view = requirePermission('company.vacancies.view');
   const manage = requirePermission('company.vacancies.manage');
   const companyOf = (c: Context<Env>) => c.get('auth').membership?.companyId ?? '';
-  const own = (c: Context<Env>) => recruitmentArea(db).vacancies.filter((v) => v.employerType === 'COMPANY' && v.employerId === companyOf(c));
-  const ownOne = (c: Context<Env>) => {
-    const found = own(c).find((v) => v.id === c.req.param('id'));
-    if (!found) fail(404, 'NOT_FOUND', 'Vacancy not found');
-    return found;
-  };
-  const offered = (id: string) => recruitmentArea(db).designations.some((d) => d.id === id && d.offered);
+  const { own, ownOne } = employerVacancies(db, 'COMPANY', companyOf);
+  const offered = isOfferedDesignation(db);
 
-  r.get('/company/job-vacancies', ...company, view, (c) => {
-    const area = recruitmentArea(db);
-    const { page, pageSize } = pageParams(c, 20);
-    const status = c.req.query('status') ?? '';
-    const term = (c.req.query('search') ?? '').trim().toLowerCase();
-    const rows = own(c)
-      .filter((v) => status === '' || v.status === status)
-      .map((v) => vacancyJson(area, v))
-      .filter((v) => matches(v, v.designation, term))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    const start = (page - 1) * pageSize;
-    return ok(c, { items: rows.slice(start, start + pageSize), page, pageSize, total: rows.length });
-  });
+  r.get('/company/job-vacancies', ...company, view, (c) => ownVacancyPage(c, db, own(c), false));
 
-  r.get('/company/job-vacancies/dashboard', ...company, view, (c) => {
-    const rows = own(c);
-    const active = rows.filter((v) => v.status === 'PUBLISHED');
-    return ok(c, {
-      active: active.length,
-      manpower: active.reduce((sum, v) => sum + v.vacancies, 0),
-      interested: rows.reduce((sum, v) => sum + (v.candidateCount ?? 0), 0),
-      closed: rows.filter((v) => v.status === 'CLOSED').length,
-    });
-  });
+  r.get('/company/job-vacancies/dashboard', ...company, view, (c) => ok(c, vacancyFigures(own(c))));
 
   r.get('/company/job-vacancies/options', ...company, view, (c) => {
     const id = companyOf(c);
     return ok(c, {
-      designations: recruitmentArea(db)
-        .designations.filter((d) => d.offered)
-        .map(({ offered: _offered, ...d }) => d),
+      designations: offeredDesignations(db),
       company: { name: COMPANIES[id]?.name ?? '', city: COMPANIES[id] ? DEMO_COMPANY_CITY : '' },
       sites: Object.values(SITES)
         .filter((s) => s.companyId === id)
@@ -150,22 +121,7 @@ export function recruitmentRoutes({ db }: RouteContext) {
     const { fields, errors } = readVacancyBody(await jsonBody(c), offered);
     if (errors.length > 0) validationFailed(errors);
     const id = companyOf(c);
-    const now = new Date().toISOString();
-    const vacancy: StoredVacancy = {
-      id: randomUUID(),
-      employerType: 'COMPANY',
-      employerId: id,
-      companyName: COMPANIES[id]?.name ?? '',
-      companyContact: null,
-      ...fields,
-      publishedAt: fields.status === 'PUBLISHED' ? now : null,
-      candidateCount: 0,
-      agencyCount: 0,
-      createdAt: now,
-    };
-    const area = recruitmentArea(db);
-    area.vacancies.push(vacancy);
-    return ok(c, vacancyJson(area, vacancy), 201);
+    return addVacancy(c, db, { employerType: 'COMPANY', employerId: id, companyName: COMPANIES[id]?.name ?? '', agencyCount: 0 }, fields);
   });
 
   r.patch(`/company/job-vacancies/${RECORD_ID}`, ...company, manage, async (c) => {
@@ -178,16 +134,7 @@ export function recruitmentRoutes({ db }: RouteContext) {
     return ok(c, vacancyJson(recruitmentArea(db), vacancy));
   });
 
-  r.patch(`/company/job-vacancies/${RECORD_ID}/status`, ...company, manage, async (c) => {
-    const vacancy = ownOne(c);
-    const next = (await jsonBody(c)).status;
-    if (typeof next !== 'string' || !(EMPLOYER_MOVES[vacancy.status] ?? []).includes(next)) {
-      fail(409, 'INVALID_STATE', `A ${vacancy.status.toLowerCase()} vacancy cannot move to ${String(next)}`);
-    }
-    vacancy.status = next;
-    if (next === 'PUBLISHED' && vacancy.publishedAt === null) vacancy.publishedAt = new Date().toISOString();
-    return ok(c, vacancyJson(recruitmentArea(db), vacancy));
-  });
+  r.patch(`/company/job-vacancies/${RECORD_ID}/status`, ...company, manage, (c) => moveVacancy(c, db, ownOne(c)));
 
   return r;
 }

@@ -1,14 +1,14 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/seed/ids';
 import { agencyApi, type JobVacancy } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
 import { AgencyHiring } from './AgencyHiring';
 import { MyVacancy } from './MyVacancy';
 import { NewVacancy } from './NewVacancy';
 import { VacancyBoard } from './VacancyBoard';
+import { recruitmentScreenTests } from './testing/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
@@ -16,13 +16,7 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-screenServer();
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+recruitmentScreenTests();
 
 describe("the agency's vacancy list and the board", () => {
   test('tiles, own rows without the employer, a chip asks for its status, a row opens the own vacancy', async () => {

@@ -1,10 +1,10 @@
-import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/seed/ids';
 import { agencyApi, type JobSeeker } from '@/api/agency';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
 import { BoardVacancy, knownInterest } from './BoardVacancy';
 import { nextMatchesPage, roundScore } from './queries';
+import { recruitmentScreenTests } from './testing/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
@@ -12,13 +12,7 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-screenServer();
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+recruitmentScreenTests();
 
 const seeker = (n: number): JobSeeker => ({ id: `js-${n}`, fullName: `Seeker ${n}`, referenceNo: `JS-${n}`, city: 'Surat', matchScore: 80 });
 const seekers = (count: number, from = 1) => Array.from({ length: count }, (_, i) => seeker(from + i));

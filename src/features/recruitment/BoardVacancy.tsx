@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { JobSeeker, JobVacancy } from '@/api/agency';
-import { ApiError } from '@/core/errors';
 import { formatNumber } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { isOfflinePaused } from '@/core/queryClient';
@@ -17,13 +16,13 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
-import { VacancyFacts, closingText, joinFilled, shiftText } from './AgencyVacancyFacts';
+import { VacancyFacts, closingText, joinFilled, shiftText } from './VacancyFacts';
+import { VacancyFirstRead } from './employerVacancy';
 import { codeLabel } from './codes';
 import { roundScore, useBoardVacancy, useMatches, useShowInterest } from './queries';
 import { SubmitDialog, candidateName } from './SubmitDialog';
 import { salaryText } from './vacancy';
 
-const NO_VACANCY = new ApiError(404, 'NOT_FOUND', 'No such vacancy');
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -33,14 +32,7 @@ export function BoardVacancy({ id }: { id: string }) {
   const query = useBoardVacancy(id);
   const vacancy = query.data;
 
-  if (!vacancy) {
-    const failure = id === '' ? NO_VACANCY : isOfflinePaused(query) ? WAITING_OFFLINE : query.isError ? query.error : null;
-    return (
-      <Screen header={<AppHeader title={t('ag.hiring.boardTitle')} />}>
-        {failure ? <ErrorState error={failure} onRetry={id === '' ? undefined : () => void query.refetch()} /> : <SkeletonCard />}
-      </Screen>
-    );
-  }
+  if (!vacancy) return <VacancyFirstRead id={id} title={t('ag.hiring.boardTitle')} query={query} />;
   return <BoardDetail vacancy={vacancy} refreshing={query.isRefetching} refetch={() => query.refetch()} />;
 }
 

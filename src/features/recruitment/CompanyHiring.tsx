@@ -1,112 +1,36 @@
-import { useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import type { Href } from 'expo-router';
 import type { JobVacancy } from '@/api/company';
-import { ALL_OPENINGS_URL } from '@/core/links';
-import { formatNumber } from '@/core/money';
 import { useCan } from '@/core/permissions';
-import { codeKey, useT } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
-import { Button } from '@/ui/Button';
-import { Chips, ListScreen, StatTile, TileGrid, pagedListProps, useAppliedSearch } from '@/ui/manage';
-import { SearchField } from '@/ui/SearchField';
-import { spacing } from '@/ui/theme';
-import { COMPANY_VACANCY_CHIPS, useCompanyVacancies, useVacancyCounts, type CompanyVacancyChip } from './queries';
-import { VacancyRow } from './vacancy';
+import { useT } from '@/i18n';
+import { EmployerVacancyList, useVacancyFilters } from './employerVacancy';
+import { useCompanyVacancies, useVacancyCounts } from './queries';
 
-const keyOf = (v: JobVacancy) => v.id;
 const countParam = (value: unknown) => String(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+// The row's interest figures go along to the detail's interest card.
+const openHref = (v: JobVacancy) =>
+  ({
+    pathname: '/client/hiring/[id]',
+    params: { id: v.id, candidates: countParam(v.candidateCount), agencies: countParam(v.agencyCount) },
+  }) as unknown as Href;
 
 /** The company's vacancies: figures, the public openings, search, a chip per status and pages of 20. */
 export function CompanyHiring() {
   const { t, tw } = useT();
-  const router = useRouter();
   const can = useCan();
-  const [typed, setTyped] = useState('');
-  const [chip, setChip] = useState<CompanyVacancyChip>('ALL');
-  const search = useAppliedSearch(typed);
-  const paged = useCompanyVacancies(chip, search);
+  const filters = useVacancyFilters();
+  const paged = useCompanyVacancies(filters.chip, filters.search);
   const counts = useVacancyCounts();
-
-  const chips = useMemo(
-    () =>
-      COMPANY_VACANCY_CHIPS.map((value) => ({
-        value,
-        label: value === 'ALL' ? t('ag.hiring.total') : t(codeKey('ag.hiring.status', value)),
-      })),
-    [t],
-  );
-
-  const renderItem = useCallback(
-    (v: JobVacancy) => (
-      <VacancyRow
-        v={v}
-        onPress={() =>
-          router.push({
-            pathname: '/client/hiring/[id]',
-            params: { id: v.id, candidates: countParam(v.candidateCount), agencies: countParam(v.agencyCount) },
-          } as unknown as Href)
-        }
-      />
-    ),
-    [router],
-  );
-
-  const list = pagedListProps(paged);
-  const figures = counts.data;
-
   return (
-    <ListScreen
-      top={
-        <AppHeader
-          title={tw('nav.jobVacancies')}
-          subtitle={t('co.hiring.subtitle')}
-          right={
-            can('company.vacancies.manage') ? (
-              <Button
-                title={t('ag.hiring.new')}
-                icon="add"
-                compact
-                testID="hiring-new"
-                onPress={() => router.push('/client/hiring/edit' as Href)}
-              />
-            ) : undefined
-          }
-        />
-      }
-      header={
-        <>
-          {figures ? (
-            <TileGrid>
-              <StatTile testID="hiring-active" icon="briefcase-outline" value={formatNumber(figures.active)} label={t('ag.hiring.active')} />
-              <StatTile icon="people-outline" value={formatNumber(figures.manpower)} label={t('ag.hiring.manpower')} />
-              <StatTile icon="person-add-outline" value={formatNumber(figures.interested)} label={t('ag.hiring.interested')} />
-              <StatTile icon="archive-outline" value={formatNumber(figures.closed)} label={t('ag.hiring.closed')} />
-            </TileGrid>
-          ) : null}
-          <View style={styles.openings}>
-            <Button
-              title={t('ag.hiring.allOpenings')}
-              icon="open-outline"
-              variant="outline"
-              compact
-              testID="hiring-all-openings"
-              // No browser on the phone, or it refused: nothing to tell the user here.
-              onPress={() => void Linking.openURL(ALL_OPENINGS_URL).catch(() => undefined)}
-            />
-          </View>
-          <SearchField value={typed} onChangeText={setTyped} placeholder={t('co.hiring.searchHint')} testID="hiring-search" />
-          <Chips value={chip} options={chips} onChange={(value) => setChip(value as CompanyVacancyChip)} label={tw('nav.jobVacancies')} />
-        </>
-      }
-      keyOf={keyOf}
-      renderItem={renderItem}
-      {...list}
-      onRefresh={() => Promise.allSettled([paged.refetch(), counts.refetch()])}
-      emptyTitle={t('ag.hiring.empty')}
-      emptyIcon="briefcase-outline"
+    <EmployerVacancyList
+      title={tw('nav.jobVacancies')}
+      subtitle={t('co.hiring.subtitle')}
+      searchHint={t('co.hiring.searchHint')}
+      newHref={can('company.vacancies.manage') ? ('/client/hiring/edit' as Href) : null}
+      openHref={openHref}
+      filters={filters}
+      paged={paged}
+      counts={counts}
     />
   );
 }
-
-const styles = StyleSheet.create({ openings: { flexDirection: 'row', marginBottom: spacing.xs } });

@@ -1,13 +1,13 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { VACANCY_IDS } from '../../../devserver/seed/ids';
 import { companyApi } from '@/api/company';
 import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
 import { ApiError } from '@/core/errors';
 import { CompanyHiring } from './CompanyHiring';
 import { CompanyVacancy } from './CompanyVacancy';
 import { EditVacancy } from './EditVacancy';
+import { recruitmentScreenTests } from './testing/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
@@ -15,13 +15,7 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-screenServer();
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+recruitmentScreenTests();
 
 describe('the company vacancy list', () => {
   test('tiles, rows, a chip asks for its status, and a row passes its interest figures', async () => {

@@ -30,7 +30,7 @@ export function closingText(t: Translators['t'], vacancy: JobVacancy, language: 
   return typeof day === 'string' && day.length >= 10 ? t('ag.hiring.closingDate', { date: formatDate(day.slice(0, 10), language) }) : null;
 }
 
-/** The facts card of an agency vacancy screen: status and urgent badges, the rows, the description. */
+/** The facts card of a vacancy screen (the employers' own and the board's): status and urgent badges, the rows, the description. */
 export function VacancyFacts({ vacancy, rows }: { vacancy: JobVacancy; rows: InfoItem[] }) {
   const { t } = useT();
   const description = detailsOf(vacancy).description;

@@ -1,0 +1,204 @@
+/**
+ * The vacancy form both employers fill in: the company's (create and edit) and the agency's
+ * (create only). They share the fields, the designation picker and the two save buttons; the
+ * company's extra fields come in through the two slots.
+ */
+import { useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { ApiError } from '@/core/errors';
+import { fieldErrors } from '@/core/portalHelpers';
+import { useT, webCodeKey } from '@/i18n';
+import { useErrorText } from '@/i18n/errorText';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppText } from '@/ui/AppText';
+import { Banner } from '@/ui/Banner';
+import { useBrand } from '@/ui/brand';
+import { Button } from '@/ui/Button';
+import { Chips, PickerModal, SelectField, type PickerOption } from '@/ui/manage';
+import { Screen } from '@/ui/Screen';
+import { TextField } from '@/ui/TextField';
+import { colors, spacing } from '@/ui/theme';
+import { AGENCY_POSITIONS_LENGTH, AGENCY_VACANCY_ERROR_FIELDS, SHIFT_CODES, type AgencyVacancyFormState } from './vacancyForm';
+
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.card } : {};
+
+export type VacancySaveStatus = 'PUBLISHED' | 'DRAFT';
+
+/** The fields every employer's form has; the company's form state holds these and more. */
+type SharedFields = AgencyVacancyFormState;
+type SharedErrorField = keyof typeof AGENCY_VACANCY_ERROR_FIELDS;
+type Setter<F> = <K extends keyof F>(field: K) => (value: F[K]) => void;
+
+/**
+ * The form's state, a setter per field, a change of several fields at once, and the server's field error under each field: `errorFields`
+ * names the server field behind each form field.
+ */
+export function useVacancyFormState<F extends SharedFields, E extends Readonly<Record<string, string>>>(
+  initial: () => F,
+  errorFields: E,
+  error: unknown,
+) {
+  const [form, setForm] = useState<F>(initial);
+  const messages = error instanceof ApiError ? fieldErrors(error.details) : {};
+  const errorOf = (field: keyof E) => messages[errorFields[field]] ?? null;
+  const set: Setter<F> = (field) => (value) => setForm((current) => ({ ...current, [field]: value }));
+  const change = (patch: Partial<F>) => setForm((current) => ({ ...current, ...patch }));
+  return { form, set, change, errorOf };
+}
+
+export type FormSwitchProps = { label: string; value: boolean; onChange: (next: boolean) => void; testID: string };
+
+/** A yes/no answer of the form: its label, and the switch on the right. */
+export function FormSwitch({ label, value, onChange, testID }: FormSwitchProps) {
+  const brand = useBrand();
+  return (
+    <View style={styles.switchRow}>
+      <AppText variant="bodyStrong" style={styles.switchLabel}>
+        {label}
+      </AppText>
+      <Switch
+        testID={testID}
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        trackColor={{ true: brand.accent, false: colors.border }}
+        thumbColor={colors.card}
+        {...WEB_THUMB}
+      />
+    </View>
+  );
+}
+
+export type VacancyFormScreenProps = {
+  title: string;
+  subtitle?: string;
+  form: SharedFields;
+  onChange: (patch: Partial<SharedFields>) => void;
+  errorOf: (field: SharedErrorField) => string | null;
+  designationOptions: readonly PickerOption[];
+  /** The picker shows "loading" while the designations are still on their way. */
+  designationsLoading?: boolean;
+  /** Drawn after the work location: the company's qualification, experience and freshers. */
+  requirements?: ReactNode;
+  /** Drawn after the description: the company's closing date. */
+  closing?: ReactNode;
+  saveError: unknown;
+  /** The status whose button was pressed while the save runs. */
+  pressed: VacancySaveStatus | null | undefined;
+  valid: boolean;
+  onSubmit: (status: VacancySaveStatus) => void;
+};
+
+export function VacancyFormScreen(props: VacancyFormScreenProps) {
+  const { form, onChange, errorOf, pressed, valid, onSubmit } = props;
+  const { t, tw } = useT();
+  const errorText = useErrorText();
+  const [picking, setPicking] = useState(false);
+  const set: Setter<SharedFields> = (field) => (value) => onChange({ [field]: value });
+
+  const shiftChips = useMemo(
+    () => SHIFT_CODES.map((code) => ({ value: code, label: code === '' ? t('ag.hiring.shiftAny') : tw(webCodeKey('job.opt.shift', code)) })),
+    [t, tw],
+  );
+
+  const amount = (testID: string, label: string, field: 'salaryMin' | 'salaryMax') => (
+    <TextField
+      testID={testID}
+      label={label}
+      keyboardType="number-pad"
+      maxLength={8}
+      value={form[field]}
+      onChangeText={set(field)}
+      error={errorOf(field)}
+    />
+  );
+
+  return (
+    <Screen testID="vacancy-form" header={<AppHeader title={props.title} subtitle={props.subtitle} />} contentGap={spacing.md}>
+      <SelectField
+        testID="vacancy-designation"
+        label={t('ag.hiring.designation')}
+        placeholder={t('ag.hiring.chooseDesignation')}
+        value={form.designationId !== '' ? form.designationName : null}
+        onPress={() => setPicking(true)}
+        error={errorOf('designationId')}
+      />
+      <TextField
+        testID="vacancy-positions"
+        label={t('ag.hiring.positions')}
+        keyboardType="number-pad"
+        // Five characters on both forms: room for the company's 10000, and the agency's only bound.
+        maxLength={AGENCY_POSITIONS_LENGTH}
+        value={form.positions}
+        onChangeText={set('positions')}
+        error={errorOf('positions')}
+      />
+      <TextField testID="vacancy-city" label={t('ag.hiring.city')} maxLength={80} value={form.city} onChangeText={set('city')} error={errorOf('city')} />
+      <TextField testID="vacancy-area" label={t('ag.hiring.area')} maxLength={120} value={form.area} onChangeText={set('area')} error={errorOf('area')} />
+      <TextField
+        testID="vacancy-work-location"
+        label={t('ag.hiring.workLocation')}
+        hint={t('ag.hiring.workLocationHint')}
+        maxLength={200}
+        value={form.workLocation}
+        onChangeText={set('workLocation')}
+        error={errorOf('workLocation')}
+      />
+      {props.requirements}
+      {amount('vacancy-salary-min', t('ag.hiring.salaryMin'), 'salaryMin')}
+      {amount('vacancy-salary-max', t('ag.hiring.salaryMax'), 'salaryMax')}
+      <View style={styles.group}>
+        <AppText variant="bodyStrong">{t('ag.hiring.shift')}</AppText>
+        <Chips kind="radio" value={form.shift} options={shiftChips} onChange={set('shift')} label={t('ag.hiring.shift')} />
+      </View>
+      <TextField
+        testID="vacancy-description"
+        label={t('ag.hiring.description')}
+        multiline
+        maxLength={4000}
+        value={form.description}
+        onChangeText={set('description')}
+        error={errorOf('description')}
+      />
+      {props.closing}
+      <FormSwitch label={t('ag.hiring.urgent')} value={form.urgent} onChange={set('urgent')} testID="vacancy-urgent" />
+
+      {props.saveError ? <Banner tone="danger" message={errorText(props.saveError)} /> : null}
+
+      <Button
+        testID="vacancy-save-publish"
+        title={t('ag.hiring.saveAndPublish')}
+        icon="megaphone-outline"
+        disabled={!valid}
+        loading={pressed === 'PUBLISHED'}
+        onPress={() => onSubmit('PUBLISHED')}
+      />
+      <Button
+        testID="vacancy-save-draft"
+        title={t('ag.hiring.saveDraft')}
+        variant="outline"
+        disabled={!valid}
+        loading={pressed === 'DRAFT'}
+        onPress={() => onSubmit('DRAFT')}
+      />
+
+      <PickerModal
+        visible={picking}
+        title={t('ag.hiring.chooseDesignation')}
+        options={props.designationOptions}
+        loading={props.designationsLoading}
+        onPick={(option) => {
+          onChange({ designationId: option.value, designationName: option.label });
+          setPicking(false);
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  switchLabel: { flex: 1 },
+  group: { gap: spacing.sm },
+});
