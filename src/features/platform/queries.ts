@@ -24,7 +24,9 @@ import {
   type LoginChip,
 } from './listRules';
 
-export const OPEN_SOS_POLL_MS = 60000;
+// The tab bar's count lives apart, so that the platform's tabs load without the rest of this file.
+export { OPEN_SOS_POLL_MS, useOpenSosCount } from './sosCount';
+
 export const DASHBOARD_POLL_MS = 120000;
 
 /**
@@ -33,17 +35,6 @@ export const DASHBOARD_POLL_MS = 120000;
  */
 export function usePlatformDashboard() {
   return useQuery({ queryKey: platformKeys.dashboard, queryFn: platformApi.dashboard, refetchInterval: DASHBOARD_POLL_MS });
-}
-
-/** The number of open SOS alerts across all agencies, read again every minute; 0 until the first answer. */
-export function useOpenSosCount(): number {
-  const { data } = useQuery({
-    queryKey: platformKeys.sosOpenCount,
-    queryFn: () => platformApi.sosList({ page: 1, status: 'OPEN' }),
-    refetchInterval: OPEN_SOS_POLL_MS,
-    select: (answer) => (typeof answer?.total === 'number' && Number.isFinite(answer.total) ? answer.total : 0),
-  });
-  return data ?? 0;
 }
 
 /** The agency self-sign-up setting; not polled. */

@@ -3,7 +3,7 @@ import { FolderGateView, type GatedFolder } from '@/core/gates';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useUnreadCount } from '@/features/notifications/queries';
-import { useOpenSosCount } from '@/features/platform/queries';
+import { useOpenSosCount } from '@/features/platform/sosCount';
 import { SosAlarmMount } from '@/features/sos/alarmMount';
 import { SosQueueRunner } from '@/features/sos/SosQueueRunner';
 import { SosTabButton } from '@/features/sos/SosTabButton';

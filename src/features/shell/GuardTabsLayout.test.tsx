@@ -14,7 +14,7 @@ jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').
 jest.mock('@/i18n', () => jest.requireActual('@/ui/testing/kitMocks').i18nMock);
 jest.mock('@/i18n/languageStore', () => jest.requireActual('@/ui/testing/kitMocks').languageStoreMock);
 jest.mock('@/features/notifications/queries', () => ({ useUnreadCount: () => ({ data: 0 }) }));
-jest.mock('@/features/platform/queries', () => ({ useOpenSosCount: () => 0 }));
+jest.mock('@/features/platform/sosCount', () => ({ useOpenSosCount: () => 0 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/features/sos/SosQueueRunner', () => ({ SosQueueRunner: () => mockMounted('sos-runner') }));
 // Drawn as a tab-like element, so the bar's order shows where the centre slot went.
