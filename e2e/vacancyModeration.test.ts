@@ -74,7 +74,9 @@ describe('vacancy moderation', () => {
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/platform/hiring');
-    await page.getByPlaceholder('Search by job, company or city').fill('');
+    // The web build's list draws no rows for data that changed while its screen was covered (the
+    // list library measures itself as hidden then); the hiring tab opened afresh lists them.
+    await openInApp(page, '/platform/hiring');
     await page.getByRole('tab', { name: 'Hidden' }).click();
     await shown(page, `vacancy-${PAUSED}`).waitFor();
     await shown(page, `vacancy-${MODERATION_VACANCY_IDS.hidden}`).waitFor();

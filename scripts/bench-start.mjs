@@ -109,7 +109,50 @@ function eagerScripts(dist) {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
 }
 
-function build(name, dir) {
+/**
+ * The modules an Android start evaluates before its first route draws, counted over the
+ * development bundle (which names its modules): everything reachable from the bundle's start
+ * through plain imports. Dynamic imports are left out, and of the router's route list only the
+ * folder layouts and `startRoute` are followed, since the router loads a route file when it
+ * draws it. The development bundle adds the same development tools to both apps.
+ */
+function androidStartPath(bundle, startRoute) {
+  const starts = [...bundle.matchAll(/^__d\(function/gm)].map((m) => m.index);
+  const ends = [...bundle.matchAll(/\n\},(\d+),(\[[^\]]*\]|\{.*?\}\}|\{[^{}]*\}),"([^"]+)"\);/g)];
+  const modules = new Map();
+  let at = 0;
+  for (const end of ends) {
+    while (at + 1 < starts.length && starts[at + 1] < end.index) at += 1;
+    const body = bundle.slice(starts[at], end.index);
+    const raw = end[2];
+    let deps;
+    if (raw.startsWith('[')) deps = raw.slice(1, -1).split(',').filter(Boolean).map(Number);
+    else {
+      const pairs = new Map([...raw.split('"paths"')[0].matchAll(/"(\d+)":(\d+)/g)].map((m) => [Number(m[1]), Number(m[2])]));
+      deps = Array.from({ length: pairs.size ? Math.max(...pairs.keys()) + 1 : 0 }, (_, i) => pairs.get(i) ?? -1);
+    }
+    const lazy = new Set([...body.matchAll(/"expo\/internal\/async-require-module"\)\(_dependencyMap\[(\d+)\]/g)].map((m) => Number(m[1])));
+    const used = new Set([...body.matchAll(/\(_dependencyMap\[(\d+)\]/g)].map((m) => Number(m[1])).filter((i) => !lazy.has(i)));
+    modules.set(Number(end[1]), { name: end[3], deps: [...used].map((i) => deps[i]).filter((id) => id !== undefined && id >= 0), size: body.length });
+  }
+  const followed = (from, to) => {
+    if (!from.name.includes('?ctx=')) return true;
+    const target = modules.get(to)?.name ?? '';
+    return target.endsWith('/_layout.tsx') || target === startRoute;
+  };
+  const seen = new Set();
+  const stack = [...bundle.matchAll(/^__r\((\d+)\);/gm)].map((m) => Number(m[1]));
+  while (stack.length) {
+    const id = stack.pop();
+    const module = modules.get(id);
+    if (seen.has(id) || !module) continue;
+    seen.add(id);
+    for (const dep of module.deps) if (followed(module, dep)) stack.push(dep);
+  }
+  return { count: seen.size, defined: modules.size };
+}
+
+function build(name, dir, startRoute) {
   const web = path.join(work, `${name}-web`);
   const android = path.join(work, `${name}-android`);
   process.stdout.write(`building ${name}: web`);
@@ -117,6 +160,7 @@ function build(name, dir) {
   if (WITH_ANDROID) {
     process.stdout.write(', android');
     expo(dir, ['-p', 'android', '--output-dir', android]);
+    expo(dir, ['-p', 'android', '--dev', '--no-minify', '--no-bytecode', '--output-dir', `${android}-dev`]);
   }
   process.stdout.write(' done\n');
   const webJs = filesUnder(path.join(web, '_expo/static/js/web'), '.js');
@@ -127,6 +171,12 @@ function build(name, dir) {
     webChunks: webJs.length,
     eagerJs: sizeOf(eagerScripts(web)),
     hermes: WITH_ANDROID ? sizeOf(filesUnder(path.join(android, '_expo/static/js/android'), '.hbc')) : null,
+    androidStart: WITH_ANDROID
+      ? androidStartPath(
+          filesUnder(path.join(`${android}-dev`, '_expo/static/js/android'), '.js').map((file) => readFileSync(file, 'utf8')).join('\n'),
+          startRoute,
+        )
+      : null,
   };
 }
 
@@ -202,10 +252,10 @@ const servers = [];
 let browser;
 try {
   const targets = [
-    { ...build('minimal', minimalProject()), path: '/', ready: READY.minimal },
-    { ...build('orvanta', root), path: '/login', ready: READY.login },
+    { ...build('minimal', minimalProject(), 'app/index.tsx'), path: '/', ready: READY.minimal },
+    { ...build('orvanta', root, 'src/screens/login.tsx'), path: '/login', ready: READY.login },
   ];
-  if (WITH_ASYNC) targets.push({ ...build('orvanta-async-routes', asyncRoutesProject()), path: '/login', ready: READY.login });
+  if (WITH_ASYNC) targets.push({ ...build('orvanta-async-routes', asyncRoutesProject(), 'src/screens/login.tsx'), path: '/login', ready: READY.login });
 
   for (const target of targets) {
     const server = await serve(target.web);
@@ -244,6 +294,12 @@ try {
   for (const target of targets) {
     const { count, bytes, defined } = target.modules;
     console.log(`  ${target.name.padEnd(22)} ${String(count).padStart(5)} of ${defined} defined, ${kb(bytes)} of their code`);
+  }
+  if (WITH_ANDROID) {
+    console.log('\nmodules on the Android start path (development bundle, counted over its imports)');
+    for (const target of targets) {
+      console.log(`  ${target.name.padEnd(22)} ${String(target.androidStart.count).padStart(5)} of ${target.androidStart.defined} in the bundle`);
+    }
   }
   const app = targets[1];
   const ratio = median(app.times) / base;

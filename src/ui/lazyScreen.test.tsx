@@ -2,14 +2,28 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
+import type { Connectivity } from '@/core/connectivity';
 import { SCREEN_SPINNER_DELAY_MS, lazyScreen } from './lazyScreen';
+
+const mockListeners = new Set<(state: Connectivity) => void>();
+jest.mock('@/core/connectivity', () => ({
+  ...jest.requireActual('@/core/connectivity'),
+  subscribeConnectivity: (listener: (state: Connectivity) => void) => {
+    mockListeners.add(listener);
+    return () => mockListeners.delete(listener);
+  },
+}));
+const report = (isConnected: boolean) => act(async () => mockListeners.forEach((l) => l({ isConnected, isInternetReachable: isConnected })));
 
 function Hello({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
 }
 
 describe('lazyScreen', () => {
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    mockListeners.clear();
+  });
 
   test('shows the bare background, a spinner only once the code is slow, then the screen with its props', async () => {
     jest.useFakeTimers();
@@ -31,6 +45,22 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     await render(<Screen name="Asha" />);
     fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('offline, the failure says so and the return of the network loads the screen without a press', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest.fn<Promise<typeof Hello>, []>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Hello);
+    const Screen = lazyScreen(load);
+    await render(<Screen name="Asha" />);
+    await screen.findByText('Try again');
+    // Being online is no return of the network: no retry (a broken server would be asked for ever).
+    await report(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    await report(false);
+    expect(await screen.findByText('You are offline. Connect to the internet and try again.')).toBeTruthy();
+    await report(true);
     expect(await screen.findByText('Hello Asha')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
