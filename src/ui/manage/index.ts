@@ -12,6 +12,8 @@ export type { PagedResult } from './usePaged';
 export { useAppliedSearch, SEARCH_DELAY_MS } from './useAppliedSearch';
 export { ListScreen } from './ListScreen';
 export type { ListScreenProps } from './ListScreen';
+export { SearchedList } from './SearchedList';
+export type { SearchedListProps } from './SearchedList';
 export type { ChipOption, InfoItem, PickerOption } from './types';
 export { PickerModal, filterOptions, LOCAL_SEARCH_FROM } from './PickerModal';
 export type { PickerModalProps } from './PickerModal';
