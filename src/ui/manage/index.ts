@@ -37,6 +37,8 @@ export { WebsiteLink } from './WebsiteLink';
 export type { WebsiteLinkProps } from './WebsiteLink';
 export { AmountRow, Figure } from './Money';
 export type { AmountRowProps, FigureProps } from './Money';
+export { FileButtons } from './FileButtons';
+export type { FileButtonsProps } from './FileButtons';
 export { PdfButtons } from './PdfButtons';
 export type { PdfButtonsProps } from './PdfButtons';
 export { ReasonDialog, reasonAccepted, REASON_MAX_LENGTH, REASON_MIN_LENGTH } from './ReasonDialog';
