@@ -38,6 +38,60 @@ export async function resetServer(): Promise<void> {
   await fetch(`${BASE_URL}/__control/reset`, { method: 'POST' });
 }
 
+/** Waits until the page's path is `path`, or matches it. */
+export function at(page: Page, path: string | RegExp): Promise<void> {
+  return page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+}
+
+/** Opens the start and signs in with the demo password; the portal is not yet drawn. */
+export async function signIn(page: Page, identifier: string): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A new page of `context` signed in as `identifier`; with `landing`, once the portal is at it. */
+export async function signedIn(context: BrowserContext, identifier: string, landing?: string | RegExp): Promise<Page> {
+  const page = await context.newPage();
+  await signIn(page, identifier);
+  if (landing !== undefined) await at(page, landing);
+  return page;
+}
+
+/** From the agency's More tab to one of its rows (`more-<row>`), at the row's own path. */
+export async function openFromMore(page: Page, row: string, path: string): Promise<void> {
+  await page.getByTestId('tab-more').click();
+  await at(page, '/agency/more');
+  await page.getByTestId(`more-${row}`).click();
+  await at(page, path);
+}
+
+/** One request as the stand-in logged it. */
+export type Logged = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  query?: Record<string, string>;
+  body?: Record<string, unknown>;
+};
+
+/** Every request the stand-in has seen since its last reset, oldest first. */
+export async function serverLog(): Promise<Logged[]> {
+  const answer = await fetch(`${BASE_URL}/__control/requests`);
+  return ((await answer.json()) as { data: Logged[] }).data;
+}
+
+/** Arms one fault of the stand-in (see its control surface), e.g. a dropped answer. */
+export async function fault(body: Record<string, unknown>): Promise<void> {
+  await fetch(`${BASE_URL}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** The stand-in drops its next answer to `method path`: the request arrives, its answer never does. */
+export function dropNextAnswer(method: string, path: string): Promise<void> {
+  return fault({ kind: 'drop', method, path });
+}
+
 /**
  * Opens a path inside the running app, as a link would, without reloading the page.
  * A reload starts the app again, and a gated path opened while the session is still

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,17 +11,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  return page;
-}
 
 test("guard.demo's home: name, guard ID, today's duty not started, documents badge, the month link", async () => {
   const context = await phone(browser);
