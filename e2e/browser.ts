@@ -28,6 +28,27 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** Collects the paths of the answers that refused the page (401), as they come. */
+export function watchRefusals(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+  });
+  return refused;
+}
+
+/**
+ * The web build's pictures go out without the bearer header, so the guard's own photo may be
+ * refused (and the default picture stands in); no other request may be, and nothing else may fail.
+ */
+export function assertOnlyPhotoRefused(refused: string[], errors: string[]): void {
+  assert.ok(refused.every((path) => path.endsWith('/me/photo')), refused.join(', '));
+  assert.deepEqual(
+    errors.filter((e) => !(refused.length > 0 && /status of 401/.test(e))),
+    [],
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   await page.screenshot({ path: `${OUTPUT_DIR}/${name}.png` });

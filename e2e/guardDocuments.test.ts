@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { GUARD_VERIFY_URL } from '../devserver/seed/guardDocuments';
 import { qrMatrix, qrPath } from '../src/ui/qr';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { assertOnlyPhotoRefused, at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -80,10 +80,7 @@ test('the ID card: front with name, employee ID, "Valid" and the QR of the check
   const context = await phone(browser);
   const page = await signedIn(context, 'guard.demo');
   const errors = watchErrors(page);
-  const refused: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
-  });
+  const refused = watchRefusals(page);
   await at(page, '/guard');
   await openInApp(page, '/my/id-card');
   const front = page.getByTestId('id-card-front');
@@ -102,13 +99,7 @@ test('the ID card: front with name, employee ID, "Valid" and the QR of the check
     await back.getByText(line, { exact: true }).waitFor();
   }
   await screenshot(page, 'guard-id-card-back');
-  // The browser build's pictures go out without the bearer header, so the photo is refused and
-  // the default picture stands in; nothing else may fail.
-  assert.ok(refused.every((path) => path.endsWith('/me/photo')), refused.join(', '));
-  assert.deepEqual(
-    errors.filter((e) => !(refused.length > 0 && /status of 401/.test(e))),
-    [],
-  );
+  assertOnlyPhotoRefused(refused, errors);
   await context.close();
 });
 
