@@ -9,6 +9,8 @@ import { pagedListProps, type PagedResult } from './usePaged';
 
 export type SearchedListProps<T> = {
   title: string;
+  /** Under the title in place of the list's total. */
+  subtitle?: string;
   back?: boolean;
   /** The header's button that adds a record; left out without the right to add. */
   add?: { title: string; icon: IconName; testID: string; onPress: () => void };
@@ -24,11 +26,14 @@ export type SearchedListProps<T> = {
   renderItem: (item: T) => ReactElement | null;
   emptyTitle: string;
   emptyIcon: IconName;
+  /** Under the last row. */
+  footer?: ReactNode;
 };
 
-/** A paged management list with a search field and chips, its total under the title. */
+/** A paged management list with a search field and chips, its total under the title unless it has a subtitle. */
 export function SearchedList<T>({
   title,
+  subtitle,
   back,
   add,
   typed,
@@ -41,12 +46,13 @@ export function SearchedList<T>({
   renderItem,
   emptyTitle,
   emptyIcon,
+  footer,
 }: SearchedListProps<T>) {
   const { t } = useT();
   const top = (
     <AppHeader
       title={title}
-      subtitle={paged.meta ? t('ag.common.total', { count: paged.total }) : undefined}
+      subtitle={subtitle ?? (paged.meta ? t('ag.common.total', { count: paged.total }) : undefined)}
       back={back}
       right={add ? <Button title={add.title} icon={add.icon} compact testID={add.testID} onPress={add.onPress} /> : undefined}
     />
@@ -66,6 +72,7 @@ export function SearchedList<T>({
       {...pagedListProps(paged)}
       emptyTitle={emptyTitle}
       emptyIcon={emptyIcon}
+      footer={footer}
     />
   );
 }
