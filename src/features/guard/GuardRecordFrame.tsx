@@ -7,6 +7,7 @@ import { spacing } from '@/ui/theme';
 
 export type GuardRecordFrameProps = {
   title: string;
+  subtitle?: string;
   /** The guard's right to see the record; without it the screen says so and reads nothing. */
   allowed: boolean;
   /** Run by a pull; the indicator stays until it settles. */
@@ -17,10 +18,10 @@ export type GuardRecordFrameProps = {
 };
 
 /**
- * The frame of the guard's own records (salary, advances, uniforms, ID card): the header with a
+ * The frame of the guard's own records (salary, advances, uniforms, ID card, documents): the header with a
  * back button, the missing right, and the pull to refresh.
  */
-export function GuardRecordFrame({ title, allowed, refetch, testID, children }: GuardRecordFrameProps) {
+export function GuardRecordFrame({ title, subtitle, allowed, refetch, testID, children }: GuardRecordFrameProps) {
   const { t } = useT();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -31,7 +32,7 @@ export function GuardRecordFrame({ title, allowed, refetch, testID, children }: 
     };
   }, []);
 
-  const header = <AppHeader title={title} back />;
+  const header = <AppHeader title={title} subtitle={subtitle} back />;
   if (!allowed) {
     return (
       <Screen header={header}>
