@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useErrorText } from '@/i18n/errorText';
 import { Banner } from '../Banner';
 import { Button } from '../Button';
 import { spacing } from '../theme';
+import { useOneAtATime } from '../useOneAtATime';
 
 export type FileButtonsProps = {
   viewLabel: string;
@@ -18,37 +18,12 @@ export type FileButtonsProps = {
   shareTestID?: string;
 };
 
-type Running = 'open' | 'share' | null;
+type Action = 'open' | 'share';
 
 /** View and share buttons of a file read from the server; one action at a time, its failure below. */
 export function FileButtons({ viewLabel, shareLabel, openingLabel, open, share, failureFallback, openTestID, shareTestID }: FileButtonsProps) {
   const errorText = useErrorText();
-  const [running, setRunning] = useState<Running>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  // Presses in the same frame see no new state yet; the ref turns the second one away.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = async (action: Exclude<Running, null>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setFailure(null);
-    setRunning(action);
-    try {
-      await (action === 'open' ? open() : share());
-    } catch (error) {
-      if (mounted.current) setFailure(error ?? new Error(failureFallback));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setRunning(null);
-    }
-  };
+  const { running, failure, run } = useOneAtATime<Action>();
 
   return (
     <View style={styles.column}>
@@ -59,7 +34,7 @@ export function FileButtons({ viewLabel, shareLabel, openingLabel, open, share, 
           testID={openTestID}
           loading={running === 'open'}
           disabled={running !== null}
-          onPress={() => void run('open')}
+          onPress={() => void run('open', open)}
           style={styles.button}
         />
         <Button
@@ -69,11 +44,11 @@ export function FileButtons({ viewLabel, shareLabel, openingLabel, open, share, 
           testID={shareTestID}
           loading={running === 'share'}
           disabled={running !== null}
-          onPress={() => void run('share')}
+          onPress={() => void run('share', share)}
           style={styles.button}
         />
       </View>
-      {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
+      {failure ? <Banner tone="danger" message={errorText(failure.error ?? new Error(failureFallback))} /> : null}
     </View>
   );
 }
