@@ -108,7 +108,7 @@ export async function fault(body: Record<string, unknown>): Promise<void> {
   await fetch(`${BASE_URL}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-/** The stand-in drops its next answer to `method path`: the request arrives, its answer never does. */
+/** The stand-in carries out the next `method path` request, but its answer never reaches the page. */
 export function dropNextAnswer(method: string, path: string): Promise<void> {
   return fault({ kind: 'drop', method, path });
 }
