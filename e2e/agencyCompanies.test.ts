@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { NARMADA_ID } from '../devserver/seed/agency';
 import { COMPANY_ID, SITE_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openFromMore, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,26 +11,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-type Logged = { method: string; path: string; body?: unknown };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
-const at = (page: Page, path: string | RegExp) =>
-  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
 
 /**
  * The company rows on screen by name, top to bottom: the recycling list does not keep its rows
@@ -45,16 +25,13 @@ const rowNames = (page: Page) =>
   );
 
 async function openCompanies(page: Page): Promise<void> {
-  await page.getByTestId('tab-more').click();
-  await at(page, '/agency/more');
-  await page.getByTestId('more-companies').click();
-  await at(page, '/manage/companies');
+  await openFromMore(page, 'companies', '/manage/companies');
   await page.getByText('2 in total').waitFor();
 }
 
 test('agency.demo: the list opens on "Active"; "All" adds the company on hold; a detail shows its site cards', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
 
   await openCompanies(page);
@@ -85,7 +62,7 @@ test('agency.demo: the list opens on "Active"; "All" adds the company on hold; a
 
 test('agency.demo adds Gujarat Textiles: it lands on the new detail, and back shows it in the list', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
 
   await openCompanies(page);
@@ -119,7 +96,7 @@ test('agency.demo adds Gujarat Textiles: it lands on the new detail, and back sh
 
 test('desk.demo reads the companies without "Add"; the form shows only the refusal', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'desk.demo');
+  const page = await signedIn(context, 'desk.demo', '/agency');
   const errors = watchErrors(page);
 
   await openCompanies(page);

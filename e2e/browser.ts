@@ -28,6 +28,27 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** Collects the paths of the answers that refused the page (401), as they come. */
+export function watchRefusals(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+  });
+  return refused;
+}
+
+/**
+ * The web build's pictures go out without the bearer header, so the guard's own photo may be
+ * refused (and the default picture stands in); no other request may be, and nothing else may fail.
+ */
+export function assertOnlyPhotoRefused(refused: string[], errors: string[]): void {
+  assert.ok(refused.every((path) => path.endsWith('/me/photo')), refused.join(', '));
+  assert.deepEqual(
+    errors.filter((e) => !(refused.length > 0 && /status of 401/.test(e))),
+    [],
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   await page.screenshot({ path: `${OUTPUT_DIR}/${name}.png` });
@@ -36,6 +57,60 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Puts the stand-in server back to its seeded state. */
 export async function resetServer(): Promise<void> {
   await fetch(`${BASE_URL}/__control/reset`, { method: 'POST' });
+}
+
+/** Waits until the page's path is `path`, or matches it. */
+export function at(page: Page, path: string | RegExp): Promise<void> {
+  return page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+}
+
+/** Opens the start and signs in with the demo password; the portal is not yet drawn. */
+export async function signIn(page: Page, identifier: string): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A new page of `context` signed in as `identifier`; with `landing`, once the portal is at it. */
+export async function signedIn(context: BrowserContext, identifier: string, landing?: string | RegExp): Promise<Page> {
+  const page = await context.newPage();
+  await signIn(page, identifier);
+  if (landing !== undefined) await at(page, landing);
+  return page;
+}
+
+/** From the agency's More tab to one of its rows (`more-<row>`), at the row's own path. */
+export async function openFromMore(page: Page, row: string, path: string): Promise<void> {
+  await page.getByTestId('tab-more').click();
+  await at(page, '/agency/more');
+  await page.getByTestId(`more-${row}`).click();
+  await at(page, path);
+}
+
+/** One request as the stand-in logged it. */
+export type Logged = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  query?: Record<string, string>;
+  body?: Record<string, unknown>;
+};
+
+/** Every request the stand-in has seen since its last reset, oldest first. */
+export async function serverLog(): Promise<Logged[]> {
+  const answer = await fetch(`${BASE_URL}/__control/requests`);
+  return ((await answer.json()) as { data: Logged[] }).data;
+}
+
+/** Arms one fault of the stand-in (see its control surface), e.g. a dropped answer. */
+export async function fault(body: Record<string, unknown>): Promise<void> {
+  await fetch(`${BASE_URL}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** The stand-in carries out the next `method path` request, but its answer never reaches the page. */
+export function dropNextAnswer(method: string, path: string): Promise<void> {
+  return fault({ kind: 'drop', method, path });
 }
 
 /**

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { demoId, SITE_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, dropNextAnswer, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -16,38 +16,8 @@ const ASHOK = demoId(3, 226);
 // A dropped answer shows as a failed load in the console; nothing else may.
 const NETWORK_NOISE = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|Network Error/;
 
-type Logged = { method: string; path: string; body?: unknown };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
-
-async function dropNextAnswer(method: string, path: string): Promise<void> {
-  await fetch(`${BASE_URL}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'drop', method, path }),
-  });
-}
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
 async function openBoard(page: Page): Promise<void> {
-  await page.getByTestId('tab-more').click();
-  await at(page, '/agency/more');
-  await page.getByTestId('more-duty').click();
-  await at(page, '/manage/duty');
+  await openFromMore(page, 'duty', '/manage/duty');
   await page.getByTestId(`duty-site-${SITE_IDS.otherCompany}`).waitFor();
 }
 
@@ -67,7 +37,7 @@ const assignPosts = async () => (await serverLog()).filter((r) => r.method === '
 
 test('Duty board: an unverified guard on duty elsewhere is posted at the residency after both questions', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
   await openBoard(page);
   const residency = page.getByTestId(`duty-site-${SITE_IDS.otherCompany}`);
@@ -115,7 +85,7 @@ test('Duty board: an unverified guard on duty elsewhere is posted at the residen
 
 test('Duty board: a lost answer to the assign is settled from the guard record, with one post and one duty', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
   await openBoard(page);
   await assignAtResidency(page, 'Ashok', /^Ashok Vasava \(G-0126\), Guard · Available$/);
@@ -151,7 +121,7 @@ test('Duty board: a lost answer to the assign is settled from the guard record, 
 
 test('Duty board: desk.demo reads the board without assign, replace or remove buttons', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'desk.demo');
+  const page = await signedIn(context, 'desk.demo', '/agency');
   const errors = watchErrors(page);
   await openBoard(page);
   const park = page.getByTestId(`duty-site-${SITE_IDS.companyMain}`);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { GUARD_VERIFY_URL } from '../devserver/seed/guardDocuments';
 import { qrMatrix, qrPath } from '../src/ui/qr';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { assertOnlyPhotoRefused, at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,18 +11,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-const at = (page: Page, path: string | RegExp) =>
-  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  return page;
-}
 
 const CARDS = '[data-testid^="document-card-"]';
 
@@ -92,10 +80,7 @@ test('the ID card: front with name, employee ID, "Valid" and the QR of the check
   const context = await phone(browser);
   const page = await signedIn(context, 'guard.demo');
   const errors = watchErrors(page);
-  const refused: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
-  });
+  const refused = watchRefusals(page);
   await at(page, '/guard');
   await openInApp(page, '/my/id-card');
   const front = page.getByTestId('id-card-front');
@@ -114,13 +99,7 @@ test('the ID card: front with name, employee ID, "Valid" and the QR of the check
     await back.getByText(line, { exact: true }).waitFor();
   }
   await screenshot(page, 'guard-id-card-back');
-  // The browser build's pictures go out without the bearer header, so the photo is refused and
-  // the default picture stands in; nothing else may fail.
-  assert.ok(refused.every((path) => path.endsWith('/me/photo')), refused.join(', '));
-  assert.deepEqual(
-    errors.filter((e) => !(refused.length > 0 && /status of 401/.test(e))),
-    [],
-  );
+  assertOnlyPhotoRefused(refused, errors);
   await context.close();
 });
 

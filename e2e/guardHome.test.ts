@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { assertOnlyPhotoRefused, at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,25 +12,11 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  return page;
-}
-
 test("guard.demo's home: name, guard ID, today's duty not started, documents badge, the month link", async () => {
   const context = await phone(browser);
   const page = await signedIn(context, 'guard.demo');
   const errors = watchErrors(page);
-  const refused: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
-  });
+  const refused = watchRefusals(page);
   await at(page, '/guard');
   await page.getByTestId('guard-home-id').getByText('Guard ID: G-0101').waitFor();
   await page.getByTestId('today-duty').getByText('Not started').waitFor();
@@ -46,12 +32,7 @@ test("guard.demo's home: name, guard ID, today's duty not started, documents bad
   await openInApp(page, '/guard');
   await page.getByTestId('month-link').click();
   await at(page, '/guard/attendance');
-  // The web build's pictures go out without the bearer header, so the photo alone is refused.
-  assert.ok(refused.every((path) => path.endsWith('/me/photo')), refused.join(', '));
-  assert.deepEqual(
-    errors.filter((e) => !(refused.length > 0 && /status of 401/.test(e))),
-    [],
-  );
+  assertOnlyPhotoRefused(refused, errors);
   await context.close();
 });
 

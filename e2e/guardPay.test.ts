@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, serverLog, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -15,11 +15,8 @@ describe('guard pay: advance ledger', () => {
     const context = await phone(browser);
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(BASE_URL + '/');
-    await page.getByTestId('login-identifier').fill('guard.demo');
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL((url) => url.pathname === '/guard');
+    await signIn(page, 'guard.demo');
+    await at(page, '/guard');
     await openInApp(page, '/my/advances');
     const figure = page.getByText('₹4,300', { exact: true });
     await figure.waitFor();
@@ -34,18 +31,13 @@ describe('guard pay: advance ledger', () => {
   });
 });
 
-type Logged = { method: string; path: string; headers: Record<string, string>; query?: Record<string, string> };
-
 describe('guard pay: salary slips', () => {
   test('guard.demo’s /my/salary: the estimate and three slips; last month in full; "View slip" asks the stand-in with the bearer', async () => {
     const context = await phone(browser);
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(BASE_URL + '/');
-    await page.getByTestId('login-identifier').fill('guard.demo');
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL((url) => url.pathname === '/guard');
+    await signIn(page, 'guard.demo');
+    await at(page, '/guard');
     await openInApp(page, '/my/salary');
     await page.getByTestId('salary-estimate').getByText('₹5,828.25').waitFor();
     await page.locator('[data-testid^="salary-slip-"]').nth(2).waitFor();
@@ -62,7 +54,7 @@ describe('guard pay: salary slips', () => {
     await slip.getByText('View slip').click();
     await page.waitForTimeout(1000);
     await opened;
-    const log = ((await (await fetch(`${BASE_URL}/__control/requests`)).json()) as { data: Logged[] }).data;
+    const log = await serverLog();
     const reads = log.filter((r) => r.path.startsWith(`/me/salaries/${id}/slip`));
     assert.equal(reads.length, 1);
     assert.equal(reads[0].path, `/me/salaries/${id}/slip`);

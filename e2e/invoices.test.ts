@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { indiaDate } from '../devserver/seed/agency';
 import { INVOICE_IDS, INVOICE_PAYMENT_IDS } from '../devserver/seed/ids';
 import { formatDate } from '../src/core/format';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, type Logged, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -13,30 +13,8 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-type Logged = { method: string; path: string; headers: Record<string, string>; query?: Record<string, string>; body?: Record<string, unknown> };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
 async function openInvoices(page: Page): Promise<void> {
-  await page.getByTestId('tab-more').click();
-  await at(page, '/agency/more');
-  await page.getByTestId('more-invoices').click();
-  await at(page, '/manage/invoices');
+  await openFromMore(page, 'invoices', '/manage/invoices');
 }
 
 /** The detail on top of the stack: the screens below it stay in the page, hidden. */
@@ -45,7 +23,7 @@ const detail = (page: Page) => page.locator('[data-testid="invoice-detail"]:visi
 describe('Agency invoices', () => {
   test('agency.demo: "Unpaid" first; INV-2026-0231 with CGST and SGST, sent today in India, its PDF read with the bearer', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
 
     await openInvoices(page);
@@ -82,7 +60,7 @@ describe('Agency invoices', () => {
 
   test('agency.demo: approving the draft puts its number in the title; sending the approved one replaces "Not sent yet"', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
 
     await openInvoices(page);
@@ -119,7 +97,7 @@ describe('Agency invoices', () => {
 describe('Invoice payments', () => {
   test('agency.demo records 5,000.00 today on the overdue invoice: the duplicate question, one key for both POSTs, one payment', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
 
     await openInvoices(page);
@@ -158,7 +136,7 @@ describe('Invoice payments', () => {
 
   test('"To verify": rejecting the waiting proof takes a reason of three characters; "All payments" shows it; a receipt is read with the bearer', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
 
     await page.getByTestId('tab-more').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -16,11 +16,8 @@ test('guard.demo’s duty route: today running and drawn in two parts, yesterday
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('guard.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/guard');
+  await signIn(page, 'guard.demo');
+  await at(page, '/guard');
   await openInApp(page, '/my/route');
 
   await page.getByText('Checkpoint Main gate: Verified').waitFor();

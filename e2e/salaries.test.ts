@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { SALARY_IDS } from '../devserver/seed/ids';
 import { formatMonth } from '../src/core/format';
 import { addMonths, todayLocal } from '../src/core/portalHelpers';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, fault, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,17 +12,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-type Logged = { method: string; path: string; headers: Record<string, string>; query?: Record<string, string>; body?: Record<string, unknown> };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${BASE_URL}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
 
 /** One salary as agency.demo reads it straight from the API. */
 async function salaryOf(id: string): Promise<{ payments: unknown[]; pendingAmount: string }> {
@@ -36,24 +25,10 @@ async function salaryOf(id: string): Promise<{ payments: unknown[]; pendingAmoun
   return ((await answer.json()) as { data: { payments: unknown[]; pendingAmount: string } }).data;
 }
 
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const detail = (page: Page) => page.locator('[data-testid="salary-detail"]:visible');
 
 async function openSalaries(page: Page): Promise<void> {
-  await page.getByTestId('tab-more').click();
-  await at(page, '/agency/more');
-  await page.getByTestId('more-salaries').click();
-  await at(page, '/manage/salaries');
+  await openFromMore(page, 'salaries', '/manage/salaries');
 }
 
 async function openSalary(page: Page, id: string): Promise<void> {
@@ -64,7 +39,7 @@ async function openSalary(page: Page, id: string): Promise<void> {
 describe('Agency salaries', () => {
   test("agency.demo: last month's register with its totals; paying guard.demo's slip survives a lost answer with one key and one payment", async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
 
     await openSalaries(page);
@@ -120,7 +95,7 @@ describe('Agency salaries', () => {
 
   test('agency.demo: the refused draft shows "Some days are not marked"; publishing adds "Slip published"', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
 
     await openSalaries(page);

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { GUARD_ID } from '../devserver/seed/ids';
 import { UNIFORM_ISSUE_IDS } from '../devserver/seed/uniforms';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
-
-type Logged = { method: string; path: string; headers: Record<string, string> };
+import { at, dropNextAnswer, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -14,30 +12,6 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
-
-async function dropNextAnswer(method: string, path: string): Promise<void> {
-  await fetch(`${BASE_URL}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'drop', method, path }),
-  });
-}
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname.startsWith('/agency'));
-  return page;
-}
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const guardPath = `/manage/uniforms/guard/${GUARD_ID}`;
 
 /** From the stock screen's guard picker to Ramesh Patel's account, then the issue form with two shirts and a cap. */
@@ -63,7 +37,7 @@ async function fillIssueForRamesh(page: Page): Promise<void> {
 describe('uniform issue and returns', () => {
   test('agency.demo issues two shirts and a cap to Ramesh Patel, shares the receipt and takes a shirt back as damaged', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', /^\/agency/);
     const errors = watchErrors(page);
     await fillIssueForRamesh(page);
     await page.getByTestId('uniform-issue-submit').click();
@@ -93,7 +67,7 @@ describe('uniform issue and returns', () => {
 
   test('an issue whose first answer is lost is sent again with the same key and held once', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', /^\/agency/);
     await fillIssueForRamesh(page);
     await dropNextAnswer('POST', '/uniforms/issues');
     await page.getByTestId('uniform-issue-submit').click();
@@ -119,7 +93,7 @@ describe('uniform issue and returns', () => {
 
   test('desk.demo reads Ramesh Patel’s uniforms without the issue button and cannot open a line', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'desk.demo');
+    const page = await signedIn(context, 'desk.demo', /^\/agency/);
     await openInApp(page, guardPath);
     await page.getByText('Receipts not acknowledged: 1').waitFor();
     assert.equal(await page.getByTestId('uniform-issue-new').count(), 0);
@@ -136,11 +110,8 @@ describe('guard pay: uniforms in hand', () => {
     const context = await phone(browser);
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(BASE_URL + '/');
-    await page.getByTestId('login-identifier').fill('guard.demo');
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL((url) => url.pathname === '/guard');
+    await signIn(page, 'guard.demo');
+    await at(page, '/guard');
     await openInApp(page, '/my/uniforms');
     await page.getByText('1 issue(s) waiting for you to confirm you received the items.').waitFor();
     const card = page.getByTestId('my-uniform-issue-UNI-0116');

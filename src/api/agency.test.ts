@@ -24,6 +24,17 @@ const KEY = '6f1c2d3e-4b5a-4c6d-8e7f-9a0b1c2d3e4f';
 const I = ODD_ID;
 const S = ODD_SEG;
 
+const newGuard = {
+  fullName: 'Ravi Patel',
+  mobile: '9876543210',
+  designation: 'GUARD',
+  gender: 'MALE',
+  joiningDate: '2025-03-01',
+  salaryType: 'MONTHLY',
+  monthlyBasis: 'CALENDAR_DAYS',
+  salaryAmount: '15000',
+  createLogin: { username: 'ravi' },
+} as const;
 const assignment = { guardId: 'g-1', siteId: 'st-1', shiftId: 'sh-1', startDate: '2025-03-01', type: 'NEW' as const };
 
 const people: Case[] = [
@@ -34,35 +45,7 @@ const people: Case[] = [
     paged('/guards', { pageSize: 25, page: 2, search: 'ravi', status: 'WORKING', duty: 'UNASSIGNED' }),
   ],
   ['guard', () => agencyApi.guard(I), json('GET', `/guards/${S}`)],
-  [
-    'createGuard',
-    () =>
-      agencyApi.createGuard({
-        fullName: 'Ravi Patel',
-        mobile: '9876543210',
-        designation: 'GUARD',
-        gender: 'MALE',
-        joiningDate: '2025-03-01',
-        salaryType: 'MONTHLY',
-        monthlyBasis: 'CALENDAR_DAYS',
-        salaryAmount: '15000',
-        createLogin: { username: 'ravi' },
-      }, KEY),
-    json('POST', '/guards', {
-      idempotencyKey: KEY,
-      body: {
-        fullName: 'Ravi Patel',
-        mobile: '9876543210',
-        designation: 'GUARD',
-        gender: 'MALE',
-        joiningDate: '2025-03-01',
-        salaryType: 'MONTHLY',
-        monthlyBasis: 'CALENDAR_DAYS',
-        salaryAmount: '15000',
-        createLogin: { username: 'ravi' },
-      },
-    }),
-  ],
+  ['createGuard', () => agencyApi.createGuard(newGuard, KEY), json('POST', '/guards', { idempotencyKey: KEY, body: newGuard })],
   [
     'updateGuard',
     () => agencyApi.updateGuard(I, { currentCity: ' Surat ' }),

@@ -1,11 +1,11 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ADVANCE_IDS, ADVANCE_SALARY_IDS, advancesArea, findAdvance } from '../../../devserver/seed/advances';
 import { GUARD_ID } from '../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { todayLocal } from '@/core/portalHelpers';
 import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { pickPhoto } from '@/ui/manage/photos';
 import { AdvanceDetailScreen } from './AdvanceDetailScreen';
 import { AdvancesScreen } from './AdvancesScreen';
@@ -18,14 +18,7 @@ jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNativ
 jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/photos'), pickPhoto: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-const LOAD = { timeout: 4000 };
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = screenSuite();
 
 const posts = async (fragment: string) => (await server.requests()).filter((r) => r.method === 'POST' && r.path.includes(fragment));
 

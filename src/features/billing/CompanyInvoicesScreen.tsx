@@ -3,9 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { InvoiceRecord } from '@/api/company';
 import { toneOf } from '@/core/tones';
 import { useT } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
-import { Chips, ItemRow, ListScreen, pagedListProps, useAppliedSearch } from '@/ui/manage';
-import { SearchField } from '@/ui/SearchField';
+import { Chips, ItemRow, SearchedList, useAppliedSearch } from '@/ui/manage';
 import { StatusBadge } from '@/ui/StatusBadge';
 import {
   COMPANY_INVOICE_CHIPS,
@@ -49,17 +47,17 @@ export function CompanyInvoicesScreen({ status }: { status?: string }) {
   );
 
   return (
-    <ListScreen
-      top={<AppHeader title={tw('inv.title')} subtitle={tw('company.invoicesHint')} />}
-      header={
-        <>
-          <SearchField value={typed} onChangeText={setTyped} placeholder={tw('common.search')} testID="company-invoices-search" />
-          <Chips value={chip} options={chips} onChange={(value) => setChip(value as CompanyInvoiceChip)} label={tw('inv.title')} />
-        </>
-      }
+    <SearchedList
+      title={tw('inv.title')}
+      subtitle={tw('company.invoicesHint')}
+      typed={typed}
+      onType={setTyped}
+      searchHint={tw('common.search')}
+      searchTestID="company-invoices-search"
+      filters={<Chips value={chip} options={chips} onChange={(value) => setChip(value as CompanyInvoiceChip)} label={tw('inv.title')} />}
+      paged={paged}
       keyOf={keyOf}
       renderItem={renderItem}
-      {...pagedListProps(paged)}
       emptyTitle={tw('inv.empty')}
       emptyIcon="receipt-outline"
     />

@@ -1,4 +1,3 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { INVOICE_IDS, INVOICE_PAYMENT_IDS } from '../../../devserver/seed/ids';
 import { companyApi } from '@/api/company';
@@ -6,7 +5,8 @@ import { useAuthStore } from '@/core/authStore';
 import { openServerPdf } from '@/core/documents';
 import { ApiError } from '@/core/errors';
 import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { CompanyInvoiceScreen } from './CompanyInvoiceScreen';
 import { CompanyInvoicesScreen } from './CompanyInvoicesScreen';
 import { CompanyPaymentsScreen } from './CompanyPaymentsScreen';
@@ -23,14 +23,7 @@ jest.mock('@/ui/manage/photos', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-const LOAD = { timeout: 4000 };
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = screenSuite();
 
 const disabled = (node: { props: { accessibilityState?: { disabled?: boolean } } }) => node.props.accessibilityState?.disabled === true;
 

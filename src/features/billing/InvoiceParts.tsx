@@ -1,16 +1,33 @@
 /**
- * The pieces both portals' invoice details draw: the amounts card and the line and payment rows.
+ * The invoice detail both portals draw (`InvoiceDetail`) and its pieces: the amounts card and the line
+ * and payment rows.
  * What differs between the agency and the company comes in as props.
  */
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { InvoicePayment, InvoiceRecord } from '@/api/agency';
 import { formatMoney, toAmount } from '@/core/money';
 import { toneOf } from '@/core/tones';
 import { useT, type Translators } from '@/i18n';
+import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
-import { AmountRow, ItemRow, Rows } from '@/ui/manage';
+import { FirstLoad } from '@/ui/FirstLoad';
+import { AmountRow, InfoRows, ItemRow, Rows, RowsCard, SectionTitle } from '@/ui/manage';
+import { Screen } from '@/ui/Screen';
+import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
-import { amountLines, lineSubtitle, paymentStatusLabel, paymentSubtitle, type InvoiceLineView } from './invoiceRules';
+import { spacing } from '@/ui/theme';
+import {
+  amountLines,
+  lineSubtitle,
+  paymentStatusLabel,
+  paymentSubtitle,
+  statusLabel,
+  type FactRow,
+  type InvoiceLineView,
+} from './invoiceRules';
 
 /** The figures of an invoice, the balance under the portal's own label. */
 export function InvoiceAmounts({ invoice, balanceLabel }: { invoice: InvoiceRecord; balanceLabel: string }) {
@@ -52,3 +69,106 @@ export function InvoicePaymentRow({ payment, meta }: { payment: InvoicePayment; 
     />
   );
 }
+
+export type InvoiceView = { invoice: InvoiceRecord; company: string; number: string | null };
+
+export type InvoiceDetailProps = {
+  query: UseQueryResult<InvoiceRecord>;
+  testID: string;
+  /** The header's title while the invoice has no number yet. */
+  untitled: string;
+  factRows: (tr: Translators, invoice: InvoiceRecord) => FactRow[];
+  /** Notices inside the facts card, between the status and the facts. */
+  notices?: (invoice: InvoiceRecord) => ReactNode;
+  balanceLabel: string;
+  paymentMeta: PaymentMeta;
+  /** What the portal does with the invoice: PDF, notices, buttons, dialogs; drawn between the amounts and the lines. */
+  actions: (view: InvoiceView) => ReactNode;
+};
+
+/**
+ * One invoice in full as both portals show it: the first read, the header, the facts, the amounts,
+ * the portal's own actions, the lines and the payments.
+ */
+export function InvoiceDetail({ query, testID, untitled, ...body }: InvoiceDetailProps) {
+  const { tw } = useT();
+  const invoice = query.data;
+
+  if (!invoice) {
+    return (
+      <Screen header={<AppHeader title={tw('inv.title')} />}>
+        <FirstLoad query={query} placeholder={<SkeletonCard />} />
+      </Screen>
+    );
+  }
+
+  const company = (invoice.company as { name?: string } | null | undefined)?.name ?? '';
+  const number = typeof invoice.invoiceNumber === 'string' && invoice.invoiceNumber !== '' ? invoice.invoiceNumber : null;
+  return (
+    <Screen
+      testID={testID}
+      header={<AppHeader title={number ?? untitled} subtitle={company} />}
+      refreshing={query.isRefetching}
+      onRefresh={() => void query.refetch()}
+      contentGap={spacing.md}
+    >
+      <InvoiceBody view={{ invoice, company, number }} {...body} />
+    </Screen>
+  );
+}
+
+function InvoiceBody({
+  view,
+  factRows,
+  notices,
+  balanceLabel,
+  paymentMeta,
+  actions,
+}: Omit<InvoiceDetailProps, 'query' | 'testID' | 'untitled'> & { view: InvoiceView }) {
+  const tr = useT();
+  const { tw } = tr;
+  const { invoice } = view;
+  const lines = (Array.isArray(invoice.lines) ? invoice.lines : []) as InvoiceLineView[];
+  const payments = (Array.isArray(invoice.payments) ? invoice.payments : []) as InvoicePayment[];
+
+  return (
+    <>
+      <Card>
+        <View style={styles.facts}>
+          <View style={styles.badges}>
+            <StatusBadge label={statusLabel(tr, invoice.status)} tone={toneOf('invoice', invoice.status)} />
+          </View>
+          {notices?.(invoice)}
+          <InfoRows rows={factRows(tr, invoice)} />
+        </View>
+      </Card>
+
+      <InvoiceAmounts invoice={invoice} balanceLabel={balanceLabel} />
+
+      {actions(view)}
+
+      <SectionTitle>{tw('inv.lines')}</SectionTitle>
+      <RowsCard>
+        {lines.map((line, index) => (
+          <InvoiceLineRow key={typeof line.id === 'string' ? line.id : index} line={line} />
+        ))}
+      </RowsCard>
+
+      {payments.length > 0 ? (
+        <>
+          <SectionTitle>{tw('pay.title')}</SectionTitle>
+          <RowsCard>
+            {payments.map((payment) => (
+              <InvoicePaymentRow key={payment.id} payment={payment} meta={paymentMeta} />
+            ))}
+          </RowsCard>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  facts: { gap: spacing.md },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});

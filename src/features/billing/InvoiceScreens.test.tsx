@@ -1,4 +1,3 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { indiaDate } from '../../../devserver/seed/agency';
 import { OTHER_COMPANY_ID } from '../../../devserver/seed/duties';
@@ -7,7 +6,8 @@ import { agencyApi } from '@/api/agency';
 import { openServerPdf } from '@/core/documents';
 import { formatDate } from '@/core/format';
 import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { InvoicesScreen } from './InvoicesScreen';
 
@@ -18,14 +18,7 @@ jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNativ
 jest.mock('@/core/documents', () => ({ openServerPdf: jest.fn(async () => {}), shareServerPdf: jest.fn(async () => {}) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-const LOAD = { timeout: 4000 };
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = screenSuite();
 
 const rowIds = () => screen.queryAllByTestId(/^invoice-0d/).map((row) => row.props.testID.slice('invoice-'.length));
 

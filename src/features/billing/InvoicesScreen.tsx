@@ -4,9 +4,7 @@ import type { InvoiceRecord } from '@/api/agency';
 import { useCan } from '@/core/permissions';
 import { toneOf } from '@/core/tones';
 import { useT } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
-import { Chips, ItemRow, ListScreen, WebsiteLink, pagedListProps, useAppliedSearch } from '@/ui/manage';
-import { SearchField } from '@/ui/SearchField';
+import { Chips, ItemRow, SearchedList, WebsiteLink, useAppliedSearch } from '@/ui/manage';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { INVOICE_CHIPS, chipLabel, invoiceRowText, startChip, statusLabel, type InvoiceChip } from './invoiceRules';
 import { useInvoices } from './queries';
@@ -46,20 +44,18 @@ export function InvoicesScreen({ status, companyId = '', companyName }: Invoices
     [router, tr],
   );
 
-  const subtitle = companyName ? companyName : paged.meta ? t('ag.common.total', { count: paged.total }) : undefined;
-
   return (
-    <ListScreen
-      top={<AppHeader title={tw('inv.title')} subtitle={subtitle} />}
-      header={
-        <>
-          <SearchField value={typed} onChangeText={setTyped} placeholder={tw('common.search')} testID="invoices-search" />
-          <Chips value={chip} options={chips} onChange={(value) => setChip(value as InvoiceChip)} label={tw('inv.title')} />
-        </>
-      }
+    <SearchedList
+      title={tw('inv.title')}
+      subtitle={companyName ? companyName : undefined}
+      typed={typed}
+      onType={setTyped}
+      searchHint={tw('common.search')}
+      searchTestID="invoices-search"
+      filters={<Chips value={chip} options={chips} onChange={(value) => setChip(value as InvoiceChip)} label={tw('inv.title')} />}
+      paged={paged}
       keyOf={keyOf}
       renderItem={renderItem}
-      {...pagedListProps(paged)}
       emptyTitle={tw('inv.empty')}
       emptyIcon="receipt-outline"
       footer={

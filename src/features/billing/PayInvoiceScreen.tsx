@@ -1,24 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { View } from 'react-native';
-import { formatMoney, toAmount } from '@/core/money';
 import { fieldErrors } from '@/core/portalHelpers';
-import type { PickedFile } from '@/core/types';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
-import { AppText } from '@/ui/AppText';
-import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { FirstLoad } from '@/ui/FirstLoad';
-import { ProofPicker } from '@/ui/manage';
-import { Screen } from '@/ui/Screen';
-import { SkeletonCard } from '@/ui/Skeleton';
-import { TextField } from '@/ui/TextField';
-import { spacing } from '@/ui/theme';
-import { PaymentFields } from './PaymentFields';
-import { usePaymentForm } from './paymentForm';
+import { InvoicePaymentForm, useInvoicePaymentState } from './InvoicePaymentForm';
 import { DUPLICATE_CODE, invoicePaymentFields, tdsAcceptable } from './payRules';
 import { useInvoice, useRecordPayment } from './queries';
 
@@ -30,14 +17,13 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
  * duplicate question all reach the server as the same payment.
  */
 export function PayInvoiceScreen({ id }: { id: string }) {
-  const { t, tw, language } = useT();
+  const { t, tw } = useT();
   const router = useRouter();
   const errorText = useErrorText();
   const query = useInvoice(id);
   const invoice = query.data;
-  const form = usePaymentForm('', true);
-  const [tds, setTds] = useState('');
-  const [file, setFile] = useState<PickedFile | null>(null);
+  const state = useInvoicePaymentState();
+  const { form, tds, file } = state;
   const save = useRecordPayment(id, () => router.back());
 
   const failure = save.error;
@@ -50,33 +36,15 @@ export function PayInvoiceScreen({ id }: { id: string }) {
   const company = (invoice?.company as { name?: string } | null | undefined)?.name ?? '';
   const header = <AppHeader title={tw('pay.record')} subtitle={invoice ? [number, company].join(' · ') : undefined} />;
 
-  if (!invoice) {
-    // A failed read shows its error with a retry: 403 and 404 are never retried by the cache,
-    // so a skeleton would stay for good.
-    return (
-      <Screen header={header}>
-        <FirstLoad query={query} placeholder={<SkeletonCard />} />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen testID="pay-invoice" header={header} contentGap={spacing.md}>
-      <AppText variant="heading">{tw('pay.outstanding', { amount: formatMoney(toAmount(invoice.outstandingAmount), language) })}</AppText>
-      <PaymentFields form={form} errors={errors} />
-      <TextField
-        label={`${tw('pay.tds')} (₹)`}
-        hint={tw('pay.tdsHint')}
-        value={tds}
-        onChangeText={setTds}
-        keyboardType="decimal-pad"
-        maxLength={11}
-        error={Object.prototype.hasOwnProperty.call(errors, 'tdsAmount') ? errors.tdsAmount : null}
-        testID="payment-tds"
-      />
-      <ProofPicker label={tw('pay.proof')} hint={tw('pay.proofHint')} file={file} onChange={setFile} />
-      {failure && !duplicate ? <Banner tone="danger" message={errorText(failure)} /> : null}
-      <View>
+    <InvoicePaymentForm
+      query={query}
+      header={header}
+      testID="pay-invoice"
+      state={state}
+      errors={errors}
+      failure={failure && !duplicate ? failure : null}
+      submit={
         <Button
           title={t('common.save')}
           icon="save-outline"
@@ -85,7 +53,8 @@ export function PayInvoiceScreen({ id }: { id: string }) {
           disabled={!form.valid || !tdsAcceptable(tds) || save.isPending}
           onPress={() => send(false)}
         />
-      </View>
+      }
+    >
       <ConfirmDialog
         visible={duplicate}
         title={tw('pay.saveAnyway')}
@@ -95,6 +64,6 @@ export function PayInvoiceScreen({ id }: { id: string }) {
         onConfirm={() => send(true)}
         onCancel={() => save.reset()}
       />
-    </Screen>
+    </InvoicePaymentForm>
   );
 }

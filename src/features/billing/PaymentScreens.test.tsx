@@ -1,11 +1,11 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { INVOICE_IDS, INVOICE_PAYMENT_IDS, PROOF_DOCUMENT_IDS } from '../../../devserver/seed/ids';
 import { localToday } from '../../../devserver/seed/billing';
 import { agencyApi } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { PayInvoiceScreen } from './PayInvoiceScreen';
 import { PaymentsScreen } from './PaymentsScreen';
 
@@ -20,14 +20,7 @@ jest.mock('@/ui/manage/photos', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-const LOAD = { timeout: 4000 };
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = screenSuite();
 
 const save = () => screen.getByTestId('pay-save');
 const disabled = (node: { props: { accessibilityState?: { disabled?: boolean } } }) => node.props.accessibilityState?.disabled === true;

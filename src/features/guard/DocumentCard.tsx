@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DocumentRecord } from '@/api/types/guard';
 import { openDocument, shareDocument } from '@/core/documents';
@@ -12,6 +11,7 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { copyAccess, documentView } from './documentRules';
 
 export type DocumentCardProps = {
@@ -20,24 +20,14 @@ export type DocumentCardProps = {
   canDownload: boolean;
 };
 
-type Running = 'open' | 'share' | null;
+type Action = 'open' | 'share';
 
 /** One of the guard's documents: what it is, how it stands, and its copy to open or send. */
 export function DocumentCard({ doc, canDownload }: DocumentCardProps) {
   const { t } = useT();
   const errorText = useErrorText();
   const brand = useBrand();
-  const [running, setRunning] = useState<Running>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  // Two presses in one frame both see no running action yet; the ref turns the second away.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { running, failure, run } = useOneAtATime<Action>();
 
   const view = documentView(doc);
   const access = copyAccess(doc, canDownload);
@@ -45,21 +35,6 @@ export function DocumentCard({ doc, canDownload }: DocumentCardProps) {
     .filter((part): part is string => part !== null)
     .join(' · ');
   const expiry = t(view.expiry.key, { count: view.expiry.count });
-
-  const run = async (action: Exclude<Running, null>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(action);
-    setMessage(null);
-    try {
-      await (action === 'open' ? openDocument(doc) : shareDocument(doc));
-    } catch (error) {
-      if (mounted.current) setMessage(errorText(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setRunning(null);
-    }
-  };
 
   return (
     <View testID={`document-card-${doc.id}`}>
@@ -97,7 +72,7 @@ export function DocumentCard({ doc, canDownload }: DocumentCardProps) {
               compact
               loading={running === 'open'}
               disabled={running !== null}
-              onPress={() => void run('open')}
+              onPress={() => void run('open', () => openDocument(doc))}
               style={styles.action}
               testID={`document-open-${doc.id}`}
             />
@@ -108,7 +83,7 @@ export function DocumentCard({ doc, canDownload }: DocumentCardProps) {
               compact
               loading={running === 'share'}
               disabled={running !== null}
-              onPress={() => void run('share')}
+              onPress={() => void run('share', () => shareDocument(doc))}
               style={styles.action}
               testID={`document-share-${doc.id}`}
             />
@@ -119,7 +94,7 @@ export function DocumentCard({ doc, canDownload }: DocumentCardProps) {
             {t('documents.noCopy')}
           </AppText>
         ) : null}
-        {message ? <Banner tone="danger" message={message} /> : null}
+        {failure ? <Banner tone="danger" message={errorText(failure.error)} /> : null}
       </Card>
     </View>
   );

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useCan } from '@/core/permissions';
 import { codeKey, useT } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -10,12 +9,12 @@ import { EmptyState, ErrorState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { Chips } from '@/ui/manage/Chips';
 import { useAppliedSearch } from '@/ui/manage/useAppliedSearch';
-import { Screen } from '@/ui/Screen';
 import { SearchField } from '@/ui/SearchField';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
 import { DocumentCard } from './DocumentCard';
+import { GuardRecordFrame } from './GuardRecordFrame';
 import {
   appliedCategory,
   categoryChips,
@@ -46,14 +45,6 @@ export function DocumentsScreen() {
   const [typed, setTyped] = useState('');
   const search = useAppliedSearch(typed);
   const [chosen, setChosen] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const summary = useDocumentSummary(allowed);
   const chips = useMemo(() => categoryChips(summary.data), [summary.data]);
@@ -61,23 +52,8 @@ export function DocumentsScreen() {
   const categoryId = appliedCategory(chosen, chips);
   const list = useGuardDocuments(search, categoryId, allowed);
 
-  const header = <AppHeader title={t('documents.title')} subtitle={t('documents.subtitle')} back />;
-
-  if (!allowed) {
-    return (
-      <Screen header={header}>
-        <EmptyState icon="lock-closed-outline" title={t('errors.FORBIDDEN')} />
-      </Screen>
-    );
-  }
-
-  const refresh = () => {
-    setRefreshing(true);
-    // Both reads end before the indicator goes, whichever of them fails.
-    void Promise.allSettled([summary.refetch(), list.refetch()]).finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  // Both reads end before the indicator goes, whichever of them fails.
+  const refetch = () => Promise.allSettled([summary.refetch(), list.refetch()]);
 
   const listArea = () => {
     switch (firstRead(list)) {
@@ -119,41 +95,45 @@ export function DocumentsScreen() {
   };
 
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md}>
-      {summary.data ? (
-        <View style={styles.tiles}>
-          {tileFigures(summary.data).map((figure) => (
-            <Tile
-              key={figure.label}
-              label={t(figure.label)}
-              value={figure.value}
-              hint={figure.hint ? t(figure.hint.key, { count: figure.hint.count }) : null}
-              tone={figure.tone ? TILE_COLOURS[figure.tone] : null}
-            />
-          ))}
-        </View>
-      ) : null}
-      {needed.length > 0 ? <NeededCard rows={needed} /> : null}
-      <SearchField
-        value={typed}
-        onChangeText={setTyped}
-        placeholder={t('documents.searchPlaceholder')}
-        testID="documents-search"
-      />
-      {chips.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-          <Chips
-            value={categoryId ?? ALL_TYPES}
-            options={[
-              { value: ALL_TYPES, label: t('documents.allTypes') },
-              ...chips.map((chip) => ({ value: chip.id, label: chip.name })),
-            ]}
-            onChange={(value) => setChosen(value === ALL_TYPES ? null : value)}
+    <GuardRecordFrame title={t('documents.title')} subtitle={t('documents.subtitle')} allowed={allowed} refetch={refetch}>
+      {() => (
+        <>
+          {summary.data ? (
+            <View style={styles.tiles}>
+              {tileFigures(summary.data).map((figure) => (
+                <Tile
+                  key={figure.label}
+                  label={t(figure.label)}
+                  value={figure.value}
+                  hint={figure.hint ? t(figure.hint.key, { count: figure.hint.count }) : null}
+                  tone={figure.tone ? TILE_COLOURS[figure.tone] : null}
+                />
+              ))}
+            </View>
+          ) : null}
+          {needed.length > 0 ? <NeededCard rows={needed} /> : null}
+          <SearchField
+            value={typed}
+            onChangeText={setTyped}
+            placeholder={t('documents.searchPlaceholder')}
+            testID="documents-search"
           />
-        </ScrollView>
-      ) : null}
-      {listArea()}
-    </Screen>
+          {chips.length > 0 ? (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+              <Chips
+                value={categoryId ?? ALL_TYPES}
+                options={[
+                  { value: ALL_TYPES, label: t('documents.allTypes') },
+                  ...chips.map((chip) => ({ value: chip.id, label: chip.name })),
+                ]}
+                onChange={(value) => setChosen(value === ALL_TYPES ? null : value)}
+              />
+            </ScrollView>
+          ) : null}
+          {listArea()}
+        </>
+      )}
+    </GuardRecordFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { guardPdfs } from '@/api/guard';
 import { guardPhotoUri } from '@/api/profile';
@@ -7,7 +7,6 @@ import { formatDate } from '@/core/format';
 import { useCan } from '@/core/permissions';
 import { useGuardProfile } from '@/features/account/queries';
 import { codeKey, useT } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Avatar, GUARD_DEFAULT_PHOTO } from '@/ui/Avatar';
 import { Banner } from '@/ui/Banner';
@@ -18,7 +17,6 @@ import { EmptyState, ErrorState } from '@/ui/EmptyState';
 import { Icon, type IconName } from '@/ui/Icon';
 import { PdfButtons } from '@/ui/manage/PdfButtons';
 import { QrCode } from '@/ui/QrCode';
-import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -33,6 +31,7 @@ import {
   type IdCardView,
 } from './idCardRules';
 import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { GuardRecordFrame } from './GuardRecordFrame';
 import { useIdCard } from './queries';
 
 type Side = 'front' | 'back';
@@ -60,31 +59,6 @@ export function IdCardScreen() {
   const card = useIdCard(allowed);
   const profile = useGuardProfile(allowed);
   const [side, setSide] = useState<Side>('front');
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const header = <AppHeader title={t('idCard.title')} back />;
-
-  if (!allowed) {
-    return (
-      <Screen header={header}>
-        <EmptyState icon="lock-closed-outline" title={t('errors.FORBIDDEN')} />
-      </Screen>
-    );
-  }
-
-  const refresh = () => {
-    setRefreshing(true);
-    void Promise.allSettled([card.refetch(), profile.refetch()]).finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
 
   const cardRead = firstRead(card);
   // A profile that waits offline or failed leaves dashes; only one on its way holds the skeleton.
@@ -134,9 +108,9 @@ export function IdCardScreen() {
   };
 
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md}>
-      {body()}
-    </Screen>
+    <GuardRecordFrame title={t('idCard.title')} allowed={allowed} refetch={() => Promise.allSettled([card.refetch(), profile.refetch()])}>
+      {body}
+    </GuardRecordFrame>
   );
 }
 

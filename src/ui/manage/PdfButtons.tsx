@@ -1,11 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { openServerPdf, shareServerPdf, type ServerPdf } from '@/core/documents';
 import { useT } from '@/i18n';
-import { useErrorText } from '@/i18n/errorText';
-import { Banner } from '../Banner';
-import { Button } from '../Button';
-import { spacing } from '../theme';
+import { FileButtons } from './FileButtons';
 
 export type PdfButtonsProps = {
   pdf: ServerPdf;
@@ -13,67 +8,17 @@ export type PdfButtonsProps = {
   shareLabel: string;
 };
 
-type Running = 'open' | 'share' | null;
-
 /** View and share buttons of a PDF the server renders; one action at a time. */
 export function PdfButtons({ pdf, viewLabel, shareLabel }: PdfButtonsProps) {
   const { t } = useT();
-  const errorText = useErrorText();
-  const [running, setRunning] = useState<Running>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  // Presses in the same frame see no new state yet; the ref turns the second one away.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = async (action: Exclude<Running, null>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setFailure(null);
-    setRunning(action);
-    try {
-      await (action === 'open' ? openServerPdf(pdf) : shareServerPdf(pdf));
-    } catch (error) {
-      if (mounted.current) setFailure(error ?? new Error('PDF action failed'));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setRunning(null);
-    }
-  };
-
   return (
-    <View style={styles.column}>
-      <View style={styles.row}>
-        <Button
-          title={running === 'open' ? t('documents.opening') : viewLabel}
-          icon="eye-outline"
-          loading={running === 'open'}
-          disabled={running !== null}
-          onPress={() => void run('open')}
-          style={styles.button}
-        />
-        <Button
-          title={shareLabel}
-          icon="share-outline"
-          variant="outline"
-          loading={running === 'share'}
-          disabled={running !== null}
-          onPress={() => void run('share')}
-          style={styles.button}
-        />
-      </View>
-      {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
-    </View>
+    <FileButtons
+      viewLabel={viewLabel}
+      shareLabel={shareLabel}
+      openingLabel={t('documents.opening')}
+      open={() => openServerPdf(pdf)}
+      share={() => shareServerPdf(pdf)}
+      failureFallback="PDF action failed"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  column: { gap: spacing.sm },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  button: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
-});

@@ -4,10 +4,7 @@ import type { CompanyRecord } from '@/api/agency';
 import { useCan } from '@/core/permissions';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
-import { Button } from '@/ui/Button';
-import { Chips, ItemRow, ListScreen, pagedListProps, useAppliedSearch } from '@/ui/manage';
-import { SearchField } from '@/ui/SearchField';
+import { Chips, ItemRow, SearchedList, useAppliedSearch } from '@/ui/manage';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { useCompanies } from './queries';
 import { COMPANY_CHIPS, FIRST_CHIP, companyHref, companyRowText, type CompanyChip } from './rules';
@@ -16,7 +13,7 @@ const keyOf = (company: CompanyRecord) => company.id;
 
 /** The agency's client companies: search, a chip per status, and the way to add one. */
 export function CompaniesScreen() {
-  const { t, tw } = useT();
+  const { tw } = useT();
   const router = useRouter();
   const can = useCan();
   const [typed, setTyped] = useState('');
@@ -50,38 +47,18 @@ export function CompaniesScreen() {
     [router, tw],
   );
 
-  const top = (
-    <AppHeader
-      title={tw('companies.title')}
-      subtitle={paged.meta ? t('ag.common.total', { count: paged.total }) : undefined}
-      right={
-        can('companies.add') ? (
-          <Button
-            title={tw('common.add')}
-            icon="add"
-            compact
-            testID="companies-add"
-            onPress={() => router.push('/manage/companies/new' as Href)}
-          />
-        ) : undefined
-      }
-    />
-  );
-
-  const header = (
-    <>
-      <SearchField value={typed} onChangeText={setTyped} placeholder={tw('companies.searchHint')} testID="companies-search" />
-      <Chips value={chip} options={chips} onChange={(value) => setChip(value as CompanyChip)} label={tw('companies.title')} />
-    </>
-  );
-
   return (
-    <ListScreen
-      top={top}
-      header={header}
+    <SearchedList
+      title={tw('companies.title')}
+      add={can('companies.add') ? { title: tw('common.add'), icon: 'add', testID: 'companies-add', onPress: () => router.push('/manage/companies/new' as Href) } : undefined}
+      typed={typed}
+      onType={setTyped}
+      searchHint={tw('companies.searchHint')}
+      searchTestID="companies-search"
+      filters={<Chips value={chip} options={chips} onChange={(value) => setChip(value as CompanyChip)} label={tw('companies.title')} />}
+      paged={paged}
       keyOf={keyOf}
       renderItem={renderItem}
-      {...pagedListProps(paged)}
       emptyTitle={tw('companies.empty')}
       emptyIcon="business-outline"
     />

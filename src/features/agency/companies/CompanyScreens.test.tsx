@@ -5,7 +5,8 @@ import { agencyArea, NARMADA_ID } from '../../../../devserver/seed/agency';
 import { COMPANY_ID, SITE_IDS } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { screenSuite } from '@/testing/screenSuite';
 import { CompaniesScreen } from './CompaniesScreen';
 import { CompanyDetailScreen } from './CompanyDetailScreen';
 import { NewCompanyScreen } from './NewCompanyScreen';
@@ -16,16 +17,7 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  onlineManager.setOnline(true);
-});
+const server = screenSuite();
 
 const rowNames = () => screen.queryAllByTestId(/^company-/).map((row) => row.props.accessibilityLabel.split(',')[0]);
 

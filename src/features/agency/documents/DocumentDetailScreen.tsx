@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DocumentRecord } from '@/api/agency';
 import { openDocument, shareDocument } from '@/core/documents';
@@ -14,7 +14,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ErrorState } from '@/ui/EmptyState';
 import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
-import { InfoRows, ReasonDialog } from '@/ui/manage';
+import { FileButtons, InfoRows, ReasonDialog } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -63,8 +63,6 @@ export function DocumentDetailScreen({ id }: { id: string }) {
   );
 }
 
-type Running = 'open' | 'share' | null;
-
 function DocumentBody({ doc }: { doc: DocumentRecord }) {
   const texts = useT();
   const { tw } = texts;
@@ -73,32 +71,6 @@ function DocumentBody({ doc }: { doc: DocumentRecord }) {
   const errorText = useErrorText();
   const [decision, setDecision] = useState<Decision | null>(null);
   const action = useVerifyDocument(doc.id, () => setDecision(null));
-  const [running, setRunning] = useState<Running>(null);
-  const [fileFailure, setFileFailure] = useState<unknown>(null);
-  // Presses in the same frame see no new state yet; the ref turns the second one away.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const runFile = async (kind: Exclude<Running, null>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setFileFailure(null);
-    setRunning(kind);
-    try {
-      await (kind === 'open' ? openDocument(doc, DOCUMENTS_BASE) : shareDocument(doc, DOCUMENTS_BASE));
-    } catch (error) {
-      if (mounted.current) setFileFailure(error ?? new Error('Document action failed'));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setRunning(null);
-    }
-  };
 
   const rows = detailRows(doc, texts).map((row) => ({
     label: tw(row.label),
@@ -129,30 +101,15 @@ function DocumentBody({ doc }: { doc: DocumentRecord }) {
       </Card>
 
       {doc.canDownload === true ? (
-        <View style={styles.column}>
-          <View style={styles.row}>
-            <Button
-              title={tw('docs.open')}
-              icon="eye-outline"
-              testID="document-open"
-              loading={running === 'open'}
-              disabled={running !== null}
-              onPress={() => void runFile('open')}
-              style={styles.button}
-            />
-            <Button
-              title={tw('docs.download')}
-              icon="share-outline"
-              variant="outline"
-              testID="document-share"
-              loading={running === 'share'}
-              disabled={running !== null}
-              onPress={() => void runFile('share')}
-              style={styles.button}
-            />
-          </View>
-          {fileFailure ? <Banner tone="danger" message={errorText(fileFailure)} /> : null}
-        </View>
+        <FileButtons
+          viewLabel={tw('docs.open')}
+          shareLabel={tw('docs.download')}
+          open={() => openDocument(doc, DOCUMENTS_BASE)}
+          share={() => shareDocument(doc, DOCUMENTS_BASE)}
+          failureFallback="Document action failed"
+          openTestID="document-open"
+          shareTestID="document-share"
+        />
       ) : null}
 
       {decides(doc, can('documents.approve')) ? (
@@ -181,7 +138,6 @@ function DocumentBody({ doc }: { doc: DocumentRecord }) {
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  column: { gap: spacing.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   button: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
 });

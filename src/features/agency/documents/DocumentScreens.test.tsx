@@ -6,7 +6,8 @@ import { agencyApi } from '@/api/agency';
 import { openDocument, shareDocument } from '@/core/documents';
 import { ApiError } from '@/core/errors';
 import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { screenSuite } from '@/testing/screenSuite';
 import { DocumentDetailScreen } from './DocumentDetailScreen';
 import { DocumentsScreen } from './DocumentsScreen';
 
@@ -17,15 +18,7 @@ jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNativ
 jest.mock('@/core/documents', () => ({ ...jest.requireActual('@/core/documents'), openDocument: jest.fn(), shareDocument: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  onlineManager.setOnline(true);
-});
+const server = screenSuite();
 
 const rowNames = () => screen.queryAllByTestId(/^document-[0-9a-f-]+$/).map((row) => row.props.accessibilityLabel.split(',')[0]);
 const posts = async (path: string) => (await server.requests()).filter((r) => r.method === 'POST' && r.path === path);

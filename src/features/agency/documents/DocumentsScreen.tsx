@@ -3,9 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { DocumentRecord, DocumentView } from '@/api/agency';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
-import { Chips, ItemRow, ListScreen, pagedListProps, useAppliedSearch } from '@/ui/manage';
-import { SearchField } from '@/ui/SearchField';
+import { Chips, ItemRow, SearchedList, useAppliedSearch } from '@/ui/manage';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { useDocuments } from './queries';
 import { DOCUMENT_VIEWS, documentHref, documentSubtitle, documentViewFrom, expiryMeta } from './rules';
@@ -15,7 +13,7 @@ const keyOf = (doc: DocumentRecord) => doc.id;
 /** The documents to review: a view per chip, a search, and a row per document that opens its detail. */
 export function DocumentsScreen({ view: param }: { view?: string }) {
   const texts = useT();
-  const { t, tw } = texts;
+  const { tw } = texts;
   const router = useRouter();
   const [view, setView] = useState<DocumentView>(() => documentViewFrom(param));
   const [typed, setTyped] = useState('');
@@ -38,21 +36,17 @@ export function DocumentsScreen({ view: param }: { view?: string }) {
     [router, texts, tw],
   );
 
-  const top = <AppHeader title={tw('docs.title')} subtitle={paged.meta ? t('ag.common.total', { count: paged.total }) : undefined} />;
-  const header = (
-    <>
-      <SearchField value={typed} onChangeText={setTyped} placeholder={tw('docs.searchHint')} testID="documents-search" />
-      <Chips value={view} options={chips} onChange={(value) => setView(documentViewFrom(value))} label={tw('docs.title')} />
-    </>
-  );
-
   return (
-    <ListScreen
-      top={top}
-      header={header}
+    <SearchedList
+      title={tw('docs.title')}
+      typed={typed}
+      onType={setTyped}
+      searchHint={tw('docs.searchHint')}
+      searchTestID="documents-search"
+      filters={<Chips value={view} options={chips} onChange={(value) => setView(documentViewFrom(value))} label={tw('docs.title')} />}
+      paged={paged}
       keyOf={keyOf}
       renderItem={renderItem}
-      {...pagedListProps(paged)}
       emptyTitle={tw('docs.none')}
       emptyIcon="documents-outline"
     />

@@ -1,10 +1,10 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { agencyArea } from '../../../../devserver/seed/agency';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/features/account/testing/harness';
+import { freshQueryClient, renderScreen, settled, signInAs } from '@/features/account/testing/harness';
+import { screenSuite } from '@/testing/screenSuite';
 import { GuardsScreen } from './GuardsScreen';
 import { NewGuardScreen } from './NewGuardScreen';
 
@@ -14,16 +14,7 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  onlineManager.setOnline(true);
-});
+const server = screenSuite();
 
 /** The first-page requests: the test renderer lays the whole list out, so it also reads page 2. */
 const firstPages = (spy: jest.SpyInstance) => spy.mock.calls.map(([filter]) => filter).filter((filter) => filter.page === 1);

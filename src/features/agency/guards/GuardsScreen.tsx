@@ -4,10 +4,7 @@ import type { GuardRecord } from '@/api/agency';
 import { useCan } from '@/core/permissions';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
-import { Button } from '@/ui/Button';
-import { Chips, ItemRow, ListScreen, PersonPhoto, pagedListProps, useAppliedSearch } from '@/ui/manage';
-import { SearchField } from '@/ui/SearchField';
+import { Chips, ItemRow, PersonPhoto, SearchedList, useAppliedSearch } from '@/ui/manage';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { useGuards } from './queries';
 import { DUTY_CHIPS, FIRST_STATUS, STATUS_CHIPS, guardHref, guardRowText, type DutyChip, type StatusChip } from './rules';
@@ -16,7 +13,7 @@ const keyOf = (guard: GuardRecord) => guard.id;
 
 /** The guards tab: the agency's guards by employment status, duty and search, and the way to register one. */
 export function GuardsScreen() {
-  const { t, tw } = useT();
+  const { tw } = useT();
   const router = useRouter();
   const can = useCan();
   const [typed, setTyped] = useState('');
@@ -56,40 +53,28 @@ export function GuardsScreen() {
     [router, tw],
   );
 
-  const top = (
-    <AppHeader
-      title={tw('guards.title')}
-      subtitle={paged.meta ? t('ag.common.total', { count: paged.total }) : undefined}
-      back={false}
-      right={
-        can('guards.add') ? (
-          <Button
-            title={tw('guards.add')}
-            icon="person-add-outline"
-            compact
-            testID="guards-add"
-            onPress={() => router.push('/manage/guards/new' as Href)}
-          />
-        ) : undefined
-      }
-    />
-  );
-
-  const header = (
-    <>
-      <SearchField value={typed} onChangeText={setTyped} placeholder={tw('guards.searchHint')} testID="guards-search" />
-      <Chips value={status} options={statusChips} onChange={(value) => setStatus(value as StatusChip)} label={tw('guards.title')} />
-      <Chips value={duty} options={dutyChips} onChange={(value) => setDuty(value as DutyChip)} label={tw('guards.onlyUnassigned')} />
-    </>
-  );
-
   return (
-    <ListScreen
-      top={top}
-      header={header}
+    <SearchedList
+      title={tw('guards.title')}
+      back={false}
+      add={
+        can('guards.add')
+          ? { title: tw('guards.add'), icon: 'person-add-outline', testID: 'guards-add', onPress: () => router.push('/manage/guards/new' as Href) }
+          : undefined
+      }
+      typed={typed}
+      onType={setTyped}
+      searchHint={tw('guards.searchHint')}
+      searchTestID="guards-search"
+      filters={
+        <>
+          <Chips value={status} options={statusChips} onChange={(value) => setStatus(value as StatusChip)} label={tw('guards.title')} />
+          <Chips value={duty} options={dutyChips} onChange={(value) => setDuty(value as DutyChip)} label={tw('guards.onlyUnassigned')} />
+        </>
+      }
+      paged={paged}
       keyOf={keyOf}
       renderItem={renderItem}
-      {...pagedListProps(paged)}
       emptyTitle={tw('guards.empty')}
       emptyIcon="people-outline"
     />

@@ -1,10 +1,10 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { GUARD_ID } from '../../../../devserver/seed/ids';
 import { RELIEVED_GUARD_ID, UNIFORM_ITEM_IDS } from '../../../../devserver/seed/uniforms';
 import { agencyApi, type UniformIssue } from '@/api/agency';
 import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { screenSuite } from '@/testing/screenSuite';
 import { GuardUniform } from './GuardUniform';
 import { IssueCard } from './IssueCard';
 import { IssueUniform } from './IssueUniform';
@@ -15,13 +15,7 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = screenSuite();
 
 const issue = (more: Partial<UniformIssue>): UniformIssue => ({
   id: '0d000000-0000-4000-8492-000000000999',

@@ -4,9 +4,7 @@ import type { PoliceVerificationRecord } from '@/api/agency';
 import { formatDate } from '@/core/format';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
-import { AppHeader } from '@/ui/AppHeader';
-import { Chips, ItemRow, ListScreen, pagedListProps, useAppliedSearch } from '@/ui/manage';
-import { SearchField } from '@/ui/SearchField';
+import { Chips, ItemRow, SearchedList, useAppliedSearch } from '@/ui/manage';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { useVerifications } from './queries';
 import { EXPIRING_DAYS, PV_CHIPS, firstChip, pvRowText, verificationHref, type PvChip } from './rules';
@@ -15,7 +13,7 @@ const keyOf = (record: PoliceVerificationRecord) => record.id;
 
 /** The guards' current police verifications by status, or those running out soon. */
 export function VerificationScreen({ status }: { status?: string | string[] }) {
-  const { t, tw, language } = useT();
+  const { tw, language } = useT();
   const router = useRouter();
   const [typed, setTyped] = useState('');
   const [chip, setChip] = useState<PvChip>(() => firstChip(status));
@@ -53,21 +51,17 @@ export function VerificationScreen({ status }: { status?: string | string[] }) {
     [router, tw, language],
   );
 
-  const top = <AppHeader title={tw('pv.title')} subtitle={paged.meta ? t('ag.common.total', { count: paged.total }) : undefined} />;
-  const header = (
-    <>
-      <SearchField value={typed} onChangeText={setTyped} placeholder={tw('guards.searchHint')} testID="pv-search" />
-      <Chips value={chip} options={chips} onChange={(value) => setChip(value as PvChip)} label={tw('pv.title')} />
-    </>
-  );
-
   return (
-    <ListScreen
-      top={top}
-      header={header}
+    <SearchedList
+      title={tw('pv.title')}
+      typed={typed}
+      onType={setTyped}
+      searchHint={tw('guards.searchHint')}
+      searchTestID="pv-search"
+      filters={<Chips value={chip} options={chips} onChange={(value) => setChip(value as PvChip)} label={tw('pv.title')} />}
+      paged={paged}
       keyOf={keyOf}
       renderItem={renderItem}
-      {...pagedListProps(paged)}
       emptyTitle={tw('pv.empty')}
       emptyIcon="shield-checkmark-outline"
     />

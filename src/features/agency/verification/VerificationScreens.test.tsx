@@ -1,11 +1,11 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SURESH_ID, agencyArea } from '../../../../devserver/seed/agency';
 import { demoId } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { todayLocal } from '@/core/portalHelpers';
 import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { screenSuite } from '@/testing/screenSuite';
 import { GuardVerificationScreen } from './GuardVerificationScreen';
 import { VerificationScreen } from './VerificationScreen';
 
@@ -15,15 +15,9 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
+const server = screenSuite();
 const ROHIT = demoId(3, 221);
 const guardId = (name: string) => agencyArea(server.db).guards.find((g) => g.fullName === name)!.id;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
 
 const saves = async () => (await server.requests()).filter((r) => r.method !== 'GET' && r.path.includes('police-verifications'));
 

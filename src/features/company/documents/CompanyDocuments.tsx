@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { DocumentRecord } from '@/api/types/common';
 import { openDocument } from '@/core/documents';
 import { formatNumber } from '@/core/money';
@@ -12,6 +12,7 @@ import { ItemRow, ListScreen, StatTile, TileGrid, WebsiteLink, pagedListProps, u
 import { SearchField } from '@/ui/SearchField';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors } from '@/ui/theme';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { useCompanyDocuments, useCompanyDocumentSummary } from './queries';
 import { companyDocumentSubtitle, documentOpens, documentTone, emptyDocumentsText, expiryMeta, statusKey, stillNeeded } from './rules';
 
@@ -31,34 +32,10 @@ export function CompanyDocuments() {
   const search = useAppliedSearch(typed);
   const summary = useCompanyDocumentSummary();
   const paged = useCompanyDocuments(search);
-  const [opening, setOpening] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  // A second tap in the same frame must not start a second download before the state shows the first.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const { running: opening, failure, run } = useOneAtATime<string>();
   const open = useCallback(
-    async (doc: DocumentRecord) => {
-      if (busy.current) return;
-      busy.current = true;
-      setFailure(null);
-      setOpening(doc.id);
-      try {
-        await openDocument({ id: doc.id, documentName: doc.documentName, file: doc.file }, '/company/documents');
-      } catch (error) {
-        if (mounted.current) setFailure(errorText(error));
-      } finally {
-        busy.current = false;
-        if (mounted.current) setOpening(null);
-      }
-    },
-    [errorText],
+    (doc: DocumentRecord) => run(doc.id, () => openDocument({ id: doc.id, documentName: doc.documentName, file: doc.file }, '/company/documents')),
+    [run],
   );
 
   const renderItem = useCallback(
@@ -95,7 +72,7 @@ export function CompanyDocuments() {
       ) : null}
       {needed.length > 0 ? <Banner tone="warning" title={tw('pdocs.missing')} message={`${tw('pdocs.missingHint')} ${needed.join(', ')}`} /> : null}
       <SearchField value={typed} onChangeText={setTyped} placeholder={tw('pdocs.search')} testID="company-documents-search" />
-      {failure ? <Banner tone="danger" message={failure} /> : null}
+      {failure ? <Banner tone="danger" message={errorText(failure.error)} /> : null}
     </>
   );
 

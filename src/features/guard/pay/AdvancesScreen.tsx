@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AdvanceLedger, AdvanceLedgerEntry } from '@/api/types/guard';
 import { formatDate } from '@/core/format';
@@ -6,17 +5,16 @@ import { formatMoney, toAmount } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { codeKey, useT } from '@/i18n';
 import { ledgerTotals, newestFirst } from '@/features/billing/guardPay';
-import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon, type IconName } from '@/ui/Icon';
 import { AmountRow, Figure, Rows, RowsCard, SectionTitle } from '@/ui/manage';
-import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
+import { GuardRecordFrame } from '../GuardRecordFrame';
 import { useMyAdvances } from './queries';
 import { minus } from './salaryRules';
 
@@ -36,33 +34,10 @@ export function AdvancesScreen() {
   const can = useCan();
   const allowed = can('self.advances.view');
   const query = useMyAdvances(allowed);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const header = <AppHeader title={t('advances.title')} back />;
-  if (!allowed) {
-    return (
-      <Screen header={header}>
-        <EmptyState icon="lock-closed-outline" title={t('errors.FORBIDDEN')} />
-      </Screen>
-    );
-  }
-  const refresh = () => {
-    setRefreshing(true);
-    void query.refetch().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md} testID="my-advances">
-      {query.data ? <Ledger ledger={query.data} /> : <FirstLoad query={query} placeholder={<SkeletonCard />} />}
-    </Screen>
+    <GuardRecordFrame title={t('advances.title')} allowed={allowed} refetch={() => query.refetch()} testID="my-advances">
+      {() => (query.data ? <Ledger ledger={query.data} /> : <FirstLoad query={query} placeholder={<SkeletonCard />} />)}
+    </GuardRecordFrame>
   );
 }
 

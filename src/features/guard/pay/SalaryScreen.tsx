@@ -1,5 +1,4 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SalarySlip } from '@/api/types/guard';
 import { formatMonth } from '@/core/format';
@@ -7,7 +6,6 @@ import { formatMoney, formatNumber } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { codeKey, useT } from '@/i18n';
 import { salaryTone } from '@/features/billing/guardPay';
-import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -16,11 +14,11 @@ import { EmptyState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon } from '@/ui/Icon';
 import { AmountRow, Figure, Rows, RowsCard, SectionTitle } from '@/ui/manage';
-import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { Tappable } from '@/ui/Tappable';
 import { colors, spacing } from '@/ui/theme';
+import { GuardRecordFrame } from '../GuardRecordFrame';
 import { useMyEarnings, useMySalaries } from './queries';
 import { estimateParts, minus, showsPending, slipMonth, type Estimate } from './salaryRules';
 
@@ -31,60 +29,42 @@ export function SalaryScreen() {
   const allowed = can('self.salary.view');
   const earnings = useMyEarnings(allowed);
   const slips = useMySalaries(allowed);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const header = <AppHeader title={t('salary.title')} back />;
-  if (!allowed) {
-    return (
-      <Screen header={header}>
-        <EmptyState icon="lock-closed-outline" title={t('errors.FORBIDDEN')} />
-      </Screen>
-    );
-  }
-  const refresh = () => {
-    setRefreshing(true);
-    // The indicator stays until both reads have settled, whichever fails.
-    void Promise.allSettled([earnings.refetch(), slips.refetch()]).finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  // The indicator stays until both reads have settled, whichever fails.
+  const refetch = () => Promise.allSettled([earnings.refetch(), slips.refetch()]);
   const rows = (slips.data?.pages ?? []).flatMap((page) => (Array.isArray(page?.items) ? page.items : []));
 
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md} testID="my-salary">
-      {earnings.data === undefined && earnings.isPending && earnings.fetchStatus === 'fetching' ? <SkeletonCard /> : null}
-      {earnings.data ? <EstimateCard estimate={earnings.data as Estimate} /> : null}
-      <SectionTitle>{t('salary.slips')}</SectionTitle>
-      {slips.data === undefined ? (
-        <FirstLoad query={slips} placeholder={<SkeletonCard />} />
-      ) : rows.length === 0 ? (
-        <Card>
-          <EmptyState icon="wallet-outline" title={t('salary.noSlips')} body={t('salary.noSlipsBody')} />
-        </Card>
-      ) : (
-        <RowsCard>
-          {rows.map((slip) => (
-            <SlipRow key={slip.id} slip={slip} />
-          ))}
-        </RowsCard>
+    <GuardRecordFrame title={t('salary.title')} allowed={allowed} refetch={refetch} testID="my-salary">
+      {() => (
+        <>
+          {earnings.data === undefined && earnings.isPending && earnings.fetchStatus === 'fetching' ? <SkeletonCard /> : null}
+          {earnings.data ? <EstimateCard estimate={earnings.data as Estimate} /> : null}
+          <SectionTitle>{t('salary.slips')}</SectionTitle>
+          {slips.data === undefined ? (
+            <FirstLoad query={slips} placeholder={<SkeletonCard />} />
+          ) : rows.length === 0 ? (
+            <Card>
+              <EmptyState icon="wallet-outline" title={t('salary.noSlips')} body={t('salary.noSlipsBody')} />
+            </Card>
+          ) : (
+            <RowsCard>
+              {rows.map((slip) => (
+                <SlipRow key={slip.id} slip={slip} />
+              ))}
+            </RowsCard>
+          )}
+          {slips.hasNextPage ? (
+            <Button
+              title={t('common.loadMore')}
+              variant="ghost"
+              loading={slips.isFetchingNextPage}
+              onPress={() => void slips.fetchNextPage()}
+              testID="salary-more"
+            />
+          ) : null}
+        </>
       )}
-      {slips.hasNextPage ? (
-        <Button
-          title={t('common.loadMore')}
-          variant="ghost"
-          loading={slips.isFetchingNextPage}
-          onPress={() => void slips.fetchNextPage()}
-          testID="salary-more"
-        />
-      ) : null}
-    </Screen>
+    </GuardRecordFrame>
   );
 }
 

@@ -1,9 +1,9 @@
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { UNIFORM_ISSUE_IDS } from '../../../../devserver/seed/uniforms';
 import { guardApi } from '@/api/guard';
 import type { UniformIssue, UniformLine } from '@/api/types/guard';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { screenSuite } from '@/testing/screenSuite';
 import { receiptFileName, shareLines, lineTitle, unitOf } from './rules';
 import { IssueCard, LineRow, UniformsScreen } from './UniformsScreen';
 
@@ -13,13 +13,7 @@ jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoR
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = screenServer();
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  onlineManager.setOnline(true);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = screenSuite();
 
 const issue = (more: Partial<UniformIssue>): UniformIssue => ({
   id: 'issue-1',

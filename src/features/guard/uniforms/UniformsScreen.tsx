@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { guardPdfs } from '@/api/guard';
 import type { MyUniformView, UniformEvent, UniformIssue, UniformLine } from '@/api/types/guard';
@@ -8,7 +8,6 @@ import { useCan } from '@/core/permissions';
 import { codeKey, useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { CATEGORY_ICON, lineTone } from '@/features/billing/guardPay';
-import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { useBrand } from '@/ui/brand';
@@ -19,10 +18,10 @@ import { EmptyState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon } from '@/ui/Icon';
 import { AmountRow, Figure, PdfButtons, Rows, RowsCard, SectionTitle } from '@/ui/manage';
-import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
+import { GuardRecordFrame } from '../GuardRecordFrame';
 import { useAcknowledgeMyIssue, useMyUniforms } from './queries';
 import {
   NO_VALUE,
@@ -44,33 +43,10 @@ export function UniformsScreen() {
   const can = useCan();
   const allowed = can('self.uniforms.view');
   const query = useMyUniforms(allowed);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const header = <AppHeader title={t('uniforms.title')} back />;
-  if (!allowed) {
-    return (
-      <Screen header={header}>
-        <EmptyState icon="lock-closed-outline" title={t('errors.FORBIDDEN')} />
-      </Screen>
-    );
-  }
-  const refresh = () => {
-    setRefreshing(true);
-    void query.refetch().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md} testID="my-uniforms">
-      {query.data ? <UniformsBody view={query.data} /> : <FirstLoad query={query} placeholder={<SkeletonCard />} />}
-    </Screen>
+    <GuardRecordFrame title={t('uniforms.title')} allowed={allowed} refetch={() => query.refetch()} testID="my-uniforms">
+      {() => (query.data ? <UniformsBody view={query.data} /> : <FirstLoad query={query} placeholder={<SkeletonCard />} />)}
+    </GuardRecordFrame>
   );
 }
 
