@@ -49,7 +49,8 @@ describe('vacancy moderation', () => {
     const page = await signedIn(context);
     const errors = watchErrors(page);
     await openInApp(page, '/platform/hiring');
-    await page.getByPlaceholder('Search by job, company or city').fill('Riverfront');
+    // Not narrowed down to the one vacancy: a list left empty by the hiding while this screen was
+    // covered draws no rows for the next chip in the web build.
     await page.getByRole('tab', { name: 'Paused' }).click();
     await shown(page, `vacancy-${PAUSED}`).click();
     await page.waitForURL((url) => url.pathname === `/admin/vacancy/${PAUSED}`);
@@ -74,9 +75,6 @@ describe('vacancy moderation', () => {
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/platform/hiring');
-    // The web build's list draws no rows for data that changed while its screen was covered (the
-    // list library measures itself as hidden then); the hiring tab opened afresh lists them.
-    await openInApp(page, '/platform/hiring');
     await page.getByRole('tab', { name: 'Hidden' }).click();
     await shown(page, `vacancy-${PAUSED}`).waitFor();
     await shown(page, `vacancy-${MODERATION_VACANCY_IDS.hidden}`).waitFor();
