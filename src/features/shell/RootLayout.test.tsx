@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 import { reportError, setCurrentScreen } from '@/core/reporting';
 import * as rootRoute from '@/screens/_layout';
+import { isReady } from './RootLayout';
 
 // The router's navigator helper ships untranspiled ES modules; this is all it does.
 jest.mock('standard-navigation', () => ({
@@ -80,6 +81,15 @@ describe('readiness', () => {
     await act(async () => mockLanguageReady());
     expect(screen.getByText('start screen')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the phone waits for its fonts', true, false, false, false],
+    ['the phone, fonts there', true, true, false, true],
+    ['the browser draws in the system font meanwhile', false, false, false, true],
+    ['nobody draws before the stored language is read', false, true, true, false],
+  ])('%s', (_, waits, fontsLoaded, languagePending, ready) => {
+    expect(isReady(fontsLoaded, null, !languagePending, waits)).toBe(ready);
   });
 
   test('fonts that fail to load do not hold the start', async () => {

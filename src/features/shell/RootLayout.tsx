@@ -9,6 +9,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/core/authStore';
 import { queryClient } from '@/core/queryClient';
@@ -19,9 +20,19 @@ import { ScreenTracker } from './ScreenTracker';
 
 startProgram();
 
-/** True once the fonts have loaded or failed (the system font stands in) and the stored language is read. */
-export function isReady(fontsLoaded: boolean, fontError: unknown, languageReady: boolean): boolean {
-  return (fontsLoaded || fontError != null) && languageReady;
+/**
+ * Whether the root waits for the font files. The phone holds its splash until they are there; a
+ * browser has no splash to hold, so the web build draws at once in the system font and the text
+ * takes Inter when the files arrive.
+ */
+export const WAITS_FOR_FONTS = Platform.OS !== 'web';
+
+/**
+ * True once the stored language is read and the fonts have loaded or failed (the system font
+ * stands in), or need no waiting for.
+ */
+export function isReady(fontsLoaded: boolean, fontError: unknown, languageReady: boolean, waitsForFonts = WAITS_FOR_FONTS): boolean {
+  return (fontsLoaded || fontError != null || !waitsForFonts) && languageReady;
 }
 
 /** The frame around every screen. Draws nothing while the splash is still in front. */
