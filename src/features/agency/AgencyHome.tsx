@@ -6,8 +6,6 @@ import { notificationKeys } from '@/api/notifications';
 import { sosKeys } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { useCan } from '@/core/permissions';
-import { isOfflinePaused } from '@/core/queryClient';
-import { useOnline } from '@/core/useOnline';
 import { useNotificationList, useUnreadCount } from '@/features/notifications/queries';
 import { useSosAccess } from '@/features/sos/access';
 import { emergencyTotal, useActiveEmergencies } from '@/features/sos/queries';
@@ -15,8 +13,7 @@ import { HomeFrame } from '@/features/shell/HomeFrame';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
-import { ErrorState } from '@/ui/EmptyState';
-import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
 import {
@@ -48,7 +45,6 @@ export function AgencyHome() {
   const can = useCan();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const online = useOnline();
   const sos = useSosAccess();
   const agencyName = useAuthStore((s) => s.me?.context?.agency?.name ?? '');
   const mayView = can('dashboard.view');
@@ -90,17 +86,17 @@ export function AgencyHome() {
         open={open}
       />
     );
-  } else if (summary.error) {
-    body = <ErrorState error={summary.error} onRetry={() => void refetchSummary()} />;
-  } else if (isOfflinePaused(summary) || !online) {
-    // A first read held back offline would otherwise leave skeletons up for as long as it waits.
-    body = <ErrorState error={WAITING_FOR_NETWORK} onRetry={() => void refetchSummary()} />;
   } else {
     body = (
-      <View testID="home-loading" style={styles.blocks}>
-        <SkeletonCard />
-        <SkeletonCard />
-      </View>
+      <FirstLoad
+        query={summary}
+        placeholder={
+          <View testID="home-loading" style={styles.blocks}>
+            <SkeletonCard />
+            <SkeletonCard />
+          </View>
+        }
+      />
     );
   }
 

@@ -7,8 +7,6 @@ import { notificationKeys, type NotificationItem } from '@/api/notifications';
 import { sosKeys } from '@/api/sos';
 import { useCan, type Can } from '@/core/permissions';
 import { todayLocal } from '@/core/portalHelpers';
-import { isOfflinePaused } from '@/core/queryClient';
-import { useOnline } from '@/core/useOnline';
 import { QuickTiles } from '@/features/agency/homeBlocks';
 import { emergencyTitle, unreadNotifications } from '@/features/agency/homeRules';
 import { useNotificationList, useUnreadCount } from '@/features/notifications/queries';
@@ -18,8 +16,7 @@ import { emergencyTotal, useActiveEmergencies } from '@/features/sos/queries';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
-import { ErrorState } from '@/ui/EmptyState';
-import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, spacing } from '@/ui/theme';
 import {
@@ -52,7 +49,6 @@ export function CompanyHome() {
   const can = useCan();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const online = useOnline();
   const sos = useSosAccess();
   const mayView = can('company.dashboard.view');
   const mayAttendance = can('company.attendance.view');
@@ -67,7 +63,6 @@ export function CompanyHome() {
   const emergencies = useActiveEmergencies(sos.view, false);
   const open = useCallback((route: string) => router.push(route as Href), [router]);
 
-  const { refetch: refetchDashboard } = dashboard;
   const { refetch: refetchNotifications } = notifications;
   const refresh = useCallback(
     () =>
@@ -103,17 +98,17 @@ export function CompanyHome() {
         open={open}
       />
     );
-  } else if (dashboard.error) {
-    body = <ErrorState error={dashboard.error} onRetry={() => void refetchDashboard()} />;
-  } else if (isOfflinePaused(dashboard) || !online) {
-    // A first read held back offline would otherwise leave skeletons up for as long as it waits.
-    body = <ErrorState error={WAITING_FOR_NETWORK} onRetry={() => void refetchDashboard()} />;
   } else {
     body = (
-      <View testID="home-loading" style={styles.blocks}>
-        <SkeletonCard />
-        <SkeletonCard />
-      </View>
+      <FirstLoad
+        query={dashboard}
+        placeholder={
+          <View testID="home-loading" style={styles.blocks}>
+            <SkeletonCard />
+            <SkeletonCard />
+          </View>
+        }
+      />
     );
   }
 
