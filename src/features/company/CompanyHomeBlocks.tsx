@@ -12,7 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
-import { type IconName } from '@/ui/Icon';
+import type { IconName } from '@/ui/Icon';
 import { ItemRow, TileGrid } from '@/ui/manage';
 import { AlarmBanner, FigureTile, NotificationsCard as SharedNotificationsCard, toneColour } from '@/ui/manage/home';
 import { StatusBadge } from '@/ui/StatusBadge';
