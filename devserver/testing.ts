@@ -97,3 +97,19 @@ export async function accessTokenOf(server: RunningServer, identifier: string, p
   }
   return token;
 }
+
+/**
+ * The usual frame of a route test: one server for the file, the seed again before each test and
+ * a fresh token of `identifier` (with `portal` chosen when named), handed to `take`.
+ */
+export function signedInServer(identifier: string, take: (server: TestServer, token: string) => void, portal?: string): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.reset();
+    take(server, await accessTokenOf(server, identifier, portal));
+  });
+}

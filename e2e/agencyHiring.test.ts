@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { BOARD_VACANCY_IDS } from '../devserver/seed/ids';
 import { JOB_SEEKER_IDS } from '../devserver/seed/jobSeekers';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,33 +12,18 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-const at = (page: Page, path: string | RegExp) =>
-  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 const candidateRows = (page: Page) => page.locator('[data-testid^="candidate-"]:visible');
 
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('agency.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await at(page, '/agency');
-  return page;
-}
-
-type Logged = { method: string; path: string; body?: Record<string, unknown>; query?: Record<string, string> };
-
 async function requests(method: string, path: string | RegExp): Promise<Logged[]> {
-  const answer = await (await fetch(`${BASE_URL}/__control/requests`)).json();
-  return (answer.data as Logged[]).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
+  return (await serverLog()).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
 }
 
 const BOARD = '/agency/job-vacancies';
 
 describe('agency vacancies and the board', () => {
   test('showing interest sends one POST and the banner takes the button’s place; "load more" adds the thirteenth candidate', async () => {
-    const page = await signedIn(await phone(browser));
+    const page = await signedIn(await phone(browser), 'agency.demo', '/agency');
     const errors = watchErrors(page);
     await openInApp(page, `/manage/vacancies/${BOARD_VACANCY_IDS.matching}`);
     await visible(page, 'show-interest').click();
@@ -62,7 +47,7 @@ describe('agency vacancies and the board', () => {
   });
 
   test('a candidate is put forward with the trimmed note once four characters are not enough, and the done dialog names them', async () => {
-    const page = await signedIn(await phone(browser));
+    const page = await signedIn(await phone(browser), 'agency.demo', '/agency');
     await openInApp(page, `/manage/vacancies/${BOARD_VACANCY_IDS.matching}`);
     const row = visible(page, `candidate-${JOB_SEEKER_IDS.quiet}`);
     const name = ((await row.innerText()).split(' · ')[0] ?? '').trim();
@@ -83,7 +68,7 @@ describe('agency vacancies and the board', () => {
   });
 
   test('a new vacancy with a blank area goes without it and with gender ANY; its published detail opens its board page', async () => {
-    const page = await signedIn(await phone(browser));
+    const page = await signedIn(await phone(browser), 'agency.demo', '/agency');
     await openInApp(page, '/manage/hiring/new');
     await visible(page, 'vacancy-form').waitFor();
     await visible(page, 'vacancy-designation').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
+import { BASE_URL, DEMO_PASSWORD, at, launch, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,13 +10,6 @@ before(async () => {
 after(() => browser?.close());
 // Approving a month changes the shared stand-in: every test starts from the seed.
 beforeEach(() => resetServer());
-
-type Logged = { method: string; path: string; query?: Record<string, string> };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 async function waitForLogged(find: (r: Logged) => boolean): Promise<Logged | undefined> {
   for (let i = 0; i < 50; i++) {
@@ -51,23 +44,12 @@ const indiaMonth = (monthsBack: number) => {
   return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
 };
 
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const tile = (page: Page, key: string) => page.locator(`[data-testid="home-tile-${key}"]:visible`);
-
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('company.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await at(page, '/company');
-  return page;
-}
 
 describe('Company home', () => {
   test('company.demo: the seeded day, the amount payable, the month to approve, the open month, the invoices and the call card', async () => {
     const context = await indianPhone();
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'company.demo', '/company');
     const errors = watchErrors(page);
     const { guardsOnDuty, attendanceToday: day } = await serverDashboard();
     const present = (day.counts.PRESENT ?? 0) + (day.counts.HALF_DAY ?? 0);
@@ -108,7 +90,7 @@ describe('Company home', () => {
 
   test('"Amount payable" opens the unpaid invoices; "Months to approve" the approval view, after which the tile is gone', async () => {
     const context = await indianPhone();
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'company.demo', '/company');
     const errors = watchErrors(page);
 
     await tile(page, 'payable').click();

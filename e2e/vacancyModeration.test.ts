@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { MODERATION_INTEREST_IDS, MODERATION_VACANCY_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,24 +11,11 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-type Logged = { method: string; path: string; body?: unknown };
-
 /** The changes that reached the stand-in under /platform/job-vacancies. */
-async function changes(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data
+async function changes(): Promise<Pick<Logged, 'method' | 'path' | 'body'>[]> {
+  return (await serverLog())
     .filter((r) => r.method !== 'GET' && r.path.startsWith('/platform/job-vacancies'))
     .map(({ method, path, body }) => ({ method, path, body }));
-}
-
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('platform.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/platform');
-  return page;
 }
 
 /** What is on screen: screens left behind in the stack stay in the page, hidden. */
@@ -46,14 +33,14 @@ const PAUSED = MODERATION_VACANCY_IDS.pausedExpired;
 describe('vacancy moderation', () => {
   test('the paused vacancy that closed yesterday: banner, hide and close only; hiding with a blank note, then the hidden chip lists it', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'platform.demo', '/platform');
     const errors = watchErrors(page);
     await openInApp(page, '/platform/hiring');
     // Not narrowed down to the one vacancy: a list left empty by the hiding while this screen was
     // covered draws no rows for the next chip in the web build.
     await page.getByRole('tab', { name: 'Paused' }).click();
     await shown(page, `vacancy-${PAUSED}`).click();
-    await page.waitForURL((url) => url.pathname === `/admin/vacancy/${PAUSED}`);
+    await at(page, `/admin/vacancy/${PAUSED}`);
 
     const card = shown(page, 'moderation-card');
     await card.getByText('The closing date has passed. The employer must change it before it can be published again.').waitFor();
@@ -74,7 +61,7 @@ describe('vacancy moderation', () => {
     assert.deepEqual(await changes(), [{ method: 'PATCH', path: `/platform/job-vacancies/${PAUSED}/status`, body: { status: 'HIDDEN' } }]);
 
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/platform/hiring');
+    await at(page, '/platform/hiring');
     await page.getByRole('tab', { name: 'Hidden' }).click();
     await shown(page, `vacancy-${PAUSED}`).waitFor();
     await shown(page, `vacancy-${MODERATION_VACANCY_IDS.hidden}`).waitFor();
@@ -85,7 +72,7 @@ describe('vacancy moderation', () => {
 
   test('a progress change with blank remarks sends them empty with the interview unchanged; the badge shows the new status', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'platform.demo', '/platform');
     const errors = watchErrors(page);
     const listRead = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/activity/candidates'));
     await openInApp(page, `/admin/vacancy/${PAUSED}`);
@@ -124,12 +111,12 @@ describe('vacancy moderation', () => {
 
   test('the dashboard shows ten designation bars and no bar for a status at 0', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'platform.demo', '/platform');
     const errors = watchErrors(page);
     const figuresRead = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/platform/recruitment/dashboard'));
     await openInApp(page, '/platform/hiring?view=seekers');
     await shown(page, 'hiring-dashboard').click();
-    await page.waitForURL((url) => url.pathname === '/admin/recruitment');
+    await at(page, '/admin/recruitment');
     const figures = (await (await figuresRead).json()).data as { byDesignation: unknown[]; byStatus: { key: string; count: number }[] };
     assert.equal(figures.byDesignation.length, 12);
 

@@ -1,17 +1,13 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, signedInServer, type TestServer } from '../testing';
 import { MATCHING_SCORES } from '../seed/agencyVacancies';
 import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS, VACANCY_IDS } from '../seed/ids';
 import { DESIGNATION_IDS } from '../seed/recruitment';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  token = await accessTokenOf(server, 'agency.demo');
+signedInServer('agency.demo', (started, signedIn) => {
+  server = started;
+  token = signedIn;
 });
 
 const MANAGE = '/agency/job-vacancies/manage';

@@ -1,16 +1,12 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, signedInServer, type TestServer } from '../testing';
 import { AGENCY_ID } from '../seed/ids';
 import { PLATFORM_AGENCY_IDS, platformArea } from '../seed/platform';
 
 let server: TestServer;
 let platform: string;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  platform = await accessTokenOf(server, 'platform.demo');
+signedInServer('platform.demo', (started, signedIn) => {
+  server = started;
+  platform = signedIn;
 });
 
 const get = async (path: string, token = platform) => callApi(server, path, { token });

@@ -1,17 +1,13 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, signedInServer, type TestServer } from '../testing';
 import { AGENCY_ID } from '../seed/ids';
 import { PLATFORM_AGENCY_IDS } from '../seed/platform';
 import { BARE_AGENCY_ID, SHIELD_OWNERS } from '../seed/platformAgencies';
 
 let server: TestServer;
 let platform: string;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  platform = await accessTokenOf(server, 'platform.demo');
+signedInServer('platform.demo', (started, signedIn) => {
+  server = started;
+  platform = signedIn;
 });
 
 const call = (path: string, init: { body?: unknown; method?: string; token?: string } = {}) =>

@@ -1,16 +1,12 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, signedInServer, type TestServer } from '../testing';
 import { JOB_SEEKER_IDS } from '../seed/jobSeekers';
 import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS, MODERATION_VACANCY_IDS, VACANCY_IDS } from '../seed/ids';
 
 let server: TestServer;
 let platform: string;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  platform = await accessTokenOf(server, 'platform.demo');
+signedInServer('platform.demo', (started, signedIn) => {
+  server = started;
+  platform = signedIn;
 });
 
 const APPLICANTS = '/platform/recruitment/applicants';

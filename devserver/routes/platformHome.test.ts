@@ -1,16 +1,12 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, signedInServer, type TestServer } from '../testing';
 import { PLATFORM_AGENCY_IDS } from '../seed/platform';
 import { indiaMonth } from '../seed/platformHome';
 
 let server: TestServer;
 let platform: string;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  platform = await accessTokenOf(server, 'platform.demo');
+signedInServer('platform.demo', (started, signedIn) => {
+  server = started;
+  platform = signedIn;
 });
 
 describe('GET /platform/dashboard', () => {

@@ -1,16 +1,12 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, signedInServer, type TestServer } from '../testing';
 import { MODERATION_INTEREST_IDS, MODERATION_VACANCY_IDS, VACANCY_IDS } from '../seed/ids';
 import { moderationLog, moderationMoves } from './platformVacancies';
 
 let server: TestServer;
 let platform: string;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  platform = await accessTokenOf(server, 'platform.demo');
+signedInServer('platform.demo', (started, signedIn) => {
+  server = started;
+  platform = signedIn;
 });
 
 const VACANCIES = '/platform/job-vacancies';

@@ -1,16 +1,12 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { callApi, signedInServer, type TestServer } from '../testing';
 import { VACANCY_IDS } from '../seed/ids';
 import { DESIGNATION_IDS } from '../seed/recruitment';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  token = await accessTokenOf(server, 'company.demo');
+signedInServer('company.demo', (started, signedIn) => {
+  server = started;
+  token = signedIn;
 });
 
 const body = {

@@ -1,12 +1,11 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { agencyApi } from '@/api/agency';
-import { notificationsApi, type NotificationItem } from '@/api/notifications';
-import { sosApi, type EmergencyPage } from '@/api/sos';
 import { ApiError } from '@/core/errors';
 import { setAppFocused } from '@/core/queryClient';
 import { authStoreMock, routerMock } from '@/features/account/testing/mocks';
 import { freshQueryClient, renderScreen } from '@/features/account/testing/harness';
+import { emergencies, spyOnInboxAndAlarms } from '@/testing/homeScreens';
 import { AgencyHome } from './AgencyHome';
 import type { AgencySummary } from './homeRules';
 import { SUMMARY_POLL_MS } from './queries';
@@ -16,11 +15,7 @@ jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').
 jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
 jest.mock('@/core/useOnline', () => ({ useOnline: () => mockOnline }));
-jest.mock('expo-status-bar', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return { StatusBar: ({ style }: { style: string }) => createElement(Text, { testID: `status-bar-${style}` }) };
-});
+jest.mock('expo-status-bar', () => require('@/testing/homeScreens').statusBarMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let mockFocused = true;
@@ -67,20 +62,6 @@ const FULL: AgencySummary = {
   })),
 };
 
-const note = (n: number, readAt: string | null = null): NotificationItem => ({
-  id: `n${n}`,
-  type: 'SOMETHING_NEW',
-  titleKey: `notifications.UNKNOWN_${n}`,
-  bodyKey: null,
-  params: null,
-  readAt,
-  createdAt: '2026-03-10T04:30:00Z',
-  entityId: null,
-  link: null,
-});
-
-const emergencies = (total: number): EmergencyPage => ({ rows: [], total });
-
 let summary: jest.SpyInstance;
 let inbox: jest.SpyInstance;
 let unread: jest.SpyInstance;
@@ -93,9 +74,7 @@ beforeEach(() => {
   onlineManager.setOnline(true);
   setAppFocused(true);
   summary = jest.spyOn(agencyApi, 'summary').mockResolvedValue(FULL);
-  inbox = jest.spyOn(notificationsApi, 'list').mockResolvedValue([note(1), note(2, '2026-03-10T05:00:00Z'), note(3), note(4), note(5), note(6)]);
-  unread = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue({ count: 5 });
-  sosList = jest.spyOn(sosApi, 'list').mockResolvedValue(emergencies(2));
+  ({ inbox, unread, sosList } = spyOnInboxAndAlarms(2));
   signIn(EVERY_RIGHT);
 });
 afterEach(() => {

@@ -6,39 +6,23 @@ import { formatDate, formatDateTime } from '@/core/format';
 import { formatMoney, formatNumber } from '@/core/money';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { useBrand, type BrandPalette } from '@/ui/brand';
+import { useBrand } from '@/ui/brand';
 import { Card, Divider } from '@/ui/Card';
-import { Icon, type IconName } from '@/ui/Icon';
+import { Icon } from '@/ui/Icon';
 import { SectionTitle, StatTile, TileGrid } from '@/ui/manage';
-import { Tappable } from '@/ui/Tappable';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { AlarmBanner, FigureTile as MoneyTile, NotificationsCard as SharedNotificationsCard, toneColour } from '@/ui/manage/home';
+import { colors, radius, spacing } from '@/ui/theme';
 import {
   activityMeta,
   type ActivityEntry,
   type AttendanceBlock,
   type FigureTile,
   type MonthBlock,
-  type TileTone,
   type TodoRow,
 } from './homeRules';
 import { moduleLabel, type ModuleEntry } from './modules';
 
 type Open = (route: string) => void;
-
-function toneColour(tone: TileTone, brand: BrandPalette): string {
-  switch (tone) {
-    case 'accent':
-      return brand.accent;
-    case 'success':
-      return colors.success;
-    case 'danger':
-      return colors.danger;
-    case 'warning':
-      return colors.warning;
-    default:
-      return tone;
-  }
-}
 
 export function FigureTiles({ tiles, open }: { tiles: FigureTile[]; open: Open }) {
   const { t } = useT();
@@ -63,27 +47,7 @@ export function FigureTiles({ tiles, open }: { tiles: FigureTile[]; open: Open }
 
 export function EmergencyBanner({ title, open }: { title: string; open: Open }) {
   const { t } = useT();
-  const caption = t('ag.home.emergencyBody');
-  return (
-    <Pressable
-      testID="home-emergency-banner"
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${caption}`}
-      onPress={() => open('/emergency')}
-      style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
-    >
-      <Icon name="warning" size={28} color={colors.danger} />
-      <View style={styles.fill}>
-        <AppText variant="bodyStrong" color={colors.danger}>
-          {title}
-        </AppText>
-        <AppText variant="caption" color={colors.textMuted}>
-          {caption}
-        </AppText>
-      </View>
-      <Icon name="chevron-forward" size={22} color={colors.danger} />
-    </Pressable>
-  );
+  return <AlarmBanner testID="home-emergency-banner" title={title} caption={t('ag.home.emergencyBody')} onPress={() => open('/emergency')} />;
 }
 
 export function AttendanceCard({ block, open }: { block: AttendanceBlock; open: Open }) {
@@ -156,24 +120,6 @@ export function QuickTiles({ entries, open }: { entries: ModuleEntry[]; open: Op
   );
 }
 
-/**
- * A figure tile for an amount: the kit's tile writes its figure in display type, which breaks
- * lakh amounts over two lines in a half-width tile inside a card.
- */
-function MoneyTile({ icon, value, label, tone, onPress, testID }: { icon: IconName; value: string; label: string; tone: string; onPress: () => void; testID: string }) {
-  return (
-    <Tappable testID={testID} onPress={onPress} accessibilityLabel={`${label}: ${value}`} style={styles.money} pressedStyle={styles.moneyPressed}>
-      <Icon name={icon} size={22} color={tone} />
-      <AppText variant="subheading" weight="bold" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
-        {value}
-      </AppText>
-      <AppText variant="caption" color={colors.textMuted} numberOfLines={2}>
-        {label}
-      </AppText>
-    </Tappable>
-  );
-}
-
 export function MonthCard({ block, open }: { block: MonthBlock; open: Open }) {
   const { t, language } = useT();
   const brand = useBrand();
@@ -186,6 +132,8 @@ export function MonthCard({ block, open }: { block: MonthBlock; open: Open }) {
             {block.tiles.map((tile) => (
               <MoneyTile
                 key={tile.key}
+                money
+                iconSize={22}
                 testID={`home-money-${tile.key}`}
                 icon={tile.icon}
                 value={formatMoney(tile.amount, language)}
@@ -253,39 +201,7 @@ export function TodoCard({ rows, open }: { rows: TodoRow[]; open: Open }) {
 }
 
 export function NotificationsCard({ items, open }: { items: NotificationItem[]; open: Open }) {
-  const { t, tDynamic, language } = useT();
-  const brand = useBrand();
-  return (
-    <Card title={t('ag.home.notifications')}>
-      <View testID="home-notifications">
-        {items.length === 0 ? (
-          <AppText color={colors.textMuted}>{t('ag.home.noNotifications')}</AppText>
-        ) : (
-          items.map((item, index) => (
-            <Fragment key={item.id}>
-              {index > 0 ? <Divider /> : null}
-              <View style={styles.line}>
-                <AppText variant="bodyStrong">{tDynamic(item.titleKey, item.params, item.type)}</AppText>
-                <AppText variant="small" color={colors.textSubtle}>
-                  {formatDateTime(item.createdAt, language)}
-                </AppText>
-              </View>
-            </Fragment>
-          ))
-        )}
-      </View>
-      <AppText
-        testID="home-all-notifications"
-        accessibilityRole="link"
-        variant="bodyStrong"
-        color={brand.accent}
-        onPress={() => open('/manage/notifications')}
-        style={styles.link}
-      >
-        {t('ag.home.viewAllNotifications')}
-      </AppText>
-    </Card>
-  );
+  return <SharedNotificationsCard items={items} onAll={() => open('/manage/notifications')} />;
 }
 
 export function ActivityCard({ entries }: { entries: ActivityEntry[] }) {
@@ -315,31 +231,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   section: { gap: spacing.md },
   inner: { gap: spacing.md },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    backgroundColor: colors.dangerSoft,
-  },
   attendance: { gap: spacing.sm },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.skeleton, overflow: 'hidden' },
   bar: { height: 10, borderRadius: 5, backgroundColor: colors.success },
-  money: {
-    width: '47%',
-    flexGrow: 1,
-    padding: spacing.md,
-    gap: spacing.xs,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
-  },
-  moneyPressed: { backgroundColor: colors.background },
   quickGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   quick: {
     width: '31%',
@@ -357,5 +251,4 @@ const styles = StyleSheet.create({
   cardHead: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
   todo: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 56, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   line: { paddingVertical: spacing.sm, gap: 2 },
-  link: { marginTop: spacing.md, alignSelf: 'flex-start' },
 });

@@ -7,6 +7,7 @@ import type { NotificationItem } from '@/api/notifications';
 import { attendanceProgress, dashboardFigures, expensesThisMonth, type DashboardFigures } from '@/core/portalHelpers';
 import type { AppKey } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
+import type { HomeTone } from '@/ui/manage/home';
 
 type Num = number | string | null | undefined;
 
@@ -35,7 +36,7 @@ export type AgencySummary = {
 export type ActivityEntry = { id: string; description?: string | null; userName?: string | null; createdAt?: string | null };
 
 /** A theme tone, the brand accent, or a colour of its own. */
-export type TileTone = 'accent' | 'success' | 'danger' | 'warning' | `#${string}`;
+export type TileTone = HomeTone;
 
 export type FigureTile = { key: string; icon: IconName; label: AppKey; tone: TileTone; value: number; route: string };
 

@@ -2,13 +2,12 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { companyApi, type MonthlyAttendance } from '@/api/company';
-import { notificationsApi, type NotificationItem } from '@/api/notifications';
-import { sosApi, type EmergencyPage } from '@/api/sos';
 import { ApiError } from '@/core/errors';
 import { todayLocal } from '@/core/portalHelpers';
 import { setAppFocused } from '@/core/queryClient';
 import { authStoreMock, routerMock } from '@/features/account/testing/mocks';
 import { freshQueryClient, renderScreen } from '@/features/account/testing/harness';
+import { emergencies, spyOnInboxAndAlarms } from '@/testing/homeScreens';
 import { CompanyHome } from './CompanyHome';
 import { DASHBOARD_POLL_MS } from './home/queries';
 import type { CompanyDashboard } from './home/rules';
@@ -18,11 +17,7 @@ jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').
 jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => true }));
 jest.mock('@/core/useOnline', () => ({ useOnline: () => true }));
-jest.mock('expo-status-bar', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return { StatusBar: ({ style }: { style: string }) => createElement(Text, { testID: `status-bar-${style}` }) };
-});
+jest.mock('expo-status-bar', () => require('@/testing/homeScreens').statusBarMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const EVERY_RIGHT = [
@@ -79,20 +74,6 @@ const SUMMARY: MonthlyAttendance = {
   meta: { page: 1, pageSize: 200, total: 2 },
 };
 
-const note = (n: number, readAt: string | null = null): NotificationItem => ({
-  id: `n${n}`,
-  type: 'SOMETHING_NEW',
-  titleKey: `notifications.UNKNOWN_${n}`,
-  bodyKey: null,
-  params: null,
-  readAt,
-  createdAt: '2026-03-10T04:30:00Z',
-  entityId: null,
-  link: null,
-});
-
-const emergencies = (total: number): EmergencyPage => ({ rows: [], total });
-
 let dashboard: jest.SpyInstance;
 let monthly: jest.SpyInstance;
 let periods: jest.SpyInstance;
@@ -110,9 +91,7 @@ beforeEach(() => {
   monthly = jest.spyOn(companyApi, 'monthly').mockResolvedValue(SUMMARY);
   periods = jest.spyOn(companyApi, 'periods').mockResolvedValue([{ id: 'p', year: YEAR, month: MONTH_NO, status: 'SUBMITTED' }]);
   vacancies = jest.spyOn(companyApi, 'vacancyCounts').mockResolvedValue({ active: 2, manpower: 7, interested: 5, closed: 1 });
-  inbox = jest.spyOn(notificationsApi, 'list').mockResolvedValue([note(1), note(2, '2026-03-10T05:00:00Z'), note(3), note(4), note(5), note(6)]);
-  unread = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue({ count: 5 });
-  sosList = jest.spyOn(sosApi, 'list').mockResolvedValue(emergencies(0));
+  ({ inbox, unread, sosList } = spyOnInboxAndAlarms(0));
   dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   signIn(EVERY_RIGHT);
 });

@@ -1,33 +1,24 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useIsFocused, useRouter, type Href } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { companyKeys, type VacancyCounts } from '@/api/company';
 import { notificationKeys, type NotificationItem } from '@/api/notifications';
 import { sosKeys } from '@/api/sos';
 import { useCan, type Can } from '@/core/permissions';
 import { todayLocal } from '@/core/portalHelpers';
-import { isOfflinePaused } from '@/core/queryClient';
-import { useOnline } from '@/core/useOnline';
-import { ProfileMenu } from '@/features/account/ProfileMenu';
 import { QuickTiles } from '@/features/agency/homeBlocks';
 import { emergencyTitle, unreadNotifications } from '@/features/agency/homeRules';
 import { useNotificationList, useUnreadCount } from '@/features/notifications/queries';
 import { useSosAccess } from '@/features/sos/access';
+import { HomeFrame } from '@/features/shell/HomeFrame';
 import { emergencyTotal, useActiveEmergencies } from '@/features/sos/queries';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { useBrand } from '@/ui/brand';
-import { BrandMark } from '@/ui/BrandMark';
 import { Card } from '@/ui/Card';
-import { ErrorState } from '@/ui/EmptyState';
-import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
-import { IconButton } from '@/ui/IconButton';
-import { Screen } from '@/ui/Screen';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { SkeletonCard } from '@/ui/Skeleton';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import {
   AssistCard,
   BillingCard,
@@ -52,16 +43,12 @@ import {
 } from './home/rules';
 import { visibleCompanyModules } from './modules';
 
-const HEADER_BUTTON = 'rgba(255, 255, 255, 0.16)';
-
 /** The company's home: today's guards, the month, money owed, alarms, shortcuts, unread alerts and the agency's phone. */
 export function CompanyHome() {
   const { t } = useT();
   const can = useCan();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const online = useOnline();
-  const focused = useIsFocused();
   const sos = useSosAccess();
   const mayView = can('company.dashboard.view');
   const mayAttendance = can('company.attendance.view');
@@ -74,32 +61,21 @@ export function CompanyHome() {
   const notifications = useNotificationList();
   const { data: unread } = useUnreadCount();
   const emergencies = useActiveEmergencies(sos.view, false);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const open = useCallback((route: string) => router.push(route as Href), [router]);
 
-  const { refetch: refetchDashboard } = dashboard;
   const { refetch: refetchNotifications } = notifications;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    // Every company screen's data is read again, not only the home's; a read the role may not
-    // make stays disabled and is not asked for. The running inbox read is joined, not cancelled.
-    await Promise.allSettled([
-      queryClient.invalidateQueries({ queryKey: companyKeys.all }),
-      refetchNotifications(),
-      queryClient.invalidateQueries({ queryKey: notificationKeys.all }, { cancelRefetch: false }),
-      queryClient.invalidateQueries({ queryKey: sosKeys.all }, { cancelRefetch: false }),
-    ]);
-    if (mounted.current) setRefreshing(false);
-  }, [queryClient, refetchNotifications]);
+  const refresh = useCallback(
+    () =>
+      // Every company screen's data is read again, not only the home's; a read the role may not
+      // make stays disabled and is not asked for. The running inbox read is joined, not cancelled.
+      Promise.allSettled([
+        queryClient.invalidateQueries({ queryKey: companyKeys.all }),
+        refetchNotifications(),
+        queryClient.invalidateQueries({ queryKey: notificationKeys.all }, { cancelRefetch: false }),
+        queryClient.invalidateQueries({ queryKey: sosKeys.all }, { cancelRefetch: false }),
+      ]),
+    [queryClient, refetchNotifications],
+  );
 
   let body: ReactNode;
   if (!mayView) {
@@ -122,90 +98,39 @@ export function CompanyHome() {
         open={open}
       />
     );
-  } else if (dashboard.error) {
-    body = <ErrorState error={dashboard.error} onRetry={() => void refetchDashboard()} />;
-  } else if (isOfflinePaused(dashboard) || !online) {
-    // A first read held back offline would otherwise leave skeletons up for as long as it waits.
-    body = <ErrorState error={WAITING_FOR_NETWORK} onRetry={() => void refetchDashboard()} />;
   } else {
     body = (
-      <View testID="home-loading" style={styles.blocks}>
-        <SkeletonCard />
-        <SkeletonCard />
-      </View>
+      <FirstLoad
+        query={dashboard}
+        placeholder={
+          <View testID="home-loading" style={styles.blocks}>
+            <SkeletonCard />
+            <SkeletonCard />
+          </View>
+        }
+      />
     );
   }
 
+  const agency = dashboard.data?.agency?.name ?? '';
   return (
-    <>
-      {focused ? <StatusBar style="light" /> : null}
-      <Screen
-        testID="company-home"
-        edges={['left', 'right']}
-        header={
-          <HomeHeader
-            company={dashboard.data?.company?.name ?? ''}
-            agency={dashboard.data?.agency?.name ?? ''}
-            unread={unread ?? 0}
-            onMenu={() => setMenuOpen(true)}
-            open={open}
-          />
-        }
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-      >
-        {body}
-      </Screen>
-      <ProfileMenu visible={menuOpen} onClose={() => setMenuOpen(false)} portal="COMPANY" />
-    </>
-  );
-}
-
-type HeaderProps = { company: string; agency: string; unread: number; onMenu: () => void; open: (route: string) => void };
-
-function HomeHeader({ company, agency, unread, onMenu, open }: HeaderProps) {
-  const { t } = useT();
-  const brand = useBrand();
-  const insets = useSafeAreaInsets();
-  return (
-    <View testID="company-home-header" style={[styles.header, { backgroundColor: brand.surface, paddingTop: insets.top + spacing.sm }]}>
-      <View style={styles.headerRow}>
-        <BrandMark size={40} />
-        <AppText variant="heading" color={colors.textOnDark} numberOfLines={1} style={styles.fill}>
-          {t('app.name')}
-        </AppText>
-        <IconButton
-          testID="home-notifications-button"
-          icon="notifications-outline"
-          label={t('dashboard.openNotifications')}
-          badge={unread}
-          color={colors.textOnDark}
-          background={HEADER_BUTTON}
-          onPress={() => open('/client/notifications')}
-        />
-        <IconButton
-          testID="home-menu-button"
-          icon="ellipsis-vertical"
-          label={t('dashboard.openProfileMenu')}
-          color={colors.textOnDark}
-          background={HEADER_BUTTON}
-          onPress={onMenu}
-        />
-      </View>
-      <View>
-        <AppText variant="caption" color={colors.textOnDarkMuted}>
-          {t('co.home.title')}
-        </AppText>
-        <AppText testID="home-company-name" variant="title" color={colors.textOnDark} numberOfLines={2} accessibilityRole="header">
-          {company}
-        </AppText>
-        {agency !== '' ? (
-          <AppText variant="caption" color={colors.textOnDarkMuted}>
-            {t('co.home.agency', { name: agency })}
-          </AppText>
-        ) : null}
-      </View>
-    </View>
+    <HomeFrame
+      testID="company-home"
+      portal="COMPANY"
+      header={{
+        testID: 'company-home-header',
+        unread: unread ?? 0,
+        onNotifications: () => open('/client/notifications'),
+        caption: t('co.home.title'),
+        title: dashboard.data?.company?.name ?? '',
+        titleTestID: 'home-company-name',
+        titleLines: 2,
+        note: agency !== '' ? t('co.home.agency', { name: agency }) : undefined,
+      }}
+      refresh={refresh}
+    >
+      {body}
+    </HomeFrame>
   );
 }
 
@@ -251,14 +176,5 @@ function HomeBlocks({ dashboard, month, figures, periodStatus, vacancies, emerge
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   blocks: { gap: spacing.lg },
-  header: {
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xl,
-    borderBottomLeftRadius: radius.xl,
-    borderBottomRightRadius: radius.xl,
-  },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

@@ -1,22 +1,22 @@
 /** The blocks of the company home, each drawn from what `home/rules` made of its reads. */
 import { Fragment } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import type { InvoicePayment, InvoiceRecord, VacancyCounts } from '@/api/company';
 import type { NotificationItem } from '@/api/notifications';
-import { formatDate, formatDateTime, formatMonth } from '@/core/format';
+import { formatDate, formatMonth } from '@/core/format';
 import { phoneUrl } from '@/core/links';
 import { formatMoney, formatNumber, toAmount } from '@/core/money';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { useBrand, type BrandPalette } from '@/ui/brand';
+import { useBrand } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
-import { Icon, type IconName } from '@/ui/Icon';
+import type { IconName } from '@/ui/Icon';
 import { ItemRow, TileGrid } from '@/ui/manage';
+import { AlarmBanner, FigureTile, NotificationsCard as SharedNotificationsCard, toneColour } from '@/ui/manage/home';
 import { StatusBadge } from '@/ui/StatusBadge';
-import { Tappable } from '@/ui/Tappable';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import {
   billingCaption,
   deploymentParts,
@@ -25,54 +25,14 @@ import {
   type HomeTile,
   type Label,
   type MonthFigures,
-  type Tone,
 } from './home/rules';
 import { PeriodBadge } from './MonthView';
 
 type Open = (route: string) => void;
 
-function toneColour(tone: Tone, brand: BrandPalette): string {
-  switch (tone) {
-    case 'accent':
-      return brand.accent;
-    case 'success':
-      return colors.success;
-    case 'danger':
-      return colors.danger;
-    case 'warning':
-      return colors.warning;
-    default:
-      return tone;
-  }
-}
-
 function useLabel() {
   const { t, tw } = useT();
   return (label: Label) => ('app' in label ? t(label.app) : tw(label.web));
-}
-
-/**
- * A figure tile. An amount is written in smaller type than a count: display type breaks lakh
- * amounts over two lines in a half-width tile.
- */
-function Tile({ icon, value, label, tone, money, onPress, testID }: { icon: IconName; value: string; label: string; tone: string; money?: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Tappable testID={testID} onPress={onPress} accessibilityLabel={`${label}: ${value}`} style={styles.tile} pressedStyle={styles.tilePressed}>
-      <Icon name={icon} size={24} color={tone} />
-      {money ? (
-        <AppText variant="subheading" weight="bold" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
-          {value}
-        </AppText>
-      ) : (
-        <AppText variant="display" maxFontSizeMultiplier={1.3} numberOfLines={1}>
-          {value}
-        </AppText>
-      )}
-      <AppText variant="caption" color={colors.textMuted} numberOfLines={2}>
-        {label}
-      </AppText>
-    </Tappable>
-  );
 }
 
 export function TodayTiles({ tiles, open }: { tiles: HomeTile[]; open: Open }) {
@@ -82,7 +42,7 @@ export function TodayTiles({ tiles, open }: { tiles: HomeTile[]; open: Open }) {
   return (
     <TileGrid>
       {tiles.map((tile) => (
-        <Tile
+        <FigureTile
           key={tile.key}
           testID={`home-tile-${tile.key}`}
           icon={tile.icon}
@@ -99,27 +59,7 @@ export function TodayTiles({ tiles, open }: { tiles: HomeTile[]; open: Open }) {
 
 export function EmergencyBanner({ title, open }: { title: string; open: Open }) {
   const { t } = useT();
-  const caption = t('co.home.emergencyBody');
-  return (
-    <Pressable
-      testID="home-emergency-banner"
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${caption}`}
-      onPress={() => open('/emergency')}
-      style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
-    >
-      <Icon name="warning" size={28} color={colors.danger} />
-      <View style={styles.fill}>
-        <AppText variant="bodyStrong" color={colors.danger}>
-          {title}
-        </AppText>
-        <AppText variant="caption" color={colors.textMuted}>
-          {caption}
-        </AppText>
-      </View>
-      <Icon name="chevron-forward" size={22} color={colors.danger} />
-    </Pressable>
-  );
+  return <AlarmBanner testID="home-emergency-banner" title={title} caption={t('co.home.emergencyBody')} onPress={() => open('/emergency')} />;
 }
 
 function DeploymentRow({ entry, open }: { entry: DeploymentEntry; open: Open }) {
@@ -189,7 +129,7 @@ export function MonthCard({ month, figures, periodStatus, open }: { month: strin
         ) : null}
         <TileGrid>
           {tiles.map((tile) => (
-            <Tile
+            <FigureTile
               key={tile.key}
               testID={`home-month-${tile.key}`}
               icon={tile.icon}
@@ -303,7 +243,7 @@ export function VacancyCard({ counts, open }: { counts: VacancyCounts; open: Ope
     <Card title={tw('nav.jobVacancies')}>
       <TileGrid>
         {tiles.map((tile) => (
-          <Tile
+          <FigureTile
             key={tile.key}
             testID={`home-vacancies-${tile.key}`}
             icon={tile.icon}
@@ -319,39 +259,7 @@ export function VacancyCard({ counts, open }: { counts: VacancyCounts; open: Ope
 }
 
 export function NotificationsCard({ items, open }: { items: NotificationItem[]; open: Open }) {
-  const { t, tDynamic, language } = useT();
-  const brand = useBrand();
-  return (
-    <Card title={t('ag.home.notifications')}>
-      <View testID="home-notifications">
-        {items.length === 0 ? (
-          <AppText color={colors.textMuted}>{t('ag.home.noNotifications')}</AppText>
-        ) : (
-          items.map((item, index) => (
-            <Fragment key={item.id}>
-              {index > 0 ? <Divider /> : null}
-              <View style={styles.line}>
-                <AppText variant="bodyStrong">{tDynamic(item.titleKey, item.params, item.type)}</AppText>
-                <AppText variant="small" color={colors.textSubtle}>
-                  {formatDateTime(item.createdAt, language)}
-                </AppText>
-              </View>
-            </Fragment>
-          ))
-        )}
-      </View>
-      <AppText
-        testID="home-all-notifications"
-        accessibilityRole="link"
-        variant="bodyStrong"
-        color={brand.accent}
-        onPress={() => open('/client/notifications')}
-        style={styles.link}
-      >
-        {t('ag.home.viewAllNotifications')}
-      </AppText>
-    </Card>
-  );
+  return <SharedNotificationsCard items={items} onAll={() => open('/client/notifications')} />;
 }
 
 /** The agency's call card: the phone as the server writes it, the dialer given only its "+" and digits. */
@@ -375,34 +283,8 @@ export function AssistCard({ agency, phone, number }: { agency: string; phone: s
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  pressed: { opacity: 0.85 },
   inner: { gap: spacing.md },
   badgeRow: { flexDirection: 'row' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    backgroundColor: colors.dangerSoft,
-  },
-  tile: {
-    width: '47%',
-    flexGrow: 1,
-    padding: spacing.md,
-    gap: spacing.xs,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.card,
-  },
-  tilePressed: { backgroundColor: colors.background },
   cardHead: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
   billingHead: { gap: spacing.xs, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
-  line: { paddingVertical: spacing.sm, gap: 2 },
-  link: { marginTop: spacing.md, alignSelf: 'flex-start' },
 });

@@ -14,11 +14,7 @@ jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').
 jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
 jest.mock('@/core/useOnline', () => ({ useOnline: () => mockOnline }));
-jest.mock('expo-status-bar', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return { StatusBar: ({ style }: { style: string }) => createElement(Text, { testID: `status-bar-${style}` }) };
-});
+jest.mock('expo-status-bar', () => require('@/testing/homeScreens').statusBarMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let mockFocused = true;

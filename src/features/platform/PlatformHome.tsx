@@ -1,29 +1,25 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useIsFocused, useRouter, type Href } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { Fragment, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { notificationKeys } from '@/api/notifications';
 import type { GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
 import type { GrowthSeries } from '@/core/platformHelpers';
-import { ProfileMenu } from '@/features/account/ProfileMenu';
 import { useUnreadCount } from '@/features/notifications/queries';
+import { HomeFrame } from '@/features/shell/HomeFrame';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
-import { BrandMark } from '@/ui/BrandMark';
 import { Card, Divider } from '@/ui/Card';
 import { ColumnChart } from '@/ui/charts';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon } from '@/ui/Icon';
-import { IconButton } from '@/ui/IconButton';
+import { AlarmBanner } from '@/ui/manage/home';
 import { SectionTitle } from '@/ui/manage/Rows';
 import { StatTile, TileGrid } from '@/ui/manage/StatTile';
-import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
 import { StatusBadge } from '@/ui/StatusBadge';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { AgencyStateBadge } from './AgencyRows';
 import {
   GROWTH_SERIES,
@@ -45,91 +41,33 @@ type Open = (route: string) => void;
 
 /** The platform at a glance: open SOS, agencies, figures, monthly growth, new agencies and activity. */
 export function PlatformHome() {
+  const { t } = useT();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const focused = useIsFocused();
   const dashboard = usePlatformDashboard();
   const { data: unread } = useUnreadCount();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const open = useCallback<Open>((route) => router.push(route as Href), [router]);
 
   const { refetch } = dashboard;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    // Whatever the outcome: a failed read keeps the figures already shown.
-    await Promise.allSettled([refetch(), queryClient.invalidateQueries({ queryKey: notificationKeys.all })]);
-    if (mounted.current) setRefreshing(false);
-  }, [refetch, queryClient]);
+  // Whatever the outcome: a failed read keeps the figures already shown.
+  const refresh = useCallback(() => Promise.allSettled([refetch(), queryClient.invalidateQueries({ queryKey: notificationKeys.all })]), [refetch, queryClient]);
 
   return (
-    <>
-      {/* Unmounted on blur, the root layout's dark status bar is back. */}
-      {focused ? <StatusBar style="light" /> : null}
-      <Screen
-        testID="platform-home"
-        edges={['left', 'right']}
-        header={<HomeHeader unread={unread ?? 0} onMenu={() => setMenuOpen(true)} open={open} />}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-      >
-        {dashboard.data !== undefined ? (
-          <HomeSections dashboard={dashboard.data} open={open} />
-        ) : (
-          <FirstLoad query={dashboard} />
-        )}
-      </Screen>
-      <ProfileMenu visible={menuOpen} onClose={() => setMenuOpen(false)} portal="PLATFORM" />
-    </>
-  );
-}
-
-function HomeHeader({ unread, onMenu, open }: { unread: number; onMenu: () => void; open: Open }) {
-  const { t } = useT();
-  const brand = useBrand();
-  const insets = useSafeAreaInsets();
-  return (
-    <View testID="platform-home-header" style={[styles.header, { backgroundColor: brand.surface, paddingTop: insets.top + spacing.sm }]}>
-      <View style={styles.headerRow}>
-        <BrandMark size={40} />
-        <AppText variant="heading" color={colors.textOnDark} numberOfLines={1} style={styles.fill}>
-          {t('app.name')}
-        </AppText>
-        <IconButton
-          testID="home-notifications-button"
-          icon="notifications-outline"
-          label={t('dashboard.openNotifications')}
-          badge={unread}
-          color={colors.textOnDark}
-          background={HEADER_BUTTON}
-          onPress={() => open('/admin/notifications')}
-        />
-        <IconButton
-          testID="home-menu-button"
-          icon="ellipsis-vertical"
-          label={t('dashboard.openProfileMenu')}
-          color={colors.textOnDark}
-          background={HEADER_BUTTON}
-          onPress={onMenu}
-        />
-      </View>
-      <View>
-        <AppText variant="caption" color={colors.textOnDarkMuted}>
-          {t('pa.home.subtitle')}
-        </AppText>
-        <AppText variant="title" color={colors.textOnDark} accessibilityRole="header">
-          {t('pa.home.title')}
-        </AppText>
-      </View>
-    </View>
+    <HomeFrame
+      testID="platform-home"
+      portal="PLATFORM"
+      header={{
+        testID: 'platform-home-header',
+        unread: unread ?? 0,
+        onNotifications: () => open('/admin/notifications'),
+        caption: t('pa.home.subtitle'),
+        title: t('pa.home.title'),
+        buttonBackground: HEADER_BUTTON,
+      }}
+      refresh={refresh}
+    >
+      {dashboard.data !== undefined ? <HomeSections dashboard={dashboard.data} open={open} /> : <FirstLoad query={dashboard} />}
+    </HomeFrame>
   );
 }
 
@@ -151,27 +89,16 @@ function SosBanner({ activeSos, open }: { activeSos: unknown; open: Open }) {
   const { t } = useT();
   const banner = sosBanner(activeSos);
   if (!banner) return null;
-  const title = t(banner.key, { count: banner.count });
-  const caption = t('pa.home.sosBody');
   return (
-    <Pressable
+    <AlarmBanner
       testID="home-sos-banner"
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${caption}`}
+      title={t(banner.key, { count: banner.count })}
+      caption={t('pa.home.sosBody')}
       onPress={() => open('/platform/alerts')}
-      style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
-    >
-      <Icon name="warning" size={28} color={colors.danger} />
-      <View style={styles.fill}>
-        <AppText variant="subheading" color={colors.danger}>
-          {title}
-        </AppText>
-        <AppText variant="caption" color={colors.textMuted}>
-          {caption}
-        </AppText>
-      </View>
-      <Icon name="chevron-forward" size={22} color={colors.danger} />
-    </Pressable>
+      titleVariant="subheading"
+      borderColor={SOS_BORDER}
+      pressedOpacity={0.7}
+    />
   );
 }
 
@@ -373,24 +300,6 @@ function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   sections: { gap: spacing.lg },
-  header: {
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xl,
-    borderBottomLeftRadius: radius.xl,
-    borderBottomRightRadius: radius.xl,
-  },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: SOS_BORDER,
-    backgroundColor: colors.dangerSoft,
-  },
   pressed: { opacity: 0.7 },
   agenciesHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   splits: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },

@@ -7,6 +7,7 @@ import type { InvoicePayment, InvoiceRecord } from '@/api/company';
 import { formatMoney, formatNumber, toAmount } from '@/core/money';
 import type { AppKey, WebsiteKey } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
+import type { HomeTone } from '@/ui/manage/home';
 import { figure, musterSummary, type MusterRow } from '../attendanceRules';
 import { monthTotals, offOf, presentOf, periodMonth, type StatusCounts } from '../roster';
 
@@ -34,7 +35,7 @@ export type CompanyDashboard = {
 export type Label = { app: AppKey } | { web: WebsiteKey };
 
 /** A theme tone, the brand accent, or a colour of its own. */
-export type Tone = 'accent' | 'success' | 'danger' | 'warning' | `#${string}`;
+export type Tone = HomeTone;
 
 export type HomeTile = { key: string; icon: IconName; label: Label; tone: Tone; value: string; route: string; money?: boolean };
 
