@@ -1,6 +1,23 @@
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 type Props<P> = P & object;
+
+/**
+ * A component whose code comes from `load` when first drawn. A load that failed is not kept:
+ * after `forget`, the next draw asks `load` again.
+ */
+export function reloadableLazy<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const make = (): LazyExoticComponent<ComponentType<P>> => lazy(() => load().then((component) => ({ default: component })));
+  let current = make();
+  return {
+    get component() {
+      return current;
+    },
+    forget() {
+      current = make();
+    },
+  };
+}
 
 /** Keeps a part that failed to load from taking its screen down: the part just stays away. */
 class Absent extends Component<{ children: ReactNode; onFailure: () => void }, { failed: boolean }> {
@@ -27,14 +44,11 @@ class Absent extends Component<{ children: ReactNode; onFailure: () => void }, {
  * again.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<Props<P>> {
-  let Lazy = lazy(() => load().then((component) => ({ default: component })));
-  const forget = () => {
-    Lazy = lazy(() => load().then((component) => ({ default: component })));
-  };
+  const code = reloadableLazy(load);
   return function LazyPart(props: Props<P>) {
-    const Part = Lazy;
+    const Part = code.component;
     return (
-      <Absent onFailure={forget}>
+      <Absent onFailure={code.forget}>
         <Suspense fallback={null}>
           <Part {...props} />
         </Suspense>

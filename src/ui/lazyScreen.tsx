@@ -1,8 +1,9 @@
-import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isOnline, subscribeConnectivity } from '@/core/connectivity';
 import { ApiError } from '@/core/errors';
 import { ErrorState } from './EmptyState';
+import { reloadableLazy } from './lazyPart';
 import { FullScreenLoader } from './Loading';
 import { colors } from './theme';
 
@@ -64,15 +65,14 @@ function Pending() {
  * by itself when the network comes back.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = (): LazyExoticComponent<ComponentType<P>> => lazy(() => load().then((screen) => ({ default: screen })));
-  let Lazy = make();
+  const code = reloadableLazy(load);
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
-    const Screen = Lazy;
+    const Screen = code.component;
     return (
       <LoadFailure
         onRetry={() => {
-          Lazy = make();
+          code.forget();
           setAttempt((n) => n + 1);
         }}
       >
