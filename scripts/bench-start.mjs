@@ -4,7 +4,7 @@
 // the web JavaScript and of the Android Hermes bundle of both.
 //
 // Usage: npm run bench:start [-- --runs 9] [-- --async-routes] [-- --no-android]
-//   --runs N          measured loads per app (default 7; the first load of each is a discarded warm-up)
+//   --runs N          measured loads per app (default 15; the first load of each is a discarded warm-up)
 //   --async-routes    also build and measure a copy of the app with the router's async routes on
 //   --no-android      leave out the Android bundles (their size is then not shown)
 import { spawnSync } from 'node:child_process';
@@ -15,11 +15,12 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import serveHandler from 'serve-handler';
 import { findChromium } from './find-chromium.mjs';
+import { rewriteStartPage } from './web-index.mjs';
 
 const root = process.cwd();
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
-const RUNS = Math.max(1, Number(runsArg >= 0 ? args[runsArg + 1] : (process.env.BENCH_RUNS ?? 7)) || 7);
+const RUNS = Math.max(1, Number(runsArg >= 0 ? args[runsArg + 1] : (process.env.BENCH_RUNS ?? 15)) || 15);
 const WITH_ASYNC = args.includes('--async-routes');
 const WITH_ANDROID = !args.includes('--no-android');
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
@@ -157,6 +158,8 @@ function build(name, dir, startRoute) {
   const android = path.join(work, `${name}-android`);
   process.stdout.write(`building ${name}: web`);
   expo(dir, ['-p', 'web', '--output-dir', web]);
+  // This app's web build as it ships (the minimal app's page has nothing to rewrite).
+  rewriteStartPage(web);
   if (WITH_ANDROID) {
     process.stdout.write(', android');
     expo(dir, ['-p', 'android', '--output-dir', android]);

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { rewriteStartPage } from './web-index.mjs';
 
 export function buildWeb(apiUrl, outDir = 'dist') {
   // Metro's cache is shared by every checkout on the machine (in the temporary folder) and keys a
@@ -18,6 +19,7 @@ export function buildWeb(apiUrl, outDir = 'dist') {
       stdio: 'inherit',
     });
     if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+    rewriteStartPage(outDir);
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

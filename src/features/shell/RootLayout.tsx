@@ -1,10 +1,9 @@
-// The font files are asked for first; the areas join the session before the program start loads
-// what must exist before any screen.
-import { FONTS } from './fonts';
+// The font files are asked for first (on the phone); the areas join the session before the
+// program start loads what must exist before any screen.
+import { useAppFonts } from './fonts';
 import './areas';
 import { isLanguageRead, startProgram, startRoot } from '@/core/startup';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -37,7 +36,7 @@ export function isReady(fontsLoaded: boolean, fontError: unknown, languageReady:
 
 /** The frame around every screen. Draws nothing while the splash is still in front. */
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [languageReady, setLanguageReady] = useState(isLanguageRead);
   const ready = isReady(fontsLoaded, fontError, languageReady);
 

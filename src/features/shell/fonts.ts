@@ -1,17 +1,11 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { loadAsync } from 'expo-font';
-
-/** The text faces, registered under the family names the theme asks for. */
-export const FONTS = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-};
+import { loadAsync, useFonts } from 'expo-font';
+import { FONTS } from './fontFiles';
 
 // Asked for as the first thing the root does, so the files arrive while the rest of the app is
 // still being set up; the root's `useFonts` joins these same loads and sees a failure.
 loadAsync(FONTS).catch(() => undefined);
+
+/** Whether the text faces are in place (or failed, and the system font stands in). */
+export function useAppFonts(): [loaded: boolean, error: Error | null] {
+  return useFonts(FONTS);
+}

@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { filesWithoutShared, withSharedChunkOnDemand } from '../scripts/web-index.mjs';
+import { BASE_URL, DEMO_PASSWORD, launch, phone, watchErrors } from './browser';
+
+const isShared = (url: string) => /\/__common-[^/]*\.js$/.test(url);
+
+describe('the start page rewrite', () => {
+  const shared = ['__d(function(g,r,i,a,m,e,d){},900,[1]);', '__d(function(g,r,i,a,m,e,d){},901,[]);'].join('\n');
+  for (const [name, text, alone] of [
+    ['uses only start modules', '__d(function(g,r,i,a,m,e,d){r(d[0])},950,[1,2]);', true],
+    ['uses a shared module', '__d(function(g,r,i,a,m,e,d){r(d[1])},951,[1,901]);', false],
+    ['defines a module in another form', '__d(function(g,r,i,a,m,e,d){},952,{"0":1,"paths":{}});', false],
+  ] as const) {
+    test(`a code file that ${name} ${alone ? 'is' : 'is not'} loaded without the shared file`, () => {
+      assert.deepEqual(filesWithoutShared({ '__common-a.js': shared, 'x.js': text }, '__common-a.js'), alone ? ['x.js'] : []);
+    });
+  }
+
+  test('a page without a shared file stays as it is; with one, its tag gives way to the loader', () => {
+    const entry = '<script src="/_expo/static/js/web/entry-1.js" defer></script>';
+    const tag = '<script src="/_expo/static/js/web/__common-a.js" defer></script>';
+    assert.equal(withSharedChunkOnDemand(`<head>${entry}</head>`), `<head>${entry}</head>`);
+    const page = withSharedChunkOnDemand(`<head>${tag}${entry}</head>`, { '__common-a.js': shared, 'entry-1.js': '' });
+    assert.ok(!page.includes(tag));
+    assert.ok(page.includes('"/_expo/static/js/web/__common-a.js"'));
+    assert.ok(page.indexOf('__loadBundleAsync') < page.indexOf(entry), 'the loader stands before the entry');
+  });
+});
+
+describe('the web start', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(() => browser?.close());
+
+  test('the login takes input before the shared screen code is fetched, and a portal after it still draws', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.goto(BASE_URL + '/login');
+    await page.getByTestId('login-identifier').fill('guard.demo');
+    assert.equal(asked.filter(isShared).length, 0, 'no shared code before the login takes input');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('guard-home-header').waitFor();
+    assert.equal(asked.filter(isShared).length, 1, 'the shared code is fetched once');
+    // The guard's photo is an image the browser asks for without the session's bearer.
+    assert.deepEqual(
+      errors.filter((e) => !/status of 401/.test(e)),
+      [],
+    );
+    await context.close();
+  });
+
+  test('shared code that did not arrive fails the step that needed it, and the next try fetches it again', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.route(/\/__common-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
+    await page.goto(BASE_URL + '/login');
+    await page.getByTestId('login-identifier').fill('guard.demo');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    // Whichever step first needs the shared file fails as a network failure: the login's request
+    // (its code may sit in a file that uses it) or the home screen's code, each with its retry.
+    const loginFailed = page.getByTestId('login-message').filter({ hasText: 'Cannot reach the server.' });
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await loginFailed.or(retry).first().waitFor();
+    await page.unroute(/\/__common-[^/]*\.js$/);
+    if (await loginFailed.isVisible()) {
+      await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+    } else {
+      await retry.click();
+    }
+    await page.getByTestId('guard-home-header').waitFor();
+    await context.close();
+  });
+});
