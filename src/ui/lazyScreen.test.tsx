@@ -66,21 +66,22 @@ describe('lazyScreen', () => {
   });
 });
 
-// The router evaluates route files only when a route is drawn, but a route file's static imports
-// sit in the start bundle. Screen modules (capitalised file names) must come through `lazyScreen`
-// so that the start stays the shell and the login; small rule modules may be imported directly.
+// The router evaluates route files only when a route is drawn (and every folder layout at start),
+// but a route file's static imports sit in the start bundle. Screen and frame modules
+// (capitalised file names) must come through `lazyScreen` so that the start stays the shell and
+// the login; small rule modules and the folders' gates may be imported directly.
 describe('route files', () => {
   const root = path.join(__dirname, '../screens');
-  const START_PATH = new Set(['login.tsx', 'index.tsx', '+not-found.tsx']);
+  const START_PATH = new Set(['_layout.tsx', 'login.tsx', 'index.tsx', '+not-found.tsx']);
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const full = path.join(dir, name);
       return statSync(full).isDirectory() ? walk(full) : [full];
     });
 
-  test('load their screens on first visit', () => {
+  test('load their screens and portal frames on first visit', () => {
     const eager = walk(root)
-      .filter((file) => !file.endsWith('_layout.tsx') && !START_PATH.has(path.relative(root, file)))
+      .filter((file) => !START_PATH.has(path.relative(root, file)))
       .flatMap((file) =>
         [...readFileSync(file, 'utf8').matchAll(/^(?:import|export)\b[^;]*?from '(@\/features\/[^']+)'/gm)]
           .map((m) => m[1])

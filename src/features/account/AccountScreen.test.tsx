@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/errors';
 import type { Me, MembershipSummary, Portal } from '@/core/types';
-import { AccountLayout, AnnouncementLayout } from './AccountLayout';
+import { AccountLayout, AnnouncementLayout } from '@/features/shell/folderFrames';
 import { AccountScreen } from './AccountScreen';
 import { LogoutDialog } from './LogoutDialog';
 import { ProfileMenu } from './ProfileMenu';

@@ -1,4 +1,3 @@
-import { FolderGateView } from '@/core/gates';
 import { useCan } from '@/core/permissions';
 import { managementTabs } from '@/features/shell/portalTabSets';
 import { useSosAccess } from '@/features/sos/access';
@@ -7,7 +6,7 @@ import { useT } from '@/i18n';
 import { PortalTabs } from '@/ui/PortalTabs';
 
 /** Rights are read inside the gate, so only an agency user's are ever tested here. */
-function AgencyTabs() {
+export function AgencyTabs() {
   const can = useCan();
   const { t } = useT();
   const { view } = useSosAccess();
@@ -18,14 +17,5 @@ function AgencyTabs() {
       {/* Over every agency tab, for users who may see emergencies. */}
       {view ? <LazySosAlarm /> : null}
     </>
-  );
-}
-
-/** The agency portal's tabs behind its gate. */
-export function AgencyLayout() {
-  return (
-    <FolderGateView folder="agency">
-      <AgencyTabs />
-    </FolderGateView>
   );
 }

@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
-import { FolderGateView, type GatedFolder } from '@/core/gates';
+// The portals' tab frames, drawn inside their folder's gate (folderFrames.tsx) once this module
+// has loaded.
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useUnreadCount } from '@/features/notifications/queries';
@@ -18,47 +18,19 @@ function TabsWithInbox(props: PortalTabsProps) {
 }
 
 /**
- * A detail folder: its gate around a stack whose screens slide in from the right, on
- * `background` when given (what shows behind a screen while it slides).
- */
-export function GatedStack({ folder, background }: { folder: GatedFolder; background?: string }) {
-  return (
-    <FolderGateView folder={folder}>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          animation: 'slide_from_right',
-          ...(background ? { contentStyle: { backgroundColor: background } } : {}),
-        }}
-      />
-    </FolderGateView>
-  );
-}
-
-/**
  * The guard's tabs with the two runners that work on every guard screen: the pending SOS keeps
  * being sent and duty tracking keeps in step with the server, each only under its own right.
  */
-export function GuardTabsLayout() {
+export function GuardTabs() {
   const can = useCan();
   const { t } = useT();
   const maySendSos = can('self.emergencies.send');
   return (
-    <FolderGateView folder="guard">
+    <>
       {maySendSos ? <SosQueueRunner /> : null}
       {can('self.attendance.check_in') ? <DutyTrackingRunner /> : null}
       <TabsWithInbox {...guardTabs(can, t)} center={maySendSos ? <SosTabButton /> : undefined} />
-    </FolderGateView>
-  );
-}
-
-export function AgencyTabsLayout() {
-  const can = useCan();
-  const { t } = useT();
-  return (
-    <FolderGateView folder="agency">
-      <TabsWithInbox {...managementTabs('AGENCY', can, t)} />
-    </FolderGateView>
+    </>
   );
 }
 
@@ -70,27 +42,19 @@ function CompanyTabs() {
   return <PortalTabs {...managementTabs('COMPANY', can, t)} />;
 }
 
-export function CompanyTabsLayout() {
+export function CompanyTabsWithAlarm() {
   return (
-    <FolderGateView folder="company">
+    <>
       <CompanyTabs />
       {/* Over every company tab, for users who may see emergencies. */}
       <SosAlarmMount />
-    </FolderGateView>
+    </>
   );
 }
 
 /** The count is read only behind the gate, so nobody but a platform user asks for it. */
-function PlatformTabs() {
+export function PlatformTabs() {
   const { t } = useT();
   const openSos = useOpenSosCount();
   return <TabsWithInbox {...platformTabs(openSos, t)} />;
-}
-
-export function PlatformTabsLayout() {
-  return (
-    <FolderGateView folder="platform">
-      <PlatformTabs />
-    </FolderGateView>
-  );
 }

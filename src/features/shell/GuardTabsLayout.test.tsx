@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/core/authStore';
-import { GuardTabsLayout } from './FolderLayouts';
+import { GuardTabs } from './FolderLayouts';
 
 // The router's navigator helper ships untranspiled ES modules; this is all it does.
 jest.mock('standard-navigation', () => ({
@@ -50,7 +50,7 @@ async function openGuard(permissions: string[]) {
     {
       'guard/_layout': () => (
         <SafeAreaProvider initialMetrics={METRICS}>
-          <GuardTabsLayout />
+          <GuardTabs />
         </SafeAreaProvider>
       ),
       'guard/index': screenOf('home'),

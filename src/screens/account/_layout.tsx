@@ -1,3 +1,1 @@
-import { AccountLayout } from '@/features/account/AccountLayout';
-
-export default AccountLayout;
+export { AccountLayout as default } from '@/features/shell/folderFrames';

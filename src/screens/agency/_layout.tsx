@@ -1,5 +1,1 @@
-import { AgencyLayout } from '@/features/agency/AgencyLayout';
-
-export default function Layout() {
-  return <AgencyLayout />;
-}
+export { AgencyTabsLayout as default } from '@/features/shell/folderFrames';

@@ -1,3 +1,1 @@
-import { AnnouncementLayout } from '@/features/account/AccountLayout';
-
-export default AnnouncementLayout;
+export { AnnouncementLayout as default } from '@/features/shell/folderFrames';

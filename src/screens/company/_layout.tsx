@@ -1,1 +1,1 @@
-export { CompanyTabsLayout as default } from '@/features/shell/FolderLayouts';
+export { CompanyTabsLayout as default } from '@/features/shell/folderFrames';

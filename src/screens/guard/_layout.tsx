@@ -1,1 +1,1 @@
-export { GuardTabsLayout as default } from '@/features/shell/FolderLayouts';
+export { GuardTabsLayout as default } from '@/features/shell/folderFrames';

@@ -1,4 +1,4 @@
-import { GatedStack } from '@/features/shell/FolderLayouts';
+import { GatedStack } from '@/features/shell/folderFrames';
 import { colors } from '@/ui/theme';
 
 export default function ManageLayout() {

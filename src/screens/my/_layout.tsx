@@ -1,4 +1,4 @@
-import { GatedStack } from '@/features/shell/FolderLayouts';
+import { GatedStack } from '@/features/shell/folderFrames';
 
 export default function MyLayout() {
   return <GatedStack folder="my" />;

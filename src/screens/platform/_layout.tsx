@@ -1,1 +1,1 @@
-export { PlatformTabsLayout as default } from '@/features/shell/FolderLayouts';
+export { PlatformTabsLayout as default } from '@/features/shell/folderFrames';
