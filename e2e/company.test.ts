@@ -52,6 +52,8 @@ test('company.demo: five tabs; More shows three groups, the account rows and fou
   const page = await context.newPage();
   const errors = watchErrors(page);
   await signedIn(page);
+  // The tab bar draws once the portal's frame has arrived.
+  await page.getByTestId('tab-more').waitFor();
   assert.equal(await page.locator('[data-testid^="tab-"]:visible').count(), 5);
   await page.getByTestId('tab-more').click();
   await at(page, '/company/more');

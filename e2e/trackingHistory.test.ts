@@ -116,6 +116,8 @@ describe('Movement history', () => {
     const context = await indianPhone(browser);
     const page = await signedIn(context, 'desk.demo');
     const errors = watchErrors(page);
+    // Counted once the tab bar is there.
+    await page.getByTestId('tab-more').waitFor();
     assert.equal(await page.getByTestId('tab-live-map').count(), 0);
     await page.getByTestId('tab-more').click();
     await page.getByTestId('more-tracking').click();
