@@ -7,11 +7,17 @@ import { BASE_URL, DEMO_PASSWORD, launch, phone, watchErrors } from './browser';
 const isShared = (url: string) => /\/__common-[^/]*\.js$/.test(url);
 
 describe('the start page rewrite', () => {
-  const shared = ['__d(function(g,r,i,a,m,e,d){},900,[1]);', '__d(function(g,r,i,a,m,e,d){},901,[]);'].join('\n');
+  const shared = [
+    '__d(function(g,r,i,a,m,e,d){},900,[1]);',
+    '__d(function(g,r,i,a,m,e,d){},901,[]);',
+    // A shared module with a lazy import of its own lists its dependencies with their paths.
+    '__d(function(g,r,i,a,m,e,d){},902,{"0":1,"1":960,"paths":{"960":"/_expo/static/js/web/Alarm-1.js"}});',
+  ].join('\n');
   for (const [name, text, alone] of [
     ['uses only start modules', '__d(function(g,r,i,a,m,e,d){r(d[0])},950,[1,2]);', true],
     ['uses a shared module', '__d(function(g,r,i,a,m,e,d){r(d[1])},951,[1,901]);', false],
     ['defines a module in another form', '__d(function(g,r,i,a,m,e,d){},952,{"0":1,"paths":{}});', false],
+    ['uses a shared module with paths of its own', '__d(function(g,r,i,a,m,e,d){r(d[0])},953,[902]);', false],
   ] as const) {
     test(`a code file that ${name} ${alone ? 'is' : 'is not'} loaded without the shared file`, () => {
       assert.deepEqual(filesWithoutShared({ '__common-a.js': shared, 'x.js': text }, '__common-a.js'), alone ? ['x.js'] : []);

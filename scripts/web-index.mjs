@@ -20,22 +20,27 @@ const SCRIPTS_DIR = '_expo/static/js/web';
 
 /** A module definition with its dependencies as a plain list: `},ID,[DEP,...]`. */
 const PLAIN_DEFINITION = /^__d\(function.*\},(\d+),\[([\d,]*)\]\);?$/;
+/** Any module definition's id, whatever the form of its dependencies (a list, or a map with paths). */
+const DEFINED_ID = /^__d\(function.*\},(\d+),(?:\[[\d,]*\]|\{.*\})\);?$/;
+
+const definitions = (text) => text.split('\n').filter((line) => line.startsWith('__d('));
 
 /**
  * The code files (by name) none of whose modules needs one of the shared file's: they are loaded
- * without it. A file with a definition of another form counts as needing it.
+ * without it. A file with a definition of another form counts as needing it; a shared file with a
+ * definition whose id cannot be read leaves every file needing it.
  */
 export function filesWithoutShared(files, sharedName) {
-  const ids = (text) => text.split('\n').filter((line) => line.startsWith('__d('));
   const shared = new Set();
-  for (const line of ids(files[sharedName] ?? '')) {
-    const match = PLAIN_DEFINITION.exec(line);
-    if (match) shared.add(match[1]);
+  for (const line of definitions(files[sharedName] ?? '')) {
+    const match = DEFINED_ID.exec(line);
+    if (!match) return [];
+    shared.add(match[1]);
   }
   const alone = [];
   for (const [name, text] of Object.entries(files)) {
     if (name === sharedName) continue;
-    const independent = ids(text).every((line) => {
+    const independent = definitions(text).every((line) => {
       const match = PLAIN_DEFINITION.exec(line);
       return match !== null && match[2].split(',').every((dep) => dep === '' || !shared.has(dep));
     });

@@ -3,15 +3,11 @@
  * whether its screens may show; what the gate lets through (the portal's tab bar with its runners
  * and alarm) is evaluated on the first visit of the portal, not when the app starts.
  */
+import type { ComponentType } from 'react';
 import { Stack } from 'expo-router';
 import { FolderGateView, type GatedFolder } from '@/core/gates';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { colors } from '@/ui/theme';
-
-const GuardTabs = lazyScreen(() => import('./FolderLayouts').then((m) => m.GuardTabs));
-const AgencyTabs = lazyScreen(() => import('@/features/agency/AgencyLayout').then((m) => m.AgencyTabs));
-const CompanyTabs = lazyScreen(() => import('./FolderLayouts').then((m) => m.CompanyTabsWithAlarm));
-const PlatformTabs = lazyScreen(() => import('./FolderLayouts').then((m) => m.PlatformTabs));
 
 /**
  * A detail folder: its gate around a stack whose screens slide in from the right, on
@@ -31,38 +27,22 @@ export function GatedStack({ folder, background }: { folder: GatedFolder; backgr
   );
 }
 
-export function GuardTabsLayout() {
-  return (
-    <FolderGateView folder="guard">
-      <GuardTabs />
-    </FolderGateView>
-  );
+/** A portal folder: its gate at once, the tab frame from `load` on the portal's first visit. */
+function gatedTabs(folder: GatedFolder, load: () => Promise<ComponentType>): ComponentType {
+  const Tabs = lazyScreen(load);
+  return function GatedTabs() {
+    return (
+      <FolderGateView folder={folder}>
+        <Tabs />
+      </FolderGateView>
+    );
+  };
 }
 
-/** The agency portal's tabs behind its gate. */
-export function AgencyTabsLayout() {
-  return (
-    <FolderGateView folder="agency">
-      <AgencyTabs />
-    </FolderGateView>
-  );
-}
-
-export function CompanyTabsLayout() {
-  return (
-    <FolderGateView folder="company">
-      <CompanyTabs />
-    </FolderGateView>
-  );
-}
-
-export function PlatformTabsLayout() {
-  return (
-    <FolderGateView folder="platform">
-      <PlatformTabs />
-    </FolderGateView>
-  );
-}
+export const GuardTabsLayout = gatedTabs('guard', () => import('./FolderLayouts').then((m) => m.GuardTabs));
+export const AgencyTabsLayout = gatedTabs('agency', () => import('@/features/agency/AgencyLayout').then((m) => m.AgencyTabs));
+export const CompanyTabsLayout = gatedTabs('company', () => import('./FolderLayouts').then((m) => m.CompanyTabsWithAlarm));
+export const PlatformTabsLayout = gatedTabs('platform', () => import('./FolderLayouts').then((m) => m.PlatformTabs));
 
 /**
  * The account screens: open to any signed-in user, also one who must still change the password
