@@ -31,8 +31,12 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'],
 let status = 1;
 try {
   await waitFor(`${origin}/`);
-  const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
-  const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files], {
+  // Test files named on the command line run alone; other arguments go to the test runner.
+  const args = process.argv.slice(2);
+  const named = args.filter((a) => a.endsWith('.test.ts'));
+  const files = named.length ? named : readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
+  const options = args.filter((a) => !a.endsWith('.test.ts'));
+  const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files], {
     env: { ...process.env, E2E_BASE_URL: origin, CHROMIUM_PATH: findChromium() },
     stdio: 'inherit',
   });
