@@ -46,6 +46,12 @@ export type FilesModule = {
   /** The text of a file; null when it is missing or unreadable. It finishes what an interrupted write left behind. */
   readAtomicTextSync(folder: StorageFolder, path: string): string | null;
   /**
+   * Adds the text at the end of the file, creating it and missing folders. Unlike the other writes
+   * this one is not whole: a write cut short may leave the first part of the text, which a reader
+   * of the file must be able to tell and leave out. Throws when the write fails.
+   */
+  appendTextSync(folder: StorageFolder, path: string, text: string): void;
+  /**
    * Replaces the file with these bytes, creating missing folders; like the JSON writes, a write cut
    * short leaves the old content or none, never half a file. Rejects when the write fails.
    */

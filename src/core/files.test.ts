@@ -1,9 +1,11 @@
 import { File as FsFile } from 'expo-file-system';
 import {
+  appendTextSync,
   deleteFileSync,
   deleteFolder,
   downloadFile,
   fileExists,
+  readAtomicTextSync,
   readJson,
   readJsonSync,
   storedFile,
@@ -56,9 +58,10 @@ jest.mock('expo-file-system', () => {
     async text() {
       return files.get(this.uri) as string;
     }
-    write(content: string | Uint8Array) {
+    write(content: string | Uint8Array, options?: { append?: boolean }) {
       if (!folders.has(parentOf(this.uri))) throw new Error('no parent folder');
-      files.set(this.uri, typeof content === 'string' ? content : content.slice());
+      if (options?.append) files.set(this.uri, `${files.get(this.uri) ?? ''}${content}`);
+      else files.set(this.uri, typeof content === 'string' ? content : content.slice());
     }
     moveSync(to: File, options?: { overwrite?: boolean }) {
       if (files.has(to.uri) && !options?.overwrite) throw new Error('destination exists');
@@ -122,6 +125,13 @@ describe('JSON files', () => {
     if (text !== null) stored.set('file:///doc/ov-queue.json', text);
     expect(readJsonSync('document', 'ov-queue.json')).toBeNull();
     await expect(readJson('document', 'ov-queue.json')).resolves.toBeNull();
+  });
+
+  test('text is added at the end of a file, created with its folders on the first line', () => {
+    appendTextSync('document', 'queues/journal.jsonl', '{"seq":1}\n');
+    appendTextSync('document', 'queues/journal.jsonl', '{"seq":2}\n');
+    expect(readAtomicTextSync('document', 'queues/journal.jsonl')).toBe('{"seq":1}\n{"seq":2}\n');
+    expect(() => appendTextSync('document', '../journal.jsonl', 'x')).toThrow(UnsafePathError);
   });
 
   test('deleting a missing file is no error', () => {

@@ -82,6 +82,11 @@ export async function writeJson(folder: StorageFolder, path: string, value: unkn
   writeJsonSync(folder, path, value);
 }
 
+export function appendTextSync(folder: StorageFolder, path: string, text: string): void {
+  ensureParent(folder, path);
+  fileAt(folder, path).write(text, { append: true });
+}
+
 export async function writeBytes(folder: StorageFolder, path: string, bytes: Uint8Array): Promise<void> {
   ensureParent(folder, path);
   const partial = fileAt(folder, path + PARTIAL_SUFFIX);
@@ -141,4 +146,5 @@ export async function downloadFile(
   storedFile,
   downloadFile,
   readAtomicTextSync,
+  appendTextSync,
 }) satisfies FilesModule;

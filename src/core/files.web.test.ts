@@ -1,6 +1,6 @@
 import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
-import { deleteFileSync, fileExists, storedFile, writeBytes, writeJsonSync } from './files.web';
+import { appendTextSync, deleteFileSync, fileExists, readAtomicTextSync, storedFile, writeBytes, writeJsonSync } from './files.web';
 
 // The phone runtime's URL and Blob stand in for the browser's under jest; Node's behave like a browser's.
 beforeAll(() => {
@@ -41,4 +41,12 @@ describe('raw bytes in the browser', () => {
     expect(fileExists('document', 'queue.json')).toBe(true);
     expect(fileExists('cache', 'queue.json')).toBe(false);
   });
+});
+
+test('text is added at the end of a file in the browser, and a delete forgets it', () => {
+  appendTextSync('document', 'journal.jsonl', 'a\n');
+  appendTextSync('document', 'journal.jsonl', 'b\n');
+  expect(readAtomicTextSync('document', 'journal.jsonl')).toBe('a\nb\n');
+  deleteFileSync('document', 'journal.jsonl');
+  expect(fileExists('document', 'journal.jsonl')).toBe(false);
 });

@@ -71,6 +71,15 @@ export function writeJsonSync(folder: StorageFolder, path: string, value: unknow
   else memory.set(key, text);
 }
 
+/** localStorage holds whole values, so the text is added by writing the item again with it. */
+export function appendTextSync(folder: StorageFolder, path: string, text: string): void {
+  const key = keyOf(folder, path);
+  const whole = (getText(key) ?? '') + text;
+  const store = storage();
+  if (store) store.setItem(PREFIX + key, whole);
+  else memory.set(key, whole);
+}
+
 export async function writeJson(folder: StorageFolder, path: string, value: unknown): Promise<void> {
   writeJsonSync(folder, path, value);
 }
@@ -153,4 +162,5 @@ export function readAtomicTextSync(folder: StorageFolder, path: string): string 
   storedFile,
   downloadFile,
   readAtomicTextSync,
+  appendTextSync,
 }) satisfies FilesModule;

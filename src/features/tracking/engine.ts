@@ -16,24 +16,28 @@ import {
   watchPositions,
 } from '@/core/backgroundLocation';
 import { batteryLevel } from '@/core/battery';
-import { deleteFileSync, readAtomicTextSync, writeJsonSync } from '@/core/files';
+import { appendTextSync, deleteFileSync, readAtomicTextSync, writeJsonSync } from '@/core/files';
 import { isDevelopmentHost } from '@/core/notificationsNative';
 import { queryClient } from '@/core/queryClient';
 import { randomUUID } from '@/core/random';
 import { tokenStore } from '@/core/tokens';
+import { journalledQueue } from './queueFile';
 import { createTrackingEngine, TRACKING_TASK, type TrackingPorts } from './trackingEngine';
 
-export { TRACKING_QUEUE_FILE, TRACKING_SESSION_FILE, TRACKING_TASK } from './trackingEngine';
+export { TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL, TRACKING_SESSION_FILE, TRACKING_TASK } from './trackingEngine';
 export type { DeviceState, RunningMode, TrackingNotice } from './trackingEngine';
 
+const documentFiles = {
+  read: (name: string) => readAtomicTextSync('document', name),
+  // Every write goes through a temporary file moved into place: an app killed in the middle
+  // of a write leaves the old record or the new one, never a record cut short.
+  write: (name: string, record: unknown) => writeJsonSync('document', name, record),
+  remove: (name: string) => deleteFileSync('document', name),
+};
+
 export const phonePorts: TrackingPorts = {
-  files: {
-    read: (name) => readAtomicTextSync('document', name),
-    // Every write goes through a temporary file moved into place: an app killed in the middle
-    // of a write leaves the old record or the new one, never a record cut short.
-    write: (name, record) => writeJsonSync('document', name, record),
-    remove: (name) => deleteFileSync('document', name),
-  },
+  files: documentFiles,
+  queueFile: journalledQueue({ ...documentFiles, append: (name, text) => appendTextSync('document', name, text) }),
   location: {
     servicesOn: locationServicesOn,
     access: locationAccess,

@@ -81,7 +81,8 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const timeOf = (text: unknown): number => (isText(text) ? Date.parse(text) : NaN);
 
-function isFix(value: unknown): value is TrackingFix {
+/** The fix test of every record read back from a file. */
+export function isFix(value: unknown): value is TrackingFix {
   return (
     isRecord(value) &&
     isText(value.sessionId) &&

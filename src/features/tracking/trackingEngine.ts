@@ -6,15 +6,13 @@
  */
 import { toApiError } from '@/core/errors';
 import { withinLimit } from '@/core/timebox';
+import { applyChange, type QueueChange, type QueueFile } from './queueFile';
 import {
   emptyQueue,
-  enqueue,
   inWindow,
   nextBatch,
-  parseQueue,
   parseSession,
   refusedForGood,
-  removeSent,
   sessionOver,
   thin,
   toBatchFix,
@@ -30,7 +28,7 @@ import { useTrackingStore, type TrackingStatus } from './trackingStore';
 /** Name of the background location task. */
 export const TRACKING_TASK = 'ov-duty-tracking';
 export const TRACKING_SESSION_FILE = 'ov-tracking-session.json';
-export const TRACKING_QUEUE_FILE = 'ov-tracking-queue.json';
+export { TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from './queueFile';
 /** Uploads per run: twice what a full queue needs. */
 export const MAX_PASSES = 30;
 
@@ -63,6 +61,8 @@ export type TrackingPorts = {
     write: (name: string, record: unknown) => void;
     remove: (name: string) => void;
   };
+  /** The fix queue's file; each write names the change that made the new queue, or none for a whole rewrite. */
+  queueFile: QueueFile;
   location: {
     servicesOn: () => Promise<boolean>;
     access: () => Promise<{ granted: boolean; approximateOnly: boolean }>;
@@ -137,6 +137,9 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
   // what the file holds: a delivery costs a sort, a pass and a write, not a read and a parse too.
   let queue: TrackingQueue | null = null;
   let queueRead = false;
+  // Fixes an upload run took from the queue went to the file a change at a time; once the run
+  // is over the queue they left is written whole.
+  let uploadTookFixes = false;
 
   function locked<T>(step: () => T | Promise<T>): Promise<T> {
     const run = turn.then(step, step);
@@ -164,25 +167,34 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
     try {
       ports.files.remove(name);
     } catch {
-      // A left-over file names its owner; another user's engine does not take it.
+      // The session file is written again at the next start, or read as none.
     }
   }
 
   /** Only inside a step of the lock. */
   function heldQueue(): TrackingQueue | null {
     if (!queueRead) {
-      queue = parseQueue(readFile(TRACKING_QUEUE_FILE));
+      try {
+        queue = ports.queueFile.read();
+      } catch {
+        queue = null;
+      }
       queueRead = true;
     }
     return queue;
   }
 
-  /** Only inside a step of the lock. A queue with nothing to keep has no file. */
-  function keepQueue(next: TrackingQueue | null): void {
+  /** Only inside a step of the lock. A queue with nothing to keep has no file; without a change it is written whole. */
+  function keepQueue(next: TrackingQueue | null, change?: QueueChange): void {
     queue = next;
     queueRead = true;
-    if (next && (next.fixes.length > 0 || next.lastKept)) writeFile(TRACKING_QUEUE_FILE, next);
-    else removeFile(TRACKING_QUEUE_FILE);
+    try {
+      if (next && (next.fixes.length > 0 || next.lastKept)) ports.queueFile.write(next, change);
+      else ports.queueFile.remove();
+    } catch {
+      // The queue stays in memory and goes to the file with the next write; a left-over file
+      // names its owner, and another user's engine does not take it.
+    }
   }
 
   function publishCounts(own: TrackingQueue | null): void {
@@ -265,10 +277,13 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
     if (fixes.length > 0) {
       await locked(() => {
         const held = heldQueue();
-        const base = held && held.owner === session.owner ? held : emptyQueue(session.owner);
+        const own = held && held.owner === session.owner ? held : null;
+        const base = own ?? emptyQueue(session.owner);
         const thinned = thin(base.lastKept, fixes, session.policy);
-        const next = enqueue({ ...base, lastKept: thinned.lastKept }, thinned.kept);
-        keepQueue(next);
+        const change: QueueChange = { kept: thinned.kept, lastKept: thinned.lastKept };
+        const next = applyChange(base, change);
+        // A new queue, or one replacing another user's, is written whole.
+        keepQueue(next, own ? change : undefined);
         publish({ pending: next.fixes.length, dropped: next.dropped, gpsOn: true });
       });
     }
@@ -327,9 +342,20 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
   function dropFromQueue(owner: string, sent: readonly TrackingFix[]): void {
     const held = heldQueue();
     if (!held || held.owner !== owner) return;
-    const next = removeSent(held, sent);
-    keepQueue(next);
+    const change: QueueChange = { sent: sent.map((fix) => fix.clientId) };
+    const next = applyChange(held, change);
+    uploadTookFixes = true;
+    keepQueue(next, change);
     publishCounts(next);
+  }
+
+  function compactAfterUpload(): Promise<void> | undefined {
+    if (!uploadTookFixes) return undefined;
+    uploadTookFixes = false;
+    return locked(() => {
+      const held = heldQueue();
+      if (held) keepQueue(held);
+    });
   }
 
   async function uploadRun(): Promise<void> {
@@ -385,6 +411,8 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
   function flush(): Promise<void> {
     if (!upload) {
       upload = uploadRun()
+        .catch(() => undefined)
+        .then(compactAfterUpload)
         .catch(() => undefined)
         .finally(() => {
           upload = null;

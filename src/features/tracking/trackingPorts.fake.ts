@@ -3,7 +3,8 @@
  * a server whose answers a test sets. Everything the engine did is recorded for the test to read.
  */
 import { ApiError } from '@/core/errors';
-import type { LocalTrackingSession, TrackingBatchBody, TrackingPolicy } from './rules';
+import { TRACKING_QUEUE_FILE } from './queueFile';
+import { parseQueue, type LocalTrackingSession, type TrackingBatchBody, type TrackingPolicy } from './rules';
 import type { PlatformReading, TrackingPorts, UpdateOptions } from './trackingEngine';
 
 export const T0 = Date.parse('2026-03-10T04:30:00.000Z');
@@ -89,22 +90,31 @@ export function fakePorts() {
     },
   };
 
+  const recordFiles: TrackingPorts['files'] = {
+    read: (name) => {
+      fileReads.push(name);
+      return files.get(name) ?? null;
+    },
+    write: (name, record) => {
+      if (phone.failWrites > 0) {
+        phone.failWrites -= 1;
+        throw new Error('No space left on the phone');
+      }
+      const text = JSON.stringify(record);
+      files.set(name, text);
+      fileWrites.push({ name, bytes: text.length });
+    },
+    remove: (name) => void files.delete(name),
+  };
+
   const ports: TrackingPorts = {
-    files: {
-      read: (name) => {
-        fileReads.push(name);
-        return files.get(name) ?? null;
-      },
-      write: (name, record) => {
-        if (phone.failWrites > 0) {
-          phone.failWrites -= 1;
-          throw new Error('No space left on the phone');
-        }
-        const text = JSON.stringify(record);
-        files.set(name, text);
-        fileWrites.push({ name, bytes: text.length });
-      },
-      remove: (name) => void files.delete(name),
+    files: recordFiles,
+    // This phone keeps the queue as one whole record, written at every change, so a test reads
+    // it in one place; the journal of the real file is tested over files of its own.
+    queueFile: {
+      read: () => parseQueue(recordFiles.read(TRACKING_QUEUE_FILE)),
+      write: (next) => recordFiles.write(TRACKING_QUEUE_FILE, next),
+      remove: () => recordFiles.remove(TRACKING_QUEUE_FILE),
     },
     location: {
       servicesOn: async () => phone.servicesOn,
