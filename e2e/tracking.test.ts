@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MAIN_GATE_POSITION } from '../devserver/seed/patrol';
 import { DUTY_IDS } from '../devserver/seed/ids';
 import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
+import { readQueueFiles, TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from '../src/features/tracking/queueFile';
 import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;
@@ -17,7 +18,8 @@ const BATCH = '**/api/v1/me/map-tracking/batch';
 /** Inside the day duty's check-in area. */
 const SUNRISE_CENTRE = { latitude: 23.0296, longitude: 72.5074 };
 const SESSION = TRACKING_SESSION_IDS.guardDay;
-const QUEUE_KEY = 'ov.files:document/ov-tracking-queue.json';
+const QUEUE_KEY = `ov.files:document/${TRACKING_QUEUE_FILE}`;
+const JOURNAL_KEY = `ov.files:document/${TRACKING_QUEUE_JOURNAL}`;
 /** Sampling short enough that a step every second or so is a fix of its own. */
 const SHORT_POLICY = { movingIntervalSec: 1, stationaryIntervalSec: 1, distanceMetres: 1, stationaryRadiusMetres: 2 };
 // Aborted requests show as failed loads in the console; nothing else may.
@@ -97,11 +99,10 @@ async function walk(context: BrowserContext, page: Page, steps: number[]): Promi
 
 const fact = (page: Page, text: string) => page.locator(`[aria-label="${text}"]`);
 
+/** The queued fixes as the app reads them at start: the snapshot, then its journal. */
 async function queued(page: Page): Promise<BatchFix[]> {
-  return page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    return text ? ((JSON.parse(text) as { fixes: BatchFix[] }).fixes ?? []) : [];
-  }, QUEUE_KEY);
+  const [snapshot, journal] = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [QUEUE_KEY, JOURNAL_KEY]);
+  return readQueueFiles(snapshot, journal).queue?.fixes ?? [];
 }
 
 async function reconnect(context: BrowserContext): Promise<void> {
