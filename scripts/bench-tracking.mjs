@@ -11,7 +11,8 @@
 //   of the snapshot a compaction at that length writes, which comes once the journal has outgrown
 //   the larger of its bound and that snapshot.
 // Then the same figure measured at the cap, where every kept fix pushes out the oldest, over the
-// deliveries from one compaction to the next; the bytes written by the whole run from an empty
+// deliveries from one compaction to the next, and the time a start of the app then takes to read
+// the queue with the longest journal it can find; the bytes written by the whole run from an empty
 // queue to 3000 fixes and their upload; and the busy share of the phone at 3000 queued fixes: its
 // time per delivery against the moving interval of the "PATROL" policy.
 //
@@ -21,7 +22,7 @@
 //
 // Usage: npm run bench:tracking   (node --import tsx scripts/bench-tracking.mjs)
 import { Buffer } from 'node:buffer';
-import { appendFileSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -126,7 +127,14 @@ function phone() {
     };
     return readQueueFiles(text(TRACKING_QUEUE_FILE), text(TRACKING_QUEUE_JOURNAL));
   };
-  return { engine, io, net, state, reading, onFile };
+  const sizeOf = (name) => {
+    try {
+      return statSync(at(name)).size;
+    } catch {
+      return 0;
+    }
+  };
+  return { engine, io, net, state, reading, onFile, sizeOf };
 }
 
 const written = (io) => io.lines + io.snapshots;
@@ -180,7 +188,16 @@ async function atTheCap() {
   await device.engine.recordReadings(Array.from({ length: QUEUE_CAP }, (_, i) => device.reading(i + 1)));
   let measured = null;
   let compactions = 0;
+  let startUp = null;
   for (let n = QUEUE_CAP + 1; compactions < 2 && n < 4 * QUEUE_CAP; n += 1) {
+    // The longest journal there is, just before it is folded in: what the next start of the app reads.
+    const snapshot = device.sizeOf(TRACKING_QUEUE_FILE);
+    const journal = device.sizeOf(TRACKING_QUEUE_JOURNAL);
+    if (!startUp && measured && journal > snapshot - 1000) {
+      const began = performance.now();
+      const { queue } = device.onFile();
+      startUp = { ms: performance.now() - began, snapshot, journal, fixes: queue.fixes.length };
+    }
     device.state.clock = start + n * PATROL.movingIntervalSec * 1000;
     const row = await deliver(device, [device.reading(n)]);
     // From just after one compaction up to and with the next one.
@@ -194,7 +211,7 @@ async function atTheCap() {
       measured ??= { deliveries: 0, bytes: 0, ms: 0 };
     }
   }
-  return { ...measured, dropped: useTrackingStore.getState().dropped };
+  return { ...measured, startUp };
 }
 
 async function main() {
@@ -227,6 +244,10 @@ async function main() {
   console.log(
     `at the cap (${QUEUE_CAP} queued, each kept fix pushing out the oldest): ${count(cap.deliveries)} deliveries from one compaction through the next, ` +
       `${count(capPerFix)} bytes written per kept fix, ${(cap.ms / cap.deliveries).toFixed(3)} ms per delivery`,
+  );
+  console.log(
+    `start-up read at the cap with the longest journal (${count(cap.startUp.snapshot)}-byte snapshot, ${count(cap.startUp.journal)}-byte journal): ` +
+      `${cap.startUp.ms.toFixed(1)} ms`,
   );
   console.log(
     `empty to ${QUEUE_CAP} queued fixes and their upload: ${count(fill.total)} bytes written (${count(fill.filled)} filling, ${count(fill.total - fill.filled)} uploading); ` +

@@ -51,6 +51,40 @@ describe('reading the two files', () => {
     expect(read.torn).toBe(torn);
   });
 
+  test.each([
+    ['in time order', false],
+    ['out of time order', true],
+  ])('a long journal onto a snapshot %s replays to what the changes made one by one', (_name, shuffled) => {
+    // Deliveries in order and out of it, ties, repeats, removals, and the cap crossed on the way.
+    const base = Array.from({ length: QUEUE_CAP - 20 }, (_, i) => fix(i));
+    if (shuffled) [base[5], base[900]] = [base[900], base[5]];
+    const start: TrackingQueue = { owner: 'u-1', fixes: base, dropped: 3, lastKept: base[base.length - 1] };
+    const at = (n: number, clientId = `n${n}`) => ({ ...fix(n), clientId });
+    const changes: QueueChange[] = [];
+    let expected = start;
+    let pushedOut: TrackingFix | null = null;
+    const made = (change: QueueChange) => {
+      const before = expected;
+      changes.push(change);
+      expected = applyChange(before, change);
+      if ('kept' in change && expected.dropped > before.dropped) pushedOut = before.fixes.find((f) => !expected.fixes.includes(f)) ?? pushedOut;
+    };
+    for (let n = QUEUE_CAP; n < QUEUE_CAP + 60; n += 1) {
+      const kept = [at(n)];
+      if (n % 7 === 0) kept.push(at(n, `tie${n}`));
+      if (n > QUEUE_CAP + 40 && n % 11 === 0) kept.push(at(n - 400, `late${n}`));
+      if (n % 13 === 0) kept.push(fix(QUEUE_CAP - 21), at(n, `n${n}`));
+      // A fix the cap has just pushed out counts as new again, as it would for `enqueue`.
+      if (n === QUEUE_CAP + 35 && pushedOut) kept.push(pushedOut);
+      made({ kept, lastKept: kept[kept.length - 1] });
+      if (n % 17 === 0) made({ sent: [`n${n - 3}`, 'c12', 'c99999'] });
+      if (n % 19 === 0) made({ kept: [], lastKept: fix(4) });
+    }
+    const journal = changes.map((change, i) => JSON.stringify({ seq: i + 1, ...change }) + '\n').join('');
+    expect(expected.dropped).toBeGreaterThan(3);
+    expect(readQueueFiles(JSON.stringify(start), journal).queue).toEqual(expected);
+  });
+
   test('a replayed delivery sets the thinning reference as the intake did', () => {
     const reference = fix(9);
     const journal = keptLine(1, 2, 3) + `${JSON.stringify({ seq: 2, kept: [], lastKept: reference })}\n`;

@@ -8,7 +8,7 @@
  * so a line that a snapshot already holds is skipped: a compaction cut off after its snapshot
  * but before the journal was emptied replays nothing twice.
  */
-import { enqueue, isFix, parseQueue, removeSent, type TrackingFix, type TrackingQueue } from './rules';
+import { enqueue, isFix, parseQueue, QUEUE_CAP, removeSent, type TrackingFix, type TrackingQueue } from './rules';
 
 export const TRACKING_QUEUE_FILE = 'ov-tracking-queue.json';
 export const TRACKING_QUEUE_JOURNAL = 'ov-tracking-queue.jsonl';
@@ -97,6 +97,69 @@ export function parseJournal(text: string | null | undefined): { lines: JournalL
   return { lines, torn: tail !== '' };
 }
 
+const timeOf = (fix: TrackingFix) => Date.parse(fix.capturedAt);
+
+/**
+ * The lines applied one after another, as `applyChange` would, but at the cost of each line's own
+ * fixes rather than the queue's length: at start-up a full journal replays thousands of lines onto
+ * thousands of fixes. A delivery whose new fixes come after every queued one (the usual case)
+ * needs no sort; anything else goes through `applyChange` itself.
+ */
+function replay(start: TrackingQueue, lines: readonly JournalLine[]): TrackingQueue {
+  const { owner } = start;
+  let fixes: TrackingFix[] = [];
+  let head = 0;
+  let ids = new Set<string>();
+  let dropped = 0;
+  let lastKept: TrackingFix | null = null;
+  let lastTime = -Infinity;
+  let sorted = true;
+  const current = (): TrackingQueue => ({ owner, fixes: fixes.slice(head), dropped, lastKept });
+  const restart = (queue: TrackingQueue) => {
+    fixes = queue.fixes.slice();
+    head = 0;
+    ids = new Set(fixes.map((fix) => fix.clientId));
+    ({ dropped, lastKept } = queue);
+    sorted = fixes.every((fix, i) => i === 0 || timeOf(fix) >= timeOf(fixes[i - 1]));
+    lastTime = fixes.length > 0 ? timeOf(fixes[fixes.length - 1]) : -Infinity;
+  };
+  restart(start);
+  for (const line of lines) {
+    if ('sent' in line) {
+      restart(applyChange(current(), line));
+      continue;
+    }
+    const fresh: TrackingFix[] = [];
+    const seen = new Set<string>();
+    let time = lastTime;
+    let inOrder = sorted;
+    for (const fix of line.kept) {
+      if (ids.has(fix.clientId) || seen.has(fix.clientId)) continue;
+      seen.add(fix.clientId);
+      if (!(timeOf(fix) >= time)) inOrder = false;
+      time = timeOf(fix);
+      fresh.push(fix);
+    }
+    if (!inOrder) {
+      restart(applyChange(current(), line));
+      continue;
+    }
+    lastKept = line.lastKept;
+    for (const fix of fresh) {
+      fixes.push(fix);
+      ids.add(fix.clientId);
+    }
+    lastTime = time;
+    const over = fixes.length - head - QUEUE_CAP;
+    if (over > 0) {
+      for (let i = head; i < head + over; i += 1) ids.delete(fixes[i].clientId);
+      head += over;
+      dropped += over;
+    }
+  }
+  return current();
+}
+
 function snapshotSeq(text: string | null): number {
   if (!text) return 0;
   try {
@@ -117,17 +180,18 @@ export function readQueueFiles(
   snapshot: string | null,
   journal: string | null,
 ): { queue: TrackingQueue | null; seq: number; torn: boolean } {
-  let queue = parseQueue(snapshot);
+  const queue = parseQueue(snapshot);
   let applied = queue ? snapshotSeq(snapshot) : 0;
   let seq = applied;
   const { lines, torn } = parseJournal(journal);
+  const due: JournalLine[] = [];
   for (const line of lines) {
     seq = Math.max(seq, line.seq);
     if (!queue || line.seq <= applied) continue;
-    queue = applyChange(queue, line);
+    due.push(line);
     applied = line.seq;
   }
-  return { queue, seq, torn };
+  return { queue: queue && due.length > 0 ? replay(queue, due) : queue, seq, torn };
 }
 
 const sameFix = (a: TrackingFix | null, b: TrackingFix | null) => (a === null ? b === null : b !== null && a.clientId === b.clientId);
