@@ -107,6 +107,7 @@ const timeOf = (fix: TrackingFix) => Date.parse(fix.capturedAt);
  */
 function replay(start: TrackingQueue, lines: readonly JournalLine[]): TrackingQueue {
   const { owner } = start;
+  // The queue is `fixes` from `head` on: the cap pushes fixes out at the front without copying the rest.
   let fixes: TrackingFix[] = [];
   let head = 0;
   let ids = new Set<string>();
@@ -196,7 +197,10 @@ export function readQueueFiles(
 
 const sameFix = (a: TrackingFix | null, b: TrackingFix | null) => (a === null ? b === null : b !== null && a.clientId === b.clientId);
 
-/** A change adds fixes or takes them away; one that did neither (every fix already queued, or none of them) needs no line. */
+/**
+ * A delivery adds fixes (or pushes old ones out at the cap), an upload takes them away; a change
+ * that did neither (nothing kept, every kept fix queued already, no sent fix still queued) needs no line.
+ */
 function unchanged(before: TrackingQueue, next: TrackingQueue): boolean {
   return (
     next.owner === before.owner &&
@@ -246,7 +250,6 @@ export function journalledQueue(files: RecordFiles, journalBound: number = JOURN
       // Its lines are all in the snapshot now and are skipped at the next read.
     }
   }
-
 
   return {
     read() {
