@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { inboxOf, notificationsArea } from '../../devserver/routes/notifications';
 import { demoId } from '../../devserver/seed/ids';
-import { connect, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { connect, renderScreen, signInAs } from '@/testing/harness';
 import { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
 import { standInServer } from '@/testing/standIn';
 import { useLanguageStore } from './languageStore';
@@ -9,9 +9,9 @@ import type { Language } from './registry';
 import { createTranslators } from './translators';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 // A build with push set up, as the inbox's own tests draw it.
 jest.mock('@/core/config', () => Object.assign({}, jest.requireActual('@/core/config'), { PUSH_PROJECT_ID: 'orvanta-push-project' }));

@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { screenServer } from '@/features/account/testing/harness';
+import { screenServer } from '@/testing/harness';
 import type { TestServer } from '../../devserver/testing';
 
 /** How long a screen test waits for the stand-in's first answer to reach the screen. */

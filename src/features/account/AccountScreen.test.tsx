@@ -6,13 +6,13 @@ import { AccountLayout, AnnouncementLayout } from '@/features/shell/folderFrames
 import { AccountScreen } from './AccountScreen';
 import { LogoutDialog } from './LogoutDialog';
 import { ProfileMenu } from './ProfileMenu';
-import { authStoreMock, routerMock } from './testing/mocks';
-import { renderScreen } from './testing/harness';
+import { authStoreMock, routerMock } from '@/testing/mocks';
+import { renderScreen } from '@/testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const summary = (portal: Portal, membershipId: string | null = `m-${portal}`): MembershipSummary => ({

@@ -4,12 +4,12 @@ import { useLanguageStore } from '@/i18n/languageStore';
 import { formatDateTime } from '@/core/format';
 import { announcementKeys } from '@/api/announcement';
 import { AnnouncementScreen } from './AnnouncementScreen';
-import { freshQueryClient, renderScreen, screenServer, signInAs } from './testing/harness';
+import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const HOLI = demoId(901, 2);

@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/authStore';
 import { barePost } from '@/core/http';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { routerMock } from './testing/mocks';
-import { DEMO_PASSWORD, renderScreen, screenServer, signInAs } from './testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { DEMO_PASSWORD, renderScreen, screenServer, signInAs } from '@/testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => jest.clearAllMocks());

@@ -2,12 +2,12 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { DevicesScreen } from './DevicesScreen';
-import { DEMO_PASSWORD, freshQueryClient, renderScreen, screenServer, settled, signInAs } from './testing/harness';
+import { DEMO_PASSWORD, freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenServer();

@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { translatorsFor } from '@/i18n';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { LanguageScreen } from './LanguageScreen';
-import { secureStorageMock } from './testing/mocks';
-import { renderScreen, screenServer, signInAs } from './testing/harness';
+import { secureStorageMock } from '@/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenServer();

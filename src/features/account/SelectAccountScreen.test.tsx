@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/authStore';
 import { SelectAccountScreen } from './SelectAccountScreen';
-import { routerMock } from './testing/mocks';
-import { renderScreen, screenServer, signInAs } from './testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('./testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('./testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('./testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => jest.clearAllMocks());

@@ -2,7 +2,7 @@ import { canFrom } from '@/core/permissions';
 import { AGENCY_MODULES, moduleSections, visibleModules } from './modules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ALL = [...new Set(AGENCY_MODULES.flatMap((m) => [m.permission, ...(m.anyPermissions ?? [])]).filter((p): p is string => !!p))];

@@ -3,8 +3,8 @@ import { ADVANCE_IDS, ADVANCE_SALARY_IDS, advancesArea, findAdvance } from '../.
 import { GUARD_ID } from '../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { todayLocal } from '@/core/portalHelpers';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { pickPhoto } from '@/ui/manage/photos';
 import { AdvanceDetailScreen } from './AdvanceDetailScreen';
@@ -12,8 +12,8 @@ import { AdvancesScreen } from './AdvancesScreen';
 import { NewAdvanceScreen } from './NewAdvanceScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/photos'), pickPhoto: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -4,8 +4,8 @@ import { companyApi } from '@/api/company';
 import { useAuthStore } from '@/core/authStore';
 import { openServerPdf } from '@/core/documents';
 import { ApiError } from '@/core/errors';
-import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { CompanyInvoiceScreen } from './CompanyInvoiceScreen';
 import { CompanyInvoicesScreen } from './CompanyInvoicesScreen';
@@ -13,8 +13,8 @@ import { CompanyPaymentsScreen } from './CompanyPaymentsScreen';
 import { SendProofScreen } from './SendProofScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/documents', () => ({ openServerPdf: jest.fn(async () => {}), shareServerPdf: jest.fn(async () => {}) }));
 jest.mock('@/ui/manage/photos', () => ({

@@ -5,15 +5,15 @@ import { INVOICE_IDS } from '../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { openServerPdf } from '@/core/documents';
 import { formatDate } from '@/core/format';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { InvoicesScreen } from './InvoicesScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/documents', () => ({ openServerPdf: jest.fn(async () => {}), shareServerPdf: jest.fn(async () => {}) }));
 /* eslint-enable @typescript-eslint/no-require-imports */

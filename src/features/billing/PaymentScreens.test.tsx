@@ -3,15 +3,15 @@ import { INVOICE_IDS, INVOICE_PAYMENT_IDS, PROOF_DOCUMENT_IDS } from '../../../d
 import { localToday } from '../../../devserver/seed/billing';
 import { agencyApi } from '@/api/agency';
 import { ApiError } from '@/core/errors';
-import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { PayInvoiceScreen } from './PayInvoiceScreen';
 import { PaymentsScreen } from './PaymentsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/documents', () => ({ openServerPdf: jest.fn(async () => {}), shareServerPdf: jest.fn(async () => {}) }));
 jest.mock('@/ui/manage/photos', () => ({

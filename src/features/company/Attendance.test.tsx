@@ -2,19 +2,19 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { companyApi } from '@/api/company';
 import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/errors';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
-import { routerMock } from '@/features/account/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
+import { routerMock } from '@/testing/mocks';
 import { Attendance } from './Attendance';
 import { Dispute } from './Dispute';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...jest.requireActual('@/features/account/testing/mocks').expoRouterMock,
+  ...jest.requireActual('@/testing/mocks').expoRouterMock,
   useLocalSearchParams: () => mockParams,
 }));
 

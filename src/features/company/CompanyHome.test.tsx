@@ -5,17 +5,17 @@ import { companyApi, type MonthlyAttendance } from '@/api/company';
 import { ApiError } from '@/core/errors';
 import { todayLocal } from '@/core/portalHelpers';
 import { setAppFocused } from '@/core/queryClient';
-import { authStoreMock, routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen } from '@/features/account/testing/harness';
+import { authStoreMock, routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen } from '@/testing/harness';
 import { emergencies, spyOnInboxAndAlarms } from '@/testing/homeScreens';
 import { CompanyHome } from './CompanyHome';
 import { DASHBOARD_POLL_MS } from './home/queries';
 import type { CompanyDashboard } from './home/rules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => true }));
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => ({ ...require('@/testing/mocks').expoRouterMock, useIsFocused: () => true }));
 jest.mock('@/core/useOnline', () => ({ useOnline: () => true }));
 jest.mock('expo-status-bar', () => require('@/testing/homeScreens').statusBarMock);
 /* eslint-enable @typescript-eslint/no-require-imports */

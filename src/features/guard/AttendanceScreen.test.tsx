@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { guardApi } from '@/api/guard';
 import { useAuthStore } from '@/core/authStore';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { AttendanceScreen } from './AttendanceScreen';
 import { monthOf } from './dutyRules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenServer();

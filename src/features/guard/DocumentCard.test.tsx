@@ -7,8 +7,8 @@ import { colors } from '@/ui/theme';
 import { DocumentCard } from './DocumentCard';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('@/core/documents', () =>
   Object.assign({}, jest.requireActual('@/core/documents'), { openDocument: jest.fn(), shareDocument: jest.fn() }),
 );

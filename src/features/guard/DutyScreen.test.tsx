@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { DUTY_IDS } from '../../../devserver/seed/ids';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
-import { routerMock } from '@/features/account/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
+import { routerMock } from '@/testing/mocks';
 import { DutyScreen } from './DutyScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 screenServer();

@@ -7,15 +7,15 @@ import { GUARD_ID } from '../../../devserver/seed/ids';
 import { API_URL } from '@/core/config';
 import { useAuthStore } from '@/core/authStore';
 import { formatDate } from '@/core/format';
-import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
-import { routerMock } from '@/features/account/testing/mocks';
+import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
+import { routerMock } from '@/testing/mocks';
 import { colors } from '@/ui/theme';
 import { GuardProfileScreen } from './GuardProfileScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },

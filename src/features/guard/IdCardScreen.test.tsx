@@ -9,16 +9,16 @@ import { guardKeys } from '@/api/guard';
 import { useAuthStore } from '@/core/authStore';
 import { openServerPdf } from '@/core/documents';
 import { formatDate } from '@/core/format';
-import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { GUARD_DEFAULT_PHOTO } from '@/ui/Avatar';
 import { qrMatrix, qrPath } from '@/ui/qr';
 import { colors } from '@/ui/theme';
 import { IdCardScreen } from './IdCardScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/documents', () => Object.assign({}, jest.requireActual('@/core/documents'), { openServerPdf: jest.fn(async () => undefined) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

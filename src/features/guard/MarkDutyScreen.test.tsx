@@ -8,16 +8,16 @@ import type { LocationFix } from '@/api/types/guard';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
 import { currentFix } from '@/core/location';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
-import { routerMock } from '@/features/account/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
+import { routerMock } from '@/testing/mocks';
 import { pickPhoto } from '@/ui/manage/photos';
 import { MarkDutyScreen } from './MarkDutyScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => ({
-  ...require('@/features/account/testing/mocks').expoRouterMock,
+  ...require('@/testing/mocks').expoRouterMock,
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/core/location', () => ({ ...jest.requireActual('@/core/location'), currentFix: jest.fn() }));

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { guardApi } from '@/api/guard';
 import type { DutyOption, GuardDutyView, OptionAttendance } from '@/api/types/guard';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
-import { routerMock } from '@/features/account/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
+import { routerMock } from '@/testing/mocks';
 import { TodayDuty } from './TodayDuty';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => true }));
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => ({ ...require('@/testing/mocks').expoRouterMock, useIsFocused: () => true }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 let mockOnline = true;
 jest.mock('@/core/useOnline', () => ({ useOnline: () => mockOnline }));

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { messagingArea } from '../../../devserver/routes/messaging';
 import { CHAT_IDS, SEED_FILES } from '../../../devserver/seed/messaging';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { ChatThread } from './ChatThread';
 import { agencyChatSource, companyChatSource } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => true }));
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => ({ ...require('@/testing/mocks').expoRouterMock, useIsFocused: () => true }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenServer();

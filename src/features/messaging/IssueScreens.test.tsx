@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messagingArea } from '../../../devserver/routes/messaging';
 import { GUARD_ID, SITE_IDS } from '../../../devserver/seed/ids';
 import { COMPLAINT_IDS } from '../../../devserver/seed/messaging';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { CompanyIssue, IssueScreen } from './IssueScreens';
 import { NewIssue } from './NewIssue';
 import { ThreadRow } from './ThreadRow';
@@ -11,9 +11,9 @@ import { ThreadRow } from './ThreadRow';
 const mockParams: { current: Record<string, string> } = { current: {} };
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => ({
-  ...require('@/features/account/testing/mocks').expoRouterMock,
+  ...require('@/testing/mocks').expoRouterMock,
   useLocalSearchParams: () => mockParams.current,
 }));
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);

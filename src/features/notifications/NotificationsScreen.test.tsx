@@ -4,16 +4,16 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/routes/notifications';
 import { demoId } from '../../../devserver/seed/ids';
 import { fakeNative, fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
-import { routerMock } from '@/features/account/testing/mocks';
-import { connect, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { connect, renderScreen, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { NotificationsScreen } from './NotificationsScreen';
 import { PushPrompt } from './PushPrompt';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/config', () => Object.assign({}, jest.requireActual('@/core/config'), { PUSH_PROJECT_ID: 'orvanta-push-project' }));
 /* eslint-enable @typescript-eslint/no-require-imports */

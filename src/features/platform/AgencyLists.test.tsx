@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PLATFORM_AGENCY_IDS } from '../../../devserver/seed/platform';
 import { platformApi } from '@/api/platform';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
-import { routerMock } from '@/features/account/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
+import { routerMock } from '@/testing/mocks';
 import { AgenciesScreen, DirectoryScreen } from './AgencyLists';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 // The recycled list measures itself; give it a phone-sized window in the test renderer.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { platformApi, type PlatformAgencyDetail, type PublicListing } from '@/api/platform';
 import { ApiError } from '@/core/errors';
-import { authStoreMock, routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen } from '@/features/account/testing/harness';
+import { authStoreMock, routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen } from '@/testing/harness';
 import { AgencyScreen } from './AgencyScreen';
 import { NewAgencyScreen } from './NewAgencyScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const OWNER_A = { membershipId: 'mA', fullName: 'Rajesh Shah', username: 'rajesh.owner', mobile: '9825011001', lastLoginAt: '2026-02-10T04:30:00Z', mustChangePassword: false, isActive: true };

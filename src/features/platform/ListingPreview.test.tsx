@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { platformApi, platformKeys, type PublicListing } from '@/api/platform';
 import { ApiError } from '@/core/errors';
-import { authStoreMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen } from '@/features/account/testing/harness';
+import { authStoreMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen } from '@/testing/harness';
 import { ListingPreview } from './ListingPreview';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const LISTING: PublicListing = {

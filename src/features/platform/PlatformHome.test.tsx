@@ -4,15 +4,15 @@ import { notificationsApi } from '@/api/notifications';
 import { platformApi, type PlatformDashboard } from '@/api/platform';
 import { ApiError } from '@/core/errors';
 import { setAppFocused } from '@/core/queryClient';
-import { authStoreMock, routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen } from '@/features/account/testing/harness';
+import { authStoreMock, routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen } from '@/testing/harness';
 import { PlatformHome } from './PlatformHome';
 import { DASHBOARD_POLL_MS } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => ({ ...require('@/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
 jest.mock('@/core/useOnline', () => ({ useOnline: () => mockOnline }));
 jest.mock('expo-status-bar', () => require('@/testing/homeScreens').statusBarMock);
 /* eslint-enable @typescript-eslint/no-require-imports */

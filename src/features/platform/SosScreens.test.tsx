@@ -5,20 +5,20 @@ import { OTHER_AGENCY } from '../../../devserver/seed/emergencies';
 import { AGENCY_ID } from '../../../devserver/seed/ids';
 import { platformApi, platformKeys } from '@/api/platform';
 import { api } from '@/core/http';
-import { routerMock } from '@/features/account/testing/mocks';
-import { connect, freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import AgencySos from '@/screens/admin/sos';
 import { standInServer } from '@/testing/standIn';
 import { PlatformSosList, SosStatsScreen } from './SosScreens';
 import { PLATFORM_SOS_POLL_MS } from './sosRules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  ...jest.requireActual('@/features/account/testing/mocks').expoRouterMock,
+  ...jest.requireActual('@/testing/mocks').expoRouterMock,
   useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
 }));

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { routerMock } from '@/features/account/testing/mocks';
+import { routerMock } from '@/testing/mocks';
 import { AgencyListRow, AgencyStateBadge } from './AgencyRows';
 import { ApplicantRow } from './ApplicantRow';
 import { SecretCard } from './SecretCard';
 import { SwitchRow } from './SwitchRow';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => jest.clearAllMocks());

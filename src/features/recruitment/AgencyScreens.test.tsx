@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/seed/ids';
 import { agencyApi, type JobVacancy } from '@/api/agency';
 import { ApiError } from '@/core/errors';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, signInAs } from '@/testing/harness';
 import { AgencyHiring } from './AgencyHiring';
 import { MyVacancy } from './MyVacancy';
 import { NewVacancy } from './NewVacancy';
@@ -11,8 +11,8 @@ import { VacancyBoard } from './VacancyBoard';
 import { recruitmentScreenTests } from './testing/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

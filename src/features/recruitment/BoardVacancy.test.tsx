@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/seed/ids';
 import { agencyApi, type JobSeeker } from '@/api/agency';
-import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/testing/harness';
 import { BoardVacancy, knownInterest } from './BoardVacancy';
 import { nextMatchesPage, roundScore } from './queries';
 import { recruitmentScreenTests } from './testing/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

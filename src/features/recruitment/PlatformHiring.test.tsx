@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { platformApi } from '@/api/platform';
-import { renderScreen } from '@/features/account/testing/harness';
+import { renderScreen } from '@/testing/harness';
 import { hiringViewOf, PlatformHiring } from './PlatformHiring';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => ({
-  ...require('@/features/account/testing/mocks').expoRouterMock,
+  ...require('@/testing/mocks').expoRouterMock,
   useLocalSearchParams: () => ({ view: 'seekers' }),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -10,7 +10,7 @@ jest.mock('standard-navigation', () => ({
   createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
 }));
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
 jest.mock('@/i18n', () => jest.requireActual('@/ui/testing/kitMocks').i18nMock);
 jest.mock('@/i18n/languageStore', () => jest.requireActual('@/ui/testing/kitMocks').languageStoreMock);
 jest.mock('@/features/notifications/queries', () => ({ useUnreadCount: () => ({ data: 0 }) }));

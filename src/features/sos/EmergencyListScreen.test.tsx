@@ -4,19 +4,19 @@ import { sosKeys } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { api } from '@/core/http';
 import { fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
-import { routerMock } from '@/features/account/testing/mocks';
-import { connect, freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { EmergencyListScreen } from './EmergencyListScreen';
 import { SOS_POLL_MS } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 let mockFocused = true;
-jest.mock('expo-router', () => ({ ...jest.requireActual('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('@/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
 
 const server = standInServer();
 

@@ -3,14 +3,14 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { EMERGENCY_IDS } from '../../../devserver/seed/emergencies';
 import { COMPANY_ID, SITE_IDS } from '../../../devserver/seed/ids';
 import { sosApi } from '@/api/sos';
-import { connect, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { connect, renderScreen, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { EmergencyMap } from './EmergencyMap';
 import { emergencyRecord } from './testing/records';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The map module as a build with or without the maps key: each piece a plain view holding its props.

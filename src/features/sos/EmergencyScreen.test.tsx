@@ -7,16 +7,16 @@ import { emergenciesArea, EMERGENCY_IDS } from '../../../devserver/seed/emergenc
 import { demoId, DUTY_IDS } from '../../../devserver/seed/ids';
 import { sosApi, sosKeys } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
-import { connect, freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { login, standInServer } from '@/testing/standIn';
 import { EmergencyScreen } from './EmergencyScreen';
 import { SOS_POLL_MS } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('expo-router', () => ({ ...jest.requireActual('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => true }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('@/testing/mocks').expoRouterMock, useIsFocused: () => true }));
 // A build without the maps key: the map draws nothing and the location lines stay.
 jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps());
 jest.mock('expo-image-picker', () => ({

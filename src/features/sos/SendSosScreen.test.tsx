@@ -5,18 +5,18 @@ import { sosApi, sosKeys, type SosSendBody } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { currentFix, lastKnownFix } from '@/core/location';
 import type { LocationFix } from '@/core/types';
-import { connect, freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
-import { routerMock } from '@/features/account/testing/mocks';
+import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
+import { routerMock } from '@/testing/mocks';
 import { login, standInServer } from '@/testing/standIn';
 import { POSITION_WAIT_MS, SendSosScreen } from './SendSosScreen';
 import { sendBody } from './rules';
 import { sosOwner, useSosStore, type PendingSos } from './sosStore';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('expo-router', () => jest.requireActual('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/location', () => ({ currentFix: jest.fn(), lastKnownFix: jest.fn(), quietFix: jest.fn(async () => null) }));
 // The public number comes from the status screen's module, which draws a map.
 jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps());

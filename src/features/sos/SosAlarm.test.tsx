@@ -3,8 +3,8 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { sosApi, sosKeys, type EmergencyPage, type EmergencyRecord } from '@/api/sos';
 import * as audio from '@/core/audio';
 import { cancelVibration, vibrate } from '@/core/vibration';
-import { freshQueryClient, renderScreen } from '@/features/account/testing/harness';
-import { routerMock } from '@/features/account/testing/mocks';
+import { freshQueryClient, renderScreen } from '@/testing/harness';
+import { routerMock } from '@/testing/mocks';
 import { SOS_POLL_MS } from './queries';
 import { SosAlarm } from './SosAlarm';
 import { sirenSource } from './siren';
@@ -12,7 +12,7 @@ import { emergencyRecord } from './testing/records';
 import { ALARM_VIBRATION, RING_MS } from './useSiren';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/core/audio', () => ({ setAlarmAudioMode: jest.fn(), createLoopingPlayer: jest.fn() }));
 jest.mock('@/core/vibration', () => ({ vibrate: jest.fn(), cancelVibration: jest.fn() }));

@@ -3,7 +3,7 @@ import type { Portal } from '@/core/types';
 import { sosAccess } from './access';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Row = [string, Portal | null, string[], { send: boolean; view: boolean; respond: boolean; platform: boolean; responder: boolean }];

@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { emergenciesArea, EMERGENCY_IDS } from '../../../devserver/seed/emergencies';
 import { demoId } from '../../../devserver/seed/ids';
 import { sosKeys } from '@/api/sos';
-import { freshQueryClient } from '@/features/account/testing/harness';
+import { freshQueryClient } from '@/testing/harness';
 import { connectTo, login, standInServer } from '@/testing/standIn';
 import { emergencyTotal, SOS_IDLE_POLL_MS, SOS_POLL_MS, useActiveEmergencies, useMyEmergencies } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = standInServer();

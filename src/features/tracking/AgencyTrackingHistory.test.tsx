@@ -7,14 +7,14 @@ import { TRACKING_SESSION_IDS } from '../../../devserver/seed/tracking';
 import { agencyApi } from '@/api/agency';
 import { useAuthStore } from '@/core/authStore';
 import { todayLocal } from '@/core/portalHelpers';
-import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';
 import { AgencyTrackingHistory } from './AgencyTrackingHistory';
 import { AgencySessionRoute } from './SessionRoutes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => true }));
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => ({ ...require('@/testing/mocks').expoRouterMock, useIsFocused: () => true }));
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 // The replay's module draws maps, which cannot load here; this build has none.
 jest.mock('@/core/maps', () => ({ MAP_AVAILABLE: false, MAP_PROVIDER: 'google', MapView: () => null, Polygon: () => null, Polyline: () => null, Marker: () => null }));

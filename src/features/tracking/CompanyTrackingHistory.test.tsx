@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GUARD_ID } from '../../../devserver/seed/ids';
 import { companyApi } from '@/api/company';
 import { useAuthStore } from '@/core/authStore';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { CompanyTrackingHistory } from './CompanyTrackingHistory';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps(() => false));
 /* eslint-enable @typescript-eslint/no-require-imports */

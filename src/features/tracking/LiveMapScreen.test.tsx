@@ -7,7 +7,7 @@ import type { LiveTrackingBoard, LiveTrackingItem, MapLayers } from '@/api/types
 import { ApiError } from '@/core/errors';
 import { agencyApi } from '@/api/agency';
 import { companyApi } from '@/api/company';
-import { authStoreMock, routerMock } from '@/features/account/testing/mocks';
+import { authStoreMock, routerMock } from '@/testing/mocks';
 import { GuardCard } from './GuardCard';
 import { LIVE_POLL_MS } from './liveMap';
 import type { LiveMapConfig } from './liveMapConfig';
@@ -15,9 +15,9 @@ import { LiveMapScreen } from './LiveMapScreen';
 import { AgencyLiveMap, CompanyLiveMap } from './LiveMapTabs';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => ({ ...require('@/features/account/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => ({ ...require('@/testing/mocks').expoRouterMock, useIsFocused: () => mockFocused }));
 jest.mock('@/core/useOnline', () => ({ useOnline: () => true }));
 // The map module as a build with or without the maps key: each piece a plain view holding its props.
 jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps(() => mockMaps.available));

@@ -4,19 +4,19 @@ import { guardApi, guardKeys } from '@/api/guard';
 import type { GuardRouteRow, RouteSession } from '@/api/types/route';
 import { useAuthStore } from '@/core/authStore';
 import type { Page } from '@/core/types';
-import { connect, freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { MyRouteScreen } from './MyRouteScreen';
 import { ROUTE_REFRESH_MS } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({
-  ...jest.requireActual('@/features/account/testing/mocks').expoRouterMock,
+  ...jest.requireActual('@/testing/mocks').expoRouterMock,
   useLocalSearchParams: () => mockParams,
 }));
 

@@ -8,15 +8,15 @@ import { useAuthStore } from '@/core/authStore';
 import type { CameraAccess } from '@/core/qrScanner';
 import { openAppSettings, quietFix } from '@/core/location';
 import { queryClient } from '@/core/queryClient';
-import { connect, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { connect, renderScreen, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { PatrolScreen } from './PatrolScreen';
 import { PATROL_QUEUE_FILE, usePatrolStore } from './patrolStore';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const mockFiles = new Map<string, string>();

@@ -4,18 +4,18 @@ import { MAIN_GATE_POSITION } from '../../../devserver/seed/patrol';
 import { premisesKeys, type GuardSiteMap, type GuardSiteMaps } from '@/api/premises';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
-import { connect, freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { SiteMapScreen } from './SiteMapScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const mockParams: { site?: string } = {};
 jest.mock('expo-router', () => ({
-  ...jest.requireActual('@/features/account/testing/mocks').expoRouterMock,
+  ...jest.requireActual('@/testing/mocks').expoRouterMock,
   useLocalSearchParams: () => mockParams,
 }));
 

@@ -19,7 +19,7 @@ jest.mock('@/core/authStore', () => {
   const { create } = require('zustand');
   return { useAuthStore: create(() => ({ status: 'signedIn', me: null })) };
 });
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { language: 'ov.language' },

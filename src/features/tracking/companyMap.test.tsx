@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { canFrom } from '@/core/permissions';
-import { connect, freshQueryClient, signInAs } from '@/features/account/testing/harness';
+import { connect, freshQueryClient, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { companyLayers, companySites, useCompanySites } from './companyMap';
 import { companyLiveMapConfig } from './liveMapConfig';
@@ -11,8 +11,8 @@ import { useLiveLayers } from './liveQueries';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const mockMaps = { available: true };
 jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps(() => mockMaps.available));
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const SQUARE = { type: 'POLYGON', points: [{ latitude: 1, longitude: 1 }, { latitude: 1, longitude: 2 }, { latitude: 2, longitude: 2 }] };

@@ -5,8 +5,8 @@ import { ApiError } from '@/core/errors';
 import { agencyLiveMapConfig, companyLiveMapConfig, coordinate, fetchLayers } from './liveMapConfig';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const tw = (key: string) => key;

@@ -8,13 +8,13 @@ import { premisesKeys } from '@/api/premises';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
 import type { Me } from '@/core/types';
-import { connect, freshQueryClient, signInAs } from '@/features/account/testing/harness';
+import { connect, freshQueryClient, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { NO_PREMISES, useEmergencyLayout, useGuardSiteMaps } from './premisesQueries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = standInServer();

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { agencyApi } from '@/api/agency';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { AttendanceScreen, viewFrom } from './AttendanceScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // 10:00 in India on Tuesday 10 March 2026: the same calendar day on the phone in any zone tried.

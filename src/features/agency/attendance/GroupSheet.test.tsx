@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { agencyApi } from '@/api/agency';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { GroupSheet } from './GroupSheet';
 import { sheetsOf, type AttendanceBoard, type AttendanceSheet } from './rules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/features/account/testing/mocks').authStoreMock);
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 // Counts how often each guard's line is drawn: a row draws its line whenever it is drawn itself.
 jest.mock('./sheetPieces', () => {
   const actual = jest.requireActual('./sheetPieces');

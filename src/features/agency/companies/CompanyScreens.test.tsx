@@ -4,16 +4,16 @@ import { Linking } from 'react-native';
 import { agencyArea, NARMADA_ID } from '../../../../devserver/seed/agency';
 import { COMPANY_ID, SITE_IDS } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
-import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { CompaniesScreen } from './CompaniesScreen';
 import { CompanyDetailScreen } from './CompanyDetailScreen';
 import { NewCompanyScreen } from './NewCompanyScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

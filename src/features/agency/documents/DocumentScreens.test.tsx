@@ -5,15 +5,15 @@ import { GUARD_ID } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { openDocument, shareDocument } from '@/core/documents';
 import { ApiError } from '@/core/errors';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { DocumentDetailScreen } from './DocumentDetailScreen';
 import { DocumentsScreen } from './DocumentsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/documents', () => ({ ...jest.requireActual('@/core/documents'), openDocument: jest.fn(), shareDocument: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */

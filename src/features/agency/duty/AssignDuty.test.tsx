@@ -2,13 +2,13 @@ import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SITE_IDS } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { AssignDuty } from './AssignDuty';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -4,14 +4,14 @@ import { SEARCH_DELAY_MS } from '@/ui/manage';
 import { useState } from 'react';
 import { SITE_IDS } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { Button } from '@/ui/Button';
 import { GuardSelect, WorkingGuardSelect } from '../guardPickers';
 import type { ChosenGuard } from './rules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

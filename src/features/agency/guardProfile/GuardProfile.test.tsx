@@ -2,16 +2,16 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { GUARD_ID, demoId } from '../../../../devserver/seed/ids';
 import type { GuardRecord } from '@/api/agency';
-import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';
 import { pickPhoto } from '@/ui/manage/photos';
 import { EditGuardScreen } from './EditGuardScreen';
 import { GuardProfileScreen } from './GuardProfileScreen';
 import { guardProfileKeys } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/photos'), pickPhoto: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */

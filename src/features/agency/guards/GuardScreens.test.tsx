@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { View } from 'react-native';
 import { agencyArea } from '../../../../devserver/seed/agency';
 import { agencyApi } from '@/api/agency';
-import { routerMock } from '@/features/account/testing/mocks';
-import { freshQueryClient, renderScreen, settled, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { freshQueryClient, renderScreen, settled, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { GuardsScreen } from './GuardsScreen';
 import { NewGuardScreen } from './NewGuardScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -2,16 +2,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { GUARD_ID } from '../../../../devserver/seed/ids';
 import { RELIEVED_GUARD_ID, UNIFORM_ITEM_IDS } from '../../../../devserver/seed/uniforms';
 import { agencyApi, type UniformIssue } from '@/api/agency';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { GuardUniform } from './GuardUniform';
 import { IssueCard } from './IssueCard';
 import { IssueUniform } from './IssueUniform';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

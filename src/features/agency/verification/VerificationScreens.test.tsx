@@ -3,15 +3,15 @@ import { SURESH_ID, agencyArea } from '../../../../devserver/seed/agency';
 import { demoId } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { todayLocal } from '@/core/portalHelpers';
-import { routerMock } from '@/features/account/testing/mocks';
-import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { routerMock } from '@/testing/mocks';
+import { renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { GuardVerificationScreen } from './GuardVerificationScreen';
 import { VerificationScreen } from './VerificationScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -2,13 +2,13 @@ import { onlineManager } from '@tanstack/react-query';
 import { screen, within } from '@testing-library/react-native';
 import { GUARD_SLIP_IDS } from '../../../../devserver/seed/guardSlips';
 import { guardApi } from '@/api/guard';
-import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { SalaryDetailScreen } from './SalaryDetailScreen';
 import { EstimateCard, SalaryScreen } from './SalaryScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

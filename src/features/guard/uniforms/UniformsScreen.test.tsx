@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { UNIFORM_ISSUE_IDS } from '../../../../devserver/seed/uniforms';
 import { guardApi } from '@/api/guard';
 import type { UniformIssue, UniformLine } from '@/api/types/guard';
-import { renderScreen, signInAs } from '@/features/account/testing/harness';
+import { renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { receiptFileName, shareLines, lineTitle, unitOf } from './rules';
 import { IssueCard, LineRow, UniformsScreen } from './UniformsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => require('@/features/account/testing/mocks').expoRouterMock);
+jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

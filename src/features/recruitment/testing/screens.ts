@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { screenServer } from '@/features/account/testing/harness';
+import { screenServer } from '@/testing/harness';
 
 /**
  * The frame of a file of recruitment screen tests: the stand-in server back to its seed before

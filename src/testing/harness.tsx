@@ -6,7 +6,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { TestServer } from '../../../../devserver/testing';
+import type { TestServer } from '../../devserver/testing';
 import { useAuthStore } from '@/core/authStore';
 import type { Me } from '@/core/types';
 import { connectTo, DEMO_PASSWORD, login, standInServer } from '@/testing/standIn';
