@@ -278,3 +278,15 @@ export function initials(name: string | null | undefined): string {
   if (words.length === 1) return chars(words[0]).slice(0, 2).join('').toUpperCase();
   return (chars(words[0])[0] + chars(words[words.length - 1])[0]).toUpperCase();
 }
+
+/** A server field as text to show: anything but non-blank text (or a number) counts as missing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The parts that are there, joined by " · "; null when none is. */
+export function joinParts(...parts: unknown[]): string | null {
+  const present = parts.map(textOf).filter((part) => part !== '');
+  return present.length > 0 ? present.join(' · ') : null;
+}

@@ -7,6 +7,8 @@ export const agencyKeys = {
   summary: ['agency', 'summary'] as const,
   guards: ['agency', 'guards'] as const,
   guard: (id: string) => ['agency', 'guards', id] as const,
+  /** A page of the working guards' picker for a search term. */
+  guardPick: (term: string) => ['agency', 'guards', 'pick', term] as const,
   pv: ['agency', 'pv'] as const,
   companies: ['agency', 'companies'] as const,
   /** The choices of the company filters; an object, so that no company id can stand for it. */

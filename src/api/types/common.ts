@@ -3,6 +3,10 @@ import type { LocationFix } from '@/core/types';
 
 export type { LocationFix };
 
+/** The statuses an attendance mark takes, in the order the pickers list them. */
+export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'HALF_DAY', 'WEEKLY_OFF', 'PAID_LEAVE', 'UNPAID_LEAVE', 'HOLIDAY'] as const;
+export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
+
 export type DocumentFile = { id?: string; fileName?: string; mimeType?: string | null; size?: number | null };
 
 /** An uploaded document as listed and shown. */

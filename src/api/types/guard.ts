@@ -2,11 +2,12 @@
 import type { LocationFix, PickedFile } from '@/core/types';
 
 import type { JsonObject } from '../params';
-import type { AdvanceLedger, DocumentRequirement, UniformIssue, UniformLine } from './common';
+import type { AdvanceLedger, AttendanceStatus, DocumentRequirement, UniformIssue, UniformLine } from './common';
 
 export type {
   AdvanceLedger,
   AdvanceLedgerEntry,
+  AttendanceStatus,
   DocumentRecord,
   DocumentRequirement,
   GuardRouteRow,
@@ -66,15 +67,6 @@ export type DutyHistoryItem = {
 };
 
 export type GuardDutyView = { current: GuardDuty[]; upcoming: GuardDuty[]; history: DutyHistoryItem[] };
-
-export type AttendanceStatus =
-  | 'PRESENT'
-  | 'HALF_DAY'
-  | 'ABSENT'
-  | 'WEEKLY_OFF'
-  | 'PAID_LEAVE'
-  | 'UNPAID_LEAVE'
-  | 'HOLIDAY';
 
 export type DayStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
 

@@ -14,6 +14,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { FirstLoad } from '@/ui/FirstLoad';
+import { emergencyTitle, QuickTiles, unreadNotifications } from '@/ui/manage/home';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
 import {
@@ -23,20 +24,17 @@ import {
   FigureTiles,
   MonthCard,
   NotificationsCard,
-  QuickTiles,
   TodoCard,
 } from './homeBlocks';
 import {
   activityEntries,
   attendanceBlock,
-  emergencyTitle,
   figureTiles,
   monthBlock,
   todoRows,
-  unreadNotifications,
   type AgencySummary,
 } from './homeRules';
-import { visibleModules } from './modules';
+import { visibleAgencyModules } from './modules';
 import { useAgencySummary } from './queries';
 
 /** The agency's home: today's figures, emergencies, money, waiting work, unread alerts and activity. */
@@ -137,7 +135,7 @@ function HomeBlocks({ summary, emergencies, notifications, can, open }: BlocksPr
       <FigureTiles tiles={figureTiles(summary)} open={open} />
       {banner ? <EmergencyBanner title={t(banner.key, { count: banner.count ?? 1 })} open={open} /> : null}
       {attendance ? <AttendanceCard block={attendance} open={open} /> : null}
-      <QuickTiles entries={visibleModules(can).filter((entry) => entry.quick)} open={open} />
+      <QuickTiles entries={visibleAgencyModules(can).filter((entry) => entry.quick)} open={open} />
       {month ? <MonthCard block={month} open={open} /> : null}
       <TodoCard rows={todoRows(summary)} open={open} />
       <NotificationsCard items={unreadNotifications(notifications)} open={open} />

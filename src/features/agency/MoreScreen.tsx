@@ -2,14 +2,15 @@ import { useCan } from '@/core/permissions';
 import { codeKey, useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { MoreSection, MoreWebsiteSection, WebsiteLink } from '@/ui/manage';
+import { moduleLabel } from '@/ui/manage/modules';
 import { Screen } from '@/ui/Screen';
-import { moduleLabel, moduleSections } from './modules';
+import { agencyModuleSections } from './modules';
 
 /** Every agency module the rights allow, by group; the account links; the work left to the website. */
 export function MoreScreen() {
   const { t, tw } = useT();
   const can = useCan();
-  const sections = moduleSections(can);
+  const sections = agencyModuleSections(can);
   return (
     <Screen
       testID="agency-more"

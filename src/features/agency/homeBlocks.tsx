@@ -9,9 +9,9 @@ import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
 import { Card, Divider } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import { SectionTitle, StatTile, TileGrid } from '@/ui/manage';
+import { StatTile, TileGrid } from '@/ui/manage';
 import { AlarmBanner, FigureTile as MoneyTile, NotificationsCard as SharedNotificationsCard, toneColour } from '@/ui/manage/home';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import {
   activityMeta,
   type ActivityEntry,
@@ -20,7 +20,6 @@ import {
   type MonthBlock,
   type TodoRow,
 } from './homeRules';
-import { moduleLabel, type ModuleEntry } from './modules';
 
 type Open = (route: string) => void;
 
@@ -84,39 +83,6 @@ export function AttendanceCard({ block, open }: { block: AttendanceBlock; open: 
         ) : null}
       </Pressable>
     </Card>
-  );
-}
-
-export function QuickTiles({ entries, open }: { entries: ModuleEntry[]; open: Open }) {
-  const { t, tw } = useT();
-  const brand = useBrand();
-  if (entries.length === 0) return null;
-  return (
-    <View style={styles.section}>
-      <SectionTitle>{t('ag.home.quick')}</SectionTitle>
-      <View style={styles.quickGrid}>
-        {entries.map((entry) => {
-          const label = moduleLabel(entry, { t, tw });
-          return (
-            <Pressable
-              key={entry.key}
-              testID={`home-quick-${entry.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => open(entry.route)}
-              style={({ pressed }) => [styles.quick, pressed ? { backgroundColor: brand.accentSoft } : null]}
-            >
-              <View style={[styles.quickIcon, { backgroundColor: brand.accentSoft }]}>
-                <Icon name={entry.icon} size={24} color={brand.accent} />
-              </View>
-              <AppText variant="small" align="center" numberOfLines={2}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
   );
 }
 
@@ -229,25 +195,10 @@ export function ActivityCard({ entries }: { entries: ActivityEntry[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.85 },
-  section: { gap: spacing.md },
   inner: { gap: spacing.md },
   attendance: { gap: spacing.sm },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.skeleton, overflow: 'hidden' },
   bar: { height: 10, borderRadius: 5, backgroundColor: colors.success },
-  quickGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  quick: {
-    width: '31%',
-    minHeight: 96,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    padding: spacing.sm,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  quickIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   cardHead: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
   todo: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 56, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   line: { paddingVertical: spacing.sm, gap: 2 },

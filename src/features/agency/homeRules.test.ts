@@ -1,13 +1,10 @@
-import type { NotificationItem } from '@/api/notifications';
 import {
   activityEntries,
   activityMeta,
   attendanceBlock,
-  emergencyTitle,
   figureTiles,
   monthBlock,
   todoRows,
-  unreadNotifications,
   type AgencySummary,
 } from './homeRules';
 
@@ -125,25 +122,7 @@ describe('needs your attention', () => {
   });
 });
 
-describe('notifications and activity', () => {
-  const item = (n: number, readAt: string | null = null): NotificationItem => ({
-    id: `n${n}`,
-    type: 'X',
-    titleKey: 'notifications.X',
-    bodyKey: null,
-    params: null,
-    readAt,
-    createdAt: '2026-03-01T10:00:00Z',
-    entityId: null,
-    link: null,
-  });
-
-  test('the first four unread, in inbox order; read ones never', () => {
-    const list = [item(1, '2026-03-01T11:00:00Z'), item(2), item(3), item(4, '2026-03-01T11:00:00Z'), item(5), item(6), item(7)];
-    expect(unreadNotifications(list).map((i) => i.id)).toEqual(['n2', 'n3', 'n5', 'n6']);
-    expect(unreadNotifications(undefined)).toEqual([]);
-  });
-
+describe('activity', () => {
   test('the first six activity entries; the name and time joined, an empty part left out', () => {
     const entries = Array.from({ length: 8 }, (_, i) => ({ id: `a${i}`, description: `Entry ${i}`, userName: i === 0 ? null : 'Kavita Shah', createdAt: null }));
     expect(activityEntries({ recentActivity: entries }).map((e) => e.id)).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5']);
@@ -151,12 +130,4 @@ describe('notifications and activity', () => {
     expect(activityMeta(entries[1], '1 Mar 2026')).toBe('Kavita Shah · 1 Mar 2026');
     expect(activityMeta(entries[1], '')).toBe('Kavita Shah');
   });
-});
-
-test.each([
-  [0, null],
-  [1, { key: 'ag.home.emergencyOne' }],
-  [2, { key: 'ag.home.emergencyTitle', count: 2 }],
-])('%i active emergencies: %j', (total, title) => {
-  expect(emergencyTitle(total)).toEqual(title);
 });

@@ -3,7 +3,6 @@
  * free of screen code. Every part of the summary may be missing: a missing part yields no
  * figure and hides what depends on it.
  */
-import type { NotificationItem } from '@/api/notifications';
 import { attendanceProgress, dashboardFigures, expensesThisMonth, type DashboardFigures } from '@/core/portalHelpers';
 import type { AppKey } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
@@ -62,12 +61,6 @@ export function figureTiles(summary: AgencySummary): FigureTile[] {
     const value = figures[tile.key];
     return value === null ? [] : [{ ...tile, value }];
   });
-}
-
-/** The banner's title, or none while no emergency is active. */
-export function emergencyTitle(total: number): { key: AppKey; count?: number } | null {
-  if (!(total > 0)) return null;
-  return total === 1 ? { key: 'ag.home.emergencyOne' } : { key: 'ag.home.emergencyTitle', count: total };
 }
 
 export type AttendanceBlock = { assigned: number; marked: number; percent: number; present: number; notMarked: number };
@@ -160,13 +153,7 @@ export function todoRows(summary: AgencySummary): TodoRow[] {
   return rows.filter((row) => row.count > 0).map((row) => ({ ...row, danger: row.text === 'ag.home.pvExpired' }));
 }
 
-export const HOME_NOTIFICATIONS = 4;
 export const HOME_ACTIVITY = 6;
-
-/** The first unread entries of the inbox, in its order. */
-export function unreadNotifications(items: readonly NotificationItem[] | null | undefined): NotificationItem[] {
-  return (Array.isArray(items) ? items : []).filter((item) => !item?.readAt).slice(0, HOME_NOTIFICATIONS);
-}
 
 /** The first activity entries, in the order sent. */
 export function activityEntries(summary: AgencySummary): ActivityEntry[] {

@@ -1,5 +1,5 @@
 import { canFrom } from '@/core/permissions';
-import { AGENCY_MODULES, moduleSections, visibleModules } from './modules';
+import { AGENCY_MODULES, agencyModuleSections, visibleAgencyModules } from './modules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -27,18 +27,18 @@ describe('visibleModules', () => {
     ],
   ] as const)('%s: the groups, their rows in table order, the quick tiles', (_, rights, groups, quick) => {
     const can = canFrom([...rights]);
-    expect(moduleSections(can).map(({ group, entries }) => [group, keys(entries)])).toEqual(groups);
-    expect(keys(visibleModules(can).filter((m) => m.quick))).toEqual(quick);
+    expect(agencyModuleSections(can).map(({ group, entries }) => [group, keys(entries)])).toEqual(groups);
+    expect(keys(visibleAgencyModules(can).filter((m) => m.quick))).toEqual(quick);
   });
 
   test('the table order holds over any set of rights', () => {
     const some = canFrom(['uniforms.view', 'duty.view', 'chats.view', 'tracking.history']);
-    expect(keys(visibleModules(some))).toEqual(['duty', 'tracking', 'uniforms', 'messages']);
+    expect(keys(visibleAgencyModules(some))).toEqual(['duty', 'tracking', 'uniforms', 'messages']);
   });
 
   test('either messaging right offers the messages row; a right that only resembles one offers nothing', () => {
-    expect(keys(visibleModules(canFrom(['chats.view'])))).toEqual(['messages']);
-    expect(visibleModules(canFrom(['company.chats.view', 'chats', 'billing.approve']))).toEqual([]);
+    expect(keys(visibleAgencyModules(canFrom(['chats.view'])))).toEqual(['messages']);
+    expect(visibleAgencyModules(canFrom(['company.chats.view', 'chats', 'billing.approve']))).toEqual([]);
   });
 
   test('companies, tracking and emergencies are never quick tiles; at most ten are', () => {

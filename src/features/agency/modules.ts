@@ -1,32 +1,9 @@
 /**
  * The agency portal's modules: what the More tab lists by group and the home offers as quick
- * tiles, each behind the right that offers it. Tabs, rows and tiles are derived from the current
- * rights on every render, so a new membership or a reloaded account shows its own set at once.
+ * tiles, each behind the right that offers it.
  */
 import type { Can } from '@/core/permissions';
-import type { PermissionName } from '@/core/types';
-import type { AppKey, WebsiteKey } from '@/i18n';
-import type { IconName } from '@/ui/Icon';
-
-export type ModuleGroup = 'operations' | 'people' | 'finance' | 'support';
-
-/** The More tab's sections, in screen order. */
-export const MODULE_GROUPS: readonly ModuleGroup[] = ['operations', 'people', 'finance', 'support'];
-
-type Label = { label: WebsiteKey; appLabel?: never } | { appLabel: AppKey; label?: never };
-
-export type ModuleEntry = Label & {
-  key: string;
-  icon: IconName;
-  route: string;
-  group: ModuleGroup;
-  /** Held by the user, when set. */
-  permission?: PermissionName;
-  /** At least one of them held by the user, when set. */
-  anyPermissions?: readonly PermissionName[];
-  /** Also a tile of the agency home. */
-  quick?: boolean;
-};
+import { moduleSections, visibleModules, type ModuleEntry } from '@/ui/manage/modules';
 
 /** In the order of the More tab's rows and of the home's tiles. */
 export const AGENCY_MODULES: readonly ModuleEntry[] = [
@@ -61,24 +38,12 @@ export const AGENCY_MODULES: readonly ModuleEntry[] = [
   },
 ];
 
-/** The entries the rights allow, in table order. */
-export function visibleModules(can: Can, modules: readonly ModuleEntry[] = AGENCY_MODULES): ModuleEntry[] {
-  return modules.filter(
-    (entry) =>
-      (entry.permission === undefined || can(entry.permission)) &&
-      (entry.anyPermissions === undefined || entry.anyPermissions.some((name) => can(name))),
-  );
+/** The agency's modules that the rights allow, in table order. */
+export function visibleAgencyModules(can: Can): ModuleEntry[] {
+  return visibleModules(can, AGENCY_MODULES);
 }
 
-/** The allowed entries of each group that has any, groups in screen order. */
-export function moduleSections(can: Can, modules: readonly ModuleEntry[] = AGENCY_MODULES): { group: ModuleGroup; entries: ModuleEntry[] }[] {
-  const visible = visibleModules(can, modules);
-  return MODULE_GROUPS.map((group) => ({ group, entries: visible.filter((entry) => entry.group === group) })).filter(
-    (section) => section.entries.length > 0,
-  );
-}
-
-/** The label of an entry in the catalogue it belongs to. */
-export function moduleLabel(entry: ModuleEntry, texts: { t: (key: AppKey) => string; tw: (key: WebsiteKey) => string }): string {
-  return entry.label !== undefined ? texts.tw(entry.label) : texts.t(entry.appLabel);
+/** The allowed modules by More-tab group, empty groups left out. */
+export function agencyModuleSections(can: Can) {
+  return moduleSections(can, AGENCY_MODULES);
 }

@@ -6,12 +6,11 @@ import { fieldErrors, todayLocal } from '@/core/portalHelpers';
 import type { PickedFile } from '@/core/types';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
-import { WorkingGuardSelect } from '@/features/agency/guardPickers';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
-import { Chips, MonthStepper, ProofPicker } from '@/ui/manage';
+import { Chips, GuardSelect, MonthStepper, ProofPicker } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { spacing } from '@/ui/theme';
@@ -71,7 +70,7 @@ function NewAdvanceForm({ guardId, guardName }: NewAdvanceScreenProps) {
 
   return (
     <Screen testID="new-advance" header={<AppHeader title={tw('adv.give')} subtitle={guard?.name ?? ''} />} contentGap={spacing.md}>
-      {fixed ? null : <WorkingGuardSelect value={guard} onChange={setGuard} testID="advance-guard" />}
+      {fixed ? null : <GuardSelect value={guard} onChange={setGuard} testID="advance-guard" />}
       <PaymentFields form={form} errors={errors} />
       <View style={styles.group}>
         <AppText variant="label">{tw('adv.recoveryMode')}</AppText>

@@ -7,8 +7,6 @@ import { notificationKeys, type NotificationItem } from '@/api/notifications';
 import { sosKeys } from '@/api/sos';
 import { useCan, type Can } from '@/core/permissions';
 import { todayLocal } from '@/core/portalHelpers';
-import { QuickTiles } from '@/features/agency/homeBlocks';
-import { emergencyTitle, unreadNotifications } from '@/features/agency/homeRules';
 import { useNotificationList, useUnreadCount } from '@/features/notifications/queries';
 import { useSosAccess } from '@/features/sos/access';
 import { HomeFrame } from '@/features/shell/HomeFrame';
@@ -17,6 +15,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { FirstLoad } from '@/ui/FirstLoad';
+import { emergencyTitle, QuickTiles, unreadNotifications } from '@/ui/manage/home';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, spacing } from '@/ui/theme';
 import {

@@ -8,7 +8,7 @@ import { todayLocal } from '@/core/portalHelpers';
 import { isOfflinePaused } from '@/core/queryClient';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
-import { GuardLine, SheetHead, SheetSummary, SHEET_RADIUS } from '@/features/agency/attendance/sheetPieces';
+import { GuardLine, SheetHead, SheetSummary, SHEET_RADIUS } from '@/ui/manage/sheetPieces';
 import { AppText } from '@/ui/AppText';
 import { DayStepper, FilterPill, ListScreen, StatTile, TileGrid } from '@/ui/manage';
 import { StatusBadge } from '@/ui/StatusBadge';

@@ -1,8 +1,8 @@
 import { useCan } from '@/core/permissions';
-import { moduleLabel } from '@/features/agency/modules';
 import { codeKey, useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { MoreSection, MoreWebsiteSection, WebsiteLink } from '@/ui/manage';
+import { moduleLabel } from '@/ui/manage/modules';
 import { Screen } from '@/ui/Screen';
 import { companyModuleSections } from './modules';
 

@@ -4,7 +4,7 @@
  * render, like the agency's.
  */
 import type { Can } from '@/core/permissions';
-import { moduleSections, visibleModules, type ModuleEntry } from '@/features/agency/modules';
+import { moduleSections, visibleModules, type ModuleEntry } from '@/ui/manage/modules';
 
 /** In the order of the More tab's rows and of the home's tiles. */
 const COMPANY_MODULES: readonly ModuleEntry[] = [

@@ -1,5 +1,5 @@
 import { canFrom } from '@/core/permissions';
-import { moduleLabel } from '@/features/agency/modules';
+import { moduleLabel } from '@/ui/manage/modules';
 import { profileShortcuts } from './GuardProfile';
 import { visibleCompanyModules } from './modules';
 import {

@@ -5,7 +5,6 @@
  */
 import { companyApi } from '@/api/company';
 
-export type AttendanceStatus = 'PRESENT' | 'HALF_DAY' | 'ABSENT' | 'WEEKLY_OFF' | 'PAID_LEAVE' | 'UNPAID_LEAVE' | 'HOLIDAY';
 export type PvStatus = 'NOT_SUBMITTED' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'EXPIRED';
 
 export type RosterGuard = {

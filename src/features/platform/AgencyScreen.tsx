@@ -4,7 +4,7 @@ import { Fragment, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { platformKeys, type PlatformAgencyDetail, type PublicListing } from '@/api/platform';
 import { ApiError } from '@/core/errors';
-import { formatDateTime } from '@/core/format';
+import { formatDateTime, textOf } from '@/core/format';
 import { phoneUrl } from '@/core/links';
 import { formatNumber } from '@/core/money';
 import { LISTING_TONE } from '@/core/platformHelpers';
@@ -43,7 +43,6 @@ import {
   type Owner,
   type PendingRequest,
 } from './agencyRules';
-import { textOf } from './listRules';
 import { useAgencyChange, useAgencyDetail, useAgencyListing, useSetAgencyStatus, type AgencyChangeAnswer } from './queries';
 import { SecretCard } from './SecretCard';
 import { SwitchRow } from './SwitchRow';

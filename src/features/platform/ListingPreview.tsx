@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platformApi, type PublicListing } from '@/api/platform';
 import { ApiError } from '@/core/errors';
+import { textOf } from '@/core/format';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
@@ -20,7 +21,6 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { ListingBadge } from './AgencyScreen';
-import { textOf } from './listRules';
 import { useAgencyListing, useSetListing } from './queries';
 import { SwitchRow } from './SwitchRow';
 

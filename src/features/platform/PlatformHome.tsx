@@ -4,6 +4,7 @@ import { Fragment, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { notificationKeys } from '@/api/notifications';
 import type { GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
+import { textOf } from '@/core/format';
 import type { GrowthSeries } from '@/core/platformHelpers';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { HomeFrame } from '@/features/shell/HomeFrame';
@@ -31,7 +32,7 @@ import {
   recentAgencyCaption,
   sosBanner,
 } from './homeRules';
-import { rowKey, textOf } from './listRules';
+import { rowKey } from './listRules';
 import { usePlatformDashboard } from './queries';
 
 const HEADER_BUTTON = 'rgba(255, 255, 255, 0.12)';

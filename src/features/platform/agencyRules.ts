@@ -3,10 +3,9 @@
  * confirmation of a pending change, and the detail's rows. Free of screen code.
  */
 import type { NewAgency } from '@/api/types/platform';
-import { formatDate, formatDateTime } from '@/core/format';
+import { formatDate, formatDateTime, joinParts, textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import type { AppKey, Translators, WebsiteKey } from '@/i18n';
-import { joinParts, textOf } from './listRules';
 
 // ---------------------------------------------------------------------------------------------
 // New agency

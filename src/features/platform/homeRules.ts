@@ -3,11 +3,10 @@
  * and the rows of the recent agencies and activity. Free of screen code.
  */
 import type { DashboardCounts, GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
-import { formatDateTime, formatMonthShort } from '@/core/format';
+import { formatDateTime, formatMonthShort, joinParts, textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import { growthSeries, monthChange, type Bar, type GrowthSeries } from '@/core/platformHelpers';
 import type { AppKey, Translators } from '@/i18n';
-import { joinParts, textOf } from './listRules';
 
 type Texts = Pick<Translators, 't' | 'language'>;
 

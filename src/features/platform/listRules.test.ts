@@ -3,7 +3,6 @@ import { translatorsFor } from '@/i18n';
 import {
   activityRowParts,
   agencyRowParts,
-  applicantRowParts,
   loginRowParts,
   routeParam,
   type AgencyChip,
@@ -110,40 +109,6 @@ describe('agency rows', () => {
     [undefined, false],
   ])('listing %s shows the hidden badge: %s', (publicListingStatus, hidden) => {
     expect(agencyRowParts({ name: 'x', publicListingStatus }, en).hidden).toBe(hidden);
-  });
-});
-
-describe('applicant rows', () => {
-  const seeker = { id: 's-1', fullName: 'Jignesh Vora', referenceNo: 'JS-0042', city: 'Surat', status: 'NEW' };
-  test.each([
-    ['ten digits', '9825012345', '••••••2345'],
-    ['five digits', '12345', '••2345'],
-    ['three digits', '123', '••••'],
-    ['no mobile', undefined, null],
-  ])('a mobile of %s', (_name, mobile, masked) => {
-    const row = applicantRowParts({ ...seeker, mobile }, en);
-    expect(row.meta).toBe(masked);
-  });
-
-  test('the typed designation stands in for a missing one; codes without a text show as they are', () => {
-    const row = applicantRowParts(
-      { ...seeker, designationName: null, designationOther: 'Bouncer', education: 'PHD_X', experienceType: 'ODD', status: 'WHO_KNOWS' },
-      en,
-    );
-    expect(row.subtitle).toBe('JS-0042 · Bouncer · Surat');
-    expect(row.meta).toBe('PHD_X · ODD');
-    expect(row.status).toBe('WHO_KNOWS');
-    expect(row.tone).toBe('info');
-  });
-
-  test.each([
-    ['JOB_JOINED', 'success'],
-    ['SELECTED', 'success'],
-    ['REJECTED', 'neutral'],
-    ['INACTIVE', 'neutral'],
-    ['CONTACTED', 'info'],
-  ])('status %s is %s', (status, tone) => {
-    expect(applicantRowParts({ ...seeker, status }, en).tone).toBe(tone);
   });
 });
 

@@ -3,10 +3,9 @@
  * seeker, activity entry or sign-in event reads as a row. Free of screen code.
  */
 import type { AgencyFilter, AuditFilter, ListingStatus, LoginFilter } from '@/api/types/platform';
-import { formatDateTime } from '@/core/format';
+import { formatDateTime, joinParts, textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
-import { agencyState, maskMobile, type AgencyState } from '@/core/platformHelpers';
-import type { ToneName } from '@/core/tones';
+import { agencyState, type AgencyState } from '@/core/platformHelpers';
 import { codeKey, webCodeKey, type AppKey, type Translators } from '@/i18n';
 
 // ---------------------------------------------------------------------------------------------
@@ -66,18 +65,6 @@ export const FAILED_LOGIN_EVENTS: ReadonlySet<string> = new Set(['LOGIN_FAILED',
 
 type Texts = Pick<Translators, 't' | 'tw' | 'language'>;
 
-/** A server field as text to show: anything but non-blank text (or a number) counts as missing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/** The parts that are there, joined by " · "; null when none is. */
-export function joinParts(...parts: unknown[]): string | null {
-  const present = parts.map(textOf).filter((part) => part !== '');
-  return present.length > 0 ? present.join(' · ') : null;
-}
-
 /** The list key of a row whose id may come as a number. */
 export function rowKey(row: { id: unknown }): string {
   return String(row.id);
@@ -105,35 +92,6 @@ export function agencyRowParts(
       isActive: typeof a.isActive === 'boolean' ? a.isActive : null,
     }),
     hidden: a.publicListingStatus === 'Hidden',
-  };
-}
-
-export type ApplicantRowParts = { title: string; subtitle: string | null; meta: string | null; status: string; tone: ToneName };
-
-const APPLICANT_TONES: Readonly<Record<string, ToneName>> = {
-  JOB_JOINED: 'success',
-  SELECTED: 'success',
-  REJECTED: 'neutral',
-  INACTIVE: 'neutral',
-};
-
-export function applicantRowParts(a: Record<string, unknown>, { tw }: Pick<Texts, 'tw'>): ApplicantRowParts {
-  const code = (family: 'job.opt.education' | 'job.opt.experience' | 'job.status', value: unknown) => {
-    const text = textOf(value);
-    return text === '' ? '' : tw(webCodeKey(family, text), null, text);
-  };
-  const designation = textOf(a.designationName) || textOf(a.designationOther);
-  const status = textOf(a.status);
-  return {
-    title: textOf(a.fullName),
-    subtitle: joinParts(a.referenceNo, designation, a.city),
-    meta: joinParts(
-      code('job.opt.education', a.education),
-      code('job.opt.experience', a.experienceType),
-      maskMobile(typeof a.mobile === 'string' ? a.mobile : null),
-    ),
-    status: code('job.status', status),
-    tone: APPLICANT_TONES[status] ?? 'info',
   };
 }
 

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { routerMock } from '@/testing/mocks';
 import { AgencyListRow, AgencyStateBadge } from './AgencyRows';
-import { ApplicantRow } from './ApplicantRow';
 import { SecretCard } from './SecretCard';
 import { SwitchRow } from './SwitchRow';
 
@@ -70,14 +69,6 @@ describe('agency badges and rows', () => {
     await fireEvent.press(screen.getByTestId('agency-row-a-9'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(routerMock.push).toHaveBeenCalledTimes(1);
-  });
-
-  test('a job seeker shows the masked mobile and opens the candidate', async () => {
-    await render(<ApplicantRow a={{ id: 's-1', fullName: 'Jignesh Vora', referenceNo: 'JS-0042', mobile: '+91 98250 12345', status: 'SELECTED' }} />);
-    expect(screen.getByText('••••••2345')).toBeTruthy();
-    expect(screen.queryByText(/98250/)).toBeNull();
-    await fireEvent.press(screen.getByTestId('applicant-row-s-1'));
-    expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/admin/candidate/[id]', params: { id: 's-1' } });
   });
 });
 

@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { DesignationOption, JobSeeker, JobVacancy } from '@/api/types/platform';
 import { formatNumber } from '@/core/money';
-import { ApplicantRow } from '@/features/platform/ApplicantRow';
 import { codeKey, useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { Button } from '@/ui/Button';
@@ -17,6 +16,7 @@ import { pagedListProps } from '@/ui/manage/usePaged';
 import { SearchField } from '@/ui/SearchField';
 import { Segmented } from '@/ui/Segmented';
 import { TextField } from '@/ui/TextField';
+import { ApplicantRow } from './ApplicantRow';
 import { codeLabel } from './codes';
 import {
   EXPERIENCE_CHIPS,

@@ -1,6 +1,6 @@
 import { translatorsFor } from '@/i18n';
 import { APPLICANT_STATUSES, CONTACT_CHANNELS, CONTACT_OUTCOMES, EDUCATION, INTEREST_STATUSES, interestLabel } from './codes';
-import { anyFilterSet, detailOptions, filterOptions, histories, profileRows, seekerFilterRecord, type SeekerFilters } from './hiringRules';
+import { anyFilterSet, applicantRowParts, detailOptions, filterOptions, histories, profileRows, seekerFilterRecord, type SeekerFilters } from './hiringRules';
 
 const en = translatorsFor('en');
 const NONE: SeekerFilters = { search: '', city: '', experience: 'ANY', education: null, designationId: null, status: null };
@@ -122,5 +122,39 @@ describe('the job seeker profile', () => {
       ['New Registration', '', ''],
     ]);
     expect(remarks).toEqual([]);
+  });
+});
+
+describe('applicant rows', () => {
+  const seeker = { id: 's-1', fullName: 'Jignesh Vora', referenceNo: 'JS-0042', city: 'Surat', status: 'NEW' };
+  test.each([
+    ['ten digits', '9825012345', '••••••2345'],
+    ['five digits', '12345', '••2345'],
+    ['three digits', '123', '••••'],
+    ['no mobile', undefined, null],
+  ])('a mobile of %s', (_name, mobile, masked) => {
+    const row = applicantRowParts({ ...seeker, mobile }, en);
+    expect(row.meta).toBe(masked);
+  });
+
+  test('the typed designation stands in for a missing one; codes without a text show as they are', () => {
+    const row = applicantRowParts(
+      { ...seeker, designationName: null, designationOther: 'Bouncer', education: 'PHD_X', experienceType: 'ODD', status: 'WHO_KNOWS' },
+      en,
+    );
+    expect(row.subtitle).toBe('JS-0042 · Bouncer · Surat');
+    expect(row.meta).toBe('PHD_X · ODD');
+    expect(row.status).toBe('WHO_KNOWS');
+    expect(row.tone).toBe('info');
+  });
+
+  test.each([
+    ['JOB_JOINED', 'success'],
+    ['SELECTED', 'success'],
+    ['REJECTED', 'neutral'],
+    ['INACTIVE', 'neutral'],
+    ['CONTACTED', 'info'],
+  ])('status %s is %s', (status, tone) => {
+    expect(applicantRowParts({ ...seeker, status }, en).tone).toBe(tone);
   });
 });

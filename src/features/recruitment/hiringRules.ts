@@ -1,6 +1,8 @@
 import type { ApplicantFilter, DesignationOption } from '@/api/types/platform';
-import { formatDateTime } from '@/core/format';
+import { formatDateTime, joinParts, textOf } from '@/core/format';
 import { formatMoney } from '@/core/money';
+import { maskMobile } from '@/core/platformHelpers';
+import type { ToneName } from '@/core/tones';
 import type { Translators } from '@/i18n';
 import type { InfoItem, PickerOption } from '@/ui/manage/types';
 import { APPLICANT_STATUSES, CONTACT_CHANNELS, CONTACT_OUTCOMES, EDUCATION, codeLabel } from './codes';
@@ -123,5 +125,31 @@ export function histories(s: Record<string, unknown>, { tw, language }: T) {
       meta: meta(h, language),
     })),
     remarks: listOf(s.remarks).map((h, i) => ({ id: text(h.id) || String(i), title: text(h.remark), body: '', meta: meta(h, language) })),
+  };
+}
+
+export type ApplicantRowParts = { title: string; subtitle: string | null; meta: string | null; status: string; tone: ToneName };
+
+const APPLICANT_TONES: Readonly<Record<string, ToneName>> = {
+  JOB_JOINED: 'success',
+  SELECTED: 'success',
+  REJECTED: 'neutral',
+  INACTIVE: 'neutral',
+};
+
+/** A job seeker's list row: name, reference, designation and city, then education, experience and the masked mobile. */
+export function applicantRowParts(a: Record<string, unknown>, { tw }: Pick<Translators, 'tw'>): ApplicantRowParts {
+  const designation = textOf(a.designationName) || textOf(a.designationOther);
+  const status = textOf(a.status);
+  return {
+    title: textOf(a.fullName),
+    subtitle: joinParts(a.referenceNo, designation, a.city),
+    meta: joinParts(
+      codeLabel(tw, 'job.opt.education', textOf(a.education)),
+      codeLabel(tw, 'job.opt.experience', textOf(a.experienceType)),
+      maskMobile(typeof a.mobile === 'string' ? a.mobile : null),
+    ),
+    status: codeLabel(tw, 'job.status', status),
+    tone: APPLICANT_TONES[status] ?? 'info',
   };
 }

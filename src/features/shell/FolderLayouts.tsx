@@ -34,22 +34,28 @@ export function GuardTabs() {
   );
 }
 
-/** Rights are read inside the gate, so only a company user's are ever tested here. */
-function CompanyTabs() {
+/**
+ * The agency's or the company's tabs with the SOS alarm over every tab, for users who may see
+ * emergencies. Rights are read inside the gate, so only the portal's own user's are ever tested
+ * here. Both reach their inbox and account from the home header and the More tab.
+ */
+function ManagementTabs({ portal }: { portal: 'AGENCY' | 'COMPANY' }) {
   const can = useCan();
   const { t } = useT();
-  // The company reaches its inbox and account from the home header and the More tab.
-  return <PortalTabs {...managementTabs('COMPANY', can, t)} />;
-}
-
-export function CompanyTabsWithAlarm() {
   return (
     <>
-      <CompanyTabs />
-      {/* Over every company tab, for users who may see emergencies. */}
+      <PortalTabs {...managementTabs(portal, can, t)} />
       <SosAlarmMount />
     </>
   );
+}
+
+export function AgencyTabs() {
+  return <ManagementTabs portal="AGENCY" />;
+}
+
+export function CompanyTabs() {
+  return <ManagementTabs portal="COMPANY" />;
 }
 
 /** The count is read only behind the gate, so nobody but a platform user asks for it. */

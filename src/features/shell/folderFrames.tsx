@@ -40,8 +40,8 @@ function gatedTabs(folder: GatedFolder, load: () => Promise<ComponentType>): Com
 }
 
 export const GuardTabsLayout = gatedTabs('guard', () => import('./FolderLayouts').then((m) => m.GuardTabs));
-export const AgencyTabsLayout = gatedTabs('agency', () => import('@/features/agency/AgencyLayout').then((m) => m.AgencyTabs));
-export const CompanyTabsLayout = gatedTabs('company', () => import('./FolderLayouts').then((m) => m.CompanyTabsWithAlarm));
+export const AgencyTabsLayout = gatedTabs('agency', () => import('./FolderLayouts').then((m) => m.AgencyTabs));
+export const CompanyTabsLayout = gatedTabs('company', () => import('./FolderLayouts').then((m) => m.CompanyTabs));
 export const PlatformTabsLayout = gatedTabs('platform', () => import('./FolderLayouts').then((m) => m.PlatformTabs));
 
 /**

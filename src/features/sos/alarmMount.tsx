@@ -6,7 +6,7 @@ import { useSosAccess } from './access';
  * with the first mount of a portal that may see emergencies, not with the app's start (the router
  * reads every folder's layout when the app starts).
  */
-export const LazySosAlarm = lazyPart(() => import('./SosAlarm').then((m) => m.SosAlarm));
+const LazySosAlarm = lazyPart(() => import('./SosAlarm').then((m) => m.SosAlarm));
 
 /** The alarm for users who may see emergencies; nothing (and no poll) for anyone else. */
 export function SosAlarmMount() {

@@ -2,10 +2,9 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { todayLocal } from '@/core/portalHelpers';
 import { useT } from '@/i18n';
-import { WorkingGuardSelect } from '@/features/agency/guardPickers';
 import { useCompany } from '@/features/agency/companies/queries';
 import { AppText } from '@/ui/AppText';
-import { Chips, CompanyFilter, type ChipOption } from '@/ui/manage';
+import { Chips, CompanyFilter, GuardSelect, type ChipOption } from '@/ui/manage';
 import { spacing } from '@/ui/theme';
 import { HistoryList } from './HistoryList';
 import { useSessionHistory, useShiftChoices } from './historyQueries';
@@ -76,7 +75,7 @@ export function AgencyTrackingHistory({ guardId, guardName }: AgencyTrackingHist
               <Chips value={choice.shiftId} options={shiftChips} onChange={(shiftId) => setChoice((c) => ({ ...c, shiftId }))} label={tw('trk.shift')} />
             </View>
           ) : null}
-          <WorkingGuardSelect
+          <GuardSelect
             label={tw('trk.guard')}
             value={choice.guard}
             onChange={(guard) => setChoice((c) => ({ ...c, guard }))}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NotificationItem } from '@/api/notifications';
 import { formatDateTime } from '@/core/format';
-import { useT } from '@/i18n';
+import { useT, type AppKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand, type BrandPalette } from '@/ui/brand';
 import { BrandMark } from '@/ui/BrandMark';
@@ -13,6 +13,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Tappable } from '@/ui/Tappable';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { moduleLabel, type ModuleEntry } from './modules';
+import { SectionTitle } from './Rows';
 
 const HEADER_BUTTON = 'rgba(255, 255, 255, 0.16)';
 
@@ -120,6 +122,19 @@ export function HomeHeader({ testID, unread, onNotifications, onMenu, caption, t
   );
 }
 
+export const HOME_NOTIFICATIONS = 4;
+
+/** The first unread entries of the inbox, in its order. */
+export function unreadNotifications(items: readonly NotificationItem[] | null | undefined): NotificationItem[] {
+  return (Array.isArray(items) ? items : []).filter((item) => !item?.readAt).slice(0, HOME_NOTIFICATIONS);
+}
+
+/** The alarm banner's title, or none while no emergency is active. */
+export function emergencyTitle(total: number): { key: AppKey; count?: number } | null {
+  if (!(total > 0)) return null;
+  return total === 1 ? { key: 'ag.home.emergencyOne' } : { key: 'ag.home.emergencyTitle', count: total };
+}
+
 export type AlarmBannerProps = {
   testID: string;
   title: string;
@@ -220,6 +235,40 @@ export function NotificationsCard({ items, onAll }: { items: NotificationItem[];
   );
 }
 
+/** A home's quick tiles: the allowed modules marked quick, each opening its screen. */
+export function QuickTiles({ entries, open }: { entries: ModuleEntry[]; open: (route: string) => void }) {
+  const { t, tw } = useT();
+  const brand = useBrand();
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <SectionTitle>{t('ag.home.quick')}</SectionTitle>
+      <View style={styles.quickGrid}>
+        {entries.map((entry) => {
+          const label = moduleLabel(entry, { t, tw });
+          return (
+            <Pressable
+              key={entry.key}
+              testID={`home-quick-${entry.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => open(entry.route)}
+              style={({ pressed }) => [styles.quick, pressed ? { backgroundColor: brand.accentSoft } : null]}
+            >
+              <View style={[styles.quickIcon, { backgroundColor: brand.accentSoft }]}>
+                <Icon name={entry.icon} size={24} color={brand.accent} />
+              </View>
+              <AppText variant="small" align="center" numberOfLines={2}>
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
@@ -253,4 +302,19 @@ const styles = StyleSheet.create({
   tilePressed: { backgroundColor: colors.background },
   line: { paddingVertical: spacing.sm, gap: 2 },
   link: { marginTop: spacing.md, alignSelf: 'flex-start' },
+  section: { gap: spacing.md },
+  quickGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  quick: {
+    width: '31%',
+    minHeight: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  quickIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
 });

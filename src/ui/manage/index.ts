@@ -25,6 +25,8 @@ export { FilterPill, PILL_ICON_MIN_WIDTH } from './FilterPill';
 export type { FilterPillProps } from './FilterPill';
 export { CompanyFilter, ACTIVE_COMPANIES_FRESH_MS } from './CompanyFilter';
 export type { CompanyChoice, CompanyFilterProps } from './CompanyFilter';
+export { GuardSelect } from './GuardSelect';
+export type { ChosenGuard, GuardSelectProps } from './GuardSelect';
 export { DayStepper, MonthStepper, OptionalDate } from './Steppers';
 export type { DayStepperProps, MonthStepperProps, OptionalDateProps } from './Steppers';
 export { InfoRows, hasValue } from './InfoRows';

@@ -9,8 +9,8 @@ jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 // Counts how often each guard's line is drawn: a row draws its line whenever it is drawn itself.
-jest.mock('./sheetPieces', () => {
-  const actual = jest.requireActual('./sheetPieces');
+jest.mock('@/ui/manage/sheetPieces', () => {
+  const actual = jest.requireActual('@/ui/manage/sheetPieces');
   const { createElement } = require('react');
   const CountedLine = (props: { name: string }) => {
     mockDraws.set(props.name, (mockDraws.get(props.name) ?? 0) + 1);

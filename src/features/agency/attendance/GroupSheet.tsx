@@ -1,17 +1,18 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ATTENDANCE_STATUSES, type AttendanceStatus } from '@/api/types/common';
 import type { ApiError } from '@/core/errors';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { PickerModal, ReasonDialog, useCan, type PickerOption } from '@/ui/manage';
+import { SHEET_RADIUS, SheetHead, SheetSummary } from '@/ui/manage/sheetPieces';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, shadow, spacing } from '@/ui/theme';
 import { MarkRow } from './MarkRow';
 import { useMarkSheet, useRefreshBoards, type SheetSaved } from './queries';
 import {
-  ATTENDANCE_STATUSES,
   NO_PICKS,
   asksForReason,
   changedRows,
@@ -27,10 +28,8 @@ import {
   sheetFigures,
   sheetSubtitle,
   type AttendanceSheet,
-  type AttendanceStatus,
   type Picks,
 } from './rules';
-import { SHEET_RADIUS, SheetHead, SheetSummary } from './sheetPieces';
 
 /** Why the change dialog is open: the phone saw a reason was due, or the server asked for one. */
 type Dialog = 'closed' | 'phone' | 'server';

@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { AttendanceStatus } from '@/api/types/common';
 import { formatTime } from '@/core/format';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
 import { Icon, type IconName } from '@/ui/Icon';
+import { GuardLine } from '@/ui/manage/sheetPieces';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
-import { QUICK_MARKS, keyOf, otherIsOn, type AttendanceStatus, type SheetRow } from './rules';
-import { GuardLine } from './sheetPieces';
+import { QUICK_MARKS, keyOf, otherIsOn, type SheetRow } from './rules';
 
 export type MarkKind = (typeof QUICK_MARKS)[number] | 'OTHER';
 

@@ -4,11 +4,9 @@
  * keyed by row; a row's current status is its pick, else its saved mark.
  */
 import type { MarkSheet } from '@/api/agency';
+import type { AttendanceStatus } from '@/api/types/common';
 import { ApiError } from '@/core/errors';
 import { sheetCounts } from '@/core/portalHelpers';
-
-export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'HALF_DAY', 'WEEKLY_OFF', 'PAID_LEAVE', 'UNPAID_LEAVE', 'HOLIDAY'] as const;
-export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
 
 /** The one-tap buttons of a row; the other statuses come from the "Other…" list. */
 export const QUICK_MARKS = ['PRESENT', 'ABSENT', 'HALF_DAY', 'WEEKLY_OFF'] as const satisfies readonly AttendanceStatus[];

@@ -15,12 +15,13 @@ import { Card } from '@/ui/Card';
 import { ErrorState } from '@/ui/EmptyState';
 import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { FileButtons, InfoRows, ReasonDialog } from '@/ui/manage';
+import { categoryLabel } from '@/ui/manage/documentRules';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
 import { useDocument, useVerifyDocument } from './queries';
-import { categoryLabel, decides, detailRows, type Decision } from './rules';
+import { decides, detailRows, type Decision } from './rules';
 
 /** A path without an id names no document; its read never starts. */
 const NO_DOCUMENT = new ApiError(404, 'NOT_FOUND', 'No such document');

@@ -4,9 +4,10 @@ import type { DocumentRecord, DocumentView } from '@/api/agency';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
 import { Chips, ItemRow, SearchedList, useAppliedSearch } from '@/ui/manage';
+import { expiryMeta } from '@/ui/manage/documentRules';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { useDocuments } from './queries';
-import { DOCUMENT_VIEWS, documentHref, documentSubtitle, documentViewFrom, expiryMeta } from './rules';
+import { DOCUMENT_VIEWS, documentHref, documentSubtitle, documentViewFrom } from './rules';
 
 const keyOf = (doc: DocumentRecord) => doc.id;
 

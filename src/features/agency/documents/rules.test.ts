@@ -1,6 +1,6 @@
 import type { DocumentRecord } from '@/api/agency';
 import { translatorsFor } from '@/i18n';
-import { categoryLabel, decides, detailRows, documentViewFrom, expiryMeta, ownerHref, ownerText } from './rules';
+import { decides, detailRows, documentViewFrom, ownerHref, ownerText } from './rules';
 
 const en = translatorsFor('en');
 
@@ -32,15 +32,6 @@ test.each([
   expect(documentViewFrom(param)).toBe(view);
 });
 
-// The phone's calendar is not asked: a date already past with `expired` false still reads "expires".
-test.each<[string, Partial<DocumentRecord>, string | null]>([
-  ['a passed date the server does not call expired', { expiryDate: '2026-01-01', expired: false }, 'expires 1 Jan 2026'],
-  ['a date ahead the server calls expired', { expiryDate: '2099-05-01', expired: true }, 'Expired'],
-  ['no expiry date: no line', { expiryDate: null, expired: true }, null],
-])('expiry line: %s', (_, over, meta) => {
-  expect(expiryMeta(doc(over), en)).toBe(meta);
-});
-
 test.each<[string, Partial<DocumentRecord>, string, unknown]>([
   ['a guard links to the profile', {}, 'Guard: Ramesh Patel', { pathname: '/manage/guards/[id]', params: { id: 'g1' } }],
   ['a company links to its detail', { entityType: 'COMPANY', entityLabel: 'Sunrise Tech Park' }, 'Company: Sunrise Tech Park', { pathname: '/manage/companies/[id]', params: { id: 'g1' } }],
@@ -49,14 +40,6 @@ test.each<[string, Partial<DocumentRecord>, string, unknown]>([
 ])('owner: %s', (_, over, shown, href) => {
   expect(ownerText(doc(over), en)).toBe(shown);
   expect(ownerHref(doc(over))).toEqual(href);
-});
-
-test.each<[string, unknown, string]>([
-  ['a known code reads our catalogue', { code: 'TRAINING_CERT', name: 'Training' }, 'Training certificate'],
-  ['an unknown code falls back to the server name', { code: 'FIRE_NOC', name: 'Fire NOC' }, 'Fire NOC'],
-  ['no code: the name', { name: 'Misc' }, 'Misc'],
-])('category: %s', (_, category, label) => {
-  expect(categoryLabel(doc({ category }), en)).toBe(label);
 });
 
 describe('the detail rows', () => {

@@ -2,6 +2,7 @@
 import type { DocumentRecord, DocumentView } from '@/api/agency';
 import { formatDate, formatInstantDate } from '@/core/format';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
+import { categoryLabel } from '@/ui/manage/documentRules';
 
 /** The views, in the order of their chips. */
 export const DOCUMENT_VIEWS: readonly { value: DocumentView; label: WebsiteKey }[] = [
@@ -21,14 +22,6 @@ type Texts = Pick<Translators, 'tw' | 'language'>;
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
 
-/** The category's label: our catalogue's name for its code, else the server's name. */
-export function categoryLabel(doc: Pick<DocumentRecord, 'category'>, { tw }: Texts): string {
-  const category = (doc.category ?? {}) as { code?: unknown; name?: unknown };
-  const name = text(category.name) ?? '';
-  const code = text(category.code);
-  return code ? tw(webCodeKey('docs.cat', code), undefined, name || code) : name;
-}
-
 /** "Guard: Ramesh Patel", or the kind alone without a label. */
 export function ownerText(doc: DocumentRecord, { tw }: Texts): string {
   const kind = text(doc.entityType);
@@ -40,12 +33,6 @@ export function ownerText(doc: DocumentRecord, { tw }: Texts): string {
 /** The row's subtitle: category, then owner. */
 export function documentSubtitle(doc: DocumentRecord, texts: Texts): string {
   return [categoryLabel(doc, texts), ownerText(doc, texts)].filter((part) => part !== '').join(' · ');
-}
-
-/** The row's expiry line: "Expired" on the server's word alone, else the date; none without a date. */
-export function expiryMeta(doc: DocumentRecord, { tw, language }: Texts): string | null {
-  if (!text(doc.expiryDate)) return null;
-  return doc.expired === true ? tw('docs.expired') : tw('docs.expires', { date: formatDate(doc.expiryDate, language) });
 }
 
 export type RouteTo = { pathname: string; params: { id: string } };

@@ -16,7 +16,7 @@ import { ACTIVE_COMPANIES_FRESH_MS, Chips, DayStepper, PickerModal, SelectField,
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { useCompany } from '../companies/queries';
-import { GuardSelect } from './pickers';
+import { AvailableGuardSelect } from './pickers';
 import { useAssign, useSiteShifts } from './queries';
 import {
   canAssign,
@@ -145,7 +145,7 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
       />
       {form.site && shifts.data !== undefined && usable.length === 0 ? <Banner tone="warning" message={tw('duty.noShifts')} /> : null}
       {params.guardId ? null : (
-        <GuardSelect
+        <AvailableGuardSelect
           value={form.guard}
           onChange={(row) => change({ guard: { id: row.id, name: row.fullName } })}
           date={form.startDate}

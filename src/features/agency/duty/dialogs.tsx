@@ -7,7 +7,7 @@ import { Banner } from '@/ui/Banner';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { DayStepper, REASON_MAX_LENGTH, REASON_MIN_LENGTH } from '@/ui/manage';
 import { TextField } from '@/ui/TextField';
-import { GuardSelect } from './pickers';
+import { AvailableGuardSelect } from './pickers';
 import { useRemoveAssignment, useReplaceAssignment } from './queries';
 import { dutyQuestion, removeOutcomeKey, withFlag, type AvailableGuard, type BoardAssignment } from './rules';
 
@@ -102,7 +102,7 @@ export function ReplaceDialog({ assignment, onClose }: AssignmentDialogProps) {
     >
       {question ? null : (
         <>
-          <GuardSelect
+          <AvailableGuardSelect
             value={guard ? { id: guard.id, name: guard.fullName } : null}
             onChange={chooseGuard}
             date={date}

@@ -6,8 +6,7 @@ import { SITE_IDS } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { Button } from '@/ui/Button';
-import { GuardSelect, WorkingGuardSelect } from '../guardPickers';
-import type { ChosenGuard } from './rules';
+import { AvailableGuardSelect } from './pickers';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -25,41 +24,14 @@ afterEach(() => jest.restoreAllMocks());
 
 const options = () => screen.queryAllByRole('button').filter((b) => /\(G-\d{4}\)|· \d{10}$/.test(b.props.accessibilityLabel ?? ''));
 
-describe('WorkingGuardSelect', () => {
-  test('reads nothing until tapped; then the first page of working guards, narrowed by the search; a pick gives id and name', async () => {
-    const guards = jest.spyOn(agencyApi, 'guards');
-    const picked = jest.fn();
-    function Host() {
-      const [value, setValue] = useState<ChosenGuard | null>(null);
-      return <WorkingGuardSelect value={value} onChange={(g) => (setValue(g), picked(g))} testID="pick" />;
-    }
-    await signInAs('agency.demo');
-    await renderScreen(<Host />);
-    expect(guards).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('pick'));
-    await waitFor(() => expect(options().length).toBeGreaterThan(0));
-    // The picker offers the first page only: 25 of the 29 working guards.
-    expect((await guards.mock.results[0].value).items).toHaveLength(25);
-    await fireEvent.changeText(screen.getByPlaceholderText('Search'), '  suresh ');
-    await waitFor(() => expect(options()).toHaveLength(1));
-    expect(guards.mock.calls.map(([filter]) => filter)).toEqual([
-      { page: 1, status: 'WORKING', search: null },
-      { page: 1, status: 'WORKING', search: 'suresh' },
-    ]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Suresh Kumar, G-0107 · 9825010107' }));
-    expect(picked).toHaveBeenCalledWith({ id: expect.any(String), name: 'Suresh Kumar' });
-    expect(screen.getByText('Suresh Kumar')).toBeTruthy();
-  });
-});
-
-describe('GuardSelect', () => {
+describe('AvailableGuardSelect', () => {
   test('asks for the day and site of the duty; a blank search sends none; another day reads a new list', async () => {
     const available = jest.spyOn(agencyApi, 'availableGuards');
     function Host() {
       const [date, setDate] = useState('2026-03-10');
       return (
         <>
-          <GuardSelect value={null} onChange={() => undefined} date={date} siteId={SITE_IDS.otherCompany} testID="pick" />
+          <AvailableGuardSelect value={null} onChange={() => undefined} date={date} siteId={SITE_IDS.otherCompany} testID="pick" />
           <Button title="Next day" onPress={() => setDate('2026-03-11')} />
         </>
       );

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { useT } from '@/i18n';
-import { PickerModal, SelectField, useAppliedSearch } from '@/ui/manage';
-import { useAvailableGuards, useGuardPick } from './queries';
-import { availableOption, workingOption, type AvailableGuard, type ChosenGuard } from './rules';
+import { PickerModal, SelectField, useAppliedSearch, type ChosenGuard } from '@/ui/manage';
+import { useAvailableGuards } from './queries';
+import { availableOption, type AvailableGuard } from './rules';
 
-export type GuardSelectProps = {
+export type AvailableGuardSelectProps = {
   value: ChosenGuard | null;
   onChange: (guard: AvailableGuard) => void;
   /** The first day of the duty (YYYY-MM-DD). */
@@ -18,7 +18,7 @@ export type GuardSelectProps = {
  * Chooses a guard for a duty from a day at a site. The list is the server's search of available
  * guards, read only while the picker is open; the typed text outlives closing the picker.
  */
-export function GuardSelect({ value, onChange, date, siteId, label, testID }: GuardSelectProps) {
+export function AvailableGuardSelect({ value, onChange, date, siteId, label, testID }: AvailableGuardSelectProps) {
   const { tw } = useT();
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
@@ -54,53 +54,6 @@ export function GuardSelect({ value, onChange, date, siteId, label, testID }: Gu
         search={typed}
         onSearch={setTyped}
         emptyText={tw('duty.noMatchingGuards')}
-      />
-    </>
-  );
-}
-
-export type WorkingGuardSelectProps = {
-  value: ChosenGuard | null;
-  onChange: (guard: ChosenGuard) => void;
-  label?: string;
-  testID?: string;
-};
-
-/**
- * Chooses any guard still working for the agency: the first page (25) of the server's search,
- * read only while the picker is open.
- */
-export function WorkingGuardSelect({ value, onChange, label, testID }: WorkingGuardSelectProps) {
-  const { tw } = useT();
-  const [open, setOpen] = useState(false);
-  const [typed, setTyped] = useState('');
-  const term = useAppliedSearch(typed);
-  const page = useGuardPick(term, open);
-  const guards = useMemo(() => (Array.isArray(page.data?.items) ? page.data.items : []), [page.data]);
-  const options = useMemo(() => guards.map(workingOption), [guards]);
-
-  return (
-    <>
-      <SelectField
-        label={label ?? tw('duty.guard')}
-        value={value?.name}
-        placeholder={tw('duty.chooseGuard')}
-        onPress={() => setOpen(true)}
-        testID={testID}
-      />
-      <PickerModal
-        visible={open}
-        title={label ?? tw('duty.chooseGuard')}
-        options={options}
-        onPick={(option) => {
-          setOpen(false);
-          onChange({ id: option.value, name: option.label });
-        }}
-        onClose={() => setOpen(false)}
-        loading={page.data === undefined && page.isFetching}
-        search={typed}
-        onSearch={setTyped}
-        emptyText={tw('guards.empty')}
       />
     </>
   );

@@ -10,7 +10,6 @@ export const dutyKeys = {
   board: (companyId: string | null) => [...agencyKeys.duty, 'board', companyId ?? ''] as const,
   available: (date: string, siteId: string | null | undefined, term: string) =>
     [...agencyKeys.duty, 'available', date, siteId ?? '', term] as const,
-  guardPick: (term: string) => [...agencyKeys.guards, 'pick', term] as const,
 };
 
 export function useDutyBoard(companyId: string | null) {
@@ -31,14 +30,6 @@ export function useAvailableGuards(date: string, siteId: string | null | undefin
 }
 
 /** The first page of working guards, which the search narrows. */
-export function useGuardPick(term: string, enabled: boolean) {
-  return useQuery({
-    queryKey: dutyKeys.guardPick(term),
-    queryFn: () => agencyApi.guards({ page: 1, status: 'WORKING', search: term || null }),
-    enabled,
-  });
-}
-
 export function useSiteShifts(siteId: string | null | undefined) {
   return useQuery({
     queryKey: agencyKeys.shifts(siteId ?? ''),

@@ -12,7 +12,6 @@ import {
   removeOutcomeKey,
   usableShifts,
   withFlag,
-  workingOption,
   type AssignForm,
   type BoardAssignment,
 } from './rules';
@@ -59,14 +58,6 @@ describe('picker options', () => {
     ['expired', { id: 'g5', fullName: 'Harshad Zala', employeeCode: 'G-0115', designation: 'GUARD', pvStatus: 'EXPIRED', duties: [] }, 'Harshad Zala (G-0115)', 'Guard · Available · Expired'],
   ])('available guard: %s', (_, row, label, detail) => {
     expect(availableOption(row, tw)).toEqual({ value: row.id, label, detail });
-  });
-
-  test('a working guard: name, then code and mobile', () => {
-    expect(workingOption({ id: 'g1', fullName: 'Kiran Parmar', employeeCode: 'G-0104', mobile: '9825010104' })).toEqual({
-      value: 'g1',
-      label: 'Kiran Parmar',
-      detail: 'G-0104 · 9825010104',
-    });
   });
 
   test('only shifts switched on and not off for the site are offered, in the server order', () => {

@@ -17,8 +17,6 @@ export type AvailableGuard = {
 };
 
 /** A chosen guard: the pickers' value. */
-export type ChosenGuard = { id: string; name: string };
-
 export type DutyQuestion = { flag: DutyFlag; lines: string[] };
 
 export type BoardShift = { id?: string | null; name: string; startTime: string; endTime: string };
@@ -113,11 +111,6 @@ export function availableOption(row: AvailableGuard, tw: TWebFunction): PickerOp
     row.pvStatus && row.pvStatus !== 'VERIFIED' ? tw(webCodeKey('pv.status', row.pvStatus)) : '',
   ];
   return { value: row.id, label: `${row.fullName} (${row.employeeCode})`, detail: parts.filter((p) => p !== '').join(' · ') };
-}
-
-/** A working guard as a picker option: name, then code and mobile. */
-export function workingOption(guard: Pick<GuardRecord, 'id' | 'fullName' | 'employeeCode' | 'mobile'>): PickerOption {
-  return { value: guard.id, label: guard.fullName, detail: `${guard.employeeCode} · ${guard.mobile ?? ''}` };
 }
 
 /** The shifts offered for a new duty: switched on and not turned off for the site, in the server's order. */

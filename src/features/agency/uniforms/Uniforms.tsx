@@ -4,11 +4,10 @@ import { formatMoney } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { isOfflinePaused } from '@/core/queryClient';
 import { useT } from '@/i18n';
-import { WorkingGuardSelect } from '@/features/agency/guardPickers';
 import { AppHeader } from '@/ui/AppHeader';
 import { EmptyState, ErrorState } from '@/ui/EmptyState';
 import { WAITING_OFFLINE } from '@/ui/FirstLoad';
-import { ItemRow, RowsCard, SectionTitle, WebsiteLink } from '@/ui/manage';
+import { GuardSelect, ItemRow, RowsCard, SectionTitle, WebsiteLink } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -31,7 +30,7 @@ export function Uniforms() {
       onRefresh={() => void query.refetch()}
       contentGap={spacing.md}
     >
-      <WorkingGuardSelect
+      <GuardSelect
         value={null}
         label={tw('uni.section.issue')}
         onChange={(guard) => router.push(uniformsHref(guard.id))}

@@ -9,12 +9,13 @@ import { AppHeader } from '@/ui/AppHeader';
 import { Banner } from '@/ui/Banner';
 import { LoadingIndicator } from '@/ui/Loading';
 import { ItemRow, ListScreen, StatTile, TileGrid, WebsiteLink, pagedListProps, useAppliedSearch } from '@/ui/manage';
+import { expiryMeta } from '@/ui/manage/documentRules';
 import { SearchField } from '@/ui/SearchField';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors } from '@/ui/theme';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { useCompanyDocuments, useCompanyDocumentSummary } from './queries';
-import { companyDocumentSubtitle, documentOpens, documentTone, emptyDocumentsText, expiryMeta, statusKey, stillNeeded } from './rules';
+import { companyDocumentSubtitle, documentOpens, documentTone, emptyDocumentsText, statusKey, stillNeeded } from './rules';
 
 const keyOf = (doc: DocumentRecord) => doc.id;
 

@@ -1,6 +1,7 @@
 import type { DocumentRecord } from '@/api/types/common';
 import { translatorsFor } from '@/i18n';
-import { companyDocumentSubtitle, documentOpens, documentTone, emptyDocumentsText, expiryMeta, stillNeeded } from './rules';
+import { expiryMeta } from '@/ui/manage/documentRules';
+import { companyDocumentSubtitle, documentOpens, documentTone, emptyDocumentsText, stillNeeded } from './rules';
 
 const en = translatorsFor('en');
 

@@ -2,9 +2,7 @@
 import type { DocumentRecord, DocumentRequirement } from '@/api/types/common';
 import { toneOf, type ToneName } from '@/core/tones';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
-import { categoryLabel } from '@/features/agency/documents/rules';
-
-export { expiryMeta } from '@/features/agency/documents/rules';
+import { categoryLabel } from '@/ui/manage/documentRules';
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
 

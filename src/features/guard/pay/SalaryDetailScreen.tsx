@@ -5,7 +5,6 @@ import { formatDate, formatMonth } from '@/core/format';
 import { formatMoney, formatNumber, slipFileName, toAmount } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { codeKey, useT } from '@/i18n';
-import { salaryTone } from '@/features/billing/guardPay';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
@@ -16,6 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
+import { salaryTone } from './guardPay';
 import { useMySalary } from './queries';
 import { confirmedPayments, dayRows, earningNote, minus, showsPending, showsRoundOff, showsSlipPdf, slipMonth } from './salaryRules';
 

@@ -7,7 +7,6 @@ import { formatMoney, toAmount } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { codeKey, useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
-import { CATEGORY_ICON, lineTone } from '@/features/billing/guardPay';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { useBrand } from '@/ui/brand';
@@ -21,6 +20,7 @@ import { AmountRow, Figure, PdfButtons, Rows, RowsCard, SectionTitle } from '@/u
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
+import { CATEGORY_ICON, lineTone } from '../pay/guardPay';
 import { GuardRecordFrame } from '../GuardRecordFrame';
 import { useAcknowledgeMyIssue, useMyUniforms } from './queries';
 import {

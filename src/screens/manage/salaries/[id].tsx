@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const SalaryDetailScreen = lazyScreen(() =>
-  import('@/features/salaries/SalaryDetailScreen').then((m) => m.SalaryDetailScreen),
+  import('@/features/billing/salaries/SalaryDetailScreen').then((m) => m.SalaryDetailScreen),
 );
 
 export default function SalaryDetail() {

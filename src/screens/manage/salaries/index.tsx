@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const SalariesScreen = lazyScreen(() =>
-  import('@/features/salaries/SalariesScreen').then((m) => m.SalariesScreen),
+  import('@/features/billing/salaries/SalariesScreen').then((m) => m.SalariesScreen),
 );
 
 export default function Salaries() {

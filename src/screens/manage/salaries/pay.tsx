@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const PaySalaryScreen = lazyScreen(() =>
-  import('@/features/salaries/PaySalaryScreen').then((m) => m.PaySalaryScreen),
+  import('@/features/billing/salaries/PaySalaryScreen').then((m) => m.PaySalaryScreen),
 );
 
 export default function PaySalary() {

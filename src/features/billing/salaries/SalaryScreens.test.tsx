@@ -1,9 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SALARY_IDS } from '../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
+import { SALARY_IDS } from '../../../../devserver/seed/ids';
 import { PaySalaryScreen } from './PaySalaryScreen';
 import { SalaryDetailScreen } from './SalaryDetailScreen';
 

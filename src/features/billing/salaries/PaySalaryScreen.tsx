@@ -2,8 +2,6 @@ import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 import { formatMoney, toAmount } from '@/core/money';
 import { fieldErrors } from '@/core/portalHelpers';
-import { PaymentFields } from '@/features/billing/PaymentFields';
-import { usePaymentForm } from '@/features/billing/paymentForm';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
@@ -14,6 +12,8 @@ import { FirstLoad } from '@/ui/FirstLoad';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
+import { PaymentFields } from '../PaymentFields';
+import { usePaymentForm } from '../paymentForm';
 import { usePaySalary, useSalary } from './queries';
 import { guardOf, salaryPaymentBody } from './salaryRules';
 

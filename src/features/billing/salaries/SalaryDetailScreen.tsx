@@ -6,7 +6,6 @@ import { formatMonth } from '@/core/format';
 import { formatMoney, toAmount } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { toneOf } from '@/core/tones';
-import { InvoicePaymentRow } from '@/features/billing/InvoiceParts';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
@@ -20,6 +19,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { InvoicePaymentRow } from '../InvoiceParts';
 import { useSalary, useSalaryStep, type SalaryStep } from './queries';
 import { approvalMessage, guardOf, salaryActions, salaryMonth, salarySlipName, statusLabel } from './salaryRules';
 

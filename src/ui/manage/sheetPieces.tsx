@@ -5,10 +5,10 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
-import { AppText } from '@/ui/AppText';
-import { useBrand } from '@/ui/brand';
-import { Icon, type IconName } from '@/ui/Icon';
-import { COMPACT_MAX_FONT_SCALE, colors, radius, spacing } from '@/ui/theme';
+import { AppText } from '../AppText';
+import { useBrand } from '../brand';
+import { Icon, type IconName } from '../Icon';
+import { COMPACT_MAX_FONT_SCALE, colors, radius, spacing } from '../theme';
 
 /** The corner radius of a sheet card. */
 export const SHEET_RADIUS = radius.md;

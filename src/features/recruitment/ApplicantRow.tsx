@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import type { JobSeeker } from '@/api/types/platform';
+import { textOf } from '@/core/format';
 import { useT } from '@/i18n';
 import { ItemRow } from '@/ui/manage/ItemRow';
 import { PersonPhoto } from '@/ui/manage/PersonPhoto';
 import { StatusBadge } from '@/ui/StatusBadge';
-import { applicantRowParts, textOf } from './listRules';
+import { applicantRowParts } from './hiringRules';
 
 /** One job seeker of the platform's lists; the mobile shows only its last four digits. */
 export function ApplicantRow({ a }: { a: JobSeeker }) {

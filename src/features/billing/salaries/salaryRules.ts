@@ -5,8 +5,8 @@
 import type { SalaryPaymentFields, SalarySlip } from '@/api/agency';
 import { addMonths, todayLocal } from '@/core/portalHelpers';
 import { formatMoney, slipFileName, toAmount } from '@/core/money';
-import type { PaymentFormValues } from '@/features/billing/paymentForm';
 import { webCodeKey, type Translators } from '@/i18n';
+import type { PaymentFormValues } from '../paymentForm';
 
 type Tr = Pick<Translators, 'tw' | 'language'>;
 

@@ -1,6 +1,6 @@
 import type { SalarySlip } from '@/api/agency';
-import { initialPaymentValues } from '@/features/billing/paymentForm';
 import { translatorsFor } from '@/i18n';
+import { initialPaymentValues } from '../paymentForm';
 import { approvalMessage, salaryActions, salaryFilter, salaryPaymentBody, salaryRowText, salarySlipName, startMonth } from './salaryRules';
 
 const en = translatorsFor('en');
