@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -11,12 +13,69 @@ const LAYERS = {
   ui: ['features', 'screens'],
   features: ['screens'],
 };
+
+// A feature area imports another area only through these modules: the real dependencies of one
+// area on another's part. Everything two areas share otherwise sits below them (src/ui/,
+// src/ui/manage/, src/core/, src/api/types/).
+const FEATURE_LINKS = {
+  // The shell joins the areas' sessions at start, mounts the portals' background parts (SOS and
+  // push runners, duty tracking, the SOS alarm) and the tab badges, and its home frame opens the
+  // account menu.
+  shell: [
+    'sos/session',
+    'tracking/session',
+    'guard/session',
+    'account/session',
+    'notifications/session',
+    'tracking/DutyTrackingRunner',
+    'sos/SosQueueRunner',
+    'sos/SosTabButton',
+    'sos/alarmMount',
+    'notifications/PushRunner',
+    'notifications/queries',
+    'platform/sosCount',
+    'account/ProfileMenu',
+  ],
+  // The homes draw in the shell's frame with the inbox count and the open emergencies.
+  agency: ['shell/HomeFrame', 'notifications/queries', 'sos/access', 'sos/queries'],
+  company: ['shell/HomeFrame', 'notifications/queries', 'sos/access', 'sos/queries'],
+  platform: ['shell/HomeFrame', 'notifications/queries', 'sos/EmergencyListBody', 'sos/listQueries'],
+  // The guard's duty screens show the tracking card, its profile the account's actions.
+  guard: ['tracking/TrackingCard', 'tracking/TrackingNoticeCard', 'tracking/queries', 'account/queries', 'account/AccountActions', 'notifications/queries'],
+  // The emergency list asks for push notifications; the emergency map draws the site's premises.
+  sos: ['notifications/PushPrompt', 'tracking/premises', 'tracking/PremisesShapes', 'tracking/premisesQueries'],
+  // The movement history narrows by the sites of the company chosen in the agency's filter.
+  tracking: ['agency/companies/queries'],
+};
+
+// Zones are read from the folder lint runs in, and so is this.
+const FEATURES = path.resolve('src/features');
+const AREAS = fs.readdirSync(FEATURES, { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+
+/** The file of a listed module; a name that no longer matches a file stops lint, so the list stays true. */
+function moduleFile(name) {
+  const file = ['.ts', '.tsx'].map((ext) => `${name}${ext}`).find((candidate) => fs.existsSync(path.join(FEATURES, candidate)));
+  if (!file) throw new Error(`eslint.config.js FEATURE_LINKS: src/features/${name} is no module`);
+  return `./${file}`;
+}
+
+const featureLinks = AREAS.map((area) => ({
+  target: `./src/features/${area}`,
+  from: './src/features',
+  except: [`./${area}`, ...(FEATURE_LINKS[area] ?? []).map(moduleFile)],
+  message:
+    `features/${area} reaches another area only through FEATURE_LINKS in eslint.config.js. Move a piece two areas share ` +
+    'down (a component or hook to src/ui/, the management kit src/ui/manage/; a rule to src/core/ or the area that owns it; ' +
+    'a server code list to src/api/types/), or, for a real dependency of this area on that module, add it to the list.',
+}));
+
 const importDirections = [
   ...Object.entries(LAYERS).map(([target, above]) => ({
     target: layer(target),
     from: above.map(layer),
     message: `${target} sits below ${above.join(', ')}: move the shared piece down, or hand it in through the session registry.`,
   })),
+  ...featureLinks,
   { target: './src', from: './devserver', message: 'The app does not reach into the stand-in server.' },
   { target: './devserver', from: './src', message: 'The stand-in server does not reach into the app.' },
 ];
