@@ -11,6 +11,7 @@ import {
   formatToday,
   initials,
   localeFor,
+  maskMobile,
 } from '@/core/format';
 
 // The locale's own hour cycle: en-IN writes "11:59 pm" (with a narrow space in newer
@@ -262,4 +263,17 @@ describe('when the platform cannot format', () => {
       offsetSpy.mockRestore();
     }
   });
+});
+
+test.each([
+  ['', ''],
+  [null, ''],
+  ['no digits', ''],
+  ['123', '••••'],
+  ['1234', '••1234'],
+  ['12345', '••2345'],
+  ['98765 43210', '••••••3210'],
+  ['+91 98765 43210', '••••••3210'],
+])('maskMobile(%p) = %p', (mobile, masked) => {
+  expect(maskMobile(mobile)).toBe(masked);
 });

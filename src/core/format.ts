@@ -13,7 +13,7 @@
  * - "none": Intl is missing or wrong; each function gives its plain fallback,
  *   reckoned by offset arithmetic so it still shows India's day and time.
  */
-import { INDIA_OFFSET_MS, instantMs } from './portalHelpers';
+import { INDIA_OFFSET_MS, instantMs } from './calendar';
 
 const INDIA_ZONE = 'Asia/Kolkata';
 
@@ -289,4 +289,13 @@ export function textOf(value: unknown): string {
 export function joinParts(...parts: unknown[]): string | null {
   const present = parts.map(textOf).filter((part) => part !== '');
   return present.length > 0 ? present.join(' · ') : null;
+}
+
+/** "••••••3210": only the last four digits show, and never of a number shorter than four. */
+export function maskMobile(mobile: string | null | undefined): string {
+  const digits = (typeof mobile === 'string' ? mobile : '').replace(/\D/g, '');
+  if (digits.length === 0) return '';
+  if (digits.length < 4) return '••••';
+  const bullets = Math.min(6, Math.max(2, digits.length - 4));
+  return '•'.repeat(bullets) + digits.slice(-4);
 }

@@ -7,7 +7,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
-const FILES = ['src/core/format.test.ts', 'src/core/portalHelpers.test.ts'];
+const FILES = ['src/core/format.test.ts', 'src/core/calendar.test.ts'];
 // UTC, a western zone with summer time, and the zone furthest east (UTC+14).
 const ZONES = ['UTC', 'America/New_York', 'Pacific/Kiritimati'];
 

@@ -2,6 +2,9 @@ import {
   activityEntries,
   activityMeta,
   attendanceBlock,
+  attendanceProgress,
+  dashboardFigures,
+  expensesThisMonth,
   figureTiles,
   monthBlock,
   todoRows,
@@ -129,5 +132,65 @@ describe('activity', () => {
     expect(activityMeta(entries[0], '1 Mar 2026')).toBe('1 Mar 2026');
     expect(activityMeta(entries[1], '1 Mar 2026')).toBe('Kavita Shah · 1 Mar 2026');
     expect(activityMeta(entries[1], '')).toBe('Kavita Shah');
+  });
+});
+
+describe('agency home figures', () => {
+  const operations = {
+    guards: { total: 40 },
+    duty: { deployed: 30, availableGuards: 6 },
+    attendance: { today: { counts: { PRESENT: 20, HALF_DAY: 2, ABSENT: 3 }, notMarked: 5 } },
+    companies: { active: 4, sites: 9 },
+  };
+
+  test('every figure from its path', () => {
+    expect(dashboardFigures(operations)).toEqual({
+      totalGuards: 40,
+      onDuty: 30,
+      present: 22,
+      absent: 3,
+      notMarked: 5,
+      available: 6,
+      companies: 4,
+      sites: 9,
+    });
+  });
+
+  test('a missing record leaves only its own figures empty; a missing count is 0', () => {
+    const figures = dashboardFigures({
+      guards: { total: 40 },
+      attendance: { today: { counts: { HALF_DAY: 1 } } },
+    });
+    expect(figures).toEqual({
+      totalGuards: 40,
+      onDuty: null,
+      present: 1,
+      absent: 0,
+      notMarked: null,
+      available: null,
+      companies: null,
+      sites: null,
+    });
+    expect(dashboardFigures(null).present).toBeNull();
+  });
+
+  test.each([
+    [null, null],
+    [{}, null],
+    [{ salariesPaid: '1000.10', advancesGiven: 200.2 }, 1200.3],
+    [{ salariesPaid: 0.1, advancesGiven: 0.2 }, 0.3],
+    [{ advancesGiven: '500' }, 500],
+    [{ salariesPaid: 'n/a', advancesGiven: 5 }, 5],
+  ])('expensesThisMonth(%p) = %p', (thisMonth, total) => {
+    expect(expensesThisMonth(thisMonth)).toBe(total);
+  });
+
+  test.each([
+    [null, { marked: 0, assigned: 0, percent: 0 }],
+    [{ assigned: 0, notMarked: 0 }, { marked: 0, assigned: 0, percent: 0 }],
+    [{ assigned: 3, notMarked: 1 }, { marked: 2, assigned: 3, percent: 67 }],
+    [{ assigned: 3, notMarked: 5 }, { marked: 0, assigned: 3, percent: 0 }],
+  ])('attendanceProgress(%p)', (today, progress) => {
+    expect(attendanceProgress(today)).toEqual(progress);
   });
 });

@@ -3,7 +3,6 @@
  * free of screen code. Every part of the summary may be missing: a missing part yields no
  * figure and hides what depends on it.
  */
-import { attendanceProgress, dashboardFigures, expensesThisMonth, type DashboardFigures } from '@/core/portalHelpers';
 import type { AppKey } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
 import type { HomeTone } from '@/ui/manage/home';
@@ -39,10 +38,79 @@ export type TileTone = HomeTone;
 
 export type FigureTile = { key: string; icon: IconName; label: AppKey; tone: TileTone; value: number; route: string };
 
+/** A figure as the server sends it (a number or numeric text); null for anything else. */
+function figure(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
 /** A count as the server sends it (a number or numeric text); anything else counts 0. */
 export function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
+  return figure(value) ?? 0;
+}
+
+export type DashboardOperations = {
+  guards?: { total?: Num } | null;
+  duty?: { deployed?: Num; availableGuards?: Num } | null;
+  attendance?: {
+    today?: { counts?: Record<string, Num> | null; notMarked?: Num } | null;
+  } | null;
+  companies?: { active?: Num; sites?: Num } | null;
+};
+
+export type DashboardFigures = {
+  totalGuards: number | null;
+  onDuty: number | null;
+  present: number | null;
+  absent: number | null;
+  notMarked: number | null;
+  available: number | null;
+  companies: number | null;
+  sites: number | null;
+};
+
+/** Today's figures of the dashboard summary, each null when the summary lacks it. */
+export function dashboardFigures(operations?: DashboardOperations | null): DashboardFigures {
+  const ops = operations ?? {};
+  const today = ops.attendance?.today;
+  const counts = today?.counts;
+  return {
+    totalGuards: figure(ops.guards?.total),
+    onDuty: figure(ops.duty?.deployed),
+    present: counts ? countOf(counts.PRESENT) + countOf(counts.HALF_DAY) : null,
+    absent: counts ? countOf(counts.ABSENT) : null,
+    notMarked: figure(today?.notMarked),
+    available: figure(ops.duty?.availableGuards),
+    companies: figure(ops.companies?.active),
+    sites: figure(ops.companies?.sites),
+  };
+}
+
+/** Salaries paid plus advances given this month, to the paisa; null when neither is known. */
+export function expensesThisMonth(
+  thisMonth?: { salariesPaid?: Num; advancesGiven?: Num } | null,
+): number | null {
+  if (!thisMonth) return null;
+  const { salariesPaid, advancesGiven } = thisMonth;
+  if (salariesPaid == null && advancesGiven == null) return null;
+  // A value that is no number counts as 0 rather than turning the tile into "NaN".
+  return Math.round((countOf(salariesPaid) + countOf(advancesGiven)) * 100) / 100;
+}
+
+/** Today's marked share of the assigned posts, in whole per cent. */
+export function attendanceProgress(today?: { assigned?: Num; notMarked?: Num } | null): {
+  marked: number;
+  assigned: number;
+  percent: number;
+} {
+  const assigned = countOf(today?.assigned);
+  if (!today || assigned === 0) return { marked: 0, assigned, percent: 0 };
+  const marked = Math.max(0, assigned - countOf(today.notMarked));
+  return { marked, assigned, percent: Math.round((marked / assigned) * 100) };
 }
 
 const FIGURE_TILES: readonly (Omit<FigureTile, 'value' | 'key'> & { key: keyof DashboardFigures })[] = [

@@ -5,7 +5,7 @@ import type { AdvanceRecord } from '@/api/agency';
 import type { ApiError } from '@/core/errors';
 import { formatMoney, toAmount } from '@/core/money';
 import { useCan } from '@/core/permissions';
-import { fieldErrors } from '@/core/portalHelpers';
+import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';

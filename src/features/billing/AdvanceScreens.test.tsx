@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ADVANCE_IDS, ADVANCE_SALARY_IDS, advancesArea, findAdvance } from '../../../devserver/seed/advances';
 import { GUARD_ID } from '../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';

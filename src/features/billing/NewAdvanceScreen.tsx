@@ -1,9 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { todayLocal } from '@/core/calendar';
 import { useCan } from '@/core/permissions';
-import { fieldErrors, todayLocal } from '@/core/portalHelpers';
 import type { PickedFile } from '@/core/types';
+import { fieldErrors } from '@/core/validation';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { fieldErrors } from '@/core/portalHelpers';
+import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';

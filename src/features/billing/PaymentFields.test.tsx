@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { formatDate } from '@/core/format';
 import { PaymentFields } from './PaymentFields';
 import { usePaymentForm } from './paymentForm';

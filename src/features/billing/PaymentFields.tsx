@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { needsReference, todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { useT, webCodeKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Chips, DayStepper } from '@/ui/manage';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
-import { dateError, offeredMethods, type PaymentForm, type PaymentMethod } from './paymentForm';
+import { dateError, needsReference, offeredMethods, type PaymentForm, type PaymentMethod } from './paymentForm';
 
 export type PaymentFieldsProps = {
   form: PaymentForm;

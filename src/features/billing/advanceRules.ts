@@ -5,10 +5,11 @@
  */
 import type { AdvanceFields, AdvanceRecord } from '@/api/agency';
 import type { AdvanceLedger, AdvanceLedgerEntry } from '@/api/types/common';
+import { addMonths, todayLocal } from '@/core/calendar';
 import { formatDate, formatMonth } from '@/core/format';
 import { formatMoney, toAmount } from '@/core/money';
-import { addMonths, isAmount, todayLocal } from '@/core/portalHelpers';
 import { toneOf, type ToneName } from '@/core/tones';
+import { isAmount } from '@/core/validation';
 import { webCodeKey, type Translators } from '@/i18n';
 import type { PaymentFormValues } from './paymentForm';
 

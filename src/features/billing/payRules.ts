@@ -2,7 +2,7 @@
 import type { InvoicePaymentFields } from '@/api/agency';
 import type { ProofFields } from '@/api/company';
 import type { PickedFile } from '@/core/types';
-import { isAmount } from '@/core/portalHelpers';
+import { isAmount } from '@/core/validation';
 import type { PaymentFormValues } from './paymentForm';
 
 /** Empty or an amount of zero or more: the TDS the company deducted, if any. */

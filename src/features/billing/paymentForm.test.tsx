@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { dateError, initialPaymentValues, offeredMethods, paymentValid, usePaymentForm, type PaymentFormValues } from './paymentForm';
+import { dateError, initialPaymentValues, needsReference, offeredMethods, paymentValid, usePaymentForm, type PaymentFormValues } from './paymentForm';
 
 const base = initialPaymentValues('', '2026-03-10');
 const values = (change: Partial<PaymentFormValues>): PaymentFormValues => ({ ...base, ...change });
@@ -76,4 +76,13 @@ describe('usePaymentForm', () => {
     expect(again.result.current.idempotencyKey).not.toBe(first);
     expect(again.result.current.cheque).toBe(false);
   });
+});
+
+test.each([
+  ['CASH', false],
+  ['BANK_TRANSFER', true],
+  ['UPI', true],
+  ['CHEQUE', true],
+])('needsReference(%s) = %p', (method, needed) => {
+  expect(needsReference(method)).toBe(needed);
 });

@@ -4,12 +4,17 @@
  * idempotency key of the request they become.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { isAmount, needsReference, todayLocal, type PaymentMethod } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { randomUUID } from '@/core/random';
+import { isAmount } from '@/core/validation';
 
-export type { PaymentMethod };
+export const PAYMENT_METHODS = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
-export const PAYMENT_METHODS: readonly PaymentMethod[] = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'];
+/** Every method but cash needs a UTR or cheque number. */
+export function needsReference(method: PaymentMethod | string): boolean {
+  return method !== 'CASH';
+}
 
 export type PaymentFormValues = {
   date: string;

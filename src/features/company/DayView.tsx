@@ -1,10 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { todayLocal } from '@/core/calendar';
 import { formatDay } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import { useCan } from '@/core/permissions';
-import { todayLocal } from '@/core/portalHelpers';
 import { isOfflinePaused } from '@/core/queryClient';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';

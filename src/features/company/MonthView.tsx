@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { todayLocal } from '@/core/calendar';
 import { formatNumber } from '@/core/money';
-import { todayLocal } from '@/core/portalHelpers';
 import { useT, webCodeKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { ItemRow, ListScreen, MonthStepper, pagedListProps } from '@/ui/manage';

@@ -6,7 +6,7 @@
 import { asPage } from '@/api/params';
 import type { Page } from '@/core/types';
 import { toApiError } from '@/core/errors';
-import { fieldErrors } from '@/core/portalHelpers';
+import { fieldErrors } from '@/core/validation';
 import type { RosterEntry, StatusCounts } from './roster';
 
 export type CompanyAttendanceView = 'day' | 'month' | 'approval';

@@ -8,8 +8,8 @@
  * Whether a shift is on and whether the guard stands inside the duty area is the server's call:
  * it arrives as an option's `status` and as the area verdict, never worked out on the phone.
  */
+import { addMonths, INDIA_OFFSET_MS, instantMs } from '@/core/calendar';
 import type { ApiError } from '@/core/errors';
-import { addMonths, INDIA_OFFSET_MS, instantMs } from '@/core/portalHelpers';
 import type { LocationFix } from '@/core/types';
 import type { AttendanceMonth, AttendanceRecord, DutyOption, Hours } from '@/api/types/guard';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { agencyApi, type ComplaintRecord } from '@/api/agency';
-import { fieldErrors } from '@/core/portalHelpers';
+import { fieldErrors } from '@/core/validation';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { ConfirmDialog, TextField } from '@/ui';

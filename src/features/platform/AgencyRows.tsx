@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { PlatformAgency } from '@/api/types/platform';
-import { AGENCY_STATE_TONE, agencyState } from '@/core/platformHelpers';
 import { codeKey, useT } from '@/i18n';
 import { ItemRow } from '@/ui/manage/ItemRow';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { AGENCY_STATE_TONE, agencyState } from './agencyRules';
 import { agencyRowParts } from './listRules';
 
 export type AgencyStateBadgeProps = { status?: string | null; isActive?: boolean | null };

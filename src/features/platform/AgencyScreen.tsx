@@ -7,7 +7,6 @@ import { ApiError } from '@/core/errors';
 import { formatDateTime, textOf } from '@/core/format';
 import { phoneUrl } from '@/core/links';
 import { formatNumber } from '@/core/money';
-import { LISTING_TONE } from '@/core/platformHelpers';
 import { codeKey, useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
@@ -31,6 +30,7 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { AgencyStateBadge } from './AgencyRows';
 import {
+  LISTING_TONE,
   addressOf,
   agencyQuery,
   confirmSpec,

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { notificationKeys } from '@/api/notifications';
 import type { GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
 import { textOf } from '@/core/format';
-import type { GrowthSeries } from '@/core/platformHelpers';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { HomeFrame } from '@/features/shell/HomeFrame';
 import { useT } from '@/i18n';
@@ -31,6 +30,7 @@ import {
   growthChart,
   recentAgencyCaption,
   sosBanner,
+  type GrowthSeries,
 } from './homeRules';
 import { rowKey } from './listRules';
 import { usePlatformDashboard } from './queries';

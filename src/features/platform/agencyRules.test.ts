@@ -1,4 +1,15 @@
-import { EMPTY_AGENCY_FORM, addressOf, agencyQuery, canCreateAgency, confirmSpec, newAgencyBody, type NewAgencyForm } from './agencyRules';
+import {
+  AGENCY_STATE_TONE,
+  EMPTY_AGENCY_FORM,
+  LISTING_TONE,
+  addressOf,
+  agencyQuery,
+  agencyState,
+  canCreateAgency,
+  confirmSpec,
+  newAgencyBody,
+  type NewAgencyForm,
+} from './agencyRules';
 
 const form = (over: Partial<NewAgencyForm>): NewAgencyForm => ({ ...EMPTY_AGENCY_FORM, name: 'Navrang Guards', fullName: 'Hiral Desai', username: 'navrang.owner', ...over });
 
@@ -62,4 +73,18 @@ describe('the detail', () => {
     );
     expect(agencyQuery('a 1', 'Shield & Co')).toBe('agencyId=a%201&name=Shield%20%26%20Co');
   });
+});
+
+test.each([
+  [{ status: 'SUSPENDED', isActive: false }, 'SUSPENDED'],
+  [{ status: 'ACTIVE', isActive: false }, 'INACTIVE'],
+  [{ status: 'ACTIVE' }, 'ACTIVE'],
+  [{ isActive: null }, 'ACTIVE'],
+])('agencyState(%p) = %s', (agency, state) => {
+  expect(agencyState(agency)).toBe(state);
+});
+
+test('tone tables', () => {
+  expect(AGENCY_STATE_TONE.SUSPENDED).toBe('danger');
+  expect(LISTING_TONE.Hidden).toBe('warning');
 });

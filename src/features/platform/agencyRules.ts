@@ -5,6 +5,7 @@
 import type { NewAgency } from '@/api/types/platform';
 import { formatDate, formatDateTime, joinParts, textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
+import type { ToneName } from '@/core/tones';
 import type { AppKey, Translators, WebsiteKey } from '@/i18n';
 
 // ---------------------------------------------------------------------------------------------
@@ -138,4 +139,29 @@ export function licenceText(profile: Profile): string {
 
 export function expiryText(profile: Profile, language: string): string {
   return formatDate(textOf(profile.psaraLicenceExpiryDate), language);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Agency state
+
+export type AgencyState = 'ACTIVE' | 'SUSPENDED' | 'INACTIVE';
+
+export const AGENCY_STATE_TONE: Readonly<Record<AgencyState, ToneName>> = {
+  ACTIVE: 'success',
+  SUSPENDED: 'danger',
+  INACTIVE: 'neutral',
+};
+
+/** Tones of an agency's public listing, keyed as the server writes the status. */
+export const LISTING_TONE: Readonly<Record<string, ToneName>> = {
+  Published: 'success',
+  Hidden: 'warning',
+  Inactive: 'neutral',
+};
+
+/** Suspension outranks the active flag; a missing flag counts as active. */
+export function agencyState(agency: { status?: string | null; isActive?: boolean | null }): AgencyState {
+  if (agency?.status === 'SUSPENDED') return 'SUSPENDED';
+  if (agency?.isActive === false) return 'INACTIVE';
+  return 'ACTIVE';
 }

@@ -5,8 +5,8 @@
 import type { DashboardCounts, GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
 import { formatDateTime, formatMonthShort, joinParts, textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
-import { growthSeries, monthChange, type Bar, type GrowthSeries } from '@/core/platformHelpers';
 import type { AppKey, Translators } from '@/i18n';
+import { toBars, type ChartBar } from '@/ui/charts/chartRules';
 
 type Texts = Pick<Translators, 't' | 'language'>;
 
@@ -52,7 +52,7 @@ export const SERIES_COLOR: Readonly<Record<GrowthSeries, string>> = {
 };
 
 export type GrowthChart = {
-  bars: Bar[];
+  bars: ChartBar[];
   /** This month against the last; null with fewer than two months. */
   change: { current: number; previous: number } | null;
   color: string;
@@ -87,4 +87,23 @@ export function recentAgencyCaption(agency: RecentAgency, { t, language }: Texts
 /** The small line of an activity entry: who and when, the parts that are there. */
 export function activityCaption(row: Record<string, unknown>, { language }: Pick<Texts, 'language'>): string | null {
   return joinParts(row.userName, formatDateTime(textOf(row.createdAt), language));
+}
+
+export type GrowthSeries = 'agencies' | 'companies' | 'guards';
+export type GrowthRow = { month: string } & Partial<Record<GrowthSeries, number | null>>;
+
+/** The last `count` months of one series as bars. */
+export function growthSeries(rows: readonly GrowthRow[], series: GrowthSeries, count = 12): ChartBar[] {
+  const n = Math.max(0, Math.trunc(count));
+  // slice(-0) would keep every row.
+  const recent = n === 0 ? [] : rows.slice(-n);
+  return toBars(recent.map((row) => ({ key: row.month, value: row[series] })));
+}
+
+/** This month's value against last month's, from the last two bars; null with fewer. */
+export function monthChange(bars: readonly ChartBar[]): { current: number; previous: number; diff: number } | null {
+  if (bars.length < 2) return null;
+  const current = bars[bars.length - 1].value;
+  const previous = bars[bars.length - 2].value;
+  return { current, previous, diff: current - previous };
 }

@@ -5,8 +5,8 @@
 import type { AgencyFilter, AuditFilter, ListingStatus, LoginFilter } from '@/api/types/platform';
 import { formatDateTime, joinParts, textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
-import { agencyState, type AgencyState } from '@/core/platformHelpers';
 import { codeKey, webCodeKey, type AppKey, type Translators } from '@/i18n';
+import { agencyState, type AgencyState } from './agencyRules';
 
 // ---------------------------------------------------------------------------------------------
 // Chips and the filters they send

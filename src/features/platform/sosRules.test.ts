@@ -1,5 +1,5 @@
 import { translatorsFor } from '@/i18n';
-import { agencyLineParams, agencySosHref, averagesLine, durationText, routeParam } from './sosRules';
+import { agencyLineParams, agencySosHref, averagesLine, durationText, routeParam, sosDurationParts } from './sosRules';
 
 const { t } = translatorsFor('en');
 
@@ -38,4 +38,19 @@ test.each([
   [['first', 'second'], 'first'],
 ])('route parameter %p is %p', (value, text) => {
   expect(routeParam(value)).toBe(text);
+});
+
+test.each([
+  [undefined, 'pa.time.none', 0],
+  [NaN, 'pa.time.none', 0],
+  [-1, 'pa.time.none', 0],
+  [0, 'pa.time.seconds', 0],
+  [59.6, 'pa.time.seconds', 60],
+  [60, 'pa.time.minutes', 1],
+  [5400, 'pa.time.minutes', 90],
+  [7199, 'pa.time.minutes', 120],
+  [7200, 'pa.time.hours', 2],
+  [9000, 'pa.time.hours', 2.5],
+])('sosDurationParts(%p) = %s %p', (seconds, key, value) => {
+  expect(sosDurationParts(seconds)).toEqual({ key, value });
 });

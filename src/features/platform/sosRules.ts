@@ -1,6 +1,5 @@
 /** The rules of the platform's SOS alerts and statistics. */
 import type { SosAgencyFigures, SosPeriod } from '@/api/types/platform';
-import { sosDurationParts } from '@/core/platformHelpers';
 import type { TFunction } from '@/i18n';
 
 export type PlatformSosFilter = 'OPEN' | 'ACTIVE' | 'ACKNOWLEDGED' | 'RESOLVED' | 'ALL';
@@ -42,4 +41,17 @@ export function averagesLine(t: TFunction, times: { avgAckSeconds: number | null
 /** A route parameter as one text; a repeated one counts by its first value. */
 export function routeParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+export type DurationKey = 'pa.time.none' | 'pa.time.seconds' | 'pa.time.minutes' | 'pa.time.hours';
+
+/**
+ * An average SOS acknowledge or resolve time as a catalogue key and its value.
+ * Units are chosen before rounding, so 90 minutes stays in minutes.
+ */
+export function sosDurationParts(seconds: number | null | undefined): { key: DurationKey; value: number } {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return { key: 'pa.time.none', value: 0 };
+  if (seconds < 60) return { key: 'pa.time.seconds', value: Math.round(seconds) };
+  if (seconds < 7200) return { key: 'pa.time.minutes', value: Math.round(seconds / 60) };
+  return { key: 'pa.time.hours', value: Math.round((seconds / 3600) * 10) / 10 };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { JobSeeker } from '@/api/types/platform';
-import { maskMobile } from '@/core/platformHelpers';
+import { maskMobile } from '@/core/format';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';

@@ -1,8 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import type { JobVacancy, VacancyOptions } from '@/api/company';
+import { todayLocal } from '@/core/calendar';
 import { ApiError } from '@/core/errors';
-import { todayLocal } from '@/core/portalHelpers';
 import { isOfflinePaused } from '@/core/queryClient';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';

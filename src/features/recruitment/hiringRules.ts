@@ -1,7 +1,6 @@
 import type { ApplicantFilter, DesignationOption } from '@/api/types/platform';
-import { formatDateTime, joinParts, textOf } from '@/core/format';
+import { formatDateTime, joinParts, maskMobile, textOf } from '@/core/format';
 import { formatMoney } from '@/core/money';
-import { maskMobile } from '@/core/platformHelpers';
 import type { ToneName } from '@/core/tones';
 import type { Translators } from '@/i18n';
 import type { InfoItem, PickerOption } from '@/ui/manage/types';

@@ -1,7 +1,7 @@
 import type { RecruitmentFigures } from '@/api/types/platform';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { translatorsFor } from '@/i18n';
-import { candidateRowText, dashboardCharts, moderationOf } from './moderation';
+import { candidateRowText, dashboardCharts, moderationOf, vacancyMoves } from './moderation';
 
 describe('the moderation card on the phone’s own day', () => {
   // 22:30 on 9 March on the phone's clock: already 10 March in India and in UTC for any zone
@@ -118,5 +118,22 @@ describe('the dashboard charts', () => {
     // A list whose counts are all 0 still has its card, with empty bars.
     expect(dashboardCharts(figures({ byCity: entries([0, 0]) })).cities?.map((b) => b.ratio)).toEqual([0, 0]);
     expect(dashboardCharts(figures()).noData).toBe(false);
+  });
+});
+
+describe('vacancyMoves', () => {
+  const today = '2026-03-10';
+  test.each([
+    ['DRAFT', null, []],
+    ['PUBLISHED', null, ['PAUSED', 'HIDDEN', 'CLOSED']],
+    ['PAUSED', null, ['PUBLISHED', 'HIDDEN', 'CLOSED']],
+    ['HIDDEN', null, ['PUBLISHED', 'CLOSED']],
+    ['CLOSED', null, ['PUBLISHED']],
+    ['CLOSED', '2026-03-09', []],
+    ['PAUSED', '2026-03-09', ['HIDDEN', 'CLOSED']],
+    ['PAUSED', '2026-03-10T00:00:00Z', ['PUBLISHED', 'HIDDEN', 'CLOSED']],
+    ['HIDDEN', '2026-03-09T23:59:59Z', ['CLOSED']],
+  ])('%s closing %p', (status, closingDate, moves) => {
+    expect(vacancyMoves(status, closingDate, today)).toEqual(moves);
   });
 });

@@ -1,10 +1,10 @@
 /** The rules of the platform's vacancy moderation and recruitment dashboard: what shows, what is offered. */
 import type { FigureEntry, JobVacancy, RecruitmentFigures, VacancyInterest } from '@/api/types/platform';
-import { formatDate, formatDateTime } from '@/core/format';
+import { formatDate, formatDateTime, maskMobile } from '@/core/format';
 import { formatNumber } from '@/core/money';
-import { maskMobile, toBars, vacancyMoves, type Bar } from '@/core/platformHelpers';
 import type { ToneName } from '@/core/tones';
 import { codeKey, webCodeKey, type AppKey, type Translators } from '@/i18n';
+import { toBars, type ChartBar } from '@/ui/charts/chartRules';
 import type { IconName } from '@/ui/Icon';
 import type { InfoItem } from '@/ui/manage/types';
 import { codeLabel, INTEREST_STATUSES } from './codes';
@@ -113,7 +113,7 @@ export function progressOptions(t: T['t']) {
 /** How many bars a designation or city chart shows; the rest are left out. */
 export const BAR_LIMIT = 10;
 
-const barsOf = (entries: readonly FigureEntry[]): Bar[] => toBars(entries.map((e) => ({ key: String(e.key), value: e.count })));
+const barsOf = (entries: readonly FigureEntry[]): ChartBar[] => toBars(entries.map((e) => ({ key: String(e.key), value: e.count })));
 const listOf = (value: unknown): FigureEntry[] => (Array.isArray(value) ? (value as FigureEntry[]) : []);
 
 /**
@@ -132,4 +132,22 @@ export function dashboardCharts(figures: Partial<RecruitmentFigures>) {
     cities: cities.length > 0 ? barsOf(cities) : null,
     noData: !(finite(figures.stats?.total) && figures.stats.total !== 0),
   };
+}
+
+export type VacancyStatus = 'DRAFT' | 'PUBLISHED' | 'PAUSED' | 'HIDDEN' | 'CLOSED';
+
+/** The moderation moves the operator may make; an expired vacancy cannot be published again. */
+export function vacancyMoves(
+  status: VacancyStatus | string,
+  closingDate: string | null | undefined,
+  today: string,
+): VacancyStatus[] {
+  if (status === 'DRAFT') return [];
+  const expired = typeof closingDate === 'string' && closingDate !== '' && closingDate.slice(0, 10) < today;
+  const moves: VacancyStatus[] = [];
+  if (status !== 'PUBLISHED' && !expired) moves.push('PUBLISHED');
+  if (status === 'PUBLISHED') moves.push('PAUSED');
+  if (status === 'PUBLISHED' || status === 'PAUSED') moves.push('HIDDEN');
+  if (status !== 'CLOSED') moves.push('CLOSED');
+  return moves;
 }

@@ -6,7 +6,7 @@ import { routesArea } from '../../../devserver/routes/routes';
 import { TRACKING_SESSION_IDS } from '../../../devserver/seed/tracking';
 import { agencyApi } from '@/api/agency';
 import { useAuthStore } from '@/core/authStore';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';
 import { AgencyTrackingHistory } from './AgencyTrackingHistory';

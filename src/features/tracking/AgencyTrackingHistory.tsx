@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { useT } from '@/i18n';
 import { useCompany } from '@/features/agency/companies/queries';
 import { AppText } from '@/ui/AppText';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
+import { todayLocal } from '@/core/calendar';
 import { useCan } from '@/core/permissions';
-import { todayLocal } from '@/core/portalHelpers';
 import { useT } from '@/i18n';
 import { Chips, PickerModal, SelectField, type ChipOption } from '@/ui/manage';
 import { useCompanySites } from './companyMap';

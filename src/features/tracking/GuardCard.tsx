@@ -2,7 +2,6 @@ import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { LiveTrackingItem } from '@/api/types/live';
 import { formatDateTime, formatTime } from '@/core/format';
-import { distanceShort, minutesText } from '@/core/portalHelpers';
 import { toneOf } from '@/core/tones';
 import { useNow } from '@/core/useNow';
 import { useT, webCodeKey, type TWebFunction } from '@/i18n';
@@ -15,6 +14,7 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { LIVE_CLOCK_MS, minutesSince } from './liveMap';
 import type { LiveMapConfig } from './liveMapConfig';
+import { distanceShort, minutesText } from './routeTexts';
 
 export type GuardCardProps = {
   item: LiveTrackingItem;

@@ -2,7 +2,7 @@ import { useCallback, type Dispatch, type ReactNode, type SetStateAction } from 
 import { StyleSheet } from 'react-native';
 import type { RouteSessionRow } from '@/api/types/route';
 import { seg } from '@/api/params';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { useT, type WebsiteKey } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { LiveTrackingBoard, LiveTrackingItem, NotTrackedRow } from '@/api/types/live';
 import { formatDateTime, formatTime } from '@/core/format';
 import { MAP_AVAILABLE, MAP_PROVIDER, MapView, Marker, Polygon, type Region } from '@/core/maps';
-import { minutesText } from '@/core/portalHelpers';
 import { toneOf } from '@/core/tones';
 import { useNow } from '@/core/useNow';
 import { useOnline } from '@/core/useOnline';
@@ -44,6 +43,7 @@ import {
 } from './liveMap';
 import type { LiveMapConfig } from './liveMapConfig';
 import { useLiveBoard, useLiveLayers } from './liveQueries';
+import { minutesText } from './routeTexts';
 
 export type LiveMapScreenProps = { title: string; config: LiveMapConfig };
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEven
 import Svg, { Circle as SvgCircle, Path } from 'react-native-svg';
 import type { AreaGeometry, RoutePoint, RouteSession, RouteSessionRow } from '@/api/types/route';
 import { formatDate, formatTime } from '@/core/format';
+import { circlePoints, regionFor } from '@/core/geo';
 import { MAP_AVAILABLE, MAP_PROVIDER, MapView, Marker, Polygon, Polyline, type LatLng } from '@/core/maps';
-import { circlePoints, distanceShort, regionFor, replayPoint, routeSpan } from '@/core/portalHelpers';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
@@ -27,8 +27,8 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { TOUCH_TARGET, colors, radius, spacing } from '@/ui/theme';
 import { drawingBox, projectRoute } from './projectRoute';
 import { useRouteSession } from './queries';
-import { REPLAY_SPEEDS, REPLAY_START, REPLAY_TICK_MS, progressOf, replayReducer, type ReplaySpeed } from './replayClock';
-import { hoursAndMinutes, percent, sessionTimelineLook, sessionTimelineText } from './routeTexts';
+import { REPLAY_SPEEDS, REPLAY_START, REPLAY_TICK_MS, progressOf, replayPoint, replayReducer, routeSpan, type ReplaySpeed } from './replayClock';
+import { distanceShort, hoursAndMinutes, percent, sessionTimelineLook, sessionTimelineText } from './routeTexts';
 
 /** Room the drawing leaves beside it: the screen's gutters and the card's padding. */
 const DRAWING_INSET = 2 * spacing.gutter + 2 * spacing.lg;

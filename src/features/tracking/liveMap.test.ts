@@ -195,3 +195,14 @@ describe('layers', () => {
     expect(startRegion([], shownLayers(undefined, null))).toBeNull();
   });
 });
+
+test('liveAlerts sorts items into three lists in board order; an item may stand in several', () => {
+  const a = { id: 'a', premises: 'OUTSIDE', health: 'GPS_OFF', inactive: false };
+  const b = { id: 'b', premises: 'INSIDE', health: 'LIVE', inactive: true };
+  const c = { id: 'c', premises: 'OUTSIDE', health: 'PERMISSION', inactive: null };
+  const d = { id: 'd', premises: 'UNKNOWN', health: 'INTERRUPTED' };
+  const alerts = liveAlerts([a, b, c, d]);
+  expect(alerts.outside).toEqual([a, c]);
+  expect(alerts.interrupted).toEqual([a, c, d]);
+  expect(alerts.inactive).toEqual([b]);
+});

@@ -4,10 +4,9 @@
  * and each rule is tested by a table.
  */
 import type { AreaGeometry, LiveCounts, LiveTrackingItem, MapGate, MapLayers, MapPoint } from '@/api/types/live';
-import { circlePoints, instantMs, regionFor, type MapRegion } from '@/core/portalHelpers';
+import { instantMs } from '@/core/calendar';
+import { circlePoints, regionFor, type MapRegion } from '@/core/geo';
 import type { WebsiteKey } from '@/i18n';
-
-export { liveAlerts } from '@/core/portalHelpers';
 
 /** The board is read again this often while the screen has focus. */
 export const LIVE_POLL_MS = 20000;
@@ -66,6 +65,24 @@ export function chipCount(counts: Partial<LiveCounts> | null | undefined, filter
 
 export function isInterrupted(health: string | null | undefined): boolean {
   return INTERRUPTED.has(health ?? '');
+}
+
+export type LiveAlertItem = {
+  premises?: string | null;
+  health?: string | null;
+  inactive?: boolean | null;
+};
+
+/** The alert card's three lists, in board order; an item may stand in several. */
+export function liveAlerts<T extends LiveAlertItem>(
+  items: readonly T[] | null | undefined,
+): { outside: T[]; interrupted: T[]; inactive: T[] } {
+  const list = items ?? [];
+  return {
+    outside: list.filter((i) => i.premises === 'OUTSIDE'),
+    interrupted: list.filter((i) => isInterrupted(i.health)),
+    inactive: list.filter((i) => !!i.inactive),
+  };
 }
 
 function passes(item: LiveTrackingItem, filter: LiveFilter): boolean {

@@ -1,6 +1,16 @@
 import type { RouteGap } from '@/api/types/route';
-import { replayPoint } from '@/core/portalHelpers';
-import { REPLAY_START, nextTime, progressOf, replayReducer, tickMs, type ReplaySpeed, type ReplayState, type Span } from './replayClock';
+import {
+  REPLAY_START,
+  nextTime,
+  progressOf,
+  replayPoint,
+  replayReducer,
+  routeSpan,
+  tickMs,
+  type ReplaySpeed,
+  type ReplayState,
+  type Span,
+} from './replayClock';
 
 const at = (hhmmss: string) => Date.parse(`2026-03-02T${hhmmss}.000+05:30`);
 const iso = (hhmmss: string) => new Date(at(hhmmss)).toISOString();
@@ -85,5 +95,38 @@ describe('the replay state', () => {
     const playing = reduce(REPLAY_START, { type: 'toggle', span: SPAN });
     expect(reduce(playing, { type: 'pause' })).toMatchObject({ playing: false, time: SPAN.start });
     expect(reduce(REPLAY_START, { type: 'pause' })).toBe(REPLAY_START);
+  });
+});
+
+describe('the replayed route', () => {
+  const p = (at: string, latitude = 23) => ({ latitude, longitude: 72, at });
+  const segments = [
+    [p('2026-01-01T10:00:00Z', 1), p('2026-01-01T10:05:00Z', 2)],
+    [],
+    [p('2026-01-01T10:20:00Z', 3), p('not a time', 9), p('2026-01-01T10:30:00Z', 4)],
+  ];
+
+  test.each([
+    ['before the first point', '2026-01-01T09:59:59Z', null],
+    ['exactly at the first point', '2026-01-01T10:00:00Z', { segment: 0, index: 0 }],
+    ['inside a gap between segments', '2026-01-01T10:10:00Z', { segment: 0, index: 1 }],
+    ['between points of the last segment', '2026-01-01T10:25:00Z', { segment: 2, index: 0 }],
+    ['after the end', '2026-01-01T11:00:00Z', { segment: 2, index: 2 }],
+  ])('replayPoint %s', (_name, at, where) => {
+    const found = replayPoint(segments, Date.parse(at));
+    if (where === null) expect(found).toBeNull();
+    else {
+      expect(found).toMatchObject(where);
+      expect(found?.point).toBe(segments[where.segment][where.index]);
+    }
+  });
+
+  test('routeSpan runs from the earliest to the latest readable point', () => {
+    expect(routeSpan(segments)).toEqual({
+      start: Date.parse('2026-01-01T10:00:00Z'),
+      end: Date.parse('2026-01-01T10:30:00Z'),
+    });
+    expect(routeSpan([[], []])).toBeNull();
+    expect(routeSpan(null)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
  * time of null is the resting state: the whole route, the marker at its end.
  */
 import type { RouteGap } from '@/api/types/route';
+import { instantMs } from '@/core/calendar';
 
 export const REPLAY_TICK_MS = 250;
 export const REPLAY_SPEEDS = ['1', '5', '15', '60'] as const;
@@ -66,4 +67,36 @@ export function replayReducer(state: ReplayState, action: ReplayAction): ReplayS
     case 'pause':
       return state.playing ? { ...state, playing: false } : state;
   }
+}
+
+/** Where the guard was at `atMs`: the last point at or before that time, in walking order. */
+export function replayPoint<P extends { at: string }>(
+  segments: readonly (readonly P[])[] | null | undefined,
+  atMs: number,
+): { point: P; segment: number; index: number } | null {
+  let found: { point: P; segment: number; index: number } | null = null;
+  (segments ?? []).forEach((points, segment) => {
+    (points ?? []).forEach((point, index) => {
+      const ms = instantMs(point?.at);
+      if (ms !== null && ms <= atMs) found = { point, segment, index };
+    });
+  });
+  return found;
+}
+
+/** The route's first and last readable instants; null without any. */
+export function routeSpan(
+  segments: readonly (readonly { at: string }[])[] | null | undefined,
+): Span | null {
+  let start = Infinity;
+  let end = -Infinity;
+  for (const points of segments ?? []) {
+    for (const point of points ?? []) {
+      const ms = instantMs(point?.at);
+      if (ms === null) continue;
+      start = Math.min(start, ms);
+      end = Math.max(end, ms);
+    }
+  }
+  return start === Infinity ? null : { start, end };
 }

@@ -1,10 +1,12 @@
 import type { CheckpointVisit, RouteSession, TimelineEntry } from '@/api/types/route';
 import { translatorsFor } from '@/i18n';
 import {
+  distanceShort,
   guardTimelineLook,
   guardTimelineText,
   hoursAndMinutes,
   kilometres,
+  minutesText,
   percent,
   sessionTimelineLook,
   sessionTimelineText,
@@ -98,5 +100,32 @@ describe("the agency's and company's timeline lines", () => {
   test('no movement warns here', () => {
     expect(sessionTimelineLook('INACTIVITY')).toEqual({ icon: 'alert-circle-outline', warning: true });
     expect(sessionTimelineLook('BATTERY_LOW')).toEqual({ icon: 'ellipse-outline', warning: false });
+  });
+});
+
+describe('short texts', () => {
+  test.each([
+    [45, '45m'],
+    [125, '2h 05m'],
+    [59.5, '1h 00m'],
+    [60, '1h 00m'],
+    [null, '0m'],
+    [undefined, '0m'],
+    [-5, '0m'],
+    [NaN, '0m'],
+  ])('minutesText(%p) = %s', (minutes, text) => {
+    expect(minutesText(minutes)).toBe(text);
+  });
+
+  test.each([
+    [0, '0 m'],
+    [449.4, '449 m'],
+    [999.6, '1000 m'],
+    [1000, '1.0 km'],
+    [12345, '12.3 km'],
+    [null, '0 m'],
+    [-3, '0 m'],
+  ])('distanceShort(%p) = %s', (metres, text) => {
+    expect(distanceShort(metres)).toBe(text);
   });
 });

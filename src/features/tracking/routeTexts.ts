@@ -1,6 +1,7 @@
 /**
- * The words of the route screens: durations, distances and the timeline lines, as pure
- * functions over a translator so each case can be checked without drawing anything.
+ * The words of the tracking screens: durations, distances and the route timeline's lines, as pure
+ * functions (over a translator where they need words) so each case can be checked without drawing
+ * anything.
  */
 import type { CheckpointVisit, RouteSession, TimelineEntry } from '@/api/types/route';
 import { codeKey, webCodeKey, type TFallbackFunction, type TWebFunction } from '@/i18n';
@@ -103,4 +104,20 @@ export function sessionTimelineText(entry: TimelineEntry, data: Pick<RouteSessio
     status: statusCode === '' ? '' : tw(webCodeKey('trk.scan', statusCode), null, statusCode),
   };
   return tw(webCodeKey('trk.tl', String(entry.kind)), params, entry.kind);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** 45 → "45m", 125 → "2h 05m". */
+export function minutesText(minutes?: number | null): string {
+  const total = Math.max(0, Math.round(finite(minutes)));
+  if (total < 60) return `${total}m`;
+  return `${Math.floor(total / 60)}h ${pad2(total % 60)}m`;
+}
+
+/** 450 → "450 m", 1000 → "1.0 km"; the unit is chosen before rounding (999.6 → "1000 m"). */
+export function distanceShort(metres?: number | null): string {
+  const m = Math.max(0, finite(metres));
+  if (m < 1000) return `${Math.round(m)} m`;
+  return `${(m / 1000).toFixed(1)} km`;
 }

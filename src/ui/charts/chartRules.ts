@@ -1,7 +1,5 @@
-import type { Bar } from '@/core/platformHelpers';
-
 /** One bar of a chart: a month (YYYY-MM) or a category code, its value and its share of the largest. */
-export type ChartBar = Bar;
+export type ChartBar = { key: string; value: number; ratio: number };
 
 /** The height of a column's track; the tallest column fills it. */
 export const COLUMN_TRACK = 112;
@@ -19,4 +17,15 @@ export function columnFill(bar: Pick<ChartBar, 'value' | 'ratio'>): number | nul
 /** How far a bar of the list is filled, in whole per cent. */
 export function barPercent(ratio: number): number {
   return Math.round(share(ratio) * 100);
+}
+
+const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Bars scaled to the largest value; negative or unusable values draw as 0. */
+export function toBars(items: readonly { key: string; value: number | null | undefined }[]): ChartBar[] {
+  const largest = Math.max(0, ...items.map((i) => i.value).filter(usable));
+  return items.map(({ key, value }) => {
+    const v = usable(value) && value > 0 ? value : 0;
+    return { key, value: v, ratio: largest === 0 ? 0 : v / largest };
+  });
 }

@@ -1,9 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { growthSeries, monthChange, toBars } from '@/core/platformHelpers';
+import { toBars } from './chartRules';
 import { BarList, COLUMN_TRACK, ColumnChart, barPercent, columnFill, type ChartBar } from './index';
-
-const months = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ month: `2025-${String((i % 12) + 1).padStart(2, '0')}-${i}`, guards: i + 1 }));
 
 describe('what the columns are given', () => {
   test.each([
@@ -15,16 +12,6 @@ describe('what the columns are given', () => {
   ])('%s', (_, values, fills) => {
     const bars = toBars(values.map((value, i) => ({ key: String(i), value })));
     expect(bars.map(columnFill)).toEqual(fills);
-  });
-
-  test.each([
-    ['14 months: the last 12, with a this-month line', 14, 12, { current: 14, previous: 13 }],
-    ['1 month: one column, no this-month line', 1, 1, null],
-    ['no month: nothing', 0, 0, null],
-  ])('%s', (_, count, columns, change) => {
-    const bars = growthSeries(months(count), 'guards');
-    expect(bars).toHaveLength(columns);
-    expect(monthChange(bars)).toEqual(change === null ? null : expect.objectContaining(change));
   });
 
   test.each([
@@ -69,5 +56,22 @@ describe('BarList', () => {
     expect(screen.getByLabelText('Month 2026-02: 0')).toBeTruthy();
     expect(screen.getByTestId('list-bar-2026-03').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: '31%' })]));
     expect(screen.getByTestId('list-bar-2026-01').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: '100%' })]));
+  });
+});
+
+describe('bars', () => {
+  test('scaled to the largest value', () => {
+    expect(toBars([{ key: 'a', value: 0 }, { key: 'b', value: 5 }, { key: 'c', value: 10 }]).map((b) => b.ratio)).toEqual([
+      0, 0.5, 1,
+    ]);
+  });
+
+  test('all zeros, negatives and unusable values draw flat', () => {
+    expect(toBars([{ key: 'a', value: 0 }, { key: 'b', value: -4 }, { key: 'c', value: NaN }])).toEqual([
+      { key: 'a', value: 0, ratio: 0 },
+      { key: 'b', value: 0, ratio: 0 },
+      { key: 'c', value: 0, ratio: 0 },
+    ]);
+    expect(toBars([])).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { addDays, addMonths, todayLocal } from '@/core/portalHelpers';
+import { addDays, addMonths, todayLocal } from '@/core/calendar';
 import { useT } from '@/i18n';
 import { AppText } from '../AppText';
 import { useBrand } from '../brand';

@@ -1,8 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { todayLocal } from '@/core/calendar';
 import { ApiError } from '@/core/errors';
 import { formatDay } from '@/core/format';
-import { sortSheets, todayLocal } from '@/core/portalHelpers';
 import { isOfflinePaused } from '@/core/queryClient';
 import { useOnline } from '@/core/useOnline';
 import { useT } from '@/i18n';
@@ -12,7 +12,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
 import { GroupSheet } from './GroupSheet';
 import { useAttendanceBoard } from './queries';
-import { sheetsOf } from './rules';
+import { sheetsOf, sortSheets } from './rules';
 
 // What the body says while the first read waits for a connection: the offline sentence.
 const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');

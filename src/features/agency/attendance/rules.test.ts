@@ -13,9 +13,11 @@ import {
   reasonDue,
   restPresent,
   saveBody,
+  sheetCounts,
   sheetFigures,
   sheetSubtitle,
   sheetsOf,
+  sortSheets,
   type AttendanceSheet,
   type Picks,
   type SheetRow,
@@ -176,4 +178,68 @@ test.each([
 
 test.each([[undefined], [null], [{}], [{ groups: null }], [{ groups: 'x' }]])('no sheets in %p', (board) => {
   expect(sheetsOf(board as never)).toEqual([]);
+});
+
+describe('attendance board', () => {
+  test('sheetCounts', () => {
+    expect(sheetCounts(['PRESENT', 'HALF_DAY', 'ABSENT', 'WEEKLY_OFF', null])).toEqual({
+      total: 5,
+      present: 2,
+      absent: 1,
+      notMarked: 1,
+    });
+    expect(sheetCounts([])).toEqual({ total: 0, present: 0, absent: 0, notMarked: 0 });
+  });
+
+  const sheet = (company: string, site: string, startTime: string, shift: string) => ({
+    company: { name: company },
+    site: { name: site },
+    shift: { name: shift, startTime },
+  });
+
+  test('sortSheets orders by company, site, start time, shift; case, accents and digit runs as people read them', () => {
+    const input = [
+      sheet('beta', 'Site 1', '08:00', 'Day'),
+      sheet('Alpha', 'Site 10', '08:00', 'Day'),
+      sheet('alpha', 'Site 2', '20:00', 'Night'),
+      sheet('Alpha', 'Site 2', '08:00', 'Morning B'),
+      sheet('Álpha', 'site 2', '08:00', 'morning a'),
+    ];
+    const before = [...input];
+    const sorted = sortSheets(input);
+    expect(sorted.map((s) => `${s.company.name}/${s.site.name}/${s.shift.startTime}/${s.shift.name}`)).toEqual([
+      'Álpha/site 2/08:00/morning a',
+      'Alpha/Site 2/08:00/Morning B',
+      'alpha/Site 2/20:00/Night',
+      'Alpha/Site 10/08:00/Day',
+      'beta/Site 1/08:00/Day',
+    ]);
+    expect(input).toEqual(before);
+    expect(sorted).not.toBe(input);
+  });
+
+  test('sortSheets without Intl.Collator keeps the same order', () => {
+    const realIntl = global.Intl;
+    Object.defineProperty(global, 'Intl', { value: undefined, configurable: true, writable: true });
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { sortSheets: sortPlain } = require('./rules');
+        const sorted = sortPlain([
+          sheet('beta', 'Site 1', '08:00', 'Day'),
+          sheet('Alpha', 'Site 10', '08:00', 'Day'),
+          sheet('Álpha', 'site 2', '08:00', 'a'),
+          { company: null, site: null, shift: null },
+        ]);
+        expect(sorted.map((s: { site: { name: string } | null }) => s.site?.name ?? '-')).toEqual([
+          '-',
+          'site 2',
+          'Site 10',
+          'Site 1',
+        ]);
+      });
+    } finally {
+      Object.defineProperty(global, 'Intl', { value: realIntl, configurable: true, writable: true });
+    }
+  });
 });

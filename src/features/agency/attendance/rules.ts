@@ -6,7 +6,6 @@
 import type { MarkSheet } from '@/api/agency';
 import type { AttendanceStatus } from '@/api/types/common';
 import { ApiError } from '@/core/errors';
-import { sheetCounts } from '@/core/portalHelpers';
 
 /** The one-tap buttons of a row; the other statuses come from the "Other…" list. */
 export const QUICK_MARKS = ['PRESENT', 'ABSENT', 'HALF_DAY', 'WEEKLY_OFF'] as const satisfies readonly AttendanceStatus[];
@@ -172,4 +171,87 @@ export function otherIsOn(status: string | null): boolean {
 export function sheetsOf(board: AttendanceBoard | null | undefined): readonly AttendanceSheet[] {
   const groups = board?.groups;
   return Array.isArray(groups) ? groups : [];
+}
+
+// ---------------------------------------------------------------- board order and counts
+
+/** A sheet's counts from its rows' statuses: present includes half days; a row without one is not marked. */
+export function sheetCounts(statuses: readonly (string | null | undefined)[]): {
+  total: number;
+  present: number;
+  absent: number;
+  notMarked: number;
+} {
+  let present = 0;
+  let absent = 0;
+  let notMarked = 0;
+  for (const status of statuses) {
+    if (!status) notMarked++;
+    else if (status === 'PRESENT' || status === 'HALF_DAY') present++;
+    else if (status === 'ABSENT') absent++;
+  }
+  return { total: statuses.length, present, absent, notMarked };
+}
+
+export type BoardSheet = {
+  company?: { name?: string | null } | null;
+  site?: { name?: string | null } | null;
+  shift?: { name?: string | null; startTime?: string | null } | null;
+};
+
+function foldText(text: string): string {
+  let folded = text.toLowerCase();
+  try {
+    folded = folded.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  } catch {
+    // No normalisation on this engine: accents then count as different letters.
+  }
+  return folded;
+}
+
+/** Case- and accent-blind comparison with digit runs compared as numbers ("Site 2" < "Site 10"). */
+function plainNameCompare(a: string, b: string): number {
+  const runs = (s: string) => foldText(s).match(/\d+|\D+/g) ?? [];
+  const ra = runs(a);
+  const rb = runs(b);
+  for (let i = 0; i < Math.min(ra.length, rb.length); i++) {
+    const x = ra[i];
+    const y = rb[i];
+    if (x === y) continue;
+    if (/^\d/.test(x) && /^\d/.test(y)) {
+      const diff = Number(x) - Number(y);
+      if (diff !== 0) return diff < 0 ? -1 : 1;
+      continue;
+    }
+    return x < y ? -1 : 1;
+  }
+  return ra.length - rb.length;
+}
+
+let nameCompare: ((a: string, b: string) => number) | undefined;
+
+function compareNames(a: string, b: string): number {
+  if (!nameCompare) {
+    try {
+      const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+      // Called on the collator: not every engine hands out `compare` bound.
+      nameCompare = (a, b) => collator.compare(a, b);
+    } catch {
+      nameCompare = plainNameCompare;
+    }
+  }
+  return nameCompare(a, b);
+}
+
+const textCompare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** A copy in board order: company, site, shift start (HH:MM sorts as text), shift name. */
+export function sortSheets<T extends BoardSheet>(sheets: readonly T[]): T[] {
+  return [...sheets].sort(
+    (a, b) =>
+      compareNames(a.company?.name ?? '', b.company?.name ?? '') ||
+      compareNames(a.site?.name ?? '', b.site?.name ?? '') ||
+      textCompare(a.shift?.startTime ?? '', b.shift?.startTime ?? '') ||
+      compareNames(a.shift?.name ?? '', b.shift?.name ?? ''),
+  );
 }

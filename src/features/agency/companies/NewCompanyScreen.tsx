@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import type { CompanyRecord } from '@/api/agency';
 import { useCan } from '@/core/permissions';
-import { fieldErrors } from '@/core/portalHelpers';
+import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';

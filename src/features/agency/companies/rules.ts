@@ -5,7 +5,7 @@
 import type { Href } from 'expo-router';
 import type { CompanyRecord, NewCompany, SiteRecord } from '@/api/agency';
 import { directionsUrl, phoneUrl } from '@/core/links';
-import { isIndianMobile } from '@/core/portalHelpers';
+import { isIndianMobile } from '@/core/validation';
 import type { WebsiteKey } from '@/i18n';
 
 // ---------------------------------------------------------------- the list

@@ -2,7 +2,6 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useCan } from '@/core/permissions';
-import { siteOpenPosts } from '@/core/portalHelpers';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
@@ -17,7 +16,7 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { RemoveDialog, ReplaceDialog } from './dialogs';
 import { useDutyBoard } from './queries';
-import { assignHref, assignmentMeta, assignmentSubtitle, type BoardAssignment, type DutyBoardSite } from './rules';
+import { assignHref, assignmentMeta, assignmentSubtitle, siteOpenPosts, type BoardAssignment, type DutyBoardSite } from './rules';
 
 /** Site by site: who is posted against what each site needs, with the changes the user's rights allow. */
 export function DutyBoard() {

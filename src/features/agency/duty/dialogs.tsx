@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { DutyFlag } from '@/api/agency';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { Banner } from '@/ui/Banner';

@@ -10,6 +10,7 @@ import {
   initialAssignForm,
   questionDialog,
   removeOutcomeKey,
+  siteOpenPosts,
   usableShifts,
   withFlag,
   type AssignForm,
@@ -166,4 +167,15 @@ describe('whether a lost send made the post', () => {
   ])('%s', (_, currentAssignments, expected) => {
     expect(holdsPost({ currentAssignments }, choice)).toBe(expected);
   });
+});
+
+test('siteOpenPosts counts only active requirements, and open posts only when guards are needed', () => {
+  const requirements = [
+    { state: 'ACTIVE', quantity: 3, filled: 1 },
+    { state: 'ACTIVE', quantity: 2, filled: 4 },
+    { state: 'ENDED', quantity: 5, filled: 0 },
+  ];
+  expect(siteOpenPosts({ requirements, needsGuards: true })).toEqual({ needed: 5, open: 2 });
+  expect(siteOpenPosts({ requirements, needsGuards: false })).toEqual({ needed: 5, open: 0 });
+  expect(siteOpenPosts({ requirements: null, needsGuards: true })).toEqual({ needed: 0, open: 0 });
 });

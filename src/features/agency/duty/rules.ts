@@ -3,6 +3,7 @@ import type { DutyFlag, GuardRecord, ShiftRecord } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { webCodeKey, type TWebFunction, type WebsiteKey } from '@/i18n';
 import type { PickerOption } from '@/ui/manage';
+import { countOf } from '../homeRules';
 
 // ---------------------------------------------------------------- records
 
@@ -16,7 +17,6 @@ export type AvailableGuard = {
   pvStatus?: string | null;
 };
 
-/** A chosen guard: the pickers' value. */
 export type DutyQuestion = { flag: DutyFlag; lines: string[] };
 
 export type BoardShift = { id?: string | null; name: string; startTime: string; endTime: string };
@@ -218,4 +218,24 @@ export function holdsPost(guard: Pick<GuardRecord, 'currentAssignments'> | null 
     const shift = isRecord(item.shift) ? item.shift : {};
     return item.status === 'ACTIVE' && site.id === choice.siteId && shift.id === choice.shiftId && item.startDate === choice.startDate;
   });
+}
+
+// ---------------------------------------------------------------- board figures
+
+export type SiteRequirement = { state?: string | null; quantity?: number | string | null; filled?: number | string | null };
+
+/** The posts an active site asks for, and those still open while it needs guards. */
+export function siteOpenPosts(site: {
+  requirements?: readonly SiteRequirement[] | null;
+  needsGuards?: boolean | null;
+}): { needed: number; open: number } {
+  let needed = 0;
+  let open = 0;
+  for (const r of site?.requirements ?? []) {
+    if (r?.state !== 'ACTIVE') continue;
+    const quantity = countOf(r.quantity);
+    needed += quantity;
+    if (site.needsGuards === true) open += Math.max(0, quantity - countOf(r.filled));
+  }
+  return { needed, open };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EmploymentStatus, GuardRecord } from '@/api/agency';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';

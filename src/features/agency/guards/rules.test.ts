@@ -9,6 +9,7 @@ import {
   guardRowText,
   keyAfterFailure,
   newGuardBody,
+  salaryMethodToApi,
   usernameMessage,
   type GuardForm,
 } from './rules';
@@ -194,4 +195,12 @@ describe('the idempotency key after a failure', () => {
   ])('%s: %s', (_, error, expected) => {
     expect(keyAfterFailure('key-1', error, fresh)).toBe(expected);
   });
+});
+
+test.each([
+  ['DAILY', { salaryType: 'DAILY', monthlyBasis: 'ALL_DAYS' }],
+  ['MONTHLY_EXCL_SUNDAYS', { salaryType: 'MONTHLY', monthlyBasis: 'EXCL_SUNDAYS' }],
+  ['MONTHLY_ALL_DAYS', { salaryType: 'MONTHLY', monthlyBasis: 'ALL_DAYS' }],
+])('salaryMethodToApi(%s)', (method, fields) => {
+  expect(salaryMethodToApi(method)).toEqual(fields);
 });

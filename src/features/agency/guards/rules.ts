@@ -4,7 +4,7 @@
  */
 import type { GuardFilter, GuardRecord, NewGuard } from '@/api/agency';
 import type { ApiError } from '@/core/errors';
-import { isAmount, isIndianMobile, salaryMethodToApi, type SalaryMethod } from '@/core/portalHelpers';
+import { isAmount, isIndianMobile } from '@/core/validation';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
 import { joinPresent } from '../companies/rules';
 
@@ -146,4 +146,16 @@ export function keyAfterFailure(key: string, error: Pick<ApiError, 'status'> | n
   const status = error?.status;
   const uncertain = typeof status !== 'number' || status === 0 || status >= 500;
   return uncertain ? key : makeKey();
+}
+
+export type SalaryMethod = 'MONTHLY_ALL_DAYS' | 'MONTHLY_EXCL_SUNDAYS' | 'DAILY';
+
+/** The salary fields the server takes for the form's salary method. */
+export function salaryMethodToApi(method: SalaryMethod | string): {
+  salaryType: 'MONTHLY' | 'DAILY';
+  monthlyBasis: 'ALL_DAYS' | 'EXCL_SUNDAYS';
+} {
+  if (method === 'DAILY') return { salaryType: 'DAILY', monthlyBasis: 'ALL_DAYS' };
+  if (method === 'MONTHLY_EXCL_SUNDAYS') return { salaryType: 'MONTHLY', monthlyBasis: 'EXCL_SUNDAYS' };
+  return { salaryType: 'MONTHLY', monthlyBasis: 'ALL_DAYS' };
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { SURESH_ID, agencyArea } from '../../../../devserver/seed/agency';
 import { demoId } from '../../../../devserver/seed/ids';
 import { agencyApi } from '@/api/agency';
-import { todayLocal } from '@/core/portalHelpers';
+import { todayLocal } from '@/core/calendar';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 import { formatMoney, toAmount } from '@/core/money';
-import { fieldErrors } from '@/core/portalHelpers';
+import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';

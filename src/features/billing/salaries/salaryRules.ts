@@ -3,7 +3,7 @@
  * rule is tested by a table of cases.
  */
 import type { SalaryPaymentFields, SalarySlip } from '@/api/agency';
-import { addMonths, todayLocal } from '@/core/portalHelpers';
+import { addMonths, todayLocal } from '@/core/calendar';
 import { formatMoney, slipFileName, toAmount } from '@/core/money';
 import { webCodeKey, type Translators } from '@/i18n';
 import type { PaymentFormValues } from '../paymentForm';
