@@ -4,19 +4,16 @@ import { categoryLabel, expiryMeta } from './documentRules';
 
 const en = translatorsFor('en');
 
+// Only the category and the expiry matter here.
 const doc = (over: Partial<DocumentRecord> = {}): DocumentRecord => ({
   id: 'd1',
   documentName: 'PSARA training certificate',
-  documentNumber: 'PSARA/GJ/2026/20417',
+  documentNumber: null,
   category: { code: 'TRAINING_CERT', name: 'Training' },
   verificationStatus: 'PENDING',
-  entityType: 'GUARD',
-  entityId: 'g1',
-  entityLabel: 'Ramesh Patel',
   expiryDate: '2026-01-01',
-  expired: false,
-  canDownload: true,
-  file: { mimeType: 'application/pdf' },
+  canDownload: false,
+  file: null,
   ...over,
 });
 
