@@ -18,8 +18,6 @@ jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorage
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-router', () => jest.requireActual('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/location', () => ({ currentFix: jest.fn(), lastKnownFix: jest.fn(), quietFix: jest.fn(async () => null) }));
-// The public number comes from the status screen's module, which draws a map.
-jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps());
 jest.mock('@/core/files', () => ({ readJsonSync: () => null, writeJsonSync: () => undefined, deleteFileSync: () => undefined }));
 
 const server = standInServer();

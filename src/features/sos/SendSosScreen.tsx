@@ -6,12 +6,11 @@
  */
 import { Redirect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { SosDuty } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/errors';
 import { formatTime } from '@/core/format';
-import { phoneUrl } from '@/core/links';
 import { currentFix, lastKnownFix } from '@/core/location';
 import { isOfflinePaused } from '@/core/queryClient';
 import { randomUUID } from '@/core/random';
@@ -31,8 +30,8 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useSosAccess } from './access';
+import { CallForHelp } from './CallForHelp';
 import { typeIcon, useSosTexts } from './display';
-import { PUBLIC_EMERGENCY_NUMBER } from './EmergencyScreen';
 import { HoldToSend } from './HoldToSend';
 import { useMyEmergencies, useSosDuties } from './queries';
 import { EMERGENCY_TYPES, NOTES_MAX_LENGTH, sendBody, usableLastKnown } from './rules';
@@ -42,10 +41,6 @@ import { pendingFor, sosOwner, useSosStore, type PendingSos } from './sosStore';
 export const POSITION_READ_MS = 15000;
 /** The longest a send waits for that read. */
 export const POSITION_WAIT_MS = 4000;
-
-function open(url: string) {
-  Linking.openURL(url).catch(() => undefined);
-}
 
 const emergencyPath = (id: string) => `/emergency/${encodeURIComponent(id)}` as Href;
 
@@ -121,7 +116,6 @@ export function SendSosScreen() {
   const router = useRouter();
   const access = useSosAccess();
   const owner = useAuthStore((s) => sosOwner(s.me));
-  const agencyPhone = useAuthStore((s) => s.me?.context?.agency?.phone ?? null);
   const pending = useSosStore(pendingFor(owner));
   const sending = useSosStore((s) => s.sending);
   const failure = useSosStore((s) => s.failure);
@@ -239,16 +233,7 @@ export function SendSosScreen() {
         {t('sos.disclaimer')}
       </AppText>
       <View style={styles.form}>
-        {agencyPhone ? (
-          <Button title={t('sos.callAgency')} variant="secondary" icon="call" onPress={() => open(phoneUrl(agencyPhone))} testID="sos-call-agency" />
-        ) : null}
-        <Button
-          title={t('sos.callEmergency', { number: PUBLIC_EMERGENCY_NUMBER })}
-          variant="outline"
-          icon="call-outline"
-          onPress={() => open(`tel:${PUBLIC_EMERGENCY_NUMBER}`)}
-          testID="sos-call-112"
-        />
+        <CallForHelp />
         <Button title={t('sos.history')} variant="ghost" icon="time-outline" onPress={() => router.push('/emergency')} testID="sos-history" />
       </View>
 

@@ -1,11 +1,14 @@
 /**
  * The pieces every SOS screen shows an emergency with: the type's icon, the texts of types,
- * statuses and ages, and the status badge.
+ * statuses and ages, the status badge and the icon lines of the detail's cards.
  */
 import { useMemo } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 import { codeKey, useT, type AppKey } from '@/i18n';
-import type { IconName } from '@/ui/Icon';
+import { AppText } from '@/ui/AppText';
+import { Icon, type IconName } from '@/ui/Icon';
 import { StatusBadge } from '@/ui/StatusBadge';
+import { colors, spacing } from '@/ui/theme';
 import { ageText, statusTone, type Now } from './rules';
 
 /** The icon of each emergency type the app knows. */
@@ -58,3 +61,27 @@ export function SosStatusBadge({ status }: { status: string }) {
   const texts = useSosTexts();
   return <StatusBadge label={texts.status(status)} tone={statusTone(status)} />;
 }
+
+/** Hands a call, chat or directions address to the phone; a phone that cannot open it does nothing. */
+export function openExternal(url: string | null): void {
+  if (url) Linking.openURL(url).catch(() => undefined);
+}
+
+type IconLineProps = { icon: IconName; color: string; text: string; textColor?: string; testID?: string };
+
+/** One row of an icon in the given colour beside body text. */
+export function IconLine({ icon, color, text, textColor = colors.text, testID }: IconLineProps) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <Icon name={icon} size={20} color={color} />
+      <AppText variant="body" color={textColor} style={styles.fill}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  fill: { flex: 1 },
+});

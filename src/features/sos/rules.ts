@@ -28,6 +28,9 @@ export const HOLD_MS = 2000;
 
 export const MAX_SOS_IMAGES = 5;
 
+/** India's single emergency number, offered beside the agency's own. */
+export const PUBLIC_EMERGENCY_NUMBER = '112';
+
 /** An SOS the phone could not deliver within this long is given up. */
 export const PENDING_SOS_MAX_AGE_MS = 3600000;
 

@@ -1,0 +1,29 @@
+import { useAuthStore } from '@/core/authStore';
+import { phoneUrl } from '@/core/links';
+import { useT } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { openExternal } from './display';
+import { PUBLIC_EMERGENCY_NUMBER } from './rules';
+
+/**
+ * Calls to the guard's agency (when it has a number) and to the public emergency number. Once the
+ * alarm is raised (`urgent`) the public number is the loud button; before, the hold button is.
+ */
+export function CallForHelp({ urgent = false }: { urgent?: boolean }) {
+  const { t } = useT();
+  const agencyPhone = useAuthStore((s) => s.me?.context?.agency?.phone ?? null);
+  return (
+    <>
+      {agencyPhone ? (
+        <Button title={t('sos.callAgency')} icon="call" variant="secondary" onPress={() => openExternal(phoneUrl(agencyPhone))} testID="sos-call-agency" />
+      ) : null}
+      <Button
+        title={t('sos.callEmergency', { number: PUBLIC_EMERGENCY_NUMBER })}
+        icon={urgent ? 'call' : 'call-outline'}
+        variant={urgent ? 'danger' : 'outline'}
+        onPress={() => openExternal(`tel:${PUBLIC_EMERGENCY_NUMBER}`)}
+        testID="sos-call-112"
+      />
+    </>
+  );
+}
