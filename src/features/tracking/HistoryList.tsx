@@ -1,16 +1,20 @@
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RouteSessionRow } from '@/api/types/route';
 import { seg } from '@/api/params';
 import { todayLocal } from '@/core/calendar';
-import { useT, type WebsiteKey } from '@/i18n';
+import { formatDate, formatTime } from '@/core/format';
+import { toneOf } from '@/core/tones';
+import { useT, webCodeKey, type WebsiteKey } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
-import { ListScreen, OptionalDate, pagedListProps, type PagedResult } from '@/ui/manage';
+import { ItemRow, ListScreen, OptionalDate, pagedListProps, type PagedResult } from '@/ui/manage';
+import { StatusBadge } from '@/ui/StatusBadge';
 import { colors } from '@/ui/theme';
 import type { HistoryChoice } from './historyRules';
-import { SessionRow } from './SessionRouteScreen';
+import { distanceShort, percent } from './routeTexts';
 
 export type HistoryListProps = {
   choice: HistoryChoice;
@@ -70,6 +74,28 @@ export function HistoryList({ choice, setChoice, paged, filters, emptyTitle, rep
           {tw('trk.approxNote')}
         </AppText>
       }
+    />
+  );
+}
+
+export type SessionRowProps = { s: RouteSessionRow; route: string; showCompany?: boolean };
+
+/** A session of the movement-history lists; a tap opens its route. */
+export function SessionRow({ s, route, showCompany = true }: SessionRowProps) {
+  const { tw, language } = useT();
+  const router = useRouter();
+  const subtitle = [showCompany ? s.company?.name : null, s.site?.name, s.gate?.name, s.shiftName].filter((part) => !!part).join(' · ');
+  const times = `${formatDate(s.dutyDate, language)} · ${formatTime(s.startedAt, language)} – ${s.endedAt ? formatTime(s.endedAt, language) : tw('trk.onDutyNow')}`;
+  const distance = s.summary ? `${distanceShort(s.summary.distanceMetres)} · ${tw('trk.coverage')} ${percent(s.summary.coveragePercent)}` : null;
+  const health = String(s.health ?? '');
+  return (
+    <ItemRow
+      title={`${s.guard?.name ?? ''} · ${s.guard?.code ?? ''}`}
+      subtitle={subtitle}
+      meta={distance ? `${times}\n${distance}` : times}
+      right={<StatusBadge label={tw(webCodeKey('trk.health', health))} tone={toneOf('health', health)} />}
+      onPress={() => router.push(route as Href)}
+      testID={`session-row-${s.id}`}
     />
   );
 }

@@ -4,9 +4,11 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RouteSession, RouteSessionRow } from '@/api/types/route';
 import { ApiError } from '@/core/errors';
+import { SessionRow } from './HistoryList';
 import { ROUTE_REFRESH_MS } from './queries';
 import { REPLAY_TICK_MS } from './replayClock';
-import { RouteDrawing, SessionRouteScreen, SessionRow } from './SessionRouteScreen';
+import { RouteDrawing } from './RouteReplay';
+import { SessionRouteScreen } from './SessionRouteScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 let mockFocused = true;
