@@ -8,7 +8,8 @@ import type { LocationFix } from '@/core/types';
 import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';
 import { login, standInServer } from '@/testing/standIn';
-import { POSITION_WAIT_MS, SendSosScreen } from './SendSosScreen';
+import { SendSosScreen } from './SendSosScreen';
+import { POSITION_WAIT_MS } from './useSosSend';
 import { sendBody } from './rules';
 import { sosOwner, useSosStore, type PendingSos } from './sosStore';
 

@@ -11,10 +11,7 @@ import type { SosDuty } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/errors';
 import { formatTime } from '@/core/format';
-import { currentFix, lastKnownFix } from '@/core/location';
 import { isOfflinePaused } from '@/core/queryClient';
-import { randomUUID } from '@/core/random';
-import type { LocationFix } from '@/core/types';
 import { useOnline } from '@/core/useOnline';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -34,65 +31,11 @@ import { CallForHelp } from './CallForHelp';
 import { typeIcon, useSosTexts } from './display';
 import { HoldToSend } from './HoldToSend';
 import { useMyEmergencies, useSosDuties } from './queries';
-import { EMERGENCY_TYPES, NOTES_MAX_LENGTH, sendBody, usableLastKnown } from './rules';
+import { EMERGENCY_TYPES, NOTES_MAX_LENGTH } from './rules';
 import { pendingFor, sosOwner, useSosStore, type PendingSos } from './sosStore';
-
-/** The background position read: approximate positions do, and no dialog gets in the way. */
-export const POSITION_READ_MS = 15000;
-/** The longest a send waits for that read. */
-export const POSITION_WAIT_MS = 4000;
+import { useSosSend } from './useSosSend';
 
 const emergencyPath = (id: string) => `/emergency/${encodeURIComponent(id)}` as Href;
-
-/**
- * The position read that runs while the form shows. `wait` gives the held fix at once when there
- * is one (or when no read ever started), otherwise the running read's result or none, whichever
- * comes first of the read and `ms`.
- */
-function usePositionRead(visible: boolean) {
-  const [fix, setFix] = useState<LocationFix | null>(null);
-  const [locating, setLocating] = useState(true);
-  const held = useRef<LocationFix | null>(null);
-  const read = useRef<Promise<LocationFix | null> | null>(null);
-
-  // Every showing of the form starts a new read, and the line says so from its first frame.
-  const [shownBefore, setShownBefore] = useState(visible);
-  if (visible !== shownBefore) {
-    setShownBefore(visible);
-    if (visible) setLocating(true);
-  }
-
-  useEffect(() => {
-    if (!visible) return;
-    let shown = true;
-    const running = currentFix({ allowCoarse: true, timeoutMs: POSITION_READ_MS, settingsDialog: false }).catch(() => null);
-    read.current = running;
-    void running.then((result) => {
-      // A read that ends after the form went away changes nothing.
-      if (!shown) return;
-      held.current = result;
-      setFix(result);
-      setLocating(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [visible]);
-
-  const wait = useCallback((ms: number): Promise<LocationFix | null> => {
-    const running = read.current;
-    if (held.current || !running) return Promise.resolve(held.current);
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(null), ms);
-      void running.then((result) => {
-        clearTimeout(timer);
-        resolve(result);
-      });
-    });
-  }, []);
-
-  return { fix, locating, wait };
-}
 
 /**
  * The duty the SOS names: the only one by itself, else the guard's pick while it is still in the
@@ -128,16 +71,12 @@ export function SendSosScreen() {
   const [type, setType] = useState<string | null>(null);
   const [notes, setNotes] = useState('');
   const [notesOpen, setNotesOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [cancelOpen, setCancelOpen] = useState(false);
   // Once the screen has replaced itself it draws nothing more, so no redirect follows the replace.
   const [left, setLeft] = useState(false);
   const leaving = useRef(false);
 
   const formVisible = access.send && pending === null;
-  const position = usePositionRead(formVisible);
 
   const leave = useCallback(
     (id: string) => {
@@ -155,31 +94,14 @@ export function SendSosScreen() {
     if (confirmedId !== null && confirmedId !== confirmedAtOpen.current) leave(confirmedId);
   }, [confirmedId, leave]);
 
-  const send = async () => {
-    if (chosen === null || owner === null || busyNow.current || useSosStore.getState().sending) return;
-    busyNow.current = true;
-    setBusy(true);
-    setMessage(null);
-    useSosStore.getState().clearFailure();
-    try {
-      const location = await position.wait(POSITION_WAIT_MS);
-      const lastKnown = location ? null : usableLastKnown(await lastKnownFix());
-      const body = sendBody({ requestKey: randomUUID(), assignmentId: chosen, emergencyType: type, notes, location, lastKnown });
-      const record = await useSosStore.getState().submit(owner, body);
-      leave(record.id);
-    } catch (thrown) {
-      if (thrown instanceof ApiError) {
-        // The store already tells it (the pending card or the failure banner); an SOS already
-        // open is found by reading the list again, which brings the redirect to it.
-        if (thrown.code === 'SOS_ALREADY_ACTIVE') void mine.refetch();
-      } else {
-        setMessage(errorText(thrown));
-      }
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  };
+  const sos = useSosSend({
+    owner,
+    reading: formVisible,
+    onSent: leave,
+    // An SOS already open is found by reading the list again, which brings the redirect to it.
+    onAlreadyOpen: () => void mine.refetch(),
+  });
+  const busy = sos.busy;
 
   if (!access.send) return <Redirect href="/" />;
   if (left) return null;
@@ -190,7 +112,7 @@ export function SendSosScreen() {
       {failure ? (
         <Banner tone="danger" title={t('sos.failedTitle')} message={errorText(new ApiError(409, failure, ''))} />
       ) : null}
-      {message ? <Banner tone="danger" message={message} /> : null}
+      {sos.problem ? <Banner tone="danger" message={errorText(sos.problem)} /> : null}
 
       {pending ? (
         <PendingCard pending={pending} sending={sending} onRetry={() => void useSosStore.getState().flush(owner ?? '', true)} onCancel={() => setCancelOpen(true)} />
@@ -199,15 +121,19 @@ export function SendSosScreen() {
           <DutySection duties={duties} chosen={chosen} onPick={pick} disabled={busy} />
           {!online ? <Banner tone="warning" message={t('sos.offlineNow')} /> : null}
           <View style={styles.centre}>
-            <HoldToSend onSend={() => void send()} disabled={chosen === null || owner === null} busy={busy} />
+            <HoldToSend
+              onSend={() => void sos.send({ assignmentId: chosen, emergencyType: type, notes })}
+              disabled={chosen === null || owner === null}
+              busy={busy}
+            />
           </View>
           <View style={styles.line} accessible accessibilityLiveRegion="polite" testID="sos-position">
-            <Icon name={position.fix ? 'navigate' : 'navigate-outline'} size={18} color={position.fix ? colors.success : colors.textMuted} />
+            <Icon name={sos.fix ? 'navigate' : 'navigate-outline'} size={18} color={sos.fix ? colors.success : colors.textMuted} />
             <AppText variant="caption" color={colors.textMuted} style={styles.fill}>
-              {position.locating
+              {sos.locating
                 ? t('sos.gpsLocating')
-                : position.fix
-                  ? t('sos.gpsReady', { metres: Math.floor(position.fix.accuracy + 0.5) })
+                : sos.fix
+                  ? t('sos.gpsReady', { metres: Math.floor(sos.fix.accuracy + 0.5) })
                   : t('sos.gpsMissing')}
             </AppText>
           </View>
