@@ -11,6 +11,7 @@ import { login, standInServer } from '@/testing/standIn';
 import { SendSosScreen } from './SendSosScreen';
 import { POSITION_WAIT_MS } from './useSosSend';
 import { sendBody } from './rules';
+import { dutyFix } from './testing/records';
 import { sosOwner, useSosStore, type PendingSos } from './sosStore';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -28,13 +29,7 @@ const hold = () => screen.getByTestId('sos-hold');
 const holdDisabled = () => hold().props.accessibilityState.disabled as boolean;
 const activate = () => fireEvent(hold(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
-  latitude: 23.0297,
-  longitude: 72.5075,
-  accuracy: 18,
-  capturedAt: new Date(Date.now()).toISOString(),
-  ...over,
-});
+const fix = dutyFix;
 
 let client = freshQueryClient();
 const tick = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

@@ -6,6 +6,7 @@ import { configureHttp } from '@/core/http';
 import { currentFix, lastKnownFix } from '@/core/location';
 import type { LocationFix } from '@/core/types';
 import { connectTo, login, standInServer } from '@/testing/standIn';
+import { dutyFix } from './testing/records';
 import { SOS_PENDING_FILE, sosOwner, useSosStore } from './sosStore';
 import { POSITION_WAIT_MS, useSosSend, type SosChoice, type SosSendOptions } from './useSosSend';
 
@@ -22,13 +23,7 @@ jest.mock('@/core/files', () => ({
 const NOW = Date.parse('2026-03-01T04:30:00.000Z');
 const server = standInServer();
 const CHOICE: SosChoice = { assignmentId: DUTY_IDS.guardDay, emergencyType: 'FIRE', notes: ' Smoke at gate 2 ' };
-const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
-  latitude: 23.0297,
-  longitude: 72.5075,
-  accuracy: 18,
-  capturedAt: new Date(Date.now()).toISOString(),
-  ...over,
-});
+const fix = dutyFix;
 
 let owner: string;
 /** What happened, in order: the phone's position reads, the requests and the hook's calls out. */

@@ -1,5 +1,6 @@
-/** Emergency records of a test's making: an acknowledged SOS at a site with a gate and two places. */
+/** Emergency records and phone positions of a test's making: an acknowledged SOS at a site with a gate and two places. */
 import type { EmergencyRecord } from '@/api/sos';
+import type { LocationFix } from '@/core/types';
 
 export const CREATED_AT = '2026-03-10T04:30:00.000Z';
 
@@ -48,4 +49,9 @@ export function emergencyRecord(over: Partial<EmergencyRecord> = {}): EmergencyR
     events: [],
     ...over,
   };
+}
+
+/** A phone position at guard.demo's day duty, taken now by the (fake) clock unless told otherwise. */
+export function dutyFix(over: Partial<LocationFix> = {}): LocationFix {
+  return { latitude: 23.0297, longitude: 72.5075, accuracy: 18, capturedAt: new Date(Date.now()).toISOString(), ...over };
 }
