@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import type { PlatformAgency } from '@/api/types/platform';
+import type { PlatformAgency, PublicListing } from '@/api/types/platform';
+import { textOf } from '@/core/format';
 import { codeKey, useT } from '@/i18n';
 import { ItemRow } from '@/ui/manage/ItemRow';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
-import { AGENCY_STATE_TONE, agencyState } from './agencyRules';
+import { AGENCY_STATE_TONE, agencyState, LISTING_TONE } from './agencyRules';
 import { agencyRowParts } from './listRules';
 
 export type AgencyStateBadgeProps = { status?: string | null; isActive?: boolean | null };
@@ -15,6 +16,14 @@ export function AgencyStateBadge({ status, isActive }: AgencyStateBadgeProps) {
   const { t } = useT();
   const state = agencyState({ status, isActive });
   return <StatusBadge label={t(codeKey('pa.state', state))} tone={AGENCY_STATE_TONE[state]} />;
+}
+
+/** The public listing's state; nothing for a listing without one. */
+export function ListingBadge({ listing }: { listing: PublicListing }) {
+  const { t } = useT();
+  const status = textOf(listing.status);
+  if (!status) return null;
+  return <StatusBadge label={t(codeKey('pa.listing', status))} tone={LISTING_TONE[status] ?? 'neutral'} />;
 }
 
 export type AgencyListRowProps = {

@@ -20,7 +20,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
-import { ListingBadge } from './AgencyScreen';
+import { ListingBadge } from './AgencyRows';
 import { useAgencyListing, useSetListing } from './queries';
 import { SwitchRow } from './SwitchRow';
 

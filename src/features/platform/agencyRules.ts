@@ -2,7 +2,7 @@
  * What the agency detail and the new-agency form decide: the create button's rule and body, the
  * confirmation of a pending change, and the detail's rows. Free of screen code.
  */
-import type { NewAgency } from '@/api/types/platform';
+import type { NewAgency, PlatformAgencyDetail } from '@/api/types/platform';
 import { formatDate, formatDateTime, joinParts, textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import type { ToneName } from '@/core/tones';
@@ -109,6 +109,14 @@ export function agencyQuery(id: string, name: string): string {
 }
 
 type Profile = Record<string, unknown>;
+
+export type AgencyPartName = 'profile' | 'settings' | 'operations' | 'stats' | 'registration';
+export type AgencyFields = { [field: string]: unknown };
+
+/** One part of the detail. The parts are always sent; a damaged answer still draws, with its figures missing. */
+export function agencyPart(agency: PlatformAgencyDetail | null | undefined, name: AgencyPartName): AgencyFields {
+  return agency && typeof agency[name] === 'object' && agency[name] !== null ? (agency[name] as AgencyFields) : {};
+}
 
 /** "402, Sapphire Hub, Ahmedabad, Gujarat, 380015": the parts that are there. */
 export function addressOf(profile: Profile): string {
