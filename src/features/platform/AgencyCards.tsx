@@ -3,7 +3,7 @@
  * detail holds and hand every change up as a request: the screen confirms it first.
  */
 import { useRouter, type Href } from 'expo-router';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { formatDateTime, textOf } from '@/core/format';
 import { phoneUrl } from '@/core/links';
@@ -215,29 +215,38 @@ export function ListingCard({ id, listing, onRequest }: ListingProps) {
   );
 }
 
+/** A section of one action: the hint that says what it does above its button. */
+function ActionCard({ title, hint, children }: { title: string; hint: string; children: ReactNode }) {
+  return (
+    <>
+      <SectionTitle>{title}</SectionTitle>
+      <Card>
+        <View style={styles.column}>
+          <AppText variant="caption" color={colors.textMuted}>
+            {hint}
+          </AppText>
+          {children}
+        </View>
+      </Card>
+    </>
+  );
+}
+
 /** Ends every session of the agency's logins. */
 export function SecurityCard({ onRequest }: { onRequest: Request }) {
   const { t, tw } = useT();
   return (
-    <>
-      <SectionTitle>{t('pa.agency.security')}</SectionTitle>
-      <Card>
-        <View style={styles.column}>
-          <AppText variant="caption" color={colors.textMuted}>
-            {t('pa.agency.forceLogoutHint')}
-          </AppText>
-          <Button
-            testID="agency-force-logout"
-            title={tw('agency.forceLogoutAll')}
-            icon="log-out-outline"
-            variant="outline"
-            compact
-            style={styles.start}
-            onPress={() => onRequest({ kind: 'logout' })}
-          />
-        </View>
-      </Card>
-    </>
+    <ActionCard title={t('pa.agency.security')} hint={t('pa.agency.forceLogoutHint')}>
+      <Button
+        testID="agency-force-logout"
+        title={tw('agency.forceLogoutAll')}
+        icon="log-out-outline"
+        variant="outline"
+        compact
+        style={styles.start}
+        onPress={() => onRequest({ kind: 'logout' })}
+      />
+    </ActionCard>
   );
 }
 
@@ -264,23 +273,15 @@ export function HistoryCard({ query }: { query: string }) {
 export function StatusCard({ suspended, onStatus }: { suspended: boolean; onStatus: () => void }) {
   const { t, tw } = useT();
   return (
-    <>
-      <SectionTitle>{t('pa.agency.statusTitle')}</SectionTitle>
-      <Card>
-        <View style={styles.column}>
-          <AppText variant="caption" color={colors.textMuted}>
-            {t(suspended ? 'pa.agency.activateHint' : 'pa.agency.suspendHint')}
-          </AppText>
-          <Button
-            testID="agency-status"
-            title={tw(suspended ? 'agency.activate' : 'agency.suspend')}
-            variant={suspended ? 'success' : 'danger'}
-            icon={suspended ? 'checkmark-circle-outline' : 'ban-outline'}
-            onPress={onStatus}
-          />
-        </View>
-      </Card>
-    </>
+    <ActionCard title={t('pa.agency.statusTitle')} hint={t(suspended ? 'pa.agency.activateHint' : 'pa.agency.suspendHint')}>
+      <Button
+        testID="agency-status"
+        title={tw(suspended ? 'agency.activate' : 'agency.suspend')}
+        variant={suspended ? 'success' : 'danger'}
+        icon={suspended ? 'checkmark-circle-outline' : 'ban-outline'}
+        onPress={onStatus}
+      />
+    </ActionCard>
   );
 }
 
