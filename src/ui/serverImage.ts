@@ -5,7 +5,7 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 import type { ImageURISource } from 'react-native';
-import { API_ORIGIN } from '@/core/config';
+import { API_ORIGIN, API_URL } from '@/core/config';
 import { authHeaders } from '@/core/http';
 
 type Headers = Record<string, string>;
@@ -24,6 +24,11 @@ function originOf(address: string): string | null {
   // Credentials or an empty host in the address never match our origin.
   if (authority === '' || authority.includes('@') || authority.includes('\\')) return null;
   return `${scheme}://${authority}`;
+}
+
+/** The full address of a picture given as a path below the REST base (a selfie, a chat attachment). */
+export function authImageUrl(path: string): string {
+  return `${API_URL}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
 /** True only for an absolute address on the configured API origin. */

@@ -7,8 +7,9 @@ import { formatDateTime } from '@/core/format';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText, Banner, Button, Icon } from '@/ui';
+import { AuthImage } from '@/ui/AuthImage';
 import { useBrand } from '@/ui/brand';
-import { AuthImage } from '@/ui/manage';
+import { authImageUrl } from '@/ui/serverImage';
 import { colors, radius, spacing } from '@/ui/theme';
 import { attachmentsOf, authorLabel, eyeOf, isImage, isSystemLine, systemText, type Attachment } from './rules';
 
@@ -80,7 +81,7 @@ function AttachmentView({ attachment, path }: { attachment: Attachment; path: st
   if (isImage(attachment)) {
     return (
       <View style={styles.media}>
-        <AuthImage path={path} height={180} label={attachment.name} />
+        <AuthImage uri={authImageUrl(path)} style={styles.picture} contain failed="nothing" label={attachment.name} />
       </View>
     );
   }
@@ -121,6 +122,7 @@ const styles = StyleSheet.create({
   theirs: { alignSelf: 'flex-start', backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
   // A bubble takes the width of its content, so a picture needs a width of its own.
   media: { width: 240, maxWidth: '100%' },
+  picture: { width: '100%', height: 180, borderRadius: radius.md },
   file: { gap: spacing.xs },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: spacing.xs },
 });

@@ -8,18 +8,19 @@ import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
+import { AuthImage } from '@/ui/AuthImage';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
-import { AuthImage } from '@/ui/manage/AuthImage';
 import { InfoRows } from '@/ui/manage/InfoRows';
 import { Screen } from '@/ui/Screen';
+import { authImageUrl } from '@/ui/serverImage';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
-import { colors, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 import { ListingBadge } from './AgencyRows';
 import { useAgencyListing, useSetListing } from './queries';
 import { SwitchRow } from './SwitchRow';
@@ -108,7 +109,7 @@ function PreviewBody({ id, listing, profile, onRequest }: BodyProps) {
   const services = texts(profile.services);
   const locations = texts(profile.locations);
   const photos = texts(profile.photoIds);
-  const image = (imageId: unknown) => platformApi.listingImagePath(id, textOf(imageId));
+  const image = (imageId: unknown) => authImageUrl(platformApi.listingImagePath(id, textOf(imageId)));
   return (
     <View style={styles.column}>
       <Card>
@@ -131,11 +132,11 @@ function PreviewBody({ id, listing, profile, onRequest }: BodyProps) {
       {listing.saved === false ? <Banner tone="info" message={t('pa.directory.notSaved')} /> : null}
 
       <Card padded={false}>
-        {textOf(profile.coverId) ? <AuthImage path={image(profile.coverId)} height={150} label={name} /> : null}
+        {textOf(profile.coverId) ? <AuthImage uri={image(profile.coverId)} style={[styles.picture, { height: 150 }]} contain failed="nothing" label={name} /> : null}
         <View style={styles.identity}>
           {textOf(profile.logoId) ? (
             <View style={styles.logo}>
-              <AuthImage path={image(profile.logoId)} height={64} label={name} />
+              <AuthImage uri={image(profile.logoId)} style={[styles.picture, { height: 64 }]} contain failed="nothing" label={name} />
             </View>
           ) : null}
           <View style={styles.fill}>
@@ -183,7 +184,7 @@ function PreviewBody({ id, listing, profile, onRequest }: BodyProps) {
         <View style={styles.photos}>
           {photos.map((photo) => (
             <View key={photo} style={styles.photo}>
-              <AuthImage path={image(photo)} height={110} label={name} />
+              <AuthImage uri={image(photo)} style={[styles.picture, { height: 110 }]} contain failed="nothing" label={name} />
             </View>
           ))}
         </View>
@@ -207,4 +208,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   photos: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
   photo: { width: '48%' },
+  picture: { width: '100%', borderRadius: radius.md },
 });

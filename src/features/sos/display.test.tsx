@@ -1,6 +1,5 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { authHeaders } from '@/core/http';
-import { AuthImage } from './AuthImage';
 import { TYPE_ICONS, typeIcon, useSosTexts } from './display';
 import { EmergencyCard, placeCaption } from './EmergencyCard';
 import { emergencyRecord } from './testing/records';
@@ -11,7 +10,6 @@ jest.mock('@/core/authStore', () => jest.requireActual('@/ui/testing/kitMocks').
 jest.mock('@/i18n/languageStore', () => jest.requireActual('@/ui/testing/kitMocks').languageStoreMock);
 
 const headers = jest.mocked(authHeaders);
-const PICTURE = 'https://api.example.in/api/v1/emergencies/e-1/images/i-1';
 
 beforeEach(() => {
   headers.mockReset();
@@ -61,39 +59,5 @@ describe('EmergencyCard', () => {
     await render(<EmergencyCard emergency={record} onPress={() => undefined} />);
     expect(screen.getByRole('button').props.accessibilityLabel).not.toContain('Suresh Kumar');
     expect(screen.queryByText('G-0107')).toBeNull();
-  });
-});
-
-describe('AuthImage', () => {
-  test('a grey box until the header is known, then the picture with it, cropped or fitted', async () => {
-    let release: (h: { Authorization?: string }) => void = () => {};
-    headers.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
-    const view = await render(<AuthImage uri={PICTURE} label="Photo" />);
-    expect(screen.getByTestId('sos-image-waiting')).toBeTruthy();
-    await act(async () => release({ Authorization: 'Bearer t1' }));
-    const image = screen.getByTestId('sos-image');
-    expect(image.props).toMatchObject({ source: { uri: PICTURE, headers: { Authorization: 'Bearer t1' } }, resizeMode: 'cover' });
-    expect(screen.getByLabelText('Photo')).toBeTruthy();
-    await view.rerender(<AuthImage uri={PICTURE} contain />);
-    expect(screen.getByTestId('sos-image').props).toMatchObject({ resizeMode: 'contain', accessible: false });
-  });
-
-  test('a picture that fails shows the image icon until the address changes', async () => {
-    const view = await render(<AuthImage uri={PICTURE} />);
-    await act(async () => undefined);
-    await fireEvent(screen.getByTestId('sos-image'), 'error');
-    expect(screen.getByTestId('sos-image-failed')).toBeTruthy();
-    await view.rerender(<AuthImage uri={PICTURE} />);
-    expect(screen.getByTestId('sos-image-failed')).toBeTruthy();
-    await view.rerender(<AuthImage uri={`${PICTURE}2`} />);
-    await act(async () => undefined);
-    expect(screen.queryByTestId('sos-image-failed')).toBeNull();
-    expect(screen.getByTestId('sos-image').props.source.uri).toBe(`${PICTURE}2`);
-  });
-
-  test('an address off our API origin never gets the token', async () => {
-    await render(<AuthImage uri="https://maps.example.com/tile.png" />);
-    expect(screen.getByTestId('sos-image').props.source).toEqual({ uri: 'https://maps.example.com/tile.png' });
-    expect(headers).not.toHaveBeenCalled();
   });
 });

@@ -53,8 +53,6 @@ export { ProofPicker } from './ProofPicker';
 export type { ProofPickerProps } from './ProofPicker';
 export { PersonPhoto, serverUrl } from './PersonPhoto';
 export type { PersonPhotoProps } from './PersonPhoto';
-export { AuthImage, authImageUrl } from './AuthImage';
-export type { AuthImageProps } from './AuthImage';
 export { ContactButtons, dialDigits } from './ContactButtons';
 export type { ContactButtonsProps } from './ContactButtons';
 export { MoreSection, MoreWebsiteSection } from './MoreSection';

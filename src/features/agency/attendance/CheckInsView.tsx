@@ -6,14 +6,16 @@ import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText } from '@/ui/AppText';
+import { AuthImage } from '@/ui/AuthImage';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
-import { AuthImage, PersonPhoto, ReasonDialog, SectionTitle } from '@/ui/manage';
+import { PersonPhoto, ReasonDialog, SectionTitle } from '@/ui/manage';
+import { authImageUrl } from '@/ui/serverImage';
 import { SkeletonCard } from '@/ui/Skeleton';
-import { colors, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 import { useDayRequests, useDecideDayRequest } from './approvalQueries';
 import { checkInCaption, fenceOf, selfiesOf, type DayRequest } from './approvalRules';
 
@@ -89,7 +91,7 @@ export const CheckInCard = memo(function CheckInCard({ request }: { request: Day
                 <AppText variant="caption" color={colors.textMuted}>
                   {label}
                 </AppText>
-                <AuthImage path={agencyApi.selfiePath(request.id, kind)} height={220} label={label} />
+                <AuthImage uri={authImageUrl(agencyApi.selfiePath(request.id, kind))} style={styles.picture} contain failed="nothing" label={label} />
               </View>
             );
           })}
@@ -145,5 +147,6 @@ const styles = StyleSheet.create({
   who: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   fill: { flex: 1 },
   selfie: { gap: spacing.xs },
+  picture: { width: '100%', height: 220, borderRadius: radius.md },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from '@/ui/Icon';
-import { useServerImageSource } from '@/ui/serverImage';
-import { colors } from '@/ui/theme';
+import { Icon } from './Icon';
+import { useServerImageSource } from './serverImage';
+import { colors } from './theme';
 
-export type SosAuthImageProps = {
-  /** A full address, such as those of `sosUrls`. */
+export type AuthImageProps = {
+  /** A full address: one of the API objects' picture addresses, or `authImageUrl(path)`. */
   uri: string;
   /** The box: its size, corners and margins. */
   style?: StyleProp<ViewStyle & ImageStyle>;
@@ -13,26 +13,32 @@ export type SosAuthImageProps = {
   label?: string;
   /** Fitted inside the box; else it fills the box and is cropped. */
   contain?: boolean;
+  /**
+   * What a picture that fails to load leaves until the address changes: its box with an image
+   * icon, where an empty place would hide that there is a picture (a grid of thumbnails), or
+   * nothing at all.
+   */
+  failed?: 'icon' | 'nothing';
 };
 
 /**
- * An emergency's picture, which the server gives only with the session's bearer header (sent
- * only to our own API origin). A grey box holds its place until the header is known; a picture
- * that fails to load leaves the box with an image icon until the address changes.
+ * A picture that the server gives only to a signed-in user, with the session's bearer header
+ * (sent only to our own API origin). A grey box holds its place until the header is known.
  */
-export function AuthImage({ uri, style, label, contain = false }: SosAuthImageProps) {
+export function AuthImage({ uri, style, label, contain = false, failed = 'icon' }: AuthImageProps) {
   const source = useServerImageSource(uri);
-  // Kept per address: a new address forgets the failure of the one before.
+  // Kept per address: a failed picture is not retried, a new address is tried at once.
   const [failedUri, setFailedUri] = useState<string | null>(null);
 
   if (failedUri === uri) {
+    if (failed === 'nothing') return null;
     return (
-      <View style={[styles.box, style, styles.centre]} testID="sos-image-failed">
+      <View style={[styles.box, style, styles.centre]} testID="auth-image-failed">
         <Icon name="image-outline" size={28} color={colors.textSubtle} />
       </View>
     );
   }
-  if (!source) return <View style={[styles.box, style]} testID="sos-image-waiting" />;
+  if (!source) return <View style={[styles.box, style]} testID="auth-image-waiting" />;
   return (
     <Image
       source={source}
@@ -42,7 +48,7 @@ export function AuthImage({ uri, style, label, contain = false }: SosAuthImagePr
       accessibilityLabel={label}
       onError={() => setFailedUri(uri)}
       style={style}
-      testID="sos-image"
+      testID="auth-image"
     />
   );
 }
