@@ -42,8 +42,8 @@ const FEATURE_LINKS = {
   platform: ['shell/HomeFrame', 'notifications/queries', 'sos/EmergencyListBody', 'sos/listQueries'],
   // The guard's duty screens show the tracking card, its profile the account's actions.
   guard: ['tracking/TrackingCard', 'tracking/TrackingNoticeCard', 'tracking/queries', 'account/queries', 'account/AccountActions', 'notifications/queries'],
-  // The emergency list asks for push notifications; the emergency map draws the site's premises.
-  sos: ['notifications/PushPrompt', 'tracking/premises', 'tracking/PremisesShapes', 'tracking/premisesQueries'],
+  // The emergency list asks for push notifications.
+  sos: ['notifications/PushPrompt'],
   // The movement history narrows by the sites of the company chosen in the agency's filter.
   tracking: ['agency/companies/queries'],
 };

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import type { EmergencyRecord, NearbyPlace } from '@/api/sos';
 import { Circle, MAP_AVAILABLE, MAP_PROVIDER, MapView, Marker, type LatLng, type Region } from '@/core/maps';
 import { codeKey, useT, type AppKey } from '@/i18n';
-import { finitePoint, regionAround, shapesFor } from '@/features/tracking/premises';
-import { PremisesShapes } from '@/features/tracking/PremisesShapes';
-import { useEmergencyLayout } from '@/features/tracking/premisesQueries';
 import { AppText } from '@/ui/AppText';
+import { finitePoint, regionAround, shapesFor } from '@/ui/map/premises';
+import { useEmergencyLayout } from '@/ui/map/premisesQueries';
+import { PremisesShapes } from '@/ui/map/PremisesShapes';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** The colours of the nearby emergency services, on the map and in the list. */

@@ -12,10 +12,6 @@ import { AppText } from '@/ui/AppText';
 import { Card, Divider } from '@/ui/Card';
 import { EmptyState, ErrorState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
-import { Screen } from '@/ui/Screen';
-import { Segmented } from '@/ui/Segmented';
-import { SkeletonCard } from '@/ui/Skeleton';
-import { colors, radius, spacing } from '@/ui/theme';
 import {
   distanceLabel,
   finitePoint,
@@ -26,9 +22,13 @@ import {
   type LatLng,
   type PremisesShape,
   type SafetyPoint,
-} from './premises';
-import { PremisesShapes, typeText, useFollowMarkerViews } from './PremisesShapes';
-import { useGuardSiteMaps } from './premisesQueries';
+} from '@/ui/map/premises';
+import { useGuardSiteMaps } from '@/ui/map/premisesQueries';
+import { PremisesShapes, typeText, useFollowMarkerViews } from '@/ui/map/PremisesShapes';
+import { Screen } from '@/ui/Screen';
+import { Segmented } from '@/ui/Segmented';
+import { SkeletonCard } from '@/ui/Skeleton';
+import { colors, radius, spacing } from '@/ui/theme';
 import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
 
 /** A site map frames its premises with this much room, and shows at least this span in degrees. */

@@ -1,6 +1,6 @@
 /**
  * The premises reads of the maps. Keys come from `premisesKeys`; nothing here changes the
- * server's data. The guard's answer is also kept in the offline copy (see session.ts).
+ * server's data. The guard's answer is also kept in the offline copy (the tracking area's session.ts).
  */
 import { useQuery } from '@tanstack/react-query';
 import { premisesApi, premisesKeys, type PremisesLayout, type PremisesObject } from '@/api/premises';
