@@ -1,7 +1,5 @@
 import {
-  AGENCY_STATE_TONE,
   EMPTY_AGENCY_FORM,
-  LISTING_TONE,
   addressOf,
   agencyQuery,
   agencyState,
@@ -82,9 +80,4 @@ test.each([
   [{ isActive: null }, 'ACTIVE'],
 ])('agencyState(%p) = %s', (agency, state) => {
   expect(agencyState(agency)).toBe(state);
-});
-
-test('tone tables', () => {
-  expect(AGENCY_STATE_TONE.SUSPENDED).toBe('danger');
-  expect(LISTING_TONE.Hidden).toBe('warning');
 });

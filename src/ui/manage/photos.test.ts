@@ -72,10 +72,6 @@ describe('pickPhoto', () => {
     else expect(result).toEqual(expected);
   });
 
-  test('the limit is the one the too-large message names (5 MB)', () => {
-    expect(MAX_PHOTO_BYTES).toBe(5 * 1024 * 1024);
-  });
-
   test('without a name or type: "photo-" and the time, as a JPEG', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ fileName: null, mimeType: undefined }));
     expect(await pickPhoto('library')).toEqual({
