@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EmergencyRecord, NearbyPlace } from '@/api/sos';
+import { regionFor } from '@/core/geo';
 import { Circle, MAP_AVAILABLE, MAP_PROVIDER, MapView, Marker, type LatLng, type Region } from '@/core/maps';
 import { codeKey, useT, type AppKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { finitePoint, regionAround, shapesFor } from '@/ui/map/premises';
+import { finitePoint, shapesFor } from '@/ui/map/premises';
 import { useEmergencyLayout } from '@/ui/map/premisesQueries';
 import { PremisesShapes } from '@/ui/map/PremisesShapes';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -61,7 +62,7 @@ export function emergencyMapModel(record: EmergencyRecord): EmergencyMapModel {
     gate: gatePoint ? { ...gatePoint, name: record.gateLocation?.name ?? '' } : null,
     places,
     // Premises shapes do not widen the region: the map is about where the SOS came from.
-    region: regionAround(points, EMERGENCY_MAP_MIN_SPAN, EMERGENCY_MAP_MARGIN),
+    region: regionFor(points, { minSpan: EMERGENCY_MAP_MIN_SPAN, margin: EMERGENCY_MAP_MARGIN }),
   };
 }
 

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GuardSiteMap } from '@/api/premises';
+import { regionFor } from '@/core/geo';
 import { MAP_AVAILABLE, MAP_PROVIDER, MapView, Marker, type Region } from '@/core/maps';
 import { useCan } from '@/core/permissions';
 import { isOfflinePaused } from '@/core/queryClient';
@@ -15,7 +16,6 @@ import { Icon } from '@/ui/Icon';
 import {
   distanceLabel,
   finitePoint,
-  regionAround,
   safetyList,
   shapePoints,
   shapesFor,
@@ -61,7 +61,7 @@ export function siteMapModel(map: GuardSiteMap): SiteMapModel {
     siteLocation,
     shapes,
     safety: safetyList(objects, post ?? siteLocation),
-    region: regionAround(framed, SITE_MAP_MIN_SPAN, SITE_MAP_MARGIN),
+    region: regionFor(framed, { minSpan: SITE_MAP_MIN_SPAN, margin: SITE_MAP_MARGIN }),
   };
 }
 

@@ -2,7 +2,6 @@ import {
   emptyQueue,
   enqueue,
   inWindow,
-  metresBetween,
   nextBatch,
   parseQueue,
   parseSession,
@@ -19,6 +18,7 @@ import {
   type TrackingPolicy,
   type TrackingQueue,
 } from './rules';
+import { metresBetween } from '@/core/geo';
 
 const T0 = Date.parse('2026-03-10T04:30:00.000Z');
 const at = (seconds: number) => new Date(T0 + seconds * 1000).toISOString();
@@ -327,9 +327,4 @@ describe('refused batches', () => {
   ])('%d %s refused for good: %s', (status, code, final) => {
     expect(refusedForGood(status, code)).toBe(final);
   });
-});
-
-test('metresBetween uses the tracking earth: a thousandth of a degree of latitude is about 111 m', () => {
-  expect(metresBetween({ latitude: 0, longitude: 0 }, { latitude: 0.001, longitude: 0 })).toBeCloseTo(111.19, 1);
-  expect(metresBetween({ latitude: 23, longitude: 72 }, { latitude: 23, longitude: 72 })).toBe(0);
 });

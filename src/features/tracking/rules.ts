@@ -5,6 +5,7 @@
  * changed.
  */
 import type { TrackingFix, TrackingState } from '@/api/types/guard';
+import { metresBetween } from '@/core/geo';
 
 export type { TrackingFix };
 
@@ -71,7 +72,6 @@ export const WINDOW_LEAD_MS = 60000;
 export const FUTURE_TOLERANCE_MS = 30000;
 /** An upload this recent counts as the phone keeping the server up to date. */
 export const RECENT_SYNC_MS = 300000;
-const EARTH_DIAMETER_M = 12742000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -139,17 +139,6 @@ export function inWindow(fix: Pick<TrackingFix, 'capturedAt'>, session: Pick<Loc
 /** Strictly after `endsAt`. */
 export function sessionOver(session: { endsAt: string | null }, now: number): boolean {
   return now > timeOf(session.endsAt);
-}
-
-type Point = { latitude: number; longitude: number };
-
-/** Great-circle distance in metres (haversine). */
-export function metresBetween(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** A stable oldest-first order; the times are parsed once per fix. */

@@ -1,9 +1,7 @@
 import {
   distanceLabel,
-  metres,
   objectKey,
   placeOf,
-  regionAround,
   rgba,
   safetyList,
   shapePoints,
@@ -11,6 +9,7 @@ import {
   type PremisesObject,
   type PremisesShape,
 } from './premises';
+import { metresBetween } from '@/core/geo';
 
 const pointAt = (latitude: number, longitude: number) => ({ type: 'Point', coordinates: [longitude, latitude] });
 const obj = (objectType: string, geometry: PremisesObject['geometry'], more: Partial<PremisesObject> = {}): PremisesObject => ({
@@ -240,7 +239,7 @@ describe('distances', () => {
   const B = { latitude: 23.0325, longitude: 72.5714 };
 
   test('a hundredth of a degree north is 1111.95 m, listed as 1112 and labelled 1.1 km', () => {
-    expect(metres(A, B)).toBeCloseTo(1111.95, 2);
+    expect(metresBetween(A, B)).toBeCloseTo(1111.95, 2);
     const [point] = safetyList([obj('FIRST_AID', pointAt(B.latitude, B.longitude))], A);
     expect(point.distance).toBe(1112);
     expect(distanceLabel(point.distance!)).toBe('1.1 km');
@@ -327,36 +326,5 @@ describe('safetyList', () => {
     ['no properties', undefined, null],
   ])('note: %s', (_name, properties, note) => {
     expect(safetyList([obj('FIRST_AID', north, { properties })], null)[0].note).toBe(note);
-  });
-});
-
-describe('regionAround', () => {
-  test('no point, no region', () => {
-    expect(regionAround([], 0.003, 1.3)).toBeNull();
-  });
-
-  test('points a few metres apart span the minimum each way', () => {
-    expect(regionAround([{ latitude: 23.0301, longitude: 72.5072 }, { latitude: 23.03011, longitude: 72.50722 }], 0.003, 1.3)).toEqual({
-      latitude: 23.030105,
-      longitude: 72.50721,
-      latitudeDelta: 0.003,
-      longitudeDelta: 0.003,
-    });
-  });
-
-  test('wider points: centred between the extremes, the extent times the margin', () => {
-    const region = regionAround(
-      [
-        { latitude: 23.02, longitude: 72.5 },
-        { latitude: 23.03, longitude: 72.54 },
-        { latitude: 23.025, longitude: 72.51 },
-      ],
-      0.003,
-      1.3,
-    )!;
-    expect(region.latitude).toBeCloseTo(23.025, 10);
-    expect(region.longitude).toBeCloseTo(72.52, 10);
-    expect(region.latitudeDelta).toBeCloseTo(0.013, 10);
-    expect(region.longitudeDelta).toBeCloseTo(0.052, 10);
   });
 });

@@ -8,7 +8,7 @@
  * native map, so such a pair is left out, and an object left without any point has no place.
  */
 import type { LatLng, PremisesObject } from '@/api/types/premises';
-import type { Region } from '@/core/maps';
+import { metresBetween } from '@/core/geo';
 import type { IconName } from '@/ui/Icon';
 
 export type { LatLng, PremisesObject };
@@ -268,18 +268,6 @@ export function placeOf(object: PremisesObject): LatLng | null {
   return { latitude: mean((p) => p.latitude), longitude: mean((p) => p.longitude) };
 }
 
-const EARTH_DIAMETER_M = 12742017.6;
-
-/** Great-circle distance in metres (haversine), not rounded. */
-export function metres(a: LatLng, b: LatLng): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dPhi = rad(b.latitude - a.latitude);
-  const dLambda = rad(b.longitude - a.longitude);
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLambda / 2) ** 2;
-  // Rounding can carry h a hair past 1 for points on opposite sides of the earth.
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(Math.min(1, h)));
-}
-
 function noteOf(object: PremisesObject): string | null {
   for (const value of [object.properties?.instructions, object.properties?.description]) {
     if (typeof value === 'string' && value.trim() !== '') return value.trim();
@@ -301,7 +289,7 @@ export function safetyList(objects: readonly PremisesObject[], from: LatLng | nu
         icon: style.icon,
         colour: style.colour,
         at,
-        distance: from && at ? Math.round(metres(from, at)) : null,
+        distance: from && at ? Math.round(metresBetween(from, at)) : null,
         note: noteOf(object),
       };
     });
@@ -313,21 +301,4 @@ export function safetyList(objects: readonly PremisesObject[], from: LatLng | nu
 export function distanceLabel(distance: number): string {
   if (distance < 1000) return `${Math.floor(distance + 0.5)} m`;
   return `${(Math.floor(distance / 100 + 0.5) / 10).toFixed(1)} km`;
-}
-
-/**
- * The region that frames the points: centred between the extremes, each span the points' extent
- * times `margin`, never below `minSpan` degrees. None without a point.
- */
-export function regionAround(points: readonly LatLng[], minSpan: number, margin: number): Region | null {
-  if (points.length === 0) return null;
-  const lats = points.map((p) => p.latitude);
-  const lons = points.map((p) => p.longitude);
-  const [minLat, maxLat, minLon, maxLon] = [Math.min(...lats), Math.max(...lats), Math.min(...lons), Math.max(...lons)];
-  return {
-    latitude: (minLat + maxLat) / 2,
-    longitude: (minLon + maxLon) / 2,
-    latitudeDelta: Math.max(minSpan, (maxLat - minLat) * margin),
-    longitudeDelta: Math.max(minSpan, (maxLon - minLon) * margin),
-  };
 }
