@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { assertPasswordToggleInside, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { assertPasswordToggleInside, at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,17 +11,6 @@ after(() => browser?.close());
 beforeEach(() => resetServer());
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
-async function signedIn(context: BrowserContext, identifier: string, password = DEMO_PASSWORD): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  return page;
-}
-
 /** A login of the same account from another device, straight against the API. */
 async function loginElsewhere(identifier: string, device: string): Promise<string> {
   const res = await fetch(`${BASE_URL}/api/v1/auth/mobile/login`, {

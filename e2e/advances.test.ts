@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { ADVANCE_IDS } from '../devserver/seed/advances';
 import { GUARD_ID } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -31,23 +31,12 @@ async function dropNextAnswer(method: string, path: string): Promise<void> {
   });
 }
 
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('agency.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
 describe('Agency advances', () => {
   test('"Needs approval": approving the 3,000.00 takes it off the chip', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
     await openInApp(page, '/manage/advances?status=PENDING_APPROVAL');
     await at(page, '/manage/advances');
@@ -68,7 +57,7 @@ describe('Agency advances', () => {
 
   test('ADV-0042: a cash return whose answer is lost is saved again under its key, once; the next one goes with a new key', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
     await openInApp(page, `/manage/advances/${ADVANCE_IDS.adv42}`);
     const shown = visible(page, 'advance-detail');
@@ -108,7 +97,7 @@ describe('Agency advances', () => {
 
   test('giving 6,000.00 without a proof: the warning, Give off until a picture, then the new advance; Back skips the form', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
     await openInApp(page, `/manage/advances?guardId=${GUARD_ID}&guardName=Ramesh%20Patel`);
     await visible(page, 'advance-ledger').waitFor();

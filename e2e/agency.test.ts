@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -16,16 +16,6 @@ type Logged = { method: string; path: string };
 async function serverLog(): Promise<Logged[]> {
   const answer = await fetch(`${BASE_URL}/__control/requests`);
   return ((await answer.json()) as { data: Logged[] }).data;
-}
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
 }
 
 /** guard.demo raises an SOS from its day duty, as its phone would. */
@@ -50,7 +40,7 @@ const visibleTestIds = (page: Page, prefix: string) =>
 test("agency.demo's home shows every block with the seeded figures; the proofs row opens the payments queue, a tile the Guards tab and the bell the inbox", async () => {
   await guardSendsSos();
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
   // The SOS raised above rings the alarm over the tabs; closed, it leaves the home free for taps.
   await page.getByTestId('sos-alarm-close').click();
@@ -97,18 +87,18 @@ test("agency.demo's home shows every block with the seeded figures; the proofs r
 
   // The proof company.demo sent waits in the payments queue the row opens.
   await home.getByRole('button', { name: '1 payment proofs to verify' }).click();
-  await page.waitForURL((url) => url.pathname === '/manage/payments');
+  await at(page, '/manage/payments');
   await page.getByText('₹5,000 · Sunrise Tech Park').waitFor();
   await page.goBack();
-  await page.waitForURL((url) => url.pathname === '/agency');
+  await at(page, '/agency');
 
   await home.getByRole('button', { name: 'Total guards: 29' }).click();
-  await page.waitForURL((url) => url.pathname === '/agency/guards');
+  await at(page, '/agency/guards');
   assert.equal(await page.getByTestId('tab-guards').getAttribute('aria-selected'), 'true');
   await page.getByTestId('tab-index').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
+  await at(page, '/agency');
   await page.getByTestId('home-notifications-button').click();
-  await page.waitForURL((url) => url.pathname === '/manage/notifications');
+  await at(page, '/manage/notifications');
   await page.getByTestId('notifications-search').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
@@ -116,7 +106,7 @@ test("agency.demo's home shows every block with the seeded figures; the proofs r
 
 test('desk.demo: Home, Guards, Attendance and More; a home of the refusal card only, never asking for the summary; its More', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'desk.demo');
+  const page = await signedIn(context, 'desk.demo', '/agency');
   const errors = watchErrors(page);
 
   await page.getByText('Your role cannot open this. Ask your agency admin for access.').waitFor();
@@ -126,7 +116,7 @@ test('desk.demo: Home, Guards, Attendance and More; a home of the refusal card o
   await screenshot(page, 'agency-home-refused');
 
   await page.getByTestId('tab-more').click();
-  await page.waitForURL((url) => url.pathname === '/agency/more');
+  await at(page, '/agency/more');
   const more = page.getByTestId('agency-more');
   await more.getByText('On the website').waitFor();
   assert.deepEqual(await visibleTestIds(page, 'more-group-'), [

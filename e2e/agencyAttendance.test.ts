@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SHIFT_IDS } from '../devserver/seed/agency';
 import { SITE_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -34,19 +34,9 @@ function phone(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
 async function attendanceTab(page: Page): Promise<void> {
   await page.getByTestId('tab-attendance').click();
-  await page.waitForURL((url) => url.pathname === '/agency/attendance');
+  await at(page, '/agency/attendance');
 }
 
 const sheet = (page: Page, siteId: string, shiftId: string) => page.getByTestId(`att-sheet-${siteId}:${shiftId}`);
@@ -56,7 +46,7 @@ const mark = (card: Locator, guard: string, status: string) => card.getByRole('r
 
 test('agency.demo marks two guards of the residency’s night present and absent, saves them in one request, and a reload shows them saved', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
   await attendanceTab(page);
 
@@ -96,7 +86,7 @@ test('agency.demo marks two guards of the residency’s night present and absent
 
 test('changing the saved present to a half day asks for a reason, sent with the mark’s version and lateness', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
   await attendanceTab(page);
 
@@ -124,7 +114,7 @@ test('changing the saved present to a half day asks for a reason, sent with the 
 
 test('desk.demo reads the sheets without marking buttons or footers', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'desk.demo');
+  const page = await signedIn(context, 'desk.demo', '/agency');
   const errors = watchErrors(page);
   await attendanceTab(page);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PSARA_UPLOAD_ID } from '../devserver/seed/documents';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -21,16 +21,6 @@ async function serverLog(): Promise<Logged[]> {
 /** A phone in India, so the sheets behind the tab open on the day the stand-in seeded. */
 function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, timezoneId: 'Asia/Kolkata' });
-}
-
-async function signedIn(context: BrowserContext, identifier: string, home: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === home);
-  return page;
 }
 
 /**
@@ -87,7 +77,7 @@ test('agency.demo approves a GPS check-in: the card leaves, one decision reaches
   );
 
   await page.getByTestId('tab-index').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
+  await at(page, '/agency');
   await page.waitForFunction(
     ([expected]) => document.querySelector('[data-testid="home-todo-ag.home.pendingCheckIns"]')?.getAttribute('aria-label') === expected,
     [`${before - 1} GPS check-ins to approve`],

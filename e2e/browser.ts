@@ -64,18 +64,34 @@ export function at(page: Page, path: string | RegExp): Promise<void> {
   return page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
 }
 
-/** Opens the start and signs in with the demo password; the portal is not yet drawn. */
-export async function signIn(page: Page, identifier: string): Promise<void> {
-  await page.goto(BASE_URL + '/');
+export type SignInOptions = {
+  /** Another password than the demo one: a wrong one, a temporary one, a changed one. */
+  password?: string;
+  /** Unticks "Remember me" (ticked from the start) before signing in. */
+  forget?: boolean;
+};
+
+/** Fills the start screen's login form, already drawn, and sends it. */
+export async function submitLogin(page: Page, identifier: string, { password = DEMO_PASSWORD, forget = false }: SignInOptions = {}): Promise<void> {
   await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-password').fill(password);
+  if (forget) {
+    await page.getByTestId('login-remember').click();
+    assert.equal(await page.getByTestId('login-remember').getAttribute('aria-checked'), 'false');
+  }
   await page.getByTestId('login-submit').click();
 }
 
+/** Opens the start and signs in, with the demo password unless told another; the portal is not yet drawn. */
+export async function signIn(page: Page, identifier: string, options?: SignInOptions): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await submitLogin(page, identifier, options);
+}
+
 /** A new page of `context` signed in as `identifier`; with `landing`, once the portal is at it. */
-export async function signedIn(context: BrowserContext, identifier: string, landing?: string | RegExp): Promise<Page> {
+export async function signedIn(context: BrowserContext, identifier: string, landing?: string | RegExp, options?: SignInOptions): Promise<Page> {
   const page = await context.newPage();
-  await signIn(page, identifier);
+  await signIn(page, identifier, options);
   if (landing !== undefined) await at(page, landing);
   return page;
 }

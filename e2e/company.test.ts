@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { GUARD_ID, demoId } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -20,14 +20,6 @@ async function serverLog(): Promise<Logged[]> {
   return ((await answer.json()) as { data: Logged[] }).data;
 }
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('company.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/company');
-}
-
 async function serverRoster(): Promise<{ guard: { id: string } }[]> {
   const login = await fetch(`${BASE_URL}/api/v1/auth/mobile/login`, {
     method: 'POST',
@@ -39,7 +31,6 @@ async function serverRoster(): Promise<{ guard: { id: string } }[]> {
   return ((await answer.json()) as { data: { guard: { id: string } }[] }).data;
 }
 
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const visibleRows = (page: Page) =>
   page.locator('[data-testid="roster-row"]:visible').evaluateAll((nodes) =>
     nodes
@@ -51,7 +42,8 @@ test('company.demo: five tabs; More shows three groups, the account rows and fou
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signedIn(page);
+  await signIn(page, 'company.demo');
+  await at(page, '/company');
   // The tab bar draws once the portal's frame has arrived.
   await page.getByTestId('tab-more').waitFor();
   assert.equal(await page.locator('[data-testid^="tab-"]:visible').count(), 5);
@@ -73,7 +65,8 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signedIn(page);
+  await signIn(page, 'company.demo');
+  await at(page, '/company');
   await page.getByTestId('tab-guards').click();
   await at(page, '/company/guards');
   await page.getByText(/^\d+ in total$/).waitFor();

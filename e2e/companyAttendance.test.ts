@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoId } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -28,14 +28,12 @@ function indianPhone(): Promise<BrowserContext> {
 
 const indiaDay = (daysBack: number) => new Date(Date.now() + 330 * 60000 - daysBack * 86400000).toISOString().slice(0, 10);
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('company.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/company');
+/** company.demo at its Attendance tab. */
+async function signedInAtAttendance(page: Page): Promise<void> {
+  await signIn(page, 'company.demo');
+  await at(page, '/company');
   await page.getByTestId('tab-attendance').click();
-  await page.waitForURL((url) => url.pathname === '/company/attendance');
+  await at(page, '/company/attendance');
 }
 
 async function serverDay(date: string) {
@@ -53,7 +51,7 @@ test('company.demo: the day tiles; a guard posted until yesterday reported absen
   const context = await indianPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signedIn(page);
+  await signedInAtAttendance(page);
   const { totals } = await serverDay(indiaDay(0));
   const present = (totals.counts.PRESENT ?? 0) + (totals.counts.HALF_DAY ?? 0);
   for (const label of [`On duty: ${totals.assigned}`, `Present: ${present}`, `Absent: ${totals.counts.ABSENT ?? 0}`, `Not marked: ${totals.notMarked}`]) {
@@ -64,7 +62,7 @@ test('company.demo: the day tiles; a guard posted until yesterday reported absen
   await page.getByTestId('att-date-pill').click();
   await page.getByRole('button', { name: 'Previous day' }).click();
   await page.getByRole('button', { name: /^Ashok Vasava, / }).click();
-  await page.waitForURL((url) => url.pathname === '/client/dispute');
+  await at(page, '/client/dispute');
   const form = page.getByTestId('company-dispute');
   await form.getByLabel('Guard: Ashok Vasava').waitFor();
   await form.getByTestId('dispute-overtime').waitFor();
@@ -81,7 +79,7 @@ test('company.demo: the day tiles; a guard posted until yesterday reported absen
     [{ guardId: ASHOK_ID, date: indiaDay(1), requestedStatus: 'ABSENT', reason: 'He did not come to the gate' }],
   );
   await form.getByTestId('dispute-back').click();
-  await page.waitForURL((url) => url.pathname === '/company/attendance');
+  await at(page, '/company/attendance');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -90,7 +88,7 @@ test('approval: the dispute dialog waits for three characters; approving last mo
   const context = await indianPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signedIn(page);
+  await signedInAtAttendance(page);
   await page.getByRole('tab', { name: 'Approval' }).click();
   const lastMonth = (() => {
     const [y, m] = indiaDay(0).split('-').map(Number);

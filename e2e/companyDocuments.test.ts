@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { GUARD_ID } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -18,16 +18,6 @@ async function serverLog(): Promise<Logged[]> {
   return ((await answer.json()) as { data: Logged[] }).data;
 }
 
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('company.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/company');
-  return page;
-}
-
 async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string): Promise<T> {
   for (let i = 0; i < 50; i += 1) {
     const value = await read();
@@ -40,7 +30,7 @@ async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, wh
 describe('company documents', () => {
   test('company.demo: tiles, the still-needed banner, a debounced search, and a row that opens its file', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'company.demo', '/company');
     const errors = watchErrors(page);
     await openInApp(page, '/client/documents');
 
@@ -90,12 +80,12 @@ describe('company documents', () => {
 describe('company movement history', () => {
   test('company.demo: from the live map, site chips from one map read; a site and a day filter the list; a row opens its replay', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'company.demo', '/company');
     const errors = watchErrors(page);
     await page.getByTestId('tab-live-map').click();
-    await page.waitForURL((url) => url.pathname === '/company/live-map');
+    await at(page, '/company/live-map');
     await page.getByRole('button', { name: 'Movement history' }).click();
-    await page.waitForURL((url) => url.pathname === '/client/tracking');
+    await at(page, '/client/tracking');
 
     await page.getByRole('tab', { name: 'All sites' }).waitFor();
     await page.getByRole('tab', { name: 'Sunrise Logistics Yard' }).click();
@@ -115,7 +105,7 @@ describe('company movement history', () => {
     const id = (await row.getAttribute('data-testid'))!.replace('session-row-', '');
     await screenshot(page, 'company-history');
     await row.click();
-    await page.waitForURL((url) => url.pathname === `/client/tracking/session/${id}`);
+    await at(page, `/client/tracking/session/${id}`);
     await page.getByTestId('route-drawing').or(page.getByTestId('route-map')).first().waitFor();
     assert.deepEqual(errors, []);
     await context.close();
@@ -123,7 +113,7 @@ describe('company movement history', () => {
 
   test('company.demo: opened for one guard, no date; "Any guard" clears the guard', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'company.demo', '/company');
     const errors = watchErrors(page);
     await openInApp(page, `/client/tracking?guardId=${GUARD_ID}&guardName=Ramesh%20Patel`);
     await page.getByRole('button', { name: 'Guard: Ramesh Patel' }).waitFor();

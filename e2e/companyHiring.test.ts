@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { VACANCY_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,18 +11,7 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('company.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await at(page, '/company');
-  return page;
-}
 
 type Logged = { method: string; path: string; body?: Record<string, unknown> };
 
@@ -33,7 +22,7 @@ async function requests(method: string, path: string | RegExp): Promise<Logged[]
 
 describe('company vacancies', () => {
   test('a new vacancy: positions 0 blocks both saves; publishing sends one POST and shows the detail without interest', async () => {
-    const page = await signedIn(await phone(browser));
+    const page = await signedIn(await phone(browser), 'company.demo', '/company');
     const errors = watchErrors(page);
     await openInApp(page, '/client/hiring/edit');
     await visible(page, 'vacancy-form').waitFor();
@@ -61,7 +50,7 @@ describe('company vacancies', () => {
   });
 
   test('editing keeps the extra details key and turns freshers off as false', async () => {
-    const page = await signedIn(await phone(browser));
+    const page = await signedIn(await phone(browser), 'company.demo', '/company');
     await openInApp(page, `/client/hiring/${VACANCY_IDS.extraDetails}`);
     await visible(page, 'vacancy-edit').click();
     await visible(page, 'vacancy-form').waitFor();
@@ -76,7 +65,7 @@ describe('company vacancies', () => {
   });
 
   test('pausing a published vacancy asks first, sends one status PATCH, and the Paused chip lists it', async () => {
-    const page = await signedIn(await phone(browser));
+    const page = await signedIn(await phone(browser), 'company.demo', '/company');
     await openInApp(page, '/client/hiring');
     await visible(page, `vacancy-${VACANCY_IDS.urgentPublished}`).click();
     await visible(page, 'vacancy-interest').waitFor();

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { INVOICE_IDS } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -41,18 +41,7 @@ async function apiAs(identifier: string, path: string) {
   return (await (await fetch(`${BASE_URL}/api/v1${path}`, { headers: { authorization: `Bearer ${token}` } })).json()).data;
 }
 
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
-async function signedIn(context: BrowserContext, identifier: string, home: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await at(page, home);
-  return page;
-}
 
 async function waitForLogged(find: (r: Logged) => boolean): Promise<Logged | undefined> {
   for (let i = 0; i < 50; i++) {

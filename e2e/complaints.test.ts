@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { drawPng } from '../devserver/png';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -17,18 +17,7 @@ const SITE_ID = '0d000000-0000-4000-801f-000000000001';
 /** company.demo's open complaint about guard.demo at Gate 2, with the agency's internal note. */
 const GATE_TWO = '0d000000-0000-4000-8034-000000000025';
 
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
-async function signedIn(context: BrowserContext, identifier: string, home: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await at(page, home);
-  return page;
-}
 
 async function requests(method: string, path: string): Promise<{ body?: unknown; headers: Record<string, string> }[]> {
   const answer = await (await fetch(`${BASE_URL}/__control/requests`)).json();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { PSARA_UPLOAD_ID } from '../devserver/seed/documents';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -35,27 +35,20 @@ function onlyPictureErrors(errors: string[], refused: string[]): string[] {
   return errors.filter((e) => !(refused.length > 0 && /status of 401/.test(e)));
 }
 
-async function signedIn(page: Page, identifier: string): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-}
-
 test('agency.demo rejects the waiting "PSARA training certificate" with " Blurred scan ": the detail shows Rejected with the reason', async () => {
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
   const refused = pictureRefusals(page);
-  await signedIn(page, 'agency.demo');
+  await signIn(page, 'agency.demo');
+  await at(page, '/agency');
 
   await page.getByTestId('home-todo-ag.home.docsPending').click();
   await page.waitForURL((url) => url.pathname === '/manage/documents' && url.searchParams.get('view') === 'pending');
   // The pending view: its eight documents.
   await page.getByText('8 in total').waitFor();
   await page.getByTestId(`document-${PSARA_UPLOAD_ID}`).click();
-  await page.waitForURL((url) => url.pathname === `/manage/documents/${PSARA_UPLOAD_ID}`);
+  await at(page, `/manage/documents/${PSARA_UPLOAD_ID}`);
 
   const detail = page.getByTestId('document-detail');
   await detail.getByText('Waiting for verification').waitFor();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/seed/ids';
 import { drawPng } from '../devserver/png';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -13,18 +13,6 @@ after(() => browser?.close());
 beforeEach(() => resetServer());
 
 const API = `${BASE_URL}/api/v1`;
-const at = (page: Page, path: string | RegExp) =>
-  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  return page;
-}
-
 /** A demo login's access token, for asking the stand-in what it holds. */
 async function tokenOf(identifier: string): Promise<string> {
   const res = await fetch(`${API}/auth/mobile/login`, {

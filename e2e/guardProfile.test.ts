@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../devserver/seed/ids';
-import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -25,18 +25,6 @@ async function serverLog(): Promise<Logged[]> {
 function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, timezoneId: 'Asia/Kolkata' });
 }
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 
 /** The board's row of a posted guard opens the guard's profile. */
 async function openFromBoard(page: Page, dutyId: string, guardId: string): Promise<void> {
@@ -79,7 +67,7 @@ const indiaToday = () => new Date(Date.now() + 330 * 60000).toISOString().slice(
 
 test('Guard profile: agency.demo opens Ramesh Patel from the duty board, changes the photo from the file chooser, edits the city and sends only the city', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
   const refused = refusals(page);
   await openFromBoard(page, DUTY_IDS.guardDay, GUARD_ID);
@@ -129,7 +117,7 @@ test('Guard profile: agency.demo opens Ramesh Patel from the duty board, changes
 
 test('Guard profile: relieving a working guard shows the leaving banner with today and no assign, verification or ID card issue', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'agency.demo');
+  const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
   const refused = refusals(page);
   await openFromBoard(page, MAHESH_POST, MAHESH);
@@ -158,7 +146,7 @@ test('Guard profile: relieving a working guard shows the leaving banner with tod
 
 test('Guard profile: desk.demo reads Ramesh Patel without changes or advances, and never asks for the ledger', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, 'desk.demo');
+  const page = await signedIn(context, 'desk.demo', '/agency');
   const errors = watchErrors(page);
   const refused = refusals(page);
   await openFromBoard(page, DUTY_IDS.guardDay, GUARD_ID);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import type { Browser } from 'playwright-core';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -36,25 +36,14 @@ function indiaMonth(n = 0): string {
   return `${Math.floor(count / 12)}-${String((count % 12) + 1).padStart(2, '0')}`;
 }
 
-async function signedIn(identifier: string): Promise<Page> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/guard');
-  return page;
-}
-
 const pendingText = (n: number) =>
   `${n} day(s) are waiting for the office to approve your check-in. They will be added to your earnings once approved.`;
 
 test('guard.demo’s attendance tab: this month’s figures, the days waiting for approval, a day of two shifts and the picker’s limit', async () => {
-  const page = await signedIn('guard.demo');
+  const page = await signedIn(await phone(browser), 'guard.demo', '/guard');
   const errors = watchErrors(page);
   await page.getByTestId('tab-attendance').click();
-  await page.waitForURL((url) => url.pathname === '/guard/attendance');
+  await at(page, '/guard/attendance');
   await page.getByRole('heading', { name: 'Attendance history' }).waitFor();
 
   const current = indiaMonth();
@@ -112,7 +101,7 @@ test('guard.demo’s attendance tab: this month’s figures, the days waiting fo
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC', 'base64');
 
 test('the profile tab: details and links; "Choose photo" sends the picked file and the avatar takes the new version', async () => {
-  const page = await signedIn('guard.demo');
+  const page = await signedIn(await phone(browser), 'guard.demo', '/guard');
   const errors = watchErrors(page);
   const photoReads: string[] = [];
   page.on('request', (request) => {
@@ -120,7 +109,7 @@ test('the profile tab: details and links; "Choose photo" sends the picked file a
     if (request.method() === 'GET' && url.pathname.endsWith('/me/photo')) photoReads.push(url.search);
   });
   await page.getByTestId('tab-account').click();
-  await page.waitForURL((url) => url.pathname === '/guard/account');
+  await at(page, '/guard/account');
   await page.getByRole('heading', { name: 'Profile' }).waitFor();
   for (const label of [
     'Designation: Security guard',

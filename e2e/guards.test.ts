@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -35,19 +35,6 @@ async function guardsNamed(name: string): Promise<number> {
   return ((await list.json()) as { meta: { total: number } }).meta.total;
 }
 
-async function signedIn(context: BrowserContext, identifier: string, password = DEMO_PASSWORD, home = '/agency'): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === home);
-  return page;
-}
-
-const at = (page: Page, path: string | RegExp) =>
-  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
-
 async function openGuards(page: Page, total: number): Promise<void> {
   await page.locator('[data-testid="tab-guards"]:visible').click();
   await at(page, '/agency/guards');
@@ -73,7 +60,7 @@ const PASSWORD_LINE = /^Temporary password: ([A-Za-z2-9]{10})$/;
 describe('guards tab and registration', () => {
   test('agency.demo registers Kiran Solanki with a login: the password shows once, she is listed, and her login is held at the password change', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
 
     await openGuards(page, 29);
@@ -118,7 +105,7 @@ describe('guards tab and registration', () => {
     assert.deepEqual(errors, []);
 
     const own = await phone(browser);
-    const guardPage = await signedIn(own, 'kiran.s', password, '/account/change-password');
+    const guardPage = await signedIn(own, 'kiran.s', '/account/change-password', { password });
     await guardPage.getByText('You are using a temporary password. Please set your own password to continue.').waitFor();
     await screenshot(guardPage, 'guard-new-login-password-change');
     await own.close();
@@ -127,7 +114,7 @@ describe('guards tab and registration', () => {
 
   test('a lost answer: whoever sends again, Chromium or the app, gets the login that was made; one key, one new guard', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     await openGuards(page, 29);
     await fillKiran(page);
     // Chromium itself sends a POST again when a kept-alive connection closes without an answer;
@@ -153,7 +140,7 @@ describe('guards tab and registration', () => {
 
   test('an answer that comes too late: the banner shows, a second press shows the result, two POSTs with one key, one new guard', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     await openGuards(page, 29);
     await fillKiran(page);
     // Held past the app's 20-second time-out; the server carries it out afterwards.
@@ -175,7 +162,7 @@ describe('guards tab and registration', () => {
 
   test('desk.demo reads the guards without "Add guard"', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'desk.demo');
+    const page = await signedIn(context, 'desk.demo', '/agency');
     const errors = watchErrors(page);
     await openGuards(page, 29);
     assert.equal(await page.getByTestId('guards-add').count(), 0);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { OTHER_COMPANY_ID } from '../devserver/seed/duties';
 import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -19,19 +19,9 @@ async function serverLog(): Promise<Logged[]> {
   return ((await answer.json()) as { data: Logged[] }).data;
 }
 
-async function signedIn(context: BrowserContext, identifier: string, home: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === home);
-  return page;
-}
-
 async function openLiveMap(page: Page, path: string): Promise<void> {
   await page.getByTestId('tab-live-map').click();
-  await page.waitForURL((url) => url.pathname === path);
+  await at(page, path);
   await page.getByText('The map is not available in this build. All guards are listed below.').waitFor();
 }
 

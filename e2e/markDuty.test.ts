@@ -6,7 +6,7 @@ import { SITES } from '../devserver/seed/duties';
 import { DUTY_IDS, SITE_IDS } from '../devserver/seed/ids';
 import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -38,14 +38,6 @@ async function dropNextAnswer(method: string, path: string): Promise<void> {
   });
 }
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('guard.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/guard');
-}
-
 /** Accepts the duty tracking notice when the agency asks for it before this check-in. */
 async function acceptNoticeIfDue(page: Page): Promise<void> {
   const notice = page.getByTestId('tracking-notice-accept');
@@ -66,7 +58,8 @@ test('mark duty: outside, then inside; a check-in whose answer is lost is record
   page.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/me/attendance/check-in')) sentCheckIns += 1;
   });
-  await signedIn(page);
+  await signIn(page, 'guard.demo');
+  await at(page, '/guard');
 
   await openInApp(page, `/my/check-in?id=${DUTY_IDS.guardDay}`);
   await page.getByText('You are outside the duty area').waitFor();

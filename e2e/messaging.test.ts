@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -13,18 +13,6 @@ beforeEach(() => resetServer());
 /** company.demo's chat with its agency (devserver/seed/messaging.ts). */
 const AGENCY_CHAT = '0d000000-0000-4000-8385-000000000009';
 const COMPANY_POSTS = `/company/chats/${AGENCY_CHAT}/messages`;
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
-async function signedIn(context: BrowserContext, identifier: string, home: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await at(page, home);
-  return page;
-}
 
 /**
  * Console errors, without the chat photos: the web build's image element cannot send the

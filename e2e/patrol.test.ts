@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHECKPOINTS, MAIN_GATE_POSITION } from '../devserver/seed/patrol';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -33,17 +33,13 @@ async function atMainGate(): Promise<BrowserContext> {
 }
 
 async function openPatrol(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/guard');
+  await at(page, '/guard');
   await openInApp(page, '/my/patrol');
   await page.getByText('2 of 4 checkpoints done').waitFor();
 }
 
 async function signedInOnPatrol(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('guard.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
+  const page = await signedIn(context, 'guard.demo');
   await openPatrol(page);
   return page;
 }

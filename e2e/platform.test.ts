@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PLATFORM_AGENCY_IDS } from '../devserver/seed/platform';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,18 +10,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('platform.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await at(page, '/platform');
-  return page;
-}
 
 /** The query of every read of `path` the page sends, in order. */
 function readsOf(page: Page, path: string): URLSearchParams[] {
@@ -43,7 +31,7 @@ async function delayNext(path: string, method: string, ms: number): Promise<void
 
 test('platform portal: the sign-up switch moves only once a confirmed change is answered', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context);
+  const page = await signedIn(context, 'platform.demo', '/platform');
   const errors = watchErrors(page);
   const changes: unknown[] = [];
   page.on('request', (request) => {
@@ -86,7 +74,7 @@ test('platform portal: the sign-up switch moves only once a confirmed change is 
 
 test('platform portal: the agencies tab filters by chip, leaves blanks out of the search and reads page 2 on scrolling', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context);
+  const page = await signedIn(context, 'platform.demo', '/platform');
   const errors = watchErrors(page);
   const reads = readsOf(page, '/platform/agencies');
   await page.getByTestId('tab-agencies').click();
@@ -129,7 +117,7 @@ test('platform portal: the agencies tab filters by chip, leaves blanks out of th
 
 test('platform portal: the activity log’s failed chip and the login history’s unknown event', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context);
+  const page = await signedIn(context, 'platform.demo', '/platform');
   const errors = watchErrors(page);
   const audit = readsOf(page, '/platform/audit-logs');
   await page.getByTestId('tab-more').click();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { AGENCY_ID } from '../devserver/seed/ids';
 import { SHIELD_OWNERS } from '../devserver/seed/platformAgencies';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,17 +12,7 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const DANGER = 'rgb(220, 38, 38)';
-
-async function signedIn(context: BrowserContext, identifier = 'platform.demo', password = DEMO_PASSWORD): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  return page;
-}
 
 /** The JSON bodies of every `method` request to `path` the page sends, in order. */
 function bodiesOf(page: Page, method: string, path: string): unknown[] {
@@ -38,7 +28,7 @@ const confirmColour = (page: Page) =>
 
 test('platform agency: a reset owner password is shown once, and that owner logs in with it and must change it', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context);
+  const page = await signedIn(context, 'platform.demo');
   await at(page, '/platform');
   const errors = watchErrors(page);
   await openInApp(page, `/admin/agency/${AGENCY_ID}`);
@@ -56,8 +46,7 @@ test('platform agency: a reset owner password is shown once, and that owner logs
   await screenshot(page, 'platform-agency-reset');
 
   const owner = await phone(browser);
-  const ownerPage = await signedIn(owner, SHIELD_OWNERS.active.username, password);
-  await at(ownerPage, '/account/change-password');
+  await signedIn(owner, SHIELD_OWNERS.active.username, '/account/change-password', { password });
   await owner.close();
 
   await page.getByTestId('header-back').click();
@@ -71,7 +60,7 @@ test('platform agency: a reset owner password is shown once, and that owner logs
 
 test('platform agency: a new agency with blanks sends one POST holding only the name; "open" leads to it and back to the tab', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context);
+  const page = await signedIn(context, 'platform.demo');
   await at(page, '/platform');
   const posts = bodiesOf(page, 'POST', '/platform/agencies');
   await page.getByTestId('tab-agencies').click();
@@ -104,7 +93,7 @@ test('platform agency: a new agency with blanks sends one POST holding only the 
 
 test('platform agency: hiding from the preview is destructive and sends the revision read; the next change the answer’s', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context);
+  const page = await signedIn(context, 'platform.demo');
   await at(page, '/platform');
   const errors = watchErrors(page);
   const patches = bodiesOf(page, 'PATCH', `/platform/agencies/${AGENCY_ID}/public-listing`);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { JOB_SEEKER_IDS } from '../devserver/seed/jobSeekers';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,16 +12,6 @@ after(() => browser?.close());
 beforeEach(() => resetServer());
 
 const APPLICANTS = '/api/v1/platform/recruitment/applicants';
-
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('platform.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/platform');
-  return page;
-}
 
 /** The query of every list read of the job seekers, and the bodies of the changes, as the page sent them. */
 function sent(page: Page) {
@@ -62,12 +52,12 @@ async function pick(page: Page, field: string, option: string) {
 describe('platform hiring', () => {
   test('the candidates tile opens the job seekers; two filters send exactly those; clearing keeps the search', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'platform.demo', '/platform');
     const errors = watchErrors(page);
     const refused = pictureRefusals(page);
     const { lists } = sent(page);
     await page.getByTestId('home-tile-candidates').click();
-    await page.waitForURL((url) => url.pathname === '/platform/hiring');
+    await at(page, '/platform/hiring');
     await page.locator('[data-testid^="applicant-row-"]').first().waitFor();
 
     await page.getByRole('tab', { name: 'Fresher' }).click();
@@ -90,7 +80,7 @@ describe('platform hiring', () => {
 
   test('the vacancies view: counts over every employer, the paused chip sends its status, the switch resets the seekers', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'platform.demo', '/platform');
     const vacancyReads: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -124,7 +114,7 @@ describe('platform hiring', () => {
 
   test('the contact stays masked until asked; a status change without a note is saved and listed', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'platform.demo', '/platform');
     const errors = watchErrors(page);
     const refused = pictureRefusals(page);
     const { changes } = sent(page);
@@ -151,7 +141,7 @@ describe('platform hiring', () => {
 
   test('a one-character remark cannot be saved; two characters are sent', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context);
+    const page = await signedIn(context, 'platform.demo', '/platform');
     const { changes } = sent(page);
     await openInApp(page, `/admin/candidate/${JOB_SEEKER_IDS.quiet}`);
     await page.getByTestId('candidate-add-remark').click();

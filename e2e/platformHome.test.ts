@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,17 +12,6 @@ beforeEach(() => resetServer());
 
 const DASHBOARD = '/api/v1/platform/dashboard';
 const POLL_MS = 120000;
-
-async function signedIn(context: BrowserContext, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await context.newPage();
-  await beforeLoad?.(page);
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('platform.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/platform');
-  return page;
-}
 
 /** The answers to every read of the dashboard, by status. */
 function dashboardReads(page: Page): number[] {
@@ -42,7 +31,7 @@ const columnLabels = (page: Page) =>
 
 test('platform home: the SOS banner with the seeded count, twelve columns, and the banner opens the alerts tab', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context);
+  const page = await signedIn(context, 'platform.demo', '/platform');
   const errors = watchErrors(page);
   const banner = page.getByRole('button', { name: '1 SOS open right now. Tap to see the incidents (view only).' });
   await banner.waitFor();
@@ -51,14 +40,14 @@ test('platform home: the SOS banner with the seeded count, twelve columns, and t
   await page.getByText('Sentinel One Security').waitFor();
   await screenshot(page, 'platform-home');
   await banner.click();
-  await page.waitForURL((url) => url.pathname === '/platform/alerts');
+  await at(page, '/platform/alerts');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('platform home: "Guards" redraws the this-month line and the columns from the cached dashboard', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context);
+  const page = await signedIn(context, 'platform.demo', '/platform');
   const reads = dashboardReads(page);
   await page.getByText('3 this month').waitFor();
   await page.getByText('2 last month').waitFor();
@@ -83,7 +72,10 @@ test('platform home: "Guards" redraws the this-month line and the columns from t
 
 test('platform home: a failed read after the first leaves the figures shown, with no error', async () => {
   const context = await phone(browser);
-  const page = await signedIn(context, (p) => p.clock.install());
+  const page = await context.newPage();
+  await page.clock.install();
+  await signIn(page, 'platform.demo');
+  await at(page, '/platform');
   const reads = dashboardReads(page);
   await page.getByRole('button', { name: 'Agencies: 28' }).waitFor();
   // Every try of the next read fails, its retries included.

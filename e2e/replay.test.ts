@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,14 +10,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-async function signedIn(page: Page, identifier: string, home: string): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === home);
-}
 
 /** Where the replay marker stands in the drawing: the last dot drawn. */
 const markerAt = (page: Page) =>
@@ -28,12 +20,13 @@ test('agency.demo replays Ramesh Patel’s running duty from the live map: drawn
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signedIn(page, 'agency.demo', '/agency');
+  await signIn(page, 'agency.demo');
+  await at(page, '/agency');
   await page.getByTestId('tab-live-map').click();
-  await page.waitForURL((url) => url.pathname === '/agency/live-map');
+  await at(page, '/agency/live-map');
   await page.getByTestId(`live-row-${TRACKING_SESSION_IDS.guardDay}`).click();
   await page.getByTestId('live-guard-card').getByRole('button', { name: 'Replay route' }).click();
-  await page.waitForURL((url) => url.pathname === `/manage/tracking/session/${TRACKING_SESSION_IDS.guardDay}`);
+  await at(page, `/manage/tracking/session/${TRACKING_SESSION_IDS.guardDay}`);
 
   await page.getByText('Ramesh Patel · G-0101').waitFor();
   await page.getByLabel('Check-out: On duty now').waitFor();
@@ -67,7 +60,8 @@ test('agency.demo replays Ramesh Patel’s running duty from the live map: drawn
 test('company.demo opening the other company’s tracked duty sees the error with a retry', async () => {
   const context = await phone(browser);
   const page = await context.newPage();
-  await signedIn(page, 'company.demo', '/company');
+  await signIn(page, 'company.demo');
+  await at(page, '/company');
   await openInApp(page, `/client/tracking/session/${TRACKING_SESSION_IDS.otherCompany}`);
   await page.getByRole('button', { name: 'Try again' }).waitFor();
   await page.getByText('Duty route').waitFor();

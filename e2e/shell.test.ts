@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { assertPasswordToggleInside, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { assertPasswordToggleInside, at, BASE_URL, launch, phone, resetServer, screenshot, submitLogin, watchErrors } from './browser';
 
 // The demo agency's colours as the app paints them: its primary #0F4C81 already reads 7:1 on
 // white; its secondary #F2A900 is darkened to #916500 to read on the screen background.
@@ -23,16 +23,6 @@ async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
   return page;
 }
 
-async function logIn(page: Page, identifier: string, password = DEMO_PASSWORD, remember = true): Promise<void> {
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  if (!remember) {
-    await page.getByTestId('login-remember').click();
-    assert.equal(await page.getByTestId('login-remember').getAttribute('aria-checked'), 'false');
-  }
-  await page.getByTestId('login-submit').click();
-}
-
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const colourOf = (page: Page, selector: string) =>
   page.locator(selector).first().evaluate((node) => getComputedStyle(node).color);
@@ -49,8 +39,8 @@ describe('logging in', () => {
       const page = await openApp(context);
       const errors = watchErrors(page);
       await page.getByTestId('login-submit').waitFor();
-      await logIn(page, user);
-      await page.waitForURL((url) => url.pathname === home);
+      await submitLogin(page, user);
+      await at(page, home);
       const selectedTab = page.getByTestId('tab-index');
       await selectedTab.waitFor();
       assert.equal(await selectedTab.getAttribute('aria-selected'), 'true');
@@ -81,7 +71,7 @@ describe('logging in', () => {
     const page = await openApp(context);
     await page.getByTestId('login-submit').waitFor();
     await screenshot(page, 'login');
-    await logIn(page, 'agency.demo', 'not-the-password');
+    await submitLogin(page, 'agency.demo', { password: 'not-the-password' });
     const message = page.getByTestId('login-message');
     await message.waitFor();
     assert.match(await message.innerText(), /Incorrect username or password/);
@@ -111,10 +101,10 @@ describe('navigation and sessions', () => {
     const context = await phone(browser);
     const page = await openApp(context);
     await page.getByTestId('login-submit').waitFor();
-    await logIn(page, 'agency.demo');
-    await page.waitForURL((url) => url.pathname === '/agency');
+    await submitLogin(page, 'agency.demo');
+    await at(page, '/agency');
     await page.goto(BASE_URL + '/agency/reports');
-    await page.waitForURL((url) => url.pathname === '/agency');
+    await at(page, '/agency');
     await page.getByTestId('tab-index').waitFor();
     await context.close();
   });
@@ -123,10 +113,10 @@ describe('navigation and sessions', () => {
     const context = await phone(browser);
     const page = await openApp(context);
     await page.getByTestId('login-submit').waitFor();
-    await logIn(page, 'company.demo');
-    await page.waitForURL((url) => url.pathname === '/company');
+    await submitLogin(page, 'company.demo');
+    await at(page, '/company');
     await page.goto(BASE_URL + '/guard/duty');
-    await page.waitForURL((url) => url.pathname === '/company');
+    await at(page, '/company');
     await context.close();
   });
 
@@ -134,8 +124,8 @@ describe('navigation and sessions', () => {
     const context = await phone(browser);
     const page = await openApp(context);
     await page.getByTestId('login-submit').waitFor();
-    await logIn(page, 'guard.demo');
-    await page.waitForURL((url) => url.pathname === '/guard');
+    await submitLogin(page, 'guard.demo');
+    await at(page, '/guard');
     await page.reload();
     await page.getByTestId('tab-index').waitFor();
     assert.equal(pathOf(page), '/guard');
@@ -146,8 +136,8 @@ describe('navigation and sessions', () => {
     const context = await phone(browser);
     const page = await openApp(context);
     await page.getByTestId('login-submit').waitFor();
-    await logIn(page, 'guard.demo', DEMO_PASSWORD, false);
-    await page.waitForURL((url) => url.pathname === '/guard');
+    await submitLogin(page, 'guard.demo', { forget: true });
+    await at(page, '/guard');
     await page.reload();
     await page.getByTestId('login-submit').waitFor();
     assert.equal(pathOf(page), '/login');
@@ -159,8 +149,8 @@ describe('server unreachable at start', () => {
   async function rememberedAgencyUser(context: BrowserContext): Promise<Page> {
     const page = await openApp(context);
     await page.getByTestId('login-submit').waitFor();
-    await logIn(page, 'agency.demo');
-    await page.waitForURL((url) => url.pathname === '/agency');
+    await submitLogin(page, 'agency.demo');
+    await at(page, '/agency');
     // From here on no request reaches the server.
     await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
     await page.reload();
@@ -175,7 +165,7 @@ describe('server unreachable at start', () => {
     await page.getByTestId('splash-other-account').waitFor();
     await page.unroute('**/api/v1/**');
     await page.getByTestId('splash-retry').click();
-    await page.waitForURL((url) => url.pathname === '/agency');
+    await at(page, '/agency');
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { BrowserContext, Browser, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,18 +10,8 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const OFFLINE_COPY = 'ov.files:cache/ov-offline-cache.json';
 const UNAVAILABLE = 'The map cannot be shown in this build. The safety points are listed below.';
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  return page;
-}
 
 /** The safety rows as a screen reader reads them, top to bottom. */
 async function safetyRows(page: Page): Promise<string[]> {

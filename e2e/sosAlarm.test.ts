@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/seed/ids';
 import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -44,15 +44,6 @@ async function recordingPhone(): Promise<BrowserContext> {
 const buzzes = (page: Page) => page.evaluate(() => (window as unknown as { __buzzes: unknown[] }).__buzzes);
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Played[] }).__plays);
 
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  return page;
-}
-
 /** A guard holds SOS on its duty, as its phone would send it. */
 async function raiseSos(token: string, assignmentId: string, requestKey: string) {
   const location = { latitude: 23.0297, longitude: 72.5075, accuracy: 9, capturedAt: new Date().toISOString() };
@@ -65,7 +56,7 @@ test('SOS alarm: agency.demo hears a guard’s SOS within one poll, acknowledges
   const context = await recordingPhone();
   const page = await signedIn(context, 'agency.demo');
   const errors = watchErrors(page);
-  await page.waitForURL((url) => url.pathname === '/agency');
+  await at(page, '/agency');
   assert.equal(await page.getByTestId('sos-alarm').count(), 0);
 
   const first = await raiseSos(await accessTokenOf(STAND_IN, 'guard.demo'), DUTY_IDS.guardDay, 'e2e-alarm-1');

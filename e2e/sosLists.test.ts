@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { OTHER_AGENCY } from '../devserver/seed/emergencies';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,18 +10,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-const at = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
-async function signedIn(context: BrowserContext, identifier: string, home: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await at(page, home);
-  return page;
-}
 
 /** The query of every read of the platform's SOS list the page sends from now on. */
 function listReads(page: Page): URLSearchParams[] {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -32,16 +32,6 @@ async function guardPhone(): Promise<BrowserContext> {
   return context;
 }
 
-async function signedInGuard(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('guard.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/guard');
-  return page;
-}
-
 /**
  * What the SOS button of the tab bar reads and says; it stays in the page under the emergency
  * screens. The glyph of its icon font is left out of the label.
@@ -56,7 +46,7 @@ async function tabButton(page: Page): Promise<{ label: string; spoken: string }>
 
 async function openSendScreen(page: Page): Promise<void> {
   await page.getByTestId('sos-tab-button').click();
-  await page.waitForURL((url) => url.pathname === '/emergency/send');
+  await at(page, '/emergency/send');
   await page.getByTestId('sos-duty').waitFor();
 }
 
@@ -82,7 +72,7 @@ const pendingSince = (page: Page) => page.getByTestId('sos-pending-since');
 describe('sending an SOS', () => {
   test('offline: the pending card and the tab tell it; back online the runner sends it once and the status screen opens', async () => {
     const context = await guardPhone();
-    const page = await signedInGuard(context);
+    const page = await signedIn(context, 'guard.demo', '/guard');
     const errors = watchErrors(page);
     await openSendScreen(page);
     await page.getByText(/^GPS available \(accuracy \d+ m\)$/).waitFor();
@@ -126,14 +116,14 @@ describe('sending an SOS', () => {
 
   test('after restarts with the server unreachable the app sends from its offline copy, and the SOS arrives once when the server answers', async () => {
     const context = await guardPhone();
-    const page = await signedInGuard(context);
+    const page = await signedIn(context, 'guard.demo', '/guard');
     await openSendScreen(page);
     // The copy is saved a few seconds after the last read; the duty list must be in it.
     await page.waitForFunction((file) => (localStorage.getItem(file) ?? '').includes('"duties"'), OFFLINE_COPY, { timeout: 10000 });
 
     await page.route(API_ROUTES, (route) => route.abort('connectionrefused'));
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/guard');
+    await at(page, '/guard');
     await openSendScreen(page);
     await holdSos(page);
     await pendingSince(page).filter({ hasText: /attempts: [1-9]$/ }).waitFor();
@@ -142,11 +132,11 @@ describe('sending an SOS', () => {
     assert.ok(key, 'no pending SOS on the phone');
 
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/guard');
+    await at(page, '/guard');
     await page.waitForFunction(() => document.querySelector('[data-testid="sos-tab-button"]')?.getAttribute('aria-label') === 'Sending SOS…');
     assert.deepEqual(await tabButton(page), { label: 'Sending', spoken: 'Sending SOS…' });
     await page.getByTestId('sos-tab-button').click();
-    await page.waitForURL((url) => url.pathname === '/emergency/send');
+    await at(page, '/emergency/send');
     await pendingSince(page).waitFor();
     await screenshot(page, 'sos-pending-after-restart');
     assert.equal(await pendingKey(page), key);

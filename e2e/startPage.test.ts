@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { filesWithoutShared, withSharedChunkOnDemand } from '../scripts/web-index.mjs';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, watchErrors } from './browser';
+import { BASE_URL, DEMO_PASSWORD, launch, phone, submitLogin, watchErrors } from './browser';
 
 const isShared = (url: string) => /\/__common-[^/]*\.js$/.test(url);
 
@@ -68,9 +68,7 @@ describe('the web start', () => {
     const page = await context.newPage();
     await page.route(/\/__common-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
     await page.goto(BASE_URL + '/login');
-    await page.getByTestId('login-identifier').fill('guard.demo');
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
+    await submitLogin(page, 'guard.demo');
     // Whichever step first needs the shared file fails as a network failure: the login's request
     // (its code may sit in a file that uses it) or the home screen's code, each with its retry.
     const loginFailed = page.getByTestId('login-message').filter({ hasText: 'Cannot reach the server.' });

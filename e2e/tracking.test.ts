@@ -5,7 +5,7 @@ import { MAIN_GATE_POSITION } from '../devserver/seed/patrol';
 import { DUTY_IDS } from '../devserver/seed/ids';
 import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
 import { readQueueFiles, TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from '../src/features/tracking/queueFile';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -78,15 +78,9 @@ async function checkedIn(): Promise<void> {
   await api('/me/attendance/check-in', { assignmentId: DUTY_IDS.guardDay, location }, login.data.accessToken);
 }
 
-async function signedIn(context: BrowserContext): Promise<Page> {
+async function checkedInAndSignedIn(context: BrowserContext): Promise<Page> {
   await checkedIn();
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill('guard.demo');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/guard');
-  return page;
+  return signedIn(context, 'guard.demo', '/guard');
 }
 
 /** Walks on, a bit more than a second per step, so that thinning keeps each position. */
@@ -114,7 +108,7 @@ async function reconnect(context: BrowserContext): Promise<void> {
 test('the browser’s watch tracks guard.demo: limited batches, fixes queued while blocked and offline, each sent once after a reload', async () => {
   await setTracking({ policy: SHORT_POLICY });
   const context = await guardPhone();
-  const page = await signedIn(context);
+  const page = await checkedInAndSignedIn(context);
   const errors = watchErrors(page);
 
   await page.getByText('Tracking limited').waitFor();
@@ -160,7 +154,7 @@ test('the browser’s watch tracks guard.demo: limited batches, fixes queued whi
   // Back online with the path still unreachable: the reloaded app keeps everything.
   await context.setOffline(false);
   await page.reload();
-  await page.waitForURL((url) => url.pathname === '/guard');
+  await at(page, '/guard');
   await page.locator('[aria-label^="Waiting to send: 25"]').waitFor();
   const before = (await serverLog()).length;
 
@@ -180,7 +174,7 @@ test('the browser’s watch tracks guard.demo: limited batches, fixes queued whi
 test('stop & delete: the consent goes out, and no fix of the session after it; the card says tracking is off', async () => {
   await setTracking({ mode: 'OPT_IN', consent: true, policy: SHORT_POLICY });
   const context = await guardPhone();
-  const page = await signedIn(context);
+  const page = await checkedInAndSignedIn(context);
   const errors = watchErrors(page);
 
   await page.getByText('Stop tracking').waitFor();

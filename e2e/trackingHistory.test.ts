@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { GUARD_ID } from '../devserver/seed/ids';
 import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
-import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -25,16 +25,6 @@ async function sessionReads(): Promise<Record<string, string>[]> {
 const indianPhone = (b: Browser) =>
   b.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, timezoneId: 'Asia/Kolkata' });
 
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
 /** The server's own answer to a session list read, for comparing with what the screen shows. */
 async function sessionIds(identifier: string, query: Record<string, string>): Promise<string[]> {
   const login = await fetch(`${BASE_URL}/api/v1/auth/mobile/login`, {
@@ -55,15 +45,15 @@ const shownIds = (page: Page) =>
 describe('Movement history', () => {
   test('agency.demo: from the live map to today’s duties, all dates page after page, and a replay with the profile button', async () => {
     const context = await indianPhone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
     await page.getByTestId('tab-live-map').click();
-    await page.waitForURL((url) => url.pathname === '/agency/live-map');
+    await at(page, '/agency/live-map');
     await page.getByText('The map is not available in this build. All guards are listed below.').waitFor();
     await page.getByTestId(`live-row-${TRACKING_SESSION_IDS.guardDay}`).waitFor();
 
     await page.getByRole('button', { name: 'Movement history' }).click();
-    await page.waitForURL((url) => url.pathname === '/manage/tracking');
+    await at(page, '/manage/tracking');
     await page.getByRole('heading', { name: 'Movement history' }).waitFor();
     await page.getByText(/^Positions come from the guard's phone GPS/).waitFor();
     assert.equal(await page.getByText('Guards on duty at your sites, shared by your security agency').count(), 0);
@@ -103,7 +93,7 @@ describe('Movement history', () => {
     const guardLine = (await older.getAttribute('aria-label'))!.split(',')[0];
 
     await older.click();
-    await page.waitForURL((url) => url.pathname === `/manage/tracking/session/${pageTwo[0]}`);
+    await at(page, `/manage/tracking/session/${pageTwo[0]}`);
     await page.getByText(guardLine, { exact: true }).filter({ visible: true }).waitFor();
     await page.getByTestId('route-drawing').waitFor();
     await page.getByRole('button', { name: 'Guard profile' }).waitFor();
@@ -114,14 +104,14 @@ describe('Movement history', () => {
 
   test('desk.demo: no Live Map tab; the history from More’s "Guard tracking"', async () => {
     const context = await indianPhone(browser);
-    const page = await signedIn(context, 'desk.demo');
+    const page = await signedIn(context, 'desk.demo', '/agency');
     const errors = watchErrors(page);
     // Counted once the tab bar is there.
     await page.getByTestId('tab-more').waitFor();
     assert.equal(await page.getByTestId('tab-live-map').count(), 0);
     await page.getByTestId('tab-more').click();
     await page.getByTestId('more-tracking').click();
-    await page.waitForURL((url) => url.pathname === '/manage/tracking');
+    await at(page, '/manage/tracking');
     await page.getByRole('button', { name: 'Remove: Duty' }).click();
     await page.getByTestId(`session-row-${TRACKING_SESSION_IDS.guardDay}`).waitFor();
     assert.deepEqual((await sessionReads()).at(-1), { pageSize: '20', page: '1' });

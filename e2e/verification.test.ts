@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { SURESH_ID } from '../devserver/seed/agency';
-import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -17,19 +17,6 @@ async function saves(): Promise<Logged[]> {
   const answer = await fetch(`${BASE_URL}/__control/requests`);
   return ((await answer.json()) as { data: Logged[] }).data.filter((r) => r.method !== 'GET' && r.path.includes('police-verifications'));
 }
-
-async function signedIn(context: BrowserContext, identifier: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/agency');
-  return page;
-}
-
-const at = (page: Page, path: string | RegExp) =>
-  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
 
 /** What is on screen: screens left behind in the stack stay in the page, hidden. */
 const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
@@ -47,7 +34,7 @@ const NULLS = { verificationDate: null, expiryDate: null, policeStation: null, r
 describe('police verification', () => {
   test('from the home\'s expired row: the list opens on "Expired"; a new verification of Harshad Zala moves him to "Applied – pending"', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     const errors = watchErrors(page);
 
     await page.getByTestId('home-todo-ag.home.pvExpired').click();
@@ -82,7 +69,7 @@ describe('police verification', () => {
 
   test('Suresh Kumar\'s verified record updated to "Applied – pending" sends its dates of decision and expiry as null', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'agency.demo');
+    const page = await signedIn(context, 'agency.demo', '/agency');
     await openInApp(page, '/manage/verification?status=EXPIRING');
     await shown(page, '1 in total').waitFor();
     await row(page, 'Suresh Kumar').click();
@@ -102,7 +89,7 @@ describe('police verification', () => {
 
   test('desk.demo reads the list; a guard\'s form shows the info banner instead', async () => {
     const context = await phone(browser);
-    const page = await signedIn(context, 'desk.demo');
+    const page = await signedIn(context, 'desk.demo', '/agency');
     const errors = watchErrors(page);
     await openInApp(page, '/manage/verification');
     await shown(page, '30 in total').waitFor();
