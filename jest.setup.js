@@ -26,3 +26,41 @@ for (const name of [
   registerCatalogues('gu', { app: gu.gu, website: gu.websiteGu, templates: gu.templatesGu });
   registerCatalogues('hi', { app: hi.hi, website: hi.websiteHi, templates: hi.templatesHi });
 }
+
+// expo-notifications announces on import that Expo Go has no push service (tests run as Expo
+// Go). The app reaches it only through src/core/notificationsNative.ts, whose own test gives it
+// answers; every other test loads it on the way to something else. This stand-in answers as the
+// test environment's native stubs do, with nothing, and announces nothing.
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  const nothing = () => jest.fn(async () => undefined);
+  return {
+    AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+    AndroidNotificationVisibility: { UNKNOWN: 0, PUBLIC: 1, PRIVATE: 2, SECRET: 3 },
+    getPermissionsAsync: nothing(),
+    requestPermissionsAsync: nothing(),
+    setNotificationChannelAsync: nothing(),
+    getExpoPushTokenAsync: nothing(),
+    getLastNotificationResponseAsync: nothing(),
+    setBadgeCountAsync: nothing(),
+    setNotificationHandler: jest.fn(),
+    addPushTokenListener: jest.fn(subscription),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+  };
+});
+
+// The server-data cache tells its screens of news a macrotask later, outside any act() of the
+// test; inside one, React draws the news before the test looks (and has nothing to warn of).
+// While waitFor() polls, the testing library turns act() off, and the news goes out as it is.
+{
+  const { act } = require('react');
+  require('@tanstack/react-query').notifyManager.setNotifyFunction((notify) =>
+    globalThis.IS_REACT_ACT_ENVIRONMENT ? act(notify) : notify(),
+  );
+}
+
+// An icon draws its glyph once its font has loaded, a moment after the first icon mounts, which
+// can land outside the test's act(). Loaded here, before any test, every icon draws at once, as
+// on a phone where the font ships with the app.
+void require('expo-font').loadAsync(require('@expo/vector-icons/Ionicons').default.font);

@@ -138,7 +138,7 @@ describe('sending a proof', () => {
     expect(sendProof.mock.calls[2]![2]).toMatchObject({ name: 'upi.jpg' });
 
     // Opening the form again draws a new key.
-    screen.unmount();
+    await screen.unmount();
     await openForm();
     await fill();
     await fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
@@ -191,7 +191,7 @@ describe('the company payments', () => {
     await screen.findByTestId(`company-payment-${INVOICE_PAYMENT_IDS.overduePart}`, {}, LOAD);
     await fireEvent.press(within(card(INVOICE_PAYMENT_IDS.overduePart)).getByText('₹15,000'));
     expect(routerMock.push).toHaveBeenLastCalledWith(`/client/invoices/${INVOICE_IDS.overdue}`);
-    screen.unmount();
+    await screen.unmount();
     routerMock.push.mockClear();
 
     without('company.billing.view', 'company.billing.download');

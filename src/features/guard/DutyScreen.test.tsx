@@ -21,7 +21,7 @@ afterEach(() => {
 test('the upcoming segment: no site map or contacts, the replacement badge, the earlier duties with end reasons', async () => {
   await signInAs('guard.demo');
   await renderScreen(<DutyScreen />);
-  fireEvent.press(await screen.findByText('Upcoming (2)', {}, LOAD));
+  await fireEvent.press(await screen.findByText('Upcoming (2)', {}, LOAD));
   const night = within(await screen.findByTestId(`duty-card-${DUTY_IDS.guardNight}`));
   expect(night.getByText('Starting soon')).toBeTruthy();
   expect(night.queryByText('Site map')).toBeNull();
@@ -54,15 +54,15 @@ test("guard.demo's current duty: instructions, directions, site map, contacts wi
   ]);
   // The supervisor without a mobile has no buttons.
   expect(within(contacts[2]).queryByText('Call')).toBeNull();
-  fireEvent.press(within(contacts[0]).getByText('Call'));
+  await fireEvent.press(within(contacts[0]).getByText('Call'));
   expect(open).toHaveBeenLastCalledWith('tel:9825011001');
-  fireEvent.press(within(contacts[0]).getByText('WhatsApp'));
+  await fireEvent.press(within(contacts[0]).getByText('WhatsApp'));
   expect(open).toHaveBeenLastCalledWith('https://wa.me/919825011001');
-  fireEvent.press(card.getByText('Get directions'));
+  await fireEvent.press(card.getByText('Get directions'));
   expect(open).toHaveBeenLastCalledWith(expect.stringContaining('query=23.0296,72.5074'));
-  fireEvent.press(card.getByText('Site map'));
+  await fireEvent.press(card.getByText('Site map'));
   expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/my/site-map', params: { site: expect.any(String) } });
-  fireEvent.press(screen.getByText('Call agency control room'));
+  await fireEvent.press(screen.getByText('Call agency control room'));
   expect(open).toHaveBeenLastCalledWith('tel:+919876543210');
   open.mockRestore();
 });

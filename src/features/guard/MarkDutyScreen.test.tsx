@@ -83,6 +83,8 @@ describe('the duty shown and the chooser', () => {
     await opened('checkIn');
     await waitFor(() => expect(screen.getByTestId('mark-duty-card')).toBeTruthy(), LOAD);
     expect(screen.queryByText('Choose your duty')).toBeNull();
+    // The location check starts by itself; it ends inside this test, not in the next one.
+    await waitFor(() => expect(screen.getByText('Location verified')).toBeTruthy(), LOAD);
   });
 
   test('a check-out opened for a duty that cannot end shows the one that can', async () => {

@@ -88,7 +88,7 @@ test('three waiting options: the caption of the chosen one, then two more that o
   const later = { status: 'UPCOMING' as const };
   await show([option('a', later), option('b', later), option('c', later)]);
   expect(screen.getByText(/^Your shift starts at /)).toBeTruthy();
-  fireEvent.press(screen.getByText('2 more duty today – open Attendance'));
+  await fireEvent.press(screen.getByText('2 more duty today – open Attendance'));
   expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/my/check-in', params: { id: 'a' } });
 });
 
@@ -109,7 +109,7 @@ test('start duty opens the check-in of the chosen option', async () => {
   await signInAs('guard.demo');
   await show([option('a', { status: 'OFF_DUTY' }), option('b')]);
   expect(screen.getByText('Not started')).toBeTruthy();
-  fireEvent.press(screen.getByText('Start duty (check-in)'));
+  await fireEvent.press(screen.getByText('Start duty (check-in)'));
   expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/my/check-in', params: { id: 'b' } });
 });
 
