@@ -40,13 +40,20 @@ function tapCounts(name) {
   for (const match of tap.matchAll(/^\s*not ok \d+ - (.*)$/gm)) failedTests.push(`${name} › ${match[1]}`);
   const pass = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
-  return { pass, fail };
+  const workers = /^# workers (\d+)/m.exec(tap)?.[1];
+  return { pass, fail, note: workers && `${workers} workers` };
 }
 
 const STEPS = {
   typecheck: { cmd: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
   lint: { cmd: ['npx', 'eslint', '.', '--max-warnings=0'] },
   unit: { cmd: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`], report: jestReport, counts: jestCounts },
+  // The test runner's own pieces: how the browser test files are dealt to workers.
+  scripts: {
+    cmd: ['node', '--test', ...nodeTestReporters('scripts'), 'scripts/e2e-pool.test.mjs'],
+    report: tapReport('scripts'),
+    counts: () => tapCounts('scripts'),
+  },
   android: {
     cmd: ['node', '--test', ...nodeTestReporters('android'), 'scripts/android.test.mjs'],
     report: tapReport('android'),
@@ -55,12 +62,14 @@ const STEPS = {
     // web builds, this checkout's beside it and other checkouts' alike.
     privateTmp: true,
   },
-  e2e: { cmd: ['node', 'scripts/e2e.mjs', ...nodeTestReporters('e2e')], report: tapReport('e2e'), counts: () => tapCounts('e2e') },
+  // Each browser test file reports on its own; the runner gathers their TAP into one.
+  e2e: { cmd: ['node', 'scripts/e2e.mjs', `--tap=${tapReport('e2e')}`], report: tapReport('e2e'), counts: () => tapCounts('e2e') },
 };
 
-// Steps that share neither files nor much CPU run together: the type check beside lint, the
-// Android check beside the browser tests. Jest takes every core, so it runs alone.
-const PHASES = [['typecheck', 'lint'], ['unit'], ['android', 'e2e']];
+// Steps that share neither files nor much CPU run together: the type check beside lint (and the
+// runner's own quick tests), the Android check beside the browser tests. Jest takes every core,
+// so it runs alone.
+const PHASES = [['typecheck', 'lint', 'scripts'], ['unit'], ['android', 'e2e']];
 
 const only = process.argv.slice(2);
 const unknown = only.filter((name) => !(name in STEPS));
@@ -127,7 +136,10 @@ for (const { ok, counts } of results) {
 const failures = results.filter((r) => !r.ok).map((r) => r.name);
 
 console.log('\nstep times:');
-for (const { name, ok, seconds } of results) console.log(`  ${name.padEnd(10)} ${(ok ? 'ok' : 'FAILED').padEnd(7)} ${seconds.toFixed(1).padStart(6)} s`);
+for (const { name, ok, seconds, counts } of results) {
+  const note = counts?.note ? `  (${counts.note})` : '';
+  console.log(`  ${name.padEnd(10)} ${(ok ? 'ok' : 'FAILED').padEnd(7)} ${seconds.toFixed(1).padStart(6)} s${note}`);
+}
 console.log(`  ${'total'.padEnd(18)} ${((performance.now() - started) / 1000).toFixed(1).padStart(6)} s`);
 for (const name of failedTests) console.log(`failed: ${name}`);
 console.log(`\nsteps failed: ${failures.length ? failures.join(', ') : 'none'}`);

@@ -13,6 +13,16 @@ describe('buildConstants', () => {
     expect(c.API_ORIGIN).toBe(origin);
   });
 
+  test.each([
+    ['a web page takes a path on its own server', '/api/v1', 'http://127.0.0.1:40123', 'http://127.0.0.1:40123/api/v1', 'http://127.0.0.1:40123'],
+    ['a full address ignores the page', 'https://x.in/api/v1', 'http://127.0.0.1:40123', 'https://x.in/api/v1', 'https://x.in'],
+    ['a path without a page stays a path', '/api/v1', null, '/api/v1', ''],
+  ])('%s', (_name, apiUrl, pageOrigin, url, origin) => {
+    const c = buildConstants({ ...base, extra: { apiUrl }, pageOrigin });
+    expect(c.API_URL).toBe(url);
+    expect(c.API_ORIGIN).toBe(origin);
+  });
+
   test('an empty apiUrl falls back to the build default', () => {
     const c = buildConstants({ ...base, extra: { apiUrl: '', defaultApiUrl: 'https://d.in/api/v1/' } });
     expect(c.API_URL).toBe('https://d.in/api/v1');

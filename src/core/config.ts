@@ -9,6 +9,8 @@ export type BuildInput = {
   buildServiceProjectId?: string | null;
   /** Android SDK level of the running phone. */
   sdkLevel: number;
+  /** The web build's page origin: an address starting with "/" is on the server that served the page. */
+  pageOrigin?: string | null;
 };
 
 export type BuildConstants = {
@@ -36,9 +38,11 @@ function stripTrailingSlashes(url: string): string {
 
 export function buildConstants(input: BuildInput): BuildConstants {
   const extra = input.extra ?? {};
-  const apiUrl = stripTrailingSlashes(
+  const configured = stripTrailingSlashes(
     nonEmptyText(extra.apiUrl) ?? nonEmptyText(extra.defaultApiUrl) ?? '',
   );
+  // One browser-test build serves several stand-in servers, each on a port of its own.
+  const apiUrl = configured.startsWith('/') && input.pageOrigin ? `${stripTrailingSlashes(input.pageOrigin)}${configured}` : configured;
   const version = nonEmptyText(input.version) ?? '1.0.0';
   return {
     APP_ENV: nonEmptyText(extra.appEnv) ?? 'development',
@@ -68,6 +72,7 @@ const constants = buildConstants({
   extra: expoConfig?.extra as Record<string, unknown> | undefined,
   buildServiceProjectId: Constants.easConfig?.projectId,
   sdkLevel: runningSdkLevel(),
+  pageOrigin: Platform.OS === 'web' ? (globalThis as { location?: { origin?: string } }).location?.origin : null,
 });
 
 export const APP_ENV = constants.APP_ENV;
