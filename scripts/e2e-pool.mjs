@@ -1,10 +1,17 @@
 // How the browser test files are shared out: several workers side by side, each with a stand-in
 // server of its own, taking the next file as soon as they finish one.
 
-/** What one worker holds at once: its stand-in server, the test file's Chromium and the file's own process. */
-export const WORKER_BYTES = 1.2e9;
-/** Cores a worker keeps busy: Chromium draws the app while the server answers and the file drives it. */
-export const WORKER_CORES = 2;
+/**
+ * What one worker holds at once: its stand-in server, the test file's Chromium and the file's own
+ * process. Ten of them held 5.5 GB together (proportional set size) at the most, so about twice that.
+ */
+export const WORKER_BYTES = 1e9;
+/**
+ * Cores a worker keeps busy: Chromium draws the app while the server answers and the file drives
+ * it. On 15 cores, 7 workers took 139 s, 10 took 105 s and 14 took 98 s, each file slower as they
+ * crowd: past one worker per 1.5 cores the few longest files decide the time.
+ */
+export const WORKER_CORES = 1.5;
 /** Left to everything else on the machine (and the Android check, which runs beside the browser tests). */
 export const RESERVED_BYTES = 2e9;
 
