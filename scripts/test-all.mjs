@@ -46,7 +46,8 @@ function tapCounts(name) {
 
 const STEPS = {
   typecheck: { cmd: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
-  lint: { cmd: ['npx', 'eslint', '.', '--max-warnings=0'] },
+  // ESLint's own threads: a file per thread, as many threads as it finds worth it.
+  lint: { cmd: ['npx', 'eslint', '.', '--max-warnings=0', '--concurrency=auto'] },
   unit: { cmd: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`], report: jestReport, counts: jestCounts },
   // The test runner's own pieces: how the browser test files are dealt to workers.
   scripts: {

@@ -46,8 +46,8 @@ describe('the company invoices', () => {
     await renderScreen(<CompanyInvoicesScreen status={status} />);
     await screen.findByTestId(`company-invoice-${INVOICE_IDS.sent}`, {}, LOAD);
     expect(screen.getByRole('tab', { name: chip }).props.accessibilityState).toMatchObject({ selected: true });
-    const reads = await listReads();
-    expect(reads.at(-1)?.query?.status).toBe(sent);
+    // Read while the list still settles: a plain await would let its last layout land outside act().
+    await waitFor(async () => expect((await listReads()).at(-1)?.query?.status).toBe(sent));
     expect(screen.queryByText('INV-2026-0235')).toBeNull();
   });
 
