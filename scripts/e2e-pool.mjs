@@ -3,7 +3,7 @@
 
 /**
  * What one worker holds at once: its stand-in server, the test file's Chromium and the file's own
- * process. Ten of them held 5.5 GB together (proportional set size) at the most, so about twice that.
+ * process. Ten of them held 4.9 GB together at the most (proportional set size), so about twice that.
  */
 export const WORKER_BYTES = 1e9;
 /**
