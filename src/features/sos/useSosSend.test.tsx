@@ -152,7 +152,8 @@ describe('offline', () => {
     jest.mocked(currentFix).mockResolvedValue(fix());
     const hook = await mount();
 
-    await (await press(hook)).done;
+    const { done } = await press(hook);
+    await act(() => done);
     await settle();
 
     const pending = useSosStore.getState().pending;
@@ -184,7 +185,8 @@ describe('no double send', () => {
     jest.mocked(currentFix).mockResolvedValue(fix());
     const hook = await mount(options);
     if (storeSending) useSosStore.setState({ sending: true });
-    await (await press(hook, { ...CHOICE, ...choice })).done;
+    const { done } = await press(hook, { ...CHOICE, ...choice });
+    await act(() => done);
     expect(hook.result.current.busy).toBe(false);
     expect(lastKnownFix).not.toHaveBeenCalled();
     expect(sosApi.send).not.toHaveBeenCalled();
@@ -197,9 +199,12 @@ describe('a refusal', () => {
     await sosApi.send({ requestKey: 'rk-earlier', assignmentId: DUTY_IDS.guardDay });
     const hook = await mount();
 
-    await (await press(hook)).done;
+    // Each send ends inside act(): its last state change comes after the answer.
+    const first = await press(hook);
+    await act(() => first.done);
     await settle();
-    await (await press(hook)).done;
+    const second = await press(hook);
+    await act(() => second.done);
     await settle();
 
     const keys = (await posted()).map((body) => body.requestKey);

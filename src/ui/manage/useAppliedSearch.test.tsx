@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useAppliedSearch } from './useAppliedSearch';
+import { SEARCH_DELAY_MS, useAppliedSearch } from './useAppliedSearch';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,4 +42,19 @@ test.each([
   const { view, seen } = await typing([typed], 350);
   expect(view.result.current).toBe(applied);
   expect(seen).toEqual(applied === '' ? [''] : ['', applied]);
+});
+
+test('no wait starts while the field holds the search already applied: at the start, or with blanks around it', async () => {
+  const timers = jest.spyOn(globalThis, 'setTimeout');
+  const waits = () => timers.mock.calls.filter(([, ms]) => ms === SEARCH_DELAY_MS).length;
+  const { view } = await typing([], 0);
+  expect(waits()).toBe(0);
+  await view.rerender({ typed: 'pan' });
+  await act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+  expect(view.result.current).toBe('pan');
+  expect(waits()).toBe(1);
+  await view.rerender({ typed: ' pan ' });
+  expect(waits()).toBe(1);
+  await view.rerender({ typed: '' });
+  expect(waits()).toBe(2);
 });

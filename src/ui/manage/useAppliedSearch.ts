@@ -10,9 +10,12 @@ export const SEARCH_DELAY_MS = 350;
  */
 export function useAppliedSearch(typed: string, delayMs: number = SEARCH_DELAY_MS): string {
   const [applied, setApplied] = useState('');
+  const next = typed.trim();
   useEffect(() => {
-    const timer = setTimeout(() => setApplied(typed.trim()), delayMs);
+    // Nothing to wait for when the text already searched for is what stands in the field.
+    if (next === applied) return;
+    const timer = setTimeout(() => setApplied(next), delayMs);
     return () => clearTimeout(timer);
-  }, [typed, delayMs]);
+  }, [next, applied, delayMs]);
   return applied;
 }
