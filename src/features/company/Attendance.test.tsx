@@ -140,7 +140,7 @@ describe('the dispute form', () => {
   test('from a past day’s line of a guard not posted today: his name, that day; absent goes without overtime', async () => {
     Object.assign(mockParams, { guardId: ASHOK_ID, date: '2026-03-09', guardName: 'Ashok Vasava' });
     await signInAs('company.demo');
-    await renderScreen(<Dispute />);
+    await renderScreen(<Dispute {...mockParams} />);
     await waitFor(() => expect(screen.getByLabelText('Guard: Ashok Vasava')).toBeTruthy(), LOAD);
     expect(screen.getByLabelText(/9 Mar 2026|09\/03\/2026|Mar 9, 2026/)).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('dispute-overtime'), '20');
@@ -158,7 +158,7 @@ describe('the dispute form', () => {
   test('a refusal naming the date shows in a banner; everything typed stays', async () => {
     Object.assign(mockParams, { guardId: ASHOK_ID, date: '2026-03-10', guardName: 'Ashok Vasava' });
     await signInAs('company.demo');
-    await renderScreen(<Dispute />);
+    await renderScreen(<Dispute {...mockParams} />);
     await fireEvent.changeText(await screen.findByTestId('dispute-reason', {}, LOAD), 'Came at noon');
     jest
       .spyOn(companyApi, 'dispute')

@@ -24,11 +24,10 @@ export type AttendanceViewProps = { top: ReactNode; switcher: ReactNode };
  * The company's attendance tab: the agency's marks of the company's sites by day, the month's
  * muster, and the months sent for approval. The company reads; its agency marks.
  */
-export function Attendance({ view }: { view?: string | string[] }) {
+export function Attendance({ view: param }: { view?: string }) {
   const { t, tw } = useT();
   const can = useCan();
   const router = useRouter();
-  const param = Array.isArray(view) ? view[0] : view;
   const canApprove = can('company.attendance.approve');
   const allowed = can('company.attendance.view');
   const [shown, setShown] = useState(() => ({ param, canApprove, value: attendanceView(param, canApprove) }));

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { todayLocal } from '@/core/calendar';
@@ -28,18 +28,17 @@ import { useRoster, useSendDispute } from './queries';
 const OVERTIME_MAX_CHARS = 5;
 const REASON_MAX_CHARS = 500;
 
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** Tells the agency that one guard's day is wrong and what it should be. */
-export function Dispute() {
+export type DisputeProps = { guardId?: string; date?: string; guardName?: string };
+
+export function Dispute(params: DisputeProps) {
   const { tw } = useT();
   const errorText = useErrorText();
   const router = useRouter();
-  const params = useLocalSearchParams<{ guardId?: string; date?: string; guardName?: string }>();
   const today = todayLocal();
   const roster = useRoster();
   const options = guardOptions(roster.data ?? []);
-  const [form, setForm] = useState<DisputeForm>(() => ({ guardId: firstOf(params.guardId) || null, status: 'PRESENT', overtime: '', reason: '' }));
+  const [form, setForm] = useState<DisputeForm>(() => ({ guardId: params.guardId ?? null, status: 'PRESENT', overtime: '', reason: '' }));
   const [date, setDate] = useState(() => routeDate(params.date, today));
   const [picking, setPicking] = useState(false);
   const [sent, setSent] = useState(false);
@@ -49,7 +48,7 @@ export function Dispute() {
   });
   const failure = disputeFailure(send.error);
   // A guard off today's roster (a past day's line) is named by the route, not by an option.
-  const chosen = options.find((o) => o.value === form.guardId)?.label ?? (form.guardId && form.guardId === firstOf(params.guardId) ? firstOf(params.guardName) : null);
+  const chosen = options.find((o) => o.value === form.guardId)?.label ?? (form.guardId && form.guardId === params.guardId ? params.guardName : null);
   const overtimeShown = showsOvertime(form.status);
   const overtimeError = failure?.fields.overtimeHours ?? (overtimeShown && !overtimeValid(form.overtime) ? tw('att.otHoursLabel') : null);
 

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { formatDate } from '@/core/format';
 import { useCan, type Can } from '@/core/permissions';
@@ -47,12 +47,11 @@ export function profileShortcuts(can: Can, first: RosterEntry): Shortcut[] {
 }
 
 /** One guard as the company sees them today: photo, verification, contact and today's posts. */
-export function CompanyGuardProfile() {
+export function CompanyGuardProfile({ id }: { id: string }) {
   const { t, tw, language } = useT();
   const errorText = useErrorText();
   const can = useCan();
   const router = useRouter();
-  const { id } = useLocalSearchParams<{ id: string }>();
   const roster = useRoster();
   const chat = useStartGuardChat((chatId) => router.push(`/client/messages/chat/${chatId}` as Href));
 

@@ -8,6 +8,7 @@ import type { Page } from '@/core/types';
 import { toApiError } from '@/core/errors';
 import { fieldErrors } from '@/core/validation';
 import type { RosterEntry, StatusCounts } from './roster';
+import { routeParamValue } from '@/ui/useRouteParam';
 
 export type CompanyAttendanceView = 'day' | 'month' | 'approval';
 
@@ -88,8 +89,8 @@ const ROUTE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The route's date when it is written YYYY-MM-DD, else today. */
 export function routeDate(param: unknown, today: string): string {
-  const value = Array.isArray(param) ? param[0] : param;
-  return typeof value === 'string' && ROUTE_DATE.test(value) ? value : today;
+  const value = routeParamValue(param);
+  return value !== undefined && ROUTE_DATE.test(value) ? value : today;
 }
 
 export const OVERTIME_STATUSES: readonly string[] = ['PRESENT', 'HALF_DAY'];

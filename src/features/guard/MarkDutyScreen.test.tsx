@@ -53,7 +53,7 @@ async function opened(kind: 'checkIn' | 'checkOut', who = 'guard.demo') {
   const me = await signInAs(who);
   const guardMembership = me.contexts.find((c) => c.portal === 'GUARD');
   if (!me.context && guardMembership) useAuthStore.setState({ me: await authApi.selectContext(guardMembership.membershipId) });
-  return renderScreen(<MarkDutyScreen kind={kind} />);
+  return renderScreen(<MarkDutyScreen kind={kind} {...mockParams} />);
 }
 
 describe('the duty shown and the chooser', () => {
@@ -200,7 +200,7 @@ describe('the finished mark', () => {
     expect(await requestsOf('POST', '/me/attendance/check-in')).toHaveLength(1);
 
     // The options now say "already checked in"; the screen keeps what it showed.
-    await act(() => view.rerender(<MarkDutyScreen kind="checkIn" />));
+    await act(() => view.rerender(<MarkDutyScreen kind="checkIn" {...mockParams} />));
     expect(screen.getByText('You are checked in')).toBeTruthy();
     expect(screen.queryByText(/^You checked in at /)).toBeNull();
     expect(await requestsOf('POST', '/me/attendance/locate')).toHaveLength(1);

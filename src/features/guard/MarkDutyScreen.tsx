@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { guardApi } from '@/api/guard';
@@ -37,11 +37,6 @@ import { useMarkAttendance } from './useMarkAttendance';
 const MARK_PERMISSION = 'self.attendance.check_in';
 
 type Finished = { text: string; option: DutyOption };
-
-function paramId(value: string | string[] | undefined): string | null {
-  const id = Array.isArray(value) ? value[0] : value;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
 
 /**
  * The screen's location check of one duty: a fix, then, where the duty has an area, the server's
@@ -94,10 +89,9 @@ function useLocationCheck(option: DutyOption | null, onStart: () => void) {
 }
 
 /** Starting (check-in) or ending (check-out) today's duty: verify, selfie, confirm. */
-export function MarkDutyScreen({ kind }: { kind: MarkKind }) {
+export function MarkDutyScreen({ kind, id }: { kind: MarkKind; id?: string }) {
   const { t } = useT();
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
   const can = useCan();
   const allowed = can(MARK_PERMISSION);
   const online = useOnline();
@@ -106,7 +100,7 @@ export function MarkDutyScreen({ kind }: { kind: MarkKind }) {
   const flow = useMarkAttendance();
   const { setMessage } = flow;
 
-  const [chosenId, setChosenId] = useState<string | null>(() => paramId(params.id));
+  const [chosenId, setChosenId] = useState<string | null>(() => id ?? null);
   const [selfie, setSelfie] = useState<PickedFile | null>(null);
   const [skipped, setSkipped] = useState(false);
   const [finished, setFinished] = useState<Finished | null>(null);

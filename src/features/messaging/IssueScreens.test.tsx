@@ -8,21 +8,15 @@ import { CompanyIssue, IssueScreen } from './IssueScreens';
 import { NewIssue } from './NewIssue';
 import { ThreadRow } from './ThreadRow';
 
-const mockParams: { current: Record<string, string> } = { current: {} };
-
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
-jest.mock('expo-router', () => ({
-  ...require('@/testing/mocks').expoRouterMock,
-  useLocalSearchParams: () => mockParams.current,
-}));
+jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenServer();
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams.current = {};
 });
 
 const stored = (id: string) => messagingArea(server.db).complaints.find((c) => c.id === id)!;
@@ -30,9 +24,8 @@ const posts = async (path: string) => (await server.requests()).filter((r) => r.
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 async function open(area: 'company' | 'agency', id: string) {
-  mockParams.current = { id };
   await signInAs(area === 'company' ? 'company.demo' : 'agency.demo');
-  await renderScreen(area === 'company' ? <CompanyIssue /> : <IssueScreen />);
+  await renderScreen(area === 'company' ? <CompanyIssue id={id} /> : <IssueScreen id={id} />);
   await screen.findByTestId('issue-facts');
 }
 
@@ -187,18 +180,16 @@ describe('the agency\'s complaint', () => {
   });
 
   test('a complaint that cannot be read shows the error with a retry', async () => {
-    mockParams.current = { id: '0d000000-0000-4000-8000-00000000dead' };
     await signInAs('agency.demo');
-    await renderScreen(<IssueScreen />);
+    await renderScreen(<IssueScreen id="0d000000-0000-4000-8000-00000000dead" />);
     await screen.findByText(/try again/i);
   });
 });
 
 describe('a new complaint', () => {
   test('from a guard profile: guard absent, high, the guard and site chosen; it goes once and replaces the form', async () => {
-    mockParams.current = { category: 'GUARD_ABSENT', guardId: GUARD_ID, siteId: SITE_IDS.companyMain };
     await signInAs('company.demo');
-    await renderScreen(<NewIssue />);
+    await renderScreen(<NewIssue category="GUARD_ABSENT" guardId={GUARD_ID} siteId={SITE_IDS.companyMain} />);
     await screen.findByLabelText('Which guard?: Ramesh Patel · G-0101');
     expect(screen.getByRole('radio', { name: 'High' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByRole('radio', { name: 'Guard absent' }).props.accessibilityState.checked).toBe(true);
@@ -215,9 +206,8 @@ describe('a new complaint', () => {
   });
 
   test('a refusal keeps the values and puts the server\'s word under the site field', async () => {
-    mockParams.current = { siteId: SITE_IDS.otherCompany };
     await signInAs('company.demo');
-    await renderScreen(<NewIssue />);
+    await renderScreen(<NewIssue siteId={SITE_IDS.otherCompany} />);
     await screen.findByLabelText('Site: All sites');
     expect(screen.queryByTestId('issue-guard')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('issue-subject'), 'Lift');
@@ -229,9 +219,8 @@ describe('a new complaint', () => {
   });
 
   test('a guard picked with no site brings the site; another site then lets him go', async () => {
-    mockParams.current = { category: 'GUARD_CONDUCT' };
     await signInAs('company.demo');
-    await renderScreen(<NewIssue />);
+    await renderScreen(<NewIssue category="GUARD_CONDUCT" />);
     await fireEvent.press(await screen.findByTestId('issue-guard'));
     // The company's guards run past the first screenful: the picker's own search finds him.
     await fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'Ramesh');

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { agencyApi } from '@/api/agency';
@@ -25,11 +24,6 @@ export const REPLY_MAX = 5000;
 const NO_ISSUE = new ApiError(404, 'NOT_FOUND', 'No such complaint');
 
 const TITLES: Record<MessagingArea, WebsiteKey> = { company: 'cmp.companyTitle', agency: 'cmp.title' };
-
-function useIssueId(): string {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return (Array.isArray(id) ? id[0] : id) ?? '';
-}
 
 /** The frame both portals share: the states before the complaint is in, then its facts, actions and thread. */
 function IssueFrame({ area, id, actions }: { area: MessagingArea; id: string; actions: (issue: ComplaintRecord) => ReactNode }) {
@@ -226,8 +220,7 @@ function CompanyActions({ issue }: { issue: ComplaintRecord }) {
 }
 
 /** A complaint of the COMPANY portal (/client/messages/issue/[id]). */
-export function CompanyIssue() {
-  const id = useIssueId();
+export function CompanyIssue({ id }: { id: string }) {
   return <IssueFrame area="company" id={id} actions={(issue) => <CompanyActions issue={issue} />} />;
 }
 
@@ -305,8 +298,7 @@ function AgencyActions({ issue }: { issue: ComplaintRecord }) {
 }
 
 /** A complaint of the AGENCY portal (/manage/messages/issue/[id]). */
-export function IssueScreen() {
-  const id = useIssueId();
+export function IssueScreen({ id }: { id: string }) {
   return <IssueFrame area="agency" id={id} actions={(issue) => <AgencyActions issue={issue} />} />;
 }
 

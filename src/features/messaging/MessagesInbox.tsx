@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { useT } from '@/i18n';
 import { Segmented } from '@/ui';
@@ -17,10 +16,9 @@ const PERMISSIONS = {
 const TAB_LABELS = { chats: 'support.chats', open: 'support.open', resolved: 'support.resolved' } as const;
 
 /** Chats, open and resolved complaints of one portal, behind the tabs the user's rights give. */
-function Inbox({ area }: { area: MessagingArea }) {
+function Inbox({ area, view }: { area: MessagingArea; view?: string }) {
   const { tw } = useT();
   const can = useCan();
-  const { view } = useLocalSearchParams<{ view?: string }>();
   const canChats = can(PERMISSIONS[area].chats);
   const canComplaints = can(PERMISSIONS[area].complaints);
   const [tab, setTab] = useState<InboxTab>(() => firstTab(view, canChats, canComplaints));
@@ -37,11 +35,11 @@ function Inbox({ area }: { area: MessagingArea }) {
 }
 
 /** The COMPANY portal's messages and support (/client/messages). */
-export function CompanyMessages() {
-  return <Inbox area="company" />;
+export function CompanyMessages({ view }: { view?: string }) {
+  return <Inbox area="company" view={view} />;
 }
 
 /** The AGENCY portal's messages and support (/manage/messages). */
-export function MessagesInbox() {
-  return <Inbox area="agency" />;
+export function MessagesInbox({ view }: { view?: string }) {
+  return <Inbox area="agency" view={view} />;
 }

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { companyApi, type ComplaintRecord } from '@/api/company';
@@ -33,11 +33,12 @@ export const DESCRIPTION_MAX = 5000;
 type Picker = 'site' | 'guard' | null;
 
 /** The company's form for a complaint or request to its agency (/client/messages/issue/new). */
-export function NewIssue() {
+export type NewIssueProps = { category?: string; guardId?: string; siteId?: string };
+
+export function NewIssue(params: NewIssueProps) {
   const { tw } = useT();
   const router = useRouter();
   const errorText = useErrorText();
-  const params = useLocalSearchParams<{ category?: string; guardId?: string; siteId?: string }>();
   const [form, setForm] = useState<IssueForm>(() => firstForm(params));
   const [proof, setProof] = useState<PickedFile | null>(null);
   const [picker, setPicker] = useState<Picker>(null);

@@ -8,6 +8,7 @@ import { formatDateTime } from '@/core/format';
 import { toneOf, type ToneName } from '@/core/tones';
 import type { Language } from '@/core/types';
 import { webCodeKey, type TWebFunction, type WebsiteKey } from '@/i18n';
+import { routeParamValue } from '@/ui/useRouteParam';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const field = (value: unknown, name: string): string =>
@@ -227,10 +228,7 @@ export type IssueForm = {
   priority: string;
 };
 
-const param = (value: unknown): string | null => {
-  const one = Array.isArray(value) ? value[0] : value;
-  return typeof one === 'string' && one !== '' ? one : null;
-};
+const param = (value: unknown): string | null => routeParamValue(value) ?? null;
 
 /** The form's first values from the route: a guard's profile opens it with a category, guard and site. */
 export function firstForm(params: { category?: unknown; guardId?: unknown; siteId?: unknown }): IssueForm {

@@ -4,7 +4,6 @@ import {
   activityRowParts,
   agencyRowParts,
   loginRowParts,
-  routeParam,
   type AgencyChip,
   type AuditChip,
   type LoginChip,
@@ -164,14 +163,4 @@ describe('login rows', () => {
     expect(row.subtitle).toBe(subtitle);
     expect(row.meta).toBe(meta);
   });
-});
-
-test.each([
-  [undefined, null],
-  ['', null],
-  ['   ', null],
-  [' a-1 ', 'a-1'],
-  [['a-1', 'a-2'], 'a-1'],
-])('route parameter %j reads as %j', (value, expected) => {
-  expect(routeParam(value)).toBe(expected);
 });

@@ -121,9 +121,3 @@ export function loginRowParts(row: Record<string, unknown>, texts: Texts): LogRo
     failed: FAILED_LOGIN_EVENTS.has(textOf(row.event)),
   };
 }
-
-/** A route parameter as one text: the first of repeated ones, blank and missing as none. */
-export function routeParam(value: string | string[] | undefined): string | null {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' && first.trim() !== '' ? first.trim() : null;
-}

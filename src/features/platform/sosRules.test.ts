@@ -1,5 +1,5 @@
 import { translatorsFor } from '@/i18n';
-import { agencyLineParams, agencySosHref, averagesLine, durationText, routeParam, sosDurationParts } from './sosRules';
+import { agencyLineParams, agencySosHref, averagesLine, durationText, sosDurationParts } from './sosRules';
 
 const { t } = translatorsFor('en');
 
@@ -30,14 +30,6 @@ test("an agency's list address carries its id and name URL-encoded", () => {
   expect(href).toBe('/admin/sos?agencyId=a%2F1%3Fx&name=Shah%20%26%20Sons%20Security%20%232');
   const query = new URLSearchParams(href.split('?')[1]);
   expect([query.get('agencyId'), query.get('name')]).toEqual(['a/1?x', 'Shah & Sons Security #2']);
-});
-
-test.each([
-  [undefined, ''],
-  ['x', 'x'],
-  [['first', 'second'], 'first'],
-])('route parameter %p is %p', (value, text) => {
-  expect(routeParam(value)).toBe(text);
 });
 
 test.each([

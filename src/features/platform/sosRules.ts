@@ -38,11 +38,6 @@ export function averagesLine(t: TFunction, times: { avgAckSeconds: number | null
   return `${t('pa.sos.avgAck')}: ${durationText(t, times.avgAckSeconds)} · ${t('pa.sos.avgResolve')}: ${durationText(t, times.avgResolveSeconds)}`;
 }
 
-/** A route parameter as one text; a repeated one counts by its first value. */
-export function routeParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 export type DurationKey = 'pa.time.none' | 'pa.time.seconds' | 'pa.time.minutes' | 'pa.time.hours';
 
 /**

@@ -37,7 +37,7 @@ test.each([
 });
 
 test('"Clear filters" waits for the city to settle and keeps the typed search', async () => {
-  await renderScreen(<PlatformHiring />);
+  await renderScreen(<PlatformHiring view="seekers" />);
   await pause(0);
   expect(clearButton()).toBeNull();
 

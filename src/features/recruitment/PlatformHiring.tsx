@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { DesignationOption, JobSeeker, JobVacancy } from '@/api/types/platform';
 import { formatNumber } from '@/core/money';
@@ -55,8 +55,7 @@ function Top({ view, onView }: ViewProps) {
 }
 
 /** The platform's hiring tab: every employer's vacancies, or the registered job seekers. */
-export function PlatformHiring() {
-  const params = useLocalSearchParams<{ view?: string }>();
+export function PlatformHiring(params: { view?: string }) {
   // Read once: switching views later leaves the route as it was opened.
   const [view, setView] = useState<HiringView>(() => hiringViewOf(params.view));
   return view === 'seekers' ? <Seekers key="seekers" view={view} onView={setView} /> : <Vacancies key="vacancies" view={view} onView={setView} />;

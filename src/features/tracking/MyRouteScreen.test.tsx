@@ -44,7 +44,7 @@ beforeEach(async () => {
 describe('with the stand-in server', () => {
   test("guard.demo: three duties, today's first and shown; choosing yesterday's and the oldest", async () => {
     await signInAs('guard.demo');
-    await renderScreen(<MyRouteScreen />);
+    await renderScreen(<MyRouteScreen {...mockParams} />);
     expect(await screen.findByText('Checkpoint Main gate: Verified')).toBeTruthy();
     expect(dutyRows()).toHaveLength(3);
     expect(selected()).toEqual([true, false, false]);
@@ -77,7 +77,7 @@ describe('with the stand-in server', () => {
   test('without "self.attendance.view": only the lock message, nothing read', async () => {
     const me = await signInAs('guard.demo');
     useAuthStore.setState({ me: { ...me, context: { ...me.context!, permissions: ['self.duty.view'] } } });
-    await renderScreen(<MyRouteScreen />);
+    await renderScreen(<MyRouteScreen {...mockParams} />);
     expect(await screen.findByText('Your account cannot view duty routes.')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await routeReads()).toHaveLength(0);
@@ -91,7 +91,7 @@ describe('with the stand-in server', () => {
     queryClient.setQueryDefaults(guardKeys.routes, { staleTime: Infinity });
     queryClient.setQueryData(guardKeys.routes, { ...list, items: list.items.slice(0, 2) });
     mockParams.id = list.items[2].id;
-    await renderScreen(<MyRouteScreen />, queryClient);
+    await renderScreen(<MyRouteScreen {...mockParams} />, queryClient);
     expect(await screen.findByText('No positions recorded for this duty.')).toBeTruthy();
     expect(selected()).toEqual([false, false]);
   });
@@ -99,7 +99,7 @@ describe('with the stand-in server', () => {
   test('a failed first read of the detail leaves the picker usable', async () => {
     await signInAs('guard.demo');
     await server.fault({ path: `/me/map-tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, status: 500, code: 'SERVER_ERROR' });
-    await renderScreen(<MyRouteScreen />);
+    await renderScreen(<MyRouteScreen {...mockParams} />);
     expect(await screen.findByText('Try again')).toBeTruthy();
     await fireEvent.press(dutyRows()[1]);
     expect(await screen.findByText('Tracking ended (end of shift)')).toBeTruthy();
@@ -148,7 +148,7 @@ describe('reads on their own', () => {
     jest.spyOn(guardApi, 'routeSessions').mockResolvedValue(page([row('s1', null)]));
     const answers = [detail(null), detail(null), detail('2026-03-02T04:00:00.000Z')];
     const read = jest.spyOn(guardApi, 'routeSession').mockImplementation(async () => answers.shift() ?? detail('2026-03-02T04:00:00.000Z'));
-    await renderScreen(<MyRouteScreen />);
+    await renderScreen(<MyRouteScreen {...mockParams} />);
     await pass(0);
     expect(read).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Now')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('reads on their own', () => {
       .spyOn(guardApi, 'routeSession')
       .mockResolvedValueOnce(detail('2026-03-02T04:00:00.000Z'))
       .mockImplementationOnce(() => new Promise<RouteSession>((resolve) => (release = resolve)));
-    await renderScreen(<MyRouteScreen />);
+    await renderScreen(<MyRouteScreen {...mockParams} />);
     expect(await screen.findByText('End')).toBeTruthy();
     const refreshControl = () => screen.getByTestId('screen-scroll').props.refreshControl.props;
     await act(async () => refreshControl().onRefresh());

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -36,22 +35,16 @@ const HEALTH_TONES: Record<string, string> = {
 };
 const healthTone = (health: string) => (Object.prototype.hasOwnProperty.call(HEALTH_TONES, health) ? HEALTH_TONES[health] : 'neutral');
 
-function firstParam(value: string | string[] | undefined): string | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  return text ? text : null;
-}
-
 /**
  * The guard's tracked duties: pick one, see its route drawn (never on a map, so the picture is
  * the same on every build), its figures and its timeline. A running duty is read again every
  * minute until it has ended.
  */
-export function MyRouteScreen() {
+export function MyRouteScreen({ id }: { id?: string }) {
   const { t } = useT();
   const can = useCan();
   const allowed = can('self.attendance.view');
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const [chosen, setChosen] = useState<string | null>(() => firstParam(params.id));
+  const [chosen, setChosen] = useState<string | null>(() => id ?? null);
   const [refreshing, setRefreshing] = useState(false);
   const list = useGuardRoutes(allowed);
   const rows = list.data?.items ?? [];

@@ -40,7 +40,7 @@ beforeEach(async () => {
 
 async function openAsGuard(queryClient = freshQueryClient()) {
   await signInAs('guard.demo');
-  return renderScreen(<SiteMapScreen />, queryClient);
+  return renderScreen(<SiteMapScreen {...mockParams} />, queryClient);
 }
 
 /** A cache already holding an answer of the test's making, fresh, so nothing is read. */
@@ -63,7 +63,7 @@ describe('states', () => {
   test('without "self.duty.view": only the no-access page, nothing read', async () => {
     const me = await signInAs('guard.demo');
     useAuthStore.setState({ me: { ...me, context: { ...me.context!, permissions: ['self.patrol.scan'] } } });
-    await renderScreen(<SiteMapScreen />);
+    await renderScreen(<SiteMapScreen {...mockParams} />);
     expect(await screen.findByText('You cannot open the site map.')).toBeTruthy();
     expect(screen.getByText('Site map')).toBeTruthy();
     expect(await siteReads()).toHaveLength(0);
@@ -82,7 +82,7 @@ describe('states', () => {
   test("multi.demo's guard: no duty today", async () => {
     const { contexts } = await signInAs('multi.demo');
     useAuthStore.setState({ me: await authApi.selectContext(contexts.find((c) => c.portal === 'GUARD')!.membershipId!) });
-    await renderScreen(<SiteMapScreen />);
+    await renderScreen(<SiteMapScreen {...mockParams} />);
     expect(await screen.findByText('No duty today')).toBeTruthy();
     expect(screen.getByText('The site map opens on the days you have a duty.')).toBeTruthy();
   });
@@ -146,18 +146,18 @@ describe('a build without maps', () => {
     await waitFor(() => expect(tabs()).toEqual([['Main campus', false], ['Warehouse yard', true]]));
     await first.unmount();
     mockParams.site = 'no-such-site';
-    await renderScreen(<SiteMapScreen />);
+    await renderScreen(<SiteMapScreen {...mockParams} />);
     await waitFor(() => expect(tabs()).toEqual([['Main campus', true], ['Warehouse yard', false]]));
   });
 
   test('one site: no tabs; no safety point: the empty line; an unnamed one by its type', async () => {
     await signInAs('guard.demo');
-    const empty = await renderScreen(<SiteMapScreen />, cacheWith([site()]));
+    const empty = await renderScreen(<SiteMapScreen {...mockParams} />, cacheWith([site()]));
     expect(await screen.findByText('The company has not marked any safety points on this site yet.')).toBeTruthy();
     expect(tabs()).toEqual([]);
     await empty.unmount();
     const unnamed = { id: 'x', objectType: 'FIRST_AID', name: '', geometry: at(23.1, 72.6), radiusMetres: null };
-    await renderScreen(<SiteMapScreen />, cacheWith([site({ objects: [unnamed] })]));
+    await renderScreen(<SiteMapScreen {...mockParams} />, cacheWith([site({ objects: [unnamed] })]));
     expect(safetyRows()).toEqual(['First aid, First aid, 0 m']);
   });
 });
@@ -213,7 +213,7 @@ describe('a build with maps', () => {
   test('a post without a location: the card still names it; no post marker, the site pin, distances from the site', async () => {
     const objects = [{ id: 'aid', objectType: 'FIRST_AID', name: 'Kit', geometry: at(23.1009, 72.6), radiusMetres: null }];
     await signInAs('guard.demo');
-    await renderScreen(<SiteMapScreen />, cacheWith([site({ dutyPoint: { name: 'North post', location: null }, objects })]));
+    await renderScreen(<SiteMapScreen {...mockParams} />, cacheWith([site({ dutyPoint: { name: 'North post', location: null }, objects })]));
     expect(screen.getByTestId('site-map-post').props.accessibilityLabel).toBe('Your post: North post');
     expect(markers().map((m) => m.title)).toEqual(['Kit', 'Depot']);
     expect(screen.getByText('Exits, assembly areas, fire equipment, first aid and hazards at this site.')).toBeTruthy();
@@ -226,7 +226,7 @@ describe('a build with maps', () => {
       { id: 'b', objectType: 'EMERGENCY_EXIT', name: 'Exit', geometry: at(23.10003, 72.6), radiusMetres: null },
     ];
     await signInAs('guard.demo');
-    await renderScreen(<SiteMapScreen />, cacheWith([site({ objects })]));
+    await renderScreen(<SiteMapScreen {...mockParams} />, cacheWith([site({ objects })]));
     expect(map().initialRegion).toEqual({ latitude: 23.100015, longitude: 72.600005, latitudeDelta: 0.003, longitudeDelta: 0.003 });
   });
 
@@ -240,7 +240,7 @@ describe('a build with maps', () => {
     }));
     const dutyPoint = { name: 'Gate post', location: { latitude: 23.104, longitude: 72.6 } };
     await signInAs('guard.demo');
-    await renderScreen(<SiteMapScreen />, cacheWith([site({ dutyPoint, objects })]));
+    await renderScreen(<SiteMapScreen {...mockParams} />, cacheWith([site({ dutyPoint, objects })]));
     expect(markers().map((m) => m.title)).toEqual(['Your post']);
     const region = map().initialRegion;
     expect(region.latitude).toBeCloseTo(23.102, 9);
@@ -255,11 +255,11 @@ describe('a build with maps', () => {
       { id: 'a', objectType: 'EMERGENCY_EXIT', name: 'Alpha', geometry: { type: 'LineString', coordinates: [] }, radiusMetres: null },
     ];
     await signInAs('guard.demo');
-    const view = await renderScreen(<SiteMapScreen />, cacheWith([bare]));
+    const view = await renderScreen(<SiteMapScreen {...mockParams} />, cacheWith([bare]));
     expect(screen.queryByTestId('site-map-map')).toBeNull();
     expect(screen.queryByText(/cannot be shown/)).toBeNull();
     await view.unmount();
-    await renderScreen(<SiteMapScreen />, cacheWith([{ ...bare, objects }]));
+    await renderScreen(<SiteMapScreen {...mockParams} />, cacheWith([{ ...bare, objects }]));
     expect(safetyRows()).toEqual(['Alpha, Emergency exit', 'Bravo, First aid']);
     expect(within(screen.getByTestId('site-map-map')).getAllByTestId('fake-marker').map((m) => m.props.title)).toEqual(['Bravo']);
   });

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GuardSiteMap } from '@/api/premises';
@@ -65,21 +64,15 @@ export function siteMapModel(map: GuardSiteMap): SiteMapModel {
   };
 }
 
-function firstParam(value: string | string[] | undefined): string | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  return text ? text : null;
-}
-
 /**
  * The guard's duty sites of today: each site's premises on a map with the guard's post, and its
  * safety points nearest to the post first. Opens with the last answer when offline.
  */
-export function SiteMapScreen() {
+export function SiteMapScreen({ site }: { site?: string }) {
   const { t } = useT();
   const can = useCan();
   const allowed = can('self.duty.view');
-  const params = useLocalSearchParams<{ site?: string | string[] }>();
-  const [chosen, setChosen] = useState<string | null>(() => firstParam(params.site));
+  const [chosen, setChosen] = useState<string | null>(() => site ?? null);
   const [refreshing, setRefreshing] = useState(false);
   const online = useOnline();
   const query = useGuardSiteMaps();

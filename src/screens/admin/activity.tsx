@@ -1,6 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
-import { routeParam } from '@/features/platform/listRules';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const ActivityLogScreen = lazyScreen(() =>
   import('@/features/platform/LogScreens').then((m) => m.ActivityLogScreen),
@@ -8,6 +7,7 @@ const ActivityLogScreen = lazyScreen(() =>
 
 /** `agencyId` limits the log to one agency, whose `name` shows under the title. */
 export default function Activity() {
-  const { agencyId, name } = useLocalSearchParams<{ agencyId?: string; name?: string }>();
-  return <ActivityLogScreen agencyId={routeParam(agencyId)} name={routeParam(name)} />;
+  const agencyId = useRouteParam('agencyId');
+  const name = useRouteParam('name');
+  return <ActivityLogScreen agencyId={agencyId} name={name} />;
 }

@@ -1,6 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
-import { routeParam } from '@/features/platform/listRules';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const LoginHistoryScreen = lazyScreen(() =>
   import('@/features/platform/LogScreens').then((m) => m.LoginHistoryScreen),
@@ -8,6 +7,7 @@ const LoginHistoryScreen = lazyScreen(() =>
 
 /** `agencyId` limits the history to one agency, whose `name` shows under the title. */
 export default function Logins() {
-  const { agencyId, name } = useLocalSearchParams<{ agencyId?: string; name?: string }>();
-  return <LoginHistoryScreen agencyId={routeParam(agencyId)} name={routeParam(name)} />;
+  const agencyId = useRouteParam('agencyId');
+  const name = useRouteParam('name');
+  return <LoginHistoryScreen agencyId={agencyId} name={name} />;
 }

@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const Announcement = lazyScreen(() =>
   import('@/features/account/AnnouncementScreen').then((m) => m.AnnouncementScreen),
 );
 
 export default function AnnouncementScreen() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <Announcement id={Array.isArray(id) ? id[0] : id} />;
+  const id = useRouteParam('id');
+  return <Announcement id={id} />;
 }

@@ -1,7 +1,13 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
-const DisputeForm = lazyScreen(() => import('@/features/company/Dispute').then((m) => m.Dispute));
+const DisputeForm = lazyScreen(() =>
+  import('@/features/company/Dispute').then((m) => m.Dispute),
+);
 
 export default function Dispute() {
-  return <DisputeForm />;
+  const guardId = useRouteParam('guardId');
+  const date = useRouteParam('date');
+  const guardName = useRouteParam('guardName');
+  return <DisputeForm guardId={guardId} date={date} guardName={guardName} />;
 }

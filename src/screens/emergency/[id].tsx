@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const EmergencyScreen = lazyScreen(() =>
   import('@/features/sos/EmergencyScreen').then((m) => m.EmergencyScreen),
 );
 
 export default function EmergencyStatus() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <EmergencyScreen id={(Array.isArray(id) ? id[0] : id) || null} />;
+  const id = useRouteParam('id');
+  return <EmergencyScreen id={id ?? null} />;
 }

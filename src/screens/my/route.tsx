@@ -1,9 +1,11 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const MyRouteScreen = lazyScreen(() =>
   import('@/features/tracking/MyRouteScreen').then((m) => m.MyRouteScreen),
 );
 
 export default function MyRoute() {
-  return <MyRouteScreen />;
+  const id = useRouteParam('id');
+  return <MyRouteScreen id={id} />;
 }

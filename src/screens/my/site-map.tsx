@@ -1,9 +1,11 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const SiteMapScreen = lazyScreen(() =>
   import('@/features/tracking/SiteMapScreen').then((m) => m.SiteMapScreen),
 );
 
 export default function MySiteMap() {
-  return <SiteMapScreen />;
+  const site = useRouteParam('site');
+  return <SiteMapScreen site={site} />;
 }

@@ -1,5 +1,11 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
-export default lazyScreen(() =>
+const PlatformHiring = lazyScreen(() =>
   import('@/features/recruitment/PlatformHiring').then((m) => m.PlatformHiring),
 );
+
+export default function Hiring() {
+  const view = useRouteParam('view');
+  return <PlatformHiring view={view} />;
+}

@@ -28,9 +28,8 @@ export function viewFrom(param: unknown): AttendanceViewName {
 }
 
 /** The agency's attendance tab: the view switch under the header, and the chosen view. */
-export function AttendanceScreen({ view }: { view?: string | string[] }) {
+export function AttendanceScreen({ view: param }: { view?: string }) {
   const { tw } = useT();
-  const param = Array.isArray(view) ? view[0] : view;
   const [shown, setShown] = useState(() => ({ param, value: viewFrom(param) }));
   // A later link to the tab with another view switches to it; one naming no view leaves the choice.
   if (shown.param !== param) setShown({ param, value: named(param) ?? shown.value });

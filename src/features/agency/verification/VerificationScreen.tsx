@@ -12,7 +12,7 @@ import { EXPIRING_DAYS, PV_CHIPS, firstChip, pvRowText, verificationHref, type P
 const keyOf = (record: PoliceVerificationRecord) => record.id;
 
 /** The guards' current police verifications by status, or those running out soon. */
-export function VerificationScreen({ status }: { status?: string | string[] }) {
+export function VerificationScreen({ status }: { status?: string }) {
   const { tw, language } = useT();
   const router = useRouter();
   const [typed, setTyped] = useState('');

@@ -7,6 +7,7 @@ import type { PoliceVerificationRecord, VerificationFields, VerificationFilter }
 import type { PermissionName } from '@/core/types';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
 import { joinPresent } from '../companies/rules';
+import { routeParamValue } from '@/ui/useRouteParam';
 
 // ---------------------------------------------------------------- the list
 
@@ -17,7 +18,7 @@ export const EXPIRING_DAYS = 30;
 
 /** The chip a link opens the list on ("/manage/verification?status=EXPIRED"); anything else is "All". */
 export function firstChip(param: unknown): PvChip {
-  const value = Array.isArray(param) ? param[0] : param;
+  const value = routeParamValue(param);
   return PV_CHIPS.includes(value as PvChip) ? (value as PvChip) : 'ALL';
 }
 

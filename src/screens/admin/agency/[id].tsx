@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-import { routeParam } from '@/features/platform/listRules';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const AgencyScreen = lazyScreen(() => import('@/features/platform/AgencyScreen').then((m) => m.AgencyScreen));
 
 export default function Agency() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <AgencyScreen id={routeParam(id)} />;
+  const id = useRouteParam('id');
+  return <AgencyScreen id={id ?? null} />;
 }

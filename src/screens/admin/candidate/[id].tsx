@@ -1,12 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
-import { routeParam } from '@/features/platform/listRules';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const CandidateScreen = lazyScreen(() =>
   import('@/features/recruitment/CandidateScreen').then((m) => m.CandidateScreen),
 );
 
 export default function Candidate() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <CandidateScreen id={routeParam(id)} />;
+  const id = useRouteParam('id');
+  return <CandidateScreen id={id ?? null} />;
 }

@@ -1,12 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
-import { routeParam } from '@/features/platform/listRules';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const ListingPreview = lazyScreen(() =>
   import('@/features/platform/ListingPreview').then((m) => m.ListingPreview),
 );
 
 export default function Listing() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <ListingPreview id={routeParam(id)} />;
+  const id = useRouteParam('id');
+  return <ListingPreview id={id ?? null} />;
 }

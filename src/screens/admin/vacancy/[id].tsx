@@ -1,12 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
-import { routeParam } from '@/features/platform/listRules';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const VacancyScreen = lazyScreen(() =>
   import('@/features/recruitment/VacancyScreen').then((m) => m.VacancyScreen),
 );
 
 export default function Vacancy() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <VacancyScreen id={routeParam(id)} />;
+  const id = useRouteParam('id');
+  return <VacancyScreen id={id ?? null} />;
 }

@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const CompanyInvoiceScreen = lazyScreen(() =>
   import('@/features/billing/CompanyInvoiceScreen').then((m) => m.CompanyInvoiceScreen),
 );
 
 export default function CompanyInvoice() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <CompanyInvoiceScreen id={(Array.isArray(id) ? id[0] : id) ?? ''} />;
+  const id = useRouteParam('id');
+  return <CompanyInvoiceScreen id={id ?? ''} />;
 }

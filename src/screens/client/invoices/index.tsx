@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const CompanyInvoicesScreen = lazyScreen(() =>
   import('@/features/billing/CompanyInvoicesScreen').then((m) => m.CompanyInvoicesScreen),
 );
 
 export default function CompanyInvoices() {
-  const { status } = useLocalSearchParams<{ status?: string | string[] }>();
-  return <CompanyInvoicesScreen status={Array.isArray(status) ? status[0] : status} />;
+  const status = useRouteParam('status');
+  return <CompanyInvoicesScreen status={status} />;
 }

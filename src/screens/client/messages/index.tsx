@@ -1,3 +1,11 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
-export default lazyScreen(() => import('@/features/messaging/MessagesInbox').then((m) => m.CompanyMessages));
+const CompanyMessages = lazyScreen(() =>
+  import('@/features/messaging/MessagesInbox').then((m) => m.CompanyMessages),
+);
+
+export default function CompanyMessagesRoute() {
+  const view = useRouteParam('view');
+  return <CompanyMessages view={view} />;
+}

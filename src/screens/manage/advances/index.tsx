@@ -1,13 +1,13 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const AdvancesScreen = lazyScreen(() =>
   import('@/features/billing/AdvancesScreen').then((m) => m.AdvancesScreen),
 );
 
-const first = (value?: string | string[]) => (Array.isArray(value) ? value[0] : value);
-
 export default function Advances() {
-  const params = useLocalSearchParams<{ status?: string | string[]; guardId?: string | string[]; guardName?: string | string[] }>();
-  return <AdvancesScreen status={first(params.status)} guardId={first(params.guardId)} guardName={first(params.guardName)} />;
+  const guardId = useRouteParam('guardId');
+  const guardName = useRouteParam('guardName');
+  const status = useRouteParam('status');
+  return <AdvancesScreen status={status} guardId={guardId} guardName={guardName} />;
 }

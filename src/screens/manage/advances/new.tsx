@@ -1,13 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const NewAdvanceScreen = lazyScreen(() =>
   import('@/features/billing/NewAdvanceScreen').then((m) => m.NewAdvanceScreen),
 );
 
-const first = (value?: string | string[]) => (Array.isArray(value) ? value[0] : value);
-
 export default function NewAdvance() {
-  const params = useLocalSearchParams<{ guardId?: string | string[]; guardName?: string | string[] }>();
-  return <NewAdvanceScreen guardId={first(params.guardId)} guardName={first(params.guardName)} />;
+  const guardId = useRouteParam('guardId');
+  const guardName = useRouteParam('guardName');
+  return <NewAdvanceScreen guardId={guardId} guardName={guardName} />;
 }

@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const CompanyDetailScreen = lazyScreen(() =>
   import('@/features/agency/companies/CompanyDetailScreen').then((m) => m.CompanyDetailScreen),
 );
 
 export default function CompanyDetail() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <CompanyDetailScreen id={(Array.isArray(id) ? id[0] : id) ?? ''} />;
+  const id = useRouteParam('id');
+  return <CompanyDetailScreen id={id ?? ''} />;
 }

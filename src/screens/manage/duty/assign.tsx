@@ -1,21 +1,21 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const AssignDuty = lazyScreen(() => import('@/features/agency/duty/AssignDuty').then((m) => m.AssignDuty));
 
-type Params = { siteId?: string | string[]; siteName?: string | string[]; companyName?: string | string[]; guardId?: string | string[]; guardName?: string | string[] };
-
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 export default function Assign() {
-  const p = useLocalSearchParams<Params>();
+  const companyName = useRouteParam('companyName');
+  const guardId = useRouteParam('guardId');
+  const guardName = useRouteParam('guardName');
+  const siteId = useRouteParam('siteId');
+  const siteName = useRouteParam('siteName');
   return (
     <AssignDuty
-      siteId={one(p.siteId)}
-      siteName={one(p.siteName)}
-      companyName={one(p.companyName)}
-      guardId={one(p.guardId)}
-      guardName={one(p.guardName)}
+      siteId={siteId}
+      siteName={siteName}
+      companyName={companyName}
+      guardId={guardId}
+      guardName={guardName}
     />
   );
 }

@@ -1,3 +1,11 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
-export default lazyScreen(() => import('@/features/messaging/MessagesInbox').then((m) => m.MessagesInbox));
+const MessagesInbox = lazyScreen(() =>
+  import('@/features/messaging/MessagesInbox').then((m) => m.MessagesInbox),
+);
+
+export default function AgencyMessages() {
+  const view = useRouteParam('view');
+  return <MessagesInbox view={view} />;
+}

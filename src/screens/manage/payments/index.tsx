@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const PaymentsScreen = lazyScreen(() =>
   import('@/features/billing/PaymentsScreen').then((m) => m.PaymentsScreen),
 );
 
 export default function Payments() {
-  const { status } = useLocalSearchParams<{ status?: string | string[] }>();
-  return <PaymentsScreen status={Array.isArray(status) ? status[0] : status} />;
+  const status = useRouteParam('status');
+  return <PaymentsScreen status={status} />;
 }

@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const PaySalaryScreen = lazyScreen(() =>
   import('@/features/billing/salaries/PaySalaryScreen').then((m) => m.PaySalaryScreen),
 );
 
 export default function PaySalary() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <PaySalaryScreen id={(Array.isArray(id) ? id[0] : id) ?? ''} />;
+  const id = useRouteParam('id');
+  return <PaySalaryScreen id={id ?? ''} />;
 }

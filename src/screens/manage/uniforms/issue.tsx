@@ -1,13 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const IssueUniform = lazyScreen(() =>
   import('@/features/agency/uniforms/IssueUniform').then((m) => m.IssueUniform),
 );
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
-
 export default function IssueUniformRoute() {
-  const { guardId, guardName } = useLocalSearchParams<{ guardId?: string | string[]; guardName?: string | string[] }>();
-  return <IssueUniform guardId={first(guardId)} guardName={first(guardName)} />;
+  const guardId = useRouteParam('guardId');
+  const guardName = useRouteParam('guardName');
+  return <IssueUniform guardId={guardId ?? ''} guardName={guardName ?? ''} />;
 }

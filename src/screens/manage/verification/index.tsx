@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const VerificationScreen = lazyScreen(() =>
   import('@/features/agency/verification/VerificationScreen').then((m) => m.VerificationScreen),
 );
 
 export default function Verification() {
-  const { status } = useLocalSearchParams<{ status?: string | string[] }>();
+  const status = useRouteParam('status');
   return <VerificationScreen status={status} />;
 }

@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const SalaryDetailScreen = lazyScreen(() =>
   import('@/features/guard/pay/SalaryDetailScreen').then((m) => m.SalaryDetailScreen),
 );
 
 export default function SalaryDetail() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <SalaryDetailScreen id={(Array.isArray(id) ? id[0] : id) ?? ''} />;
+  const id = useRouteParam('id');
+  return <SalaryDetailScreen id={id ?? ''} />;
 }

@@ -1,3 +1,11 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
-export default lazyScreen(() => import('@/features/messaging/ChatScreens').then((m) => m.CompanyChat));
+const CompanyChat = lazyScreen(() =>
+  import('@/features/messaging/ChatScreens').then((m) => m.CompanyChat),
+);
+
+export default function CompanyChatRoute() {
+  const id = useRouteParam('id');
+  return <CompanyChat id={id ?? ''} />;
+}

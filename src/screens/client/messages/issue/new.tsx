@@ -1,3 +1,13 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
-export default lazyScreen(() => import('@/features/messaging/NewIssue').then((m) => m.NewIssue));
+const NewIssue = lazyScreen(() =>
+  import('@/features/messaging/NewIssue').then((m) => m.NewIssue),
+);
+
+export default function NewIssueRoute() {
+  const category = useRouteParam('category');
+  const guardId = useRouteParam('guardId');
+  const siteId = useRouteParam('siteId');
+  return <NewIssue category={category} guardId={guardId} siteId={siteId} />;
+}

@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const CompanySessionRoute = lazyScreen(() =>
   import('@/features/tracking/SessionRoutes').then((m) => m.CompanySessionRoute),
 );
 
 export default function CompanySession() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <CompanySessionRoute id={String(id ?? '')} />;
+  const id = useRouteParam('id');
+  return <CompanySessionRoute id={id ?? ''} />;
 }

@@ -1,3 +1,11 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
-export default lazyScreen(() => import('@/features/messaging/ChatScreens').then((m) => m.ChatScreen));
+const ChatScreen = lazyScreen(() =>
+  import('@/features/messaging/ChatScreens').then((m) => m.ChatScreen),
+);
+
+export default function AgencyChat() {
+  const id = useRouteParam('id');
+  return <ChatScreen id={id ?? ''} />;
+}

@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useRouteParam } from '@/ui/useRouteParam';
 
 const AgencySessionRoute = lazyScreen(() =>
   import('@/features/tracking/SessionRoutes').then((m) => m.AgencySessionRoute),
 );
 
 export default function SessionRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <AgencySessionRoute id={String(id ?? '')} />;
+  const id = useRouteParam('id');
+  return <AgencySessionRoute id={id ?? ''} />;
 }
