@@ -8,6 +8,7 @@ import { formatDateTime } from '@/core/format';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useAnnouncement } from './queries';
 
 export type AnnouncementScreenProps = { id: string | null | undefined };
@@ -16,13 +17,14 @@ export type AnnouncementScreenProps = { id: string | null | undefined };
 export function AnnouncementScreen({ id }: AnnouncementScreenProps) {
   const { t, language } = useT();
   const announcement = useAnnouncement(id);
+  const { refreshing, refresh } = useRefreshing(() => announcement.refetch());
   const data = announcement.data;
 
   return (
     <Screen
       header={<AppHeader title={t('push.announcement')} />}
-      refreshing={announcement.isFetching && announcement.status !== 'pending'}
-      onRefresh={() => void announcement.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
     >
       {data ? (
         <Card>

@@ -19,6 +19,7 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useDeviceSessions } from './queries';
 import { deviceGlyph, orderSessions } from './rules';
 
@@ -42,14 +43,14 @@ export function DevicesScreen() {
   });
 
   const list = sessions.data ? orderSessions(sessions.data) : null;
-  const refreshing = sessions.isFetching && sessions.status !== 'pending';
+  const { refreshing, refresh } = useRefreshing(() => sessions.refetch());
   const deviceName = (session: DeviceSession) => session.device ?? t('devices.unknownDevice');
 
   return (
     <Screen
       header={<AppHeader title={t('devices.title')} />}
       refreshing={refreshing}
-      onRefresh={() => void sessions.refetch()}
+      onRefresh={refresh}
     >
       <AppText variant="body" color={colors.textMuted}>
         {t('devices.subtitle')}

@@ -20,6 +20,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useAdvance, useApproveAdvance, useCashReturn } from './advanceQueries';
 import {
   advanceBadge,
@@ -40,6 +41,7 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
 export function AdvanceDetailScreen({ id }: { id: string }) {
   const { tw } = useT();
   const query = useAdvance(id);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const advance = query.data;
 
   if (!advance) {
@@ -60,8 +62,8 @@ export function AdvanceDetailScreen({ id }: { id: string }) {
           subtitle={[guard.fullName ?? '', guard.employeeCode ?? ''].filter((part) => part !== '').join(' · ')}
         />
       }
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <AdvanceBody advance={advance} />

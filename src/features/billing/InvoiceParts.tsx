@@ -19,6 +19,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import {
   amountLines,
   lineSubtitle,
@@ -92,6 +93,7 @@ export type InvoiceDetailProps = {
  */
 export function InvoiceDetail({ query, testID, untitled, ...body }: InvoiceDetailProps) {
   const { tw } = useT();
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const invoice = query.data;
 
   if (!invoice) {
@@ -108,8 +110,8 @@ export function InvoiceDetail({ query, testID, untitled, ...body }: InvoiceDetai
     <Screen
       testID={testID}
       header={<AppHeader title={number ?? untitled} subtitle={company} />}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <InvoiceBody view={{ invoice, company, number }} {...body} />

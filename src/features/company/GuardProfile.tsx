@@ -16,6 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useRoster, useStartGuardChat } from './queries';
 import { companyPhoto, dutiesOf, type RosterEntry } from './roster';
 import { AttendanceBadge, PvBadge, shiftLine } from './RosterBadges';
@@ -53,6 +54,7 @@ export function CompanyGuardProfile({ id }: { id: string }) {
   const can = useCan();
   const router = useRouter();
   const roster = useRoster();
+  const { refreshing, refresh } = useRefreshing(() => roster.refetch());
   const chat = useStartGuardChat((chatId) => router.push(`/client/messages/chat/${chatId}` as Href));
 
   if (!roster.data) {
@@ -76,8 +78,8 @@ export function CompanyGuardProfile({ id }: { id: string }) {
     <Screen
       testID="company-guard-profile"
       header={<AppHeader title={guard.fullName} subtitle={guard.employeeCode} />}
-      refreshing={roster.isRefetching}
-      onRefresh={() => void roster.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
     >
       <Card>
         <View style={styles.person}>

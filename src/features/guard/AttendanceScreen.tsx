@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { EmptyState } from '@/ui/EmptyState';
 import { Screen } from '@/ui/Screen';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { MonthCard } from './MonthCard';
 import { useRefreshAttendance } from './queries';
 
@@ -15,22 +15,8 @@ export function AttendanceScreen() {
   const can = useCan();
   const allowed = can('self.attendance.view');
   const refreshAll = useRefreshAttendance();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // Every month read before, the home's current month among them, not only the one shown.
-  const refresh = () => {
-    setRefreshing(true);
-    void refreshAll().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { refreshing, refresh } = useRefreshing(refreshAll);
 
   return (
     <Screen

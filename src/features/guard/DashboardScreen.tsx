@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
 import { guardKeys } from '@/api/guard';
 import { useAuthStore } from '@/core/authStore';
 import { useIdentity } from '@/features/account/queries';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { Screen } from '@/ui/Screen';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { GuardHome } from './GuardHome';
 import { GuardHomeHeader } from './GuardHomeHeader';
 
@@ -19,28 +19,14 @@ export function DashboardScreen() {
   const queryClient = useQueryClient();
   const router = useRouter();
   const focused = useIsFocused();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { refreshing, refresh } = useRefreshing(() => [
+    reloadMe(),
+    identity.refetch(),
+    unread.refetch(),
+    queryClient.refetchQueries({ queryKey: guardKeys.all }),
+  ]);
 
   if (!me?.context) return null;
-
-  const refresh = () => {
-    setRefreshing(true);
-    void Promise.allSettled([
-      reloadMe(),
-      identity.refetch(),
-      unread.refetch(),
-      queryClient.refetchQueries({ queryKey: guardKeys.all }),
-    ]).finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
 
   return (
     <>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import type { DutyHistoryItem } from '@/api/types/guard';
 import { useAuthStore } from '@/core/authStore';
@@ -20,6 +20,7 @@ import { DutyCard } from './duty/DutyCard';
 import { useDutyView } from './homeQueries';
 import { readFailed } from './homeRules';
 import { WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { useRefreshing } from '@/ui/useRefreshing';
 
 type Segment = 'current' | 'upcoming';
 
@@ -31,14 +32,7 @@ export function DutyScreen() {
   const phone = useAuthStore((s) => s.me?.context?.agency?.phone ?? null);
   const query = useDutyView(allowed);
   const [segment, setSegment] = useState<Segment>('current');
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
 
   const header = <AppHeader title={t('duty.title')} back={false} />;
   if (!allowed) {
@@ -48,13 +42,6 @@ export function DutyScreen() {
       </Screen>
     );
   }
-
-  const refresh = () => {
-    setRefreshing(true);
-    void query.refetch().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
 
   let body;
   const data = query.data;

@@ -25,6 +25,7 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { Details } from './Details';
 import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { allowedLinks, employmentTone, textOf } from './profileRules';
 import { useUploadPhoto } from './queries';
 
@@ -51,7 +52,7 @@ export function GuardProfileScreen() {
   const mayUpdate = can('self.profile.request_update');
   const profile = useGuardProfile();
   const upload = useUploadPhoto();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useRefreshing(() => profile.refetch());
   const [photoMessage, setPhotoMessage] = useState<AppKey | null>(null);
   const [choosing, setChoosing] = useState(false);
   const mounted = useRef(true);
@@ -69,14 +70,6 @@ export function GuardProfileScreen() {
   const name = textOf(data?.fullName) ?? me.user.fullName;
   const code = textOf(data?.employeeCode);
   const status = textOf(data?.employmentStatus);
-
-  const refresh = () => {
-    if (!mayView) return;
-    setRefreshing(true);
-    void profile.refetch().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
 
   const pickPhoto = async (source: PhotoSource) => {
     // A new attempt starts clean: no message and no banner of the last upload.

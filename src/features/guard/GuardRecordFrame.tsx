@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { EmptyState } from '@/ui/EmptyState';
 import { Screen } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 
 export type GuardRecordFrameProps = {
   title: string;
@@ -23,14 +24,7 @@ export type GuardRecordFrameProps = {
  */
 export function GuardRecordFrame({ title, subtitle, allowed, refetch, testID, children }: GuardRecordFrameProps) {
   const { t } = useT();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { refreshing, refresh } = useRefreshing(refetch);
 
   const header = <AppHeader title={title} subtitle={subtitle} back />;
   if (!allowed) {
@@ -40,12 +34,6 @@ export function GuardRecordFrame({ title, subtitle, allowed, refetch, testID, ch
       </Screen>
     );
   }
-  const refresh = () => {
-    setRefreshing(true);
-    void refetch().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
   return (
     <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md} testID={testID}>
       {children()}

@@ -12,6 +12,7 @@ import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { PickerModal, ReasonDialog, useAgencyAction, useCan } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { IssueFacts, IssueThread } from './IssueParts';
 import { MOVE_STYLES, movesFrom, resolvedCard, type IssueStatus } from './issueRules';
 import { MoveDialog } from './MoveDialog';
@@ -29,6 +30,7 @@ const TITLES: Record<MessagingArea, WebsiteKey> = { company: 'cmp.companyTitle',
 function IssueFrame({ area, id, actions }: { area: MessagingArea; id: string; actions: (issue: ComplaintRecord) => ReactNode }) {
   const { tw } = useT();
   const query = useIssue(area, id);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const issue = query.data;
 
   if (!issue) {
@@ -51,8 +53,8 @@ function IssueFrame({ area, id, actions }: { area: MessagingArea; id: string; ac
     <Screen
       testID="issue-screen"
       header={<AppHeader title={issue.complaintNumber} subtitle={issue.subject} />}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <IssueFacts issue={issue} agencySide={area === 'agency'} />

@@ -16,6 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { SearchField } from '@/ui/SearchField';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { PushPrompt } from './PushPrompt';
 import { inboxEntries, searchEntries, type InboxEntry } from './rules';
 
@@ -35,6 +36,7 @@ export function NotificationsScreen({ back = false }: NotificationsScreenProps) 
   const router = useRouter();
   const portal = useAuthStore((s) => s.me?.context?.portal ?? null);
   const list = useNotificationList();
+  const { refreshing, refresh } = useRefreshing(() => list.refetch());
   const { markOne, markAll } = useMarkNotifications();
   const [search, setSearch] = useState('');
 
@@ -96,8 +98,8 @@ export function NotificationsScreen({ back = false }: NotificationsScreenProps) 
     <Screen
       edges={[...(back ? STACK_EDGES : TAB_EDGES)]}
       header={header}
-      refreshing={list.isFetching && list.status !== 'pending'}
-      onRefresh={list.data ? () => void list.refetch() : undefined}
+      refreshing={refreshing}
+      onRefresh={list.data ? refresh : undefined}
       contentGap={spacing.md}
     >
       {body()}

@@ -20,6 +20,7 @@ import { spacing } from '@/ui/theme';
 import { HistoryCard, ListingCard, ModulesCard, OverviewCard, OwnersCard, ProfileCard, SecurityCard, StatusCard } from './AgencyCards';
 import { AgencyStateBadge, ListingBadge } from './AgencyRows';
 import { agencyPart, agencyQuery, confirmSpec, textOfSpec, type Owner, type PendingRequest } from './agencyRules';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useAgencyChange, useAgencyDetail, useAgencyListing, useSetAgencyStatus, type AgencyChangeAnswer } from './queries';
 import { SecretCard } from './SecretCard';
 
@@ -41,7 +42,6 @@ export function AgencyScreen({ id }: { id: string | null }) {
   const [statusOpen, setStatusOpen] = useState(false);
   const [secret, setSecret] = useState<Secret | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const listing = useAgencyListing(id);
 
   const agency = detail.data ?? undefined;
@@ -59,11 +59,7 @@ export function AgencyScreen({ id }: { id: string | null }) {
     setMessage(t(next === 'SUSPENDED' ? 'pa.agency.suspended' : 'pa.agency.activated'));
   });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await queryClient.invalidateQueries({ queryKey: platformKeys.all }).catch(() => undefined);
-    setRefreshing(false);
-  };
+  const { refreshing, refresh } = useRefreshing(() => queryClient.invalidateQueries({ queryKey: platformKeys.all }));
 
   const subtitle = agency ? [profile.code, profile.city].map(textOf).filter(Boolean).join(' · ') : '';
   const header = <AppHeader title={name || tw('agency.agencyDetails')} subtitle={subtitle} />;
@@ -94,7 +90,7 @@ export function AgencyScreen({ id }: { id: string | null }) {
   const spec = pending ? confirmSpec(pending, name) : null;
   return (
     <>
-      <Screen testID="agency-screen" header={header} refreshing={refreshing} onRefresh={agency ? () => void refresh() : undefined}>
+      <Screen testID="agency-screen" header={header} refreshing={refreshing} onRefresh={agency ? refresh : undefined}>
         {body}
       </Screen>
       <ConfirmDialog

@@ -22,6 +22,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
 import { ListingBadge } from './AgencyRows';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useAgencyListing, useSetListing } from './queries';
 import { SwitchRow } from './SwitchRow';
 
@@ -39,16 +40,11 @@ export function ListingPreview({ id }: { id: string | null }) {
   const [requested, setRequested] = useState<boolean | null>(null);
   // The closing dialog keeps the wording of what was asked.
   const [asked, setAsked] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const change = useSetListing(id ?? '', false, () => setRequested(null));
 
   const data = listing.data ?? undefined;
   const profile: Profile = data && typeof data.profile === 'object' && data.profile !== null ? (data.profile as Profile) : {};
-  const refresh = async () => {
-    setRefreshing(true);
-    await listing.refetch().catch(() => undefined);
-    setRefreshing(false);
-  };
+  const { refreshing, refresh } = useRefreshing(() => listing.refetch());
 
   let body;
   if (!data) {
@@ -74,7 +70,7 @@ export function ListingPreview({ id }: { id: string | null }) {
         testID="listing-preview"
         header={<AppHeader title={t('pa.directory.previewTitle')} subtitle={textOf(profile.name)} />}
         refreshing={refreshing}
-        onRefresh={data ? () => void refresh() : undefined}
+        onRefresh={data ? refresh : undefined}
       >
         {body}
       </Screen>

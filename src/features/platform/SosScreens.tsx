@@ -20,6 +20,7 @@ import { StatTile, TileGrid } from '@/ui/manage/StatTile';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { TOUCH_TARGET, colors, radius, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { usePlatformSosList, useSosStatistics } from './sosQueries';
 import {
   agencyLineParams,
@@ -51,15 +52,11 @@ export function PlatformSosList({ agencyId, agencyName, asTab }: PlatformSosList
   const router = useRouter();
   const focused = useIsFocused();
   const [filter, setFilter] = useState<PlatformSosFilter>('OPEN');
-  const [refreshing, setRefreshing] = useState(false);
   const list = usePlatformSosList(filter, agencyId || null, focused);
   const figures = useSosStatistics(FIGURES_DAYS, { enabled: asTab, poll: true });
   const { data: unread } = useUnreadCount();
 
-  const refresh = () => {
-    setRefreshing(true);
-    void Promise.allSettled([list.refetch(), asTab ? figures.refetch() : null]).finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useRefreshing(() => [list.refetch(), asTab ? figures.refetch() : null]);
 
   const named = !!agencyName;
   const header = (
@@ -167,6 +164,7 @@ export function SosStatsScreen() {
   const query = useSosStatistics(days);
   const read = firstRead(query);
   const retry = () => void query.refetch();
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const data = query.data;
 
   let body;
@@ -224,8 +222,8 @@ export function SosStatsScreen() {
   return (
     <Screen
       header={<AppHeader title={t('pa.sos.stats')} subtitle={t('pa.sos.statsSubtitle')} back />}
-      refreshing={data !== undefined && query.isFetching}
-      onRefresh={retry}
+      refreshing={refreshing}
+      onRefresh={refresh}
       testID="sos-stats"
     >
       <Chips

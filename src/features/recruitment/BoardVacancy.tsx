@@ -16,6 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { VacancyFacts, closingText, joinFilled, shiftText } from './VacancyFacts';
 import { VacancyFirstRead } from './employerVacancy';
 import { codeLabel } from './codes';
@@ -33,7 +34,7 @@ export function BoardVacancy({ id }: { id: string }) {
   const vacancy = query.data;
 
   if (!vacancy) return <VacancyFirstRead id={id} title={t('ag.hiring.boardTitle')} query={query} />;
-  return <BoardDetail vacancy={vacancy} refreshing={query.isRefetching} refetch={() => query.refetch()} />;
+  return <BoardDetail vacancy={vacancy} refetch={() => query.refetch()} />;
 }
 
 /** The interest shown: this screen's own answer first, else what the vacancy says; any non-empty value counts. */
@@ -42,9 +43,9 @@ export function knownInterest(answered: string | null, ownInterestStatus: unknow
   return filled(ownInterestStatus) ? ownInterestStatus : null;
 }
 
-type DetailProps = { vacancy: JobVacancy; refreshing: boolean; refetch: () => Promise<unknown> };
+type DetailProps = { vacancy: JobVacancy; refetch: () => Promise<unknown> };
 
-function BoardDetail({ vacancy, refreshing, refetch }: DetailProps) {
+function BoardDetail({ vacancy, refetch }: DetailProps) {
   const { t, tw, language } = useT();
   const can = useCan();
   const errorText = useErrorText();
@@ -65,11 +66,8 @@ function BoardDetail({ vacancy, refreshing, refetch }: DetailProps) {
     { label: t('ag.common.date'), value: closingText(t, vacancy, language) },
   ];
 
-  const onRefresh = () => {
-    void refetch();
-    // The candidates are never read without the right or for a vacancy that is not open.
-    if (listing) void matches.refetch();
-  };
+  // The candidates are never read without the right or for a vacancy that is not open.
+  const { refreshing, refresh: onRefresh } = useRefreshing(() => [refetch(), listing ? matches.refetch() : null]);
 
   const candidateRow = (c: JobSeeker) => {
     const years = c.experienceYears;

@@ -22,6 +22,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { codeLabel } from './codes';
 import { detailOptions, histories, profileRows, type DetailChooser, type HistoryEntry } from './hiringRules';
 import { useJobSeeker, useSeekerChange, type SeekerChange } from './platformQueries';
@@ -89,7 +90,6 @@ export function CandidateScreen({ id }: { id: string | null }) {
   });
   const [note, setNote] = useState('');
   const [saved, setSaved] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const closeDialog = () => {
     setDialog(null);
@@ -109,11 +109,7 @@ export function CandidateScreen({ id }: { id: string | null }) {
   const name = seeker ? text(seeker.fullName) : '';
   const header = <AppHeader title={name || t('pa.seeker.title')} subtitle={seeker ? text(seeker.referenceNo) : undefined} />;
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await read.refetch().catch(() => undefined);
-    setRefreshing(false);
-  };
+  const { refreshing, refresh } = useRefreshing(() => read.refetch());
 
   if (!seeker) {
     return (
@@ -149,7 +145,7 @@ export function CandidateScreen({ id }: { id: string | null }) {
 
   return (
     <>
-      <Screen testID="candidate-screen" header={header} refreshing={refreshing} onRefresh={() => void refresh()}>
+      <Screen testID="candidate-screen" header={header} refreshing={refreshing} onRefresh={refresh}>
         <Card>
           <View style={styles.head}>
             <PersonPhoto name={name} path={text(seeker.photoUrl) || null} size={64} />

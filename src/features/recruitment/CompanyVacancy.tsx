@@ -10,6 +10,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { SectionTitle, StatTile, TileGrid } from '@/ui/manage';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { VacancyFacts, closingText, detailsOf, joinFilled, shiftText } from './VacancyFacts';
 import { EmployerVacancyScreen, VacancyFirstRead, useVacancyMoves } from './employerVacancy';
 import { useCompanyVacancy, useTellAgency, useVacancyMove } from './queries';
@@ -30,6 +31,7 @@ export type CompanyVacancyProps = { id: string; candidates?: string; agencies?: 
 export function CompanyVacancy({ id, candidates, agencies }: CompanyVacancyProps) {
   const { tw } = useT();
   const query = useCompanyVacancy(id);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const vacancy = query.data;
 
   if (!vacancy) return <VacancyFirstRead id={id} title={tw('nav.jobVacancies')} query={query} />;
@@ -37,8 +39,8 @@ export function CompanyVacancy({ id, candidates, agencies }: CompanyVacancyProps
     <VacancyDetail
       vacancy={vacancy}
       interest={interestFigures(candidates, agencies)}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
     />
   );
 }

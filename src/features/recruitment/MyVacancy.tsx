@@ -3,6 +3,7 @@ import type { JobVacancy } from '@/api/agency';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { VacancyFacts, closingText, joinFilled, shiftText } from './VacancyFacts';
 import { EmployerVacancyScreen, VacancyFirstRead, useVacancyMoves } from './employerVacancy';
 import { useMyVacancy, useMyVacancyMove } from './queries';
@@ -13,10 +14,11 @@ import { agencyMoves } from './vacancyForm';
 export function MyVacancy({ id }: { id: string }) {
   const { t } = useT();
   const query = useMyVacancy(id);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const vacancy = query.data;
 
   if (!vacancy) return <VacancyFirstRead id={id} title={t('ag.hiring.title')} query={query} />;
-  return <MyVacancyDetail vacancy={vacancy} refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />;
+  return <MyVacancyDetail vacancy={vacancy} refreshing={refreshing} onRefresh={refresh} />;
 }
 
 const plainCount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : null);

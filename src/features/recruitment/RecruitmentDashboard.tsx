@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { RecruitmentFigures } from '@/api/types/platform';
 import { formatMonthShort } from '@/core/format';
 import { formatNumber } from '@/core/money';
@@ -15,6 +14,7 @@ import { StatTile, TileGrid } from '@/ui/manage/StatTile';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { colors } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { dashboardCharts } from './moderation';
 import { useRecruitmentDashboard } from './platformQueries';
 
@@ -41,7 +41,7 @@ export function RecruitmentDashboard() {
   const { t, tw, language } = useT();
   const brand = useBrand();
   const read = useRecruitmentDashboard();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useRefreshing(() => read.refetch());
   const header = <AppHeader title={t('pa.hiring.dashboard')} subtitle={t('pa.hiring.dashboardBody')} />;
   const figures = read.data;
 
@@ -57,16 +57,11 @@ export function RecruitmentDashboard() {
     );
   }
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await read.refetch().catch(() => undefined);
-    setRefreshing(false);
-  };
   const charts = dashboardCharts(figures);
   const month = (key: string) => formatMonthShort(key, language);
 
   return (
-    <Screen testID="recruitment-dashboard" header={header} refreshing={refreshing} onRefresh={() => void refresh()}>
+    <Screen testID="recruitment-dashboard" header={header} refreshing={refreshing} onRefresh={refresh}>
       <TileGrid>
         {TILES.map(({ icon, stat, tone }) => (
           <StatTile

@@ -24,6 +24,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import {
   MOVE_LOOK,
   MOVE_NOTE_MAX,
@@ -168,7 +169,7 @@ export function VacancyScreen({ id }: { id: string | null }) {
   const errorText = useErrorText();
   const read = useModerationVacancy(id);
   const refetchInterest = useRefetchInterest(id);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useRefreshing(() => [refetchInterest(), read.refetch()]);
   const [pending, setPending] = useState<Move | null>(null);
   const [note, setNote] = useState('');
   const [target, setTarget] = useState<Target | null>(null);
@@ -198,12 +199,6 @@ export function VacancyScreen({ id }: { id: string | null }) {
     );
   }
 
-  const refresh = async () => {
-    setRefreshing(true);
-    void refetchInterest();
-    await read.refetch().catch(() => undefined);
-    setRefreshing(false);
-  };
   const description = text((v.details as Record<string, unknown> | undefined)?.description);
   const subtitle = [text(v.companyName), text(v.city)].filter(Boolean).join(' · ');
   const targetName = target ? text(target.kind === 'candidates' ? target.row.candidateName : target.row.agencyName) : '';
@@ -214,7 +209,7 @@ export function VacancyScreen({ id }: { id: string | null }) {
         testID="moderation-screen"
         header={<AppHeader title={text(v.designation)} subtitle={subtitle} />}
         refreshing={refreshing}
-        onRefresh={() => void refresh()}
+        onRefresh={refresh}
       >
         <Card>
           <View style={styles.stack} testID="moderation-facts">

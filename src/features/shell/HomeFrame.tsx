@@ -3,15 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import type { Portal } from '@/core/types';
 import { ProfileMenu } from '@/features/account/ProfileMenu';
-import { HomeHeader, useRefreshing, type HomeHeaderProps } from '@/ui/manage/home';
+import { HomeHeader, type HomeHeaderProps } from '@/ui/manage/home';
 import { Screen } from '@/ui/Screen';
+import { useRefreshing } from '@/ui/useRefreshing';
 
 export type HomeFrameProps = {
   testID: string;
   portal: Portal;
   header: Omit<HomeHeaderProps, 'onMenu'>;
-  /** What a pull to refresh reads again; settles rather than fails. */
-  refresh: () => Promise<unknown>;
+  /** What a pull to refresh reads again. */
+  refresh: () => unknown;
   children: ReactNode;
 };
 

@@ -7,6 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { Chips } from '@/ui/manage/Chips';
 import { Screen } from '@/ui/Screen';
 import { colors } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useSosAccess } from './access';
 import { EmergencyListBody, NoEmergencyAccess } from './EmergencyListBody';
 import { useEmergencyList } from './listQueries';
@@ -21,16 +22,9 @@ export function EmergencyListScreen() {
   const access = useSosAccess();
   const focused = useIsFocused();
   const [filter, setFilter] = useState<EmergencyFilter>(() => defaultEmergencyFilter(access.responder));
-  const [refreshing, setRefreshing] = useState(false);
   const list = useEmergencyList(filter, access, focused);
 
-  const refresh = () => {
-    setRefreshing(true);
-    list
-      .refetch()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useRefreshing(() => list.refetch());
 
   const header = <AppHeader title={t(access.responder ? 'sos.listTitle' : 'sos.history')} back />;
   if (!access.view) {

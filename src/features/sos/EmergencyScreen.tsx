@@ -17,6 +17,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useSosAccess } from './access';
 import { CallForHelp } from './CallForHelp';
 import { emergencySections } from './detailRules';
@@ -42,6 +43,7 @@ export function EmergencyScreen({ id }: { id: string | null }) {
   const access = useSosAccess();
   const focused = useIsFocused();
   const query = useEmergency(id, { portal: access.portal, enabled: access.view, focused });
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const queryClient = useQueryClient();
   const record = query.data;
 
@@ -67,8 +69,8 @@ export function EmergencyScreen({ id }: { id: string | null }) {
   return (
     <Screen
       header={header}
-      refreshing={record !== undefined && query.isFetching}
-      onRefresh={access.view && id ? () => void query.refetch() : undefined}
+      refreshing={refreshing}
+      onRefresh={access.view && id ? refresh : undefined}
     >
       {body}
     </Screen>

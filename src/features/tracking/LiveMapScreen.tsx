@@ -20,6 +20,7 @@ import { SearchField } from '@/ui/SearchField';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { radius, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { GuardCard, healthText, siteText } from './GuardCard';
 import {
   GATE_PIN_COLOUR,
@@ -91,11 +92,8 @@ export function LiveMapScreen({ title, config }: LiveMapScreenProps) {
 
   const { refetch: refetchBoard } = board;
   const { refetch: refetchLayers } = layers.query;
-  const refresh = useCallback(() => {
-    // A failure of either read is shown by the read itself.
-    void refetchBoard();
-    if (layers.enabled) void refetchLayers();
-  }, [refetchBoard, refetchLayers, layers.enabled]);
+  // A failure of either read is shown by the read itself.
+  const { refreshing, refresh } = useRefreshing(() => [refetchBoard(), layers.enabled ? refetchLayers() : null]);
 
   const header = (
     <AppHeader
@@ -179,7 +177,7 @@ export function LiveMapScreen({ title, config }: LiveMapScreenProps) {
   }
 
   return (
-    <Screen edges={EDGES} header={header} refreshing={board.isRefetching} onRefresh={refresh} testID="live-map-screen">
+    <Screen edges={EDGES} header={header} refreshing={refreshing} onRefresh={refresh} testID="live-map-screen">
       {config.companyFilter ? config.companyFilter(company, setCompany) : null}
       {body}
     </Screen>

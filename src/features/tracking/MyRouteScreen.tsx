@@ -15,6 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { drawingBox, projectRoute } from './projectRoute';
 import { useGuardRoute, useGuardRoutes } from './queries';
 import { guardTimelineLook, guardTimelineText, hoursAndMinutes, kilometres, percent } from './routeTexts';
@@ -45,22 +46,14 @@ export function MyRouteScreen({ id }: { id?: string }) {
   const can = useCan();
   const allowed = can('self.attendance.view');
   const [chosen, setChosen] = useState<string | null>(() => id ?? null);
-  const [refreshing, setRefreshing] = useState(false);
   const list = useGuardRoutes(allowed);
   const rows = list.data?.items ?? [];
   // Until the guard picks one, the newest duty is shown, also when a refresh brings a newer one.
   const shownId = chosen ?? rows[0]?.id ?? null;
   const detail = useGuardRoute(shownId, allowed);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      // Both reads, whatever becomes of either; a failure keeps what is on screen.
-      await Promise.allSettled([list.refetch(), shownId !== null ? detail.refetch() : Promise.resolve()]);
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // Both reads, whatever becomes of either; a failure keeps what is on screen.
+  const { refreshing, refresh } = useRefreshing(() => [list.refetch(), shownId !== null ? detail.refetch() : null]);
 
   const header = <AppHeader title={t('route.title')} subtitle={t('route.subtitle')} back />;
   const listState = firstRead(list);
@@ -103,7 +96,7 @@ export function MyRouteScreen({ id }: { id?: string }) {
 
   const canRefresh = allowed && list.data !== undefined;
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={canRefresh ? () => void refresh() : undefined}>
+    <Screen header={header} refreshing={refreshing} onRefresh={canRefresh ? refresh : undefined}>
       {body}
     </Screen>
   );

@@ -34,6 +34,7 @@ import {
 import { usePatrolView } from './queries';
 import { Scanner } from './Scanner';
 import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
+import { useRefreshing } from '@/ui/useRefreshing';
 
 /** How long a scan waits for a position before it is sent without one. */
 export const SCAN_FIX_TIMEOUT_MS = 15000;
@@ -60,7 +61,6 @@ export function PatrolScreen() {
   const [scannerOpen, setScannerOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const [outcome, setOutcome] = useState<ShownOutcome | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   // Whatever the permission: scans queued earlier still belong on the server.
   useEffect(() => {
@@ -73,15 +73,11 @@ export function PatrolScreen() {
     });
   }, [owner]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      if (owner) await usePatrolStore.getState().flush(owner);
-      await view.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // Scans waiting on the phone go first, so the refetched round counts them.
+  const { refreshing, refresh } = useRefreshing(async () => {
+    if (owner) await usePatrolStore.getState().flush(owner);
+    await view.refetch();
+  });
 
   const onCode = async (text: string) => {
     setScannerOpen(false);
@@ -129,7 +125,7 @@ export function PatrolScreen() {
   }
 
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={allowed && data ? () => void refresh() : undefined}>
+    <Screen header={header} refreshing={refreshing} onRefresh={allowed && data ? refresh : undefined}>
       {body}
       {allowed && data?.duty ? <Scanner visible={scannerOpen} onClose={() => setScannerOpen(false)} onCode={(text) => void onCode(text)} /> : null}
     </Screen>

@@ -19,6 +19,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useRouteSession } from './queries';
 import { Replay } from './RouteReplay';
 import { distanceShort, hoursAndMinutes, percent, sessionTimelineLook, sessionTimelineText } from './routeTexts';
@@ -41,6 +42,7 @@ export function SessionRouteScreen({ queryKey, fetch, profileRoute }: SessionRou
   const { t, tw, language } = useT();
   const router = useRouter();
   const query = useRouteSession(queryKey, fetch);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const d = query.data;
   const state = firstRead(query);
 
@@ -71,7 +73,7 @@ export function SessionRouteScreen({ queryKey, fetch, profileRoute }: SessionRou
   );
 
   return (
-    <Screen header={header} refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
+    <Screen header={header} refreshing={refreshing} onRefresh={refresh}>
       <Card>
         <View style={styles.head}>
           <PersonPhoto name={d.guard?.name ?? ''} path={d.guard?.photoUrl} size={52} />

@@ -29,6 +29,7 @@ import { Segmented } from '@/ui/Segmented';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, radius, spacing } from '@/ui/theme';
 import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
+import { useRefreshing } from '@/ui/useRefreshing';
 
 /** A site map frames its premises with this much room, and shows at least this span in degrees. */
 export const SITE_MAP_MIN_SPAN = 0.003;
@@ -73,19 +74,11 @@ export function SiteMapScreen({ site }: { site?: string }) {
   const can = useCan();
   const allowed = can('self.duty.view');
   const [chosen, setChosen] = useState<string | null>(() => site ?? null);
-  const [refreshing, setRefreshing] = useState(false);
   const online = useOnline();
   const query = useGuardSiteMaps();
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      // A failed refresh leaves the cached answer on screen; refetch does not throw.
-      await query.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // A failed refresh leaves the cached answer on screen.
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
 
   const header = <AppHeader title={t('premises.siteMap')} subtitle={t('premises.siteMapSubtitle')} back />;
   const data = query.data;
@@ -127,7 +120,7 @@ export function SiteMapScreen({ site }: { site?: string }) {
   }
 
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={allowed && data !== undefined ? () => void refresh() : undefined}>
+    <Screen header={header} refreshing={refreshing} onRefresh={allowed && data !== undefined ? refresh : undefined}>
       {body}
     </Screen>
   );

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBrand } from '../brand';
@@ -10,6 +10,7 @@ import { LoadingIndicator } from '../Loading';
 import { OfflineBanner } from '../OfflineBanner';
 import { SkeletonCard } from '../Skeleton';
 import { CONTENT_MAX_WIDTH, colors, radius, shadow, spacing } from '../theme';
+import { useRefreshing } from '../useRefreshing';
 import { useOnline } from '@/core/useOnline';
 
 export type ListScreenProps<T> = {
@@ -26,7 +27,8 @@ export type ListScreenProps<T> = {
   paused?: boolean;
   error?: unknown;
   onRetry?: () => void;
-  onRefresh: () => Promise<unknown> | unknown;
+  /** What a pull reads again: one read or a list of them (see `useRefreshing`). */
+  onRefresh: () => unknown;
   onEndReached?: () => void;
   loadingMore?: boolean;
   emptyTitle?: string;
@@ -73,27 +75,9 @@ export function ListScreen<T>({
 }: ListScreenProps<T>) {
   const brand = useBrand();
   const online = useOnline();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const rows = useMemo(() => uniqueBy(items, keyOf), [items, keyOf]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    // The indicator hides when the refresh settles, failed or not; a failure shows nothing more.
-    Promise.resolve()
-      .then(onRefresh)
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [onRefresh]);
+  const { refreshing, refresh } = useRefreshing(onRefresh);
 
   const state = firstLoadState({ loading, paused, online, error });
   let empty: ReactNode;

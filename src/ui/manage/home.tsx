@@ -1,5 +1,5 @@
 /** The pieces the agency, company and platform homes share: the brand header and the common blocks. */
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NotificationItem } from '@/api/notifications';
@@ -34,28 +34,6 @@ export function toneColour(tone: HomeTone, brand: BrandPalette): string {
     default:
       return tone;
   }
-}
-
-/**
- * Refreshing flag for a pull to refresh: set while `read` runs, and left alone once the screen is
- * gone. `read` should settle rather than fail (Promise.allSettled).
- */
-export function useRefreshing(read: () => Promise<unknown>): { refreshing: boolean; refresh: () => void } {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void read().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [read]);
-  return { refreshing, refresh };
 }
 
 export type HomeHeaderProps = {

@@ -15,6 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useCompany } from './queries';
 import { activeSites, companyContactRows, contactName, invoicesHref } from './rules';
 import { SiteCard } from './SiteCard';
@@ -28,6 +29,7 @@ const NO_COMPANY = new ApiError(404, 'NOT_FOUND', 'No such company');
 export function CompanyDetailScreen({ id }: { id: string }) {
   const { tw } = useT();
   const query = useCompany(id);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const company = query.data;
 
   if (!company) {
@@ -47,8 +49,8 @@ export function CompanyDetailScreen({ id }: { id: string }) {
     <Screen
       testID="company-detail"
       header={<AppHeader title={company.name} subtitle={company.companyCode} />}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <CompanyBody company={company} />

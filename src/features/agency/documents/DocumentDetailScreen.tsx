@@ -20,6 +20,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useDocument, useVerifyDocument } from './queries';
 import { decides, detailRows, type Decision } from './rules';
 
@@ -33,6 +34,7 @@ export function DocumentDetailScreen({ id }: { id: string }) {
   const texts = useT();
   const { tw } = texts;
   const query = useDocument(id);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const doc = query.data;
 
   if (!doc) {
@@ -55,8 +57,8 @@ export function DocumentDetailScreen({ id }: { id: string }) {
     <Screen
       testID="document-detail"
       header={<AppHeader title={doc.documentName} subtitle={categoryLabel(doc, texts)} />}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <DocumentBody doc={doc} />

@@ -14,6 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { RemoveDialog, ReplaceDialog } from './dialogs';
 import { useDutyBoard } from './queries';
 import { assignHref, assignmentMeta, assignmentSubtitle, siteOpenPosts, type BoardAssignment, type DutyBoardSite } from './rules';
@@ -23,6 +24,7 @@ export function DutyBoard() {
   const { t, tw } = useT();
   const [company, setCompany] = useState<CompanyChoice>(null);
   const board = useDutyBoard(company?.id ?? null);
+  const { refreshing, refresh } = useRefreshing(() => board.refetch());
   const read = firstRead(board);
   const sites = Array.isArray(board.data) ? board.data : [];
 
@@ -37,8 +39,8 @@ export function DutyBoard() {
     <Screen
       testID="duty-board"
       header={<AppHeader title={tw('duty.title')} subtitle={tw('duty.board')} />}
-      refreshing={board.isRefetching}
-      onRefresh={() => void board.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <CompanyFilter value={company} onChange={setCompany} />

@@ -24,6 +24,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { IdCardSection } from './IdCardSection';
 import { useAdvanceLedger, useGuard, useGuardRequirements, useGuardVerifications, useIdCard, useUploadGuardPhoto } from './queries';
 import { detailRows, dutyLines, isWorking, leavingBanner, profileLinks } from './rules';
@@ -46,6 +47,10 @@ export function GuardProfileScreen({ id }: { id: string }) {
   const idCard = useIdCard(id);
   const ledger = useAdvanceLedger(id, can('advances.view'));
   const guard = guardQuery.data;
+  // A read left off for a missing right stays off: refetch would ask for it regardless.
+  const { refreshing, refresh } = useRefreshing(() =>
+    [guardQuery, verifications, requirements, idCard, ledger].filter((query) => query.isEnabled).map((query) => query.refetch()),
+  );
 
   if (!guard) {
     const state = id === '' ? 'missing' : firstRead(guardQuery);
@@ -62,13 +67,6 @@ export function GuardProfileScreen({ id }: { id: string }) {
       </Screen>
     );
   }
-
-  // A read left off for a missing right stays off: refetch would ask for it regardless.
-  const refresh = () => {
-    const reads = [guardQuery, verifications, requirements, idCard, ledger].filter((query) => query.isEnabled);
-    void Promise.allSettled(reads.map((query) => query.refetch()));
-  };
-  const refreshing = [guardQuery, verifications, requirements, idCard, ledger].some((query) => query.isRefetching);
 
   return (
     <Screen

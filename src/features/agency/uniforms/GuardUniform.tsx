@@ -20,6 +20,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { IssueCard } from './IssueCard';
 import { useGuardUniforms } from './queries';
 import { ReturnDialog } from './ReturnDialog';
@@ -32,6 +33,7 @@ const NO_GUARD = new ApiError(404, 'NOT_FOUND', 'No such guard');
 export function GuardUniform({ id }: { id: string }) {
   const { tw } = useT();
   const query = useGuardUniforms(id);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const view = query.data;
 
   if (!view) {
@@ -47,8 +49,8 @@ export function GuardUniform({ id }: { id: string }) {
     <Screen
       testID="guard-uniform"
       header={<AppHeader title={view.guard.fullName} subtitle={`${view.guard.employeeCode} · ${tw('uni.title')}`} />}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <GuardUniformBody id={id} view={view} />

@@ -12,6 +12,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useUniformItems } from './queries';
 import { activeItems, stockMeta, uniformsHref } from './rules';
 
@@ -21,13 +22,14 @@ export function Uniforms() {
   const router = useRouter();
   const can = useCan();
   const query = useUniformItems();
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
 
   return (
     <Screen
       testID="uniforms"
       header={<AppHeader title={tw('uni.title')} />}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <GuardSelect

@@ -20,6 +20,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
 import { InvoicePaymentRow } from '../InvoiceParts';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useSalary, useSalaryStep, type SalaryStep } from './queries';
 import { approvalMessage, guardOf, salaryActions, salaryMonth, salarySlipName, statusLabel } from './salaryRules';
 
@@ -34,6 +35,7 @@ const DIALOG = {
 export function SalaryDetailScreen({ id }: { id: string }) {
   const { tw, language } = useT();
   const query = useSalary(id);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const slip = query.data;
 
   if (!slip) {
@@ -49,8 +51,8 @@ export function SalaryDetailScreen({ id }: { id: string }) {
     <Screen
       testID="salary-detail"
       header={<AppHeader title={guard.fullName} subtitle={`${guard.employeeCode} · ${formatMonth(salaryMonth(slip), language)}`} />}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={refresh}
       contentGap={spacing.md}
     >
       <SalaryBody slip={slip} />

@@ -16,6 +16,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { salaryTone } from './guardPay';
+import { useRefreshing } from '@/ui/useRefreshing';
 import { useMySalary } from './queries';
 import { confirmedPayments, dayRows, earningNote, minus, showsPending, showsRoundOff, showsSlipPdf, slipMonth } from './salaryRules';
 
@@ -31,6 +32,7 @@ export function SalaryDetailScreen({ id }: { id: string }) {
   const can = useCan();
   const allowed = can('self.salary.view');
   const query = useMySalary(id, allowed);
+  const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const slip = query.data;
   const header = (
     <AppHeader title={slip ? formatMonth(slipMonth(slip), language) : t('salary.title')} subtitle={t('salary.slipSubtitle')} back />
@@ -43,7 +45,7 @@ export function SalaryDetailScreen({ id }: { id: string }) {
     );
   }
   return (
-    <Screen header={header} refreshing={query.isRefetching} onRefresh={() => void query.refetch()} contentGap={spacing.md} testID="my-salary-slip">
+    <Screen header={header} refreshing={refreshing} onRefresh={refresh} contentGap={spacing.md} testID="my-salary-slip">
       {slip ? <SlipBody slip={slip} mayDownload={can('self.salary.download')} /> : <FirstLoad query={query} placeholder={<SkeletonCard />} />}
     </Screen>
   );
