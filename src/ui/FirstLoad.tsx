@@ -1,32 +1,22 @@
 import type { ReactNode } from 'react';
 import { ApiError } from '@/core/errors';
 import { isOfflinePaused } from '@/core/queryClient';
+import { useOnline } from '@/core/useOnline';
 import { ErrorState } from './EmptyState';
 import { SkeletonCard } from './Skeleton';
-import { useOnline } from '@/core/useOnline';
-
-// What the error panel says while the first read waits for a connection: the offline sentence
-// once the connectivity watcher reports no network.
-export const WAITING_FOR_NETWORK = new ApiError(0, 'NETWORK_ERROR', 'Waiting for the network');
 
 /**
- * The same for screens that decide by `firstRead`: its own code, so the sentence is the offline
- * one even before the connectivity watcher's first report.
+ * What the error panel says while a first read waits for a network that is not there. Its own
+ * code, so the sentence is the offline one also before the connectivity watcher's first report.
  */
 export const WAITING_OFFLINE = new ApiError(0, 'OFFLINE', 'Waiting for the network');
 
 /**
- * Where a screen's first read stands: still under way, held back offline with nothing cached,
- * failed with nothing to show, or done (data in hand, also from an earlier read).
+ * Where a screen's first read stands: still under way, waiting offline with nothing cached,
+ * failed with nothing to show, or ready (data in hand, also from an earlier read, or nothing
+ * left to wait for).
  */
-export type FirstRead = 'loading' | 'offline' | 'failed' | 'ready';
-
-export function firstRead(query: { status: string; fetchStatus: string; data?: unknown }): FirstRead {
-  if (query.data !== undefined) return 'ready';
-  // Checked before "pending": a paused first read is pending too, and would keep its skeleton for ever.
-  if (isOfflinePaused(query)) return 'offline';
-  return query.status === 'error' ? 'failed' : 'loading';
-}
+export type FirstLoadState = 'loading' | 'offline' | 'error' | 'ready';
 
 export type FirstLoadInput = {
   /** Nothing has arrived yet. */
@@ -34,16 +24,17 @@ export type FirstLoadInput = {
   /** The read waits for the network with nothing cached to show. */
   paused: boolean;
   online: boolean;
+  /** What the read failed with, while there is nothing to show. */
   error: unknown;
 };
 
 /**
- * What a screen shows before its first data: placeholders while the read runs, the offline
- * state while it waits for a network that is not there (else the placeholders would stay for
- * as long as the phone is offline), the error when it failed; "ready" once there is something
- * to draw, or nothing left to wait for.
+ * The one decision of what a screen shows before its first data: placeholders while the read
+ * runs, the offline state while it waits for a network that is not there (else the placeholders
+ * would stay for as long as the phone is offline), the error when it failed; "ready" once there
+ * is something to draw, or nothing left to wait for.
  */
-export function firstLoadState({ loading, paused, online, error }: FirstLoadInput): 'loading' | 'offline' | 'error' | 'ready' {
+export function firstLoadState({ loading, paused, online, error }: FirstLoadInput): FirstLoadState {
   const waitingOffline = loading && (paused || !online);
   if (loading && !waitingOffline) return 'loading';
   if (error) return 'error';
@@ -51,11 +42,25 @@ export function firstLoadState({ loading, paused, online, error }: FirstLoadInpu
   return 'ready';
 }
 
+/** The part of a cache read the first-load decision reads. */
+export type FirstLoadRead = { status: string; fetchStatus: string; data?: unknown; error?: unknown };
+
+/** A cache read as the decision's input: once there is data, a failed or held-back reload counts for nothing. */
+export function firstLoadInput(read: FirstLoadRead, online: boolean): FirstLoadInput {
+  const nothing = read.data === undefined;
+  return { loading: nothing && read.status === 'pending', paused: isOfflinePaused(read), online, error: nothing ? read.error : null };
+}
+
+/** The first-load state of a cache read, for a screen that draws the states itself. */
+export function useFirstLoad(read: FirstLoadRead): FirstLoadState {
+  const online = useOnline();
+  return firstLoadState(firstLoadInput(read, online));
+}
+
 /** The part of a cache read the first-load states need. */
-export type FirstLoadQuery = {
+export type FirstLoadQuery = FirstLoadRead & {
   status: 'pending' | 'error' | 'success';
   fetchStatus: 'fetching' | 'paused' | 'idle';
-  data?: unknown;
   error: unknown;
   refetch: () => unknown;
 };
@@ -71,8 +76,7 @@ export type FirstLoadProps = {
  * the error, both with a retry. Draws nothing once there is data.
  */
 export function FirstLoad({ query, placeholder }: FirstLoadProps) {
-  const online = useOnline();
-  const state = firstLoadState({ loading: query.status === 'pending', paused: isOfflinePaused(query), online, error: query.error });
+  const state = useFirstLoad(query);
   const retry = () => void query.refetch();
   if (state === 'loading') {
     return (
@@ -85,6 +89,6 @@ export function FirstLoad({ query, placeholder }: FirstLoadProps) {
     );
   }
   if (state === 'error') return <ErrorState error={query.error} onRetry={retry} />;
-  if (state === 'offline') return <ErrorState error={WAITING_FOR_NETWORK} onRetry={retry} />;
+  if (state === 'offline') return <ErrorState error={WAITING_OFFLINE} onRetry={retry} />;
   return null;
 }

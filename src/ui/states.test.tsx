@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyState, ErrorState } from './EmptyState';
-import { FirstLoad, firstLoadState, type FirstLoadQuery } from './FirstLoad';
+import { FirstLoad, firstLoadInput, firstLoadState, type FirstLoadQuery, type FirstLoadRead } from './FirstLoad';
 import * as kit from './index';
 import { Skeleton, SkeletonCard } from './Skeleton';
 
@@ -118,13 +118,31 @@ describe('first load', () => {
     expect(firstLoadState({ ...base, ...input })).toBe(state);
   });
 
+  // A cache read as the screens hold it: what it has, where its fetch stands, what it failed with.
+  const read = (over: Partial<FirstLoadRead>): FirstLoadRead => ({ status: 'pending', fetchStatus: 'fetching', data: undefined, error: null, ...over });
+  test.each([
+    ['the first read on its way', read({}), true, 'loading'],
+    ['a read not started yet (its query is off)', read({ fetchStatus: 'idle' }), true, 'loading'],
+    ['the first read held back by the cache offline', read({ fetchStatus: 'paused' }), true, 'offline'],
+    ['the first read on its way while the phone reports no network', read({}), false, 'offline'],
+    ['a failed first read', read({ status: 'error', fetchStatus: 'idle', error: failure }), true, 'error'],
+    ['a failed first read retried', read({ status: 'error', error: failure }), true, 'error'],
+    ['a failed first read retried offline', read({ status: 'error', fetchStatus: 'paused', error: failure }), false, 'error'],
+    ['data', read({ status: 'success', fetchStatus: 'idle', data: [] }), true, 'ready'],
+    ['data whose reload waits offline', read({ status: 'success', fetchStatus: 'paused', data: [] }), false, 'ready'],
+    ['data whose reload failed', read({ status: 'error', fetchStatus: 'idle', data: [], error: failure }), true, 'ready'],
+    ['an empty answer (null) counts as data', read({ status: 'success', fetchStatus: 'idle', data: null }), true, 'ready'],
+  ] as const)('a cache read: %s: %s', (_name, cacheRead, online, state) => {
+    expect(firstLoadState(firstLoadInput(cacheRead, online))).toBe(state);
+  });
+
   const query = (over: Partial<FirstLoadQuery>): FirstLoadQuery => ({ status: 'pending', fetchStatus: 'fetching', error: null, refetch: jest.fn(), ...over });
 
   test('a first read waiting for the network: the offline sentence and a retry, no skeletons', async () => {
     const paused = query({ fetchStatus: 'paused' });
     await render(<FirstLoad query={paused} />);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(screen.getByText('error:NETWORK_ERROR')).toBeTruthy();
+    expect(screen.getByText('error:OFFLINE')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'common.retry' }));
     expect(paused.refetch).toHaveBeenCalledTimes(1);
   });

@@ -105,10 +105,10 @@ test('a first visit offline: the offline sentence with a retry, not placeholders
   onlineManager.setOnline(false);
   try {
     await renderScreen(<DevicesScreen />);
-    expect(await screen.findByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+    expect(await screen.findByText('You are offline. Connect to the internet and try again.')).toBeTruthy();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     await fireEvent.press(screen.getByText('Try again'));
-    expect(screen.getByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+    expect(screen.getByText('You are offline. Connect to the internet and try again.')).toBeTruthy();
   } finally {
     await act(async () => onlineManager.setOnline(true));
   }

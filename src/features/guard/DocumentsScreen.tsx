@@ -5,7 +5,7 @@ import { codeKey, useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
+import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { Chips } from '@/ui/manage/Chips';
 import { useAppliedSearch } from '@/ui/manage/useAppliedSearch';
@@ -23,7 +23,7 @@ import {
   type NeededRow,
   type TileTone,
 } from './documentRules';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { useDocumentSummary, useGuardDocuments } from './queries';
 
 /** The chip of all types; no category id is empty. */
@@ -56,16 +56,7 @@ export function DocumentsScreen() {
   const refetch = () => Promise.allSettled([summary.refetch(), list.refetch()]);
 
   const listArea = () => {
-    switch (firstRead(list)) {
-      case 'loading':
-        return <SkeletonCard />;
-      case 'offline':
-        return <ErrorState error={WAITING_OFFLINE} onRetry={() => void list.refetch()} />;
-      case 'failed':
-        return <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
-      default:
-        break;
-    }
+    if (list.data === undefined) return <FirstLoad query={list} placeholder={<SkeletonCard />} />;
     if (list.items.length === 0) {
       return search !== '' || categoryId !== null ? (
         <EmptyState icon="search-outline" title={t('documents.noMatch')} />

@@ -10,7 +10,7 @@ import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
+import { EmptyState } from '@/ui/EmptyState';
 import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -18,8 +18,7 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { DutyCard } from './duty/DutyCard';
 import { useDutyView } from './homeQueries';
-import { readFailed } from './homeRules';
-import { WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { useRefreshing } from '@/ui/useRefreshing';
 
 type Segment = 'current' | 'upcoming';
@@ -45,11 +44,8 @@ export function DutyScreen() {
 
   let body;
   const data = query.data;
-  if (data === undefined && readFailed(query)) {
-    // A read held back offline has no error of its own: it says it waits for the network.
-    body = <ErrorState error={query.error ?? WAITING_OFFLINE} onRetry={() => void query.refetch()} />;
-  } else if (data === undefined) {
-    body = <SkeletonCard />;
+  if (data === undefined) {
+    body = <FirstLoad query={query} placeholder={<SkeletonCard />} />;
   } else {
     const upcoming = data.upcoming ?? [];
     const current = data.current ?? [];

@@ -15,7 +15,6 @@ import { Banner } from '@/ui/Banner';
 import { useBrand } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
-import { ErrorState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { pickPhoto as pickPicture, type PhotoOptions, type PhotoSource } from '@/ui/manage/photos';
@@ -24,7 +23,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { Details } from './Details';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { useRefreshing } from '@/ui/useRefreshing';
 import { allowedLinks, employmentTone, textOf } from './profileRules';
 import { useUploadPhoto } from './queries';
@@ -95,10 +94,7 @@ export function GuardProfileScreen() {
   const details = () => {
     // Without the right the record is never read; the rest of the tab stays usable.
     if (!mayView) return null;
-    const read = firstRead(profile);
-    if (read === 'loading') return <SkeletonCard />;
-    if (read === 'offline') return <ErrorState error={WAITING_OFFLINE} onRetry={() => void profile.refetch()} />;
-    if (read === 'failed' || !data) return <ErrorState error={profile.error} onRetry={() => void profile.refetch()} />;
+    if (!data) return <FirstLoad query={profile} placeholder={<SkeletonCard />} />;
     return <Details profile={data} language={language} agency={textOf(me.context?.agency?.name)} />;
   };
 

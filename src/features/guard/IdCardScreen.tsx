@@ -30,7 +30,7 @@ import {
   validityTone,
   type IdCardView,
 } from './idCardRules';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { useFirstLoad, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { GuardRecordFrame } from './GuardRecordFrame';
 import { useIdCard } from './queries';
 
@@ -60,9 +60,9 @@ export function IdCardScreen() {
   const profile = useGuardProfile(allowed);
   const [side, setSide] = useState<Side>('front');
 
-  const cardRead = firstRead(card);
+  const cardRead = useFirstLoad(card);
   // A profile that waits offline or failed leaves dashes; only one on its way holds the skeleton.
-  const profileLoading = firstRead(profile) === 'loading' && profile.fetchStatus === 'fetching';
+  const profileLoading = useFirstLoad(profile) === 'loading' && profile.fetchStatus === 'fetching';
   const data = profile.data;
   const person: Person = {
     name: textOf(data?.fullName) ?? DASH,
@@ -75,7 +75,7 @@ export function IdCardScreen() {
   const body = () => {
     if (cardRead === 'loading' || profileLoading) return <SkeletonCard />;
     if (cardRead === 'offline') return <ErrorState error={WAITING_OFFLINE} onRetry={() => void card.refetch()} />;
-    if (cardRead === 'failed') return <ErrorState error={card.error} onRetry={() => void card.refetch()} />;
+    if (cardRead === 'error') return <ErrorState error={card.error} onRetry={() => void card.refetch()} />;
     const current = currentCard(card.data);
     if (!current) {
       return (

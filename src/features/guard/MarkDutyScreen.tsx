@@ -15,16 +15,15 @@ import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
+import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
-import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, spacing } from '@/ui/theme';
 import { DutyCard } from './DutyCard';
 import { DutyChooser } from './DutyChooser';
 import type { MarkKind } from './dutyRules';
 import { DutySummary } from './DutySummary';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { LocationCard, type LocationCheck } from './LocationCard';
 import { confirmEnabled, confirmHint, confirmTitle, currentStep, isReady, selfieDone, shownDuty, stepLabels } from './markDutyRules';
 import { checkInOptionsQuery } from './markQueries';
@@ -157,18 +156,7 @@ export function MarkDutyScreen({ kind, id }: { kind: MarkKind; id?: string }) {
     );
   }
 
-  const read = firstRead(options);
-  if (read === 'loading') {
-    return frame(
-      <>
-        <SkeletonCard />
-        <SkeletonCard />
-      </>,
-    );
-  }
-  // A first read held back offline has nothing cached to show: say so instead of waiting for ever.
-  if (read === 'offline') return frame(<ErrorState error={WAITING_OFFLINE} onRetry={() => void options.refetch()} />);
-  if (read === 'failed') return frame(<ErrorState error={options.error} onRetry={() => void options.refetch()} />);
+  if (options.data === undefined) return frame(<FirstLoad query={options} />);
   if (!option) {
     return frame(
       <Card>

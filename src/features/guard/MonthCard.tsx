@@ -8,13 +8,12 @@ import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { useBrand } from '@/ui/brand';
 import { Card, Divider } from '@/ui/Card';
-import { ErrorState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Skeleton } from '@/ui/Skeleton';
 import { colors, radius, spacing } from '@/ui/theme';
 import { calendarWeeks, monthOf, monthStats, shiftMonth, todayOf, type DayTone } from './dutyRules';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { DAY_LOOKS, dayLook, monthFacts, monthHoursParts, weekdayNames, type MonthFacts } from './monthRules';
 import { MonthPicker } from './MonthPicker';
 import { useAttendanceMonth } from './queries';
@@ -47,19 +46,16 @@ export function MonthCard() {
     setSelected(month === monthOf() ? todayOf() : null);
   };
 
-  const read = firstRead(query);
   const body = () => {
-    if (read === 'loading') {
-      return (
+    if (!data) {
+      const placeholder = (
         <View style={styles.placeholders} accessible accessibilityRole="progressbar" accessibilityLabel={t('common.loading')}>
           <Skeleton height={64} />
           <Skeleton height={220} />
         </View>
       );
+      return <FirstLoad query={query} placeholder={placeholder} />;
     }
-    // A read held back offline with nothing kept: the offline sentence, never placeholders for ever.
-    if (read === 'offline') return <ErrorState error={WAITING_OFFLINE} onRetry={() => void query.refetch()} />;
-    if (read === 'failed' || !data) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
     return (
       <MonthBody
         month={shown}

@@ -2,10 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ChatMessage } from '@/api/company';
-import { isOfflinePaused } from '@/core/queryClient';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
-import { AppText, Banner, Button, ErrorState, IconButton, SkeletonCard, TextField } from '@/ui';
+import { AppText, Banner, Button, IconButton, SkeletonCard, TextField } from '@/ui';
 import { AppHeader } from '@/ui/AppHeader';
 import { useBrand } from '@/ui/brand';
 import { useAgencyAction } from '@/ui/manage';
@@ -16,9 +15,7 @@ import { useChatPage, type ChatSource } from './queries';
 import { MESSAGE_MAX, sendable } from './rules';
 import { useInFront } from './useInFront';
 import { useThread, type ThreadView } from './useThread';
-import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
-
-// What the first load says while it waits for a connection: the offline sentence.
+import { FirstLoad } from '@/ui/FirstLoad';
 
 const keyOf = (m: ChatMessage) => m.id;
 
@@ -39,10 +36,11 @@ export function ChatThread({ source }: { source: ChatSource }) {
   }, [standing, queryClient, source.listKey]);
 
   if (loaded === undefined) {
-    let body = <SkeletonCard />;
-    if (page.error) body = <ErrorState error={page.error} onRetry={() => void page.refetch()} />;
-    else if (isOfflinePaused(page)) body = <ErrorState error={WAITING_FOR_NETWORK} onRetry={() => void page.refetch()} />;
-    return <Screen header={<AppHeader title={tw('chat.title')} />}>{body}</Screen>;
+    return (
+      <Screen header={<AppHeader title={tw('chat.title')} />}>
+        <FirstLoad query={page} placeholder={<SkeletonCard />} />
+      </Screen>
+    );
   }
 
   const title = typeof loaded.title === 'string' ? loaded.title : '';

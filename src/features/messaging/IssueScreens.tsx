@@ -8,7 +8,7 @@ import { useErrorText } from '@/i18n/errorText';
 import { AppText, Banner, Button, Card, ConfirmDialog, ErrorState, SkeletonCard, TextField } from '@/ui';
 import { AppHeader } from '@/ui/AppHeader';
 import { useBrand } from '@/ui/brand';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { PickerModal, ReasonDialog, useAgencyAction, useCan } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
@@ -34,17 +34,14 @@ function IssueFrame({ area, id, actions }: { area: MessagingArea; id: string; ac
   const issue = query.data;
 
   if (!issue) {
-    const state = id === '' ? 'missing' : firstRead(query);
-    const failure = state === 'missing' ? NO_ISSUE : state === 'offline' ? WAITING_OFFLINE : state === 'failed' ? query.error : null;
+    const placeholder = (
+      <View testID="issue-loading">
+        <SkeletonCard />
+      </View>
+    );
     return (
       <Screen header={<AppHeader title={tw(TITLES[area])} />}>
-        {failure ? (
-          <ErrorState error={failure} onRetry={id === '' ? undefined : () => void query.refetch()} />
-        ) : (
-          <View testID="issue-loading">
-            <SkeletonCard />
-          </View>
-        )}
+        {id === '' ? <ErrorState error={NO_ISSUE} /> : <FirstLoad query={query} placeholder={placeholder} />}
       </Screen>
     );
   }

@@ -137,7 +137,7 @@ describe('the inbox', () => {
     onlineManager.setOnline(false);
     try {
       await renderScreen(<NotificationsScreen back />);
-      expect(await screen.findByText('Cannot reach the server. Check your internet connection.')).toBeTruthy();
+      expect(await screen.findByText('You are offline. Connect to the internet and try again.')).toBeTruthy();
       expect(screen.getByText('Try again')).toBeTruthy();
       expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     } finally {

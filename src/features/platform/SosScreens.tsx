@@ -11,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
 import { Card, Divider } from '@/ui/Card';
 import { ErrorState } from '@/ui/EmptyState';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { useFirstLoad, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Chips } from '@/ui/manage/Chips';
@@ -162,7 +162,7 @@ export function SosStatsScreen() {
   const router = useRouter();
   const [days, setDays] = useState<SosPeriod>(FIGURES_DAYS);
   const query = useSosStatistics(days);
-  const read = firstRead(query);
+  const read = useFirstLoad(query);
   const retry = () => void query.refetch();
   const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const data = query.data;

@@ -2,7 +2,6 @@ import { useRouter, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import type { JobVacancy, VacancyOptions } from '@/api/company';
 import { todayLocal } from '@/core/calendar';
-import { ApiError } from '@/core/errors';
 import { isOfflinePaused } from '@/core/queryClient';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
@@ -12,6 +11,7 @@ import { OptionalDate } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { TextField } from '@/ui/TextField';
+import { WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { useCompanyVacancy, useSaveVacancy, useVacancyOptions } from './queries';
 import { FormSwitch, VacancyFormScreen, useVacancyFormState, type VacancySaveStatus } from './VacancyFormFields';
 import {
@@ -22,8 +22,6 @@ import {
   vacancyBody,
   vacancyFormValid,
 } from './vacancyForm';
-
-const WAITING_OFFLINE = new ApiError(0, 'OFFLINE', 'Waiting for the network');
 
 /** A new vacancy, or with `id` the edit of one: the form waits for the options and the vacancy. */
 export function EditVacancy({ id }: { id?: string }) {

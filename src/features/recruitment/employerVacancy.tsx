@@ -10,14 +10,13 @@ import type { JobVacancy, VacancyCounts } from '@/api/types/common';
 import { ApiError } from '@/core/errors';
 import { ALL_OPENINGS_URL } from '@/core/links';
 import { formatNumber } from '@/core/money';
-import { isOfflinePaused } from '@/core/queryClient';
 import { codeKey, useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { Button, type ButtonVariant } from '@/ui/Button';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorState } from '@/ui/EmptyState';
-import { WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad, type FirstLoadQuery } from '@/ui/FirstLoad';
 import { Chips, ListScreen, StatTile, TileGrid, pagedListProps, useAppliedSearch, type PagedResult } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SearchField } from '@/ui/SearchField';
@@ -194,14 +193,11 @@ export function MoveDialog({ vacancy, state }: { vacancy: JobVacancy; state: Vac
 
 const NO_VACANCY = new ApiError(404, 'NOT_FOUND', 'No such vacancy');
 
-type VacancyRead = { fetchStatus: string; data?: unknown; isError: boolean; error: Error | null; refetch: () => Promise<unknown> };
-
 /** A vacancy screen before its vacancy is read: the skeleton, else the failure with a retry (none for an empty id). */
-export function VacancyFirstRead({ id, title, query }: { id: string; title: string; query: VacancyRead }) {
-  const failure = id === '' ? NO_VACANCY : isOfflinePaused(query) ? WAITING_OFFLINE : query.isError ? query.error : null;
+export function VacancyFirstRead({ id, title, query }: { id: string; title: string; query: FirstLoadQuery }) {
   return (
     <Screen header={<AppHeader title={title} />}>
-      {failure ? <ErrorState error={failure} onRetry={id === '' ? undefined : () => void query.refetch()} /> : <SkeletonCard />}
+      {id === '' ? <ErrorState error={NO_VACANCY} /> : <FirstLoad query={query} placeholder={<SkeletonCard />} />}
     </Screen>
   );
 }

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { EmergencyRecord } from '@/api/sos';
 import { useT, type AppKey } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { EmptyState } from '@/ui/EmptyState';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
 import { EmergencyCard } from './EmergencyCard';
@@ -33,11 +33,7 @@ export type EmergencyListBodyProps = {
 export function EmergencyListBody({ list, showGuard, emptyTitle, emptyBody, loadMoreKey }: EmergencyListBodyProps) {
   const { t } = useT();
   const router = useRouter();
-  const read = firstRead(list);
-  const retry = () => void list.refetch();
-  if (read === 'loading') return <SkeletonCard />;
-  if (read === 'offline') return <ErrorState error={WAITING_OFFLINE} onRetry={retry} />;
-  if (read === 'failed') return <ErrorState error={list.error} onRetry={retry} />;
+  if (list.data === undefined) return <FirstLoad query={list} placeholder={<SkeletonCard />} />;
   if (list.rows.length === 0) return <EmptyState icon="shield-checkmark-outline" title={emptyTitle} body={emptyBody} />;
   return (
     <View style={styles.rows} testID="emergency-rows">

@@ -6,7 +6,7 @@ import { sosKeys, type EmergencyRecord } from '@/api/sos';
 import { ApiError } from '@/core/errors';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { useFirstLoad, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
@@ -57,13 +57,13 @@ export function EmergencyScreen({ id }: { id: string | null }) {
   }, [resolved, queryClient]);
 
   const header = <AppHeader title={t('sos.detailTitle')} back />;
-  const read = firstRead(query);
+  const read = useFirstLoad(query);
   let body: ReactNode;
   if (!access.view) body = <ErrorState error={FORBIDDEN} />;
   else if (!id) body = <ErrorState error={NO_SUCH_EMERGENCY} />;
   else if (read === 'loading') body = <SkeletonCard />;
   else if (read === 'offline') body = <ErrorState error={WAITING_OFFLINE} onRetry={() => void query.refetch()} />;
-  else if (read === 'failed' || !record) body = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
+  else if (read === 'error' || !record) body = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
   else body = <EmergencyDetail record={record} stale={query.isError} onResolved={() => (listsTold.current = true)} />;
 
   return (

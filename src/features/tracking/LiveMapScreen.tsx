@@ -6,14 +6,13 @@ import { formatDateTime, formatTime } from '@/core/format';
 import { MAP_AVAILABLE, MAP_PROVIDER, MapView, Marker, Polygon, type Region } from '@/core/maps';
 import { toneOf } from '@/core/tones';
 import { useNow } from '@/core/useNow';
-import { useOnline } from '@/core/useOnline';
 import { useT, webCodeKey } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
 import { EmptyState, ErrorState } from '@/ui/EmptyState';
-import { WAITING_FOR_NETWORK, firstRead } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { Chips, ItemRow, PersonPhoto, SectionTitle, type CompanyChoice } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SearchField } from '@/ui/SearchField';
@@ -61,7 +60,6 @@ export function LiveMapScreen({ title, config }: LiveMapScreenProps) {
   const { t, tw, language } = useT();
   const router = useRouter();
   const focused = useIsFocused();
-  const online = useOnline();
   const now = useNow(LIVE_CLOCK_MS);
   const [company, setCompany] = useState<CompanyChoice>(null);
   const [filter, setFilter] = useState<LiveFilter>('all');
@@ -103,19 +101,17 @@ export function LiveMapScreen({ title, config }: LiveMapScreenProps) {
     />
   );
 
-  const state = firstRead(board);
   let body;
   if (board.status === 'error') {
     // Held data is not shown under a failed read: the board would look current when it is not.
     body = <ErrorState error={board.error} onRetry={() => void refetchBoard()} />;
-  } else if (state === 'offline' || (state === 'loading' && !online)) {
-    body = <ErrorState error={WAITING_FOR_NETWORK} onRetry={() => void refetchBoard()} />;
   } else if (data === undefined) {
-    body = (
+    const placeholder = (
       <View testID="live-loading">
         <SkeletonCard />
       </View>
     );
+    body = <FirstLoad query={board} placeholder={placeholder} />;
   } else {
     body = (
       <>

@@ -8,8 +8,8 @@ import { codeKey, useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Card, Divider } from '@/ui/Card';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
-import { WAITING_OFFLINE, firstRead } from '@/ui/FirstLoad';
+import { EmptyState } from '@/ui/EmptyState';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -56,19 +56,11 @@ export function MyRouteScreen({ id }: { id?: string }) {
   const { refreshing, refresh } = useRefreshing(() => [list.refetch(), shownId !== null ? detail.refetch() : null]);
 
   const header = <AppHeader title={t('route.title')} subtitle={t('route.subtitle')} back />;
-  const listState = firstRead(list);
   let body;
   if (!allowed) {
     body = <EmptyState icon="lock-closed-outline" title={t('route.noAccess')} />;
-  } else if (listState === 'loading') {
-    body = (
-      <>
-        <SkeletonCard />
-        <SkeletonCard />
-      </>
-    );
-  } else if (listState !== 'ready') {
-    body = <ErrorState error={listState === 'offline' ? WAITING_OFFLINE : list.error} onRetry={() => void list.refetch()} />;
+  } else if (list.data === undefined) {
+    body = <FirstLoad query={list} />;
   } else if (rows.length === 0) {
     body = (
       <Card>
@@ -76,17 +68,10 @@ export function MyRouteScreen({ id }: { id?: string }) {
       </Card>
     );
   } else {
-    const detailState = firstRead(detail);
     body = (
       <>
         <DutyPicker items={rows} selected={shownId} onChoose={setChosen} />
-        {detailState === 'loading' ? (
-          <SkeletonCard />
-        ) : detailState === 'ready' && detail.data ? (
-          <RouteView data={detail.data} />
-        ) : (
-          <ErrorState error={detailState === 'offline' ? WAITING_OFFLINE : detail.error} onRetry={() => void detail.refetch()} />
-        )}
+        {detail.data ? <RouteView data={detail.data} /> : <FirstLoad query={detail} placeholder={<SkeletonCard />} />}
         <AppText variant="caption" color={colors.textMuted} align="center">
           {t('tracking.dutyOnly')}
         </AppText>

@@ -6,15 +6,13 @@ import { isOnline, subscribeConnectivity } from '@/core/connectivity';
 import { formatTime } from '@/core/format';
 import { quietFix } from '@/core/location';
 import { useCan } from '@/core/permissions';
-import { isOfflinePaused } from '@/core/queryClient';
-import { useOnline } from '@/core/useOnline';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
+import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -33,7 +31,7 @@ import {
 } from './patrolTexts';
 import { usePatrolView } from './queries';
 import { Scanner } from './Scanner';
-import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { useRefreshing } from '@/ui/useRefreshing';
 
 /** How long a scan waits for a position before it is sent without one. */
@@ -56,7 +54,6 @@ export function PatrolScreen() {
   const can = useCan();
   const allowed = can('self.patrol.scan');
   const owner = useAuthStore((s) => s.me?.user.id ?? null);
-  const online = useOnline();
   const view = usePatrolView(allowed);
   const [scannerOpen, setScannerOpen] = useState(false);
   const [sending, setSending] = useState(false);
@@ -98,15 +95,12 @@ export function PatrolScreen() {
 
   const header = <AppHeader title={t('patrol.title')} subtitle={t('patrol.subtitle')} back />;
   const data = view.data;
-  const waitingOffline = data === undefined && (isOfflinePaused(view) || (view.status === 'pending' && !online));
 
   let body;
   if (!allowed) {
     body = <EmptyState icon="lock-closed-outline" title={t('patrol.noAccess')} />;
-  } else if (view.status === 'pending' && !waitingOffline) {
-    body = <SkeletonCard />;
   } else if (!data) {
-    body = <ErrorState error={view.error ?? WAITING_FOR_NETWORK} onRetry={() => void view.refetch()} />;
+    body = <FirstLoad query={view} placeholder={<SkeletonCard />} />;
   } else if (data.duty) {
     body = (
       <OnDuty

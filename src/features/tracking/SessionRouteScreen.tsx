@@ -9,8 +9,7 @@ import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
-import { ErrorState } from '@/ui/EmptyState';
-import { WAITING_OFFLINE, firstRead } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon, type IconName } from '@/ui/Icon';
 import { InfoRows } from '@/ui/manage/InfoRows';
 import { PersonPhoto } from '@/ui/manage/PersonPhoto';
@@ -44,16 +43,11 @@ export function SessionRouteScreen({ queryKey, fetch, profileRoute }: SessionRou
   const query = useRouteSession(queryKey, fetch);
   const { refreshing, refresh } = useRefreshing(() => query.refetch());
   const d = query.data;
-  const state = firstRead(query);
 
   if (!d) {
     return (
       <Screen header={<AppHeader title={tw('trk.sessionTitle')} back />}>
-        {state === 'loading' ? (
-          <SkeletonCard />
-        ) : (
-          <ErrorState error={state === 'offline' ? WAITING_OFFLINE : query.error} onRetry={() => void query.refetch()} />
-        )}
+        <FirstLoad query={query} placeholder={<SkeletonCard />} />
       </Screen>
     );
   }

@@ -4,13 +4,11 @@ import type { GuardSiteMap } from '@/api/premises';
 import { regionFor } from '@/core/geo';
 import { MAP_AVAILABLE, MAP_PROVIDER, MapView, Marker, type Region } from '@/core/maps';
 import { useCan } from '@/core/permissions';
-import { isOfflinePaused } from '@/core/queryClient';
-import { useOnline } from '@/core/useOnline';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Card, Divider } from '@/ui/Card';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
+import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import {
   distanceLabel,
@@ -26,9 +24,8 @@ import { useGuardSiteMaps } from '@/ui/map/premisesQueries';
 import { PremisesShapes, typeText, useFollowMarkerViews } from '@/ui/map/PremisesShapes';
 import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
-import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, radius, spacing } from '@/ui/theme';
-import { WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { useRefreshing } from '@/ui/useRefreshing';
 
 /** A site map frames its premises with this much room, and shows at least this span in degrees. */
@@ -74,7 +71,6 @@ export function SiteMapScreen({ site }: { site?: string }) {
   const can = useCan();
   const allowed = can('self.duty.view');
   const [chosen, setChosen] = useState<string | null>(() => site ?? null);
-  const online = useOnline();
   const query = useGuardSiteMaps();
 
   // A failed refresh leaves the cached answer on screen.
@@ -83,20 +79,12 @@ export function SiteMapScreen({ site }: { site?: string }) {
   const header = <AppHeader title={t('premises.siteMap')} subtitle={t('premises.siteMapSubtitle')} back />;
   const data = query.data;
   const sites = Array.isArray(data?.sites) ? data.sites : [];
-  const waitingOffline = data === undefined && (isOfflinePaused(query) || (query.status === 'pending' && !online));
 
   let body;
   if (!allowed) {
     body = <EmptyState icon="lock-closed-outline" title={t('premises.noAccess')} />;
-  } else if (data === undefined && query.status === 'pending' && !waitingOffline) {
-    body = (
-      <>
-        <SkeletonCard />
-        <SkeletonCard />
-      </>
-    );
   } else if (data === undefined) {
-    body = <ErrorState error={query.error ?? WAITING_FOR_NETWORK} onRetry={() => void query.refetch()} />;
+    body = <FirstLoad query={query} />;
   } else if (sites.length === 0) {
     body = (
       <Card>

@@ -52,7 +52,7 @@ describe('ListScreen without rows', () => {
     ['loading with an error still set', { loading: true, error: failure }, 'skeletons'],
     ['failed', { error: failure }, 'error:SERVER_ERROR'],
     ['empty', {}, 'No guards yet'],
-    ['first page held back offline', { loading: true, paused: true }, 'error:NETWORK_ERROR'],
+    ['first page held back offline', { loading: true, paused: true }, 'error:OFFLINE'],
   ])('%s', async (_name, props, shows) => {
     await render(list(props));
     if (shows === 'skeletons') {
@@ -68,7 +68,7 @@ describe('ListScreen without rows', () => {
     const onRetry = jest.fn();
     await render(list({ loading: true, onRetry }));
     expect(skeletons()).toHaveLength(0);
-    expect(screen.getByText('error:NETWORK_ERROR')).toBeTruthy();
+    expect(screen.getByText('error:OFFLINE')).toBeTruthy();
     await fireEvent.press(screen.getByText('common.retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBrand } from '../brand';
 import { EmptyState, ErrorState } from '../EmptyState';
-import { firstLoadState, WAITING_FOR_NETWORK } from '../FirstLoad';
+import { firstLoadState, WAITING_OFFLINE } from '../FirstLoad';
 import type { IconName } from '../Icon';
 import { LoadingIndicator } from '../Loading';
 import { OfflineBanner } from '../OfflineBanner';
@@ -91,7 +91,7 @@ export function ListScreen<T>({
   } else if (state === 'error') {
     empty = <ErrorState error={error} onRetry={onRetry} />;
   } else if (state === 'offline') {
-    empty = <ErrorState error={WAITING_FOR_NETWORK} onRetry={onRetry} />;
+    empty = <ErrorState error={WAITING_OFFLINE} onRetry={onRetry} />;
   } else {
     empty = <EmptyState icon={emptyIcon} title={emptyTitle} body={emptyBody} />;
   }

@@ -1,13 +1,12 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useCan } from '@/core/permissions';
-import { useOnline } from '@/core/useOnline';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { EmptyState, ErrorState } from '@/ui/EmptyState';
-import { firstLoadState, WAITING_FOR_NETWORK } from '@/ui/FirstLoad';
+import { EmptyState } from '@/ui/EmptyState';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { ItemRow, ReasonDialog } from '@/ui/manage';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -21,18 +20,15 @@ import { correctionMeta, correctionSubtitle, type AttendanceCorrection } from '.
  */
 export function RequestsView() {
   const { tw } = useT();
-  const online = useOnline();
   const paged = useCorrections();
-  const state = firstLoadState({ loading: paged.isPending, paused: paged.paused, online, error: paged.error });
 
   if (paged.data === undefined) {
-    if (state === 'error') return <ErrorState error={paged.error} onRetry={() => void paged.refetch()} />;
-    if (state === 'offline') return <ErrorState error={WAITING_FOR_NETWORK} onRetry={() => void paged.refetch()} />;
-    return (
+    const placeholder = (
       <View testID="requests-loading">
         <SkeletonCard />
       </View>
     );
+    return <FirstLoad query={paged} placeholder={placeholder} />;
   }
   if (paged.items.length === 0) return <EmptyState icon="create-outline" title={tw('att.noRequests')} />;
   return (

@@ -3,7 +3,6 @@ import { Linking, StyleSheet, View } from 'react-native';
 import type { CompanyRecord } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { useCan } from '@/core/permissions';
-import { isOfflinePaused } from '@/core/queryClient';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
@@ -16,12 +15,11 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { useCompany } from './queries';
 import { activeSites, companyContactRows, contactName, invoicesHref } from './rules';
 import { SiteCard } from './SiteCard';
 
-/** Its own code, so the panel speaks of the missing connection even before the connectivity watcher's first report. */
-const WAITING_OFFLINE = new ApiError(0, 'OFFLINE', 'Waiting for the network');
 /** A path without an id names no company; its read never starts. */
 const NO_COMPANY = new ApiError(404, 'NOT_FOUND', 'No such company');
 
@@ -33,14 +31,9 @@ export function CompanyDetailScreen({ id }: { id: string }) {
   const company = query.data;
 
   if (!company) {
-    const failure = id === '' ? NO_COMPANY : isOfflinePaused(query) ? WAITING_OFFLINE : query.isError ? query.error : null;
     return (
       <Screen header={<AppHeader title={tw('companies.title')} />}>
-        {failure ? (
-          <ErrorState error={failure} onRetry={id === '' ? undefined : () => void query.refetch()} />
-        ) : (
-          <SkeletonCard />
-        )}
+        {id === '' ? <ErrorState error={NO_COMPANY} /> : <FirstLoad query={query} placeholder={<SkeletonCard />} />}
       </Screen>
     );
   }

@@ -13,7 +13,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ErrorState } from '@/ui/EmptyState';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { FileButtons, InfoRows, ReasonDialog } from '@/ui/manage';
 import { categoryLabel } from '@/ui/manage/documentRules';
 import { Screen } from '@/ui/Screen';
@@ -38,17 +38,14 @@ export function DocumentDetailScreen({ id }: { id: string }) {
   const doc = query.data;
 
   if (!doc) {
-    const state = id === '' ? 'missing' : firstRead(query);
-    const failure = state === 'missing' ? NO_DOCUMENT : state === 'offline' ? WAITING_OFFLINE : state === 'failed' ? query.error : null;
+    const placeholder = (
+      <View testID="document-loading">
+        <SkeletonCard />
+      </View>
+    );
     return (
       <Screen header={<AppHeader title={tw('docs.title')} />}>
-        {failure ? (
-          <ErrorState error={failure} onRetry={id === '' ? undefined : () => void query.refetch()} />
-        ) : (
-          <View testID="document-loading">
-            <SkeletonCard />
-          </View>
-        )}
+        {id === '' ? <ErrorState error={NO_DOCUMENT} /> : <FirstLoad query={query} placeholder={placeholder} />}
       </Screen>
     );
   }

@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
 import { EmptyState, ErrorState } from '@/ui/EmptyState';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { CompanyFilter, ItemRow, PersonPhoto, WebsiteLink, type CompanyChoice } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -25,13 +25,12 @@ export function DutyBoard() {
   const [company, setCompany] = useState<CompanyChoice>(null);
   const board = useDutyBoard(company?.id ?? null);
   const { refreshing, refresh } = useRefreshing(() => board.refetch());
-  const read = firstRead(board);
   const sites = Array.isArray(board.data) ? board.data : [];
 
   let body;
+  // A failed reload too: an earlier board would pass for the current one.
   if (board.isError) body = <ErrorState error={board.error} onRetry={() => void board.refetch()} />;
-  else if (read === 'offline') body = <ErrorState error={WAITING_OFFLINE} onRetry={() => void board.refetch()} />;
-  else if (read === 'loading') body = <SkeletonCard />;
+  else if (board.data === undefined) body = <FirstLoad query={board} placeholder={<SkeletonCard />} />;
   else if (sites.length === 0) body = <EmptyState icon="clipboard-outline" title={tw('duty.noSites')} />;
   else body = sites.map((entry) => <SiteCard key={entry.site.id} entry={entry} />);
 

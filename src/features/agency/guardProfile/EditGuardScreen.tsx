@@ -10,7 +10,7 @@ import { AppHeader } from '@/ui/AppHeader';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { ErrorState } from '@/ui/EmptyState';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { WebsiteLink } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -46,17 +46,14 @@ export function EditGuardScreen({ id }: { id: string }) {
   const guard = query.data;
 
   if (!guard) {
-    const state = id === '' ? 'missing' : firstRead(query);
-    const failure = state === 'missing' ? NO_GUARD : state === 'offline' ? WAITING_OFFLINE : state === 'failed' ? query.error : null;
+    const placeholder = (
+      <View testID="edit-guard-loading">
+        <SkeletonCard />
+      </View>
+    );
     return (
       <Screen header={<AppHeader title={tw('guards.editTitle')} />}>
-        {failure ? (
-          <ErrorState error={failure} onRetry={id === '' ? undefined : () => void query.refetch()} />
-        ) : (
-          <View testID="edit-guard-loading">
-            <SkeletonCard />
-          </View>
-        )}
+        {id === '' ? <ErrorState error={NO_GUARD} /> : <FirstLoad query={query} placeholder={placeholder} />}
       </Screen>
     );
   }

@@ -16,7 +16,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorState } from '@/ui/EmptyState';
-import { firstRead, WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { ListRow } from '@/ui/ListRow';
 import { ContactButtons, InfoRows, ItemRow, PersonPhoto, pickPhoto, RowsCard, SectionTitle, WebsiteLink, type PhotoSource } from '@/ui/manage';
 import { categoryLabel } from '@/ui/manage/documentRules';
@@ -53,17 +53,14 @@ export function GuardProfileScreen({ id }: { id: string }) {
   );
 
   if (!guard) {
-    const state = id === '' ? 'missing' : firstRead(guardQuery);
-    const failure = state === 'missing' ? NO_GUARD : state === 'offline' ? WAITING_OFFLINE : state === 'failed' ? guardQuery.error : null;
+    const placeholder = (
+      <View testID="guard-loading">
+        <SkeletonCard />
+      </View>
+    );
     return (
       <Screen header={<AppHeader title={tw('guards.title')} />}>
-        {failure ? (
-          <ErrorState error={failure} onRetry={id === '' ? undefined : () => void guardQuery.refetch()} />
-        ) : (
-          <View testID="guard-loading">
-            <SkeletonCard />
-          </View>
-        )}
+        {id === '' ? <ErrorState error={NO_GUARD} /> : <FirstLoad query={guardQuery} placeholder={placeholder} />}
       </Screen>
     );
   }

@@ -6,7 +6,6 @@ import { ApiError } from '@/core/errors';
 import { formatDate } from '@/core/format';
 import { formatMoney } from '@/core/money';
 import { useCan } from '@/core/permissions';
-import { isOfflinePaused } from '@/core/queryClient';
 import { useT, webCodeKey } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
@@ -14,7 +13,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ErrorState } from '@/ui/EmptyState';
-import { WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { InfoRows, ItemRow, RowsCard, SectionTitle } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -37,10 +36,9 @@ export function GuardUniform({ id }: { id: string }) {
   const view = query.data;
 
   if (!view) {
-    const failure = id === '' ? NO_GUARD : isOfflinePaused(query) ? WAITING_OFFLINE : query.isError ? query.error : null;
     return (
       <Screen header={<AppHeader title={tw('uni.title')} />}>
-        {failure ? <ErrorState error={failure} onRetry={id === '' ? undefined : () => void query.refetch()} /> : <SkeletonCard />}
+        {id === '' ? <ErrorState error={NO_GUARD} /> : <FirstLoad query={query} placeholder={<SkeletonCard />} />}
       </Screen>
     );
   }

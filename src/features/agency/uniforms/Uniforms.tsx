@@ -2,11 +2,10 @@ import { useRouter } from 'expo-router';
 import type { UniformItem } from '@/api/agency';
 import { formatMoney } from '@/core/money';
 import { useCan } from '@/core/permissions';
-import { isOfflinePaused } from '@/core/queryClient';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { EmptyState, ErrorState } from '@/ui/EmptyState';
-import { WAITING_OFFLINE } from '@/ui/FirstLoad';
+import { FirstLoad } from '@/ui/FirstLoad';
 import { GuardSelect, ItemRow, RowsCard, SectionTitle, WebsiteLink } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -47,10 +46,9 @@ export function Uniforms() {
 
 function ItemsSection({ query }: { query: ReturnType<typeof useUniformItems> }) {
   const { t, tw, language } = useT();
-  if (query.data === undefined && isOfflinePaused(query)) return <ErrorState error={WAITING_OFFLINE} onRetry={() => void query.refetch()} />;
   // A failed re-read is shown too: stock figures that may be stale should not pass for current.
   if (query.isError) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
-  if (query.data === undefined) return <SkeletonCard />;
+  if (query.data === undefined) return <FirstLoad query={query} placeholder={<SkeletonCard />} />;
   const items = activeItems(query.data);
   if (items.length === 0) return <EmptyState icon="shirt-outline" title={tw('uni.noItems')} />;
   const subtitle = (item: UniformItem) => {
