@@ -5,8 +5,8 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 import { todayLocal } from '@/core/calendar';
-import { randomUUID } from '@/core/random';
 import { isAmount } from '@/core/validation';
+import { useIdempotencyKey } from '@/ui/manage/useIdempotencyKey';
 
 export const PAYMENT_METHODS = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
@@ -77,16 +77,17 @@ export function offeredMethods(cheque: boolean): PaymentMethod[] {
 
 /**
  * The state of one form for as long as its screen lives. The key is drawn once, when the form
- * is first built, and survives every edit, failure and resend; only `newKey` replaces it.
+ * is first built, and survives every edit, failure and resend: a refused payment corrected (or
+ * confirmed as no duplicate) and sent again is the same payment. Only `newKey` replaces it.
  */
 export function usePaymentForm(initialAmount = '', cheque = true): PaymentForm {
   const [v, setValues] = useState<PaymentFormValues>(() => initialPaymentValues(initialAmount));
-  const [idempotencyKey, setKey] = useState(() => randomUUID());
+  const intent = useIdempotencyKey();
   const set = useCallback(
     (field: PaymentField) => (value: string) => setValues((current) => ({ ...current, [field]: value })),
     [],
   );
-  const newKey = useCallback(() => setKey(randomUUID()), []);
+  const { key: idempotencyKey, renew: newKey } = intent;
   return useMemo(
     () => ({ v, set, valid: paymentValid(v), idempotencyKey, cheque, newKey }),
     [v, set, idempotencyKey, cheque, newKey],

@@ -7,6 +7,8 @@ export type { Can } from '@/core/permissions';
 export { useNow, NOW_INTERVAL_MS } from '@/core/useNow';
 export { useAgencyAction } from './useAgencyAction';
 export type { AgencyActionRoot } from './useAgencyAction';
+export { keepsKeyAfter, useIdempotencyKey } from './useIdempotencyKey';
+export type { IdempotencyKey } from './useIdempotencyKey';
 export { usePaged, pagedListProps, metaOf, pageCount, nextPageAfter } from './usePaged';
 export type { PagedResult } from './usePaged';
 export { useAppliedSearch, SEARCH_DELAY_MS } from './useAppliedSearch';

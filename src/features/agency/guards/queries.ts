@@ -1,11 +1,9 @@
 /** The guards list's read and the registration. Keys come from `agencyKeys`. */
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { agencyApi, agencyKeys, type GuardRecord, type NewGuardResult } from '@/api/agency';
 import { toApiError, type ApiError } from '@/core/errors';
-import { randomUUID } from '@/core/random';
-import { usePaged } from '@/ui/manage';
-import { guardFilter, keyAfterFailure, newGuardBody, type DutyChip, type GuardForm, type StatusChip } from './rules';
+import { useIdempotencyKey, usePaged } from '@/ui/manage';
+import { guardFilter, newGuardBody, type DutyChip, type GuardForm, type StatusChip } from './rules';
 
 /** One page after another of the agency's guards, cached apart for each search and pair of chips. */
 export function useGuards(search: string, status: StatusChip, duty: DutyChip) {
@@ -16,7 +14,9 @@ export function useGuards(search: string, status: StatusChip, duty: DutyChip) {
 }
 
 /**
- * Registers a guard with one idempotency key per form opening (see `keyAfterFailure`).
+ * Registers a guard with one idempotency key per form opening: a resend after no answer or a
+ * server fault carries it again, edited form or not, and a replaying server answers with the guard
+ * the first send made and its password; a refusal made nothing, so the corrected form gets a new one.
  *
  * Unlike the other agency changes, `onRegistered` runs as soon as the server answers: the answer
  * may hold the one-time password, and waiting for every agency list to be read again (pages,
@@ -25,13 +25,12 @@ export function useGuards(search: string, status: StatusChip, duty: DutyChip) {
  */
 export function useRegisterGuard(onRegistered: (result: NewGuardResult) => void) {
   const queryClient = useQueryClient();
-  const key = useRef<string | null>(null);
-  if (key.current === null) key.current = randomUUID();
+  const intent = useIdempotencyKey();
 
   return useMutation<NewGuardResult, ApiError, GuardForm>({
     mutationFn: async (form) => {
       try {
-        return await agencyApi.createGuard(newGuardBody(form), key.current);
+        return await agencyApi.createGuard(newGuardBody(form), intent.key);
       } catch (failure) {
         throw toApiError(failure);
       }
@@ -42,8 +41,6 @@ export function useRegisterGuard(onRegistered: (result: NewGuardResult) => void)
       queryClient.invalidateQueries({ queryKey: agencyKeys.all }).catch(() => undefined);
       onRegistered(result);
     },
-    onError: (error) => {
-      key.current = keyAfterFailure(key.current!, error, randomUUID);
-    },
+    onError: intent.failed,
   });
 }

@@ -1,5 +1,4 @@
 import type { GuardRecord } from '@/api/agency';
-import { ApiError } from '@/core/errors';
 import { websiteEn } from '@/i18n/en/website';
 import { interpolate } from '@/i18n/interpolate';
 import {
@@ -7,7 +6,6 @@ import {
   emptyGuardForm,
   guardFilter,
   guardRowText,
-  keyAfterFailure,
   newGuardBody,
   salaryMethodToApi,
   usernameMessage,
@@ -180,20 +178,6 @@ describe('the registration form', () => {
     ['not at all', { fullName: 'Too short' }, undefined],
   ])('the username message %s', (_, messages, expected) => {
     expect(usernameMessage(messages)).toBe(expected);
-  });
-});
-
-describe('the idempotency key after a failure', () => {
-  const fresh = () => 'key-2';
-  test.each([
-    ['no answer (status 0)', new ApiError(0, 'NETWORK_ERROR', 'offline'), 'key-1'],
-    ['a server fault', new ApiError(503, 'SERVICE_UNAVAILABLE', 'busy'), 'key-1'],
-    ['an error without a status', { status: undefined as unknown as number }, 'key-1'],
-    ['a validation refusal', new ApiError(422, 'VALIDATION_FAILED', 'fields'), 'key-2'],
-    ['"MOBILE_TAKEN"', new ApiError(409, 'MOBILE_TAKEN', 'taken'), 'key-2'],
-    ['a refused right', new ApiError(403, 'FORBIDDEN', 'no'), 'key-2'],
-  ])('%s: %s', (_, error, expected) => {
-    expect(keyAfterFailure('key-1', error, fresh)).toBe(expected);
   });
 });
 

@@ -1,9 +1,8 @@
 /**
  * What the guards list and the registration form decide: the list's filter and row texts, the
- * form's limits, validity and body, and when a registration keeps its idempotency key.
+ * form's limits, validity and body, and the salary fields the server takes.
  */
 import type { GuardFilter, GuardRecord, NewGuard } from '@/api/agency';
-import type { ApiError } from '@/core/errors';
 import { isAmount, isIndianMobile } from '@/core/validation';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
 import { joinPresent } from '../companies/rules';
@@ -134,18 +133,6 @@ export function newGuardBody(form: GuardForm): NewGuard {
 /** The server may name the username under the login object or on its own. */
 export function usernameMessage(messages: Record<string, string>): string | undefined {
   return messages['createLogin.username'] ?? messages.username;
-}
-
-/**
- * The key for the next send after a failure. With no answer (status 0) or a server fault the
- * guard may have been made, so the same key goes again, edited form or not, and a replaying
- * server answers with that guard and its password. A definite refusal made nothing: a new key,
- * so the corrected form is judged afresh.
- */
-export function keyAfterFailure(key: string, error: Pick<ApiError, 'status'> | null | undefined, makeKey: () => string): string {
-  const status = error?.status;
-  const uncertain = typeof status !== 'number' || status === 0 || status >= 500;
-  return uncertain ? key : makeKey();
 }
 
 export type SalaryMethod = 'MONTHLY_ALL_DAYS' | 'MONTHLY_EXCL_SUNDAYS' | 'DAILY';

@@ -12,7 +12,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
-import { Chips, DayStepper, PickerModal, SectionTitle, WebsiteLink } from '@/ui/manage';
+import { Chips, DayStepper, PickerModal, SectionTitle, WebsiteLink, useIdempotencyKey } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
@@ -23,7 +23,6 @@ import {
   activeItems,
   canIssue,
   issueFields,
-  keepsKeyAfter,
   newLine,
   paidItemsPath,
   uniformsHref,
@@ -42,7 +41,7 @@ export function IssueUniform({ guardId, guardName }: IssueUniformProps) {
   const router = useRouter();
   // One key for this opening of the form: a resend after a lost answer is recognised by the
   // server and not issued twice. Only a refusal, which issued nothing, makes way for a new one.
-  const [key, setKey] = useState(() => randomUUID());
+  const intent = useIdempotencyKey();
   const [issueDate, setIssueDate] = useState(() => todayLocal());
   const [lines, setLines] = useState<IssueFormLine[]>([]);
   const [picker, setPicker] = useState<OpenPicker>(null);
@@ -61,8 +60,8 @@ export function IssueUniform({ guardId, guardName }: IssueUniformProps) {
   const send = () => {
     if (!canIssue(lines) || issue.isPending) return;
     issue.mutate(
-      { fields: issueFields(guardId, issueDate, lines), key },
-      { onError: (failure) => (keepsKeyAfter(failure) ? undefined : setKey(randomUUID())) },
+      { fields: issueFields(guardId, issueDate, lines), key: intent.key },
+      { onError: intent.failed },
     );
   };
 

@@ -2,16 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { UniformLine } from '@/api/agency';
 import { todayLocal } from '@/core/calendar';
-import { randomUUID } from '@/core/random';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText } from '@/ui/AppText';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { Chips, DayStepper } from '@/ui/manage';
+import { Chips, DayStepper, useIdempotencyKey } from '@/ui/manage';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
 import { useReturnLine } from './queries';
-import { QUANTITY_MAX_LENGTH, RETURN_ACTIONS, keepsKeyAfter, lineName, returnQuantity, type ReturnAction } from './rules';
+import { QUANTITY_MAX_LENGTH, RETURN_ACTIONS, lineName, returnQuantity, type ReturnAction } from './rules';
 
 export type ReturnDialogProps = {
   line: UniformLine;
@@ -29,7 +28,7 @@ export function ReturnDialog({ line, onClose }: ReturnDialogProps) {
   const [quantity, setQuantity] = useState('1');
   const [eventDate, setEventDate] = useState(() => todayLocal());
   // Resends of this opening carry one key, so a return whose answer was lost is not taken twice.
-  const [key, setKey] = useState(() => randomUUID());
+  const intent = useIdempotencyKey();
   const send = useReturnLine(onClose);
   const today = todayLocal();
   const count = returnQuantity(quantity, line.inHand);
@@ -37,8 +36,8 @@ export function ReturnDialog({ line, onClose }: ReturnDialogProps) {
   const confirm = () => {
     if (count === null || send.isPending) return;
     send.mutate(
-      { lineId: line.id, fields: { action, quantity: count, eventDate }, key },
-      { onError: (failure) => (keepsKeyAfter(failure) ? undefined : setKey(randomUUID())) },
+      { lineId: line.id, fields: { action, quantity: count, eventDate }, key: intent.key },
+      { onError: intent.failed },
     );
   };
 

@@ -1,6 +1,5 @@
-import { ApiError } from '@/core/errors';
 import { formatInstantDate } from '@/core/format';
-import { canIssue, defaultSize, issueQuantity, keepsKeyAfter, newLine, paidItemsPath, returnQuantity, type IssueFormLine } from './rules';
+import { canIssue, defaultSize, issueQuantity, newLine, paidItemsPath, returnQuantity, type IssueFormLine } from './rules';
 
 const line = (quantity: string): IssueFormLine => ({ key: quantity, itemId: 'i', name: 'Shirt', sizes: [], size: '', quantity, paidBy: 'AGENCY' });
 
@@ -55,21 +54,6 @@ describe('the form’s defaults', () => {
   test('a new line: its own key, quantity 1, the agency pays', () => {
     const item = { id: 'shirt', name: 'Shirt', isActive: true, inStock: 4, lowStock: false, stock: [{ size: 'M', quantity: 4 }] };
     expect(newLine(item, 'k1')).toEqual({ key: 'k1', itemId: 'shirt', name: 'Shirt', sizes: [{ size: 'M', quantity: 4 }], size: 'M', quantity: '1', paidBy: 'AGENCY' });
-  });
-});
-
-describe('the idempotency key after a failed send', () => {
-  test.each([
-    ['no answer', new ApiError(0, 'NETWORK_ERROR', 'down'), true],
-    ['a timeout', new ApiError(0, 'TIMEOUT', 'slow'), true],
-    ['a server failure', new ApiError(500, 'SERVER_ERROR', 'boom'), true],
-    ['a gateway failure', new ApiError(503, 'SERVER_ERROR', 'busy'), true],
-    ['a validation refusal', new ApiError(422, 'VALIDATION_FAILED', 'no'), false],
-    ['a state refusal', new ApiError(409, 'GUARD_NOT_WORKING', 'no'), false],
-    ['a missing right', new ApiError(403, 'FORBIDDEN', 'no'), false],
-    ['a thrown non-error', 'weird', true],
-  ])('%s: kept %p', (_case, failure, kept) => {
-    expect(keepsKeyAfter(failure)).toBe(kept);
   });
 });
 

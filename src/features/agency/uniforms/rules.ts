@@ -1,7 +1,6 @@
 /** Rules of the uniform screens: what may be sent, the form's defaults and the row texts. */
 import type { Href } from 'expo-router';
 import type { UniformIssueFields, UniformIssueItem, UniformItem, UniformLine } from '@/api/agency';
-import { toApiError } from '@/core/errors';
 
 export const MAX_ISSUE_QUANTITY = 100;
 /** The quantity fields take at most this many characters. */
@@ -76,17 +75,6 @@ export function issueFields(guardId: string, issueDate: string, lines: readonly 
     issueDate,
     lines: lines.map((line) => ({ itemId: line.itemId, size: line.size, quantity: Number(line.quantity), paidBy: line.paidBy })),
   };
-}
-
-/**
- * Whether a failed send may reuse its idempotency key. A refusal (4xx) issued nothing, and a
- * server that keeps refusals under their key would answer the corrected form with the old one,
- * so the next send gets a fresh key. Without an answer (status 0) or after a server failure the
- * first send may have gone through: the key stays, so the server can recognise the repeat.
- */
-export function keepsKeyAfter(failure: unknown): boolean {
-  const { status } = toApiError(failure);
-  return !(status >= 400 && status < 500);
 }
 
 export function activeItems(items: readonly UniformItem[] | null | undefined): UniformItem[] {
