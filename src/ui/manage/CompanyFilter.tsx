@@ -1,12 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { agencyApi, agencyKeys } from '@/api/agency';
 import { useT } from '@/i18n';
 import { FilterPill } from './FilterPill';
 import { PickerModal } from './PickerModal';
 import { SelectField } from './SelectField';
 import type { PickerOption } from './types';
+import { useActiveCompanies } from './useActiveCompanies';
 
 /** A chosen client company; null stands for all companies. */
 export type CompanyChoice = { id: string; name: string } | null;
@@ -20,20 +19,12 @@ export type CompanyFilterProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Every company filter of the portal shares one read of the list for this long. */
-export const ACTIVE_COMPANIES_FRESH_MS = 300000;
-
 /** The agency screens' filter by client company. The list is read only while its page is open. */
 export function CompanyFilter({ value, onChange, allLabel, pill = false, style }: CompanyFilterProps) {
   const { t } = useT();
   const [open, setOpen] = useState(false);
   const all = allLabel ?? t('ag.common.allCompanies');
-  const companies = useQuery({
-    queryKey: agencyKeys.activeCompanies,
-    queryFn: () => agencyApi.activeCompanies(),
-    staleTime: ACTIVE_COMPANIES_FRESH_MS,
-    enabled: open,
-  });
+  const companies = useActiveCompanies(open);
 
   const items = companies.data?.items;
   // The all option is always first, so the page never shows a loading text or an empty panel.

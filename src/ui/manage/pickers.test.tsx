@@ -1,13 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
-import { agencyApi } from '@/api/agency';
+import { agencyApi, agencyKeys } from '@/api/agency';
 import { Chips } from './Chips';
 import { CompanyFilter } from './CompanyFilter';
 import { FilterPill } from './FilterPill';
 import { PickerModal } from './PickerModal';
 import type { PickerOption } from './types';
+import { useActiveCompanies } from './useActiveCompanies';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/agency', () => ({
@@ -161,5 +162,17 @@ describe('CompanyFilter', () => {
     await fireEvent.press(trigger());
     expect(await screen.findByRole('button', { name: 'Lotus Mall, LM-01' })).toBeTruthy();
     expect(activeCompanies).toHaveBeenCalledTimes(2);
+  });
+
+  test('another picker of the active companies (the duty assignment) is answered from the same read', async () => {
+    await render(filter());
+    await fireEvent.press(trigger());
+    await screen.findByRole('button', { name: 'River Bank, RB-02' });
+    const { result } = await renderHook(() => useActiveCompanies(true), {
+      wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
+    });
+    expect(result.current.data?.items.map((c) => c.name)).toEqual(['Lotus Mall', 'River Bank']);
+    expect(activeCompanies).toHaveBeenCalledTimes(1);
+    expect(client.getQueryCache().findAll().map((q) => q.queryKey)).toEqual([agencyKeys.activeCompanies]);
   });
 });

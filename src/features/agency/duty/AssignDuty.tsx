@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { agencyApi, agencyKeys, type SiteRecord } from '@/api/agency';
+import type { SiteRecord } from '@/api/agency';
 import { todayLocal } from '@/core/calendar';
 import { useCan } from '@/core/permissions';
 import { useT, webCodeKey } from '@/i18n';
@@ -12,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { ACTIVE_COMPANIES_FRESH_MS, Chips, DayStepper, PickerModal, SelectField, type PickerOption } from '@/ui/manage';
+import { Chips, DayStepper, PickerModal, SelectField, useActiveCompanies, type PickerOption } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { useCompany } from '../companies/queries';
@@ -57,12 +56,7 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
   const [picker, setPicker] = useState<Picker>(null);
   const change = (next: Partial<Omit<AssignForm, 'answered'>>) => setForm((current) => changeForm(current, next));
 
-  const companies = useQuery({
-    queryKey: agencyKeys.activeCompanies,
-    queryFn: () => agencyApi.activeCompanies(),
-    staleTime: ACTIVE_COMPANIES_FRESH_MS,
-    enabled: picker === 'company',
-  });
+  const companies = useActiveCompanies(picker === 'company');
   const company = useCompany(form.company?.id ?? '');
   const shifts = useSiteShifts(form.site?.id);
   const usable = useMemo(() => usableShifts(shifts.data), [shifts.data]);
