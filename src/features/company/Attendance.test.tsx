@@ -15,7 +15,6 @@ jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorage
 const mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('@/testing/mocks').expoRouterMock,
-  useLocalSearchParams: () => mockParams,
 }));
 
 // 10:00 in India on Tuesday 10 March 2026: the same calendar day on the phone in any zone tried.

@@ -18,7 +18,6 @@ jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => ({
   ...require('@/testing/mocks').expoRouterMock,
-  useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/core/location', () => ({ ...jest.requireActual('@/core/location'), currentFix: jest.fn() }));
 jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/photos'), pickPhoto: jest.fn() }));

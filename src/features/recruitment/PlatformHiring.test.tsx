@@ -8,7 +8,6 @@ jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => ({
   ...require('@/testing/mocks').expoRouterMock,
-  useLocalSearchParams: () => ({ view: 'seekers' }),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

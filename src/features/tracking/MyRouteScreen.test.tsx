@@ -17,7 +17,6 @@ jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorage
 const mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('@/testing/mocks').expoRouterMock,
-  useLocalSearchParams: () => mockParams,
 }));
 
 const server = standInServer();

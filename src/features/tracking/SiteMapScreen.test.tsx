@@ -16,7 +16,6 @@ jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorage
 const mockParams: { site?: string } = {};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('@/testing/mocks').expoRouterMock,
-  useLocalSearchParams: () => mockParams,
 }));
 
 // The map module as a build with or without the maps key: each piece a plain view holding its props.
