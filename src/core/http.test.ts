@@ -264,6 +264,39 @@ describe('requests', () => {
   });
 });
 
+describe('files', () => {
+  const photo = () => `${server.apiUrl}/me/photo`;
+
+  test('a picture goes with the bearer; an expired token is renewed once and the picture asked again', async () => {
+    await login();
+    await server.expireAccessTokens();
+    const body = await api.file(photo());
+    expect(body).toBeTruthy();
+    expect(await refreshes()).toHaveLength(1);
+    const asks = await sent('/me/photo');
+    expect(asks.map((r) => r.headers.authorization)).toEqual([expect.stringMatching(/^Bearer /), `Bearer ${tokenStore.accessToken}`]);
+  });
+
+  test.each([
+    ['refused as a second TOKEN_EXPIRED', 401, 'TOKEN_EXPIRED', false],
+    ['ended by the server', 401, 'SESSION_ENDED', true],
+    ['not found', 404, 'NOT_FOUND', false],
+  ])('a picture %s fails with the server\'s code read from the file answer', async (_name, status, code, ends) => {
+    await login();
+    await server.fault({ kind: 'fail', path: '/me/photo', status, code, count: 2 });
+    expect(await failure(api.file(photo()))).toMatchObject({ status, code });
+    expect(events.onSessionEnded).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+
+  test('a stopped picture request fails without an answer', async () => {
+    await login();
+    const stop = new AbortController();
+    const asked = api.file(photo(), stop.signal);
+    stop.abort();
+    expect(await failure(asked)).toMatchObject({ status: 0 });
+  });
+});
+
 describe('authHeaders and renewSessionIfDue', () => {
   test('authHeaders renews a due token first and never fails', async () => {
     expect(await authHeaders()).toEqual({});

@@ -282,6 +282,7 @@ function installSessionHandling(authed: AxiosInstance, axios: Axios): void {
   });
 
   authed.interceptors.response.use(undefined, async (failure: unknown) => {
+    await readFileAnswerBody(failure);
     const error = toApiError(failure);
     // Failures of the request hook carry no request: there is nothing to resend, and a renewal
     // that failed has already done its own session handling.
@@ -308,6 +309,24 @@ function installSessionHandling(authed: AxiosInstance, axios: Axios): void {
     }
     throw error;
   });
+}
+
+/**
+ * A request made for a file (a picture) gets its error answer as a file too (as text where
+ * there is no Blob); the envelope in it is read back, so that "TOKEN_EXPIRED" renews and a
+ * refused session ends as for any other request.
+ */
+async function readFileAnswerBody(failure: unknown): Promise<void> {
+  const { config, response } = (failure ?? {}) as { config?: { responseType?: string }; response?: { data?: unknown } };
+  if (!response || config?.responseType !== 'blob') return;
+  const body = response.data;
+  const text = typeof body === 'string' ? body : typeof Blob !== 'undefined' && body instanceof Blob ? await body.text() : null;
+  if (text === null) return;
+  try {
+    response.data = JSON.parse(text);
+  } catch {
+    response.data = null;
+  }
 }
 
 type Envelope = { data?: unknown; meta?: PageMeta };
@@ -344,6 +363,17 @@ export const api = {
   },
   delete<T = unknown>(path: string, body?: unknown): Promise<T> {
     return unwrap<T>((http) => http.delete(path, body === undefined ? undefined : { data: body }));
+  },
+  /**
+   * A file of the server at a full address on its own origin (a picture), with the session's
+   * bearer and renewal; `signal` stops it.
+   */
+  async file(address: string, signal?: AbortSignal): Promise<Blob> {
+    try {
+      return (await (await loadClients()).authed.get<Blob>(address, { responseType: 'blob', signal })).data;
+    } catch (failure) {
+      throw toApiError(failure);
+    }
   },
   /** A list read; an answer without `meta` counts as one page holding everything. */
   async page<T = unknown>(path: string, params?: Record<string, unknown>): Promise<Page<T>> {

@@ -1,47 +1,30 @@
 /**
  * Images from the server. The bearer token goes only to our own API origin: an address anywhere
  * else (an agency's logo on its own site, a map tile, a link a server record carries) is loaded
- * without credentials, so the token never leaves for a host that did not issue it.
+ * without credentials, so the token never leaves for a host that did not issue it. The browser
+ * build has its own module beside this one (an image element cannot send the header).
  */
 import { useEffect, useMemo, useState } from 'react';
 import type { ImageURISource } from 'react-native';
 import { API_ORIGIN, API_URL } from '@/core/config';
 import { authHeaders } from '@/core/http';
+import { addressBelow, isOnOrigin, sourceWithHeaders } from './serverImageRules';
 
 type Headers = Record<string, string>;
 
-const DEFAULT_PORT: Record<string, string> = { http: '80', https: '443' };
-
-/** Scheme and authority, lower case and without a default port; null for anything but http(s). */
-function originOf(address: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address.trim());
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  if (scheme !== 'http' && scheme !== 'https') return null;
-  let authority = match[2].toLowerCase();
-  const port = `:${DEFAULT_PORT[scheme]}`;
-  if (authority.endsWith(port)) authority = authority.slice(0, -port.length);
-  // Credentials or an empty host in the address never match our origin.
-  if (authority === '' || authority.includes('@') || authority.includes('\\')) return null;
-  return `${scheme}://${authority}`;
-}
-
 /** The full address of a picture given as a path below the REST base (a selfie, a chat attachment). */
 export function authImageUrl(path: string): string {
-  return `${API_URL}${path.startsWith('/') ? '' : '/'}${path}`;
+  return addressBelow(API_URL, path);
 }
 
 /** True only for an absolute address on the configured API origin. */
 export function isOnApiOrigin(uri: string | null | undefined, origin: string = API_ORIGIN): boolean {
-  if (!uri || !origin) return false;
-  const own = originOf(origin);
-  return own !== null && originOf(uri) === own;
+  return isOnOrigin(uri, origin);
 }
 
 /** The image source for `uri`: with `headers` only when the address is on the API origin. */
 export function imageSource(uri: string, headers?: Headers | null, origin: string = API_ORIGIN): ImageURISource {
-  if (headers && Object.keys(headers).length > 0 && isOnApiOrigin(uri, origin)) return { uri, headers };
-  return { uri };
+  return sourceWithHeaders(uri, headers, origin);
 }
 
 /**
