@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { filesWithoutShared, withSharedChunkOnDemand } from '../scripts/web-index.mjs';
-import { BASE_URL, DEMO_PASSWORD, launch, phone, submitLogin, watchErrors } from './browser';
+import { filesWithoutShared, withPendingModuleGuard, withSharedChunkOnDemand } from '../scripts/web-index.mjs';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, serverLog, submitLogin, watchErrors } from './browser';
 
 const isShared = (url: string) => /\/__common-[^/]*\.js$/.test(url);
 
@@ -35,6 +35,14 @@ describe('the start page rewrite', () => {
   });
 });
 
+test('the guard of pending modules stands before the page\'s first code file', () => {
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+  const entry = '<script src="/_expo/static/js/web/entry-1.js" defer></script>';
+  const page = withPendingModuleGuard(`<body>${runtime}${entry}</body>`);
+  assert.ok(page.indexOf('has not arrived yet') < page.indexOf(runtime));
+  assert.equal(withPendingModuleGuard('<body></body>'), '<body></body>');
+});
+
 describe('the web start', () => {
   let browser: Browser;
   before(async () => {
@@ -55,11 +63,35 @@ describe('the web start', () => {
     await page.getByTestId('login-submit').click();
     await page.getByTestId('guard-home-header').waitFor();
     assert.equal(asked.filter(isShared).length, 1, 'the shared code is fetched once');
-    // The guard's photo is an image the browser asks for without the session's bearer.
-    assert.deepEqual(
-      errors.filter((e) => !/status of 401/.test(e)),
-      [],
-    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('code fetched after the start (the HTTP library at the login, the portal after a reload) reports no crash', async () => {
+    await resetServer();
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/app-errors')) posted.push(request.postData() ?? '');
+    });
+    const waiting = () => page.evaluate(() => localStorage.getItem('ov.files:document/ov-error-reports.json'));
+    await page.goto(BASE_URL + '/login');
+    await page.getByTestId('login-identifier').waitFor();
+    // The HTTP library arrives a second after the start; the reports are flushed five seconds in.
+    await page.waitForTimeout(6500);
+    assert.deepEqual([posted, await waiting()], [[], null]);
+
+    await page.getByTestId('login-identifier').fill('guard.demo');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('guard-home-header').waitFor();
+    await page.reload();
+    await at(page, '/guard');
+    await page.getByTestId('guard-home-header').waitFor();
+    await page.waitForTimeout(6500);
+    assert.deepEqual([posted, await waiting()], [[], null]);
+    assert.equal((await serverLog()).filter((r) => r.path === '/app-errors').length, 0);
     await context.close();
   });
 

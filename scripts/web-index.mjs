@@ -49,6 +49,54 @@ export function filesWithoutShared(files, sharedName) {
   return alone.sort();
 }
 
+/**
+ * The inline script that lets an asynchronous import wait for its file without a crash report.
+ *
+ * The web runtime's asynchronous import first requires the module at once, in case its file is
+ * already in the page, and fetches the file only when that fails. Outside the evaluation of
+ * another module that first require goes through the runtime's guard, which hands "Requiring
+ * unknown module" to the global error handler as a fatal error (the app's error reporting sends
+ * it) before the import goes on to fetch the file. Here every module definition is counted, and
+ * that first try of a module not defined yet fails quietly, so the import fetches its file; a
+ * module that is defined is required exactly as before.
+ */
+export function pendingModuleGuard() {
+  return `<script>(function () {
+  var defined = new Set();
+  var define, countingDefine;
+  Object.defineProperty(globalThis, "__d", {
+    configurable: true,
+    get: function () { return countingDefine; },
+    set: function (next) {
+      define = next;
+      countingDefine = function (factory, id) {
+        defined.add(id);
+        return define.apply(this, arguments);
+      };
+    }
+  });
+  var metroRequire;
+  Object.defineProperty(globalThis, "__r", {
+    configurable: true,
+    get: function () { return metroRequire; },
+    set: function (next) {
+      metroRequire = next;
+      var importAll;
+      Object.defineProperty(next, "importAll", {
+        configurable: true,
+        get: function () {
+          return importAll && function (id) {
+            if (!defined.has(id)) throw new Error("Module " + id + " has not arrived yet");
+            return importAll.apply(this, arguments);
+          };
+        },
+        set: function (fn) { importAll = fn; }
+      });
+    }
+  });
+})();</script>`;
+}
+
 /** The inline script that stands between the bundle's chunk loader and the shared file. */
 export function sharedChunkLoader(src, alone = []) {
   return `<script>(function () {
@@ -88,6 +136,15 @@ export function sharedChunkLoader(src, alone = []) {
 })();</script>`;
 }
 
+const FIRST_SCRIPT = /<script src="[^"]*" defer><\/script>/;
+
+/** The page with the guard of pending modules before its first code file; unchanged without one. */
+export function withPendingModuleGuard(html) {
+  const match = FIRST_SCRIPT.exec(html);
+  if (!match) return html;
+  return html.replace(match[0], () => pendingModuleGuard() + match[0]);
+}
+
 /**
  * The page with the shared file's tag replaced by its loader; unchanged when there is none.
  * `files` maps the code files' names to their text.
@@ -109,5 +166,5 @@ export function rewriteStartPage(outDir) {
       .filter((name) => name.endsWith('.js'))
       .map((name) => [name, readFileSync(path.join(dir, name), 'utf8')]),
   );
-  writeFileSync(file, withSharedChunkOnDemand(readFileSync(file, 'utf8'), files));
+  writeFileSync(file, withPendingModuleGuard(withSharedChunkOnDemand(readFileSync(file, 'utf8'), files)));
 }
