@@ -16,6 +16,10 @@ export function reloadableLazy<P extends object>(load: () => Promise<ComponentTy
     forget() {
       current = make();
     },
+    /** Fetches the code ahead of the first draw; fails as the load failed, which the draw then tries again. */
+    preload(): Promise<void> {
+      return load().then(() => undefined);
+    },
   };
 }
 

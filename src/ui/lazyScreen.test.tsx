@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
 import type { Connectivity } from '@/core/connectivity';
-import { SCREEN_SPINNER_DELAY_MS, lazyScreen } from './lazyScreen';
+import { SCREEN_SPINNER_DELAY_MS, lazyScreen, onScreenDrawn } from './lazyScreen';
 
 const mockListeners = new Set<(state: Connectivity) => void>();
 jest.mock('@/core/connectivity', () => ({
@@ -62,6 +62,27 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('You are offline. Connect to the internet and try again.')).toBeTruthy();
     await report(true);
     expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ahead of a visit', () => {
+  test('a screen tells that it drew only once its code is in; preload fetches the code and fails as the load does', async () => {
+    let arrive!: () => void;
+    const Screen = lazyScreen(() => new Promise<typeof Hello>((resolve) => (arrive = () => resolve(Hello))));
+    const drawn = jest.fn();
+    const stop = onScreenDrawn(drawn);
+    await render(<Screen name="Asha" />);
+    expect(drawn).not.toHaveBeenCalled();
+    await act(async () => arrive());
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    stop();
+
+    const load = jest.fn<Promise<typeof Hello>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const Later = lazyScreen(load);
+    await expect(Later.preload()).rejects.toThrow('offline');
+    await expect(Later.preload()).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

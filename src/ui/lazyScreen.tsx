@@ -47,6 +47,22 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
   }
 }
 
+const drawnListeners = new Set<() => void>();
+
+/** Called each time a screen loaded through `lazyScreen` has drawn with its code. */
+export function onScreenDrawn(listener: () => void): () => void {
+  drawnListeners.add(listener);
+  return () => drawnListeners.delete(listener);
+}
+
+/** Drawn beside the screen inside its suspense, so it mounts only once the screen's code is in. */
+function Drawn() {
+  useEffect(() => {
+    for (const listener of [...drawnListeners]) listener();
+  }, []);
+  return null;
+}
+
 /** The screen's background at once, a spinner only when its code is slow to come. */
 function Pending() {
   const [slow, setSlow] = useState(false);
@@ -64,7 +80,31 @@ function Pending() {
  * load that fails (the web build offline) shows the network error with a retry, and tries again
  * by itself when the network comes back.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+let collecting: ((screen: { preload: () => Promise<void> }) => void) | null = null;
+
+/**
+ * Runs `evaluate` (a route file's first evaluation) and returns the preloads of the screens made
+ * through `lazyScreen` while it ran: a route file that reads its parameters keeps its screen to
+ * itself, behind a default export of its own.
+ */
+export function screensMadeBy(evaluate: () => void): (() => Promise<void>)[] {
+  const made: (() => Promise<void>)[] = [];
+  const outer = collecting;
+  collecting = (screen) => made.push(screen.preload);
+  try {
+    evaluate();
+  } finally {
+    collecting = outer;
+  }
+  return made;
+}
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code before its first visit, so that the visit needs no network; fails as the load does. */
+  preload: () => Promise<void>;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const code = reloadableLazy(load);
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
@@ -78,11 +118,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       >
         <Suspense fallback={<Pending />}>
           <Screen {...props} />
+          <Drawn />
         </Suspense>
       </LoadFailure>
     );
   }
-  return LazyScreen;
+  const screen = Object.assign(LazyScreen, { preload: code.preload });
+  collecting?.(screen);
+  return screen;
 }
 
 const styles = StyleSheet.create({

@@ -15,6 +15,7 @@ import { queryClient } from '@/core/queryClient';
 import { loadWebsite } from '@/i18n';
 import { PushRunner } from '@/features/notifications/PushRunner';
 import { colors } from '@/ui/theme';
+import { ScreenCodePrefetch } from './screenPrefetch';
 import { ScreenTracker } from './ScreenTracker';
 
 startProgram();
@@ -60,6 +61,7 @@ export function RootLayout() {
         <StatusBar style="dark" />
         <PushRunner />
         <ScreenTracker />
+        <ScreenCodePrefetch />
         <Stack
           screenOptions={{ headerShown: false, animation: 'fade', contentStyle: { backgroundColor: colors.background } }}
         />

@@ -28,15 +28,16 @@ export function GatedStack({ folder, background }: { folder: GatedFolder; backgr
 }
 
 /** A portal folder: its gate at once, the tab frame from `load` on the portal's first visit. */
-function gatedTabs(folder: GatedFolder, load: () => Promise<ComponentType>): ComponentType {
+function gatedTabs(folder: GatedFolder, load: () => Promise<ComponentType>): ComponentType & { preload: () => Promise<void> } {
   const Tabs = lazyScreen(load);
-  return function GatedTabs() {
+  function GatedTabs() {
     return (
       <FolderGateView folder={folder}>
         <Tabs />
       </FolderGateView>
     );
-  };
+  }
+  return Object.assign(GatedTabs, { preload: Tabs.preload });
 }
 
 export const GuardTabsLayout = gatedTabs('guard', () => import('./FolderLayouts').then((m) => m.GuardTabs));
