@@ -7,6 +7,7 @@ import {
   FolderGateView,
   gateRedirect,
   homePath,
+  mayOpenAddress,
   RequireAnyPortal,
   RequirePortal,
   RequireSession,
@@ -91,6 +92,36 @@ describe('folder gates', () => {
     expect(gateRedirect('signedIn', account('GUARD', true), portals)).toBe(open ? null : '/account/change-password');
     expect(gateRedirect('signedIn', account(null), portals)).toBe(open ? null : '/account/select');
     expect(gateRedirect('signedIn', account(null, true), portals)).toBe(open ? null : '/account/change-password');
+  });
+});
+
+describe('an address asked for at start', () => {
+  test.each<[string, Portal | null, boolean]>([
+    ['/guard/attendance', 'GUARD', true],
+    ['/my/salary/2f1c?x=1', 'GUARD', true],
+    ['/emergency/8a1e', 'GUARD', true],
+    ['/manage/guards/8a1e', 'AGENCY', true],
+    ['/client/invoices/8a1e', 'COMPANY', true],
+    ['/emergency/8a1e', 'PLATFORM', true],
+    ['/account/devices', 'COMPANY', true],
+    ['/manage/guards/8a1e', 'GUARD', false],
+    ['/guard/attendance', 'AGENCY', false],
+    ['/announcement/8a1e', 'PLATFORM', false],
+    ['/guard', 'GUARD', false],
+    ['/guard/', 'GUARD', false],
+    ['/', 'GUARD', false],
+    ['/login', 'GUARD', false],
+    ['/help', 'GUARD', false],
+    ['/nowhere/at-all', 'GUARD', false],
+    ['/guard/attendance', null, false],
+  ])('%s for a %s membership → %s', (address, portal, expected) => {
+    expect(mayOpenAddress(address, 'signedIn', account(portal))).toBe(expected);
+  });
+
+  test('not while the session is being restored, nor for an account that must change its password', () => {
+    expect(mayOpenAddress('/guard/attendance', 'booting', null)).toBe(false);
+    expect(mayOpenAddress('/guard/attendance', 'offline', null)).toBe(false);
+    expect(mayOpenAddress('/guard/attendance', 'signedIn', account('GUARD', true))).toBe(false);
   });
 });
 

@@ -64,6 +64,24 @@ export const FOLDER_GATES = {
 
 export type GatedFolder = keyof typeof FOLDER_GATES;
 
+/** The gate of the route folder `address` lies in; null for "/", /login, /help and paths outside the folders. */
+export function addressGate(address: string): FolderGate | null {
+  const folder = address.split(/[?#]/)[0].split('/').find((segment) => segment !== '');
+  return folder !== undefined && Object.prototype.hasOwnProperty.call(FOLDER_GATES, folder)
+    ? FOLDER_GATES[folder as GatedFolder]
+    : null;
+}
+
+/**
+ * Whether `address` may be opened for the session as it stands: it lies in a route folder whose
+ * gate lets the account through, and it is not the home path the start already leads to.
+ */
+export function mayOpenAddress(address: string, status: AuthStatus, me: Me | null): boolean {
+  const gate = addressGate(address);
+  if (gate === null || !me || gateRedirect(status, me, gate.portals) !== null) return false;
+  return address.replace(/\/+$/, '') !== homePath(me);
+}
+
 function Gate({ portals, children }: { portals: readonly Portal[] | null; children: ReactNode }) {
   const status = useAuthStore((s) => s.status);
   const me = useAuthStore((s) => s.me);

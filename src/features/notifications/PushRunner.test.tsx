@@ -8,6 +8,7 @@ import { useLanguageStore } from '@/i18n/languageStore';
 import { useAuthStore } from '@/core/authStore';
 import { api } from '@/core/http';
 import { fakeNative, fakeState, lastBadge, phone, resetFakeNative } from '@/core/notificationsNative.fake';
+import { takeLaunchAddress } from '@/core/launchAddress';
 import { OPEN_DELAY_MS, PushRunner } from './PushRunner';
 import '@/features/sos/session';
 import { isRegistered, unregisterPush } from '@/core/push';
@@ -20,7 +21,9 @@ jest.mock('@/core/authStore', () => {
   return { useAuthStore: create(() => ({ status: 'booting', me: null })) };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+let mockPathname = '/guard';
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, usePathname: () => mockPathname }));
+jest.mock('@/core/launchAddress', () => ({ takeLaunchAddress: jest.fn(() => null) }));
 jest.mock('@/core/config', () => Object.assign({}, jest.requireActual('@/core/config'), { PUSH_PROJECT_ID: 'orvanta-push-project' }));
 jest.mock('@/core/http', () => ({
   api: { get: jest.fn(), post: jest.fn(), delete: jest.fn(), page: jest.fn() },
@@ -92,6 +95,7 @@ beforeEach(async () => {
     return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
   });
   useAuthStore.setState({ status: 'booting', me: null });
+  mockPathname = '/guard';
   await useLanguageStore.getState().setLanguage('en', false);
 });
 
@@ -186,6 +190,66 @@ describe('tapped notifications', () => {
     await advance(OPEN_DELAY_MS);
     expect(invalidated()).toEqual([]);
     expect(navigations()).toEqual([{ pathname: '/platform/alerts' }]);
+  });
+});
+
+describe('the address a browser start asked for', () => {
+  /** A reload at `address`: the gates show the start screen while the session is restored. */
+  async function reloadAt(address: string) {
+    jest.mocked(takeLaunchAddress).mockReturnValueOnce(address);
+    mockPathname = '/';
+    const view = await start();
+    await advance(5000);
+    expect(navigations()).toEqual([]);
+    return view;
+  }
+  /** The start screen sends the restored session on to its home. */
+  async function leaveStart(view: Awaited<ReturnType<typeof start>>, home: string) {
+    mockPathname = home;
+    await view.rerender(
+      <QueryClientProvider client={queryClient}>
+        <PushRunner />
+      </QueryClientProvider>,
+    );
+  }
+
+  test.each([
+    ['a screen of the portal', '/guard/attendance', 'GUARD', '/guard', ['/guard/attendance']],
+    ['a record of the portal', '/manage/guards/2d1c5b7a', 'AGENCY', '/agency', ['/manage/guards/2d1c5b7a']],
+    ['another portal\'s screen', '/client/invoices/2d1c5b7a', 'AGENCY', '/agency', []],
+    ['the home itself', '/guard', 'GUARD', '/guard', []],
+  ] as const)('%s opens over the home 700 ms after the start screen handed over, if the portal may', async (_name, address, portal, home, opened) => {
+    const view = await reloadAt(address);
+    await signIn('u1', portal);
+    await advance(2000);
+    expect(navigations()).toEqual([]);
+    await leaveStart(view, home);
+    await advance(OPEN_DELAY_MS - 1);
+    expect(navigations()).toEqual([]);
+    await advance(1);
+    expect(navigations()).toEqual(opened);
+    expect(markReads()).toEqual([]);
+  });
+
+  test('a session that could not be restored drops the address: the login leads home', async () => {
+    const view = await reloadAt('/guard/attendance');
+    await signOut();
+    await leaveStart(view, '/login');
+    await signIn('u1', 'GUARD');
+    await advance(2000);
+    expect(navigations()).toEqual([]);
+  });
+
+  test('a cold-start tap also waits for the start screen to hand over', async () => {
+    fakeState.launch = { id: 'n-9', data: { type: 'SALARY_PUBLISHED' } };
+    mockPathname = '/';
+    const view = await start();
+    await signIn('u1', 'GUARD');
+    await advance(2000);
+    expect(navigations()).toEqual([]);
+    await leaveStart(view, '/guard');
+    await advance(OPEN_DELAY_MS);
+    expect(navigations()).toEqual([{ pathname: '/my/salary' }]);
   });
 });
 

@@ -3,13 +3,17 @@
  * with a membership, the channels named in the UI language, the badge equal to the unread
  * count, cached data refreshed when a notification arrives, and a tapped notification opening
  * its screen (also the one that started the app, and one tapped while nobody was signed in).
+ * The address a browser start asked for (a reload, a typed address) takes the same way once the
+ * restored session may open it.
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 import { notificationKeys, notificationsApi } from '@/api/notifications';
 import { useAuthStore, type AuthState } from '@/core/authStore';
+import { addressGate, mayOpenAddress } from '@/core/gates';
+import { takeLaunchAddress } from '@/core/launchAddress';
 import { isUuid, notificationTarget, pushRef, type PushRef } from '@/core/notificationTarget';
 import {
   isDevelopmentHost,
@@ -43,11 +47,19 @@ function sessionOf(state: Pick<AuthState, 'status' | 'me'>): Session {
 
 const currentSession = () => sessionOf(useAuthStore.getState());
 
-/** A tap waiting for a signed-in user with a membership, and whom it arrived for. */
-type Parked = { ref: PushRef; forUser: string | null };
+/**
+ * What waits for a signed-in user with a membership: a tap, with whom it arrived for, or the
+ * address a browser start asked for.
+ */
+type Parked = { kind: 'tap'; ref: PushRef; forUser: string | null } | { kind: 'address'; address: string };
 
 type TapState = {
   parked: Parked | null;
+  /**
+   * The start screen is showing: it sends the user on to the home path by itself, so nothing
+   * is opened over it (it would stay underneath and send the user home when shown again).
+   */
+  atStart: boolean;
   /** Notifications whose tap was handled in this run: each opens once. */
   opened: Set<string>;
   /** The last account seen signed in, for taps that arrive while nobody is. */
@@ -55,10 +67,24 @@ type TapState = {
   timers: Set<ReturnType<typeof setTimeout>>;
 };
 
+function openLater(state: TapState, target: Href): void {
+  const timer = setTimeout(() => {
+    state.timers.delete(timer);
+    router.push(target);
+  }, OPEN_DELAY_MS);
+  state.timers.add(timer);
+}
+
 function openParked(state: TapState, session: Session, queryClient: QueryClient): void {
   const parked = state.parked;
-  if (!parked || !session.ready) return;
+  if (!parked || !session.ready || state.atStart) return;
   state.parked = null;
+  if (parked.kind === 'address') {
+    // Another portal's address, or one the account may not open yet, leaves the user at home.
+    const { status, me } = useAuthStore.getState();
+    if (mayOpenAddress(parked.address, status, me)) openLater(state, parked.address as Href);
+    return;
+  }
   // A notification of one account must not lead the next one to its records.
   if (parked.forUser !== null && parked.forUser !== session.userId) return;
   const { notificationId } = parked.ref;
@@ -69,19 +95,14 @@ function openParked(state: TapState, session: Session, queryClient: QueryClient)
       () => undefined,
     );
   }
-  const target = notificationTarget(parked.ref, session.portal);
-  const timer = setTimeout(() => {
-    state.timers.delete(timer);
-    router.push(target);
-  }, OPEN_DELAY_MS);
-  state.timers.add(timer);
+  openLater(state, notificationTarget(parked.ref, session.portal));
 }
 
 function takeTap(state: TapState, tap: NotificationTap, queryClient: QueryClient): void {
   if (state.opened.has(tap.id)) return;
   state.opened.add(tap.id);
   const session = currentSession();
-  state.parked = { ref: pushRef(tap.data), forUser: session.userId ?? state.lastUser };
+  state.parked = { kind: 'tap', ref: pushRef(tap.data), forUser: session.userId ?? state.lastUser };
   openParked(state, session, queryClient);
 }
 
@@ -92,9 +113,20 @@ export function PushRunner(): null {
   const portal = useAuthStore((s) => sessionOf(s).portal);
   const membershipId = useAuthStore((s) => sessionOf(s).membershipId);
   const userId = useAuthStore((s) => sessionOf(s).userId);
+  const signedOut = useAuthStore((s) => s.status === 'signedOut');
+  const atStart = usePathname() === '/';
   const { t, language } = useT();
   const { data: unread } = useUnreadCount(true);
-  const taps = useRef<TapState>({ parked: null, opened: new Set(), lastUser: null, timers: new Set() });
+  const taps = useRef<TapState>({ parked: null, atStart, opened: new Set(), lastUser: null, timers: new Set() });
+
+  useEffect(() => {
+    taps.current.atStart = atStart;
+  }, [atStart]);
+
+  // The address asked for belongs to the session being restored; without one the login follows.
+  useEffect(() => {
+    if (signedOut && taps.current.parked?.kind === 'address') taps.current.parked = null;
+  }, [signedOut]);
 
   useEffect(() => {
     if (userId !== null) taps.current.lastUser = userId;
@@ -115,7 +147,7 @@ export function PushRunner(): null {
 
   useEffect(() => {
     openParked(taps.current, { ready, portal, membershipId, userId }, queryClient);
-  }, [ready, portal, membershipId, userId, queryClient]);
+  }, [ready, atStart, portal, membershipId, userId, queryClient]);
 
   useEffect(() => {
     return onNotificationReceived((data) => {
@@ -128,6 +160,11 @@ export function PushRunner(): null {
   useEffect(() => {
     const state = taps.current;
     let live = true;
+    const address = takeLaunchAddress();
+    if (address !== null && addressGate(address) !== null) {
+      state.parked = { kind: 'address', address };
+      openParked(state, currentSession(), queryClient);
+    }
     const off = onNotificationTapped((tap) => takeTap(state, tap, queryClient));
     launchNotification().then(
       (tap) => {
