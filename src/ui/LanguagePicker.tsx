@@ -26,6 +26,8 @@ export function LanguagePicker({ value, onChange }: LanguagePickerProps) {
             onPress={() => onChange(code)}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            // The web build reads the state from here.
+            aria-checked={chosen}
             accessibilityLabel={`${names.native} (${names.english})`}
             testID={`language-option-${code}`}
             style={({ pressed }) => [

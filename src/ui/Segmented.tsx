@@ -25,6 +25,8 @@ export function Segmented<V extends string = string>({ value, options, onChange 
             onPress={() => onChange(option.value)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // The web build reads the state from here.
+            aria-selected={selected}
             accessibilityLabel={option.label}
             style={[styles.tab, selected ? { backgroundColor: brand.accent } : null]}
           >

@@ -31,6 +31,8 @@ export function DutyChooser({ list, selectedId, onChoose }: DutyChooserProps) {
             key={option.id}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            // The web build reads the state from here.
+            aria-checked={chosen}
             accessibilityLabel={`${option.siteName}, ${caption}`}
             onPress={() => onChoose(option.id)}
             style={[

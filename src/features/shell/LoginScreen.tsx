@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View, type TextInput } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View, type TextInput } from 'react-native';
 import { Redirect, useRouter, type Href } from 'expo-router';
 import { useAuthStore } from '@/core/authStore';
 import { APP_ENV, APP_VERSION } from '@/core/config';
@@ -48,6 +48,10 @@ function worded(errors: Partial<Record<LoginField, string>>): FieldErrors {
   }
   return out;
 }
+
+// The browser's switch is a checkbox of its own: inside the row it would be a second, unlabelled
+// control within the row's switch. There the row draws the switch's look and stays the one switch.
+const DRAWN_SWITCH = Platform.OS === 'web';
 
 /** The route "/login": the one way into an account. */
 export function LoginScreen() {
@@ -206,11 +210,17 @@ export function LoginScreen() {
           </View>
           {/* Touches on the switch reach the row, so one tap turns the choice over exactly once. */}
           <View style={styles.switch} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Switch
-              value={remember}
-              trackColor={{ true: brand.accent, false: colors.border }}
-              thumbColor={colors.card}
-            />
+            {DRAWN_SWITCH ? (
+              <View style={[styles.track, { backgroundColor: remember ? brand.accent : colors.border }]}>
+                <View style={[styles.thumb, remember ? styles.thumbOn : null]} />
+              </View>
+            ) : (
+              <Switch
+                value={remember}
+                trackColor={{ true: brand.accent, false: colors.border }}
+                thumbColor={colors.card}
+              />
+            )}
           </View>
         </Pressable>
         <Button
@@ -276,6 +286,9 @@ const styles = StyleSheet.create({
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: TOUCH_TARGET },
   rememberText: { flex: 1, gap: spacing.xxs },
   switch: { pointerEvents: 'none' },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, justifyContent: 'center' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.card },
+  thumbOn: { alignSelf: 'flex-end' },
   link: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -36,6 +36,9 @@ export function Chips({ value, options, onChange, kind = 'tabs', label }: ChipsP
             accessibilityRole={tabs ? 'tab' : 'radio'}
             accessibilityLabel={text}
             accessibilityState={tabs ? { selected } : { checked: selected }}
+            // The web build reads the state from here.
+            aria-selected={tabs ? selected : undefined}
+            aria-checked={tabs ? undefined : selected}
             style={[styles.chip, selected ? { backgroundColor: brand.accent, borderColor: brand.accent } : null]}
           >
             <AppText variant="small" color={selected ? colors.textOnDark : colors.text}>

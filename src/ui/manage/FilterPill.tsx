@@ -31,6 +31,8 @@ export function FilterPill({ icon, caption, value, onPress, expanded, style, tes
       accessibilityRole="button"
       accessibilityLabel={`${caption}: ${value}`}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
+      // The web build reads the state from here.
+      aria-expanded={expanded}
       style={({ pressed }) => [
         styles.pill,
         expanded ? { borderColor: brand.accent } : null,
