@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import vm from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { filesWithoutShared, withPendingModuleGuard, withSharedChunkOnDemand } from '../scripts/web-index.mjs';
+import { filesWithoutShared, pendingModuleGuard, withPendingModuleGuard, withSharedChunkOnDemand } from '../scripts/web-index.mjs';
 import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, serverLog, submitLogin, watchErrors } from './browser';
 
 const isShared = (url: string) => /\/__common-[^/]*\.js$/.test(url);
@@ -35,12 +36,50 @@ describe('the start page rewrite', () => {
   });
 });
 
-test('the guard of pending modules stands before the page\'s first code file', () => {
-  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
-  const entry = '<script src="/_expo/static/js/web/entry-1.js" defer></script>';
-  const page = withPendingModuleGuard(`<body>${runtime}${entry}</body>`);
-  assert.ok(page.indexOf('has not arrived yet') < page.indexOf(runtime));
-  assert.equal(withPendingModuleGuard('<body></body>'), '<body></body>');
+// The runtime's way in small: an asynchronous import first requires the module at once, and a
+// require outside another module's evaluation hands an unknown module to the global handler as fatal.
+const RUNTIME = `
+  var reported = [], modules = new Map(), inGuard = false;
+  globalThis.ErrorUtils = { reportFatalError: function (e) { reported.push(String(e)); } };
+  function load(id, m) { if (!m) throw new Error('Requiring unknown module ' + id); m.done = true; m.factory(); return m.exports; }
+  function req(id) {
+    var m = modules.get(id);
+    if (m && m.done) return m.exports;
+    if (!inGuard && globalThis.ErrorUtils) {
+      inGuard = true;
+      try { return load(id, m); } catch (e) { ErrorUtils.reportFatalError(e); } finally { inGuard = false; }
+    }
+    return load(id, m);
+  }
+  globalThis.__d || ((globalThis.__r = req), (globalThis.__d = function (factory, id) { modules.set(id, { factory: factory, exports: { id: id } }); }));
+  req.importAll = function (id) { return req(id); };
+  function asyncImport(id) { try { return __r.importAll(id); } catch (e) { return 'fetch file of ' + id; } }
+`;
+
+describe('the guard of pending modules', () => {
+  const run = (withGuard: boolean) => {
+    const context = vm.createContext({});
+    vm.runInContext('globalThis.counted = 0; var seen; Object.defineProperty(globalThis, "__d", { configurable: true, get: function () { return seen; }, set: function (d) { seen = function () { counted++; return d.apply(this, arguments); }; } });', context);
+    if (withGuard) vm.runInContext(pendingModuleGuard().replace(/^<script>|<\/script>$/g, ''), context);
+    vm.runInContext(`${RUNTIME}; __d(function () {}, 1); var results = [asyncImport(1), asyncImport(2)];`, context);
+    return JSON.parse(vm.runInContext('JSON.stringify({ results: results, reported: reported, counted: counted })', context));
+  };
+
+  test('without it, importing a module whose file has not arrived reports a fatal error', () => {
+    assert.deepEqual(run(false).reported, ['Error: Requiring unknown module 2']);
+  });
+
+  test('with it, that import goes on to fetch the file unreported; a defined module is required as before; a watcher of definitions still sees them', () => {
+    assert.deepEqual(run(true), { results: [{ id: 1 }, 'fetch file of 2'], reported: [], counted: 1 });
+  });
+
+  test('it stands before the page\'s first code file', () => {
+    const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+    const entry = '<script src="/_expo/static/js/web/entry-1.js" defer></script>';
+    const page = withPendingModuleGuard(`<body>${runtime}${entry}</body>`);
+    assert.ok(page.indexOf('has not arrived yet') < page.indexOf(runtime));
+    assert.equal(withPendingModuleGuard('<body></body>'), '<body></body>');
+  });
 });
 
 describe('the web start', () => {

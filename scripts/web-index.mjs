@@ -62,27 +62,33 @@ export function filesWithoutShared(files, sharedName) {
  */
 export function pendingModuleGuard() {
   return `<script>(function () {
+  // A global that another script already watches (a measuring tool) is handed on to it first.
+  function watch(name, take) {
+    var outer = Object.getOwnPropertyDescriptor(globalThis, name);
+    var value;
+    Object.defineProperty(globalThis, name, {
+      configurable: true,
+      get: function () { return value; },
+      set: function (next) {
+        if (outer && outer.set) {
+          outer.set.call(globalThis, next);
+          next = outer.get ? outer.get.call(globalThis) : next;
+        }
+        value = take(next);
+      }
+    });
+  }
   var defined = new Set();
-  var define, countingDefine;
-  Object.defineProperty(globalThis, "__d", {
-    configurable: true,
-    get: function () { return countingDefine; },
-    set: function (next) {
-      define = next;
-      countingDefine = function (factory, id) {
-        defined.add(id);
-        return define.apply(this, arguments);
-      };
-    }
+  watch("__d", function (define) {
+    return function (factory, id) {
+      defined.add(id);
+      return define.apply(this, arguments);
+    };
   });
-  var metroRequire;
-  Object.defineProperty(globalThis, "__r", {
-    configurable: true,
-    get: function () { return metroRequire; },
-    set: function (next) {
-      metroRequire = next;
+  watch("__r", function (metroRequire) {
+    if (metroRequire) {
       var importAll;
-      Object.defineProperty(next, "importAll", {
+      Object.defineProperty(metroRequire, "importAll", {
         configurable: true,
         get: function () {
           return importAll && function (id) {
@@ -93,6 +99,7 @@ export function pendingModuleGuard() {
         set: function (fn) { importAll = fn; }
       });
     }
+    return metroRequire;
   });
 })();</script>`;
 }
