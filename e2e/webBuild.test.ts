@@ -51,56 +51,66 @@ async function codeSettled(page: Page, quietMs = 2500): Promise<void> {
 const NOT_ARRIVED = 'You are offline. Connect to the internet and try again.';
 
 describe('server pictures', () => {
-  test('the guard\'s photo, an SOS photo and a chat photo draw with the session, and nothing is refused', async () => {
-    const context = await phone(browser);
-    const guard = await signedIn(context, 'guard.demo', '/guard');
-    const refused = refusals(guard);
-    const errors = watchErrors(guard);
-    await guard.getByTestId('tab-account').click();
-    await at(guard, '/guard/account');
-    await guard.getByTestId('guard-profile').waitFor();
-    assert.ok((await pictureDrawn(guard, 'avatar-picture')).some((w) => w > 0));
-    await screenshot(guard, 'web-guard-photo');
-    assert.deepEqual(refused, []);
-    assert.deepEqual(errors, []);
-    await context.close();
+  /** Each picture: who sees it, how they get to it, and the element it draws in. */
+  const PICTURES: [name: string, login: string, home: string, testID: string, reach: (page: Page) => Promise<void>][] = [
+    [
+      'the guard\'s photo',
+      'guard.demo',
+      '/guard',
+      'avatar-picture',
+      async (page) => {
+        await page.getByTestId('tab-account').click();
+        await at(page, '/guard/account');
+        await page.getByTestId('guard-profile').waitFor();
+      },
+    ],
+    [
+      'an SOS photo',
+      'agency.demo',
+      '/agency',
+      'sos-image',
+      async (page) => {
+        await openInApp(page, '/manage/notifications');
+        await page.getByRole('button', { name: /Emergency SOS: open Emergency Alerts to respond/ }).click();
+        await at(page, /^\/emergency\/[0-9a-f-]{36}$/);
+        await page.getByText('Photos (2 of 5)').waitFor();
+      },
+    ],
+    [
+      'a chat photo',
+      'company.demo',
+      '/company',
+      'auth-image',
+      async (page) => {
+        await openInApp(page, '/client/messages');
+        await page.getByTestId('chat-row').filter({ hasText: 'Shield Force Security' }).click();
+        await at(page, /^\/client\/messages\/chat\//);
+        await page.getByTestId('chat-bubble').first().waitFor();
+        // The photo is among the week's earlier messages.
+        const photos = page.getByTestId('auth-image').or(page.getByTestId('auth-image-placeholder'));
+        while ((await photos.count()) === 0 && (await page.getByTestId('chat-earlier').count()) > 0) {
+          await page.getByTestId('chat-earlier').click();
+          await page.waitForTimeout(500);
+        }
+      },
+    ],
+  ];
 
-    const agencyContext = await phone(browser);
-    const agency = await signedIn(agencyContext, 'agency.demo', '/agency');
-    const agencyRefused = refusals(agency);
-    const agencyErrors = watchErrors(agency);
-    await openInApp(agency, '/manage/notifications');
-    await agency.getByRole('button', { name: /Emergency SOS: open Emergency Alerts to respond/ }).click();
-    await at(agency, /^\/emergency\/[0-9a-f-]{36}$/);
-    await agency.getByText('Photos (2 of 5)').waitFor();
-    assert.ok((await pictureDrawn(agency, 'sos-image')).some((w) => w > 0));
-    await agency.getByTestId('sos-image').first().scrollIntoViewIfNeeded();
-    await screenshot(agency, 'web-sos-photo');
-    assert.deepEqual(agencyRefused, []);
-    assert.deepEqual(agencyErrors, []);
-    await agencyContext.close();
-
-    const companyContext = await phone(browser);
-    const company = await signedIn(companyContext, 'company.demo', '/company');
-    const companyRefused = refusals(company);
-    const companyErrors = watchErrors(company);
-    await openInApp(company, '/client/messages');
-    await company.getByTestId('chat-row').filter({ hasText: 'Shield Force Security' }).click();
-    await at(company, /^\/client\/messages\/chat\//);
-    await company.getByTestId('chat-bubble').first().waitFor();
-    // The photo is among the week's earlier messages.
-    const photos = company.getByTestId('auth-image').or(company.getByTestId('auth-image-placeholder'));
-    while ((await photos.count()) === 0 && (await company.getByTestId('chat-earlier').count()) > 0) {
-      await company.getByTestId('chat-earlier').click();
-      await company.waitForTimeout(500);
-    }
-    assert.ok((await pictureDrawn(company, 'auth-image')).some((w) => w > 0));
-    await company.getByTestId('auth-image').first().scrollIntoViewIfNeeded();
-    await screenshot(company, 'web-chat-photo');
-    assert.deepEqual(companyRefused, []);
-    assert.deepEqual(companyErrors, []);
-    await companyContext.close();
-  });
+  for (const [name, login, home, testID, reach] of PICTURES) {
+    test(`${name} draws with the session, and nothing is refused`, async () => {
+      const context = await phone(browser);
+      const page = await signedIn(context, login, home);
+      const refused = refusals(page);
+      const errors = watchErrors(page);
+      await reach(page);
+      assert.ok((await pictureDrawn(page, testID)).some((width) => width > 0));
+      await page.getByTestId(testID).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+      await screenshot(page, `web-picture-${testID}`);
+      assert.deepEqual(refused, []);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });
 
 describe('offline after a fresh load', () => {
