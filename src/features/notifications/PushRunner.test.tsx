@@ -231,6 +231,15 @@ describe('the address a browser start asked for', () => {
     expect(markReads()).toEqual([]);
   });
 
+  test('a session back before the first draw, whose gates let the address through at once, opens nothing more', async () => {
+    jest.mocked(takeLaunchAddress).mockReturnValueOnce('/guard/attendance');
+    mockPathname = '/guard/attendance';
+    useAuthStore.setState({ status: 'signedIn', me: meOf('u1', 'GUARD') });
+    await start();
+    await advance(2000);
+    expect(navigations()).toEqual([]);
+  });
+
   test('a session that could not be restored drops the address: the login leads home', async () => {
     const view = await reloadAt('/guard/attendance');
     await signOut();

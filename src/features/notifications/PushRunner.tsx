@@ -60,12 +60,16 @@ type TapState = {
    * is opened over it (it would stay underneath and send the user home when shown again).
    */
   atStart: boolean;
+  /** The path shown now. */
+  pathname: string;
   /** Notifications whose tap was handled in this run: each opens once. */
   opened: Set<string>;
   /** The last account seen signed in, for taps that arrive while nobody is. */
   lastUser: string | null;
   timers: Set<ReturnType<typeof setTimeout>>;
 };
+
+const pathOf = (address: string) => address.split(/[?#]/)[0].replace(/\/+$/, '');
 
 function openLater(state: TapState, target: Href): void {
   const timer = setTimeout(() => {
@@ -80,6 +84,8 @@ function openParked(state: TapState, session: Session, queryClient: QueryClient)
   if (!parked || !session.ready || state.atStart) return;
   state.parked = null;
   if (parked.kind === 'address') {
+    // A session back before the first draw passed the gates at the address itself: it is shown.
+    if (pathOf(parked.address) === pathOf(state.pathname)) return;
     // Another portal's address, or one the account may not open yet, leaves the user at home.
     const { status, me } = useAuthStore.getState();
     if (mayOpenAddress(parked.address, status, me)) openLater(state, parked.address as Href);
@@ -114,14 +120,16 @@ export function PushRunner(): null {
   const membershipId = useAuthStore((s) => sessionOf(s).membershipId);
   const userId = useAuthStore((s) => sessionOf(s).userId);
   const signedOut = useAuthStore((s) => s.status === 'signedOut');
-  const atStart = usePathname() === '/';
+  const pathname = usePathname();
+  const atStart = pathname === '/';
   const { t, language } = useT();
   const { data: unread } = useUnreadCount(true);
-  const taps = useRef<TapState>({ parked: null, atStart, opened: new Set(), lastUser: null, timers: new Set() });
+  const taps = useRef<TapState>({ parked: null, atStart, pathname, opened: new Set(), lastUser: null, timers: new Set() });
 
   useEffect(() => {
     taps.current.atStart = atStart;
-  }, [atStart]);
+    taps.current.pathname = pathname;
+  }, [atStart, pathname]);
 
   // The address asked for belongs to the session being restored; without one the login follows.
   useEffect(() => {
