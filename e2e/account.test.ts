@@ -132,11 +132,9 @@ describe('devices and language', () => {
     });
     assert.equal(reset.status, 200);
     await page.reload();
-    // The reload lands on the language screen again when the session is back before the first
-    // screen is drawn, else it passes the start screen to the portal's home.
-    await page.waitForFunction(
-      () => location.pathname === '/company' || document.querySelector('[data-testid="language-option-gu"]') !== null,
-    );
+    // The reload keeps its place: the language screen, at once when the session is back before the
+    // first screen is drawn, else over the portal's home once the start screen has passed.
+    await page.getByTestId('language-option-gu').waitFor();
     await openInApp(page, '/client/account');
     await page.getByTestId('account-language').waitFor();
     assert.equal(await page.getByTestId('account-language').getAttribute('aria-label'), 'ભાષા, ગુજરાતી');

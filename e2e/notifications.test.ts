@@ -52,11 +52,10 @@ test('the inbox marks one entry read as it opens it, then all; the unread dots g
   await page.getByTestId('notifications-mark-all').waitFor({ state: 'detached' });
   assert.equal(await page.getByText(/\d+ unread/).count(), 0);
 
-  // Read on the server, so a reload agrees.
+  // Read on the server, so a reload agrees; the reload keeps its place, the inbox.
   await page.reload();
-  await at(page, '/guard');
-  await openInApp(page, '/my/notifications');
   await page.getByRole('button', { name: 'Announcement: Holi duty roster' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/my/notifications');
   assert.equal(await page.locator(DOTS).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

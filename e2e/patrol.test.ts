@@ -87,8 +87,10 @@ test('an offline scan is saved, survives a reload, and reaches the server once w
   // Back online, but the visits path still cannot be reached: the reloaded app keeps the scan.
   await page.route(VISITS, (route) => route.abort('connectionrefused'));
   await context.setOffline(false);
+  // The reload keeps its place: the round opens again by itself.
   await page.reload();
-  await openPatrol(page);
+  await page.getByText('2 of 4 checkpoints done').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/my/patrol');
   await page.getByText(PENDING_ONE).waitFor();
   assert.deepEqual(await visitPosts(), []);
 

@@ -62,8 +62,10 @@ test('once the offline copy is saved, the site map opens with the server out of 
   await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"premises","guard"') === true, OFFLINE_COPY, { timeout: 15000 });
 
   await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  // The reload keeps its place: the site map opens again by itself, from the offline copy.
   await page.reload();
-  await openSiteMap(page);
+  await page.getByRole('heading', { name: 'Main campus' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/my/site-map');
   await page.getByText(UNAVAILABLE).waitFor();
   assert.equal((await safetyRows(page)).length, 10);
   await page.getByRole('tab', { name: 'Warehouse yard' }).waitFor();

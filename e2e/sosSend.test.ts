@@ -124,7 +124,9 @@ describe('sending an SOS', () => {
     await page.route(API_ROUTES, (route) => route.abort('connectionrefused'));
     await page.reload();
     await at(page, '/guard');
-    await openSendScreen(page);
+    // A reload keeps its place: the send screen comes back by itself over the home.
+    await at(page, '/emergency/send');
+    await page.getByTestId('sos-duty').waitFor();
     await holdSos(page);
     await pendingSince(page).filter({ hasText: /attempts: [1-9]$/ }).waitFor();
     await page.getByText('Cannot reach the server. Check your internet connection.').waitFor();
@@ -135,7 +137,6 @@ describe('sending an SOS', () => {
     await at(page, '/guard');
     await page.waitForFunction(() => document.querySelector('[data-testid="sos-tab-button"]')?.getAttribute('aria-label') === 'Sending SOS…');
     assert.deepEqual(await tabButton(page), { label: 'Sending', spoken: 'Sending SOS…' });
-    await page.getByTestId('sos-tab-button').click();
     await at(page, '/emergency/send');
     await pendingSince(page).waitFor();
     await screenshot(page, 'sos-pending-after-restart');
