@@ -147,16 +147,29 @@ async function crashReports(page: Page): Promise<unknown[]> {
   return [...(waiting ? (JSON.parse(waiting) as unknown[]) : []), ...sent];
 }
 
-/** Every tab of the portal, and on a More tab every row that opens a screen of the app. */
-async function walkPortal(page: Page, home: string): Promise<void> {
+/** The pictures of the page that failed to load, by address. */
+async function brokenPictures(page: Page): Promise<string[]> {
+  return page.$$eval('img', (images) =>
+    images.filter((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth === 0).map((image) => (image as HTMLImageElement).src),
+  );
+}
+
+/**
+ * Every tab of the portal, and on a More tab every row that opens a screen of the app; resolves
+ * to the pictures that failed on the way.
+ */
+async function walkPortal(page: Page, home: string): Promise<string[]> {
+  const broken = new Set<string>();
+  const look = async () => (await brokenPictures(page)).forEach((src) => broken.add(`${new URL(page.url()).pathname}: ${src}`));
   const tabs = await page.getByTestId('portal-tab-bar').locator('[data-testid^="tab-"]').evaluateAll((els) =>
     els.map((el) => el.getAttribute('data-testid')!),
   );
   for (const tab of tabs) {
     await page.getByTestId(tab).click();
     await page.waitForTimeout(600);
+    await look();
   }
-  if (!tabs.includes('tab-more')) return;
+  if (!tabs.includes('tab-more')) return [...broken];
   await page.getByTestId('tab-more').click();
   const more = new URL(page.url()).pathname;
   const rows = await page
@@ -165,14 +178,16 @@ async function walkPortal(page: Page, home: string): Promise<void> {
   for (const row of rows) {
     await page.getByTestId(row).click();
     await page.waitForTimeout(600);
+    await look();
     if (new URL(page.url()).pathname !== more) await openInApp(page, more);
     await page.getByTestId(row).waitFor();
   }
   await openInApp(page, home);
+  return [...broken];
 }
 
 describe('crash reports', () => {
-  test('a walk through every portal, with a reload in each, reports nothing', async () => {
+  test('a walk through every portal, with a reload in each, reports nothing, logs no error and draws every picture', async () => {
     for (const [login, home] of [
       ['guard.demo', '/guard'],
       ['agency.demo', '/agency'],
@@ -181,12 +196,14 @@ describe('crash reports', () => {
     ] as const) {
       const context = await phone(browser);
       const page = await signedIn(context, login, home);
-      await walkPortal(page, home);
+      const errors = watchErrors(page);
+      const refused = refusals(page);
+      const broken = await walkPortal(page, home);
       await page.reload();
       await at(page, home);
       // Reports wait for their flush a few seconds after the start.
       await page.waitForTimeout(6000);
-      assert.deepEqual(await crashReports(page), [], login);
+      assert.deepEqual({ reports: await crashReports(page), errors, refused, broken }, { reports: [], errors: [], refused: [], broken: [] }, login);
       await context.close();
     }
   });
