@@ -68,7 +68,7 @@ describe('server pictures', () => {
       'an SOS photo',
       'agency.demo',
       '/agency',
-      'sos-image',
+      'auth-image',
       async (page) => {
         await openInApp(page, '/manage/notifications');
         await page.getByRole('button', { name: /Emergency SOS: open Emergency Alerts to respond/ }).click();
@@ -87,7 +87,7 @@ describe('server pictures', () => {
         await at(page, /^\/client\/messages\/chat\//);
         await page.getByTestId('chat-bubble').first().waitFor();
         // The photo is among the week's earlier messages.
-        const photos = page.getByTestId('auth-image').or(page.getByTestId('auth-image-placeholder'));
+        const photos = page.getByTestId('auth-image').or(page.getByTestId('auth-image-waiting'));
         while ((await photos.count()) === 0 && (await page.getByTestId('chat-earlier').count()) > 0) {
           await page.getByTestId('chat-earlier').click();
           await page.waitForTimeout(500);
@@ -105,7 +105,7 @@ describe('server pictures', () => {
       await reach(page);
       assert.ok((await pictureDrawn(page, testID)).some((width) => width > 0));
       await page.getByTestId(testID).filter({ visible: true }).first().scrollIntoViewIfNeeded();
-      await screenshot(page, `web-picture-${testID}`);
+      await screenshot(page, `web-${name.replace(/\W+/g, '-')}`);
       assert.deepEqual(refused, []);
       assert.deepEqual(errors, []);
       await context.close();
