@@ -113,3 +113,25 @@ export function signedInServer(identifier: string, take: (server: TestServer, to
     take(server, await accessTokenOf(server, identifier, portal));
   });
 }
+
+/**
+ * The frame of a route test whose seed depends on the day: the clock held at `now` for the whole
+ * file (only the clock: the server's sockets and timers run as usual), one server for the file and
+ * the seed again before each test. The server is filled in once the file's tests start.
+ */
+export function standInAt(now: number): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+    Object.assign(server, await startTestServer());
+  });
+  afterAll(async () => {
+    await server.close();
+    jest.useRealTimers();
+  });
+  beforeEach(() => server.reset());
+  return server;
+}

@@ -1,4 +1,4 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, standInAt } from '../testing';
 import { createDb } from '../db';
 import { agencyArea, agencyDuties, AGENCY_SITE_IDS, NARMADA_ID, seedAgency, SURESH_ID } from '../seed/agency';
 import { COMPANIES, SITES, dutiesArea, seedDuties } from '../seed/duties';
@@ -8,20 +8,7 @@ import { dashboardSummary } from './agency';
 // 10:00 in India: the demo guards' day duties run from 08:00, the night ones start at 20:00.
 const NOW = Date.parse('2026-03-10T04:30:00Z');
 
-let server: TestServer;
-beforeAll(async () => {
-  // Only the clock is held still; the server's sockets and timers run as usual.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-beforeEach(() => server.reset());
+const server = standInAt(NOW);
 
 type Answer = { status: number; body: any };
 

@@ -1,4 +1,4 @@
-import { startTestServer, accessTokenOf, callApi, type TestServer } from '../testing';
+import { accessTokenOf, callApi, standInAt } from '../testing';
 import { demoId, DUTY_IDS, GUARD_ID, SITE_IDS } from '../seed/ids';
 import { SHIFT_IDS } from '../seed/agency';
 import { OTHER_COMPANY_ID } from '../seed/duties';
@@ -7,19 +7,7 @@ import { OTHER_COMPANY_ID } from '../seed/duties';
 const NOW = Date.parse('2026-03-10T04:30:00Z');
 const TODAY = '2026-03-10';
 
-let server: TestServer;
-beforeAll(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-beforeEach(() => server.reset());
+const server = standInAt(NOW);
 
 const agencyToken = () => accessTokenOf(server, 'agency.demo');
 

@@ -1,4 +1,4 @@
-import { startTestServer, accessTokenOf, callApi, type TestServer } from '../testing';
+import { accessTokenOf, callApi, standInAt } from '../testing';
 import { SHIFT_IDS } from '../seed/agency';
 import { addCorrection } from '../seed/approvals';
 import { createDb } from '../db';
@@ -10,19 +10,7 @@ const NOW = Date.parse('2026-03-10T04:30:00Z');
 const TODAY = '2026-03-10';
 const KIRAN = demoId(3, 204);
 
-let server: TestServer;
-beforeAll(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-beforeEach(() => server.reset());
+const server = standInAt(NOW);
 
 const agency = () => accessTokenOf(server, 'agency.demo');
 

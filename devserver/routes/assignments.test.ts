@@ -1,4 +1,4 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, standInAt } from '../testing';
 import { SHIFT_IDS } from '../seed/agency';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../seed/ids';
 
@@ -10,21 +10,9 @@ const SUNITA = demoId(3, 3);
 const MAHESH_POST = demoId(35, 1);
 const ARJUN_POST = demoId(35, 4);
 
-let server: TestServer;
+const server = standInAt(NOW);
 let agency: string;
-beforeAll(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
 beforeEach(async () => {
-  await server.reset();
   agency = await accessTokenOf(server, 'agency.demo');
 });
 

@@ -1,4 +1,4 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, standInAt } from '../testing';
 import { OTHER_COMPANY_ID } from '../seed/duties';
 import { SHIFT_IDS as AGENCY_SHIFT_IDS } from '../seed/agency';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../seed/ids';
@@ -9,19 +9,7 @@ const SUPERVISOR_ID = demoId(3, 231);
 const MAHESH_ID = demoId(3, 11);
 const RIVERFRONT_GUARD_ID = demoId(3, 216);
 
-let server: TestServer;
-beforeAll(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-beforeEach(() => server.reset());
+const server = standInAt(NOW);
 
 type Entry = {
   guard: { id: string; fullName: string; employeeCode: string; designation: string; mobile: string | null; hasPhoto: boolean };

@@ -1,22 +1,10 @@
-import { startTestServer, accessTokenOf, callApi, type TestServer } from '../testing';
+import { accessTokenOf, callApi, standInAt } from '../testing';
 import { PSARA_UPLOAD_ID } from '../seed/documents';
 
 // 10:00 in India on 10 March 2026.
 const NOW = Date.parse('2026-03-10T04:30:00Z');
 
-let server: TestServer;
-beforeAll(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-beforeEach(() => server.reset());
+const server = standInAt(NOW);
 
 const agency = () => accessTokenOf(server, 'agency.demo');
 

@@ -1,4 +1,4 @@
-import { startTestServer, accessTokenOf, callApi, type TestServer } from '../testing';
+import { accessTokenOf, callApi, standInAt } from '../testing';
 import { GUARD_ID, demoId } from '../seed/ids';
 import { REVOKED_CARD_GUARD_ID } from './guardProfile';
 
@@ -7,19 +7,7 @@ const NOW = Date.parse('2026-03-10T04:30:00Z');
 const MAHESH_ID = demoId(3, 11);
 const AJAY_ID = demoId(3, 219);
 
-let server: TestServer;
-beforeAll(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-beforeEach(() => server.reset());
+const server = standInAt(NOW);
 
 const agency = () => accessTokenOf(server, 'agency.demo');
 const desk = () => accessTokenOf(server, 'desk.demo');
