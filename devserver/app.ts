@@ -4,10 +4,10 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { controlRoutes, createControl, faultInjection, type Control } from './control';
-import { createDb, type Db } from './db';
-import { errorBody, HttpFailure } from './envelope';
-import { keyedReplay } from './keyedReplay';
-import { ROUTE_MODULES } from './routes';
+import { createDb, type Db } from './kernel/db';
+import { errorBody, HttpFailure } from './kernel/envelope';
+import { keyedReplay } from './kernel/keyedReplay';
+import { ROUTE_MODULES } from './routeModules';
 import type { ServerSettings } from './settings';
 
 export type DevServerApp = { app: Hono<{ Bindings: HttpBindings }>; db: Db; control: Control | null };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../devserver/seed/ids';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../devserver/demo/ids';
 import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;

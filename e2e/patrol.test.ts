@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { CHECKPOINTS, MAIN_GATE_POSITION } from '../devserver/seed/patrol';
+import { CHECKPOINTS, MAIN_GATE_POSITION } from '../devserver/patrol/seed';
 import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;

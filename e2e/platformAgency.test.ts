@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { AGENCY_ID } from '../devserver/seed/ids';
-import { SHIELD_OWNERS } from '../devserver/seed/platformAgencies';
+import { AGENCY_ID } from '../devserver/demo/ids';
+import { SHIELD_OWNERS } from '../devserver/platform/agencyStore';
 import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;

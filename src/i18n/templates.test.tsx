@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { inboxOf, notificationsArea } from '../../devserver/routes/notifications';
-import { demoId } from '../../devserver/seed/ids';
+import { inboxOf, notificationsArea } from '../../devserver/notifications/routes';
+import { demoId } from '../../devserver/demo/ids';
 import { connect, renderScreen, signInAs } from '@/features/account/testing/harness';
 import { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
 import { standInServer } from '@/testing/standIn';

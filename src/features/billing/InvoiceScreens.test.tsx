@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { indiaDate } from '../../../devserver/seed/agency';
-import { OTHER_COMPANY_ID } from '../../../devserver/seed/duties';
-import { INVOICE_IDS } from '../../../devserver/seed/ids';
+import { indiaDate } from '../../../devserver/companies/agencyStore';
+import { OTHER_COMPANY_ID } from '../../../devserver/duties/store';
+import { INVOICE_IDS } from '../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { openServerPdf } from '@/core/documents';
 import { formatDate } from '@/core/format';

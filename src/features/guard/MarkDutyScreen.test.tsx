@@ -1,9 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { attendanceArea, phoneMark } from '../../../devserver/seed/attendance';
-import { findDuty, SITES } from '../../../devserver/seed/duties';
-import { DUTY_IDS, SITE_IDS } from '../../../devserver/seed/ids';
-import { setTrackingForTest } from '../../../devserver/routes/tracking';
+import { attendanceArea, phoneMark } from '../../../devserver/attendance/guardMarks';
+import { findDuty, SITES } from '../../../devserver/duties/store';
+import { DUTY_IDS, SITE_IDS } from '../../../devserver/demo/ids';
+import { setTrackingForTest } from '../../../devserver/tracking/guardRoutes';
 import type { LocationFix } from '@/api/types/guard';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';

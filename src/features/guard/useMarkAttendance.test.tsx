@@ -3,9 +3,9 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { attendanceArea, officeMark } from '../../../devserver/seed/attendance';
-import { findDuty, SITES } from '../../../devserver/seed/duties';
-import { DUTY_IDS, SITE_IDS } from '../../../devserver/seed/ids';
+import { attendanceArea, officeMark } from '../../../devserver/attendance/guardMarks';
+import { findDuty, SITES } from '../../../devserver/duties/store';
+import { DUTY_IDS, SITE_IDS } from '../../../devserver/demo/ids';
 import { guardApi, guardKeys } from '@/api/guard';
 import type { DutyOption, LocationFix, PickedFile } from '@/api/types/guard';
 import { currentFix, LocationError } from '@/core/location';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { messagingArea } from '../../../devserver/routes/messaging';
-import { CHAT_IDS, SEED_FILES } from '../../../devserver/seed/messaging';
+import { messagingArea } from '../../../devserver/messaging/routes';
+import { CHAT_IDS, SEED_FILES } from '../../../devserver/messaging/seed';
 import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
 import { ChatThread } from './ChatThread';
 import { agencyChatSource, companyChatSource } from './queries';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { messagingArea } from '../../../devserver/routes/messaging';
-import { GUARD_ID, SITE_IDS } from '../../../devserver/seed/ids';
-import { COMPLAINT_IDS } from '../../../devserver/seed/messaging';
+import { messagingArea } from '../../../devserver/messaging/routes';
+import { GUARD_ID, SITE_IDS } from '../../../devserver/demo/ids';
+import { COMPLAINT_IDS } from '../../../devserver/messaging/seed';
 import { routerMock } from '@/features/account/testing/mocks';
 import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
 import { CompanyIssue, IssueScreen } from './IssueScreens';

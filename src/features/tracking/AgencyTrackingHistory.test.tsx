@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SHIFT_IDS } from '../../../devserver/seed/agency';
-import { OTHER_COMPANY_ID } from '../../../devserver/seed/duties';
-import { COMPANY_ID, GUARD_ID, SITE_IDS } from '../../../devserver/seed/ids';
-import { routesArea } from '../../../devserver/routes/routes';
-import { TRACKING_SESSION_IDS } from '../../../devserver/seed/tracking';
+import { SHIFT_IDS } from '../../../devserver/companies/agencyStore';
+import { OTHER_COMPANY_ID } from '../../../devserver/duties/store';
+import { COMPANY_ID, GUARD_ID, SITE_IDS } from '../../../devserver/demo/ids';
+import { routesArea } from '../../../devserver/tracking/sessionRoutes';
+import { TRACKING_SESSION_IDS } from '../../../devserver/tracking/seed';
 import { agencyApi } from '@/api/agency';
 import { useAuthStore } from '@/core/authStore';
 import { todayLocal } from '@/core/portalHelpers';

@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { agencyArea, NARMADA_ID } from '../../../../devserver/seed/agency';
-import { COMPANY_ID, SITE_IDS } from '../../../../devserver/seed/ids';
+import { agencyArea, NARMADA_ID } from '../../../../devserver/companies/agencyStore';
+import { COMPANY_ID, SITE_IDS } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/features/account/testing/mocks';
 import { freshQueryClient, renderScreen, signInAs } from '@/features/account/testing/harness';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { agencyArea } from '../../../../devserver/seed/agency';
+import { agencyArea } from '../../../../devserver/companies/agencyStore';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/features/account/testing/mocks';
 import { freshQueryClient, renderScreen, settled, signInAs } from '@/features/account/testing/harness';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SURESH_ID, agencyArea } from '../../../../devserver/seed/agency';
-import { demoId } from '../../../../devserver/seed/ids';
+import { SURESH_ID, agencyArea } from '../../../../devserver/companies/agencyStore';
+import { demoId } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { todayLocal } from '@/core/portalHelpers';
 import { routerMock } from '@/features/account/testing/mocks';

@@ -1,0 +1,211 @@
+import { Hono, type Context } from 'hono';
+import { areaData, type Db } from '../kernel/db';
+import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { fail, ok, okPage, pageParams } from '../kernel/envelope';
+import {
+  CATEGORIES,
+  GUARD_DOCUMENTS,
+  GUARD_REQUIREMENTS,
+  ID_CARDS,
+  type CategorySeed,
+  type DocumentSeed,
+  type IdCardSeed,
+  type RequirementSeed,
+} from './guardSeed';
+import type { RouteContext } from '../kernel/routeContext';
+
+const DAY_MS = 86400000;
+const INDIA_OFFSET_MS = 19800000;
+const EXPIRING_DAYS = 30;
+const DOCUMENTS_PAGE_SIZE = 30;
+
+export type StoredDocument = Omit<DocumentSeed, 'expiresInDays' | 'addedDaysAgo'> & {
+  expiryDate: string | null;
+  createdAt: string;
+};
+
+export type StoredIdCard = Omit<IdCardSeed, 'issuedDaysAgo' | 'validForDays'> & { issuedOn: string; validUntil: string };
+
+export type GuardRecordsArea = {
+  categories: Map<string, CategorySeed>;
+  documents: StoredDocument[];
+  requirements: RequirementSeed[];
+  idCards: StoredIdCard[];
+};
+
+/** Today's date in India plus `days`, as YYYY-MM-DD. */
+function indiaDate(now: number, days: number): string {
+  return new Date(now + INDIA_OFFSET_MS + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+function seedGuardRecords(_db: Db): GuardRecordsArea {
+  const now = Date.now();
+  return {
+    categories: new Map(Object.values(CATEGORIES).map((c) => [c.id, { ...c }])),
+    documents: GUARD_DOCUMENTS.map(({ expiresInDays, addedDaysAgo, ...rest }, i) => ({
+      ...rest,
+      expiryDate: expiresInDays === null ? null : indiaDate(now, expiresInDays),
+      // A minute apart in seed order besides the days, so the newest-first order never ties.
+      createdAt: new Date(now - addedDaysAgo * DAY_MS - i * 60000).toISOString(),
+    })),
+    requirements: GUARD_REQUIREMENTS.map((r) => ({ ...r })),
+    idCards: ID_CARDS.map(({ issuedDaysAgo, validForDays, ...rest }) => ({
+      ...rest,
+      issuedOn: indiaDate(now, -issuedDaysAgo),
+      validUntil: indiaDate(now, validForDays - issuedDaysAgo),
+    })),
+  };
+}
+
+export function guardRecordsArea(db: Db): GuardRecordsArea {
+  return areaData(db, 'guard-records', seedGuardRecords);
+}
+
+/** As the server reckons it: expired by its flag or a date before today, expiring within 30 days. */
+function expiryState(doc: StoredDocument, today: string): 'EXPIRED' | 'EXPIRING' | null {
+  if (doc.expired) return 'EXPIRED';
+  if (!doc.expiryDate) return null;
+  if (doc.expiryDate < today) return 'EXPIRED';
+  const days = Math.round((Date.parse(doc.expiryDate) - Date.parse(today)) / DAY_MS);
+  return days <= EXPIRING_DAYS ? 'EXPIRING' : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small files, made here so the stand-in needs none on disk.
+
+/** A one-page PDF showing `line`, with a correct cross-reference table. */
+export function tinyPdf(line: string): Buffer {
+  const safe = line.replace(/[^\x20-\x7e]/g, '-').replace(/([\\()])/g, '\\$1');
+  const stream = `BT /F1 18 Tf 48 780 Td (${safe}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+/** One blue pixel. */
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function fileBody(c: Context<Env>, bytes: Buffer, mimeType: string, name: string, attachment: boolean) {
+  return c.body(new Uint8Array(bytes), 200, {
+    'content-type': mimeType,
+    'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="${name}"`,
+    'cache-control': 'private, no-store',
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The guard's own documents and ID card. */
+export function guardRecordRoutes({ db }: RouteContext) {
+  const r = new Hono<Env>();
+  const guard = [requireSession(db), requirePortal('GUARD')] as const;
+  const guardIdOf = (c: Context<Env>) => c.get('auth').membership?.guardId ?? '';
+
+  const categoryOf = (id: string) => {
+    const found = guardRecordsArea(db).categories.get(id);
+    return found ? { id: found.id, code: found.code, name: found.name } : null;
+  };
+
+  const documentView = (d: StoredDocument) => ({
+    id: d.id,
+    documentName: d.documentName,
+    documentNumber: d.documentNumber,
+    category: categoryOf(d.categoryId),
+    verificationStatus: d.verificationStatus,
+    rejectionReason: d.rejectionReason,
+    expiryDate: d.expiryDate,
+    expired: d.expired,
+    shared: d.shared,
+    canDownload: d.canDownload,
+    file: d.mimeType ? { id: d.id, mimeType: d.mimeType } : null,
+    createdAt: d.createdAt,
+  });
+
+  const documentsOf = (guardId: string) =>
+    guardRecordsArea(db)
+      .documents.filter((d) => d.guardId === guardId)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+
+  r.get('/me/documents', ...guard, requirePermission('self.documents.view'), (c) => {
+    const { page, pageSize } = pageParams(c, DOCUMENTS_PAGE_SIZE);
+    const search = (c.req.query('search') ?? '').trim().toLowerCase();
+    const categoryId = c.req.query('categoryId') ?? '';
+    const matching = documentsOf(guardIdOf(c))
+      .filter((d) => categoryId === '' || d.categoryId === categoryId)
+      .filter((d) => {
+        if (search === '') return true;
+        const words = [d.documentName, d.documentNumber ?? '', categoryOf(d.categoryId)?.name ?? ''];
+        return words.some((w) => w.toLowerCase().includes(search));
+      });
+    return okPage(c, matching.map(documentView), page, pageSize);
+  });
+
+  r.get('/me/documents/summary', ...guard, requirePermission('self.documents.view'), (c) => {
+    const guardId = guardIdOf(c);
+    const documents = documentsOf(guardId);
+    const today = indiaDate(Date.now(), 0);
+    const states = documents.map((d) => expiryState(d, today));
+    const categoryIds = [...new Set(documents.map((d) => d.categoryId))];
+    return ok(c, {
+      total: documents.length,
+      verified: documents.filter((d) => d.verificationStatus === 'VERIFIED').length,
+      pending: documents.filter((d) => d.verificationStatus === 'PENDING').length,
+      expiringSoon: states.filter((s) => s === 'EXPIRING').length,
+      expired: states.filter((s) => s === 'EXPIRED').length,
+      requirements: guardRecordsArea(db)
+        .requirements.filter((q) => q.guardId === guardId)
+        .map((q) => ({ category: categoryOf(q.categoryId), state: q.state, documentId: q.documentId })),
+      categories: categoryIds
+        .map((id) => categoryOf(id))
+        .filter((x): x is NonNullable<typeof x> => x !== null)
+        .sort((a, b) => a.name.localeCompare(b.name))
+        .map(({ id, name }) => ({ id, name })),
+    });
+  });
+
+  r.get('/me/documents/:id/download', ...guard, requirePermission('self.documents.download'), (c) => {
+    const found = documentsOf(guardIdOf(c)).find((d) => d.id === c.req.param('id'));
+    if (!found) fail(404, 'NOT_FOUND', 'No such document');
+    if (!found.canDownload) fail(403, 'FORBIDDEN', 'This document is shared for reference only');
+    if (!found.mimeType) fail(404, 'NOT_FOUND', 'No file is stored for this document');
+    const attachment = c.req.query('disposition') === 'attachment';
+    const png = found.mimeType.startsWith('image/');
+    return fileBody(c, png ? TINY_PNG : tinyPdf(found.documentName), found.mimeType, png ? 'document.png' : 'document.pdf', attachment);
+  });
+
+  const cardOf = (guardId: string) => guardRecordsArea(db).idCards.find((card) => card.guardId === guardId) ?? null;
+
+  r.get('/me/id-card', ...guard, requirePermission('self.profile.view'), (c) => {
+    const card = cardOf(guardIdOf(c));
+    if (!card) return ok(c, { current: null });
+    const { guardId: _guardId, ...current } = card;
+    return ok(c, { current });
+  });
+
+  r.get('/me/id-card/pdf', ...guard, requirePermission('self.profile.view'), (c) => {
+    const card = cardOf(guardIdOf(c));
+    if (!card) fail(404, 'NOT_FOUND', 'No ID card issued');
+    const attachment = c.req.query('download') === 'true';
+    return fileBody(c, tinyPdf(`ID card ${card.cardNumber}`), 'application/pdf', `id-card-${card.cardNumber}.pdf`, attachment);
+  });
+
+  return r;
+}

@@ -1,0 +1,265 @@
+import { Hono, type Context } from 'hono';
+import type { Account, Db, Membership, Portal } from '../kernel/db';
+import { areaData } from '../kernel/db';
+import { requirePortal, requireSession, type Env } from '../kernel/auth';
+import { fail, jsonBody, ok, okPage, pageParams, text, validationFailed, type FieldError } from '../kernel/envelope';
+import { demoId } from '../demo/ids';
+import { salaryMonthName } from '../salaries/store';
+import type { RouteContext } from '../kernel/routeContext';
+
+export type StoredNotification = {
+  id: string;
+  /** Whose inbox: one per account and portal, so a two-membership account has two. */
+  owner: string;
+  type: string;
+  titleKey: string;
+  bodyKey: string | null;
+  params: Record<string, string | number> | null;
+  readAt: string | null;
+  createdAt: string;
+  entityId: string | null;
+  link: string | null;
+};
+
+export type PushDevice = {
+  token: string;
+  accountId: string;
+  portal: Portal;
+  membershipId: string | null;
+  sessionId: string;
+  platform: string;
+  language: string;
+  appVersion: string;
+  registeredAt: string;
+};
+
+export type NotificationsArea = {
+  items: StoredNotification[];
+  /** By token: a token registered again by another account moves to it. */
+  devices: Map<string, PushDevice>;
+};
+
+const ALL_PORTALS: Portal[] = ['GUARD', 'AGENCY', 'COMPANY', 'PLATFORM'];
+const LANGUAGES = ['en', 'hi', 'gu'];
+const PLATFORMS = ['android', 'ios'];
+const MAX_TOKEN_LENGTH = 4096;
+
+const NOTIFICATION_KIND = 900;
+const RECORD_KIND = 901;
+
+type Seed = {
+  type: string;
+  params?: Record<string, string | number>;
+  minutesAgo: number;
+  read?: boolean;
+  /** The record it concerns, by a demo record number. */
+  record?: number;
+  /** A web-style path; "{id}" stands for the record's id. */
+  link?: string;
+};
+
+const record = (n: number) => demoId(RECORD_KIND, n);
+
+const HOUR = 60;
+const DAY = 24 * HOUR;
+
+const SEEDS: Record<Portal, Seed[]> = {
+  GUARD: [
+    { type: 'ATTENDANCE_SHIFT_START', params: { site: 'Riverfront Residency', time: '8:00 PM' }, minutesAgo: 20 },
+    { type: 'DUTY_ASSIGNED', params: { site: 'Riverfront Residency', shift: 'Night', date: '1 Mar 2026' }, minutesAgo: 3 * HOUR, record: 1 },
+    // guard.demo's seeded slip of last month (devserver/seed/salaries.ts).
+    { type: 'SALARY_PUBLISHED', params: { month: salaryMonthName(1), amount: '16,280' }, minutesAgo: 2 * DAY },
+    { type: 'ANNOUNCEMENT', params: { title: 'Holi duty roster' }, minutesAgo: 3 * DAY, record: 2, link: '/announcements/{id}' },
+    { type: 'SOS_ACKNOWLEDGED', minutesAgo: 4 * DAY, record: 3, read: true },
+    { type: 'ADVANCE_GIVEN', params: { number: 'ADV-0042', amount: '2,000' }, minutesAgo: 5 * DAY, record: 4, read: true },
+    { type: 'UNIFORM_ISSUED', params: { number: 'UNI-0117' }, minutesAgo: 8 * DAY, read: true },
+    { type: 'DOCUMENT_VERIFIED', params: { name: 'Aadhaar card' }, minutesAgo: 10 * DAY, record: 5, read: true },
+    { type: 'ATTENDANCE_DAY_APPROVED', params: { date: '24 Feb 2026' }, minutesAgo: 12 * DAY, read: true },
+    { type: 'TRACKING_STOPPED', minutesAgo: 14 * DAY, read: true },
+  ],
+  AGENCY: [
+    // The acknowledged SOS at company.demo's yard (devserver/seed/emergencies.ts).
+    { type: 'EMERGENCY_SOS', minutesAgo: 15, record: 14 },
+    {
+      type: 'DOCUMENT_UPLOADED',
+      params: { name: 'PSARA training certificate', owner: 'Ramesh Patel' },
+      minutesAgo: 2 * HOUR,
+      record: 6,
+      link: '/agency/documents?id={id}',
+    },
+    { type: 'ADVANCE_PENDING', params: { amount: '3,000', name: 'Ramesh Patel' }, minutesAgo: 5 * HOUR, record: 7, link: '/agency/advances/{id}' },
+    {
+      type: 'COMPLAINT_CREATED',
+      params: { number: 'CMP-0031', subject: 'Guard not at the main gate' },
+      minutesAgo: 9 * HOUR,
+      record: 8,
+      link: '/agency/complaints/{id}',
+    },
+    { type: 'CHAT_MESSAGE', params: { from: 'Anil Mehta' }, minutesAgo: DAY, record: 9, link: '/agency/chats/{id}' },
+    {
+      type: 'PAYMENT_PROOF_SUBMITTED',
+      params: { company: 'Sunrise Tech Park', amount: '5,000', number: 'INV-2026-0212' },
+      minutesAgo: 3 * HOUR,
+      record: 16,
+      read: true,
+    },
+    { type: 'ATTENDANCE_CORRECTION_REQUESTED', params: { name: 'Ramesh Patel', date: '26 Feb 2026' }, minutesAgo: 3 * DAY, read: true },
+    { type: 'PV_EXPIRING', params: { name: 'Suresh Kumar', code: 'G-0107', days: 12 }, minutesAgo: 4 * DAY, read: true },
+    { type: 'INVOICES_OVERDUE_WEEKLY', params: { count: 1, amount: '10,700' }, minutesAgo: 6 * DAY, read: true },
+    { type: 'BILL_DRAFTS_GENERATED', params: { count: 4, month: 'February 2026' }, minutesAgo: 7 * DAY, read: true },
+    { type: 'TRACKING_PREMISES_EXIT', params: { guard: 'Ramesh Patel', site: 'Riverfront Residency' }, minutesAgo: 8 * DAY, read: true },
+    { type: 'LICENCE_EXPIRING', params: { days: 45, date: '15 Apr 2026' }, minutesAgo: 9 * DAY, read: true },
+  ],
+  COMPANY: [
+    { type: 'EMERGENCY_SOS', minutesAgo: 15, record: 14 },
+    { type: 'ATTENDANCE_APPROVAL_REQUESTED', params: { month: 'February 2026' }, minutesAgo: 40 },
+    { type: 'INVOICE_SENT', params: { number: 'INV-2026-0231', amount: '1,18,000' }, minutesAgo: 6 * HOUR, record: 11, link: '/company/invoices/{id}' },
+    { type: 'INVOICES_OVERDUE_COMPANY', params: { count: 1, amount: '10,700' }, minutesAgo: DAY },
+    { type: 'COMPLAINT_RESOLVED', params: { number: 'CMP-0028' }, minutesAgo: 2 * DAY, record: 12, read: true },
+    {
+      type: 'CHAT_GROUP_MESSAGE',
+      params: { from: 'Kavita Shah', chat: 'Sunrise Tech Park – security' },
+      minutesAgo: 3 * DAY,
+      record: 13,
+      link: '/company/chats/{id}',
+      read: true,
+    },
+    { type: 'PAYMENT_PROOF_VERIFIED', params: { amount: '22,840.20' }, minutesAgo: 4 * DAY, record: 10, read: true },
+    { type: 'TRACKING_INACTIVITY', params: { guard: 'Ramesh Patel', site: 'Sunrise Tech Park' }, minutesAgo: 5 * DAY, read: true },
+    {
+      type: 'DUTY_CHANGED',
+      params: { site: 'Sunrise Tech Park', shift: 'Day', start: '8:00 AM', end: '8:00 PM' },
+      minutesAgo: 6 * DAY,
+      read: true,
+    },
+    { type: 'DOCUMENT_SHARED', params: { name: 'Guard deployment list – March' }, minutesAgo: 9 * DAY, read: true },
+  ],
+  PLATFORM: [
+    { type: 'EMERGENCY_SOS', minutesAgo: 15, record: 14 },
+    { type: 'SOS_RESOLVED', minutesAgo: 4 * DAY - 28, record: 3, read: true },
+    { type: 'ANNOUNCEMENT', params: { title: 'Scheduled maintenance on Sunday' }, minutesAgo: 5 * DAY, record: 15, read: true },
+  ],
+};
+
+export function inboxOf(account: Account, membership: Membership): string {
+  return `${account.id}:${membership.portal}`;
+}
+
+function seedNotifications(db: Db): NotificationsArea {
+  const now = Date.now();
+  const items: StoredNotification[] = [];
+  let n = 0;
+  for (const account of db.accounts.values()) {
+    for (const membership of account.memberships) {
+      for (const seed of SEEDS[membership.portal]) {
+        n += 1;
+        const createdAt = now - seed.minutesAgo * 60000;
+        const entityId = seed.record === undefined ? null : record(seed.record);
+        items.push({
+          id: demoId(NOTIFICATION_KIND, n),
+          owner: inboxOf(account, membership),
+          type: seed.type,
+          titleKey: `notifications.${seed.type}`,
+          bodyKey: null,
+          params: seed.params ?? null,
+          readAt: seed.read ? new Date(createdAt + 30 * 60000).toISOString() : null,
+          createdAt: new Date(createdAt).toISOString(),
+          entityId,
+          link: seed.link && entityId ? seed.link.replace('{id}', entityId) : null,
+        });
+      }
+    }
+  }
+  return { items, devices: new Map() };
+}
+
+export function notificationsArea(db: Db): NotificationsArea {
+  return areaData(db, 'notifications', seedNotifications);
+}
+
+function publicItem({ owner: _owner, ...item }: StoredNotification) {
+  return item;
+}
+
+/** The signed-in membership's inbox, newest first; its push devices under /me/push-devices. */
+export function notificationRoutes({ db }: RouteContext) {
+  const r = new Hono<Env>();
+  const signedIn = [requireSession(db), requirePortal(...ALL_PORTALS)] as const;
+
+  const inbox = (c: Context<Env>) => {
+    const { account, membership } = c.get('auth');
+    const owner = inboxOf(account, membership as Membership);
+    return notificationsArea(db)
+      .items.filter((item) => item.owner === owner)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  };
+
+  r.get('/notifications', ...signedIn, (c) => {
+    const { page, pageSize } = pageParams(c, 20);
+    return okPage(c, inbox(c).map(publicItem), page, pageSize);
+  });
+
+  r.get('/notifications/unread-count', ...signedIn, (c) => {
+    return ok(c, { count: inbox(c).filter((item) => item.readAt === null).length });
+  });
+
+  r.post('/notifications/read-all', ...signedIn, (c) => {
+    const readAt = new Date().toISOString();
+    let updated = 0;
+    for (const item of inbox(c)) {
+      if (item.readAt === null) {
+        item.readAt = readAt;
+        updated += 1;
+      }
+    }
+    return ok(c, { updated });
+  });
+
+  r.post('/notifications/:id/read', ...signedIn, (c) => {
+    const item = inbox(c).find((i) => i.id === c.req.param('id'));
+    if (!item) fail(404, 'NOT_FOUND', 'No such notification');
+    item.readAt ??= new Date().toISOString();
+    return ok(c, { id: item.id, readAt: item.readAt });
+  });
+
+  r.post('/me/push-devices', ...signedIn, async (c) => {
+    const body = await jsonBody(c);
+    const token = text(body, 'token') ?? '';
+    const platform = text(body, 'platform') ?? '';
+    const language = text(body, 'language') ?? '';
+    const appVersion = text(body, 'appVersion') ?? '';
+    const errors: FieldError[] = [];
+    if (!token.trim() || token.length > MAX_TOKEN_LENGTH) errors.push({ field: 'token', message: 'A device token is required' });
+    if (!PLATFORMS.includes(platform)) errors.push({ field: 'platform', message: 'Unknown platform' });
+    if (!LANGUAGES.includes(language)) errors.push({ field: 'language', message: 'Unknown language' });
+    if (!appVersion.trim() || appVersion.length > 50) errors.push({ field: 'appVersion', message: 'The app version is required' });
+    if (errors.length) validationFailed(errors);
+    const { account, membership, session } = c.get('auth');
+    const device: PushDevice = {
+      token,
+      accountId: account.id,
+      portal: (membership as Membership).portal,
+      membershipId: (membership as Membership).membershipId,
+      sessionId: session.id,
+      platform,
+      language,
+      appVersion,
+      registeredAt: new Date().toISOString(),
+    };
+    notificationsArea(db).devices.set(token, device);
+    return ok(c, { token, registeredAt: device.registeredAt }, 201);
+  });
+
+  // Open without a membership: a sign-out must be able to remove the device in any state.
+  r.delete('/me/push-devices', requireSession(db), async (c) => {
+    const token = text(await jsonBody(c), 'token') ?? '';
+    if (!token) validationFailed([{ field: 'token', message: 'A device token is required' }]);
+    const { devices } = notificationsArea(db);
+    const device = devices.get(token);
+    const removed = device?.accountId === c.get('auth').account.id;
+    if (removed) devices.delete(token);
+    return ok(c, { removed });
+  });
+
+  return r;
+}

@@ -1,0 +1,310 @@
+import type { Point } from '../duties/store';
+import { demoId } from '../demo/ids';
+
+/**
+ * Tracked duties cut into routes, as the platform keeps them once its server has worked through
+ * the fixes: stretches of positions, the gaps between them, stops, zone visits and a timeline.
+ * Built on the tracking area (guard.demo's running session is the tracking area's open one and
+ * grows with the fixes the guard uploads), the duties, the agency's guards and posts and the
+ * patrol checkpoints. Times are placed around the seeding moment.
+ */
+
+export type RoutePointSeed = Point & { at: string };
+export type GeometrySeed =
+  | { type: 'CIRCLE'; center: Point; radius: number }
+  | { type: 'POLYGON'; vertices: Point[] };
+
+export type TimelineSeed = {
+  kind: string;
+  at: string;
+  until: string | null;
+  zoneName: string | null;
+  minutes: number | null;
+  details?: { checkpointId?: string; status?: string; reason?: string };
+};
+
+export type RouteRecord = {
+  id: string;
+  guardId: string;
+  guard: { name: string; code: string };
+  companyId: string;
+  company: string;
+  siteId: string;
+  site: string;
+  gate: string | null;
+  shiftId: string | null;
+  shift: { name: string; startTime: string; endTime: string } | null;
+  dutyDate: string;
+  startedAt: string;
+  endedAt: string | null;
+  health: string;
+  endReason: string | null;
+  segments: RoutePointSeed[][];
+  gaps: { from: string; to: string; minutes: number }[];
+  stationary: { from: string; to: string; minutes: number; latitude: number; longitude: number; zoneName: string | null }[];
+  zoneVisits: { zoneId: string; zoneName: string; from: string; to: string | null; minutes: number }[];
+  timeline: TimelineSeed[];
+  checkpoints: { checkpointId: string; at: string; name: string; status: string }[];
+  premises: GeometrySeed[];
+  zones: { id: string; color: string; geometry: GeometrySeed }[];
+  /** The tracking session whose uploaded fixes extend the last stretch, while it runs. */
+  trackingSessionId: string | null;
+};
+
+export type RoutesArea = { records: RouteRecord[] };
+
+const MINUTE = 60000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const INDIA_OFFSET_MS = 330 * MINUTE;
+
+export const indiaDateOf = (ms: number) => new Date(ms + INDIA_OFFSET_MS).toISOString().slice(0, 10);
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Session ids beyond the two fixed ones of the tracking area, clear of the kind's other ids. */
+export const routeSessionId = (n: number) => demoId(32, 100 + n);
+
+/** A walk through the given places, one position every `stepMin` minutes from `startMs`. */
+export function walk(places: readonly Point[], startMs: number, stepMin: number): RoutePointSeed[] {
+  return places.map((place, i) => ({ latitude: place.latitude, longitude: place.longitude, at: iso(startMs + i * stepMin * MINUTE) }));
+}
+
+/** A loop of `count` positions around a centre, about `radiusM` metres out. */
+export function loop(centre: Point, radiusM: number, count: number): Point[] {
+  const dLat = radiusM / 111320;
+  const dLng = radiusM / (111320 * Math.cos((centre.latitude * Math.PI) / 180));
+  return Array.from({ length: count }, (_, i) => {
+    const a = (2 * Math.PI * i) / Math.max(1, count - 1);
+    return { latitude: round6(centre.latitude + dLat * Math.sin(a)), longitude: round6(centre.longitude + dLng * Math.cos(a)) };
+  });
+}
+
+const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
+
+export type DutyInput = {
+  siteId: string;
+  companyId: string;
+  site: string;
+  company: string;
+  gate: string | null;
+  place: Point;
+  shiftId: string | null;
+  shift: { name: string; startTime: string; endTime: string };
+};
+
+export type GuardInput = { id: string; name: string; code: string };
+
+export type SeedInput = {
+  now: number;
+  /** guard.demo, its running tracking session and today's day duty. */
+  demo: { guard: GuardInput; trackingSessionId: string; startedAt: string; health: string; duty: DutyInput; night: DutyInput };
+  /** The main gate checkpoint and its last verified scan, for the timeline's checkpoint line. */
+  mainGate: { id: string; name: string; position: Point; scannedAt: string | null; status: string };
+  /** Ravi Tiwari's running duty at the other company's residency. */
+  otherCompany: { id: string; guard: GuardInput; duty: DutyInput };
+  /** The other guards' posts, each tracked on the last days. */
+  posts: { guard: GuardInput; duty: DutyInput; startsAt: string; endsAt: string }[];
+  premises: Record<string, GeometrySeed[]>;
+  zones: Record<string, { id: string; color: string; name: string; geometry: GeometrySeed }[]>;
+};
+
+const base = (id: string, guard: GuardInput, duty: DutyInput, startMs: number) => ({
+  id,
+  guardId: guard.id,
+  guard: { name: guard.name, code: guard.code },
+  companyId: duty.companyId,
+  company: duty.company,
+  siteId: duty.siteId,
+  site: duty.site,
+  gate: duty.gate,
+  shiftId: duty.shiftId,
+  shift: { ...duty.shift },
+  dutyDate: indiaDateOf(startMs),
+  startedAt: iso(startMs),
+});
+
+const entry = (kind: string, atMs: number, more: Partial<TimelineSeed> = {}): TimelineSeed => ({
+  kind,
+  at: iso(atMs),
+  until: null,
+  zoneName: null,
+  minutes: null,
+  ...more,
+});
+
+function zonesOf(input: SeedInput, siteId: string) {
+  return (input.zones[siteId] ?? []).map((z) => ({ id: z.id, color: z.color, geometry: z.geometry }));
+}
+
+/**
+ * guard.demo's running duty: a first stretch round the campus, 14 minutes without a position,
+ * then a second stretch with a 12-minute stop at the main gate, ending at the latest fix.
+ */
+function demoToday(input: SeedInput): RouteRecord {
+  const { demo, mainGate, now } = input;
+  const t0 = Date.parse(demo.startedAt);
+  const gate = mainGate.position;
+  const gapFrom = t0 + 40 * MINUTE;
+  const gapTo = t0 + 54 * MINUTE;
+  const stopFrom = t0 + 62 * MINUTE;
+  const stopTo = t0 + 74 * MINUTE;
+  const first = walk(
+    [{ latitude: 23.0296, longitude: 72.5074 }, { latitude: 23.0305, longitude: 72.5077 }, { latitude: 23.0309, longitude: 72.5081 }, { latitude: 23.0314, longitude: 72.5074 }, { latitude: 23.0316, longitude: 72.5066 }],
+    t0,
+    10,
+  );
+  const second = [
+    ...walk([{ latitude: 23.0298, longitude: 72.5064 }, { latitude: 23.0296, longitude: 72.5063 }, { latitude: 23.03, longitude: 72.507 }], gapTo, 4),
+    ...walk([gate, gate], stopFrom, 12),
+    ...walk(loop(gate, 40, 6), stopTo + 6 * MINUTE, Math.max(1, Math.floor((now - MINUTE - stopTo - 6 * MINUTE) / MINUTE / 6))),
+  ];
+  // The last seeded position is the tracking area's last fix, a minute before the seeding.
+  second[second.length - 1] = { ...gate, at: iso(now - MINUTE) };
+  const gateZone = input.zones[demo.duty.siteId]?.find((z) => z.name === 'Main gate');
+  const timeline: TimelineSeed[] = [
+    entry('CHECK_IN', t0),
+    entry('GAP', gapFrom, { until: iso(gapTo), minutes: 14 }),
+    entry('RESTORED', gapTo),
+    entry('ZONE_ENTRY', stopFrom - 2 * MINUTE, { zoneName: 'Main gate' }),
+    entry('STATIONARY', stopFrom, { until: iso(stopTo), minutes: 12, zoneName: 'Main gate' }),
+    entry('ZONE_EXIT', stopTo + 3 * MINUTE, { zoneName: 'Main gate' }),
+  ];
+  const checkpoints: RouteRecord['checkpoints'] = [];
+  if (mainGate.scannedAt) {
+    checkpoints.push({ checkpointId: mainGate.id, at: mainGate.scannedAt, name: mainGate.name, status: mainGate.status });
+    timeline.push({ ...entry('CHECKPOINT', Date.parse(mainGate.scannedAt)), at: mainGate.scannedAt, details: { checkpointId: mainGate.id } });
+  }
+  timeline.sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
+  return {
+    ...base(demo.trackingSessionId, demo.guard, demo.duty, t0),
+    endedAt: null,
+    health: demo.health,
+    endReason: null,
+    segments: [first, second],
+    gaps: [{ from: iso(gapFrom), to: iso(gapTo), minutes: 14 }],
+    stationary: [{ from: iso(stopFrom), to: iso(stopTo), minutes: 12, latitude: gate.latitude, longitude: gate.longitude, zoneName: 'Main gate' }],
+    zoneVisits: gateZone
+      ? [{ zoneId: gateZone.id, zoneName: 'Main gate', from: iso(stopFrom - 2 * MINUTE), to: iso(stopTo + 3 * MINUTE), minutes: 17 }]
+      : [],
+    timeline,
+    checkpoints,
+    premises: input.premises[demo.duty.siteId] ?? [],
+    zones: zonesOf(input, demo.duty.siteId),
+    trackingSessionId: demo.trackingSessionId,
+  };
+}
+
+/** Yesterday's day duty, ended with the shift: a stretch, a lost signal, one last lone position. */
+function demoYesterday(input: SeedInput): RouteRecord {
+  const { demo, mainGate } = input;
+  const t0 = Date.parse(demo.startedAt) - DAY;
+  const end = t0 + 12 * HOUR;
+  const first = walk(loop(mainGate.position, 60, 9), t0, 30);
+  const lastFirst = Date.parse(first[first.length - 1].at);
+  const lone = walk([mainGate.position], end - 20 * MINUTE, 1);
+  const gapMinutes = (end - 20 * MINUTE - lastFirst) / MINUTE;
+  return {
+    ...base(routeSessionId(1), demo.guard, demo.duty, t0),
+    endedAt: iso(end),
+    health: 'COMPLETED',
+    endReason: 'SHIFT_END',
+    segments: [first, lone],
+    gaps: [{ from: iso(lastFirst), to: lone[0].at, minutes: gapMinutes }],
+    stationary: [],
+    zoneVisits: [],
+    timeline: [
+      entry('CHECK_IN', t0),
+      entry('GAP', lastFirst, { until: lone[0].at, minutes: gapMinutes }),
+      entry('RESTORED', Date.parse(lone[0].at)),
+      entry('SESSION_END', end, { details: { reason: 'SHIFT_END' } }),
+    ],
+    checkpoints: [],
+    premises: input.premises[demo.duty.siteId] ?? [],
+    zones: zonesOf(input, demo.duty.siteId),
+    trackingSessionId: null,
+  };
+}
+
+/** A night duty four days back on which the phone never sent a position. */
+function demoOlder(input: SeedInput): RouteRecord {
+  const { demo } = input;
+  const t0 = Date.parse(demo.startedAt) - 4 * DAY + 12 * HOUR;
+  const end = t0 + 12 * HOUR;
+  return {
+    ...base(routeSessionId(2), demo.guard, demo.night, t0),
+    endedAt: iso(end),
+    health: 'COMPLETED',
+    endReason: 'CHECK_OUT',
+    segments: [],
+    gaps: [],
+    stationary: [],
+    zoneVisits: [],
+    timeline: [entry('CHECK_IN', t0), entry('CHECK_OUT', end), entry('SESSION_END', end, { details: { reason: 'CHECK_OUT' } })],
+    checkpoints: [],
+    premises: input.premises[demo.night.siteId] ?? [],
+    zones: zonesOf(input, demo.night.siteId),
+    trackingSessionId: null,
+  };
+}
+
+/** Ravi Tiwari at the residency, on duty for the last hour and a half. */
+function otherCompany(input: SeedInput): RouteRecord {
+  const { now, otherCompany: o } = input;
+  const t0 = now - 90 * MINUTE;
+  const points = walk(loop(o.duty.place, 50, 10), t0, 9);
+  const stopFrom = Date.parse(points[4].at);
+  const lobby = input.zones[o.duty.siteId]?.[0];
+  return {
+    ...base(o.id, o.guard, o.duty, t0),
+    endedAt: null,
+    health: 'LIVE',
+    endReason: null,
+    segments: [points],
+    gaps: [],
+    stationary: [{ from: iso(stopFrom), to: iso(stopFrom + 9 * MINUTE), minutes: 9, ...o.duty.place, zoneName: lobby?.name ?? null }],
+    zoneVisits: lobby ? [{ zoneId: lobby.id, zoneName: lobby.name, from: iso(stopFrom - MINUTE), to: null, minutes: (now - stopFrom + MINUTE) / MINUTE }] : [],
+    timeline: [
+      entry('CHECK_IN', t0),
+      ...(lobby ? [entry('ZONE_ENTRY', stopFrom - MINUTE, { zoneName: lobby.name })] : []),
+      entry('STATIONARY', stopFrom, { until: iso(stopFrom + 9 * MINUTE), minutes: 9, zoneName: lobby?.name ?? null }),
+    ],
+    checkpoints: [],
+    premises: input.premises[o.duty.siteId] ?? [],
+    zones: zonesOf(input, o.duty.siteId),
+    trackingSessionId: null,
+  };
+}
+
+/** The other guards' posts, each tracked on the three days before the seeding: checked in and out. */
+function pastPosts(input: SeedInput): RouteRecord[] {
+  const records: RouteRecord[] = [];
+  let n = 10;
+  for (let daysBack = 1; daysBack <= 3; daysBack++) {
+    for (const post of input.posts) {
+      const t0 = Date.parse(post.startsAt) - daysBack * DAY;
+      const end = Date.parse(post.endsAt) - daysBack * DAY;
+      const points = walk(loop(post.duty.place, 30 + 10 * (n % 4), 12), t0 + 5 * MINUTE, (end - t0 - 10 * MINUTE) / MINUTE / 11);
+      records.push({
+        ...base(routeSessionId(n), post.guard, post.duty, t0),
+        endedAt: iso(end),
+        health: 'COMPLETED',
+        endReason: 'CHECK_OUT',
+        segments: [points],
+        gaps: [],
+        stationary: [],
+        zoneVisits: [],
+        timeline: [entry('CHECK_IN', t0), entry('CHECK_OUT', end), entry('SESSION_END', end, { details: { reason: 'CHECK_OUT' } })],
+        checkpoints: [],
+        premises: input.premises[post.duty.siteId] ?? [],
+        zones: zonesOf(input, post.duty.siteId),
+        trackingSessionId: null,
+      });
+      n += 1;
+    }
+  }
+  return records;
+}
+
+export function seedRoutes(input: SeedInput): RoutesArea {
+  return { records: [demoToday(input), demoYesterday(input), demoOlder(input), otherCompany(input), ...pastPosts(input)] };
+}

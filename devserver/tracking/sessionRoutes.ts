@@ -1,0 +1,369 @@
+import { Hono, type Context } from 'hono';
+import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { areaData, type Db } from '../kernel/db';
+import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
+import { agencyArea, type AgencySite } from '../companies/agencyStore';
+import { COMPANIES, SITES, findDuty, type DemoDuty } from '../duties/store';
+import { AGENCY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
+import { MAIN_GATE_POSITION } from '../patrol/seed';
+import { SUNRISE_OBJECTS } from '../premises/seed';
+import {
+  seedRoutes,
+  type DutyInput,
+  type GeometrySeed,
+  type GuardInput,
+  type RouteRecord,
+  type RoutePointSeed,
+  type RoutesArea,
+  type SeedInput,
+} from './routeSeed';
+import { TRACKING_SESSION_IDS } from './seed';
+import { distanceMetres, patrolArea } from '../patrol/routes';
+import { trackingArea } from './guardRoutes';
+import type { RouteContext } from '../kernel/routeContext';
+
+const MINUTE = 60000;
+const RIVERFRONT_GUARD_ID = demoId(3, 228);
+const MAIN_GATE_CHECKPOINT = demoId(32, 1);
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const RECORD_ID = ':id{[0-9a-fA-F-]+}';
+/** Either right admits the agency's session reads: the live map's replay and the history list. */
+const AGENCY_RIGHTS = ['tracking.view', 'tracking.history'];
+
+// ---------------------------------------------------------------- the store
+
+const campusBoundary = (): GeometrySeed => {
+  const boundary = SUNRISE_OBJECTS.find((o) => o.objectType === 'COMPANY_BOUNDARY')?.geometry;
+  const ring = boundary?.type === 'Polygon' ? boundary.coordinates[0].slice(0, -1) : [];
+  return { type: 'POLYGON', vertices: ring.map(([longitude, latitude]) => ({ latitude, longitude })) };
+};
+
+const PREMISES: Record<string, GeometrySeed[]> = {
+  [SITE_IDS.companyMain]: [campusBoundary()],
+  [SITE_IDS.companySecond]: [{ type: 'CIRCLE', center: { latitude: SITES[SITE_IDS.companySecond].latitude, longitude: SITES[SITE_IDS.companySecond].longitude }, radius: 150 }],
+  [SITE_IDS.otherCompany]: [{ type: 'CIRCLE', center: { latitude: SITES[SITE_IDS.otherCompany].latitude, longitude: SITES[SITE_IDS.otherCompany].longitude }, radius: 120 }],
+};
+
+const ZONES: SeedInput['zones'] = {
+  [SITE_IDS.companyMain]: [
+    { id: demoId(38, 1), name: 'Main gate', color: '#F59E0B', geometry: { type: 'CIRCLE', center: { ...MAIN_GATE_POSITION }, radius: 25 } },
+    {
+      id: demoId(38, 2),
+      name: 'Server room block',
+      color: '#DC2626',
+      geometry: {
+        type: 'POLYGON',
+        vertices: [
+          { latitude: 23.0312, longitude: 72.5076 },
+          { latitude: 23.0312, longitude: 72.5082 },
+          { latitude: 23.0316, longitude: 72.5082 },
+          { latitude: 23.0316, longitude: 72.5076 },
+        ],
+      },
+    },
+  ],
+  [SITE_IDS.otherCompany]: [
+    { id: demoId(38, 11), name: 'Lobby', color: '#0EA5E9', geometry: { type: 'CIRCLE', center: { latitude: SITES[SITE_IDS.otherCompany].latitude, longitude: SITES[SITE_IDS.otherCompany].longitude }, radius: 20 } },
+  ],
+};
+
+function dutyInput(db: Db, site: Pick<AgencySite, 'id' | 'companyId' | 'name' | 'latitude' | 'longitude' | 'gate'>, shift: DutyInput['shift']): DutyInput {
+  const { companies, shifts } = agencyArea(db);
+  return {
+    siteId: site.id,
+    companyId: site.companyId,
+    site: site.name,
+    company: companies.find((c) => c.id === site.companyId)?.name ?? COMPANIES[site.companyId]?.name ?? '',
+    gate: site.gate?.name ?? null,
+    place: { latitude: site.latitude, longitude: site.longitude },
+    shiftId: shifts.find((s) => s.name === shift.name)?.id ?? null,
+    shift: { ...shift },
+  };
+}
+
+const fromDuty = (db: Db, duty: DemoDuty) => dutyInput(db, duty.site, duty.shift);
+
+function seedFrom(db: Db, now: number): RoutesArea {
+  const agency = agencyArea(db);
+  const guardOf = (id: string): GuardInput => {
+    const g = agency.guards.find((guard) => guard.id === id);
+    return { id, name: g?.fullName ?? '', code: g?.employeeCode ?? '' };
+  };
+  const siteOf = (id: string) => agency.sites.find((s) => s.id === id)!;
+  const tracking = trackingArea(db).guards.get(GUARD_ID);
+  const running = tracking?.sessions.find((s) => s.id === TRACKING_SESSION_IDS.guardDay);
+  const day = findDuty(db, DUTY_IDS.guardDay)!;
+  const night = findDuty(db, DUTY_IDS.guardNight)!;
+  const gate = patrolArea(db).checkpoints.get(MAIN_GATE_CHECKPOINT);
+  // Seven of the other guards' posts, the residency's night guard aside: his session runs now.
+  const posts = agency.duties.filter((d) => d.guardId !== RIVERFRONT_GUARD_ID).slice(0, 7);
+  return seedRoutes({
+    now,
+    demo: {
+      guard: guardOf(GUARD_ID),
+      trackingSessionId: TRACKING_SESSION_IDS.guardDay,
+      startedAt: running?.startedAt ?? day.startsAt,
+      health: running?.health ?? 'LIVE',
+      duty: fromDuty(db, day),
+      night: fromDuty(db, night),
+    },
+    mainGate: {
+      id: MAIN_GATE_CHECKPOINT,
+      name: gate?.name ?? 'Main gate',
+      position: gate?.position ?? MAIN_GATE_POSITION,
+      scannedAt: gate?.lastVerifiedAt ?? null,
+      status: 'VERIFIED',
+    },
+    otherCompany: {
+      id: TRACKING_SESSION_IDS.otherCompany,
+      guard: guardOf(RIVERFRONT_GUARD_ID),
+      duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), agency.shifts.find((s) => s.name === 'Night')!),
+    },
+    posts: posts.map((post) => ({ guard: guardOf(post.guardId), duty: dutyInput(db, siteOf(post.siteId), post.shift), startsAt: post.startsAt, endsAt: post.endsAt })),
+    premises: PREMISES,
+    zones: ZONES,
+  });
+}
+
+export function routesArea(db: Db): RoutesArea {
+  return areaData(db, 'routes', (d) => seedFrom(d, Date.now()));
+}
+
+// ---------------------------------------------------------------- a session as answered
+
+type Shown = RouteRecord & { segments: RoutePointSeed[][] };
+
+/**
+ * The running session follows the tracking area: the guard's uploaded fixes extend its last
+ * stretch, the guard's patrol scans join its timeline, and when tracking ends so does the route.
+ * Positions deleted at the guard's request go from the route too.
+ */
+function current(db: Db, record: RouteRecord, now: number): Shown {
+  if (!record.trackingSessionId) return record;
+  const session = trackingArea(db)
+    .guards.get(record.guardId)
+    ?.sessions.find((s) => s.id === record.trackingSessionId);
+  if (session && record.endedAt === null) {
+    if (!session.ended && now > Date.parse(session.endsAt)) {
+      session.ended = true;
+      session.health = 'COMPLETED';
+    }
+    if (session.ended) {
+      const passed = now > Date.parse(session.endsAt);
+      const endedAt = new Date(passed ? Date.parse(session.endsAt) : now).toISOString();
+      const reason = session.endReason ?? (passed ? 'SHIFT_END' : 'CHECK_OUT');
+      record.endedAt = endedAt;
+      record.endReason = reason;
+      record.health = 'COMPLETED';
+      record.trackingSessionId = reason === 'CONSENT_WITHDRAWN' ? null : record.trackingSessionId;
+      if (reason === 'CONSENT_WITHDRAWN') {
+        record.segments = [];
+        record.gaps = [];
+        record.stationary = [];
+        record.zoneVisits = [];
+        record.timeline = record.timeline.filter((e) => !['GAP', 'RESTORED', 'STATIONARY', 'ZONE_ENTRY', 'ZONE_EXIT'].includes(e.kind));
+      }
+      record.timeline.push({ kind: 'SESSION_END', at: endedAt, until: null, zoneName: null, minutes: null, details: { reason } });
+    } else {
+      record.health = session.health;
+    }
+  }
+  const segments = record.segments.map((s) => [...s]);
+  if (session && record.trackingSessionId) {
+    const lastAt = Math.max(-Infinity, ...segments.flat().map((p) => Date.parse(p.at)));
+    const uploaded = [...session.fixes.values()]
+      .filter((fix) => Date.parse(fix.capturedAt) > lastAt)
+      .sort((a, b) => Date.parse(a.capturedAt) - Date.parse(b.capturedAt))
+      .map((fix) => ({ latitude: fix.latitude, longitude: fix.longitude, at: fix.capturedAt }));
+    if (uploaded.length > 0) {
+      if (segments.length === 0) segments.push([]);
+      segments[segments.length - 1].push(...uploaded);
+    }
+  }
+  const scans = [...patrolArea(db).visits.values()].filter(
+    (v) => v.guardId === record.guardId && Date.parse(v.scannedAt) >= Date.parse(record.startedAt) && (!record.endedAt || Date.parse(v.scannedAt) <= Date.parse(record.endedAt)),
+  );
+  const checkpoints = [...record.checkpoints, ...scans.map((v) => ({ checkpointId: v.checkpointId, at: v.scannedAt, name: v.checkpointName, status: v.status }))];
+  const timeline = [
+    ...record.timeline,
+    ...scans.map((v) => ({ kind: 'CHECKPOINT', at: v.scannedAt, until: null, zoneName: null, minutes: null, details: { checkpointId: v.checkpointId } })),
+  ].sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
+  return { ...record, segments, checkpoints, timeline };
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+function pathLength(segments: RoutePointSeed[][]): number {
+  return sum(segments.map((s) => sum(s.slice(1).map((p, i) => distanceMetres(s[i], p)))));
+}
+
+function summaryOf(shown: Shown, now: number) {
+  const start = Date.parse(shown.startedAt);
+  const end = shown.endedAt ? Date.parse(shown.endedAt) : now;
+  const duration = Math.max(0, (end - start) / MINUTE);
+  const anyPoint = shown.segments.some((s) => s.length > 0);
+  const gapMinutes = sum(shown.gaps.map((g) => g.minutes));
+  const stationaryMinutes = sum(shown.stationary.map((s) => s.minutes));
+  return {
+    durationMinutes: duration,
+    distanceMetres: Math.round(pathLength(shown.segments)),
+    movingMinutes: anyPoint ? Math.max(0, duration - gapMinutes - stationaryMinutes) : 0,
+    stationaryMinutes,
+    outsideEvents: shown.timeline.filter((e) => e.kind === 'PREMISES_EXIT').length,
+    quality: {
+      coveragePercent: anyPoint && duration > 0 ? Math.max(0, Math.min(100, ((duration - gapMinutes) / duration) * 100)) : 0,
+      longestGapMinutes: Math.max(0, ...shown.gaps.map((g) => g.minutes)),
+    },
+  };
+}
+
+const named = (name: string | null) => (name ? { name } : null);
+
+export function sessionDetail(db: Db, record: RouteRecord, now = Date.now()) {
+  const shown = current(db, record, now);
+  return {
+    guard: { id: shown.guardId, name: shown.guard.name, code: shown.guard.code, photoUrl: null },
+    company: { name: shown.company },
+    site: { name: shown.site },
+    gate: named(shown.gate),
+    shift: shown.shift && { ...shown.shift },
+    session: { dutyDate: shown.dutyDate, startedAt: shown.startedAt, endedAt: shown.endedAt, health: shown.health, endReason: shown.endReason },
+    summary: summaryOf(shown, now),
+    segments: shown.segments,
+    gaps: shown.gaps,
+    stationary: shown.stationary,
+    zoneVisits: shown.zoneVisits,
+    timeline: shown.timeline,
+    premises: shown.premises,
+    zones: shown.zones,
+    checkpoints: shown.checkpoints,
+  };
+}
+
+function sessionRow(db: Db, record: RouteRecord, now: number) {
+  const detail = sessionDetail(db, record, now);
+  const hasPositions = detail.segments.some((s) => s.length > 0);
+  return {
+    id: record.id,
+    guard: { name: record.guard.name, code: record.guard.code },
+    company: detail.company,
+    site: detail.site,
+    gate: detail.gate,
+    shiftName: record.shift?.name ?? null,
+    dutyDate: record.dutyDate,
+    startedAt: record.startedAt,
+    endedAt: detail.session.endedAt,
+    summary: hasPositions ? { distanceMetres: detail.summary.distanceMetres, coveragePercent: detail.summary.quality.coveragePercent } : null,
+    health: detail.session.health,
+  };
+}
+
+function guardRow(db: Db, record: RouteRecord, now: number) {
+  const detail = sessionDetail(db, record, now);
+  return {
+    id: record.id,
+    dutyDate: record.dutyDate,
+    site: detail.site,
+    startedAt: record.startedAt,
+    endedAt: detail.session.endedAt,
+    distanceMetres: detail.summary.distanceMetres,
+    health: detail.session.health,
+  };
+}
+
+const newestFirst = (records: RouteRecord[]) => [...records].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
+
+type Filter = Partial<Record<'companyId' | 'siteId' | 'shiftId' | 'guardId' | 'from' | 'to', string>>;
+
+/** The history lists' filters; an empty value filters nothing, a malformed date is refused. */
+function readFilter(c: Context, keys: readonly (keyof Filter)[]): Filter {
+  const filter: Filter = {};
+  for (const key of keys) {
+    const value = c.req.query(key)?.trim();
+    if (value) filter[key] = value;
+  }
+  for (const key of ['from', 'to'] as const) {
+    if (filter[key] !== undefined && !DATE.test(filter[key]!)) validationFailed([{ field: key, message: 'A date is written YYYY-MM-DD' }]);
+  }
+  return filter;
+}
+
+function matches(record: RouteRecord, f: Filter): boolean {
+  return (
+    (!f.companyId || record.companyId === f.companyId) &&
+    (!f.siteId || record.siteId === f.siteId) &&
+    (!f.shiftId || record.shiftId === f.shiftId) &&
+    (!f.guardId || record.guardId === f.guardId) &&
+    (!f.from || record.dutyDate >= f.from) &&
+    (!f.to || record.dutyDate <= f.to)
+  );
+}
+
+function requireAnyRight(rights: readonly string[]) {
+  return async (c: Context<Env>, next: () => Promise<void>) => {
+    const { membership } = c.get('auth');
+    if (!rights.some((right) => membership?.permissions.includes(right))) fail(403, 'FORBIDDEN', 'You do not have permission for this');
+    await next();
+  };
+}
+
+/** The tracked duties cut into routes: the guard's own, the agency's and the company's views. */
+export function routeSessionRoutes({ db }: RouteContext) {
+  const r = new Hono<Env>();
+  const records = () => routesArea(db).records;
+  const notFound = () => fail(404, 'NOT_FOUND', 'This tracked duty was not found');
+
+  r.use('/me/map-tracking/sessions', requireSession(db), requirePortal('GUARD'), requirePermission('self.attendance.view'));
+  r.use('/me/map-tracking/sessions/*', requireSession(db), requirePortal('GUARD'), requirePermission('self.attendance.view'));
+  const own = (c: Context<Env>) => {
+    const guardId = c.get('auth').membership?.guardId ?? null;
+    return records().filter((record) => record.guardId === guardId);
+  };
+  r.get('/me/map-tracking/sessions', (c) => {
+    const { page, pageSize } = pageParams(c);
+    const now = Date.now();
+    return okPage(c, newestFirst(own(c)).map((record) => guardRow(db, record, now)), page, pageSize);
+  });
+  r.get(`/me/map-tracking/sessions/${RECORD_ID}`, (c) => {
+    const record = own(c).find((s) => s.id === c.req.param('id'));
+    return record ? ok(c, sessionDetail(db, record)) : notFound();
+  });
+
+  const agencyGate = [requireSession(db), requirePortal('AGENCY'), requireAnyRight(AGENCY_RIGHTS)] as const;
+  r.use('/tracking/sessions', ...agencyGate);
+  r.use('/tracking/sessions/*', ...agencyGate);
+  // Every demo route belongs to the demo agency's duties.
+  const agencyRecords = (c: Context<Env>) => (c.get('auth').membership?.agencyId === AGENCY_ID ? records() : []);
+  r.get('/tracking/sessions', (c) => {
+    const filter = readFilter(c, ['companyId', 'siteId', 'shiftId', 'guardId', 'from', 'to']);
+    const { page, pageSize } = pageParams(c);
+    const now = Date.now();
+    const rows = newestFirst(agencyRecords(c).filter((record) => matches(record, filter))).map((record) => sessionRow(db, record, now));
+    return okPage(c, rows, page, pageSize);
+  });
+  r.get(`/tracking/sessions/${RECORD_ID}`, (c) => {
+    const record = agencyRecords(c).find((s) => s.id === c.req.param('id'));
+    return record ? ok(c, sessionDetail(db, record)) : notFound();
+  });
+
+  const companyGate = [requireSession(db), requirePortal('COMPANY'), requirePermission('company.tracking.view')] as const;
+  r.use('/company/tracking/sessions', ...companyGate);
+  r.use('/company/tracking/sessions/*', ...companyGate);
+  const companyRecords = (c: Context<Env>) => {
+    const companyId = c.get('auth').membership?.companyId ?? null;
+    return records().filter((record) => companyId !== null && record.companyId === companyId);
+  };
+  r.get('/company/tracking/sessions', (c) => {
+    const filter = readFilter(c, ['siteId', 'guardId', 'from', 'to']);
+    const { page, pageSize } = pageParams(c);
+    const now = Date.now();
+    const rows = newestFirst(companyRecords(c).filter((record) => matches(record, filter))).map((record) => sessionRow(db, record, now));
+    return okPage(c, rows, page, pageSize);
+  });
+  r.get(`/company/tracking/sessions/${RECORD_ID}`, (c) => {
+    const record = companyRecords(c).find((s) => s.id === c.req.param('id'));
+    return record ? ok(c, sessionDetail(db, record)) : notFound();
+  });
+  return r;
+}
+

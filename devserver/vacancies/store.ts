@@ -1,0 +1,153 @@
+import { areaData, type Db } from '../kernel/db';
+import { agencyRecruitmentVacancies } from './agencySeed';
+import { COMPANIES, OTHER_COMPANY_ID, SITES } from '../duties/store';
+import { COMPANY_ID, VACANCY_IDS, demoId } from '../demo/ids';
+import { moderationVacancies } from './moderationSeed';
+
+export type Designation = { id: string; name: string; nameHi?: string; nameGu?: string; offered: boolean };
+
+export type StoredVacancy = {
+  id: string;
+  designationId: string;
+  employerType: 'COMPANY' | 'AGENCY';
+  /** The posting company, or the agency for an agency's own vacancy. */
+  employerId: string;
+  companyName: string;
+  companyContact: { contactPerson: string; mobile: string; email: string } | null;
+  city: string;
+  area: string | null;
+  workLocation: string;
+  vacancies: number;
+  status: string;
+  urgent: boolean;
+  salaryMin: number | null;
+  salaryMax: number | null;
+  closingDate: string | null;
+  publishedAt: string | null;
+  details: Record<string, unknown>;
+  candidateCount: number | null;
+  agencyCount: number | null;
+  createdAt: string;
+};
+
+export type RecruitmentArea = { designations: Designation[]; vacancies: StoredVacancy[] };
+
+export const DESIGNATION_IDS = {
+  guard: demoId(61, 101),
+  supervisor: demoId(61, 102),
+  ladyGuard: demoId(61, 103),
+  bouncer: demoId(61, 104),
+  /** No longer offered: one old vacancy still names it. */
+  watchman: demoId(61, 105),
+} as const;
+
+const DESIGNATIONS: Designation[] = [
+  { id: DESIGNATION_IDS.guard, name: 'Security Guard', nameHi: 'सुरक्षा गार्ड', nameGu: 'સુરક્ષા ગાર્ડ', offered: true },
+  { id: DESIGNATION_IDS.supervisor, name: 'Supervisor', nameHi: 'सुपरवाइज़र', nameGu: 'સુપરવાઇઝર', offered: true },
+  { id: DESIGNATION_IDS.ladyGuard, name: 'Lady Guard', nameHi: 'महिला गार्ड', nameGu: 'મહિલા ગાર્ડ', offered: true },
+  { id: DESIGNATION_IDS.bouncer, name: 'Bouncer', nameGu: 'બાઉન્સર', offered: true },
+  { id: DESIGNATION_IDS.watchman, name: 'Night Watchman', offered: false },
+];
+
+export const DEMO_COMPANY_CITY = 'Ahmedabad';
+const CONTACT = { contactPerson: 'Meera Shah', mobile: '9825011223', email: 'admin@sunrisetech.example.in' };
+const DAY_MS = 86400000;
+
+function baseDetails(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { shift: '', description: '', qualification: '', experienceYears: null, fresherAllowed: null, ...extra };
+}
+
+export function designationName(area: RecruitmentArea, id: string): string {
+  return area.designations.find((d) => d.id === id)?.name ?? '';
+}
+
+function companyVacancy(n: number, fields: Partial<StoredVacancy>, now: number): StoredVacancy {
+  const createdAt = new Date(now - n * DAY_MS).toISOString();
+  return {
+    id: demoId(61, 200 + n),
+    designationId: DESIGNATION_IDS.guard,
+    employerType: 'COMPANY',
+    employerId: COMPANY_ID,
+    companyName: COMPANIES[COMPANY_ID].name,
+    companyContact: { ...CONTACT },
+    city: DEMO_COMPANY_CITY,
+    area: null,
+    workLocation: SITES[Object.keys(SITES)[0]].name,
+    vacancies: 2,
+    status: 'PUBLISHED',
+    urgent: false,
+    salaryMin: 14000,
+    salaryMax: 17000,
+    closingDate: null,
+    publishedAt: createdAt,
+    details: baseDetails(),
+    candidateCount: n % 4,
+    agencyCount: n % 3,
+    createdAt,
+    ...fields,
+  };
+}
+
+/** company.demo's 22 vacancies (two pages of 20), one of each kind the screens tell apart, and one of the other company. */
+export function seedRecruitment(now = Date.now()): RecruitmentArea {
+  const named: StoredVacancy[] = [
+    companyVacancy(1, { id: VACANCY_IDS.draft, status: 'DRAFT', publishedAt: null, designationId: DESIGNATION_IDS.supervisor, vacancies: 1, candidateCount: 0, agencyCount: 0 }, now),
+    companyVacancy(2, {
+      id: VACANCY_IDS.urgentPublished,
+      urgent: true,
+      vacancies: 6,
+      area: 'SG Highway',
+      salaryMin: 15000,
+      salaryMax: 18000,
+      closingDate: new Date(now + 20 * DAY_MS).toISOString().slice(0, 10),
+      details: baseDetails({ shift: 'NIGHT', description: 'Night watch at the main gate and the parking.', qualification: '10th pass', experienceYears: 1 }),
+      candidateCount: 5,
+      agencyCount: 2,
+    }, now),
+    companyVacancy(3, { id: VACANCY_IDS.lowerSalaryOnly, designationId: DESIGNATION_IDS.ladyGuard, salaryMin: 13000, salaryMax: null }, now),
+    companyVacancy(4, { id: VACANCY_IDS.paused, status: 'PAUSED', designationId: DESIGNATION_IDS.bouncer }, now),
+    companyVacancy(5, { id: VACANCY_IDS.closed, status: 'CLOSED', salaryMin: null, salaryMax: null }, now),
+    companyVacancy(6, { id: VACANCY_IDS.hidden, status: 'HIDDEN' }, now),
+    companyVacancy(7, { id: VACANCY_IDS.retiredDesignation, designationId: DESIGNATION_IDS.watchman, status: 'DRAFT', publishedAt: null }, now),
+    companyVacancy(8, {
+      id: VACANCY_IDS.extraDetails,
+      city: 'Changodar',
+      workLocation: 'Sunrise Logistics Yard, Truck Gate 2',
+      details: baseDetails({ fresherAllowed: true, shift: 'ROTATIONAL', uniformProvided: 'YES' }),
+    }, now),
+  ];
+  const rest = Array.from({ length: 14 }, (_, i) =>
+    companyVacancy(9 + i, { city: i % 2 === 0 ? DEMO_COMPANY_CITY : 'Changodar', vacancies: 1 + (i % 5), salaryMin: 12000 + i * 500, salaryMax: 15000 + i * 500 }, now),
+  );
+  const other = companyVacancy(30, { employerId: OTHER_COMPANY_ID, companyName: COMPANIES[OTHER_COMPANY_ID].name }, now);
+  return {
+    designations: DESIGNATIONS.map((d) => ({ ...d })),
+    vacancies: [...named, ...rest, other, ...agencyRecruitmentVacancies(now), ...moderationVacancies(now, DESIGNATION_IDS)],
+  };
+}
+
+export function recruitmentArea(db: Db): RecruitmentArea {
+  return areaData(db, 'recruitment', () => seedRecruitment());
+}
+
+/** The employer's moves from each status; CLOSED, HIDDEN and anything else have none. */
+export const EMPLOYER_MOVES: Record<string, readonly string[]> = {
+  DRAFT: ['PUBLISHED', 'CLOSED'],
+  PAUSED: ['PUBLISHED', 'CLOSED'],
+  PUBLISHED: ['PAUSED', 'CLOSED'],
+};
+
+/** Clears the store's vacancies (the designations stay), for tests of the other recruitment screens. */
+export function clearVacancies(db: Db): void {
+  recruitmentArea(db).vacancies.length = 0;
+}
+
+/** Drops the whole store; the next read seeds it afresh. */
+export function clearRecruitment(db: Db): void {
+  db.areas.delete('recruitment');
+}
+
+/** The vacancy as every endpoint answers it. */
+export function vacancyJson(area: RecruitmentArea, v: StoredVacancy) {
+  return { ...v, designation: designationName(area, v.designationId), details: { ...v.details } };
+}
