@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { drawPng } from '../kernel/png';
 import type { Db } from '../kernel/db';
 import { areaData } from '../kernel/db';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, validationFailed } from '../kernel/envelope';
 import {
   ANNOUNCEMENTS,
@@ -94,14 +94,14 @@ export function accountRoutes({ db }: RouteContext) {
   };
 
   r.get('/me/profile', signedIn, requirePortal('GUARD'), requirePermission('self.profile.view'), (c) => {
-    const { membership } = c.get('auth');
-    const guard = ownGuard(membership?.guardId ?? null);
-    const agency = membership?.agencyId ? db.agencies.get(membership.agencyId) : undefined;
+    const { guardId, agencyId } = scopeOf(c);
+    const guard = ownGuard(guardId);
+    const agency = db.agencies.get(agencyId);
     return ok(c, guardView(guard, agency?.name ?? null));
   });
 
   r.get('/me/photo', signedIn, requirePortal('GUARD'), requirePermission('self.profile.view'), (c) => {
-    const guard = ownGuard(c.get('auth').membership?.guardId ?? null);
+    const guard = ownGuard(scopeOf(c).guardId);
     if (guard.photoVersion === null) fail(404, 'NOT_FOUND', 'No photo');
     portrait ??= portraitPng();
     const photo = accountArea(db).photos.get(guard.id) ?? { bytes: portrait, mimeType: 'image/png' };
@@ -109,7 +109,7 @@ export function accountRoutes({ db }: RouteContext) {
   });
 
   r.post('/me/photo', signedIn, requirePortal('GUARD'), requirePermission('self.profile.request_update'), async (c) => {
-    const guard = ownGuard(c.get('auth').membership?.guardId ?? null);
+    const guard = ownGuard(scopeOf(c).guardId);
     const file = await photoFile(c);
     if (!PHOTO_TYPES.has(file.type)) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Use a JPG, PNG or WebP photo');
     if (file.size > PHOTO_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
@@ -120,7 +120,7 @@ export function accountRoutes({ db }: RouteContext) {
   });
 
   r.get('/company/profile', signedIn, requirePortal('COMPANY'), requirePermission('company.profile.view'), (c) => {
-    const companyId = c.get('auth').membership?.companyId ?? null;
+    const companyId = scopeOf(c).companyId;
     const company = companyId ? accountArea(db).companies.get(companyId) : undefined;
     if (!company) fail(404, 'NOT_FOUND', 'No company for this account');
     return ok(c, { ...company });
@@ -140,11 +140,11 @@ export function accountRoutes({ db }: RouteContext) {
       }));
 
   r.get('/me/announcements', signedIn, requirePortal('GUARD', 'AGENCY', 'COMPANY'), (c) => {
-    return ok(c, announcementsOf(c.get('auth').membership?.agencyId));
+    return ok(c, announcementsOf(scopeOf(c).agencyId));
   });
 
   r.get('/me/announcements/:id', signedIn, requirePortal('GUARD', 'AGENCY', 'COMPANY'), (c) => {
-    const found = announcementsOf(c.get('auth').membership?.agencyId).find((a) => a.id === c.req.param('id'));
+    const found = announcementsOf(scopeOf(c).agencyId).find((a) => a.id === c.req.param('id'));
     if (!found) fail(404, 'NOT_FOUND', 'No such announcement');
     return ok(c, found);
   });

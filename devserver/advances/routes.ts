@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed, type FieldError } from '../kernel/envelope';
 import { requireIdempotencyKey } from '../kernel/keyedReplay';
 import { parsePaise } from '../kernel/money';
@@ -70,11 +70,10 @@ function checkLengths(values: Record<keyof typeof LIMITS, string | null>, errors
 export function advanceRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
-  const agencyOf = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? '';
 
   const own = (c: Context<Env>): StoredAdvance => {
     const advance = findAdvance(db, c.req.param('id') ?? '');
-    if (!advance || advance.agencyId !== agencyOf(c)) fail(404, 'NOT_FOUND', 'Advance not found');
+    if (!advance || advance.agencyId !== scopeOf(c).agencyId) fail(404, 'NOT_FOUND', 'Advance not found');
     return advance;
   };
 
@@ -83,7 +82,7 @@ export function advanceRoutes({ db }: RouteContext) {
     const status = c.req.query('status') ?? '';
     const guardId = c.req.query('guardId') ?? '';
     const search = (c.req.query('search') ?? '').trim().toLowerCase();
-    const rows = advancesOfAgency(db, agencyOf(c))
+    const rows = advancesOfAgency(db, scopeOf(c).agencyId)
       .filter((a) => {
         if (status === '' || status === 'ALL') return true;
         if (status === PENDING_APPROVAL) return a.status === 'ACTIVE' && !a.approved;
@@ -132,7 +131,7 @@ export function advanceRoutes({ db }: RouteContext) {
     const errors: FieldError[] = [];
     const text = texts(fields, errors);
     const guardId = text('guardId');
-    const guard = agencyArea(db).guards.find((g) => g.id === guardId && g.agencyId === agencyOf(c));
+    const guard = agencyArea(db).guards.find((g) => g.id === guardId && g.agencyId === scopeOf(c).agencyId);
     if (!guard || !WORKING.has(guard.employmentStatus)) errors.push({ field: 'guardId', message: 'Choose a guard working for the agency' });
     const advanceDate = text('advanceDate');
     if (!validDay(advanceDate) || advanceDate > indiaDate(Date.now())) errors.push({ field: 'advanceDate', message: 'Enter a date not after today' });
@@ -157,7 +156,7 @@ export function advanceRoutes({ db }: RouteContext) {
     if (errors.length > 0) validationFailed(errors);
     if (amount! > PROOF_ABOVE && !file) fail(422, 'FILE_REQUIRED', 'A proof of payment is required for an advance above 5,000.00');
     const advance = addAdvance(db, {
-      agencyId: agencyOf(c),
+      agencyId: scopeOf(c).agencyId,
       guardId: guard!.id,
       amount: amount!,
       advanceDate: advanceDate!,

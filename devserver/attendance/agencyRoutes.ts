@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { agencyArea, indiaDate, type AgencyDuty, type AgencyGuard, type AgencyShift, type AgencySite } from '../companies/agencyStore';
@@ -40,12 +40,10 @@ export function isDate(value: unknown): value is string {
   return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === value;
 }
 
-const ownAgency = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? null;
-
 function ownSite(db: Db, c: Context<Env>, siteId: string): AgencySite | undefined {
   const { sites, companies } = agencyArea(db);
   const site = sites.find((s) => s.id === siteId);
-  return site && companies.find((x) => x.id === site.companyId)?.agencyId === ownAgency(c) ? site : undefined;
+  return site && companies.find((x) => x.id === site.companyId)?.agencyId === scopeOf(c).agencyId ? site : undefined;
 }
 
 // ---------------------------------------------------------------- the board
@@ -281,7 +279,7 @@ export function agencyAttendanceRoutes({ db }: RouteContext) {
     const date = c.req.query('date') ?? '';
     if (!isDate(date)) validationFailed([{ field: 'date', message: 'The date is YYYY-MM-DD' }]);
     const companyId = c.req.query('companyId') || null;
-    return ok(c, { groups: attendanceBoard(db, ownAgency(c), date, companyId) });
+    return ok(c, { groups: attendanceBoard(db, scopeOf(c).agencyId, date, companyId) });
   });
 
   r.put('/attendance/sheet', ...agency, requirePermission('attendance.add'), async (c) => {

@@ -1,5 +1,5 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { drawPng, type Rgb } from '../kernel/png';
@@ -32,8 +32,6 @@ function requireAnyOf(rights: readonly string[]): MiddlewareHandler<Env> {
     await next();
   };
 }
-
-const ownAgency = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? null;
 
 function decisionOf(value: unknown): 'APPROVE' | 'REJECT' {
   if (value !== 'APPROVE' && value !== 'REJECT') validationFailed([{ field: 'decision', message: 'Choose APPROVE or REJECT' }]);
@@ -106,14 +104,14 @@ export function approvalRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
 
-  r.get('/attendance/day-requests', ...agency, requirePermission('attendance.view'), (c) => ok(c, dayRequests(db, ownAgency(c))));
+  r.get('/attendance/day-requests', ...agency, requirePermission('attendance.view'), (c) => ok(c, dayRequests(db, scopeOf(c).agencyId)));
 
   r.post('/attendance/day-requests/decision', ...agency, requirePermission('attendance.approve'), async (c) => {
     const body = await jsonBody(c);
     const ids = idsOf(body.ids);
     const decision = decisionOf(body.decision);
     const reason = reasonOf(body.reason, 'reason', decision === 'REJECT');
-    const own = new Set(dayRequests(db, ownAgency(c)).map((d) => d.id));
+    const own = new Set(dayRequests(db, scopeOf(c).agencyId).map((d) => d.id));
     // All or nothing: a list naming one check-in already decided changes none.
     for (const id of ids) {
       if (own.has(id)) continue;
@@ -138,7 +136,7 @@ export function approvalRoutes({ db }: RouteContext) {
   // The check-in cards show the guard's photo to everyone who reads them.
   r.get(`/guards/${RECORD_ID}/photo`, ...agency, requireAnyOf(['guards.view', 'attendance.view']), (c) => {
     const id = c.req.param('id');
-    const guard = agencyArea(db).guards.find((g) => g.id === id && g.agencyId === ownAgency(c));
+    const guard = agencyArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
     if (!guard || !hasPhoto(db, id)) fail(404, 'NOT_FOUND', 'No photo');
     const uploaded = accountArea(db).photos.get(id);
     if (uploaded) return pngBody(c, uploaded.bytes, uploaded.mimeType);
@@ -148,14 +146,14 @@ export function approvalRoutes({ db }: RouteContext) {
   r.get('/attendance/corrections', ...agency, requirePermission('attendance.view'), (c) => {
     const { page, pageSize } = pageParams(c, CORRECTIONS_PAGE_SIZE);
     const status = c.req.query('status') || null;
-    return okPage(c, correctionsOf(db, ownAgency(c), status).map((x) => correctionView(db, x)), page, pageSize);
+    return okPage(c, correctionsOf(db, scopeOf(c).agencyId, status).map((x) => correctionView(db, x)), page, pageSize);
   });
 
   r.post(`/attendance/corrections/${RECORD_ID}/decision`, ...agency, requirePermission('attendance.approve'), async (c) => {
     const body = await jsonBody(c);
     const decision = decisionOf(body.decision);
     const remarks = reasonOf(body.remarks, 'remarks', decision === 'REJECT');
-    const correction = approvalsArea(db).corrections.find((x) => x.id === c.req.param('id') && x.agencyId === ownAgency(c));
+    const correction = approvalsArea(db).corrections.find((x) => x.id === c.req.param('id') && x.agencyId === scopeOf(c).agencyId);
     if (!correction) fail(404, 'NOT_FOUND', 'Request not found');
     if (correction.status !== 'PENDING') fail(409, 'ALREADY_DECIDED', 'This request was already decided');
     decideCorrection(db, correction, decision, remarks, c.get('auth').account.fullName, Date.now());

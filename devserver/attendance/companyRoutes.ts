@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed } from '../kernel/envelope';
 import { agencyArea, indiaDate, type AgencyDuty, type AgencyGuard } from '../companies/agencyStore';
@@ -64,7 +64,7 @@ export function companyRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const company = (right: string) => [requireSession(db), requirePortal('COMPANY'), requirePermission(right)] as const;
   const ownCompany = (c: Context<Env>): string => {
-    const id = c.get('auth').membership?.companyId ?? null;
+    const id = scopeOf(c).companyId;
     if (!id) fail(403, 'FORBIDDEN', 'No company for this account');
     return id;
   };

@@ -1,5 +1,6 @@
 import { areaData, type Db } from '../kernel/db';
-import { dutiesArea, dutiesOf, MULTI_GUARD_ID, type DemoDuty, type Point } from '../duties/store';
+import { dutiesArea, dutiesOf, MULTI_GUARD_ID, type DemoDuty } from '../duties/store';
+import type { Point } from '../kernel/geo';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
 
 /**

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, text, validationFailed } from '../kernel/envelope';
 import {
@@ -16,7 +16,7 @@ import {
 } from './guardMarks';
 import { dutiesOf, type DemoDuty } from '../duties/store';
 import { demoId } from '../demo/ids';
-import { distanceMetres } from '../patrol/routes';
+import { distanceMetres } from '../kernel/geo';
 import type { RouteContext } from '../kernel/routeContext';
 
 /** A fix good enough for a mark: accurate to this many metres. */
@@ -182,17 +182,16 @@ export function attendanceRoutes({ db }: RouteContext) {
   // Also covers /me/attendance itself.
   r.use('/me/attendance/*', requireSession(db), requirePortal('GUARD'));
   const marks = requirePermission('self.attendance.check_in');
-  const guardIdOf = (c: Context<Env>) => c.get('auth').membership?.guardId ?? null;
 
   r.get('/me/attendance/check-in', marks, (c) => {
     const now = Date.now();
     const area = attendanceArea(db);
-    return ok(c, dutiesOf(db, guardIdOf(c)).map((duty) => optionOf(area, duty, now)));
+    return ok(c, dutiesOf(db, scopeOf(c).guardId).map((duty) => optionOf(area, duty, now)));
   });
 
   r.post('/me/attendance/locate', marks, async (c) => {
     const body = await jsonBody(c);
-    const duty = dutyOf(db, guardIdOf(c), body);
+    const duty = dutyOf(db, scopeOf(c).guardId, body);
     if (duty.locationCheckIn === false) fail(422, 'GEOFENCE_NOT_CONFIGURED', 'GPS check-in is not set up for this site');
     return ok(c, areaVerdict(duty, fixFrom(body.location)));
   });
@@ -204,7 +203,7 @@ export function attendanceRoutes({ db }: RouteContext) {
     const area = attendanceArea(db);
     area.made.selfies += 1;
     const id = demoId(SELFIE_KIND, area.made.selfies);
-    area.selfies.set(id, { id, guardId: guardIdOf(c) ?? '', uploadedAt: Date.now(), size: file.size, mimeType: file.type });
+    area.selfies.set(id, { id, guardId: scopeOf(c).guardId ?? '', uploadedAt: Date.now(), size: file.size, mimeType: file.type });
     return ok(c, { selfieId: id }, 201);
   });
 
@@ -212,7 +211,7 @@ export function attendanceRoutes({ db }: RouteContext) {
     const now = Date.now();
     const body = await jsonBody(c);
     const area = attendanceArea(db);
-    const duty = dutyOf(db, guardIdOf(c), body);
+    const duty = dutyOf(db, scopeOf(c).guardId, body);
     if (duty.locationCheckIn === false) fail(422, 'GEOFENCE_NOT_CONFIGURED', 'GPS check-in is not set up for this site');
     const existing = markOf(area, duty);
     // A check-in whose answer was lost is sent again: the server says it has it.
@@ -231,7 +230,7 @@ export function attendanceRoutes({ db }: RouteContext) {
     const now = Date.now();
     const body = await jsonBody(c);
     const area = attendanceArea(db);
-    const duty = dutyOf(db, guardIdOf(c), body);
+    const duty = dutyOf(db, scopeOf(c).guardId, body);
     const entry = markOf(area, duty);
     if (!entry || entry.source !== 'GPS' || !isWorked(entry)) fail(409, 'NOT_CHECKED_IN', 'Not checked in for this duty');
     if (entry.checkOutAt !== null) fail(409, 'ALREADY_CHECKED_OUT', 'Already checked out of this duty');
@@ -248,7 +247,7 @@ export function attendanceRoutes({ db }: RouteContext) {
   r.get('/me/attendance', requirePermission('self.attendance.view'), (c) => {
     const month = c.req.query('month') ?? indiaDate(Date.now()).slice(0, 7);
     if (!MONTH.test(month)) validationFailed([{ field: 'month', message: 'The month is YYYY-MM' }]);
-    return ok(c, monthOf(attendanceArea(db), guardIdOf(c) ?? '', month));
+    return ok(c, monthOf(attendanceArea(db), scopeOf(c).guardId ?? '', month));
   });
 
   return r;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, okPage, pageParams } from '../kernel/envelope';
 import { requireIdempotencyKey } from '../kernel/keyedReplay';
 import {
@@ -18,20 +18,12 @@ import {
   type StoredInvoice,
 } from './store';
 import { documentsArea } from '../documents/store';
-import { tinyPdf } from '../documents/guardRoutes';
-import { readPaymentBody, refuseUnless } from './agencyRoutes';
+import { pdfAnswer } from '../kernel/pdf';
+import { readPaymentBody } from '../kernel/payments';
+import { refuseUnless } from './agencyRoutes';
 import type { RouteContext } from '../kernel/routeContext';
 
 const UNPAID = 'UNPAID';
-
-function pdfReply(c: Context<Env>, name: string, text: string) {
-  const attachment = c.req.query('download') === 'true';
-  return c.body(new Uint8Array(tinyPdf(text)), 200, {
-    'content-type': 'application/pdf',
-    'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="${name}"`,
-    'cache-control': 'private, no-store',
-  });
-}
 
 /**
  * The company's side of billing: the invoices its agency sent it, a payment reported with a
@@ -41,17 +33,16 @@ function pdfReply(c: Context<Env>, name: string, text: string) {
 export function companyBillingRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const company = [requireSession(db), requirePortal('COMPANY')] as const;
-  const companyOf = (c: Context<Env>) => c.get('auth').membership?.companyId ?? '';
 
   // An invoice not yet sent is not the company's to see, so it answers as missing.
   const ownInvoice = (c: Context<Env>): StoredInvoice => {
     const invoice = findInvoice(db, c.req.param('id') ?? '');
-    if (!invoice || invoice.companyId !== companyOf(c) || invoice.sentAt === null) fail(404, 'NOT_FOUND', 'Invoice not found');
+    if (!invoice || invoice.companyId !== scopeOf(c).companyId || invoice.sentAt === null) fail(404, 'NOT_FOUND', 'Invoice not found');
     return invoice;
   };
 
   const ownPayments = (c: Context<Env>) =>
-    invoicesOfCompany(db, companyOf(c))
+    invoicesOfCompany(db, scopeOf(c).companyId)
       .flatMap((invoice) => paymentsOf(db, invoice.id))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
@@ -59,7 +50,7 @@ export function companyBillingRoutes({ db }: RouteContext) {
     const { page, pageSize } = pageParams(c, 25);
     const status = c.req.query('status') ?? '';
     const search = (c.req.query('search') ?? '').trim().toLowerCase();
-    const rows = invoicesOfCompany(db, companyOf(c))
+    const rows = invoicesOfCompany(db, scopeOf(c).companyId)
       .filter((i) => (status === '' ? true : status === UNPAID ? isUnpaid(db, i) : invoiceStatus(db, i) === status))
       .map((i) => invoiceRow(db, i))
       .filter((row) => search === '' || (row.invoiceNumber ?? '').toLowerCase().includes(search));
@@ -70,7 +61,7 @@ export function companyBillingRoutes({ db }: RouteContext) {
 
   r.get('/company/invoices/:id/pdf', ...company, requirePermission('company.billing.download'), (c) => {
     const invoice = ownInvoice(c);
-    return pdfReply(c, `invoice-${invoice.invoiceNumber ?? invoice.id.slice(0, 8)}.pdf`, `Invoice ${invoice.invoiceNumber ?? ''}`);
+    return pdfAnswer(c, `invoice-${invoice.invoiceNumber ?? invoice.id.slice(0, 8)}.pdf`, `Invoice ${invoice.invoiceNumber ?? ''}`);
   });
 
   r.post(
@@ -122,9 +113,9 @@ export function companyBillingRoutes({ db }: RouteContext) {
   r.get('/company/payments/:id/receipt', ...company, requirePermission('company.billing.download'), (c) => {
     const payment = findPayment(db, c.req.param('id') ?? '');
     const invoice = payment ? findInvoice(db, payment.invoiceId) : undefined;
-    if (!payment || !invoice || invoice.companyId !== companyOf(c) || invoice.sentAt === null) fail(404, 'NOT_FOUND', 'Payment not found');
+    if (!payment || !invoice || invoice.companyId !== scopeOf(c).companyId || invoice.sentAt === null) fail(404, 'NOT_FOUND', 'Payment not found');
     if (!payment.receiptNumber) fail(404, 'NOT_FOUND', 'This payment has no receipt');
-    return pdfReply(c, `receipt-${payment.receiptNumber}.pdf`, `Receipt ${payment.receiptNumber}`);
+    return pdfAnswer(c, `receipt-${payment.receiptNumber}.pdf`, `Receipt ${payment.receiptNumber}`);
   });
 
   return r;

@@ -4,6 +4,7 @@ import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Pai
 import { agencyArea, indiaDate } from '../companies/agencyStore';
 import { OTHER_COMPANY_ID } from '../duties/store';
 import { AGENCY_ID, COMPANY_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, PROOF_DOCUMENT_IDS, demoId } from '../demo/ids';
+import type { PaymentInput, PaymentMethod, PaymentStatus } from '../kernel/payments';
 
 /**
  * The agency's invoices to its client companies and the payments against them: one store that
@@ -15,8 +16,6 @@ import { AGENCY_ID, COMPANY_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, PROOF_DOCUMENT
  */
 
 export type InvoiceUnit = 'NOS' | 'DAY' | 'SHIFT' | 'HOUR' | 'MONTH';
-export type PaymentMethod = 'CASH' | 'BANK_TRANSFER' | 'UPI' | 'CHEQUE';
-export type PaymentStatus = 'PENDING_VERIFICATION' | 'CONFIRMED' | 'REJECTED' | 'REVERSED';
 /** What people decided; PARTIALLY_PAID, PAID and OVERDUE follow from the payments and the date. */
 export type InvoiceStage = 'DRAFT' | 'APPROVED' | 'SENT' | 'CANCELLED';
 
@@ -519,18 +518,6 @@ export function sendInvoice(_db: Db, invoice: StoredInvoice, now = Date.now()): 
 }
 
 // ---------------------------------------------------------------- payments
-
-export type PaymentInput = {
-  paymentDate: string;
-  method: PaymentMethod;
-  amount: Paise;
-  tds: Paise;
-  referenceNumber: string | null;
-  chequeDate: string | null;
-  bankName: string | null;
-  remarks: string | null;
-  confirmDuplicate: boolean;
-};
 
 export type PaymentCheck =
   | { ok: true }

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env, type Scope } from '../kernel/auth';
 import type { Db, Membership } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { agencyArea, agencyDuties } from '../companies/agencyStore';
@@ -43,12 +43,12 @@ export const ASSIGNEES = [
   { id: demoId(20, 50), name: 'Rohit Soni' },
 ];
 
-type Viewer = { portal: 'AGENCY' | 'COMPANY'; name: string; membership: Membership };
+type Viewer = { portal: 'AGENCY' | 'COMPANY'; name: string; membership: Membership; scope: Scope };
 
 function viewerOf(c: Context<Env>): Viewer {
   const { account, membership } = c.get('auth');
   const m = membership as Membership;
-  return { portal: m.portal === 'COMPANY' ? 'COMPANY' : 'AGENCY', name: account.fullName, membership: m };
+  return { portal: m.portal === 'COMPANY' ? 'COMPANY' : 'AGENCY', name: account.fullName, membership: m, scope: scopeOf(c) };
 }
 
 const isOpenToReopen = (complaint: StoredComplaint, now = Date.now()) =>
@@ -180,8 +180,8 @@ export function complaintRoutes({ db }: RouteContext) {
     const mine =
       complaint &&
       (viewer.portal === 'COMPANY'
-        ? complaint.companyId === viewer.membership.companyId
-        : complaint.agencyId === viewer.membership.agencyId);
+        ? complaint.companyId === viewer.scope.companyId
+        : complaint.agencyId === viewer.scope.agencyId);
     if (!complaint || !mine) fail(404, 'NOT_FOUND', 'No such complaint');
     return complaint;
   };
@@ -196,12 +196,12 @@ export function complaintRoutes({ db }: RouteContext) {
 
   // Company portal
   r.get('/company/complaints/options', ...company, companyView, (c) =>
-    ok(c, complaintOptions(db, viewerOf(c).membership.companyId ?? '')),
+    ok(c, complaintOptions(db, viewerOf(c).scope.companyId)),
   );
 
   r.post('/company/complaints', ...company, companyAdd, async (c) => {
     const viewer = viewerOf(c);
-    const companyId = viewer.membership.companyId ?? '';
+    const companyId = viewer.scope.companyId;
     const { fields, files } = await formOf(c, 'subject');
     const subject = (fields.get('subject') ?? '').trim();
     const description = (fields.get('description') ?? '').trim();
@@ -247,7 +247,7 @@ export function complaintRoutes({ db }: RouteContext) {
       category,
       status: 'OPEN',
       priority: priority as StoredComplaint['priority'],
-      agencyId: viewer.membership.agencyId ?? '',
+      agencyId: viewer.scope.agencyId,
       companyId,
       siteId,
       relatedGuardId,

@@ -1,9 +1,9 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { drawPng } from '../kernel/png';
 import { documentsArea, expiresWithin, type StoredAgencyDocument } from './store';
-import { tinyPdf } from './guardRoutes';
+import { fileAnswer, tinyPdf } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 
 const LIST_PAGE_SIZE = 25;
@@ -11,8 +11,6 @@ export const REJECT_REASON_MIN = 3;
 export const REJECT_REASON_MAX = 500;
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
 const STATUSES = new Set(['PENDING', 'VERIFIED', 'REJECTED', 'NOT_REQUIRED']);
-
-const ownAgency = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? null;
 
 /** The record as the agency reads it: everything but who checked it and the stored file's place. */
 export function documentView(d: StoredAgencyDocument) {
@@ -74,11 +72,7 @@ export function documentFile(c: Context<Env>, doc: StoredAgencyDocument) {
   if (png) scanPng ??= drawPng(32, 40, (x, y) => ((x + y) % 8 < 4 ? [30, 80, 160] : [220, 230, 245]));
   const bytes = png ? scanPng! : tinyPdf(doc.documentName);
   const name = `document${png ? '.png' : '.pdf'}`;
-  return c.body(new Uint8Array(bytes), 200, {
-    'content-type': png ? 'image/png' : 'application/pdf',
-    'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="${name}"`,
-    'cache-control': 'private, no-store',
-  });
+  return fileAnswer(c, bytes, png ? 'image/png' : 'application/pdf', name, attachment);
 }
 
 /** The agency's document review: the list by view and search, one document, its decision and its file. */
@@ -87,7 +81,7 @@ export function documentRoutes({ db }: RouteContext) {
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
 
   const own = (c: Context<Env>) => {
-    const found = documentsArea(db).documents.find((d) => d.id === c.req.param('id') && d.agencyId === ownAgency(c));
+    const found = documentsArea(db).documents.find((d) => d.id === c.req.param('id') && d.agencyId === scopeOf(c).agencyId);
     if (!found) fail(404, 'NOT_FOUND', 'Document not found');
     return found;
   };
@@ -95,7 +89,7 @@ export function documentRoutes({ db }: RouteContext) {
   r.get('/documents', ...agency, requirePermission('documents.view'), (c) => {
     const { page, pageSize } = pageParams(c, LIST_PAGE_SIZE);
     const rows = documentsArea(db)
-      .documents.filter((d) => d.agencyId === ownAgency(c))
+      .documents.filter((d) => d.agencyId === scopeOf(c).agencyId)
       .filter(matches(c))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .map(documentView);

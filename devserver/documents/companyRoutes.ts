@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, okPage, pageParams } from '../kernel/envelope';
 import { COMPANY_REQUIREMENTS, companyDocuments, expiresWithin, requirementState, type StoredAgencyDocument } from './store';
 import { documentFile, documentView } from './agencyRoutes';
@@ -25,7 +25,7 @@ function searchOf(c: Context<Env>): (d: StoredAgencyDocument) => boolean {
 export function companyDocumentRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const gate = [requireSession(db), requirePortal('COMPANY')] as const;
-  const docsOf = (c: Context<Env>) => companyDocuments(db, c.get('auth').membership?.companyId ?? null);
+  const docsOf = (c: Context<Env>) => companyDocuments(db, scopeOf(c).companyId);
 
   r.get('/company/documents/summary', ...gate, requirePermission('company.documents.view'), (c) => {
     const docs = docsOf(c);

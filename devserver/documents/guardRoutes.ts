@@ -1,6 +1,6 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { areaData, type Db } from '../kernel/db';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, okPage, pageParams } from '../kernel/envelope';
 import {
   CATEGORIES,
@@ -12,6 +12,7 @@ import {
   type IdCardSeed,
   type RequirementSeed,
 } from './guardSeed';
+import { fileAnswer, tinyPdf } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 
 const DAY_MS = 86400000;
@@ -70,46 +71,11 @@ function expiryState(doc: StoredDocument, today: string): 'EXPIRED' | 'EXPIRING'
   return days <= EXPIRING_DAYS ? 'EXPIRING' : null;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Small files, made here so the stand-in needs none on disk.
-
-/** A one-page PDF showing `line`, with a correct cross-reference table. */
-export function tinyPdf(line: string): Buffer {
-  const safe = line.replace(/[^\x20-\x7e]/g, '-').replace(/([\\()])/g, '\\$1');
-  const stream = `BT /F1 18 Tf 48 780 Td (${safe}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(body.length);
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
-
 /** One blue pixel. */
 const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-function fileBody(c: Context<Env>, bytes: Buffer, mimeType: string, name: string, attachment: boolean) {
-  return c.body(new Uint8Array(bytes), 200, {
-    'content-type': mimeType,
-    'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="${name}"`,
-    'cache-control': 'private, no-store',
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -117,7 +83,6 @@ function fileBody(c: Context<Env>, bytes: Buffer, mimeType: string, name: string
 export function guardRecordRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const guard = [requireSession(db), requirePortal('GUARD')] as const;
-  const guardIdOf = (c: Context<Env>) => c.get('auth').membership?.guardId ?? '';
 
   const categoryOf = (id: string) => {
     const found = guardRecordsArea(db).categories.get(id);
@@ -148,7 +113,7 @@ export function guardRecordRoutes({ db }: RouteContext) {
     const { page, pageSize } = pageParams(c, DOCUMENTS_PAGE_SIZE);
     const search = (c.req.query('search') ?? '').trim().toLowerCase();
     const categoryId = c.req.query('categoryId') ?? '';
-    const matching = documentsOf(guardIdOf(c))
+    const matching = documentsOf(scopeOf(c).guardId)
       .filter((d) => categoryId === '' || d.categoryId === categoryId)
       .filter((d) => {
         if (search === '') return true;
@@ -159,7 +124,7 @@ export function guardRecordRoutes({ db }: RouteContext) {
   });
 
   r.get('/me/documents/summary', ...guard, requirePermission('self.documents.view'), (c) => {
-    const guardId = guardIdOf(c);
+    const guardId = scopeOf(c).guardId;
     const documents = documentsOf(guardId);
     const today = indiaDate(Date.now(), 0);
     const states = documents.map((d) => expiryState(d, today));
@@ -182,29 +147,29 @@ export function guardRecordRoutes({ db }: RouteContext) {
   });
 
   r.get('/me/documents/:id/download', ...guard, requirePermission('self.documents.download'), (c) => {
-    const found = documentsOf(guardIdOf(c)).find((d) => d.id === c.req.param('id'));
+    const found = documentsOf(scopeOf(c).guardId).find((d) => d.id === c.req.param('id'));
     if (!found) fail(404, 'NOT_FOUND', 'No such document');
     if (!found.canDownload) fail(403, 'FORBIDDEN', 'This document is shared for reference only');
     if (!found.mimeType) fail(404, 'NOT_FOUND', 'No file is stored for this document');
     const attachment = c.req.query('disposition') === 'attachment';
     const png = found.mimeType.startsWith('image/');
-    return fileBody(c, png ? TINY_PNG : tinyPdf(found.documentName), found.mimeType, png ? 'document.png' : 'document.pdf', attachment);
+    return fileAnswer(c, png ? TINY_PNG : tinyPdf(found.documentName), found.mimeType, png ? 'document.png' : 'document.pdf', attachment);
   });
 
   const cardOf = (guardId: string) => guardRecordsArea(db).idCards.find((card) => card.guardId === guardId) ?? null;
 
   r.get('/me/id-card', ...guard, requirePermission('self.profile.view'), (c) => {
-    const card = cardOf(guardIdOf(c));
+    const card = cardOf(scopeOf(c).guardId);
     if (!card) return ok(c, { current: null });
     const { guardId: _guardId, ...current } = card;
     return ok(c, { current });
   });
 
   r.get('/me/id-card/pdf', ...guard, requirePermission('self.profile.view'), (c) => {
-    const card = cardOf(guardIdOf(c));
+    const card = cardOf(scopeOf(c).guardId);
     if (!card) fail(404, 'NOT_FOUND', 'No ID card issued');
     const attachment = c.req.query('download') === 'true';
-    return fileBody(c, tinyPdf(`ID card ${card.cardNumber}`), 'application/pdf', `id-card-${card.cardNumber}.pdf`, attachment);
+    return fileAnswer(c, tinyPdf(`ID card ${card.cardNumber}`), 'application/pdf', `id-card-${card.cardNumber}.pdf`, attachment);
   });
 
   return r;

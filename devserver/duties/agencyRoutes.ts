@@ -1,6 +1,6 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import {
@@ -53,8 +53,6 @@ function isDate(value: unknown): value is string {
   const ms = Date.parse(`${value}T00:00:00Z`);
   return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === value;
 }
-
-const ownAgency = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? null;
 
 function ownSite(db: Db, agencyId: string | null, siteId: unknown): AgencySite | undefined {
   const { sites, companies } = agencyArea(db);
@@ -234,20 +232,20 @@ export function assignmentRoutes({ db }: RouteContext) {
 
   r.get('/assignments/board', ...agency(DUTY_RIGHTS.board), (c) => {
     const companyId = c.req.query('companyId') ?? '';
-    return ok(c, dutyBoard(db, ownAgency(c), companyId === '' ? null : companyId));
+    return ok(c, dutyBoard(db, scopeOf(c).agencyId, companyId === '' ? null : companyId));
   });
 
   r.get('/assignments/available-guards', ...agency(DUTY_RIGHTS.available), (c) => {
     const date = c.req.query('date') ?? '';
     if (!isDate(date)) validationFailed([{ field: 'date', message: 'Choose a date' }]);
     const siteId = c.req.query('siteId') ?? '';
-    if (siteId !== '' && !ownSite(db, ownAgency(c), siteId)) fail(404, 'NOT_FOUND', 'Site not found');
-    return ok(c, availableGuards(db, ownAgency(c), date, c.req.query('search') ?? ''));
+    if (siteId !== '' && !ownSite(db, scopeOf(c).agencyId, siteId)) fail(404, 'NOT_FOUND', 'Site not found');
+    return ok(c, availableGuards(db, scopeOf(c).agencyId, date, c.req.query('search') ?? ''));
   });
 
   r.post('/assignments', ...agency(DUTY_RIGHTS.add), async (c) => {
     const body = await jsonBody(c);
-    const agencyId = ownAgency(c);
+    const agencyId = scopeOf(c).agencyId;
     const errors: FieldError[] = [];
     const guard = ownGuard(db, agencyId, body.guardId);
     const site = ownSite(db, agencyId, body.siteId);
@@ -270,7 +268,7 @@ export function assignmentRoutes({ db }: RouteContext) {
 
   const ownPost = (c: Context<Env>): AgencyDuty => {
     const post = agencyDuties(db).find((d) => d.id === c.req.param('id'));
-    if (!post || !placeOf(db, post).company || placeOf(db, post).company!.agencyId !== ownAgency(c)) fail(404, 'NOT_FOUND', 'Duty not found');
+    if (!post || !placeOf(db, post).company || placeOf(db, post).company!.agencyId !== scopeOf(c).agencyId) fail(404, 'NOT_FOUND', 'Duty not found');
     return post;
   };
 
@@ -290,7 +288,7 @@ export function assignmentRoutes({ db }: RouteContext) {
     const post = ownPost(c);
     const body = await jsonBody(c);
     const errors: FieldError[] = [];
-    const guard = ownGuard(db, ownAgency(c), body.replacementGuardId);
+    const guard = ownGuard(db, scopeOf(c).agencyId, body.replacementGuardId);
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
     if (!guard) errors.push({ field: 'replacementGuardId', message: 'Choose the new guard' });
     else if (guard.id === post.guardId) errors.push({ field: 'replacementGuardId', message: 'Choose another guard than the one on the post' });

@@ -1,5 +1,5 @@
-import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { Hono } from 'hono';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { ok } from '../kernel/envelope';
 import { dutiesOf, SITES, COMPANIES, type DemoDuty, type DemoSite } from './store';
@@ -164,9 +164,8 @@ export function dutyView(db: Db, guardId: string | null, now = Date.now()) {
 
 export function guardDutyRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
-  const guardIdOf = (c: Context<Env>) => c.get('auth').membership?.guardId ?? null;
   r.get('/me/duty', requireSession(db), requirePortal('GUARD'), requirePermission('self.duty.view'), (c) =>
-    ok(c, dutyView(db, guardIdOf(c))),
+    ok(c, dutyView(db, scopeOf(c).guardId)),
   );
   return r;
 }

@@ -1,3 +1,4 @@
+import type { Point } from '../kernel/geo';
 import { areaData, type Db } from '../kernel/db';
 import { AGENCY_ID, COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
 
@@ -12,7 +13,6 @@ export const OTHER_COMPANY_ID = demoId(2, 2);
 /** The guard of multi.demo's GUARD membership. */
 export const MULTI_GUARD_ID = demoId(3, 2);
 
-export type Point = { latitude: number; longitude: number };
 
 export type DemoSite = Point & {
   id: string;

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env, type Scope } from '../kernel/auth';
 import type { Db, Membership } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { dutiesOf, type DemoDuty } from '../duties/store';
@@ -65,18 +65,18 @@ export function emergencyPage<T extends { status?: unknown; created_at?: unknown
  * Which emergencies a membership sees: a guard its own; agency staff with "emergencies.view"
  * their agency's; company staff with "company.emergencies.view" those at the company's sites.
  */
-function visibleTo(membership: Membership): (record: StoredEmergency) => boolean {
+function visibleTo(membership: Membership, scope: Scope): (record: StoredEmergency) => boolean {
   switch (membership.portal) {
     case 'GUARD':
-      return (record) => membership.guardId !== null && record.guardId === membership.guardId;
+      return (record) => record.guardId === scope.guardId;
     case 'AGENCY':
       if (!membership.permissions.includes('emergencies.view')) fail(403, 'FORBIDDEN', 'You do not have permission for this');
-      return (record) => record.agencyId === membership.agencyId;
+      return (record) => record.agencyId === scope.agencyId;
     case 'COMPANY':
       if (!membership.permissions.includes('company.emergencies.view')) {
         fail(403, 'FORBIDDEN', 'You do not have permission for this');
       }
-      return (record) => record.company_id === membership.companyId;
+      return (record) => record.company_id === scope.companyId;
     default:
       return () => false;
   }
@@ -131,8 +131,8 @@ function checkSos(db: Db, guardId: string | null, body: Record<string, unknown>)
   };
 }
 
-function guardOf(membership: Membership, fallbackName: string): SosGuard {
-  return sosGuardOf(membership.guardId) ?? { id: membership.guardId ?? '', name: fallbackName, code: '', mobile: '' };
+function guardOf(guardId: string, fallbackName: string): SosGuard {
+  return sosGuardOf(guardId) ?? { id: guardId, name: fallbackName, code: '', mobile: '' };
 }
 
 /** Agency and company staff change an emergency only with their portal's right to respond. */
@@ -189,19 +189,19 @@ export function emergencyRoutes({ db }: RouteContext) {
   const membershipOf = (c: Context<Env>) => c.get('auth').membership as Membership;
 
   r.get('/emergencies/duties', requirePortal('GUARD'), requirePermission('self.emergencies.send'), (c) => {
-    const duties = sosDuties(db, membershipOf(c).guardId);
+    const duties = sosDuties(db, scopeOf(c).guardId);
     return ok(c, duties.map((duty) => ({ id: duty.id, siteName: duty.site.name, companyName: duty.company.name })));
   });
 
   r.get('/emergencies', (c) => {
-    const visible = emergenciesArea(db).records.filter(visibleTo(membershipOf(c)));
+    const visible = emergenciesArea(db).records.filter(visibleTo(membershipOf(c), scopeOf(c)));
     const { rows, total } = emergencyPage(c, visible);
     return ok(c, { rows: rows.map(publicEmergency), total });
   });
 
   const visibleRecord = (c: Context<Env>): StoredEmergency => {
     const record = emergenciesArea(db).records.find((e) => e.id === c.req.param('id'));
-    if (!record || !visibleTo(membershipOf(c))(record)) fail(404, 'NOT_FOUND', 'No such emergency');
+    if (!record || !visibleTo(membershipOf(c), scopeOf(c))(record)) fail(404, 'NOT_FOUND', 'No such emergency');
     return record;
   };
 
@@ -288,24 +288,23 @@ export function emergencyRoutes({ db }: RouteContext) {
   r.post('/emergencies', requirePortal('GUARD'), requirePermission('self.emergencies.send'), async (c) => {
     const body = await jsonBody(c);
     const { account } = c.get('auth');
-    const membership = membershipOf(c);
     const records = emergenciesArea(db).records;
     const requestKey = typeof body.requestKey === 'string' ? body.requestKey.trim() : '';
     if (!requestKey || requestKey.length > REQUEST_KEY_MAX) {
       validationFailed([{ field: 'requestKey', message: 'A request key is required' }]);
     }
     // A repeat of an SOS that already arrived (its answer was lost): the same record again.
-    const known = records.find((e) => e.guardId === membership.guardId && e.requestKey === requestKey);
+    const known = records.find((e) => e.guardId === scopeOf(c).guardId && e.requestKey === requestKey);
     if (known) return ok(c, publicEmergency(known));
-    const sos = checkSos(db, membership.guardId, body);
-    const open = records.find((e) => e.guardId === membership.guardId && e.status !== 'RESOLVED');
+    const sos = checkSos(db, scopeOf(c).guardId, body);
+    const open = records.find((e) => e.guardId === scopeOf(c).guardId && e.status !== 'RESOLVED');
     if (open) fail(409, 'SOS_ALREADY_ACTIVE', 'You already have an open emergency', { emergencyId: open.id });
     const agency = db.agencies.get(sos.duty.agencyId);
     const record = newEmergency({
       id: randomUUID(),
       requestKey,
       assignmentId: sos.duty.id,
-      guard: guardOf(membership, account.fullName),
+      guard: guardOf(scopeOf(c).guardId, account.fullName),
       agency: { id: sos.duty.agencyId, name: agency?.name ?? '' },
       company: sos.duty.company,
       site: sos.duty.site,

@@ -1,7 +1,8 @@
 import { areaData, type Db } from '../kernel/db';
 import { drawPng, type Rgb } from '../kernel/png';
 import { GUARD_PROFILES } from '../accounts/profileSeed';
-import { COMPANIES, SITES, type DemoCompany, type DemoSite, type Point } from '../duties/store';
+import { COMPANIES, SITES, type DemoCompany, type DemoSite } from '../duties/store';
+import { distanceMetres, type Point } from '../kernel/geo';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
 
 /** Every type code the app knows; an SOS sent without one is recorded as "GENERAL". */
@@ -172,13 +173,6 @@ const NEARBY: Record<string, PlaceSeed[]> = {
   ],
 };
 
-function metresBetween(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 12742000 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** The site's emergency services, nearest first, measured from where the SOS came from. */
 export function nearbyPlaces(siteId: string, from: Point): NearbyPlace[] {
@@ -186,7 +180,7 @@ export function nearbyPlaces(siteId: string, from: Point): NearbyPlace[] {
     .map((place, i) => ({
       id: demoId(PLACE_KIND, Object.keys(NEARBY).indexOf(siteId) * 10 + i + 1),
       ...place,
-      distanceMetres: Math.round(metresBetween(from, place)),
+      distanceMetres: Math.round(distanceMetres(from, place)),
     }))
     .sort((a, b) => a.distanceMetres - b.distanceMetres);
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { areaData, type Db } from '../kernel/db';
 import { fail, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { agencyArea, agencyDuties, endPost, indiaDate, type AgencyGuard, type EmploymentStatus } from '../companies/agencyStore';
@@ -9,7 +9,8 @@ import { documentsArea, type StoredAgencyDocument } from '../documents/store';
 import { demoId } from '../demo/ids';
 import { accountArea } from '../accounts/profileRoutes';
 import { READ_RIGHTS } from '../homes/agencyHome';
-import { guardRecordsArea, tinyPdf } from '../documents/guardRoutes';
+import { guardRecordsArea } from '../documents/guardRoutes';
+import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 
 /**
@@ -189,7 +190,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
     await next();
   };
   const own = (c: Context<Env>): AgencyGuard => {
-    const agencyId = c.get('auth').membership?.agencyId ?? null;
+    const agencyId = scopeOf(c).agencyId;
     const guard = agencyArea(db).guards.find((g) => g.id === c.req.param('id') && g.agencyId === agencyId);
     if (!guard) fail(404, 'NOT_FOUND', 'Guard not found');
     return guard;
@@ -321,12 +322,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
     const guard = own(c);
     const card = currentCard(db, guard.id);
     if (!card || card.status !== 'ACTIVE') fail(404, 'NOT_FOUND', 'No ID card in force');
-    const attachment = c.req.query('download') === 'true';
-    return c.body(new Uint8Array(tinyPdf(`ID card ${card.cardNumber} - ${guard.fullName} (${guard.employeeCode})`)), 200, {
-      'content-type': 'application/pdf',
-      'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="id-card-${guard.employeeCode}.pdf"`,
-      'cache-control': 'private, no-store',
-    });
+    return pdfAnswer(c, `id-card-${guard.employeeCode}.pdf`, `ID card ${card.cardNumber} - ${guard.fullName} (${guard.employeeCode})`);
   });
 
   r.get(`/guards/${RECORD_ID}/document-requirements`, ...agency, requirePermission('documents.view'), (c) => ok(c, requirementsOf(db, own(c).id)));

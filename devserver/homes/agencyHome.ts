@@ -1,5 +1,5 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import {
@@ -266,7 +266,6 @@ export function dashboardSummary(db: Db, now = Date.now()) {
 export function agencyRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = (rights: readonly string[]) => [requireSession(db), requirePortal('AGENCY'), requireAnyRight(rights)] as const;
-  const ownAgency = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? null;
 
   r.get('/dashboard/summary', ...agency(READ_RIGHTS.summary), (c) => ok(c, dashboardSummary(db)));
 
@@ -276,7 +275,7 @@ export function agencyRoutes({ db }: RouteContext) {
     const status = c.req.query('status') ?? '';
     const now = Date.now();
     const rows = agencyArea(db)
-      .companies.filter((company) => company.agencyId === ownAgency(c))
+      .companies.filter((company) => company.agencyId === scopeOf(c).agencyId)
       .filter((company) => status === '' || company.status === status)
       .filter(
         (company) =>
@@ -288,7 +287,7 @@ export function agencyRoutes({ db }: RouteContext) {
   });
 
   r.get(`/companies/${RECORD_ID}`, ...agency(READ_RIGHTS.companies), (c) => {
-    const company = agencyArea(db).companies.find((x) => x.id === c.req.param('id') && x.agencyId === ownAgency(c));
+    const company = agencyArea(db).companies.find((x) => x.id === c.req.param('id') && x.agencyId === scopeOf(c).agencyId);
     if (!company) fail(404, 'NOT_FOUND', 'Company not found');
     return ok(c, companyDetail(db, company, Date.now()));
   });
@@ -298,7 +297,7 @@ export function agencyRoutes({ db }: RouteContext) {
     if (siteId === '') validationFailed([{ field: 'siteId', message: 'Choose a site' }]);
     const { sites, companies, shifts } = agencyArea(db);
     const site = sites.find((s) => s.id === siteId);
-    if (!site || companies.find((x) => x.id === site.companyId)?.agencyId !== ownAgency(c)) fail(404, 'NOT_FOUND', 'Site not found');
+    if (!site || companies.find((x) => x.id === site.companyId)?.agencyId !== scopeOf(c).agencyId) fail(404, 'NOT_FOUND', 'Site not found');
     return ok(
       c,
       shifts.map(({ offAtSiteIds, ...shift }) => ({ ...shift, offForSite: offAtSiteIds.includes(site.id) })),
@@ -308,7 +307,7 @@ export function agencyRoutes({ db }: RouteContext) {
   r.get('/guards', ...agency(READ_RIGHTS.guards), (c) => {
     const { page, pageSize } = pageParams(c, LIST_PAGE_SIZE);
     const rows = agencyArea(db)
-      .guards.filter((guard) => guard.agencyId === ownAgency(c))
+      .guards.filter((guard) => guard.agencyId === scopeOf(c).agencyId)
       .filter(guardMatches(c, db))
       .sort((a, b) => a.employeeCode.localeCompare(b.employeeCode))
       .map((guard) => guardRow(db, guard));
@@ -316,7 +315,7 @@ export function agencyRoutes({ db }: RouteContext) {
   });
 
   r.get(`/guards/${RECORD_ID}`, ...agency(READ_RIGHTS.guards), (c) => {
-    const guard = agencyArea(db).guards.find((g) => g.id === c.req.param('id') && g.agencyId === ownAgency(c));
+    const guard = agencyArea(db).guards.find((g) => g.id === c.req.param('id') && g.agencyId === scopeOf(c).agencyId);
     if (!guard) fail(404, 'NOT_FOUND', 'Guard not found');
     return ok(c, guardDetail(db, guard));
   });

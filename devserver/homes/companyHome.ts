@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, ok } from '../kernel/envelope';
 import { paiseText } from '../kernel/money';
@@ -98,7 +98,7 @@ export function companyDashboard(db: Db, companyId: string, may: Rights, now = D
 export function companyDashboardRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const ownCompany = (c: Context<Env>): string => {
-    const id = c.get('auth').membership?.companyId ?? null;
+    const id = scopeOf(c).companyId;
     if (!id) fail(403, 'FORBIDDEN', 'No company for this account');
     return id;
   };

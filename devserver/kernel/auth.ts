@@ -100,3 +100,15 @@ export function requirePermission(permission: string): MiddlewareHandler<Env> {
     await next();
   };
 }
+
+/**
+ * Whose records a signed-in user works with: the ids its chosen membership names. An id the
+ * membership does not name is empty, so it matches no record.
+ */
+export type Scope = { agencyId: string; companyId: string; guardId: string };
+
+/** The scope of the request's user; routes behind requirePortal read and write their own records through it. */
+export function scopeOf(c: Context<Env>): Scope {
+  const membership = c.get('auth').membership;
+  return { agencyId: membership?.agencyId ?? '', companyId: membership?.companyId ?? '', guardId: membership?.guardId ?? '' };
+}

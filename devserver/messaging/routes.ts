@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env, type Scope } from '../kernel/auth';
 import { areaData, type Db, type Membership } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { GUARD_PROFILES } from '../accounts/profileSeed';
@@ -40,28 +40,32 @@ type Viewer = {
   accountId: string;
   name: string;
   membership: Membership;
+  scope: Scope;
   canSend: boolean;
 };
 
 function viewerOf(c: Context<Env>): Viewer {
   const { account, membership } = c.get('auth');
   const m = membership as Membership;
+  const scope = scopeOf(c);
   if (m.portal === 'COMPANY') {
     return {
-      side: side('COMPANY', m.companyId ?? ''),
+      side: side('COMPANY', scope.companyId),
       portal: 'COMPANY',
       accountId: account.id,
       name: account.fullName,
       membership: m,
+      scope,
       canSend: m.permissions.includes('company.chats.send'),
     };
   }
   return {
-    side: side('AGENCY', m.agencyId ?? ''),
+    side: side('AGENCY', scope.agencyId),
     portal: 'AGENCY',
     accountId: account.id,
     name: account.fullName,
     membership: m,
+    scope,
     canSend: m.permissions.includes('chats.send'),
   };
 }
@@ -79,7 +83,7 @@ function sideName(db: Db, key: SideKey): string {
 
 /** An agency sees every chat of its own; a company the chats it takes part in. */
 function visible(chat: StoredChat, viewer: Viewer): boolean {
-  if (viewer.portal === 'AGENCY') return chat.agencyId === viewer.membership.agencyId;
+  if (viewer.portal === 'AGENCY') return chat.agencyId === viewer.scope.agencyId;
   return chat.members.includes(viewer.side);
 }
 
@@ -268,7 +272,7 @@ function startChat(
     id: randomUUID(),
     kind: 'DIRECT',
     name: null,
-    agencyId: viewer.membership.agencyId ?? '',
+    agencyId: viewer.scope.agencyId,
     ...links,
     members: [viewer.side, partner],
     readAt: {},
@@ -374,14 +378,14 @@ export function messagingRoutes({ db }: RouteContext) {
   const companyView = requirePermission('company.chats.view');
   r.get('/company/chats', ...company, companyView, listChats);
   r.get('/company/chats/contacts', ...company, companyView, (c) =>
-    ok(c, guardsOnDutyAt(db, viewerOf(c).membership.companyId ?? '')),
+    ok(c, guardsOnDutyAt(db, viewerOf(c).scope.companyId)),
   );
   r.post('/company/chats', ...company, companyView, async (c) => {
     const viewer = viewerOf(c);
     const body = await jsonBody(c);
-    const companyId = viewer.membership.companyId ?? '';
+    const companyId = viewer.scope.companyId;
     if (body.agency === true) {
-      return startChat(db, c, viewer, side('AGENCY', viewer.membership.agencyId ?? ''), { companyId, guardId: null });
+      return startChat(db, c, viewer, side('AGENCY', viewer.scope.agencyId), { companyId, guardId: null });
     }
     const guardId = typeof body.guardId === 'string' ? body.guardId : '';
     // Any guard posted at the company's sites today, as its roster lists them.
@@ -404,7 +408,7 @@ export function messagingRoutes({ db }: RouteContext) {
   );
   r.get('/company/complaints', ...company, requirePermission('company.complaints.view'), (c) => {
     const viewer = viewerOf(c);
-    const rows = messagingArea(db).complaints.filter((x) => x.companyId === viewer.membership.companyId);
+    const rows = messagingArea(db).complaints.filter((x) => x.companyId === viewer.scope.companyId);
     return complaintList(c, rows, viewer);
   });
 
@@ -438,7 +442,7 @@ export function messagingRoutes({ db }: RouteContext) {
   r.get(`/chats/:id${ID}/attachments/:fileId${ID}`, ...agency, agencyView, (c) => fileAnswer(c, db, chatFor(c, viewerOf(c))));
   r.get('/complaints', ...agency, requirePermission('complaints.view'), (c) => {
     const viewer = viewerOf(c);
-    const rows = messagingArea(db).complaints.filter((x) => x.agencyId === viewer.membership.agencyId);
+    const rows = messagingArea(db).complaints.filter((x) => x.agencyId === viewer.scope.agencyId);
     return complaintList(c, rows, viewer);
   });
 

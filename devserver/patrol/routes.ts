@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
-import type { Db, Membership } from '../kernel/db';
+import type { Db } from '../kernel/db';
 import { areaData } from '../kernel/db';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, text, validationFailed } from '../kernel/envelope';
 import { demoId } from '../demo/ids';
 import { CHECKPOINTS, PATROL_DUTIES, type CheckpointSeed, type PatrolDutySeed, type Position } from './seed';
+import { distanceMetres } from '../kernel/geo';
 import type { RouteContext } from '../kernel/routeContext';
 
 type VisitStatus = 'VERIFIED' | 'OUTSIDE_RADIUS' | 'NO_LOCATION' | 'LOW_ACCURACY';
@@ -42,7 +43,6 @@ const SCAN_MAX_AGE_MS = 86400000;
 /** Phone clocks run a little ahead. */
 const SCAN_FUTURE_SLACK_MS = 5 * 60000;
 const VISIT_KIND = 33;
-const EARTH_RADIUS_M = 6371000;
 
 function seedPatrol(_db: Db): PatrolArea {
   const now = Date.now();
@@ -58,13 +58,6 @@ export function patrolArea(db: Db): PatrolArea {
   return areaData(db, 'patrol', seedPatrol);
 }
 
-export function distanceMetres(a: Position, b: Position): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLon = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 type Fix = Position & { accuracy: number };
 
@@ -121,11 +114,10 @@ function visitAnswer(visit: PatrolVisit, duplicate: boolean) {
 export function patrolRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const guard = [requireSession(db), requirePortal('GUARD'), requirePermission('self.patrol.scan')] as const;
-  const guardIdOf = (membership: Membership | null) => membership?.guardId ?? '';
 
   r.get('/me/patrol', ...guard, (c) => {
     const area = patrolArea(db);
-    const mine = area.duties.find((d) => d.guardId === guardIdOf(c.get('auth').membership));
+    const mine = area.duties.find((d) => d.guardId === scopeOf(c).guardId);
     if (!mine) return ok(c, { duty: null, checkpoints: [] });
     const now = Date.now();
     const checkpoints = mine.checkpointIds.map((id) => area.checkpoints.get(id)).filter((cp): cp is Checkpoint => !!cp);
@@ -134,7 +126,7 @@ export function patrolRoutes({ db }: RouteContext) {
 
   r.post('/me/patrol/visits', ...guard, async (c) => {
     const area = patrolArea(db);
-    const guardId = guardIdOf(c.get('auth').membership);
+    const guardId = scopeOf(c).guardId;
     const body = await jsonBody(c);
 
     const clientId = text(body, 'clientId')?.trim() ?? '';

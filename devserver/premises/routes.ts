@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { areaData } from '../kernel/db';
 import { fail, ok } from '../kernel/envelope';
@@ -45,7 +45,7 @@ export function premisesRoutes({ db }: RouteContext) {
 
   r.get('/me/premises', requireSession(db), requirePortal('GUARD'), requirePermission('self.duty.view'), (c) => {
     const area = premisesArea(db);
-    const guardId = c.get('auth').membership?.guardId ?? '';
+    const guardId = scopeOf(c).guardId;
     const sites = (area.guardSites[guardId] ?? []).flatMap(({ siteId, dutyPoint }) => {
       const site = area.sites[siteId];
       if (!site) return [];
@@ -63,7 +63,7 @@ export function premisesRoutes({ db }: RouteContext) {
   });
 
   r.get('/companies/:companyId/premises', requireSession(db), requirePortal('AGENCY'), requirePermission('maps.view'), (c) => {
-    const agencyId = c.get('auth').membership?.agencyId;
+    const agencyId = scopeOf(c).agencyId;
     const company = premisesArea(db).companies.find((entry) => entry.companyId === c.req.param('companyId'));
     // Another agency's client is answered as if it did not exist.
     if (!company || company.agencyId !== agencyId) fail(404, 'NOT_FOUND', 'Company not found');
@@ -71,7 +71,7 @@ export function premisesRoutes({ db }: RouteContext) {
   });
 
   r.get('/company/premises', requireSession(db), requirePortal('COMPANY'), requirePermission('company.premises.view'), (c) => {
-    const companyId = c.get('auth').membership?.companyId ?? '';
+    const companyId = scopeOf(c).companyId;
     const company = premisesArea(db).companies.find((entry) => entry.companyId === companyId);
     return ok(c, company ? layout(company) : { company: { id: companyId, name: COMPANY_NAMES[companyId] ?? '' }, objects: [] });
   });

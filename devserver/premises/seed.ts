@@ -1,4 +1,5 @@
-import { COMPANIES, OTHER_COMPANY_ID, SITES, type Point } from '../duties/store';
+import { COMPANIES, OTHER_COMPANY_ID, SITES } from '../duties/store';
+import type { Point } from '../kernel/geo';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, pageParams, validationFailed } from '../kernel/envelope';
 import { requireIdempotencyKey } from '../kernel/keyedReplay';
 import {
@@ -16,8 +16,8 @@ import {
   salaryTotals,
   type StoredSalary,
 } from './store';
-import { readPaymentBody } from '../billing/agencyRoutes';
-import { tinyPdf } from '../documents/guardRoutes';
+import { readPaymentBody } from '../kernel/payments';
+import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 
 const UNPAID = 'UNPAID';
@@ -27,11 +27,10 @@ const MONTH = /^\d{4}-\d{2}$/;
 export function salaryRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
-  const agencyOf = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? '';
 
   const ownSalary = (c: Context<Env>): StoredSalary => {
     const salary = findSalary(db, c.req.param('id') ?? '');
-    if (!salary || salary.agencyId !== agencyOf(c)) fail(404, 'NOT_FOUND', 'Salary not found');
+    if (!salary || salary.agencyId !== scopeOf(c).agencyId) fail(404, 'NOT_FOUND', 'Salary not found');
     return salary;
   };
 
@@ -41,7 +40,7 @@ export function salaryRoutes({ db }: RouteContext) {
     if (month !== '' && !MONTH.test(month)) validationFailed([{ field: 'month', message: 'Give the month as YYYY-MM' }]);
     const status = c.req.query('status') ?? '';
     const search = (c.req.query('search') ?? '').trim().toLowerCase();
-    const matching = salariesOfAgency(db, agencyOf(c))
+    const matching = salariesOfAgency(db, scopeOf(c).agencyId)
       .filter((s) => month === '' || salaryMonth(s) === month)
       .filter((s) => (status === '' ? true : status === UNPAID ? isUnpaidSalary(s) : salaryStatus(s) === status))
       .map((s) => ({ stored: s, json: salaryJson(db, s) }))
@@ -68,7 +67,7 @@ export function salaryRoutes({ db }: RouteContext) {
     }
     const results = (ids as string[]).map((id) => {
       const salary = findSalary(db, id);
-      if (!salary || salary.agencyId !== agencyOf(c)) return { id, ok: false, code: 'NOT_FOUND', message: 'Salary not found' };
+      if (!salary || salary.agencyId !== scopeOf(c).agencyId) return { id, ok: false, code: 'NOT_FOUND', message: 'Salary not found' };
       return approveSalary(salary);
     });
     return ok(c, { results });
@@ -106,12 +105,7 @@ export function salaryRoutes({ db }: RouteContext) {
     if (status === 'DRAFT' || status === 'CANCELLED') fail(409, 'INVALID_STATE', 'A slip is made once the salary is approved');
     const json = salaryJson(db, salary);
     const name = `salary-slip-${salaryMonth(salary)}-${json.guard.employeeCode.replace(/[^A-Za-z0-9_.-]/g, '-')}.pdf`;
-    const attachment = c.req.query('download') === 'true';
-    return c.body(new Uint8Array(tinyPdf(`Salary slip ${salaryMonth(salary)} ${json.guard.fullName}`)), 200, {
-      'content-type': 'application/pdf',
-      'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="${name}"`,
-      'cache-control': 'private, no-store',
-    });
+    return pdfAnswer(c, name, `Salary slip ${salaryMonth(salary)} ${json.guard.fullName}`);
   });
 
   return r;

@@ -1,9 +1,9 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, okPage, pageParams } from '../kernel/envelope';
 import { ledgerOf } from '../advances/store';
 import { guardSlipsArea } from './guardSlips';
-import { tinyPdf } from '../documents/guardRoutes';
+import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 
 const SLIPS_PAGE_SIZE = 24;
@@ -12,21 +12,20 @@ const RECORD_ID = ':id{[0-9a-fA-F-]+}';
 /** The guard's own pay records. The uniforms the guard holds are in the uniforms routes. */
 export function guardPayRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
-  const guardIdOf = (c: Context<Env>) => c.get('auth').membership?.guardId ?? '';
 
   r.get('/me/advances', requireSession(db), requirePortal('GUARD'), requirePermission('self.advances.view'), (c) =>
-    ok(c, (({ outstanding, entries }) => ({ outstanding, entries }))(ledgerOf(db, guardIdOf(c)))),
+    ok(c, (({ outstanding, entries }) => ({ outstanding, entries }))(ledgerOf(db, scopeOf(c).guardId))),
   );
 
   const salary = [requireSession(db), requirePortal('GUARD'), requirePermission('self.salary.view')] as const;
-  const published = (c: Context<Env>) => guardSlipsArea(db).salaries.filter((s) => s.guardId === guardIdOf(c) && s.isPublished);
+  const published = (c: Context<Env>) => guardSlipsArea(db).salaries.filter((s) => s.guardId === scopeOf(c).guardId && s.isPublished);
   const mySalary = (c: Context<Env>) => {
     const found = published(c).find((s) => s.id === c.req.param('id'));
     if (!found) fail(404, 'NOT_FOUND', 'No such salary');
     return found;
   };
 
-  r.get('/me/earnings', ...salary, (c) => ok(c, guardSlipsArea(db).estimates.get(guardIdOf(c)) ?? { error: 'NO_ESTIMATE' }));
+  r.get('/me/earnings', ...salary, (c) => ok(c, guardSlipsArea(db).estimates.get(scopeOf(c).guardId) ?? { error: 'NO_ESTIMATE' }));
 
   r.get('/me/salaries', ...salary, (c) => {
     const { page, pageSize } = pageParams(c, SLIPS_PAGE_SIZE);
@@ -43,12 +42,7 @@ export function guardPayRoutes({ db }: RouteContext) {
     const found = mySalary(c);
     if (found.record.status === 'CANCELLED') fail(409, 'INVALID_STATE', 'A cancelled salary has no slip');
     const month = `${found.record.periodYear}-${String(found.record.periodMonth).padStart(2, '0')}`;
-    const attachment = c.req.query('download') === 'true';
-    return c.body(new Uint8Array(tinyPdf(`Salary slip ${month}`)), 200, {
-      'content-type': 'application/pdf',
-      'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="salary-slip-${month}.pdf"`,
-      'cache-control': 'private, no-store',
-    });
+    return pdfAnswer(c, `salary-slip-${month}.pdf`, `Salary slip ${month}`);
   });
 
   return r;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { areaData, type Db } from '../kernel/db';
 import { paiseText, percentOf, roundToRupee, timesQuantity, type Paise } from '../kernel/money';
 import { agencyArea, indiaDate } from '../companies/agencyStore';
-import type { PaymentMethod, PaymentStatus } from '../billing/store';
+import type { PaymentMethod, PaymentStatus } from '../kernel/payments';
 import { AGENCY_ID, GUARD_ID, SALARY_IDS, demoId } from '../demo/ids';
 
 /**

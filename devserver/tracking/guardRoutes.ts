@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { areaData, type Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
@@ -231,7 +231,7 @@ export function trackingRoutes({ db }: RouteContext) {
   const guardTracking = (guardId: string | null) => (guardId ? trackingArea(db).guards.get(guardId) : undefined);
 
   r.get('/me/map-tracking', (c) => {
-    const tracking = guardTracking(c.get('auth').membership?.guardId ?? null);
+    const tracking = guardTracking(scopeOf(c).guardId);
     if (!tracking) fail(404, 'NOT_FOUND', 'Tracking is not set up for this guard');
     return ok(c, trackingState(tracking));
   });
@@ -243,15 +243,15 @@ export function trackingRoutes({ db }: RouteContext) {
   };
 
   r.post('/me/map-tracking/consent', async (c) =>
-    ok(c, setConsent(ownTracking(c.get('auth').membership?.guardId ?? null), await jsonBody(c))),
+    ok(c, setConsent(ownTracking(scopeOf(c).guardId), await jsonBody(c))),
   );
 
   r.post('/me/map-tracking/disclosure', async (c) =>
-    ok(c, acceptNotice(ownTracking(c.get('auth').membership?.guardId ?? null), await jsonBody(c))),
+    ok(c, acceptNotice(ownTracking(scopeOf(c).guardId), await jsonBody(c))),
   );
 
   r.post('/me/map-tracking/batch', async (c) => {
-    const tracking = guardTracking(c.get('auth').membership?.guardId ?? null);
+    const tracking = guardTracking(scopeOf(c).guardId);
     return ok(c, takeBatch(tracking, await jsonBody(c)));
   });
   return r;

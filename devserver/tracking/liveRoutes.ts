@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { areaData, type Db } from '../kernel/db';
 import { ok } from '../kernel/envelope';
+import { distanceMetres } from '../kernel/geo';
 import { agencyArea, type AgencySite } from '../companies/agencyStore';
 import { AGENCY_ID, GUARD_ID } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
@@ -15,15 +16,7 @@ export function liveArea(db: Db): LiveArea {
 }
 
 const MINUTE = 60000;
-const EARTH_DIAMETER_M = 12742000;
 
-function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h));
-}
 
 const ago = (now: number, minutes: number | null) => (minutes === null ? null : new Date(now - minutes * MINUTE).toISOString());
 
@@ -41,7 +34,7 @@ function siteParts(site: AgencySite | undefined, companyName: string) {
 function premisesOf(db: Db, siteId: string | null, position: { latitude: number; longitude: number }): string {
   const fence = liveArea(db).geofences.find((f) => f.siteId === siteId && f.geometry.type === 'CIRCLE');
   if (!fence || fence.geometry.type !== 'CIRCLE') return 'UNKNOWN';
-  return metresBetween(fence.geometry.center, position) <= fence.geometry.radius ? 'INSIDE' : 'OUTSIDE';
+  return distanceMetres(fence.geometry.center, position) <= fence.geometry.radius ? 'INSIDE' : 'OUTSIDE';
 }
 
 function latestFix(fixes: Iterable<StoredFix>): StoredFix | null {
@@ -173,30 +166,30 @@ export function liveRoutes({ db }: RouteContext) {
   });
 
   r.get('/tracking/live', ...agency('tracking.view'), (c) => {
-    if (!ownAgency(c.get('auth').membership?.agencyId)) return ok(c, emptyBoard());
+    if (!ownAgency(scopeOf(c).agencyId)) return ok(c, emptyBoard());
     const companyId = c.req.query('companyId')?.trim() || null;
     return ok(c, liveBoard(db, companyId));
   });
 
   r.get('/maps', ...agency('maps.view'), (c) => {
-    const fences = ownAgency(c.get('auth').membership?.agencyId) ? liveArea(db).geofences : [];
+    const fences = ownAgency(scopeOf(c).agencyId) ? liveArea(db).geofences : [];
     return ok(c, { geofences: fences.map((f) => ({ id: f.id, companyId: f.companyId, geometry: f.geometry })) });
   });
 
   r.get('/maps/gates', ...agency('maps.view'), (c) => {
-    const gates = ownAgency(c.get('auth').membership?.agencyId) ? liveArea(db).gates : [];
+    const gates = ownAgency(scopeOf(c).agencyId) ? liveArea(db).gates : [];
     return ok(c, {
       gates: gates.map((g) => ({ id: g.id, company_id: g.company_id, name: g.name, kind: g.kind, latitude: g.latitude, longitude: g.longitude })),
     });
   });
 
   r.get('/company/tracking/live', ...company, (c) => {
-    const companyId = c.get('auth').membership?.companyId ?? null;
+    const companyId = scopeOf(c).companyId;
     return ok(c, companyId ? liveBoard(db, companyId) : emptyBoard());
   });
 
   r.get('/company/tracking/map', ...company, (c) => {
-    const companyId = c.get('auth').membership?.companyId ?? '';
+    const companyId = scopeOf(c).companyId;
     const { geofences, gates } = liveArea(db);
     return ok(c, {
       geofences: geofences.filter((f) => f.companyId === companyId).map((f) => ({ id: f.id, geometry: f.geometry })),

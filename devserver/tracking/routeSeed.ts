@@ -1,4 +1,4 @@
-import type { Point } from '../duties/store';
+import type { Point } from '../kernel/geo';
 import { demoId } from '../demo/ids';
 
 /**

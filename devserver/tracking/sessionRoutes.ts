@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { areaData, type Db } from '../kernel/db';
 import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { agencyArea, type AgencySite } from '../companies/agencyStore';
@@ -18,7 +18,8 @@ import {
   type SeedInput,
 } from './routeSeed';
 import { TRACKING_SESSION_IDS } from './seed';
-import { distanceMetres, patrolArea } from '../patrol/routes';
+import { distanceMetres } from '../kernel/geo';
+import { patrolArea } from '../patrol/routes';
 import { trackingArea } from './guardRoutes';
 import type { RouteContext } from '../kernel/routeContext';
 
@@ -316,7 +317,7 @@ export function routeSessionRoutes({ db }: RouteContext) {
   r.use('/me/map-tracking/sessions', requireSession(db), requirePortal('GUARD'), requirePermission('self.attendance.view'));
   r.use('/me/map-tracking/sessions/*', requireSession(db), requirePortal('GUARD'), requirePermission('self.attendance.view'));
   const own = (c: Context<Env>) => {
-    const guardId = c.get('auth').membership?.guardId ?? null;
+    const guardId = scopeOf(c).guardId;
     return records().filter((record) => record.guardId === guardId);
   };
   r.get('/me/map-tracking/sessions', (c) => {
@@ -333,7 +334,7 @@ export function routeSessionRoutes({ db }: RouteContext) {
   r.use('/tracking/sessions', ...agencyGate);
   r.use('/tracking/sessions/*', ...agencyGate);
   // Every demo route belongs to the demo agency's duties.
-  const agencyRecords = (c: Context<Env>) => (c.get('auth').membership?.agencyId === AGENCY_ID ? records() : []);
+  const agencyRecords = (c: Context<Env>) => (scopeOf(c).agencyId === AGENCY_ID ? records() : []);
   r.get('/tracking/sessions', (c) => {
     const filter = readFilter(c, ['companyId', 'siteId', 'shiftId', 'guardId', 'from', 'to']);
     const { page, pageSize } = pageParams(c);
@@ -350,7 +351,7 @@ export function routeSessionRoutes({ db }: RouteContext) {
   r.use('/company/tracking/sessions', ...companyGate);
   r.use('/company/tracking/sessions/*', ...companyGate);
   const companyRecords = (c: Context<Env>) => {
-    const companyId = c.get('auth').membership?.companyId ?? null;
+    const companyId = scopeOf(c).companyId;
     return records().filter((record) => companyId !== null && record.companyId === companyId);
   };
   r.get('/company/tracking/sessions', (c) => {

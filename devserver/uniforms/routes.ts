@@ -1,11 +1,11 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { agencyArea, indiaDate, type AgencyGuard } from '../companies/agencyStore';
 import { uniformsArea, type StoredIssue, type StoredLine, type UniformsArea } from './store';
-import { tinyPdf } from '../documents/guardRoutes';
+import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 
 /**
@@ -177,12 +177,7 @@ function itemView(item: UniformsArea['items'][number]) {
 }
 
 export function receiptAnswer(c: Context<Env>, issue: StoredIssue, fileName: string) {
-  const attachment = c.req.query('download') === 'true';
-  return c.body(new Uint8Array(tinyPdf(`Uniform receipt ${issue.issueNumber} of ${issue.issueDate}`)), 200, {
-    'content-type': 'application/pdf',
-    'content-disposition': `${attachment ? 'attachment' : 'inline'}; filename="${fileName}"`,
-    'cache-control': 'private, no-store',
-  });
+  return pdfAnswer(c, fileName, `Uniform receipt ${issue.issueNumber} of ${issue.issueDate}`);
 }
 
 /** Marks an issue as received; a second confirmation keeps the first time. */
@@ -196,18 +191,17 @@ export function acknowledge(issue: StoredIssue, now = Date.now()): void {
 export function uniformRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = (rights: readonly string[]) => [requireSession(db), requirePortal('AGENCY'), requireAnyRight(rights)] as const;
-  const agencyOf = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? null;
 
   const ownGuard = (c: Context<Env>, id: unknown) =>
-    agencyArea(db).guards.find((g) => g.id === id && g.agencyId === agencyOf(c));
+    agencyArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
   const ownIssue = (c: Context<Env>) => {
-    const issue = uniformsArea(db).issues.find((i) => i.id === c.req.param('id') && i.agencyId === agencyOf(c));
+    const issue = uniformsArea(db).issues.find((i) => i.id === c.req.param('id') && i.agencyId === scopeOf(c).agencyId);
     if (!issue) fail(404, 'NOT_FOUND', 'No such issue');
     return issue;
   };
 
   r.get('/uniforms/items', ...agency(UNIFORM_RIGHTS.view), (c) =>
-    ok(c, uniformsArea(db).items.filter((i) => i.agencyId === agencyOf(c)).map(itemView)),
+    ok(c, uniformsArea(db).items.filter((i) => i.agencyId === scopeOf(c).agencyId).map(itemView)),
   );
 
   r.get(`/uniforms/guards/${RECORD_ID}`, ...agency(UNIFORM_RIGHTS.view), (c) => {
@@ -231,7 +225,7 @@ export function uniformRoutes({ db }: RouteContext) {
     const wanted = new Map<string, number>();
     const planned = lines.map((raw: unknown, n: number) => {
       const entry = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-      const item = store.items.find((i) => i.id === entry.itemId && i.agencyId === agencyOf(c) && i.isActive);
+      const item = store.items.find((i) => i.id === entry.itemId && i.agencyId === scopeOf(c).agencyId && i.isActive);
       const size = typeof entry.size === 'string' ? entry.size : '';
       if (!item) errors.push({ field: `lines[${n}].itemId`, message: 'Choose an item' });
       else if (item.stock.length > 0 && !item.stock.some((s) => s.size === size)) {
@@ -304,7 +298,7 @@ export function uniformRoutes({ db }: RouteContext) {
   r.post(`/uniforms/lines/${RECORD_ID}/return`, ...agency(UNIFORM_RIGHTS.issue), async (c) => {
     const store = uniformsArea(db);
     const line = store.lines.find((l) => l.id === c.req.param('id'));
-    const issue = line && store.issues.find((i) => i.id === line.issueId && i.agencyId === agencyOf(c));
+    const issue = line && store.issues.find((i) => i.id === line.issueId && i.agencyId === scopeOf(c).agencyId);
     if (!line || !issue) fail(404, 'NOT_FOUND', 'No such line');
     const body = await jsonBody(c);
     const errors: FieldError[] = [];
@@ -342,18 +336,17 @@ export function uniformRoutes({ db }: RouteContext) {
   // ------------------------------------------------------------ the guard's own view
 
   const guard = [requireSession(db), requirePortal('GUARD'), requirePermission('self.uniforms.view')] as const;
-  const guardIdOf = (c: Context<Env>) => c.get('auth').membership?.guardId ?? '';
   const myIssue = (c: Context<Env>) => {
-    const issue = uniformsArea(db).issues.find((i) => i.id === c.req.param('id') && i.guardId === guardIdOf(c));
+    const issue = uniformsArea(db).issues.find((i) => i.id === c.req.param('id') && i.guardId === scopeOf(c).guardId);
     if (!issue) fail(404, 'NOT_FOUND', 'No such issue');
     return issue;
   };
 
-  r.get('/me/uniforms', ...guard, (c) => ok(c, myUniformView(db, guardIdOf(c))));
+  r.get('/me/uniforms', ...guard, (c) => ok(c, myUniformView(db, scopeOf(c).guardId)));
 
   r.post(`/me/uniforms/issues/${RECORD_ID}/acknowledge`, ...guard, (c) => {
     acknowledge(myIssue(c));
-    return ok(c, myUniformView(db, guardIdOf(c)));
+    return ok(c, myUniformView(db, scopeOf(c).guardId));
   });
 
   r.get(`/me/uniforms/issues/${RECORD_ID}/receipt`, ...guard, (c) => {

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, pageParams, validationFailed, type FieldError } from '../kernel/envelope';
 import { AGENCY_NAME, matchingSeekers } from './agencySeed';
 import { jobSeekerArea } from '../jobSeekers/store';
@@ -37,8 +37,7 @@ export function agencyHiringRoutes({ db }: RouteContext) {
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
   const manage = requirePermission('vacancies.manage');
   const recruit = requirePermission('vacancies.recruit');
-  const agencyOf = (c: Context<Env>) => c.get('auth').membership?.agencyId ?? '';
-  const { isOwn, own, ownOne } = employerVacancies(db, 'AGENCY', agencyOf);
+  const { isOwn, own, ownOne } = employerVacancies(db, 'AGENCY', (c) => scopeOf(c).agencyId);
   // The agency's own published vacancy is on its board too, so it can put candidates forward for it.
   const onBoard = (c: Context<Env>, v: StoredVacancy) => (isOwn(c, v) ? v.status === 'PUBLISHED' : ON_BOARD.includes(v.status));
   const boardOne = (c: Context<Env>) => {
@@ -48,7 +47,7 @@ export function agencyHiringRoutes({ db }: RouteContext) {
   };
   const boardJson = (c: Context<Env>, v: StoredVacancy) => {
     const { companyContact: _contact, ...row } = vacancyJson(recruitmentArea(db), v);
-    return { ...row, isOwnVacancy: isOwn(c, v), ownInterestStatus: agencyRequestOf(db, v.id, agencyOf(c))?.status ?? null };
+    return { ...row, isOwnVacancy: isOwn(c, v), ownInterestStatus: agencyRequestOf(db, v.id, scopeOf(c).agencyId)?.status ?? null };
   };
   const offered = isOfferedDesignation(db);
 
@@ -68,7 +67,7 @@ export function agencyHiringRoutes({ db }: RouteContext) {
     const errors: FieldError[] = read.errors.filter((e) => e.field !== 'vacancies');
     if (!positionsOk) errors.push({ field: 'vacancies', message: `Enter between 1 and ${MAX_AGENCY_POSITIONS} positions` });
     if (errors.length > 0) validationFailed(errors);
-    const employerId = agencyOf(c);
+    const employerId = scopeOf(c).agencyId;
     const employer = { employerType: 'AGENCY', employerId, companyName: db.agencies.get(employerId)?.name ?? AGENCY_NAME, agencyCount: null } as const;
     return addVacancy(c, db, employer, { ...read.fields, details: { ...read.fields.details, gender: 'ANY' } });
   });
@@ -92,7 +91,7 @@ export function agencyHiringRoutes({ db }: RouteContext) {
   r.post(`/agency/job-vacancies/${RECORD_ID}/interest`, ...agency, recruit, (c) => {
     const vacancy = boardOne(c);
     if (isOwn(c, vacancy)) fail(409, 'OWN_VACANCY', 'This is your own vacancy');
-    const agencyId = agencyOf(c);
+    const agencyId = scopeOf(c).agencyId;
     // Asking twice answers the interest already recorded.
     const known = agencyRequestOf(db, vacancy.id, agencyId);
     if (known) return ok(c, known);
@@ -133,7 +132,7 @@ export function agencyHiringRoutes({ db }: RouteContext) {
   r.post(`/agency/job-vacancies/${RECORD_ID}/submissions`, ...agency, recruit, async (c) => {
     const vacancy = boardOne(c);
     const body = await jsonBody(c);
-    const agencyId = agencyOf(c);
+    const agencyId = scopeOf(c).agencyId;
     const candidateId = typeof body.candidateId === 'string' ? body.candidateId : '';
     const note = typeof body.consentNote === 'string' ? body.consentNote.trim() : '';
     const errors: FieldError[] = [];

@@ -1,5 +1,5 @@
-import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { Hono } from 'hono';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { COMPANIES, SITES } from '../duties/store';
 import { DEMO_COMPANY_CITY, recruitmentArea, vacancyJson, type StoredVacancy } from './store';
@@ -96,8 +96,7 @@ export function recruitmentRoutes({ db }: RouteContext) {
   const company = [requireSession(db), requirePortal('COMPANY')] as const;
   const view = requirePermission('company.vacancies.view');
   const manage = requirePermission('company.vacancies.manage');
-  const companyOf = (c: Context<Env>) => c.get('auth').membership?.companyId ?? '';
-  const { own, ownOne } = employerVacancies(db, 'COMPANY', companyOf);
+  const { own, ownOne } = employerVacancies(db, 'COMPANY', (c) => scopeOf(c).companyId);
   const offered = isOfferedDesignation(db);
 
   r.get('/company/job-vacancies', ...company, view, (c) => ownVacancyPage(c, db, own(c), false));
@@ -105,7 +104,7 @@ export function recruitmentRoutes({ db }: RouteContext) {
   r.get('/company/job-vacancies/dashboard', ...company, view, (c) => ok(c, vacancyFigures(own(c))));
 
   r.get('/company/job-vacancies/options', ...company, view, (c) => {
-    const id = companyOf(c);
+    const id = scopeOf(c).companyId;
     return ok(c, {
       designations: offeredDesignations(db),
       company: { name: COMPANIES[id]?.name ?? '', city: COMPANIES[id] ? DEMO_COMPANY_CITY : '' },
@@ -120,7 +119,7 @@ export function recruitmentRoutes({ db }: RouteContext) {
   r.post('/company/job-vacancies', ...company, manage, async (c) => {
     const { fields, errors } = readVacancyBody(await jsonBody(c), offered);
     if (errors.length > 0) validationFailed(errors);
-    const id = companyOf(c);
+    const id = scopeOf(c).companyId;
     return addVacancy(c, db, { employerType: 'COMPANY', employerId: id, companyName: COMPANIES[id]?.name ?? '', agencyCount: 0 }, fields);
   });
 

@@ -1,6 +1,6 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed, type FieldError } from '../kernel/envelope';
 import { agencyArea, indiaDate, type AgencyGuard, type PvStatus } from '../companies/agencyStore';
@@ -121,7 +121,7 @@ export function verificationRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
   const ownGuard = (c: Context<Env>, id: string) =>
-    agencyArea(db).guards.find((g) => g.id === id && g.agencyId === c.get('auth').membership?.agencyId);
+    agencyArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
   const canApprove = (c: Context<Env>) => c.get('auth').membership?.permissions.includes('police_verification.approve') ?? false;
 
   r.get('/police-verifications', ...agency, requirePermission('police_verification.view'), (c) => {
