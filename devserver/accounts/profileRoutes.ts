@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { drawPng } from '../kernel/png';
 import type { Db } from '../kernel/db';
-import { areaData } from '../kernel/db';
+import { defineStore } from '../kernel/db';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, validationFailed } from '../kernel/envelope';
 import {
@@ -25,8 +25,7 @@ export type AccountArea = {
   announcements: (AnnouncementSeed & { createdAt: string })[];
 };
 
-function seedAccountArea(_db: Db): AccountArea {
-  const now = Date.now();
+export function seedAccountArea(now: number): AccountArea {
   return {
     guards: new Map(GUARD_PROFILES.map((g) => [g.id, { ...g }])),
     photos: new Map(),
@@ -35,8 +34,10 @@ function seedAccountArea(_db: Db): AccountArea {
   };
 }
 
+export const accountStore = defineStore<AccountArea>('account', () => ({ guards: new Map(), photos: new Map(), companies: new Map(), announcements: [] }));
+
 export function accountArea(db: Db): AccountArea {
-  return areaData(db, 'account', seedAccountArea);
+  return accountStore.of(db);
 }
 
 // ---------------------------------------------------------------------------------------------

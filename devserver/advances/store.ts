@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../kernel/db';
-import { areaData } from '../kernel/db';
+import { defineStore } from '../kernel/db';
 import { paiseText, type Paise } from '../kernel/money';
 import { agencyArea, indiaDate } from '../companies/agencyStore';
 import { AGENCY_ID, GUARD_ID, SALARY_IDS, demoId } from '../demo/ids';
@@ -55,7 +55,7 @@ export type StoredAdvance = {
   recoveries: StoredRecovery[];
 };
 
-type AdvancesArea = { advances: StoredAdvance[]; nextNumber: number };
+export type AdvancesArea = { advances: StoredAdvance[]; nextNumber: number };
 
 export const ADVANCE_IDS = {
   /** guard.demo's cash advance, recovered by the last two salaries and one cash return. */
@@ -84,7 +84,7 @@ function monthText(day: string): string {
   return day.slice(0, 7);
 }
 
-function seedAdvances(now = Date.now()): AdvancesArea {
+export function seedAdvances(now: number): AdvancesArea {
   const day = (daysAgo: number) => indiaDate(now - daysAgo * DAY_MS);
   const previous: SalaryRef = { id: ADVANCE_SALARY_IDS.previous, month: monthText(day(65)) };
   const last: SalaryRef = { id: ADVANCE_SALARY_IDS.last, month: monthText(day(35)) };
@@ -192,8 +192,10 @@ function seedAdvances(now = Date.now()): AdvancesArea {
   return { advances, nextNumber: 52 };
 }
 
+export const advancesStore = defineStore<AdvancesArea>('advances', () => ({ advances: [], nextNumber: 1 }));
+
 export function advancesArea(db: Db): AdvancesArea {
-  return areaData(db, 'advances', () => seedAdvances());
+  return advancesStore.of(db);
 }
 
 // ---------------------------------------------------------------- figures

@@ -1,7 +1,6 @@
-import { accessTokenOf, callApi, standInAt } from '../testing';
+import { accessTokenOf, callApi, demoDb, standInAt } from '../testing';
 import { SHIFT_IDS } from '../companies/agencyStore';
 import { addCorrection } from './approvals';
-import { createDb } from '../kernel/db';
 import { demoId, DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
 import { PNG_SIGNATURE } from '../kernel/png';
 
@@ -177,7 +176,7 @@ describe('correction requests', () => {
   });
 
   test('addCorrection takes the day as it stands from the post’s saved mark', () => {
-    const db = createDb('x');
+    const db = demoDb();
     const added = addCorrection(db, {
       guardId: demoId(3, 11),
       assignmentId: demoId(35, 1),

@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { accountArea } from '../accounts/profileRoutes';
 import { inboxOf, notificationsArea } from '../notifications/routes';
 import { agencyArea, agencyDuties, everyPost, type AgencyDuty, type AgencyGuard } from '../companies/agencyStore';
@@ -524,13 +524,15 @@ function seedExtras(db: Db, area: ApprovalsArea) {
   if (multi) area.extras.set(multi.id, { location: { geofenceName: DUTY_AREAS[SITE_IDS.companySecond].name, accuracyMeters: null }, selfie: { in: false, out: false } });
 }
 
-function seedApprovals(db: Db): ApprovalsArea {
+export function seedApprovals(db: Db, now: number): ApprovalsArea {
   const area: ApprovalsArea = { extras: new Map(), decisions: new Map(), corrections: [], made: 0 };
   seedExtras(db, area);
-  seedCorrections(db, area, Date.now());
+  seedCorrections(db, area, now);
   return area;
 }
 
+export const approvalsStore = defineStore<ApprovalsArea>('approvals', () => ({ extras: new Map(), decisions: new Map(), corrections: [], made: 0 }));
+
 export function approvalsArea(db: Db): ApprovalsArea {
-  return areaData(db, 'approvals', seedApprovals);
+  return approvalsStore.of(db);
 }

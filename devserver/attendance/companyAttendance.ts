@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { validationFailed, type FieldError } from '../kernel/envelope';
 import { agencyArea, everyPost, indiaDate, type AgencyDuty, type AgencyGuard } from '../companies/agencyStore';
 import {
@@ -37,8 +37,10 @@ type CompanyAttendanceArea = {
   monthDisputes: { key: string; reason: string; disputedAt: string }[];
 };
 
+const companyAttendanceStore = defineStore<CompanyAttendanceArea>('companyAttendance', () => ({ periodIds: new Map(), monthDisputes: [] }));
+
 function companyAttendanceArea(db: Db): CompanyAttendanceArea {
-  return areaData(db, 'companyAttendance', () => ({ periodIds: new Map(), monthDisputes: [] }));
+  return companyAttendanceStore.of(db);
 }
 
 /** What a company's dispute of one day asks, once checked. */

@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { dutiesArea, dutiesOf, MULTI_GUARD_ID, type DemoDuty } from '../duties/store';
 import type { Point } from '../kernel/geo';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
@@ -215,7 +215,7 @@ export function officeMark(area: AttendanceArea, duty: DemoDuty, status: Attenda
   return entry;
 }
 
-function seedAttendance(db: Db): AttendanceArea {
+export function seedAttendance(db: Db): AttendanceArea {
   const area: AttendanceArea = { entries: [], selfies: new Map(), made: { entries: 0, selfies: 0 } };
   const duties = dutiesArea(db).records;
   const [day, night] = dutiesOf(db, GUARD_ID);
@@ -226,8 +226,10 @@ function seedAttendance(db: Db): AttendanceArea {
   return area;
 }
 
+export const attendanceStore = defineStore<AttendanceArea>('attendance', () => ({ entries: [], selfies: new Map(), made: { entries: 0, selfies: 0 } }));
+
 export function attendanceArea(db: Db): AttendanceArea {
-  return areaData(db, 'attendance', seedAttendance);
+  return attendanceStore.of(db);
 }
 
 /** Today's mark of the duty, or none. */

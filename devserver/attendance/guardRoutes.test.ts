@@ -1,9 +1,8 @@
 import { CHECK_OUT_GRACE_MS, SELFIE_MAX_BYTES } from './guardRoutes';
 import { attendanceArea, DUTY_AREAS, officeMark } from './guardMarks';
-import { createDb } from '../kernel/db';
-import { findDuty, seedDuties, SITES } from '../duties/store';
+import { findDuty, SITES } from '../duties/store';
 import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, demoDb, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -286,8 +285,7 @@ describe('the seeded days, whenever the data is seeded', () => {
     // 09:37 in India on 1 March.
     ['2026-03-01T04:07:00Z', '2026-03-01', '2026-01-01'],
   ])('seeded at %s: from the 1st two months back to the day before the day duty', (now, dutyDate, first) => {
-    const db = createDb('x');
-    db.areas.set('duties', seedDuties(Date.parse(now)));
+    const db = demoDb(Date.parse(now));
     const entries = attendanceArea(db).entries.filter((e) => e.guardId === GUARD_ID);
     expect(findDuty(db, DUTY_IDS.guardDay)!.date).toBe(dutyDate);
     expect(entries[0].date).toBe(first);

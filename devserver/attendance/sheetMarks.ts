@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { agencyArea, everyPost, withinPeriod, type AgencyDuty } from '../companies/agencyStore';
 import { attendanceArea, SHIFT_IDS as GUARD_SHIFT_IDS, type AttendanceEntry, type AttendanceStatus, type DayStatus } from './guardMarks';
 import { findDuty } from '../duties/store';
@@ -137,7 +137,7 @@ function markOfPlan(area: AgencyAttendanceArea, post: AgencyDuty, date: string, 
   };
 }
 
-function seedAgencyAttendance(db: Db): AgencyAttendanceArea {
+export function seedAgencyAttendance(db: Db): AgencyAttendanceArea {
   const { duties, today } = agencyArea(db);
   const area: AgencyAttendanceArea = {
     marks: [],
@@ -178,8 +178,18 @@ function seedAgencyAttendance(db: Db): AgencyAttendanceArea {
   return area;
 }
 
+export const agencyAttendanceStore = defineStore<AgencyAttendanceArea>('agencyAttendance', () => ({
+  marks: [],
+  entryVersions: new Map(),
+  periods: new Map(),
+  companyApprovedAt: new Map(),
+  holidays: [],
+  history: [],
+  made: 0,
+}));
+
 export function agencyAttendanceArea(db: Db): AgencyAttendanceArea {
-  return areaData(db, 'agencyAttendance', seedAgencyAttendance);
+  return agencyAttendanceStore.of(db);
 }
 
 // ---------------------------------------------------------------- reading marks

@@ -1,10 +1,9 @@
 import { invoiceFigures, paiseText, parsePaise, timesQuantity } from '../kernel/money';
 import { indiaDate } from '../companies/agencyStore';
-import { createDb } from '../kernel/db';
 import { companyBalance } from './store';
 import { OTHER_COMPANY_ID } from '../duties/store';
 import { COMPANY_ID, INVOICE_IDS } from '../demo/ids';
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, demoDb, startTestServer, type TestServer } from '../testing';
 
 describe('money', () => {
   test.each([
@@ -86,7 +85,7 @@ describe('the agency invoices', () => {
     const byName = await callApi(server, '/invoices?search=sunrise', { token });
     expect(byName.body.meta.total).toBe(4);
     // The company home's amount payable: INV-2026-0212's 10,700 and INV-2026-0231's 1,18,000.
-    expect(companyBalance(createDb('x'), COMPANY_ID)).toBe(128700_00);
+    expect(companyBalance(demoDb(), COMPANY_ID)).toBe(128700_00);
   });
 
   test('the detail carries the figures as text with two decimals, its lines and payments', async () => {

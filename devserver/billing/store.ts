@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Paise } from '../kernel/money';
 import { agencyArea, indiaDate } from '../companies/agencyStore';
 import { OTHER_COMPANY_ID } from '../duties/store';
@@ -162,7 +162,7 @@ function payment(fields: Partial<StoredPayment> & Pick<StoredPayment, 'id' | 'in
  * Residency: an approved invoice billed across states, a one-off invoice whose GST rounds half
  * up, and a cancelled one.
  */
-export function seedBilling(now = Date.now()): BillingArea {
+export function seedBilling(now: number): BillingArea {
   const today = indiaDate(now);
   const yesterday = laterDate(today, -1);
   const last = monthBefore(today, 1);
@@ -323,8 +323,10 @@ export function seedBilling(now = Date.now()): BillingArea {
   return { invoices, payments, lastInvoiceNumber: 235, lastReceiptNumber: 100 };
 }
 
+export const billingStore = defineStore<BillingArea>('billing', () => ({ invoices: [], payments: [], lastInvoiceNumber: 0, lastReceiptNumber: 0 }));
+
 export function billingArea(db: Db): BillingArea {
-  return areaData(db, 'billing', () => seedBilling());
+  return billingStore.of(db);
 }
 
 // ---------------------------------------------------------------- reading

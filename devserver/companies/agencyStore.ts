@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { COMPANY_PROFILES, GUARD_PROFILES } from '../accounts/profileSeed';
 import { randomUUID } from 'node:crypto';
 import { COMPANIES, MULTI_GUARD_ID, OTHER_COMPANY_ID, SITES, dutiesArea, endedBefore, findDuty, type DemoCompany, type DemoDuty, type DemoSite } from '../duties/store';
@@ -549,7 +549,7 @@ const ACTIVITY: { minutesAgo: number; description: string; userName: string | nu
 
 // ---------------------------------------------------------------- the store
 
-export function seedAgency(now = Date.now()): AgencyArea {
+export function seedAgency(now: number): AgencyArea {
   const today = indiaDate(now);
   const companies: AgencyCompany[] = [
     ...Object.values(COMPANIES).map((company) => ({ ...company, agencyId: AGENCY_ID, ...COMPANY_DETAILS[company.id] })),
@@ -580,8 +580,10 @@ export function seedAgency(now = Date.now()): AgencyArea {
   };
 }
 
+export const agencyStore = defineStore<AgencyArea>('agency', () => ({ companies: [], sites: [], shifts: [], guards: [], duties: [], activity: [], today: '' }));
+
 export function agencyArea(db: Db): AgencyArea {
-  return areaData(db, 'agency', () => seedAgency());
+  return agencyStore.of(db);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, okPage, pageParams } from '../kernel/envelope';
 import {
@@ -39,8 +39,7 @@ function indiaDate(now: number, days: number): string {
   return new Date(now + INDIA_OFFSET_MS + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-function seedGuardRecords(_db: Db): GuardRecordsArea {
-  const now = Date.now();
+export function seedGuardRecords(now: number): GuardRecordsArea {
   return {
     categories: new Map(Object.values(CATEGORIES).map((c) => [c.id, { ...c }])),
     documents: GUARD_DOCUMENTS.map(({ expiresInDays, addedDaysAgo, ...rest }, i) => ({
@@ -58,8 +57,10 @@ function seedGuardRecords(_db: Db): GuardRecordsArea {
   };
 }
 
+export const guardRecordsStore = defineStore<GuardRecordsArea>('guardRecords', () => ({ categories: new Map(), documents: [], requirements: [], idCards: [] }));
+
 export function guardRecordsArea(db: Db): GuardRecordsArea {
-  return areaData(db, 'guard-records', seedGuardRecords);
+  return guardRecordsStore.of(db);
 }
 
 /** As the server reckons it: expired by its flag or a date before today, expiring within 30 days. */

@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { OTHER_COMPANY_ID } from '../duties/store';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId } from '../demo/ids';
 
@@ -202,12 +202,14 @@ function documentFrom(seed: Seed, n: number, now: number): StoredAgencyDocument 
   };
 }
 
-export function seedDocuments(now = Date.now()): DocumentsArea {
+export function seedDocuments(now: number): DocumentsArea {
   return { documents: seeds().map((seed, i) => documentFrom(seed, i + 1, now)) };
 }
 
+export const documentsStore = defineStore<DocumentsArea>('documents', () => ({ documents: [] }));
+
 export function documentsArea(db: Db): DocumentsArea {
-  return areaData(db, 'documents', () => seedDocuments());
+  return documentsStore.of(db);
 }
 
 /** Whether the document is expired or ends within `days` (the server's own reckoning in India time). */

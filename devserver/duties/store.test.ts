@@ -1,5 +1,5 @@
 import { dutiesOf, MULTI_GUARD_ID, seedDuties } from './store';
-import { createDb } from '../kernel/db';
+import { demoDb } from '../testing';
 import { COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
 
 describe('the demo duties', () => {
@@ -19,7 +19,7 @@ describe('the demo duties', () => {
   });
 
   test("guard.demo's day duty is at company.demo's main site; each guard has its own duties by the fixed ids", () => {
-    const db = createDb('x');
+    const db = demoDb();
     const [day] = dutiesOf(db, GUARD_ID);
     expect(day).toMatchObject({ site: { id: SITE_IDS.companyMain }, company: { id: COMPANY_ID, name: 'Sunrise Tech Park' } });
     expect(day.site).toMatchObject({ name: expect.any(String), address: expect.any(String), latitude: expect.any(Number) });
@@ -29,8 +29,8 @@ describe('the demo duties', () => {
   });
 
   test("one duty's record is its own: changing it leaves the shared site data alone", () => {
-    const first = seedDuties().records[0];
+    const first = seedDuties(Date.now()).records[0];
     first.site.name = 'Changed';
-    expect(seedDuties().records[0].site.name).toBe('Sunrise Tech Park');
+    expect(seedDuties(Date.now()).records[0].site.name).toBe('Sunrise Tech Park');
   });
 });

@@ -1,5 +1,5 @@
 import type { Point } from '../kernel/geo';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { AGENCY_ID, COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
 
 /**
@@ -177,12 +177,14 @@ function dutyFrom(plan: Plan, now: number): DemoDuty {
   };
 }
 
-export function seedDuties(now = Date.now()): DutiesArea {
+export function seedDuties(now: number): DutiesArea {
   return { records: PLANS.map((plan) => dutyFrom(plan, now)) };
 }
 
+export const dutiesStore = defineStore<DutiesArea>('duties', () => ({ records: [] }));
+
 export function dutiesArea(db: Db): DutiesArea {
-  return areaData(db, 'duties', () => seedDuties());
+  return dutiesStore.of(db);
 }
 
 /** Whether the office ended the duty before the given India date. */

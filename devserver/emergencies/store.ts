@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { drawPng, type Rgb } from '../kernel/png';
 import { GUARD_PROFILES } from '../accounts/profileSeed';
 import { COMPANIES, SITES, type DemoCompany, type DemoSite } from '../duties/store';
@@ -596,7 +596,7 @@ function riverfrontArchive(): Seed[] {
   }));
 }
 
-export function seedEmergencies(db: Db, now = Date.now()): EmergenciesArea {
+export function seedEmergencies(db: Db, now: number): EmergenciesArea {
   const agencyName = db.agencies.get(AGENCY_ID)?.name ?? 'Shield Force Security';
   const accountNamed: AccountIds = (name) => [...db.accounts.values()].find((a) => a.fullName === name)?.id ?? null;
   return { records: seeds().map((seed, i) => seeded(seed, i, now, agencyName, accountNamed)), files: new Map() };
@@ -629,6 +629,8 @@ export function drawnGuardPhoto(size = 96): Buffer {
 }
 
 /** The one store of emergencies that every portal's routes read. */
+export const emergenciesStore = defineStore<EmergenciesArea>('emergencies', () => ({ records: [], files: new Map() }));
+
 export function emergenciesArea(db: Db): EmergenciesArea {
-  return areaData(db, 'emergencies', seedEmergencies);
+  return emergenciesStore.of(db);
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { fail, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { agencyArea, agencyDuties, endPost, indiaDate, type AgencyGuard, type EmploymentStatus } from '../companies/agencyStore';
 import { ledgerOf } from '../advances/store';
@@ -57,7 +57,7 @@ export type AgencyIdCard = {
   revokedReason: string | null;
 };
 
-type GuardProfileArea = {
+export type GuardProfileArea = {
   /** Every card issued, newest last; a guard's current card is its last one. */
   cards: AgencyIdCard[];
   /** The photo versions uploaded from the office, one counter per guard. */
@@ -66,8 +66,7 @@ type GuardProfileArea = {
 
 /** Bhavesh Rathod's card was revoked when he reported it lost. */
 export const REVOKED_CARD_GUARD_ID = demoId(3, 205);
-function seedGuardProfile(db: Db): GuardProfileArea {
-  const now = Date.now();
+export function seedGuardProfile(db: Db, now: number): GuardProfileArea {
   const dayOffset = (days: number) => indiaDate(now + days * DAY_MS);
   // Ramesh Patel's card is the one his own phone shows.
   const own = guardRecordsArea(db).idCards.map(
@@ -95,8 +94,10 @@ function seedGuardProfile(db: Db): GuardProfileArea {
   return { cards: [...own, revoked], photoVersions: new Map() };
 }
 
+export const guardProfileStore = defineStore<GuardProfileArea>('guardProfile', () => ({ cards: [], photoVersions: new Map() }));
+
 export function guardProfileArea(db: Db): GuardProfileArea {
-  return areaData(db, 'guard-profile', seedGuardProfile);
+  return guardProfileStore.of(db);
 }
 
 // ---------------------------------------------------------------- document requirements

@@ -1,7 +1,6 @@
-import { accessTokenOf, callApi, standInAt } from '../testing';
-import { createDb } from '../kernel/db';
-import { agencyArea, agencyDuties, AGENCY_SITE_IDS, NARMADA_ID, seedAgency, SURESH_ID } from '../companies/agencyStore';
-import { COMPANIES, SITES, dutiesArea, seedDuties } from '../duties/store';
+import { accessTokenOf, callApi, demoDb, standInAt } from '../testing';
+import { agencyArea, agencyDuties, AGENCY_SITE_IDS, NARMADA_ID, SURESH_ID } from '../companies/agencyStore';
+import { COMPANIES, SITES, dutiesArea } from '../duties/store';
 import { COMPANY_ID, DUTY_IDS, GUARD_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, SALARY_IDS, SITE_IDS } from '../demo/ids';
 import { dashboardSummary } from './agencyHome';
 
@@ -37,7 +36,7 @@ async function tokenOf(identifier: string, portal?: string): Promise<string> {
 
 describe('one store with the demo guards’ duty data', () => {
   test('the shared companies, sites and duties are in it as they are, none twice', () => {
-    const db = createDb('x');
+    const db = demoDb(NOW);
     const area = agencyArea(db);
     for (const company of Object.values(COMPANIES)) expect(area.companies.filter((c) => c.id === company.id)).toEqual([expect.objectContaining(company)]);
     for (const site of Object.values(SITES)) expect(area.sites.filter((s) => s.id === site.id)).toEqual([expect.objectContaining({ name: site.name, address: site.address })]);
@@ -50,7 +49,7 @@ describe('one store with the demo guards’ duty data', () => {
   });
 
   test('at least 30 guards over every employment and verification status, with the demo logins’ guards kept', () => {
-    const { guards } = agencyArea(createDb('x'));
+    const { guards } = agencyArea(demoDb(NOW));
     expect(guards.length).toBeGreaterThanOrEqual(30);
     expect(new Set(guards.map((g) => g.employmentStatus))).toEqual(new Set(['ACTIVE', 'ON_LEAVE', 'SUSPENDED', 'RELIEVED', 'ABSCONDED']));
     expect(new Set(guards.map((g) => g.pvStatus))).toEqual(new Set(['NOT_SUBMITTED', 'PENDING', 'VERIFIED', 'REJECTED', 'EXPIRED', null]));
@@ -65,7 +64,7 @@ describe('one store with the demo guards’ duty data', () => {
 
 describe('the dashboard summary', () => {
   test('counts today’s posts, marks, staffing and verifications of the store', () => {
-    const summary = dashboardSummary(createDb('x'), NOW);
+    const summary = dashboardSummary(demoDb(NOW), NOW);
     expect(summary.operations).toMatchObject({
       // 32 guards, of whom two were relieved and one absconded.
       guards: { total: 29 },
@@ -114,14 +113,12 @@ describe('the dashboard summary', () => {
     ['00:30', 14.5],
   ])('staffing does not follow the hour: seeded and read at %s, one site is short', (_, hoursLater) => {
     const at = NOW + hoursLater * 3_600_000;
-    const db = createDb('x');
-    db.areas.set('duties', seedDuties(at));
-    db.areas.set('agency', seedAgency(at));
+    const db = demoDb(at);
     expect(dashboardSummary(db, at).operations.duty.shortSites).toBe(1);
   });
 
   test('the residency is short only while it has fewer posts than its staffing asks for', () => {
-    const db = createDb('x');
+    const db = demoDb(NOW);
     const riverfront = agencyArea(db).sites.find((s) => s.id === SITE_IDS.otherCompany)!;
     riverfront.requirements = riverfront.requirements.map((r) => ({ ...r, quantity: 1 }));
     expect(dashboardSummary(db, NOW).operations.duty.shortSites).toBe(0);

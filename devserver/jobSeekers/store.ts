@@ -1,5 +1,5 @@
 import type { Db } from '../kernel/db';
-import { areaData } from '../kernel/db';
+import { defineStore } from '../kernel/db';
 import { demoId } from '../demo/ids';
 
 export type StatusChange = { id: string; from: string | null; to: string; note: string | null; by: string | null; at: string };
@@ -138,7 +138,7 @@ function jobSeeker(n: number, now: number): StoredJobSeeker {
   return base;
 }
 
-export function seedJobSeekers(now: number = Date.now()): StoredJobSeeker[] {
+export function seedJobSeekers(now: number): StoredJobSeeker[] {
   const list = Array.from({ length: JOB_SEEKER_COUNT }, (_, i) => jobSeeker(i + 1, now));
   const quiet = list[0];
   Object.assign(quiet, { status: 'NEW_REGISTRATION', statusHistory: [], contacts: [], remarks: [] });
@@ -151,6 +151,8 @@ export function seedJobSeekers(now: number = Date.now()): StoredJobSeeker[] {
 
 export type JobSeekerArea = { seekers: StoredJobSeeker[]; next: number };
 
+export const jobSeekerStore = defineStore<JobSeekerArea>('jobSeekers', () => ({ seekers: [], next: 1 }));
+
 export function jobSeekerArea(db: Db): JobSeekerArea {
-  return areaData(db, 'jobSeekers', () => ({ seekers: seedJobSeekers(), next: 1 }));
+  return jobSeekerStore.of(db);
 }

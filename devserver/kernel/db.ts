@@ -1,6 +1,3 @@
-import { hashPassword } from './passwords';
-import { seedAccounts } from '../demo/accounts';
-
 export type Portal = 'PLATFORM' | 'AGENCY' | 'COMPANY' | 'GUARD';
 
 export type Agency = {
@@ -64,30 +61,31 @@ export type Db = {
   sessions: Map<string, DeviceSession>;
   accessTokens: Map<string, AccessToken>;
   errorReports: ErrorReport[];
-  /** Free room for the data of each area's routes, keyed by area name. */
-  areas: Map<string, unknown>;
+  /** The store of each kind of record, by its name (see `defineStore`). */
+  stores: Map<string, unknown>;
 };
 
-export function createDb(demoPassword: string): Db {
-  const db: Db = {
-    agencies: new Map(),
-    accounts: new Map(),
-    sessions: new Map(),
-    accessTokens: new Map(),
-    errorReports: [],
-    areas: new Map(),
-  };
-  const passwordHash = hashPassword(demoPassword);
-  seedAccounts(db, passwordHash);
-  return db;
+/** An empty database: no account, no record. The demo's data comes from demo/seedDemo.ts. */
+export function createDb(): Db {
+  return { agencies: new Map(), accounts: new Map(), sessions: new Map(), accessTokens: new Map(), errorReports: [], stores: new Map() };
 }
 
-/** An area's own data, made on first use by its seeding function and dropped by a reset. */
-export function areaData<T>(db: Db, area: string, seed: (db: Db) => T): T {
-  let data = db.areas.get(area) as T | undefined;
-  if (data === undefined) {
-    data = seed(db);
-    db.areas.set(area, data);
-  }
-  return data;
+/** One kind of record's store: read with `of`, empty until something fills it, replaced by `fill`. */
+export type Store<T> = { of: (db: Db) => T; fill: (db: Db, data: T) => T };
+
+export function defineStore<T>(name: string, empty: () => T): Store<T> {
+  return {
+    of(db) {
+      let data = db.stores.get(name) as T | undefined;
+      if (data === undefined) {
+        data = empty();
+        db.stores.set(name, data);
+      }
+      return data;
+    },
+    fill(db, data) {
+      db.stores.set(name, data);
+      return data;
+    },
+  };
 }

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 import { issueAccessToken, openSession } from './auth';
-import { createDb } from './db';
+import { demoDb } from '../testing';
 import { keyedReplay } from './keyedReplay';
 
 /** A write route that counts its runs and refuses while told to, behind the replay. */
 function fixture() {
-  const db = createDb('demo-pass-2026');
+  const db = demoDb();
   const accounts = [...db.accounts.values()];
   const tokenOf = (index: number) => issueAccessToken(db, openSession(db, accounts[index], null, null), 900).accessToken;
   let runs = 0;

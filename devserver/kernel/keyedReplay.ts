@@ -1,9 +1,12 @@
 import type { MiddlewareHandler } from 'hono';
-import { areaData, type Db } from './db';
+import { defineStore, type Db } from './db';
 import { errorBody } from './envelope';
 
 type Stored = { status: number; contentType: string | null; body: string };
 type Replays = { done: Map<string, Stored>; running: Map<string, Promise<void>> };
+
+// In the database, so a reset drops the replays with the rest of the data.
+const replayStore = defineStore<Replays>('keyedReplay', () => ({ done: new Map(), running: new Map() }));
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -29,8 +32,7 @@ export function keyedReplay(db: Db): MiddlewareHandler {
     if (!key || !WRITE_METHODS.has(c.req.method)) return next();
     const account = accountOf(db, c.req.header('authorization'));
     if (!account) return next();
-    // Reset swaps the area maps, so the replays are dropped with the rest of the data.
-    const replays = areaData<Replays>(db, 'keyedReplay', () => ({ done: new Map(), running: new Map() }));
+    const replays = replayStore.of(db);
     const id = JSON.stringify([account, c.req.method, c.req.path, key]);
 
     const earlier = replays.running.get(id);

@@ -1,14 +1,13 @@
 import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, type Scope } from '../kernel/auth';
-import { areaData, type Db, type Membership } from '../kernel/db';
+import { defineStore, type Db, type Membership } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { GUARD_PROFILES } from '../accounts/profileSeed';
 import { agencyArea } from '../companies/agencyStore';
 import { COMPANIES, SITES, dutiesArea } from '../duties/store';
 import {
   CHAT_PAGE_SIZE,
-  seedMessaging,
   side,
   type MessagingArea,
   type SideKey,
@@ -27,8 +26,10 @@ const COMPLAINTS_PAGE_SIZE = 30;
 const INDIA_OFFSET_MS = 330 * 60000;
 
 /** Chats, messages, files and complaints: one store that the agency and the company portals share. */
+export const messagingStore = defineStore<MessagingArea>('messaging', () => ({ chats: [], files: new Map(), complaints: [] }));
+
 export function messagingArea(db: Db): MessagingArea {
-  return areaData(db, 'messaging', () => seedMessaging());
+  return messagingStore.of(db);
 }
 
 /** Records are addressed by UUIDs, so "contacts" never reads as an id. */

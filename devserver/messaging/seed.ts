@@ -193,13 +193,19 @@ export const SEED_FILES = {
   patrolPhoto: { fileId: demoId(FILE_KIND, 4), name: 'main-gate-night.png', mimeType: 'image/png' },
 } as const satisfies Record<string, StoredAttachment>;
 
+/** Drawn once: the seeded files' bytes never change. */
+let seededBytes: Record<keyof typeof SEED_FILES, Buffer> | null = null;
+
 function seedFiles(): Map<string, StoredFile> {
+  seededBytes ??= {
+    barrierPhoto: gatePhoto(),
+    februaryRoster: tinyPdf('Sunrise Tech Park - duty roster, February'),
+    marchRoster: tinyPdf('Sunrise Tech Park - duty roster, March'),
+    patrolPhoto: gatePhoto(200, 140),
+  };
   const files = new Map<string, StoredFile>();
   const add = (attachment: StoredAttachment, bytes: Buffer) => files.set(attachment.fileId, { ...attachment, bytes });
-  add(SEED_FILES.barrierPhoto, gatePhoto());
-  add(SEED_FILES.februaryRoster, tinyPdf('Sunrise Tech Park - duty roster, February'));
-  add(SEED_FILES.marchRoster, tinyPdf('Sunrise Tech Park - duty roster, March'));
-  add(SEED_FILES.patrolPhoto, gatePhoto(200, 140));
+  for (const key of Object.keys(SEED_FILES) as (keyof typeof SEED_FILES)[]) add(SEED_FILES[key], seededBytes[key]);
   return files;
 }
 
@@ -544,6 +550,6 @@ function withThreads(complaints: StoredComplaint[], now: number): StoredComplain
   });
 }
 
-export function seedMessaging(now = Date.now()): MessagingArea {
+export function seedMessaging(now: number): MessagingArea {
   return { chats: seedChats(now), files: seedFiles(), complaints: withThreads(seedComplaints(now), now) };
 }

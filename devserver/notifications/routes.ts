@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { Account, Db, Membership, Portal } from '../kernel/db';
-import { areaData } from '../kernel/db';
+import { defineStore } from '../kernel/db';
 import { requirePortal, requireSession, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, okPage, pageParams, text, validationFailed, type FieldError } from '../kernel/envelope';
 import { demoId } from '../demo/ids';
@@ -145,8 +145,7 @@ export function inboxOf(account: Account, membership: Membership): string {
   return `${account.id}:${membership.portal}`;
 }
 
-function seedNotifications(db: Db): NotificationsArea {
-  const now = Date.now();
+export function seedNotifications(db: Db, now: number): NotificationsArea {
   const items: StoredNotification[] = [];
   let n = 0;
   for (const account of db.accounts.values()) {
@@ -173,8 +172,10 @@ function seedNotifications(db: Db): NotificationsArea {
   return { items, devices: new Map() };
 }
 
+export const notificationsStore = defineStore<NotificationsArea>('notifications', () => ({ items: [], devices: new Map() }));
+
 export function notificationsArea(db: Db): NotificationsArea {
-  return areaData(db, 'notifications', seedNotifications);
+  return notificationsStore.of(db);
 }
 
 function publicItem({ owner: _owner, ...item }: StoredNotification) {

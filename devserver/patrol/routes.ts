@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Db } from '../kernel/db';
-import { areaData } from '../kernel/db';
+import { defineStore } from '../kernel/db';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, text, validationFailed } from '../kernel/envelope';
 import { demoId } from '../demo/ids';
@@ -44,8 +44,7 @@ const SCAN_MAX_AGE_MS = 86400000;
 const SCAN_FUTURE_SLACK_MS = 5 * 60000;
 const VISIT_KIND = 33;
 
-function seedPatrol(_db: Db): PatrolArea {
-  const now = Date.now();
+export function seedPatrol(now: number): PatrolArea {
   const ago = (minutes: number | null) => (minutes === null ? null : new Date(now - minutes * 60000).toISOString());
   const checkpoints = new Map<string, Checkpoint>();
   for (const { lastScanMinutesAgo, lastVerifiedMinutesAgo, ...seed } of CHECKPOINTS) {
@@ -54,8 +53,10 @@ function seedPatrol(_db: Db): PatrolArea {
   return { checkpoints, duties: PATROL_DUTIES.map((d) => ({ ...d, duty: { ...d.duty } })), visits: new Map() };
 }
 
+export const patrolStore = defineStore<PatrolArea>('patrol', () => ({ checkpoints: new Map(), duties: [], visits: new Map() }));
+
 export function patrolArea(db: Db): PatrolArea {
-  return areaData(db, 'patrol', seedPatrol);
+  return patrolStore.of(db);
 }
 
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { areaData, type Account, type Db } from '../kernel/db';
+import { defineStore, type Account, type Db } from '../kernel/db';
 import { hashPassword } from '../kernel/passwords';
 import { AGENCY_ID, demoId } from '../demo/ids';
 import { AGENCY_PERMISSIONS } from '../demo/permissions';
@@ -95,7 +95,7 @@ export function ownerAccount(db: Db, agencyId: string, owner: { membershipId: st
     username: owner.username,
     mobile: owner.mobile,
     fullName: owner.fullName,
-    passwordHash: hashPassword(temporaryPassword()),
+    passwordHash: over.passwordHash ?? hashPassword(temporaryPassword()),
     preferredLanguage: 'en',
     mustChangePassword: false,
     active: true,
@@ -118,7 +118,9 @@ export function ownerAccount(db: Db, agencyId: string, owner: { membershipId: st
   return account;
 }
 
-function seedPlatformAgencies(db: Db, now = Date.now()): PlatformAgenciesArea {
+let seededOwnerHash: string | null = null;
+
+export function seedPlatformAgencies(db: Db, now: number): PlatformAgenciesArea {
   const profiles = new Map<string, AgencyProfileExtras>([
     [
       AGENCY_ID,
@@ -138,8 +140,10 @@ function seedPlatformAgencies(db: Db, now = Date.now()): PlatformAgenciesArea {
     ],
     [BARE_AGENCY_ID, { ...BLANK_PROFILE }],
   ]);
-  const active = ownerAccount(db, AGENCY_ID, { ...SHIELD_OWNERS.active, mobile: '9825011001' });
-  const pending = ownerAccount(db, AGENCY_ID, { ...SHIELD_OWNERS.pending, mobile: '' }, { mustChangePassword: true, active: false });
+  // Nobody knows the seeded owners' passwords until staff reset one; hashing it once spares every reset of the demo.
+  seededOwnerHash ??= hashPassword(temporaryPassword());
+  const active = ownerAccount(db, AGENCY_ID, { ...SHIELD_OWNERS.active, mobile: '9825011001' }, { passwordHash: seededOwnerHash });
+  const pending = ownerAccount(db, AGENCY_ID, { ...SHIELD_OWNERS.pending, mobile: '' }, { passwordHash: seededOwnerHash, mustChangePassword: true, active: false });
   const owners = new Map<string, StoredOwner[]>([
     [
       AGENCY_ID,
@@ -170,8 +174,10 @@ function seedPlatformAgencies(db: Db, now = Date.now()): PlatformAgenciesArea {
   return { profiles, sosEnabled: new Map([[PLATFORM_AGENCY_IDS.suspended, false]]), owners, listings, created: 0 };
 }
 
+export const platformAgenciesStore = defineStore<PlatformAgenciesArea>('platformAgencies', () => ({ profiles: new Map(), sosEnabled: new Map(), owners: new Map(), listings: new Map(), created: 0 }));
+
 export function platformAgenciesArea(db: Db): PlatformAgenciesArea {
-  return areaData(db, 'platformAgencies', (d) => seedPlatformAgencies(d));
+  return platformAgenciesStore.of(db);
 }
 
 /** The stored details of an agency, plain ones made from its list record when it has none. */

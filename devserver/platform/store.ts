@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { OTHER_AGENCY } from '../emergencies/store';
 import { AGENCY_ID, demoId } from '../demo/ids';
 
@@ -286,7 +286,7 @@ function seedLogins(now: number): StoredLoginRow[] {
   }));
 }
 
-export function seedPlatform(db: Db, now = Date.now()): PlatformArea {
+export function seedPlatform(db: Db, now: number): PlatformArea {
   return {
     signup: { enabled: false },
     agencies: seedAgencies(db, now),
@@ -295,6 +295,8 @@ export function seedPlatform(db: Db, now = Date.now()): PlatformArea {
   };
 }
 
+export const platformStore = defineStore<PlatformArea>('platform', () => ({ signup: { enabled: false }, agencies: [], auditLogs: [], logins: [] }));
+
 export function platformArea(db: Db): PlatformArea {
-  return areaData(db, 'platform', (d) => seedPlatform(d));
+  return platformStore.of(db);
 }

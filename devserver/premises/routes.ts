@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
-import { areaData } from '../kernel/db';
+import { defineStore } from '../kernel/db';
 import { fail, ok } from '../kernel/envelope';
 import {
   COMPANY_NAMES,
@@ -21,13 +21,15 @@ export type PremisesArea = {
   guardSites: Record<string, DutySiteSeed[]>;
 };
 
-function seedPremises(): PremisesArea {
+export function seedPremises(): PremisesArea {
   // Copies, so nothing a test changes reaches the next seeding.
   return structuredClone({ companies: COMPANY_PREMISES, sites: PREMISES_SITES, guardSites: GUARD_DUTY_SITES });
 }
 
+export const premisesStore = defineStore<PremisesArea>('premises', () => ({ companies: [], sites: {}, guardSites: {} }));
+
 export function premisesArea(db: Db): PremisesArea {
-  return areaData(db, 'premises', seedPremises);
+  return premisesStore.of(db);
 }
 
 function layout(company: CompanyPremisesSeed) {

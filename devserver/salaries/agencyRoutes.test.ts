@@ -1,4 +1,4 @@
-import { createDb } from '../kernel/db';
+import { demoDb } from '../testing';
 import { indiaDate } from '../companies/agencyStore';
 import { SALARY_IDS } from '../demo/ids';
 import { addSalaryRecovery, findSalary, salaryFigures } from './store';
@@ -130,7 +130,7 @@ describe('paying a salary', () => {
 
 describe('recoveries from a salary', () => {
   test('a draft takes one and its net falls by the amount; an approved salary refuses it', () => {
-    const db = createDb('salaries-recovery');
+    const db = demoDb();
     const draft = findSalary(db, SALARY_IDS.approvedLast)!;
     expect(addSalaryRecovery(draft, 100_00, 'ADV-1')).toEqual({ ok: false, reason: expect.any(String) });
     const blocked = findSalary(db, SALARY_IDS.blockedDraft)!;

@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { indiaDate } from '../companies/agencyStore';
 import { AGENCY_ID, GUARD_ID, demoId } from '../demo/ids';
 
@@ -61,7 +61,7 @@ function slip(id: string, back: number, today: string, fields: Record<string, un
   };
 }
 
-export function seedGuardSlips(now = Date.now()): GuardSlipsArea {
+export function seedGuardSlips(now: number): GuardSlipsArea {
   const today = indiaDate(now);
   const payment = (n: number, back: number, status: string, method: string, amount: string) => ({
     id: demoId(1176, n),
@@ -148,6 +148,8 @@ export function seedGuardSlips(now = Date.now()): GuardSlipsArea {
   };
 }
 
+export const guardSlipsStore = defineStore<GuardSlipsArea>('guardSlips', () => ({ salaries: [], estimates: new Map() }));
+
 export function guardSlipsArea(db: Db): GuardSlipsArea {
-  return areaData(db, 'guardSlips', () => seedGuardSlips());
+  return guardSlipsStore.of(db);
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { paiseText, percentOf, roundToRupee, timesQuantity, type Paise } from '../kernel/money';
 import { agencyArea, indiaDate } from '../companies/agencyStore';
 import type { PaymentMethod, PaymentStatus } from '../kernel/payments';
@@ -170,8 +170,10 @@ export function salaryJson(db: Db, salary: StoredSalary) {
   };
 }
 
+export const salaryStore = defineStore<SalaryArea>('salaries', () => ({ salaries: [] }));
+
 export function salaryArea(db: Db): SalaryArea {
-  return areaData(db, 'salaries', (d) => seedSalaries(d));
+  return salaryStore.of(db);
 }
 
 export function findSalary(db: Db, id: string): StoredSalary | undefined {
@@ -391,7 +393,7 @@ function monthBefore(now: number, back: number): { year: number; month: number }
   return { year: Math.floor(count / 12), month: (count % 12) + 1 };
 }
 
-export function seedSalaries(db: Db, now = Date.now()): SalaryArea {
+export function seedSalaries(db: Db, now: number): SalaryArea {
   const last = monthBefore(now, 1);
   const before = monthBefore(now, 2);
   const thisMonth = monthBefore(now, 0);

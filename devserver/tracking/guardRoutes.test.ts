@@ -109,7 +109,7 @@ describe('GET /me/map-tracking', () => {
 });
 
 describe('POST /me/map-tracking/batch', () => {
-  const tracked = () => server.db.areas.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown>; lastFixAt: string; health: string; device: unknown }[] }> };
+  const tracked = () => server.db.stores.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown>; lastFixAt: string; health: string; device: unknown }[] }> };
   const session = () => [...tracked().guards.values()].flatMap((g) => g.sessions).find((s) => s.id === SESSION);
 
   test('keeps each fix once by its clientId; last fix, health and device follow', async () => {
@@ -152,7 +152,7 @@ describe('POST /me/map-tracking/batch', () => {
 
 describe('the guard’s consent and the tracking notice', () => {
   const guardSessions = () => {
-    const area = server.db.areas.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown>; ended: boolean; endReason?: string }[] }> };
+    const area = server.db.stores.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown>; ended: boolean; endReason?: string }[] }> };
     return [...area.guards.values()].flatMap((g) => g.sessions);
   };
 

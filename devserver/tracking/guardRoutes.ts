@@ -1,12 +1,11 @@
 import { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
 import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
 import {
   PATROL_POLICY,
-  seedTracking,
   type GuardTracking,
   type ServerTrackingSession,
   type StoredFix,
@@ -17,8 +16,10 @@ import type { RouteContext } from '../kernel/routeContext';
 /** Most fixes one batch may carry. */
 export const TRACKING_BATCH_MAX = 200;
 
+export const trackingStore = defineStore<TrackingArea>('tracking', () => ({ guards: new Map() }));
+
 export function trackingArea(db: Db): TrackingArea {
-  return areaData(db, 'tracking', () => seedTracking());
+  return trackingStore.of(db);
 }
 
 /** The open session: not closed, and its end not passed (the end closes it). */

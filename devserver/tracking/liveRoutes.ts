@@ -1,18 +1,20 @@
 import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { ok } from '../kernel/envelope';
 import { distanceMetres } from '../kernel/geo';
 import { agencyArea, type AgencySite } from '../companies/agencyStore';
 import { AGENCY_ID, GUARD_ID } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
-import { seedLive, type LiveArea, type LivePosition } from './liveSeed';
+import type { LiveArea, LivePosition } from './liveSeed';
 import type { StoredFix } from './seed';
 import { trackingArea, trackingState } from './guardRoutes';
 import type { RouteContext } from '../kernel/routeContext';
 
+export const liveStore = defineStore<LiveArea>('live', () => ({ mode: 'OFF', items: [], notTracking: [], geofences: [], gates: [] }));
+
 export function liveArea(db: Db): LiveArea {
-  return areaData(db, 'live', seedLive);
+  return liveStore.of(db);
 }
 
 const MINUTE = 60000;

@@ -85,7 +85,7 @@ const MULTI_GUARD_ID = demoId(3, 2);
  * six hours after; multi.demo's guard may choose, has not agreed yet and has a new notice to
  * accept. Other guards have no tracking at all.
  */
-export function seedTracking(now: number = Date.now()): TrackingArea {
+export function seedTracking(now: number): TrackingArea {
   const guards = new Map<string, GuardTracking>();
   guards.set(GUARD_ID, {
     guardId: GUARD_ID,

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { agencyArea, type AgencySite } from '../companies/agencyStore';
 import { COMPANIES, SITES, findDuty, type DemoDuty } from '../duties/store';
@@ -84,7 +84,7 @@ function dutyInput(db: Db, site: Pick<AgencySite, 'id' | 'companyId' | 'name' | 
 
 const fromDuty = (db: Db, duty: DemoDuty) => dutyInput(db, duty.site, duty.shift);
 
-function seedFrom(db: Db, now: number): RoutesArea {
+export function seedRouteRecords(db: Db, now: number): RoutesArea {
   const agency = agencyArea(db);
   const guardOf = (id: string): GuardInput => {
     const g = agency.guards.find((guard) => guard.id === id);
@@ -126,8 +126,10 @@ function seedFrom(db: Db, now: number): RoutesArea {
   });
 }
 
+export const routesStore = defineStore<RoutesArea>('routes', () => ({ records: [] }));
+
 export function routesArea(db: Db): RoutesArea {
-  return areaData(db, 'routes', (d) => seedFrom(d, Date.now()));
+  return routesStore.of(db);
 }
 
 // ---------------------------------------------------------------- a session as answered

@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { AGENCY_ID, GUARD_ID, demoId } from '../demo/ids';
 import { indiaDate, laterDate } from '../companies/agencyStore';
 
@@ -148,7 +148,7 @@ function seedItems(): StoredItem[] {
   ];
 }
 
-export function seedUniforms(now = Date.now()): UniformsArea {
+export function seedUniforms(now: number): UniformsArea {
   const today = indiaDate(now);
   const I = UNIFORM_ITEM_IDS;
   const S = UNIFORM_ISSUE_IDS;
@@ -227,6 +227,8 @@ export function seedUniforms(now = Date.now()): UniformsArea {
   return { items: seedItems(), issues, lines, events, nextNumber: 118 };
 }
 
+export const uniformsStore = defineStore<UniformsArea>('uniforms', () => ({ items: [], issues: [], lines: [], events: [], nextNumber: 1 }));
+
 export function uniformsArea(db: Db): UniformsArea {
-  return areaData(db, 'uniforms', () => seedUniforms());
+  return uniformsStore.of(db);
 }

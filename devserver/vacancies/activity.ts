@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { seedBoardInterest } from './agencySeed';
 import { moderationActivity } from './moderationSeed';
 
@@ -49,7 +49,7 @@ export type VacancyActivity = {
   next: number;
 };
 
-export function seedVacancyActivity(now = Date.now()): VacancyActivity {
+export function seedVacancyActivity(now: number): VacancyActivity {
   const activity: VacancyActivity = { candidates: [], agencies: [], submissions: [], next: 1 };
   // agency board: agency.demo's interest, shown before, in one vacancy of its board.
   activity.agencies.push(...seedBoardInterest(now));
@@ -61,8 +61,10 @@ export function seedVacancyActivity(now = Date.now()): VacancyActivity {
   return activity;
 }
 
+export const vacancyActivityStore = defineStore<VacancyActivity>('vacancyActivity', () => ({ candidates: [], agencies: [], submissions: [], next: 1 }));
+
 export function vacancyActivity(db: Db): VacancyActivity {
-  return areaData(db, 'vacancyActivity', () => seedVacancyActivity());
+  return vacancyActivityStore.of(db);
 }
 
 /** The agency's request on the vacancy, if it has shown interest. */

@@ -47,7 +47,7 @@ function agencyVacancy(n: number, fields: Partial<StoredVacancy>, now: number): 
 }
 
 /** agency.demo's own vacancies: one of each status, the published one the only one open. */
-export function seedAgencyVacancies(now = Date.now()): StoredVacancy[] {
+export function seedAgencyVacancies(now: number): StoredVacancy[] {
   const published = new Date(now - 3 * DAY_MS).toISOString();
   const named = [
     agencyVacancy(1, { id: AGENCY_VACANCY_IDS.draft, designationId: DESIGNATION_IDS.supervisor, vacancies: 1, salaryMin: null, salaryMax: null }, now),
@@ -112,7 +112,7 @@ function boardVacancy(n: number, fields: Partial<StoredVacancy>, now: number): S
 const riverfront = () => ({ employerId: OTHER_COMPANY_ID, companyName: COMPANIES[OTHER_COMPANY_ID].name, city: 'Ahmedabad', area: 'Riverfront West', workLocation: 'Tower gates A and B' });
 
 /** Other employers' vacancies on the board: the one with thirteen matches, one already answered, a paused and an urgent one. */
-export function seedBoardVacancies(now = Date.now()): StoredVacancy[] {
+export function seedBoardVacancies(now: number): StoredVacancy[] {
   return [
     boardVacancy(1, { id: BOARD_VACANCY_IDS.matching, vacancies: 6, details: details({ shift: 'DAY', description: 'Day guards for the gates and the godown.' }) }, now),
     boardVacancy(2, { id: BOARD_VACANCY_IDS.interested, ...riverfront(), vacancies: 2, agencyCount: 1 }, now),
@@ -130,12 +130,12 @@ export function seedBoardVacancies(now = Date.now()): StoredVacancy[] {
 }
 
 /** Everything of this file that goes into the recruitment store. */
-export function agencyRecruitmentVacancies(now = Date.now()): StoredVacancy[] {
+export function agencyRecruitmentVacancies(now: number): StoredVacancy[] {
   return [...seedAgencyVacancies(now), ...seedBoardVacancies(now)];
 }
 
 /** agency.demo's interest, shown before, in one board vacancy. */
-export function seedBoardInterest(now = Date.now()): AgencyRequest[] {
+export function seedBoardInterest(now: number): AgencyRequest[] {
   return [
     {
       id: demoId(624, 1),

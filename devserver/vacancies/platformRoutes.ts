@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { requirePortal, requireSession, type Env } from '../kernel/auth';
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { fail, jsonBody, ok, pageParams, validationFailed } from '../kernel/envelope';
 import { jobSeekerArea } from '../jobSeekers/store';
 import { recruitmentArea, vacancyJson, type StoredVacancy } from './store';
@@ -35,9 +35,11 @@ export function moderationMoves(status: string, closingDate: string | null, day:
 
 export type ModerationEntry = { vacancyId: string; from: string; to: string; note: string | null; by: string; at: string };
 
+const moderationStore = defineStore<ModerationEntry[]>('vacancyModeration', () => []);
+
 /** Every move the platform made, oldest first, with who made it and the note as kept (trimmed, blank as none). */
 export function moderationLog(db: Db): ModerationEntry[] {
-  return areaData(db, 'vacancyModeration', () => [] as ModerationEntry[]);
+  return moderationStore.of(db);
 }
 
 function candidateRow(db: Db, i: CandidateInterest) {

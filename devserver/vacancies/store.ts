@@ -1,4 +1,4 @@
-import { areaData, type Db } from '../kernel/db';
+import { defineStore, type Db } from '../kernel/db';
 import { agencyRecruitmentVacancies } from './agencySeed';
 import { COMPANIES, OTHER_COMPANY_ID, SITES } from '../duties/store';
 import { COMPANY_ID, VACANCY_IDS, demoId } from '../demo/ids';
@@ -89,7 +89,7 @@ function companyVacancy(n: number, fields: Partial<StoredVacancy>, now: number):
 }
 
 /** company.demo's 22 vacancies (two pages of 20), one of each kind the screens tell apart, and one of the other company. */
-export function seedRecruitment(now = Date.now()): RecruitmentArea {
+export function seedRecruitment(now: number): RecruitmentArea {
   const named: StoredVacancy[] = [
     companyVacancy(1, { id: VACANCY_IDS.draft, status: 'DRAFT', publishedAt: null, designationId: DESIGNATION_IDS.supervisor, vacancies: 1, candidateCount: 0, agencyCount: 0 }, now),
     companyVacancy(2, {
@@ -126,8 +126,10 @@ export function seedRecruitment(now = Date.now()): RecruitmentArea {
   };
 }
 
+export const recruitmentStore = defineStore<RecruitmentArea>('recruitment', () => ({ designations: [], vacancies: [] }));
+
 export function recruitmentArea(db: Db): RecruitmentArea {
-  return areaData(db, 'recruitment', () => seedRecruitment());
+  return recruitmentStore.of(db);
 }
 
 /** The employer's moves from each status; CLOSED, HIDDEN and anything else have none. */
@@ -136,16 +138,6 @@ export const EMPLOYER_MOVES: Record<string, readonly string[]> = {
   PAUSED: ['PUBLISHED', 'CLOSED'],
   PUBLISHED: ['PAUSED', 'CLOSED'],
 };
-
-/** Clears the store's vacancies (the designations stay), for tests of the other recruitment screens. */
-export function clearVacancies(db: Db): void {
-  recruitmentArea(db).vacancies.length = 0;
-}
-
-/** Drops the whole store; the next read seeds it afresh. */
-export function clearRecruitment(db: Db): void {
-  db.areas.delete('recruitment');
-}
 
 /** The vacancy as every endpoint answers it. */
 export function vacancyJson(area: RecruitmentArea, v: StoredVacancy) {

@@ -1,5 +1,5 @@
-import { areaData, type Db } from '../kernel/db';
-import { SURESH_ID, agencyArea, type AgencyArea, type PvStatus } from '../companies/agencyStore';
+import { defineStore, type Db } from '../kernel/db';
+import { SURESH_ID, type AgencyArea, type PvStatus } from '../companies/agencyStore';
 import { demoId } from '../demo/ids';
 
 /**
@@ -85,6 +85,8 @@ export function seedVerification(agency: AgencyArea): VerificationArea {
   return { records };
 }
 
+export const verificationStore = defineStore<VerificationArea>('verification', () => ({ records: [] }));
+
 export function verificationArea(db: Db): VerificationArea {
-  return areaData(db, 'verification', (d) => seedVerification(agencyArea(d)));
+  return verificationStore.of(db);
 }

@@ -133,6 +133,7 @@ describe('the registration', () => {
 
   test('without a login the profile replaces the form at once; the body is what was typed', async () => {
     await signInAs('agency.demo');
+    const logins = server.db.accounts.size;
     await renderScreen(<NewGuardScreen />);
     expect(screen.getByText('Register guard')).toBeTruthy();
     expect(submit()).toBeDisabled();
@@ -159,7 +160,7 @@ describe('the registration', () => {
       salaryAmount: '15000',
     });
     expect(post.headers['idempotency-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(server.db.accounts.size).toBe(7);
+    expect(server.db.accounts.size).toBe(logins);
   });
 
   test('a lost answer keeps the key, edits or not: the resend is answered with the login the first send made', async () => {

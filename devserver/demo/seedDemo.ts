@@ -1,0 +1,82 @@
+import { accountStore, seedAccountArea } from '../accounts/profileRoutes';
+import { advancesStore, seedAdvances } from '../advances/store';
+import { approvalsStore, seedApprovals } from '../attendance/approvals';
+import { attendanceStore, seedAttendance } from '../attendance/guardMarks';
+import { agencyAttendanceStore, seedAgencyAttendance } from '../attendance/sheetMarks';
+import { billingStore, seedBilling } from '../billing/store';
+import { agencyStore, seedAgency } from '../companies/agencyStore';
+import { guardRecordsStore, seedGuardRecords } from '../documents/guardRoutes';
+import { documentsStore, seedDocuments } from '../documents/store';
+import { dutiesStore, seedDuties } from '../duties/store';
+import { emergenciesStore, seedEmergencies } from '../emergencies/store';
+import { guardProfileStore, seedGuardProfile } from '../guards/profileRoutes';
+import { jobSeekerStore, seedJobSeekers } from '../jobSeekers/store';
+import type { Db } from '../kernel/db';
+import { hashPassword } from '../kernel/passwords';
+import { messagingStore } from '../messaging/routes';
+import { seedMessaging } from '../messaging/seed';
+import { notificationsStore, seedNotifications } from '../notifications/routes';
+import { patrolStore, seedPatrol } from '../patrol/routes';
+import { platformAgenciesStore, seedPlatformAgencies } from '../platform/agencyStore';
+import { platformStore, seedPlatform } from '../platform/store';
+import { premisesStore, seedPremises } from '../premises/routes';
+import { guardSlipsStore, seedGuardSlips } from '../salaries/guardSlips';
+import { salaryStore, seedSalaries } from '../salaries/store';
+import { trackingStore } from '../tracking/guardRoutes';
+import { liveStore } from '../tracking/liveRoutes';
+import { seedLive } from '../tracking/liveSeed';
+import { seedTracking } from '../tracking/seed';
+import { routesStore, seedRouteRecords } from '../tracking/sessionRoutes';
+import { seedUniforms, uniformsStore } from '../uniforms/store';
+import { seedVacancyActivity, vacancyActivityStore } from '../vacancies/activity';
+import { recruitmentStore, seedRecruitment } from '../vacancies/store';
+import { seedVerification, verificationStore } from '../verification/store';
+import { seedAccounts } from './accounts';
+
+export type DemoOptions = {
+  /** The one password of every demo login. */
+  demoPassword: string;
+  /** The seeding moment: every seeded date and time is placed around it. */
+  now?: number;
+};
+
+/** Hashed once per password: a reset reseeds every account, and hashing is slow on purpose. */
+const demoHashes = new Map<string, string>();
+
+/**
+ * Fills an empty database with the demo world, every store from the same moment. A store is
+ * seeded after the stores its seed reads, so what one record names another holds.
+ */
+export function seedDemo(db: Db, { demoPassword, now = Date.now() }: DemoOptions): Db {
+  if (!demoHashes.has(demoPassword)) demoHashes.set(demoPassword, hashPassword(demoPassword));
+  seedAccounts(db, demoHashes.get(demoPassword)!);
+  accountStore.fill(db, seedAccountArea(now));
+  dutiesStore.fill(db, seedDuties(now));
+  const agency = agencyStore.fill(db, seedAgency(now));
+  verificationStore.fill(db, seedVerification(agency));
+  attendanceStore.fill(db, seedAttendance(db));
+  agencyAttendanceStore.fill(db, seedAgencyAttendance(db));
+  approvalsStore.fill(db, seedApprovals(db, now));
+  documentsStore.fill(db, seedDocuments(now));
+  guardRecordsStore.fill(db, seedGuardRecords(now));
+  guardProfileStore.fill(db, seedGuardProfile(db, now));
+  billingStore.fill(db, seedBilling(now));
+  salaryStore.fill(db, seedSalaries(db, now));
+  guardSlipsStore.fill(db, seedGuardSlips(now));
+  advancesStore.fill(db, seedAdvances(now));
+  uniformsStore.fill(db, seedUniforms(now));
+  trackingStore.fill(db, seedTracking(now));
+  patrolStore.fill(db, seedPatrol(now));
+  liveStore.fill(db, seedLive());
+  premisesStore.fill(db, seedPremises());
+  routesStore.fill(db, seedRouteRecords(db, now));
+  emergenciesStore.fill(db, seedEmergencies(db, now));
+  messagingStore.fill(db, seedMessaging(now));
+  platformStore.fill(db, seedPlatform(db, now));
+  platformAgenciesStore.fill(db, seedPlatformAgencies(db, now));
+  jobSeekerStore.fill(db, { seekers: seedJobSeekers(now), next: 1 });
+  recruitmentStore.fill(db, seedRecruitment(now));
+  vacancyActivityStore.fill(db, seedVacancyActivity(now));
+  notificationsStore.fill(db, seedNotifications(db, now));
+  return db;
+}
