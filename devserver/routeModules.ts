@@ -4,7 +4,7 @@ import { accountRoutes } from './accounts/profileRoutes';
 import { attendanceRoutes } from './attendance/guardRoutes';
 import { companyRoutes } from './attendance/companyRoutes';
 import { billingRoutes } from './billing/agencyRoutes';
-import { agencyRoutes } from './homes/agencyHome';
+import { agencyHomeRoutes } from './homes/agencyHome';
 import { agencyCompanyRoutes } from './companies/agencyRoutes';
 import { agencyAttendanceRoutes } from './attendance/agencyRoutes';
 import { agencyHiringRoutes } from './vacancies/agencyRoutes';
@@ -64,7 +64,7 @@ export const ROUTE_MODULES: ((ctx: RouteContext) => Hono<Env>)[] = [
   guardRecordRoutes,
   attendanceRoutes,
   premisesRoutes,
-  agencyRoutes,
+  agencyHomeRoutes,
   platformRoutes,
   agencyCompanyRoutes,
   companyRoutes,

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { SHIFT_IDS } from '../devserver/companies/agencyStore';
-import { SITE_IDS } from '../devserver/demo/ids';
+import { SITE_IDS, SHIFT_IDS } from '../devserver/demo/ids';
 import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;

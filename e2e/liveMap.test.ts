@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { OTHER_COMPANY_ID } from '../devserver/duties/store';
 import { TRACKING_SESSION_IDS } from '../devserver/tracking/seed';
 import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
+import { OTHER_COMPANY_ID } from '../devserver/demo/ids';
 
 let browser: Browser;
 before(async () => {

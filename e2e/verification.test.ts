@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SURESH_ID } from '../devserver/companies/agencyStore';
 import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
+import { SURESH_ID } from '../devserver/demo/ids';
 
 let browser: Browser;
 before(async () => {

@@ -1,7 +1,7 @@
-import { indiaDate } from '../companies/agencyStore';
 import { ADVANCE_IDS } from './store';
 import { GUARD_ID } from '../demo/ids';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { indiaDate } from '../kernel/india';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -16,8 +16,9 @@ import {
   type RecoveryMode,
   type StoredAdvance,
 } from './store';
-import { agencyArea, indiaDate } from '../companies/agencyStore';
 import type { RouteContext } from '../kernel/routeContext';
+import { guardsArea } from '../guards/store';
+import { indiaDate } from '../kernel/india';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -131,7 +132,7 @@ export function advanceRoutes({ db }: RouteContext) {
     const errors: FieldError[] = [];
     const text = texts(fields, errors);
     const guardId = text('guardId');
-    const guard = agencyArea(db).guards.find((g) => g.id === guardId && g.agencyId === scopeOf(c).agencyId);
+    const guard = guardsArea(db).guards.find((g) => g.id === guardId && g.agencyId === scopeOf(c).agencyId);
     if (!guard || !WORKING.has(guard.employmentStatus)) errors.push({ field: 'guardId', message: 'Choose a guard working for the agency' });
     const advanceDate = text('advanceDate');
     if (!validDay(advanceDate) || advanceDate > indiaDate(Date.now())) errors.push({ field: 'advanceDate', message: 'Enter a date not after today' });

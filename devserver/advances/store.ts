@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../kernel/db';
 import { defineStore } from '../kernel/db';
 import { paiseText, type Paise } from '../kernel/money';
-import { agencyArea, indiaDate } from '../companies/agencyStore';
 import { AGENCY_ID, GUARD_ID, SALARY_IDS, demoId } from '../demo/ids';
+import { guardsArea } from '../guards/store';
+import { indiaDate } from '../kernel/india';
 
 /**
  * Money advanced to guards and how it comes back: the one store behind the agency's advances
@@ -219,7 +220,7 @@ export function advancesOfAgency(db: Db, agencyId: string): StoredAdvance[] {
 }
 
 function guardOf(db: Db, guardId: string) {
-  const guard = agencyArea(db).guards.find((g) => g.id === guardId);
+  const guard = guardsArea(db).guards.find((g) => g.id === guardId);
   return { id: guardId, fullName: guard?.fullName ?? '', employeeCode: guard?.employeeCode ?? '' };
 }
 

@@ -1,7 +1,5 @@
 import { accessTokenOf, callApi, standInAt } from '../testing';
-import { demoId, DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
-import { SHIFT_IDS } from '../companies/agencyStore';
-import { OTHER_COMPANY_ID } from '../duties/store';
+import { demoId, DUTY_IDS, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, SHIFT_IDS } from '../demo/ids';
 
 // 10:00 in India: the day shifts run from 08:00, the night ones start at 20:00.
 const NOW = Date.parse('2026-03-10T04:30:00Z');

@@ -2,7 +2,6 @@ import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import { agencyArea, indiaDate, type AgencyDuty, type AgencyGuard, type AgencyShift, type AgencySite } from '../companies/agencyStore';
 import {
   agencyAttendanceArea,
   guardEntryOf,
@@ -14,9 +13,13 @@ import {
   type SavedMark,
 } from './sheetMarks';
 import { attendanceArea, officeMark, type AttendanceStatus } from './guardMarks';
-import { findDuty } from '../duties/store';
+import { findDuty, type AgencyDuty } from '../duties/store';
 import { demoId } from '../demo/ids';
 import type { RouteContext } from '../kernel/routeContext';
+import { type AgencyShift, type AgencySite, companiesArea } from '../companies/store';
+import { type AgencyGuard, guardsArea } from '../guards/store';
+import { activityArea } from '../activity/store';
+import { indiaDate } from '../kernel/india';
 
 export const ATTENDANCE_STATUSES: readonly AttendanceStatus[] = [
   'PRESENT',
@@ -41,7 +44,7 @@ export function isDate(value: unknown): value is string {
 }
 
 function ownSite(db: Db, c: Context<Env>, siteId: string): AgencySite | undefined {
-  const { sites, companies } = agencyArea(db);
+  const { sites, companies } = companiesArea(db);
   const site = sites.find((s) => s.id === siteId);
   return site && companies.find((x) => x.id === site.companyId)?.agencyId === scopeOf(c).agencyId ? site : undefined;
 }
@@ -72,7 +75,8 @@ function rowOf(post: AgencyDuty, guard: AgencyGuard, mark: SavedMark | undefined
 
 /** One sheet per site and shift with a post in force on the date, rows by name. */
 export function attendanceBoard(db: Db, agencyId: string | null, date: string, companyId: string | null): Sheet[] {
-  const { sites, companies, shifts, guards } = agencyArea(db);
+  const { sites, companies, shifts } = companiesArea(db);
+  const { guards } = guardsArea(db);
   const sheets = new Map<string, Sheet>();
   for (const { post, mark } of postsInForce(db, date)) {
     const site = sites.find((s) => s.id === post.siteId);
@@ -206,7 +210,7 @@ function saveSheet(db: Db, c: Context<Env>, body: Record<string, unknown>, now: 
   if (date > indiaDate(now)) validationFailed([{ field: 'date', message: 'A future day cannot be marked' }]);
   const site = typeof siteId === 'string' ? ownSite(db, c, siteId) : undefined;
   if (!site) fail(404, 'NOT_FOUND', 'Site not found');
-  const shift: AgencyShift | undefined = agencyArea(db).shifts.find((s) => s.id === shiftId);
+  const shift: AgencyShift | undefined = companiesArea(db).shifts.find((s) => s.id === shiftId);
   if (!shift) validationFailed([{ field: 'shiftId', message: 'Choose a shift' }]);
   const rows = rowsOf(body.rows);
   const reason = reasonOf(body.changeReason);
@@ -256,7 +260,7 @@ function saveSheet(db: Db, c: Context<Env>, body: Record<string, unknown>, now: 
     }
   }
   if (created + updated > 0) {
-    const { activity } = agencyArea(db);
+    const { rows: activity } = activityArea(db);
     activity.push({
       id: demoId(ACTIVITY_KIND, activity.length + 1),
       description: `Marked attendance for ${site.name}, ${shift.name} shift`,

@@ -1,7 +1,6 @@
 import { accessTokenOf, callApi, demoDb, standInAt } from '../testing';
-import { SHIFT_IDS } from '../companies/agencyStore';
 import { addCorrection } from './approvals';
-import { demoId, DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
+import { demoId, DUTY_IDS, GUARD_ID, SITE_IDS, SHIFT_IDS } from '../demo/ids';
 import { PNG_SIGNATURE } from '../kernel/png';
 
 // 10:00 in India: guard.demo is on the day duty, Kiran Parmar's check-in waits at the tech park.

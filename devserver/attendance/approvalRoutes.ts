@@ -3,7 +3,6 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env } f
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { drawPng, type Rgb } from '../kernel/png';
-import { agencyArea } from '../companies/agencyStore';
 import {
   approvalsArea,
   checkInWaits,
@@ -17,6 +16,7 @@ import {
 } from './approvals';
 import { accountArea } from '../accounts/profileRoutes';
 import type { RouteContext } from '../kernel/routeContext';
+import { guardsArea } from '../guards/store';
 
 export const DECISION_REASON_MIN = 3;
 export const DECISION_REASON_MAX = 500;
@@ -55,7 +55,7 @@ function idsOf(value: unknown): string[] {
 }
 
 function correctionView(db: Db, c: StoredCorrection) {
-  const guard = agencyArea(db).guards.find((g) => g.id === c.guardId);
+  const guard = guardsArea(db).guards.find((g) => g.id === c.guardId);
   return {
     id: c.id,
     guard: { id: c.guardId, fullName: guard?.fullName ?? '', employeeCode: guard?.employeeCode ?? '' },
@@ -136,7 +136,7 @@ export function approvalRoutes({ db }: RouteContext) {
   // The check-in cards show the guard's photo to everyone who reads them.
   r.get(`/guards/${RECORD_ID}/photo`, ...agency, requireAnyOf(['guards.view', 'attendance.view']), (c) => {
     const id = c.req.param('id');
-    const guard = agencyArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
+    const guard = guardsArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
     if (!guard || !hasPhoto(db, id)) fail(404, 'NOT_FOUND', 'No photo');
     const uploaded = accountArea(db).photos.get(id);
     if (uploaded) return pngBody(c, uploaded.bytes, uploaded.mimeType);

@@ -1,11 +1,13 @@
 import { defineStore, type Db } from '../kernel/db';
 import { accountArea } from '../accounts/profileRoutes';
 import { inboxOf, notificationsArea } from '../notifications/routes';
-import { agencyArea, agencyDuties, everyPost, type AgencyDuty, type AgencyGuard } from '../companies/agencyStore';
 import { agencyAttendanceArea, guardEntryOf, isSharedDuty, savedMarkOf, sheetMarkOf, type SheetMark } from './sheetMarks';
 import { attendanceArea, DUTY_AREAS, type AttendanceEntry, type AttendanceStatus } from './guardMarks';
-import { findDuty, MULTI_GUARD_ID } from '../duties/store';
-import { AGENCY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
+import { findDuty, type AgencyDuty, agencyDuties, dutiesArea, everyPost } from '../duties/store';
+import { AGENCY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId, MULTI_GUARD_ID } from '../demo/ids';
+import { companiesArea } from '../companies/store';
+import { type AgencyGuard, guardsArea } from '../guards/store';
+import { indiaDate } from '../kernel/india';
 
 /**
  * The office's two approval queues. GPS check-ins waiting for a decision are not a store of their
@@ -79,7 +81,7 @@ export function hasPhoto(db: Db, guardId: string): boolean {
 }
 
 function guardOf(db: Db, guardId: string): AgencyGuard | undefined {
-  return agencyArea(db).guards.find((g) => g.id === guardId);
+  return guardsArea(db).guards.find((g) => g.id === guardId);
 }
 
 /** The post a mark or request names; one ended since is still found, as requests are about past days. */
@@ -88,7 +90,7 @@ function postOf(db: Db, assignmentId: string | null): AgencyDuty | undefined {
 }
 
 function placeOf(db: Db, post: AgencyDuty | undefined) {
-  const { sites, companies } = agencyArea(db);
+  const { sites, companies } = companiesArea(db);
   const site = post && sites.find((s) => s.id === post.siteId);
   const company = site && companies.find((c) => c.id === site.companyId);
   return { site, company };
@@ -437,9 +439,9 @@ function askedFor(status: AttendanceStatus | null, i: number): AttendanceStatus 
 }
 
 function seedCorrections(db: Db, area: ApprovalsArea, now: number) {
-  const { today } = agencyArea(db);
+  const today = indiaDate(now);
   const add = (input: NewCorrection) => area.corrections.push(correctionFrom(db, area, input));
-  const posts = agencyArea(db).duties;
+  const posts = dutiesArea(db).posts;
   let minutesAgo = 20;
   YESTERDAY_PLANS.forEach((plan) => {
     const post = posts.find((p) => p.id === demoId(35, plan.post));
@@ -495,8 +497,8 @@ function seedCorrections(db: Db, area: ApprovalsArea, now: number) {
 }
 
 /** The pending check-ins' fences and selfies: one shape of each that the cards show. */
-function seedExtras(db: Db, area: ApprovalsArea) {
-  const { today } = agencyArea(db);
+function seedExtras(db: Db, area: ApprovalsArea, now: number) {
+  const today = indiaDate(now);
   const kiran = agencyAttendanceArea(db).marks.find((m) => m.assignmentId === demoId(35, 2) && m.date === today && m.source === 'GPS');
   if (kiran) {
     area.extras.set(kiran.id, {
@@ -526,7 +528,7 @@ function seedExtras(db: Db, area: ApprovalsArea) {
 
 export function seedApprovals(db: Db, now: number): ApprovalsArea {
   const area: ApprovalsArea = { extras: new Map(), decisions: new Map(), corrections: [], made: 0 };
-  seedExtras(db, area);
+  seedExtras(db, area, now);
   seedCorrections(db, area, now);
   return area;
 }

@@ -1,6 +1,5 @@
 import { defineStore, type Db } from '../kernel/db';
 import { validationFailed, type FieldError } from '../kernel/envelope';
-import { agencyArea, everyPost, indiaDate, type AgencyDuty, type AgencyGuard } from '../companies/agencyStore';
 import {
   agencyAttendanceArea,
   guardEntryOf,
@@ -15,6 +14,10 @@ import { addCorrection, type StoredCorrection } from './approvals';
 import type { AttendanceStatus } from './guardMarks';
 import { demoId } from '../demo/ids';
 import { ATTENDANCE_STATUSES, isDate } from './agencyRoutes';
+import { type AgencyGuard, guardsArea } from '../guards/store';
+import { companiesArea } from '../companies/store';
+import { type AgencyDuty, everyPost } from '../duties/store';
+import { indiaDate } from '../kernel/india';
 
 /**
  * The client company's reading of the agency's attendance: the same posts and marks as the
@@ -61,7 +64,7 @@ export type CompanyDispute = {
  * requests view works through, under the company's channel.
  */
 export function addCompanyCorrection(db: Db, dispute: CompanyDispute): StoredCorrection {
-  const company = agencyArea(db).companies.find((c) => c.id === dispute.companyId);
+  const company = companiesArea(db).companies.find((c) => c.id === dispute.companyId);
   return addCorrection(db, {
     guardId: dispute.post.guardId,
     assignmentId: dispute.post.id,
@@ -90,8 +93,7 @@ function overtimeOf(db: Db, post: AgencyDuty, date: string): number {
 
 function ownSites(db: Db, companyId: string): Map<string, { id: string; name: string }> {
   return new Map(
-    agencyArea(db)
-      .sites.filter((s) => s.companyId === companyId)
+    companiesArea(db).sites.filter((s) => s.companyId === companyId)
       .map((s) => [s.id, { id: s.id, name: s.name }]),
   );
 }
@@ -99,7 +101,7 @@ function ownSites(db: Db, companyId: string): Map<string, { id: string; name: st
 /** The posts at the company's sites in force on the date, by site name, shift start and guard name. */
 export function companyLines(db: Db, companyId: string, date: string): DayLine[] {
   const sites = ownSites(db, companyId);
-  const { guards } = agencyArea(db);
+  const { guards } = guardsArea(db);
   const lines: DayLine[] = [];
   for (const { post, mark } of postsInForce(db, date)) {
     const site = sites.get(post.siteId);

@@ -1,7 +1,5 @@
 import { accessTokenOf, callApi, standInAt } from '../testing';
-import { OTHER_COMPANY_ID } from '../duties/store';
-import { SHIFT_IDS as AGENCY_SHIFT_IDS } from '../companies/agencyStore';
-import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId, OTHER_COMPANY_ID, SHIFT_IDS as AGENCY_SHIFT_IDS } from '../demo/ids';
 
 // 10:00 in India: guard.demo's day duty runs, the yard's early and morning shifts have begun.
 const NOW = Date.parse('2026-03-10T04:30:00Z');

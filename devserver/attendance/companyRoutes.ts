@@ -2,13 +2,16 @@ import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed } from '../kernel/envelope';
-import { agencyArea, indiaDate, type AgencyDuty, type AgencyGuard } from '../companies/agencyStore';
 import { savedMarkOf } from './sheetMarks';
 import { accountArea, portraitPng } from '../accounts/profileRoutes';
-import { postsOn } from '../homes/agencyHome';
+import { postsOn } from '../duties/store';
 import { isDate } from './agencyRoutes';
 import { companyPeriods, dailyAttendance, decidePeriod, fileDispute, monthlyAttendance, reasonErrors } from './companyAttendance';
 import type { RouteContext } from '../kernel/routeContext';
+import { companiesArea } from '../companies/store';
+import { type AgencyGuard, guardsArea } from '../guards/store';
+import { indiaDate } from '../kernel/india';
+import type { AgencyDuty } from '../duties/store';
 
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
 
@@ -26,7 +29,8 @@ const hasPhoto = (db: Db, guard: AgencyGuard) =>
  * then shift start, then the guard's name. The same posts and marks as the agency's sheets.
  */
 export function rosterOf(db: Db, companyId: string, withMobile: boolean, now = Date.now()) {
-  const { sites, guards } = agencyArea(db);
+  const { sites } = companiesArea(db);
+  const { guards } = guardsArea(db);
   const today = indiaDate(now);
   const ownSites = new Map(sites.filter((s) => s.companyId === companyId).map((s) => [s.id, s]));
   const rows: { duty: AgencyDuty; guard: AgencyGuard }[] = [];
@@ -71,7 +75,7 @@ export function companyRoutes({ db }: RouteContext) {
   /** Only a guard posted at the company's sites today is the company's to see or write to. */
   const postedGuard = (c: Context<Env>, guardId: string) => {
     const onRoster = rosterOf(db, ownCompany(c), false).some((entry) => entry.guard.id === guardId);
-    const guard = onRoster ? agencyArea(db).guards.find((g) => g.id === guardId) : undefined;
+    const guard = onRoster ? guardsArea(db).guards.find((g) => g.id === guardId) : undefined;
     if (!guard) fail(404, 'NOT_FOUND', 'This guard is not on duty at your sites today');
     return guard;
   };

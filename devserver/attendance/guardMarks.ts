@@ -1,7 +1,7 @@
 import { defineStore, type Db } from '../kernel/db';
-import { dutiesArea, dutiesOf, MULTI_GUARD_ID, type DemoDuty } from '../duties/store';
+import { dutiesArea, dutiesOf, type DemoDuty } from '../duties/store';
 import type { Point } from '../kernel/geo';
-import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId, MULTI_GUARD_ID } from '../demo/ids';
 
 /**
  * The demo guards' attendance: the marks of today's duties (check-ins and check-outs, by the

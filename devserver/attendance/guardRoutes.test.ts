@@ -1,6 +1,7 @@
 import { CHECK_OUT_GRACE_MS, SELFIE_MAX_BYTES } from './guardRoutes';
 import { attendanceArea, DUTY_AREAS, officeMark } from './guardMarks';
-import { findDuty, SITES } from '../duties/store';
+import { findDuty } from '../duties/store';
+import { SITES } from '../companies/seed';
 import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
 import { accessTokenOf, callApi, demoDb, startTestServer, type TestServer } from '../testing';
 

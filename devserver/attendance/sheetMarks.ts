@@ -1,8 +1,8 @@
 import { defineStore, type Db } from '../kernel/db';
-import { agencyArea, everyPost, withinPeriod, type AgencyDuty } from '../companies/agencyStore';
 import { attendanceArea, SHIFT_IDS as GUARD_SHIFT_IDS, type AttendanceEntry, type AttendanceStatus, type DayStatus } from './guardMarks';
-import { findDuty } from '../duties/store';
+import { findDuty, type AgencyDuty, dutiesArea, everyPost, withinPeriod } from '../duties/store';
 import { COMPANY_ID, demoId } from '../demo/ids';
+import { indiaDate } from '../kernel/india';
 
 /**
  * The office's attendance marks: one mark per date, guard and post, each with the revision the
@@ -137,8 +137,9 @@ function markOfPlan(area: AgencyAttendanceArea, post: AgencyDuty, date: string, 
   };
 }
 
-export function seedAgencyAttendance(db: Db): AgencyAttendanceArea {
-  const { duties, today } = agencyArea(db);
+export function seedAgencyAttendance(db: Db, now: number): AgencyAttendanceArea {
+  const { posts: duties } = dutiesArea(db);
+  const today = indiaDate(now);
   const area: AgencyAttendanceArea = {
     marks: [],
     entryVersions: new Map(),

@@ -1,9 +1,8 @@
 import { invoiceFigures, paiseText, parsePaise, timesQuantity } from '../kernel/money';
-import { indiaDate } from '../companies/agencyStore';
 import { companyBalance } from './store';
-import { OTHER_COMPANY_ID } from '../duties/store';
-import { COMPANY_ID, INVOICE_IDS } from '../demo/ids';
+import { COMPANY_ID, INVOICE_IDS, OTHER_COMPANY_ID } from '../demo/ids';
 import { accessTokenOf, callApi, demoDb, startTestServer, type TestServer } from '../testing';
+import { indiaDate } from '../kernel/india';
 
 describe('money', () => {
   test.each([

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { defineStore, type Db } from '../kernel/db';
 import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Paise } from '../kernel/money';
-import { agencyArea, indiaDate } from '../companies/agencyStore';
-import { OTHER_COMPANY_ID } from '../duties/store';
-import { AGENCY_ID, COMPANY_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, PROOF_DOCUMENT_IDS, demoId } from '../demo/ids';
+import { AGENCY_ID, COMPANY_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, PROOF_DOCUMENT_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
 import type { PaymentInput, PaymentMethod, PaymentStatus } from '../kernel/payments';
+import { companiesArea } from '../companies/store';
+import { indiaDate } from '../kernel/india';
 
 /**
  * The agency's invoices to its client companies and the payments against them: one store that
@@ -416,7 +416,7 @@ export function companyBalance(db: Db, companyId: string): Paise {
 }
 
 function companyOf(db: Db, companyId: string): { id: string; name: string } {
-  const company = agencyArea(db).companies.find((c) => c.id === companyId);
+  const company = companiesArea(db).companies.find((c) => c.id === companyId);
   return { id: companyId, name: company?.name ?? '' };
 }
 

@@ -1,6 +1,4 @@
-import { AGENCY_SITE_IDS, NARMADA_ID } from './agencyStore';
-import { OTHER_COMPANY_ID } from '../duties/store';
-import { COMPANY_ID, SITE_IDS } from '../demo/ids';
+import { COMPANY_ID, SITE_IDS, AGENCY_SITE_IDS, NARMADA_ID, OTHER_COMPANY_ID } from '../demo/ids';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { indianMobile } from './agencyRoutes';
 

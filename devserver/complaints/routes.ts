@@ -3,12 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, type Scope } from '../kernel/auth';
 import type { Db, Membership } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import { agencyArea, agencyDuties } from '../companies/agencyStore';
-import { COMPANIES, SITES } from '../duties/store';
+import { agencyDuties } from '../duties/store';
+import { activeSites, companyOf, siteOf } from '../companies/store';
 import { demoId } from '../demo/ids';
 import { DEMO_ACCOUNTS, type ComplaintStatus, type StoredComplaint, type StoredComplaintEntry } from '../messaging/seed';
 import { messagingArea } from '../messaging/routes';
 import type { RouteContext } from '../kernel/routeContext';
+import { guardsArea } from '../guards/store';
 
 /**
  * One complaint of the agency and its client company: its facts and thread, the agency's status
@@ -56,7 +57,7 @@ const isOpenToReopen = (complaint: StoredComplaint, now = Date.now()) =>
 
 function guardOf(db: Db, id: string | null) {
   if (!id) return null;
-  const guard = agencyArea(db).guards.find((g) => g.id === id);
+  const guard = guardsArea(db).guards.find((g) => g.id === id);
   return guard ? { fullName: guard.fullName, employeeCode: guard.employeeCode } : null;
 }
 
@@ -84,7 +85,7 @@ function recordOf(db: Db, complaint: StoredComplaint, viewer: Viewer) {
     raisedVia: complaint.guardId ? 'GUARD' : complaint.companyId ? 'COMPANY' : 'AGENCY',
     createdAt: complaint.createdAt,
     lastActivityAt: complaint.lastActivityAt,
-    site: complaint.siteId ? { name: SITES[complaint.siteId]?.name ?? '' } : null,
+    site: complaint.siteId ? { name: siteOf(db, complaint.siteId)?.name ?? '' } : null,
     guard: guardOf(db, complaint.relatedGuardId ?? complaint.guardId),
     resolution: complaint.resolution ?? null,
     attachments: (complaint.attachments ?? []).map((a) => ({ ...a })),
@@ -93,7 +94,7 @@ function recordOf(db: Db, complaint: StoredComplaint, viewer: Viewer) {
   if (!agencySide) return { ...record, canReopen: isOpenToReopen(complaint) };
   return {
     ...record,
-    company: complaint.companyId ? { name: COMPANIES[complaint.companyId]?.name ?? '' } : null,
+    company: complaint.companyId ? { name: companyOf(db, complaint.companyId)?.name ?? '' } : null,
     assignedTo: complaint.assignedTo ? { ...complaint.assignedTo } : null,
   };
 }
@@ -124,14 +125,13 @@ function moveTo(complaint: StoredComplaint, viewer: Viewer, to: ComplaintStatus,
 
 /** The company's sites with their guards: who serves at each today or from a standing post. */
 function complaintOptions(db: Db, companyId: string) {
-  const sites = Object.values(SITES)
-    .filter((site) => site.companyId === companyId)
+  const sites = activeSites(db, companyId)
     .map((site) => ({ id: site.id, name: site.name }));
   const siteIds = new Set(sites.map((s) => s.id));
   const guards = new Map<string, { id: string; fullName: string; employeeCode: string; siteId: string }>();
   for (const duty of agencyDuties(db)) {
     if (!siteIds.has(duty.siteId) || guards.has(duty.guardId)) continue;
-    const guard = agencyArea(db).guards.find((g) => g.id === duty.guardId);
+    const guard = guardsArea(db).guards.find((g) => g.id === duty.guardId);
     if (guard) guards.set(guard.id, { id: guard.id, fullName: guard.fullName, employeeCode: guard.employeeCode, siteId: duty.siteId });
   }
   return { sites, guards: [...guards.values()].sort((a, b) => a.fullName.localeCompare(b.fullName)) };

@@ -127,3 +127,32 @@ export const MODERATION_INTEREST_IDS = {
   fresherWithInterview: demoId(642, 1),
   firstAgencyRequest: demoId(643, 1),
 } as const;
+
+/** The client companies besides company.demo's: the residency where guard.demo works by night, and the one on hold. */
+export const OTHER_COMPANY_ID = demoId(2, 2);
+export const NARMADA_ID = demoId(2, 3);
+
+/** The agency's sites beyond the demo guards' three: company.demo's closed annexe and the warehouse on hold. */
+export const AGENCY_SITE_IDS = {
+  companyClosed: demoId(31, 3),
+  narmada: demoId(31, 31),
+} as const;
+
+/** The agency's shifts, in the order they were set up. */
+export const SHIFT_IDS = {
+  day: demoId(32, 1),
+  night: demoId(32, 2),
+  general: demoId(32, 3),
+  relief: demoId(32, 4),
+  evening: demoId(32, 5),
+  yardMorning: demoId(32, 6),
+  yardLate: demoId(32, 7),
+  yardEarly: demoId(32, 8),
+} as const;
+
+/** The guard of multi.demo's GUARD membership. */
+export const MULTI_GUARD_ID = demoId(3, 2);
+/** Suresh Kumar: his police verification runs out soon, so the home counts it among those expiring. */
+export const SURESH_ID = demoId(3, 10);
+/** Ashok Vasava, whose post ended yesterday. */
+export const ENDED_POST_GUARD_ID = demoId(3, 226);

@@ -1,6 +1,5 @@
 import { defineStore, type Db } from '../kernel/db';
-import { OTHER_COMPANY_ID } from '../duties/store';
-import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId } from '../demo/ids';
+import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId, OTHER_COMPANY_ID } from '../demo/ids';
 
 /**
  * The documents the agency reviews: its own, its client companies' and its guards', and the

@@ -1,6 +1,5 @@
 import { accessTokenOf, callApi, standInAt } from '../testing';
-import { SHIFT_IDS } from '../companies/agencyStore';
-import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId, SHIFT_IDS } from '../demo/ids';
 
 // 10:00 in India: the day posts run, the night ones start at 20:00.
 const NOW = Date.parse('2026-03-10T04:30:00Z');

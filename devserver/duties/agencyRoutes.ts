@@ -1,23 +1,15 @@
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
+import { requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import {
-  addPost,
-  agencyArea,
-  agencyDuties,
-  endPost,
-  indiaDate,
-  laterDate,
-  withinPeriod,
-  type AgencyDuty,
-  type AgencyGuard,
-  type AgencySite,
-} from '../companies/agencyStore';
 import { savedMarkOf } from '../attendance/sheetMarks';
-import { findDuty } from './store';
+import { findDuty, type AgencyDuty, addPost, agencyDuties, endPost, withinPeriod } from './store';
 import type { RouteContext } from '../kernel/routeContext';
+import { type AgencySite, companiesArea } from '../companies/store';
+import { type AgencyGuard, guardsArea } from '../guards/store';
+import { activityArea } from '../activity/store';
+import { indiaDate, laterDate } from '../kernel/india';
 
 /**
  * Duty postings as the phone makes them: the site board, the guards free for a post, posting a
@@ -40,13 +32,6 @@ const RECORD_ID = ':id{[0-9a-fA-F-]+}';
 const ASSIGN_TYPES = new Set(['NEW', 'TEMPORARY']);
 const WORKED = new Set(['PRESENT', 'HALF_DAY']);
 
-function requireAnyRight(rights: readonly string[]): MiddlewareHandler<Env> {
-  return async (c, next) => {
-    const { membership } = c.get('auth');
-    if (!rights.some((right) => membership?.permissions.includes(right))) fail(403, 'FORBIDDEN', 'You do not have permission for this');
-    await next();
-  };
-}
 
 function isDate(value: unknown): value is string {
   if (typeof value !== 'string' || !DATE.test(value)) return false;
@@ -55,19 +40,19 @@ function isDate(value: unknown): value is string {
 }
 
 function ownSite(db: Db, agencyId: string | null, siteId: unknown): AgencySite | undefined {
-  const { sites, companies } = agencyArea(db);
+  const { sites, companies } = companiesArea(db);
   const site = sites.find((s) => s.id === siteId);
   return site && companies.find((x) => x.id === site.companyId)?.agencyId === agencyId ? site : undefined;
 }
 
 function ownGuard(db: Db, agencyId: string | null, guardId: unknown): AgencyGuard | undefined {
-  return agencyArea(db).guards.find((g) => g.id === guardId && g.agencyId === agencyId);
+  return guardsArea(db).guards.find((g) => g.id === guardId && g.agencyId === agencyId);
 }
 
 // ---------------------------------------------------------------- posts as answered
 
 function placeOf(db: Db, post: AgencyDuty) {
-  const { sites, companies } = agencyArea(db);
+  const { sites, companies } = companiesArea(db);
   const site = sites.find((s) => s.id === post.siteId);
   const company = site && companies.find((x) => x.id === site.companyId);
   return { site, company };
@@ -93,7 +78,7 @@ function dutiesFrom(db: Db, guardId: string, date: string, except: string | null
 
 export function assignmentOf(db: Db, post: AgencyDuty, today: string) {
   const { site, company } = placeOf(db, post);
-  const guard = agencyArea(db).guards.find((g) => g.id === post.guardId);
+  const guard = guardsArea(db).guards.find((g) => g.id === post.guardId);
   const startDate = firstDay(post);
   return {
     id: post.id,
@@ -113,7 +98,8 @@ const isSupervisorPost = (type: { name: string }) => /supervisor/i.test(type.nam
 
 /** One site of the board: what it asks for, who holds its posts now and who starts later. */
 function boardSite(db: Db, site: AgencySite, today: string) {
-  const { companies, guards } = agencyArea(db);
+  const { companies } = companiesArea(db);
+  const { guards } = guardsArea(db);
   const company = companies.find((x) => x.id === site.companyId)!;
   const posts = agencyDuties(db).filter((d) => d.siteId === site.id && (d.endDate == null || d.endDate >= today));
   const current = posts.filter((d) => holdsOn(db, d, today));
@@ -151,7 +137,7 @@ function boardSite(db: Db, site: AgencySite, today: string) {
 }
 
 export function dutyBoard(db: Db, agencyId: string | null, companyId: string | null, now = Date.now()) {
-  const { companies, sites } = agencyArea(db);
+  const { companies, sites } = companiesArea(db);
   const today = indiaDate(now);
   const shown = companies
     .filter((x) => x.agencyId === agencyId && x.status === 'ACTIVE' && (companyId === null || x.id === companyId))
@@ -172,8 +158,7 @@ function dutyLine(db: Db, post: AgencyDuty) {
 /** The guards free to be posted, those without a duty on the day first, then by name. */
 export function availableGuards(db: Db, agencyId: string | null, date: string, search: string) {
   const term = search.trim().toLowerCase();
-  const rows = agencyArea(db)
-    .guards.filter((g) => g.agencyId === agencyId && g.employmentStatus === 'ACTIVE')
+  const rows = guardsArea(db).guards.filter((g) => g.agencyId === agencyId && g.employmentStatus === 'ACTIVE')
     .filter(
       (g) =>
         term === '' || g.fullName.toLowerCase().includes(term) || g.employeeCode.toLowerCase().includes(term) || g.mobile.includes(term),
@@ -221,7 +206,7 @@ function checkPosting(db: Db, guard: AgencyGuard, startDate: string, flags: Reco
 }
 
 function note(db: Db, userName: string, description: string) {
-  agencyArea(db).activity.push({ id: randomUUID(), description, userName, createdAt: new Date().toISOString() });
+  activityArea(db).rows.push({ id: randomUUID(), description, userName, createdAt: new Date().toISOString() });
 }
 
 // ---------------------------------------------------------------- routes
@@ -249,14 +234,14 @@ export function assignmentRoutes({ db }: RouteContext) {
     const errors: FieldError[] = [];
     const guard = ownGuard(db, agencyId, body.guardId);
     const site = ownSite(db, agencyId, body.siteId);
-    const shift = agencyArea(db).shifts.find((s) => s.id === body.shiftId);
+    const shift = companiesArea(db).shifts.find((s) => s.id === body.shiftId);
     if (!guard) errors.push({ field: 'guardId', message: 'Choose a guard' });
     if (!site) errors.push({ field: 'siteId', message: 'Choose a site' });
     if (!shift || !shift.isActive || (site && shift.offAtSiteIds.includes(site.id))) errors.push({ field: 'shiftId', message: 'Choose a shift of this site' });
     if (!isDate(body.startDate)) errors.push({ field: 'startDate', message: 'Choose the first day' });
     if (typeof body.type !== 'string' || !ASSIGN_TYPES.has(body.type)) errors.push({ field: 'type', message: 'Choose the duty type' });
     if (errors.length > 0) validationFailed(errors);
-    const company = agencyArea(db).companies.find((x) => x.id === site!.companyId)!;
+    const company = companiesArea(db).companies.find((x) => x.id === site!.companyId)!;
     if (site!.status !== 'ACTIVE' || company.status !== 'ACTIVE') fail(409, 'SITE_NOT_ACTIVE', 'This site takes no new duty');
     if (guard!.employmentStatus !== 'ACTIVE') fail(409, 'GUARD_NOT_ACTIVE', `${guard!.fullName} is not working at present`);
     const startDate = body.startDate as string;
@@ -279,7 +264,7 @@ export function assignmentRoutes({ db }: RouteContext) {
     // A guard who worked today keeps the day; anyone else leaves the post at once.
     const worked = holdsOn(db, post, today) && mark !== undefined && WORKED.has(mark.status);
     endPost(db, post.id, worked ? today : laterDate(today, -1));
-    const guard = agencyArea(db).guards.find((g) => g.id === post.guardId);
+    const guard = guardsArea(db).guards.find((g) => g.id === post.guardId);
     note(db, c.get('auth').account.fullName, `Removed ${guard?.fullName ?? 'a guard'} from ${placeOf(db, post).site?.name ?? 'a site'}`);
     return ok(c, { outcome: worked ? 'ENDED' : 'REMOVED' });
   });

@@ -2,7 +2,9 @@ import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { ok } from '../kernel/envelope';
-import { dutiesOf, SITES, COMPANIES, type DemoDuty, type DemoSite } from './store';
+import { companyOf, siteOf as storedSite } from '../companies/store';
+import { indiaDate } from '../kernel/india';
+import { dutiesOf, type DemoDuty, type DutySite } from './store';
 import { COMPANY_ID, DUTY_IDS, SITE_IDS, demoId } from '../demo/ids';
 import type { RouteContext } from '../kernel/routeContext';
 
@@ -67,7 +69,7 @@ function shiftDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-function siteOf(site: DemoSite) {
+function siteOf(site: DutySite) {
   const city = /Ahmedabad/.test(site.address) ? 'Ahmedabad' : null;
   return {
     id: site.id,
@@ -98,12 +100,12 @@ function guardDutyOf(duty: DemoDuty) {
 type GuardDutyRecord = ReturnType<typeof guardDutyOf>;
 
 /** guard.demo's relief duty next week, replacing a guard on leave at the company's yard. */
-function replacementDuty(today: string): GuardDutyRecord {
-  const site = SITES[SITE_IDS.companySecond];
+function replacementDuty(db: Db, today: string): GuardDutyRecord {
+  const site = storedSite(db, SITE_IDS.companySecond)!;
   return {
     id: demoId(FAR_DUTY_KIND, 1),
     assignmentType: 'REPLACEMENT',
-    company: { name: COMPANIES[COMPANY_ID].name },
+    company: { name: companyOf(db, COMPANY_ID)?.name ?? '' },
     site: { ...siteOf(site), city: 'Ahmedabad' },
     designation: 'GUARD',
     shift: { name: 'General', startTime: '09:00', endTime: '18:00' },
@@ -115,7 +117,7 @@ function replacementDuty(today: string): GuardDutyRecord {
   };
 }
 
-function historyOf(today: string) {
+function historyOf(db: Db, today: string) {
   return [
     {
       id: demoId(FAR_DUTY_KIND, 11),
@@ -128,7 +130,7 @@ function historyOf(today: string) {
     },
     {
       id: demoId(FAR_DUTY_KIND, 12),
-      company: { name: COMPANIES[COMPANY_ID].name },
+      company: { name: companyOf(db, COMPANY_ID)?.name ?? '' },
       site: { name: 'Sunrise Logistics Yard' },
       shift: { name: 'General' },
       startDate: shiftDate(today, -59),
@@ -154,11 +156,11 @@ export function dutyView(db: Db, guardId: string | null, now = Date.now()) {
   const first = duties[0];
   // Only guard.demo has a duty beyond today's roster and a record of ended duties.
   const withPast = duties.some((d) => d.id === DUTY_IDS.guardDay);
-  const today = first ? first.date : new Date(now + 330 * 60000).toISOString().slice(0, 10);
+  const today = first ? first.date : indiaDate(now);
   return {
     current,
-    upcoming: withPast ? [...upcoming, replacementDuty(today)] : upcoming,
-    history: withPast ? historyOf(today) : [],
+    upcoming: withPast ? [...upcoming, replacementDuty(db, today)] : upcoming,
+    history: withPast ? historyOf(db, today) : [],
   };
 }
 

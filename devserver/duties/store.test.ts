@@ -1,6 +1,8 @@
-import { dutiesOf, MULTI_GUARD_ID, seedDuties } from './store';
+import { seedCompanies } from '../companies/seed';
+import { seedDuties } from './seed';
+import { dutiesOf } from './store';
 import { demoDb } from '../testing';
-import { COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
+import { COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, MULTI_GUARD_ID } from '../demo/ids';
 
 describe('the demo duties', () => {
   test.each([
@@ -9,7 +11,7 @@ describe('the demo duties', () => {
     // 01:30 in India on 2 March: the day duty began before midnight, on the 1st.
     ['2026-03-01T20:00:00Z', ['2026-03-01', '23:30', '11:30'], ['2026-03-02', '11:30', '23:30']],
   ])('seeded at %s, in India time whatever the server zone', (now, day, night) => {
-    const [guardDay, guardNight] = seedDuties(Date.parse(now)).records;
+    const [guardDay, guardNight] = seedDuties(Date.parse(now), seedCompanies()).records;
     expect([guardDay.id, guardNight.id]).toEqual([DUTY_IDS.guardDay, DUTY_IDS.guardNight]);
     expect([guardDay.date, guardDay.shift.startTime, guardDay.shift.endTime]).toEqual(day);
     expect([guardNight.date, guardNight.shift.startTime, guardNight.shift.endTime]).toEqual(night);
@@ -29,8 +31,8 @@ describe('the demo duties', () => {
   });
 
   test("one duty's record is its own: changing it leaves the shared site data alone", () => {
-    const first = seedDuties(Date.now()).records[0];
+    const first = seedDuties(Date.now(), seedCompanies()).records[0];
     first.site.name = 'Changed';
-    expect(seedDuties(Date.now()).records[0].site.name).toBe('Sunrise Tech Park');
+    expect(seedDuties(Date.now(), seedCompanies()).records[0].site.name).toBe('Sunrise Tech Park');
   });
 });

@@ -1,37 +1,29 @@
-import type { Point } from '../kernel/geo';
+import { randomUUID } from 'node:crypto';
+import { AGENCY_ID } from '../demo/ids';
+import { companiesArea, shiftSpan, type AgencyCompany, type AgencySite } from '../companies/store';
+import { guardOf } from '../guards/store';
 import { defineStore, type Db } from '../kernel/db';
-import { AGENCY_ID, COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
+import { indiaDate, laterDate } from '../kernel/india';
 
 /**
- * The demo guards' duties (assignments), one store for every area that shows or acts on them:
- * check-in, duty lists, tracking, patrol and SOS. Shift times are placed around the moment the
- * data is seeded, so guard.demo is always on its day duty when the demo starts.
+ * The guards' duties (assignments): one store for every screen that shows or acts on them, from
+ * the guard's check-in, duty list, tracking, patrol and SOS to the office's duty board and sheets.
+ * A guard with a demo login holds duties, which carry their site and shift as the guard's phone
+ * reads them; every other guard holds posts of the agency's back office. Dates and times are
+ * India time, placed around the seeding moment.
  */
 
-/** The client company whose site guard.demo works at by night. */
-export const OTHER_COMPANY_ID = demoId(2, 2);
-/** The guard of multi.demo's GUARD membership. */
-export const MULTI_GUARD_ID = demoId(3, 2);
-
-
-export type DemoSite = Point & {
-  id: string;
-  companyId: string;
-  name: string;
-  address: string;
-  gate: (Point & { name: string }) | null;
-};
-
-export type DemoCompany = { id: string; name: string };
+export type DutyCompany = Pick<AgencyCompany, 'id' | 'name'>;
+export type DutySite = Pick<AgencySite, 'id' | 'companyId' | 'name' | 'address' | 'latitude' | 'longitude' | 'gate'>;
 
 export type DemoDuty = {
-  /** One of `DUTY_IDS`: the assignment's id, which is also the id of the guard's duty and duty option. */
+  /** The assignment's id, which is also the id of the guard's duty and duty option. */
   id: string;
   guardId: string;
   agencyId: string;
   assignmentType: 'NEW' | 'TRANSFER' | 'REPLACEMENT' | 'TEMPORARY';
-  company: DemoCompany;
-  site: DemoSite;
+  company: DutyCompany;
+  site: DutySite;
   shift: {
     name: string;
     /** HH:MM in India time. */
@@ -53,135 +45,39 @@ export type DemoDuty = {
   endDate?: string | null;
 };
 
-export type DutiesArea = { records: DemoDuty[] };
+export type AttendanceMark = 'PRESENT' | 'HALF_DAY' | 'ABSENT' | 'WEEKLY_OFF';
 
-export const COMPANIES: Record<string, DemoCompany> = {
-  [COMPANY_ID]: { id: COMPANY_ID, name: 'Sunrise Tech Park' },
-  [OTHER_COMPANY_ID]: { id: OTHER_COMPANY_ID, name: 'Riverfront Residency Co-operative Housing Society' },
-};
-
-export const SITES: Record<string, DemoSite> = {
-  [SITE_IDS.companyMain]: {
-    id: SITE_IDS.companyMain,
-    companyId: COMPANY_ID,
-    name: 'Sunrise Tech Park',
-    address: 'Sunrise Tech Park, SG Highway, Ahmedabad 380054',
-    latitude: 23.0296,
-    longitude: 72.5074,
-    gate: { name: 'Main Gate', latitude: 23.0291, longitude: 72.5082 },
-  },
-  [SITE_IDS.companySecond]: {
-    id: SITE_IDS.companySecond,
-    companyId: COMPANY_ID,
-    name: 'Sunrise Logistics Yard',
-    address: 'Survey 214, Changodar Industrial Estate, Ahmedabad 382213',
-    latitude: 22.9287,
-    longitude: 72.4465,
-    gate: { name: 'Truck Gate 2', latitude: 22.9281, longitude: 72.4471 },
-  },
-  [SITE_IDS.otherCompany]: {
-    id: SITE_IDS.otherCompany,
-    companyId: OTHER_COMPANY_ID,
-    name: 'Riverfront Residency',
-    address: 'Ashram Road, near Nehru Bridge, Ahmedabad 380009',
-    latitude: 23.0361,
-    longitude: 72.5719,
-    gate: null,
-  },
-};
-
-const MINUTE = 60000;
-const HOUR = 60 * MINUTE;
-const INDIA_OFFSET_MS = 330 * MINUTE;
-
-/** India time does not depend on the server's zone: UTC moved by +05:30. */
-function indiaParts(ms: number): { date: string; time: string } {
-  const iso = new Date(ms + INDIA_OFFSET_MS).toISOString();
-  return { date: iso.slice(0, 10), time: iso.slice(11, 16) };
-}
-
-/** Shift starts fall on the quarter hour, as rosters are written. */
-function quarterHour(ms: number): number {
-  return Math.floor(ms / (15 * MINUTE)) * 15 * MINUTE;
-}
-
-type Plan = {
+/** A guard's post on one shift of one day, as the back office sees it. */
+export type AgencyDuty = {
   id: string;
   guardId: string;
   siteId: string;
-  shiftName: string;
-  /** From the seeding moment to the shift's start (negative: already running). */
-  startsInMs: number;
-  lengthMs: number;
-  assignmentType?: DemoDuty['assignmentType'];
-  locationCheckIn?: boolean;
-  selfieRequired?: boolean;
+  shiftId: string | null;
+  shift: { name: string; startTime: string; endTime: string };
+  assignmentType: 'NEW' | 'TRANSFER' | 'REPLACEMENT' | 'TEMPORARY';
+  /** India date the shift starts on. */
+  date: string;
+  startsAt: string;
+  endsAt: string;
+  /** The status today's mark was seeded with; the marks themselves live in the attendance store. */
+  mark: AttendanceMark | null;
+  /** The assignment's first day, when the office set one; standing posts have none and hold on any date. */
+  startDate?: string;
+  /** The assignment's last day, once the office has ended it. */
+  endDate?: string | null;
 };
 
-const DAY_START = -2 * HOUR;
-const DAY_LENGTH = 12 * HOUR;
+export type DutiesArea = {
+  /** The duties of the guards with a demo login. */
+  records: DemoDuty[];
+  /**
+   * Posts of the guards without a demo login. Posts ended before today stay for the attendance of
+   * their days; no reader of today lists them.
+   */
+  posts: AgencyDuty[];
+};
 
-const PLANS: Plan[] = [
-  { id: DUTY_IDS.guardDay, guardId: GUARD_ID, siteId: SITE_IDS.companyMain, shiftName: 'Day', startsInMs: DAY_START, lengthMs: DAY_LENGTH },
-  // Tonight's duty takes over where the day duty ends.
-  {
-    id: DUTY_IDS.guardNight,
-    guardId: GUARD_ID,
-    siteId: SITE_IDS.otherCompany,
-    shiftName: 'Night',
-    startsInMs: DAY_START + DAY_LENGTH,
-    lengthMs: 12 * HOUR,
-  },
-  { id: DUTY_IDS.multiFirst, guardId: MULTI_GUARD_ID, siteId: SITE_IDS.companySecond, shiftName: 'General', startsInMs: -3 * HOUR, lengthMs: 8 * HOUR },
-  {
-    id: DUTY_IDS.multiSecond,
-    guardId: MULTI_GUARD_ID,
-    siteId: SITE_IDS.companyMain,
-    shiftName: 'Relief',
-    startsInMs: 30 * MINUTE,
-    lengthMs: 8 * HOUR,
-    assignmentType: 'TEMPORARY',
-    selfieRequired: true,
-  },
-  {
-    id: DUTY_IDS.multiThird,
-    guardId: MULTI_GUARD_ID,
-    siteId: SITE_IDS.otherCompany,
-    shiftName: 'Night',
-    startsInMs: 20 * HOUR,
-    lengthMs: 12 * HOUR,
-    // The office marks this one.
-    locationCheckIn: false,
-  },
-];
-
-function dutyFrom(plan: Plan, now: number): DemoDuty {
-  const site = SITES[plan.siteId];
-  const start = quarterHour(now + plan.startsInMs);
-  const end = start + plan.lengthMs;
-  const from = indiaParts(start);
-  return {
-    id: plan.id,
-    guardId: plan.guardId,
-    agencyId: AGENCY_ID,
-    assignmentType: plan.assignmentType ?? 'NEW',
-    // Copies, so a change to one duty's record never reaches another's or the next seeding.
-    company: { ...COMPANIES[site.companyId] },
-    site: { ...site, gate: site.gate && { ...site.gate } },
-    shift: { name: plan.shiftName, startTime: from.time, endTime: indiaParts(end).time },
-    date: from.date,
-    startsAt: new Date(start).toISOString(),
-    endsAt: new Date(end).toISOString(),
-    ...(plan.locationCheckIn === undefined ? null : { locationCheckIn: plan.locationCheckIn }),
-    ...(plan.selfieRequired === undefined ? null : { selfieRequired: plan.selfieRequired }),
-  };
-}
-
-export function seedDuties(now: number): DutiesArea {
-  return { records: PLANS.map((plan) => dutyFrom(plan, now)) };
-}
-
-export const dutiesStore = defineStore<DutiesArea>('duties', () => ({ records: [] }));
+export const dutiesStore = defineStore<DutiesArea>('duties', () => ({ records: [], posts: [] }));
 
 export function dutiesArea(db: Db): DutiesArea {
   return dutiesStore.of(db);
@@ -195,10 +91,128 @@ export function endedBefore(duty: { endDate?: string | null }, date: string): bo
 /** The guard's duties, in roster order; one the office has ended is off the guard's lists from the next day. */
 export function dutiesOf(db: Db, guardId: string | null, now = Date.now()): DemoDuty[] {
   if (guardId === null) return [];
-  const today = indiaParts(now).date;
+  const today = indiaDate(now);
   return dutiesArea(db).records.filter((duty) => duty.guardId === guardId && !endedBefore(duty, today));
 }
 
 export function findDuty(db: Db, id: string): DemoDuty | undefined {
   return dutiesArea(db).records.find((duty) => duty.id === id);
+}
+
+/**
+ * Every post the agency has held: the demo guards' duties as posts, so a change to a duty shows
+ * on the back office's boards, then the other guards' posts. Those ended before today among
+ * them, which only the attendance of past days reads.
+ */
+export function everyPost(db: Db): AgencyDuty[] {
+  const { shifts } = companiesArea(db);
+  const { records, posts } = dutiesArea(db);
+  const shared = records
+    .filter((duty) => duty.agencyId === AGENCY_ID)
+    .map(
+      (duty): AgencyDuty => ({
+        id: duty.id,
+        guardId: duty.guardId,
+        siteId: duty.site.id,
+        shiftId: shifts.find((s) => s.name === duty.shift.name)?.id ?? null,
+        shift: { ...duty.shift },
+        assignmentType: duty.assignmentType,
+        date: duty.date,
+        startsAt: duty.startsAt,
+        endsAt: duty.endsAt,
+        mark: null,
+        ...(duty.startDate === undefined ? null : { startDate: duty.startDate }),
+        ...(duty.endDate === undefined ? null : { endDate: duty.endDate }),
+      }),
+    );
+  return [...shared, ...posts];
+}
+
+/**
+ * The agency's posts of today and later. A post the office ended before today is gone from every
+ * list; one that ends today still counts today.
+ */
+export function agencyDuties(db: Db, now = Date.now()): AgencyDuty[] {
+  const today = indiaDate(now);
+  return everyPost(db).filter((duty) => !endedBefore(duty, today));
+}
+
+const running = (duty: AgencyDuty, now: number) => Date.parse(duty.startsAt) <= now && now < Date.parse(duty.endsAt);
+
+/** Posts of the day: those that start on it, and any still running from the night before. */
+export function postsOn(db: Db, now = Date.now()): AgencyDuty[] {
+  const today = indiaDate(now);
+  return agencyDuties(db).filter((duty) => duty.date === today || running(duty, now));
+}
+
+/** The guards on duty at the sites given at this moment. */
+export function onDutyNow(db: Db, siteIds: ReadonlySet<string>, now: number): Set<string> {
+  return new Set(agencyDuties(db, now).filter((d) => siteIds.has(d.siteId) && running(d, now)).map((d) => d.guardId));
+}
+
+/** Whether a post holds on an India date: on or after its first day and not after its last. */
+export function withinPeriod(post: Pick<AgencyDuty, 'startDate' | 'endDate'>, date: string): boolean {
+  if (typeof post.startDate === 'string' && date < post.startDate) return false;
+  return !(typeof post.endDate === 'string' && date > post.endDate);
+}
+
+export type NewPost = {
+  guardId: string;
+  siteId: string;
+  shiftId: string;
+  startDate: string;
+  assignmentType: AgencyDuty['assignmentType'];
+};
+
+/**
+ * Posts a guard from a first day. A demo login's guard gets a duty, so the post shows on the
+ * guard's own phone; any other guard a post. The shift's times are those of its next turn from
+ * the first day that has not ended yet, as the duties' other records hold.
+ */
+export function addPost(db: Db, plan: NewPost, now = Date.now()): AgencyDuty {
+  const { shifts, sites, companies } = companiesArea(db);
+  const shift = shifts.find((s) => s.id === plan.shiftId);
+  const site = sites.find((s) => s.id === plan.siteId);
+  const guard = guardOf(db, plan.guardId);
+  if (!shift || !site || !guard) throw new Error('addPost: no such shift, site or guard');
+  const yesterday = laterDate(indiaDate(now), -1);
+  let date = plan.startDate > yesterday ? plan.startDate : yesterday;
+  while (shiftSpan(shift, date).end <= now) date = laterDate(date, 1);
+  const { start, end } = shiftSpan(shift, date);
+  const times = { shift: { name: shift.name, startTime: shift.startTime, endTime: shift.endTime } };
+  const id = randomUUID();
+  const fields = { date, startsAt: new Date(start).toISOString(), endsAt: new Date(end).toISOString(), startDate: plan.startDate, endDate: null };
+  if (guard.login !== null) {
+    const company = companies.find((c) => c.id === site.companyId);
+    const duty: DemoDuty = {
+      id,
+      guardId: guard.id,
+      agencyId: guard.agencyId,
+      assignmentType: plan.assignmentType,
+      company: { id: site.companyId, name: company?.name ?? '' },
+      site: {
+        id: site.id,
+        companyId: site.companyId,
+        name: site.name,
+        address: site.address,
+        latitude: site.latitude,
+        longitude: site.longitude,
+        gate: site.gate && { ...site.gate },
+      },
+      ...times,
+      ...fields,
+    };
+    dutiesArea(db).records.push(duty);
+    return agencyDuties(db, now).find((d) => d.id === id)!;
+  }
+  const post: AgencyDuty = { id, guardId: guard.id, siteId: site.id, shiftId: shift.id, assignmentType: plan.assignmentType, mark: null, ...times, ...fields };
+  dutiesArea(db).posts.push(post);
+  return post;
+}
+
+/** Ends a duty or post after its last day. */
+export function endPost(db: Db, id: string, lastDate: string): void {
+  const { records, posts } = dutiesArea(db);
+  const record: { endDate?: string | null } | undefined = records.find((d) => d.id === id) ?? posts.find((d) => d.id === id);
+  if (record) record.endDate = lastDate;
 }

@@ -1,7 +1,8 @@
 import { defineStore, type Db } from '../kernel/db';
 import { drawPng, type Rgb } from '../kernel/png';
 import { GUARD_PROFILES } from '../accounts/profileSeed';
-import { COMPANIES, SITES, type DemoCompany, type DemoSite } from '../duties/store';
+import { type DutyCompany, type DutySite } from '../duties/store';
+import { COMPANIES, SITES } from '../companies/seed';
 import { distanceMetres, type Point } from '../kernel/geo';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
 
@@ -137,8 +138,8 @@ const OTHER_GUARDS: Record<string, SosGuard> = {
 
 /** Another agency, seen only by the platform. */
 export const OTHER_AGENCY = { id: demoId(1, 2), name: 'Gujarat Secure Services' };
-const MALL: DemoCompany = { id: demoId(2, 5), name: 'Navrangpura Mall' };
-const MALL_SITE: DemoSite = {
+const MALL: DutyCompany = { id: demoId(2, 5), name: 'Navrangpura Mall' };
+const MALL_SITE: DutySite = {
   id: demoId(31, 21),
   companyId: MALL.id,
   name: 'Navrangpura Mall',
@@ -191,8 +192,8 @@ export type NewEmergency = {
   assignmentId: string | null;
   guard: SosGuard;
   agency: { id: string; name: string };
-  company: DemoCompany;
-  site: DemoSite;
+  company: DutyCompany;
+  site: DutySite;
   /** Recorded as "GENERAL" when the guard chose none. */
   type: string | null;
   notes: string | null;
@@ -322,8 +323,8 @@ type Seed = {
   id: string;
   guard: SosGuard;
   agency?: { id: string; name: string };
-  company: DemoCompany;
-  site: DemoSite;
+  company: DutyCompany;
+  site: DutySite;
   type: string | null;
   notes: string | null;
   minutesAgo: number;
@@ -334,7 +335,7 @@ type Seed = {
   steps: Step[];
 };
 
-function seedFix(site: DemoSite, at: number, accuracy: number): Fix {
+function seedFix(site: DutySite, at: number, accuracy: number): Fix {
   // A few metres off the site's centre, as a guard on patrol would be.
   return { latitude: site.latitude + 0.0004, longitude: site.longitude - 0.0003, accuracy, capturedAt: iso(at) };
 }

@@ -1,6 +1,6 @@
-import { agencyArea } from '../companies/agencyStore';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { mobileDigits, temporaryPassword } from './agencyRoutes';
+import { guardsArea } from './store';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -20,7 +20,7 @@ const KIRAN = {
   salaryAmount: '15000.50',
 };
 
-const guardCount = () => agencyArea(server.db).guards.length;
+const guardCount = () => guardsArea(server.db).guards.length;
 const fieldsOf = (body: { error: { details: { field: string; message: string }[] } }) =>
   body.error.details.map((d) => d.field).sort();
 
@@ -123,7 +123,7 @@ describe('POST /guards', () => {
     const again = await callApi(server, '/guards', { token, body, headers });
     expect(again.status).toBe(201);
     expect(again.body.data).toEqual(first.body.data);
-    expect(agencyArea(server.db).guards.filter((g) => g.fullName === 'Kiran Solanki')).toHaveLength(1);
+    expect(guardsArea(server.db).guards.filter((g) => g.fullName === 'Kiran Solanki')).toHaveLength(1);
     const fresh = await callApi(server, '/guards', { token, body, headers: { 'Idempotency-Key': 'form-2' } });
     expect(fresh.body.error.code).toBe('MOBILE_TAKEN');
   });

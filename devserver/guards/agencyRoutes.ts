@@ -1,14 +1,82 @@
 import { Hono } from 'hono';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, type Env, READ_RIGHTS, requireAnyRight, scopeOf } from '../kernel/auth';
 import type { Account, Db } from '../kernel/db';
-import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
+import { fail, jsonBody, ok, validationFailed, type FieldError, okPage, pageParams } from '../kernel/envelope';
 import { hashPassword } from '../kernel/passwords';
-import { agencyArea, type AgencyGuard } from '../companies/agencyStore';
 import { GUARD_PERMISSIONS } from '../demo/permissions';
-import { guardDetail } from '../homes/agencyHome';
 import { indianMobile } from '../companies/agencyRoutes';
 import type { RouteContext } from '../kernel/routeContext';
+import type { AgencyGuard } from './store';
+import { guardsArea, WORKING } from './store';
+import { activityArea } from '../activity/store';
+import { companiesArea } from '../companies/store';
+import { type AgencyDuty, agencyDuties } from '../duties/store';
+import { type Context } from 'hono';
+
+const LIST_PAGE_SIZE = 25;
+/** Records are addressed by UUIDs, so a path such as /guards/new never reads as one. */
+const RECORD_ID = ':id{[0-9a-fA-F-]+}';
+
+// ---------------------------------------------------------------- records as answered
+
+function assignmentOf(db: Db, duty: AgencyDuty) {
+  const { sites, companies } = companiesArea(db);
+  const site = sites.find((s) => s.id === duty.siteId);
+  const company = site && companies.find((c) => c.id === site.companyId);
+  return {
+    id: duty.id,
+    status: 'ACTIVE',
+    company: company ? { id: company.id, name: company.name } : null,
+    site: site ? { id: site.id, name: site.name } : null,
+    shift: { id: duty.shiftId, ...duty.shift },
+    assignmentType: duty.assignmentType,
+    startDate: duty.startDate ?? duty.date,
+    endDate: duty.endDate ?? null,
+  };
+}
+
+/** A guard's posts. Each stands until the agency ends it, whatever the hour of its shift. */
+function currentDuties(db: Db, guard: AgencyGuard): AgencyDuty[] {
+  return agencyDuties(db).filter((d) => d.guardId === guard.id);
+}
+
+function guardRow(db: Db, guard: AgencyGuard) {
+  return {
+    id: guard.id,
+    fullName: guard.fullName,
+    employeeCode: guard.employeeCode,
+    designation: guard.designation,
+    employmentStatus: guard.employmentStatus,
+    pvStatus: guard.pvStatus,
+    photoUrl: guard.photoUrl,
+    mobile: guard.mobile,
+    currentAssignments: currentDuties(db, guard).map((d) => assignmentOf(db, d)),
+  };
+}
+
+export function guardDetail(db: Db, guard: AgencyGuard) {
+  const { agencyId: _agency, pvExpiryDate, ...fields } = guard;
+  return { ...fields, pvExpiryDate, ...guardRow(db, guard) };
+}
+
+const includes = (text: string | null | undefined, term: string) => (text ?? '').toLowerCase().includes(term);
+
+function searchTerm(c: Context): string {
+  return (c.req.query('search') ?? '').trim().toLowerCase();
+}
+
+function guardMatches(c: Context, db: Db): (guard: AgencyGuard) => boolean {
+  const term = searchTerm(c);
+  const status = c.req.query('status') ?? '';
+  const duty = c.req.query('duty') ?? '';
+  return (guard) => {
+    if (status === 'WORKING' ? !WORKING.has(guard.employmentStatus) : status !== '' && guard.employmentStatus !== status) return false;
+    if (duty === 'UNASSIGNED' && currentDuties(db, guard).length > 0) return false;
+    if (term === '') return true;
+    return includes(guard.fullName, term) || includes(guard.employeeCode, term) || guard.mobile.includes(term);
+  };
+}
 
 /** The longest text each field of a new guard takes. */
 export const GUARD_LIMITS = { fullName: 150, mobile: 14, username: 50 } as const;
@@ -145,16 +213,33 @@ function usernameTaken(db: Db, username: string): boolean {
   return [...db.accounts.values()].some((a) => a.username.toLowerCase() === wanted);
 }
 
-/** Guards are registered here; the readers are in agency.ts. */
+/** The agency's guards: the list, one guard, and registering one; the readers also serve other screens' pickers. */
 export function guardRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
+  const agency = (rights: readonly string[]) => [requireSession(db), requirePortal('AGENCY'), requireAnyRight(rights)] as const;
+
+  r.get('/guards', ...agency(READ_RIGHTS.guards), (c) => {
+    const { page, pageSize } = pageParams(c, LIST_PAGE_SIZE);
+    const rows = guardsArea(db).guards.filter((guard) => guard.agencyId === scopeOf(c).agencyId)
+      .filter(guardMatches(c, db))
+      .sort((a, b) => a.employeeCode.localeCompare(b.employeeCode))
+      .map((guard) => guardRow(db, guard));
+    return okPage(c, rows, page, pageSize);
+  });
+
+  r.get(`/guards/${RECORD_ID}`, ...agency(READ_RIGHTS.guards), (c) => {
+    const guard = guardsArea(db).guards.find((g) => g.id === c.req.param('id') && g.agencyId === scopeOf(c).agencyId);
+    if (!guard) fail(404, 'NOT_FOUND', 'Guard not found');
+    return ok(c, guardDetail(db, guard));
+  });
+
 
   r.post('/guards', requireSession(db), requirePortal('AGENCY'), requirePermission('guards.add'), async (c) => {
     const { account: staff, membership } = c.get('auth');
     const { fields, errors } = readNewGuard(await jsonBody(c));
     if (errors.length > 0) validationFailed(errors);
 
-    const area = agencyArea(db);
+    const area = guardsArea(db);
     const agencyId = membership!.agencyId!;
     const own = area.guards.filter((g) => g.agencyId === agencyId);
     const digits = mobileDigits(fields.mobile);
@@ -223,7 +308,7 @@ export function guardRoutes({ db }: RouteContext) {
     }
 
     area.guards.push(guard);
-    area.activity.push({
+    activityArea(db).rows.push({
       id: randomUUID(),
       description: `Registered a new guard: ${guard.fullName}`,
       userName: staff.fullName,

@@ -1,6 +1,6 @@
 import { accessTokenOf, callApi, standInAt } from '../testing';
 import { GUARD_ID, demoId } from '../demo/ids';
-import { REVOKED_CARD_GUARD_ID } from './profileRoutes';
+import { REVOKED_CARD_GUARD_ID } from './seed';
 
 // 10:00 in India on 10 March 2026.
 const NOW = Date.parse('2026-03-10T04:30:00Z');

@@ -1,17 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import { defineStore, type Db } from '../kernel/db';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env, READ_RIGHTS } from '../kernel/auth';
+import type { Db } from '../kernel/db';
 import { fail, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import { agencyArea, agencyDuties, endPost, indiaDate, type AgencyGuard, type EmploymentStatus } from '../companies/agencyStore';
 import { ledgerOf } from '../advances/store';
 import { documentsArea, type StoredAgencyDocument } from '../documents/store';
 import { demoId } from '../demo/ids';
 import { accountArea } from '../accounts/profileRoutes';
-import { READ_RIGHTS } from '../homes/agencyHome';
 import { guardRecordsArea } from '../documents/guardRoutes';
 import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
+import { currentCard, guardsArea, WORKING, type AgencyGuard, type AgencyIdCard, type EmploymentStatus } from './store';
+import { agencyDuties, endPost } from '../duties/store';
+import { indiaDate } from '../kernel/india';
 
 /**
  * The agency's changes to one guard and the reads around its profile: contact edit, employment
@@ -23,7 +24,6 @@ const RECORD_ID = ':id{[0-9a-fA-F-]+}';
 const DAY_MS = 86400000;
 const STATUSES: readonly EmploymentStatus[] = ['ACTIVE', 'ON_LEAVE', 'SUSPENDED', 'RELIEVED', 'ABSCONDED'];
 const LEAVING = new Set<EmploymentStatus>(['RELIEVED', 'ABSCONDED']);
-const WORKING = new Set<EmploymentStatus>(['ACTIVE', 'ON_LEAVE', 'SUSPENDED']);
 const PHOTO_MAX_BYTES = 5242880;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 const CARD_VALID_DAYS = 730;
@@ -42,63 +42,6 @@ const EDIT_LIMITS: Record<string, number> = {
   emergencyContactMobile: 14,
 };
 const REQUIRED_FIELDS = new Set(['fullName', 'mobile']);
-
-// ---------------------------------------------------------------- the store
-
-export type AgencyIdCard = {
-  id: string;
-  guardId: string;
-  cardNumber: string;
-  /** Only an ACTIVE card is in force; a revoked or replaced one stays as the guard's last card. */
-  status: 'ACTIVE' | 'REVOKED' | 'REPLACED';
-  validity: 'VALID' | 'EXPIRED' | 'REVOKED' | 'REPLACED' | 'NOT_EMPLOYED' | 'AGENCY_SUSPENDED';
-  issuedOn: string;
-  validUntil: string;
-  revokedReason: string | null;
-};
-
-export type GuardProfileArea = {
-  /** Every card issued, newest last; a guard's current card is its last one. */
-  cards: AgencyIdCard[];
-  /** The photo versions uploaded from the office, one counter per guard. */
-  photoVersions: Map<string, number>;
-};
-
-/** Bhavesh Rathod's card was revoked when he reported it lost. */
-export const REVOKED_CARD_GUARD_ID = demoId(3, 205);
-export function seedGuardProfile(db: Db, now: number): GuardProfileArea {
-  const dayOffset = (days: number) => indiaDate(now + days * DAY_MS);
-  // Ramesh Patel's card is the one his own phone shows.
-  const own = guardRecordsArea(db).idCards.map(
-    (card): AgencyIdCard => ({
-      id: card.id,
-      guardId: card.guardId,
-      cardNumber: card.cardNumber,
-      status: card.validity === 'VALID' ? 'ACTIVE' : 'REVOKED',
-      validity: card.validity,
-      issuedOn: card.issuedOn,
-      validUntil: card.validUntil,
-      revokedReason: null,
-    }),
-  );
-  const revoked: AgencyIdCard = {
-    id: demoId(384, 1),
-    guardId: REVOKED_CARD_GUARD_ID,
-    cardNumber: 'SFS-ID-0105',
-    status: 'REVOKED',
-    validity: 'REVOKED',
-    issuedOn: dayOffset(-200),
-    validUntil: dayOffset(CARD_VALID_DAYS - 200),
-    revokedReason: 'Card lost',
-  };
-  return { cards: [...own, revoked], photoVersions: new Map() };
-}
-
-export const guardProfileStore = defineStore<GuardProfileArea>('guardProfile', () => ({ cards: [], photoVersions: new Map() }));
-
-export function guardProfileArea(db: Db): GuardProfileArea {
-  return guardProfileStore.of(db);
-}
 
 // ---------------------------------------------------------------- document requirements
 
@@ -141,10 +84,6 @@ const cardView = (card: AgencyIdCard) => {
   return view;
 };
 
-function currentCard(db: Db, guardId: string): AgencyIdCard | null {
-  const cards = guardProfileArea(db).cards.filter((c) => c.guardId === guardId);
-  return cards[cards.length - 1] ?? null;
-}
 
 /** The guard's own phone shows the same card as the office. */
 function mirrorToPhone(db: Db, card: AgencyIdCard): void {
@@ -192,7 +131,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
   };
   const own = (c: Context<Env>): AgencyGuard => {
     const agencyId = scopeOf(c).agencyId;
-    const guard = agencyArea(db).guards.find((g) => g.id === c.req.param('id') && g.agencyId === agencyId);
+    const guard = guardsArea(db).guards.find((g) => g.id === c.req.param('id') && g.agencyId === agencyId);
     if (!guard) fail(404, 'NOT_FOUND', 'Guard not found');
     return guard;
   };
@@ -265,7 +204,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
     if (file.size > PHOTO_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'Maximum size is 5 MB');
     // Kept where the guard's own uploads live, so the check-in cards and the guard's phone show it too.
     accountArea(db).photos.set(guard.id, { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type });
-    const area = guardProfileArea(db);
+    const area = guardsArea(db);
     const version = (area.photoVersions.get(guard.id) ?? 0) + 1;
     area.photoVersions.set(guard.id, version);
     const profile = accountArea(db).guards.get(guard.id);
@@ -282,7 +221,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
   r.post(`/guards/${RECORD_ID}/id-card`, ...agency, requirePermission('guards.edit'), (c) => {
     const guard = own(c);
     if (!WORKING.has(guard.employmentStatus)) fail(409, 'GUARD_NOT_WORKING', 'Cards can only be issued to guards who are still employed');
-    const area = guardProfileArea(db);
+    const area = guardsArea(db);
     const previous = currentCard(db, guard.id);
     if (previous && previous.status === 'ACTIVE') {
       previous.status = 'REPLACED';

@@ -1,8 +1,10 @@
 import { accessTokenOf, callApi, demoDb, standInAt } from '../testing';
-import { agencyArea, agencyDuties, AGENCY_SITE_IDS, NARMADA_ID, SURESH_ID } from '../companies/agencyStore';
-import { COMPANIES, SITES, dutiesArea } from '../duties/store';
-import { COMPANY_ID, DUTY_IDS, GUARD_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, SALARY_IDS, SITE_IDS } from '../demo/ids';
+import { dutiesArea, agencyDuties } from '../duties/store';
+import { COMPANIES, SITES } from '../companies/seed';
+import { COMPANY_ID, DUTY_IDS, GUARD_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, SALARY_IDS, SITE_IDS, AGENCY_SITE_IDS, NARMADA_ID, SURESH_ID } from '../demo/ids';
 import { dashboardSummary } from './agencyHome';
+import { companiesArea } from '../companies/store';
+import { guardsArea } from '../guards/store';
 
 // 10:00 in India: the demo guards' day duties run from 08:00, the night ones start at 20:00.
 const NOW = Date.parse('2026-03-10T04:30:00Z');
@@ -37,7 +39,7 @@ async function tokenOf(identifier: string, portal?: string): Promise<string> {
 describe('one store with the demo guards’ duty data', () => {
   test('the shared companies, sites and duties are in it as they are, none twice', () => {
     const db = demoDb(NOW);
-    const area = agencyArea(db);
+    const area = companiesArea(db);
     for (const company of Object.values(COMPANIES)) expect(area.companies.filter((c) => c.id === company.id)).toEqual([expect.objectContaining(company)]);
     for (const site of Object.values(SITES)) expect(area.sites.filter((s) => s.id === site.id)).toEqual([expect.objectContaining({ name: site.name, address: site.address })]);
     const ids = agencyDuties(db).map((d) => d.id);
@@ -49,7 +51,7 @@ describe('one store with the demo guards’ duty data', () => {
   });
 
   test('at least 30 guards over every employment and verification status, with the demo logins’ guards kept', () => {
-    const { guards } = agencyArea(demoDb(NOW));
+    const { guards } = guardsArea(demoDb(NOW));
     expect(guards.length).toBeGreaterThanOrEqual(30);
     expect(new Set(guards.map((g) => g.employmentStatus))).toEqual(new Set(['ACTIVE', 'ON_LEAVE', 'SUSPENDED', 'RELIEVED', 'ABSCONDED']));
     expect(new Set(guards.map((g) => g.pvStatus))).toEqual(new Set(['NOT_SUBMITTED', 'PENDING', 'VERIFIED', 'REJECTED', 'EXPIRED', null]));
@@ -119,7 +121,7 @@ describe('the dashboard summary', () => {
 
   test('the residency is short only while it has fewer posts than its staffing asks for', () => {
     const db = demoDb(NOW);
-    const riverfront = agencyArea(db).sites.find((s) => s.id === SITE_IDS.otherCompany)!;
+    const riverfront = companiesArea(db).sites.find((s) => s.id === SITE_IDS.otherCompany)!;
     riverfront.requirements = riverfront.requirements.map((r) => ({ ...r, quantity: 1 }));
     expect(dashboardSummary(db, NOW).operations.duty.shortSites).toBe(0);
   });

@@ -1,16 +1,7 @@
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
+import { Hono } from 'hono';
+import { requirePortal, requireSession, type Env, requirePermission } from '../kernel/auth';
 import type { Db } from '../kernel/db';
-import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
-import {
-  agencyArea,
-  agencyDuties,
-  indiaDate,
-  type AgencyCompany,
-  type AgencyDuty,
-  type AgencyGuard,
-  type AgencySite,
-} from '../companies/agencyStore';
+import { ok } from '../kernel/envelope';
 import { paiseText, type Paise } from '../kernel/money';
 import { advancesOfAgency, pendingApprovalCount } from '../advances/store';
 import { savedMarkOf } from '../attendance/sheetMarks';
@@ -20,154 +11,18 @@ import { pendingDocumentCount } from '../documents/store';
 import { AGENCY_ID } from '../demo/ids';
 import { salariesOfAgency } from '../salaries/store';
 import type { RouteContext } from '../kernel/routeContext';
+import { companiesArea } from '../companies/store';
+import { type AgencyGuard, guardsArea } from '../guards/store';
+import { activityArea } from '../activity/store';
+import { agencyDuties, postsOn } from '../duties/store';
+import { indiaDate } from '../kernel/india';
 
-const LIST_PAGE_SIZE = 25;
 const WORKING = new Set(['ACTIVE', 'ON_LEAVE', 'SUSPENDED']);
 /** A verification that ends within this many days counts as expiring soon. */
 export const PV_EXPIRING_DAYS = 30;
 const DAY_MS = 86_400_000;
-/** Records are addressed by UUIDs, so a path such as /guards/new never reads as one. */
-const RECORD_ID = ':id{[0-9a-fA-F-]+}';
 
-/**
- * The rights that admit each reader: the screen that shows the records, and the pickers and
- * filters of other screens that list the same records to choose from.
- */
-export const READ_RIGHTS = {
-  summary: ['dashboard.view'],
-  companies: ['companies.view', 'duty.view', 'attendance.view', 'tracking.view', 'tracking.history'],
-  shifts: ['duty.view', 'duty.add'],
-  guards: ['guards.view', 'duty.add'],
-} as const;
-
-function requireAnyRight(rights: readonly string[]): MiddlewareHandler<Env> {
-  return async (c, next) => {
-    const { membership } = c.get('auth');
-    if (!rights.some((right) => membership?.permissions.includes(right))) {
-      fail(403, 'FORBIDDEN', 'You do not have permission for this');
-    }
-    await next();
-  };
-}
-
-// ---------------------------------------------------------------- records as answered
-
-const running = (duty: AgencyDuty, now: number) => Date.parse(duty.startsAt) <= now && now < Date.parse(duty.endsAt);
-
-/** Posts of the day: those that start on it, and any still running from the night before. */
-export function postsOn(db: Db, now = Date.now()): AgencyDuty[] {
-  const today = indiaDate(now);
-  return agencyDuties(db).filter((duty) => duty.date === today || running(duty, now));
-}
-
-function siteRecord(site: AgencySite) {
-  return {
-    id: site.id,
-    name: site.name,
-    status: site.status,
-    address: site.address,
-    city: site.city,
-    contactPerson: site.contactPerson,
-    contactMobile: site.contactMobile,
-    reportingPersonName: site.reportingPersonName,
-    reportingPersonMobile: site.reportingPersonMobile,
-    location: site.unmapped ? null : { latitude: site.latitude, longitude: site.longitude },
-    geofenceRequired: site.geofenceRequired,
-    requirements: site.requirements.map((r) => ({ id: r.id, state: r.state, quantity: r.quantity, shiftId: r.shiftId, type: { ...r.type } })),
-  };
-}
-
-function companyRow(db: Db, company: AgencyCompany, now: number) {
-  const { sites } = agencyArea(db);
-  const siteIds = new Set(sites.filter((s) => s.companyId === company.id).map((s) => s.id));
-  const onDutyNow = new Set(agencyDuties(db).filter((d) => siteIds.has(d.siteId) && running(d, now)).map((d) => d.guardId));
-  return {
-    id: company.id,
-    name: company.name,
-    companyCode: company.companyCode,
-    status: company.status,
-    contactPerson: company.contactPerson,
-    mobile: company.mobile,
-    deployedGuards: onDutyNow.size,
-    sites: sites.filter((s) => s.companyId === company.id && s.status === 'ACTIVE').length,
-  };
-}
-
-export function companyDetail(db: Db, company: AgencyCompany, now: number) {
-  const { sites } = agencyArea(db);
-  return {
-    ...companyRow(db, company, now),
-    email: company.email,
-    industry: company.industry,
-    billingAddress: company.billingAddress,
-    billingCity: company.billingCity,
-    officeAddress: company.officeAddress,
-    contractEndDate: company.contractEndDate,
-    sites: sites.filter((s) => s.companyId === company.id).map(siteRecord),
-  };
-}
-
-function assignmentOf(db: Db, duty: AgencyDuty) {
-  const { sites, companies } = agencyArea(db);
-  const site = sites.find((s) => s.id === duty.siteId);
-  const company = site && companies.find((c) => c.id === site.companyId);
-  return {
-    id: duty.id,
-    status: 'ACTIVE',
-    company: company ? { id: company.id, name: company.name } : null,
-    site: site ? { id: site.id, name: site.name } : null,
-    shift: { id: duty.shiftId, ...duty.shift },
-    assignmentType: duty.assignmentType,
-    startDate: duty.startDate ?? duty.date,
-    endDate: duty.endDate ?? null,
-  };
-}
-
-/** A guard's posts. Each stands until the agency ends it, whatever the hour of its shift. */
-function currentDuties(db: Db, guard: AgencyGuard): AgencyDuty[] {
-  return agencyDuties(db).filter((d) => d.guardId === guard.id);
-}
-
-function guardRow(db: Db, guard: AgencyGuard) {
-  return {
-    id: guard.id,
-    fullName: guard.fullName,
-    employeeCode: guard.employeeCode,
-    designation: guard.designation,
-    employmentStatus: guard.employmentStatus,
-    pvStatus: guard.pvStatus,
-    photoUrl: guard.photoUrl,
-    mobile: guard.mobile,
-    currentAssignments: currentDuties(db, guard).map((d) => assignmentOf(db, d)),
-  };
-}
-
-export function guardDetail(db: Db, guard: AgencyGuard) {
-  const { agencyId: _agency, pvExpiryDate, ...fields } = guard;
-  return { ...fields, pvExpiryDate, ...guardRow(db, guard) };
-}
-
-// ---------------------------------------------------------------- list filters
-
-const includes = (text: string | null | undefined, term: string) => (text ?? '').toLowerCase().includes(term);
-
-function searchTerm(c: Context): string {
-  return (c.req.query('search') ?? '').trim().toLowerCase();
-}
-
-function guardMatches(c: Context, db: Db): (guard: AgencyGuard) => boolean {
-  const term = searchTerm(c);
-  const status = c.req.query('status') ?? '';
-  const duty = c.req.query('duty') ?? '';
-  return (guard) => {
-    if (status === 'WORKING' ? !WORKING.has(guard.employmentStatus) : status !== '' && guard.employmentStatus !== status) return false;
-    if (duty === 'UNASSIGNED' && currentDuties(db, guard).length > 0) return false;
-    if (term === '') return true;
-    return includes(guard.fullName, term) || includes(guard.employeeCode, term) || guard.mobile.includes(term);
-  };
-}
-
-// ---------------------------------------------------------------- the dashboard
+// ---------------------------------------------------------------- the dashboard// ---------------------------------------------------------------- the dashboard
 
 function monthOf(today: string): { start: string; end: string } {
   const [y, m] = today.split('-').map(Number);
@@ -215,7 +70,9 @@ function financeOf(db: Db, agencyId: string, month: { start: string; end: string
 
 /** What the home shows, counted from the stores now. */
 export function dashboardSummary(db: Db, now = Date.now()) {
-  const { guards, companies, sites, activity } = agencyArea(db);
+  const { guards } = guardsArea(db);
+  const { companies, sites } = companiesArea(db);
+  const { rows: activity } = activityArea(db);
   const today = indiaDate(now);
   const posts = postsOn(db, now);
   const working = guards.filter((g) => WORKING.has(g.employmentStatus));
@@ -262,63 +119,10 @@ export function dashboardSummary(db: Db, now = Date.now()) {
 
 // ---------------------------------------------------------------- routes
 
-/** The agency back office's shared readers and its dashboard, each for AGENCY users with a right that reads it. */
-export function agencyRoutes({ db }: RouteContext) {
+/** The agency home's figures, for AGENCY users who may see the dashboard. */
+export function agencyHomeRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
-  const agency = (rights: readonly string[]) => [requireSession(db), requirePortal('AGENCY'), requireAnyRight(rights)] as const;
-
-  r.get('/dashboard/summary', ...agency(READ_RIGHTS.summary), (c) => ok(c, dashboardSummary(db)));
-
-  r.get('/companies', ...agency(READ_RIGHTS.companies), (c) => {
-    const { page, pageSize } = pageParams(c, LIST_PAGE_SIZE);
-    const term = searchTerm(c);
-    const status = c.req.query('status') ?? '';
-    const now = Date.now();
-    const rows = agencyArea(db)
-      .companies.filter((company) => company.agencyId === scopeOf(c).agencyId)
-      .filter((company) => status === '' || company.status === status)
-      .filter(
-        (company) =>
-          term === '' || includes(company.name, term) || includes(company.companyCode, term) || includes(company.contactPerson, term),
-      )
-      .sort((a, b) => a.name.localeCompare(b.name))
-      .map((company) => companyRow(db, company, now));
-    return okPage(c, rows, page, pageSize);
-  });
-
-  r.get(`/companies/${RECORD_ID}`, ...agency(READ_RIGHTS.companies), (c) => {
-    const company = agencyArea(db).companies.find((x) => x.id === c.req.param('id') && x.agencyId === scopeOf(c).agencyId);
-    if (!company) fail(404, 'NOT_FOUND', 'Company not found');
-    return ok(c, companyDetail(db, company, Date.now()));
-  });
-
-  r.get('/shifts', ...agency(READ_RIGHTS.shifts), (c) => {
-    const siteId = c.req.query('siteId') ?? '';
-    if (siteId === '') validationFailed([{ field: 'siteId', message: 'Choose a site' }]);
-    const { sites, companies, shifts } = agencyArea(db);
-    const site = sites.find((s) => s.id === siteId);
-    if (!site || companies.find((x) => x.id === site.companyId)?.agencyId !== scopeOf(c).agencyId) fail(404, 'NOT_FOUND', 'Site not found');
-    return ok(
-      c,
-      shifts.map(({ offAtSiteIds, ...shift }) => ({ ...shift, offForSite: offAtSiteIds.includes(site.id) })),
-    );
-  });
-
-  r.get('/guards', ...agency(READ_RIGHTS.guards), (c) => {
-    const { page, pageSize } = pageParams(c, LIST_PAGE_SIZE);
-    const rows = agencyArea(db)
-      .guards.filter((guard) => guard.agencyId === scopeOf(c).agencyId)
-      .filter(guardMatches(c, db))
-      .sort((a, b) => a.employeeCode.localeCompare(b.employeeCode))
-      .map((guard) => guardRow(db, guard));
-    return okPage(c, rows, page, pageSize);
-  });
-
-  r.get(`/guards/${RECORD_ID}`, ...agency(READ_RIGHTS.guards), (c) => {
-    const guard = agencyArea(db).guards.find((g) => g.id === c.req.param('id') && g.agencyId === scopeOf(c).agencyId);
-    if (!guard) fail(404, 'NOT_FOUND', 'Guard not found');
-    return ok(c, guardDetail(db, guard));
-  });
+  r.get('/dashboard/summary', requireSession(db), requirePortal('AGENCY'), requirePermission('dashboard.view'), (c) => ok(c, dashboardSummary(db)));
 
   return r;
 }

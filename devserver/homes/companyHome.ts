@@ -3,7 +3,6 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env } f
 import type { Db } from '../kernel/db';
 import { fail, ok } from '../kernel/envelope';
 import { paiseText } from '../kernel/money';
-import { agencyArea, indiaDate } from '../companies/agencyStore';
 import {
   billingArea,
   companyBalance,
@@ -16,6 +15,8 @@ import {
 import { companyLines, companyPeriods, dailyAttendance } from '../attendance/companyAttendance';
 import { messagingArea } from '../messaging/routes';
 import type { RouteContext } from '../kernel/routeContext';
+import { companiesArea } from '../companies/store';
+import { indiaDate } from '../kernel/india';
 
 /** How many invoices and payments the home lists. */
 export const RECENT_ROWS = 3;
@@ -71,7 +72,7 @@ type Rights = (right: string) => boolean;
  * behind the right of the screen they open.
  */
 export function companyDashboard(db: Db, companyId: string, may: Rights, now = Date.now()) {
-  const company = agencyArea(db).companies.find((c) => c.id === companyId);
+  const company = companiesArea(db).companies.find((c) => c.id === companyId);
   const agency = company ? db.agencies.get(company.agencyId) : undefined;
   const attendance = may('company.attendance.view');
   const day = today(db, companyId, now);

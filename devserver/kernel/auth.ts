@@ -91,6 +91,25 @@ export function requirePortal(...portals: Portal[]): MiddlewareHandler<Env> {
   };
 }
 
+/**
+ * The rights that admit the agency's shared readers: the screen that shows the records, and the
+ * pickers and filters of other screens that list the same records to choose from.
+ */
+export const READ_RIGHTS = {
+  companies: ['companies.view', 'duty.view', 'attendance.view', 'tracking.view', 'tracking.history'],
+  shifts: ['duty.view', 'duty.add'],
+  guards: ['guards.view', 'duty.add'],
+} as const;
+
+/** Admits a membership holding any one of the rights. */
+export function requireAnyRight(rights: readonly string[]): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const { membership } = c.get('auth');
+    if (!rights.some((right) => membership?.permissions.includes(right))) fail(403, 'FORBIDDEN', 'You do not have permission for this');
+    await next();
+  };
+}
+
 export function requirePermission(permission: string): MiddlewareHandler<Env> {
   return async (c, next) => {
     const { membership } = c.get('auth');

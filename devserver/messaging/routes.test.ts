@@ -1,6 +1,5 @@
 import { accessTokenOf, callApi, startTestServer, type ApiAnswer, type TestServer } from '../testing';
-import { GUARD_ID } from '../demo/ids';
-import { MULTI_GUARD_ID } from '../duties/store';
+import { GUARD_ID, MULTI_GUARD_ID } from '../demo/ids';
 import { CHAT_IDS, COMPLAINT_IDS, SEED_FILES } from './seed';
 import { messagingArea } from './routes';
 

@@ -4,8 +4,8 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env, ty
 import { defineStore, type Db, type Membership } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { GUARD_PROFILES } from '../accounts/profileSeed';
-import { agencyArea } from '../companies/agencyStore';
-import { COMPANIES, SITES, dutiesArea } from '../duties/store';
+import { dutiesArea } from '../duties/store';
+import { activeCompanies, companyOf as storedCompany, siteOf } from '../companies/store';
 import {
   CHAT_PAGE_SIZE,
   side,
@@ -18,6 +18,7 @@ import {
 } from './seed';
 import { rosterOf } from '../attendance/companyRoutes';
 import type { RouteContext } from '../kernel/routeContext';
+import { guardsArea } from '../guards/store';
 
 export const MESSAGE_MAX = 4000;
 const FILES_MAX = 5;
@@ -77,9 +78,9 @@ function viewerOf(c: Context<Env>): Viewer {
 function sideName(db: Db, key: SideKey): string {
   const [kind, id] = key.split(':') as ['AGENCY' | 'COMPANY' | 'GUARD', string];
   if (kind === 'AGENCY') return db.agencies.get(id)?.name ?? 'Agency';
-  if (kind === 'COMPANY') return COMPANIES[id]?.name ?? 'Company';
+  if (kind === 'COMPANY') return storedCompany(db, id)?.name ?? 'Company';
   // A guard without a login of their own is known to the agency's records only.
-  return GUARD_PROFILES.find((g) => g.id === id)?.fullName ?? agencyArea(db).guards.find((g) => g.id === id)?.fullName ?? 'Guard';
+  return GUARD_PROFILES.find((g) => g.id === id)?.fullName ?? guardsArea(db).guards.find((g) => g.id === id)?.fullName ?? 'Guard';
 }
 
 /** An agency sees every chat of its own; a company the chats it takes part in. */
@@ -125,9 +126,9 @@ function unreadOf(chat: StoredChat, viewer: Viewer): number {
   return chat.messages.filter((m) => ordinary(m) && m.side !== viewer.side && m.createdAt > readAt).length;
 }
 
-function companyOf(chat: StoredChat, viewer: Viewer) {
+function chatCompany(db: Db, chat: StoredChat, viewer: Viewer) {
   if (viewer.portal !== 'AGENCY' || !chat.companyId) return null;
-  return { name: COMPANIES[chat.companyId]?.name ?? '' };
+  return { name: storedCompany(db, chat.companyId)?.name ?? '' };
 }
 
 function chatRecord(db: Db, chat: StoredChat, viewer: Viewer) {
@@ -137,7 +138,7 @@ function chatRecord(db: Db, chat: StoredChat, viewer: Viewer) {
     title: titleOf(db, chat, viewer),
     kind: chat.kind,
     memberCount: chat.members.length,
-    company: companyOf(chat, viewer),
+    company: chatCompany(db, chat, viewer),
     lastMessage: last && {
       event: last.event,
       author: last.author,
@@ -167,7 +168,7 @@ function chatPage(db: Db, chat: StoredChat, viewer: Viewer, before: string | und
     id: chat.id,
     title: titleOf(db, chat, viewer),
     kind: chat.kind,
-    company: companyOf(chat, viewer),
+    company: chatCompany(db, chat, viewer),
     canWrite: canWrite(chat, viewer),
     hasMore: candidates.length > page.length,
     messages: page.map((m) => messageView(chat, m, viewer)),
@@ -291,7 +292,7 @@ const DONE = new Set(['RESOLVED', 'CLOSED']);
 
 const guardName = (id: string | null) => (id ? (GUARD_PROFILES.find((g) => g.id === id)?.fullName ?? null) : null);
 
-function complaintRow(complaint: StoredComplaint, viewer: Viewer) {
+function complaintRow(db: Db, complaint: StoredComplaint, viewer: Viewer) {
   const relatedGuard = guardName(complaint.relatedGuardId);
   const row = {
     id: complaint.id,
@@ -302,21 +303,21 @@ function complaintRow(complaint: StoredComplaint, viewer: Viewer) {
     priority: complaint.priority,
     createdAt: complaint.createdAt,
     lastActivityAt: complaint.lastActivityAt,
-    site: complaint.siteId ? { name: SITES[complaint.siteId]?.name ?? '' } : null,
+    site: complaint.siteId ? { name: siteOf(db, complaint.siteId)?.name ?? '' } : null,
     relatedGuard: relatedGuard ? { fullName: relatedGuard } : null,
   };
   if (viewer.portal === 'COMPANY') return row;
   const guard = guardName(complaint.guardId);
   return {
     ...row,
-    company: complaint.companyId ? { name: COMPANIES[complaint.companyId]?.name ?? '' } : null,
+    company: complaint.companyId ? { name: storedCompany(db, complaint.companyId)?.name ?? '' } : null,
     guard: guard ? { fullName: guard } : null,
     raisedBy: { name: complaint.raisedBy },
     assignedTo: complaint.assignedTo ? { ...complaint.assignedTo } : null,
   };
 }
 
-function complaintList(c: Context<Env>, rows: StoredComplaint[], viewer: Viewer) {
+function complaintList(c: Context<Env>, db: Db, rows: StoredComplaint[], viewer: Viewer) {
   const { page, pageSize } = pageParams(c, COMPLAINTS_PAGE_SIZE);
   const status = c.req.query('status') ?? '';
   const search = (c.req.query('search') ?? '').trim().toLowerCase();
@@ -327,7 +328,7 @@ function complaintList(c: Context<Env>, rows: StoredComplaint[], viewer: Viewer)
     .filter((r) => search === '' || r.complaintNumber.toLowerCase().includes(search) || r.subject.toLowerCase().includes(search))
     .filter((r) => !mine || r.assignedTo?.id === viewer.accountId)
     .sort((a, b) => (byRecent ? b.lastActivityAt.localeCompare(a.lastActivityAt) : b.createdAt.localeCompare(a.createdAt)));
-  return okPage(c, matching.map((r) => complaintRow(r, viewer)), page, pageSize);
+  return okPage(c, matching.map((r) => complaintRow(db, r, viewer)), page, pageSize);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -410,21 +411,21 @@ export function messagingRoutes({ db }: RouteContext) {
   r.get('/company/complaints', ...company, requirePermission('company.complaints.view'), (c) => {
     const viewer = viewerOf(c);
     const rows = messagingArea(db).complaints.filter((x) => x.companyId === viewer.scope.companyId);
-    return complaintList(c, rows, viewer);
+    return complaintList(c, db, rows, viewer);
   });
 
   // Agency portal
   const agencyView = requirePermission('chats.view');
   r.get('/chats', ...agency, agencyView, listChats);
   r.get('/chats/contacts', ...agency, agencyView, (c) => {
-    const companies = Object.values(COMPANIES).map((x) => ({ type: 'COMPANY', id: x.id, name: x.name }));
+    const companies = activeCompanies(db, viewerOf(c).scope.agencyId).map((x) => ({ type: 'COMPANY', id: x.id, name: x.name }));
     const guards = GUARD_PROFILES.map((g) => ({ type: 'GUARD', id: g.id, name: g.fullName }));
     return ok(c, [...companies, ...guards]);
   });
   r.post('/chats', ...agency, agencyView, async (c) => {
     const viewer = viewerOf(c);
     const body = await jsonBody(c);
-    if (typeof body.companyId === 'string' && COMPANIES[body.companyId]) {
+    if (typeof body.companyId === 'string' && activeCompanies(db, viewer.scope.agencyId).some((x) => x.id === body.companyId)) {
       return startChat(db, c, viewer, side('COMPANY', body.companyId), { companyId: body.companyId, guardId: null });
     }
     if (typeof body.guardId === 'string' && GUARD_PROFILES.some((g) => g.id === body.guardId)) {
@@ -444,7 +445,7 @@ export function messagingRoutes({ db }: RouteContext) {
   r.get('/complaints', ...agency, requirePermission('complaints.view'), (c) => {
     const viewer = viewerOf(c);
     const rows = messagingArea(db).complaints.filter((x) => x.agencyId === viewer.scope.agencyId);
-    return complaintList(c, rows, viewer);
+    return complaintList(c, db, rows, viewer);
   });
 
   return r;

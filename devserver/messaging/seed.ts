@@ -1,7 +1,6 @@
 import { drawPng } from '../kernel/png';
-import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
+import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId, MULTI_GUARD_ID, OTHER_COMPANY_ID } from '../demo/ids';
 import { tinyPdf } from '../kernel/pdf';
-import { MULTI_GUARD_ID, OTHER_COMPANY_ID } from '../duties/store';
 
 /**
  * The demo chats and complaints between Shield Force Security (agency.demo), Sunrise Tech Park

@@ -1,6 +1,6 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { OTHER_COMPANY_ID, SITES } from '../duties/store';
-import { COMPANY_ID, SITE_IDS, demoId } from '../demo/ids';
+import { SITES } from '../companies/seed';
+import { COMPANY_ID, SITE_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 import { SUNRISE_OBJECTS } from './seed';
 

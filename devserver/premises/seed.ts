@@ -1,6 +1,6 @@
-import { COMPANIES, OTHER_COMPANY_ID, SITES } from '../duties/store';
+import { COMPANIES, SITES } from '../companies/seed';
 import type { Point } from '../kernel/geo';
-import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
+import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 
 /**

@@ -1,8 +1,8 @@
 import { demoDb } from '../testing';
-import { indiaDate } from '../companies/agencyStore';
 import { SALARY_IDS } from '../demo/ids';
 import { addSalaryRecovery, findSalary, salaryFigures } from './store';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { indiaDate } from '../kernel/india';
 
 let server: TestServer;
 beforeAll(async () => {

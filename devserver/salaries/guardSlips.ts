@@ -1,6 +1,6 @@
 import { defineStore, type Db } from '../kernel/db';
-import { indiaDate } from '../companies/agencyStore';
 import { AGENCY_ID, GUARD_ID, demoId } from '../demo/ids';
+import { indiaDate } from '../kernel/india';
 
 /**
  * guard.demo's own pay records as its phone reads them: the slips the office published and the

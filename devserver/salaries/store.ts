@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { defineStore, type Db } from '../kernel/db';
 import { paiseText, percentOf, roundToRupee, timesQuantity, type Paise } from '../kernel/money';
-import { agencyArea, indiaDate } from '../companies/agencyStore';
 import type { PaymentMethod, PaymentStatus } from '../kernel/payments';
 import { AGENCY_ID, GUARD_ID, SALARY_IDS, demoId } from '../demo/ids';
+import { guardsArea } from '../guards/store';
+import { indiaDate } from '../kernel/india';
 
 /**
  * The agency's monthly salaries and the payments made against them. Amounts are kept in paise;
@@ -118,7 +119,7 @@ function lastDay(year: number, month: number): string {
 }
 
 function guardOf(db: Db, guardId: string) {
-  const guard = agencyArea(db).guards.find((g) => g.id === guardId);
+  const guard = guardsArea(db).guards.find((g) => g.id === guardId);
   return { fullName: guard?.fullName ?? '', employeeCode: guard?.employeeCode ?? '' };
 }
 
@@ -398,7 +399,7 @@ export function seedSalaries(db: Db, now: number): SalaryArea {
   const before = monthBefore(now, 2);
   const thisMonth = monthBefore(now, 0);
   const payDay = (m: { year: number; month: number }, day: number) => `${salaryMonth({ periodYear: m.year, periodMonth: m.month })}-${String(day).padStart(2, '0')}`;
-  const guards = agencyArea(db).guards;
+  const guards = guardsArea(db).guards;
   const byCode = (code: string) => guards.find((g) => g.employeeCode === code)?.id ?? demoId(3, 999);
 
   const guardLast = guardSlip(SALARY_IDS.guardLast, last.year, last.month, 1);

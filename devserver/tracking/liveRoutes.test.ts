@@ -1,6 +1,5 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { OTHER_COMPANY_ID } from '../duties/store';
-import { COMPANY_ID } from '../demo/ids';
+import { COMPANY_ID, OTHER_COMPANY_ID } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 import { TRACKING_SESSION_IDS } from './seed';
 

@@ -3,13 +3,14 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env } f
 import { defineStore, type Db } from '../kernel/db';
 import { ok } from '../kernel/envelope';
 import { distanceMetres } from '../kernel/geo';
-import { agencyArea, type AgencySite } from '../companies/agencyStore';
 import { AGENCY_ID, GUARD_ID } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 import type { LiveArea, LivePosition } from './liveSeed';
 import type { StoredFix } from './seed';
 import { trackingArea, trackingState } from './guardRoutes';
 import type { RouteContext } from '../kernel/routeContext';
+import { guardsArea } from '../guards/store';
+import { type AgencySite, companiesArea } from '../companies/store';
 
 export const liveStore = defineStore<LiveArea>('live', () => ({ mode: 'OFF', items: [], notTracking: [], geofences: [], gates: [] }));
 
@@ -55,7 +56,8 @@ function demoGuardItem(db: Db, now: number): Item | null {
   const session = tracking ? trackingState(tracking, now).session : null;
   const stored = session && tracking?.sessions.find((s) => s.id === session.id);
   if (!tracking || !session || !stored) return null;
-  const { guards, sites, companies } = agencyArea(db);
+  const { guards } = guardsArea(db);
+  const { sites, companies } = companiesArea(db);
   const guard = guards.find((g) => g.id === GUARD_ID);
   const site = sites.find((s) => s.id === session.siteId);
   const fix = latestFix(stored.fixes.values());
@@ -85,7 +87,8 @@ function demoGuardItem(db: Db, now: number): Item | null {
 }
 
 function seededItems(db: Db, now: number): Item[] {
-  const { guards, sites, companies } = agencyArea(db);
+  const { guards } = guardsArea(db);
+  const { sites, companies } = companiesArea(db);
   return liveArea(db).items.flatMap((seed): Item[] => {
     const guard = guards.find((g) => g.employeeCode === seed.employeeCode);
     const site = sites.find((s) => s.id === seed.siteId);
@@ -107,7 +110,8 @@ function seededItems(db: Db, now: number): Item[] {
 }
 
 function notTrackingRows(db: Db, now: number) {
-  const { guards, sites } = agencyArea(db);
+  const { guards } = guardsArea(db);
+  const { sites } = companiesArea(db);
   return liveArea(db).notTracking.flatMap((seed) => {
     const guard = guards.find((g) => g.employeeCode === seed.employeeCode);
     const site = sites.find((s) => s.id === seed.siteId);
@@ -198,8 +202,7 @@ export function liveRoutes({ db }: RouteContext) {
       gates: gates
         .filter((g) => g.company_id === companyId && g.kind === 'GATE')
         .map((g) => ({ id: g.id, name: g.name, latitude: Number(g.latitude), longitude: Number(g.longitude) })),
-      sites: agencyArea(db)
-        .sites.filter((s) => s.companyId === companyId && s.status === 'ACTIVE')
+      sites: companiesArea(db).sites.filter((s) => s.companyId === companyId && s.status === 'ACTIVE')
         .map((s) => ({ id: s.id, name: s.name })),
     });
   });

@@ -1,5 +1,4 @@
-import { OTHER_COMPANY_ID } from '../duties/store';
-import { COMPANY_ID, SITE_IDS, demoId } from '../demo/ids';
+import { COMPANY_ID, SITE_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
 import { TRACKING_SESSION_IDS } from './seed';
 
 /**

@@ -1,6 +1,5 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { OTHER_COMPANY_ID } from '../duties/store';
-import { COMPANY_ID, GUARD_ID, SITE_IDS } from '../demo/ids';
+import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID } from '../demo/ids';
 import { TRACKING_SESSION_IDS } from './seed';
 
 let server: TestServer;

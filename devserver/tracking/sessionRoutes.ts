@@ -1,9 +1,9 @@
 import { Hono, type Context } from 'hono';
-import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
 import { defineStore, type Db } from '../kernel/db';
 import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
-import { agencyArea, type AgencySite } from '../companies/agencyStore';
-import { COMPANIES, SITES, findDuty, type DemoDuty } from '../duties/store';
+import { findDuty, type DemoDuty, dutiesArea } from '../duties/store';
+import { SITES } from '../companies/seed';
 import { AGENCY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 import { SUNRISE_OBJECTS } from '../premises/seed';
@@ -22,6 +22,8 @@ import { distanceMetres } from '../kernel/geo';
 import { patrolArea } from '../patrol/routes';
 import { trackingArea } from './guardRoutes';
 import type { RouteContext } from '../kernel/routeContext';
+import { type AgencySite, companiesArea } from '../companies/store';
+import { guardsArea } from '../guards/store';
 
 const MINUTE = 60000;
 const RIVERFRONT_GUARD_ID = demoId(3, 228);
@@ -69,12 +71,12 @@ const ZONES: SeedInput['zones'] = {
 };
 
 function dutyInput(db: Db, site: Pick<AgencySite, 'id' | 'companyId' | 'name' | 'latitude' | 'longitude' | 'gate'>, shift: DutyInput['shift']): DutyInput {
-  const { companies, shifts } = agencyArea(db);
+  const { companies, shifts } = companiesArea(db);
   return {
     siteId: site.id,
     companyId: site.companyId,
     site: site.name,
-    company: companies.find((c) => c.id === site.companyId)?.name ?? COMPANIES[site.companyId]?.name ?? '',
+    company: companies.find((c) => c.id === site.companyId)?.name ?? '',
     gate: site.gate?.name ?? null,
     place: { latitude: site.latitude, longitude: site.longitude },
     shiftId: shifts.find((s) => s.name === shift.name)?.id ?? null,
@@ -85,19 +87,20 @@ function dutyInput(db: Db, site: Pick<AgencySite, 'id' | 'companyId' | 'name' | 
 const fromDuty = (db: Db, duty: DemoDuty) => dutyInput(db, duty.site, duty.shift);
 
 export function seedRouteRecords(db: Db, now: number): RoutesArea {
-  const agency = agencyArea(db);
+  const { guards } = guardsArea(db);
+  const { sites, shifts } = companiesArea(db);
   const guardOf = (id: string): GuardInput => {
-    const g = agency.guards.find((guard) => guard.id === id);
+    const g = guards.find((guard) => guard.id === id);
     return { id, name: g?.fullName ?? '', code: g?.employeeCode ?? '' };
   };
-  const siteOf = (id: string) => agency.sites.find((s) => s.id === id)!;
+  const siteOf = (id: string) => sites.find((s) => s.id === id)!;
   const tracking = trackingArea(db).guards.get(GUARD_ID);
   const running = tracking?.sessions.find((s) => s.id === TRACKING_SESSION_IDS.guardDay);
   const day = findDuty(db, DUTY_IDS.guardDay)!;
   const night = findDuty(db, DUTY_IDS.guardNight)!;
   const gate = patrolArea(db).checkpoints.get(MAIN_GATE_CHECKPOINT);
   // Seven of the other guards' posts, the residency's night guard aside: his session runs now.
-  const posts = agency.duties.filter((d) => d.guardId !== RIVERFRONT_GUARD_ID).slice(0, 7);
+  const posts = dutiesArea(db).posts.filter((d) => d.guardId !== RIVERFRONT_GUARD_ID).slice(0, 7);
   return seedRoutes({
     now,
     demo: {
@@ -118,7 +121,7 @@ export function seedRouteRecords(db: Db, now: number): RoutesArea {
     otherCompany: {
       id: TRACKING_SESSION_IDS.otherCompany,
       guard: guardOf(RIVERFRONT_GUARD_ID),
-      duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), agency.shifts.find((s) => s.name === 'Night')!),
+      duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), shifts.find((s) => s.name === 'Night')!),
     },
     posts: posts.map((post) => ({ guard: guardOf(post.guardId), duty: dutyInput(db, siteOf(post.siteId), post.shift), startsAt: post.startsAt, endsAt: post.endsAt })),
     premises: PREMISES,
@@ -300,14 +303,6 @@ function matches(record: RouteRecord, f: Filter): boolean {
     (!f.from || record.dutyDate >= f.from) &&
     (!f.to || record.dutyDate <= f.to)
   );
-}
-
-function requireAnyRight(rights: readonly string[]) {
-  return async (c: Context<Env>, next: () => Promise<void>) => {
-    const { membership } = c.get('auth');
-    if (!rights.some((right) => membership?.permissions.includes(right))) fail(403, 'FORBIDDEN', 'You do not have permission for this');
-    await next();
-  };
 }
 
 /** The tracked duties cut into routes: the guard's own, the agency's and the company's views. */

@@ -1,12 +1,13 @@
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import { agencyArea, indiaDate, type AgencyGuard } from '../companies/agencyStore';
 import { uniformsArea, type StoredIssue, type StoredLine, type UniformsArea } from './store';
 import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
+import { type AgencyGuard, guardsArea } from '../guards/store';
+import { indiaDate } from '../kernel/india';
 
 /**
  * Uniform issue and returns. The agency hands items out of its stock to a guard and takes them
@@ -27,13 +28,6 @@ const ISSUE_PAYERS = new Set(['AGENCY', 'FREE']);
 const RETURN_ACTIONS = new Set(['RETURNED', 'DAMAGED', 'LOST']);
 export const MAX_ISSUE_QUANTITY = 100;
 
-function requireAnyRight(rights: readonly string[]): MiddlewareHandler<Env> {
-  return async (c, next) => {
-    const { membership } = c.get('auth');
-    if (!rights.some((right) => membership?.permissions.includes(right))) fail(403, 'FORBIDDEN', 'You do not have permission for this');
-    await next();
-  };
-}
 
 function isDate(value: unknown): value is string {
   if (typeof value !== 'string' || !DATE.test(value)) return false;
@@ -193,7 +187,7 @@ export function uniformRoutes({ db }: RouteContext) {
   const agency = (rights: readonly string[]) => [requireSession(db), requirePortal('AGENCY'), requireAnyRight(rights)] as const;
 
   const ownGuard = (c: Context<Env>, id: unknown) =>
-    agencyArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
+    guardsArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
   const ownIssue = (c: Context<Env>) => {
     const issue = uniformsArea(db).issues.find((i) => i.id === c.req.param('id') && i.agencyId === scopeOf(c).agencyId);
     if (!issue) fail(404, 'NOT_FOUND', 'No such issue');

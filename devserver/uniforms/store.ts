@@ -1,6 +1,6 @@
 import { defineStore, type Db } from '../kernel/db';
 import { AGENCY_ID, GUARD_ID, demoId } from '../demo/ids';
-import { indiaDate, laterDate } from '../companies/agencyStore';
+import { indiaDate, laterDate } from '../kernel/india';
 
 /**
  * The agency's uniform store: the item catalogue with its stock by size, every issue to a guard

@@ -1,6 +1,6 @@
 import type { StoredJobSeeker } from '../jobSeekers/store';
-import { COMPANIES, OTHER_COMPANY_ID } from '../duties/store';
-import { AGENCY_ID, AGENCY_VACANCY_IDS, BOARD_COMPANY_ID, BOARD_VACANCY_IDS, demoId } from '../demo/ids';
+import { COMPANIES } from '../companies/seed';
+import { AGENCY_ID, AGENCY_VACANCY_IDS, BOARD_COMPANY_ID, BOARD_VACANCY_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
 import { DESIGNATION_IDS, type StoredVacancy } from './store';
 import type { AgencyRequest } from './activity';
 

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import { COMPANIES, SITES } from '../duties/store';
+import { activeSites, companyOf } from '../companies/store';
 import { DEMO_COMPANY_CITY, recruitmentArea, vacancyJson, type StoredVacancy } from './store';
 import {
   addVacancy,
@@ -107,9 +107,8 @@ export function recruitmentRoutes({ db }: RouteContext) {
     const id = scopeOf(c).companyId;
     return ok(c, {
       designations: offeredDesignations(db),
-      company: { name: COMPANIES[id]?.name ?? '', city: COMPANIES[id] ? DEMO_COMPANY_CITY : '' },
-      sites: Object.values(SITES)
-        .filter((s) => s.companyId === id)
+      company: { name: companyOf(db, id)?.name ?? '', city: companyOf(db, id) ? DEMO_COMPANY_CITY : '' },
+      sites: activeSites(db, id)
         .map((s) => ({ id: s.id, name: s.name, city: DEMO_COMPANY_CITY })),
     });
   });
@@ -120,7 +119,7 @@ export function recruitmentRoutes({ db }: RouteContext) {
     const { fields, errors } = readVacancyBody(await jsonBody(c), offered);
     if (errors.length > 0) validationFailed(errors);
     const id = scopeOf(c).companyId;
-    return addVacancy(c, db, { employerType: 'COMPANY', employerId: id, companyName: COMPANIES[id]?.name ?? '', agencyCount: 0 }, fields);
+    return addVacancy(c, db, { employerType: 'COMPANY', employerId: id, companyName: companyOf(db, id)?.name ?? '', agencyCount: 0 }, fields);
   });
 
   r.patch(`/company/job-vacancies/${RECORD_ID}`, ...company, manage, async (c) => {

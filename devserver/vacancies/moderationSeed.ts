@@ -1,5 +1,5 @@
-import { COMPANIES, OTHER_COMPANY_ID } from '../duties/store';
-import { MODERATION_INTEREST_IDS, MODERATION_VACANCY_IDS, demoId } from '../demo/ids';
+import { COMPANIES } from '../companies/seed';
+import { MODERATION_INTEREST_IDS, MODERATION_VACANCY_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
 import type { StoredVacancy } from './store';
 import type { AgencyRequest, CandidateInterest, Submission } from './activity';
 

@@ -1,7 +1,7 @@
 import { defineStore, type Db } from '../kernel/db';
 import { agencyRecruitmentVacancies } from './agencySeed';
-import { COMPANIES, OTHER_COMPANY_ID, SITES } from '../duties/store';
-import { COMPANY_ID, VACANCY_IDS, demoId } from '../demo/ids';
+import { COMPANIES, SITES } from '../companies/seed';
+import { COMPANY_ID, VACANCY_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
 import { moderationVacancies } from './moderationSeed';
 
 export type Designation = { id: string; name: string; nameHi?: string; nameGu?: string; offered: boolean };

@@ -1,8 +1,9 @@
-import { SURESH_ID, agencyArea, indiaDate } from '../companies/agencyStore';
-import { demoId } from '../demo/ids';
+import { demoId, SURESH_ID } from '../demo/ids';
 import { shiftDate, verificationArea } from './store';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { readVerification } from './routes';
+import { guardsArea } from '../guards/store';
+import { indiaDate } from '../kernel/india';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const today = () => indiaDate(Date.now());
-const guardNamed = (name: string) => agencyArea(server.db).guards.find((g) => g.fullName === name)!;
+const guardNamed = (name: string) => guardsArea(server.db).guards.find((g) => g.fullName === name)!;
 const ROHIT = demoId(3, 221);
 const NULLS = { verificationDate: null, expiryDate: null, policeStation: null, referenceNumber: null, remarks: null };
 
@@ -25,7 +26,7 @@ describe('the seeded records', () => {
     expect(new Set(current.map((r) => r.status))).toEqual(new Set(['NOT_SUBMITTED', 'PENDING', 'VERIFIED', 'REJECTED', 'EXPIRED']));
     expect(current.filter((r) => r.status === 'EXPIRED')).toHaveLength(2);
     for (const record of current) {
-      const guard = agencyArea(server.db).guards.find((g) => g.id === record.guardId)!;
+      const guard = guardsArea(server.db).guards.find((g) => g.id === record.guardId)!;
       expect([guard.fullName, record.status]).toEqual([guard.fullName, guard.pvStatus]);
       if (record.status === 'VERIFIED') expect(record.expiryDate).toBe(guard.pvExpiryDate);
     }

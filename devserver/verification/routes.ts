@@ -1,11 +1,13 @@
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed, type FieldError } from '../kernel/envelope';
-import { agencyArea, indiaDate, type AgencyGuard, type PvStatus } from '../companies/agencyStore';
 import { shiftDate, verificationArea, type VerificationRecord } from './store';
 import type { RouteContext } from '../kernel/routeContext';
+import { activityArea } from '../activity/store';
+import { type AgencyGuard, type PvStatus, guardsArea } from '../guards/store';
+import { indiaDate } from '../kernel/india';
 
 const LIST_PAGE_SIZE = 25;
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
@@ -18,13 +20,6 @@ export const VERIFICATION_LIMITS = { policeStation: 150, referenceNumber: 60, re
 /** The verification screens and the guard profile, which shows a guard's verifications too. */
 const READ_RIGHTS = ['police_verification.view', 'guards.view'];
 
-function requireAnyRight(rights: readonly string[]): MiddlewareHandler<Env> {
-  return async (c, next) => {
-    const { membership } = c.get('auth');
-    if (!rights.some((right) => membership?.permissions.includes(right))) fail(403, 'FORBIDDEN', 'You do not have permission for this');
-    await next();
-  };
-}
 
 type Saved = Pick<
   VerificationRecord,
@@ -106,7 +101,7 @@ function syncGuard(guard: AgencyGuard, record: VerificationRecord): void {
 }
 
 function noteActivity(db: Db, c: Context<Env>, guard: AgencyGuard): void {
-  agencyArea(db).activity.push({
+  activityArea(db).rows.push({
     id: randomUUID(),
     description: `Updated the police verification of ${guard.fullName}`,
     userName: c.get('auth').account.fullName,
@@ -121,7 +116,7 @@ export function verificationRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
   const ownGuard = (c: Context<Env>, id: string) =>
-    agencyArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
+    guardsArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
   const canApprove = (c: Context<Env>) => c.get('auth').membership?.permissions.includes('police_verification.approve') ?? false;
 
   r.get('/police-verifications', ...agency, requirePermission('police_verification.view'), (c) => {

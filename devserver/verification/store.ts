@@ -1,10 +1,11 @@
 import { defineStore, type Db } from '../kernel/db';
-import { SURESH_ID, type AgencyArea, type PvStatus } from '../companies/agencyStore';
-import { demoId } from '../demo/ids';
+import { demoId, SURESH_ID } from '../demo/ids';
+import type { GuardsArea, PvStatus } from '../guards/store';
+import { indiaDate } from '../kernel/india';
 
 /**
  * The police verifications of the agency's guards: one current record per guard that has any,
- * made to agree with each guard's `pvStatus` and `pvExpiryDate` of seed/agency.ts, plus a few
+ * made to agree with each guard's `pvStatus` and `pvExpiryDate` of the guards store, plus a few
  * earlier ones. Rohit Sharma (no status) and Naresh Rabari (joined yesterday) have none.
  */
 
@@ -41,8 +42,8 @@ const REMARKS: Partial<Record<PvStatus, string>> = {
   EXPIRED: 'Renewal not applied for before the expiry date',
 };
 
-export function seedVerification(agency: AgencyArea): VerificationArea {
-  const { today } = agency;
+export function seedVerification(now: number, agency: GuardsArea): VerificationArea {
+  const today = indiaDate(now);
   const records: VerificationRecord[] = [];
   let n = 0;
   const add = (record: Omit<VerificationRecord, 'id' | 'createdAt'>) => {

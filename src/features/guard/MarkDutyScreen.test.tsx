@@ -1,7 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { attendanceArea, phoneMark } from '../../../devserver/attendance/guardMarks';
-import { findDuty, SITES } from '../../../devserver/duties/store';
+import { findDuty } from '../../../devserver/duties/store';
+import { SITES } from '../../../devserver/companies/seed';
 import { DUTY_IDS, SITE_IDS } from '../../../devserver/demo/ids';
 import { setTrackingForTest } from '../../../devserver/tracking/guardRoutes';
 import type { LocationFix } from '@/api/types/guard';

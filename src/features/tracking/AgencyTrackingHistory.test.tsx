@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SHIFT_IDS } from '../../../devserver/companies/agencyStore';
-import { OTHER_COMPANY_ID } from '../../../devserver/duties/store';
-import { COMPANY_ID, GUARD_ID, SITE_IDS } from '../../../devserver/demo/ids';
+import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, SHIFT_IDS } from '../../../devserver/demo/ids';
 import { routesArea } from '../../../devserver/tracking/sessionRoutes';
 import { TRACKING_SESSION_IDS } from '../../../devserver/tracking/seed';
 import { agencyApi } from '@/api/agency';

@@ -1,8 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { OTHER_COMPANY_ID } from '../../../devserver/duties/store';
-import { COMPANY_ID } from '../../../devserver/demo/ids';
+import { COMPANY_ID, OTHER_COMPANY_ID } from '../../../devserver/demo/ids';
 import { SUNRISE_OBJECTS } from '../../../devserver/premises/seed';
 import { premisesKeys } from '@/api/premises';
 import { authApi } from '@/core/authApi';

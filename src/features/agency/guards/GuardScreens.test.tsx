@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { agencyArea } from '../../../../devserver/companies/agencyStore';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/features/account/testing/mocks';
 import { freshQueryClient, renderScreen, settled, signInAs } from '@/features/account/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { GuardsScreen } from './GuardsScreen';
 import { NewGuardScreen } from './NewGuardScreen';
+import { guardsArea } from '../../../../devserver/guards/store';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/features/account/testing/mocks').secureStorageMock);
@@ -50,7 +50,7 @@ describe('the guards list', () => {
     expect(rakesh.getByText('Rejected')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Rakesh Bhatt'));
-    expect(routerMock.push).toHaveBeenCalledWith(`/manage/guards/${agencyArea(server.db).guards.find((g) => g.fullName === 'Rakesh Bhatt')!.id}`);
+    expect(routerMock.push).toHaveBeenCalledWith(`/manage/guards/${guardsArea(server.db).guards.find((g) => g.fullName === 'Rakesh Bhatt')!.id}`);
     await fireEvent.press(screen.getByTestId('guards-add'));
     expect(routerMock.push).toHaveBeenLastCalledWith('/manage/guards/new');
   });
@@ -97,7 +97,7 @@ describe('the registration', () => {
   }
 
   const posts = async () => (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/guards');
-  const kirans = () => agencyArea(server.db).guards.filter((g) => g.fullName === 'Kiran Solanki');
+  const kirans = () => guardsArea(server.db).guards.filter((g) => g.fullName === 'Kiran Solanki');
 
   test('with a login: the result shows at once while the list is still being read again behind it', async () => {
     await signInAs('agency.demo');
