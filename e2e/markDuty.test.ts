@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { indiaDate } from '../devserver/attendance/guardMarks';
+import { indiaDate } from '../devserver/kernel/india';
 import { SITES } from '../devserver/companies/seed';
 import { DUTY_IDS, SITE_IDS } from '../devserver/demo/ids';
 import type { RunningServer } from '../devserver/server';

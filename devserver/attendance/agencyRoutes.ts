@@ -2,18 +2,8 @@ import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import {
-  agencyAttendanceArea,
-  guardEntryOf,
-  holidayOn,
-  isSharedDuty,
-  periodStatusOf,
-  postsInForce,
-  sheetMarkOf,
-  type SavedMark,
-} from './sheetMarks';
-import { attendanceArea, officeMark, type AttendanceStatus } from './guardMarks';
-import { findDuty, type AgencyDuty } from '../duties/store';
+import { attendanceArea, holidayOn, periodStatusOf, postsInForce, writeOfficeMark, type AttendanceStatus, type SavedMark } from './store';
+import { type AgencyDuty } from '../duties/store';
 import { demoId } from '../demo/ids';
 import type { RouteContext } from '../kernel/routeContext';
 import { type AgencyShift, type AgencySite, companiesArea } from '../companies/store';
@@ -148,53 +138,10 @@ function reasonOf(value: unknown): string | null {
 
 type Planned = { row: SheetRowBody; post: AgencyDuty; saved: SavedMark | undefined };
 
-/** Writes one row where its mark is kept; answers whether a saved mark was changed. */
+/** Writes one row's mark; answers whether a saved mark was changed. */
 function writeMark(db: Db, { row, post, saved }: Planned, date: string, now: number): 'created' | 'updated' | 'same' {
   if (saved && saved.status === row.status && (row.isLate === undefined || row.isLate === saved.isLate)) return 'same';
-  const markedAt = isWorked(row.status) ? new Date(now).toISOString() : null;
-  const area = agencyAttendanceArea(db);
-  if (isSharedDuty(db, post)) {
-    const entry = guardEntryOf(db, post, date);
-    if (entry) {
-      entry.status = row.status;
-      entry.dayStatus = 'APPROVED';
-      if (row.isLate !== undefined) entry.isLate = row.isLate;
-      // A check-in keeps its time; a day the office marks worked gets the time it was marked.
-      if (entry.markedAt === null) entry.markedAt = markedAt;
-      area.entryVersions.set(entry.id, (area.entryVersions.get(entry.id) ?? 1) + 1);
-      return 'updated';
-    }
-    const duty = findDuty(db, post.id)!;
-    const guards = attendanceArea(db);
-    const created = officeMark(guards, duty, row.status);
-    created.dayStatus = 'APPROVED';
-    created.markedAt = markedAt;
-    guards.entries.push(created);
-    return 'created';
-  }
-  const mark = sheetMarkOf(db, post, date);
-  if (mark) {
-    mark.status = row.status;
-    mark.dayStatus = 'APPROVED';
-    if (row.isLate !== undefined) mark.isLate = row.isLate;
-    if (mark.markedAt === null) mark.markedAt = markedAt;
-    mark.version += 1;
-    return 'updated';
-  }
-  area.made += 1;
-  area.marks.push({
-    id: demoId(37, area.made),
-    guardId: post.guardId,
-    assignmentId: post.id,
-    date,
-    status: row.status,
-    dayStatus: 'APPROVED',
-    source: 'OFFICE',
-    markedAt,
-    version: 1,
-    isLate: row.isLate ?? false,
-  });
-  return 'created';
+  return writeOfficeMark(db, post, date, { status: row.status, ...(row.isLate === undefined ? null : { isLate: row.isLate }) }, now);
 }
 
 /**
@@ -239,7 +186,7 @@ function saveSheet(db: Db, c: Context<Env>, body: Record<string, unknown>, now: 
   }
 
   const { account } = c.get('auth');
-  const area = agencyAttendanceArea(db);
+  const area = attendanceArea(db);
   let created = 0;
   let updated = 0;
   for (const plan of planned) {

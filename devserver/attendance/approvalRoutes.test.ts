@@ -1,5 +1,5 @@
 import { accessTokenOf, callApi, demoDb, standInAt } from '../testing';
-import { addCorrection } from './approvals';
+import { addCorrection } from './store';
 import { demoId, DUTY_IDS, GUARD_ID, SITE_IDS, SHIFT_IDS } from '../demo/ids';
 import { PNG_SIGNATURE } from '../kernel/png';
 

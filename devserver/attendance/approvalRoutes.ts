@@ -4,7 +4,7 @@ import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { drawPng, type Rgb } from '../kernel/png';
 import {
-  approvalsArea,
+  attendanceArea,
   checkInWaits,
   correctionsOf,
   dayRequests,
@@ -13,7 +13,7 @@ import {
   hasPhoto,
   selfieExists,
   type StoredCorrection,
-} from './approvals';
+} from './store';
 import { accountArea } from '../accounts/profileRoutes';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
@@ -153,7 +153,7 @@ export function approvalRoutes({ db }: RouteContext) {
     const body = await jsonBody(c);
     const decision = decisionOf(body.decision);
     const remarks = reasonOf(body.remarks, 'remarks', decision === 'REJECT');
-    const correction = approvalsArea(db).corrections.find((x) => x.id === c.req.param('id') && x.agencyId === scopeOf(c).agencyId);
+    const correction = attendanceArea(db).corrections.find((x) => x.id === c.req.param('id') && x.agencyId === scopeOf(c).agencyId);
     if (!correction) fail(404, 'NOT_FOUND', 'Request not found');
     if (correction.status !== 'PENDING') fail(409, 'ALREADY_DECIDED', 'This request was already decided');
     decideCorrection(db, correction, decision, remarks, c.get('auth').account.fullName, Date.now());

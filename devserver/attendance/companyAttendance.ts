@@ -1,17 +1,17 @@
-import { defineStore, type Db } from '../kernel/db';
+import type { Db } from '../kernel/db';
 import { validationFailed, type FieldError } from '../kernel/envelope';
 import {
-  agencyAttendanceArea,
-  guardEntryOf,
-  isSharedDuty,
+  addCorrection,
+  attendanceArea,
+  markOn,
+  overtimeOf,
   periodKey,
   postsInForce,
-  sheetMarkOf,
+  type AttendanceStatus,
   type PeriodStatus,
   type SavedMark,
-} from './sheetMarks';
-import { addCorrection, type StoredCorrection } from './approvals';
-import type { AttendanceStatus } from './guardMarks';
+  type StoredCorrection,
+} from './store';
 import { demoId } from '../demo/ids';
 import { ATTENDANCE_STATUSES, isDate } from './agencyRoutes';
 import { type AgencyGuard, guardsArea } from '../guards/store';
@@ -32,19 +32,6 @@ const MONTHLY_PAGE_SIZE_MAX = 100;
 export const OVERTIME_MAX_HOURS = 16;
 export const DISPUTE_REASON_MIN = 3;
 export const DISPUTE_REASON_MAX = 500;
-
-type CompanyAttendanceArea = {
-  /** The wire ids of the months, by the agency's period key. */
-  periodIds: Map<string, string>;
-  /** The reasons given with disputed months, newest last. */
-  monthDisputes: { key: string; reason: string; disputedAt: string }[];
-};
-
-const companyAttendanceStore = defineStore<CompanyAttendanceArea>('companyAttendance', () => ({ periodIds: new Map(), monthDisputes: [] }));
-
-function companyAttendanceArea(db: Db): CompanyAttendanceArea {
-  return companyAttendanceStore.of(db);
-}
 
 /** What a company's dispute of one day asks, once checked. */
 export type CompanyDispute = {
@@ -83,13 +70,6 @@ export function addCompanyCorrection(db: Db, dispute: CompanyDispute): StoredCor
 // ---------------------------------------------------------------- one day
 
 type DayLine = { post: AgencyDuty; guard: AgencyGuard; site: { id: string; name: string }; mark: SavedMark | undefined };
-
-/** The overtime of a saved mark, from whichever store keeps it; 0 when none. */
-function overtimeOf(db: Db, post: AgencyDuty, date: string): number {
-  const raw = isSharedDuty(db, post) ? guardEntryOf(db, post, date)?.overtimeHours : sheetMarkOf(db, post, date)?.overtimeHours;
-  const hours = typeof raw === 'string' ? Number(raw) : raw;
-  return typeof hours === 'number' && Number.isFinite(hours) ? hours : 0;
-}
 
 function ownSites(db: Db, companyId: string): Map<string, { id: string; name: string }> {
   return new Map(
@@ -142,7 +122,7 @@ export function dailyAttendance(db: Db, companyId: string, date: string) {
           fullName: guard.fullName,
           employeeCode: guard.employeeCode,
           status: mark?.status ?? null,
-          overtimeHours: mark ? overtimeOf(db, p, date) : 0,
+          overtimeHours: mark ? overtimeOf(markOn(db, p, date)) : 0,
         })),
       };
     }),
@@ -181,7 +161,7 @@ export function monthlyAttendance(db: Db, companyId: string, query: Record<strin
       }
       if (!mark) continue;
       row.totals[mark.status] = (row.totals[mark.status] ?? 0) + 1;
-      row.overtimeHours += overtimeOf(db, post, date);
+      row.overtimeHours += overtimeOf(markOn(db, post, date));
     }
   }
   const all = [...rows.values()].sort((a, b) => a.guard.fullName.localeCompare(b.guard.fullName));
@@ -192,8 +172,8 @@ export function monthlyAttendance(db: Db, companyId: string, query: Record<strin
 
 /** The company's months as the agency keeps them, newest first, each with its wire id. */
 export function companyPeriods(db: Db, companyId: string) {
-  const attendance = agencyAttendanceArea(db);
-  const { periodIds } = companyAttendanceArea(db);
+  const attendance = attendanceArea(db);
+  const { periodIds } = attendance;
   const prefix = periodKey(companyId, '');
   const keys = [...attendance.periods.keys()].filter((k) => k.startsWith(prefix)).sort();
   for (const key of keys) if (!periodIds.has(key)) periodIds.set(key, demoId(PERIOD_KIND, periodIds.size + 1));
@@ -212,7 +192,7 @@ export function companyPeriods(db: Db, companyId: string) {
 
 /** Approves a sent month, or disputes it with a reason and sends it back to the agency. Answers the new state. */
 export function decidePeriod(db: Db, key: string, decision: 'APPROVE' | 'DISPUTE', reason: string | null, now = Date.now()): void {
-  const attendance = agencyAttendanceArea(db);
+  const attendance = attendanceArea(db);
   if (decision === 'APPROVE') {
     attendance.periods.set(key, 'APPROVED');
     attendance.companyApprovedAt.set(key, new Date(now).toISOString());
@@ -221,7 +201,7 @@ export function decidePeriod(db: Db, key: string, decision: 'APPROVE' | 'DISPUTE
   // Back with the agency to correct and send again; an earlier approval no longer stands.
   attendance.periods.set(key, 'OPEN');
   attendance.companyApprovedAt.delete(key);
-  companyAttendanceArea(db).monthDisputes.push({ key, reason: reason ?? '', disputedAt: new Date(now).toISOString() });
+  attendance.monthDisputes.push({ key, reason: reason ?? '', disputedAt: new Date(now).toISOString() });
 }
 
 export function reasonErrors(value: unknown, field: string): FieldError[] {

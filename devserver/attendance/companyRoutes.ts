@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed } from '../kernel/envelope';
-import { savedMarkOf } from './sheetMarks';
+import { savedMarkOf } from './store';
 import { accountArea, portraitPng } from '../accounts/profileRoutes';
 import { postsOn } from '../duties/store';
 import { isDate } from './agencyRoutes';

@@ -1,5 +1,5 @@
 import { CHECK_OUT_GRACE_MS, SELFIE_MAX_BYTES } from './guardRoutes';
-import { attendanceArea, DUTY_AREAS, officeMark } from './guardMarks';
+import { attendanceArea, officeMark } from './store';
 import { findDuty } from '../duties/store';
 import { SITES } from '../companies/seed';
 import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
@@ -88,7 +88,7 @@ describe("today's duty options", () => {
 });
 
 describe('POST /me/attendance/locate', () => {
-  const radius = DUTY_AREAS[SITE_IDS.companyMain].radiusMetres;
+  const radius = SITES[SITE_IDS.companyMain].checkInArea!.radiusMetres;
 
   test.each([
     ['at the centre', fixAt(0), { inside: true, distanceMetres: 0, geofenceName: 'Sunrise Tech Park campus', accuracy: 8, accurate: true }],
@@ -194,7 +194,7 @@ describe('check-in and check-out', () => {
     expect([missing.status, missing.body.error.code]).toEqual([422, 'SELFIE_REQUIRED']);
 
     const area = attendanceArea(server.db);
-    area.entries.push(officeMark(area, second));
+    area.marks.push(officeMark(area, second));
     const exists = await call('/me/attendance/check-in', token, { assignmentId: DUTY_IDS.multiSecond, location: here });
     expect([exists.status, exists.body.error.code]).toEqual([409, 'ATTENDANCE_EXISTS']);
   });
@@ -287,10 +287,10 @@ describe('the seeded days, whenever the data is seeded', () => {
     ['2026-03-01T04:07:00Z', '2026-03-01', '2026-01-01'],
   ])('seeded at %s: from the 1st two months back to the day before the day duty', (now, dutyDate, first) => {
     const db = demoDb(Date.parse(now));
-    const entries = attendanceArea(db).entries.filter((e) => e.guardId === GUARD_ID);
+    const entries = attendanceArea(db).marks.filter((e) => e.guardId === GUARD_ID);
     expect(findDuty(db, DUTY_IDS.guardDay)!.date).toBe(dutyDate);
     expect(entries[0].date).toBe(first);
-    expect(entries.every((e) => e.date < dutyDate && e.assignmentId === null)).toBe(true);
+    expect(entries.every((e) => e.date < dutyDate && [DUTY_IDS.guardDay, DUTY_IDS.guardNight].includes(e.assignmentId))).toBe(true);
     const dates = new Set(entries.map((e) => e.date));
     const span = (Date.parse(dutyDate) - Date.parse(first)) / 86400000;
     expect(dates.size).toBe(span);

@@ -4,16 +4,18 @@ import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, text, validationFailed } from '../kernel/envelope';
 import {
   attendanceArea,
-  DUTY_AREAS,
+  checkInAreaOf,
   hoursBetween,
-  indiaDate,
   markOf,
   phoneMark,
+  placeOf,
   SELFIE_KIND,
   type AttendanceArea,
-  type AttendanceEntry,
+  type Mark,
   type MarkFix,
-} from './guardMarks';
+} from './store';
+import { everyPost } from '../duties/store';
+import { indiaDate } from '../kernel/india';
 import { dutiesOf, type DemoDuty } from '../duties/store';
 import { demoId } from '../demo/ids';
 import { distanceMetres } from '../kernel/geo';
@@ -40,9 +42,9 @@ function phaseOf(duty: DemoDuty, now: number): Phase {
   return now < Date.parse(duty.endsAt) ? 'ON_DUTY' : 'OFF_DUTY';
 }
 
-const isWorked = (entry: AttendanceEntry) => entry.status === 'PRESENT' || entry.status === 'HALF_DAY';
+const isWorked = (entry: Mark) => entry.status === 'PRESENT' || entry.status === 'HALF_DAY';
 
-function canCheckOut(duty: DemoDuty, entry: AttendanceEntry, now: number): boolean {
+function canCheckOut(duty: DemoDuty, entry: Mark, now: number): boolean {
   return (
     entry.source === 'GPS' &&
     isWorked(entry) &&
@@ -52,7 +54,7 @@ function canCheckOut(duty: DemoDuty, entry: AttendanceEntry, now: number): boole
   );
 }
 
-function optionAttendance(duty: DemoDuty, entry: AttendanceEntry | undefined, now: number) {
+function optionAttendance(duty: DemoDuty, entry: Mark | undefined, now: number) {
   if (!entry) return null;
   return {
     source: entry.source,
@@ -93,8 +95,8 @@ function fixFrom(value: unknown): MarkFix {
 }
 
 /** The server's verdict on a fix: where it lies against the circle around the duty's site. */
-export function areaVerdict(duty: DemoDuty, fix: MarkFix) {
-  const zone = DUTY_AREAS[duty.site.id] ?? { name: duty.site.name, radiusMetres: 200 };
+export function areaVerdict(db: Db, duty: DemoDuty, fix: MarkFix) {
+  const zone = checkInAreaOf(db, duty.site);
   const fromCentre = distanceMetres(duty.site, fix);
   const inside = fromCentre <= zone.radiusMetres;
   const accuracy = Math.round(fix.accuracy);
@@ -113,13 +115,13 @@ function dutyOf(db: Db, guardId: string | null, body: Record<string, unknown>): 
 }
 
 /** The fix of a mark, judged against the duty's area when the duty has one. */
-function checkedFix(duty: DemoDuty, body: Record<string, unknown>, now: number): MarkFix {
+function checkedFix(db: Db, duty: DemoDuty, body: Record<string, unknown>, now: number): MarkFix {
   const fix = fixFrom(body.location);
   const age = now - Date.parse(fix.capturedAt);
   if (age > MARK_FIX_MAX_AGE_MS || age < -FIX_FUTURE_SLACK_MS) fail(422, 'GPS_STALE', 'The location is too old');
   if (duty.locationCheckIn === false) return fix;
   if (fix.accuracy > MARK_MAX_ACCURACY_M) fail(422, 'GPS_INACCURATE', 'The location is not accurate enough');
-  if (!areaVerdict(duty, fix).inside) fail(422, 'OUTSIDE_GEOFENCE', 'Not inside the site boundary');
+  if (!areaVerdict(db, duty, fix).inside) fail(422, 'OUTSIDE_GEOFENCE', 'Not inside the site boundary');
   return fix;
 }
 
@@ -137,17 +139,17 @@ function checkedSelfie(area: AttendanceArea, duty: DemoDuty, body: Record<string
 }
 
 /** One month of the guard's entries with its totals, as the attendance tab reads it. */
-function monthOf(area: AttendanceArea, guardId: string, month: string) {
-  const days = area.entries.filter((e) => e.guardId === guardId && e.date.startsWith(month)).sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  const datesWith = (test: (e: AttendanceEntry) => boolean) => new Set(days.filter(test).map((e) => e.date));
+function monthOf(db: Db, area: AttendanceArea, guardId: string, month: string) {
+  const days = area.marks.filter((e) => e.guardId === guardId && e.date.startsWith(month)).sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const datesWith = (test: (e: Mark) => boolean) => new Set(days.filter(test).map((e) => e.date));
   const totals: Record<string, number> = {};
   for (const status of new Set(days.map((e) => e.status))) totals[status] = datesWith((e) => e.status === status).size;
-  const counted = (e: AttendanceEntry) => e.dayStatus !== 'REJECTED';
+  const counted = (e: Mark) => e.dayStatus !== 'REJECTED';
   const present = datesWith((e) => counted(e) && e.status === 'PRESENT');
   const half = [...datesWith((e) => counted(e) && e.status === 'HALF_DAY')].filter((d) => !present.has(d));
   const overtime = days.reduce((sum, e) => sum + (Number(e.overtimeHours ?? 0) || 0), 0);
   return {
-    days: days.map(publicEntry),
+    days: days.map((mark) => publicEntry(db, mark)),
     totals,
     presentDays: present.size + half.length / 2,
     overtimeHours: overtime.toFixed(2),
@@ -155,9 +157,18 @@ function monthOf(area: AttendanceArea, guardId: string, month: string) {
   };
 }
 
-function publicEntry(entry: AttendanceEntry) {
-  const { id: _id, guardId: _guard, assignmentId: _assignment, checkIn: _in, checkOut: _out, ...shown } = entry;
-  return shown;
+/** A day as the guard's month lists it: the mark with its post's company, site and shift. */
+function publicEntry(db: Db, mark: Mark) {
+  const { id: _id, guardId: _guard, assignmentId, checkIn: _in, checkOut: _out, version: _version, ...shown } = mark;
+  const post = everyPost(db).find((p) => p.id === assignmentId);
+  const { site, company } = placeOf(db, post);
+  return {
+    ...shown,
+    company: company?.name ?? null,
+    site: site?.name ?? null,
+    shift: post ? { ...post.shift } : null,
+    shiftId: post?.shiftId ?? '',
+  };
 }
 
 async function selfieFile(c: Context) {
@@ -193,7 +204,7 @@ export function attendanceRoutes({ db }: RouteContext) {
     const body = await jsonBody(c);
     const duty = dutyOf(db, scopeOf(c).guardId, body);
     if (duty.locationCheckIn === false) fail(422, 'GEOFENCE_NOT_CONFIGURED', 'GPS check-in is not set up for this site');
-    return ok(c, areaVerdict(duty, fixFrom(body.location)));
+    return ok(c, areaVerdict(db, duty, fixFrom(body.location)));
   });
 
   r.post('/me/attendance/selfie', marks, async (c) => {
@@ -218,11 +229,11 @@ export function attendanceRoutes({ db }: RouteContext) {
     if (existing?.source === 'GPS') return ok(c, { alreadyMarked: true, attendance: optionAttendance(duty, existing, now) });
     if (existing) fail(409, 'ATTENDANCE_EXISTS', 'Attendance is already recorded for this shift');
     if (phaseOf(duty, now) !== 'ON_DUTY') fail(422, 'OUTSIDE_SHIFT', 'GPS check-in works only during the shift');
-    const location = checkedFix(duty, body, now);
+    const location = checkedFix(db, duty, body, now);
     const selfieId = checkedSelfie(area, duty, body, now);
     const entry = phoneMark(area, duty, now);
     entry.checkIn = { location, selfieId };
-    area.entries.push(entry);
+    area.marks.push(entry);
     return ok(c, { alreadyMarked: false, attendance: optionAttendance(duty, entry, now) }, 201);
   });
 
@@ -236,7 +247,7 @@ export function attendanceRoutes({ db }: RouteContext) {
     if (entry.checkOutAt !== null) fail(409, 'ALREADY_CHECKED_OUT', 'Already checked out of this duty');
     if (now < Date.parse(duty.startsAt)) fail(422, 'CHECK_OUT_NOT_STARTED', 'The shift has not started');
     if (now >= Date.parse(duty.endsAt) + CHECK_OUT_GRACE_MS) fail(422, 'CHECK_OUT_CLOSED', 'Check-out for this shift has closed');
-    const location = checkedFix(duty, body, now);
+    const location = checkedFix(db, duty, body, now);
     const selfieId = checkedSelfie(area, duty, body, now);
     entry.checkOutAt = new Date(now).toISOString();
     entry.dutyHours = hoursBetween(entry.markedAt!, entry.checkOutAt);
@@ -247,7 +258,7 @@ export function attendanceRoutes({ db }: RouteContext) {
   r.get('/me/attendance', requirePermission('self.attendance.view'), (c) => {
     const month = c.req.query('month') ?? indiaDate(Date.now()).slice(0, 7);
     if (!MONTH.test(month)) validationFailed([{ field: 'month', message: 'The month is YYYY-MM' }]);
-    return ok(c, monthOf(attendanceArea(db), scopeOf(c).guardId ?? '', month));
+    return ok(c, monthOf(db, attendanceArea(db), scopeOf(c).guardId, month));
   });
 
   return r;

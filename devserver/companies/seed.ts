@@ -114,6 +114,7 @@ const SITES_LIST: AgencySite[] = [
     reportingPersonName: 'Farida Kapadia',
     reportingPersonMobile: '9825044110',
     geofenceRequired: true,
+    checkInArea: { name: 'Sunrise Tech Park campus', radiusMetres: 250 },
     requirements: [
       requirement(1, SHIFT_IDS.day, 3),
       requirement(2, SHIFT_IDS.night, 2),
@@ -137,6 +138,7 @@ const SITES_LIST: AgencySite[] = [
     reportingPersonName: 'Govind Bharwad',
     reportingPersonMobile: '9825044120',
     geofenceRequired: false,
+    checkInArea: { name: 'Logistics yard', radiusMetres: 300 },
     requirements: [requirement(4, SHIFT_IDS.general, 1, 'ACTIVE', 'ladyGuard'), requirement(5, SHIFT_IDS.day, 2), requirement(6, SHIFT_IDS.night, 2)],
     unmapped: true,
   },
@@ -155,6 +157,7 @@ const SITES_LIST: AgencySite[] = [
     reportingPersonName: 'Hemant Trivedi',
     reportingPersonMobile: '9898012345',
     geofenceRequired: false,
+    checkInArea: { name: 'Riverfront Residency', radiusMetres: 150 },
     requirements: [requirement(7, SHIFT_IDS.day, 2), requirement(8, SHIFT_IDS.night, 3)],
   },
   {
@@ -172,6 +175,7 @@ const SITES_LIST: AgencySite[] = [
     reportingPersonName: null,
     reportingPersonMobile: null,
     geofenceRequired: false,
+    checkInArea: null,
     requirements: [requirement(9, SHIFT_IDS.day, 2, 'ENDED')],
   },
   {
@@ -189,6 +193,7 @@ const SITES_LIST: AgencySite[] = [
     reportingPersonName: null,
     reportingPersonMobile: null,
     geofenceRequired: false,
+    checkInArea: null,
     requirements: [requirement(10, SHIFT_IDS.day, 2, 'ENDED'), requirement(11, SHIFT_IDS.night, 2, 'ENDED')],
   },
 ];

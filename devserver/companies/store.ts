@@ -50,6 +50,8 @@ export type AgencySite = Point & {
   reportingPersonMobile: string | null;
   /** Check-in is accepted only inside the site's fence. */
   geofenceRequired: boolean;
+  /** The circle around the site inside which a phone's check-in counts as on site; none where none is set up. */
+  checkInArea: { name: string; radiusMetres: number } | null;
   requirements: SiteRequirement[];
   /** Not placed on the map by the back office yet: its screens know no position for it. */
   unmapped?: boolean;

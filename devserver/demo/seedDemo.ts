@@ -1,8 +1,7 @@
 import { accountStore, seedAccountArea } from '../accounts/profileRoutes';
 import { advancesStore, seedAdvances } from '../advances/store';
-import { approvalsStore, seedApprovals } from '../attendance/approvals';
-import { attendanceStore, seedAttendance } from '../attendance/guardMarks';
-import { agencyAttendanceStore, seedAgencyAttendance } from '../attendance/sheetMarks';
+import { seedAttendance, seedCorrections } from '../attendance/seed';
+import { attendanceStore } from '../attendance/store';
 import { billingStore, seedBilling } from '../billing/store';
 import { activityStore } from '../activity/store';
 import { seedActivity } from '../activity/seed';
@@ -62,9 +61,8 @@ export function seedDemo(db: Db, { demoPassword, now = Date.now() }: DemoOptions
   dutiesStore.fill(db, seedDuties(now, companies));
   activityStore.fill(db, seedActivity(now));
   verificationStore.fill(db, seedVerification(now, guards));
-  attendanceStore.fill(db, seedAttendance(db));
-  agencyAttendanceStore.fill(db, seedAgencyAttendance(db, now));
-  approvalsStore.fill(db, seedApprovals(db, now));
+  attendanceStore.fill(db, seedAttendance(db, now));
+  seedCorrections(db, now);
   documentsStore.fill(db, seedDocuments(now));
   billingStore.fill(db, seedBilling(now));
   salaryStore.fill(db, seedSalaries(db, now));

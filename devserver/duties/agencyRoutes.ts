@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import { savedMarkOf } from '../attendance/sheetMarks';
+import { savedMarkOf } from '../attendance/store';
 import { findDuty, type AgencyDuty, addPost, agencyDuties, endPost, withinPeriod } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { type AgencySite, companiesArea } from '../companies/store';

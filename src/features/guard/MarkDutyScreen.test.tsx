@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { attendanceArea, phoneMark } from '../../../devserver/attendance/guardMarks';
+import { attendanceArea, phoneMark } from '../../../devserver/attendance/store';
 import { findDuty } from '../../../devserver/duties/store';
 import { SITES } from '../../../devserver/companies/seed';
 import { DUTY_IDS, SITE_IDS } from '../../../devserver/demo/ids';
@@ -172,7 +172,7 @@ describe('the location check and Confirm', () => {
     const day = findDuty(server.db, DUTY_IDS.guardDay)!;
     day.locationCheckIn = false;
     const area = attendanceArea(server.db);
-    area.entries.push(phoneMark(area, day, Date.now() - 3600000));
+    area.marks.push(phoneMark(area, day, Date.now() - 3600000));
     mockParams = { id: DUTY_IDS.guardDay };
     await opened('checkOut');
     await waitFor(() => expect(locationTitle()).toBe('Location will be recorded'), LOAD);
