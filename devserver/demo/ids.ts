@@ -156,3 +156,13 @@ export const MULTI_GUARD_ID = demoId(3, 2);
 export const SURESH_ID = demoId(3, 10);
 /** Ashok Vasava, whose post ended yesterday. */
 export const ENDED_POST_GUARD_ID = demoId(3, 226);
+
+/** The designations vacancies are posted for. */
+export const DESIGNATION_IDS = {
+  guard: demoId(61, 101),
+  supervisor: demoId(61, 102),
+  ladyGuard: demoId(61, 103),
+  bouncer: demoId(61, 104),
+  /** No longer offered: one old vacancy still names it. */
+  watchman: demoId(61, 105),
+} as const;

@@ -32,8 +32,8 @@ import { seedLive } from '../tracking/liveSeed';
 import { seedTracking } from '../tracking/seed';
 import { routesStore, seedRouteRecords } from '../tracking/sessionRoutes';
 import { seedUniforms, uniformsStore } from '../uniforms/store';
-import { seedVacancyActivity, vacancyActivityStore } from '../vacancies/activity';
-import { recruitmentStore, seedRecruitment } from '../vacancies/store';
+import { seedRecruitment, seedVacancyActivity } from '../vacancies/seed';
+import { recruitmentStore, vacancyActivityStore } from '../vacancies/store';
 import { seedVerification, verificationStore } from '../verification/store';
 import { seedAccounts } from './accounts';
 

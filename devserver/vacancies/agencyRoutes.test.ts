@@ -1,7 +1,6 @@
 import { accessTokenOf, callApi, signedInServer, type TestServer } from '../testing';
-import { MATCHING_SCORES } from './agencySeed';
-import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS, VACANCY_IDS } from '../demo/ids';
-import { DESIGNATION_IDS } from './store';
+import { MATCHING_SCORES } from './store';
+import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS, VACANCY_IDS, DESIGNATION_IDS } from '../demo/ids';
 
 let server: TestServer;
 let token: string;

@@ -2,10 +2,9 @@ import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, pageParams, validationFailed, type FieldError } from '../kernel/envelope';
-import { AGENCY_NAME, matchingSeekers } from './agencySeed';
 import { jobSeekerArea } from '../jobSeekers/store';
 import { designationName, recruitmentArea, vacancyJson, type StoredVacancy } from './store';
-import { agencyRequestOf, vacancyActivity } from './activity';
+import { agencyRequestOf, matchingSeekers, vacancyActivity } from './store';
 import {
   addVacancy,
   employerVacancies,
@@ -68,7 +67,7 @@ export function agencyHiringRoutes({ db }: RouteContext) {
     if (!positionsOk) errors.push({ field: 'vacancies', message: `Enter between 1 and ${MAX_AGENCY_POSITIONS} positions` });
     if (errors.length > 0) validationFailed(errors);
     const employerId = scopeOf(c).agencyId;
-    const employer = { employerType: 'AGENCY', employerId, companyName: db.agencies.get(employerId)?.name ?? AGENCY_NAME, agencyCount: null } as const;
+    const employer = { employerType: 'AGENCY', employerId, companyName: db.agencies.get(employerId)?.name ?? '', agencyCount: null } as const;
     return addVacancy(c, db, employer, { ...read.fields, details: { ...read.fields.details, gender: 'ANY' } });
   });
 
@@ -100,7 +99,7 @@ export function agencyHiringRoutes({ db }: RouteContext) {
       id: randomUUID(),
       vacancyId: vacancy.id,
       agencyId,
-      agencyName: held?.name ?? AGENCY_NAME,
+      agencyName: held?.name ?? '',
       agencyPhone: held?.phone ?? null,
       agencyEmail: held?.email ?? null,
       status: 'NEW',

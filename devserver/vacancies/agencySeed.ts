@@ -1,8 +1,6 @@
-import type { StoredJobSeeker } from '../jobSeekers/store';
 import { COMPANIES } from '../companies/seed';
-import { AGENCY_ID, AGENCY_VACANCY_IDS, BOARD_COMPANY_ID, BOARD_VACANCY_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
-import { DESIGNATION_IDS, type StoredVacancy } from './store';
-import type { AgencyRequest } from './activity';
+import { AGENCY_ID, AGENCY_VACANCY_IDS, BOARD_COMPANY_ID, BOARD_VACANCY_IDS, DESIGNATION_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
+import type { AgencyRequest, StoredVacancy } from './store';
 
 /**
  * agency.demo's side of the recruitment store: its own 22 vacancies (a second page of its list)
@@ -11,8 +9,8 @@ import type { AgencyRequest } from './activity';
 
 const HOUR_MS = 3600000;
 const DAY_MS = 24 * HOUR_MS;
-export const AGENCY_NAME = 'Shield Force Security';
-export const BOARD_COMPANY_NAME = 'Kalupur Textile Mills';
+const AGENCY_NAME = 'Shield Force Security';
+const BOARD_COMPANY_NAME = 'Kalupur Textile Mills';
 const AGENCY_CONTACT = { contactPerson: 'Vijay Desai', mobile: '9876543210', email: 'office@shieldforce.example' };
 
 function details(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -151,24 +149,4 @@ export function seedBoardInterest(now: number): AgencyRequest[] {
       createdAt: new Date(now - 2 * HOUR_MS).toISOString(),
     },
   ];
-}
-
-/** The scores of the vacancy with thirteen matches, in the server's order (best first). */
-export const MATCHING_SCORES = [94, 91.5, 88, 85.25, 81, 78.5, 75, 72.5, 72.4, 70, 66.5, 63, 58] as const;
-
-export type Match = { seeker: StoredJobSeeker; score: number };
-
-/**
- * The job seekers the board offers for a vacancy, best first: for the named vacancy the first
- * thirteen active ones with fixed scores; for any other, those living in the vacancy's city.
- */
-export function matchingSeekers(seekers: readonly StoredJobSeeker[], vacancy: StoredVacancy): Match[] {
-  const active = seekers.filter((s) => s.archivedAt === null);
-  if (vacancy.id === BOARD_VACANCY_IDS.matching) {
-    return active.slice(0, MATCHING_SCORES.length).map((seeker, i) => ({ seeker, score: MATCHING_SCORES[i] }));
-  }
-  const city = vacancy.city.trim().toLowerCase();
-  return active
-    .filter((s) => (s.city ?? '').toLowerCase() === city)
-    .map((seeker, i) => ({ seeker, score: Math.max(40, 90 - i * 4.5) }));
 }

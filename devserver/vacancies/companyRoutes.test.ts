@@ -1,6 +1,5 @@
 import { callApi, signedInServer, type TestServer } from '../testing';
-import { VACANCY_IDS } from '../demo/ids';
-import { DESIGNATION_IDS } from './store';
+import { VACANCY_IDS, DESIGNATION_IDS } from '../demo/ids';
 
 let server: TestServer;
 let token: string;

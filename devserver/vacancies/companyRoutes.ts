@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { activeSites, companyOf } from '../companies/store';
-import { DEMO_COMPANY_CITY, recruitmentArea, vacancyJson, type StoredVacancy } from './store';
+import { recruitmentArea, vacancyJson, type StoredVacancy } from './store';
 import {
   addVacancy,
   employerVacancies,
@@ -104,12 +104,13 @@ export function recruitmentRoutes({ db }: RouteContext) {
   r.get('/company/job-vacancies/dashboard', ...company, view, (c) => ok(c, vacancyFigures(own(c))));
 
   r.get('/company/job-vacancies/options', ...company, view, (c) => {
-    const id = scopeOf(c).companyId;
+    const company = companyOf(db, scopeOf(c).companyId);
+    const city = company?.billingCity ?? '';
     return ok(c, {
       designations: offeredDesignations(db),
-      company: { name: companyOf(db, id)?.name ?? '', city: companyOf(db, id) ? DEMO_COMPANY_CITY : '' },
-      sites: activeSites(db, id)
-        .map((s) => ({ id: s.id, name: s.name, city: DEMO_COMPANY_CITY })),
+      company: { name: company?.name ?? '', city },
+      sites: activeSites(db, company?.id ?? '')
+        .map((s) => ({ id: s.id, name: s.name, city })),
     });
   });
 

@@ -1,7 +1,6 @@
 import { COMPANIES } from '../companies/seed';
 import { MODERATION_INTEREST_IDS, MODERATION_VACANCY_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
-import type { StoredVacancy } from './store';
-import type { AgencyRequest, CandidateInterest, Submission } from './activity';
+import type { AgencyRequest, CandidateInterest, StoredVacancy, Submission } from './store';
 
 /**
  * What the platform's vacancy moderation shows beyond company.demo's own vacancies: the other

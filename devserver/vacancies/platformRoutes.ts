@@ -3,8 +3,7 @@ import { requirePortal, requireSession, type Env } from '../kernel/auth';
 import { defineStore, type Db } from '../kernel/db';
 import { fail, jsonBody, ok, pageParams, validationFailed } from '../kernel/envelope';
 import { jobSeekerArea } from '../jobSeekers/store';
-import { recruitmentArea, vacancyJson, type StoredVacancy } from './store';
-import { submittedCount, vacancyActivity, type AgencyRequest, type CandidateInterest } from './activity';
+import { recruitmentArea, submittedCount, vacancyActivity, vacancyJson, type AgencyRequest, type CandidateInterest, type StoredVacancy } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';

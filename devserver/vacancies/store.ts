@@ -1,8 +1,6 @@
 import { defineStore, type Db } from '../kernel/db';
-import { agencyRecruitmentVacancies } from './agencySeed';
-import { COMPANIES, SITES } from '../companies/seed';
-import { COMPANY_ID, VACANCY_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
-import { moderationVacancies } from './moderationSeed';
+import { BOARD_VACANCY_IDS } from '../demo/ids';
+import type { StoredJobSeeker } from '../jobSeekers/store';
 
 export type Designation = { id: string; name: string; nameHi?: string; nameGu?: string; offered: boolean };
 
@@ -32,98 +30,8 @@ export type StoredVacancy = {
 
 export type RecruitmentArea = { designations: Designation[]; vacancies: StoredVacancy[] };
 
-export const DESIGNATION_IDS = {
-  guard: demoId(61, 101),
-  supervisor: demoId(61, 102),
-  ladyGuard: demoId(61, 103),
-  bouncer: demoId(61, 104),
-  /** No longer offered: one old vacancy still names it. */
-  watchman: demoId(61, 105),
-} as const;
-
-const DESIGNATIONS: Designation[] = [
-  { id: DESIGNATION_IDS.guard, name: 'Security Guard', nameHi: 'सुरक्षा गार्ड', nameGu: 'સુરક્ષા ગાર્ડ', offered: true },
-  { id: DESIGNATION_IDS.supervisor, name: 'Supervisor', nameHi: 'सुपरवाइज़र', nameGu: 'સુપરવાઇઝર', offered: true },
-  { id: DESIGNATION_IDS.ladyGuard, name: 'Lady Guard', nameHi: 'महिला गार्ड', nameGu: 'મહિલા ગાર્ડ', offered: true },
-  { id: DESIGNATION_IDS.bouncer, name: 'Bouncer', nameGu: 'બાઉન્સર', offered: true },
-  { id: DESIGNATION_IDS.watchman, name: 'Night Watchman', offered: false },
-];
-
-export const DEMO_COMPANY_CITY = 'Ahmedabad';
-const CONTACT = { contactPerson: 'Meera Shah', mobile: '9825011223', email: 'admin@sunrisetech.example.in' };
-const DAY_MS = 86400000;
-
-function baseDetails(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { shift: '', description: '', qualification: '', experienceYears: null, fresherAllowed: null, ...extra };
-}
-
 export function designationName(area: RecruitmentArea, id: string): string {
   return area.designations.find((d) => d.id === id)?.name ?? '';
-}
-
-function companyVacancy(n: number, fields: Partial<StoredVacancy>, now: number): StoredVacancy {
-  const createdAt = new Date(now - n * DAY_MS).toISOString();
-  return {
-    id: demoId(61, 200 + n),
-    designationId: DESIGNATION_IDS.guard,
-    employerType: 'COMPANY',
-    employerId: COMPANY_ID,
-    companyName: COMPANIES[COMPANY_ID].name,
-    companyContact: { ...CONTACT },
-    city: DEMO_COMPANY_CITY,
-    area: null,
-    workLocation: SITES[Object.keys(SITES)[0]].name,
-    vacancies: 2,
-    status: 'PUBLISHED',
-    urgent: false,
-    salaryMin: 14000,
-    salaryMax: 17000,
-    closingDate: null,
-    publishedAt: createdAt,
-    details: baseDetails(),
-    candidateCount: n % 4,
-    agencyCount: n % 3,
-    createdAt,
-    ...fields,
-  };
-}
-
-/** company.demo's 22 vacancies (two pages of 20), one of each kind the screens tell apart, and one of the other company. */
-export function seedRecruitment(now: number): RecruitmentArea {
-  const named: StoredVacancy[] = [
-    companyVacancy(1, { id: VACANCY_IDS.draft, status: 'DRAFT', publishedAt: null, designationId: DESIGNATION_IDS.supervisor, vacancies: 1, candidateCount: 0, agencyCount: 0 }, now),
-    companyVacancy(2, {
-      id: VACANCY_IDS.urgentPublished,
-      urgent: true,
-      vacancies: 6,
-      area: 'SG Highway',
-      salaryMin: 15000,
-      salaryMax: 18000,
-      closingDate: new Date(now + 20 * DAY_MS).toISOString().slice(0, 10),
-      details: baseDetails({ shift: 'NIGHT', description: 'Night watch at the main gate and the parking.', qualification: '10th pass', experienceYears: 1 }),
-      candidateCount: 5,
-      agencyCount: 2,
-    }, now),
-    companyVacancy(3, { id: VACANCY_IDS.lowerSalaryOnly, designationId: DESIGNATION_IDS.ladyGuard, salaryMin: 13000, salaryMax: null }, now),
-    companyVacancy(4, { id: VACANCY_IDS.paused, status: 'PAUSED', designationId: DESIGNATION_IDS.bouncer }, now),
-    companyVacancy(5, { id: VACANCY_IDS.closed, status: 'CLOSED', salaryMin: null, salaryMax: null }, now),
-    companyVacancy(6, { id: VACANCY_IDS.hidden, status: 'HIDDEN' }, now),
-    companyVacancy(7, { id: VACANCY_IDS.retiredDesignation, designationId: DESIGNATION_IDS.watchman, status: 'DRAFT', publishedAt: null }, now),
-    companyVacancy(8, {
-      id: VACANCY_IDS.extraDetails,
-      city: 'Changodar',
-      workLocation: 'Sunrise Logistics Yard, Truck Gate 2',
-      details: baseDetails({ fresherAllowed: true, shift: 'ROTATIONAL', uniformProvided: 'YES' }),
-    }, now),
-  ];
-  const rest = Array.from({ length: 14 }, (_, i) =>
-    companyVacancy(9 + i, { city: i % 2 === 0 ? DEMO_COMPANY_CITY : 'Changodar', vacancies: 1 + (i % 5), salaryMin: 12000 + i * 500, salaryMax: 15000 + i * 500 }, now),
-  );
-  const other = companyVacancy(30, { employerId: OTHER_COMPANY_ID, companyName: COMPANIES[OTHER_COMPANY_ID].name }, now);
-  return {
-    designations: DESIGNATIONS.map((d) => ({ ...d })),
-    vacancies: [...named, ...rest, other, ...agencyRecruitmentVacancies(now), ...moderationVacancies(now, DESIGNATION_IDS)],
-  };
 }
 
 export const recruitmentStore = defineStore<RecruitmentArea>('recruitment', () => ({ designations: [], vacancies: [] }));
@@ -142,4 +50,87 @@ export const EMPLOYER_MOVES: Record<string, readonly string[]> = {
 /** The vacancy as every endpoint answers it. */
 export function vacancyJson(area: RecruitmentArea, v: StoredVacancy) {
   return { ...v, designation: designationName(area, v.designationId), details: { ...v.details } };
+}
+
+/**
+ * Who answered a vacancy: job seekers who asked for it, agencies that asked to recruit for it
+ * (their "interest"), and the candidates an agency put forward. One store, read by the agency's
+ * vacancy board and by the platform's moderation.
+ */
+
+export type CandidateInterest = {
+  id: string;
+  vacancyId: string;
+  candidateId: string;
+  status: string;
+  remarks: string | null;
+  interviewAt: string | null;
+  interviewLocation: string | null;
+  createdAt: string;
+};
+
+export type AgencyRequest = {
+  id: string;
+  vacancyId: string;
+  agencyId: string;
+  agencyName: string;
+  agencyPhone: string | null;
+  agencyEmail: string | null;
+  status: string;
+  remarks: string | null;
+  interviewAt: string | null;
+  interviewLocation: string | null;
+  createdAt: string;
+};
+
+export type Submission = {
+  id: string;
+  vacancyId: string;
+  agencyId: string;
+  candidateId: string;
+  consentNote: string;
+  createdAt: string;
+};
+
+export type VacancyActivity = {
+  candidates: CandidateInterest[];
+  agencies: AgencyRequest[];
+  submissions: Submission[];
+  next: number;
+};
+
+export const vacancyActivityStore = defineStore<VacancyActivity>('vacancyActivity', () => ({ candidates: [], agencies: [], submissions: [], next: 1 }));
+
+export function vacancyActivity(db: Db): VacancyActivity {
+  return vacancyActivityStore.of(db);
+}
+
+/** The agency's request on the vacancy, if it has shown interest. */
+export function agencyRequestOf(db: Db, vacancyId: string, agencyId: string): AgencyRequest | undefined {
+  return vacancyActivity(db).agencies.find((r) => r.vacancyId === vacancyId && r.agencyId === agencyId);
+}
+
+/** How many candidates the agency has put forward for the vacancy. */
+export function submittedCount(db: Db, vacancyId: string, agencyId: string): number {
+  return vacancyActivity(db).submissions.filter((s) => s.vacancyId === vacancyId && s.agencyId === agencyId).length;
+}
+
+/** The scores of the vacancy with thirteen matches, in the server's order (best first). */
+export const MATCHING_SCORES = [94, 91.5, 88, 85.25, 81, 78.5, 75, 72.5, 72.4, 70, 66.5, 63, 58] as const;
+
+export type Match = { seeker: StoredJobSeeker; score: number };
+
+/**
+ * The job seekers the board offers for a vacancy, best first: for the named vacancy the first
+ * thirteen active ones with fixed scores; for any other, those living in the vacancy's city.
+ */
+export function matchingSeekers(seekers: readonly StoredJobSeeker[], vacancy: StoredVacancy): Match[] {
+  const active = seekers.filter((s) => s.archivedAt === null);
+  if (vacancy.id === BOARD_VACANCY_IDS.matching) {
+    return active.slice(0, MATCHING_SCORES.length).map((seeker, i) => ({ seeker, score: MATCHING_SCORES[i] }));
+  }
+  const city = vacancy.city.trim().toLowerCase();
+  return active
+    .filter((s) => (s.city ?? '').toLowerCase() === city)
+    .map((seeker, i) => ({ seeker, score: Math.max(40, 90 - i * 4.5) }));
 }
