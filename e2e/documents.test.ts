@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { PSARA_UPLOAD_ID } from '../devserver/documents/store';
+import { PSARA_UPLOAD_ID } from '../devserver/demo/ids';
 import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;

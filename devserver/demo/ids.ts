@@ -166,3 +166,6 @@ export const DESIGNATION_IDS = {
   /** No longer offered: one old vacancy still names it. */
   watchman: demoId(61, 105),
 } as const;
+
+/** The agency's waiting PSARA certificate of Ramesh Patel: the "document uploaded" notification names it. */
+export const PSARA_UPLOAD_ID = demoId(901, 6);

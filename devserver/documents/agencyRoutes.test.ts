@@ -1,5 +1,5 @@
 import { accessTokenOf, callApi, standInAt } from '../testing';
-import { PSARA_UPLOAD_ID } from './store';
+import { PSARA_UPLOAD_ID } from '../demo/ids';
 
 // 10:00 in India on 10 March 2026.
 const NOW = Date.parse('2026-03-10T04:30:00Z');

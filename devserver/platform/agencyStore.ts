@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { defineStore, type Account, type Db } from '../kernel/db';
 import { hashPassword } from '../kernel/passwords';
-import { AGENCY_ID, demoId } from '../demo/ids';
+import { demoId } from '../demo/ids';
 import { AGENCY_PERMISSIONS } from '../demo/permissions';
-import { PLATFORM_AGENCY_IDS, platformArea, type StoredPlatformAgency } from './store';
+import { platformArea, type StoredPlatformAgency } from './store';
 
 /**
  * What the platform's agency detail adds to the agency list: business details, the SOS module,
@@ -82,7 +82,6 @@ export const BLANK_PROFILE: AgencyProfileExtras = {
   psaraLicenceExpiryDate: '',
 };
 
-const DAY = 86400000;
 
 /** A temporary password of the shape the server hands out: readable, never reused. */
 export function temporaryPassword(): string {
@@ -116,62 +115,6 @@ export function ownerAccount(db: Db, agencyId: string, owner: { membershipId: st
   };
   db.accounts.set(account.id, account);
   return account;
-}
-
-let seededOwnerHash: string | null = null;
-
-export function seedPlatformAgencies(db: Db, now: number): PlatformAgenciesArea {
-  const profiles = new Map<string, AgencyProfileExtras>([
-    [
-      AGENCY_ID,
-      {
-        legalName: 'Shield Force Security Services Pvt. Ltd.',
-        addressLine1: '402, Sapphire Business Hub',
-        addressLine2: 'Near Iskcon Cross Road, S.G. Highway',
-        state: 'Gujarat',
-        pincode: '380015',
-        phone: '+919876543210',
-        email: 'office@shieldforce.example',
-        gstin: '24AAKCS4321F1Z5',
-        psaraLicenceNumber: 'PSARA/GJ/2021/0456',
-        psaraLicenceState: 'Gujarat',
-        psaraLicenceExpiryDate: '2027-03-31',
-      },
-    ],
-    [BARE_AGENCY_ID, { ...BLANK_PROFILE }],
-  ]);
-  // Nobody knows the seeded owners' passwords until staff reset one; hashing it once spares every reset of the demo.
-  seededOwnerHash ??= hashPassword(temporaryPassword());
-  const active = ownerAccount(db, AGENCY_ID, { ...SHIELD_OWNERS.active, mobile: '9825011001' }, { passwordHash: seededOwnerHash });
-  const pending = ownerAccount(db, AGENCY_ID, { ...SHIELD_OWNERS.pending, mobile: '' }, { passwordHash: seededOwnerHash, mustChangePassword: true, active: false });
-  const owners = new Map<string, StoredOwner[]>([
-    [
-      AGENCY_ID,
-      [
-        { membershipId: SHIELD_OWNERS.active.membershipId, accountId: active.id, lastLoginAt: new Date(now - 2 * DAY - 3600000).toISOString() },
-        { membershipId: SHIELD_OWNERS.pending.membershipId, accountId: pending.id, lastLoginAt: null },
-      ],
-    ],
-  ]);
-  const [cover, logo, ...photos] = Object.keys(LISTING_IMAGES);
-  const listings = new Map<string, StoredListing>([
-    [
-      AGENCY_ID,
-      {
-        revision: 3,
-        saved: true,
-        coverId: cover,
-        logoId: logo,
-        description: 'Trained, police-verified guards for offices, factories and housing societies across Ahmedabad since 2009.',
-        services: ['Security guards', 'Lady guards', 'Event security', 'Patrolling'],
-        locations: ['Ahmedabad', 'Gandhinagar', 'Sanand'],
-        whatsapp: '+919876543210',
-        website: 'https://www.shieldforce.example',
-        photoIds: photos,
-      },
-    ],
-  ]);
-  return { profiles, sosEnabled: new Map([[PLATFORM_AGENCY_IDS.suspended, false]]), owners, listings, created: 0 };
 }
 
 export const platformAgenciesStore = defineStore<PlatformAgenciesArea>('platformAgencies', () => ({ profiles: new Map(), sosEnabled: new Map(), owners: new Map(), listings: new Map(), created: 0 }));

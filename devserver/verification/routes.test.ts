@@ -1,9 +1,9 @@
 import { demoId, SURESH_ID } from '../demo/ids';
-import { shiftDate, verificationArea } from './store';
+import { laterDate , indiaDate } from '../kernel/india';
+import { verificationArea } from './store';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { readVerification } from './routes';
 import { guardsArea } from '../guards/store';
-import { indiaDate } from '../kernel/india';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -31,7 +31,7 @@ describe('the seeded records', () => {
       if (record.status === 'VERIFIED') expect(record.expiryDate).toBe(guard.pvExpiryDate);
     }
     const suresh = current.find((r) => r.guardId === SURESH_ID)!;
-    expect(suresh).toMatchObject({ status: 'VERIFIED', expiryDate: shiftDate(today(), 12) });
+    expect(suresh).toMatchObject({ status: 'VERIFIED', expiryDate: laterDate(today(), 12) });
     expect(current.find((r) => r.status === 'REJECTED')!.remarks).toMatch(/.{3,}/);
     expect(records.filter((r) => r.guardId === ROHIT)).toEqual([]);
     expect(records.filter((r) => r.guardId === demoId(3, 232))).toEqual([]);
@@ -116,7 +116,7 @@ describe('saving', () => {
     const decided = await callApi(server, `/police-verifications/${current.id}`, {
       token,
       method: 'PATCH',
-      body: { ...current, status: 'VERIFIED', verificationDate: today(), expiryDate: shiftDate(today(), 700) },
+      body: { ...current, status: 'VERIFIED', verificationDate: today(), expiryDate: laterDate(today(), 700) },
     });
     expect([decided.status, decided.body.error.code]).toEqual([403, 'FORBIDDEN']);
   });

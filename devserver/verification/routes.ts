@@ -3,11 +3,11 @@ import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed, type FieldError } from '../kernel/envelope';
-import { shiftDate, verificationArea, type VerificationRecord } from './store';
+import { laterDate , indiaDate } from '../kernel/india';
+import { verificationArea, type VerificationRecord } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { activityArea } from '../activity/store';
 import { type AgencyGuard, type PvStatus, guardsArea } from '../guards/store';
-import { indiaDate } from '../kernel/india';
 
 const LIST_PAGE_SIZE = 25;
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
@@ -38,7 +38,7 @@ function validDate(text: string): boolean {
  */
 export function readVerification(body: Record<string, unknown>, today: string): { fields: Saved; errors: FieldError[] } {
   const errors: FieldError[] = [];
-  const latest = shiftDate(today, 1);
+  const latest = laterDate(today, 1);
   const status = SAVED_STATUSES.includes(body.status as PvStatus) ? (body.status as PvStatus) : null;
   if (!status) errors.push({ field: 'status', message: 'Choose a status' });
 
@@ -125,7 +125,7 @@ export function verificationRoutes({ db }: RouteContext) {
     const status = c.req.query('status') ?? '';
     const within = Number(c.req.query('expiringWithinDays') ?? '');
     const today = indiaDate(Date.now());
-    const soon = Number.isFinite(within) && within > 0 ? shiftDate(today, Math.trunc(within)) : null;
+    const soon = Number.isFinite(within) && within > 0 ? laterDate(today, Math.trunc(within)) : null;
     const rows = verificationArea(db)
       .records.filter((record) => record.isCurrent)
       .map((record) => ({ record, guard: ownGuard(c, record.guardId) }))
