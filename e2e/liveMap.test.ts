@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { TRACKING_SESSION_IDS } from '../devserver/tracking/seed';
+import { TRACKING_SESSION_IDS, OTHER_COMPANY_ID } from '../devserver/demo/ids';
 import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
-import { OTHER_COMPANY_ID } from '../devserver/demo/ids';
 
 let browser: Browser;
 before(async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { TRACKING_SESSION_IDS } from '../devserver/tracking/seed';
+import { TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MAIN_GATE_POSITION } from '../devserver/patrol/seed';
-import { DUTY_IDS } from '../devserver/demo/ids';
-import { TRACKING_SESSION_IDS } from '../devserver/tracking/seed';
+import { DUTY_IDS, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;

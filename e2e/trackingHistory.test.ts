@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { GUARD_ID } from '../devserver/demo/ids';
-import { TRACKING_SESSION_IDS } from '../devserver/tracking/seed';
+import { GUARD_ID, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,44 +1,10 @@
 import { Hono, type Context } from 'hono';
 import { drawPng } from '../kernel/png';
-import type { Db } from '../kernel/db';
-import { defineStore } from '../kernel/db';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, validationFailed } from '../kernel/envelope';
-import {
-  ANNOUNCEMENTS,
-  COMPANY_PROFILES,
-  GUARD_PROFILES,
-  type AnnouncementSeed,
-  type CompanyProfileSeed,
-  type GuardProfileSeed,
-} from './profileSeed';
+import type { GuardProfileSeed } from './store';
 import type { RouteContext } from '../kernel/routeContext';
-
-/** A photo a guard sent, kept as it came. */
-export type UploadedPhoto = { bytes: Uint8Array; mimeType: string };
-
-export type AccountArea = {
-  guards: Map<string, GuardProfileSeed>;
-  /** By guard id; a guard without one gets the drawn portrait. */
-  photos: Map<string, UploadedPhoto>;
-  companies: Map<string, CompanyProfileSeed>;
-  announcements: (AnnouncementSeed & { createdAt: string })[];
-};
-
-export function seedAccountArea(now: number): AccountArea {
-  return {
-    guards: new Map(GUARD_PROFILES.map((g) => [g.id, { ...g }])),
-    photos: new Map(),
-    companies: new Map(COMPANY_PROFILES.map((c) => [c.id, { ...c }])),
-    announcements: ANNOUNCEMENTS.map((a) => ({ ...a, createdAt: new Date(now - a.minutesAgo * 60000).toISOString() })),
-  };
-}
-
-export const accountStore = defineStore<AccountArea>('account', () => ({ guards: new Map(), photos: new Map(), companies: new Map(), announcements: [] }));
-
-export function accountArea(db: Db): AccountArea {
-  return accountStore.of(db);
-}
+import { accountArea } from './store';
 
 // ---------------------------------------------------------------------------------------------
 // A small picture for the guard's own photo, made here so the stand-in needs no image files.

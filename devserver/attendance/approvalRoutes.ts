@@ -14,7 +14,7 @@ import {
   selfieExists,
   type StoredCorrection,
 } from './store';
-import { accountArea } from '../accounts/profileRoutes';
+import { accountArea } from '../accounts/store';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
 

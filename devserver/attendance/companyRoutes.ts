@@ -3,7 +3,8 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env } f
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed } from '../kernel/envelope';
 import { savedMarkOf } from './store';
-import { accountArea, portraitPng } from '../accounts/profileRoutes';
+import { accountArea } from '../accounts/store';
+import { portraitPng } from '../accounts/profileRoutes';
 import { postsOn } from '../duties/store';
 import { isDate } from './agencyRoutes';
 import { companyPeriods, dailyAttendance, decidePeriod, fileDispute, monthlyAttendance, reasonErrors } from './companyAttendance';

@@ -1,4 +1,4 @@
-import { accountArea } from '../accounts/profileRoutes';
+import { accountArea } from '../accounts/store';
 import { companiesArea, siteOf } from '../companies/store';
 import { AGENCY_ID, demoId } from '../demo/ids';
 import { everyPost, findDuty, withinPeriod, type AgencyDuty, type DemoDuty } from '../duties/store';
@@ -6,7 +6,7 @@ import { guardOf } from '../guards/store';
 import { defineStore, type Db } from '../kernel/db';
 import type { Point } from '../kernel/geo';
 import { HOUR_MS, MINUTE_MS, indiaInstant, spokenDate } from '../kernel/india';
-import { inboxOf, notificationsArea } from '../notifications/routes';
+import { inboxOf, notificationsArea } from '../notifications/store';
 
 /**
  * The guards' attendance: one mark per guard, post and date, whoever made it — the guard's phone

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { defineStore, type Db } from '../kernel/db';
 import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Paise } from '../kernel/money';
 import type { PaymentInput, PaymentMethod, PaymentStatus } from '../kernel/payments';
-import { laterDate , indiaDate } from '../kernel/india';
+import { laterDate, indiaDate } from '../kernel/india';
 import { companiesArea } from '../companies/store';
 
 /**

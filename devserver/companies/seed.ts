@@ -1,4 +1,4 @@
-import { COMPANY_PROFILES } from '../accounts/profileSeed';
+import { COMPANY_PROFILES } from '../accounts/seed';
 import { AGENCY_ID, AGENCY_SITE_IDS, COMPANY_ID, NARMADA_ID, OTHER_COMPANY_ID, SHIFT_IDS, SITE_IDS, demoId } from '../demo/ids';
 import type { AgencyCompany, AgencyShift, AgencySite, CompaniesArea, SiteRequirement } from './store';
 

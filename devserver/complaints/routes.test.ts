@@ -1,7 +1,6 @@
 import { accessTokenOf, callApi, startTestServer, type ApiAnswer, type TestServer } from '../testing';
-import { GUARD_ID, SITE_IDS } from '../demo/ids';
-import { COMPLAINT_IDS } from '../messaging/seed';
-import { messagingArea } from '../messaging/routes';
+import { GUARD_ID, SITE_IDS , COMPLAINT_IDS } from '../demo/ids';
+import { complaintsArea } from './store';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -23,7 +22,7 @@ async function postForm(path: string, token: string, fields: Record<string, stri
 }
 
 type Entry = { type: string; isInternal: boolean; fromStatus: string | null; toStatus: string | null; message: string | null; seen: boolean | null };
-const stored = (id: string) => messagingArea(server.db).complaints.find((c) => c.id === id)!;
+const stored = (id: string) => complaintsArea(server.db).complaints.find((c) => c.id === id)!;
 const fieldsOf = (answer: ApiAnswer) => (answer.body.error.details as { field: string }[]).map((d) => d.field);
 
 describe('complaint threads', () => {
@@ -51,7 +50,7 @@ describe('complaint threads', () => {
   });
 
   test('another company\'s complaint is not found for company.demo', async () => {
-    const other = messagingArea(server.db).complaints.find((c) => c.companyId !== null && c.companyId !== stored(COMPLAINT_IDS.gateTwoAbsent).companyId)!;
+    const other = complaintsArea(server.db).complaints.find((c) => c.companyId !== null && c.companyId !== stored(COMPLAINT_IDS.gateTwoAbsent).companyId)!;
     expect((await get(`/company/complaints/${other.id}`, await tokenOf('company.demo'))).status).toBe(404);
   });
 

@@ -2,20 +2,19 @@ import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, type Scope } from '../kernel/auth';
 import type { Db, Membership } from '../kernel/db';
-import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
+import { fail, jsonBody, ok, okPage, pageParams, validationFailed, type FieldError } from '../kernel/envelope';
 import { agencyDuties } from '../duties/store';
 import { activeSites, companyOf, siteOf } from '../companies/store';
 import { demoId } from '../demo/ids';
-import { DEMO_ACCOUNTS, type ComplaintStatus, type StoredComplaint, type StoredComplaintEntry } from '../messaging/seed';
-import { messagingArea } from '../messaging/routes';
+import { DEMO_ACCOUNTS, messagingArea } from '../messaging/store';
+import { complaintsArea, type ComplaintStatus, type StoredComplaint, type StoredComplaintEntry } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
 
 /**
  * One complaint of the agency and its client company: its facts and thread, the agency's status
  * moves, assignment and notes, the company's replies, confirmation and re-opening, and the
- * company's new complaints. The lists live with the chats (routes/messaging.ts); both read the
- * same messaging store.
+ * company's new complaints, and the lists of both portals.
  */
 
 const ID = '{[0-9a-fA-F-]+}';
@@ -44,16 +43,65 @@ export const ASSIGNEES = [
   { id: demoId(20, 50), name: 'Rohit Soni' },
 ];
 
-type Viewer = { portal: 'AGENCY' | 'COMPANY'; name: string; membership: Membership; scope: Scope };
+type Viewer = { portal: 'AGENCY' | 'COMPANY'; accountId: string; name: string; membership: Membership; scope: Scope };
 
 function viewerOf(c: Context<Env>): Viewer {
   const { account, membership } = c.get('auth');
   const m = membership as Membership;
-  return { portal: m.portal === 'COMPANY' ? 'COMPANY' : 'AGENCY', name: account.fullName, membership: m, scope: scopeOf(c) };
+  return { portal: m.portal === 'COMPANY' ? 'COMPANY' : 'AGENCY', accountId: account.id, name: account.fullName, membership: m, scope: scopeOf(c) };
 }
 
 const isOpenToReopen = (complaint: StoredComplaint, now = Date.now()) =>
   complaint.status === 'RESOLVED' && !!complaint.resolvedAt && now - Date.parse(complaint.resolvedAt) < REOPEN_WINDOW_MS;
+
+// ---------------------------------------------------------------- the lists
+
+const COMPLAINTS_PAGE_SIZE = 30;
+const ACTIVE = new Set(['OPEN', 'IN_PROGRESS']);
+const DONE = new Set(['RESOLVED', 'CLOSED']);
+
+const guardName = (db: Db, id: string | null) => (id ? (guardsArea(db).guards.find((g) => g.id === id)?.fullName ?? null) : null);
+
+function complaintRow(db: Db, complaint: StoredComplaint, viewer: Viewer) {
+  const relatedGuard = guardName(db, complaint.relatedGuardId);
+  const row = {
+    id: complaint.id,
+    complaintNumber: complaint.complaintNumber,
+    subject: complaint.subject,
+    category: complaint.category,
+    status: complaint.status,
+    priority: complaint.priority,
+    createdAt: complaint.createdAt,
+    lastActivityAt: complaint.lastActivityAt,
+    site: complaint.siteId ? { name: siteOf(db, complaint.siteId)?.name ?? '' } : null,
+    relatedGuard: relatedGuard ? { fullName: relatedGuard } : null,
+  };
+  if (viewer.portal === 'COMPANY') return row;
+  const guard = guardName(db, complaint.guardId);
+  return {
+    ...row,
+    company: complaint.companyId ? { name: companyOf(db, complaint.companyId)?.name ?? '' } : null,
+    guard: guard ? { fullName: guard } : null,
+    raisedBy: { name: complaint.raisedBy },
+    assignedTo: complaint.assignedTo ? { ...complaint.assignedTo } : null,
+  };
+}
+
+function complaintList(c: Context<Env>, db: Db, rows: StoredComplaint[], viewer: Viewer) {
+  const { page, pageSize } = pageParams(c, COMPLAINTS_PAGE_SIZE);
+  const status = c.req.query('status') ?? '';
+  const search = (c.req.query('search') ?? '').trim().toLowerCase();
+  const mine = viewer.portal === 'AGENCY' && c.req.query('assignedTo') === 'me';
+  const byRecent = (c.req.query('sort') ?? 'recent') === 'recent';
+  const matching = rows
+    .filter((r) => (status === 'ACTIVE' ? ACTIVE.has(r.status) : status === 'DONE' ? DONE.has(r.status) : true))
+    .filter((r) => search === '' || r.complaintNumber.toLowerCase().includes(search) || r.subject.toLowerCase().includes(search))
+    .filter((r) => !mine || r.assignedTo?.id === viewer.accountId)
+    .sort((a, b) => (byRecent ? b.lastActivityAt.localeCompare(a.lastActivityAt) : b.createdAt.localeCompare(a.createdAt)));
+  return okPage(c, matching.map((r) => complaintRow(db, r, viewer)), page, pageSize);
+}
+
+// ---------------------------------------------------------------- one complaint
 
 function guardOf(db: Db, id: string | null) {
   if (!id) return null;
@@ -176,7 +224,7 @@ export function complaintRoutes({ db }: RouteContext) {
   const agencyEdit = requirePermission('complaints.edit');
 
   const complaintFor = (c: Context<Env>, viewer: Viewer): StoredComplaint => {
-    const complaint = messagingArea(db).complaints.find((x) => x.id === c.req.param('id'));
+    const complaint = complaintsArea(db).complaints.find((x) => x.id === c.req.param('id'));
     const mine =
       complaint &&
       (viewer.portal === 'COMPANY'
@@ -195,6 +243,12 @@ export function complaintRoutes({ db }: RouteContext) {
   };
 
   // Company portal
+  r.get('/company/complaints', ...company, companyView, (c) => {
+    const viewer = viewerOf(c);
+    const rows = complaintsArea(db).complaints.filter((x) => x.companyId === viewer.scope.companyId);
+    return complaintList(c, db, rows, viewer);
+  });
+
   r.get('/company/complaints/options', ...company, companyView, (c) =>
     ok(c, complaintOptions(db, viewerOf(c).scope.companyId)),
   );
@@ -230,14 +284,16 @@ export function complaintRoutes({ db }: RouteContext) {
     if (errors.length > 0) validationFailed(errors);
     if (files.some((f) => f.size > FILE_BYTES_MAX)) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
 
-    const area = messagingArea(db);
+    // The pictures are kept with the chats' files, where the attachment addresses read them.
+    const { files: stored } = messagingArea(db);
+    const { complaints } = complaintsArea(db);
     const attachments = [];
     for (const file of files) {
       const attachment = { fileId: randomUUID(), name: file.name || 'file', mimeType: file.type };
-      area.files.set(attachment.fileId, { ...attachment, bytes: Buffer.from(await file.arrayBuffer()) });
+      stored.set(attachment.fileId, { ...attachment, bytes: Buffer.from(await file.arrayBuffer()) });
       attachments.push(attachment);
     }
-    const highest = Math.max(0, ...area.complaints.map((x) => Number(x.complaintNumber.replace(/\D/g, '')) || 0));
+    const highest = Math.max(0, ...complaints.map((x) => Number(x.complaintNumber.replace(/\D/g, '')) || 0));
     const now = new Date().toISOString();
     const complaint: StoredComplaint = {
       id: randomUUID(),
@@ -262,7 +318,7 @@ export function complaintRoutes({ db }: RouteContext) {
       readAt: { COMPANY: now },
       attachments,
     };
-    area.complaints.push(complaint);
+    complaints.push(complaint);
     return ok(c, recordOf(db, complaint, viewer), 201);
   });
 
@@ -299,6 +355,12 @@ export function complaintRoutes({ db }: RouteContext) {
   });
 
   // Agency portal
+  r.get('/complaints', ...agency, agencyView, (c) => {
+    const viewer = viewerOf(c);
+    const rows = complaintsArea(db).complaints.filter((x) => x.agencyId === viewer.scope.agencyId);
+    return complaintList(c, db, rows, viewer);
+  });
+
   r.get('/complaints/assignees', ...agency, agencyView, (c) => ok(c, ASSIGNEES.map((a) => ({ ...a }))));
 
   r.get(`/complaints/:id${ID}`, ...agency, agencyView, read);

@@ -169,3 +169,34 @@ export const DESIGNATION_IDS = {
 
 /** The agency's waiting PSARA certificate of Ramesh Patel: the "document uploaded" notification names it. */
 export const PSARA_UPLOAD_ID = demoId(901, 6);
+
+/**
+ * Tracked sessions other areas link to: guard.demo's running day duty, and one session of Ravi
+ * Tiwari (guardId 128 of the agency store) at the other company's residency.
+ */
+export const TRACKING_SESSION_IDS = { guardDay: demoId(32, 1), otherCompany: demoId(32, 2) } as const;
+
+/** The seeded chats that other demo data points at. */
+export const CHAT_IDS = {
+  /** company.demo with its agency; the agency's "CHAT_MESSAGE" notification names it. */
+  companyAgency: demoId(901, 9),
+  /** The group of the company, the agency and two guards; the company's "CHAT_GROUP_MESSAGE" names it. */
+  mainGateTeam: demoId(901, 13),
+  /** company.demo with guard.demo: the agency may read it, not write in it. */
+  companyGuard: demoId(50, 1),
+  agencyGuard: demoId(50, 2),
+} as const;
+
+/** The complaints the demo notifications name. */
+export const COMPLAINT_IDS = {
+  gateUnmanned: demoId(901, 8),
+  resolvedLast: demoId(901, 12),
+  /** Open, high: guard.demo absent at Gate 2, with an internal note of the agency. */
+  gateTwoAbsent: demoId(52, 37),
+  /** In progress, assigned to agency.demo. */
+  inProgressKavita: demoId(52, 15),
+  /** Resolved more than 7 days ago: the company may no longer re-open it. */
+  resolvedLate: demoId(52, 8),
+  /** Closed. */
+  closed: demoId(52, 3),
+} as const;

@@ -1,67 +1,13 @@
 import { Hono } from 'hono';
-import { defineStore, type Db } from '../kernel/db';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, okPage, pageParams } from '../kernel/envelope';
-import {
-  CATEGORIES,
-  GUARD_DOCUMENTS,
-  GUARD_REQUIREMENTS,
-  ID_CARDS,
-  type CategorySeed,
-  type DocumentSeed,
-  type IdCardSeed,
-  type RequirementSeed,
-} from './guardSeed';
+import { guardRecordsArea, type StoredDocument } from './guardStore';
+import { DAY_MS, indiaDate } from '../kernel/india';
 import { fileAnswer, tinyPdf } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 
-const DAY_MS = 86400000;
-const INDIA_OFFSET_MS = 19800000;
 const EXPIRING_DAYS = 30;
 const DOCUMENTS_PAGE_SIZE = 30;
-
-export type StoredDocument = Omit<DocumentSeed, 'expiresInDays' | 'addedDaysAgo'> & {
-  expiryDate: string | null;
-  createdAt: string;
-};
-
-export type StoredIdCard = Omit<IdCardSeed, 'issuedDaysAgo' | 'validForDays'> & { issuedOn: string; validUntil: string };
-
-export type GuardRecordsArea = {
-  categories: Map<string, CategorySeed>;
-  documents: StoredDocument[];
-  requirements: RequirementSeed[];
-  idCards: StoredIdCard[];
-};
-
-/** Today's date in India plus `days`, as YYYY-MM-DD. */
-function indiaDate(now: number, days: number): string {
-  return new Date(now + INDIA_OFFSET_MS + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-export function seedGuardRecords(now: number): GuardRecordsArea {
-  return {
-    categories: new Map(Object.values(CATEGORIES).map((c) => [c.id, { ...c }])),
-    documents: GUARD_DOCUMENTS.map(({ expiresInDays, addedDaysAgo, ...rest }, i) => ({
-      ...rest,
-      expiryDate: expiresInDays === null ? null : indiaDate(now, expiresInDays),
-      // A minute apart in seed order besides the days, so the newest-first order never ties.
-      createdAt: new Date(now - addedDaysAgo * DAY_MS - i * 60000).toISOString(),
-    })),
-    requirements: GUARD_REQUIREMENTS.map((r) => ({ ...r })),
-    idCards: ID_CARDS.map(({ issuedDaysAgo, validForDays, ...rest }) => ({
-      ...rest,
-      issuedOn: indiaDate(now, -issuedDaysAgo),
-      validUntil: indiaDate(now, validForDays - issuedDaysAgo),
-    })),
-  };
-}
-
-export const guardRecordsStore = defineStore<GuardRecordsArea>('guardRecords', () => ({ categories: new Map(), documents: [], requirements: [], idCards: [] }));
-
-export function guardRecordsArea(db: Db): GuardRecordsArea {
-  return guardRecordsStore.of(db);
-}
 
 /** As the server reckons it: expired by its flag or a date before today, expiring within 30 days. */
 function expiryState(doc: StoredDocument, today: string): 'EXPIRED' | 'EXPIRING' | null {
@@ -127,7 +73,7 @@ export function guardRecordRoutes({ db }: RouteContext) {
   r.get('/me/documents/summary', ...guard, requirePermission('self.documents.view'), (c) => {
     const guardId = scopeOf(c).guardId;
     const documents = documentsOf(guardId);
-    const today = indiaDate(Date.now(), 0);
+    const today = indiaDate(Date.now());
     const states = documents.map((d) => expiryState(d, today));
     const categoryIds = [...new Set(documents.map((d) => d.categoryId))];
     return ok(c, {

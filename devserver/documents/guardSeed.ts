@@ -1,45 +1,9 @@
 import { AGENCY_WEBSITE } from '../demo/accounts';
 import { GUARD_ID, demoId } from '../demo/ids';
+import { DAY_MS, indiaDate, laterDate } from '../kernel/india';
+import type { CategorySeed, DocumentSeed, GuardRecordsArea, IdCardSeed, RequirementSeed } from './guardStore';
 
 /** A document type as the guard's records name it. */
-export type CategorySeed = { id: string; code: string; name: string };
-
-export type DocumentSeed = {
-  id: string;
-  guardId: string;
-  documentName: string;
-  documentNumber: string | null;
-  categoryId: string;
-  verificationStatus: 'PENDING' | 'VERIFIED' | 'REJECTED' | 'NOT_REQUIRED';
-  rejectionReason: string | null;
-  /** Days from today in India to the last day of validity; none without expiry. */
-  expiresInDays: number | null;
-  /** The server counts it expired whatever the date says. */
-  expired: boolean;
-  shared: boolean;
-  canDownload: boolean;
-  mimeType: string | null;
-  /** How long ago it was added, in days; the list is newest first. */
-  addedDaysAgo: number;
-};
-
-export type RequirementSeed = {
-  guardId: string;
-  categoryId: string;
-  state: 'OK' | 'MISSING' | 'EXPIRED' | 'PENDING' | 'REJECTED';
-  documentId: string | null;
-};
-
-export type IdCardSeed = {
-  id: string;
-  guardId: string;
-  cardNumber: string;
-  validity: 'VALID' | 'EXPIRED' | 'REVOKED' | 'REPLACED' | 'NOT_EMPLOYED' | 'AGENCY_SUSPENDED';
-  verifyUrl: string | null;
-  issuedDaysAgo: number;
-  validForDays: number;
-};
-
 const DOCUMENT_KIND = 60;
 const CATEGORY_KIND = 61;
 const ID_CARD_KIND = 62;
@@ -155,3 +119,22 @@ export const ID_CARDS: IdCardSeed[] = [
     validForDays: 730,
   },
 ];
+
+/** The guard's own documents, requirements and ID cards, dated from the seeding moment. */
+export function seedGuardRecords(now: number): GuardRecordsArea {
+  return {
+    categories: new Map(Object.values(CATEGORIES).map((c) => [c.id, { ...c }])),
+    documents: GUARD_DOCUMENTS.map(({ expiresInDays, addedDaysAgo, ...rest }, i) => ({
+      ...rest,
+      expiryDate: expiresInDays === null ? null : laterDate(indiaDate(now), expiresInDays),
+      // A minute apart in seed order besides the days, so the newest-first order never ties.
+      createdAt: new Date(now - addedDaysAgo * DAY_MS - i * 60000).toISOString(),
+    })),
+    requirements: GUARD_REQUIREMENTS.map((r) => ({ ...r })),
+    idCards: ID_CARDS.map(({ issuedDaysAgo, validForDays, ...rest }) => ({
+      ...rest,
+      issuedOn: laterDate(indiaDate(now), -issuedDaysAgo),
+      validUntil: laterDate(indiaDate(now), validForDays - issuedDaysAgo),
+    })),
+  };
+}

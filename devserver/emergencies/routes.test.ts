@@ -1,5 +1,5 @@
 import { accessTokenOf, callApi, startTestServer, type ApiAnswer, type TestServer } from '../testing';
-import { notificationsArea } from '../notifications/routes';
+import { notificationsArea } from '../notifications/store';
 import { emergenciesArea, EMERGENCY_IDS } from './store';
 import { AGENCY_ID, demoId, DUTY_IDS } from '../demo/ids';
 import { PNG_SIGNATURE } from '../kernel/png';

@@ -20,7 +20,7 @@ import {
   type SosGuard,
   type StoredEmergency,
 } from './store';
-import { notificationsArea } from '../notifications/routes';
+import { notificationsArea } from '../notifications/store';
 import type { RouteContext } from '../kernel/routeContext';
 
 export const EMERGENCY_PAGE_SIZE = 20;

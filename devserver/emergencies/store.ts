@@ -1,6 +1,6 @@
 import { defineStore, type Db } from '../kernel/db';
 import { drawPng, type Rgb } from '../kernel/png';
-import { GUARD_PROFILES } from '../accounts/profileSeed';
+import { GUARD_PROFILES } from '../accounts/seed';
 import { type DutyCompany, type DutySite } from '../duties/store';
 import { distanceMetres, type Point } from '../kernel/geo';
 import { SITE_IDS, demoId } from '../demo/ids';

@@ -6,8 +6,8 @@ import { fail, ok, validationFailed, type FieldError } from '../kernel/envelope'
 import { ledgerOf } from '../advances/store';
 import { documentsArea, type StoredAgencyDocument } from '../documents/store';
 import { demoId } from '../demo/ids';
-import { accountArea } from '../accounts/profileRoutes';
-import { guardRecordsArea } from '../documents/guardRoutes';
+import { accountArea } from '../accounts/store';
+import { guardRecordsArea } from '../documents/guardStore';
 import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 import { currentCard, guardsArea, WORKING, type AgencyGuard, type AgencyIdCard, type EmploymentStatus } from './store';

@@ -1,6 +1,6 @@
-import { GUARD_PROFILES } from '../accounts/profileSeed';
+import { GUARD_PROFILES } from '../accounts/seed';
 import { AGENCY_ID, GUARD_ID, MULTI_GUARD_ID, SURESH_ID, demoId } from '../demo/ids';
-import type { GuardRecordsArea } from '../documents/guardRoutes';
+import type { GuardRecordsArea } from '../documents/guardStore';
 import { DAY_MS, indiaDate, laterDate } from '../kernel/india';
 import type { AgencyGuard, AgencyIdCard, EmploymentStatus, GuardsArea, PvStatus } from './store';
 

@@ -3,20 +3,12 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env } f
 import type { Db } from '../kernel/db';
 import { fail, ok } from '../kernel/envelope';
 import { paiseText } from '../kernel/money';
-import {
-  billingArea,
-  companyBalance,
-  invoiceRow,
-  invoiceStatus,
-  invoicesOfCompany,
-  isUnpaid,
-  paymentJson,
-} from '../billing/store';
+import { billingArea, companyBalance, invoiceRow, invoiceStatus, invoicesOfCompany, isUnpaid, paymentJson } from '../billing/store';
 import { companyLines, companyPeriods, dailyAttendance } from '../attendance/companyAttendance';
-import { messagingArea } from '../messaging/routes';
 import type { RouteContext } from '../kernel/routeContext';
 import { companiesArea } from '../companies/store';
 import { indiaDate } from '../kernel/india';
+import { complaintsArea } from '../complaints/store';
 
 /** How many invoices and payments the home lists. */
 export const RECENT_ROWS = 3;
@@ -88,7 +80,7 @@ export function companyDashboard(db: Db, companyId: string, may: Rights, now = D
     recentInvoices: invoices ? invoicesOfCompany(db, companyId).slice(0, RECENT_ROWS).map((i) => invoiceRow(db, i)) : [],
     recentPayments: may('company.payments.view') ? recentPayments(db, companyId) : [],
     openComplaints: may('company.complaints.view')
-      ? messagingArea(db).complaints.filter((x) => x.companyId === companyId && OPEN_COMPLAINTS.has(x.status)).length
+      ? complaintsArea(db).complaints.filter((x) => x.companyId === companyId && OPEN_COMPLAINTS.has(x.status)).length
       : null,
     // A sent month the company approved already waits for nobody.
     waitingApproval: attendance ? months.filter((p) => p.status === 'SUBMITTED' && p.companyApprovedAt === null).length : null,

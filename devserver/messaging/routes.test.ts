@@ -1,7 +1,7 @@
 import { accessTokenOf, callApi, startTestServer, type ApiAnswer, type TestServer } from '../testing';
-import { GUARD_ID, MULTI_GUARD_ID } from '../demo/ids';
-import { CHAT_IDS, COMPLAINT_IDS, SEED_FILES } from './seed';
-import { messagingArea } from './routes';
+import { GUARD_ID, MULTI_GUARD_ID , CHAT_IDS, COMPLAINT_IDS } from '../demo/ids';
+import { SEED_FILES } from './seed';
+import { messagingArea } from './store';
 
 let server: TestServer;
 beforeAll(async () => {

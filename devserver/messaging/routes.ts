@@ -2,28 +2,19 @@ import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, type Scope } from '../kernel/auth';
 import { defineStore, type Db, type Membership } from '../kernel/db';
-import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
-import { GUARD_PROFILES } from '../accounts/profileSeed';
+import { fail, jsonBody, ok, validationFailed } from '../kernel/envelope';
+import { GUARD_PROFILES } from '../accounts/seed';
 import { dutiesArea } from '../duties/store';
-import { activeCompanies, companyOf as storedCompany, siteOf } from '../companies/store';
-import {
-  CHAT_PAGE_SIZE,
-  side,
-  type MessagingArea,
-  type SideKey,
-  type StoredAttachment,
-  type StoredChat,
-  type StoredComplaint,
-  type StoredMessage,
-} from './seed';
+import { activeCompanies, companyOf as storedCompany } from '../companies/store';
+import { side, type MessagingArea, type SideKey, type StoredAttachment, type StoredChat, type StoredMessage } from './store';
 import { rosterOf } from '../attendance/companyRoutes';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
 
 export const MESSAGE_MAX = 4000;
+const CHAT_PAGE_SIZE = 20;
 const FILES_MAX = 5;
 const FILE_BYTES_MAX = 8 * 1024 * 1024;
-const COMPLAINTS_PAGE_SIZE = 30;
 const INDIA_OFFSET_MS = 330 * 60000;
 
 /** Chats, messages, files and complaints: one store that the agency and the company portals share. */
@@ -284,55 +275,6 @@ function startChat(
   return ok(c, chatRecord(db, chat, viewer), 201);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Complaints
-
-const ACTIVE = new Set(['OPEN', 'IN_PROGRESS']);
-const DONE = new Set(['RESOLVED', 'CLOSED']);
-
-const guardName = (id: string | null) => (id ? (GUARD_PROFILES.find((g) => g.id === id)?.fullName ?? null) : null);
-
-function complaintRow(db: Db, complaint: StoredComplaint, viewer: Viewer) {
-  const relatedGuard = guardName(complaint.relatedGuardId);
-  const row = {
-    id: complaint.id,
-    complaintNumber: complaint.complaintNumber,
-    subject: complaint.subject,
-    category: complaint.category,
-    status: complaint.status,
-    priority: complaint.priority,
-    createdAt: complaint.createdAt,
-    lastActivityAt: complaint.lastActivityAt,
-    site: complaint.siteId ? { name: siteOf(db, complaint.siteId)?.name ?? '' } : null,
-    relatedGuard: relatedGuard ? { fullName: relatedGuard } : null,
-  };
-  if (viewer.portal === 'COMPANY') return row;
-  const guard = guardName(complaint.guardId);
-  return {
-    ...row,
-    company: complaint.companyId ? { name: storedCompany(db, complaint.companyId)?.name ?? '' } : null,
-    guard: guard ? { fullName: guard } : null,
-    raisedBy: { name: complaint.raisedBy },
-    assignedTo: complaint.assignedTo ? { ...complaint.assignedTo } : null,
-  };
-}
-
-function complaintList(c: Context<Env>, db: Db, rows: StoredComplaint[], viewer: Viewer) {
-  const { page, pageSize } = pageParams(c, COMPLAINTS_PAGE_SIZE);
-  const status = c.req.query('status') ?? '';
-  const search = (c.req.query('search') ?? '').trim().toLowerCase();
-  const mine = viewer.portal === 'AGENCY' && c.req.query('assignedTo') === 'me';
-  const byRecent = (c.req.query('sort') ?? 'recent') === 'recent';
-  const matching = rows
-    .filter((r) => (status === 'ACTIVE' ? ACTIVE.has(r.status) : status === 'DONE' ? DONE.has(r.status) : true))
-    .filter((r) => search === '' || r.complaintNumber.toLowerCase().includes(search) || r.subject.toLowerCase().includes(search))
-    .filter((r) => !mine || r.assignedTo?.id === viewer.accountId)
-    .sort((a, b) => (byRecent ? b.lastActivityAt.localeCompare(a.lastActivityAt) : b.createdAt.localeCompare(a.createdAt)));
-  return okPage(c, matching.map((r) => complaintRow(db, r, viewer)), page, pageSize);
-}
-
-// ---------------------------------------------------------------------------------------------
-
 function fileAnswer(c: Context<Env>, db: Db, chat: StoredChat) {
   const fileId = c.req.param('fileId');
   const attached = chat.messages.some((m) => m.attachments.some((a) => a.fileId === fileId));
@@ -408,11 +350,6 @@ export function messagingRoutes({ db }: RouteContext) {
   r.get(`/company/chats/:id${ID}/attachments/:fileId${ID}`, ...company, companyView, (c) =>
     fileAnswer(c, db, chatFor(c, viewerOf(c))),
   );
-  r.get('/company/complaints', ...company, requirePermission('company.complaints.view'), (c) => {
-    const viewer = viewerOf(c);
-    const rows = messagingArea(db).complaints.filter((x) => x.companyId === viewer.scope.companyId);
-    return complaintList(c, db, rows, viewer);
-  });
 
   // Agency portal
   const agencyView = requirePermission('chats.view');
@@ -442,11 +379,6 @@ export function messagingRoutes({ db }: RouteContext) {
     return postMessage(db, c, chatFor(c, viewer), viewer);
   });
   r.get(`/chats/:id${ID}/attachments/:fileId${ID}`, ...agency, agencyView, (c) => fileAnswer(c, db, chatFor(c, viewerOf(c))));
-  r.get('/complaints', ...agency, requirePermission('complaints.view'), (c) => {
-    const viewer = viewerOf(c);
-    const rows = messagingArea(db).complaints.filter((x) => x.agencyId === viewer.scope.agencyId);
-    return complaintList(c, db, rows, viewer);
-  });
 
   return r;
 }

@@ -1,42 +1,13 @@
 import { Hono } from 'hono';
-import type { Db } from '../kernel/db';
-import { defineStore } from '../kernel/db';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, jsonBody, ok, text, validationFailed } from '../kernel/envelope';
 import { demoId } from '../demo/ids';
-import { CHECKPOINTS, PATROL_DUTIES, type CheckpointSeed, type PatrolDutySeed, type Position } from './seed';
+import { findDuty } from '../duties/store';
+import type { Point } from '../kernel/geo';
+import { patrolArea, VISIT_MAX_ACCURACY_M, VISIT_RADIUS_M, type Checkpoint, type PatrolVisit, type VisitStatus } from './store';
 import { distanceMetres } from '../kernel/geo';
 import type { RouteContext } from '../kernel/routeContext';
 
-type VisitStatus = 'VERIFIED' | 'OUTSIDE_RADIUS' | 'NO_LOCATION' | 'LOW_ACCURACY';
-
-type Checkpoint = Omit<CheckpointSeed, 'lastScanMinutesAgo' | 'lastVerifiedMinutesAgo'> & {
-  lastScanAt: string | null;
-  lastVerifiedAt: string | null;
-};
-
-export type PatrolVisit = {
-  id: string;
-  guardId: string;
-  clientId: string;
-  checkpointId: string;
-  checkpointName: string;
-  scannedAt: string;
-  receivedAt: string;
-  distanceMetres: number | null;
-  status: VisitStatus;
-};
-
-export type PatrolArea = {
-  checkpoints: Map<string, Checkpoint>;
-  duties: PatrolDutySeed[];
-  /** By guard id and client id: the phone resends a scan whose answer it never got. */
-  visits: Map<string, PatrolVisit>;
-};
-
-/** Judging a scan: the guard stands within this of the checkpoint, with a fix at least this good. */
-export const VISIT_RADIUS_M = 30;
-export const VISIT_MAX_ACCURACY_M = 50;
 const CODE_PREFIX = 'OVCP1:';
 const CODE_MAX_LENGTH = 200;
 const SCAN_MAX_AGE_MS = 86400000;
@@ -44,23 +15,7 @@ const SCAN_MAX_AGE_MS = 86400000;
 const SCAN_FUTURE_SLACK_MS = 5 * 60000;
 const VISIT_KIND = 33;
 
-export function seedPatrol(now: number): PatrolArea {
-  const ago = (minutes: number | null) => (minutes === null ? null : new Date(now - minutes * 60000).toISOString());
-  const checkpoints = new Map<string, Checkpoint>();
-  for (const { lastScanMinutesAgo, lastVerifiedMinutesAgo, ...seed } of CHECKPOINTS) {
-    checkpoints.set(seed.id, { ...seed, lastScanAt: ago(lastScanMinutesAgo), lastVerifiedAt: ago(lastVerifiedMinutesAgo) });
-  }
-  return { checkpoints, duties: PATROL_DUTIES.map((d) => ({ ...d, duty: { ...d.duty } })), visits: new Map() };
-}
-
-export const patrolStore = defineStore<PatrolArea>('patrol', () => ({ checkpoints: new Map(), duties: [], visits: new Map() }));
-
-export function patrolArea(db: Db): PatrolArea {
-  return patrolStore.of(db);
-}
-
-
-type Fix = Position & { accuracy: number };
+type Fix = Point & { accuracy: number };
 
 function fixFrom(value: unknown): Fix | null {
   if (value === null || value === undefined) return null;
@@ -75,7 +30,7 @@ function fixFrom(value: unknown): Fix | null {
 }
 
 /** The visit's outcome: no position, too vague a position, too far, or verified. */
-export function judge(checkpoint: Position, fix: Fix | null): { status: VisitStatus; distanceMetres: number | null } {
+export function judge(checkpoint: Point, fix: Fix | null): { status: VisitStatus; distanceMetres: number | null } {
   if (!fix) return { status: 'NO_LOCATION', distanceMetres: null };
   const distance = Math.round(distanceMetres(checkpoint, fix));
   if (fix.accuracy > VISIT_MAX_ACCURACY_M) return { status: 'LOW_ACCURACY', distanceMetres: distance };
@@ -118,11 +73,16 @@ export function patrolRoutes({ db }: RouteContext) {
 
   r.get('/me/patrol', ...guard, (c) => {
     const area = patrolArea(db);
-    const mine = area.duties.find((d) => d.guardId === scopeOf(c).guardId);
-    if (!mine) return ok(c, { duty: null, checkpoints: [] });
+    const mine = area.rounds.find((d) => d.guardId === scopeOf(c).guardId);
+    const duty = mine && findDuty(db, mine.dutyId);
+    if (!mine || !duty) return ok(c, { duty: null, checkpoints: [] });
     const now = Date.now();
     const checkpoints = mine.checkpointIds.map((id) => area.checkpoints.get(id)).filter((cp): cp is Checkpoint => !!cp);
-    return ok(c, { duty: mine.duty, checkpoints: checkpoints.map((cp) => publicCheckpoint(cp, now)) });
+    return ok(c, {
+      // The duty of the round as the duty list holds it.
+      duty: { id: duty.id, siteId: duty.site.id, siteName: duty.site.name, shiftName: duty.shift.name, startTime: duty.shift.startTime, endTime: duty.shift.endTime },
+      checkpoints: checkpoints.map((cp) => publicCheckpoint(cp, now)),
+    });
   });
 
   r.post('/me/patrol/visits', ...guard, async (c) => {
@@ -149,8 +109,8 @@ export function patrolRoutes({ db }: RouteContext) {
 
     const checkpoint = [...area.checkpoints.values()].find((cp) => cp.code === code);
     if (!checkpoint) fail(404, 'CHECKPOINT_UNKNOWN', 'No active checkpoint has this code');
-    const mine = area.duties.find((d) => d.guardId === guardId);
-    if (!mine || mine.duty.siteId !== checkpoint.siteId) fail(403, 'NOT_ON_DUTY_HERE', 'Not on duty at this site');
+    const mine = area.rounds.find((d) => d.guardId === guardId);
+    if (!mine || mine.siteId !== checkpoint.siteId) fail(403, 'NOT_ON_DUTY_HERE', 'Not on duty at this site');
     if (!mine.checkpointIds.includes(checkpoint.id)) fail(403, 'CHECKPOINT_NOT_ASSIGNED', 'This checkpoint is not on your round');
 
     const verdict = judge(checkpoint.position, fix);

@@ -1,33 +1,11 @@
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../demo/ids';
-
-export type Position = { latitude: number; longitude: number };
-
-/** A checkpoint as the stand-in keeps it: its QR code and place stay on the server. */
-export type CheckpointSeed = {
-  id: string;
-  name: string;
-  code: string;
-  siteId: string;
-  position: Position;
-  frequencyMinutes: number | null;
-  verifiedCount: number;
-  /** Minutes before the server's start; none for a checkpoint never scanned. */
-  lastScanMinutesAgo: number | null;
-  lastStatus: 'VERIFIED' | 'OUTSIDE_RADIUS' | 'NO_LOCATION' | 'LOW_ACCURACY' | null;
-  /** Minutes before the server's start of the last verified scan; none when never verified. */
-  lastVerifiedMinutesAgo: number | null;
-};
-
-export type PatrolDutySeed = {
-  guardId: string;
-  duty: { id: string; siteId: string; siteName: string; shiftName: string; startTime: string; endTime: string };
-  checkpointIds: string[];
-};
+import type { Point } from '../kernel/geo';
+import type { Checkpoint, CheckpointSeed, PatrolArea, PatrolRound } from './store';
 
 const checkpointId = (n: number) => demoId(32, n);
 
 /** Where the main gate of Sunrise Tech Park stands, on SG Highway in Ahmedabad. */
-export const MAIN_GATE_POSITION: Position = { latitude: 23.0301, longitude: 72.5072 };
+export const MAIN_GATE_POSITION: Point = { latitude: 23.0301, longitude: 72.5072 };
 
 /**
  * The checkpoints of Sunrise Tech Park, the site of guard.demo's day duty (the loading bay is
@@ -110,17 +88,16 @@ export const CHECKPOINTS: CheckpointSeed[] = [
 ];
 
 /** guard.demo patrols today's day duty; every other guard has no duty to patrol now. */
-export const PATROL_DUTIES: PatrolDutySeed[] = [
-  {
-    guardId: GUARD_ID,
-    duty: {
-      id: DUTY_IDS.guardDay,
-      siteId: SITE_IDS.companyMain,
-      siteName: 'Sunrise Tech Park',
-      shiftName: 'Day',
-      startTime: '08:00',
-      endTime: '20:00',
-    },
-    checkpointIds: [checkpointId(1), checkpointId(2), checkpointId(3), checkpointId(4)],
-  },
+const ROUNDS: PatrolRound[] = [
+  { guardId: GUARD_ID, dutyId: DUTY_IDS.guardDay, siteId: SITE_IDS.companyMain, checkpointIds: [checkpointId(1), checkpointId(2), checkpointId(3), checkpointId(4)] },
 ];
+
+/** The checkpoints with their last scans placed back from the seeding moment, and the rounds. */
+export function seedPatrol(now: number): PatrolArea {
+  const ago = (minutes: number | null) => (minutes === null ? null : new Date(now - minutes * 60000).toISOString());
+  const checkpoints = new Map<string, Checkpoint>();
+  for (const { lastScanMinutesAgo, lastVerifiedMinutesAgo, ...seed } of CHECKPOINTS) {
+    checkpoints.set(seed.id, { ...seed, position: { ...seed.position }, lastScanAt: ago(lastScanMinutesAgo), lastVerifiedAt: ago(lastVerifiedMinutesAgo) });
+  }
+  return { checkpoints, rounds: ROUNDS.map((r) => ({ ...r, checkpointIds: [...r.checkpointIds] })), visits: new Map() };
+}

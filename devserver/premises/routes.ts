@@ -1,36 +1,9 @@
 import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import type { Db } from '../kernel/db';
-import { defineStore } from '../kernel/db';
 import { fail, ok } from '../kernel/envelope';
-import {
-  COMPANY_NAMES,
-  COMPANY_PREMISES,
-  GUARD_DUTY_SITES,
-  PREMISES_SITES,
-  type CompanyPremisesSeed,
-  type DutySiteSeed,
-  type PremisesObjectSeed,
-  type PremisesSiteSeed,
-} from './seed';
+import { COMPANY_NAMES, type CompanyPremisesSeed, type PremisesObjectSeed } from './seed';
 import type { RouteContext } from '../kernel/routeContext';
-
-export type PremisesArea = {
-  companies: CompanyPremisesSeed[];
-  sites: Record<string, PremisesSiteSeed>;
-  guardSites: Record<string, DutySiteSeed[]>;
-};
-
-export function seedPremises(): PremisesArea {
-  // Copies, so nothing a test changes reaches the next seeding.
-  return structuredClone({ companies: COMPANY_PREMISES, sites: PREMISES_SITES, guardSites: GUARD_DUTY_SITES });
-}
-
-export const premisesStore = defineStore<PremisesArea>('premises', () => ({ companies: [], sites: {}, guardSites: {} }));
-
-export function premisesArea(db: Db): PremisesArea {
-  return premisesStore.of(db);
-}
+import { premisesArea } from './store';
 
 function layout(company: CompanyPremisesSeed) {
   return { company: { id: company.companyId, name: COMPANY_NAMES[company.companyId] ?? '' }, objects: company.objects };

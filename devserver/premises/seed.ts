@@ -1,3 +1,4 @@
+import type { PremisesArea } from './store';
 import { COMPANIES, SITES } from '../companies/seed';
 import type { Point } from '../kernel/geo';
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, SITE_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
@@ -237,3 +238,8 @@ export const GUARD_DUTY_SITES: Record<string, DutySiteSeed[]> = {
 };
 
 export const COMPANY_NAMES: Record<string, string> = Object.fromEntries(Object.values(COMPANIES).map((c) => [c.id, c.name]));
+
+export function seedPremises(): PremisesArea {
+  // Copies, so nothing a test changes reaches the next seeding.
+  return structuredClone({ companies: COMPANY_PREMISES, sites: PREMISES_SITES, guardSites: GUARD_DUTY_SITES });
+}

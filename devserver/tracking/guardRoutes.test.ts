@@ -1,7 +1,6 @@
 import { request } from 'node:http';
 import { TRACKING_BATCH_MAX } from './guardRoutes';
-import { DUTY_IDS, SITE_IDS, demoId } from '../demo/ids';
-import { TRACKING_SESSION_IDS } from './seed';
+import { DUTY_IDS, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;

@@ -1,26 +1,14 @@
 import { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
 import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import { defineStore, type Db } from '../kernel/db';
+import { type Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
-import {
-  PATROL_POLICY,
-  type GuardTracking,
-  type ServerTrackingSession,
-  type StoredFix,
-  type TrackingArea,
-} from './seed';
+import { PATROL_POLICY, type GuardTracking, type ServerTrackingSession, type StoredFix, trackingArea } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 
 /** Most fixes one batch may carry. */
 export const TRACKING_BATCH_MAX = 200;
-
-export const trackingStore = defineStore<TrackingArea>('tracking', () => ({ guards: new Map() }));
-
-export function trackingArea(db: Db): TrackingArea {
-  return trackingStore.of(db);
-}
 
 /** The open session: not closed, and its end not passed (the end closes it). */
 function openSession(tracking: GuardTracking, now: number): ServerTrackingSession | null {

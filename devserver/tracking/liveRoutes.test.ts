@@ -1,7 +1,6 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { COMPANY_ID, OTHER_COMPANY_ID } from '../demo/ids';
+import { COMPANY_ID, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
-import { TRACKING_SESSION_IDS } from './seed';
 
 let server: TestServer;
 beforeAll(async () => {

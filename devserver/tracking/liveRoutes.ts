@@ -1,22 +1,16 @@
 import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import { defineStore, type Db } from '../kernel/db';
+import { type Db } from '../kernel/db';
 import { ok } from '../kernel/envelope';
 import { distanceMetres } from '../kernel/geo';
 import { AGENCY_ID, GUARD_ID } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
-import type { LiveArea, LivePosition } from './liveSeed';
-import type { StoredFix } from './seed';
-import { trackingArea, trackingState } from './guardRoutes';
+import type { LivePosition, StoredFix } from './store';
+import { trackingArea, liveArea } from './store';
+import { trackingState } from './guardRoutes';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
 import { type AgencySite, companiesArea } from '../companies/store';
-
-export const liveStore = defineStore<LiveArea>('live', () => ({ mode: 'OFF', items: [], notTracking: [], geofences: [], gates: [] }));
-
-export function liveArea(db: Db): LiveArea {
-  return liveStore.of(db);
-}
 
 const MINUTE = 60000;
 

@@ -1,5 +1,5 @@
-import { COMPANY_ID, SITE_IDS, demoId, OTHER_COMPANY_ID } from '../demo/ids';
-import { TRACKING_SESSION_IDS } from './seed';
+import type { GateSeed, GeofenceSeed, LiveArea, LiveSeedItem, NotTrackedSeed } from './store';
+import { COMPANY_ID, SITE_IDS, demoId, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
 
 /**
  * The live board around guard.demo: the agency's other guards on tracked duty at Sunrise Tech
@@ -9,64 +9,6 @@ import { TRACKING_SESSION_IDS } from './seed';
  * the guard's phone uploads its fixes. Times are minutes before the moment of the request, so
  * the board reads the same however long the demo runs.
  */
-
-export type LivePosition = { latitude: number; longitude: number; accuracy: number };
-
-export type LiveSeedItem = {
-  sessionId: string;
-  /** The guard's `employeeCode` in the agency store. */
-  employeeCode: string;
-  siteId: string;
-  startedMinutesAgo: number;
-  lastFixMinutesAgo: number | null;
-  health: string;
-  premises: 'INSIDE' | 'OUTSIDE' | 'UNKNOWN';
-  profile: 'PATROL' | 'STATIC';
-  inactive: boolean;
-  stationaryMinutes: number | null;
-  zone: { name: string; uncertain: boolean } | null;
-  position: LivePosition | null;
-  distanceMetres: number | null;
-  battery: number | null;
-  deviceStatus: string;
-};
-
-export type NotTrackedSeed = {
-  attendanceId: string;
-  employeeCode: string;
-  siteId: string;
-  checkedInMinutesAgo: number | null;
-  reason: 'TRACKING_OFF' | 'MARKED_BY_OFFICE' | 'NOT_SHARING' | 'ENDED';
-};
-
-export type GeofenceSeed = {
-  id: string;
-  companyId: string;
-  siteId: string;
-  geometry:
-    | { type: 'CIRCLE'; center: { latitude: number; longitude: number }; radius: number }
-    | { type: 'POLYGON'; vertices: { latitude: number; longitude: number }[] };
-};
-
-/** As GET /maps/gates sends them: the company under `company_id`, coordinates sometimes as text. */
-export type GateSeed = {
-  id: string;
-  company_id: string;
-  siteId: string;
-  name: string;
-  kind: string;
-  latitude: number | string;
-  longitude: number | string;
-};
-
-export type LiveArea = {
-  /** The agency's tracking mode. */
-  mode: string;
-  items: LiveSeedItem[];
-  notTracking: NotTrackedSeed[];
-  geofences: GeofenceSeed[];
-  gates: GateSeed[];
-};
 
 /** Session ids of the tracked guards besides guard.demo and Ravi Tiwari. */
 const sessionId = (n: number) => demoId(32, 10 + n);

@@ -1,5 +1,15 @@
+import { type Db } from '../kernel/db';
+import { findDuty, type DemoDuty, dutiesArea } from '../duties/store';
+import { SITES } from '../companies/seed';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
+import { MAIN_GATE_POSITION } from '../patrol/seed';
+import { SUNRISE_OBJECTS } from '../premises/seed';
+import { type GeometrySeed, type RouteRecord, type RoutePointSeed, type RoutesArea, type TimelineSeed } from './store';
+import { patrolArea } from '../patrol/store';
+import { trackingArea } from './store';
+import { type AgencySite, companiesArea } from '../companies/store';
+import { guardsArea } from '../guards/store';
 import type { Point } from '../kernel/geo';
-import { demoId } from '../demo/ids';
 
 /**
  * Tracked duties cut into routes, as the platform keeps them once its server has worked through
@@ -8,50 +18,6 @@ import { demoId } from '../demo/ids';
  * grows with the fixes the guard uploads), the duties, the agency's guards and posts and the
  * patrol checkpoints. Times are placed around the seeding moment.
  */
-
-export type RoutePointSeed = Point & { at: string };
-export type GeometrySeed =
-  | { type: 'CIRCLE'; center: Point; radius: number }
-  | { type: 'POLYGON'; vertices: Point[] };
-
-export type TimelineSeed = {
-  kind: string;
-  at: string;
-  until: string | null;
-  zoneName: string | null;
-  minutes: number | null;
-  details?: { checkpointId?: string; status?: string; reason?: string };
-};
-
-export type RouteRecord = {
-  id: string;
-  guardId: string;
-  guard: { name: string; code: string };
-  companyId: string;
-  company: string;
-  siteId: string;
-  site: string;
-  gate: string | null;
-  shiftId: string | null;
-  shift: { name: string; startTime: string; endTime: string } | null;
-  dutyDate: string;
-  startedAt: string;
-  endedAt: string | null;
-  health: string;
-  endReason: string | null;
-  segments: RoutePointSeed[][];
-  gaps: { from: string; to: string; minutes: number }[];
-  stationary: { from: string; to: string; minutes: number; latitude: number; longitude: number; zoneName: string | null }[];
-  zoneVisits: { zoneId: string; zoneName: string; from: string; to: string | null; minutes: number }[];
-  timeline: TimelineSeed[];
-  checkpoints: { checkpointId: string; at: string; name: string; status: string }[];
-  premises: GeometrySeed[];
-  zones: { id: string; color: string; geometry: GeometrySeed }[];
-  /** The tracking session whose uploaded fixes extend the last stretch, while it runs. */
-  trackingSessionId: string | null;
-};
-
-export type RoutesArea = { records: RouteRecord[] };
 
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
@@ -308,3 +274,103 @@ function pastPosts(input: SeedInput): RouteRecord[] {
 export function seedRoutes(input: SeedInput): RoutesArea {
   return { records: [demoToday(input), demoYesterday(input), demoOlder(input), otherCompany(input), ...pastPosts(input)] };
 }
+
+// ---------------------------------------------------------------- from the stores
+
+const RIVERFRONT_GUARD_ID = demoId(3, 228);
+const MAIN_GATE_CHECKPOINT = demoId(32, 1);
+
+const campusBoundary = (): GeometrySeed => {
+  const boundary = SUNRISE_OBJECTS.find((o) => o.objectType === 'COMPANY_BOUNDARY')?.geometry;
+  const ring = boundary?.type === 'Polygon' ? boundary.coordinates[0].slice(0, -1) : [];
+  return { type: 'POLYGON', vertices: ring.map(([longitude, latitude]) => ({ latitude, longitude })) };
+};
+
+const PREMISES: Record<string, GeometrySeed[]> = {
+  [SITE_IDS.companyMain]: [campusBoundary()],
+  [SITE_IDS.companySecond]: [{ type: 'CIRCLE', center: { latitude: SITES[SITE_IDS.companySecond].latitude, longitude: SITES[SITE_IDS.companySecond].longitude }, radius: 150 }],
+  [SITE_IDS.otherCompany]: [{ type: 'CIRCLE', center: { latitude: SITES[SITE_IDS.otherCompany].latitude, longitude: SITES[SITE_IDS.otherCompany].longitude }, radius: 120 }],
+};
+
+const ZONES: SeedInput['zones'] = {
+  [SITE_IDS.companyMain]: [
+    { id: demoId(38, 1), name: 'Main gate', color: '#F59E0B', geometry: { type: 'CIRCLE', center: { ...MAIN_GATE_POSITION }, radius: 25 } },
+    {
+      id: demoId(38, 2),
+      name: 'Server room block',
+      color: '#DC2626',
+      geometry: {
+        type: 'POLYGON',
+        vertices: [
+          { latitude: 23.0312, longitude: 72.5076 },
+          { latitude: 23.0312, longitude: 72.5082 },
+          { latitude: 23.0316, longitude: 72.5082 },
+          { latitude: 23.0316, longitude: 72.5076 },
+        ],
+      },
+    },
+  ],
+  [SITE_IDS.otherCompany]: [
+    { id: demoId(38, 11), name: 'Lobby', color: '#0EA5E9', geometry: { type: 'CIRCLE', center: { latitude: SITES[SITE_IDS.otherCompany].latitude, longitude: SITES[SITE_IDS.otherCompany].longitude }, radius: 20 } },
+  ],
+};
+
+function dutyInput(db: Db, site: Pick<AgencySite, 'id' | 'companyId' | 'name' | 'latitude' | 'longitude' | 'gate'>, shift: DutyInput['shift']): DutyInput {
+  const { companies, shifts } = companiesArea(db);
+  return {
+    siteId: site.id,
+    companyId: site.companyId,
+    site: site.name,
+    company: companies.find((c) => c.id === site.companyId)?.name ?? '',
+    gate: site.gate?.name ?? null,
+    place: { latitude: site.latitude, longitude: site.longitude },
+    shiftId: shifts.find((s) => s.name === shift.name)?.id ?? null,
+    shift: { ...shift },
+  };
+}
+
+const fromDuty = (db: Db, duty: DemoDuty) => dutyInput(db, duty.site, duty.shift);
+
+export function seedRouteRecords(db: Db, now: number): RoutesArea {
+  const { guards } = guardsArea(db);
+  const { sites, shifts } = companiesArea(db);
+  const guardOf = (id: string): GuardInput => {
+    const g = guards.find((guard) => guard.id === id);
+    return { id, name: g?.fullName ?? '', code: g?.employeeCode ?? '' };
+  };
+  const siteOf = (id: string) => sites.find((s) => s.id === id)!;
+  const tracking = trackingArea(db).guards.get(GUARD_ID);
+  const running = tracking?.sessions.find((s) => s.id === TRACKING_SESSION_IDS.guardDay);
+  const day = findDuty(db, DUTY_IDS.guardDay)!;
+  const night = findDuty(db, DUTY_IDS.guardNight)!;
+  const gate = patrolArea(db).checkpoints.get(MAIN_GATE_CHECKPOINT);
+  // Seven of the other guards' posts, the residency's night guard aside: his session runs now.
+  const posts = dutiesArea(db).posts.filter((d) => d.guardId !== RIVERFRONT_GUARD_ID).slice(0, 7);
+  return seedRoutes({
+    now,
+    demo: {
+      guard: guardOf(GUARD_ID),
+      trackingSessionId: TRACKING_SESSION_IDS.guardDay,
+      startedAt: running?.startedAt ?? day.startsAt,
+      health: running?.health ?? 'LIVE',
+      duty: fromDuty(db, day),
+      night: fromDuty(db, night),
+    },
+    mainGate: {
+      id: MAIN_GATE_CHECKPOINT,
+      name: gate?.name ?? 'Main gate',
+      position: gate?.position ?? MAIN_GATE_POSITION,
+      scannedAt: gate?.lastVerifiedAt ?? null,
+      status: 'VERIFIED',
+    },
+    otherCompany: {
+      id: TRACKING_SESSION_IDS.otherCompany,
+      guard: guardOf(RIVERFRONT_GUARD_ID),
+      duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), shifts.find((s) => s.name === 'Night')!),
+    },
+    posts: posts.map((post) => ({ guard: guardOf(post.guardId), duty: dutyInput(db, siteOf(post.siteId), post.shift), startsAt: post.startsAt, endsAt: post.endsAt })),
+    premises: PREMISES,
+    zones: ZONES,
+  });
+}
+

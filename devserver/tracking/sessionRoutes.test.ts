@@ -1,6 +1,5 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID } from '../demo/ids';
-import { TRACKING_SESSION_IDS } from './seed';
+import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
 
 let server: TestServer;
 beforeAll(async () => {

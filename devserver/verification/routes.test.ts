@@ -1,5 +1,5 @@
 import { demoId, SURESH_ID } from '../demo/ids';
-import { laterDate , indiaDate } from '../kernel/india';
+import { laterDate, indiaDate } from '../kernel/india';
 import { verificationArea } from './store';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 import { readVerification } from './routes';

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed, type FieldError } from '../kernel/envelope';
-import { laterDate , indiaDate } from '../kernel/india';
+import { laterDate, indiaDate } from '../kernel/india';
 import { verificationArea, type VerificationRecord } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { activityArea } from '../activity/store';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { inboxOf, notificationsArea } from '../../devserver/notifications/routes';
+import { inboxOf, notificationsArea } from '../../devserver/notifications/store';
 import { demoId } from '../../devserver/demo/ids';
 import { connect, renderScreen, signInAs } from '@/features/account/testing/harness';
 import { NotificationsScreen } from '@/features/notifications/NotificationsScreen';

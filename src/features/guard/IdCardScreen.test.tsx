@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { accountArea } from '../../../devserver/accounts/profileRoutes';
-import { guardRecordsArea } from '../../../devserver/documents/guardRoutes';
+import { accountArea } from '../../../devserver/accounts/store';
+import { guardRecordsArea } from '../../../devserver/documents/guardStore';
 import { GUARD_ID } from '../../../devserver/demo/ids';
 import { GUARD_VERIFY_URL } from '../../../devserver/documents/guardSeed';
 import { guardKeys } from '@/api/guard';

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { messagingArea } from '../../../devserver/messaging/routes';
-import { GUARD_ID, SITE_IDS } from '../../../devserver/demo/ids';
-import { COMPLAINT_IDS } from '../../../devserver/messaging/seed';
+import { GUARD_ID, SITE_IDS , COMPLAINT_IDS } from '../../../devserver/demo/ids';
 import { routerMock } from '@/features/account/testing/mocks';
 import { renderScreen, screenServer, signInAs } from '@/features/account/testing/harness';
 import { CompanyIssue, IssueScreen } from './IssueScreens';
 import { NewIssue } from './NewIssue';
 import { ThreadRow } from './ThreadRow';
+import { complaintsArea } from '../../../devserver/complaints/store';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 
@@ -25,7 +24,7 @@ beforeEach(() => {
   mockParams.current = {};
 });
 
-const stored = (id: string) => messagingArea(server.db).complaints.find((c) => c.id === id)!;
+const stored = (id: string) => complaintsArea(server.db).complaints.find((c) => c.id === id)!;
 const posts = async (path: string) => (await server.requests()).filter((r) => r.method === 'POST' && r.path === path);
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
@@ -209,7 +208,7 @@ describe('a new complaint', () => {
     await fireEvent.changeText(screen.getByTestId('issue-description'), 'Nobody since 7');
     await fireEvent.press(screen.getByTestId('issue-submit'));
     await waitFor(() => expect(routerMock.replace).toHaveBeenCalledTimes(1));
-    const created = messagingArea(server.db).complaints.at(-1)!;
+    const created = complaintsArea(server.db).complaints.at(-1)!;
     expect(routerMock.replace).toHaveBeenCalledWith({ pathname: '/client/messages/issue/[id]', params: { id: created.id } });
     expect(created).toMatchObject({ subject: 'Gate 2 empty', priority: 'HIGH', category: 'GUARD_ABSENT', relatedGuardId: GUARD_ID, siteId: SITE_IDS.companyMain });
   });

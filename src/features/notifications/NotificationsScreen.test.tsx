@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
-import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/notifications/routes';
+import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/notifications/store';
 import { demoId } from '../../../devserver/demo/ids';
 import { fakeNative, fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
 import { routerMock } from '@/features/account/testing/mocks';

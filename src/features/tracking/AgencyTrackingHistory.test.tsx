@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, SHIFT_IDS } from '../../../devserver/demo/ids';
-import { routesArea } from '../../../devserver/tracking/sessionRoutes';
-import { TRACKING_SESSION_IDS } from '../../../devserver/tracking/seed';
+import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, SHIFT_IDS, TRACKING_SESSION_IDS } from '../../../devserver/demo/ids';
+import { routesArea } from '../../../devserver/tracking/store';
 import { agencyApi } from '@/api/agency';
 import { useAuthStore } from '@/core/authStore';
 import { todayLocal } from '@/core/portalHelpers';

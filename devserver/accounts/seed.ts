@@ -1,54 +1,5 @@
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId } from '../demo/ids';
-
-export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
-
-/** Police verification of the guard, as the agency records it. */
-export type PvStatus = 'NOT_SUBMITTED' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'EXPIRED';
-
-/**
- * The guard's own record as GET /me/profile answers it, keyed by guard id: the agency's guard
- * record with the personal details the agency keeps. Missing details are null.
- */
-export type GuardProfileSeed = {
-  id: string;
-  employeeCode: string;
-  fullName: string;
-  designation: 'GUARD' | 'SUPERVISOR';
-  employmentStatus: EmploymentStatus;
-  joiningDate: string;
-  dateOfBirth: string | null;
-  bloodGroup: string | null;
-  mobile: string;
-  alternateMobile: string | null;
-  currentAddress: string | null;
-  currentCity: string | null;
-  currentState: string | null;
-  currentPincode: string | null;
-  pvStatus: PvStatus | null;
-  emergencyContactName: string | null;
-  emergencyContactRelation: string | null;
-  emergencyContactMobile: string | null;
-  /** Bumped whenever the photo changes, so the app's image cache loads it again. */
-  photoVersion: number | null;
-};
-
-export type CompanyProfileSeed = {
-  id: string;
-  name: string;
-  address: string;
-  contactPerson: string;
-  phone: string;
-  email: string;
-  gstin: string | null;
-};
-
-export type AnnouncementSeed = {
-  id: string;
-  agencyId: string;
-  title: string;
-  body: string;
-  minutesAgo: number;
-};
+import type { AccountArea, AnnouncementSeed, CompanyProfileSeed, GuardProfileSeed } from './store';
 
 /** guard.demo's record holds every detail; multi.demo's guard's only some; newpass.demo's few. */
 export const GUARD_PROFILES: GuardProfileSeed[] = [
@@ -149,3 +100,13 @@ export const ANNOUNCEMENTS: AnnouncementSeed[] = [
     minutesAgo: 9 * 24 * 60,
   },
 ];
+
+/** The profiles, the announcements placed back from the seeding moment, and no photo sent yet. */
+export function seedAccountArea(now: number): AccountArea {
+  return {
+    guards: new Map(GUARD_PROFILES.map((g) => [g.id, { ...g }])),
+    photos: new Map(),
+    companies: new Map(COMPANY_PROFILES.map((c) => [c.id, { ...c }])),
+    announcements: ANNOUNCEMENTS.map((a) => ({ ...a, createdAt: new Date(now - a.minutesAgo * 60000).toISOString() })),
+  };
+}
