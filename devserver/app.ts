@@ -4,19 +4,21 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { controlRoutes, createControl, faultInjection, type Control } from './control';
-import { createDb, type Db } from './db';
-import { errorBody, HttpFailure } from './envelope';
-import { keyedReplay } from './keyedReplay';
-import { ROUTE_MODULES } from './routes';
+import { seedDemo } from './demo/seedDemo';
+import { createDb, type Db } from './kernel/db';
+import { errorBody, HttpFailure } from './kernel/envelope';
+import { keyedReplay } from './kernel/keyedReplay';
+import { ROUTE_MODULES } from './routeModules';
 import type { ServerSettings } from './settings';
 
 export type DevServerApp = { app: Hono<{ Bindings: HttpBindings }>; db: Db; control: Control | null };
 
 export function createApp(settings: ServerSettings): DevServerApp {
-  const db = createDb(settings.demoPassword);
+  const demo = { demoPassword: settings.demoPassword };
+  const db = seedDemo(createDb(), demo);
+  // Route modules hold this object, so a reset fills a fresh database and moves its maps in.
   const reset = () => {
-    const fresh = createDb(settings.demoPassword);
-    Object.assign(db, fresh);
+    Object.assign(db, seedDemo(createDb(), demo));
   };
   const app = new Hono<{ Bindings: HttpBindings }>();
   const control = settings.testControl ? createControl() : null;

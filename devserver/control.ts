@@ -1,9 +1,9 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { HttpBindings } from '@hono/node-server';
-import { errorBody, jsonBody, ok } from './envelope';
-import type { Db } from './db';
-import { setTrackingForTest } from './routes/tracking';
+import { errorBody, jsonBody, ok } from './kernel/envelope';
+import type { Db } from './kernel/db';
+import { setTrackingForTest } from './tracking/guardRoutes';
 
 /**
  * Faults the tests can ask for; each applies to the next matching API requests: those whose path

@@ -1,6 +1,6 @@
 import { PortInUseError, startServer } from './server';
 import { settingsFromEnv } from './settings';
-import { DEMO_USERNAMES } from './seed/accounts';
+import { DEMO_USERNAMES } from './demo/accounts';
 
 const settings = settingsFromEnv();
 startServer(settings, process.env.HOST ?? '127.0.0.1').then(

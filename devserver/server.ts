@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { endDelays } from './control';
-import type { Db } from './db';
+import type { Db } from './kernel/db';
 import type { ServerSettings } from './settings';
 
 export type RunningServer = { url: string; apiUrl: string; db: Db; close: () => Promise<void> };

@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 import type { LoggedRequest } from './control';
+import { seedDemo } from './demo/seedDemo';
+import { createDb, type Db } from './kernel/db';
 import { startServer, type RunningServer } from './server';
 
 export type TestServer = RunningServer & {
@@ -19,6 +21,11 @@ export type TestServer = RunningServer & {
   /** With the parsed body of each JSON request. */
   requests: () => Promise<LoggedRequest[]>;
 };
+
+/** The demo world in a database of its own, seeded at `now`, for tests that read the stores directly. */
+export function demoDb(now = Date.now()): Db {
+  return seedDemo(createDb(), { demoPassword: 'demo-pass-2026', now });
+}
 
 /** A stand-in server on a free loopback port with the control surface, for integration tests. */
 export async function startTestServer(options: { accessTokenTtlSec?: number; demoPassword?: string } = {}): Promise<TestServer> {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { ADVANCE_IDS } from '../devserver/seed/advances';
-import { GUARD_ID } from '../devserver/seed/ids';
+import { ADVANCE_IDS } from '../devserver/advances/store';
+import { GUARD_ID } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DUTY_IDS } from '../devserver/seed/ids';
+import { DUTY_IDS } from '../devserver/demo/ids';
 import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

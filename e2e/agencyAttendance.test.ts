@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { SHIFT_IDS } from '../devserver/seed/agency';
-import { SITE_IDS } from '../devserver/seed/ids';
+import { SITE_IDS, SHIFT_IDS } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

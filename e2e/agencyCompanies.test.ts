@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { NARMADA_ID } from '../devserver/seed/agency';
-import { COMPANY_ID, SITE_IDS } from '../devserver/seed/ids';
+import { COMPANY_ID, SITE_IDS, NARMADA_ID } from '../devserver/demo/ids';
 import { at, launch, openFromMore, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { BOARD_VACANCY_IDS } from '../devserver/seed/ids';
-import { JOB_SEEKER_IDS } from '../devserver/seed/jobSeekers';
+import { BOARD_VACANCY_IDS } from '../devserver/demo/ids';
+import { JOB_SEEKER_IDS } from '../devserver/jobSeekers/store';
 import { at, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged } from './browser';
 
 let browser: Browser;

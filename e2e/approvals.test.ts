@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PSARA_UPLOAD_ID } from '../devserver/seed/documents';
+import { PSARA_UPLOAD_ID } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, openInApp, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { GUARD_ID, demoId } from '../devserver/seed/ids';
+import { GUARD_ID, demoId } from '../devserver/demo/ids';
 import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { demoId } from '../devserver/seed/ids';
+import { demoId } from '../devserver/demo/ids';
 import { at, BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { VACANCY_IDS } from '../devserver/seed/ids';
+import { VACANCY_IDS } from '../devserver/demo/ids';
 import { BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { INVOICE_IDS } from '../devserver/seed/ids';
+import { INVOICE_IDS } from '../devserver/demo/ids';
 import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { drawPng } from '../devserver/png';
+import { drawPng } from '../devserver/kernel/png';
 import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
@@ -11,7 +11,7 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-/** guard.demo and its site, company.demo's tech park (devserver/seed/ids.ts). */
+/** guard.demo and its site, company.demo's tech park (devserver/demo/ids.ts). */
 const GUARD_ID = '0d000000-0000-4000-8003-000000000001';
 const SITE_ID = '0d000000-0000-4000-801f-000000000001';
 /** company.demo's open complaint about guard.demo at Gate 2, with the agency's internal note. */

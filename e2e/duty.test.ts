@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { demoId, SITE_IDS } from '../devserver/seed/ids';
+import { demoId, SITE_IDS } from '../devserver/demo/ids';
 import { at, dropNextAnswer, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DUTY_IDS } from '../devserver/seed/ids';
-import { drawPng } from '../devserver/png';
+import { DUTY_IDS } from '../devserver/demo/ids';
+import { drawPng } from '../devserver/kernel/png';
 import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

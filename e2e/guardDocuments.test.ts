@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { GUARD_VERIFY_URL } from '../devserver/seed/guardDocuments';
+import { GUARD_VERIFY_URL } from '../devserver/documents/guardSeed';
 import { qrMatrix, qrPath } from '../src/ui/qr';
 import { assertOnlyPhotoRefused, at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { DUTY_IDS } from '../devserver/seed/ids';
+import { DUTY_IDS } from '../devserver/demo/ids';
 import { assertOnlyPhotoRefused, at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../devserver/seed/ids';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { indiaDate } from '../devserver/seed/agency';
-import { INVOICE_IDS, INVOICE_PAYMENT_IDS } from '../devserver/seed/ids';
+import { INVOICE_IDS, INVOICE_PAYMENT_IDS } from '../devserver/demo/ids';
 import { formatDate } from '../src/core/format';
 import { at, launch, type Logged, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import { indiaDate } from '../devserver/kernel/india';
 
 let browser: Browser;
 before(async () => {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { OTHER_COMPANY_ID } from '../devserver/seed/duties';
-import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
+import { TRACKING_SESSION_IDS, OTHER_COMPANY_ID } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { indiaDate } from '../devserver/seed/attendance';
-import { SITES } from '../devserver/seed/duties';
-import { DUTY_IDS, SITE_IDS } from '../devserver/seed/ids';
+import { indiaDate } from '../devserver/kernel/india';
+import { SITES } from '../devserver/companies/seed';
+import { DUTY_IDS, SITE_IDS } from '../devserver/demo/ids';
 import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
 import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';

@@ -10,7 +10,7 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-/** company.demo's chat with its agency (devserver/seed/messaging.ts). */
+/** company.demo's chat with its agency (devserver/messaging/seed.ts). */
 const AGENCY_CHAT = '0d000000-0000-4000-8385-000000000009';
 const COMPANY_POSTS = `/company/chats/${AGENCY_CHAT}/messages`;
 

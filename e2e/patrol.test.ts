@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { CHECKPOINTS, MAIN_GATE_POSITION } from '../devserver/seed/patrol';
+import { CHECKPOINTS, MAIN_GATE_POSITION } from '../devserver/patrol/seed';
 import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

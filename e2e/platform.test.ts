@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { PLATFORM_AGENCY_IDS } from '../devserver/seed/platform';
+import { PLATFORM_AGENCY_IDS } from '../devserver/platform/store';
 import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { AGENCY_ID } from '../devserver/seed/ids';
-import { SHIELD_OWNERS } from '../devserver/seed/platformAgencies';
+import { AGENCY_ID } from '../devserver/demo/ids';
+import { SHIELD_OWNERS } from '../devserver/platform/agencyStore';
 import { at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { JOB_SEEKER_IDS } from '../devserver/seed/jobSeekers';
+import { JOB_SEEKER_IDS } from '../devserver/jobSeekers/store';
 import { at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

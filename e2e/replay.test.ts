@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
+import { TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { at, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
 
 let browser: Browser;

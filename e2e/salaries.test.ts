@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { SALARY_IDS } from '../devserver/seed/ids';
+import { SALARY_IDS } from '../devserver/demo/ids';
 import { addMonths, todayLocal } from '../src/core/calendar';
 import { formatMonth } from '../src/core/format';
 import { at, BASE_URL, DEMO_PASSWORD, fault, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';

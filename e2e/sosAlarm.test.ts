@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DUTY_IDS } from '../devserver/seed/ids';
+import { DUTY_IDS } from '../devserver/demo/ids';
 import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
 import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { OTHER_AGENCY } from '../devserver/seed/emergencies';
+import { OTHER_AGENCY } from '../devserver/emergencies/store';
 import { at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

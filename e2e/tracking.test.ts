@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { MAIN_GATE_POSITION } from '../devserver/seed/patrol';
-import { DUTY_IDS } from '../devserver/seed/ids';
-import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
+import { MAIN_GATE_POSITION } from '../devserver/patrol/seed';
+import { DUTY_IDS, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { readQueueFiles, TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from '../src/features/tracking/queueFile';
 import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { GUARD_ID } from '../devserver/seed/ids';
-import { TRACKING_SESSION_IDS } from '../devserver/seed/tracking';
+import { GUARD_ID, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { at, BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

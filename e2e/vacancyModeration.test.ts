@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { MODERATION_INTEREST_IDS, MODERATION_VACANCY_IDS } from '../devserver/seed/ids';
+import { MODERATION_INTEREST_IDS, MODERATION_VACANCY_IDS } from '../devserver/demo/ids';
 import { at, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged } from './browser';
 
 let browser: Browser;

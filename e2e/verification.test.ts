@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { SURESH_ID } from '../devserver/seed/agency';
+import { SURESH_ID } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

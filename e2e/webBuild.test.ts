@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { GUARD_ID, INVOICE_IDS } from '../devserver/seed/ids';
+import { GUARD_ID, INVOICE_IDS } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;

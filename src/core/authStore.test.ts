@@ -1,4 +1,4 @@
-import { demoId } from '../../devserver/seed/ids';
+import { demoId } from '../../devserver/demo/ids';
 // The app's areas join the session as they do at start-up.
 import '@/features/shell/areas';
 import { flushBeforeLogout as flushPatrol } from '@/features/tracking/patrolStore';

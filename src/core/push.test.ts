@@ -1,4 +1,4 @@
-import { notificationsArea } from '../../devserver/routes/notifications';
+import { notificationsArea } from '../../devserver/notifications/store';
 import { memorySecureStorage } from '@/testing/memorySecureStorage';
 import { connectTo, login, standInServer } from '@/testing/standIn';
 import { api } from './http';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { inboxOf, notificationsArea } from '../../devserver/routes/notifications';
-import { demoId } from '../../devserver/seed/ids';
+import { inboxOf, notificationsArea } from '../../devserver/notifications/store';
+import { demoId } from '../../devserver/demo/ids';
 import { connect, renderScreen, signInAs } from '@/testing/harness';
 import { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
 import { standInServer } from '@/testing/standIn';

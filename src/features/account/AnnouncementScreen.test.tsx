@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { demoId } from '../../../devserver/seed/ids';
+import { demoId } from '../../../devserver/demo/ids';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { formatDateTime } from '@/core/format';
 import { announcementKeys } from '@/api/announcement';

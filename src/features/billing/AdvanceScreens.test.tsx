@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ADVANCE_IDS, ADVANCE_SALARY_IDS, advancesArea, findAdvance } from '../../../devserver/seed/advances';
-import { GUARD_ID } from '../../../devserver/seed/ids';
+import { ADVANCE_IDS, ADVANCE_SALARY_IDS, advancesArea, findAdvance } from '../../../devserver/advances/store';
+import { GUARD_ID } from '../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { todayLocal } from '@/core/calendar';
 import { routerMock } from '@/testing/mocks';

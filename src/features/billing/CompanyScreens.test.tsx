@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { INVOICE_IDS, INVOICE_PAYMENT_IDS } from '../../../devserver/seed/ids';
+import { INVOICE_IDS, INVOICE_PAYMENT_IDS } from '../../../devserver/demo/ids';
 import { companyApi } from '@/api/company';
 import { useAuthStore } from '@/core/authStore';
 import { openServerPdf } from '@/core/documents';

@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { indiaDate } from '../../../devserver/seed/agency';
-import { OTHER_COMPANY_ID } from '../../../devserver/seed/duties';
-import { INVOICE_IDS } from '../../../devserver/seed/ids';
+import { INVOICE_IDS, OTHER_COMPANY_ID } from '../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { openServerPdf } from '@/core/documents';
 import { formatDate } from '@/core/format';
@@ -10,6 +8,7 @@ import { renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { InvoicesScreen } from './InvoicesScreen';
+import { indiaDate } from '../../../devserver/kernel/india';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { INVOICE_IDS, INVOICE_PAYMENT_IDS, PROOF_DOCUMENT_IDS } from '../../../devserver/seed/ids';
-import { localToday } from '../../../devserver/seed/billing';
+import { INVOICE_IDS, INVOICE_PAYMENT_IDS, PROOF_DOCUMENT_IDS } from '../../../devserver/demo/ids';
+import { localToday } from '../../../devserver/billing/store';
 import { agencyApi } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { routerMock } from '@/testing/mocks';

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { guardRecordsArea } from '../../../devserver/routes/guardRecords';
-import { AADHAAR_ID, CATEGORIES } from '../../../devserver/seed/guardDocuments';
+import { guardRecordsArea } from '../../../devserver/documents/guardStore';
+import { AADHAAR_ID, CATEGORIES } from '../../../devserver/documents/guardSeed';
 import { guardApi } from '@/api/guard';
 import { useAuthStore } from '@/core/authStore';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';

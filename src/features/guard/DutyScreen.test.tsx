@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { DUTY_IDS } from '../../../devserver/seed/ids';
+import { DUTY_IDS } from '../../../devserver/demo/ids';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';
 import { DutyScreen } from './DutyScreen';

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform, StyleSheet } from 'react-native';
-import { accountArea, PHOTO_MAX_BYTES } from '../../../devserver/routes/account';
-import type { GuardProfileSeed } from '../../../devserver/seed/account';
-import { GUARD_ID } from '../../../devserver/seed/ids';
+import { accountArea } from '../../../devserver/accounts/store';
+import { PHOTO_MAX_BYTES } from '../../../devserver/accounts/profileRoutes';
+import type { GuardProfileSeed } from '../../../devserver/accounts/store';
+import { GUARD_ID } from '../../../devserver/demo/ids';
 import { API_URL } from '@/core/config';
 import { useAuthStore } from '@/core/authStore';
 import { formatDate } from '@/core/format';

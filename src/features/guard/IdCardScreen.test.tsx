@@ -1,10 +1,10 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { accountArea } from '../../../devserver/routes/account';
-import { guardRecordsArea } from '../../../devserver/routes/guardRecords';
-import { GUARD_ID } from '../../../devserver/seed/ids';
-import { GUARD_VERIFY_URL } from '../../../devserver/seed/guardDocuments';
+import { accountArea } from '../../../devserver/accounts/store';
+import { guardRecordsArea } from '../../../devserver/documents/guardStore';
+import { GUARD_ID } from '../../../devserver/demo/ids';
+import { GUARD_VERIFY_URL } from '../../../devserver/documents/guardSeed';
 import { guardKeys } from '@/api/guard';
 import { useAuthStore } from '@/core/authStore';
 import { openServerPdf } from '@/core/documents';

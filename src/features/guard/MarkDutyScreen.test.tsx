@@ -1,9 +1,10 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { attendanceArea, phoneMark } from '../../../devserver/seed/attendance';
-import { findDuty, SITES } from '../../../devserver/seed/duties';
-import { DUTY_IDS, SITE_IDS } from '../../../devserver/seed/ids';
-import { setTrackingForTest } from '../../../devserver/routes/tracking';
+import { attendanceArea, phoneMark } from '../../../devserver/attendance/store';
+import { findDuty } from '../../../devserver/duties/store';
+import { SITES } from '../../../devserver/companies/seed';
+import { DUTY_IDS, SITE_IDS } from '../../../devserver/demo/ids';
+import { setTrackingForTest } from '../../../devserver/tracking/guardRoutes';
 import type { LocationFix } from '@/api/types/guard';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
@@ -172,7 +173,7 @@ describe('the location check and Confirm', () => {
     const day = findDuty(server.db, DUTY_IDS.guardDay)!;
     day.locationCheckIn = false;
     const area = attendanceArea(server.db);
-    area.entries.push(phoneMark(area, day, Date.now() - 3600000));
+    area.marks.push(phoneMark(area, day, Date.now() - 3600000));
     mockParams = { id: DUTY_IDS.guardDay };
     await opened('checkOut');
     await waitFor(() => expect(locationTitle()).toBe('Location will be recorded'), LOAD);

@@ -3,9 +3,10 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { attendanceArea, officeMark } from '../../../devserver/seed/attendance';
-import { findDuty, SITES } from '../../../devserver/seed/duties';
-import { DUTY_IDS, SITE_IDS } from '../../../devserver/seed/ids';
+import { attendanceArea, officeMark } from '../../../devserver/attendance/store';
+import { findDuty } from '../../../devserver/duties/store';
+import { SITES } from '../../../devserver/companies/seed';
+import { DUTY_IDS, SITE_IDS } from '../../../devserver/demo/ids';
 import { guardApi, guardKeys } from '@/api/guard';
 import type { DutyOption, LocationFix, PickedFile } from '@/api/types/guard';
 import { currentFix, LocationError } from '@/core/location';
@@ -275,7 +276,7 @@ describe('a mark whose request failed without a clear answer', () => {
       'meanwhile the office marked the day',
       async () => {
         const area = attendanceArea(server.db);
-        area.entries.push(officeMark(area, findDuty(server.db, DUTY_IDS.guardDay)!));
+        area.marks.push(officeMark(area, findDuty(server.db, DUTY_IDS.guardDay)!));
         await failMark(500)();
       },
       { ok: false, text: TEXT.notRecorded },

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { messagingArea } from '../../../devserver/routes/messaging';
-import { CHAT_IDS, SEED_FILES } from '../../../devserver/seed/messaging';
+import { messagingArea } from '../../../devserver/messaging/store';
+import { CHAT_IDS } from '../../../devserver/demo/ids';
+import { SEED_FILES } from '../../../devserver/messaging/seed';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { ChatThread } from './ChatThread';
 import { agencyChatSource, companyChatSource } from './queries';

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { messagingArea } from '../../../devserver/routes/messaging';
-import { GUARD_ID, SITE_IDS } from '../../../devserver/seed/ids';
-import { COMPLAINT_IDS } from '../../../devserver/seed/messaging';
+import { GUARD_ID, SITE_IDS , COMPLAINT_IDS } from '../../../devserver/demo/ids';
+import { complaintsArea } from '../../../devserver/complaints/store';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { CompanyIssue, IssueScreen } from './IssueScreens';
@@ -19,7 +18,7 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-const stored = (id: string) => messagingArea(server.db).complaints.find((c) => c.id === id)!;
+const stored = (id: string) => complaintsArea(server.db).complaints.find((c) => c.id === id)!;
 const posts = async (path: string) => (await server.requests()).filter((r) => r.method === 'POST' && r.path === path);
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
@@ -200,7 +199,7 @@ describe('a new complaint', () => {
     await fireEvent.changeText(screen.getByTestId('issue-description'), 'Nobody since 7');
     await fireEvent.press(screen.getByTestId('issue-submit'));
     await waitFor(() => expect(routerMock.replace).toHaveBeenCalledTimes(1));
-    const created = messagingArea(server.db).complaints.at(-1)!;
+    const created = complaintsArea(server.db).complaints.at(-1)!;
     expect(routerMock.replace).toHaveBeenCalledWith({ pathname: '/client/messages/issue/[id]', params: { id: created.id } });
     expect(created).toMatchObject({ subject: 'Gate 2 empty', priority: 'HIGH', category: 'GUARD_ABSENT', relatedGuardId: GUARD_ID, siteId: SITE_IDS.companyMain });
   });

@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
-import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/routes/notifications';
-import { demoId } from '../../../devserver/seed/ids';
+import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/notifications/store';
+import { demoId } from '../../../devserver/demo/ids';
 import { fakeNative, fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
 import { routerMock } from '@/testing/mocks';
 import { connect, renderScreen, signInAs } from '@/testing/harness';

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/routes/notifications';
+import { inboxOf, notificationsArea, type StoredNotification } from '../../../devserver/notifications/store';
 import { translatorsFor } from '@/i18n';
 import { memorySecureStorage } from '@/testing/memorySecureStorage';
 import { connectTo, login, standInServer } from '@/testing/standIn';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { PLATFORM_AGENCY_IDS } from '../../../devserver/seed/platform';
+import { PLATFORM_AGENCY_IDS } from '../../../devserver/platform/store';
 import { platformApi } from '@/api/platform';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AGENCY_ID } from '../../../devserver/seed/ids';
+import { AGENCY_ID } from '../../../devserver/demo/ids';
 import { platformApi } from '@/api/platform';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { ActivityLogScreen, LoginHistoryScreen } from './LogScreens';

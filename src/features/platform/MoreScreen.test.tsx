@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { platformArea } from '../../../devserver/seed/platform';
+import { platformArea } from '../../../devserver/platform/store';
 import { platformKeys } from '@/api/platform';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';

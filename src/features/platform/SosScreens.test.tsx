@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
-import { OTHER_AGENCY } from '../../../devserver/seed/emergencies';
-import { AGENCY_ID } from '../../../devserver/seed/ids';
+import { OTHER_AGENCY } from '../../../devserver/emergencies/store';
+import { AGENCY_ID } from '../../../devserver/demo/ids';
 import { platformApi, platformKeys } from '@/api/platform';
 import { api } from '@/core/http';
 import { routerMock } from '@/testing/mocks';

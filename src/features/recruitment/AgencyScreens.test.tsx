@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/seed/ids';
+import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/demo/ids';
 import { agencyApi, type JobVacancy } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { routerMock } from '@/testing/mocks';

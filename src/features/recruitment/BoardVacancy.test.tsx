@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/seed/ids';
+import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/demo/ids';
 import { agencyApi, type JobSeeker } from '@/api/agency';
 import { renderScreen, signInAs } from '@/testing/harness';
 import { BoardVacancy, knownInterest } from './BoardVacancy';

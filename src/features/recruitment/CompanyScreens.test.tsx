@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { VACANCY_IDS } from '../../../devserver/seed/ids';
+import { VACANCY_IDS } from '../../../devserver/demo/ids';
 import { companyApi } from '@/api/company';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, signInAs } from '@/testing/harness';

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { platformSosArea } from '../../../devserver/routes/platformSos';
+import { platformSosArea } from '../../../devserver/emergencies/platformRoutes';
 import { authApi } from '@/core/authApi';
 import { configureHttp } from '@/core/http';
 import { canFrom } from '@/core/permissions';

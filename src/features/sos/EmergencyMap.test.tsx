@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { EMERGENCY_IDS } from '../../../devserver/seed/emergencies';
-import { COMPANY_ID, SITE_IDS } from '../../../devserver/seed/ids';
+import { EMERGENCY_IDS } from '../../../devserver/emergencies/store';
+import { COMPANY_ID, SITE_IDS } from '../../../devserver/demo/ids';
 import { sosApi } from '@/api/sos';
 import { connect, renderScreen, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 import * as ExpoLinking from 'expo-linking';
 import { Linking, Platform } from 'react-native';
-import { emergenciesArea, EMERGENCY_IDS } from '../../../devserver/seed/emergencies';
-import { demoId, DUTY_IDS } from '../../../devserver/seed/ids';
+import { emergenciesArea, EMERGENCY_IDS } from '../../../devserver/emergencies/store';
+import { demoId, DUTY_IDS } from '../../../devserver/demo/ids';
 import { sosApi, sosKeys } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/harness';

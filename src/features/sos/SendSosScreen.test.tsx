@@ -1,6 +1,6 @@
 /* The send screen against the stand-in server, with the phone's position, files and clock faked. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DUTY_IDS } from '../../../devserver/seed/ids';
+import { DUTY_IDS } from '../../../devserver/demo/ids';
 import { sosApi, sosKeys, type SosSendBody } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { currentFix, lastKnownFix } from '@/core/location';

@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { DUTY_IDS } from '../../../devserver/seed/ids';
+import { DUTY_IDS } from '../../../devserver/demo/ids';
 import { sosApi, sosKeys, type EmergencyPage } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { queryClient } from '@/core/queryClient';

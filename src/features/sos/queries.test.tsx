@@ -1,8 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { emergenciesArea, EMERGENCY_IDS } from '../../../devserver/seed/emergencies';
-import { demoId } from '../../../devserver/seed/ids';
+import { emergenciesArea, EMERGENCY_IDS } from '../../../devserver/emergencies/store';
+import { demoId } from '../../../devserver/demo/ids';
 import { sosKeys } from '@/api/sos';
 import { freshQueryClient } from '@/testing/harness';
 import { connectTo, login, standInServer } from '@/testing/standIn';

@@ -1,6 +1,6 @@
 /* The send store against the stand-in server, with the phone's clock, files and position faked. */
-import { emergenciesArea } from '../../../devserver/seed/emergencies';
-import { DUTY_IDS } from '../../../devserver/seed/ids';
+import { emergenciesArea } from '../../../devserver/emergencies/store';
+import { DUTY_IDS } from '../../../devserver/demo/ids';
 import { sosApi, sosKeys, type SosSendBody } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';
 import { configureHttp } from '@/core/http';

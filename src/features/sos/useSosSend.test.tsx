@@ -1,6 +1,6 @@
 /* The send steps alone, against the stand-in server, with the phone's position, files and clock faked. */
 import { act, renderHook } from '@testing-library/react-native';
-import { DUTY_IDS } from '../../../devserver/seed/ids';
+import { DUTY_IDS } from '../../../devserver/demo/ids';
 import { sosApi, type SosSendBody } from '@/api/sos';
 import { configureHttp } from '@/core/http';
 import { currentFix, lastKnownFix } from '@/core/location';

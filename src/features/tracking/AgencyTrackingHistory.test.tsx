@@ -1,9 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SHIFT_IDS } from '../../../devserver/seed/agency';
-import { OTHER_COMPANY_ID } from '../../../devserver/seed/duties';
-import { COMPANY_ID, GUARD_ID, SITE_IDS } from '../../../devserver/seed/ids';
-import { routesArea } from '../../../devserver/routes/routes';
-import { TRACKING_SESSION_IDS } from '../../../devserver/seed/tracking';
+import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, SHIFT_IDS, TRACKING_SESSION_IDS } from '../../../devserver/demo/ids';
+import { routesArea } from '../../../devserver/tracking/store';
 import { agencyApi } from '@/api/agency';
 import { useAuthStore } from '@/core/authStore';
 import { todayLocal } from '@/core/calendar';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { GUARD_ID } from '../../../devserver/seed/ids';
+import { GUARD_ID } from '../../../devserver/demo/ids';
 import { companyApi } from '@/api/company';
 import { useAuthStore } from '@/core/authStore';
 import { routerMock } from '@/testing/mocks';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TRACKING_SESSION_IDS } from '../../../devserver/seed/tracking';
+import { TRACKING_SESSION_IDS } from '../../../devserver/demo/ids';
 import { guardApi, guardKeys } from '@/api/guard';
 import type { GuardRouteRow, RouteSession } from '@/api/types/route';
 import { useAuthStore } from '@/core/authStore';

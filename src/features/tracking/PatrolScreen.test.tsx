@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { create } from 'zustand';
-import { demoId } from '../../../devserver/seed/ids';
-import { CHECKPOINTS } from '../../../devserver/seed/patrol';
+import { demoId } from '../../../devserver/demo/ids';
+import { CHECKPOINTS } from '../../../devserver/patrol/seed';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
 import type { CameraAccess } from '@/core/qrScanner';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SITE_IDS } from '../../../devserver/seed/ids';
-import { MAIN_GATE_POSITION } from '../../../devserver/seed/patrol';
+import { SITE_IDS } from '../../../devserver/demo/ids';
+import { MAIN_GATE_POSITION } from '../../../devserver/patrol/seed';
 import { premisesKeys, type GuardSiteMap, type GuardSiteMaps } from '@/api/premises';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';

@@ -51,7 +51,7 @@ function walk(count: number): PlatformReading[] {
 
 const batches = async () => (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/me/map-tracking/batch');
 const storedFixes = (sessionId: string) => {
-  const area = server.db.areas.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown> }[] }> };
+  const area = server.db.stores.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown> }[] }> };
   return [...area.guards.values()].flatMap((g) => g.sessions).find((s) => s.id === sessionId)?.fixes;
 };
 

@@ -1,5 +1,5 @@
-import { demoId } from '../../../devserver/seed/ids';
-import { CHECKPOINTS, MAIN_GATE_POSITION } from '../../../devserver/seed/patrol';
+import { demoId } from '../../../devserver/demo/ids';
+import { CHECKPOINTS, MAIN_GATE_POSITION } from '../../../devserver/patrol/seed';
 import { guardApi } from '@/api/guard';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';

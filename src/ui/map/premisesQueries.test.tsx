@@ -1,9 +1,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { OTHER_COMPANY_ID } from '../../../devserver/seed/duties';
-import { COMPANY_ID } from '../../../devserver/seed/ids';
-import { SUNRISE_OBJECTS } from '../../../devserver/seed/premises';
+import { COMPANY_ID, OTHER_COMPANY_ID } from '../../../devserver/demo/ids';
+import { SUNRISE_OBJECTS } from '../../../devserver/premises/seed';
 import { premisesKeys } from '@/api/premises';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';

@@ -1,8 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { agencyArea, NARMADA_ID } from '../../../../devserver/seed/agency';
-import { COMPANY_ID, SITE_IDS } from '../../../../devserver/seed/ids';
+import { COMPANY_ID, SITE_IDS, NARMADA_ID } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
@@ -10,6 +9,7 @@ import { screenSuite } from '@/testing/screenSuite';
 import { CompaniesScreen } from './CompaniesScreen';
 import { CompanyDetailScreen } from './CompanyDetailScreen';
 import { NewCompanyScreen } from './NewCompanyScreen';
+import { companiesArea } from '../../../../devserver/companies/store';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -86,10 +86,10 @@ describe('the detail', () => {
   });
 
   test('without e-mail no e-mail row; sites all closed: "No sites yet" and 0 sites; desk.demo gets Duty but no Invoices', async () => {
-    agencyArea(server.db).sites.forEach((site) => {
+    companiesArea(server.db).sites.forEach((site) => {
       if (site.companyId === NARMADA_ID) site.status = 'INACTIVE';
     });
-    agencyArea(server.db).companies.find((c) => c.id === NARMADA_ID)!.email = null;
+    companiesArea(server.db).companies.find((c) => c.id === NARMADA_ID)!.email = null;
     await signInAs('desk.demo');
     await renderScreen(<CompanyDetailScreen id={NARMADA_ID} />);
     await screen.findByText('No sites yet');
@@ -142,7 +142,7 @@ describe('the new-company form', () => {
     await type('email', '');
     await fireEvent.press(submit());
     await waitFor(() => expect(routerMock.replace).toHaveBeenCalledTimes(1));
-    const added = agencyArea(server.db).companies.find((c) => c.name === 'Gujarat Textiles')!;
+    const added = companiesArea(server.db).companies.find((c) => c.name === 'Gujarat Textiles')!;
     expect(added).toMatchObject({ mobile: '+9198250-12345', email: null, contactPerson: null });
     expect(routerMock.replace).toHaveBeenCalledWith({ pathname: '/manage/companies/[id]', params: { id: added.id } });
     expect(client.getQueryState(['agency', 'companies', 'list', '', 'ACTIVE'])?.isInvalidated).toBe(true);

@@ -1,7 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { PSARA_UPLOAD_ID } from '../../../../devserver/seed/documents';
-import { GUARD_ID } from '../../../../devserver/seed/ids';
+import { GUARD_ID, PSARA_UPLOAD_ID } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { openDocument, shareDocument } from '@/core/documents';
 import { ApiError } from '@/core/errors';

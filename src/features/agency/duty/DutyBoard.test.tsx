@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SITE_IDS } from '../../../../devserver/seed/ids';
+import { SITE_IDS } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';

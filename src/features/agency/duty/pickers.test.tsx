@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SEARCH_DELAY_MS } from '@/ui/manage';
 import { useState } from 'react';
-import { SITE_IDS } from '../../../../devserver/seed/ids';
+import { SITE_IDS } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { Button } from '@/ui/Button';

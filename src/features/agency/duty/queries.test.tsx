@@ -1,8 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SHIFT_IDS } from '../../../../devserver/seed/agency';
-import { SITE_IDS, demoId } from '../../../../devserver/seed/ids';
+import { SITE_IDS, demoId, SHIFT_IDS } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { connectTo, login, standInServer } from '@/testing/standIn';
 import { useAssign, type AssignSend } from './queries';

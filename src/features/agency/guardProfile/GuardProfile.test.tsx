@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { GUARD_ID, demoId } from '../../../../devserver/seed/ids';
+import { GUARD_ID, demoId } from '../../../../devserver/demo/ids';
 import type { GuardRecord } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';

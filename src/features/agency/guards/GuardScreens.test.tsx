@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { agencyArea } from '../../../../devserver/seed/agency';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, settled, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { GuardsScreen } from './GuardsScreen';
 import { NewGuardScreen } from './NewGuardScreen';
+import { guardsArea } from '../../../../devserver/guards/store';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -50,7 +50,7 @@ describe('the guards list', () => {
     expect(rakesh.getByText('Rejected')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Rakesh Bhatt'));
-    expect(routerMock.push).toHaveBeenCalledWith(`/manage/guards/${agencyArea(server.db).guards.find((g) => g.fullName === 'Rakesh Bhatt')!.id}`);
+    expect(routerMock.push).toHaveBeenCalledWith(`/manage/guards/${guardsArea(server.db).guards.find((g) => g.fullName === 'Rakesh Bhatt')!.id}`);
     await fireEvent.press(screen.getByTestId('guards-add'));
     expect(routerMock.push).toHaveBeenLastCalledWith('/manage/guards/new');
   });
@@ -97,7 +97,7 @@ describe('the registration', () => {
   }
 
   const posts = async () => (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/guards');
-  const kirans = () => agencyArea(server.db).guards.filter((g) => g.fullName === 'Kiran Solanki');
+  const kirans = () => guardsArea(server.db).guards.filter((g) => g.fullName === 'Kiran Solanki');
 
   test('with a login: the result shows at once while the list is still being read again behind it', async () => {
     await signInAs('agency.demo');
@@ -133,6 +133,7 @@ describe('the registration', () => {
 
   test('without a login the profile replaces the form at once; the body is what was typed', async () => {
     await signInAs('agency.demo');
+    const logins = server.db.accounts.size;
     await renderScreen(<NewGuardScreen />);
     expect(screen.getByText('Register guard')).toBeTruthy();
     expect(submit()).toBeDisabled();
@@ -159,7 +160,7 @@ describe('the registration', () => {
       salaryAmount: '15000',
     });
     expect(post.headers['idempotency-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(server.db.accounts.size).toBe(7);
+    expect(server.db.accounts.size).toBe(logins);
   });
 
   test('a lost answer keeps the key, edits or not: the resend is answered with the login the first send made', async () => {

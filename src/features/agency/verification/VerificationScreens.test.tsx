@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SURESH_ID, agencyArea } from '../../../../devserver/seed/agency';
-import { demoId } from '../../../../devserver/seed/ids';
+import { demoId, SURESH_ID } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { todayLocal } from '@/core/calendar';
 import { routerMock } from '@/testing/mocks';
@@ -8,6 +7,7 @@ import { renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { GuardVerificationScreen } from './GuardVerificationScreen';
 import { VerificationScreen } from './VerificationScreen';
+import { guardsArea } from '../../../../devserver/guards/store';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -17,7 +17,7 @@ jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNativ
 
 const server = screenSuite();
 const ROHIT = demoId(3, 221);
-const guardId = (name: string) => agencyArea(server.db).guards.find((g) => g.fullName === name)!.id;
+const guardId = (name: string) => guardsArea(server.db).guards.find((g) => g.fullName === name)!.id;
 
 const saves = async () => (await server.requests()).filter((r) => r.method !== 'GET' && r.path.includes('police-verifications'));
 
@@ -72,7 +72,7 @@ describe('a guard\'s form', () => {
       referenceNumber: null,
       remarks: null,
     });
-    expect(agencyArea(server.db).guards.find((g) => g.id === ROHIT)!.pvStatus).toBe('PENDING');
+    expect(guardsArea(server.db).guards.find((g) => g.id === ROHIT)!.pvStatus).toBe('PENDING');
   });
 
   test('a verified record moved back to pending sends its decision and expiry dates as null', async () => {

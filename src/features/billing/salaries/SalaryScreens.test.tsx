@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
-import { SALARY_IDS } from '../../../../devserver/seed/ids';
+import { SALARY_IDS } from '../../../../devserver/demo/ids';
 import { PaySalaryScreen } from './PaySalaryScreen';
 import { SalaryDetailScreen } from './SalaryDetailScreen';
 

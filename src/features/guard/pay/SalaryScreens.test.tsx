@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { screen, within } from '@testing-library/react-native';
-import { GUARD_SLIP_IDS } from '../../../../devserver/seed/guardSlips';
+import { GUARD_SLIP_IDS } from '../../../../devserver/salaries/guardSlips';
 import { guardApi } from '@/api/guard';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { SalaryDetailScreen } from './SalaryDetailScreen';

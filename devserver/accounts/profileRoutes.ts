@@ -1,0 +1,120 @@
+import { Hono, type Context } from 'hono';
+import { drawPng } from '../kernel/png';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
+import { fail, ok, validationFailed } from '../kernel/envelope';
+import type { GuardProfileSeed } from './store';
+import type { RouteContext } from '../kernel/routeContext';
+import { accountArea } from './store';
+
+// ---------------------------------------------------------------------------------------------
+// A small picture for the guard's own photo, made here so the stand-in needs no image files.
+
+/** A square PNG: a head-and-shoulders shape on a tinted background. */
+export function portraitPng(size = 96): Buffer {
+  const centre = size / 2;
+  return drawPng(size, size, (x, y) => {
+    const head = (x - centre) ** 2 + (y - size * 0.38) ** 2 < (size * 0.2) ** 2;
+    const body = y > size * 0.62 && (x - centre) ** 2 + (y - size * 1.05) ** 2 < (size * 0.45) ** 2;
+    return head || body ? [15, 76, 129] : [221, 232, 245];
+  });
+}
+
+let portrait: Buffer | null = null;
+
+// ---------------------------------------------------------------------------------------------
+
+/** The largest photo taken: 5 MiB, as the app's own limit. */
+export const PHOTO_MAX_BYTES = 5242880;
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+async function photoFile(c: Context): Promise<File> {
+  let form: FormData;
+  try {
+    form = await c.req.formData();
+  } catch {
+    validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
+  }
+  const file = form.get('file');
+  if (!file || typeof file === 'string') validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
+  return file;
+}
+
+/** The real server names a sized variant; the app reads only the version from it. */
+function photoUrlOf(guard: GuardProfileSeed): string | null {
+  return guard.photoVersion === null ? null : `/api/v1/me/photo?size=2&v=${guard.photoVersion}`;
+}
+
+function guardView(guard: GuardProfileSeed, agencyName: string | null) {
+  const { photoVersion: _version, ...rest } = guard;
+  return { ...rest, agencyName, photoUrl: photoUrlOf(guard) };
+}
+
+/** The signed-in person's own records: guard profile and photo, company profile, announcements. */
+export function accountRoutes({ db }: RouteContext) {
+  const r = new Hono<Env>();
+  const signedIn = requireSession(db);
+
+  const ownGuard = (guardId: string | null) => {
+    const guard = guardId ? accountArea(db).guards.get(guardId) : undefined;
+    if (!guard) fail(404, 'NOT_FOUND', 'No guard record for this account');
+    return guard;
+  };
+
+  r.get('/me/profile', signedIn, requirePortal('GUARD'), requirePermission('self.profile.view'), (c) => {
+    const { guardId, agencyId } = scopeOf(c);
+    const guard = ownGuard(guardId);
+    const agency = db.agencies.get(agencyId);
+    return ok(c, guardView(guard, agency?.name ?? null));
+  });
+
+  r.get('/me/photo', signedIn, requirePortal('GUARD'), requirePermission('self.profile.view'), (c) => {
+    const guard = ownGuard(scopeOf(c).guardId);
+    if (guard.photoVersion === null) fail(404, 'NOT_FOUND', 'No photo');
+    portrait ??= portraitPng();
+    const photo = accountArea(db).photos.get(guard.id) ?? { bytes: portrait, mimeType: 'image/png' };
+    return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.mimeType, 'cache-control': 'private, max-age=300' });
+  });
+
+  r.post('/me/photo', signedIn, requirePortal('GUARD'), requirePermission('self.profile.request_update'), async (c) => {
+    const guard = ownGuard(scopeOf(c).guardId);
+    const file = await photoFile(c);
+    if (!PHOTO_TYPES.has(file.type)) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Use a JPG, PNG or WebP photo');
+    if (file.size > PHOTO_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
+    accountArea(db).photos.set(guard.id, { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type });
+    // A new version gives the photo a new address, so no cache shows the old picture.
+    guard.photoVersion = (guard.photoVersion ?? 0) + 1;
+    return ok(c, { photoUrl: photoUrlOf(guard) });
+  });
+
+  r.get('/company/profile', signedIn, requirePortal('COMPANY'), requirePermission('company.profile.view'), (c) => {
+    const companyId = scopeOf(c).companyId;
+    const company = companyId ? accountArea(db).companies.get(companyId) : undefined;
+    if (!company) fail(404, 'NOT_FOUND', 'No company for this account');
+    return ok(c, { ...company });
+  });
+
+  const announcementsOf = (agencyId: string | null | undefined) =>
+    accountArea(db)
+      .announcements.filter((a) => agencyId && a.agencyId === agencyId)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map((a) => ({
+        id: a.id,
+        title: a.title,
+        body: a.body,
+        // Snake case, as the real server writes these two.
+        agency_name: db.agencies.get(a.agencyId)?.name ?? null,
+        created_at: a.createdAt,
+      }));
+
+  r.get('/me/announcements', signedIn, requirePortal('GUARD', 'AGENCY', 'COMPANY'), (c) => {
+    return ok(c, announcementsOf(scopeOf(c).agencyId));
+  });
+
+  r.get('/me/announcements/:id', signedIn, requirePortal('GUARD', 'AGENCY', 'COMPANY'), (c) => {
+    const found = announcementsOf(scopeOf(c).agencyId).find((a) => a.id === c.req.param('id'));
+    if (!found) fail(404, 'NOT_FOUND', 'No such announcement');
+    return ok(c, found);
+  });
+
+  return r;
+}

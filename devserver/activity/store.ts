@@ -1,0 +1,12 @@
+import { defineStore, type Db } from '../kernel/db';
+
+/** What the agency's people did, newest last: the agency home lists it as recent activity. */
+export type ActivityRow = { id: string; description: string; userName: string | null; createdAt: string };
+
+export type ActivityArea = { rows: ActivityRow[] };
+
+export const activityStore = defineStore<ActivityArea>('activity', () => ({ rows: [] }));
+
+export function activityArea(db: Db): ActivityArea {
+  return activityStore.of(db);
+}

@@ -1,0 +1,80 @@
+import { defineStore, type Db } from '../kernel/db';
+
+/**
+ * The agency's guards and the ID cards issued to them: one store behind the guards list, a
+ * guard's profile, the pickers of every other screen and the guard's own card.
+ */
+
+export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
+export type PvStatus = 'NOT_SUBMITTED' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'EXPIRED';
+
+export type AgencyGuard = {
+  id: string;
+  agencyId: string;
+  fullName: string;
+  employeeCode: string;
+  designation: 'GUARD' | 'SUPERVISOR';
+  employmentStatus: EmploymentStatus;
+  pvStatus: PvStatus | null;
+  /** Until when a VERIFIED police verification holds. */
+  pvExpiryDate: string | null;
+  photoUrl: string | null;
+  mobile: string;
+  alternateMobile: string | null;
+  joiningDate: string;
+  relievingDate: string | null;
+  relievingReason: string | null;
+  gender: 'MALE' | 'FEMALE' | 'OTHER' | null;
+  dateOfBirth: string | null;
+  bloodGroup: string | null;
+  currentAddress: string | null;
+  currentCity: string | null;
+  currentPincode: string | null;
+  emergencyContactName: string | null;
+  emergencyContactRelation: string | null;
+  emergencyContactMobile: string | null;
+  login: { username: string; isActive: boolean } | null;
+  /** Pay terms, kept for the guards registered from the phone; the seeded ones have theirs on the website. */
+  salaryType?: 'MONTHLY' | 'DAILY';
+  monthlyBasis?: 'ALL_DAYS' | 'EXCL_SUNDAYS';
+  /** Decimal text in rupees. */
+  salaryAmount?: string;
+};
+
+export type AgencyIdCard = {
+  id: string;
+  guardId: string;
+  cardNumber: string;
+  /** Only an ACTIVE card is in force; a revoked or replaced one stays as the guard's last card. */
+  status: 'ACTIVE' | 'REVOKED' | 'REPLACED';
+  validity: 'VALID' | 'EXPIRED' | 'REVOKED' | 'REPLACED' | 'NOT_EMPLOYED' | 'AGENCY_SUSPENDED';
+  issuedOn: string;
+  validUntil: string;
+  revokedReason: string | null;
+};
+
+export type GuardsArea = {
+  guards: AgencyGuard[];
+  /** Every card issued, newest last; a guard's current card is its last one. */
+  cards: AgencyIdCard[];
+  /** The photo versions uploaded from the office, one counter per guard. */
+  photoVersions: Map<string, number>;
+};
+
+export const guardsStore = defineStore<GuardsArea>('guards', () => ({ guards: [], cards: [], photoVersions: new Map() }));
+
+export function guardsArea(db: Db): GuardsArea {
+  return guardsStore.of(db);
+}
+
+export function guardOf(db: Db, id: string): AgencyGuard | undefined {
+  return guardsArea(db).guards.find((g) => g.id === id);
+}
+
+/** Employed, whether on duty, on leave or suspended. */
+export const WORKING = new Set<EmploymentStatus>(['ACTIVE', 'ON_LEAVE', 'SUSPENDED']);
+
+export function currentCard(db: Db, guardId: string): AgencyIdCard | null {
+  const cards = guardsArea(db).cards.filter((c) => c.guardId === guardId);
+  return cards[cards.length - 1] ?? null;
+}

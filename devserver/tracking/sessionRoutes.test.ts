@@ -1,0 +1,129 @@
+import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const get = (path: string, token: string) => callApi(server, path, { token });
+const INDIA_MS = 330 * 60000;
+const indiaDate = (ms: number) => new Date(ms + INDIA_MS).toISOString().slice(0, 10);
+const kinds = (timeline: { kind: string }[]) => timeline.map((e) => e.kind);
+
+describe("the guard's own routes", () => {
+  test('guard.demo: three duties newest first; today runs with two stretches around a 14-minute gap', async () => {
+    const token = await accessTokenOf(server, 'guard.demo');
+    const list = await get('/me/map-tracking/sessions?page=1&pageSize=20', token);
+    expect(list.status).toBe(200);
+    const rows = list.body.data;
+    expect(rows).toHaveLength(3);
+    expect(rows[0]).toMatchObject({ id: TRACKING_SESSION_IDS.guardDay, endedAt: null, health: 'LIVE', site: { name: 'Sunrise Tech Park' } });
+    expect(rows[1]).toMatchObject({ endedAt: expect.any(String), health: 'COMPLETED' });
+    expect(rows.map((r: { startedAt: string }) => r.startedAt)).toEqual([...rows.map((r: { startedAt: string }) => r.startedAt)].sort().reverse());
+    expect(list.body.meta).toMatchObject({ page: 1, pageSize: 20, total: 3 });
+
+    const today = (await get(`/me/map-tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, token)).body.data;
+    expect(today.segments).toHaveLength(2);
+    expect(today.gaps).toEqual([expect.objectContaining({ minutes: 14 })]);
+    expect(today.stationary).toEqual([expect.objectContaining({ minutes: 12, zoneName: 'Main gate' })]);
+    expect(today.zoneVisits).toHaveLength(1);
+    expect(kinds(today.timeline)).toEqual(expect.arrayContaining(['CHECK_IN', 'ZONE_ENTRY', 'STATIONARY', 'GAP', 'RESTORED', 'CHECKPOINT']));
+    // The checkpoint line names a scan of the same checkpoint at the very same instant.
+    const checkpoint = today.timeline.find((e: { kind: string }) => e.kind === 'CHECKPOINT');
+    expect(today.checkpoints).toContainEqual(expect.objectContaining({ checkpointId: checkpoint.details.checkpointId, at: checkpoint.at, name: 'Main gate', status: 'VERIFIED' }));
+    expect(today.summary.quality.longestGapMinutes).toBe(14);
+    expect(today.session).toMatchObject({ endedAt: null, endReason: null });
+
+    const yesterday = (await get(`/me/map-tracking/sessions/${rows[1].id}`, token)).body.data;
+    expect(yesterday.segments.map((s: unknown[]) => s.length)).toContain(1);
+    expect(yesterday.timeline.at(-1)).toMatchObject({ kind: 'SESSION_END', details: { reason: 'SHIFT_END' } });
+    const older = (await get(`/me/map-tracking/sessions/${rows[2].id}`, token)).body.data;
+    expect(older.segments.flat()).toEqual([]);
+    expect(older.timeline.length).toBeGreaterThan(0);
+  });
+
+  test("fixes the guard uploads extend today's last stretch", async () => {
+    const token = await accessTokenOf(server, 'guard.demo');
+    const path = `/me/map-tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`;
+    const before = (await get(path, token)).body.data.segments;
+    const capturedAt = new Date().toISOString();
+    const fix = { clientId: 'fix-1', latitude: 23.0299, longitude: 72.5079, accuracy: 8, capturedAt };
+    expect((await callApi(server, '/me/map-tracking/batch', { token, body: { sessionId: TRACKING_SESSION_IDS.guardDay, fixes: [fix] } })).status).toBe(200);
+    const after = (await get(path, token)).body.data.segments;
+    expect(after).toHaveLength(before.length);
+    expect(after.at(-1).at(-1)).toEqual({ latitude: 23.0299, longitude: 72.5079, at: capturedAt });
+  });
+
+  test("another guard's session is not found; a guard without the right reads nothing", async () => {
+    const token = await accessTokenOf(server, 'guard.demo');
+    expect((await get(`/me/map-tracking/sessions/${TRACKING_SESSION_IDS.otherCompany}`, token)).status).toBe(404);
+    const multi = await accessTokenOf(server, 'multi.demo', 'GUARD');
+    expect((await get('/me/map-tracking/sessions', multi)).body.data).toEqual([]);
+  });
+});
+
+describe("the agency's and the company's sessions", () => {
+  test('agency: about 25 sessions of the last week in pages of 20, filtered by company, guard and day', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const first = await get('/tracking/sessions?page=1&pageSize=20', token);
+    expect(first.status).toBe(200);
+    expect(first.body.data).toHaveLength(20);
+    expect(first.body.meta.total).toBeGreaterThanOrEqual(24);
+    expect(first.body.meta.totalPages).toBe(2);
+    expect(first.body.data[0]).toMatchObject({ guard: { name: expect.any(String), code: expect.any(String) }, company: { name: expect.any(String) } });
+    const weekAgo = indiaDate(Date.now() - 7 * 86400000);
+    const all = [...first.body.data, ...(await get('/tracking/sessions?page=2&pageSize=20', token)).body.data];
+    expect(all.every((row: { dutyDate: string }) => row.dutyDate >= weekAgo)).toBe(true);
+    expect(all.map((row: { id: string }) => row.id)).toEqual(expect.arrayContaining(Object.values(TRACKING_SESSION_IDS)));
+    // No positions: no distance line.
+    expect(all.some((row: { summary: unknown }) => row.summary === null)).toBe(true);
+
+    const riverfront = (await get(`/tracking/sessions?companyId=${OTHER_COMPANY_ID}`, token)).body.data;
+    expect(riverfront.length).toBeGreaterThan(0);
+    expect(riverfront.every((row: { company: { name: string } }) => row.company.name.startsWith('Riverfront'))).toBe(true);
+
+    // The running duty's day is the India date it started on.
+    const day = all.find((row: { id: string }) => row.id === TRACKING_SESSION_IDS.guardDay).dutyDate;
+    expect(day).toBe(indiaDate(Date.now() - 2 * 3600000));
+    const mine = (await get(`/tracking/sessions?guardId=${GUARD_ID}&from=${day}&to=${day}`, token)).body.data;
+    expect(mine.map((row: { id: string }) => row.id)).toEqual([TRACKING_SESSION_IDS.guardDay]);
+    expect((await get(`/tracking/sessions?siteId=${SITE_IDS.companyMain}&shiftId=`, token)).body.data.length).toBeGreaterThan(0);
+    expect((await get('/tracking/sessions?from=yesterday', token)).status).toBe(422);
+  });
+
+  test('agency detail: guard, company, site, gate, shift, premises and coloured zones', async () => {
+    const detail = (await get(`/tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, await accessTokenOf(server, 'agency.demo'))).body.data;
+    expect(detail).toMatchObject({
+      guard: { id: GUARD_ID, name: 'Ramesh Patel', code: 'G-0101' },
+      company: { name: 'Sunrise Tech Park' },
+      site: { name: 'Sunrise Tech Park' },
+      gate: { name: 'Main Gate' },
+      shift: { name: 'Day' },
+      session: { endedAt: null, health: 'LIVE' },
+    });
+    expect(detail.premises[0].vertices.length).toBeGreaterThan(2);
+    expect(detail.zones.every((z: { color: string }) => /^#[0-9A-F]{6}$/i.test(z.color))).toBe(true);
+  });
+
+  test('the company sees its own sessions only; the other company’s is not found', async () => {
+    const token = await accessTokenOf(server, 'company.demo');
+    const rows = (await get('/company/tracking/sessions', token)).body.data;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row: { company: { name: string } }) => row.company.name === 'Sunrise Tech Park')).toBe(true);
+    expect((await get(`/company/tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, token)).status).toBe(200);
+    expect((await get(`/company/tracking/sessions/${TRACKING_SESSION_IDS.otherCompany}`, token)).status).toBe(404);
+    expect(COMPANY_ID).not.toBe(OTHER_COMPANY_ID);
+  });
+
+  test('when tracking ends, the route ends: stopped sharing drops its positions', async () => {
+    const guard = await accessTokenOf(server, 'guard.demo');
+    expect((await callApi(server, '/me/map-tracking/consent', { token: guard, body: { consent: false } })).status).toBe(200);
+    const detail = (await get(`/tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, await accessTokenOf(server, 'agency.demo'))).body.data;
+    expect(detail.session).toMatchObject({ endedAt: expect.any(String), health: 'COMPLETED', endReason: 'CONSENT_WITHDRAWN' });
+    expect(detail.segments).toEqual([]);
+    expect(detail.timeline.at(-1)).toMatchObject({ kind: 'SESSION_END', details: { reason: 'CONSENT_WITHDRAWN' } });
+  });
+});

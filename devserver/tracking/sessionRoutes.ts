@@ -1,0 +1,247 @@
+import { Hono, type Context } from 'hono';
+import { requirePermission, requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
+import { type Db } from '../kernel/db';
+import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
+import { AGENCY_ID } from '../demo/ids';
+import { type RouteRecord, type RoutePointSeed, routesArea } from './store';
+import { distanceMetres } from '../kernel/geo';
+import { patrolArea } from '../patrol/store';
+import { trackingArea } from './store';
+import type { RouteContext } from '../kernel/routeContext';
+
+const MINUTE = 60000;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const RECORD_ID = ':id{[0-9a-fA-F-]+}';
+/** Either right admits the agency's session reads: the live map's replay and the history list. */
+const AGENCY_RIGHTS = ['tracking.view', 'tracking.history'];
+
+// ---------------------------------------------------------------- a session as answered
+
+type Shown = RouteRecord & { segments: RoutePointSeed[][] };
+
+/**
+ * The running session follows the tracking area: the guard's uploaded fixes extend its last
+ * stretch, the guard's patrol scans join its timeline, and when tracking ends so does the route.
+ * Positions deleted at the guard's request go from the route too.
+ */
+function current(db: Db, record: RouteRecord, now: number): Shown {
+  if (!record.trackingSessionId) return record;
+  const session = trackingArea(db)
+    .guards.get(record.guardId)
+    ?.sessions.find((s) => s.id === record.trackingSessionId);
+  if (session && record.endedAt === null) {
+    if (!session.ended && now > Date.parse(session.endsAt)) {
+      session.ended = true;
+      session.health = 'COMPLETED';
+    }
+    if (session.ended) {
+      const passed = now > Date.parse(session.endsAt);
+      const endedAt = new Date(passed ? Date.parse(session.endsAt) : now).toISOString();
+      const reason = session.endReason ?? (passed ? 'SHIFT_END' : 'CHECK_OUT');
+      record.endedAt = endedAt;
+      record.endReason = reason;
+      record.health = 'COMPLETED';
+      record.trackingSessionId = reason === 'CONSENT_WITHDRAWN' ? null : record.trackingSessionId;
+      if (reason === 'CONSENT_WITHDRAWN') {
+        record.segments = [];
+        record.gaps = [];
+        record.stationary = [];
+        record.zoneVisits = [];
+        record.timeline = record.timeline.filter((e) => !['GAP', 'RESTORED', 'STATIONARY', 'ZONE_ENTRY', 'ZONE_EXIT'].includes(e.kind));
+      }
+      record.timeline.push({ kind: 'SESSION_END', at: endedAt, until: null, zoneName: null, minutes: null, details: { reason } });
+    } else {
+      record.health = session.health;
+    }
+  }
+  const segments = record.segments.map((s) => [...s]);
+  if (session && record.trackingSessionId) {
+    const lastAt = Math.max(-Infinity, ...segments.flat().map((p) => Date.parse(p.at)));
+    const uploaded = [...session.fixes.values()]
+      .filter((fix) => Date.parse(fix.capturedAt) > lastAt)
+      .sort((a, b) => Date.parse(a.capturedAt) - Date.parse(b.capturedAt))
+      .map((fix) => ({ latitude: fix.latitude, longitude: fix.longitude, at: fix.capturedAt }));
+    if (uploaded.length > 0) {
+      if (segments.length === 0) segments.push([]);
+      segments[segments.length - 1].push(...uploaded);
+    }
+  }
+  const scans = [...patrolArea(db).visits.values()].filter(
+    (v) => v.guardId === record.guardId && Date.parse(v.scannedAt) >= Date.parse(record.startedAt) && (!record.endedAt || Date.parse(v.scannedAt) <= Date.parse(record.endedAt)),
+  );
+  const checkpoints = [...record.checkpoints, ...scans.map((v) => ({ checkpointId: v.checkpointId, at: v.scannedAt, name: v.checkpointName, status: v.status }))];
+  const timeline = [
+    ...record.timeline,
+    ...scans.map((v) => ({ kind: 'CHECKPOINT', at: v.scannedAt, until: null, zoneName: null, minutes: null, details: { checkpointId: v.checkpointId } })),
+  ].sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
+  return { ...record, segments, checkpoints, timeline };
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+function pathLength(segments: RoutePointSeed[][]): number {
+  return sum(segments.map((s) => sum(s.slice(1).map((p, i) => distanceMetres(s[i], p)))));
+}
+
+function summaryOf(shown: Shown, now: number) {
+  const start = Date.parse(shown.startedAt);
+  const end = shown.endedAt ? Date.parse(shown.endedAt) : now;
+  const duration = Math.max(0, (end - start) / MINUTE);
+  const anyPoint = shown.segments.some((s) => s.length > 0);
+  const gapMinutes = sum(shown.gaps.map((g) => g.minutes));
+  const stationaryMinutes = sum(shown.stationary.map((s) => s.minutes));
+  return {
+    durationMinutes: duration,
+    distanceMetres: Math.round(pathLength(shown.segments)),
+    movingMinutes: anyPoint ? Math.max(0, duration - gapMinutes - stationaryMinutes) : 0,
+    stationaryMinutes,
+    outsideEvents: shown.timeline.filter((e) => e.kind === 'PREMISES_EXIT').length,
+    quality: {
+      coveragePercent: anyPoint && duration > 0 ? Math.max(0, Math.min(100, ((duration - gapMinutes) / duration) * 100)) : 0,
+      longestGapMinutes: Math.max(0, ...shown.gaps.map((g) => g.minutes)),
+    },
+  };
+}
+
+const named = (name: string | null) => (name ? { name } : null);
+
+export function sessionDetail(db: Db, record: RouteRecord, now = Date.now()) {
+  const shown = current(db, record, now);
+  return {
+    guard: { id: shown.guardId, name: shown.guard.name, code: shown.guard.code, photoUrl: null },
+    company: { name: shown.company },
+    site: { name: shown.site },
+    gate: named(shown.gate),
+    shift: shown.shift && { ...shown.shift },
+    session: { dutyDate: shown.dutyDate, startedAt: shown.startedAt, endedAt: shown.endedAt, health: shown.health, endReason: shown.endReason },
+    summary: summaryOf(shown, now),
+    segments: shown.segments,
+    gaps: shown.gaps,
+    stationary: shown.stationary,
+    zoneVisits: shown.zoneVisits,
+    timeline: shown.timeline,
+    premises: shown.premises,
+    zones: shown.zones,
+    checkpoints: shown.checkpoints,
+  };
+}
+
+function sessionRow(db: Db, record: RouteRecord, now: number) {
+  const detail = sessionDetail(db, record, now);
+  const hasPositions = detail.segments.some((s) => s.length > 0);
+  return {
+    id: record.id,
+    guard: { name: record.guard.name, code: record.guard.code },
+    company: detail.company,
+    site: detail.site,
+    gate: detail.gate,
+    shiftName: record.shift?.name ?? null,
+    dutyDate: record.dutyDate,
+    startedAt: record.startedAt,
+    endedAt: detail.session.endedAt,
+    summary: hasPositions ? { distanceMetres: detail.summary.distanceMetres, coveragePercent: detail.summary.quality.coveragePercent } : null,
+    health: detail.session.health,
+  };
+}
+
+function guardRow(db: Db, record: RouteRecord, now: number) {
+  const detail = sessionDetail(db, record, now);
+  return {
+    id: record.id,
+    dutyDate: record.dutyDate,
+    site: detail.site,
+    startedAt: record.startedAt,
+    endedAt: detail.session.endedAt,
+    distanceMetres: detail.summary.distanceMetres,
+    health: detail.session.health,
+  };
+}
+
+const newestFirst = (records: RouteRecord[]) => [...records].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
+
+type Filter = Partial<Record<'companyId' | 'siteId' | 'shiftId' | 'guardId' | 'from' | 'to', string>>;
+
+/** The history lists' filters; an empty value filters nothing, a malformed date is refused. */
+function readFilter(c: Context, keys: readonly (keyof Filter)[]): Filter {
+  const filter: Filter = {};
+  for (const key of keys) {
+    const value = c.req.query(key)?.trim();
+    if (value) filter[key] = value;
+  }
+  for (const key of ['from', 'to'] as const) {
+    if (filter[key] !== undefined && !DATE.test(filter[key]!)) validationFailed([{ field: key, message: 'A date is written YYYY-MM-DD' }]);
+  }
+  return filter;
+}
+
+function matches(record: RouteRecord, f: Filter): boolean {
+  return (
+    (!f.companyId || record.companyId === f.companyId) &&
+    (!f.siteId || record.siteId === f.siteId) &&
+    (!f.shiftId || record.shiftId === f.shiftId) &&
+    (!f.guardId || record.guardId === f.guardId) &&
+    (!f.from || record.dutyDate >= f.from) &&
+    (!f.to || record.dutyDate <= f.to)
+  );
+}
+
+/** The tracked duties cut into routes: the guard's own, the agency's and the company's views. */
+export function routeSessionRoutes({ db }: RouteContext) {
+  const r = new Hono<Env>();
+  const records = () => routesArea(db).records;
+  const notFound = () => fail(404, 'NOT_FOUND', 'This tracked duty was not found');
+
+  r.use('/me/map-tracking/sessions', requireSession(db), requirePortal('GUARD'), requirePermission('self.attendance.view'));
+  r.use('/me/map-tracking/sessions/*', requireSession(db), requirePortal('GUARD'), requirePermission('self.attendance.view'));
+  const own = (c: Context<Env>) => {
+    const guardId = scopeOf(c).guardId;
+    return records().filter((record) => record.guardId === guardId);
+  };
+  r.get('/me/map-tracking/sessions', (c) => {
+    const { page, pageSize } = pageParams(c);
+    const now = Date.now();
+    return okPage(c, newestFirst(own(c)).map((record) => guardRow(db, record, now)), page, pageSize);
+  });
+  r.get(`/me/map-tracking/sessions/${RECORD_ID}`, (c) => {
+    const record = own(c).find((s) => s.id === c.req.param('id'));
+    return record ? ok(c, sessionDetail(db, record)) : notFound();
+  });
+
+  const agencyGate = [requireSession(db), requirePortal('AGENCY'), requireAnyRight(AGENCY_RIGHTS)] as const;
+  r.use('/tracking/sessions', ...agencyGate);
+  r.use('/tracking/sessions/*', ...agencyGate);
+  // Every demo route belongs to the demo agency's duties.
+  const agencyRecords = (c: Context<Env>) => (scopeOf(c).agencyId === AGENCY_ID ? records() : []);
+  r.get('/tracking/sessions', (c) => {
+    const filter = readFilter(c, ['companyId', 'siteId', 'shiftId', 'guardId', 'from', 'to']);
+    const { page, pageSize } = pageParams(c);
+    const now = Date.now();
+    const rows = newestFirst(agencyRecords(c).filter((record) => matches(record, filter))).map((record) => sessionRow(db, record, now));
+    return okPage(c, rows, page, pageSize);
+  });
+  r.get(`/tracking/sessions/${RECORD_ID}`, (c) => {
+    const record = agencyRecords(c).find((s) => s.id === c.req.param('id'));
+    return record ? ok(c, sessionDetail(db, record)) : notFound();
+  });
+
+  const companyGate = [requireSession(db), requirePortal('COMPANY'), requirePermission('company.tracking.view')] as const;
+  r.use('/company/tracking/sessions', ...companyGate);
+  r.use('/company/tracking/sessions/*', ...companyGate);
+  const companyRecords = (c: Context<Env>) => {
+    const companyId = scopeOf(c).companyId;
+    return records().filter((record) => companyId !== null && record.companyId === companyId);
+  };
+  r.get('/company/tracking/sessions', (c) => {
+    const filter = readFilter(c, ['siteId', 'guardId', 'from', 'to']);
+    const { page, pageSize } = pageParams(c);
+    const now = Date.now();
+    const rows = newestFirst(companyRecords(c).filter((record) => matches(record, filter))).map((record) => sessionRow(db, record, now));
+    return okPage(c, rows, page, pageSize);
+  });
+  r.get(`/company/tracking/sessions/${RECORD_ID}`, (c) => {
+    const record = companyRecords(c).find((s) => s.id === c.req.param('id'));
+    return record ? ok(c, sessionDetail(db, record)) : notFound();
+  });
+  return r;
+}
+

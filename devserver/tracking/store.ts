@@ -1,0 +1,198 @@
+import type { Point } from '../kernel/geo';
+import { defineStore, type Db } from '../kernel/db';
+
+/**
+ * The guards' tracked duties: what each guard's phone agreed to and sent (sessions and their
+ * fixes), the live board's layers, and the duties cut into routes for their replay.
+ */
+
+/** Sampling rules of a tracked duty, as the phone copies them. */
+export type TrackingPolicySeed = {
+  profile: string;
+  movingIntervalSec: number;
+  stationaryIntervalSec: number;
+  distanceMetres: number;
+  stationaryRadiusMetres: number;
+};
+
+/** One fix as the server keeps it. */
+export type StoredFix = {
+  clientId: string;
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  capturedAt: string;
+  speed: number | null;
+  heading: number | null;
+  receivedAt: string;
+};
+
+export type ServerTrackingSession = {
+  id: string;
+  assignmentId: string | null;
+  siteId: string | null;
+  startedAt: string;
+  endsAt: string;
+  /** Closed by the server (check-out, end of duty); its late fixes are still taken. */
+  ended: boolean;
+  /** Why it was closed early, when the guard or the agency closed it ("CONSENT_WITHDRAWN"). */
+  endReason?: string | null;
+  health: string;
+  lastFixAt: string | null;
+  distanceMetres: number;
+  zone: { name: string | null; uncertain: boolean } | null;
+  /** Every fix once, by its `clientId`. */
+  fixes: Map<string, StoredFix>;
+  /** The phone's last device status. */
+  device: { status: string | null; battery: number | null; receivedAt: string } | null;
+};
+
+/** A guard's tracking: the agency's mode, the guard's answers and the tracked duties. */
+export type GuardTracking = {
+  guardId: string;
+  /** "OFF", "OPT_IN" or "REQUIRED". */
+  mode: string;
+  consent: boolean;
+  disclosure: { required: boolean; version: string | number | null };
+  policy: TrackingPolicySeed | null;
+  /** Oldest first; at most one of them open. */
+  sessions: ServerTrackingSession[];
+};
+
+export type TrackingArea = { guards: Map<string, GuardTracking> };
+
+export const PATROL_POLICY: TrackingPolicySeed = {
+  profile: 'PATROL',
+  movingIntervalSec: 15,
+  stationaryIntervalSec: 120,
+  distanceMetres: 10,
+  stationaryRadiusMetres: 25,
+};
+
+export const FIXED_POST_POLICY: TrackingPolicySeed = {
+  profile: 'STATIC',
+  movingIntervalSec: 60,
+  stationaryIntervalSec: 300,
+  distanceMetres: 25,
+  stationaryRadiusMetres: 50,
+};
+
+export type LivePosition = { latitude: number; longitude: number; accuracy: number };
+
+export type LiveSeedItem = {
+  sessionId: string;
+  /** The guard's `employeeCode` in the agency store. */
+  employeeCode: string;
+  siteId: string;
+  startedMinutesAgo: number;
+  lastFixMinutesAgo: number | null;
+  health: string;
+  premises: 'INSIDE' | 'OUTSIDE' | 'UNKNOWN';
+  profile: 'PATROL' | 'STATIC';
+  inactive: boolean;
+  stationaryMinutes: number | null;
+  zone: { name: string; uncertain: boolean } | null;
+  position: LivePosition | null;
+  distanceMetres: number | null;
+  battery: number | null;
+  deviceStatus: string;
+};
+
+export type NotTrackedSeed = {
+  attendanceId: string;
+  employeeCode: string;
+  siteId: string;
+  checkedInMinutesAgo: number | null;
+  reason: 'TRACKING_OFF' | 'MARKED_BY_OFFICE' | 'NOT_SHARING' | 'ENDED';
+};
+
+export type GeofenceSeed = {
+  id: string;
+  companyId: string;
+  siteId: string;
+  geometry:
+    | { type: 'CIRCLE'; center: { latitude: number; longitude: number }; radius: number }
+    | { type: 'POLYGON'; vertices: { latitude: number; longitude: number }[] };
+};
+
+/** As GET /maps/gates sends them: the company under `company_id`, coordinates sometimes as text. */
+export type GateSeed = {
+  id: string;
+  company_id: string;
+  siteId: string;
+  name: string;
+  kind: string;
+  latitude: number | string;
+  longitude: number | string;
+};
+
+export type LiveArea = {
+  /** The agency's tracking mode. */
+  mode: string;
+  items: LiveSeedItem[];
+  notTracking: NotTrackedSeed[];
+  geofences: GeofenceSeed[];
+  gates: GateSeed[];
+};
+
+export type RoutePointSeed = Point & { at: string };
+export type GeometrySeed =
+  | { type: 'CIRCLE'; center: Point; radius: number }
+  | { type: 'POLYGON'; vertices: Point[] };
+
+export type TimelineSeed = {
+  kind: string;
+  at: string;
+  until: string | null;
+  zoneName: string | null;
+  minutes: number | null;
+  details?: { checkpointId?: string; status?: string; reason?: string };
+};
+
+export type RouteRecord = {
+  id: string;
+  guardId: string;
+  guard: { name: string; code: string };
+  companyId: string;
+  company: string;
+  siteId: string;
+  site: string;
+  gate: string | null;
+  shiftId: string | null;
+  shift: { name: string; startTime: string; endTime: string } | null;
+  dutyDate: string;
+  startedAt: string;
+  endedAt: string | null;
+  health: string;
+  endReason: string | null;
+  segments: RoutePointSeed[][];
+  gaps: { from: string; to: string; minutes: number }[];
+  stationary: { from: string; to: string; minutes: number; latitude: number; longitude: number; zoneName: string | null }[];
+  zoneVisits: { zoneId: string; zoneName: string; from: string; to: string | null; minutes: number }[];
+  timeline: TimelineSeed[];
+  checkpoints: { checkpointId: string; at: string; name: string; status: string }[];
+  premises: GeometrySeed[];
+  zones: { id: string; color: string; geometry: GeometrySeed }[];
+  /** The tracking session whose uploaded fixes extend the last stretch, while it runs. */
+  trackingSessionId: string | null;
+};
+
+export type RoutesArea = { records: RouteRecord[] };
+
+export const trackingStore = defineStore<TrackingArea>('tracking', () => ({ guards: new Map() }));
+
+export function trackingArea(db: Db): TrackingArea {
+  return trackingStore.of(db);
+}
+
+export const liveStore = defineStore<LiveArea>('live', () => ({ mode: 'OFF', items: [], notTracking: [], geofences: [], gates: [] }));
+
+export function liveArea(db: Db): LiveArea {
+  return liveStore.of(db);
+}
+
+export const routesStore = defineStore<RoutesArea>('routes', () => ({ records: [] }));
+
+export function routesArea(db: Db): RoutesArea {
+  return routesStore.of(db);
+}
