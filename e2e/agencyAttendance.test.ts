@@ -41,19 +41,21 @@ async function attendanceTab(page: Page): Promise<void> {
 const sheet = (page: Page, siteId: string, shiftId: string) => page.getByTestId(`att-sheet-${siteId}:${shiftId}`);
 const residencyNight = (page: Page) => sheet(page, SITE_IDS.otherCompany, SHIFT_IDS.night);
 const techParkDay = (page: Page) => sheet(page, SITE_IDS.companyMain, SHIFT_IDS.day);
+const yardNight = (page: Page) => sheet(page, SITE_IDS.companySecond, SHIFT_IDS.night);
 const mark = (card: Locator, guard: string, status: string) => card.getByRole('radiogroup', { name: guard }).getByRole('radio', { name: status });
 
-test('agency.demo marks two guards of the residency’s night present and absent, saves them in one request, and a reload shows them saved', async () => {
+test('agency.demo marks two guards of the yard’s night present and absent, saves them in one request, and a reload shows them saved', async () => {
   const context = await phone(browser);
   const page = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(page);
   await attendanceTab(page);
 
-  const night = residencyNight(page);
-  // Late at night multi.demo's guard's next duty is on this sheet too; these two are there at any hour.
+  // guard.demo's night duty is on the residency's sheet only while it starts on the same day; these two hold
+  // standing posts at an unfenced site, so no reason is asked.
+  const night = yardNight(page);
   await night.getByText(/^\d+ not marked$/).waitFor();
-  await mark(night, 'Ramesh Patel', 'Present').click();
-  await mark(night, 'Ravi Tiwari', 'Absent').click();
+  await mark(night, 'Imran Shaikh', 'Present').click();
+  await mark(night, 'Kalpesh Modi', 'Absent').click();
   await night.getByText('2 not saved yet').waitFor();
   await screenshot(page, 'agency-attendance-picked');
   await night.getByRole('button', { name: 'Save (2)' }).click();
@@ -74,10 +76,10 @@ test('agency.demo marks two guards of the residency’s night present and absent
   await page.reload();
   await page.getByTestId('agency-home').waitFor();
   await attendanceTab(page);
-  await residencyNight(page).getByRole('radiogroup', { name: 'Ravi Tiwari' }).waitFor();
-  assert.equal(await mark(residencyNight(page), 'Ramesh Patel', 'Present').getAttribute('aria-checked'), 'true');
-  assert.equal(await mark(residencyNight(page), 'Ravi Tiwari', 'Absent').getAttribute('aria-checked'), 'true');
-  assert.equal(await residencyNight(page).getByRole('button', { name: 'Save (0)' }).isDisabled(), true);
+  await yardNight(page).getByRole('radiogroup', { name: 'Kalpesh Modi' }).waitFor();
+  assert.equal(await mark(yardNight(page), 'Imran Shaikh', 'Present').getAttribute('aria-checked'), 'true');
+  assert.equal(await mark(yardNight(page), 'Kalpesh Modi', 'Absent').getAttribute('aria-checked'), 'true');
+  assert.equal(await yardNight(page).getByRole('button', { name: 'Save (0)' }).isDisabled(), true);
   await screenshot(page, 'agency-attendance-saved');
   assert.deepEqual(errors, []);
   await context.close();
