@@ -128,7 +128,8 @@ describe('the duty', () => {
     expect(holdDisabled()).toBe(false);
     expect(screen.getByTestId(`sos-duty-${DUTY_IDS.multiSecond}`).props.accessibilityState).toMatchObject({ checked: true });
 
-    await act(async () => client.setQueryData(sosKeys.duties, duties.filter((d) => d.id !== DUTY_IDS.multiSecond).concat(duties)));
+    // A re-read that still holds the pick, in another order, keeps it.
+    await act(async () => client.setQueryData(sosKeys.duties, [...duties].reverse()));
     await advance(0);
     expect(holdDisabled()).toBe(false);
     await act(async () => client.setQueryData(sosKeys.duties, [...duties.filter((d) => d.id !== DUTY_IDS.multiSecond), { id: 'another', siteName: 'Gate', companyName: 'Co' }]));
