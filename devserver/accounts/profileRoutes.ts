@@ -1,10 +1,11 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { drawPng } from '../kernel/png';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
-import { fail, ok, validationFailed } from '../kernel/envelope';
+import { fail, ok } from '../kernel/envelope';
 import type { GuardProfileSeed } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { accountArea } from './store';
+import { pictureFile } from '../kernel/upload';
 
 // ---------------------------------------------------------------------------------------------
 // A small picture for the guard's own photo, made here so the stand-in needs no image files.
@@ -27,17 +28,6 @@ let portrait: Buffer | null = null;
 export const PHOTO_MAX_BYTES = 5242880;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
-async function photoFile(c: Context): Promise<File> {
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
-  }
-  const file = form.get('file');
-  if (!file || typeof file === 'string') validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
-  return file;
-}
 
 /** The real server names a sized variant; the app reads only the version from it. */
 function photoUrlOf(guard: GuardProfileSeed): string | null {
@@ -77,7 +67,7 @@ export function accountRoutes({ db }: RouteContext) {
 
   r.post('/me/photo', signedIn, requirePortal('GUARD'), requirePermission('self.profile.request_update'), async (c) => {
     const guard = ownGuard(scopeOf(c).guardId);
-    const file = await photoFile(c);
+    const file = await pictureFile(c);
     if (!PHOTO_TYPES.has(file.type)) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Use a JPG, PNG or WebP photo');
     if (file.size > PHOTO_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
     accountArea(db).photos.set(guard.id, { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type });

@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, text, validationFailed } from '../kernel/envelope';
@@ -20,6 +20,7 @@ import { dutiesOf, type DemoDuty } from '../duties/store';
 import { demoId } from '../demo/ids';
 import { distanceMetres } from '../kernel/geo';
 import type { RouteContext } from '../kernel/routeContext';
+import { pictureFile } from '../kernel/upload';
 
 /** A fix good enough for a mark: accurate to this many metres. */
 export const MARK_MAX_ACCURACY_M = 50;
@@ -171,17 +172,6 @@ function publicEntry(db: Db, mark: Mark) {
   };
 }
 
-async function selfieFile(c: Context) {
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
-  }
-  const file = form.get('file');
-  if (!file || typeof file === 'string') validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
-  return file;
-}
 
 /**
  * The guard's marks: today's duty options, the area verdict, the selfie upload, check-in and
@@ -208,7 +198,7 @@ export function attendanceRoutes({ db }: RouteContext) {
   });
 
   r.post('/me/attendance/selfie', marks, async (c) => {
-    const file = await selfieFile(c);
+    const file = await pictureFile(c);
     if (!SELFIE_TYPES.has(file.type)) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Use a JPG, PNG or WebP photo');
     if (file.size > SELFIE_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
     const area = attendanceArea(db);

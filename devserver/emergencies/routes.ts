@@ -22,6 +22,7 @@ import {
 } from './store';
 import { notificationsArea } from '../notifications/store';
 import type { RouteContext } from '../kernel/routeContext';
+import { pictureFile } from '../kernel/upload';
 
 export const EMERGENCY_PAGE_SIZE = 20;
 /** An SOS may name a duty from this long before its shift starts (the guard on the way) until it ends. */
@@ -148,17 +149,6 @@ function mayAddImage(membership: Membership): void {
   } else mayRespond(membership);
 }
 
-async function imageFile(c: Context): Promise<File> {
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
-  }
-  const file = form.get('file');
-  if (!file || typeof file === 'string') validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
-  return file;
-}
 
 function picture(c: Context, bytes: Uint8Array, type: string) {
   return c.body(new Uint8Array(bytes), 200, { 'content-type': type, 'cache-control': 'private, max-age=300' });
@@ -263,7 +253,7 @@ export function emergencyRoutes({ db }: RouteContext) {
     const record = visibleRecord(c);
     if (record.status === 'RESOLVED') fail(409, 'SOS_RESOLVED', 'This emergency is resolved');
     if (record.images.length >= MAX_SOS_IMAGES) fail(409, 'SOS_IMAGE_LIMIT', `At most ${MAX_SOS_IMAGES} photos`);
-    const file = await imageFile(c);
+    const file = await pictureFile(c);
     if (!IMAGE_TYPES.has(file.type)) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Use a JPG, PNG or WebP photo');
     if (file.size > SOS_IMAGE_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
     const imageId = randomUUID();

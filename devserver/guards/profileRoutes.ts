@@ -13,6 +13,7 @@ import type { RouteContext } from '../kernel/routeContext';
 import { currentCard, guardsArea, WORKING, type AgencyGuard, type AgencyIdCard, type EmploymentStatus } from './store';
 import { agencyDuties, endPost } from '../duties/store';
 import { indiaDate } from '../kernel/india';
+import { pictureFile } from '../kernel/upload';
 
 /**
  * The agency's changes to one guard and the reads around its profile: contact edit, employment
@@ -104,17 +105,6 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-async function photoFile(c: Context): Promise<File> {
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
-  }
-  const file = form.get('file');
-  if (!file || typeof file === 'string') validationFailed([{ field: 'file', message: 'Send the picture as the multipart part "file"' }]);
-  return file;
-}
 
 const isDate = (value: unknown): value is string =>
   typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(`${value}T00:00:00Z`));
@@ -199,7 +189,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
 
   r.post(`/guards/${RECORD_ID}/photo`, ...agency, requirePermission('guards.edit'), async (c) => {
     const guard = own(c);
-    const file = await photoFile(c);
+    const file = await pictureFile(c);
     if (!PHOTO_TYPES.has(file.type)) validationFailed([{ field: 'file', message: 'A JPEG, PNG or WebP picture' }]);
     if (file.size > PHOTO_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'Maximum size is 5 MB');
     // Kept where the guard's own uploads live, so the check-in cards and the guard's phone show it too.
