@@ -22,46 +22,84 @@ export type GuardSelectProps = {
   testID?: string;
 };
 
-/**
- * Chooses any guard still working for the agency: the first page (25) of the server's search,
- * read only while the picker is open.
- */
-export function GuardSelect({ value, onChange, label, testID }: GuardSelectProps) {
-  const { tw } = useT();
+/** The picker's open state and typed search, the search applied after a pause in typing. */
+export function useGuardSearch() {
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
   const term = useAppliedSearch(typed);
-  const page = useQuery({
-    queryKey: agencyKeys.guardPick(term),
-    queryFn: () => agencyApi.guards({ page: 1, status: 'WORKING', search: term || null }),
-    enabled: open,
-  });
-  const guards = useMemo(() => (Array.isArray(page.data?.items) ? page.data.items : []), [page.data]);
-  const options = useMemo(() => guards.map(workingOption), [guards]);
+  return { open, setOpen, typed, setTyped, term };
+}
 
+export type GuardPickFieldProps = {
+  search: ReturnType<typeof useGuardSearch>;
+  value: ChosenGuard | null;
+  label?: string;
+  testID?: string;
+  options: PickerOption[];
+  loading: boolean;
+  emptyText: string;
+  /** Called with the picked option's value after the picker closed. */
+  onPick: (value: string) => void;
+};
+
+/** The form's guard field and its searching picker, over the options the caller reads. */
+export function GuardPickField({ search, value, label, testID, options, loading, emptyText, onPick }: GuardPickFieldProps) {
+  const { tw } = useT();
   return (
     <>
       <SelectField
         label={label ?? tw('duty.guard')}
         value={value?.name}
         placeholder={tw('duty.chooseGuard')}
-        onPress={() => setOpen(true)}
+        onPress={() => search.setOpen(true)}
         testID={testID}
       />
       <PickerModal
-        visible={open}
+        visible={search.open}
         title={label ?? tw('duty.chooseGuard')}
         options={options}
         onPick={(option) => {
-          setOpen(false);
-          onChange({ id: option.value, name: option.label });
+          search.setOpen(false);
+          onPick(option.value);
         }}
-        onClose={() => setOpen(false)}
-        loading={page.data === undefined && page.isFetching}
-        search={typed}
-        onSearch={setTyped}
-        emptyText={tw('guards.empty')}
+        onClose={() => search.setOpen(false)}
+        loading={loading}
+        search={search.typed}
+        onSearch={search.setTyped}
+        emptyText={emptyText}
       />
     </>
+  );
+}
+
+/**
+ * Chooses any guard still working for the agency: the first page (25) of the server's search,
+ * read only while the picker is open.
+ */
+export function GuardSelect({ value, onChange, label, testID }: GuardSelectProps) {
+  const { tw } = useT();
+  const search = useGuardSearch();
+  const page = useQuery({
+    queryKey: agencyKeys.guardPick(search.term),
+    queryFn: () => agencyApi.guards({ page: 1, status: 'WORKING', search: search.term || null }),
+    enabled: search.open,
+  });
+  const guards = useMemo(() => (Array.isArray(page.data?.items) ? page.data.items : []), [page.data]);
+  const options = useMemo(() => guards.map(workingOption), [guards]);
+
+  return (
+    <GuardPickField
+      search={search}
+      value={value}
+      label={label}
+      testID={testID}
+      options={options}
+      loading={page.data === undefined && page.isFetching}
+      emptyText={tw('guards.empty')}
+      onPick={(id) => {
+        const guard = options.find((o) => o.value === id);
+        if (guard) onChange({ id: guard.value, name: guard.label });
+      }}
+    />
   );
 }

@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useT } from '@/i18n';
-import { PickerModal, SelectField, useAppliedSearch, type ChosenGuard } from '@/ui/manage';
+import { GuardPickField, useGuardSearch, type ChosenGuard } from '@/ui/manage';
 import { useAvailableGuards } from './queries';
 import { availableOption, type AvailableGuard } from './rules';
 
@@ -20,41 +20,25 @@ export type AvailableGuardSelectProps = {
  */
 export function AvailableGuardSelect({ value, onChange, date, siteId, label, testID }: AvailableGuardSelectProps) {
   const { tw } = useT();
-  const [open, setOpen] = useState(false);
-  const [typed, setTyped] = useState('');
-  const term = useAppliedSearch(typed);
-  const rows = useAvailableGuards(date, siteId, term, open);
+  const search = useGuardSearch();
+  const rows = useAvailableGuards(date, siteId, search.term, search.open);
   const list = useMemo(() => (Array.isArray(rows.data) ? rows.data : []), [rows.data]);
   const options = useMemo(() => list.map((row) => availableOption(row, tw)), [list, tw]);
-  const title = label ?? tw('duty.chooseGuard');
-
-  const pick = (value: string) => {
-    setOpen(false);
-    // A row that left the list while the picker was open is not chosen.
-    const row = list.find((r) => r.id === value);
-    if (row) onChange(row);
-  };
 
   return (
-    <>
-      <SelectField
-        label={label ?? tw('duty.guard')}
-        value={value?.name}
-        placeholder={tw('duty.chooseGuard')}
-        onPress={() => setOpen(true)}
-        testID={testID}
-      />
-      <PickerModal
-        visible={open}
-        title={title}
-        options={options}
-        onPick={(option) => pick(option.value)}
-        onClose={() => setOpen(false)}
-        loading={rows.data === undefined && rows.isFetching}
-        search={typed}
-        onSearch={setTyped}
-        emptyText={tw('duty.noMatchingGuards')}
-      />
-    </>
+    <GuardPickField
+      search={search}
+      value={value}
+      label={label}
+      testID={testID}
+      options={options}
+      loading={rows.data === undefined && rows.isFetching}
+      emptyText={tw('duty.noMatchingGuards')}
+      onPick={(id) => {
+        // A row that left the list while the picker was open is not chosen.
+        const row = list.find((r) => r.id === id);
+        if (row) onChange(row);
+      }}
+    />
   );
 }
