@@ -215,3 +215,25 @@ test('stop & delete: the consent goes out, and no fix of the session after it; t
   assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
   await context.close();
 });
+
+test('location allowed while the app runs: the watch starts without a reload and the walk’s fixes go out', async () => {
+  await setTracking({ policy: SHORT_POLICY });
+  const context = await phone(browser);
+  await context.setGeolocation(step(0));
+  const page = await checkedInAndSignedIn(context);
+  const errors = watchErrors(page);
+
+  await page.getByText('Location permission needed').waitFor();
+  await until('the denied status', async () => batchesIn(await serverLog()).some((b) => b.device?.status === 'PERMISSION_DENIED'));
+  assert.deepEqual(batchesIn(await serverLog()).flatMap((b) => b.fixes), []);
+
+  // Allowed in the browser's own settings, not through the app: nothing but the runner notices.
+  await context.grantPermissions(['geolocation'], { origin: BASE_URL });
+  await page.getByText('Tracking limited').waitFor({ timeout: 5000 });
+  await walk(context, page, [1]);
+  await until('the fix of the new position', async () =>
+    batchesIn(await serverLog()).some((b) => b.fixes.some((f) => Math.abs(f.latitude - step(1).latitude) < 1e-7)),
+  );
+  assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
+  await context.close();
+});
