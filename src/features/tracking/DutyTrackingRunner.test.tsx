@@ -277,7 +277,8 @@ function onRealEngine() {
 }
 
 describe('following the duty on the engine', () => {
-  afterEach(() => useTrackingStore.getState().reset());
+  // The mounted runner reads the store: the reset draws it again.
+  afterEach(() => act(() => useTrackingStore.getState().reset()));
 
   test.each([
     ['background updates', true],
@@ -294,10 +295,13 @@ describe('following the duty on the engine', () => {
     expect(fake.sentFixTimes()).toEqual([new Date(NOW).toISOString()]);
 
     // The check-out closed the session on the server; the mark flow reads the state again, and
-    // the phone's next delivery comes right behind that answer, before anything is drawn.
+    // the phone's next delivery comes right behind that answer: inside one act nothing is drawn
+    // in between, so no render of the runner can stop the updates first.
     readState.mockResolvedValue(stateWith(null));
-    await queryClient.invalidateQueries({ queryKey: guardKeys.tracking });
-    await deliver(20, 200);
+    await act(async () => {
+      await queryClient.invalidateQueries({ queryKey: guardKeys.tracking });
+      await deliver(20, 200);
+    });
     await advance(2 * MIN);
     await act(async () => void (await deliver(40, 400)));
     await advance(2 * MIN);
