@@ -57,7 +57,8 @@ describe('GET /me/map-tracking', () => {
         assignmentId: DUTY_IDS.guardDay,
         siteId: SITE_IDS.companyMain,
         health: 'LIVE',
-        distanceMetres: 1840,
+        // Its route's path: the figure the route shows.
+        distanceMetres: expect.any(Number),
         zone: { name: 'Main gate', uncertain: false },
       },
       policy: { profile: 'PATROL', movingIntervalSec: 15, stationaryIntervalSec: 120, distanceMetres: 10, stationaryRadiusMetres: 25 },

@@ -33,12 +33,18 @@ export type ServerTrackingSession = {
   siteId: string | null;
   startedAt: string;
   endsAt: string;
-  /** Closed by the server (check-out, end of duty); its late fixes are still taken. */
+  /**
+   * Closed by the server. After the end of duty its late fixes are still taken; after a
+   * check-out only those taken before it.
+   */
   ended: boolean;
-  /** Why it was closed early, when the guard or the agency closed it ("CONSENT_WITHDRAWN"). */
+  /** Why it was closed early: the guard's check-out ("CHECK_OUT") or withdrawn consent ("CONSENT_WITHDRAWN"). */
   endReason?: string | null;
+  /** When it was closed early; an end of duty closes it at `endsAt`. */
+  endedAt?: string | null;
   health: string;
   lastFixAt: string | null;
+  /** The distance walked, for a session that has no route of its own (its route's path is the figure otherwise). */
   distanceMetres: number;
   zone: { name: string | null; uncertain: boolean } | null;
   /** Every fix once, by its `clientId`. */
