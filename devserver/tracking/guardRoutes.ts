@@ -4,7 +4,7 @@ import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth
 import { type Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
-import { PATROL_POLICY, type GuardTracking, type ServerTrackingSession, type StoredFix, trackingArea } from './store';
+import { healthAt, PATROL_POLICY, type GuardTracking, type ServerTrackingSession, type StoredFix, trackingArea } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { routeDistanceOf } from './sessionRoutes';
 
@@ -38,7 +38,7 @@ export function trackingState(tracking: GuardTracking, now: number = Date.now(),
       siteId: session.siteId,
       startedAt: session.startedAt,
       endsAt: session.endsAt,
-      health: session.health,
+      health: healthAt(session, now),
       lastFixAt: session.lastFixAt,
       distanceMetres: distanceOf(session),
       zone: session.zone && { ...session.zone },
@@ -71,11 +71,17 @@ function readFix(value: unknown, receivedAt: string): StoredFix | null {
   };
 }
 
+/**
+ * Live only with positions: a status alone says the phone is reachable, not that it tracks.
+ * A status that location works again ends a GPS or permission state; the positions decide the rest.
+ */
 function healthAfter(session: ServerTrackingSession, device: string | null, tookFixes: boolean): string {
   if (session.ended) return 'COMPLETED';
   if (device === 'GPS_OFF') return 'GPS_OFF';
   if (device === 'PERMISSION_DENIED') return 'PERMISSION';
-  return tookFixes || device !== null ? 'LIVE' : session.health;
+  if (tookFixes) return 'LIVE';
+  if (device !== null && (session.health === 'GPS_OFF' || session.health === 'PERMISSION')) return session.lastFixAt ? 'LIVE' : 'WAITING';
+  return session.health;
 }
 
 /**

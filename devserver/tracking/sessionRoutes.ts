@@ -3,7 +3,7 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env, re
 import { type Db } from '../kernel/db';
 import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { AGENCY_ID } from '../demo/ids';
-import { type RouteRecord, type RoutePointSeed, type ServerTrackingSession, type TimelineSeed, routesArea } from './store';
+import { healthAt, type RouteRecord, type RoutePointSeed, type ServerTrackingSession, type TimelineSeed, routesArea } from './store';
 import { attendanceArea, markOf } from '../attendance/store';
 import { findDuty } from '../duties/store';
 import { distanceMetres } from '../kernel/geo';
@@ -67,7 +67,7 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
       }
       record.timeline.push({ kind: 'SESSION_END', at: endedAt, until: null, zoneName: null, minutes: null, details: { reason } });
     } else {
-      record.health = session.health;
+      record.health = healthAt(session, now);
     }
   }
   const segments = record.segments.map((s) => [...s]);

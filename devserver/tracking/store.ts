@@ -53,6 +53,20 @@ export type ServerTrackingSession = {
   device: { status: string | null; battery: number | null; receivedAt: string } | null;
 };
 
+/**
+ * A running session whose newest position is older than this reads "DELAYED": the phone's card
+ * calls an upload recent for as long, so neither says "live" while no position arrives.
+ */
+export const STALE_AFTER_MS = 300000;
+
+/** The session's health as read at `now`: positions that stopped coming leave it delayed. */
+export function healthAt(session: ServerTrackingSession, now: number): string {
+  if (session.ended) return 'COMPLETED';
+  if (session.health !== 'LIVE') return session.health;
+  const last = session.lastFixAt ? Date.parse(session.lastFixAt) : NaN;
+  return Number.isFinite(last) && now - last <= STALE_AFTER_MS ? 'LIVE' : 'DELAYED';
+}
+
 /** A guard's tracking: the agency's mode, the guard's answers and the tracked duties. */
 export type GuardTracking = {
   guardId: string;
