@@ -223,6 +223,7 @@ export function setConsent(tracking: GuardTracking, body: Record<string, unknown
     if (open) {
       open.ended = true;
       open.endReason = 'CONSENT_WITHDRAWN';
+      open.endedAt = new Date(now).toISOString();
       open.health = 'COMPLETED';
       open.fixes.clear();
       open.lastFixAt = null;

@@ -121,9 +121,15 @@ describe("the agency's and the company's sessions", () => {
 
   test('when tracking ends, the route ends: stopped sharing drops its positions', async () => {
     const guard = await accessTokenOf(server, 'guard.demo');
+    const asked = Date.now();
     expect((await callApi(server, '/me/map-tracking/consent', { token: guard, body: { consent: false } })).status).toBe(200);
+    const answered = Date.now();
+    // Read a while later, the route still ends when sharing stopped.
+    await new Promise((resolve) => setTimeout(resolve, 30));
     const detail = (await get(`/tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, await accessTokenOf(server, 'agency.demo'))).body.data;
-    expect(detail.session).toMatchObject({ endedAt: expect.any(String), health: 'COMPLETED', endReason: 'CONSENT_WITHDRAWN' });
+    expect(detail.session).toMatchObject({ health: 'COMPLETED', endReason: 'CONSENT_WITHDRAWN' });
+    expect(Date.parse(detail.session.endedAt)).toBeGreaterThanOrEqual(asked);
+    expect(Date.parse(detail.session.endedAt)).toBeLessThanOrEqual(answered);
     expect(detail.segments).toEqual([]);
     expect(detail.timeline.at(-1)).toMatchObject({ kind: 'SESSION_END', details: { reason: 'CONSENT_WITHDRAWN' } });
   });
