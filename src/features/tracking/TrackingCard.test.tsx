@@ -235,6 +235,9 @@ describe('what the card shows', () => {
     ['a zone without a name', { state: stateWith({}, { zone: { name: null, uncertain: false } }), shows: [], hides: [], facts: { Zone: 'Zone: Unknown' } }],
     ['a named zone', { state: stateWith({}, { zone: { name: 'Main gate', uncertain: false } }), shows: [], hides: [], facts: { Zone: 'Zone: Main gate' } }],
     ['no zone: no zone fact', { state: stateWith(), shows: [], hides: [], facts: { Zone: null } }],
+    // The duty route writes the same metres the same way: halves up, not as binary fractions fall.
+    ['1150 m as the route writes them', { state: stateWith({}, { distanceMetres: 1150 }), shows: [], hides: [], facts: { Distance: 'Distance: 1.2 km' } }],
+    ['350 m as the route writes them', { state: stateWith({}, { distanceMetres: 350 }), shows: [], hides: [], facts: { Distance: 'Distance: 0.4 km' } }],
   ])('%s', async (_name, row) => {
     if (row.permissions) signIn(row.permissions);
     useTrackingStore.getState().set(row.store ?? {});
