@@ -285,6 +285,16 @@ test('the check-out ends the duty’s tracking: nothing taken after it reaches t
   const points = (detail.segments as { at: string }[][]).flat().map((p) => ({ capturedAt: p.at }));
   assert.ok(points.some((p) => Date.parse(p.capturedAt) >= Date.now() - 120000), 'the walk before the check-out is on the route');
   assert.deepEqual(takenAfter(points), []);
+
+  // Back home the duty is done, and the guard's own route of it has ended too.
+  await page.goBack();
+  await at(page, '/guard');
+  await page.getByText('Duty done').waitFor();
+  await screenshot(page, 'tracking-checked-out-home');
+  await openInApp(page, '/my/route');
+  await page.getByText('Tracking ended (check-out)').waitFor();
+  const today = page.locator('[data-testid^="route-duty-"]').first();
+  assert.doesNotMatch((await today.getAttribute('aria-label')) ?? '', / – now /);
   assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
   await context.close();
 
