@@ -4,7 +4,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MAIN_GATE_POSITION } from '../devserver/patrol/seed';
 import { DUTY_IDS, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { readQueueFiles, TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from '../src/features/tracking/queueFile';
-import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import type { RunningServer } from '../devserver/server';
+import { accessTokenOf, callApi } from '../devserver/testing';
+import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -17,6 +19,7 @@ const BATCH = '**/api/v1/me/map-tracking/batch';
 /** Inside the day duty's check-in area. */
 const SUNRISE_CENTRE = { latitude: 23.0296, longitude: 72.5074 };
 const SESSION = TRACKING_SESSION_IDS.guardDay;
+const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 const QUEUE_KEY = `ov.files:document/${TRACKING_QUEUE_FILE}`;
 const JOURNAL_KEY = `ov.files:document/${TRACKING_QUEUE_JOURNAL}`;
 /** Sampling short enough that a step every second or so is a fix of its own. */
@@ -214,4 +217,94 @@ test('stop & delete: the consent goes out, and no fix of the session after it; t
   assert.deepEqual(await queued(page), []);
   assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
   await context.close();
+});
+
+test('location allowed while the app runs: the watch starts without a reload and the walk’s fixes go out', async () => {
+  await setTracking({ policy: SHORT_POLICY });
+  const context = await phone(browser);
+  await context.setGeolocation(step(0));
+  const page = await checkedInAndSignedIn(context);
+  const errors = watchErrors(page);
+
+  await page.getByText('Location permission needed').waitFor();
+  await until('the denied status', async () => batchesIn(await serverLog()).some((b) => b.device?.status === 'PERMISSION_DENIED'));
+  assert.deepEqual(batchesIn(await serverLog()).flatMap((b) => b.fixes), []);
+
+  // Allowed in the browser's own settings, not through the app: nothing but the runner notices.
+  await context.grantPermissions(['geolocation'], { origin: BASE_URL });
+  await page.getByText('Tracking limited').waitFor({ timeout: 5000 });
+  await walk(context, page, [1]);
+  await until('the fix of the new position', async () =>
+    batchesIn(await serverLog()).some((b) => b.fixes.some((f) => Math.abs(f.latitude - step(1).latitude) < 1e-7)),
+  );
+  assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
+  await context.close();
+});
+
+test('the check-out ends the duty’s tracking: nothing taken after it reaches the stand-in, and the agency’s replay ends “Checked out”', async () => {
+  await setTracking({ policy: SHORT_POLICY });
+  // At the main gate, inside the day duty's check-in area.
+  const context = await guardPhone();
+  const page = await signedIn(context, 'guard.demo', '/guard');
+  const errors = watchErrors(page);
+
+  // Through the home's buttons, as the guard goes: the home's screens stay beneath the mark's.
+  await page.getByTestId('today-start').click();
+  await page.getByText('Location verified').waitFor();
+  await page.getByTestId('selfie-skip').click();
+  await page.getByTestId('mark-confirm').click();
+  await page.getByText('You are checked in').waitFor({ timeout: 30000 });
+  await page.goBack();
+  await at(page, '/guard');
+  await page.getByText('Tracking limited').waitFor();
+  await walk(context, page, [1, 2]);
+  await until('a fix of the walk', async () =>
+    batchesIn(await serverLog()).some((b) => b.fixes.some((f) => Math.abs(f.latitude - step(2).latitude) < 1e-7)),
+  );
+
+  await page.getByTestId('today-end').click();
+  await page.getByText('Location verified').waitFor();
+  await page.getByTestId('selfie-skip').click();
+  await page.getByTestId('mark-confirm').click();
+  await page.getByText('You are checked out').waitFor({ timeout: 30000 });
+  const guard = await accessTokenOf(STAND_IN, 'guard.demo');
+  const [day] = (await callApi(STAND_IN, '/me/attendance/check-in', { token: guard })).body.data as { attendance: { checkOutAt: string } }[];
+  const checkOutAt = Date.parse(day.attendance.checkOutAt);
+
+  // The guard walks on, off duty.
+  await walk(context, page, [3, 4, 5]);
+  await page.waitForTimeout(2500);
+  const takenAfter = (fixes: { capturedAt: string }[]) => fixes.filter((f) => Date.parse(f.capturedAt) > checkOutAt);
+  const log = await serverLog();
+  const seen = log.map((r) => `${r.method} ${r.path} ${r.path.endsWith('/batch') ? JSON.stringify((r.body as BatchBody).fixes.map((f) => f.capturedAt)) : ''}`);
+  assert.deepEqual(takenAfter(batchesIn(log).flatMap((b) => b.fixes)), [], `checked out at ${day.attendance.checkOutAt}; the server saw:\n${seen.join('\n')}`);
+  assert.equal((await callApi(STAND_IN, '/me/map-tracking', { token: guard })).body.data.session, null);
+  const agency = await accessTokenOf(STAND_IN, 'agency.demo');
+  const detail = (await callApi(STAND_IN, `/tracking/sessions/${SESSION}`, { token: agency })).body.data;
+  assert.deepEqual(detail.session, { ...detail.session, endReason: 'CHECK_OUT', endedAt: day.attendance.checkOutAt, health: 'COMPLETED' });
+  const points = (detail.segments as { at: string }[][]).flat().map((p) => ({ capturedAt: p.at }));
+  assert.ok(points.some((p) => Date.parse(p.capturedAt) >= Date.now() - 120000), 'the walk before the check-out is on the route');
+  assert.deepEqual(takenAfter(points), []);
+
+  // Back home the duty is done, and the guard's own route of it has ended too.
+  await page.goBack();
+  await at(page, '/guard');
+  await page.getByText('Duty done').waitFor();
+  await screenshot(page, 'tracking-checked-out-home');
+  await openInApp(page, '/my/route');
+  await page.getByText('Tracking ended (check-out)').waitFor();
+  const today = page.locator('[data-testid^="route-duty-"]').first();
+  assert.doesNotMatch((await today.getAttribute('aria-label')) ?? '', / – now /);
+  assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
+  await context.close();
+
+  const office = await phone(browser);
+  const replay = await signedIn(office, 'agency.demo', '/agency');
+  await openInApp(replay, `/manage/tracking/session/${SESSION}`);
+  await replay.getByLabel('Tracking ended: Checked out').waitFor();
+  await replay.getByText('Tracking ended (Checked out)').waitFor();
+  // The head card's end reason and the timeline's check-out.
+  assert.equal(await replay.getByText('Checked out', { exact: true }).count(), 2);
+  await screenshot(replay, 'replay-checked-out');
+  await office.close();
 });

@@ -21,6 +21,8 @@ import { demoId } from '../demo/ids';
 import { distanceMetres } from '../kernel/geo';
 import type { RouteContext } from '../kernel/routeContext';
 import { pictureFile } from '../kernel/upload';
+import { endAtCheckOut } from '../tracking/guardRoutes';
+import { trackingArea } from '../tracking/store';
 
 /** A fix good enough for a mark: accurate to this many metres. */
 export const MARK_MAX_ACCURACY_M = 50;
@@ -242,6 +244,8 @@ export function attendanceRoutes({ db }: RouteContext) {
     entry.checkOutAt = new Date(now).toISOString();
     entry.dutyHours = hoursBetween(entry.markedAt!, entry.checkOutAt);
     entry.checkOut = { location, selfieId };
+    // Tracking follows the duty: off duty, nothing more is collected.
+    endAtCheckOut(trackingArea(db).guards.get(duty.guardId), duty.id, now);
     return ok(c, optionAttendance(duty, entry, now));
   });
 

@@ -57,7 +57,8 @@ describe('GET /me/map-tracking', () => {
         assignmentId: DUTY_IDS.guardDay,
         siteId: SITE_IDS.companyMain,
         health: 'LIVE',
-        distanceMetres: 1840,
+        // Its route's path: the figure the route shows.
+        distanceMetres: expect.any(Number),
         zone: { name: 'Main gate', uncertain: false },
       },
       policy: { profile: 'PATROL', movingIntervalSec: 15, stationaryIntervalSec: 120, distanceMetres: 10, stationaryRadiusMetres: 25 },
@@ -139,6 +140,28 @@ describe('POST /me/map-tracking/batch', () => {
     const answer = await call('/me/map-tracking/batch', token, body);
     expect([answer.status, answer.body.error.code]).toEqual([status, code]);
     expect(session()?.fixes.size).toBe(0);
+  });
+
+  const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
+  const recentFix = (n: number) => fix(n, { capturedAt: minutesAgo(0) });
+  type HealthCase = { name: string; session: Record<string, unknown>; batch: Record<string, unknown> | null; health: string };
+  const healthCases: HealthCase[] = [
+    { name: 'live, the newest position 4 minutes old', session: { health: 'LIVE', lastFixAt: minutesAgo(4) }, batch: null, health: 'LIVE' },
+    { name: 'live, the newest position 6 minutes old', session: { health: 'LIVE', lastFixAt: minutesAgo(6) }, batch: null, health: 'DELAYED' },
+    { name: 'delayed, then a position', session: { health: 'LIVE', lastFixAt: minutesAgo(6) }, batch: { fixes: [recentFix(1)] }, health: 'LIVE' },
+    { name: 'waiting, then a status alone', session: { health: 'WAITING', lastFixAt: null }, batch: { fixes: [], device: { status: 'OK', battery: 80 } }, health: 'WAITING' },
+    { name: 'stale, then a status alone', session: { health: 'LIVE', lastFixAt: minutesAgo(6) }, batch: { fixes: [], device: { status: 'OK', battery: 80 } }, health: 'DELAYED' },
+    { name: 'GPS off, then on without a position yet', session: { health: 'GPS_OFF', lastFixAt: minutesAgo(6) }, batch: { fixes: [], device: { status: 'OK', battery: 80 } }, health: 'DELAYED' },
+    { name: 'permission off, then allowed, never a position', session: { health: 'PERMISSION', lastFixAt: null }, batch: { fixes: [], device: { status: 'PERMISSION_LIMITED', battery: 80 } }, health: 'WAITING' },
+  ];
+
+  test.each(healthCases)('health as read: $name → $health', async ({ session: fields, batch, health }) => {
+    const token = await tokenOf('guard.demo');
+    await control('/tracking', { session: { id: SESSION, ...fields } });
+    if (batch) expect((await call('/me/map-tracking/batch', token, { sessionId: SESSION, ...batch })).status).toBe(200);
+    expect((await call('/me/map-tracking', token)).body.data.session.health).toBe(health);
+    const board = (await call('/tracking/live', await tokenOf('agency.demo'))).body.data;
+    expect(board.items.find((row: { sessionId: string }) => row.sessionId === SESSION).health).toBe(health);
   });
 
   test('exactly 200 fixes are taken', async () => {

@@ -4,8 +4,9 @@ import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth
 import { type Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
-import { PATROL_POLICY, type GuardTracking, type ServerTrackingSession, type StoredFix, trackingArea } from './store';
+import { healthAt, PATROL_POLICY, type GuardTracking, type ServerTrackingSession, type StoredFix, trackingArea } from './store';
 import type { RouteContext } from '../kernel/routeContext';
+import { routeDistanceOf } from './sessionRoutes';
 
 /** Most fixes one batch may carry. */
 export const TRACKING_BATCH_MAX = 200;
@@ -21,8 +22,11 @@ function openSession(tracking: GuardTracking, now: number): ServerTrackingSessio
   return tracking.sessions.find((session) => !session.ended) ?? null;
 }
 
+/** How far the guard walked in a session; the routes give the figure their path shows. */
+export type DistanceOf = (session: ServerTrackingSession) => number;
+
 /** The guard's tracking as GET /me/map-tracking answers it. */
-export function trackingState(tracking: GuardTracking, now: number = Date.now()) {
+export function trackingState(tracking: GuardTracking, now: number = Date.now(), distanceOf: DistanceOf = (s) => s.distanceMetres) {
   const session = openSession(tracking, now);
   return {
     mode: tracking.mode,
@@ -34,9 +38,9 @@ export function trackingState(tracking: GuardTracking, now: number = Date.now())
       siteId: session.siteId,
       startedAt: session.startedAt,
       endsAt: session.endsAt,
-      health: session.health,
+      health: healthAt(session, now),
       lastFixAt: session.lastFixAt,
-      distanceMetres: session.distanceMetres,
+      distanceMetres: distanceOf(session),
       zone: session.zone && { ...session.zone },
     },
     policy: tracking.policy && { ...tracking.policy },
@@ -67,16 +71,24 @@ function readFix(value: unknown, receivedAt: string): StoredFix | null {
   };
 }
 
+/**
+ * Live only with positions: a status alone says the phone is reachable, not that it tracks.
+ * A status that location works again ends a GPS or permission state; the positions decide the rest.
+ */
 function healthAfter(session: ServerTrackingSession, device: string | null, tookFixes: boolean): string {
   if (session.ended) return 'COMPLETED';
   if (device === 'GPS_OFF') return 'GPS_OFF';
   if (device === 'PERMISSION_DENIED') return 'PERMISSION';
-  return tookFixes || device !== null ? 'LIVE' : session.health;
+  if (tookFixes) return 'LIVE';
+  if (device !== null && (session.health === 'GPS_OFF' || session.health === 'PERMISSION')) return session.lastFixAt ? 'LIVE' : 'WAITING';
+  return session.health;
 }
 
 /**
  * One batch of the guard's fixes: taken for the guard's open or an ended session, each
- * `clientId` once, so that a batch sent again after a lost answer changes nothing.
+ * `clientId` once, so that a batch sent again after a lost answer changes nothing. A session
+ * closed by the check-out takes only what the phone had taken before it; a batch with nothing
+ * older is refused, as for a session whose positions the guard had deleted.
  */
 export function takeBatch(tracking: GuardTracking | undefined, body: Record<string, unknown>, now: number = Date.now()) {
   const receivedAt = new Date(now).toISOString();
@@ -99,6 +111,13 @@ export function takeBatch(tracking: GuardTracking | undefined, body: Record<stri
   if (!session) fail(409, 'TRACKING_NOT_ACTIVE', 'This session is not tracked');
   // Its positions were deleted at the guard's request; late ones must not bring them back.
   if (session.endReason === 'CONSENT_WITHDRAWN') fail(409, 'TRACKING_NOT_ACTIVE', 'Tracking was turned off for this session');
+  const checkedOutAt = session.endReason === 'CHECK_OUT' && session.endedAt ? Date.parse(session.endedAt) : null;
+  if (checkedOutAt !== null) {
+    // Off duty from the check-out on: neither positions nor the phone's status of that time are kept.
+    const onDuty = fixes.filter((fix) => Date.parse(fix.capturedAt) <= checkedOutAt);
+    if (onDuty.length === 0) fail(409, 'TRACKING_NOT_ACTIVE', 'Tracking ended with the check-out');
+    fixes.splice(0, fixes.length, ...onDuty);
+  }
 
   let accepted = 0;
   for (const fix of fixes) {
@@ -107,11 +126,26 @@ export function takeBatch(tracking: GuardTracking | undefined, body: Record<stri
     accepted += 1;
     if (!session.lastFixAt || Date.parse(fix.capturedAt) > Date.parse(session.lastFixAt)) session.lastFixAt = fix.capturedAt;
   }
-  const device = typeof body.device === 'object' && body.device !== null ? (body.device as Record<string, unknown>) : null;
+  const device =
+    checkedOutAt === null && typeof body.device === 'object' && body.device !== null ? (body.device as Record<string, unknown>) : null;
   const status = device && typeof device.status === 'string' ? device.status : null;
   if (device) session.device = { status, battery: optionalNumber(device.battery), receivedAt };
   session.health = healthAfter(session, status, accepted > 0);
   return { session: { id: session.id, ended: session.ended }, accepted, duplicates: fixes.length - accepted };
+}
+
+/**
+ * The guard's check-out ends the open session of that duty at once: it reads ended
+ * "CHECK_OUT" from then on, and later positions are refused. Answers the ended session.
+ */
+export function endAtCheckOut(tracking: GuardTracking | undefined, assignmentId: string, now: number = Date.now()) {
+  const open = tracking ? openSession(tracking, now) : null;
+  if (!open || open.assignmentId !== assignmentId) return null;
+  open.ended = true;
+  open.endReason = 'CHECK_OUT';
+  open.endedAt = new Date(now).toISOString();
+  open.health = 'COMPLETED';
+  return open;
 }
 
 function sessionFrom(guardId: string, fields: Record<string, unknown>, now: number): ServerTrackingSession {
@@ -189,6 +223,7 @@ export function setConsent(tracking: GuardTracking, body: Record<string, unknown
     if (open) {
       open.ended = true;
       open.endReason = 'CONSENT_WITHDRAWN';
+      open.endedAt = new Date(now).toISOString();
       open.health = 'COMPLETED';
       open.fixes.clear();
       open.lastFixAt = null;
@@ -219,10 +254,13 @@ export function trackingRoutes({ db }: RouteContext) {
 
   const guardTracking = (guardId: string | null) => (guardId ? trackingArea(db).guards.get(guardId) : undefined);
 
+  // The distance the guard home shows is the one the guard's route shows.
+  const answer = (tracking: GuardTracking) => trackingState(tracking, Date.now(), (session) => routeDistanceOf(db, session));
+
   r.get('/me/map-tracking', (c) => {
     const tracking = guardTracking(scopeOf(c).guardId);
     if (!tracking) fail(404, 'NOT_FOUND', 'Tracking is not set up for this guard');
-    return ok(c, trackingState(tracking));
+    return ok(c, answer(tracking));
   });
 
   const ownTracking = (guardId: string | null) => {
@@ -231,13 +269,17 @@ export function trackingRoutes({ db }: RouteContext) {
     return tracking;
   };
 
-  r.post('/me/map-tracking/consent', async (c) =>
-    ok(c, setConsent(ownTracking(scopeOf(c).guardId), await jsonBody(c))),
-  );
+  r.post('/me/map-tracking/consent', async (c) => {
+    const tracking = ownTracking(scopeOf(c).guardId);
+    setConsent(tracking, await jsonBody(c));
+    return ok(c, answer(tracking));
+  });
 
-  r.post('/me/map-tracking/disclosure', async (c) =>
-    ok(c, acceptNotice(ownTracking(scopeOf(c).guardId), await jsonBody(c))),
-  );
+  r.post('/me/map-tracking/disclosure', async (c) => {
+    const tracking = ownTracking(scopeOf(c).guardId);
+    acceptNotice(tracking, await jsonBody(c));
+    return ok(c, answer(tracking));
+  });
 
   r.post('/me/map-tracking/batch', async (c) => {
     const tracking = guardTracking(scopeOf(c).guardId);

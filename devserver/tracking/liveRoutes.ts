@@ -8,6 +8,7 @@ import { MAIN_GATE_POSITION } from '../patrol/seed';
 import type { LivePosition, StoredFix } from './store';
 import { trackingArea, liveArea } from './store';
 import { trackingState } from './guardRoutes';
+import { routeDistanceOf } from './sessionRoutes';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
 import { type AgencySite, companiesArea } from '../companies/store';
@@ -47,7 +48,7 @@ function latestFix(fixes: Iterable<StoredFix>): StoredFix | null {
  */
 function demoGuardItem(db: Db, now: number): Item | null {
   const tracking = trackingArea(db).guards.get(GUARD_ID);
-  const session = tracking ? trackingState(tracking, now).session : null;
+  const session = tracking ? trackingState(tracking, now, (open) => routeDistanceOf(db, open, now)).session : null;
   const stored = session && tracking?.sessions.find((s) => s.id === session.id);
   if (!tracking || !session || !stored) return null;
   const { guards } = guardsArea(db);

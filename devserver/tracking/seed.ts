@@ -27,7 +27,8 @@ export function seedTracking(now: number): TrackingArea {
         ended: false,
         health: 'LIVE',
         lastFixAt: new Date(now - 60000).toISOString(),
-        distanceMetres: 1840,
+        // Its route's path gives the distance.
+        distanceMetres: 0,
         zone: { name: 'Main gate', uncertain: false },
         fixes: new Map(),
         device: null,

@@ -1,5 +1,6 @@
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
+import { COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
+import { SITES } from '../companies/seed';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -30,7 +31,7 @@ describe("the guard's own routes", () => {
     expect(today.gaps).toEqual([expect.objectContaining({ minutes: 14 })]);
     expect(today.stationary).toEqual([expect.objectContaining({ minutes: 12, zoneName: 'Main gate' })]);
     expect(today.zoneVisits).toHaveLength(1);
-    expect(kinds(today.timeline)).toEqual(expect.arrayContaining(['CHECK_IN', 'ZONE_ENTRY', 'STATIONARY', 'GAP', 'RESTORED', 'CHECKPOINT']));
+    expect(kinds(today.timeline)).toEqual(expect.arrayContaining(['ZONE_ENTRY', 'STATIONARY', 'GAP', 'RESTORED', 'CHECKPOINT']));
     // The checkpoint line names a scan of the same checkpoint at the very same instant.
     const checkpoint = today.timeline.find((e: { kind: string }) => e.kind === 'CHECKPOINT');
     expect(today.checkpoints).toContainEqual(expect.objectContaining({ checkpointId: checkpoint.details.checkpointId, at: checkpoint.at, name: 'Main gate', status: 'VERIFIED' }));
@@ -120,10 +121,104 @@ describe("the agency's and the company's sessions", () => {
 
   test('when tracking ends, the route ends: stopped sharing drops its positions', async () => {
     const guard = await accessTokenOf(server, 'guard.demo');
+    const asked = Date.now();
     expect((await callApi(server, '/me/map-tracking/consent', { token: guard, body: { consent: false } })).status).toBe(200);
+    const answered = Date.now();
+    // Read a while later, the route still ends when sharing stopped.
+    await new Promise((resolve) => setTimeout(resolve, 30));
     const detail = (await get(`/tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, await accessTokenOf(server, 'agency.demo'))).body.data;
-    expect(detail.session).toMatchObject({ endedAt: expect.any(String), health: 'COMPLETED', endReason: 'CONSENT_WITHDRAWN' });
+    expect(detail.session).toMatchObject({ health: 'COMPLETED', endReason: 'CONSENT_WITHDRAWN' });
+    expect(Date.parse(detail.session.endedAt)).toBeGreaterThanOrEqual(asked);
+    expect(Date.parse(detail.session.endedAt)).toBeLessThanOrEqual(answered);
     expect(detail.segments).toEqual([]);
     expect(detail.timeline.at(-1)).toMatchObject({ kind: 'SESSION_END', details: { reason: 'CONSENT_WITHDRAWN' } });
+  });
+});
+
+describe('the check-out ends the duty’s tracking', () => {
+  const SESSION = TRACKING_SESSION_IDS.guardDay;
+  const MAIN = SITES[SITE_IDS.companyMain];
+  const at = (secondsAgo: number) => new Date(Date.now() - secondsAgo * 1000).toISOString();
+  const place = (metres: number) => ({ latitude: MAIN.latitude + metres / 111195, longitude: MAIN.longitude, accuracy: 8 });
+  const fix = (n: number, capturedAt: string) => ({ clientId: `walk-${n}`, ...place(20 * n), capturedAt });
+  const mark = (token: string, kind: 'check-in' | 'check-out') =>
+    callApi(server, `/me/attendance/${kind}`, { token, body: { assignmentId: DUTY_IDS.guardDay, location: { ...place(0), capturedAt: at(0) } } });
+  const batch = (token: string, fixes: unknown[]) => callApi(server, '/me/map-tracking/batch', { token, body: { sessionId: SESSION, fixes } });
+
+  test('the session reads ended "CHECK_OUT" at the check-out: the route ends with it and the live board drops the guard', async () => {
+    const guard = await accessTokenOf(server, 'guard.demo');
+    const agency = await accessTokenOf(server, 'agency.demo');
+    const checkIn = await mark(guard, 'check-in');
+    expect(checkIn.status).toBe(201);
+    expect((await batch(guard, [fix(1, at(30))])).body.data.accepted).toBe(1);
+    const checkOut = await mark(guard, 'check-out');
+    expect(checkOut.status).toBe(200);
+    const { markedAt, checkOutAt } = checkOut.body.data;
+
+    expect((await get('/me/map-tracking', guard)).body.data.session).toBeNull();
+    const detail = (await get(`/tracking/sessions/${SESSION}`, agency)).body.data;
+    expect(detail.session).toMatchObject({ endedAt: checkOutAt, health: 'COMPLETED', endReason: 'CHECK_OUT' });
+    // The marks as attendance holds them, the end of tracking right after the check-out.
+    const marks = detail.timeline.filter((e: { kind: string }) => ['CHECK_IN', 'CHECK_OUT', 'SESSION_END'].includes(e.kind));
+    expect(marks).toEqual([
+      expect.objectContaining({ kind: 'CHECK_IN', at: markedAt }),
+      expect.objectContaining({ kind: 'CHECK_OUT', at: checkOutAt }),
+      expect.objectContaining({ kind: 'SESSION_END', at: checkOutAt, details: { reason: 'CHECK_OUT' } }),
+    ]);
+    expect(detail.timeline.at(-1).kind).toBe('SESSION_END');
+    // The same reading later does not move the end.
+    expect((await get(`/tracking/sessions/${SESSION}`, agency)).body.data.session.endedAt).toBe(checkOutAt);
+
+    const mine = (await get('/me/map-tracking/sessions', guard)).body.data.find((row: { id: string }) => row.id === SESSION);
+    expect(mine).toMatchObject({ endedAt: checkOutAt, health: 'COMPLETED' });
+    const board = (await get('/tracking/live', agency)).body.data;
+    expect(board.items.map((row: { sessionId: string }) => row.sessionId)).not.toContain(SESSION);
+  });
+
+  test('fixes taken after the check-out are refused; those taken before it still count', async () => {
+    const guard = await accessTokenOf(server, 'guard.demo');
+    await mark(guard, 'check-in');
+    await mark(guard, 'check-out');
+    const later = new Date(Date.now() + 5000).toISOString();
+
+    const after = await batch(guard, [fix(2, later)]);
+    expect([after.status, after.body.error.code]).toEqual([409, 'TRACKING_NOT_ACTIVE']);
+    const status = await callApi(server, '/me/map-tracking/batch', { token: guard, body: { sessionId: SESSION, fixes: [], device: { status: 'OK', battery: 50 } } });
+    expect([status.status, status.body.error.code]).toEqual([409, 'TRACKING_NOT_ACTIVE']);
+
+    const before = at(20);
+    const mixed = await batch(guard, [fix(3, before), fix(4, later)]);
+    expect(mixed.status).toBe(200);
+    expect(mixed.body.data).toMatchObject({ session: { id: SESSION, ended: true }, accepted: 1 });
+    const points = (await get(`/tracking/sessions/${SESSION}`, await accessTokenOf(server, 'agency.demo'))).body.data.segments.flat();
+    expect(points.at(-1).at).toBe(before);
+    expect(points.map((p: { at: string }) => p.at)).not.toContain(later);
+  });
+
+  test('before the check-in the route shows none; the check-in shows at the time attendance holds', async () => {
+    const guard = await accessTokenOf(server, 'guard.demo');
+    const path = `/me/map-tracking/sessions/${SESSION}`;
+    expect(kinds((await get(path, guard)).body.data.timeline)).not.toContain('CHECK_IN');
+    const { body } = await mark(guard, 'check-in');
+    const timeline = (await get(path, guard)).body.data.timeline;
+    expect(timeline.filter((e: { kind: string }) => e.kind === 'CHECK_IN')).toEqual([expect.objectContaining({ at: body.data.attendance.markedAt })]);
+    expect(kinds(timeline)).not.toContain('CHECK_OUT');
+  });
+
+  test('the guard home, the live board and the route give one distance, also as fixes come in', async () => {
+    const guard = await accessTokenOf(server, 'guard.demo');
+    const agency = await accessTokenOf(server, 'agency.demo');
+    const figures = async () => [
+      (await get('/me/map-tracking', guard)).body.data.session.distanceMetres,
+      (await get('/tracking/live', agency)).body.data.items.find((row: { sessionId: string }) => row.sessionId === SESSION).distanceMetres,
+      (await get(`/me/map-tracking/sessions/${SESSION}`, guard)).body.data.summary.distanceMetres,
+    ];
+    const [first] = await figures();
+    expect(first).toBeGreaterThan(0);
+    expect(await figures()).toEqual([first, first, first]);
+    await batch(guard, [fix(10, at(10)), fix(20, at(5))]);
+    const [grown] = await figures();
+    expect(grown).toBeGreaterThan(first);
+    expect(await figures()).toEqual([grown, grown, grown]);
   });
 });

@@ -3,7 +3,9 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env, re
 import { type Db } from '../kernel/db';
 import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { AGENCY_ID } from '../demo/ids';
-import { type RouteRecord, type RoutePointSeed, routesArea } from './store';
+import { healthAt, type RouteRecord, type RoutePointSeed, type ServerTrackingSession, type TimelineSeed, routesArea } from './store';
+import { attendanceArea, markOf } from '../attendance/store';
+import { findDuty } from '../duties/store';
 import { distanceMetres } from '../kernel/geo';
 import { patrolArea } from '../patrol/store';
 import { trackingArea } from './store';
@@ -19,10 +21,24 @@ const AGENCY_RIGHTS = ['tracking.view', 'tracking.history'];
 
 type Shown = RouteRecord & { segments: RoutePointSeed[][] };
 
+const marked = (kind: 'CHECK_IN' | 'CHECK_OUT', at: string): TimelineSeed => ({ kind, at, until: null, zoneName: null, minutes: null });
+
+/**
+ * The check-in and check-out of the session's duty as attendance holds them: its timeline shows
+ * those and no others. Null for a session without a known duty, whose route keeps its own.
+ */
+function dutyMarks(db: Db, session: ServerTrackingSession | undefined): TimelineSeed[] | null {
+  const duty = session?.assignmentId ? findDuty(db, session.assignmentId) : undefined;
+  if (!duty) return null;
+  const mark = markOf(attendanceArea(db), duty);
+  if (!mark || mark.source !== 'GPS' || !mark.markedAt) return [];
+  return [marked('CHECK_IN', mark.markedAt), ...(mark.checkOutAt ? [marked('CHECK_OUT', mark.checkOutAt)] : [])];
+}
+
 /**
  * The running session follows the tracking area: the guard's uploaded fixes extend its last
- * stretch, the guard's patrol scans join its timeline, and when tracking ends so does the route.
- * Positions deleted at the guard's request go from the route too.
+ * stretch, the guard's patrol scans and marks join its timeline, and when tracking ends so does
+ * the route. Positions deleted at the guard's request go from the route too.
  */
 function current(db: Db, record: RouteRecord, now: number): Shown {
   if (!record.trackingSessionId) return record;
@@ -36,7 +52,7 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
     }
     if (session.ended) {
       const passed = now > Date.parse(session.endsAt);
-      const endedAt = new Date(passed ? Date.parse(session.endsAt) : now).toISOString();
+      const endedAt = session.endedAt ?? new Date(passed ? Date.parse(session.endsAt) : now).toISOString();
       const reason = session.endReason ?? (passed ? 'SHIFT_END' : 'CHECK_OUT');
       record.endedAt = endedAt;
       record.endReason = reason;
@@ -51,7 +67,7 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
       }
       record.timeline.push({ kind: 'SESSION_END', at: endedAt, until: null, zoneName: null, minutes: null, details: { reason } });
     } else {
-      record.health = session.health;
+      record.health = healthAt(session, now);
     }
   }
   const segments = record.segments.map((s) => [...s]);
@@ -70,8 +86,10 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
     (v) => v.guardId === record.guardId && Date.parse(v.scannedAt) >= Date.parse(record.startedAt) && (!record.endedAt || Date.parse(v.scannedAt) <= Date.parse(record.endedAt)),
   );
   const checkpoints = [...record.checkpoints, ...scans.map((v) => ({ checkpointId: v.checkpointId, at: v.scannedAt, name: v.checkpointName, status: v.status }))];
+  const marks = dutyMarks(db, session);
   const timeline = [
-    ...record.timeline,
+    // The check-out before the end of tracking it caused, at the same instant.
+    ...(marks === null ? record.timeline : [...marks, ...record.timeline.filter((e) => e.kind !== 'CHECK_IN' && e.kind !== 'CHECK_OUT')]),
     ...scans.map((v) => ({ kind: 'CHECKPOINT', at: v.scannedAt, until: null, zoneName: null, minutes: null, details: { checkpointId: v.checkpointId } })),
   ].sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
   return { ...record, segments, checkpoints, timeline };
@@ -104,6 +122,15 @@ function summaryOf(shown: Shown, now: number) {
 }
 
 const named = (name: string | null) => (name ? { name } : null);
+
+/**
+ * The distance of a tracking session as its route shows it, so that the guard home, the live
+ * board and the route give one figure; a session without a route keeps its own.
+ */
+export function routeDistanceOf(db: Db, session: ServerTrackingSession, now = Date.now()): number {
+  const record = routesArea(db).records.find((r) => r.trackingSessionId === session.id);
+  return record ? summaryOf(current(db, record, now), now).distanceMetres : session.distanceMetres;
+}
 
 export function sessionDetail(db: Db, record: RouteRecord, now = Date.now()) {
   const shown = current(db, record, now);

@@ -33,12 +33,18 @@ export type ServerTrackingSession = {
   siteId: string | null;
   startedAt: string;
   endsAt: string;
-  /** Closed by the server (check-out, end of duty); its late fixes are still taken. */
+  /**
+   * Closed by the server. After the end of duty its late fixes are still taken; after a
+   * check-out only those taken before it.
+   */
   ended: boolean;
-  /** Why it was closed early, when the guard or the agency closed it ("CONSENT_WITHDRAWN"). */
+  /** Why it was closed early: the guard's check-out ("CHECK_OUT") or withdrawn consent ("CONSENT_WITHDRAWN"). */
   endReason?: string | null;
+  /** When it was closed early; an end of duty closes it at `endsAt`. */
+  endedAt?: string | null;
   health: string;
   lastFixAt: string | null;
+  /** The distance walked, for a session that has no route of its own (its route's path is the figure otherwise). */
   distanceMetres: number;
   zone: { name: string | null; uncertain: boolean } | null;
   /** Every fix once, by its `clientId`. */
@@ -46,6 +52,20 @@ export type ServerTrackingSession = {
   /** The phone's last device status. */
   device: { status: string | null; battery: number | null; receivedAt: string } | null;
 };
+
+/**
+ * A running session whose newest position is older than this reads "DELAYED": the phone's card
+ * calls an upload recent for as long, so neither says "live" while no position arrives.
+ */
+export const STALE_AFTER_MS = 300000;
+
+/** The session's health as read at `now`: positions that stopped coming leave it delayed. */
+export function healthAt(session: ServerTrackingSession, now: number): string {
+  if (session.ended) return 'COMPLETED';
+  if (session.health !== 'LIVE') return session.health;
+  const last = session.lastFixAt ? Date.parse(session.lastFixAt) : NaN;
+  return Number.isFinite(last) && now - last <= STALE_AFTER_MS ? 'LIVE' : 'DELAYED';
+}
 
 /** A guard's tracking: the agency's mode, the guard's answers and the tracked duties. */
 export type GuardTracking = {

@@ -2,15 +2,17 @@ import NetInfo from '@react-native-community/netinfo';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
-import { guardApi } from '@/api/guard';
+import { guardApi, guardKeys } from '@/api/guard';
 import type { TrackingState } from '@/api/types/guard';
 import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/errors';
 import { fakeNative, fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { askNotificationPermission, DutyTrackingRunner, endTimerDelay, redecideTracking } from './DutyTrackingRunner';
-import { endLocally, flush, hydrateTracking, savedSession, startDutyTracking } from './engine';
-import { PATROL } from './trackingPorts.fake';
+import { deviceState, endLocally, flush, hydrateTracking, savedSession, startDutyTracking } from './engine';
+import { createTrackingEngine } from './trackingEngine';
+import { fakePorts, PATROL, reading } from './trackingPorts.fake';
+import { useTrackingStore } from './trackingStore';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
@@ -34,6 +36,7 @@ jest.mock('./engine', () => ({
   savedSession: jest.fn(),
   hydrateTracking: jest.fn(),
   discardSession: jest.fn(),
+  deviceState: jest.fn(),
 }));
 
 const NOW = Date.parse('2026-03-10T04:30:00.000Z');
@@ -67,6 +70,8 @@ function stateWith(over: Partial<NonNullable<TrackingState['session']>> | null =
 }
 
 const SAVED = { owner: 'u-1', sessionId: 'S1', assignmentId: 'a-1', startedAt: '', endsAt: '', policy: PATROL };
+// The engine's session file: ending the session deletes it.
+let saved: typeof SAVED | null = null;
 
 function signIn(permissions: string[] = ['self.attendance.check_in'], userId: string | null = 'u-1') {
   useAuthStore.setState({
@@ -117,9 +122,13 @@ beforeEach(async () => {
   readState.mockResolvedValue(stateWith());
   jest.mocked(startDutyTracking).mockResolvedValue('background');
   jest.mocked(flush).mockResolvedValue(undefined);
-  jest.mocked(endLocally).mockResolvedValue(undefined);
   jest.mocked(hydrateTracking).mockResolvedValue(undefined);
-  jest.mocked(savedSession).mockReturnValue(null);
+  jest.mocked(deviceState).mockResolvedValue({ status: 'OK', battery: 80, permission: 'full', gpsOn: true });
+  saved = null;
+  jest.mocked(savedSession).mockImplementation(() => saved);
+  jest.mocked(endLocally).mockImplementation(async () => {
+    saved = null;
+  });
   appState = 'active';
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -164,7 +173,7 @@ describe('the start and end decision', () => {
     if (row.answer === 'missing') readState.mockRejectedValue(new ApiError(404, 'NOT_FOUND', 'none'));
     else if (row.answer === 'failed') readState.mockRejectedValue(new ApiError(0, 'NETWORK_ERROR', 'offline'));
     else readState.mockResolvedValue(row.answer);
-    jest.mocked(savedSession).mockReturnValue(row.saved ? SAVED : null);
+    saved = row.saved ? SAVED : null;
     if (row.active === false) appState = 'background';
     await mount();
 
@@ -227,7 +236,7 @@ describe('the start and end decision', () => {
 
   test('the server answering 404 later ends the saved session and uploads what is left', async () => {
     await mount();
-    jest.mocked(savedSession).mockReturnValue(SAVED);
+    saved = SAVED;
     const before = flushes();
     readState.mockRejectedValue(new ApiError(404, 'NOT_FOUND', 'none'));
     await act(() => queryClient.refetchQueries());
@@ -248,6 +257,114 @@ describe('the start and end decision', () => {
     answer();
     await advance(0);
     expect(starts()).toHaveLength(0);
+  });
+});
+
+/** The runner on the real engine over a faked phone: what the phone did, and what reached the server. */
+function onRealEngine() {
+  const fake = fakePorts();
+  fake.ports.now = () => Date.now();
+  const engine = createTrackingEngine(fake.ports);
+  jest.mocked(startDutyTracking).mockImplementation(engine.startDutyTracking);
+  jest.mocked(flush).mockImplementation(engine.flush);
+  jest.mocked(endLocally).mockImplementation(engine.endLocally);
+  jest.mocked(savedSession).mockImplementation(engine.savedSession);
+  jest.mocked(hydrateTracking).mockImplementation(engine.hydrateTracking);
+  jest.mocked(deviceState).mockImplementation(engine.deviceState);
+  useTrackingStore.getState().reset();
+  const sentFixTimes = () => fake.sent.flatMap((batch) => batch.fixes.map((fix) => fix.capturedAt));
+  return { ...fake, engine, sentFixTimes };
+}
+
+describe('following the duty on the engine', () => {
+  // The mounted runner reads the store: the reset draws it again.
+  afterEach(() => act(() => useTrackingStore.getState().reset()));
+
+  test.each([
+    ['background updates', true],
+    ['the watch while the app is open', false],
+  ])('with %s, no position taken after the check-out’s re-read is sent, and the updates stop', async (_name, background) => {
+    const fake = onRealEngine();
+    fake.phone.backgroundAvailable = background;
+    await mount();
+    expect(useTrackingStore.getState().running).toBe(background ? 'background' : 'foreground');
+    const deliver = (seconds: number, metres: number) =>
+      background ? fake.engine.recordReadings([reading(seconds, metres)]) : fake.phone.report(reading(seconds, metres));
+    await act(async () => void (await deliver(0, 0)));
+    await advance(0);
+    expect(fake.sentFixTimes()).toEqual([new Date(NOW).toISOString()]);
+
+    // The check-out closed the session on the server; the mark flow reads the state again, and
+    // the phone's next delivery comes right behind that answer: inside one act nothing is drawn
+    // in between, so no render of the runner can stop the updates first.
+    readState.mockResolvedValue(stateWith(null));
+    await act(async () => {
+      await queryClient.invalidateQueries({ queryKey: guardKeys.tracking });
+      await deliver(20, 200);
+    });
+    await advance(2 * MIN);
+    await act(async () => void (await deliver(40, 400)));
+    await advance(2 * MIN);
+
+    expect(fake.sentFixTimes()).toEqual([new Date(NOW).toISOString()]);
+    expect(fake.phone.backgroundRunning || fake.phone.watching).toBe(false);
+    expect(useTrackingStore.getState().running).toBeNull();
+    expect(fake.engine.savedSession()).toBeNull();
+  });
+
+  type Blocked = { name: string; block: (phone: ReturnType<typeof fakePorts>['phone']) => void; clear: (phone: ReturnType<typeof fakePorts>['phone']) => void };
+  const blocks: Blocked[] = [
+    {
+      name: 'location allowed',
+      block: (phone) => void (phone.granted = false),
+      clear: (phone) => void (phone.granted = true),
+    },
+    {
+      // The browser's watch does not start while location services are off.
+      name: 'location switched on',
+      block: (phone) => Object.assign(phone, { backgroundAvailable: false, servicesOn: false, watchFails: true }),
+      clear: (phone) => Object.assign(phone, { servicesOn: true, watchFails: false }),
+    },
+  ];
+
+  test.each(blocks)('$name while on a tracked duty: the updates start within one delivery interval', async ({ block, clear }) => {
+    const fake = onRealEngine();
+    block(fake.phone);
+    await mount();
+    await advance(20000);
+    expect(useTrackingStore.getState().running).toBeNull();
+    expect(fake.sentFixTimes()).toEqual([]);
+
+    clear(fake.phone);
+    await advance(PATROL.movingIntervalSec * 1000);
+    expect(useTrackingStore.getState().running).not.toBeNull();
+    const delivered = Date.now();
+    await act(async () => {
+      if (fake.phone.watching) fake.phone.report({ ...reading(0), timestamp: delivered });
+      else await fake.engine.recordReadings([{ ...reading(0), timestamp: delivered }]);
+    });
+    await advance(0);
+    expect(fake.sentFixTimes()).toEqual([new Date(delivered).toISOString()]);
+  });
+
+  test('location allowed in the settings: the return to the front starts the updates at once', async () => {
+    const fake = onRealEngine();
+    fake.phone.granted = false;
+    await mount();
+    await toFront('background');
+    fake.phone.granted = true;
+    await toFront('active');
+    await advance(0);
+    expect(useTrackingStore.getState().running).toBe('background');
+  });
+
+  test('the device is read again only while tracking is held back, not while it runs', async () => {
+    const fake = onRealEngine();
+    await mount();
+    const reads = jest.mocked(deviceState).mock.calls.length;
+    await advance(45000);
+    expect(jest.mocked(deviceState).mock.calls.length).toBe(reads);
+    expect(fake.phone.backgroundRunning).toBe(true);
   });
 });
 
@@ -300,7 +417,7 @@ describe('timers and upload triggers', () => {
 
   test('without the check-in right there is no upload trigger at all, only the counts', async () => {
     signIn(['self.duty.view']);
-    jest.mocked(savedSession).mockReturnValue(SAVED);
+    saved = SAVED;
     await mount();
     await advance(120000);
     await connectivity(true, true);

@@ -5,7 +5,7 @@
  * uploads of queued fixes. It draws nothing. Leaving the portal does not stop tracking; signing
  * out does (the tracking engine's `clearTracking`).
  */
-import { useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 import { create } from 'zustand';
@@ -16,9 +16,10 @@ import { isOnline, subscribeConnectivity } from '@/core/connectivity';
 import { readPermission, requestPermission, type PermissionState } from '@/core/notificationsNative';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
-import { endLocally, flush, hydrateTracking, savedSession, startDutyTracking } from './engine';
+import { deviceState, endLocally, flush, hydrateTracking, savedSession, startDutyTracking } from './engine';
 import { useTrackingState } from './queries';
 import { sessionOver, type LocalTrackingSession } from './rules';
+import { useTrackingStore, type TrackingStatus } from './trackingStore';
 
 /** Uploads are set off this often while the app is in front. */
 export const UPLOAD_EVERY_MS = 60000;
@@ -72,6 +73,29 @@ export function sessionKey(state: TrackingState | null | undefined): string | nu
   return [session.id, session.endsAt, policy.profile, policy.movingIntervalSec, policy.distanceMetres].join('|');
 }
 
+/** The least time between two device reads while tracking is held back. */
+const MIN_RECHECK_MS = 1000;
+
+/**
+ * How often the device is read again while a session should be tracked but nothing runs: one
+ * delivery interval of its policy, so that tracking starts within one once location is allowed
+ * or switched on. Null without a usable interval.
+ */
+export function recheckDelay(movingIntervalSec: unknown): number | null {
+  if (typeof movingIntervalSec !== 'number' || !Number.isFinite(movingIntervalSec) || movingIntervalSec <= 0) return null;
+  return Math.max(MIN_RECHECK_MS, movingIntervalSec * 1000);
+}
+
+/**
+ * A change of the location permission or of location services, as the engine's device reads
+ * see them; the first read (from nothing known) is no change.
+ */
+export function locationChanged(next: Pick<TrackingStatus, 'permission' | 'gpsOn'>, before: Pick<TrackingStatus, 'permission' | 'gpsOn'>): boolean {
+  return (
+    (before.permission !== null && next.permission !== before.permission) || (before.gpsOn !== null && next.gpsOn !== before.gpsOn)
+  );
+}
+
 /** Milliseconds until the local session ends on its own; null without a readable end. */
 export function endTimerDelay(endsAt: string | null | undefined, now: number): number | null {
   const end = typeof endsAt === 'string' ? Date.parse(endsAt) : NaN;
@@ -113,14 +137,43 @@ export function DutyTrackingRunner(): null {
   const endsAt = allowed ? (tracking.data?.session?.endsAt ?? null) : null;
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => setActive(next === 'active'));
+    const subscription = AppState.addEventListener('change', (next) => {
+      setActive(next === 'active');
+      // Back in front, perhaps from the settings where the guard allowed location.
+      if (next === 'active') redecideTracking();
+    });
     return () => subscription.remove();
   }, []);
+
+  // A permission allowed or location switched on shows in the engine's next device read; the
+  // decision taken again starts what the missing one held back, and stops what a lost one ends.
+  useEffect(
+    () =>
+      useTrackingStore.subscribe((next, before) => {
+        if (locationChanged(next, before)) redecideTracking();
+      }),
+    [],
+  );
 
   // The counts shown belong to this user; a queue another user left is deleted.
   useEffect(() => {
     if (owner !== null) hydrateTracking(owner).catch(() => undefined);
   }, [owner]);
+
+  // The read that shows the saved session over (the check-out's re-read, a consent withdrawn)
+  // ends it as the answer lands: the decision below runs only after the next render, and a
+  // delivery in between would still be taken for the ended duty.
+  useEffect(() => {
+    if (!allowed || owner === null) return;
+    const trackingHash = hashKey(guardKeys.tracking);
+    return queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== trackingHash) return;
+      if (sessionToTrack(event.query.state.data as TrackingState | null | undefined, owner, Date.now()) || !savedSession()) return;
+      endLocally()
+        .then(() => flush())
+        .catch(() => undefined);
+    });
+  }, [allowed, owner, queryClient]);
 
   useEffect(() => {
     if (!allowed || owner === null || !readOk) return;
@@ -145,6 +198,17 @@ export function DutyTrackingRunner(): null {
       superseded = true;
     };
   }, [allowed, owner, readOk, key, active, t, requested, queryClient]);
+
+  // Held back (location denied or off, or the updates would not start): the device is read
+  // again every delivery interval, and a change found there runs the decision again.
+  const running = useTrackingStore((s) => s.running);
+  const recheckMs = recheckDelay(tracking.data?.policy?.movingIntervalSec);
+  const heldBack = allowed && active && readOk && owner !== null && key !== null && running === null;
+  useEffect(() => {
+    if (!heldBack || recheckMs === null) return;
+    const timer = setInterval(() => void deviceState().catch(() => undefined), recheckMs);
+    return () => clearInterval(timer);
+  }, [heldBack, recheckMs]);
 
   useEffect(() => {
     const delay = endTimerDelay(endsAt, Date.now());

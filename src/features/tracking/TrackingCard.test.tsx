@@ -11,7 +11,8 @@ import { redecideTracking } from './DutyTrackingRunner';
 import { discardSession } from './engine';
 import { TrackingCard } from './TrackingCard';
 import { TrackingNoticeCard } from './TrackingNoticeCard';
-import { PATROL } from './trackingPorts.fake';
+import { createTrackingEngine } from './trackingEngine';
+import { fakePorts, localSession, PATROL, reading } from './trackingPorts.fake';
 import { useTrackingStore, type TrackingStatus } from './trackingStore';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -234,6 +235,9 @@ describe('what the card shows', () => {
     ['a zone without a name', { state: stateWith({}, { zone: { name: null, uncertain: false } }), shows: [], hides: [], facts: { Zone: 'Zone: Unknown' } }],
     ['a named zone', { state: stateWith({}, { zone: { name: 'Main gate', uncertain: false } }), shows: [], hides: [], facts: { Zone: 'Zone: Main gate' } }],
     ['no zone: no zone fact', { state: stateWith(), shows: [], hides: [], facts: { Zone: null } }],
+    // The duty route writes the same metres the same way: halves up, not as binary fractions fall.
+    ['1150 m as the route writes them', { state: stateWith({}, { distanceMetres: 1150 }), shows: [], hides: [], facts: { Distance: 'Distance: 1.2 km' } }],
+    ['350 m as the route writes them', { state: stateWith({}, { distanceMetres: 350 }), shows: [], hides: [], facts: { Distance: 'Distance: 0.4 km' } }],
   ])('%s', async (_name, row) => {
     if (row.permissions) signIn(row.permissions);
     useTrackingStore.getState().set(row.store ?? {});
@@ -263,6 +267,52 @@ describe('what the card shows', () => {
     expect(health()).toMatch(/^Tracking live\. /);
     await act(() => jest.advanceTimersByTimeAsync(15000));
     expect(health()).toMatch(/^Tracking delayed\. /);
+  });
+});
+
+describe('the card over what the engine really did', () => {
+  test('a status alone sends no position, and positions unsent past the stale limit turn the card delayed', async () => {
+    const fake = fakePorts();
+    fake.ports.now = () => Date.now();
+    const engine = createTrackingEngine(fake.ports);
+    // The server's view, as the card's next read finds it.
+    const serverSays = (health: string) =>
+      act(async () => {
+        const state = stateWith({}, { health, lastFixAt: new Date(NOW).toISOString() });
+        api.trackingState.mockResolvedValue(state);
+        queryClient.setQueryData(guardKeys.tracking, state);
+      });
+    const upload = (change: () => void = () => undefined) =>
+      act(async () => {
+        change();
+        await engine.flush();
+      });
+    await show(stateWith({}, { health: 'WAITING' }));
+    await act(async () => void (await engine.startDutyTracking(localSession(), { title: 't', body: 'b' })));
+    await upload();
+    expect(fake.sent.map((b) => b.fixes.length)).toEqual([0]);
+    expect(health()).toBe('Waiting for GPS. Waiting for your first GPS position…');
+
+    await act(() => engine.recordReadings([{ ...reading(0), timestamp: Date.now() }]));
+    await upload();
+    await serverSays('LIVE');
+    expect(health()).toBe('Tracking live. Last sent at 10:00 am');
+
+    // Location goes off and comes back, but no position follows; the server calls it delayed.
+    await act(() => jest.advanceTimersByTimeAsync(MIN));
+    await upload(() => void (fake.phone.servicesOn = false));
+    await act(() => jest.advanceTimersByTimeAsync(3 * MIN));
+    await upload(() => void (fake.phone.servicesOn = true));
+    expect(fake.sent.map((b) => [b.fixes.length, b.device?.status])).toEqual([
+      [0, 'OK'],
+      [1, 'OK'],
+      [0, 'GPS_OFF'],
+      [0, 'OK'],
+    ]);
+    await serverSays('DELAYED');
+    expect(health()).toBe('Tracking live. Last sent at 10:00 am');
+    await act(() => jest.advanceTimersByTimeAsync(MIN + 15000));
+    expect(health()).toBe('Tracking delayed. Last sent at 10:00 am');
   });
 });
 

@@ -26,6 +26,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 import { redecideTracking } from './DutyTrackingRunner';
 import { Fact } from './Fact';
 import { PATROL_POLL_MS, usePatrolView, useTrackingConsent, useTrackingState } from './queries';
+import { kilometres } from './routeTexts';
 import { phoneHealth, type PhoneHealth } from './rules';
 import { useTrackingStore } from './trackingStore';
 
@@ -209,7 +210,8 @@ function StatusCard({ state, flow }: { state: TrackingState; flow: Flow }) {
 
   const zone = session ? zoneOf(session.zone) : null;
   const checkpoints: PatrolCheckpoint[] = mayScan && session && Array.isArray(patrol.data?.checkpoints) ? patrol.data.checkpoints : [];
-  const km = ((session?.distanceMetres ?? 0) / 1000).toFixed(1);
+  // Written as the duty route writes it, so that the two show one figure.
+  const km = kilometres(session?.distanceMetres);
 
   // The state the phone reads changes only on the engine's next device read: the decision taken
   // again makes that read now, and starts the updates a missing permission had held back.

@@ -252,6 +252,8 @@ describe('uploads', () => {
       { sessionId: 'S1', fixes: [], device: { status: 'OK', battery: 80 } },
       { sessionId: 'S1', fixes: [], device: { status: 'GPS_OFF', battery: 80 } },
     ]);
+    // A status alone sends no position: the last upload of positions stays unknown.
+    expect(status().lastSyncAt).toBeNull();
     // A queue without fixes or a reference leaves no file behind.
     expect(fake.files.has(TRACKING_QUEUE_FILE)).toBe(false);
   });
@@ -376,6 +378,32 @@ describe('uploads', () => {
     await fake.engine.flush();
     expect(fake.sent).toHaveLength(30);
     expect(status().pending).toBe(1);
+  });
+});
+
+describe('the server closing the session (a check-out)', () => {
+  test.each([
+    ['the reply to a batch says it ended', answers.ok(true)],
+    ['the server refuses a batch for it', answers.fail(409, 'TRACKING_NOT_ACTIVE')],
+  ])('once %s, later positions are neither kept nor sent, and the updates stop', async (_name, answer) => {
+    const fake = setup();
+    await fake.engine.startDutyTracking(localSession(), { title: 't', body: 'b' });
+    await fake.engine.flush();
+    fake.answer(answer);
+    await fake.engine.recordReadings([reading(0)]);
+    await fake.engine.flush();
+    const before = fake.sent.length;
+
+    fake.phone.now = T0 + 15000;
+    await fake.engine.recordReadings([reading(15, 100)]);
+    fake.phone.now = T0 + 30000;
+    await fake.engine.recordReadings([reading(30, 200)]);
+    await fake.engine.flush();
+
+    expect(fake.sent.slice(before)).toEqual([]);
+    expect(queueOf(fake)?.fixes ?? []).toEqual([]);
+    expect(fake.phone.backgroundRunning).toBe(false);
+    expect(status()).toMatchObject({ running: null, pending: 0 });
   });
 });
 

@@ -399,8 +399,12 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
       }
 
       if (device) lastStatusSent = device.status;
-      if (batch.length > 0) await locked(() => dropFromQueue(owner, batch));
-      publish({ lastSyncAt: ports.now() });
+      if (batch.length > 0) {
+        await locked(() => dropFromQueue(owner, batch));
+        // Only positions that reached the server count as sent: a status alone says nothing of
+        // whether tracking works, and the card would call it live.
+        publish({ lastSyncAt: ports.now() });
+      }
       const answered = replySession(reply);
       if (answered?.ended === true && answered.id === savedSession()?.sessionId) await endHere();
       if (batch.length === 0) return;

@@ -7,7 +7,7 @@ export type TrackingStatus = {
   pending: number;
   /** The queue's count of fixes thrown away at the cap. */
   dropped: number;
-  /** Phone-clock milliseconds of the last successful upload. */
+  /** Phone-clock milliseconds of the last accepted upload that carried positions. */
   lastSyncAt: number | null;
   /** As last read; null until then. */
   permission: LocationPermission | null;
