@@ -14,7 +14,10 @@ import {
   ODD_SEG,
   paged,
   PHOTO,
+  readsOf,
   resetRecorder,
+  sent,
+  shapeTaken,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -437,6 +440,10 @@ const MONEY_CALLS = ['recordInvoicePayment', 'paySalary', 'createAdvance', 'reco
 beforeEach(resetRecorder);
 
 describe('agencyApi', () => {
+  test.each(readsOf([...people, ...billing, ...messaging]))('%s refuses an answer of another shape and skips damaged rows', async (_name, invoke) => {
+    expect(await shapeTaken(invoke)).not.toBe('unchecked');
+  });
+
   test('every operation has a case, and the three areas share no name', () => {
     const names = [...people, ...billing, ...messaging, ...pathBuilders].map(([name]) => name);
     expect([...names].sort()).toEqual(Object.keys(agencyApi).sort());
@@ -445,7 +452,7 @@ describe('agencyApi', () => {
   });
 
   test.each([...people, ...billing, ...messaging])('%s', async (name, invoke, expected) => {
-    await invoke();
+    await sent(invoke);
     const call = onlyCall();
     expect(call).toEqual(expected);
     // Only the money-changing calls and the registration carry a key; anything else would make a repeat look like a duplicate.
@@ -481,13 +488,13 @@ describe('people, duty and attendance', () => {
   });
 
   test('dutyBoard without a company sends no query at all', async () => {
-    await agencyApi.dutyBoard();
-    await agencyApi.dutyBoard('');
+    await sent(() => agencyApi.dutyBoard());
+    await sent(() => agencyApi.dutyBoard(''));
     expect(calls.map((call) => call.query)).toEqual([{}, {}]);
   });
 
   test('shifts with an empty site id still sends it', async () => {
-    await agencyApi.shifts('');
+    await sent(() => agencyApi.shifts(''));
     expect(onlyCall().query).toEqual({ siteId: '' });
   });
 

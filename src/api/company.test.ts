@@ -10,7 +10,10 @@ import {
   ODD_SEG,
   paged,
   PHOTO,
+  readsOf,
   resetRecorder,
+  sent,
+  shapeTaken,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -183,12 +186,16 @@ const pathBuilders: [string, () => string | null, string][] = [
 beforeEach(resetRecorder);
 
 describe('companyApi', () => {
+  test.each(readsOf(cases))('%s refuses an answer of another shape and skips damaged rows', async (_name, invoke) => {
+    expect(await shapeTaken(invoke)).not.toBe('unchecked');
+  });
+
   test('every operation has a case', () => {
     expect([...cases, ...pathBuilders].map(([name]) => name).sort()).toEqual(Object.keys(companyApi).sort());
   });
 
   test.each(cases)('%s', async (name, invoke, expected) => {
-    await invoke();
+    await sent(invoke);
     const call = onlyCall();
     expect(call).toEqual(expected);
     expect(call.idempotencyKey ?? null).toBe(name === 'sendProof' ? KEY : null);

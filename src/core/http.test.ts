@@ -246,6 +246,17 @@ describe('requests', () => {
     expect(await sent('/me')).toHaveLength(1);
   });
 
+  test.each([
+    ['a read', () => api.get('/me')],
+    ['a list read', () => api.page('/me/sessions')],
+    ['a change', () => api.post('/me/sessions')],
+    ['the login', () => barePost('/auth/mobile/login', { identifier: 'guard.demo', password: 'x' })],
+  ])('%s answered 200 without the envelope is refused as unreadable', async (_name, call) => {
+    await login();
+    await server.fault({ kind: 'fail', path: '/', status: 200 });
+    expect(await failure(call())).toMatchObject({ status: 0, code: 'UNREADABLE_RESPONSE' });
+  });
+
   test('no answer at all is NETWORK_ERROR', async () => {
     configureHttp({ baseUrl: 'http://127.0.0.1:9/api/v1' });
     expect(await failure(api.get('/me'))).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });

@@ -105,6 +105,7 @@ export const errors = {
   TIMEOUT: 'The server is taking too long. Please try again.',
   SERVER_ERROR: 'The server had a problem. Please try again in a few minutes.',
   INTERNAL_ERROR: 'Something went wrong. Please try again.',
+  UNREADABLE_RESPONSE: "The server's answer could not be read. If this Wi-Fi asks you to sign in, do that first, then try again.",
   CONFIG_MISSING: 'The app is not set up: the server address is missing.',
   INVALID_CREDENTIALS: 'Incorrect username or password',
   ACCOUNT_INACTIVE: 'Your account is deactivated. Please contact your administrator.',
