@@ -165,6 +165,16 @@ async function endSession(generation: number): Promise<void> {
   if (held) notify('onSessionEnded');
 }
 
+/**
+ * A renewal that no repeat with the same pair of tokens can mend: the session is over, also when
+ * the server refuses the pair itself (a stored next token that was damaged) rather than the session.
+ * Time-outs, throttling and server faults pass.
+ */
+export function renewalRefusedForGood(error: ApiError): boolean {
+  if (isSessionRejected(error)) return true;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+}
+
 function staleRenewal(): ApiError {
   return new ApiError(401, 'SESSION_ENDED', 'Not logged in');
 }
@@ -195,7 +205,7 @@ async function renewOnce(generation: number): Promise<void> {
     grant = (response.data as { data?: unknown } | null)?.data;
   } catch (failure) {
     const error = toApiError(failure);
-    if (isSessionRejected(error)) await endSession(generation);
+    if (renewalRefusedForGood(error)) await endSession(generation);
     // Any other failure keeps both refresh tokens, so the next try repeats the same pair.
     throw error;
   }
