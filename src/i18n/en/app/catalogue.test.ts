@@ -14,8 +14,8 @@ const allTexts = leafTexts(app);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1449 texts: 962 of its own in 43 sections, 179 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1449);
+  it('holds 1451 texts: 964 of its own in 43 sections, 179 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1451);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
     expect(sub('ag.')).toBe(179);
     expect(sub('co.')).toBe(42);
@@ -37,12 +37,12 @@ describe('app catalogue layout', () => {
   });
 
   const sectionCounts: [string, number][] = [
-    ['app', 3], ['common', 17], ['splash', 3], ['auth', 31], ['errors', 54], ['portal', 4], ['nav', 8],
+    ['app', 3], ['common', 17], ['splash', 3], ['auth', 32], ['errors', 54], ['portal', 4], ['nav', 8],
     ['dashboard', 22], ['modules', 17], ['notifications', 8], ['account', 14], ['devices', 11], ['language', 3],
     ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 83],
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
     ['documentStatus', 6], ['idCard', 32], ['profile', 25], ['salary', 41], ['salaryStatus', 5],
-    ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 104], ['sosType', 10], ['sosStatus', 3],
+    ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 105], ['sosType', 10], ['sosStatus', 3],
     ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 50], ['route', 52], ['patrol', 29],
     ['premises', 40],
     ['ag.common', 35], ['ag.guards', 13], ['ag.tabs', 4], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],

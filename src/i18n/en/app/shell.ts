@@ -51,6 +51,7 @@ export const auth = {
   forgotPassword: 'Ask your administrator to reset it. You will get a temporary password.',
   lockedUntil: 'Too many wrong attempts. Try again after {time}.',
   sessionEnded: 'Your session has ended. Please log in again.',
+  notSentBeforeSignOut: 'You were logged out before this was sent, so it was not saved. Fill it in again and send it.',
   loggedOut: 'You have been logged out',
   chooseAccount: 'Choose an account',
   chooseAccountHint: 'You have access to more than one account. Which one do you want to open?',

@@ -56,6 +56,7 @@ export const shellGu: TranslationUnit<typeof en, typeof finished> = {
     forgotPassword: 'તમારા એડમિનને તે રીસેટ કરવા કહો. તમને કામચલાઉ પાસવર્ડ મળશે.',
     lockedUntil: 'ઘણા ખોટા પ્રયાસો થયા. {time} પછી ફરી પ્રયાસ કરો.',
     sessionEnded: 'તમારું સત્ર પૂરું થયું છે. કૃપા કરી ફરી લૉગ ઇન કરો.',
+    notSentBeforeSignOut: 'આ મોકલાય તે પહેલાં તમે લૉગ આઉટ થઈ ગયા, તેથી તે સાચવાયું નથી. તેને ફરી ભરો અને મોકલો.',
     loggedOut: 'તમે લૉગ આઉટ થઈ ગયા છો',
     chooseAccount: 'ખાતું પસંદ કરો',
     chooseAccountHint: 'તમે એકથી વધુ ખાતાં ખોલી શકો છો. તમે કયું ખાતું ખોલવા માંગો છો?',

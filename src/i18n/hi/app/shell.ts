@@ -56,6 +56,7 @@ export const shellHi: TranslationUnit<typeof en, typeof finished> = {
     forgotPassword: 'इसे रीसेट करने के लिए अपने एडमिन से कहें। आपको एक अस्थायी पासवर्ड मिलेगा।',
     lockedUntil: 'बहुत ज़्यादा गलत कोशिशें। {time} के बाद फिर से कोशिश करें।',
     sessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
+    notSentBeforeSignOut: 'इसके भेजे जाने से पहले आप लॉग आउट हो गए, इसलिए यह सहेजा नहीं गया। इसे फिर से भरें और भेजें।',
     loggedOut: 'आप लॉग आउट हो गए हैं',
     chooseAccount: 'खाता चुनें',
     chooseAccountHint: 'आपके पास एक से ज़्यादा खातों की पहुँच है। आप कौन-सा खाता खोलना चाहते हैं?',
