@@ -398,7 +398,7 @@ const messaging: Case[] = [
   ],
   ['chats', () => agencyApi.chats('acme'), json('GET', '/chats', { query: { search: 'acme' } })],
   ['chat', () => agencyApi.chat(I), json('GET', `/chats/${S}`)],
-  ['sendChat', () => agencyApi.sendChat(I, 'On my way'), form(`/chats/${S}/messages`, { message: 'On my way' })],
+  ['sendChat', () => agencyApi.sendChat(I, 'On my way', [], KEY), form(`/chats/${S}/messages`, { message: 'On my way' }, [], 'files', KEY)],
   ['chatContacts', () => agencyApi.chatContacts(), json('GET', '/chats/contacts')],
   ['startChat', () => agencyApi.startChat({ companyId: 'c-1' }), json('POST', '/chats', { body: { companyId: 'c-1' } })],
   [
@@ -435,7 +435,7 @@ const pathBuilders: [string, () => string, string][] = [
 ];
 
 // The guard registration too: a repeat would make a second guard and lose the first one's password.
-const MONEY_CALLS = ['recordInvoicePayment', 'paySalary', 'createAdvance', 'recoverAdvance', 'issueUniform', 'returnLine', 'createGuard'];
+const KEYED_CALLS = ['recordInvoicePayment', 'paySalary', 'createAdvance', 'recoverAdvance', 'issueUniform', 'returnLine', 'createGuard', 'sendChat'];
 
 beforeEach(resetRecorder);
 
@@ -455,8 +455,8 @@ describe('agencyApi', () => {
     await sent(invoke);
     const call = onlyCall();
     expect(call).toEqual(expected);
-    // Only the money-changing calls and the registration carry a key; anything else would make a repeat look like a duplicate.
-    expect(call.idempotencyKey ?? null).toBe(MONEY_CALLS.includes(name) ? KEY : null);
+    // Only the money-changing calls, the registration and a chat message carry a key; anything else would make a repeat look like a duplicate.
+    expect(call.idempotencyKey ?? null).toBe(KEYED_CALLS.includes(name) ? KEY : null);
   });
 
   test.each(pathBuilders)('%s builds a path without a request', (_name, build, expected) => {

@@ -112,7 +112,7 @@ const cases: Case[] = [
     () => companyApi.chat(I, '2025-03-01T09:00:00Z'),
     json('GET', `/company/chats/${S}`, { query: { before: '2025-03-01T09:00:00Z' } }),
   ],
-  ['sendChat', () => companyApi.sendChat(I, 'Hello'), form(`/company/chats/${S}/messages`, { message: 'Hello' })],
+  ['sendChat', () => companyApi.sendChat(I, 'Hello', [], KEY), form(`/company/chats/${S}/messages`, { message: 'Hello' }, [], 'files', KEY)],
   ['chatContacts', () => companyApi.chatContacts(), json('GET', '/company/chats/contacts')],
   ['startChat', () => companyApi.startChat({ agency: true }), json('POST', '/company/chats', { body: { agency: true } })],
   [
@@ -128,12 +128,14 @@ const cases: Case[] = [
       companyApi.raiseIssue(
         { subject: 'Guard asleep', description: 'Night of 1 March', priority: 'HIGH', category: '', siteId: 'st-1', relatedGuardId: null },
         [PHOTO],
+        KEY,
       ),
     form(
       '/company/complaints',
       { subject: 'Guard asleep', description: 'Night of 1 March', priority: 'HIGH', siteId: 'st-1' },
       [PHOTO],
       'files',
+      KEY,
     ),
   ],
   [
@@ -198,7 +200,8 @@ describe('companyApi', () => {
     await sent(invoke);
     const call = onlyCall();
     expect(call).toEqual(expected);
-    expect(call.idempotencyKey ?? null).toBe(name === 'sendProof' ? KEY : null);
+    // A payment proof, a chat message and a new complaint carry their key: a repeat after a lost answer is not a second one.
+    expect(call.idempotencyKey ?? null).toBe(['sendProof', 'sendChat', 'raiseIssue'].includes(name) ? KEY : null);
   });
 
   test.each(pathBuilders)('%s builds an address without a request', (_name, build, expected) => {

@@ -138,8 +138,9 @@ export const companyApi = {
   chat: async (id: string, before?: string | null) =>
     record<ChatPage>(api.get(`/company/chats/${seg(id)}`, clean({}, { before }))),
 
-  sendChat: async (id: string, message: string, files: Files = []) =>
-    postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files') as Promise<
+  /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
+  sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
+    postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey) as Promise<
       ChatMessage
     >,
 
@@ -157,8 +158,9 @@ export const companyApi = {
   issueOptions: async () => record<JsonObject>(api.get('/company/complaints/options')),
 
   /** The new-complaint form offers one attachment. */
-  raiseIssue: async (fields: NewIssueFields, files: Files = []) =>
-    postForm('/company/complaints', formFields(fields, true), [...files], 'files') as Promise<ComplaintRecord>,
+  /** `idempotencyKey`: one per complaint, kept across its retries, so a resend after a lost answer files it once. */
+  raiseIssue: async (fields: NewIssueFields, files: Files = [], idempotencyKey?: string) =>
+    postForm('/company/complaints', formFields(fields, true), [...files], 'files', idempotencyKey) as Promise<ComplaintRecord>,
 
   replyIssue: async (id: string, message: string) =>
     postForm(`/company/complaints/${seg(id)}/replies`, { message }, [], 'files') as Promise<JsonObject>,

@@ -82,8 +82,9 @@ export const messagingApi = {
   chat: async (id: string, before?: string | null) =>
     record<ChatPage>(api.get(`/chats/${seg(id)}`, clean({}, { before }))),
 
-  sendChat: async (id: string, message: string, files: Files = []) =>
-    postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files') as Promise<ChatMessage>,
+  /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
+  sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
+    postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey) as Promise<ChatMessage>,
 
   chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts')),
 
