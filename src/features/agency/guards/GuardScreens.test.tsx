@@ -163,7 +163,7 @@ describe('the registration', () => {
     expect(server.db.accounts.size).toBe(logins);
   });
 
-  test('a lost answer keeps the key, edits or not: the resend is answered with the login the first send made', async () => {
+  test('a lost answer keeps the key: an unchanged resend gets the first login, an edited one the guard the first send made, said so', async () => {
     await signInAs('agency.demo');
     await renderScreen(<NewGuardScreen />);
     await fill({ username: 'kiran.s' });
@@ -172,14 +172,28 @@ describe('the registration', () => {
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(field('fullName')).toHaveProp('value', 'Kiran Solanki');
 
-    await fireEvent.changeText(field('salaryAmount'), '16000');
+    await fireEvent.changeText(field('fullName'), 'Kiran Solanki Desai');
     await fireEvent.press(submit());
     await screen.findByTestId('guard-login-result');
-    const [first, second] = await posts();
-    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    const [first, edited, firstAgain] = await posts();
+    expect([edited.headers['idempotency-key'], firstAgain.headers['idempotency-key']]).toEqual([first.headers['idempotency-key'], first.headers['idempotency-key']]);
     expect(kirans()).toHaveLength(1);
-    expect(kirans()[0].salaryAmount).toBe('15000');
+    expect(guardsArea(server.db).guards.filter((g) => g.fullName === 'Kiran Solanki Desai')).toHaveLength(0);
     expect(screen.getByText('App login: kiran.s')).toBeTruthy();
+    expect(screen.getByText(/^Kiran Solanki \(.*9824012345\) was registered from your first try\./)).toBeTruthy();
+  });
+
+  test('an unchanged resend after a lost answer is a replay: the login, no word of a first try', async () => {
+    await signInAs('agency.demo');
+    await renderScreen(<NewGuardScreen />);
+    await fill({ username: 'kiran.s' });
+    await server.fault({ kind: 'drop', path: '/guards', method: 'POST' });
+    await fireEvent.press(submit());
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    await fireEvent.press(submit());
+    await screen.findByTestId('guard-login-result');
+    expect(kirans()).toHaveLength(1);
+    expect(screen.queryByText(/from your first try/)).toBeNull();
   });
 
   test('a refusal makes a new key; the field messages and the banner show and every value stays', async () => {

@@ -107,6 +107,7 @@ export const errors = {
   SERVER_ERROR: 'The server had a problem. Please try again in a few minutes.',
   INTERNAL_ERROR: 'Something went wrong. Please try again.',
   UNREADABLE_RESPONSE: "The server's answer could not be read. If this Wi-Fi asks you to sign in, do that first, then try again.",
+  IDEMPOTENCY_KEY_REUSED: 'Your first try was already saved, as it was then. Send again to send this as a new one.',
   CONFIG_MISSING: 'The app is not set up: the server address is missing.',
   INVALID_CREDENTIALS: 'Incorrect username or password',
   ACCOUNT_INACTIVE: 'Your account is deactivated. Please contact your administrator.',
