@@ -1,16 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { InvoicePayment } from '@/api/agency';
-import { formatMoney, toAmount } from '@/core/money';
 import { fieldErrors } from '@/core/validation';
-import { useT, webCodeKey } from '@/i18n';
+import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { Button } from '@/ui/Button';
-import { Banner } from '@/ui/Banner';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { spacing } from '@/ui/theme';
+import { FirstTryNotice } from './FirstTryNotice';
 import { InvoicePaymentForm, useInvoicePaymentState } from './InvoicePaymentForm';
 import { DUPLICATE_CODE, invoicePaymentFields, tdsAcceptable } from './payRules';
 import { useInvoice, useRecordPayment } from './queries';
@@ -25,7 +22,7 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
  * screen shows it, and recording the edited one is a new payment under a new key.
  */
 export function PayInvoiceScreen({ id }: { id: string }) {
-  const { t, tw, language } = useT();
+  const { t, tw } = useT();
   const router = useRouter();
   const errorText = useErrorText();
   const query = useInvoice(id);
@@ -40,7 +37,6 @@ export function PayInvoiceScreen({ id }: { id: string }) {
   const errors = failure && !duplicate ? fieldErrors(failure.details) : NO_ERRORS;
   const send = (confirmDuplicate: boolean, idempotencyKey = form.idempotencyKey) =>
     save.mutate({ fields: invoicePaymentFields(form.v, tds, confirmDuplicate), idempotencyKey, file });
-  const money = (amount: unknown) => formatMoney(toAmount(amount), language);
 
   const number = typeof invoice?.invoiceNumber === 'string' ? invoice.invoiceNumber : '';
   const company = (invoice?.company as { name?: string } | null | undefined)?.name ?? '';
@@ -56,11 +52,10 @@ export function PayInvoiceScreen({ id }: { id: string }) {
       failure={failure && !duplicate ? failure : null}
       submit={
         firstTry ? (
-          <FirstTry
-            text={t('ag.finance.firstTryPayment', { amount: money(firstTry.amount), reference: paymentReference(firstTry, tw) })}
-            again={t('ag.finance.recordCorrected', { amount: money(form.v.amount) })}
-            done={t('common.done')}
-            onAgain={() => {
+          <FirstTryNotice
+            recorded={firstTry}
+            amount={form.v.amount}
+            onRecordNew={() => {
               setFirstTry(null);
               send(false, form.newKey());
             }}
@@ -91,21 +86,3 @@ export function PayInvoiceScreen({ id }: { id: string }) {
   );
 }
 
-/** The payment's reference as the user typed it, else its mode ("Cash"). */
-function paymentReference(payment: InvoicePayment, tw: ReturnType<typeof useT>['tw']): string {
-  const reference = typeof payment.referenceNumber === 'string' ? payment.referenceNumber.trim() : '';
-  return reference || tw(webCodeKey('pay.methods', payment.method));
-}
-
-/** What the first try recorded, with the two ways on: record the edited form as a new payment, or leave. */
-function FirstTry(props: { text: string; again: string; done: string; onAgain: () => void; onDone: () => void }) {
-  return (
-    <View style={styles.firstTry} testID="pay-first-try">
-      <Banner tone="warning" message={props.text} />
-      <Button title={props.again} variant="secondary" onPress={props.onAgain} testID="pay-record-corrected" />
-      <Button title={props.done} onPress={props.onDone} testID="pay-first-try-done" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ firstTry: { gap: spacing.sm } });

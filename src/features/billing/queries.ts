@@ -1,10 +1,9 @@
 /** The agency's invoice reads and changes. Keys come from `agencyKeys`; every change invalidates its root. */
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
 import { agencyApi, agencyKeys, type InvoicePayment, type InvoicePaymentFields, type InvoiceRecord } from '@/api/agency';
 import { companyApi, companyKeys, type ProofFields } from '@/api/company';
 import type { PickedFile } from '@/core/types';
-import { useAgencyAction, useKeyedSend, usePaged, type KeyedOutcome } from '@/ui/manage';
+import { useAgencyAction, useKeyedAction, usePaged, type KeyedOutcome } from '@/ui/manage';
 import { companyInvoiceFilter, invoiceFilter, type CompanyInvoiceChip, type DialogKind, type InvoiceChip } from './invoiceRules';
 import type { CompanyPaymentChip } from './payRules';
 
@@ -36,21 +35,16 @@ export function useInvoiceStep(onDone: () => void) {
 
 export type PaymentAttempt = { fields: InvoicePaymentFields; idempotencyKey: string; file: PickedFile | null };
 
-type PaymentSend = Omit<PaymentAttempt, 'idempotencyKey'>;
-
 /**
  * Records a payment against the invoice; `onSaved` runs once every agency read is stale, with the
  * payment recorded. When the form was edited after a send whose answer was lost and that send went
  * through, the outcome is that first payment (`firstTry`), not the edited one.
  */
-export function useRecordPayment(invoiceId: string, onSaved: (outcome: KeyedOutcome<PaymentSend, InvoicePayment>) => void) {
-  const send = useKeyedSend(
-    useCallback(
-      ({ fields, file }: PaymentSend, key: string) => agencyApi.recordInvoicePayment(invoiceId, fields, key, file),
-      [invoiceId],
-    ),
+export function useRecordPayment(invoiceId: string, onSaved: (outcome: KeyedOutcome<PaymentAttempt, InvoicePayment>) => void) {
+  return useKeyedAction(
+    ({ fields, idempotencyKey, file }: PaymentAttempt) => agencyApi.recordInvoicePayment(invoiceId, fields, idempotencyKey, file),
+    onSaved,
   );
-  return useAgencyAction(({ fields, idempotencyKey, file }: PaymentAttempt) => send({ fields, file }, idempotencyKey), onSaved);
 }
 
 /** The payments received: the queue of proofs to verify, or all of them. */
@@ -89,10 +83,10 @@ export function useCompanyInvoice(id: string) {
 
 export type ProofAttempt = { fields: ProofFields; file: PickedFile; idempotencyKey: string };
 
-/** Reports a payment with its proof; `onSent` runs once every company read is stale. */
-export function useSendProof(invoiceId: string, onSent: () => void) {
-  return useAgencyAction(
-    ({ fields, file, idempotencyKey }: ProofAttempt) => companyApi.sendProof(invoiceId, fields, file, idempotencyKey),
+/** Reports a payment with its proof; `onSent` runs once every company read is stale, with the outcome as for `useRecordPayment`. */
+export function useSendProof(invoiceId: string, onSent: (outcome: KeyedOutcome<ProofAttempt, InvoicePayment>) => void) {
+  return useKeyedAction(
+    ({ fields, file, idempotencyKey }: ProofAttempt) => companyApi.sendProof(invoiceId, fields, file, idempotencyKey) as Promise<InvoicePayment>,
     onSent,
     'company',
   );

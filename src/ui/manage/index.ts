@@ -5,7 +5,7 @@
 export { useCan, canFrom } from '@/core/permissions';
 export type { Can } from '@/core/permissions';
 export { useNow, NOW_INTERVAL_MS } from '@/core/useNow';
-export { useAgencyAction } from './useAgencyAction';
+export { useAgencyAction, useKeyedAction } from './useAgencyAction';
 export type { AgencyActionRoot } from './useAgencyAction';
 export { KEY_REUSED, keepsKeyAfter, useIdempotencyKey, useKeyedSend } from './useIdempotencyKey';
 export type { IdempotencyKey, KeyedOutcome } from './useIdempotencyKey';

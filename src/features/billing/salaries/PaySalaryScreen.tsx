@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { formatMoney, toAmount } from '@/core/money';
 import { fieldErrors } from '@/core/validation';
@@ -12,6 +13,7 @@ import { FirstLoad } from '@/ui/FirstLoad';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
+import { FirstTryNotice } from '../FirstTryNotice';
 import { PaymentFields } from '../PaymentFields';
 import { usePaymentForm } from '../paymentForm';
 import { usePaySalary, useSalary } from './queries';
@@ -21,7 +23,8 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
 
 /**
  * The agency records a payment of one salary. The form's key is drawn when the screen opens and
- * kept through edits and failures, so a resend after a lost answer is the same payment.
+ * kept through edits and failures, so a resend after a lost answer is the same payment; an edited
+ * resend of a payment that went through shows that payment, and the corrected one can follow as a new one.
  */
 export function PaySalaryScreen({ id }: { id: string }) {
   const { tw, language } = useT();
@@ -30,7 +33,8 @@ export function PaySalaryScreen({ id }: { id: string }) {
   const query = useSalary(id);
   const slip = query.data;
   const form = usePaymentForm('', false);
-  const pay = usePaySalary(id, () => router.back());
+  const [firstTry, setFirstTry] = useState<Record<string, unknown> | null>(null);
+  const pay = usePaySalary(id, (outcome) => (outcome.firstTry ? setFirstTry(outcome.result) : router.back()));
 
   const guard = slip ? guardOf(slip) : null;
   const header = <AppHeader title={tw('sal.pay')} subtitle={guard ? `${guard.fullName} · ${guard.employeeCode}` : undefined} />;
@@ -60,16 +64,28 @@ export function PaySalaryScreen({ id }: { id: string }) {
       ) : null}
       <PaymentFields form={form} errors={errors} />
       {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
-      <View>
-        <Button
-          title={tw('sal.payNow')}
-          icon="cash-outline"
-          testID="salary-pay-save"
-          loading={pay.isPending}
-          disabled={!form.valid || pay.isPending}
-          onPress={() => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.idempotencyKey })}
+      {firstTry ? (
+        <FirstTryNotice
+          recorded={firstTry}
+          amount={form.v.amount}
+          onRecordNew={() => {
+            setFirstTry(null);
+            pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.newKey() });
+          }}
+          onDone={() => router.back()}
         />
-      </View>
+      ) : (
+        <View>
+          <Button
+            title={tw('sal.payNow')}
+            icon="cash-outline"
+            testID="salary-pay-save"
+            loading={pay.isPending}
+            disabled={!form.valid || pay.isPending}
+            onPress={() => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.idempotencyKey })}
+          />
+        </View>
+      )}
     </Screen>
   );
 }
