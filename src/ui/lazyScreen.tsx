@@ -6,14 +6,11 @@ import { ApiError } from '@/core/errors';
 import { reportError } from '@/core/reporting';
 import { useT } from '@/i18n';
 import { AppHeader } from './AppHeader';
-import { AppText } from './AppText';
-import { Button } from './Button';
-import { ErrorState } from './EmptyState';
-import { Icon } from './Icon';
+import { ErrorState, FailureState } from './EmptyState';
 import { reloadableLazy } from './lazyPart';
 import { FullScreenLoader } from './Loading';
 import { Screen } from './Screen';
-import { colors, radius, spacing } from './theme';
+import { colors } from './theme';
 
 /** How long a screen's code may take before a spinner says it is coming. */
 export const SCREEN_SPINNER_DELAY_MS = 300;
@@ -51,15 +48,7 @@ function Crashed({ onRetry }: { onRetry: () => void }) {
   const { t } = useT();
   return (
     <Screen header={<AppHeader title={t('crash.title')} />} testID="screen-crashed">
-      <View style={styles.crash} accessibilityRole="alert">
-        <View style={styles.tile}>
-          <Icon name="warning-outline" size={34} color={colors.danger} />
-        </View>
-        <AppText variant="body" align="center">
-          {t('crash.body')}
-        </AppText>
-        <Button title={t('crash.retry')} icon="refresh" variant="outline" onPress={onRetry} style={styles.retry} testID="screen-retry" />
-      </View>
+      <FailureState icon="warning-outline" message={t('crash.body')} retryLabel={t('crash.retry')} onRetry={onRetry} retryTestID="screen-retry" />
     </Screen>
   );
 }
@@ -205,14 +194,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const styles = StyleSheet.create({
   full: { flex: 1, backgroundColor: colors.background },
-  crash: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl, paddingHorizontal: spacing.lg },
-  tile: {
-    width: 72,
-    height: 72,
-    borderRadius: radius.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dangerSoft,
-  },
-  retry: { alignSelf: 'stretch', marginTop: spacing.sm },
 });

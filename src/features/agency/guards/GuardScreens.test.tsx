@@ -163,7 +163,8 @@ describe('the registration', () => {
     expect(server.db.accounts.size).toBe(logins);
   });
 
-  test('a lost answer keeps the key: an unchanged resend gets the first login, an edited one the guard the first send made, said so', async () => {
+  /** Kiran Solanki's registration with a login, whose first send is carried out but its answer lost. */
+  async function firstAnswerLost() {
     await signInAs('agency.demo');
     await renderScreen(<NewGuardScreen />);
     await fill({ username: 'kiran.s' });
@@ -171,6 +172,10 @@ describe('the registration', () => {
     await fireEvent.press(submit());
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(field('fullName')).toHaveProp('value', 'Kiran Solanki');
+  }
+
+  test('a lost answer keeps the key; an edited resend shows the guard the first send made with its login, and says so', async () => {
+    await firstAnswerLost();
 
     await fireEvent.changeText(field('fullName'), 'Kiran Solanki Desai');
     await fireEvent.press(submit());
@@ -184,12 +189,7 @@ describe('the registration', () => {
   });
 
   test('an unchanged resend after a lost answer is a replay: the login, no word of a first try', async () => {
-    await signInAs('agency.demo');
-    await renderScreen(<NewGuardScreen />);
-    await fill({ username: 'kiran.s' });
-    await server.fault({ kind: 'drop', path: '/guards', method: 'POST' });
-    await fireEvent.press(submit());
-    expect(await screen.findByRole('alert')).toBeTruthy();
+    await firstAnswerLost();
     await fireEvent.press(submit());
     await screen.findByTestId('guard-login-result');
     expect(kirans()).toHaveLength(1);
