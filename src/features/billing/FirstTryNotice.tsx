@@ -1,8 +1,10 @@
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatMoney, toAmount } from '@/core/money';
 import { useT, webCodeKey } from '@/i18n';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
+import type { KeyedOutcome } from '@/ui/manage';
 import { spacing } from '@/ui/theme';
 
 export type FirstTryNoticeProps = {
@@ -33,6 +35,31 @@ export function FirstTryNotice({ recorded: record, amount, onRecordNew, onDone }
       <Button title={t('common.done')} onPress={onDone} testID="pay-first-try-done" />
     </View>
   );
+}
+
+/**
+ * What a keyed payment form met: `settle` takes a send's outcome, keeping a first try's record to
+ * show and handing a send's own result to `done`; `notice` is the notice for the form's button
+ * place while there is one (none otherwise), its new payment sent by `resend` under a new key.
+ */
+export function useFirstTry<R extends object>() {
+  const [recorded, setRecorded] = useState<R | null>(null);
+  return {
+    settle: (outcome: KeyedOutcome<unknown, R>, done: (result: R) => void) =>
+      outcome.firstTry ? setRecorded(outcome.result) : done(outcome.result),
+    notice: (amount: string, resend: () => void, onDone: (first: R) => void): ReactNode =>
+      recorded ? (
+        <FirstTryNotice
+          recorded={recorded}
+          amount={amount}
+          onRecordNew={() => {
+            setRecorded(null);
+            resend();
+          }}
+          onDone={() => onDone(recorded)}
+        />
+      ) : null,
+  };
 }
 
 const styles = StyleSheet.create({ block: { gap: spacing.sm } });

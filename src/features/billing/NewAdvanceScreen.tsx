@@ -17,7 +17,7 @@ import { TextField } from '@/ui/TextField';
 import { spacing } from '@/ui/theme';
 import type { AdvanceRecord } from '@/api/agency';
 import { useGiveAdvance } from './advanceQueries';
-import { FirstTryNotice } from './FirstTryNotice';
+import { useFirstTry } from './FirstTryNotice';
 import { FILE_REQUIRED, RECOVERY_MODES, latestStartMonth, newAdvanceFields, newAdvanceReady, type RecoveryMode } from './advanceRules';
 import { PaymentFields } from './PaymentFields';
 import { usePaymentForm } from './paymentForm';
@@ -57,8 +57,8 @@ function NewAdvanceForm({ guardId, guardName }: NewAdvanceScreenProps) {
   // Once the server asked for a proof, it stays asked for: the form cannot go again without one.
   const [fileRequired, setFileRequired] = useState(false);
   const open = (advance: AdvanceRecord) => router.replace(`/manage/advances/${encodeURIComponent(advance.id)}` as Href);
-  const [firstTry, setFirstTry] = useState<AdvanceRecord | null>(null);
-  const give = useGiveAdvance((outcome) => (outcome.firstTry ? setFirstTry(outcome.result) : open(outcome.result)));
+  const firstTry = useFirstTry<AdvanceRecord>();
+  const give = useGiveAdvance((outcome) => firstTry.settle(outcome, open));
 
   const failure = give.error;
   const errors = failure ? fieldErrors(failure.details) : NO_ERRORS;
@@ -98,17 +98,7 @@ function NewAdvanceForm({ guardId, guardName }: NewAdvanceScreenProps) {
       </View>
       <ProofPicker label={tw('pay.proof')} hint={tw('adv.proofHint')} file={file} onChange={setFile} />
       {failure ? <Banner tone={failure.code === FILE_REQUIRED ? 'warning' : 'danger'} message={errorText(failure)} /> : null}
-      {firstTry ? (
-        <FirstTryNotice
-          recorded={firstTry}
-          amount={form.v.amount}
-          onRecordNew={() => {
-            setFirstTry(null);
-            send(form.newKey());
-          }}
-          onDone={() => open(firstTry)}
-        />
-      ) : (
+      {firstTry.notice(form.v.amount, () => send(form.newKey()), open) ?? (
         <Button title={tw('adv.give')} icon="cash-outline" testID="advance-give" loading={give.isPending} disabled={!ready || give.isPending} onPress={() => send()} />
       )}
     </Screen>

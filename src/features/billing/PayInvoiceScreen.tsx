@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import type { InvoicePayment } from '@/api/agency';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
@@ -7,7 +6,7 @@ import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { Button } from '@/ui/Button';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { FirstTryNotice } from './FirstTryNotice';
+import { useFirstTry } from './FirstTryNotice';
 import { InvoicePaymentForm, useInvoicePaymentState } from './InvoicePaymentForm';
 import { DUPLICATE_CODE, invoicePaymentFields, tdsAcceptable } from './payRules';
 import { useInvoice, useRecordPayment } from './queries';
@@ -29,8 +28,8 @@ export function PayInvoiceScreen({ id }: { id: string }) {
   const invoice = query.data;
   const state = useInvoicePaymentState();
   const { form, tds, file } = state;
-  const [firstTry, setFirstTry] = useState<InvoicePayment | null>(null);
-  const save = useRecordPayment(id, (outcome) => (outcome.firstTry ? setFirstTry(outcome.result) : router.back()));
+  const firstTry = useFirstTry<InvoicePayment>();
+  const save = useRecordPayment(id, (outcome) => firstTry.settle(outcome, () => router.back()));
 
   const failure = save.error;
   const duplicate = failure?.code === DUPLICATE_CODE;
@@ -51,17 +50,7 @@ export function PayInvoiceScreen({ id }: { id: string }) {
       errors={errors}
       failure={failure && !duplicate ? failure : null}
       submit={
-        firstTry ? (
-          <FirstTryNotice
-            recorded={firstTry}
-            amount={form.v.amount}
-            onRecordNew={() => {
-              setFirstTry(null);
-              send(false, form.newKey());
-            }}
-            onDone={() => router.back()}
-          />
-        ) : (
+        firstTry.notice(form.v.amount, () => send(false, form.newKey()), () => router.back()) ?? (
           <Button
             title={t('common.save')}
             icon="save-outline"

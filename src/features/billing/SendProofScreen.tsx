@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import type { InvoicePayment } from '@/api/agency';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
@@ -7,7 +6,7 @@ import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
-import { FirstTryNotice } from './FirstTryNotice';
+import { useFirstTry } from './FirstTryNotice';
 import { InvoicePaymentForm, useInvoicePaymentState } from './InvoicePaymentForm';
 import { canSendProof, proofFields } from './payRules';
 import { useCompanyInvoice, useSendProof } from './queries';
@@ -28,8 +27,8 @@ export function SendProofScreen({ id }: { id: string }) {
   const invoice = query.data;
   const state = useInvoicePaymentState();
   const { form, tds, file } = state;
-  const [firstTry, setFirstTry] = useState<InvoicePayment | null>(null);
-  const send = useSendProof(id, (outcome) => (outcome.firstTry ? setFirstTry(outcome.result) : router.back()));
+  const firstTry = useFirstTry<InvoicePayment>();
+  const send = useSendProof(id, (outcome) => firstTry.settle(outcome, () => router.back()));
 
   const failure = send.error;
   const errors = failure ? fieldErrors(failure.details) : NO_ERRORS;
@@ -50,17 +49,11 @@ export function SendProofScreen({ id }: { id: string }) {
         </AppText>
       }
       submit={
-        firstTry ? (
-          <FirstTryNotice
-            recorded={firstTry}
-            amount={form.v.amount}
-            onRecordNew={() => {
-              setFirstTry(null);
-              if (file) send.mutate({ fields: proofFields(form.v, tds), file, idempotencyKey: form.newKey() });
-            }}
-            onDone={() => router.back()}
-          />
-        ) : (
+        firstTry.notice(
+          form.v.amount,
+          () => file && send.mutate({ fields: proofFields(form.v, tds), file, idempotencyKey: form.newKey() }),
+          () => router.back(),
+        ) ?? (
           <Button
             title={tw('company.sendProof')}
             icon="send-outline"

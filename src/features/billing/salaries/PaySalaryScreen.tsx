@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { View } from 'react-native';
 import { formatMoney, toAmount } from '@/core/money';
 import { fieldErrors } from '@/core/validation';
@@ -13,7 +12,7 @@ import { FirstLoad } from '@/ui/FirstLoad';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
-import { FirstTryNotice } from '../FirstTryNotice';
+import { useFirstTry } from '../FirstTryNotice';
 import { PaymentFields } from '../PaymentFields';
 import { usePaymentForm } from '../paymentForm';
 import { usePaySalary, useSalary } from './queries';
@@ -33,8 +32,8 @@ export function PaySalaryScreen({ id }: { id: string }) {
   const query = useSalary(id);
   const slip = query.data;
   const form = usePaymentForm('', false);
-  const [firstTry, setFirstTry] = useState<Record<string, unknown> | null>(null);
-  const pay = usePaySalary(id, (outcome) => (outcome.firstTry ? setFirstTry(outcome.result) : router.back()));
+  const firstTry = useFirstTry<Record<string, unknown>>();
+  const pay = usePaySalary(id, (outcome) => firstTry.settle(outcome, () => router.back()));
 
   const guard = slip ? guardOf(slip) : null;
   const header = <AppHeader title={tw('sal.pay')} subtitle={guard ? `${guard.fullName} · ${guard.employeeCode}` : undefined} />;
@@ -64,17 +63,7 @@ export function PaySalaryScreen({ id }: { id: string }) {
       ) : null}
       <PaymentFields form={form} errors={errors} />
       {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
-      {firstTry ? (
-        <FirstTryNotice
-          recorded={firstTry}
-          amount={form.v.amount}
-          onRecordNew={() => {
-            setFirstTry(null);
-            pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.newKey() });
-          }}
-          onDone={() => router.back()}
-        />
-      ) : (
+      {firstTry.notice(form.v.amount, () => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.newKey() }), () => router.back()) ?? (
         <View>
           <Button
             title={tw('sal.payNow')}
