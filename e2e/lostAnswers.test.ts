@@ -117,9 +117,10 @@ test('a chat message and a new complaint whose answers were lost, sent again, ar
   await loseNextAnswer(page, chatPath);
   await page.getByTestId('chat-input').fill('Gate 2 light is off');
   await page.getByTestId('chat-send').click();
-  await page.getByRole('alert').waitFor();
+  await page.getByText('Cannot reach the server. Check your internet connection.').waitFor();
   await page.getByTestId('chat-send').click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  // A message that went clears the composer.
+  await page.waitForFunction(() => (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)?.value === '');
   const thread = (await company('GET', `/company/chats/${CHAT_IDS.companyAgency}`)) as { messages: { message: string }[] };
   assert.equal(thread.messages.filter((m) => m.message === 'Gate 2 light is off').length, 1);
   const chatKeys = (await posted(chatPath)).map((r) => r.headers['idempotency-key']);
@@ -133,7 +134,7 @@ test('a chat message and a new complaint whose answers were lost, sent again, ar
   await form.getByTestId('issue-description').fill('Nobody at gate 2 since 22:00');
   await loseNextAnswer(page, '/company/complaints');
   await form.getByTestId('issue-submit').click();
-  await form.getByRole('alert').waitFor();
+  await form.getByText('Cannot reach the server. Check your internet connection.').waitFor();
   await form.getByTestId('issue-submit').click();
   await at(page, /^\/client\/messages\/issue\/[0-9a-f-]{36}$/);
   assert.equal((await complaints()).length, 1);
@@ -160,7 +161,7 @@ test('a payment edited after its answer was lost: the first try is shown as reco
   await form.getByTestId('payment-reference').fill('UPIB1');
   await loseNextAnswer(page, path);
   await form.getByTestId('pay-save').click();
-  await form.getByRole('alert').waitFor();
+  await form.getByText('Cannot reach the server. Check your internet connection.').waitFor();
 
   await form.getByTestId('payment-amount').fill('3000');
   await form.getByTestId('payment-reference').fill('UPIB2-CORRECTED');
