@@ -28,6 +28,7 @@ const FEATURE_LINKS = {
     'account/session',
     'notifications/session',
     'tracking/DutyTrackingRunner',
+    'tracking/PatrolQueueRunner',
     'sos/SosQueueRunner',
     'sos/SosTabButton',
     'sos/alarmMount',
@@ -35,6 +36,8 @@ const FEATURE_LINKS = {
     'notifications/queries',
     'platform/sosCount',
     'account/ProfileMenu',
+    // The login shows an SOS kept for its guard after the server ended the session.
+    'sos/HeldSosNotice',
   ],
   // The homes draw in the shell's frame with the inbox count and the open emergencies.
   agency: ['shell/HomeFrame', 'notifications/queries', 'sos/access', 'sos/queries'],

@@ -186,14 +186,14 @@ describe('recording and verifying payments', () => {
     expect(rejected.body.error.details[0].field).toBe('amount');
   });
 
-  test('the same key answers its first payment again, edits or not; two at once record one payment', async () => {
+  test('the same key answers its first payment again, refuses an edited body; two at once record one payment', async () => {
     const token = await accessTokenOf(server, 'agency.demo');
     const first = await pay(token, cash('100.00'));
     expect(first.status).toBe(201);
-    // A form resent after a lost answer keeps its key even when edited meanwhile: the payment
-    // already made is answered, and nothing more is recorded.
+    expect((await pay(token, cash('100.00'))).body).toEqual(first.body);
+    // A form edited after a lost answer is not the payment the key names: refused, nothing recorded.
     const edited = await pay(token, cash('200.00'));
-    expect(edited.body).toEqual(first.body);
+    expect([edited.status, edited.body.error.code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
     const [a, b] = await Promise.all([pay(token, cash('300.00'), 'key-9'), pay(token, cash('300.00'), 'key-9')]);
     expect([a.status, b.status]).toEqual([201, 201]);
     expect(b.body.data.id).toBe(a.body.data.id);

@@ -13,11 +13,12 @@ const tokenOf = (identifier: string) => accessTokenOf(server, identifier);
 const get = (path: string, token: string) => callApi(server, path, { token });
 const postJson = (path: string, token: string, body: unknown) => callApi(server, path, { token, method: 'POST', body });
 
-async function postForm(path: string, token: string, fields: Record<string, string>, files: File[] = []): Promise<ApiAnswer> {
+async function postForm(path: string, token: string, fields: Record<string, string>, files: File[] = [], key?: string): Promise<ApiAnswer> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const file of files) form.append('files', file);
-  const res = await fetch(server.apiUrl + path, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  const headers: Record<string, string> = { authorization: `Bearer ${token}`, ...(key ? { 'Idempotency-Key': key } : {}) };
+  const res = await fetch(server.apiUrl + path, { method: 'POST', headers, body: form });
   return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json() };
 }
 
@@ -167,6 +168,20 @@ describe('new complaints', () => {
     const answer = await postForm('/company/complaints', await tokenOf('company.demo'), fields);
     expect(answer.body.error.code).toBe('VALIDATION_FAILED');
     expect(fieldsOf(answer)).toEqual(named);
+  });
+
+  test('sent again under its key it is one complaint; edited under the same key it is refused; a new key is a new one', async () => {
+    const token = await tokenOf('company.demo');
+    const fields = { subject: 'Lift stuck', description: 'Tower B lift stopped twice', category: 'OTHER' };
+    const first = await postForm('/company/complaints', token, fields, [], 'cmp-key-1');
+    const again = await postForm('/company/complaints', token, fields, [], 'cmp-key-1');
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.body.data.complaintNumber).toBe(first.body.data.complaintNumber);
+    const edited = await postForm('/company/complaints', token, { ...fields, description: 'Tower B lift stopped three times' }, [], 'cmp-key-1');
+    expect([edited.status, edited.body.error.code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
+    const next = await postForm('/company/complaints', token, fields, [], 'cmp-key-2');
+    expect(next.body.data.complaintNumber).not.toBe(first.body.data.complaintNumber);
+    expect(complaintsArea(server.db).complaints.filter((c) => c.subject === 'Lift stuck')).toHaveLength(2);
   });
 
   test('raised with a guard and a photo: a new open number, listed at once, the photo kept', async () => {

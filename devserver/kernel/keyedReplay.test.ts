@@ -17,12 +17,16 @@ function fixture() {
     runs += 1;
     if (release === null && c.req.header('x-hold')) await new Promise<void>((r) => (release = r));
     if (refuse) return c.json({ error: 'NO' }, 422);
-    return c.json({ id: `thing-${runs}` }, 201);
+    // The route still reads the body the replay looked at.
+    const type = c.req.header('content-type') ?? '';
+    const got = type.startsWith('multipart/') ? Object.keys(await c.req.parseBody()) : type ? await c.req.json() : null;
+    return c.json({ id: `thing-${runs}`, got }, 201);
   });
-  const send = (token: string | null, key: string | null, extra: Record<string, string> = {}) =>
+  const send = (token: string | null, key: string | null, extra: Record<string, string> = {}, body?: BodyInit) =>
     app.request('/things', {
       method: 'POST',
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(key ? { 'Idempotency-Key': key } : {}), ...extra },
+      body,
     });
   return {
     db,
@@ -86,6 +90,44 @@ describe('keyed replay of writes', () => {
     f.release();
     const [a, b] = await Promise.all([first, second]);
     expect(await b.json()).toEqual(await a.json());
+    expect(f.runs()).toBe(1);
+  });
+
+  const json = (value: unknown) => [{ 'content-type': 'application/json' }, JSON.stringify(value)] as const;
+  /** A multipart form; each call draws its own boundary, as every send does. */
+  const form = (fields: Record<string, string>, file?: string) => {
+    const data = new FormData();
+    for (const [name, value] of Object.entries(fields)) data.append(name, value);
+    if (file !== undefined) data.append('file', new Blob([file], { type: 'image/jpeg' }), 'proof.jpg');
+    return [{}, data] as const;
+  };
+  const PAYMENT = { amount: '1000', referenceNumber: 'UPIB1', method: 'UPI' };
+
+  test.each([
+    ['the same JSON, its members in another order', json(PAYMENT), json({ method: 'UPI', referenceNumber: 'UPIB1', amount: '1000' }), 201],
+    ['JSON with another amount and reference', json(PAYMENT), json({ ...PAYMENT, amount: '3000', referenceNumber: 'UPIB2-CORRECTED' }), 422],
+    ['JSON with one more member', json(PAYMENT), json({ ...PAYMENT, remarks: 'late' }), 422],
+    ['the same form under a new boundary', form(PAYMENT, 'jpeg-1'), form(PAYMENT, 'jpeg-1'), 201],
+    ['a form with another field', form(PAYMENT), form({ ...PAYMENT, amount: '3000' }), 422],
+    ['a form with another picture', form(PAYMENT, 'jpeg-1'), form(PAYMENT, 'jpeg-2'), 422],
+  ])('a key sent again with %s', async (_name, [firstHeaders, firstBody], [againHeaders, againBody], status) => {
+    const f = fixture();
+    const token = f.tokenOf(0);
+    const first = await f.send(token, 'k-1', firstHeaders, firstBody);
+    expect(first.status).toBe(201);
+    const firstAnswer = await first.json();
+    expect(firstAnswer.got).not.toBeNull();
+    const again = await f.send(token, 'k-1', againHeaders, againBody);
+    expect(again.status).toBe(status);
+    expect(f.runs()).toBe(1);
+    if (status === 422) {
+      expect((await again.json()).error).toMatchObject({ code: 'IDEMPOTENCY_KEY_REUSED' });
+      // The first request sent again still gets its own answer.
+      const replay = await f.send(token, 'k-1', firstHeaders, firstBody);
+      expect(await replay.json()).toEqual(firstAnswer);
+    } else {
+      expect(await again.json()).toEqual(firstAnswer);
+    }
     expect(f.runs()).toBe(1);
   });
 });

@@ -14,10 +14,11 @@ const tokenOf = (identifier: string) => accessTokenOf(server, identifier);
 const get = (path: string, token: string): Promise<ApiAnswer> => callApi(server, path, { token });
 
 /** A chat message goes as a multipart form, which the JSON test client does not send. */
-async function post(path: string, token: string, fields: Record<string, string>): Promise<ApiAnswer> {
+async function post(path: string, token: string, fields: Record<string, string>, key?: string): Promise<ApiAnswer> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const res = await fetch(server.apiUrl + path, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  const headers: Record<string, string> = { authorization: `Bearer ${token}`, ...(key ? { 'Idempotency-Key': key } : {}) };
+  const res = await fetch(server.apiUrl + path, { method: 'POST', headers, body: form });
   return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json() };
 }
 
@@ -95,6 +96,18 @@ describe('reading and seen marks', () => {
     await get(`/chats/${chat}`, agency);
     expect(await own()).toMatchObject({ message: 'Gate 2 light is off', seen: true });
     expect((await rowOf(agency, '/chats', chat)).unread).toBe(0);
+  });
+
+  test('a message sent again under its key is stored once; another text under that key is refused', async () => {
+    const company = await tokenOf('company.demo');
+    const path = `/company/chats/${CHAT_IDS.companyAgency}/messages`;
+    const first = await post(path, company, { message: 'Lift stuck' }, 'msg-key-1');
+    const again = await post(path, company, { message: 'Lift stuck' }, 'msg-key-1');
+    expect(again.body.data.id).toBe(first.body.data.id);
+    const edited = await post(path, company, { message: 'Lift stuck again' }, 'msg-key-1');
+    expect([edited.status, edited.body.error.code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
+    const thread: Message[] = (await get(`/company/chats/${CHAT_IDS.companyAgency}`, company)).body.data.messages;
+    expect(thread.filter((m) => m.message?.startsWith('Lift stuck'))).toHaveLength(1);
   });
 
   test('events and system lines carry no seen state; others\' messages are never "mine"', async () => {

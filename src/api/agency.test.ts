@@ -14,7 +14,10 @@ import {
   ODD_SEG,
   paged,
   PHOTO,
+  readsOf,
   resetRecorder,
+  sent,
+  shapeTaken,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -395,7 +398,7 @@ const messaging: Case[] = [
   ],
   ['chats', () => agencyApi.chats('acme'), json('GET', '/chats', { query: { search: 'acme' } })],
   ['chat', () => agencyApi.chat(I), json('GET', `/chats/${S}`)],
-  ['sendChat', () => agencyApi.sendChat(I, 'On my way'), form(`/chats/${S}/messages`, { message: 'On my way' })],
+  ['sendChat', () => agencyApi.sendChat(I, 'On my way', [], KEY), form(`/chats/${S}/messages`, { message: 'On my way' }, [], 'files', KEY)],
   ['chatContacts', () => agencyApi.chatContacts(), json('GET', '/chats/contacts')],
   ['startChat', () => agencyApi.startChat({ companyId: 'c-1' }), json('POST', '/chats', { body: { companyId: 'c-1' } })],
   [
@@ -432,11 +435,15 @@ const pathBuilders: [string, () => string, string][] = [
 ];
 
 // The guard registration too: a repeat would make a second guard and lose the first one's password.
-const MONEY_CALLS = ['recordInvoicePayment', 'paySalary', 'createAdvance', 'recoverAdvance', 'issueUniform', 'returnLine', 'createGuard'];
+const KEYED_CALLS = ['recordInvoicePayment', 'paySalary', 'createAdvance', 'recoverAdvance', 'issueUniform', 'returnLine', 'createGuard', 'sendChat'];
 
 beforeEach(resetRecorder);
 
 describe('agencyApi', () => {
+  test.each(readsOf([...people, ...billing, ...messaging]))('%s refuses an answer of another shape and skips damaged rows', async (_name, invoke) => {
+    expect(await shapeTaken(invoke)).not.toBe('unchecked');
+  });
+
   test('every operation has a case, and the three areas share no name', () => {
     const names = [...people, ...billing, ...messaging, ...pathBuilders].map(([name]) => name);
     expect([...names].sort()).toEqual(Object.keys(agencyApi).sort());
@@ -445,11 +452,11 @@ describe('agencyApi', () => {
   });
 
   test.each([...people, ...billing, ...messaging])('%s', async (name, invoke, expected) => {
-    await invoke();
+    await sent(invoke);
     const call = onlyCall();
     expect(call).toEqual(expected);
-    // Only the money-changing calls and the registration carry a key; anything else would make a repeat look like a duplicate.
-    expect(call.idempotencyKey ?? null).toBe(MONEY_CALLS.includes(name) ? KEY : null);
+    // Only the money-changing calls, the registration and a chat message carry a key; anything else would make a repeat look like a duplicate.
+    expect(call.idempotencyKey ?? null).toBe(KEYED_CALLS.includes(name) ? KEY : null);
   });
 
   test.each(pathBuilders)('%s builds a path without a request', (_name, build, expected) => {
@@ -481,13 +488,13 @@ describe('people, duty and attendance', () => {
   });
 
   test('dutyBoard without a company sends no query at all', async () => {
-    await agencyApi.dutyBoard();
-    await agencyApi.dutyBoard('');
+    await sent(() => agencyApi.dutyBoard());
+    await sent(() => agencyApi.dutyBoard(''));
     expect(calls.map((call) => call.query)).toEqual([{}, {}]);
   });
 
   test('shifts with an empty site id still sends it', async () => {
-    await agencyApi.shifts('');
+    await sent(() => agencyApi.shifts(''));
     expect(onlyCall().query).toEqual({ siteId: '' });
   });
 

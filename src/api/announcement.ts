@@ -1,4 +1,5 @@
 import { api } from '@/core/http';
+import { record } from './answers';
 import { seg } from './params';
 
 /** An agency's announcement as its people read it; the sender and time come in snake case. */
@@ -17,6 +18,6 @@ export const announcementKeys = {
 
 export const announcementApi = {
   get(id: string): Promise<Announcement> {
-    return api.get<Announcement>(`/me/announcements/${seg(id)}`);
+    return record<Announcement>(api.get(`/me/announcements/${seg(id)}`));
   },
 };

@@ -10,7 +10,10 @@ import {
   ODD_SEG,
   paged,
   PHOTO,
+  readsOf,
   resetRecorder,
+  sent,
+  shapeTaken,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -109,7 +112,7 @@ const cases: Case[] = [
     () => companyApi.chat(I, '2025-03-01T09:00:00Z'),
     json('GET', `/company/chats/${S}`, { query: { before: '2025-03-01T09:00:00Z' } }),
   ],
-  ['sendChat', () => companyApi.sendChat(I, 'Hello'), form(`/company/chats/${S}/messages`, { message: 'Hello' })],
+  ['sendChat', () => companyApi.sendChat(I, 'Hello', [], KEY), form(`/company/chats/${S}/messages`, { message: 'Hello' }, [], 'files', KEY)],
   ['chatContacts', () => companyApi.chatContacts(), json('GET', '/company/chats/contacts')],
   ['startChat', () => companyApi.startChat({ agency: true }), json('POST', '/company/chats', { body: { agency: true } })],
   [
@@ -125,12 +128,14 @@ const cases: Case[] = [
       companyApi.raiseIssue(
         { subject: 'Guard asleep', description: 'Night of 1 March', priority: 'HIGH', category: '', siteId: 'st-1', relatedGuardId: null },
         [PHOTO],
+        KEY,
       ),
     form(
       '/company/complaints',
       { subject: 'Guard asleep', description: 'Night of 1 March', priority: 'HIGH', siteId: 'st-1' },
       [PHOTO],
       'files',
+      KEY,
     ),
   ],
   [
@@ -183,15 +188,20 @@ const pathBuilders: [string, () => string | null, string][] = [
 beforeEach(resetRecorder);
 
 describe('companyApi', () => {
+  test.each(readsOf(cases))('%s refuses an answer of another shape and skips damaged rows', async (_name, invoke) => {
+    expect(await shapeTaken(invoke)).not.toBe('unchecked');
+  });
+
   test('every operation has a case', () => {
     expect([...cases, ...pathBuilders].map(([name]) => name).sort()).toEqual(Object.keys(companyApi).sort());
   });
 
   test.each(cases)('%s', async (name, invoke, expected) => {
-    await invoke();
+    await sent(invoke);
     const call = onlyCall();
     expect(call).toEqual(expected);
-    expect(call.idempotencyKey ?? null).toBe(name === 'sendProof' ? KEY : null);
+    // A payment proof, a chat message and a new complaint carry their key: a repeat after a lost answer is not a second one.
+    expect(call.idempotencyKey ?? null).toBe(['sendProof', 'sendChat', 'raiseIssue'].includes(name) ? KEY : null);
   });
 
   test.each(pathBuilders)('%s builds an address without a request', (_name, build, expected) => {

@@ -1,5 +1,6 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
+import { record, rows } from './answers';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -67,9 +68,9 @@ const guardPhotoPath = (id: string) => `/company/guards/${seg(id)}/photo`;
  * current membership, so no path names the company.
  */
 export const companyApi = {
-  dashboard: async () => api.get('/company/dashboard') as Promise<JsonObject>,
+  dashboard: async () => record<JsonObject>(api.get('/company/dashboard')),
 
-  guards: async () => api.get('/company/guards') as Promise<JsonObject[]>,
+  guards: async () => rows<JsonObject>(api.get('/company/guards')),
 
   /** Path of a deployed guard's photo below the API base. */
   guardPhotoPath,
@@ -89,14 +90,12 @@ export const companyApi = {
     }
   },
 
-  daily: async (date: string) => api.get('/company/attendance/daily', { date }) as Promise<JsonObject>,
+  daily: async (date: string) => record<JsonObject>(api.get('/company/attendance/daily', { date })),
 
   monthly: async (filter: MonthlyFilter) =>
-    api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter)) as Promise<
-      MonthlyAttendance
-    >,
+    record<MonthlyAttendance>(api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter))),
 
-  periods: async () => api.get('/company/attendance/periods') as Promise<JsonObject[]>,
+  periods: async () => rows<JsonObject>(api.get('/company/attendance/periods')),
 
   decidePeriod: async (id: string, decision: PeriodDecision) =>
     api.post(`/company/attendance/periods/${seg(id)}/decision`, {
@@ -110,7 +109,7 @@ export const companyApi = {
   invoices: async (filter: CompanyInvoiceFilter = {}) =>
     api.page('/company/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
 
-  invoice: async (id: string) => api.get(`/company/invoices/${seg(id)}`) as Promise<InvoiceRecord>,
+  invoice: async (id: string) => record<InvoiceRecord>(api.get(`/company/invoices/${seg(id)}`)),
 
   invoicePdf: (id: string) => `/company/invoices/${seg(id)}/pdf`,
 
@@ -132,19 +131,20 @@ export const companyApi = {
   documents: async (filter: CompanyDocumentFilter = {}) =>
     api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<DocumentRecord>>,
 
-  documentSummary: async () => api.get('/company/documents/summary') as Promise<JsonObject>,
+  documentSummary: async () => record<JsonObject>(api.get('/company/documents/summary')),
 
-  chats: async (search?: string | null) => api.get('/company/chats', clean({}, { search })) as Promise<ChatRecord[]>,
+  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/company/chats', clean({}, { search }))),
 
   chat: async (id: string, before?: string | null) =>
-    api.get(`/company/chats/${seg(id)}`, clean({}, { before })) as Promise<ChatPage>,
+    record<ChatPage>(api.get(`/company/chats/${seg(id)}`, clean({}, { before }))),
 
-  sendChat: async (id: string, message: string, files: Files = []) =>
-    postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files') as Promise<
+  /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
+  sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
+    postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey) as Promise<
       ChatMessage
     >,
 
-  chatContacts: async () => api.get('/company/chats/contacts') as Promise<JsonObject[]>,
+  chatContacts: async () => rows<JsonObject>(api.get('/company/chats/contacts')),
 
   startChat: async (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)) as Promise<ChatRecord>,
 
@@ -153,13 +153,14 @@ export const companyApi = {
       Page<ComplaintRecord>
     >,
 
-  issue: async (id: string) => api.get(`/company/complaints/${seg(id)}`) as Promise<ComplaintRecord>,
+  issue: async (id: string) => record<ComplaintRecord>(api.get(`/company/complaints/${seg(id)}`)),
 
-  issueOptions: async () => api.get('/company/complaints/options') as Promise<JsonObject>,
+  issueOptions: async () => record<JsonObject>(api.get('/company/complaints/options')),
 
   /** The new-complaint form offers one attachment. */
-  raiseIssue: async (fields: NewIssueFields, files: Files = []) =>
-    postForm('/company/complaints', formFields(fields, true), [...files], 'files') as Promise<ComplaintRecord>,
+  /** `idempotencyKey`: one per complaint, kept across its retries, so a resend after a lost answer files it once. */
+  raiseIssue: async (fields: NewIssueFields, files: Files = [], idempotencyKey?: string) =>
+    postForm('/company/complaints', formFields(fields, true), [...files], 'files', idempotencyKey) as Promise<ComplaintRecord>,
 
   replyIssue: async (id: string, message: string) =>
     postForm(`/company/complaints/${seg(id)}/replies`, { message }, [], 'files') as Promise<JsonObject>,
@@ -170,27 +171,25 @@ export const companyApi = {
   closeIssue: async (id: string) => api.post(`/company/complaints/${seg(id)}/close`, {}) as Promise<ComplaintRecord>,
 
   /** Takes no filter: the server knows the company's sites. */
-  live: async () => api.get('/company/tracking/live') as Promise<LiveTrackingBoard>,
+  live: async () => record<LiveTrackingBoard>(api.get('/company/tracking/live')),
 
-  map: async () => api.get('/company/tracking/map') as Promise<CompanyMapLayers>,
+  map: async () => record<CompanyMapLayers>(api.get('/company/tracking/map')),
 
   sessions: async (filter: CompanySessionFilter = {}) =>
     api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<
       Page<RouteSessionRow>
     >,
 
-  session: async (id: string) => api.get(`/company/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+  session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`)),
 
   vacancies: async (filter: CompanyVacancyFilter = {}) =>
-    api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<
-      FlatPage<JobVacancy>
-    >,
+    record<FlatPage<JobVacancy>>(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
-  vacancyCounts: async () => api.get('/company/job-vacancies/dashboard') as Promise<VacancyCounts>,
+  vacancyCounts: async () => record<VacancyCounts>(api.get('/company/job-vacancies/dashboard')),
 
-  vacancyOptions: async () => api.get('/company/job-vacancies/options') as Promise<VacancyOptions>,
+  vacancyOptions: async () => record<VacancyOptions>(api.get('/company/job-vacancies/options')),
 
-  vacancy: async (id: string) => api.get(`/company/job-vacancies/${seg(id)}`) as Promise<JobVacancy>,
+  vacancy: async (id: string) => record<JobVacancy>(api.get(`/company/job-vacancies/${seg(id)}`)),
 
   createVacancy: async (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body) as Promise<JobVacancy>,
 

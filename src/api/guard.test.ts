@@ -9,7 +9,10 @@ import {
   ODD_SEG,
   paged,
   PHOTO,
+  readsOf,
   resetRecorder,
+  sent,
+  shapeTaken,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -126,12 +129,16 @@ const cases: Case<keyof typeof guardApi>[] = [
 beforeEach(resetRecorder);
 
 describe('guardApi', () => {
+  test.each(readsOf(cases))('%s refuses an answer of another shape and skips damaged rows', async (_name, invoke) => {
+    expect(await shapeTaken(invoke)).not.toBe('unchecked');
+  });
+
   test('every operation has a case below', () => {
     expect(cases.map(([name]) => name).sort()).toEqual(Object.keys(guardApi).sort());
   });
 
   test.each(cases)('%s sends its one request without an idempotency key', async (_name, invoke, expected) => {
-    await invoke();
+    await sent(invoke);
     expect(onlyCall()).toEqual(expected);
     expect(onlyCall().idempotencyKey).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import { api } from '@/core/http';
+import { record, rows } from './answers';
 import type { LocationFix, Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -37,9 +38,9 @@ function markBody(assignmentId: string, location: LocationFix, selfieId?: string
  * server's state again, and queued fixes and scans carry their own client ids.
  */
 export const guardApi = {
-  duty: async () => api.get('/me/duty') as Promise<GuardDutyView>,
+  duty: async () => record<GuardDutyView>(api.get('/me/duty')),
 
-  checkInOptions: async () => api.get('/me/attendance/check-in') as Promise<DutyOption[]>,
+  checkInOptions: async () => rows<DutyOption>(api.get('/me/attendance/check-in')),
 
   locate: async (assignmentId: string, location: LocationFix) =>
     api.post('/me/attendance/locate', { assignmentId, location }) as Promise<JsonObject>,
@@ -52,7 +53,7 @@ export const guardApi = {
 
   uploadSelfie: async (file: PickedFile) => uploadFile('/me/attendance/selfie', file) as Promise<SelfieUpload>,
 
-  trackingState: async () => api.get('/me/map-tracking') as Promise<TrackingState>,
+  trackingState: async () => record<TrackingState>(api.get('/me/map-tracking')),
 
   acceptDisclosure: async (version: string | number) =>
     api.post('/me/map-tracking/disclosure', { version }) as Promise<TrackingState>,
@@ -66,9 +67,9 @@ export const guardApi = {
   routeSessions: async (page: number) =>
     api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }) as Promise<Page<GuardRouteRow>>,
 
-  routeSession: async (id: string) => api.get(`/me/map-tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+  routeSession: async (id: string) => record<RouteSession>(api.get(`/me/map-tracking/sessions/${seg(id)}`)),
 
-  patrol: async () => api.get('/me/patrol') as Promise<PatrolView>,
+  patrol: async () => record<PatrolView>(api.get('/me/patrol')),
 
   scanCheckpoint: async (scan: PatrolScan) =>
     api.post('/me/patrol/visits', {
@@ -78,7 +79,7 @@ export const guardApi = {
       location: scan.location ?? null,
     }) as Promise<JsonObject>,
 
-  month: async (month: string) => api.get('/me/attendance', { month }) as Promise<AttendanceMonth>,
+  month: async (month: string) => record<AttendanceMonth>(api.get('/me/attendance', { month })),
 
   /** The fixed paging and order are put after the caller's filter, so they always win. */
   documents: async (filter: GuardDocumentFilter = {}) =>
@@ -87,24 +88,24 @@ export const guardApi = {
       clean(filter, { pageSize: DOCUMENTS_PAGE_SIZE, sort: 'created', dir: 'desc' }),
     ) as Promise<Page<DocumentRecord>>,
 
-  documentSummary: async () => api.get('/me/documents/summary') as Promise<DocumentSummary>,
+  documentSummary: async () => record<DocumentSummary>(api.get('/me/documents/summary')),
 
-  earnings: async () => api.get('/me/earnings') as Promise<JsonObject>,
+  earnings: async () => record<JsonObject>(api.get('/me/earnings')),
 
   salaries: async (page: number) =>
     api.page('/me/salaries', { page, pageSize: SALARIES_PAGE_SIZE }) as Promise<Page<SalarySlip>>,
 
-  salary: async (id: string) => api.get(`/me/salaries/${seg(id)}`) as Promise<SalarySlip>,
+  salary: async (id: string) => record<SalarySlip>(api.get(`/me/salaries/${seg(id)}`)),
 
-  advances: async () => api.get('/me/advances') as Promise<AdvanceLedger>,
+  advances: async () => record<AdvanceLedger>(api.get('/me/advances')),
 
-  uniforms: async () => api.get('/me/uniforms') as Promise<MyUniformView>,
+  uniforms: async () => record<MyUniformView>(api.get('/me/uniforms')),
 
   /** Answers the whole view after the change. */
   acknowledgeIssue: async (issueId: string) =>
     api.post(`/me/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<MyUniformView>,
 
-  idCard: async () => api.get('/me/id-card') as Promise<{ current: JsonObject | null; [field: string]: unknown }>,
+  idCard: async () => record<{ current: JsonObject | null; [field: string]: unknown }>(api.get('/me/id-card')),
 
   /** The answer is not read, so a success without a readable body still counts as done. */
   uploadPhoto: async (file: PickedFile) => uploadFile('/me/photo', file, { readsAnswer: false }) as Promise<unknown>,

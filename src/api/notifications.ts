@@ -4,6 +4,7 @@
  */
 import { ApiError } from '@/core/errors';
 import { api } from '@/core/http';
+import { record } from './answers';
 import { isUuid } from '@/core/notificationTarget';
 import type { Page } from '@/core/types';
 
@@ -43,7 +44,7 @@ export const notificationsApi = {
     return page.items;
   },
   unreadCount(): Promise<{ count: number }> {
-    return api.get<{ count: number }>('/notifications/unread-count');
+    return record<{ count: number }>(api.get('/notifications/unread-count'));
   },
   async markRead(id: string): Promise<void> {
     // Checked before the request starts, so a bad id fails like any other refused call.

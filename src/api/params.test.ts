@@ -39,9 +39,13 @@ describe('asPage', () => {
     expect(page.meta).toEqual({ page: flat.page, pageSize: flat.pageSize, total: flat.total, totalPages });
   });
 
-  test('items pass unchanged', () => {
-    const items = [{ id: 'v1' }, { id: 'v2' }];
-    expect(asPage({ items, page: 3, pageSize: 2, total: 6 }).items).toBe(items);
+  test('items pass as they came, but for a missing or damaged row', () => {
+    const items = [{ id: 'v1' }, null, 'v2', { id: 'v3' }];
+    expect(asPage({ items, page: 3, pageSize: 2, total: 6 } as never).items).toEqual([{ id: 'v1' }, { id: 'v3' }]);
+  });
+
+  test.each([[null], [{ items: null, total: 0 }], [{ items: '<html>' }]])('%j has no list: unreadable, not an empty page', (flat) => {
+    expect(() => asPage(flat as never)).toThrow(expect.objectContaining({ status: 0, code: 'UNREADABLE_RESPONSE' }));
   });
 
   test('a damaged answer gives one page of what it holds rather than NaN pages', () => {

@@ -1,3 +1,5 @@
+import { recordRows } from '@/core/answers';
+import { unreadableAnswer } from '@/core/errors';
 import type { Page, PickedFile } from '@/core/types';
 
 /** A value a caller may hand over as a query parameter or form field; absent ones are left out. */
@@ -84,10 +86,12 @@ function finiteOr(value: unknown, fallback: number): number {
 
 /**
  * A flat page as the shared `Page`. An empty list still has one page, and a page size below 1
- * counts as 1 so that a broken answer cannot make the pager divide by zero.
+ * counts as 1 so that a broken answer cannot make the pager divide by zero. Without a list of
+ * items the answer is unreadable, not an empty page; a missing or damaged row is left out.
  */
 export function asPage<T>(flat: FlatPage<T>): Page<T> {
-  const items = Array.isArray(flat?.items) ? flat.items : [];
+  if (!Array.isArray(flat?.items)) throw unreadableAnswer();
+  const items = recordRows<T>(flat.items);
   const page = finiteOr(flat?.page, 1);
   const pageSize = finiteOr(flat?.pageSize, items.length);
   const total = finiteOr(flat?.total, items.length);

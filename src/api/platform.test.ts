@@ -11,7 +11,10 @@ import {
   ODD_ID,
   ODD_SEG,
   paged,
+  readsOf,
   resetRecorder,
+  sent,
+  shapeTaken,
 } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -141,12 +144,16 @@ const cases: Case[] = [
 beforeEach(resetRecorder);
 
 describe('platformApi', () => {
+  test.each(readsOf(cases))('%s refuses an answer of another shape and skips damaged rows', async (_name, invoke) => {
+    expect(await shapeTaken(invoke)).not.toBe('unchecked');
+  });
+
   test('every operation has a case', () => {
     expect([...cases.map(([name]) => name), 'listingImagePath'].sort()).toEqual(Object.keys(platformApi).sort());
   });
 
   test.each(cases)('%s', async (_name, invoke, expected) => {
-    await invoke();
+    await sent(invoke);
     expect(onlyCall()).toEqual(expected);
     expect(onlyCall().idempotencyKey).toBeUndefined();
   });

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/http';
+import { record } from './answers';
 import type { Page } from '@/core/types';
 
 import { asPage, clean, seg, type FlatPage, type JsonObject, type Query, type QueryKey } from './params';
@@ -42,7 +43,7 @@ const VACANCY_PAGE_SIZE = 20;
 
 /** A read of one of the lists that answer the flat page form, handed on as a `Page`. */
 async function flatPage<T>(path: string, params: Query): Promise<Page<T>> {
-  return asPage((await api.get(path, params)) as FlatPage<T>);
+  return asPage(await record<FlatPage<T>>(api.get(path, params)));
 }
 
 function agencyBody(fields: NewAgency) {
@@ -68,9 +69,9 @@ const APPLICANTS = '/platform/recruitment/applicants';
 
 /** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
 export const platformApi = {
-  dashboard: async () => api.get('/platform/dashboard') as Promise<PlatformDashboard>,
+  dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard')),
 
-  signup: async () => api.get('/platform/settings/signup') as Promise<{ enabled: boolean }>,
+  signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup')),
 
   setSignup: async (enabled: boolean) =>
     api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,
@@ -78,7 +79,7 @@ export const platformApi = {
   agencies: async (filter: AgencyFilter = {}) =>
     api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)) as Promise<Page<PlatformAgency>>,
 
-  agency: async (id: string) => api.get(`${AGENCIES}/${seg(id)}`) as Promise<PlatformAgencyDetail>,
+  agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`)),
 
   createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 
@@ -98,7 +99,7 @@ export const platformApi = {
   forceLogout: async (id: string) =>
     api.post(`${AGENCIES}/${seg(id)}/force-logout`, {}) as Promise<{ sessionsEnded: number }>,
 
-  listing: async (id: string) => api.get(`${AGENCIES}/${seg(id)}/public-listing`) as Promise<PublicListing>,
+  listing: async (id: string) => record<PublicListing>(api.get(`${AGENCIES}/${seg(id)}/public-listing`)),
 
   /** Sends the revision last read, so the server can refuse a change made over someone else's. */
   setListing: async (id: string, revision: PublicListing['revision'], enabled: boolean) =>
@@ -113,18 +114,18 @@ export const platformApi = {
   logins: async (filter: LoginFilter = {}) =>
     api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<LoginLogRow>>,
 
-  sosStats: async (days: SosPeriod) => api.get('/platform/emergencies/stats', { days }) as Promise<SosStatistics>,
+  sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days })),
 
-  sosList: async (filter: SosFilter = {}) => api.get('/platform/emergencies', sosParams(filter)) as Promise<SosListAnswer>,
+  sosList: async (filter: SosFilter = {}) => record<SosListAnswer>(api.get('/platform/emergencies', sosParams(filter))),
 
-  recruitmentDashboard: async () => api.get('/platform/recruitment/dashboard') as Promise<RecruitmentFigures>,
+  recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard')),
 
-  recruitmentOptions: async () => api.get('/platform/recruitment/options') as Promise<JsonObject>,
+  recruitmentOptions: async () => record<JsonObject>(api.get('/platform/recruitment/options')),
 
   applicants: async (filter: ApplicantFilter = {}) =>
     api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)) as Promise<Page<JobSeeker>>,
 
-  applicant: async (id: string) => api.get(`${APPLICANTS}/${seg(id)}`) as Promise<JobSeeker>,
+  applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`)),
 
   setApplicantStatus: async (id: string, status: string, note?: string | null) =>
     api.patch(`${APPLICANTS}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobSeeker>,
@@ -138,9 +139,9 @@ export const platformApi = {
   vacancies: async (filter: PlatformVacancyFilter = {}) =>
     flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
 
-  vacancyCounts: async () => api.get(`${VACANCIES}/dashboard`) as Promise<VacancyCounts>,
+  vacancyCounts: async () => record<VacancyCounts>(api.get(`${VACANCIES}/dashboard`)),
 
-  vacancy: async (id: string) => api.get(`${VACANCIES}/${seg(id)}`) as Promise<JobVacancy>,
+  vacancy: async (id: string) => record<JobVacancy>(api.get(`${VACANCIES}/${seg(id)}`)),
 
   setVacancyStatus: async (id: string, status: string, note?: string | null) =>
     api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,

@@ -1,5 +1,5 @@
 import { premisesApi } from './premises';
-import { calls, type Case, json, ODD_ID, ODD_SEG, onlyCall, resetRecorder } from './testing/recorder';
+import { calls, type Case, json, ODD_ID, ODD_SEG, onlyCall, readsOf, resetRecorder, sent, shapeTaken } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
 
@@ -12,12 +12,16 @@ const cases: Case<keyof typeof premisesApi>[] = [
 beforeEach(resetRecorder);
 
 describe('premisesApi', () => {
+  test.each(readsOf(cases))('%s refuses an answer of another shape and skips damaged rows', async (_name, invoke) => {
+    expect(await shapeTaken(invoke)).not.toBe('unchecked');
+  });
+
   test('every operation has a case below', () => {
     expect(cases.map(([name]) => name).sort()).toEqual(Object.keys(premisesApi).sort());
   });
 
   test.each(cases)('%s sends its one read', async (_name, invoke, expected) => {
-    await invoke();
+    await sent(invoke);
     expect(onlyCall()).toEqual(expected);
   });
 

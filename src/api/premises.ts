@@ -1,4 +1,5 @@
 import { api } from '@/core/http';
+import { record } from './answers';
 
 import { seg } from './params';
 import type { GuardSiteMaps, PremisesLayout } from './types/premises';
@@ -8,11 +9,11 @@ export type * from './types/premises';
 /** The premises objects of a company, read for its maps; nothing here changes the server's data. */
 export const premisesApi = {
   /** A client company of the agency. */
-  company: async (companyId: string) => api.get(`/companies/${seg(companyId)}/premises`) as Promise<PremisesLayout>,
+  company: async (companyId: string) => record<PremisesLayout>(api.get(`/companies/${seg(companyId)}/premises`)),
   /** The signed-in company's own premises. */
-  own: async () => api.get('/company/premises') as Promise<PremisesLayout>,
+  own: async () => record<PremisesLayout>(api.get('/company/premises')),
   /** One entry per duty site of the guard; none on a day without a duty. */
-  guard: async () => api.get('/me/premises') as Promise<GuardSiteMaps>,
+  guard: async () => record<GuardSiteMaps>(api.get('/me/premises')),
 };
 
 /**

@@ -4,6 +4,7 @@
  */
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
+import { record } from './answers';
 
 /** The guard's own record; the profile and ID card screens read more fields than named here. */
 export type GuardProfile = {
@@ -22,10 +23,10 @@ export type CompanyProfile = {
 
 export const profileApi = {
   guard(): Promise<GuardProfile> {
-    return api.get<GuardProfile>('/me/profile');
+    return record<GuardProfile>(api.get('/me/profile'));
   },
   company(): Promise<CompanyProfile> {
-    return api.get<CompanyProfile>('/company/profile');
+    return record<CompanyProfile>(api.get('/company/profile'));
   },
 };
 

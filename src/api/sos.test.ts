@@ -1,6 +1,6 @@
 import { API_URL } from '@/core/config';
 import { sosApi, sosBase, sosKeys, sosUrls } from './sos';
-import { calls, type Case, json, ODD_ID, ODD_SEG, onlyCall, PHOTO, resetRecorder } from './testing/recorder';
+import { calls, type Case, json, ODD_ID, ODD_SEG, onlyCall, PHOTO, readsOf, resetRecorder, sent, shapeTaken } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
 jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);
@@ -24,12 +24,16 @@ const cases: Case<keyof typeof sosApi>[] = [
 beforeEach(resetRecorder);
 
 describe('sosApi', () => {
+  test.each(readsOf(cases))('%s refuses an answer of another shape and skips damaged rows', async (_name, invoke) => {
+    expect(await shapeTaken(invoke)).not.toBe('unchecked');
+  });
+
   test('every operation has a case below', () => {
     expect(cases.map(([name]) => name).sort()).toEqual(Object.keys(sosApi).sort());
   });
 
   test.each(cases)('%s sends its one request without an idempotency key', async (_name, invoke, expected) => {
-    await invoke();
+    await sent(invoke);
     expect(onlyCall()).toEqual(expected);
     expect(onlyCall().idempotencyKey).toBeUndefined();
   });
@@ -40,7 +44,7 @@ describe('sosApi', () => {
     ['an empty status', () => sosApi.list('', 3), '/emergencies', { page: 3 }],
     ['the platform detail', () => sosApi.detail('e-1', 'PLATFORM'), '/platform/emergencies/e-1', {}],
   ])('list and detail follow the portal: %s', async (_name, invoke, path, query) => {
-    await invoke();
+    await sent(invoke);
     expect(onlyCall()).toMatchObject({ method: 'GET', path, query });
   });
 

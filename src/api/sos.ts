@@ -1,5 +1,6 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
+import { record, rows } from './answers';
 import type { Portal, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -25,12 +26,12 @@ export function sosBase(portal?: Portal | null): string {
  */
 export const sosApi = {
   list: async (status?: string | null, page = 1, portal?: Portal | null) =>
-    api.get(sosBase(portal), clean({}, { status, page })) as Promise<EmergencyPage>,
+    record<EmergencyPage>(api.get(sosBase(portal), clean({}, { status, page }))),
 
   detail: async (id: string, portal?: Portal | null) =>
-    api.get(`${sosBase(portal)}/${seg(id)}`) as Promise<EmergencyRecord>,
+    record<EmergencyRecord>(api.get(`${sosBase(portal)}/${seg(id)}`)),
 
-  duties: async () => api.get(`${EMERGENCIES}/duties`) as Promise<SosDuty[]>,
+  duties: async () => rows<SosDuty>(api.get(`${EMERGENCIES}/duties`)),
 
   send: async (body: SosSendBody) => api.post(EMERGENCIES, body) as Promise<EmergencyRecord>,
 

@@ -1,9 +1,10 @@
-import { demoId } from '../../devserver/demo/ids';
+import { demoId, DUTY_IDS } from '../../devserver/demo/ids';
 // The app's areas join the session as they do at start-up.
 import '@/features/shell/areas';
-import { flushBeforeLogout as flushPatrol } from '@/features/tracking/patrolStore';
 import { flushBeforeLogout as flushTracking } from '@/features/tracking/engine';
-import { flushBeforeLogout as flushSos } from '@/features/sos/sosStore';
+import { sendBody } from '@/features/sos/rules';
+import { flushBeforeLogout as flushSos, SOS_HELD_FILE, SOS_PENDING_FILE, sosOwner, useSosStore } from '@/features/sos/sosStore';
+import { flushBeforeLogout as flushPatrol, PATROL_HELD_FILE, PATROL_QUEUE_FILE, usePatrolStore } from '@/features/tracking/patrolStore';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { memorySecureStorage } from '@/testing/memorySecureStorage';
 import { standInServer } from '@/testing/standIn';
@@ -462,6 +463,122 @@ describe('sessionEnded', () => {
     await expect(store().reloadMe()).rejects.toMatchObject({ status: 401 });
     expect(store()).toMatchObject({ status: 'signedOut', notice: 'sessionEnded' });
     expect(tokenKeys()).toEqual([]);
+  });
+});
+
+describe('where a session the server ended leaves the user', () => {
+  test('the place and whether a change was on its way are kept for the same user only, and forgotten once they move on', async () => {
+    const guard = await store().login('guard.demo', PASSWORD, true);
+    store().placeShown('/manage/invoices/pay?id=inv-1', '/manage/invoices/pay');
+    jest.spyOn(queryClient, 'isMutating').mockReturnValueOnce(1);
+    store().sessionEnded();
+    const place = { userId: guard.user.id, href: '/manage/invoices/pay?id=inv-1', path: '/manage/invoices/pay', unsent: true };
+    expect(store().returnTo).toEqual(place);
+    // The login screen is no place of its own.
+    store().placeShown('/login', '/login');
+    expect(store().returnTo).toEqual(place);
+
+    await store().login('guard.demo', PASSWORD, true);
+    expect(store().returnTo).toEqual(place);
+    store().placeShown('/manage/invoices/pay?id=inv-1', '/manage/invoices/pay');
+    expect(store().returnTo).toEqual(place);
+    store().placeShown('/guard', '/guard');
+    expect(store().returnTo).toBeNull();
+  });
+
+  test('another account signing in, or a sign-out the user chose, forgets it', async () => {
+    await store().login('guard.demo', PASSWORD, true);
+    store().placeShown('/my/patrol', '/my/patrol');
+    store().sessionEnded();
+    expect(store().returnTo).toMatchObject({ path: '/my/patrol', unsent: false });
+    await store().login('agency.demo', PASSWORD, true);
+    expect(store().returnTo).toBeNull();
+
+    store().placeShown('/manage/duty', '/manage/duty');
+    await store().logout();
+    expect(store().returnTo).toBeNull();
+  });
+});
+
+describe('a damaged next refresh token kept from an unfinished renewal', () => {
+  test('the server refuses it for good: the session ends at start and the login shows, instead of offline for ever', async () => {
+    await rememberedSession();
+    mockSecure.set('ov.pendingRefreshToken', 'not a token!');
+    await store().bootstrap();
+    expect(store()).toMatchObject({ status: 'signedOut', me: null, notice: 'sessionEnded' });
+    expect(tokenKeys()).toEqual([]);
+    expect((await sentPaths()).filter((p) => p === 'POST /auth/mobile/refresh')).toHaveLength(1);
+  });
+});
+
+describe('a session the server ended while an SOS and a patrol scan waited', () => {
+  const SOS = sendBody({ requestKey: 'rk-held-1', assignmentId: DUTY_IDS.guardDay, emergencyType: 'MEDICAL', notes: '', location: null, lastKnown: null });
+  const posted = async (path: string) => (await server.requests()).filter((r) => r.method === 'POST' && r.path === path);
+  const kept = (name: string) => mockFiles.has(`document/${name}`);
+
+  beforeEach(() => {
+    useSosStore.getState().reset();
+    useSosStore.setState({ held: [] });
+    usePatrolStore.getState().reset();
+  });
+
+  /** What the guard portal's runners do as soon as an account is signed in. */
+  async function runnersStart(me: Me) {
+    const owner = sosOwner(me);
+    if (owner) {
+      useSosStore.getState().hydrate(owner);
+      await useSosStore.getState().flush(owner);
+    }
+    usePatrolStore.getState().hydrate(me.user.id);
+    await usePatrolStore.getState().flush(me.user.id);
+  }
+
+  test.each([
+    ['the same guard signs in again: the SOS goes out at once with its own key, the scan with its own id', 'guard.demo', 1],
+    ['another account signs in: neither goes out, both stay kept for their guard', 'agency.demo', 0],
+  ])('%s', async (_name, nextUser, sends) => {
+    const guard = await store().login('guard.demo', PASSWORD, true);
+    // Offline: the SOS and the scan wait on the phone.
+    configureHttp({ baseUrl: 'http://127.0.0.1:9/api/v1' });
+    await expect(useSosStore.getState().submit(sosOwner(guard)!, SOS)).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
+    expect(await usePatrolStore.getState().scan(guard.user.id, 'OVCP1:SUNRISE-PUMP-HOUSE', null)).toEqual({ kind: 'queued' });
+    const clientId = usePatrolStore.getState().pending[0].clientId;
+    configureHttp({ baseUrl: server.apiUrl });
+
+    // Meanwhile every session of the account was ended elsewhere; back online the next request hears of it.
+    for (const session of server.db.sessions.values()) session.revoked = true;
+    await server.expireAccessTokens();
+    await expect(store().reloadMe()).rejects.toMatchObject({ status: 401 });
+    expect(store()).toMatchObject({ status: 'signedOut', notice: 'sessionEnded' });
+    expect([kept(SOS_PENDING_FILE), kept(PATROL_QUEUE_FILE), kept(SOS_HELD_FILE), kept(PATROL_HELD_FILE)]).toEqual([false, false, true, true]);
+    // What the login screen tells.
+    expect(useSosStore.getState().held).toMatchObject([{ owner: sosOwner(guard), body: { requestKey: 'rk-held-1' } }]);
+
+    await runnersStart(await store().login(nextUser, PASSWORD, true));
+    const sos = await posted('/emergencies');
+    const visits = await posted('/me/patrol/visits');
+    expect(sos).toHaveLength(sends);
+    expect(visits).toHaveLength(sends);
+    if (sends) {
+      expect(sos[0].body).toMatchObject({ requestKey: 'rk-held-1' });
+      expect(visits[0].body).toMatchObject({ clientId });
+      expect(useSosStore.getState()).toMatchObject({ pending: null, failure: null, held: [] });
+      expect([kept(SOS_HELD_FILE), kept(PATROL_HELD_FILE), kept(PATROL_QUEUE_FILE)]).toEqual([false, false, false]);
+    } else {
+      expect(useSosStore.getState().pending).toBeNull();
+      expect(usePatrolStore.getState().pending).toEqual([]);
+      expect([kept(SOS_HELD_FILE), kept(PATROL_HELD_FILE)]).toEqual([true, true]);
+    }
+  });
+
+  test('a sign-out the guard chose drops them, after their last try', async () => {
+    const guard = await store().login('guard.demo', PASSWORD, true);
+    configureHttp({ baseUrl: 'http://127.0.0.1:9/api/v1' });
+    await useSosStore.getState().submit(sosOwner(guard)!, SOS).catch(() => undefined);
+    await usePatrolStore.getState().scan(guard.user.id, 'OVCP1:SUNRISE-PUMP-HOUSE', null);
+    await store().logout();
+    expect([...mockFiles.keys()].filter((path) => path.startsWith('document/'))).toEqual([]);
+    expect(useSosStore.getState().held).toEqual([]);
   });
 });
 

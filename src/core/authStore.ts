@@ -14,12 +14,19 @@ import { uiLanguage } from './uiLanguage';
 export type AuthStatus = 'booting' | 'signedIn' | 'signedOut' | 'offline';
 export type AuthNotice = 'sessionEnded' | 'loggedOut' | null;
 
+/**
+ * Where the user was when the server ended the session: the same user's next sign-in returns
+ * there. `unsent`: a change was on its way then, so what the screen held was not saved.
+ */
+export type ReturnPlace = { userId: string; href: string; path: string; unsent: boolean };
+
 export type AuthState = {
   status: AuthStatus;
   me: Me | null;
   /** `me` came from the offline snapshot, not from the server. */
   meFromCache: boolean;
   notice: AuthNotice;
+  returnTo: ReturnPlace | null;
 };
 
 export type AuthActions = {
@@ -38,6 +45,8 @@ export type AuthActions = {
   /** The server refused the session; the tokens are already gone. */
   sessionEnded: () => void;
   clearNotice: () => void;
+  /** The screen now shown, address and path; the place to return to is forgotten once the user moves on from it. */
+  placeShown: (href: string, path: string) => void;
   /**
    * "Log in with another account" on the offline start screen: the full local sign-out of a
    * logout, tokens included, without telling the server (it cannot be reached).
@@ -79,23 +88,35 @@ function adoptLanguage(me: Me): void {
   void safely(() => uiLanguage.adoptAccountLanguage(me.user.preferredLanguage));
 }
 
+/** Paths shown on the way between screens (the start, the login), not places of their own. */
+const PASSING_PATHS = new Set(['/', '/login']);
+
 export const useAuthStore = create<AuthStore>((set, get) => {
   // Bumped by every change of who is signed in, so that a start-up check that finishes after a
   // login or a sign-out does not overwrite their outcome.
   let generation = 0;
   let loggingOut: Promise<void> | null = null;
+  // The last screen shown while signed in.
+  let place: { href: string; path: string } | null = null;
 
-  /** Clears every kind of account data the phone keeps, then shows the signed-out state. */
-  function signOutLocally(notice: AuthNotice): void {
+  /**
+   * Clears every kind of account data the phone keeps, then shows the signed-out state. When the
+   * server ended the session, what the areas still had to send is kept for the same account.
+   */
+  function signOutLocally(notice: AuthNotice, endedByServer = false): void {
     generation += 1;
     // The cache goes first, so that no screen of the old account reads its data again.
     void safely(() => queryClient.clear());
     void safely(() => clearOfflineCache());
     void safely(() => clearDocumentFiles());
     // The areas in the order they joined: the SOS store, duty tracking, the patrol store.
-    for (const participant of sessionParticipants()) void safely(() => participant.clear?.());
+    for (const participant of sessionParticipants()) {
+      const hold = endedByServer ? participant.holdForOwner : undefined;
+      void safely(() => (hold ? hold() : participant.clear?.()));
+    }
     void safely(() => unregisterPush());
-    set({ status: 'signedOut', me: null, meFromCache: false, notice });
+    place = null;
+    set({ status: 'signedOut', me: null, meFromCache: false, notice, returnTo: null });
   }
 
   /** A new `Me` from the server. A different membership gets a clean cache and a fresh copy. */
@@ -114,6 +135,7 @@ export const useAuthStore = create<AuthStore>((set, get) => {
     me: null,
     meFromCache: false,
     notice: null,
+    returnTo: null,
 
     bootstrap: async () => {
       const run = ++generation;
@@ -161,7 +183,8 @@ export const useAuthStore = create<AuthStore>((set, get) => {
       void safely(() => clearOfflineCache());
       void safely(() => startOfflineCache(me));
       adoptLanguage(me);
-      set({ status: 'signedIn', me, meFromCache: false, notice: null });
+      const returnTo = get().returnTo;
+      set({ status: 'signedIn', me, meFromCache: false, notice: null, returnTo: returnTo?.userId === me.user.id ? returnTo : null });
       return me;
     },
 
@@ -217,11 +240,23 @@ export const useAuthStore = create<AuthStore>((set, get) => {
     },
 
     sessionEnded: () => {
-      if (get().status === 'signedOut') return;
-      signOutLocally('sessionEnded');
+      const { status, me } = get();
+      if (status === 'signedOut') return;
+      const shown = place;
+      // Asked before the cache is cleared: a change still on its way is the one the session end refused.
+      const unsent = queryClient.isMutating() > 0;
+      signOutLocally('sessionEnded', true);
+      if (me && shown) set({ returnTo: { userId: me.user.id, ...shown, unsent } });
     },
 
     clearNotice: () => set({ notice: null }),
+
+    placeShown: (href, path) => {
+      if (get().status !== 'signedIn' || PASSING_PATHS.has(path)) return;
+      place = { href, path };
+      const returnTo = get().returnTo;
+      if (returnTo && returnTo.path !== path) set({ returnTo: null });
+    },
 
     switchAccount: async () => {
       generation += 1;

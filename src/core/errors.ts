@@ -41,6 +41,17 @@ export function isSessionRejected(error: ApiError): boolean {
 /** Answers 403 with these codes mean the account must be looked at again (`Me` re-read). */
 export const ATTENTION_CODES: ReadonlySet<string> = new Set(['PASSWORD_CHANGE_REQUIRED', 'CONTEXT_REQUIRED']);
 
+/** The client code of a success whose body is not the server's JSON envelope. */
+export const UNREADABLE_RESPONSE = 'UNREADABLE_RESPONSE';
+
+/**
+ * Status 0, as for a lost answer: nothing readable came back, so a write may or may not have
+ * happened, and queues keep what they sent for another try.
+ */
+export function unreadableAnswer(): ApiError {
+  return new ApiError(0, UNREADABLE_RESPONSE, "The server's answer could not be read");
+}
+
 type Bag = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Bag {

@@ -119,6 +119,22 @@ describe('renewal with one-time rotation', () => {
     expect(await refreshes()).toHaveLength(2);
   });
 
+  test.each([
+    ['a refusal of the pair itself (422)', 422, 'VALIDATION_FAILED', true],
+    ['a 403', 403, 'ACCOUNT_INACTIVE', true],
+    ['throttling (429)', 429, 'RATE_LIMITED', false],
+    ['a time-out answer (408)', 408, 'REQUEST_TIMEOUT', false],
+    ['a server fault (503)', 503, 'SERVER_ERROR', false],
+  ] as const)('a refresh answered with %s ends the session: %s', async (_name, status, code, ends) => {
+    await login();
+    await server.fault({ path: '/auth/mobile/refresh', status, code });
+    tokenStore.markAccessExpired();
+    expect(await failure(api.get('/me'))).toMatchObject({ status, code });
+    expect(events.onSessionEnded).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(tokenStore.refreshToken === null).toBe(ends);
+    expect(mockStorage.has('ov.refreshToken')).toBe(!ends);
+  });
+
   test('after a restart with a remembered session the first request renews before it is sent', async () => {
     await login();
     await tokenStore.restore();
@@ -244,6 +260,17 @@ describe('requests', () => {
     expect(await failure(api.get('/me'))).toMatchObject({ status, code });
     await sleep(fault.kind === 'delay' ? 400 : 0);
     expect(await sent('/me')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a read', () => api.get('/me')],
+    ['a list read', () => api.page('/me/sessions')],
+    ['a change', () => api.post('/me/sessions')],
+    ['the login', () => barePost('/auth/mobile/login', { identifier: 'guard.demo', password: 'x' })],
+  ])('%s answered 200 without the envelope is refused as unreadable', async (_name, call) => {
+    await login();
+    await server.fault({ kind: 'fail', path: '/', status: 200 });
+    expect(await failure(call())).toMatchObject({ status: 0, code: 'UNREADABLE_RESPONSE' });
   });
 
   test('no answer at all is NETWORK_ERROR', async () => {

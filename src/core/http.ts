@@ -1,8 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
+import { isRecordValue, recordRows } from './answers';
 import { browserName, DEVICE_NAME_HEADER } from './browserName';
 import { ACCESS_TOKEN_REFRESH_MARGIN_MS, API_URL, REQUEST_TIMEOUT_MS, USER_AGENT } from './config';
-import { ApiError, ATTENTION_CODES, isSessionRejected, toApiError } from './errors';
+import { ApiError, ATTENTION_CODES, isSessionRejected, toApiError, unreadableAnswer } from './errors';
 import { tokenStore } from './tokens';
 import type { Page, PageMeta, TokenGrant } from './types';
 
@@ -164,6 +165,16 @@ async function endSession(generation: number): Promise<void> {
   if (held) notify('onSessionEnded');
 }
 
+/**
+ * A renewal that no repeat with the same pair of tokens can mend: the session is over, also when
+ * the server refuses the pair itself (a stored next token that was damaged) rather than the session.
+ * Time-outs, throttling and server faults pass.
+ */
+export function renewalRefusedForGood(error: ApiError): boolean {
+  if (isSessionRejected(error)) return true;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+}
+
 function staleRenewal(): ApiError {
   return new ApiError(401, 'SESSION_ENDED', 'Not logged in');
 }
@@ -194,13 +205,13 @@ async function renewOnce(generation: number): Promise<void> {
     grant = (response.data as { data?: unknown } | null)?.data;
   } catch (failure) {
     const error = toApiError(failure);
-    if (isSessionRejected(error)) await endSession(generation);
+    if (renewalRefusedForGood(error)) await endSession(generation);
     // Any other failure keeps both refresh tokens, so the next try repeats the same pair.
     throw error;
   }
   // The session this renewal belonged to ended (or another began) while it was on the way.
   if (generation !== tokenStore.generation) throw staleRenewal();
-  if (!isGrant(grant)) throw new ApiError(0, 'INTERNAL_ERROR', 'The server sent an unreadable token answer');
+  if (!isGrant(grant)) throw unreadableAnswer();
   if (!(await tokenStore.completeRenewal(grant, generation))) throw staleRenewal();
 }
 
@@ -329,11 +340,25 @@ async function readFileAnswerBody(failure: unknown): Promise<void> {
   }
 }
 
-type Envelope = { data?: unknown; meta?: PageMeta };
+type Envelope = { data: unknown; meta?: unknown };
 
+/**
+ * The server's success envelope, or the refusal of an answer that is not one: a captive Wi-Fi
+ * portal's page, JSON cut off on the way, or an object without `data`. Taken as it came, such a
+ * body would read as an empty list or an all-clear.
+ */
 function envelopeOf(response: AxiosResponse): Envelope {
   const body: unknown = response.data;
-  return typeof body === 'object' && body !== null ? (body as Envelope) : {};
+  if (!isRecordValue(body) || !('data' in body)) throw unreadableAnswer();
+  return body as Envelope;
+}
+
+/** The page of a list answer: its rows (a missing or damaged row left out) and its `meta`, or one page holding everything. */
+function pageOf<T>(envelope: Envelope): Page<T> {
+  if (!Array.isArray(envelope.data)) throw unreadableAnswer();
+  const items = recordRows<T>(envelope.data);
+  const meta = typeof envelope.meta === 'object' && envelope.meta !== null ? (envelope.meta as PageMeta) : null;
+  return { items, meta: meta ?? { page: 1, pageSize: items.length, total: items.length, totalPages: 1 } };
 }
 
 async function unwrap<T>(request: (client: AxiosInstance) => Promise<AxiosResponse>): Promise<T> {
@@ -378,10 +403,7 @@ export const api = {
   /** A list read; an answer without `meta` counts as one page holding everything. */
   async page<T = unknown>(path: string, params?: Record<string, unknown>): Promise<Page<T>> {
     try {
-      const envelope = envelopeOf(await (await loadClients()).authed.get(path, { params }));
-      const items = Array.isArray(envelope.data) ? (envelope.data as T[]) : [];
-      const meta = envelope.meta ?? { page: 1, pageSize: items.length, total: items.length, totalPages: 1 };
-      return { items, meta };
+      return pageOf<T>(envelopeOf(await (await loadClients()).authed.get(path, { params })));
     } catch (failure) {
       throw toApiError(failure);
     }

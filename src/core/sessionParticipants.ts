@@ -16,6 +16,12 @@ export type SessionParticipant = {
   flushBeforeLogout?: (limitMs: number) => unknown;
   /** Forgets the account's data of the area, in memory and on the phone: at every sign-out. */
   clear?: () => unknown;
+  /**
+   * In place of `clear` when the server ended the session (the user did not sign out): keeps
+   * what the area still holds for the server for its owner's next sign-in, sent then and never
+   * under another account.
+   */
+  holdForOwner?: () => unknown;
   /** Prefixes of the cached queries the guard's offline copy keeps for this area. */
   offlinePrefixes?: readonly QueryKey[];
   /** The cached data a push of this type (as the server sent it, null when missing) makes stale. */

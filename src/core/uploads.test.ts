@@ -148,12 +148,22 @@ describe('failures', () => {
     expect(await failure(postForm('/test-uploads', { a: 'b' }, [proof], 'file'))).toMatchObject({ status, code });
   });
 
-  test.each(['empty', 'text'])('a success without a readable body (%s)', async (answer) => {
-    const path = `/test-uploads?answer=${answer}`;
+  test('a success without a body', async () => {
+    const path = '/test-uploads?answer=empty';
     // Fine for a call that does not read the answer: the change happened.
     await expect(uploadFile(path, selfie, { readsAnswer: false })).resolves.toBeUndefined();
     await expect(postForm(path, { a: 'b' }, [], 'files', null, { readsAnswer: false })).resolves.toBeUndefined();
     // A call that needs the answer cannot go on without it.
-    expect(await failure(uploadFile(path, selfie))).toMatchObject({ status: 0, code: 'INTERNAL_ERROR' });
+    expect(await failure(uploadFile(path, selfie))).toMatchObject({ status: 0, code: 'UNREADABLE_RESPONSE' });
+  });
+
+  test('a success whose body is not the JSON envelope is unreadable, also for a call that does not read it', async () => {
+    const path = '/test-uploads?answer=text';
+    const calls = [
+      () => uploadFile(path, selfie, { readsAnswer: false }),
+      () => postForm(path, { a: 'b' }, [], 'files', null, { readsAnswer: false }),
+      () => uploadFile(path, selfie),
+    ];
+    for (const call of calls) expect(await failure(call())).toMatchObject({ status: 0, code: 'UNREADABLE_RESPONSE' });
   });
 });

@@ -1,14 +1,16 @@
 import { Platform } from 'react-native';
-import { ApiError, apiErrorFromAnswer, toApiError } from './errors';
+import { isRecordValue } from './answers';
+import { ApiError, apiErrorFromAnswer, toApiError, unreadableAnswer } from './errors';
 import { authHeaders, bareHttp, httpSettings, renewAfterTokenExpired } from './http';
 import { tokenStore } from './tokens';
 import type { PickedFile } from './types';
 
 export type UploadOptions = {
   /**
-   * False for calls that do not read the answer: a success answered without a readable body
-   * then resolves to undefined instead of failing, so a change that happened is not reported
-   * as failed (and then repeated by the user).
+   * False for calls that do not read the answer: a success answered with no body at all then
+   * resolves to undefined instead of failing, so a change that happened is not reported as
+   * failed (and then repeated by the user). A body that is there but not the server's JSON (a
+   * captive Wi-Fi portal's page) still fails: it says nothing about the change.
    */
   readsAnswer?: boolean;
 };
@@ -59,6 +61,7 @@ async function sendForm<T>(
     const auth = await authHeaders();
     let status: number;
     let body: unknown;
+    let empty: boolean;
     try {
       const response = await bareHttp.post(path, form, {
         // The bare client adds Accept and User-Agent; no Accept-Language on uploads.
@@ -69,6 +72,7 @@ async function sendForm<T>(
         validateStatus: () => true,
       });
       status = response.status;
+      empty = response.data === '' || response.data === null || response.data === undefined;
       body = parseBody(response.data);
     } catch (failure) {
       const error = toApiError(failure);
@@ -76,9 +80,9 @@ async function sendForm<T>(
     }
 
     if (isSuccess(status)) {
-      if (typeof body === 'object' && body !== null) return (body as { data?: T }).data as T;
-      if (options.readsAnswer === false) return undefined as T;
-      throw new ApiError(0, 'INTERNAL_ERROR', 'The server sent an unreadable answer');
+      if (isRecordValue(body) && 'data' in body) return (body as { data: T }).data;
+      if (empty && options.readsAnswer === false) return undefined as T;
+      throw unreadableAnswer();
     }
     const error = apiErrorFromAnswer(status, body, 'Request failed');
     // An access token that expired on the way is renewed and the form sent once more, as for

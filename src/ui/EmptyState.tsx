@@ -40,22 +40,29 @@ export type ErrorStateProps = {
 export function ErrorState({ error, onRetry }: ErrorStateProps) {
   const { t } = useT();
   const errorText = useErrorText();
+  return <FailureState icon="cloud-offline-outline" message={errorText(error)} retryLabel={t('common.retry')} onRetry={onRetry} />;
+}
+
+export type FailureStateProps = {
+  icon: IconName;
+  message: string;
+  retryLabel: string;
+  onRetry?: () => void;
+  retryTestID?: string;
+};
+
+/** A failure in the place of what could not be shown: its sentence and, when it can be tried again, the retry. */
+export function FailureState({ icon, message, retryLabel, onRetry, retryTestID }: FailureStateProps) {
   return (
     <View style={styles.column} accessibilityRole="alert">
       <View style={[styles.tile, { backgroundColor: colors.dangerSoft }]}>
-        <Icon name="cloud-offline-outline" size={34} color={colors.danger} />
+        <Icon name={icon} size={34} color={colors.danger} />
       </View>
       <AppText variant="body" align="center">
-        {errorText(error)}
+        {message}
       </AppText>
       {onRetry ? (
-        <Button
-          title={t('common.retry')}
-          icon="refresh"
-          variant="outline"
-          onPress={onRetry}
-          style={styles.retry}
-        />
+        <Button title={retryLabel} icon="refresh" variant="outline" onPress={onRetry} style={styles.retry} testID={retryTestID} />
       ) : null}
     </View>
   );

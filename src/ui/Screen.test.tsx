@@ -29,9 +29,22 @@ function withAgencyLogo(logoUrl: string | null) {
   });
 }
 
-afterEach(() => authStoreMock.useAuthStore.setState({ me: null }));
+afterEach(() => authStoreMock.useAuthStore.setState({ me: null, status: undefined, returnTo: undefined } as never));
 
 describe('Screen', () => {
+  test.each([
+    ['a change was on its way when the server ended the session', true, true],
+    ['nothing was being sent', false, false],
+  ])('brought back after a sign-in, %s: the notice says so (%s)', async (_name, unsent, shown) => {
+    authStoreMock.useAuthStore.setState({
+      status: 'signedIn',
+      me: { user: { id: 'u-1' } },
+      returnTo: { userId: 'u-1', href: '/my/patrol', path: '/my/patrol', unsent },
+    } as never);
+    await render(inFrame(<Screen><Text>content</Text></Screen>));
+    expect(screen.queryByText('auth.notSentBeforeSignOut') !== null).toBe(shown);
+  });
+
   test.each([
     ['no onRefresh, even while refreshing', { scroll: true, refreshing: true }, false],
     ['onRefresh in scroll mode', { scroll: true, onRefresh: () => {} }, true],

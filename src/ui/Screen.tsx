@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet,
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { useBrand } from './brand';
 import { OfflineBanner } from './OfflineBanner';
+import { ReturnNotice } from './ReturnNotice';
 import { CONTENT_MAX_WIDTH, colors, spacing } from './theme';
 
 export type ScreenProps = {
@@ -68,10 +69,14 @@ export function Screen({
               ) : undefined
             }
           >
+            <ReturnNotice />
             {children}
           </ScrollView>
         ) : (
-          <View testID="screen-column" style={[styles.fill, styles.column, column]}>{children}</View>
+          <View testID="screen-column" style={[styles.fill, styles.column, column]}>
+            <ReturnNotice />
+            {children}
+          </View>
         )}
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,8 @@ jest.mock('@/core/connectivity', () => ({
     return () => mockListeners.delete(listener);
   },
 }));
+const mockReportError = jest.fn();
+jest.mock('@/core/reporting', () => ({ reportError: (...args: unknown[]) => mockReportError(...args) }));
 const report = (isConnected: boolean) => act(async () => mockListeners.forEach((l) => l({ isConnected, isInternetReachable: isConnected })));
 
 function Hello({ name }: { name: string }) {
@@ -84,6 +87,54 @@ describe('ahead of a visit', () => {
     await expect(Later.preload()).rejects.toThrow('offline');
     await expect(Later.preload()).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  // A list with a missing row, as a screen that trusted every row would draw it.
+  function Guards() {
+    const query = useQuery({ queryKey: ['guards'], queryFn: mockRead });
+    if (!query.data) return <Text>Loading</Text>;
+    return (
+      <>
+        {query.data.map((row, i) => (
+          <Text key={i}>{(row as { name: string }).name}</Text>
+        ))}
+      </>
+    );
+  }
+  const mockRead = jest.fn<Promise<unknown[]>, []>();
+
+  test('is reported, keeps the way back, and its retry draws it anew from a new read', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockRead.mockResolvedValueOnce([null]).mockResolvedValue([{ name: 'Asha Patel' }]);
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 60000 } } });
+    const Screen = lazyScreen(async () => Guards);
+    await render(
+      <QueryClientProvider client={client}>
+        <Screen />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(screen.queryByText('Cannot reach the server. Check your internet connection.')).toBeNull();
+    expect(mockReportError).toHaveBeenCalledTimes(1);
+    expect(mockReportError).toHaveBeenCalledWith(expect.any(TypeError), 'RENDER');
+    // The cached list is still fresh: without a new read the screen would throw again.
+    await fireEvent.press(screen.getByTestId('screen-retry'));
+    expect(await screen.findByText('Asha Patel')).toBeTruthy();
+    expect(mockRead).toHaveBeenCalledTimes(2);
+    expect(mockReportError).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen whose code did not arrive is not reported', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockReportError.mockClear();
+    const Screen = lazyScreen(() => Promise.reject(new Error('chunk failed')));
+    await render(<Screen />);
+    await screen.findByText('Try again');
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(mockReportError).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,15 @@
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import { Component, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isOnline, subscribeConnectivity } from '@/core/connectivity';
 import { ApiError } from '@/core/errors';
-import { ErrorState } from './EmptyState';
+import { reportError } from '@/core/reporting';
+import { useT } from '@/i18n';
+import { AppHeader } from './AppHeader';
+import { ErrorState, FailureState } from './EmptyState';
 import { reloadableLazy } from './lazyPart';
 import { FullScreenLoader } from './Loading';
+import { Screen } from './Screen';
 import { colors } from './theme';
 
 /** How long a screen's code may take before a spinner says it is coming. */
@@ -14,8 +19,16 @@ export const SCREEN_SPINNER_DELAY_MS = 300;
 // says the phone is offline when it is.
 const NOT_ARRIVED = new ApiError(0, 'NETWORK_ERROR', 'The screen could not be loaded');
 
+/** The screen's code did not arrive; React hands the boundary this in place of the load's own failure. */
+class CodeNotArrived extends Error {
+  constructor(readonly cause: unknown) {
+    super('The screen could not be loaded');
+  }
+}
+
 /** The failed load with its retry; a return of the network retries by itself. */
 function NotArrived({ onRetry }: { onRetry: () => void }) {
+  const { t } = useT();
   useEffect(() => {
     let offline = false;
     return subscribeConnectivity((state) => {
@@ -24,26 +37,70 @@ function NotArrived({ onRetry }: { onRetry: () => void }) {
     });
   }, [onRetry]);
   return (
-    <View style={styles.full}>
+    <Screen header={<AppHeader title={t('common.unavailable')} />}>
       <ErrorState error={NOT_ARRIVED} onRetry={onRetry} />
-    </View>
+    </Screen>
   );
 }
 
-class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
-  state = { failed: false };
+/** A screen that threw while drawing; the header keeps the way back. */
+function Crashed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useT();
+  return (
+    <Screen header={<AppHeader title={t('crash.title')} />} testID="screen-crashed">
+      <FailureState icon="warning-outline" message={t('crash.body')} retryLabel={t('crash.retry')} onRetry={onRetry} retryTestID="screen-retry" />
+    </Screen>
+  );
+}
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+type BoundaryProps = { children: ReactNode; onRetry: () => void };
+
+class ScreenBoundary extends Component<BoundaryProps, { failure: unknown }> {
+  static contextType = QueryClientContext;
+  state = { failure: null as unknown };
+  // The reads of the screen that threw: their observers leave as it is taken down after the catch.
+  private left = new Set<string>();
+  private unwatch: (() => void) | null = null;
+
+  private get client(): QueryClient | undefined {
+    return this.context as QueryClient | undefined;
+  }
+
+  static getDerivedStateFromError(failure: unknown) {
+    return { failure: failure ?? new Error('Unknown render failure') };
+  }
+
+  componentDidCatch(failure: unknown) {
+    // A screen whose code did not arrive is the network's doing; anything else is a fault to hear of.
+    if (!(failure instanceof CodeNotArrived)) reportError(failure, 'RENDER');
+    this.unwatch?.();
+    this.left.clear();
+    this.unwatch =
+      this.client?.getQueryCache().subscribe((event) => {
+        if (event.type === 'observerRemoved') this.left.add(event.query.queryHash);
+      }) ?? null;
+  }
+
+  componentWillUnmount() {
+    this.unwatch?.();
   }
 
   retry = () => {
-    this.setState({ failed: false });
+    this.unwatch?.();
+    this.unwatch = null;
+    // The data that made the screen throw would make it throw again: its reads start over, so
+    // the screen mounts to its loading state and asks the server anew.
+    const left = this.left;
+    void this.client?.resetQueries({ predicate: (query) => left.has(query.queryHash) && query.getObserversCount() === 0 });
+    this.left = new Set();
+    this.setState({ failure: null });
     this.props.onRetry();
   };
 
   render() {
-    return this.state.failed ? <NotArrived onRetry={this.retry} /> : this.props.children;
+    const { failure } = this.state;
+    if (failure === null) return this.props.children;
+    return failure instanceof CodeNotArrived ? <NotArrived onRetry={this.retry} /> : <Crashed onRetry={this.retry} />;
   }
 }
 
@@ -78,7 +135,8 @@ function Pending() {
  * not when the app starts: the start then runs only the shell and the login. On the phone the
  * code is in the app already and arrives on the next tick; on the web it is a file of its own. A
  * load that fails (the web build offline) shows the network error with a retry, and tries again
- * by itself when the network comes back.
+ * by itself when the network comes back. A screen that throws while drawing is reported and
+ * replaced by the crash state under a header with the way back; its retry mounts it again.
  */
 let collecting: ((screen: { preload: () => Promise<void> }) => void) | null = null;
 
@@ -105,25 +163,31 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 };
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const code = reloadableLazy(load);
+  const code = reloadableLazy(() =>
+    load().catch((failure: unknown) => {
+      throw new CodeNotArrived(failure);
+    }),
+  );
   function LazyScreen(props: P) {
-    const [, setAttempt] = useState(0);
-    const Screen = code.component;
+    // A new attempt mounts the screen anew: its state, effects and reads start over.
+    const [attempt, setAttempt] = useState(0);
+    const Loaded = code.component;
     return (
-      <LoadFailure
+      <ScreenBoundary
         onRetry={() => {
           code.forget();
           setAttempt((n) => n + 1);
         }}
       >
         <Suspense fallback={<Pending />}>
-          <Screen {...props} />
+          <Loaded key={attempt} {...props} />
           <Drawn />
         </Suspense>
-      </LoadFailure>
+      </ScreenBoundary>
     );
   }
-  const screen = Object.assign(LazyScreen, { preload: code.preload });
+  // The preload fails with the load's own error.
+  const screen = Object.assign(LazyScreen, { preload: () => load().then(() => undefined) });
   collecting?.(screen);
   return screen;
 }

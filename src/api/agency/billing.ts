@@ -1,4 +1,5 @@
 import { api } from '@/core/http';
+import { record, rows } from '../answers';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -88,7 +89,7 @@ export const billingApi = {
   invoices: async (filter: InvoiceFilter = {}) =>
     api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
 
-  invoice: async (id: string) => api.get(`/invoices/${seg(id)}`) as Promise<InvoiceRecord>,
+  invoice: async (id: string) => record<InvoiceRecord>(api.get(`/invoices/${seg(id)}`)),
 
   approveInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<InvoiceRecord>,
 
@@ -119,7 +120,7 @@ export const billingApi = {
       Page<SalarySlip> & { meta: SalaryPageMeta }
     >,
 
-  salary: async (id: string) => api.get(`/salaries/${seg(id)}`) as Promise<SalarySlip>,
+  salary: async (id: string) => record<SalarySlip>(api.get(`/salaries/${seg(id)}`)),
 
   /** The server approves in bulk; a refused slip comes back inside a successful answer. */
   approveSalary: async (id: string) => api.post('/salaries/approve', { salaryIds: [id] }) as Promise<JsonObject>,
@@ -143,7 +144,7 @@ export const billingApi = {
   advances: async (filter: AdvanceFilter = {}) =>
     api.page('/advances', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<AdvanceRecord>>,
 
-  advance: async (id: string) => api.get(`/advances/${seg(id)}`) as Promise<AdvanceRecord>,
+  advance: async (id: string) => record<AdvanceRecord>(api.get(`/advances/${seg(id)}`)),
 
   /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
   createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
@@ -164,9 +165,9 @@ export const billingApi = {
       { idempotencyKey },
     ) as Promise<JsonObject>,
 
-  uniformItems: async () => api.get('/uniforms/items') as Promise<UniformItem[]>,
+  uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items')),
 
-  guardUniforms: async (guardId: string) => api.get(`/uniforms/guards/${seg(guardId)}`) as Promise<GuardUniformView>,
+  guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`)),
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
     api.post(
@@ -200,7 +201,7 @@ export const billingApi = {
   documents: async (filter: DocumentFilter = {}) =>
     api.page('/documents', documentParams(filter)) as Promise<Page<DocumentRecord>>,
 
-  document: async (id: string) => api.get(`/documents/${seg(id)}`) as Promise<DocumentRecord>,
+  document: async (id: string) => record<DocumentRecord>(api.get(`/documents/${seg(id)}`)),
 
   verifyDocument: async (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
     api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<DocumentRecord>,

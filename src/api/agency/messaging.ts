@@ -1,4 +1,5 @@
 import { api } from '@/core/http';
+import { record, rows } from '../answers';
 import type { Page } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -44,13 +45,13 @@ function chatTarget(target: AgencyChatTarget) {
 /** Job vacancies and the vacancy board, chats and complaints. */
 export const messagingApi = {
   myVacancies: async (filter: VacancyFilter = {}) =>
-    api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<FlatPage<JobVacancy>>,
+    record<FlatPage<JobVacancy>>(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
-  hiringCounts: async () => api.get(`${MANAGE}/dashboard`) as Promise<VacancyCounts>,
+  hiringCounts: async () => record<VacancyCounts>(api.get(`${MANAGE}/dashboard`)),
 
-  hiringOptions: async () => api.get(`${MANAGE}/options`) as Promise<VacancyOptions>,
+  hiringOptions: async () => record<VacancyOptions>(api.get(`${MANAGE}/options`)),
 
-  myVacancy: async (id: string) => api.get(`${MANAGE}/${seg(id)}`) as Promise<JobVacancy>,
+  myVacancy: async (id: string) => record<JobVacancy>(api.get(`${MANAGE}/${seg(id)}`)),
 
   createVacancy: async (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)) as Promise<JobVacancy>,
 
@@ -58,15 +59,15 @@ export const messagingApi = {
     api.patch(`${MANAGE}/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
 
   board: async (filter: BoardFilter = {}) =>
-    api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)) as Promise<FlatPage<JobVacancy>>,
+    record<FlatPage<JobVacancy>>(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
-  boardVacancy: async (id: string) => api.get(`${BOARD}/${seg(id)}`) as Promise<JobVacancy>,
+  boardVacancy: async (id: string) => record<JobVacancy>(api.get(`${BOARD}/${seg(id)}`)),
 
   showInterest: async (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
 
   /** A plain list: the caller asks for the next page while the last one came back full. */
   candidates: async (id: string, page: number) =>
-    api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }) as Promise<JobSeeker[]>,
+    rows<JobSeeker>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE })),
 
   submitCandidate: async (vacancyId: string, fields: CandidateSubmission) =>
     api.post(`${BOARD}/${seg(vacancyId)}/submissions`, {
@@ -75,16 +76,17 @@ export const messagingApi = {
       consentNote: fields.consentNote,
     }) as Promise<JsonObject>,
 
-  chats: async (search?: string | null) => api.get('/chats', clean({}, { search })) as Promise<ChatRecord[]>,
+  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/chats', clean({}, { search }))),
 
   /** `before`: the creation time of the oldest message shown, to load older ones. */
   chat: async (id: string, before?: string | null) =>
-    api.get(`/chats/${seg(id)}`, clean({}, { before })) as Promise<ChatPage>,
+    record<ChatPage>(api.get(`/chats/${seg(id)}`, clean({}, { before }))),
 
-  sendChat: async (id: string, message: string, files: Files = []) =>
-    postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files') as Promise<ChatMessage>,
+  /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
+  sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
+    postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey) as Promise<ChatMessage>,
 
-  chatContacts: async () => api.get('/chats/contacts') as Promise<JsonObject[]>,
+  chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts')),
 
   startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
 
@@ -93,7 +95,7 @@ export const messagingApi = {
       Page<ComplaintRecord>
     >,
 
-  issue: async (id: string) => api.get(`/complaints/${seg(id)}`) as Promise<ComplaintRecord>,
+  issue: async (id: string) => record<ComplaintRecord>(api.get(`/complaints/${seg(id)}`)),
 
   /** The form carries the flag as text: multipart has no booleans. */
   replyIssue: async (id: string, message: string, isInternal: boolean) =>
@@ -113,7 +115,7 @@ export const messagingApi = {
     }) as Promise<ComplaintRecord>;
   },
 
-  issueAssignees: async () => api.get('/complaints/assignees') as Promise<{ id: string; name: string }[]>,
+  issueAssignees: async () => rows<{ id: string; name: string }>(api.get('/complaints/assignees')),
 
   /** null takes the assignment away. */
   assignIssue: async (id: string, userId: string | null) =>

@@ -1,5 +1,6 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
+import { record, rows } from '../answers';
 import type { Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -98,12 +99,12 @@ export function withDutyFlags<T extends DutyFlags>(fields: T, answered: Iterable
 
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
-  summary: async () => api.get('/dashboard/summary') as Promise<JsonObject>,
+  summary: async () => record<JsonObject>(api.get('/dashboard/summary')),
 
   guards: async (filter: GuardFilter = {}) =>
     api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<GuardRecord>>,
 
-  guard: async (id: string) => api.get(`/guards/${seg(id)}`) as Promise<GuardRecord>,
+  guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`)),
 
   /**
    * With the form's key, a resend after a lost answer is answered with the guard (and the one-time
@@ -126,7 +127,7 @@ export const peopleApi = {
     uploadFile(`/guards/${seg(id)}/photo`, file, { readsAnswer: false }) as Promise<unknown>,
 
   idCard: async (id: string) =>
-    api.get(`/guards/${seg(id)}/id-card`) as Promise<{ current: JsonObject | null; [field: string]: unknown }>,
+    record<{ current: JsonObject | null; [field: string]: unknown }>(api.get(`/guards/${seg(id)}/id-card`)),
 
   issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
 
@@ -134,16 +135,16 @@ export const peopleApi = {
     api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<JsonObject>,
 
   guardRequirements: async (id: string) =>
-    api.get(`/guards/${seg(id)}/document-requirements`) as Promise<DocumentRequirement[]>,
+    rows<DocumentRequirement>(api.get(`/guards/${seg(id)}/document-requirements`)),
 
   advanceLedger: async (guardId: string) =>
-    api.get(`/guards/${seg(guardId)}/advance-ledger`) as Promise<AdvanceLedger>,
+    record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`)),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
     api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<PoliceVerificationRecord>>,
 
   guardVerifications: async (guardId: string) =>
-    api.get(`/guards/${seg(guardId)}/police-verifications`) as Promise<PoliceVerificationRecord[]>,
+    rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`)),
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
     api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
@@ -157,7 +158,7 @@ export const peopleApi = {
   activeCompanies: async () =>
     api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }) as Promise<Page<CompanyRecord>>,
 
-  company: async (id: string) => api.get(`/companies/${seg(id)}`) as Promise<CompanyRecord>,
+  company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`)),
 
   createCompany: async (fields: NewCompany) =>
     api.post('/companies', {
@@ -170,13 +171,13 @@ export const peopleApi = {
     }) as Promise<CompanyRecord>,
 
   dutyBoard: async (companyId?: string | null) =>
-    api.get('/assignments/board', clean({}, { companyId })) as Promise<JsonObject[]>,
+    rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId }))),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
-  shifts: async (siteId: string) => api.get('/shifts', { siteId }) as Promise<ShiftRecord[]>,
+  shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId })),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
-    api.get('/assignments/available-guards', clean({}, filter)) as Promise<JsonObject[]>,
+    rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter))),
 
   assign: async (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
     api.post('/assignments', withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
@@ -188,7 +189,7 @@ export const peopleApi = {
     api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
 
   attendanceBoard: async (filter: AttendanceBoardFilter = {}) =>
-    api.get('/attendance/board', clean({}, filter)) as Promise<JsonObject>,
+    record<JsonObject>(api.get('/attendance/board', clean({}, filter))),
 
   /** The only PUT of the app: the whole sheet of one site, shift and day. */
   markSheet: async (sheet: MarkSheet) =>
@@ -200,7 +201,7 @@ export const peopleApi = {
       rows: sheet.rows.map((row) => compact(row)),
     }) as Promise<JsonObject>,
 
-  dayRequests: async () => api.get('/attendance/day-requests') as Promise<JsonObject[]>,
+  dayRequests: async () => rows<JsonObject>(api.get('/attendance/day-requests')),
 
   decideDayRequests: async (decision: DayRequestDecision) =>
     api.post('/attendance/day-requests/decision', {
@@ -238,14 +239,14 @@ export const peopleApi = {
     }) as Promise<JsonObject>,
 
   live: async (filter: LiveFilter = {}) =>
-    api.get('/tracking/live', clean({}, filter)) as Promise<LiveTrackingBoard>,
+    record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter))),
 
-  mapsOverview: async () => api.get('/maps') as Promise<MapsOverview>,
+  mapsOverview: async () => record<MapsOverview>(api.get('/maps')),
 
-  gates: async () => api.get('/maps/gates') as Promise<MapGates>,
+  gates: async () => record<MapGates>(api.get('/maps/gates')),
 
   sessions: async (filter: SessionFilter = {}) =>
     api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSessionRow>>,
 
-  session: async (id: string) => api.get(`/tracking/sessions/${seg(id)}`) as Promise<RouteSession>,
+  session: async (id: string) => record<RouteSession>(api.get(`/tracking/sessions/${seg(id)}`)),
 };

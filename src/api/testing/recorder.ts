@@ -82,6 +82,48 @@ export const uploadsFake = {
   ) => settle({ via: 'multipart', method: 'POST', path, fields, files, fileField, idempotencyKey }, {}),
 };
 
+const unreadable = (error: unknown) => (error as { code?: unknown } | null)?.code === 'UNREADABLE_RESPONSE';
+
+/**
+ * Makes the call for its request alone: the recorder's empty record is not the list a list read
+ * expects, and such a read refuses it, which does not matter to a test of the request.
+ */
+export async function sent(invoke: () => Promise<unknown>): Promise<void> {
+  await invoke().catch((error: unknown) => {
+    if (!unreadable(error)) throw error;
+  });
+}
+
+/** The reads of a table: every JSON GET. */
+export function readsOf<Name extends string>(cases: readonly Case<Name>[]): Case<Name>[] {
+  return cases.filter(([, , expected]) => expected.via === 'json' && expected.method === 'GET');
+}
+
+/**
+ * Which top-level shape a read accepts, tried with null, a record and a list holding a null and
+ * a damaged row: "record" or "list" when it takes exactly that one (a list without its damaged
+ * rows), "unchecked" when it passes on what it should have refused.
+ */
+export async function shapeTaken(invoke: () => Promise<unknown>): Promise<'record' | 'list' | 'unchecked'> {
+  const attempt = async (answer: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> => {
+    resetRecorder();
+    answerNext(answer);
+    try {
+      return { ok: true, value: await invoke() };
+    } catch (error) {
+      if (!unreadable(error)) throw error;
+      return { ok: false };
+    }
+  };
+  const none = await attempt(null);
+  const record = await attempt({ id: 'r', items: [] });
+  const list = await attempt([{ id: 'r' }, null, 'damaged']);
+  resetRecorder();
+  if (none.ok || record.ok === list.ok) return 'unchecked';
+  if (list.ok) return JSON.stringify(list.value) === JSON.stringify([{ id: 'r' }]) ? 'list' : 'unchecked';
+  return 'record';
+}
+
 /** The one call the operation made; fails the test when it made none or several. */
 export function onlyCall(): RecordedCall {
   if (calls.length !== 1) throw new Error(`expected exactly one request, saw ${calls.length}`);

@@ -15,7 +15,9 @@ import { Chips, GuardSelect, MonthStepper, ProofPicker } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { spacing } from '@/ui/theme';
+import type { AdvanceRecord } from '@/api/agency';
 import { useGiveAdvance } from './advanceQueries';
+import { useFirstTry } from './FirstTryNotice';
 import { FILE_REQUIRED, RECOVERY_MODES, latestStartMonth, newAdvanceFields, newAdvanceReady, type RecoveryMode } from './advanceRules';
 import { PaymentFields } from './PaymentFields';
 import { usePaymentForm } from './paymentForm';
@@ -54,17 +56,19 @@ function NewAdvanceForm({ guardId, guardName }: NewAdvanceScreenProps) {
   const [file, setFile] = useState<PickedFile | null>(null);
   // Once the server asked for a proof, it stays asked for: the form cannot go again without one.
   const [fileRequired, setFileRequired] = useState(false);
-  const give = useGiveAdvance((advance) => router.replace(`/manage/advances/${encodeURIComponent(advance.id)}` as Href));
+  const open = (advance: AdvanceRecord) => router.replace(`/manage/advances/${encodeURIComponent(advance.id)}` as Href);
+  const firstTry = useFirstTry<AdvanceRecord>();
+  const give = useGiveAdvance((outcome) => firstTry.settle(outcome, open));
 
   const failure = give.error;
   const errors = failure ? fieldErrors(failure.details) : NO_ERRORS;
   const ready = newAdvanceReady({ guardId: guard?.id ?? null, paymentValid: form.valid, mode, installment, fileRequired, hasProof: file !== null });
   const modes = RECOVERY_MODES.map((value) => ({ value, label: tw(webCodeKey('adv.modes', value)) }));
 
-  const send = () => {
+  const send = (idempotencyKey = form.idempotencyKey) => {
     if (!guard) return;
     give.mutate(
-      { fields: newAdvanceFields(guard.id, form.v, mode, installment, startMonth), idempotencyKey: form.idempotencyKey, file },
+      { fields: newAdvanceFields(guard.id, form.v, mode, installment, startMonth), idempotencyKey, file },
       { onError: (error) => error.code === FILE_REQUIRED && setFileRequired(true) },
     );
   };
@@ -94,7 +98,9 @@ function NewAdvanceForm({ guardId, guardName }: NewAdvanceScreenProps) {
       </View>
       <ProofPicker label={tw('pay.proof')} hint={tw('adv.proofHint')} file={file} onChange={setFile} />
       {failure ? <Banner tone={failure.code === FILE_REQUIRED ? 'warning' : 'danger'} message={errorText(failure)} /> : null}
-      <Button title={tw('adv.give')} icon="cash-outline" testID="advance-give" loading={give.isPending} disabled={!ready || give.isPending} onPress={send} />
+      {firstTry.notice(form.v.amount, () => send(form.newKey()), open) ?? (
+        <Button title={tw('adv.give')} icon="cash-outline" testID="advance-give" loading={give.isPending} disabled={!ready || give.isPending} onPress={() => send()} />
+      )}
     </Screen>
   );
 }

@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
+import type { InvoicePayment } from '@/api/agency';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { Button } from '@/ui/Button';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { useFirstTry } from './FirstTryNotice';
 import { InvoicePaymentForm, useInvoicePaymentState } from './InvoicePaymentForm';
 import { DUPLICATE_CODE, invoicePaymentFields, tdsAcceptable } from './payRules';
 import { useInvoice, useRecordPayment } from './queries';
@@ -14,7 +16,9 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
 /**
  * The agency records money received against one invoice. One key for everything sent from this
  * opening of the screen: a retry after a failure, a save after edits and the resend after the
- * duplicate question all reach the server as the same payment.
+ * duplicate question all reach the server as the same payment. When a send whose answer was lost
+ * went through and the form was edited before the resend, the server keeps the first payment: the
+ * screen shows it, and recording the edited one is a new payment under a new key.
  */
 export function PayInvoiceScreen({ id }: { id: string }) {
   const { t, tw } = useT();
@@ -24,13 +28,14 @@ export function PayInvoiceScreen({ id }: { id: string }) {
   const invoice = query.data;
   const state = useInvoicePaymentState();
   const { form, tds, file } = state;
-  const save = useRecordPayment(id, () => router.back());
+  const firstTry = useFirstTry<InvoicePayment>();
+  const save = useRecordPayment(id, (outcome) => firstTry.settle(outcome, () => router.back()));
 
   const failure = save.error;
   const duplicate = failure?.code === DUPLICATE_CODE;
   const errors = failure && !duplicate ? fieldErrors(failure.details) : NO_ERRORS;
-  const send = (confirmDuplicate: boolean) =>
-    save.mutate({ fields: invoicePaymentFields(form.v, tds, confirmDuplicate), idempotencyKey: form.idempotencyKey, file });
+  const send = (confirmDuplicate: boolean, idempotencyKey = form.idempotencyKey) =>
+    save.mutate({ fields: invoicePaymentFields(form.v, tds, confirmDuplicate), idempotencyKey, file });
 
   const number = typeof invoice?.invoiceNumber === 'string' ? invoice.invoiceNumber : '';
   const company = (invoice?.company as { name?: string } | null | undefined)?.name ?? '';
@@ -45,14 +50,16 @@ export function PayInvoiceScreen({ id }: { id: string }) {
       errors={errors}
       failure={failure && !duplicate ? failure : null}
       submit={
-        <Button
-          title={t('common.save')}
-          icon="save-outline"
-          testID="pay-save"
-          loading={save.isPending}
-          disabled={!form.valid || !tdsAcceptable(tds) || save.isPending}
-          onPress={() => send(false)}
-        />
+        firstTry.notice(form.v.amount, () => send(false, form.newKey()), () => router.back()) ?? (
+          <Button
+            title={t('common.save')}
+            icon="save-outline"
+            testID="pay-save"
+            loading={save.isPending}
+            disabled={!form.valid || !tdsAcceptable(tds) || save.isPending}
+            onPress={() => send(false)}
+          />
+        )
       }
     >
       <ConfirmDialog
@@ -67,3 +74,4 @@ export function PayInvoiceScreen({ id }: { id: string }) {
     </InvoicePaymentForm>
   );
 }
+

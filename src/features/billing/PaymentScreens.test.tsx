@@ -82,6 +82,48 @@ describe('recording a payment', () => {
     expect(invoice.outstandingAmount).toBe('5700.00');
   });
 
+  test('edited after a lost answer: the server keeps the first try, the screen says so, and the corrected one goes as a new payment', async () => {
+    await openForm();
+    const path = `/invoices/${INVOICE_IDS.overdue}/payments`;
+    await fireEvent.press(screen.getByRole('radio', { name: 'UPI' }));
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '1000');
+    await fireEvent.changeText(screen.getByTestId('payment-reference'), 'UPIB1');
+    await server.fault({ kind: 'drop', path, method: 'POST' });
+    await fireEvent.press(save());
+    await screen.findByRole('alert', {}, LOAD);
+
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '3000');
+    await fireEvent.changeText(screen.getByTestId('payment-reference'), 'UPIB2-CORRECTED');
+    await fireEvent.press(save());
+    await screen.findByText('A payment of ₹1,000 (UPIB1) was recorded from your first try', {}, LOAD);
+    expect(routerMock.back).not.toHaveBeenCalled();
+    expect((await agencyApi.invoice(INVOICE_IDS.overdue)).outstandingAmount).toBe('9700.00');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Record ₹3,000 as a new payment' }));
+    await waitFor(() => expect(routerMock.back).toHaveBeenCalledTimes(1), LOAD);
+    expect((await agencyApi.invoice(INVOICE_IDS.overdue)).outstandingAmount).toBe('6700.00');
+    const sent = (await server.requests()).filter((r) => r.method === 'POST' && r.path === path);
+    const keys = sent.map((r) => r.headers['idempotency-key']);
+    // The lost send, the edited resend (refused), the first body again (its record read back), the new payment.
+    expect(sent.map((r) => (r.body as { referenceNumber?: string }).referenceNumber)).toEqual(['UPIB1', 'UPIB2-CORRECTED', 'UPIB1', 'UPIB2-CORRECTED']);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  test('an unchanged resend after a lost answer stays a replay: one payment, no word of a first try', async () => {
+    await openForm();
+    await fireEvent.press(screen.getByRole('radio', { name: 'UPI' }));
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '1000');
+    await fireEvent.changeText(screen.getByTestId('payment-reference'), 'UPIB1');
+    await server.fault({ kind: 'drop', path: `/invoices/${INVOICE_IDS.overdue}/payments`, method: 'POST' });
+    await fireEvent.press(save());
+    await screen.findByRole('alert', {}, LOAD);
+    await fireEvent.press(save());
+    await waitFor(() => expect(routerMock.back).toHaveBeenCalledTimes(1), LOAD);
+    expect(screen.queryByTestId('pay-first-try')).toBeNull();
+    expect((await agencyApi.invoice(INVOICE_IDS.overdue)).outstandingAmount).toBe('9700.00');
+  });
+
   test('a refusal naming `tdsAmount` and `amount` shows both under their fields and its words in the banner', async () => {
     const record = jest.spyOn(agencyApi, 'recordInvoicePayment').mockRejectedValueOnce(
       new ApiError(422, 'VALIDATION_FAILED', 'Some fields are not valid', [

@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
+import type { InvoicePayment } from '@/api/agency';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
+import { useFirstTry } from './FirstTryNotice';
 import { InvoicePaymentForm, useInvoicePaymentState } from './InvoicePaymentForm';
 import { canSendProof, proofFields } from './payRules';
 import { useCompanyInvoice, useSendProof } from './queries';
@@ -13,8 +15,9 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
 
 /**
  * The company reports a payment with a proof picture; the agency confirms it later. One key for
- * every attempt from this opening of the form, edits or not, so a resend after a lost answer is
- * the same proof. A look-alike payment is refused like any other failure: there is no question
+ * every attempt from this opening of the form, so a resend after a lost answer is the same proof;
+ * an edited resend of a proof that went through shows that one, and the corrected one can follow
+ * as a new report. A look-alike payment is refused like any other failure: there is no question
  * to answer on this side.
  */
 export function SendProofScreen({ id }: { id: string }) {
@@ -24,7 +27,8 @@ export function SendProofScreen({ id }: { id: string }) {
   const invoice = query.data;
   const state = useInvoicePaymentState();
   const { form, tds, file } = state;
-  const send = useSendProof(id, () => router.back());
+  const firstTry = useFirstTry<InvoicePayment>();
+  const send = useSendProof(id, (outcome) => firstTry.settle(outcome, () => router.back()));
 
   const failure = send.error;
   const errors = failure ? fieldErrors(failure.details) : NO_ERRORS;
@@ -45,14 +49,20 @@ export function SendProofScreen({ id }: { id: string }) {
         </AppText>
       }
       submit={
-        <Button
-          title={tw('company.sendProof')}
-          icon="send-outline"
-          testID="proof-send"
-          loading={send.isPending}
-          disabled={!canSendProof(form.valid, file, tds, send.isPending)}
-          onPress={() => file && send.mutate({ fields: proofFields(form.v, tds), file, idempotencyKey: form.idempotencyKey })}
-        />
+        firstTry.notice(
+          form.v.amount,
+          () => file && send.mutate({ fields: proofFields(form.v, tds), file, idempotencyKey: form.newKey() }),
+          () => router.back(),
+        ) ?? (
+          <Button
+            title={tw('company.sendProof')}
+            icon="send-outline"
+            testID="proof-send"
+            loading={send.isPending}
+            disabled={!canSendProof(form.valid, file, tds, send.isPending)}
+            onPress={() => file && send.mutate({ fields: proofFields(form.v, tds), file, idempotencyKey: form.idempotencyKey })}
+          />
+        )
       }
     />
   );

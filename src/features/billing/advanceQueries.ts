@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type AdvanceFields, type AdvanceRecord, type RecoveryFields } from '@/api/agency';
 import type { PickedFile } from '@/core/types';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { useAgencyAction, useKeyedAction, usePaged, type KeyedOutcome } from '@/ui/manage';
 import { advanceFilter, type AdvanceChip } from './advanceRules';
 
 /** One page after another, cached apart for each chip, applied search and guard. */
@@ -46,8 +46,9 @@ export function useCashReturn(advanceId: string, onSaved: () => void) {
 
 export type NewAdvanceAttempt = { fields: AdvanceFields; idempotencyKey: string; file: PickedFile | null };
 
-export function useGiveAdvance(onGiven: (advance: AdvanceRecord) => void) {
-  return useAgencyAction(
+/** Gives an advance; `onGiven` gets the advance made, the first try's when the server refused an edited resend. */
+export function useGiveAdvance(onGiven: (outcome: KeyedOutcome<NewAdvanceAttempt, AdvanceRecord>) => void) {
+  return useKeyedAction(
     ({ fields, idempotencyKey, file }: NewAdvanceAttempt) => agencyApi.createAdvance(fields, idempotencyKey, file),
     onGiven,
   );

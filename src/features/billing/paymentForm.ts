@@ -37,7 +37,8 @@ export type PaymentForm = {
   idempotencyKey: string;
   /** Whether "CHEQUE" is offered. */
   cheque: boolean;
-  newKey: () => void;
+  /** A new payment: answers its key, for a send at once. */
+  newKey: () => string;
 };
 
 export function initialPaymentValues(initialAmount = '', today: string = todayLocal()): PaymentFormValues {

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type InvoicePayment, type InvoicePaymentFields, type InvoiceRecord } from '@/api/agency';
 import { companyApi, companyKeys, type ProofFields } from '@/api/company';
 import type { PickedFile } from '@/core/types';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { useAgencyAction, useKeyedAction, usePaged, type KeyedOutcome } from '@/ui/manage';
 import { companyInvoiceFilter, invoiceFilter, type CompanyInvoiceChip, type DialogKind, type InvoiceChip } from './invoiceRules';
 import type { CompanyPaymentChip } from './payRules';
 
@@ -35,9 +35,13 @@ export function useInvoiceStep(onDone: () => void) {
 
 export type PaymentAttempt = { fields: InvoicePaymentFields; idempotencyKey: string; file: PickedFile | null };
 
-/** Records a payment against the invoice; `onSaved` runs once every agency read is stale. */
-export function useRecordPayment(invoiceId: string, onSaved: () => void) {
-  return useAgencyAction(
+/**
+ * Records a payment against the invoice; `onSaved` runs once every agency read is stale, with the
+ * payment recorded. When the form was edited after a send whose answer was lost and that send went
+ * through, the outcome is that first payment (`firstTry`), not the edited one.
+ */
+export function useRecordPayment(invoiceId: string, onSaved: (outcome: KeyedOutcome<PaymentAttempt, InvoicePayment>) => void) {
+  return useKeyedAction(
     ({ fields, idempotencyKey, file }: PaymentAttempt) => agencyApi.recordInvoicePayment(invoiceId, fields, idempotencyKey, file),
     onSaved,
   );
@@ -79,10 +83,10 @@ export function useCompanyInvoice(id: string) {
 
 export type ProofAttempt = { fields: ProofFields; file: PickedFile; idempotencyKey: string };
 
-/** Reports a payment with its proof; `onSent` runs once every company read is stale. */
-export function useSendProof(invoiceId: string, onSent: () => void) {
-  return useAgencyAction(
-    ({ fields, file, idempotencyKey }: ProofAttempt) => companyApi.sendProof(invoiceId, fields, file, idempotencyKey),
+/** Reports a payment with its proof; `onSent` runs once every company read is stale, with the outcome as for `useRecordPayment`. */
+export function useSendProof(invoiceId: string, onSent: (outcome: KeyedOutcome<ProofAttempt, InvoicePayment>) => void) {
+  return useKeyedAction(
+    ({ fields, file, idempotencyKey }: ProofAttempt) => companyApi.sendProof(invoiceId, fields, file, idempotencyKey) as Promise<InvoicePayment>,
     onSent,
     'company',
   );

@@ -123,11 +123,15 @@ describe('the muster', () => {
     [{ rows: [row('a', {})], meta: { page: 1, pageSize: 50, total: 120 } }, 3],
     [{ rows: [], meta: { page: 1, pageSize: 50, total: 0 } }, 1],
     [{ rows: [], meta: { page: 1, pageSize: 0, total: 3 } }, 3],
-    [{ rows: null, meta: null }, 1],
+    [{ rows: [], meta: null }, 1],
   ])('%j has %i pages', (answer, pages) => {
     const page = musterPage(answer as never);
     expect(page.meta.totalPages).toBe(pages);
     expect(Array.isArray(page.items)).toBe(true);
+  });
+
+  test.each([[{ rows: null, meta: null }], [{ rows: 'x' }], [null]])('%j is no month at all: unreadable, not empty', (answer) => {
+    expect(() => musterPage(answer as never)).toThrow(expect.objectContaining({ code: 'UNREADABLE_RESPONSE' }));
   });
 
   test('the rows are the page’s items and the page facts stay as they came', () => {

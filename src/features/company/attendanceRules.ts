@@ -59,11 +59,14 @@ export type MusterRow = {
   overtimeHours?: number | string | null;
 };
 
-/** The muster's answer (rows beside their page facts) as a page of the kit's lists. */
+/**
+ * The muster's answer (rows beside their page facts) as a page of the kit's lists; an answer
+ * without a list of rows is refused as unreadable rather than shown as an empty month.
+ */
 export function musterPage(answer: { rows?: unknown; meta?: { page?: unknown; pageSize?: unknown; total?: unknown } | null } | null | undefined): Page<MusterRow> {
   const meta = answer?.meta ?? {};
   return asPage<MusterRow>({
-    items: (Array.isArray(answer?.rows) ? answer.rows : []) as MusterRow[],
+    items: answer?.rows as MusterRow[],
     page: meta.page as number,
     pageSize: meta.pageSize as number,
     total: meta.total as number,

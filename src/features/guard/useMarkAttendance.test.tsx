@@ -11,7 +11,8 @@ import { guardApi, guardKeys } from '@/api/guard';
 import type { DutyOption, LocationFix, PickedFile } from '@/api/types/guard';
 import { currentFix, LocationError } from '@/core/location';
 import { connectTo, login, standInServer } from '@/testing/standIn';
-import { SELFIE_REUSE_MS, useMarkAttendance, type MarkInputs, type MarkMessage } from './useMarkAttendance';
+import { configureHttp } from '@/core/http';
+import { RECHECK, SELFIE_REUSE_MS, useMarkAttendance, type MarkInputs, type MarkMessage } from './useMarkAttendance';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
@@ -32,6 +33,7 @@ const TEXT = {
   checkedOut: 'Checked out. Your leaving time is saved.',
   offline: 'You are offline. Start and end duty need an internet connection, so nothing was sent.',
   notRecorded: 'The connection dropped and the server does not show this attendance. Nothing was recorded: please try again.',
+  notShownYet: 'The connection dropped and the server has not shown this attendance yet. Checking again in a few seconds…',
   unknown:
     'The connection dropped before the server answered, and it could not be checked. Open Attendance when you are online to see whether it was recorded before trying again.',
   blocked: 'Location is blocked for Orvanta. Open settings, allow location while using the app with precise location on, then try again.',
@@ -64,6 +66,7 @@ beforeEach(async () => {
     doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
   });
   jest.mocked(currentFix).mockReset().mockImplementation(async () => fixAged(0));
+  jest.replaceProperty(RECHECK, 'delayMs', 50);
   // Time-outs with room for a busy machine; lost answers fail at once anyway.
   await connectTo(server, { http: { timeoutMs: 5000 } });
   await login('guard.demo');
@@ -301,6 +304,35 @@ describe('a mark whose request failed without a clear answer', () => {
       await run('checkIn', { fix: fixAged(0), selfie: picture() });
       expect(await uploads()).toHaveLength(1);
     }
+  });
+
+  test('held by the server past the time-out and recorded meanwhile: the guard hears it is not shown yet, then the second re-read finds it', async () => {
+    const { view, day, message } = await mounted();
+    configureHttp({ timeoutMs: 300 });
+    jest.replaceProperty(RECHECK, 'delayMs', 800);
+    // The server carries the check-in out only after the phone stopped waiting for it.
+    await server.fault({ kind: 'delay', path: '/me/attendance/check-in', method: 'POST', ms: 600 });
+    // Not wrapped as one step: what the guard sees while the mark is still running is the point,
+    // so React's notes on updates outside a step are expected here.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const marking = view.result.current.flow.mark(day(), 'checkIn', { fix: fixAged(0) });
+    await waitFor(() => expect(message()?.text).toBe(TEXT.notShownYet));
+    expect(view.result.current.flow.busy).toBe('checkIn');
+    expect(await marking).toEqual({ ok: true, text: TEXT.checkedIn });
+    await waitFor(() => expect(message()?.tone).toBe('success'));
+    quiet.mockRestore();
+    expect(message()).toEqual({ tone: 'success', text: TEXT.checkedIn, settings: false });
+    expect(await checkIns()).toHaveLength(1);
+  });
+
+  test('not shown by the second re-read either: only then the guard is asked to try again', async () => {
+    const { run, message } = await mounted();
+    const before = (await sent('GET', '/me/attendance/check-in')).length;
+    await server.fault({ path: '/me/attendance/check-in', method: 'POST', status: 503, code: 'SERVER_ERROR' });
+    await run('checkIn', { fix: fixAged(0) });
+    expect(message()?.text).toBe(TEXT.notRecorded);
+    // Two re-reads, then the refetch after the attempt.
+    expect((await sent('GET', '/me/attendance/check-in')).length).toBe(before + 3);
   });
 
   test('a refusal with a status below 500 is told as it is, without re-reading', async () => {

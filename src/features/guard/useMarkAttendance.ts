@@ -13,6 +13,12 @@ import { checkInOptionsQuery, MARK_STALE_KEYS } from './markQueries';
 /** The id of an uploaded selfie is sent again for the same picture while the upload is younger than this. */
 export const SELFIE_REUSE_MS = 600000;
 
+/**
+ * After an uncertain failure whose re-read does not show the mark, how long before the one more
+ * re-read: a server that held the request past the time-out records it a moment later.
+ */
+export const RECHECK = { delayMs: 5000 };
+
 export type MarkStage = 'locating' | 'uploading' | 'sending';
 
 export type MarkMessage = {
@@ -108,14 +114,31 @@ export function useMarkAttendance() {
     return id;
   }, []);
 
-  /** After an uncertain failure: the server's own options say whether the mark was recorded. */
+  /** The server's own options, read afresh: the one with the duty's id, or none; fails when the read does. */
+  const shownOption = useCallback(
+    async (option: DutyOption): Promise<DutyOption | null> => {
+      const options = await queryClient.fetchQuery({ ...checkInOptionsQuery(), staleTime: 0 });
+      if (!Array.isArray(options)) throw new TypeError('The duty options are not a list');
+      return options.find((o) => o.id === option.id) ?? null;
+    },
+    [queryClient],
+  );
+
+  /**
+   * After an uncertain failure: the server's own options say whether the mark was recorded. When
+   * they do not show it, the guard is told so and they are read once more a few seconds later
+   * before the guard is asked to try again.
+   */
   const settleUncertain = useCallback(
     async (kind: MarkKind, option: DutyOption): Promise<MarkResult> => {
       let shown: DutyOption | null;
       try {
-        const options = await queryClient.fetchQuery({ ...checkInOptionsQuery(), staleTime: 0 });
-        if (!Array.isArray(options)) throw new TypeError('The duty options are not a list');
-        shown = options.find((o) => o.id === option.id) ?? null;
+        shown = await shownOption(option);
+        if (!confirmedByServer(kind, shown)) {
+          setMessage({ tone: 'warning', text: t('attendance.notShownYet'), settings: false });
+          await new Promise((resolve) => setTimeout(resolve, RECHECK.delayMs));
+          shown = await shownOption(option);
+        }
       } catch {
         setMessage({ tone: 'warning', text: t('attendance.resultUnknown'), settings: false });
         return NOT_SENT;
@@ -129,7 +152,7 @@ export function useMarkAttendance() {
       setMessage({ tone: 'success', text, settings: false });
       return { ok: true, text };
     },
-    [queryClient, t, checkOutText],
+    [shownOption, t, checkOutText],
   );
 
   const mark = useCallback(

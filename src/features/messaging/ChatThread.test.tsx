@@ -63,6 +63,32 @@ test('a refused send keeps the text under a banner; the next press sends it', as
   expect(messagesOf(CHAT_IDS.companyAgency)).toHaveLength(before + 1);
 });
 
+test('a message whose answer was lost, sent again, is stored once; the next message is another one', async () => {
+  await signInAs('company.demo');
+  await renderScreen(<ChatThread source={companyChatSource(CHAT_IDS.companyAgency)} />);
+  const input = await screen.findByTestId('chat-input');
+  const path = `/company/chats/${CHAT_IDS.companyAgency}/messages`;
+  const stored = (text: string) => messagesOf(CHAT_IDS.companyAgency).filter((m) => m.message === text);
+  await server.fault({ kind: 'drop', path, method: 'POST' });
+  await fireEvent.changeText(input, 'Gate 2 light is off');
+  await fireEvent.press(sendButton());
+  await screen.findByRole('alert');
+  expect(stored('Gate 2 light is off')).toHaveLength(1);
+
+  await fireEvent.press(sendButton());
+  await waitFor(() => expect(screen.getByTestId('chat-input').props.value).toBe(''));
+  expect(stored('Gate 2 light is off')).toHaveLength(1);
+  await fireEvent.changeText(screen.getByTestId('chat-input'), 'Gate 2 light is off');
+  await fireEvent.press(sendButton());
+  await waitFor(() => expect(stored('Gate 2 light is off')).toHaveLength(2));
+
+  const keys = (await server.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.headers['idempotency-key']);
+  expect(keys).toHaveLength(3);
+  expect(keys[0]).toEqual(expect.any(String));
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
+});
+
 test('a photo shows in its bubble; events are centred lines', async () => {
   await signInAs('agency.demo');
   await renderScreen(<ChatThread source={agencyChatSource(CHAT_IDS.mainGateTeam)} />);

@@ -7,7 +7,7 @@ import { useErrorText } from '@/i18n/errorText';
 import { AppText, Banner, Button, IconButton, SkeletonCard, TextField } from '@/ui';
 import { AppHeader } from '@/ui/AppHeader';
 import { useBrand } from '@/ui/brand';
-import { useAgencyAction } from '@/ui/manage';
+import { useAgencyAction, useIdempotencyKey } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { Bubble } from './Bubble';
@@ -120,11 +120,14 @@ function Composer({ source, onSent }: { source: ChatSource; onSent: () => void }
   const errorText = useErrorText();
   const brand = useBrand();
   const [text, setText] = useState('');
+  // One key per message: pressing again after a lost answer is the same message, stored once.
+  const intent = useIdempotencyKey();
   // Never sent again by itself: a failed send keeps the text until the user presses again.
   const send = useAgencyAction(
-    (message: string) => source.send(message),
+    ({ message, key }: { message: string; key: string }) => source.send(message, key),
     () => {
       setText('');
+      intent.succeeded();
       onSent();
     },
     source.root,
@@ -151,7 +154,7 @@ function Composer({ source, onSent }: { source: ChatSource; onSent: () => void }
           color={brand.accent}
           disabled={!ready}
           onPress={() => {
-            if (ready) send.mutate(text.trim());
+            if (ready) send.mutate({ message: text.trim(), key: intent.key }, { onError: intent.failed });
           }}
           testID="chat-send"
         />

@@ -204,6 +204,25 @@ describe('a new complaint', () => {
     expect(created).toMatchObject({ subject: 'Gate 2 empty', priority: 'HIGH', category: 'GUARD_ABSENT', relatedGuardId: GUARD_ID, siteId: SITE_IDS.companyMain });
   });
 
+  test('sent again after its answer was lost, it is filed once, as the complaint the first send made', async () => {
+    await signInAs('company.demo');
+    await renderScreen(<NewIssue category="GUARD_ABSENT" guardId={GUARD_ID} siteId={SITE_IDS.companyMain} />);
+    await screen.findByLabelText('Site: Sunrise Tech Park');
+    const before = complaintsArea(server.db).complaints.length;
+    await fireEvent.changeText(screen.getByTestId('issue-subject'), 'Night guard absent');
+    await fireEvent.changeText(screen.getByTestId('issue-description'), 'Nobody at gate 2 since 22:00');
+    await server.fault({ kind: 'drop', path: '/company/complaints', method: 'POST' });
+    await fireEvent.press(screen.getByTestId('issue-submit'));
+    await screen.findByRole('alert');
+    await fireEvent.press(screen.getByTestId('issue-submit'));
+    await waitFor(() => expect(routerMock.replace).toHaveBeenCalledTimes(1));
+    const filed = complaintsArea(server.db).complaints.slice(before);
+    expect(filed.map((c) => c.subject)).toEqual(['Night guard absent']);
+    expect(routerMock.replace).toHaveBeenCalledWith({ pathname: '/client/messages/issue/[id]', params: { id: filed[0].id } });
+    const [first, again] = await posts('/company/complaints');
+    expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+  });
+
   test('a refusal keeps the values and puts the server\'s word under the site field', async () => {
     await signInAs('company.demo');
     await renderScreen(<NewIssue siteId={SITE_IDS.otherCompany} />);

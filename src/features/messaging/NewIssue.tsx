@@ -8,7 +8,7 @@ import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText, Banner, Button, TextField } from '@/ui';
 import { AppHeader } from '@/ui/AppHeader';
-import { Chips, PickerModal, ProofPicker, SelectField, useAgencyAction } from '@/ui/manage';
+import { Chips, PickerModal, ProofPicker, SelectField, useAgencyAction, useIdempotencyKey } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
 import {
@@ -44,9 +44,15 @@ export function NewIssue(params: NewIssueProps) {
   const [picker, setPicker] = useState<Picker>(null);
   const optionsQuery = useIssueOptions();
   const options = useMemo(() => readOptions(optionsQuery.data), [optionsQuery.data]);
+  // One key per complaint: sending again after a lost answer files it once.
+  const intent = useIdempotencyKey();
   const raise = useAgencyAction(
-    ({ fields, files }: { fields: IssueForm; files: PickedFile[] }) => companyApi.raiseIssue(raiseFields(fields), files),
-    (created: ComplaintRecord) => router.replace({ pathname: '/client/messages/issue/[id]', params: { id: created.id } }),
+    ({ fields, files, key }: { fields: IssueForm; files: PickedFile[]; key: string }) =>
+      companyApi.raiseIssue(raiseFields(fields), files, key),
+    (created: ComplaintRecord) => {
+      intent.succeeded();
+      router.replace({ pathname: '/client/messages/issue/[id]', params: { id: created.id } });
+    },
     'company',
   );
   const errors = raise.error ? fieldErrors(raise.error.details) : {};
@@ -123,7 +129,7 @@ export function NewIssue(params: NewIssueProps) {
         disabled={!canSubmit(form)}
         loading={raise.isPending}
         onPress={() => {
-          if (!raise.isPending) raise.mutate({ fields: form, files: proof ? [proof] : [] });
+          if (!raise.isPending) raise.mutate({ fields: form, files: proof ? [proof] : [], key: intent.key }, { onError: intent.failed });
         }}
         testID="issue-submit"
       />

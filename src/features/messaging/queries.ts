@@ -25,7 +25,8 @@ export type ChatSource = {
   root: MessagingArea;
   /** One page of the thread; without `before` the newest. */
   fetch: (before?: string | null) => Promise<ChatPage>;
-  send: (text: string) => Promise<unknown>;
+  /** `key`: the message's idempotency key, the same for each of its retries. */
+  send: (text: string, key: string) => Promise<unknown>;
   /** The chat's path, under which its attachments are fetched; empty for an id that names no chat. */
   base: string;
 };
@@ -47,7 +48,7 @@ export function companyChatSource(id: string): ChatSource {
     listKey: [...companyKeys.messages, 'chats'],
     root: 'company',
     fetch: (before) => companyApi.chat(id, before),
-    send: (text) => companyApi.sendChat(id, text),
+    send: (text, key) => companyApi.sendChat(id, text, [], key),
     base: safeBase(chatPaths.company, id),
   };
 }
@@ -58,7 +59,7 @@ export function agencyChatSource(id: string): ChatSource {
     listKey: [...agencyKeys.messages, 'chats'],
     root: 'agency',
     fetch: (before) => agencyApi.chat(id, before),
-    send: (text) => agencyApi.sendChat(id, text),
+    send: (text, key) => agencyApi.sendChat(id, text, [], key),
     base: safeBase(chatPaths.agency, id),
   };
 }

@@ -8,6 +8,7 @@ import { SosAlarmMount } from '@/features/sos/alarmMount';
 import { SosQueueRunner } from '@/features/sos/SosQueueRunner';
 import { SosTabButton } from '@/features/sos/SosTabButton';
 import { DutyTrackingRunner } from '@/features/tracking/DutyTrackingRunner';
+import { PatrolQueueRunner } from '@/features/tracking/PatrolQueueRunner';
 import { PortalTabs, type PortalTabsProps } from '@/ui/PortalTabs';
 import { guardTabs, managementTabs, platformTabs } from './portalTabSets';
 
@@ -29,6 +30,8 @@ export function GuardTabs() {
     <>
       {maySendSos ? <SosQueueRunner /> : null}
       {can('self.attendance.check_in') ? <DutyTrackingRunner /> : null}
+      {/* Whatever the permission: scans queued earlier still belong on the server. */}
+      <PatrolQueueRunner />
       <TabsWithInbox {...guardTabs(can, t)} center={maySendSos ? <SosTabButton /> : undefined} />
     </>
   );

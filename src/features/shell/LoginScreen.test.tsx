@@ -9,8 +9,9 @@ import { configureHttp } from '@/core/http';
 import { clearOfflineCache } from '@/core/offlineSnapshot';
 import { tokenStore } from '@/core/tokens';
 import { useLanguageStore } from '@/i18n/languageStore';
+import { SOS_HELD_FILE, useSosStore } from '@/features/sos/sosStore';
 import { LoginScreen } from './LoginScreen';
-import { checkLoginFields, serverFieldErrors } from './loginRules';
+import { afterLogin, checkLoginFields, placeHref, serverFieldErrors } from './loginRules';
 
 // The router's navigator helper ships untranspiled ES modules; this is all it does.
 jest.mock('standard-navigation', () => ({
@@ -27,7 +28,12 @@ jest.mock('@/core/secureStorage', () => {
     },
   };
 });
-jest.mock('@/core/files', () => ({ readJsonSync: () => null, writeJsonSync: () => {}, deleteFileSync: () => {} }));
+const mockFiles = new Map<string, unknown>();
+jest.mock('@/core/files', () => ({
+  readJsonSync: (_folder: string, path: string) => mockFiles.get(path) ?? null,
+  writeJsonSync: () => {},
+  deleteFileSync: () => {},
+}));
 jest.mock('@/core/documents', () => ({ clearDocumentFiles: () => {} }));
 jest.mock('@/core/push', () => ({ registerPush: async () => 'NOT_CONFIGURED', unregisterPush: async () => {} }));
 
@@ -40,6 +46,8 @@ const ROUTES = {
     </SafeAreaProvider>
   ),
   guard: () => <Text>guard home</Text>,
+  agency: () => <Text>agency home</Text>,
+  'my/patrol': () => <Text>patrol screen</Text>,
   help: () => <Text>help screen</Text>,
 };
 const realLogin = useAuthStore.getState().login;
@@ -56,6 +64,8 @@ beforeEach(async () => {
   await tokenStore.clear();
   useAuthStore.setState({ status: 'signedOut', me: null, meFromCache: false, notice: null, login: realLogin });
   useLanguageStore.setState({ language: 'en', chosen: false });
+  mockFiles.clear();
+  useSosStore.setState({ held: [] });
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 });
 afterEach(() => {
@@ -182,6 +192,58 @@ describe('against the server', () => {
     expect(me.context?.portal).toBe('GUARD');
     await renderLogin();
     expect(screen.getByText('guard home')).toBeTruthy();
+  });
+});
+
+describe('after the server ended the session', () => {
+  const heldSos = (ageMs: number) => ({
+    owner: 'u:m',
+    body: { requestKey: 'rk-1', assignmentId: 'as-1', emergencyType: 'MEDICAL' },
+    createdAt: new Date(Date.now() - ageMs).toISOString(),
+    attempts: 1,
+    lastError: 'NETWORK_ERROR',
+    agencyPhone: '+91 98765 43210',
+  });
+
+  test.each([
+    ['within its hour: said, with both calls for help', 10 * 60000, true],
+    ['past its hour: it will not be sent, so nothing is promised', 61 * 60000, false],
+  ])('an SOS kept for its guard %s', async (_name, ageMs, shown) => {
+    mockFiles.set(SOS_HELD_FILE, [heldSos(ageMs)]);
+    useAuthStore.setState({ notice: 'sessionEnded' });
+    await renderLogin();
+    expect(screen.queryByText('Your SOS has not been sent yet — sign in to send it') !== null).toBe(shown);
+    expect(screen.queryByTestId('sos-call-112') !== null).toBe(shown);
+    expect(screen.queryByTestId('sos-call-agency') !== null).toBe(shown);
+  });
+
+  test.each([
+    ['the same user returns to the screen that was open', 'guard.demo', 'patrol screen'],
+    ['another user goes to their own home', 'agency.demo', 'agency home'],
+  ])('%s', async (_name, identifier, lands) => {
+    const guard = await useAuthStore.getState().login('guard.demo', PASSWORD, false);
+    useAuthStore.setState({
+      status: 'signedOut',
+      me: null,
+      notice: 'sessionEnded',
+      returnTo: { userId: guard.user.id, href: '/my/patrol', path: '/my/patrol', unsent: true },
+    });
+    await tokenStore.clear();
+    await renderLogin();
+    await fill(identifier, PASSWORD);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText(lands)).toBeTruthy();
+  });
+
+  test('the place keeps the parameters that are not in its path; a due password change or membership choice comes first', () => {
+    expect(placeHref('/manage/invoices/pay', { id: 'inv 1' })).toBe('/manage/invoices/pay?id=inv+1');
+    expect(placeHref('/manage/guards/g-7', { id: 'g-7', tab: 'duty' })).toBe('/manage/guards/g-7?tab=duty');
+    expect(placeHref('/guard', {})).toBe('/guard');
+    const back = { href: '/my/patrol' };
+    expect(afterLogin('/guard', '/guard', back)).toBe('/my/patrol');
+    expect(afterLogin('/account/change-password', '/guard', back)).toBe('/account/change-password');
+    expect(afterLogin('/account/select', null, back)).toBe('/account/select');
+    expect(afterLogin('/guard', '/guard', null)).toBe('/guard');
   });
 });
 

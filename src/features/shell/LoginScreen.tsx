@@ -3,10 +3,11 @@ import { Platform, Pressable, StyleSheet, Switch, View, type TextInput } from 'r
 import { Redirect, useRouter, type Href } from 'expo-router';
 import { useAuthStore } from '@/core/authStore';
 import { APP_ENV, APP_VERSION } from '@/core/config';
-import { homePath } from '@/core/gates';
+import { homePath, PORTAL_PATH } from '@/core/gates';
 import { LANGUAGE_NAMES, useT, type AppKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { useLanguageStore } from '@/i18n/languageStore';
+import { HeldSosNotice } from '@/features/sos/HeldSosNotice';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { useBrand } from '@/ui/brand';
@@ -20,6 +21,7 @@ import { TextField } from '@/ui/TextField';
 import { TOUCH_TARGET, colors, radius, spacing } from '@/ui/theme';
 import { BrandLogo } from './BrandLogo';
 import {
+  afterLogin,
   IDENTIFIER_MAX_LENGTH,
   PASSWORD_MAX_LENGTH,
   checkLoginFields,
@@ -61,6 +63,7 @@ export function LoginScreen() {
   const router = useRouter();
   const status = useAuthStore((s) => s.status);
   const me = useAuthStore((s) => s.me);
+  const returnTo = useAuthStore((s) => s.returnTo);
   const notice = useAuthStore((s) => s.notice);
   const login = useAuthStore((s) => s.login);
   const clearNotice = useAuthStore((s) => s.clearNotice);
@@ -79,7 +82,10 @@ export function LoginScreen() {
   const running = useRef(false);
   const passwordInput = useRef<TextInput>(null);
 
-  if (status === 'signedIn' && me) return <Redirect href={homePath(me) as Href} />;
+  if (status === 'signedIn' && me) {
+    const portalHome = me.context ? PORTAL_PATH[me.context.portal] : null;
+    return <Redirect href={afterLogin(homePath(me), portalHome, returnTo) as Href} />;
+  }
 
   const fieldError = (field: LoginField): string | null => {
     const error = fieldErrors[field];
@@ -146,6 +152,8 @@ export function LoginScreen() {
           {t('auth.loginSubtitle')}
         </AppText>
       </View>
+
+      <HeldSosNotice />
 
       <Card style={styles.form}>
         {notice && !message ? (

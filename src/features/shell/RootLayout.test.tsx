@@ -45,7 +45,7 @@ jest.mock('@/features/notifications/PushRunner', () => ({ PushRunner: () => null
 jest.mock('@/core/reporting', () => ({ reportError: jest.fn(), setCurrentScreen: jest.fn() }));
 jest.mock('@/core/authStore', () => {
   const { create } = jest.requireActual('zustand');
-  return { useAuthStore: create(() => ({ status: 'booting', me: null })) };
+  return { useAuthStore: create(() => ({ status: 'booting', me: null, placeShown: () => undefined })) };
 });
 
 const fonts = jest.requireMock('expo-font').mockFonts;

@@ -38,3 +38,23 @@ export function serverFieldErrors(error: unknown): LoginFieldErrors | null {
   }
   return errors;
 }
+
+/**
+ * The address of the screen shown: its path and the parameters that are not already segments of
+ * it (a screen opened with `?id=…` needs them to open again).
+ */
+export function placeHref(pathname: string, params: Record<string, string | string[] | undefined>): string {
+  const segments = new Set(pathname.split('/').filter(Boolean).map((part) => decodeURIComponent(part)));
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params).sort(([a], [b]) => a.localeCompare(b))) {
+    if (typeof value === 'string' && !segments.has(value)) query.append(name, value);
+  }
+  const search = query.toString();
+  return search ? `${pathname}?${search}` : pathname;
+}
+
+/** Where a sign-in leads: back to the place the server's end of the session left, else the account's home. */
+export function afterLogin(home: string, portalHome: string | null, returnTo: { href: string } | null): string {
+  // A password change or a membership still to choose comes first.
+  return returnTo && home === portalHome ? returnTo.href : home;
+}

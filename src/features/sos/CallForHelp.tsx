@@ -8,10 +8,12 @@ import { PUBLIC_EMERGENCY_NUMBER } from './rules';
 /**
  * Calls to the guard's agency (when it has a number) and to the public emergency number. Once the
  * alarm is raised (`urgent`) the public number is the loud button; before, the hold button is.
+ * Signed out, the caller names the agency's number (else there is none to call).
  */
-export function CallForHelp({ urgent = false }: { urgent?: boolean }) {
+export function CallForHelp({ urgent = false, agencyPhone: given }: { urgent?: boolean; agencyPhone?: string | null }) {
   const { t } = useT();
-  const agencyPhone = useAuthStore((s) => s.me?.context?.agency?.phone ?? null);
+  const own = useAuthStore((s) => s.me?.context?.agency?.phone ?? null);
+  const agencyPhone = given === undefined ? own : given;
   return (
     <>
       {agencyPhone ? (

@@ -8,6 +8,7 @@ import type { LocationFix } from '@/core/types';
 import type {
   CountedText,
   EmergencyRecord,
+  HeldSos,
   LocationQuality,
   PendingSos,
   SosSendBody,
@@ -33,6 +34,11 @@ export const PUBLIC_EMERGENCY_NUMBER = '112';
 
 /** An SOS the phone could not deliver within this long is given up. */
 export const PENDING_SOS_MAX_AGE_MS = 3600000;
+/**
+ * How long an SOS kept for a guard whose session the server ended waits on the phone for that
+ * guard to sign in again: past its hour it is no longer sent, but its guard is still told.
+ */
+export const HELD_SOS_MAX_AGE_MS = 86400000;
 
 /** A position older than this is read again before a send attempt. */
 export const STALE_LOCATION_MS = 90000;
@@ -206,6 +212,24 @@ export function parsePending(text: string | null | undefined): PendingSos | null
   } catch {
     return null;
   }
+}
+
+/** The held SOS of a file: readable ones of at most a day, the first of each owner. */
+export function heldFromJson(value: unknown, now: Now = Date.now()): HeldSos[] {
+  if (!Array.isArray(value)) return [];
+  const held: HeldSos[] = [];
+  for (const entry of value) {
+    const sos = pendingFromJson(entry);
+    if (!sos || ageMs(sos.createdAt, now) > HELD_SOS_MAX_AGE_MS) continue;
+    const phone = (entry as { agencyPhone?: unknown }).agencyPhone;
+    if (!held.some((other) => other.owner === sos.owner)) held.push({ ...sos, agencyPhone: filledText(phone) ? phone : null });
+  }
+  return held;
+}
+
+/** The list with `sos` kept for its owner, in place of an earlier one of the same owner. */
+export function holdFor(list: readonly HeldSos[], sos: HeldSos): HeldSos[] {
+  return [...list.filter((other) => other.owner !== sos.owner), sos];
 }
 
 /** The five progress rows of an emergency, always in the same order. */

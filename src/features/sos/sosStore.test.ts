@@ -9,7 +9,7 @@ import { queryClient } from '@/core/queryClient';
 import type { LocationFix, Me } from '@/core/types';
 import { connectTo, login, standInServer } from '@/testing/standIn';
 import { sendBody } from './rules';
-import { flushBeforeLogout, LOCATION_REFRESH_MS, pendingFor, SOS_PENDING_FILE, sosOwner, useSosStore } from './sosStore';
+import { flushBeforeLogout, LOCATION_REFRESH_MS, pendingFor, SOS_HELD_FILE, SOS_PENDING_FILE, sosOwner, useSosStore } from './sosStore';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
@@ -35,6 +35,7 @@ jest.mock('@/core/files', () => ({
 
 const NOW = Date.parse('2026-03-01T04:30:00.000Z');
 const FILE = `document/${SOS_PENDING_FILE}`;
+const HELD_FILE = `document/${SOS_HELD_FILE}`;
 const OTHER_OWNER = 'someone-else:another-membership';
 
 const server = standInServer();
@@ -77,6 +78,7 @@ beforeEach(async () => {
   mockDisk.files.clear();
   mockDisk.unwritable = false;
   store().reset();
+  useSosStore.setState({ held: [] });
   queryClient.clear();
   jest.mocked(quietFix).mockReset().mockResolvedValue(null);
 });
@@ -366,6 +368,55 @@ describe('a session or an SOS ending while a request is out', () => {
     expect(store()).toMatchObject({ pending: { body: second }, sending: true, confirmedId: null, failure: null });
     expect(stored()).toMatchObject({ body: second });
     expect(queryClient.getQueryCache().findAll({ queryKey: ['sos', 'detail'] })).toEqual([]);
+  });
+});
+
+describe('kept for its guard when the server ended the session', () => {
+  const heldNow = () => (mockDisk.files.has(HELD_FILE) ? JSON.parse(mockDisk.files.get(HELD_FILE) as string) : null);
+  const pendingOf = (who: string, ageMs: number, key: string) => ({
+    owner: who,
+    body: { ...body(null), requestKey: key },
+    createdAt: new Date(NOW - ageMs).toISOString(),
+    attempts: 1,
+    lastError: 'NETWORK_ERROR',
+  });
+
+  test('held: out of the pending file into the kept one with the agency number; a late answer touches nothing', async () => {
+    useAuthStore.setState({ me });
+    const open = holdNextSend();
+    await server.fault({ kind: 'fail', path: '/emergencies', method: 'POST', status: 503 });
+    const sos = body();
+    const submitted = store().submit(owner, sos).catch((e) => e);
+    await Promise.resolve();
+    store().holdForOwner();
+    expect(stored()).toBeNull();
+    expect(heldNow()).toEqual([
+      { owner, body: sos, createdAt: new Date(NOW).toISOString(), attempts: 0, lastError: null, agencyPhone: me.context?.agency?.phone ?? null },
+    ]);
+    expect(store()).toMatchObject({ pending: null, sending: false, failure: null, held: heldNow() });
+    open();
+    await submitted;
+    // The 503 kept nothing in memory or in the pending file for the next account.
+    expect(store().pending).toBeNull();
+    expect(stored()).toBeNull();
+    useAuthStore.setState({ me: null });
+  });
+
+  test.each([
+    ['its own guard, within the hour: due at once', () => owner, 30 * 60000, { pending: 'rk-mine', held: ['rk-theirs'], sent: ['rk-mine'], failure: null }],
+    ['another account: nothing for it, both still kept', () => OTHER_OWNER + '-2', 30 * 60000, { pending: null, held: ['rk-mine', 'rk-theirs'], sent: [], failure: null }],
+    ['its own guard after the hour: given up unsent, and the guard told', () => owner, 61 * 60000, { pending: 'rk-mine', held: ['rk-theirs'], sent: [], failure: 'SOS_EXPIRED' }],
+    ['its own guard after a day: gone', () => owner, 25 * 3600000, { pending: null, held: ['rk-theirs'], sent: [], failure: null }],
+  ] as const)('signing in as %s', async (_name, who, ageMs, expected) => {
+    mockDisk.files.set(HELD_FILE, JSON.stringify([{ ...pendingOf(owner, ageMs, 'rk-mine'), agencyPhone: null }, { ...pendingOf(OTHER_OWNER, 60000, 'rk-theirs'), agencyPhone: null }]));
+    store().hydrate(who());
+    expect(store().pending?.body.requestKey ?? null).toBe(expected.pending);
+    expect(store().held.map((h) => h.body.requestKey)).toEqual(expected.held);
+    await store().flush(who());
+    expect((await sentBodies()).map((b) => b.requestKey)).toEqual(expected.sent);
+    expect(store().failure).toBe(expected.failure);
+    // Whatever was promoted left the kept file; the others are still there for their guards.
+    expect((heldNow() ?? []).map((h: { body: SosSendBody }) => h.body.requestKey)).toEqual(expected.held);
   });
 });
 

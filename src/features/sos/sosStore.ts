@@ -6,14 +6,21 @@ import { deleteFileSync, readJsonSync, writeJsonSync } from '@/core/files';
 import { quietFix } from '@/core/location';
 import { queryClient } from '@/core/queryClient';
 import { withinLimit } from '@/core/timebox';
+import { useNow } from '@/core/useNow';
 import type { LocationFix, Me } from '@/core/types';
-import { afterFailure, locationStale, pendingExpired, pendingFromJson, retryDelayMs } from './rules';
-import type { PendingSos } from './types';
+import { afterFailure, heldFromJson, holdFor, locationStale, pendingExpired, pendingFromJson, retryDelayMs } from './rules';
+import type { HeldSos, PendingSos } from './types';
 
-export type { PendingSos };
+export type { HeldSos, PendingSos };
 
 /** The unconfirmed SOS kept on the phone until the server confirms it. */
 export const SOS_PENDING_FILE = 'ov-sos-pending.json';
+
+/**
+ * SOS that were still unsent when the server ended their guard's session (not a sign-out the
+ * guard chose): one per owner, kept for that guard's next sign-in, never sent under another.
+ */
+export const SOS_HELD_FILE = 'ov-sos-held.json';
 
 /** How long an attempt waits for a fresh position in place of a stale one. */
 export const LOCATION_REFRESH_MS = 10000;
@@ -28,7 +35,13 @@ export type SosState = {
   confirmedId: string | null;
   /** Phone-clock milliseconds at which the pending SOS is next due; 0 means now. */
   nextAttemptAt: number;
-  /** Brings back the stored SOS of this owner; a stored or held SOS of anyone else is dropped unsent. */
+  /** SOS kept for guards whose session the server ended, as last read from the phone. */
+  held: readonly HeldSos[];
+  /**
+   * Brings back the stored SOS of this owner, or the one kept for this owner when the server
+   * ended the last session; a stored SOS of anyone else is dropped unsent, and one kept for
+   * another owner stays kept.
+   */
   hydrate: (owner: string) => void;
   /** Keeps the SOS on the phone, then makes the first attempt; rejects with that attempt's `ApiError`. */
   submit: (owner: string, body: SosSendBody) => Promise<EmergencyRecord>;
@@ -37,8 +50,15 @@ export type SosState = {
   /** The guard stops trying; a request already out still reaches the server. */
   cancel: () => void;
   clearFailure: () => void;
-  /** Forgets every SOS of the signed-out account, on the phone and in memory. */
+  /** Forgets every SOS of the signed-out account, on the phone and in memory; SOS kept for an owner stay. */
   reset: () => void;
+  /**
+   * The server ended the session: the pending SOS is kept for its owner's next sign-in, nothing
+   * more is sent or shown for it meanwhile.
+   */
+  holdForOwner: () => void;
+  /** Reads the kept SOS from the phone again (the login screen, after a restart). */
+  loadHeld: () => void;
 };
 
 /** The owner of an SOS: user and membership, so another membership of the same user never sends it. */
@@ -56,6 +76,16 @@ export function pendingFor(owner: string | null): (state: SosState) => PendingSo
 export function usePendingSos(): PendingSos | null {
   const owner = useAuthStore((s) => sosOwner(s.me));
   return useSosStore(pendingFor(owner));
+}
+
+/**
+ * The SOS kept after the server ended its guard's session that can still go out once that guard
+ * signs in again (it has not passed its hour); the newest when there are several.
+ */
+export function useSosWaitingForSignIn(): HeldSos | null {
+  const held = useSosStore((state) => state.held);
+  const now = useNow(60000, held.length > 0).getTime();
+  return [...held].reverse().find((sos) => !pendingExpired(sos, now)) ?? null;
 }
 
 function writeQuietly(pending: PendingSos): void {
@@ -79,6 +109,30 @@ function readStored(): PendingSos | null {
     return pendingFromJson(readJsonSync('document', SOS_PENDING_FILE));
   } catch {
     return null;
+  }
+}
+
+/** The kept SOS still worth keeping; a file that held more (one past its day, a damaged one) is rewritten without them. */
+function readHeld(): HeldSos[] {
+  let value: unknown;
+  try {
+    value = readJsonSync('document', SOS_HELD_FILE);
+  } catch {
+    return [];
+  }
+  const held = heldFromJson(value);
+  if (Array.isArray(value) && value.length !== held.length) writeHeld(held);
+  return held;
+}
+
+/** Rewrites the kept list; false when the phone refused, so the caller keeps its own copy. */
+function writeHeld(list: readonly HeldSos[]): boolean {
+  try {
+    if (list.length === 0) deleteFileSync('document', SOS_HELD_FILE);
+    else writeJsonSync('document', SOS_HELD_FILE, list);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -193,19 +247,34 @@ export const useSosStore = create<SosState>((set, get) => {
     failure: null,
     confirmedId: null,
     nextAttemptAt: 0,
+    held: [],
 
     hydrate: (owner) => {
-      const held = get().pending;
-      if (held && held.owner === owner) return;
-      if (held) {
+      const inMemory = get().pending;
+      if (inMemory && inMemory.owner === owner) return;
+      if (inMemory) {
         // Another account or membership of this phone: its SOS must not block or be sent as this one.
         generation += 1;
         set({ pending: null, sending: false, nextAttemptAt: 0 });
       }
       const stored = readStored();
-      if (!stored) return;
-      if (stored.owner === owner) set({ pending: stored, nextAttemptAt: 0 });
-      else deleteQuietly();
+      if (stored?.owner === owner) {
+        set({ pending: stored, nextAttemptAt: 0 });
+        return;
+      }
+      if (stored) deleteQuietly();
+      // Kept when the server ended this guard's last session: it goes out at once, with its own key.
+      const held = readHeld();
+      const mine = held.find((sos) => sos.owner === owner);
+      if (!mine) {
+        set({ held });
+        return;
+      }
+      const { agencyPhone: _phone, ...sos } = mine;
+      writeQuietly(sos);
+      const rest = held.filter((other) => other !== mine);
+      writeHeld(rest);
+      set({ pending: sos, failure: null, nextAttemptAt: 0, held: rest });
     },
 
     submit: (owner, body) => {
@@ -241,6 +310,30 @@ export const useSosStore = create<SosState>((set, get) => {
       deleteQuietly();
       set({ pending: null, sending: false, failure: null, confirmedId: null, nextAttemptAt: 0 });
     },
+
+    holdForOwner: () => {
+      const pending = get().pending ?? readStored();
+      let held = readHeld();
+      if (pending) {
+        // The guard may need the agency before signing in again; the account's number goes along.
+        const agencyPhone = useAuthStore.getState().me?.context?.agency?.phone ?? null;
+        const kept = holdFor(held, { ...pending, agencyPhone });
+        // The pending file stays when the kept list cannot be written: its owner's next load still finds it.
+        if (writeHeld(kept)) {
+          held = kept;
+          deleteQuietly();
+        }
+      } else {
+        deleteQuietly();
+      }
+      // A request already out may still reach the server; its answer touches nothing here, and a
+      // second send of the same SOS carries the same key.
+      generation += 1;
+      session += 1;
+      set({ pending: null, sending: false, failure: null, confirmedId: null, nextAttemptAt: 0, held });
+    },
+
+    loadHeld: () => set({ held: readHeld() }),
   };
 });
 

@@ -34,6 +34,12 @@ export type PendingSos = {
   lastError: string | null;
 };
 
+/**
+ * An SOS kept for its guard after the server ended the session, in "ov-sos-held.json": the
+ * pending SOS with the agency's number the guard could call meanwhile.
+ */
+export type HeldSos = PendingSos & { agencyPhone: string | null };
+
 export type SosStepKey = 'saved' | 'sent' | 'seen' | 'acknowledged' | 'resolved';
 
 /** One row of an emergency's progress; `count` and `failed` only where they mean something. */

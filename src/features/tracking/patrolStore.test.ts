@@ -13,6 +13,7 @@ import {
   isCheckpointCode,
   keepsScan,
   parseScans,
+  PATROL_HELD_FILE,
   PATROL_QUEUE_FILE,
   usePatrolStore,
   type PatrolScan,
@@ -40,7 +41,9 @@ const FILE = `document/${PATROL_QUEUE_FILE}`;
 const OWNER = demoId(20, 1);
 const NOW = Date.parse('2026-03-02T10:00:00.000Z');
 const code = (name: string) => CHECKPOINTS.find((cp) => cp.name === name)!.code;
+const HELD = `document/${PATROL_HELD_FILE}`;
 const queueFile = (): PatrolScan[] | null => (mockFiles.has(FILE) ? JSON.parse(mockFiles.get(FILE)!) : null);
+const heldFile = (): PatrolScan[] | null => (mockFiles.has(HELD) ? JSON.parse(mockFiles.get(HELD)!) : null);
 const store = () => usePatrolStore.getState();
 
 function scanAt(ms: number, over: Partial<PatrolScan> = {}): PatrolScan {
@@ -319,6 +322,36 @@ describe('sending against the stand-in', () => {
     await running;
     expect(store()).toMatchObject({ pending: [], results: [], refused: [] });
     expect(queueFile()).toBeNull();
+  });
+
+  test('the server ended the session: the queue is kept for its guard, beside what was kept for others', async () => {
+    const [mine] = await queued('Main gate');
+    const theirs = scanAt(Date.now() - 2000, { owner: 'another-user', clientId: 'theirs', code: code('Main gate') });
+    mockFiles.set(HELD, JSON.stringify([theirs]));
+    store().holdForOwner();
+    expect(queueFile()).toBeNull();
+    expect(heldFile()).toEqual([theirs, mine]);
+    expect(store()).toMatchObject({ pending: [], results: [], refused: [] });
+    // A sign-out the next account chooses leaves them alone.
+    store().reset();
+    expect(heldFile()).toEqual([theirs, mine]);
+  });
+
+  test.each([
+    ['its own guard: back in the queue in the order they were scanned, then sent', OWNER, ['old', 'new'], ['theirs']],
+    ['another account: nothing of them', 'another-account', [], ['theirs', 'old']],
+  ])('signing in as %s', async (_name, who, queuedIds, stillKept) => {
+    const now = Date.now();
+    mockFiles.set(FILE, JSON.stringify([scanAt(now - 1000, { clientId: 'new', code: code('Warehouse B') })]));
+    mockFiles.set(
+      HELD,
+      JSON.stringify([scanAt(now - 2000, { owner: 'another-user', clientId: 'theirs' }), scanAt(now - 5000, { clientId: 'old', code: code('Main gate') })]),
+    );
+    store().hydrate(who);
+    expect(store().pending.map((scan) => scan.clientId)).toEqual(queuedIds);
+    expect(heldFile()!.map((scan) => scan.clientId)).toEqual(stillKept);
+    await store().flush(who);
+    expect((await visitPosts()).map((r) => (r.body as PatrolScan).clientId)).toEqual(queuedIds);
   });
 
   test('before a logout the signed-in guard\'s queue gets one flush, within the limit', async () => {

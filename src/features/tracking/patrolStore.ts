@@ -11,6 +11,13 @@ import type { LocationFix } from '@/core/types';
 /** Checkpoint scans that did not reach the server yet. */
 export const PATROL_QUEUE_FILE = 'ov-patrol-queue.json';
 
+/**
+ * Scans still queued when the server ended their guard's session (not a sign-out the guard
+ * chose), each with its owner: moved back into the queue when that guard signs in again, never
+ * sent for anyone else.
+ */
+export const PATROL_HELD_FILE = 'ov-patrol-held.json';
+
 /** Every checkpoint's QR code begins with this. */
 export const CHECKPOINT_PREFIX = 'OVCP1:';
 export const CHECKPOINT_CODE_MAX_LENGTH = 200;
@@ -59,11 +66,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** The owner's scans of a parsed queue file that are still worth sending, in queue order. */
-export function scansFrom(value: unknown, owner: string, now: number = Date.now()): PatrolScan[] {
+/** The owner's scans of a parsed queue file that are still worth sending, in queue order; with owner null, everyone's. */
+export function scansFrom(value: unknown, owner: string | null, now: number = Date.now()): PatrolScan[] {
   if (!Array.isArray(value)) return [];
   return value.filter((entry): entry is PatrolScan => {
-    if (!isRecord(entry) || entry.owner !== owner) return false;
+    if (!isRecord(entry) || typeof entry.owner !== 'string' || (owner !== null && entry.owner !== owner)) return false;
     if (typeof entry.clientId !== 'string' || typeof entry.code !== 'string' || typeof entry.scannedAt !== 'string') return false;
     const at = Date.parse(entry.scannedAt);
     // An unreadable time counts as too old.
@@ -138,18 +145,48 @@ export async function sendScan(scan: PatrolScan): Promise<ScanOutcome> {
 // ---------------------------------------------------------------------------------------------
 // The queue file
 
-function readQueue(owner: string): PatrolScan[] {
-  return scansFrom(readJsonSync('document', PATROL_QUEUE_FILE), owner);
+function readFile(file: string, owner: string | null): PatrolScan[] {
+  try {
+    return scansFrom(readJsonSync('document', file), owner);
+  } catch {
+    return [];
+  }
 }
 
-/** Rewrites the file with the list, or deletes it when empty; a failure leaves the file as it was. */
-function writeQueue(list: readonly PatrolScan[]): void {
+function readQueue(owner: string | null): PatrolScan[] {
+  return readFile(PATROL_QUEUE_FILE, owner);
+}
+
+/** Rewrites the file with the list, or deletes it when empty; false when that failed and the file is as it was. */
+function writeFile(file: string, list: readonly PatrolScan[]): boolean {
   try {
-    if (list.length === 0) deleteFileSync('document', PATROL_QUEUE_FILE);
-    else writeJsonSync('document', PATROL_QUEUE_FILE, list);
+    if (list.length === 0) deleteFileSync('document', file);
+    else writeJsonSync('document', file, list);
+    return true;
   } catch {
-    // The scans stay on screen; the next change tries to write them again.
+    return false;
   }
+}
+
+function writeQueue(list: readonly PatrolScan[]): void {
+  // On failure the scans stay on screen; the next change tries to write them again.
+  writeFile(PATROL_QUEUE_FILE, list);
+}
+
+/** The owner's kept scans back in the queue, in the order they were scanned, and gone from the kept file. */
+function takeHeld(owner: string): void {
+  const held = readFile(PATROL_HELD_FILE, null);
+  const mine = held.filter((scan) => scan.owner === owner);
+  if (mine.length === 0) return;
+  const list = mine.reduce(addScan, readQueue(owner));
+  list.sort((a, b) => Date.parse(a.scannedAt) - Date.parse(b.scannedAt));
+  if (writeFile(PATROL_QUEUE_FILE, list)) writeFile(PATROL_HELD_FILE, held.filter((scan) => scan.owner !== owner));
+}
+
+/** Everyone's kept scans with `more` added: one entry per scan, the newest ones when there are too many. */
+function keptWith(held: readonly PatrolScan[], more: readonly PatrolScan[]): PatrolScan[] {
+  const known = new Set(held.map((scan) => scan.clientId));
+  return [...held, ...more.filter((scan) => !known.has(scan.clientId))].slice(-QUEUE_MAX_SCANS);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -161,13 +198,16 @@ export type PatrolState = {
   results: PatrolVisitResult[];
   /** Queued scans the server refused later, newest first. */
   refused: PatrolRefusal[];
+  /** Loads the owner's queue, with the scans kept for this owner when the server ended the last session. */
   hydrate: (owner: string) => void;
   /** Sends a fresh scan; one that cannot be delivered now is queued. */
   scan: (owner: string, code: string, location: LocationFix | null) => Promise<ScanOutcome>;
   /** Resends the owner's queued scans in order; returns at once while another resend runs. */
   flush: (owner: string) => Promise<void>;
-  /** Forgets the signed-out account's queue and outcomes. */
+  /** Forgets the signed-out account's queue and outcomes; scans kept for an owner stay. */
   reset: () => void;
+  /** The server ended the session: the queued scans are kept for their owner's next sign-in. */
+  holdForOwner: () => void;
 };
 
 let flushing: Promise<void> | null = null;
@@ -179,7 +219,10 @@ export const usePatrolStore = create<PatrolState>((set, get) => ({
   results: [],
   refused: [],
 
-  hydrate: (owner) => set({ pending: readQueue(owner) }),
+  hydrate: (owner) => {
+    takeHeld(owner);
+    set({ pending: readQueue(owner) });
+  },
 
   scan: async (owner, code, location) => {
     const started = epoch;
@@ -237,6 +280,15 @@ export const usePatrolStore = create<PatrolState>((set, get) => ({
     } catch {
       // Queued scans belong to their owner: another user's load drops them.
     }
+    set({ pending: [], results: [], refused: [] });
+  },
+
+  holdForOwner: () => {
+    epoch += 1;
+    const queued = readQueue(null);
+    const held = keptWith(readFile(PATROL_HELD_FILE, null), queued);
+    // The queue file stays when the kept one cannot be written: its owner's next load still finds it.
+    if (queued.length === 0 || writeFile(PATROL_HELD_FILE, held)) writeQueue([]);
     set({ pending: [], results: [], refused: [] });
   },
 }));

@@ -17,4 +17,6 @@ joinSession({
   name: 'patrol',
   flushBeforeLogout: flushPatrol,
   clear: () => usePatrolStore.getState().reset(),
+  // Scans still queued when the server ended the session wait for the guard's next sign-in.
+  holdForOwner: () => usePatrolStore.getState().holdForOwner(),
 });

@@ -1,5 +1,7 @@
 import { useMutation, useQueryClient, type UseMutationResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { toApiError, type ApiError } from '@/core/errors';
+import { useKeyedSend, type KeyedOutcome } from './useIdempotencyKey';
 
 export type AgencyActionRoot = 'agency' | 'company' | (string & {});
 
@@ -42,4 +44,17 @@ export function useAgencyAction<TResult = unknown, TVariables = void>(
       }
     },
   });
+}
+
+/**
+ * `useAgencyAction` for a keyed form (a payment): `onSuccess` gets the outcome, which is what an
+ * earlier send under the key made (`firstTry`) when the server refused the edited resend.
+ */
+export function useKeyedAction<A extends { idempotencyKey: string }, R>(
+  send: (attempt: A) => Promise<R>,
+  onSuccess: (outcome: KeyedOutcome<A, R>) => void,
+  rootKey: AgencyActionRoot = 'agency',
+): UseMutationResult<KeyedOutcome<A, R>, ApiError, A> {
+  const keyed = useKeyedSend(useCallback((attempt: A, key: string) => send({ ...attempt, idempotencyKey: key }), [send]));
+  return useAgencyAction((attempt: A) => keyed(attempt, attempt.idempotencyKey), onSuccess, rootKey);
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '@/core/errors';
-import { keepsKeyAfter, useIdempotencyKey, type IdempotencyKey } from './useIdempotencyKey';
+import { KEY_REUSED, keepsKeyAfter, useIdempotencyKey, useKeyedSend, type IdempotencyKey } from './useIdempotencyKey';
 
 const NO_ANSWER = new ApiError(0, 'NETWORK_ERROR', 'offline');
 const REFUSAL = new ApiError(422, 'VALIDATION_FAILED', 'fields');
@@ -54,5 +54,53 @@ describe('useIdempotencyKey', () => {
     expect(result.current.key).not.toBe(second);
     const other = await renderHook(() => useIdempotencyKey());
     expect([first, second, result.current.key]).not.toContain(other.result.current.key);
+  });
+});
+
+describe('a key the server says names another body', () => {
+  const REUSED = new ApiError(422, KEY_REUSED, 'another body');
+  /** A server that holds `held` under the key: that body is answered from its store, any other is refused. */
+  function serverHolding(held: string | null, failFirst: ApiError[] = []) {
+    const calls: string[] = [];
+    const send = jest.fn(async (body: string, key: string) => {
+      calls.push(`${key}:${body}`);
+      const failure = failFirst.shift();
+      if (failure) throw failure;
+      if (held !== null && body !== held) throw REUSED;
+      return `record of ${body}`;
+    });
+    return { send, calls };
+  }
+
+  test.each([
+    ['the first of two lost sends went through', ['a', 'b'], 'a', 'c', { result: 'record of a', firstTry: 'a' }],
+    ['the second of two lost sends went through', ['a', 'b'], 'b', 'c', { result: 'record of b', firstTry: 'b' }],
+  ])('%s: its record comes back, read by sending it again as it was', async (_name, lost, held, edited, outcome) => {
+    const server = serverHolding(held, lost.map(() => NO_ANSWER));
+    const { result } = await renderHook(() => useKeyedSend(server.send));
+    for (const body of lost) await expect(result.current(body, 'k')).rejects.toBe(NO_ANSWER);
+    await expect(result.current(edited, 'k')).resolves.toEqual(outcome);
+    expect(server.calls.every((call) => call.startsWith('k:'))).toBe(true);
+  });
+
+  test('with no lost send under the key to repeat, or with the repeat unanswered, the refusal stands', async () => {
+    const none = serverHolding('a');
+    const { result } = await renderHook(() => useKeyedSend(none.send));
+    await expect(result.current('b', 'k')).rejects.toBe(REUSED);
+    expect(none.send).toHaveBeenCalledTimes(1);
+
+    const flaky = serverHolding('a', [NO_ANSWER, REUSED, NO_ANSWER]);
+    const second = await renderHook(() => useKeyedSend(flaky.send));
+    await expect(second.result.current('a', 'k')).rejects.toBe(NO_ANSWER);
+    await expect(second.result.current('b', 'k')).rejects.toBe(REUSED);
+    expect(flaky.calls).toEqual(['k:a', 'k:b', 'k:a']);
+  });
+
+  test('sends under another key start afresh: what was lost under the old one is not repeated', async () => {
+    const server = serverHolding('x', [NO_ANSWER]);
+    const { result } = await renderHook(() => useKeyedSend(server.send));
+    await expect(result.current('a', 'k1')).rejects.toBe(NO_ANSWER);
+    await expect(result.current('b', 'k2')).rejects.toBe(REUSED);
+    expect(server.calls).toEqual(['k1:a', 'k2:b']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { toApiError } from '@/core/errors';
 import { randomUUID } from '@/core/random';
 
@@ -21,8 +21,8 @@ export type IdempotencyKey = {
   succeeded: () => void;
   /** The send failed: a clear refusal ends the intent, an unclear failure keeps it (`keepsKeyAfter`). */
   failed: (failure: unknown) => void;
-  /** A new intent on the screen's word, whatever became of the last send. */
-  renew: () => void;
+  /** A new intent on the screen's word, whatever became of the last send; answers the new key for a send at once. */
+  renew: () => string;
 };
 
 /**
@@ -34,9 +34,54 @@ export type IdempotencyKey = {
  */
 export function useIdempotencyKey(): IdempotencyKey {
   const [key, setKey] = useState(() => randomUUID());
-  const renew = useCallback(() => setKey(randomUUID()), []);
+  const renew = useCallback(() => {
+    const next = randomUUID();
+    setKey(next);
+    return next;
+  }, []);
   const failed = useCallback((failure: unknown) => {
     if (!keepsKeyAfter(failure)) setKey(randomUUID());
   }, []);
-  return useMemo(() => ({ key, succeeded: renew, failed, renew }), [key, renew, failed]);
+  const succeeded = useCallback(() => void renew(), [renew]);
+  return useMemo(() => ({ key, succeeded, failed, renew }), [key, succeeded, renew, failed]);
+}
+
+/** The server's answer to a key sent again with another body than the one it names. */
+export const KEY_REUSED = 'IDEMPOTENCY_KEY_REUSED';
+
+/** What a keyed send came to: its own result, or (`firstTry`) what an earlier send under the key made. */
+export type KeyedOutcome<V, R> = { result: R; firstTry: V | null };
+
+/**
+ * Sends under a key, and when the server answers that the key names another body (the form was
+ * edited after a send whose answer was lost, and that send went through), reads what the first
+ * send made: each earlier send under the key that may have reached the server goes again exactly
+ * as it was, and the one the server holds is answered from its store, not made a second time.
+ * Without such a send to repeat, the refusal stands.
+ */
+export function useKeyedSend<V, R>(send: (variables: V, key: string) => Promise<R>) {
+  const tries = useRef<{ key: string; sent: V[] } | null>(null);
+  return useCallback(
+    async (variables: V, key: string): Promise<KeyedOutcome<V, R>> => {
+      if (tries.current?.key !== key) tries.current = { key, sent: [] };
+      const { sent } = tries.current;
+      try {
+        return { result: await send(variables, key), firstTry: null };
+      } catch (failure) {
+        if (keepsKeyAfter(failure)) sent.push(variables);
+        else if (toApiError(failure).code === KEY_REUSED) {
+          for (const earlier of sent) {
+            try {
+              return { result: await send(earlier, key), firstTry: earlier };
+            } catch (again) {
+              // Another body the server does not hold: try the next; anything else ends the search.
+              if (toApiError(again).code !== KEY_REUSED) break;
+            }
+          }
+        }
+        throw failure;
+      }
+    },
+    [send],
+  );
 }

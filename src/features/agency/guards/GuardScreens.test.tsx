@@ -163,7 +163,8 @@ describe('the registration', () => {
     expect(server.db.accounts.size).toBe(logins);
   });
 
-  test('a lost answer keeps the key, edits or not: the resend is answered with the login the first send made', async () => {
+  /** Kiran Solanki's registration with a login, whose first send is carried out but its answer lost. */
+  async function firstAnswerLost() {
     await signInAs('agency.demo');
     await renderScreen(<NewGuardScreen />);
     await fill({ username: 'kiran.s' });
@@ -171,15 +172,28 @@ describe('the registration', () => {
     await fireEvent.press(submit());
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(field('fullName')).toHaveProp('value', 'Kiran Solanki');
+  }
 
-    await fireEvent.changeText(field('salaryAmount'), '16000');
+  test('a lost answer keeps the key; an edited resend shows the guard the first send made with its login, and says so', async () => {
+    await firstAnswerLost();
+
+    await fireEvent.changeText(field('fullName'), 'Kiran Solanki Desai');
     await fireEvent.press(submit());
     await screen.findByTestId('guard-login-result');
-    const [first, second] = await posts();
-    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    const [first, edited, firstAgain] = await posts();
+    expect([edited.headers['idempotency-key'], firstAgain.headers['idempotency-key']]).toEqual([first.headers['idempotency-key'], first.headers['idempotency-key']]);
     expect(kirans()).toHaveLength(1);
-    expect(kirans()[0].salaryAmount).toBe('15000');
+    expect(guardsArea(server.db).guards.filter((g) => g.fullName === 'Kiran Solanki Desai')).toHaveLength(0);
     expect(screen.getByText('App login: kiran.s')).toBeTruthy();
+    expect(screen.getByText(/^Kiran Solanki \(.*9824012345\) was registered from your first try\./)).toBeTruthy();
+  });
+
+  test('an unchanged resend after a lost answer is a replay: the login, no word of a first try', async () => {
+    await firstAnswerLost();
+    await fireEvent.press(submit());
+    await screen.findByTestId('guard-login-result');
+    expect(kirans()).toHaveLength(1);
+    expect(screen.queryByText(/from your first try/)).toBeNull();
   });
 
   test('a refusal makes a new key; the field messages and the banner show and every value stays', async () => {

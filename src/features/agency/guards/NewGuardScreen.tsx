@@ -33,7 +33,8 @@ import {
 // The web build paints an "on" thumb in its own teal unless told otherwise.
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.card } : {};
 
-type Created = { id: string; username: string; password: string };
+/** `firstTry`: the name and mobile the first send registered, when the resend was an edited form. */
+type Created = { id: string; login: { username: string; password: string } | null; firstTry: { name: string; mobile: string } | null };
 
 /** Registers a guard with the least that is needed to start, and optionally the guard's app login. */
 export function NewGuardScreen() {
@@ -55,15 +56,18 @@ function Registration() {
   const [created, setCreated] = useState<Created | null>(null);
   const openProfile = (id: string) => router.replace(guardHref(id) as Href);
 
-  const onRegistered = (result: NewGuardResult) => {
+  const onRegistered = (result: NewGuardResult, firstTry: boolean) => {
     const id = result?.guard?.id;
     if (typeof id !== 'string' || id === '') {
       router.replace('/agency/guards' as Href);
       return;
     }
     const login = result.login;
-    if (login && typeof login.temporaryPassword === 'string') {
-      setCreated({ id, username: login.username, password: login.temporaryPassword });
+    const hasLogin = login && typeof login.temporaryPassword === 'string';
+    // The guard the first send made: its names and mobile are not the ones on the form now.
+    const first = firstTry ? { name: String(result.guard.fullName ?? ''), mobile: String(result.guard.mobile ?? '') } : null;
+    if (hasLogin || first) {
+      setCreated({ id, login: hasLogin ? { username: login.username, password: login.temporaryPassword } : null, firstTry: first });
     } else {
       openProfile(id);
     }
@@ -73,7 +77,7 @@ function Registration() {
   return <GuardFormView onRegistered={onRegistered} />;
 }
 
-function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult) => void }) {
+function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult, firstTry: boolean) => void }) {
   const { t, tw } = useT();
   const brand = useBrand();
   const errorText = useErrorText();
@@ -188,16 +192,23 @@ function Choice({ label, children }: { label: string; children: ReactNode }) {
 function LoginResult({ created, onOpenProfile }: { created: Created; onOpenProfile: () => void }) {
   const { t, tw } = useT();
   return (
-    <Screen header={<AppHeader title={t('ag.guards.loginCreated')} back={false} />}>
-      <Banner tone="success" title={tw('guards.added')} message={t('ag.guards.tempPasswordHint')} />
-      <Card>
-        <View style={styles.result} testID="guard-login-result">
-          <AppText variant="bodyStrong">{`${tw('guards.tabs.login')}: ${created.username}`}</AppText>
-          <AppText variant="title" selectable testID="guard-temp-password">
-            {t('ag.guards.tempPassword', { password: created.password })}
-          </AppText>
-        </View>
-      </Card>
+    <Screen header={<AppHeader title={created.login ? t('ag.guards.loginCreated') : tw('guards.added')} back={false} />}>
+      {created.firstTry ? (
+        <Banner tone="warning" message={t('ag.guards.firstTryGuard', created.firstTry)} />
+      ) : null}
+      {created.login ? (
+        <>
+          <Banner tone="success" title={tw('guards.added')} message={t('ag.guards.tempPasswordHint')} />
+          <Card>
+            <View style={styles.result} testID="guard-login-result">
+              <AppText variant="bodyStrong">{`${tw('guards.tabs.login')}: ${created.login.username}`}</AppText>
+              <AppText variant="title" selectable testID="guard-temp-password">
+                {t('ag.guards.tempPassword', { password: created.login.password })}
+              </AppText>
+            </View>
+          </Card>
+        </>
+      ) : null}
       <Button title={t('ag.guards.openProfile')} icon="person-outline" testID="guard-open-profile" onPress={onOpenProfile} />
     </Screen>
   );

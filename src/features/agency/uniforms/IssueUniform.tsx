@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { UniformItem } from '@/api/agency';
 import { todayLocal } from '@/core/calendar';
+import { useCan } from '@/core/permissions';
 import { randomUUID } from '@/core/random';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -34,8 +35,21 @@ export type IssueUniformProps = { guardId: string; guardName: string };
 
 type OpenPicker = { kind: 'item' } | { kind: 'size'; lineKey: string } | null;
 
-/** Hands items from the stock to one guard, in one issue with one receipt. */
-export function IssueUniform({ guardId, guardName }: IssueUniformProps) {
+/** Hands items from the stock to one guard, in one issue with one receipt; a role without the right is told so up front. */
+export function IssueUniform(props: IssueUniformProps) {
+  const { t, tw } = useT();
+  const can = useCan();
+  if (!can('uniforms.issue')) {
+    return (
+      <Screen header={<AppHeader title={tw('uni.issueNew')} subtitle={props.guardName} />} testID="issue-uniform-refused">
+        <Banner tone="warning" message={t('ag.common.noPermission')} />
+      </Screen>
+    );
+  }
+  return <IssueForm {...props} />;
+}
+
+function IssueForm({ guardId, guardName }: IssueUniformProps) {
   const { t, tw } = useT();
   const errorText = useErrorText();
   const router = useRouter();

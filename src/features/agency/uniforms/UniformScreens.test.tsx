@@ -127,3 +127,12 @@ describe('IssueUniform: the key of one opening', () => {
     expect(issueUniform.mock.calls[4][0].lines).toEqual([{ itemId: UNIFORM_ITEM_IDS.cap, size: '', quantity: 1, paidBy: 'AGENCY' }]);
   });
 });
+
+test('a role without the right to issue is told so up front, with no form and no read of the stock', async () => {
+  const items = jest.spyOn(agencyApi, 'uniformItems');
+  await signInAs('desk.demo');
+  await renderScreen(<IssueUniform guardId={GUARD_ID} guardName="Ramesh Patel" />);
+  expect(await screen.findByText('Your role cannot open this. Ask your agency admin for access.')).toBeTruthy();
+  expect(screen.queryByTestId('uniform-issue-submit')).toBeNull();
+  expect(items).not.toHaveBeenCalled();
+});

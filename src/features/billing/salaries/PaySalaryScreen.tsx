@@ -12,6 +12,7 @@ import { FirstLoad } from '@/ui/FirstLoad';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
+import { useFirstTry } from '../FirstTryNotice';
 import { PaymentFields } from '../PaymentFields';
 import { usePaymentForm } from '../paymentForm';
 import { usePaySalary, useSalary } from './queries';
@@ -21,7 +22,8 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
 
 /**
  * The agency records a payment of one salary. The form's key is drawn when the screen opens and
- * kept through edits and failures, so a resend after a lost answer is the same payment.
+ * kept through edits and failures, so a resend after a lost answer is the same payment; an edited
+ * resend of a payment that went through shows that payment, and the corrected one can follow as a new one.
  */
 export function PaySalaryScreen({ id }: { id: string }) {
   const { tw, language } = useT();
@@ -30,7 +32,8 @@ export function PaySalaryScreen({ id }: { id: string }) {
   const query = useSalary(id);
   const slip = query.data;
   const form = usePaymentForm('', false);
-  const pay = usePaySalary(id, () => router.back());
+  const firstTry = useFirstTry<Record<string, unknown>>();
+  const pay = usePaySalary(id, (outcome) => firstTry.settle(outcome, () => router.back()));
 
   const guard = slip ? guardOf(slip) : null;
   const header = <AppHeader title={tw('sal.pay')} subtitle={guard ? `${guard.fullName} · ${guard.employeeCode}` : undefined} />;
@@ -60,16 +63,18 @@ export function PaySalaryScreen({ id }: { id: string }) {
       ) : null}
       <PaymentFields form={form} errors={errors} />
       {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
-      <View>
-        <Button
-          title={tw('sal.payNow')}
-          icon="cash-outline"
-          testID="salary-pay-save"
-          loading={pay.isPending}
-          disabled={!form.valid || pay.isPending}
-          onPress={() => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.idempotencyKey })}
-        />
-      </View>
+      {firstTry.notice(form.v.amount, () => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.newKey() }), () => router.back()) ?? (
+        <View>
+          <Button
+            title={tw('sal.payNow')}
+            icon="cash-outline"
+            testID="salary-pay-save"
+            loading={pay.isPending}
+            disabled={!form.valid || pay.isPending}
+            onPress={() => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.idempotencyKey })}
+          />
+        </View>
+      )}
     </Screen>
   );
 }

@@ -14,7 +14,7 @@ jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNativ
 jest.mock('@/core/documents', () => ({ openServerPdf: jest.fn(async () => {}), shareServerPdf: jest.fn(async () => {}) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-screenServer();
+const server = screenServer();
 const LOAD = { timeout: 4000 };
 
 beforeEach(() => {
@@ -98,5 +98,24 @@ describe('paying a salary', () => {
     expect(pay).toHaveBeenCalledTimes(2);
     expect(pay.mock.calls[1][2]).toBe(pay.mock.calls[0][2]);
     expect(pay.mock.calls[1][1]).toMatchObject({ method: 'BANK_TRANSFER', amount: '1000', referenceNumber: 'NEFT-1' });
+  });
+  test('edited after a lost answer: the first payment is shown, Done leaves it alone, nothing more is paid', async () => {
+    const pay = jest.spyOn(agencyApi, 'paySalary');
+    await signInAs('agency.demo');
+    await renderScreen(<PaySalaryScreen id={SALARY_IDS.guardLast} />, freshQueryClient());
+    await screen.findByTestId('pay-salary', {}, LOAD);
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '1000');
+    await fireEvent.changeText(screen.getByTestId('payment-reference'), 'NEFT-1');
+    await server.fault({ kind: 'drop', path: `/salaries/${SALARY_IDS.guardLast}/payments`, method: 'POST' });
+    await fireEvent.press(screen.getByTestId('salary-pay-save'));
+    await screen.findByRole('alert', {}, LOAD);
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '1500');
+    await fireEvent.press(screen.getByTestId('salary-pay-save'));
+    await screen.findByText('A payment of ₹1,000 (NEFT-1) was recorded from your first try', {}, LOAD);
+    expect(screen.getByRole('button', { name: 'Record ₹1,500 as a new payment' })).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('pay-first-try-done'));
+    expect(routerMock.back).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls.map((call) => call[1].amount)).toEqual(['1000', '1500', '1000']);
+    expect((await agencyApi.salary(SALARY_IDS.guardLast)).pendingAmount).toBe('5280.00');
   });
 });

@@ -1,7 +1,8 @@
 /** The agency's salary reads and changes. Keys come from `agencyKeys`; every change invalidates ["agency"]. */
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type SalaryPaymentFields, type SalarySlip } from '@/api/agency';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import type { JsonObject } from '@/api/params';
+import { useAgencyAction, useKeyedAction, usePaged, type KeyedOutcome } from '@/ui/manage';
 import { salaryFilter, type SalaryChip } from './salaryRules';
 
 /** The month's register, cached apart for each month, chip and applied search. */
@@ -30,10 +31,14 @@ export function useSalaryStep(onDone: (answer: unknown, step: SalaryStep) => voi
   );
 }
 
-/** Records a salary payment under the form's key; `onPaid` runs once the agency reads are stale. */
-export function usePaySalary(id: string, onPaid: () => void) {
-  return useAgencyAction(
-    ({ fields, idempotencyKey }: { fields: SalaryPaymentFields; idempotencyKey: string }) => agencyApi.paySalary(id, fields, idempotencyKey),
+/**
+ * Records a salary payment under the form's key; `onPaid` runs once the agency reads are stale,
+ * with the payment made, the first try's when the server refused an edited resend.
+ */
+export function usePaySalary(id: string, onPaid: (outcome: KeyedOutcome<{ fields: SalaryPaymentFields; idempotencyKey: string }, JsonObject>) => void) {
+  return useKeyedAction(
+    ({ fields, idempotencyKey }: { fields: SalaryPaymentFields; idempotencyKey: string }) =>
+      agencyApi.paySalary(id, fields, idempotencyKey),
     onPaid,
   );
 }

@@ -49,6 +49,7 @@ export const agEn = {
     username: 'Username for the app',
     loginCreated: 'App login created',
     tempPassword: 'Temporary password: {password}',
+    firstTryGuard: '{name} ({mobile}) was registered from your first try. Open the profile to correct the details.',
     tempPasswordHint: 'Give it to the guard now. It is shown only once; the guard sets a new one at the first login.',
     openProfile: 'Open profile',
     salaryAmount: 'Salary amount (₹)',
@@ -86,6 +87,8 @@ export const agEn = {
   finance: {
     invoiceWebsite: 'Monthly invoices are created, edited and cancelled on the website.',
     salaryWebsite: 'Monthly salaries are created, recalculated and cancelled on the website.',
+    firstTryPayment: 'A payment of {amount} ({reference}) was recorded from your first try',
+    recordCorrected: 'Record {amount} as a new payment',
   },
   uniforms: {
     lowStock: 'Low stock',

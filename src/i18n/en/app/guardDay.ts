@@ -8,6 +8,7 @@ export const attendance = {
   dutyTime: 'Recorded duty time: {hours} h {minutes} min',
   offlineMark: 'You are offline. Start and end duty need an internet connection, so nothing was sent.',
   notRecorded: 'The connection dropped and the server does not show this attendance. Nothing was recorded: please try again.',
+  notShownYet: 'The connection dropped and the server has not shown this attendance yet. Checking again in a few seconds…',
   resultUnknown: 'The connection dropped before the server answered, and it could not be checked. Open Attendance when you are online to see whether it was recorded before trying again.',
   overtimeMonth: 'Overtime this month: {hours} h',
   calendar: 'Attendance calendar',

@@ -28,6 +28,7 @@ export const sos = {
   callEmergency: 'Call {number} (emergency services)',
   history: 'My emergencies',
   pendingTitle: 'SOS not sent yet',
+  heldSignIn: 'Your SOS has not been sent yet — sign in to send it',
   pendingBody: 'The server could not be reached. Your SOS is saved on this phone and is sent automatically as soon as there is a connection. Call your agency now if you can.',
   pendingSince: 'Pressed at {time} · attempts: {count}',
   retryNow: 'Try sending now',

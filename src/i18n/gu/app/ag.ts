@@ -56,6 +56,7 @@ export const agGu: TranslationUnit<typeof agEn, typeof finished> = {
     username: 'ઍપ માટે યુઝરનેમ',
     loginCreated: 'ઍપ લૉગિન બન્યું',
     tempPassword: 'કામચલાઉ પાસવર્ડ: {password}',
+    firstTryGuard: 'તમારા પહેલા પ્રયાસથી {name} ({mobile}) નોંધાઈ ગયા. વિગતો સુધારવા પ્રોફાઇલ ખોલો.',
     tempPasswordHint: 'તે હમણાં જ ગાર્ડને આપો. તે ફક્ત એક જ વાર બતાવાય છે; પહેલા લૉગિન વખતે ગાર્ડ નવો પાસવર્ડ બનાવશે.',
     openProfile: 'પ્રોફાઇલ ખોલો',
     salaryAmount: 'પગારની રકમ (₹)',
@@ -93,6 +94,8 @@ export const agGu: TranslationUnit<typeof agEn, typeof finished> = {
   finance: {
     invoiceWebsite: 'માસિક ઇન્વૉઇસ વેબસાઇટ પર બને છે, બદલાય છે અને રદ થાય છે.',
     salaryWebsite: 'માસિક પગાર વેબસાઇટ પર બને છે, ફરી ગણાય છે અને રદ થાય છે.',
+    firstTryPayment: 'તમારા પહેલા પ્રયાસથી {amount} ({reference})ની ચુકવણી નોંધાઈ ગઈ',
+    recordCorrected: '{amount}ને નવી ચુકવણી તરીકે નોંધો',
   },
   uniforms: {
     lowStock: 'સ્ટોક ઓછો',

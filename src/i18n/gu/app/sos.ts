@@ -36,6 +36,7 @@ export const sosGu: TranslationUnit<typeof en, typeof finished> = {
     callEmergency: '{number} પર કૉલ કરો (કટોકટી સેવાઓ)',
     history: 'મારી કટોકટીઓ',
     pendingTitle: 'SOS હજી મોકલાયું નથી',
+    heldSignIn: 'તમારું SOS હજી મોકલાયું નથી — તે મોકલવા માટે લૉગ ઇન કરો',
     pendingBody: 'સર્વર સુધી પહોંચી શકાયું નહીં. તમારું SOS આ ફોન પર સેવ છે અને કનેક્શન મળતાં જ આપમેળે મોકલાશે. શક્ય હોય તો હમણાં જ તમારી એજન્સીને કૉલ કરો.',
     pendingSince: '{time} વાગ્યે દબાવ્યું · પ્રયાસ: {count}',
     retryNow: 'હમણાં મોકલવાનો પ્રયાસ કરો',

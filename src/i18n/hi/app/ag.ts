@@ -56,6 +56,7 @@ export const agHi: TranslationUnit<typeof agEn, typeof finished> = {
     username: 'ऐप के लिए यूज़रनेम',
     loginCreated: 'ऐप लॉगिन बन गया',
     tempPassword: 'अस्थायी पासवर्ड: {password}',
+    firstTryGuard: 'आपकी पहली कोशिश से {name} ({mobile}) रजिस्टर हो गए। जानकारी ठीक करने के लिए प्रोफ़ाइल खोलें।',
     tempPasswordHint: 'इसे अभी गार्ड को दें। यह केवल एक बार दिखाया जाता है; पहले लॉगिन पर गार्ड नया पासवर्ड सेट करेगा।',
     openProfile: 'प्रोफ़ाइल खोलें',
     salaryAmount: 'वेतन राशि (₹)',
@@ -93,6 +94,8 @@ export const agHi: TranslationUnit<typeof agEn, typeof finished> = {
   finance: {
     invoiceWebsite: 'मासिक इनवॉइस वेबसाइट पर बनाए, बदले और रद्द किए जाते हैं।',
     salaryWebsite: 'मासिक वेतन वेबसाइट पर बनाए जाते हैं, दोबारा गिने जाते हैं और रद्द किए जाते हैं।',
+    firstTryPayment: 'आपकी पहली कोशिश से {amount} ({reference}) का भुगतान दर्ज हो गया',
+    recordCorrected: '{amount} को नए भुगतान के रूप में दर्ज करें',
   },
   uniforms: {
     lowStock: 'स्टॉक कम',

@@ -36,6 +36,7 @@ export const sosHi: TranslationUnit<typeof en, typeof finished> = {
     callEmergency: '{number} पर कॉल करें (आपातकालीन सेवाएँ)',
     history: 'मेरे आपातकाल',
     pendingTitle: 'SOS अभी नहीं भेजा गया',
+    heldSignIn: 'आपका SOS अभी नहीं भेजा गया है — इसे भेजने के लिए लॉग इन करें',
     pendingBody: 'सर्वर से संपर्क नहीं हो सका। आपका SOS इस फ़ोन पर सेव है और कनेक्शन मिलते ही अपने-आप भेज दिया जाएगा। हो सके तो अभी अपनी एजेंसी को कॉल करें।',
     pendingSince: '{time} पर दबाया · कोशिशें: {count}',
     retryNow: 'अभी भेजने की कोशिश करें',
