@@ -1,6 +1,7 @@
 import { accountStore } from '../accounts/store';
 import { seedAccountArea } from '../accounts/seed';
-import { advancesStore, seedAdvances } from '../advances/store';
+import { seedAdvances } from '../advances/seed';
+import { advancesStore } from '../advances/store';
 import { seedAttendance, seedCorrections } from '../attendance/seed';
 import { attendanceStore } from '../attendance/store';
 import { seedBilling } from '../billing/seed';
@@ -37,13 +38,14 @@ import { seedPlatform } from '../platform/seed';
 import { platformStore } from '../platform/store';
 import { premisesStore } from '../premises/store';
 import { seedPremises } from '../premises/seed';
-import { guardSlipsStore, seedGuardSlips } from '../salaries/guardSlips';
-import { salaryStore, seedSalaries } from '../salaries/store';
+import { seedSalaries } from '../salaries/seed';
+import { salaryStore } from '../salaries/store';
 import { trackingStore, liveStore, routesStore } from '../tracking/store';
 import { seedLive } from '../tracking/liveSeed';
 import { seedTracking } from '../tracking/seed';
 import { seedRouteRecords } from '../tracking/routeSeed';
-import { seedUniforms, uniformsStore } from '../uniforms/store';
+import { seedUniforms } from '../uniforms/seed';
+import { uniformsStore } from '../uniforms/store';
 import { seedRecruitment, seedVacancyActivity } from '../vacancies/seed';
 import { recruitmentStore, vacancyActivityStore } from '../vacancies/store';
 import { seedVerification } from '../verification/seed';
@@ -78,9 +80,9 @@ export function seedDemo(db: Db, { demoPassword, now = Date.now() }: DemoOptions
   seedCorrections(db, now);
   documentsStore.fill(db, seedDocuments(now));
   billingStore.fill(db, seedBilling(now));
-  salaryStore.fill(db, seedSalaries(db, now));
-  guardSlipsStore.fill(db, seedGuardSlips(now));
+  // The register's figures come from the attendance of its months and the advances it recovers.
   advancesStore.fill(db, seedAdvances(now));
+  salaryStore.fill(db, seedSalaries(db, now));
   uniformsStore.fill(db, seedUniforms(now));
   trackingStore.fill(db, seedTracking(now));
   patrolStore.fill(db, seedPatrol(now));

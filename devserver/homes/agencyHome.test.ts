@@ -92,8 +92,8 @@ describe('the dashboard summary', () => {
           billed: '154876.00',
           // Every confirmed payment of the seed was received in an earlier month.
           collected: '0.00',
-          // guard.demo's last slip (₹10,000; the returned ₹3,000 did not count) and G-0104's ₹15,112.
-          salariesPaid: '25112.00',
+          // guard.demo's last slip (₹10,000; the returned ₹3,000 did not count) and G-0104's net, ₹14,091.
+          salariesPaid: '24091.00',
           // ADV-0051, still waiting for approval; the uniform charge pays out no cash.
           advancesGiven: '3000.00',
         },

@@ -1,6 +1,8 @@
 import type { Db, Portal } from '../kernel/db';
-import { demoId } from '../demo/ids';
-import { salaryMonthName } from '../salaries/store';
+import { SALARY_IDS, demoId } from '../demo/ids';
+import { spokenMonth } from '../kernel/india';
+import { rupeeText } from '../kernel/money';
+import { findSalary, salaryFigures, salaryMonth } from '../salaries/store';
 import { inboxOf, type NotificationsArea, type StoredNotification } from './store';
 
 const NOTIFICATION_KIND = 900;
@@ -22,12 +24,15 @@ const record = (n: number) => demoId(RECORD_KIND, n);
 const HOUR = 60;
 const DAY = 24 * HOUR;
 
-const SEEDS: Record<Portal, Seed[]> = {
+/** The notifications each portal's inbox holds, made from the records they name. */
+function seedsOf(db: Db): Record<Portal, Seed[]> {
+  const slip = findSalary(db, SALARY_IDS.guardLast);
+  return {
   GUARD: [
     { type: 'ATTENDANCE_SHIFT_START', params: { site: 'Riverfront Residency', time: '8:00 PM' }, minutesAgo: 20 },
     { type: 'DUTY_ASSIGNED', params: { site: 'Riverfront Residency', shift: 'Night', date: '1 Mar 2026' }, minutesAgo: 3 * HOUR, record: 1 },
-    // guard.demo's seeded slip of last month (devserver/seed/salaries.ts).
-    { type: 'SALARY_PUBLISHED', params: { month: salaryMonthName(1), amount: '16,280' }, minutesAgo: 2 * DAY },
+    // guard.demo's published slip of last month, with its net.
+    ...(slip ? [{ type: 'SALARY_PUBLISHED', params: { month: spokenMonth(salaryMonth(slip)), amount: rupeeText(salaryFigures(db, slip).net) }, minutesAgo: 2 * DAY, record: 17 }] : []),
     { type: 'ANNOUNCEMENT', params: { title: 'Holi duty roster' }, minutesAgo: 3 * DAY, record: 2, link: '/announcements/{id}' },
     { type: 'SOS_ACKNOWLEDGED', minutesAgo: 4 * DAY, record: 3, read: true },
     { type: 'ADVANCE_GIVEN', params: { number: 'ADV-0042', amount: '2,000' }, minutesAgo: 5 * DAY, record: 4, read: true },
@@ -98,17 +103,19 @@ const SEEDS: Record<Portal, Seed[]> = {
     { type: 'SOS_RESOLVED', minutesAgo: 4 * DAY - 28, record: 3, read: true },
     { type: 'ANNOUNCEMENT', params: { title: 'Scheduled maintenance on Sunday' }, minutesAgo: 5 * DAY, record: 15, read: true },
   ],
-};
+  };
+}
 
 export function seedNotifications(db: Db, now: number): NotificationsArea {
+  const seeds = seedsOf(db);
   const items: StoredNotification[] = [];
   let n = 0;
   for (const account of db.accounts.values()) {
     for (const membership of account.memberships) {
-      for (const seed of SEEDS[membership.portal]) {
+      for (const seed of seeds[membership.portal]) {
         n += 1;
         const createdAt = now - seed.minutesAgo * 60000;
-        const entityId = seed.record === undefined ? null : record(seed.record);
+        const entityId = seed.record === undefined ? null : seed.record === 17 ? SALARY_IDS.guardLast : record(seed.record);
         items.push({
           id: demoId(NOTIFICATION_KIND, n),
           owner: inboxOf(account, membership),

@@ -4,6 +4,8 @@ import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { SALARY_IDS } from '../../../../devserver/demo/ids';
+import { findSalary, salaryJson } from '../../../../devserver/salaries/store';
+import { formatMoney } from '@/core/money';
 import { PaySalaryScreen } from './PaySalaryScreen';
 import { SalaryDetailScreen } from './SalaryDetailScreen';
 
@@ -81,15 +83,17 @@ describe('paying a salary', () => {
     await signInAs('agency.demo');
     await renderScreen(<PaySalaryScreen id={SALARY_IDS.guardLast} />, freshQueryClient());
     await screen.findByTestId('pay-salary', {}, LOAD);
-    expect(screen.getByText('₹6,280 to pay')).toBeTruthy();
+    // What the register still owes, worked out from the month's days.
+    const pending = salaryJson(server.db, findSalary(server.db, SALARY_IDS.guardLast)!).pendingAmount;
+    expect(screen.getByText(`${formatMoney(pending)} to pay`)).toBeTruthy();
     expect(screen.queryByRole('radio', { name: 'Cheque' })).toBeNull();
     await fireEvent.press(screen.getByTestId('salary-fill'));
-    expect(screen.getByTestId('payment-amount').props.value).toBe('6280.00');
+    expect(screen.getByTestId('payment-amount').props.value).toBe(pending);
     expect(screen.queryByTestId('salary-fill')).toBeNull();
-    await fireEvent.changeText(screen.getByTestId('payment-amount'), '6280.01');
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), (Number(pending) + 0.01).toFixed(2));
     await fireEvent.changeText(screen.getByTestId('payment-reference'), 'NEFT-1');
     await fireEvent.press(screen.getByTestId('salary-pay-save'));
-    await screen.findByText('At most 6280.00 is still to pay', {}, LOAD);
+    await screen.findByText(`At most ${pending} is still to pay`, {}, LOAD);
     await waitFor(() => expect(disabled(screen.getByTestId('salary-pay-save'))).toBe(false), LOAD);
 
     await fireEvent.changeText(screen.getByTestId('payment-amount'), '1000');
