@@ -83,7 +83,8 @@ describe('the dashboard summary', () => {
       },
       companies: { active: 2, sites: 3 },
       documents: { pendingVerification: 8 },
-      verification: { expired: 1, expiringSoon: 1 },
+      // The current verifications the list shows: a working guard's and a relieved one's have run out.
+      verification: { expired: 2, expiringSoon: 1 },
       finance: {
         thisMonth: {
           start: '2026-03-01',
@@ -106,6 +107,14 @@ describe('the dashboard summary', () => {
     expect(summary.recentActivity).toHaveLength(8);
     const times = summary.recentActivity.map((row) => row.createdAt);
     expect(times).toEqual([...times].sort().reverse());
+  });
+
+  test('the figures are the counts of the lists they open', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const home = (await callApi(server, '/dashboard/summary', { token })).body.data.operations;
+    const total = async (path: string) => (await callApi(server, path, { token })).body.meta.total;
+    expect(home.verification.expired).toBe(await total('/police-verifications?status=EXPIRED'));
+    expect(home.verification.expiringSoon).toBe(await total('/police-verifications?expiringWithinDays=30'));
   });
 
   test.each([
