@@ -94,6 +94,8 @@ test('platform home: a failed read after the first leaves the figures shown, wit
   await at(page, '/platform');
   const reads = dashboardReads(page);
   await page.getByRole('button', { name: 'Agencies: 28' }).waitFor();
+  // Read before the fault, which would answer this read too.
+  const thisMonth = (await growthOnServer()).at(-1)!.agencies;
   // Every try of the next read fails, its retries included.
   await fetch(`${BASE_URL}/__control/faults`, {
     method: 'POST',
@@ -106,7 +108,7 @@ test('platform home: a failed read after the first leaves the figures shown, wit
   await page.clock.fastForward(10000);
   await page.waitForTimeout(500);
   await page.getByRole('button', { name: 'Agencies: 28' }).waitFor();
-  await page.getByText(`${(await growthOnServer()).at(-1)!.agencies} this month`).waitFor();
+  await page.getByText(`${thisMonth} this month`).waitFor();
   assert.equal(await page.getByText('Try again').count(), 0);
   await context.close();
 });
