@@ -106,10 +106,11 @@ const ITEMS: LiveSeedItem[] = [
     deviceStatus: 'OK',
   },
   {
-    // Checked in a few minutes ago; the phone has sent nothing yet.
+    // The supervisor, checked in a few minutes ago on his early post at the yard, where the sheet
+    // has his mark; the phone has sent nothing yet.
     sessionId: sessionId(6),
     employeeCode: 'G-0131',
-    siteId: SITE_IDS.companyMain,
+    siteId: SITE_IDS.companySecond,
     startedMinutesAgo: 6,
     lastFixMinutesAgo: null,
     health: 'WAITING',
