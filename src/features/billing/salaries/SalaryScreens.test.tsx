@@ -105,6 +105,7 @@ describe('paying a salary', () => {
   });
   test('edited after a lost answer: the first payment is shown, Done leaves it alone, nothing more is paid', async () => {
     const pay = jest.spyOn(agencyApi, 'paySalary');
+    const pending = Number(salaryJson(server.db, findSalary(server.db, SALARY_IDS.guardLast)!).pendingAmount);
     await signInAs('agency.demo');
     await renderScreen(<PaySalaryScreen id={SALARY_IDS.guardLast} />, freshQueryClient());
     await screen.findByTestId('pay-salary', {}, LOAD);
@@ -120,6 +121,7 @@ describe('paying a salary', () => {
     await fireEvent.press(screen.getByTestId('pay-first-try-done'));
     expect(routerMock.back).toHaveBeenCalledTimes(1);
     expect(pay.mock.calls.map((call) => call[1].amount)).toEqual(['1000', '1500', '1000']);
-    expect((await agencyApi.salary(SALARY_IDS.guardLast)).pendingAmount).toBe('5280.00');
+    // Only the first try's ₹1,000 was paid.
+    expect((await agencyApi.salary(SALARY_IDS.guardLast)).pendingAmount).toBe((pending - 1000).toFixed(2));
   });
 });
