@@ -73,7 +73,7 @@ test("agency.demo's home shows every block with the seeded figures; the proofs r
       '1 payment proofs to verify',
       '1 advances to approve',
       '8 documents to verify',
-      '1 police verifications expired',
+      '2 police verifications expired',
       '1 police verifications expiring soon',
       '1 sites short of guards',
     ],

@@ -81,7 +81,7 @@ test('Guard profile: agency.demo opens Ramesh Patel from the duty board, changes
   const card = page.getByTestId('guard-id-card');
   await card.getByText('Valid', { exact: true }).waitFor();
   await card.getByText('Download ID card').waitFor();
-  await page.getByTestId('guard-advances').getByText('₹4,300').waitFor();
+  await page.getByTestId('guard-advances').getByText('₹1,550').waitFor();
   await screenshot(page, 'guard-profile');
 
   // The web build's gallery is the browser's file chooser; the new photo version is read at once.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, signIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -21,6 +21,20 @@ function dashboardReads(page: Page): number[] {
     if (response.request().method() === 'GET' && url.pathname === DASHBOARD) statuses.push(response.status());
   });
   return statuses;
+}
+
+type Month = { month: string; agencies: number; companies: number; guards: number };
+
+/** The chart's months as the stand-in counts them from its agencies, read straight from the API. */
+async function growthOnServer(): Promise<Month[]> {
+  const login = await fetch(`${BASE_URL}/api/v1/auth/mobile/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: 'platform.demo', password: DEMO_PASSWORD, rememberMe: false }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const answer = await fetch(`${BASE_URL}${DASHBOARD}`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: { growth: Month[] } }).data.growth;
 }
 
 const columnLabels = (page: Page) =>
@@ -49,20 +63,22 @@ test('platform home: "Guards" redraws the this-month line and the columns from t
   const context = await phone(browser);
   const page = await signedIn(context, 'platform.demo', '/platform');
   const reads = dashboardReads(page);
-  await page.getByText('3 this month').waitFor();
-  await page.getByText('2 last month').waitFor();
+  const growth = await growthOnServer();
+  const [previous, current] = growth.slice(-2);
+  await page.getByText(`${current.agencies} this month`).waitFor();
+  await page.getByText(`${previous.agencies} last month`).waitFor();
   const agencies = await columnLabels(page);
   assert.ok(agencies.every((label) => label?.startsWith('Agencies, ')));
   const before = reads.length;
 
   await page.getByRole('tab', { name: 'Guards' }).click();
-  await page.getByText('19 this month').waitFor();
-  await page.getByText('35 last month').waitFor();
+  await page.getByText(`${current.guards} this month`).waitFor();
+  await page.getByText(`${previous.guards} last month`).waitFor();
   const guards = await columnLabels(page);
   assert.equal(guards.length, 12);
-  assert.match(guards.at(-1)!, /^Guards, \S+: 19$/);
-  // The empty month reads 0 in every series.
-  assert.equal(guards.filter((label) => label?.endsWith(': 0')).length, 1);
+  assert.match(guards.at(-1)!, new RegExp(`^Guards, \\S+: ${current.guards}$`));
+  // A month nobody registered in reads 0.
+  assert.equal(guards.filter((label) => label?.endsWith(': 0')).length, growth.slice(-12).filter((m) => m.guards === 0).length);
   await page.getByTestId('home-growth-chart').scrollIntoViewIfNeeded();
   await screenshot(page, 'platform-home-growth');
   await page.waitForTimeout(500);
@@ -78,6 +94,8 @@ test('platform home: a failed read after the first leaves the figures shown, wit
   await at(page, '/platform');
   const reads = dashboardReads(page);
   await page.getByRole('button', { name: 'Agencies: 28' }).waitFor();
+  // Read before the fault, which would answer this read too.
+  const thisMonth = (await growthOnServer()).at(-1)!.agencies;
   // Every try of the next read fails, its retries included.
   await fetch(`${BASE_URL}/__control/faults`, {
     method: 'POST',
@@ -90,7 +108,7 @@ test('platform home: a failed read after the first leaves the figures shown, wit
   await page.clock.fastForward(10000);
   await page.waitForTimeout(500);
   await page.getByRole('button', { name: 'Agencies: 28' }).waitFor();
-  await page.getByText('3 this month').waitFor();
+  await page.getByText(`${thisMonth} this month`).waitFor();
   assert.equal(await page.getByText('Try again').count(), 0);
   await context.close();
 });

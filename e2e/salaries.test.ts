@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SALARY_IDS } from '../devserver/demo/ids';
 import { addMonths, todayLocal } from '../src/core/calendar';
 import { formatMonth } from '../src/core/format';
+import { formatMoney } from '../src/core/money';
 import { at, BASE_URL, DEMO_PASSWORD, fault, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
@@ -52,14 +53,17 @@ describe('Agency salaries', () => {
     assert.equal(reads[0]?.query?.month, lastMonth);
     await screenshot(page, 'agency-salaries');
 
+    // The register works the slip out from the seeded days of last month.
+    const { pendingAmount: pending } = await salaryOf(SALARY_IDS.guardLast);
+    const rest = (Number(pending) - 1000).toFixed(2);
     await openSalary(page, SALARY_IDS.guardLast);
-    await detail(page).getByLabel('Still to pay: ₹6,280').waitFor();
+    await detail(page).getByLabel(`Still to pay: ${formatMoney(pending)}`).waitFor();
     await detail(page).getByTestId('salary-pay').click();
     await at(page, '/manage/salaries/pay');
     const form = page.locator('[data-testid="pay-salary"]:visible');
-    await form.getByText('₹6,280 to pay').waitFor();
+    await form.getByText(`${formatMoney(pending)} to pay`).waitFor();
     await form.getByTestId('salary-fill').click();
-    assert.equal(await form.getByTestId('payment-amount').inputValue(), '6280.00');
+    assert.equal(await form.getByTestId('payment-amount').inputValue(), pending);
     assert.equal(await form.getByTestId('salary-fill').count(), 0);
     await form.getByTestId('payment-amount').fill('1000');
     await form.getByTestId('payment-reference').fill('NEFT-55001');
@@ -78,7 +82,7 @@ describe('Agency salaries', () => {
     }
     await at(page, `/manage/salaries/${SALARY_IDS.guardLast}`);
     await detail(page).getByLabel('Paid: ₹11,000').waitFor();
-    await detail(page).getByLabel('Still to pay: ₹5,280').waitFor();
+    await detail(page).getByLabel(`Still to pay: ${formatMoney(rest)}`).waitFor();
     await screenshot(page, 'agency-salary-paid');
 
     const posts = (await serverLog()).filter((r) => r.method === 'POST' && r.path === `/salaries/${SALARY_IDS.guardLast}/payments`);
@@ -88,7 +92,7 @@ describe('Agency salaries', () => {
     assert.deepEqual(posts[0].body, { paymentDate: todayLocal(), method: 'BANK_TRANSFER', amount: '1000', referenceNumber: 'NEFT-55001' });
     const stored = await salaryOf(SALARY_IDS.guardLast);
     assert.equal(stored.payments.length, 3, 'the two seeded payments and one new');
-    assert.equal(stored.pendingAmount, '5280.00');
+    assert.equal(stored.pendingAmount, rest);
     assert.deepEqual(errors, []);
     await context.close();
   });

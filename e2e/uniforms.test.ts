@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { GUARD_ID } from '../devserver/demo/ids';
-import { UNIFORM_ISSUE_IDS } from '../devserver/uniforms/store';
+import { GUARD_ID , UNIFORM_ISSUE_IDS } from '../devserver/demo/ids';
 import { at, dropNextAnswer, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, signIn, watchErrors } from './browser';
 
 let browser: Browser;

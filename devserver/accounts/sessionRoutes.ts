@@ -5,6 +5,7 @@ import { fail, jsonBody, ok, text, validationFailed, type FieldError } from '../
 import { hashPassword, verifyPassword } from '../kernel/passwords';
 import { meOf } from './me';
 import type { RouteContext } from '../kernel/routeContext';
+import { recordLogin } from '../platform/store';
 
 const LOCK_AFTER_FAILURES = 5;
 const LOCK_MS = 15 * 60 * 1000;
@@ -40,16 +41,26 @@ export function sessionRoutes({ db, settings }: RouteContext) {
     if (!password) errors.push({ field: 'password', message: 'Enter your password' });
     if (errors.length) validationFailed(errors);
 
+    const ip = c.req.header('x-forwarded-for') ?? '127.0.0.1';
     const account = findAccount(db.accounts.values(), identifier);
-    if (!account) fail(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
+    // Every attempt goes into the platform's login history, as a real server keeps it.
+    const logged = (event: string, failureReason: string | null = null) =>
+      recordLogin(db, { identifier, agencyId: account?.memberships.find((m) => m.agencyId)?.agencyId ?? null, event, failureReason, ipAddress: ip });
+    if (!account) {
+      logged('LOGIN_FAILED', 'Unknown user');
+      fail(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
+    }
     if (account.lockedUntil && Date.now() < account.lockedUntil) {
+      logged('LOGIN_FAILED', 'Account locked');
       fail(423, 'ACCOUNT_LOCKED', 'Account locked', { unlockAt: new Date(account.lockedUntil).toISOString() });
     }
     if (!verifyPassword(password, account.passwordHash)) {
       account.failedLogins += 1;
+      logged('LOGIN_FAILED', 'Wrong password');
       if (account.failedLogins >= LOCK_AFTER_FAILURES) {
         account.failedLogins = 0;
         account.lockedUntil = Date.now() + LOCK_MS;
+        logged('ACCOUNT_LOCKED', 'Too many failed attempts');
       }
       fail(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
     }
@@ -58,7 +69,8 @@ export function sessionRoutes({ db, settings }: RouteContext) {
     account.failedLogins = 0;
     account.lockedUntil = null;
 
-    const session = openSession(db, account, deviceOf(c.req.header('x-device-name'), c.req.header('user-agent')), c.req.header('x-forwarded-for') ?? '127.0.0.1');
+    const session = openSession(db, account, deviceOf(c.req.header('x-device-name'), c.req.header('user-agent')), ip);
+    logged('LOGIN_SUCCESS');
     return ok(c, { ...issueAccessToken(db, session, ttl()), me: meOf(db, account, session) });
   });
 

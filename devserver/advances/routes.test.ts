@@ -76,23 +76,16 @@ describe('advances at the stand-in', () => {
   test("guard.demo's ledger follows the advances, oldest first, with the balance after each entry", async () => {
     const token = await agency();
     const ledger = (await callApi(server, `/guards/${GUARD_ID}/advance-ledger`, { token })).body.data;
-    expect(ledger.entries.map((e: any) => e.balance)).toEqual(['2000.00', '2750.00', '2250.00', '1750.00', '1500.00', '1300.00', '4300.00']);
-    expect(ledger.entries.map((e: any) => e.type)).toEqual([
-      'ADVANCE',
-      'UNIFORM_CHARGE',
-      'SALARY_RECOVERY',
-      'SALARY_RECOVERY',
-      'SALARY_RECOVERY',
-      'CASH_RETURN',
-      'ADVANCE',
-    ]);
+    expect(ledger.entries.map((e: any) => e.balance)).toEqual(['2000.00', '1500.00', '1000.00', '1750.00', '1550.00', '1550.00']);
+    expect(ledger.entries.map((e: any) => e.type)).toEqual(['ADVANCE', 'SALARY_RECOVERY', 'SALARY_RECOVERY', 'UNIFORM_CHARGE', 'CASH_RETURN', 'ADVANCE']);
     expect(ledger.entries.at(-1)).toMatchObject({ debit: '3000.00', credit: null, approved: false });
-    expect(ledger.outstanding).toBe('4300.00');
+    // ADV-0051 waits for approval: listed, not owed.
+    expect(ledger.outstanding).toBe('1550.00');
 
     await cashReturn('300');
     const after = (await callApi(server, `/guards/${GUARD_ID}/advance-ledger`, { token })).body.data;
-    expect(after.outstanding).toBe('4000.00');
-    expect(after.entries.at(-1)).toMatchObject({ type: 'CASH_RETURN', credit: '300.00', balance: '4000.00' });
+    expect(after.outstanding).toBe('1250.00');
+    expect(after.entries.find((e: any) => e.credit === '300.00')).toMatchObject({ type: 'CASH_RETURN', balance: '1250.00' });
   });
 
   test.each([

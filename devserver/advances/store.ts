@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../kernel/db';
 import { defineStore } from '../kernel/db';
 import { paiseText, type Paise } from '../kernel/money';
-import { AGENCY_ID, GUARD_ID, SALARY_IDS, demoId } from '../demo/ids';
+import { SALARY_IDS, demoId } from '../demo/ids';
 import { guardsArea } from '../guards/store';
-import { indiaDate } from '../kernel/india';
 
 /**
  * Money advanced to guards and how it comes back: the one store behind the agency's advances
@@ -12,7 +11,6 @@ import { indiaDate } from '../kernel/india';
  * apart; it is worked out from these advances, so a recovery shows everywhere at once.
  */
 
-const DAY_MS = 86400000;
 /** The notifications' record kind: ADV-0042 and the advance awaiting approval are named there. */
 const RECORD_KIND = 901;
 
@@ -76,122 +74,6 @@ export const ADVANCE_IDS = {
  */
 /** The salaries the recoveries came out of: guard.demo's slips of the register. */
 export const ADVANCE_SALARY_IDS = { previous: SALARY_IDS.guardBefore, last: SALARY_IDS.guardLast } as const;
-
-const KIRAN_ID = demoId(3, 204);
-const SURESH_ID = demoId(3, 10);
-const BHAVESH_ID = demoId(3, 205);
-
-function monthText(day: string): string {
-  return day.slice(0, 7);
-}
-
-export function seedAdvances(now: number): AdvancesArea {
-  const day = (daysAgo: number) => indiaDate(now - daysAgo * DAY_MS);
-  const previous: SalaryRef = { id: ADVANCE_SALARY_IDS.previous, month: monthText(day(65)) };
-  const last: SalaryRef = { id: ADVANCE_SALARY_IDS.last, month: monthText(day(35)) };
-  let n = 0;
-  const recovery = (amount: Paise, daysAgo: number, salary: SalaryRef | null): StoredRecovery => ({
-    id: demoId(46, ++n),
-    amount,
-    recoveryDate: day(daysAgo),
-    status: 'APPLIED',
-    salary,
-  });
-  const base = {
-    agencyId: AGENCY_ID,
-    status: 'ACTIVE' as AdvanceStatus,
-    approved: true,
-    kind: 'CASH' as AdvanceKind,
-    method: 'CASH',
-    referenceNumber: null,
-    recoveryMode: 'INSTALLMENT' as RecoveryMode,
-    remarks: null,
-    proofFileName: null,
-  };
-  const advances: StoredAdvance[] = [
-    {
-      ...base,
-      id: ADVANCE_IDS.adv42,
-      guardId: GUARD_ID,
-      advanceNumber: 'ADV-0042',
-      amount: 200000,
-      advanceDate: day(70),
-      installmentAmount: 50000,
-      recoveryStart: `${monthText(day(65))}-01`,
-      remarks: 'Advance for school fees',
-      recoveries: [recovery(50000, 34, previous), recovery(50000, 4, last), recovery(20000, 2, null)],
-    },
-    {
-      ...base,
-      id: ADVANCE_IDS.uniform,
-      guardId: GUARD_ID,
-      advanceNumber: 'ADV-0043',
-      kind: 'UNIFORM',
-      method: null,
-      amount: 75000,
-      advanceDate: day(60),
-      installmentAmount: 25000,
-      recoveryStart: `${monthText(day(35))}-01`,
-      remarks: 'Uniform issue UNI-0117',
-      recoveries: [recovery(25000, 4, last)],
-    },
-    {
-      ...base,
-      id: ADVANCE_IDS.pending,
-      guardId: GUARD_ID,
-      advanceNumber: 'ADV-0051',
-      approved: false,
-      method: 'BANK_TRANSFER',
-      referenceNumber: 'UTR 4471 2290',
-      amount: 300000,
-      advanceDate: day(1),
-      installmentAmount: 100000,
-      recoveryStart: `${monthText(day(0))}-01`,
-      remarks: 'Family function',
-      recoveries: [],
-    },
-    {
-      ...base,
-      id: ADVANCE_IDS.kiran,
-      guardId: KIRAN_ID,
-      advanceNumber: 'ADV-0038',
-      recoveryMode: 'MANUAL_ONLY',
-      amount: 1000000,
-      advanceDate: day(40),
-      installmentAmount: null,
-      recoveryStart: null,
-      remarks: 'Medical advance',
-      recoveries: [recovery(300000, 10, null)],
-    },
-    {
-      ...base,
-      id: ADVANCE_IDS.closed,
-      guardId: SURESH_ID,
-      advanceNumber: 'ADV-0031',
-      status: 'CLOSED',
-      recoveryMode: 'FULL_NEXT_SALARY',
-      amount: 150000,
-      advanceDate: day(90),
-      installmentAmount: null,
-      recoveryStart: `${monthText(day(65))}-01`,
-      recoveries: [recovery(150000, 64, previous)],
-    },
-    {
-      ...base,
-      id: ADVANCE_IDS.reversed,
-      guardId: BHAVESH_ID,
-      advanceNumber: 'ADV-0035',
-      status: 'REVERSED',
-      amount: 100000,
-      advanceDate: day(50),
-      installmentAmount: 50000,
-      recoveryStart: `${monthText(day(35))}-01`,
-      remarks: 'Given twice by mistake',
-      recoveries: [],
-    },
-  ];
-  return { advances, nextNumber: 52 };
-}
 
 export const advancesStore = defineStore<AdvancesArea>('advances', () => ({ advances: [], nextNumber: 1 }));
 
@@ -272,7 +154,7 @@ export type LedgerLine = {
 
 /**
  * One guard's account, oldest first, with the balance after each entry. A reversed advance never
- * counted; an advance waiting for approval is owed already and says so with `approved`.
+ * counted; an advance waiting for approval is listed with `approved` false and counts only once approved.
  */
 export function ledgerOf(db: Db, guardId: string): { outstanding: string; outstandingPaise: Paise; entries: LedgerLine[] } {
   type Movement = { id: string; date: string; seq: number; type: LedgerLine['type']; reference: string | null; debit: Paise; credit: Paise; approved: boolean };
@@ -307,7 +189,8 @@ export function ledgerOf(db: Db, guardId: string): { outstanding: string; outsta
   movements.sort((a, b) => a.date.localeCompare(b.date) || a.seq - b.seq);
   let balance = 0;
   const entries = movements.map((m): LedgerLine => {
-    balance += m.debit - m.credit;
+    // An advance waiting for its approver is listed, but not owed before someone approves it.
+    if (m.approved) balance += m.debit - m.credit;
     return {
       id: m.id,
       date: m.date,

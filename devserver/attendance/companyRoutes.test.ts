@@ -182,8 +182,8 @@ describe('the company’s attendance', () => {
     expect(all.meta.pageSize).toBe(50);
     expect(all.rows.map((r: any) => r.guard.fullName)).toEqual([...all.rows.map((r: any) => r.guard.fullName)].sort((a, b) => a.localeCompare(b)));
     const mahesh = all.rows.find((r: any) => r.guard.id === MAHESH_ID);
-    // Ten days of March: a week before yesterday marked by the office, yesterday and today.
-    expect(Object.values(mahesh.totals).reduce((a: number, b: any) => a + b, 0)).toBe(8);
+    // Every day of March up to today, 10 March: the office marked each of them.
+    expect(Object.values(mahesh.totals).reduce((a: number, b: any) => a + b, 0)).toBe(10);
     expect(mahesh.overtimeHours).toBe(2.5);
     expect((await get('/company/attendance/monthly?month=2026-13')).status).toBe(422);
   });

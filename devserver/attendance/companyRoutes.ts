@@ -9,9 +9,11 @@ import { postsOn } from '../duties/store';
 import { isDate } from './agencyRoutes';
 import { companyPeriods, dailyAttendance, decidePeriod, fileDispute, monthlyAttendance, reasonErrors } from './companyAttendance';
 import type { RouteContext } from '../kernel/routeContext';
-import { companiesArea } from '../companies/store';
+import { companiesArea , companyOf } from '../companies/store';
 import { type AgencyGuard, guardsArea } from '../guards/store';
-import { indiaDate } from '../kernel/india';
+import { indiaDate, spokenMonth } from '../kernel/india';
+import { recordActivity } from '../activity/store';
+import { recordAudit } from '../platform/store';
 import type { AgencyDuty } from '../duties/store';
 
 const RECORD_ID = ':id{[0-9a-fA-F-]+}';
@@ -121,6 +123,7 @@ export function companyRoutes({ db }: RouteContext) {
     }
     if (period.status !== 'SUBMITTED') fail(409, 'INVALID_STATE', 'Only a month sent for approval can be approved or disputed');
     decidePeriod(db, period.key, decision, decision === 'DISPUTE' ? (body.reason as string).trim() : null);
+    recordDecision(db, c, period, decision);
     const { key: _key, ...decided } = companyPeriods(db, ownCompany(c)).find((p) => p.id === period.id)!;
     return ok(c, decided);
   });
@@ -132,4 +135,14 @@ export function companyRoutes({ db }: RouteContext) {
   });
 
   return r;
+}
+
+/** A company's verdict on a month reaches the agency's recent activity and the platform's activity log. */
+function recordDecision(db: Db, c: Context<Env>, period: { year: number; month: number }, decision: 'APPROVE' | 'DISPUTE'): void {
+  const { account, membership, session } = c.get('auth');
+  const company = companyOf(db, scopeOf(c).companyId ?? '');
+  const month = spokenMonth(`${period.year}-${String(period.month).padStart(2, '0')}`);
+  const description = `${decision === 'APPROVE' ? 'Approved' : 'Disputed'} the attendance of ${month} at ${company?.name ?? 'the company'}`;
+  recordActivity(db, description, account.fullName);
+  recordAudit(db, { agencyId: company?.agencyId ?? null, description, userName: account.fullName, userRole: membership?.roleName ?? null, portal: 'COMPANY', ipAddress: session.ip });
 }

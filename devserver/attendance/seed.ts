@@ -2,7 +2,7 @@ import { COMPANY_ID, DUTY_IDS, GUARD_ID, MULTI_GUARD_ID, SITE_IDS, demoId } from
 import { siteOf } from '../companies/store';
 import { dutiesArea, dutiesOf, withinPeriod, type AgencyDuty, type DemoDuty } from '../duties/store';
 import type { Db } from '../kernel/db';
-import { HOUR_MS, MINUTE_MS, indiaDate, indiaInstant, isSunday, laterDate, monthBefore } from '../kernel/india';
+import { HOUR_MS, MINUTE_MS, daysBetween, indiaDate, indiaInstant, isSunday, laterDate, monthBefore } from '../kernel/india';
 import {
   addCorrection,
   emptyAttendance,
@@ -22,7 +22,8 @@ import {
  * The demo's attendance. guard.demo's earlier days run from the first of the month two months
  * back to the day before today's duty, following one pattern with a fixed set of special days
  * counted back from today, so every calendar tone shows; multi.demo's guard checked in on its
- * running duty. The other guards' week was marked by the office, today's day shift partly.
+ * running duty. The office marked the other guards' posts over the same months, today's day
+ * shift partly.
  * Sunrise's previous month is with the company, the one before approved.
  */
 
@@ -117,11 +118,15 @@ const YESTERDAY: Record<string, MarkPlan> = {
   [demoId(35, 9)]: { status: 'ABSENT' },
 };
 
-/** The days of the week before yesterday that the office marked: every post present, a weekly off in turn. */
-const PAST_WEEK_DAYS = 7;
-
-/** Days of that week nobody marked, by post: the tech park's night guard two days back (his supervisor asks for it). */
-const NEVER_MARKED: Record<string, number[]> = { [demoId(35, 4)]: [2] };
+/**
+ * Days before yesterday nobody marked, by post: the tech park's night guard two days back (his
+ * supervisor asks for it), and two days of last month on Mahesh Solanki's day post, so his salary
+ * of that month cannot be approved yet.
+ */
+function neverMarked(today: string): Record<string, string[]> {
+  const lastMonth = monthBefore(today, 1);
+  return { [demoId(35, 4)]: [laterDate(today, -2)], [demoId(35, 1)]: [`${lastMonth}-10`, `${lastMonth}-11`] };
+}
 
 function sheetMark(area: AttendanceArea, post: AgencyDuty, date: string, status: AttendanceStatus, plan: MarkPlan): Mark {
   const { lateMinutes = 5, ...fields } = plan;
@@ -133,14 +138,21 @@ function sheetMark(area: AttendanceArea, post: AgencyDuty, date: string, status:
   });
 }
 
-function officeWeek(area: AttendanceArea, posts: readonly AgencyDuty[], today: string): void {
+/**
+ * The office's marks of the other guards' posts, from the first of the month two months back, as
+ * far back as guard.demo's own days: every post present with a weekly off in turn, the regional
+ * holiday six days back, yesterday's two exceptions and today's day shift partly marked.
+ */
+function officeDays(area: AttendanceArea, posts: readonly AgencyDuty[], today: string): void {
   const yesterday = laterDate(today, -1);
   const holiday = laterDate(today, -6);
-  for (let back = PAST_WEEK_DAYS; back >= 2; back -= 1) {
+  const unmarked = neverMarked(today);
+  const first = `${monthBefore(today, 2)}-01`;
+  for (let back = daysBetween(first, today); back >= 2; back -= 1) {
     const date = laterDate(today, -back);
     // The weekly offs turn over the posts the office could mark then, scheduled ones left out.
     posts.filter((post) => post.startDate === undefined || post.startDate <= today).forEach((post, i) => {
-      if (!withinPeriod(post, date) || NEVER_MARKED[post.id]?.includes(back)) return;
+      if (!withinPeriod(post, date) || unmarked[post.id]?.includes(date)) return;
       const status = date === holiday ? 'HOLIDAY' : (i + back) % 7 === 0 ? 'WEEKLY_OFF' : 'PRESENT';
       area.marks.push(sheetMark(area, post, date, status, {}));
     });
@@ -296,7 +308,7 @@ export function seedAttendance(db: Db, now: number): AttendanceArea {
   // multi.demo's guard checked in at the start of the duty running now and may check out.
   const running = dutiesArea(db).records.find((d) => d.id === DUTY_IDS.multiFirst && d.guardId === MULTI_GUARD_ID);
   if (running) area.marks.push(phoneMark(area, running, Date.parse(running.startsAt)));
-  officeWeek(area, dutiesArea(db).posts, today);
+  officeDays(area, dutiesArea(db).posts, today);
   months(area, today);
   seedCheckInExtras(db, area, today);
   return area;

@@ -3,6 +3,7 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env } f
 import { fail, jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { requireIdempotencyKey } from '../kernel/keyedReplay';
 import {
+  addProofDocument,
   addPayment,
   approveInvoice,
   checkPayment,
@@ -23,6 +24,7 @@ import {
 } from './store';
 import { pdfAnswer } from '../kernel/pdf';
 import { readPaymentBody } from '../kernel/payments';
+import { checkedPicture } from '../kernel/images';
 import type { RouteContext } from '../kernel/routeContext';
 
 /** The chip values the invoice list filters by besides the statuses themselves. */
@@ -84,9 +86,12 @@ export function billingRoutes({ db }: RouteContext) {
 
   r.post('/invoices/:id/payments', ...agency, requirePermission('payments.add'), requireIdempotencyKey, async (c) => {
     const invoice = ownInvoice(c);
-    const { input } = await readPaymentBody(c);
+    const { input, file } = await readPaymentBody(c);
+    // A proof picture is optional here, and kept when one comes.
+    const mimeType = file && file.size > 0 ? await checkedPicture(file) : null;
     refuseUnless(checkPayment(db, invoice, input));
-    return ok(c, paymentJson(db, addPayment(db, invoice, input, 'AGENCY')), 201);
+    const documentId = mimeType ? addProofDocument(db, invoice, input, mimeType, 'AGENCY') : null;
+    return ok(c, paymentJson(db, addPayment(db, invoice, input, 'AGENCY', documentId)), 201);
   });
 
   r.get('/invoice-payments', ...agency, requirePermission('payments.view'), (c) => {

@@ -1,11 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, okPage, pageParams } from '../kernel/envelope';
 import { requireIdempotencyKey } from '../kernel/keyedReplay';
 import {
   addPayment,
-  checkPayment,
+  addProofDocument,
+  checkProof,
   findInvoice,
   findPayment,
   invoiceDetail,
@@ -17,7 +17,7 @@ import {
   paymentsOf,
   type StoredInvoice,
 } from './store';
-import { documentsArea } from '../documents/store';
+import { checkedPicture } from '../kernel/images';
 import { pdfAnswer } from '../kernel/pdf';
 import { readPaymentBody } from '../kernel/payments';
 import { refuseUnless } from './agencyRoutes';
@@ -73,32 +73,10 @@ export function companyBillingRoutes({ db }: RouteContext) {
       const invoice = ownInvoice(c);
       const { input, file } = await readPaymentBody(c);
       if (!file || file.size === 0) fail(422, 'FILE_REQUIRED', 'Attach the proof picture', [{ field: 'file', message: 'Attach the proof picture' }]);
+      const mimeType = await checkedPicture(file!);
       // The company has no duplicate question to answer, so a look-alike payment is always refused.
-      refuseUnless(checkPayment(db, invoice, { ...input, confirmDuplicate: false }));
-      const documentId = randomUUID();
-      const now = new Date().toISOString();
-      documentsArea(db).documents.push({
-        id: documentId,
-        agencyId: invoice.agencyId,
-        documentName: `Payment proof – ${invoice.invoiceNumber ?? ''}`.trim(),
-        documentNumber: input.referenceNumber,
-        category: { code: 'PAYMENT_PROOF', name: 'Payment proof' },
-        verificationStatus: 'PENDING',
-        rejectionReason: null,
-        entityType: 'INVOICE',
-        entityId: invoice.id,
-        entityLabel: invoice.invoiceNumber,
-        issueDate: null,
-        expiryDate: null,
-        expired: false,
-        uploadedVia: 'COMPANY',
-        verifiedAt: null,
-        verifiedBy: null,
-        remarks: input.remarks,
-        canDownload: true,
-        mimeType: file!.type || 'image/jpeg',
-        createdAt: now,
-      });
+      refuseUnless(checkProof(db, invoice, { ...input, confirmDuplicate: false }));
+      const documentId = addProofDocument(db, invoice, input, mimeType, 'COMPANY');
       return ok(c, paymentJson(db, addPayment(db, invoice, input, 'COMPANY', documentId)), 201);
     },
   );

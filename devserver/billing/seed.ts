@@ -215,3 +215,4 @@ export function seedBilling(now: number): BillingArea {
 
   return { invoices, payments, lastInvoiceNumber: 235, lastReceiptNumber: 100 };
 }
+

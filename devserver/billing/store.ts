@@ -4,6 +4,7 @@ import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Pai
 import type { PaymentInput, PaymentMethod, PaymentStatus } from '../kernel/payments';
 import { laterDate, indiaDate } from '../kernel/india';
 import { companiesArea } from '../companies/store';
+import { documentsArea } from '../documents/store';
 
 /**
  * The agency's invoices to its client companies and the payments against them: one store that
@@ -328,6 +329,59 @@ export function checkPayment(db: Db, invoice: StoredInvoice, input: PaymentInput
     if (twin) return { ok: false, status: 409, code: 'POSSIBLE_DUPLICATE', message: 'This looks like a payment already saved' };
   }
   return { ok: true };
+}
+
+/**
+ * A company's proof is checked like a payment, and the proofs still waiting for the agency count
+ * against the balance too: together they may not promise more than is owed.
+ */
+export function checkProof(db: Db, invoice: StoredInvoice, input: PaymentInput): PaymentCheck {
+  const check = checkPayment(db, invoice, input);
+  if (!check.ok) return check;
+  const balance = invoiceMoney(db, invoice).outstandingAmount;
+  const waiting = paymentsOf(db, invoice.id)
+    .filter((p) => p.status === 'PENDING_VERIFICATION')
+    .reduce((sum, p) => sum + p.amount + p.tds, 0);
+  if (waiting + input.amount + input.tds > balance) {
+    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: `Proofs already waiting cover ${paiseText(waiting)} of the balance of ${paiseText(balance)}` };
+  }
+  return { ok: true };
+}
+
+/** The proof picture of a payment, kept among the agency's documents, named by the invoice. */
+export function addProofDocument(
+  db: Db,
+  invoice: StoredInvoice,
+  input: Pick<PaymentInput, 'referenceNumber' | 'remarks'>,
+  mimeType: string,
+  via: 'AGENCY' | 'COMPANY',
+  now = Date.now(),
+  id: string = randomUUID(),
+): string {
+  documentsArea(db).documents.push({
+    id,
+    agencyId: invoice.agencyId,
+    documentName: `Payment proof – ${invoice.invoiceNumber ?? ''}`.trim(),
+    documentNumber: input.referenceNumber,
+    category: { code: 'PAYMENT_PROOF', name: 'Payment proof' },
+    // The agency's own proof goes with a payment it confirmed itself.
+    verificationStatus: via === 'AGENCY' ? 'VERIFIED' : 'PENDING',
+    rejectionReason: null,
+    entityType: 'INVOICE',
+    entityId: invoice.id,
+    entityLabel: invoice.invoiceNumber,
+    issueDate: null,
+    expiryDate: null,
+    expired: false,
+    uploadedVia: via,
+    verifiedAt: via === 'AGENCY' ? new Date(now).toISOString() : null,
+    verifiedBy: null,
+    remarks: input.remarks,
+    canDownload: true,
+    mimeType,
+    createdAt: new Date(now).toISOString(),
+  });
+  return id;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { COMPANY_ID, SITE_IDS, AGENCY_SITE_IDS, NARMADA_ID, OTHER_COMPANY_ID } from '../demo/ids';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { indianMobile } from './agencyRoutes';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -62,20 +61,6 @@ describe('POST /companies', () => {
     const refused = await callApi(server, '/companies', { token: await accessTokenOf(server, who, portal), body: { name: 'Acme' } });
     expect([refused.status, refused.body.error.code]).toEqual([status, 'FORBIDDEN']);
   });
-});
-
-test.each([
-  ['9825012345', true],
-  ['+91 98250-12345', true],
-  ['919825012345', true],
-  ['09825012345', true],
-  ['98250 12345', true],
-  ['0825012345', false],
-  ['982501234', false],
-  ['5825012345', false],
-  ['+91 5825012345', false],
-])('the stand-in takes %s as a mobile: %s', (text, valid) => {
-  expect(indianMobile(text)).toBe(valid);
 });
 
 describe('the seeded companies and sites', () => {

@@ -7,6 +7,7 @@ import { companiesArea, type AgencyCompany, type AgencySite } from './store';
 import { activityArea } from '../activity/store';
 import { onDutyNow } from '../duties/store';
 import { type Db } from '../kernel/db';
+import { EMAIL, EMAIL_MESSAGE, MOBILE_MESSAGE, indianMobile } from '../kernel/contact';
 
 const LIST_PAGE_SIZE = 25;
 /** Records are addressed by UUIDs, so a path such as /companies/new never reads as one. */
@@ -25,14 +26,6 @@ export const COMPANY_LIMITS = {
 type CompanyField = keyof typeof COMPANY_LIMITS;
 
 const NAME_MIN = 2;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Ten digits beginning 6 to 9, written with or without +91, 91 or 0 and with spaces or hyphens between groups. */
-export function indianMobile(text: string): boolean {
-  const compact = text.replace(/[\s-]/g, '');
-  const ten = /^(?:\+91|91|0)(\d{10})$/.exec(compact)?.[1] ?? compact;
-  return /^[6-9]\d{9}$/.test(ten);
-}
 
 type Fields = Record<CompanyField, string | null>;
 
@@ -53,8 +46,8 @@ function readFields(body: Record<string, unknown>): { fields: Fields; errors: Fi
   }
   if (fields.name === null) errors.push({ field: 'name', message: 'Enter the company name' });
   else if (fields.name.length < NAME_MIN) errors.push({ field: 'name', message: `Enter at least ${NAME_MIN} characters` });
-  if (fields.mobile !== null && !indianMobile(fields.mobile)) errors.push({ field: 'mobile', message: 'Enter a valid 10-digit mobile number' });
-  if (fields.email !== null && !EMAIL.test(fields.email)) errors.push({ field: 'email', message: 'Enter a valid email address' });
+  if (fields.mobile !== null && !indianMobile(fields.mobile)) errors.push({ field: 'mobile', message: MOBILE_MESSAGE });
+  if (fields.email !== null && !EMAIL.test(fields.email)) errors.push({ field: 'email', message: EMAIL_MESSAGE });
   return { fields, errors };
 }
 

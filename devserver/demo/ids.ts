@@ -61,7 +61,7 @@ export const PROOF_DOCUMENT_IDS = {
 /**
  * The demo salaries. Last month: guard.demo's published slip with money still to pay, a paid one,
  * a draft needing recalculation, a draft that approval refuses, an approved unpublished one and a
- * cancelled one; the month before, guard.demo's paid slip. Their payments follow.
+ * cancelled one; the month before, guard.demo's paid slip and the one it replaced, cancelled.
  */
 export const SALARY_IDS = {
   guardLast: demoId(53, 1),
@@ -71,6 +71,7 @@ export const SALARY_IDS = {
   approvedLast: demoId(53, 5),
   cancelledLast: demoId(53, 6),
   guardBefore: demoId(53, 7),
+  guardCancelled: demoId(53, 8),
 } as const;
 
 /** company.demo's vacancies that the tests and the demo name. */
@@ -200,3 +201,29 @@ export const COMPLAINT_IDS = {
   /** Closed. */
   closed: demoId(52, 3),
 } as const;
+
+/** The uniform items, issues and the relieved guard the tests and the demo name. */
+export const UNIFORM_ITEM_IDS = {
+  shirt: demoId(1170, 1),
+  trousers: demoId(1170, 2),
+  cap: demoId(1170, 3),
+  shoes: demoId(1170, 4),
+  belt: demoId(1170, 5),
+  torch: demoId(1170, 6),
+  lanyard: demoId(1170, 7),
+  raincoat: demoId(1170, 8),
+} as const;
+export const UNIFORM_ISSUE_IDS = {
+  /** guard.demo's, acknowledged; the one his UNIFORM_ISSUED notification names. */
+  uni0117: demoId(1171, 117),
+  /** guard.demo's, not acknowledged yet. */
+  uni0116: demoId(1171, 116),
+  /** guard.demo's older issue, with a returned and a lost piece. */
+  uni0102: demoId(1171, 102),
+  /** guard.demo's, cancelled. */
+  uni0109: demoId(1171, 109),
+  /** Sanjay Gohil's (relieved, pieces still with him). */
+  uni0088: demoId(1171, 88),
+} as const;
+/** Sanjay Gohil, G-0118: relieved in January, two shirts and a torch still with him. */
+export const RELIEVED_GUARD_ID = demoId(3, 218);

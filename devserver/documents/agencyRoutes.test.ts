@@ -40,7 +40,8 @@ describe('the document review list', () => {
 
   test('the search looks in names, numbers and owners, trimmed and in any case', async () => {
     expect((await list('&search=%20naresh%20')).data.map((d: any) => d.documentName).sort()).toEqual(['Aadhaar card', 'Bank passbook']);
-    expect((await list('&search=INV-2026-0212')).data).toHaveLength(1);
+    // The waiting and the refused proof of the overdue invoice's payments.
+    expect((await list('&search=INV-2026-0212')).data.map((d: any) => d.verificationStatus).sort()).toEqual(['PENDING', 'REJECTED']);
   });
 });
 

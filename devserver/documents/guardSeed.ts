@@ -81,7 +81,8 @@ export const GUARD_DOCUMENTS: DocumentSeed[] = [
     documentName: 'PSARA training certificate',
     categoryId: CATEGORIES.training.id,
     documentNumber: 'PSARA/GJ/2024/11873',
-    expiresInDays: 10,
+    // Lapsed ten days ago: the server's verdict and the date say the same.
+    expiresInDays: -10,
     expired: true,
     addedDaysAgo: 12,
   }),

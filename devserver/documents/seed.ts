@@ -1,10 +1,10 @@
-import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId, OTHER_COMPANY_ID, PSARA_UPLOAD_ID } from '../demo/ids';
+import { AGENCY_ID, COMPANY_ID, GUARD_ID, INVOICE_IDS, PROOF_DOCUMENT_IDS, demoId, OTHER_COMPANY_ID, PSARA_UPLOAD_ID } from '../demo/ids';
 import { type DocumentsArea, type StoredAgencyDocument, CATEGORIES } from './store';
 import { indiaDate, laterDate } from '../kernel/india';
 
 const DOCUMENT_KIND = 381;
-/** A payment proof's invoice. */
-const INVOICE_ID = demoId(382, 1);
+/** The overdue invoice whose payments' proofs the company sent. */
+const overdueInvoice = { entityType: 'INVOICE' as const, entityId: INVOICE_IDS.overdue, entityLabel: 'INV-2026-0212', uploadedVia: 'COMPANY' as const };
 
 const DAY_MS = 86400000;
 
@@ -50,7 +50,8 @@ function seeds(): Seed[] {
     { documentName: 'Address proof – electricity bill', category: CATEGORIES.address, ...g(guard(110), 'Dinesh Thakor'), uploadedVia: 'GUARD', verificationStatus: 'PENDING', added: -2 },
     { documentName: 'Work order 2026-27', documentNumber: 'WO/SRT/2026/118', category: CATEGORIES.workOrder, ...sunrise, verificationStatus: 'PENDING', issued: -5, expires: 360, added: -3 },
     { documentName: 'Fire NOC – Tech Park', documentNumber: 'AMC/FIRE/88412', category: CATEGORIES.fireNoc, ...sunrise, verificationStatus: 'PENDING', issued: -300, expires: 18, added: -4 },
-    { documentName: 'Payment proof – NEFT 1,24,500', documentNumber: 'UTR HDFC0026511873', category: CATEGORIES.proof, entityType: 'INVOICE', entityId: INVOICE_ID, entityLabel: 'INV-2026-0212', uploadedVia: 'COMPANY', verificationStatus: 'PENDING', added: -2, mimeType: 'image/png' },
+    // The proof waiting in the payments queue.
+    { id: PROOF_DOCUMENT_IDS.overdueProof, documentName: 'Payment proof – INV-2026-0212', documentNumber: 'UPI698765432101', category: CATEGORIES.proof, ...overdueInvoice, verificationStatus: 'PENDING', added: 0, mimeType: 'image/png' },
     { documentName: 'Police verification certificate', category: CATEGORIES.pv, ...g(guard(117), 'Manoj Yadav'), verificationStatus: 'PENDING', issued: -10, expires: 1085, added: -6 },
     // ---- rejected
     {
@@ -64,15 +65,14 @@ function seeds(): Seed[] {
       mimeType: 'image/png',
     },
     {
-      documentName: 'Payment proof – cheque 004512',
-      documentNumber: 'CHQ 004512',
+      // The proof of the payment the agency refused.
+      id: PROOF_DOCUMENT_IDS.overdueRejected,
+      documentName: 'Payment proof – INV-2026-0212',
+      documentNumber: 'UPI612345678901',
       category: CATEGORIES.proof,
-      entityType: 'INVOICE',
-      entityId: demoId(382, 2),
-      entityLabel: 'INV-2026-0188',
-      uploadedVia: 'COMPANY',
+      ...overdueInvoice,
       verificationStatus: 'REJECTED',
-      rejectionReason: 'The cheque amount does not match the invoice.',
+      rejectionReason: 'No such credit in our bank account',
       added: -12,
       mimeType: 'image/png',
     },
@@ -96,7 +96,8 @@ function seeds(): Seed[] {
     { documentName: 'Bank passbook', category: CATEGORIES.bank, ...g(demoId(3, 11), 'Mahesh Solanki'), verificationStatus: 'VERIFIED', verified: [500, '08:00'], added: -501 },
     { documentName: 'GST certificate', documentNumber: '24AAACS4417F1Z2', category: CATEGORIES.gst, ...sunrise, verificationStatus: 'VERIFIED', issued: -1200, verified: [700, '10:00'], added: -702 },
     { documentName: 'Service agreement 2026', documentNumber: 'SA/SRT/2026/01', category: CATEGORIES.agreement, ...sunrise, uploadedVia: 'AGENCY', verificationStatus: 'VERIFIED', issued: -80, expires: 650, verified: [79, '11:30'], added: -80, remarks: 'Signed copy, both parties' },
-    { documentName: 'Payment proof – UPI 98,000', documentNumber: 'UPI 604512887301', category: CATEGORIES.proof, entityType: 'INVOICE', entityId: demoId(382, 3), entityLabel: 'INV-2026-0161', uploadedVia: 'COMPANY', verificationStatus: 'VERIFIED', verified: [30, '14:45'], added: -31, mimeType: 'image/png' },
+    // The proof of the paid invoice's payment, confirmed.
+    { id: PROOF_DOCUMENT_IDS.paidProof, documentName: 'Payment proof – INV-2026-0187', documentNumber: 'HDFCN52026031188', category: CATEGORIES.proof, entityType: 'INVOICE', entityId: INVOICE_IDS.paid, entityLabel: 'INV-2026-0187', uploadedVia: 'COMPANY', verificationStatus: 'VERIFIED', verified: [30, '14:45'], added: -31, mimeType: 'image/png' },
     { documentName: 'GST certificate', documentNumber: '24AAKCS9921Q1Z4', category: CATEGORIES.gst, ...own, verificationStatus: 'VERIFIED', issued: -2000, verified: [1990, '09:00'], added: -1995 },
     // ---- no check needed
     { documentName: 'Guard handbook 2026', category: CATEGORIES.training, ...own, verificationStatus: 'NOT_REQUIRED', added: -40 },

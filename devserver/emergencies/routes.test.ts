@@ -280,6 +280,16 @@ describe('seen by responders', () => {
 });
 
 describe('acknowledging and resolving', () => {
+  test('acknowledging counts as seen, and a later opening by another responder counts again', async () => {
+    const id = await freshSos(await tokenOf('guard.demo'));
+    const acknowledged = await call(`/emergencies/${id}/acknowledge`, await tokenOf('agency.demo'), {});
+    expect(acknowledged.body.data.progress).toMatchObject({ firstSeenAt: expect.any(String), firstSeenByName: 'Kavita Shah', seenCount: 1 });
+    // The one who acknowledged opens it: still one.
+    expect((await call(`/emergencies/${id}`, await tokenOf('agency.demo'))).body.data.progress.seenCount).toBe(1);
+    const opened = await call(`/emergencies/${id}`, await tokenOf('company.demo'));
+    expect(opened.body.data.progress).toMatchObject({ seenCount: 2, firstSeenByName: 'Kavita Shah' });
+  });
+
   test('active → acknowledged → resolved, each answer the whole record with its event', async () => {
     const guard = await tokenOf('guard.demo');
     const id = await freshSos(guard);

@@ -226,7 +226,8 @@ export function emergencyRoutes({ db }: RouteContext) {
     const note = typeof body.note === 'string' ? body.note.trim().slice(0, NOTES_MAX) : '';
     if (record.status === 'ACTIVE') {
       const { account } = c.get('auth');
-      if (!record.seenBy.includes(account.id)) record.seenBy.push(account.id);
+      // Acknowledging is seeing: the responder counts once, here or at an earlier opening.
+      seenByResponder(record, account.id, account.fullName, Date.now());
       acknowledgeEmergency(record, account.fullName, Date.now(), note || null);
     }
     return ok(c, publicEmergency(record));

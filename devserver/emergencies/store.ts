@@ -272,6 +272,8 @@ export function escalate(record: StoredEmergency, level: number, at: number, to:
 }
 
 export function acknowledgeEmergency(record: StoredEmergency, by: string, at: number, note: string | null): void {
+  // Nobody acknowledges what nobody has seen.
+  if (record.progress.firstSeenAt === null) markSeen(record, by, at, Math.max(1, record.progress.seenCount));
   record.status = 'ACKNOWLEDGED';
   record.acknowledged_at = iso(at);
   record.progress.acknowledgedByName = by;

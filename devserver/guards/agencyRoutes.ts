@@ -5,7 +5,7 @@ import type { Account, Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError, okPage, pageParams } from '../kernel/envelope';
 import { hashPassword } from '../kernel/passwords';
 import { GUARD_PERMISSIONS } from '../demo/permissions';
-import { indianMobile } from '../companies/agencyRoutes';
+import { indianMobile } from '../kernel/contact';
 import type { RouteContext } from '../kernel/routeContext';
 import type { AgencyGuard } from './store';
 import { guardsArea, WORKING } from './store';

@@ -151,7 +151,7 @@ describe('the profile reads', () => {
   test('the advance ledger needs advances.view and answers what the guard still owes', async () => {
     expect((await callApi(server, `/guards/${GUARD_ID}/advance-ledger`, { token: await desk() })).status).toBe(403);
     const ledger = (await callApi(server, `/guards/${GUARD_ID}/advance-ledger`, { token: await agency() })).body.data;
-    expect(ledger.outstanding).toBe('4300.00');
+    expect(ledger.outstanding).toBe('1550.00');
     expect(ledger.entries.map((e: any) => e.date)).toEqual([...ledger.entries.map((e: any) => e.date)].sort());
   });
 });

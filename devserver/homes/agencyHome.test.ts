@@ -83,7 +83,8 @@ describe('the dashboard summary', () => {
       },
       companies: { active: 2, sites: 3 },
       documents: { pendingVerification: 8 },
-      verification: { expired: 1, expiringSoon: 1 },
+      // The current verifications the list shows: a working guard's and a relieved one's have run out.
+      verification: { expired: 2, expiringSoon: 1 },
       finance: {
         thisMonth: {
           start: '2026-03-01',
@@ -92,8 +93,8 @@ describe('the dashboard summary', () => {
           billed: '154876.00',
           // Every confirmed payment of the seed was received in an earlier month.
           collected: '0.00',
-          // guard.demo's last slip (₹10,000; the returned ₹3,000 did not count) and G-0104's ₹15,112.
-          salariesPaid: '25112.00',
+          // guard.demo's last slip (₹10,000; the returned ₹3,000 did not count) and G-0104's net, ₹14,091.
+          salariesPaid: '24091.00',
           // ADV-0051, still waiting for approval; the uniform charge pays out no cash.
           advancesGiven: '3000.00',
         },
@@ -106,6 +107,14 @@ describe('the dashboard summary', () => {
     expect(summary.recentActivity).toHaveLength(8);
     const times = summary.recentActivity.map((row) => row.createdAt);
     expect(times).toEqual([...times].sort().reverse());
+  });
+
+  test('the figures are the counts of the lists they open', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const home = (await callApi(server, '/dashboard/summary', { token })).body.data.operations;
+    const total = async (path: string) => (await callApi(server, path, { token })).body.meta.total;
+    expect(home.verification.expired).toBe(await total('/police-verifications?status=EXPIRED'));
+    expect(home.verification.expiringSoon).toBe(await total('/police-verifications?expiringWithinDays=30'));
   });
 
   test.each([

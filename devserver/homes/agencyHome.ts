@@ -11,10 +11,11 @@ import { AGENCY_ID } from '../demo/ids';
 import { salariesOfAgency } from '../salaries/store';
 import type { RouteContext } from '../kernel/routeContext';
 import { companiesArea } from '../companies/store';
-import { type AgencyGuard, guardsArea } from '../guards/store';
+import { guardsArea } from '../guards/store';
 import { activityArea } from '../activity/store';
 import { agencyDuties, postsOn } from '../duties/store';
 import { indiaDate } from '../kernel/india';
+import { verificationArea } from '../verification/store';
 
 const WORKING = new Set(['ACTIVE', 'ON_LEAVE', 'SUSPENDED']);
 /** A verification that ends within this many days counts as expiring soon. */
@@ -89,7 +90,8 @@ export function dashboardSummary(db: Db, now = Date.now()) {
   const counts: Record<string, number> = {};
   for (const mark of marks) if (mark) counts[mark.status] = (counts[mark.status] ?? 0) + 1;
   const soon = new Date(Date.parse(`${today}T12:00:00Z`) + PV_EXPIRING_DAYS * DAY_MS).toISOString().slice(0, 10);
-  const expiry = (g: AgencyGuard) => (g.pvStatus === 'VERIFIED' ? g.pvExpiryDate : null);
+  const agencyGuards = new Set(guards.filter((g) => g.agencyId === AGENCY_ID).map((g) => g.id));
+  const verifications = verificationArea(db).records.filter((v) => v.isCurrent && agencyGuards.has(v.guardId));
 
   return {
     operations: {
@@ -106,9 +108,10 @@ export function dashboardSummary(db: Db, now = Date.now()) {
       },
       companies: { active: activeCompanyIds.size, sites: activeSites.length },
       documents: { pendingVerification: pendingDocumentCount(db) },
+      // The same current verifications the list these figures open shows, of every guard of the agency.
       verification: {
-        expired: working.filter((g) => g.pvStatus === 'EXPIRED' || (expiry(g) !== null && expiry(g)! < today)).length,
-        expiringSoon: working.filter((g) => expiry(g) !== null && expiry(g)! >= today && expiry(g)! <= soon).length,
+        expired: verifications.filter((v) => v.status === 'EXPIRED').length,
+        expiringSoon: verifications.filter((v) => v.status === 'VERIFIED' && v.expiryDate !== null && v.expiryDate >= today && v.expiryDate <= soon).length,
       },
       finance: financeOf(db, AGENCY_ID, monthOf(today), now),
     },

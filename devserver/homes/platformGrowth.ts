@@ -1,42 +1,26 @@
+import type { Db } from '../kernel/db';
+import { indiaDate, monthBefore } from '../kernel/india';
+import { agencyFigures } from '../platform/figures';
+import type { StoredPlatformAgency } from '../platform/store';
+
+export const GROWTH_MONTHS = 14;
+
 /**
- * The monthly registrations the platform home charts: fourteen months ending with the current
- * India month, oldest first. One month had no registration at all, so the chart shows an empty
- * column; the current month differs per series.
+ * The monthly registrations the platform home charts: fourteen India months ending with the
+ * current one, oldest first, counted from the agencies' registration dates, so an agency created
+ * today moves this month's column; an agency's companies and guards count in the month it joined.
  */
-const INDIA_OFFSET_MS = 19800000;
-
-/** [agencies, companies, guards] per month, oldest first. */
-const GROWTH: [agencies: number, companies: number, guards: number][] = [
-  [1, 2, 14],
-  [2, 3, 21],
-  [1, 1, 9],
-  [3, 4, 38],
-  [2, 2, 17],
-  [1, 3, 26],
-  [2, 5, 44],
-  [0, 0, 0],
-  [1, 2, 12],
-  [3, 4, 31],
-  [2, 6, 52],
-  [1, 3, 23],
-  [2, 4, 35],
-  [3, 2, 19],
-];
-
-export const GROWTH_MONTHS = GROWTH.length;
-
-/** "YYYY-MM" of the India month `back` months before the one holding `now`. */
-export function indiaMonth(now: number, back = 0): string {
-  const india = new Date(now + INDIA_OFFSET_MS);
-  const month = new Date(Date.UTC(india.getUTCFullYear(), india.getUTCMonth() - back, 1));
-  return `${month.getUTCFullYear()}-${String(month.getUTCMonth() + 1).padStart(2, '0')}`;
-}
-
-export function growthMonths(now: number) {
-  return GROWTH.map(([agencies, companies, guards], i) => ({
-    month: indiaMonth(now, GROWTH.length - 1 - i),
-    agencies,
-    companies,
-    guards,
-  }));
+export function growthMonths(db: Db, agencies: readonly StoredPlatformAgency[], now = Date.now()) {
+  const current = indiaDate(now).slice(0, 7);
+  return Array.from({ length: GROWTH_MONTHS }, (_, i) => {
+    const month = monthBefore(current, GROWTH_MONTHS - 1 - i);
+    const joined = agencies.filter((a) => indiaDate(Date.parse(a.createdAt)).startsWith(month));
+    const figures = joined.map((a) => agencyFigures(db, a, now));
+    return {
+      month,
+      agencies: joined.length,
+      companies: figures.reduce((sum, f) => sum + f.companies, 0),
+      guards: figures.reduce((sum, f) => sum + f.guards, 0),
+    };
+  });
 }

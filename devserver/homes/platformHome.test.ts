@@ -1,6 +1,6 @@
 import { accessTokenOf, callApi, signedInServer, type TestServer } from '../testing';
 import { PLATFORM_AGENCY_IDS } from '../platform/store';
-import { indiaMonth } from './platformGrowth';
+import { indiaDate, monthBefore } from '../kernel/india';
 
 let server: TestServer;
 let platform: string;
@@ -19,20 +19,45 @@ describe('GET /platform/dashboard', () => {
     expect(counts.companies).toBeGreaterThan(0);
     expect(counts.guardsOnDuty).toBeLessThan(counts.guards);
     // Every employer's published vacancies in the recruitment store (company.demo's 18, agency.demo's
-    // own and its board's, and another agency's one); the archived job seeker is not counted.
+    // own and its board's, and another agency's one).
     expect(counts.openVacancies).toBe(23);
-    expect(counts.candidates).toBe(29);
   });
 
-  test('fourteen months ending this India month, one of them empty; the newest agencies and activity', async () => {
+  test('the figures are their lists’ counts', async () => {
+    const { counts } = (await callApi(server, '/platform/dashboard', { token: platform })).body.data;
+    const list = async (path: string) => (await callApi(server, path, { token: platform })).body;
+    const agencies = (await list('/platform/agencies?pageSize=100')).data as { companies: number; guards: number; status: string; isActive: boolean }[];
+    expect(counts.agencies).toBe(agencies.length);
+    expect([counts.activeAgencies, counts.inactiveAgencies, counts.suspendedAgencies]).toEqual([
+      agencies.filter((a) => a.status === 'ACTIVE' && a.isActive).length,
+      agencies.filter((a) => a.status === 'ACTIVE' && !a.isActive).length,
+      agencies.filter((a) => a.status === 'SUSPENDED').length,
+    ]);
+    expect(counts.companies).toBe(agencies.reduce((sum, a) => sum + a.companies, 0));
+    expect(counts.guards).toBe(agencies.reduce((sum, a) => sum + a.guards, 0));
+    // The job seeker list and the recruitment dashboard count every registered job seeker.
+    expect(counts.candidates).toBe((await list('/platform/recruitment/dashboard')).data.stats.total);
+    expect(counts.candidates).toBe((await list('/platform/recruitment/applicants')).meta.total);
+  });
+
+  test('the chart counts the agencies by the month they registered; a new agency moves this month', async () => {
+    const growth = async () => (await callApi(server, '/platform/dashboard', { token: platform })).body.data.growth as { month: string; agencies: number }[];
+    const agencies = (await callApi(server, '/platform/agencies?pageSize=100', { token: platform })).body.data as { createdAt: string }[];
+    const before = await growth();
+    for (const { month, agencies: count } of before) expect([month, count]).toEqual([month, agencies.filter((a) => indiaDate(Date.parse(a.createdAt)).startsWith(month)).length]);
+    const created = await callApi(server, '/platform/agencies', { token: platform, body: { agency: { name: 'Navrang Guards' }, owner: { fullName: 'Hiral Desai', username: 'navrang.owner' } } });
+    expect(created.status).toBe(201);
+    const after = await growth();
+    expect(after.at(-1)!.agencies).toBe(before.at(-1)!.agencies + 1);
+    expect(after.slice(0, -1)).toEqual(before.slice(0, -1));
+  });
+
+  test('fourteen months ending this India month; the newest agencies and activity', async () => {
     const { body } = await callApi(server, '/platform/dashboard', { token: platform });
     const { growth, recentAgencies, recentActivity } = body.data;
     expect(growth).toHaveLength(14);
-    expect(growth.at(-1).month).toBe(indiaMonth(Date.now()));
-    expect(growth[0].month).toBe(indiaMonth(Date.now(), 13));
-    const empty = growth.filter((m: Record<string, number>) => m.agencies === 0 && m.companies === 0 && m.guards === 0);
-    expect(empty).toHaveLength(1);
-    expect(growth.indexOf(empty[0])).toBeGreaterThanOrEqual(2);
+    const month = indiaDate(Date.now()).slice(0, 7);
+    expect([growth.at(-1).month, growth[0].month]).toEqual([month, monthBefore(month, 13)]);
 
     expect(recentAgencies).toHaveLength(5);
     expect(recentAgencies[0]).toMatchObject({ id: PLATFORM_AGENCY_IDS.selfSignup, name: 'Sentinel One Security', signupSource: 'SELF' });

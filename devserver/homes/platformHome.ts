@@ -3,6 +3,7 @@ import { requirePortal, requireSession, type Env } from '../kernel/auth';
 import { ok } from '../kernel/envelope';
 import { platformArea } from '../platform/store';
 import { growthMonths } from './platformGrowth';
+import { agencyFigures } from '../platform/figures';
 import { recruitmentArea } from '../vacancies/store';
 import { jobSeekerCount } from '../jobSeekers/platformRoutes';
 import { platformSosArea } from '../emergencies/platformRoutes';
@@ -11,8 +12,6 @@ import type { RouteContext } from '../kernel/routeContext';
 const DAY_MS = 86400000;
 const RECENT_AGENCIES = 5;
 const RECENT_ACTIVITY = 6;
-/** The demo has no duty rosters for other agencies: about three in five of an active agency's guards work today. */
-const ON_DUTY_SHARE = 0.6;
 const OPEN_SOS = new Set(['ACTIVE', 'ACKNOWLEDGED']);
 
 /**
@@ -27,7 +26,8 @@ export function platformHomeRoutes({ db }: RouteContext) {
     const now = Date.now();
     const { agencies, auditLogs } = platformArea(db);
     const active = agencies.filter((a) => a.status === 'ACTIVE' && a.isActive);
-    const sum = (field: 'companies' | 'guards') => agencies.reduce((total, a) => total + a[field], 0);
+    const figures = agencies.map((a) => agencyFigures(db, a, now));
+    const sum = (field: 'companies' | 'guards' | 'guardsOnDuty') => figures.reduce((total, f) => total + f[field], 0);
     const newest = [...agencies].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
     return ok(c, {
       counts: {
@@ -38,12 +38,12 @@ export function platformHomeRoutes({ db }: RouteContext) {
         suspendedAgencies: agencies.filter((a) => a.status === 'SUSPENDED').length,
         companies: sum('companies'),
         guards: sum('guards'),
-        guardsOnDuty: active.reduce((total, a) => total + Math.round(a.guards * ON_DUTY_SHARE), 0),
+        guardsOnDuty: sum('guardsOnDuty'),
         candidates: jobSeekerCount(db),
         newAgencies30Days: agencies.filter((a) => now - Date.parse(a.createdAt) <= 30 * DAY_MS).length,
         openVacancies: recruitmentArea(db).vacancies.filter((v) => v.status === 'PUBLISHED').length,
       },
-      growth: growthMonths(now),
+      growth: growthMonths(db, agencies, now),
       recentAgencies: newest.slice(0, RECENT_AGENCIES).map(({ id, name, code, signupSource, createdAt, status }) => ({
         id,
         name,

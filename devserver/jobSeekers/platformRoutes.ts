@@ -199,8 +199,8 @@ export function recruitmentFigures(seekers: StoredJobSeeker[], now = Date.now())
   };
 }
 
-/** How many job seekers are registered and not archived, for the platform home. */
+/** How many job seekers are registered, archived ones too, as the job seeker list and the recruitment dashboard count them. */
 export function jobSeekerCount(db: Db): number {
-  return jobSeekerArea(db).seekers.filter((s) => s.archivedAt === null).length;
+  return jobSeekerArea(db).seekers.length;
 }
 

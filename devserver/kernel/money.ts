@@ -37,6 +37,15 @@ function divideHalfUp(numerator: number, denominator: number): number {
 }
 
 /** `percent` per cent of an amount, to the paisa, half up: 9 % of 10,000.50 is 900.05. */
+/** "1,18,000" or "22,840.20": an amount as the server's messages write it, in the Indian grouping, paise only when there are any. */
+export function rupeeText(paise: Paise): string {
+  const rupees = Math.trunc(Math.abs(paise) / 100);
+  const rest = Math.abs(paise) % 100;
+  const digits = String(rupees);
+  const grouped = digits.length <= 3 ? digits : `${digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',')},${digits.slice(-3)}`;
+  return `${paise < 0 ? '-' : ''}${grouped}${rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`}`;
+}
+
 export function percentOf(paise: Paise, percent: number): Paise {
   return divideHalfUp(paise * percent, 100);
 }

@@ -33,9 +33,10 @@ export const CHECKPOINTS: CheckpointSeed[] = [
     position: { latitude: 23.0309, longitude: 72.5081 },
     frequencyMinutes: 60,
     verifiedCount: 1,
-    lastScanMinutesAgo: 75,
+    // Within its hour: done, and not due again yet, so the card's count and the rows' ticks agree.
+    lastScanMinutesAgo: 40,
     lastStatus: 'VERIFIED',
-    lastVerifiedMinutesAgo: 75,
+    lastVerifiedMinutesAgo: 40,
   },
   {
     id: checkpointId(3),

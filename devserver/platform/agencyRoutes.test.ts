@@ -29,6 +29,18 @@ describe('the agency detail', () => {
     ]);
   });
 
+  test('Shield Force Security’s operations are what its own lists hold', async () => {
+    const operations = (await call(`/platform/agencies/${AGENCY_ID}`)).body.data.operations;
+    const agency = await accessTokenOf(server, 'agency.demo');
+    const own = async (path: string) => (await callApi(server, path, { token: agency })).body;
+    expect(operations.guards).toBe((await own('/guards?pageSize=100')).meta.total);
+    expect(operations.companies).toBe((await own('/companies?pageSize=100')).meta.total);
+    const vacancies = (await own('/agency/job-vacancies/manage?status=PUBLISHED&pageSize=100')).data.total;
+    expect([operations.vacancies > 0, operations.vacancies]).toEqual([true, vacancies]);
+    const row = (await call('/platform/agencies?search=Shield')).body.data[0];
+    expect([row.guards, row.companies]).toEqual([operations.guards, operations.companies]);
+  });
+
   test('the bare agency has no phone, e-mail, GSTIN or licence and only a city; the suspended one is suspended', async () => {
     const bare = (await call(`/platform/agencies/${BARE_AGENCY_ID}`)).body.data.profile;
     expect(bare).toMatchObject({ city: 'Bhuj', phone: '', email: '', gstin: '', psaraLicenceNumber: '', addressLine1: '', state: '', pincode: '' });
@@ -123,5 +135,22 @@ describe('POST /platform/agencies', () => {
   ])('refuses %s', async (_, input, status, code) => {
     const answer = await call('/platform/agencies', { body: input });
     expect([answer.status, answer.body.error.code]).toEqual([status, code]);
+  });
+
+  test.each([
+    ['a phone and an e-mail as typed', { name: 'Navrang Guards', phone: 'abc', email: 'not-an-email' }, {}, ['agency.phone', 'agency.email']],
+    ['the owner’s mobile and e-mail', { name: 'Navrang Guards' }, { mobile: '12345', email: 'hiral@' }, ['owner.mobile', 'owner.email']],
+  ])('refuses %s with a message on each field, and stores nothing', async (_case, agency, owner, fields) => {
+    const answer = await call('/platform/agencies', { body: { agency, owner: { fullName: 'Hiral Desai', username: 'navrang.owner', ...owner } } });
+    expect([answer.status, answer.body.error.code]).toEqual([422, 'VALIDATION_FAILED']);
+    expect(answer.body.error.details.map((d: { field: string }) => d.field)).toEqual(fields);
+    expect(answer.body.error.details.every((d: { message: string }) => d.message.length > 0)).toBe(true);
+    expect((await call('/platform/agencies?search=Navrang')).body.data).toEqual([]);
+  });
+
+  test('a well-formed phone and e-mail are kept', async () => {
+    const made = await call('/platform/agencies', { body: { agency: { name: 'Navrang Guards', phone: '+91 98250 12345', email: 'ops@navrang.in' }, owner: { fullName: 'Hiral Desai', username: 'navrang.owner' } } });
+    expect(made.status).toBe(201);
+    expect((await call(`/platform/agencies/${made.body.data.agency.id}`)).body.data.profile).toMatchObject({ phone: '+91 98250 12345', email: 'ops@navrang.in' });
   });
 });

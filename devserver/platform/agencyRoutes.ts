@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { requirePortal, requireSession, revokeSession, type Env } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { hashPassword } from '../kernel/passwords';
 import { demoId } from '../demo/ids';
-import { listingStatus, platformArea, type StoredPlatformAgency } from './store';
+import { listingStatus, platformArea, recordAudit, type StoredPlatformAgency } from './store';
+import { EMAIL, EMAIL_MESSAGE, MOBILE_MESSAGE, indianMobile } from '../kernel/contact';
 import {
   BLANK_PROFILE,
   LISTING_IMAGES,
@@ -19,12 +20,19 @@ import {
   temporaryPassword,
 } from './agencyStore';
 import { platformSosArea } from '../emergencies/platformRoutes';
+import { agencyFigures } from './figures';
 import type { RouteContext } from '../kernel/routeContext';
 
 const REASON_MIN = 3;
 const USERNAME = /^[a-zA-Z0-9._-]{4,40}$/;
 const OPEN_SOS = new Set(['ACTIVE', 'ACKNOWLEDGED']);
 const STATIC_DIR = path.join(__dirname, '..', 'static');
+
+/** The platform user who acted, as the activity log names them. */
+function staffEntry(c: Context<Env>, agencyId: string, description: string) {
+  const { account, membership, session } = c.get('auth');
+  return { agencyId, description, userName: account.fullName, userRole: membership?.roleName ?? null, portal: 'PLATFORM' as const, ipAddress: session.ip };
+}
 
 function agencyOr404(db: Db, id: string): StoredPlatformAgency {
   const agency = platformArea(db).agencies.find((a) => a.id === id);
@@ -39,20 +47,20 @@ function detail(db: Db, agency: StoredPlatformAgency) {
   const accounts = [...db.accounts.values()];
   const members = accounts.filter((account) => account.memberships.some((m) => m.agencyId === agency.id));
   const sessions = [...db.sessions.values()].filter((s) => !s.revoked && members.some((m) => m.id === s.accountId));
-  const guards = agency.guards;
+  const figures = agencyFigures(db, agency);
   return {
     id: agency.id,
     profile: { name: agency.name, code: agency.code, city: agency.city, status: agency.status, ...extras },
     settings: { isActive: agency.isActive, sosEnabled: area.sosEnabled.get(agency.id) ?? true },
     operations: {
-      companies: agency.companies,
-      sites: agency.companies * 2,
-      guards,
-      guardsOnDuty: agency.status === 'ACTIVE' && agency.isActive ? Math.round(guards * 0.6) : 0,
+      companies: figures.companies,
+      sites: figures.sites,
+      guards: figures.guards,
+      guardsOnDuty: figures.guardsOnDuty,
       openSos: emergencies.filter((record) => OPEN_SOS.has(String(record.status))).length,
-      vacancies: 0,
+      vacancies: figures.vacancies,
       totalSos: emergencies.length,
-      appDevices: { android: Math.round(guards * 0.8), ios: Math.round(guards * 0.05) },
+      appDevices: { android: Math.round(figures.guards * 0.8), ios: Math.round(figures.guards * 0.05) },
     },
     stats: { activeUsers: members.filter((m) => m.active).length, activeSessions: sessions.length },
     registration: { createdAt: agency.createdAt, signupSource: agency.signupSource },
@@ -118,6 +126,8 @@ export function platformAgencyRoutes({ db }: RouteContext) {
     if (errors.length > 0) validationFailed(errors);
     agency.status = body.status as StoredPlatformAgency['status'];
     agency.isActive = body.status === 'ACTIVE';
+    const reason = trimmed(body.reason);
+    recordAudit(db, staffEntry(c, agency.id, body.status === 'SUSPENDED' ? `Suspended ${agency.name}: ${reason}` : `Reactivated ${agency.name}: ${reason}`));
     return ok(c, detail(db, agency));
   });
 
@@ -189,6 +199,13 @@ export function platformAgencyRoutes({ db }: RouteContext) {
     if (name.length < 2) errors.push({ field: 'agency.name', message: 'At least 2 characters' });
     if (fullName.length < 2) errors.push({ field: 'owner.fullName', message: 'At least 2 characters' });
     if (!USERNAME.test(username)) errors.push({ field: 'owner.username', message: '4 to 40 letters, digits, ".", "_" or "-"' });
+    // The phone sends these as typed; the server is the one that refuses what is not a number or an address.
+    for (const [field, value] of [['agency.phone', agencyIn.phone], ['owner.mobile', ownerIn.mobile]] as const) {
+      if (trimmed(value) !== '' && !indianMobile(trimmed(value))) errors.push({ field, message: MOBILE_MESSAGE });
+    }
+    for (const [field, value] of [['agency.email', agencyIn.email], ['owner.email', ownerIn.email]] as const) {
+      if (trimmed(value) !== '' && !EMAIL.test(trimmed(value))) errors.push({ field, message: EMAIL_MESSAGE });
+    }
     if (errors.length > 0) validationFailed(errors);
     const wanted = username.toLowerCase();
     if ([...db.accounts.values()].some((account) => account.username.toLowerCase() === wanted)) {
@@ -220,6 +237,7 @@ export function platformAgencyRoutes({ db }: RouteContext) {
     account.passwordHash = hashPassword(password);
     account.mustChangePassword = true;
     extra.owners.set(agency.id, [{ membershipId, accountId: account.id, lastLoginAt: null }]);
+    recordAudit(db, staffEntry(c, agency.id, `Created agency ${agency.name} with the owner login ${account.username}`));
     return ok(c, { agency: { id: agency.id, name: agency.name }, owner: { username: account.username, temporaryPassword: password } }, 201);
   });
 

@@ -37,13 +37,14 @@ describe('the seeded platform data', () => {
     expect(Date.parse(agency.createdAt)).toBeLessThanOrEqual(Date.now());
   });
 
-  test('40 activity rows over three agencies and platform staff, four failed; 35 sign-in events, one unknown', () => {
+  test('40 activity rows over three agencies and platform staff, four failed; 35 sign-in events, one unknown, and the test’s own sign-in on top', () => {
     const { auditLogs, logins } = platformArea(server.db);
     expect(auditLogs).toHaveLength(40);
     expect(new Set(auditLogs.map((row) => row.agencyId).filter(Boolean)).size).toBe(3);
     expect(auditLogs.some((row) => row.portal === 'PLATFORM')).toBe(true);
     expect(auditLogs.filter((row) => row.status === 'FAILED')).toHaveLength(4);
-    expect(logins).toHaveLength(35);
+    expect(logins).toHaveLength(36);
+    expect(logins[0]).toMatchObject({ event: 'LOGIN_SUCCESS', identifierMasked: 'pl•••••••••mo', agencyId: null });
     expect([...new Set(logins.map((row) => row.event))].sort()).toEqual(
       [
         'ACCOUNT_LOCKED', 'CONTEXT_SELECTED', 'LOGIN_FAILED', 'LOGIN_SUCCESS', 'LOGOUT', 'OTP_REQUESTED',
@@ -78,7 +79,8 @@ describe('filters', () => {
     [`/platform/audit-logs?agencyId=${AGENCY_ID}`, 16],
     [`/platform/audit-logs?agencyId=${AGENCY_ID}&search=ATTENDANCE`, 3],
     ['/platform/audit-logs', 40],
-    ['/platform/login-history', 35],
+    // The seeded 35 and this test's own sign-in.
+    ['/platform/login-history', 36],
     ['/platform/login-history?event=LOGIN_FAILED', 6],
     [`/platform/login-history?agencyId=${PLATFORM_AGENCY_IDS.saurashtra}`, 5],
   ])('%s holds %i rows, 30 a page', async (path, total) => {
@@ -112,3 +114,54 @@ test.each(['/platform/agencies', '/platform/audit-logs', '/platform/login-histor
     expect((await get(path, await accessTokenOf(server, 'agency.demo'))).status).toBe(403);
   },
 );
+
+describe('what users do reaches the logs', () => {
+  const platformLog = async () => (await get('/platform/audit-logs')).body.data as { description: string; userName: string }[];
+  const logins = async () => (await get('/platform/login-history')).body.data as { event: string; identifierMasked: string; failureReason: string | null }[];
+
+  test.each([
+    [
+      'creating an agency',
+      async () => {
+        const made = await callApi(server, '/platform/agencies', { token: platform, body: { agency: { name: 'Navrang Guards' }, owner: { fullName: 'Hiral Desai', username: 'navrang.owner' } } });
+        expect(made.status).toBe(201);
+      },
+      { log: 'Created agency Navrang Guards with the owner login navrang.owner', by: 'Priya Nair' },
+    ],
+    [
+      'suspending an agency',
+      async () => {
+        const done = await callApi(server, `/platform/agencies/${PLATFORM_AGENCY_IDS.saurashtra}/status`, { token: platform, method: 'PATCH', body: { status: 'SUSPENDED', reason: 'Licence lapsed' } });
+        expect(done.status).toBe(200);
+      },
+      { log: 'Suspended Saurashtra Guard Services: Licence lapsed', by: 'Priya Nair' },
+    ],
+    [
+      'the company approving a month',
+      async () => {
+        const company = await accessTokenOf(server, 'company.demo');
+        const periods = (await callApi(server, '/company/attendance/periods', { token: company })).body.data as { id: string; status: string }[];
+        const sent = periods.find((p) => p.status === 'SUBMITTED')!;
+        const done = await callApi(server, `/company/attendance/periods/${sent.id}/decision`, { token: company, body: { decision: 'APPROVE' } });
+        expect(done.status).toBe(200);
+      },
+      { log: expect.stringMatching(/^Approved the attendance of \w+ \d{4} at Sunrise Tech Park$/), by: 'Anil Mehta', agencyHome: true },
+    ],
+  ])('%s: a row in the activity log', async (_case, act, expected) => {
+    await act();
+    const [newest] = await platformLog();
+    expect(newest).toMatchObject({ description: expected.log, userName: expected.by });
+    if ('agencyHome' in expected) {
+      const home = (await callApi(server, '/dashboard/summary', { token: await accessTokenOf(server, 'agency.demo') })).body.data;
+      expect(home.recentActivity[0]).toMatchObject({ description: expected.log, userName: expected.by });
+    }
+  });
+
+  test('a wrong password and a sign-in are in the login history, newest first', async () => {
+    const attempt = await callApi(server, '/auth/mobile/login', { body: { identifier: 'agency.demo', password: 'not-it', rememberMe: false } });
+    expect(attempt.status).toBe(401);
+    expect((await logins())[0]).toMatchObject({ event: 'LOGIN_FAILED', identifierMasked: 'ag•••••••mo', failureReason: 'Wrong password' });
+    await accessTokenOf(server, 'agency.demo');
+    expect((await logins()).slice(0, 2).map((r) => r.event)).toEqual(['LOGIN_SUCCESS', 'LOGIN_FAILED']);
+  });
+});

@@ -2,6 +2,8 @@ import { Hono, type Context } from 'hono';
 import { requirePortal, requireSession, type Env } from '../kernel/auth';
 import { jsonBody, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { listingStatus, platformArea, type StoredPlatformAgency } from './store';
+import type { Db } from '../kernel/db';
+import { agencyFigures } from './figures';
 import type { RouteContext } from '../kernel/routeContext';
 
 export const AGENCIES_PAGE_SIZE = 25;
@@ -24,9 +26,10 @@ function statusMatches(agency: StoredPlatformAgency, status: string): boolean {
   return agency.status === status;
 }
 
-function listed(agency: StoredPlatformAgency) {
+function listed(db: Db, agency: StoredPlatformAgency) {
   const { listingHidden: _hidden, ...rest } = agency;
-  return { ...rest, publicListingStatus: listingStatus(agency) };
+  const { companies, guards } = agencyFigures(db, agency);
+  return { ...rest, companies, guards, publicListingStatus: listingStatus(agency) };
 }
 
 /** The platform operator's agency list, sign-up switch and logs. */
@@ -58,7 +61,7 @@ export function platformRoutes({ db }: RouteContext) {
         (listing === '' || listingStatus(a) === listing) &&
         (search === '' || contains(search, a.name, a.code, a.city)),
     );
-    return okPage(c, rows.map(listed), page, pageSize);
+    return okPage(c, rows.map((a) => listed(db, a)), page, pageSize);
   });
 
   r.get('/platform/audit-logs', (c) => {

@@ -1,7 +1,7 @@
 import { type Db } from '../kernel/db';
 import { OTHER_AGENCY } from '../emergencies/store';
 import { AGENCY_ID, demoId } from '../demo/ids';
-import { PLATFORM_AGENCY_IDS, type PlatformArea, type StoredAuditRow, type StoredLoginRow, type StoredPlatformAgency } from './store';
+import { PLATFORM_AGENCY_IDS, maskedIdentifier, type PlatformArea, type StoredAuditRow, type StoredLoginRow, type StoredPlatformAgency } from './store';
 
 const MINUTE = 60000;
 const DAY = 1440 * MINUTE;
@@ -154,10 +154,6 @@ function seedAudit(now: number): StoredAuditRow[] {
   });
 }
 
-/** The sign-in name as the server shows it: the first and last two characters. */
-function masked(identifier: string): string {
-  return identifier.length <= 4 ? '•'.repeat(identifier.length) : `${identifier.slice(0, 2)}${'•'.repeat(identifier.length - 4)}${identifier.slice(-2)}`;
-}
 
 type Login = [identifier: string, agencyId: string | null, event: string, reason?: string | null, ip?: string | null];
 
@@ -209,7 +205,7 @@ function seedLogins(now: number): StoredLoginRow[] {
     id: i + 1,
     agencyId,
     event,
-    identifierMasked: masked(identifier),
+    identifierMasked: maskedIdentifier(identifier),
     failureReason: reason,
     createdAt: new Date(now - (i * 131 + 3) * MINUTE).toISOString(),
     ipAddress: ip,

@@ -78,3 +78,44 @@ export const platformStore = defineStore<PlatformArea>('platform', () => ({ sign
 export function platformArea(db: Db): PlatformArea {
   return platformStore.of(db);
 }
+
+// ---------------------------------------------------------------- what users do
+
+export type AuditEntry = Omit<StoredAuditRow, 'id' | 'createdAt' | 'status' | 'ipAddress'> & { ipAddress?: string | null; status?: StoredAuditRow['status'] };
+
+/** One action in the platform's activity log, newest first, as the log and the platform home list it. */
+export function recordAudit(db: Db, entry: AuditEntry, now = Date.now()): StoredAuditRow {
+  const { auditLogs } = platformArea(db);
+  const row: StoredAuditRow = {
+    ...entry,
+    id: auditLogs.reduce((max, r) => Math.max(max, r.id), 0) + 1,
+    ipAddress: entry.ipAddress ?? null,
+    status: entry.status ?? 'SUCCESS',
+    createdAt: new Date(now).toISOString(),
+  };
+  auditLogs.unshift(row);
+  return row;
+}
+
+/** The sign-in name as the server shows it: the first and last two characters. */
+export function maskedIdentifier(identifier: string): string {
+  return identifier.length <= 4 ? '•'.repeat(identifier.length) : `${identifier.slice(0, 2)}${'•'.repeat(identifier.length - 4)}${identifier.slice(-2)}`;
+}
+
+export type LoginEvent = { identifier: string; agencyId: string | null; event: string; failureReason?: string | null; ipAddress?: string | null };
+
+/** One sign-in event in the platform's login history, newest first. */
+export function recordLogin(db: Db, { identifier, agencyId, event, failureReason = null, ipAddress = null }: LoginEvent, now = Date.now()): StoredLoginRow {
+  const { logins } = platformArea(db);
+  const row: StoredLoginRow = {
+    id: logins.reduce((max, r) => Math.max(max, r.id), 0) + 1,
+    agencyId,
+    event,
+    identifierMasked: maskedIdentifier(identifier),
+    failureReason,
+    createdAt: new Date(now).toISOString(),
+    ipAddress,
+  };
+  logins.unshift(row);
+  return row;
+}

@@ -1,23 +1,19 @@
-import { demoDb } from '../testing';
+import { ADVANCE_IDS, proposeRecovery } from '../advances/store';
+import { attendanceArea, newMark } from '../attendance/store';
 import { SALARY_IDS } from '../demo/ids';
-import { addSalaryRecovery, findSalary, salaryFigures } from './store';
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
-import { indiaDate } from '../kernel/india';
+import { dutiesArea } from '../duties/store';
+import { indiaDate, monthBefore } from '../kernel/india';
+import { accessTokenOf, callApi, demoDb, standInAt } from '../testing';
+import { findSalary, salaryFigures, salaryMonth } from './store';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+// 10:00 in India on 10 March 2026: last month is February.
+const NOW = Date.parse('2026-03-10T04:30:00Z');
+const server = standInAt(NOW);
 
 type Row = { id: string; status: string; netPayable: string; pendingAmount: string; isPublished: boolean; guard: { employeeCode: string } };
 
-function monthsBack(back: number): string {
-  const [y, m] = indiaDate(Date.now()).split('-').map(Number);
-  const count = y * 12 + m - 1 - back;
-  return `${Math.floor(count / 12)}-${String((count % 12) + 1).padStart(2, '0')}`;
-}
+const lastMonth = () => monthBefore(indiaDate(Date.now()), 1);
+const paise = (text: string) => Math.round(Number(text) * 100);
 
 const pay = (token: string, id: string, amount: string, key: string) =>
   callApi(server, `/salaries/${id}/payments`, {
@@ -29,44 +25,58 @@ const pay = (token: string, id: string, amount: string, key: string) =>
 describe('the salary register', () => {
   test("last month's register: six salaries, totals of the ones not cancelled, the UNPAID filter", async () => {
     const token = await accessTokenOf(server, 'agency.demo');
-    const last = await callApi(server, `/salaries?month=${monthsBack(1)}`, { token });
+    const last = await callApi(server, `/salaries?month=${lastMonth()}`, { token });
     expect(last.status).toBe(200);
     expect(last.body.meta.total).toBe(6);
     const rows = last.body.data as Row[];
     const guard = rows.find((r) => r.id === SALARY_IDS.guardLast)!;
-    expect(guard).toMatchObject({ status: 'PARTIALLY_PAID', netPayable: '16280.00', pendingAmount: '6280.00', isPublished: true });
+    expect(guard).toMatchObject({ status: 'PARTIALLY_PAID', isPublished: true });
+    expect(paise(guard.pendingAmount)).toBe(paise(guard.netPayable) - 10000_00);
     const counted = rows.filter((r) => r.status !== 'CANCELLED');
-    const paise = (field: 'netPayable' | 'pendingAmount') => counted.reduce((t, r) => t + Math.round(Number(r[field]) * 100), 0);
-    expect(last.body.meta.totals).toEqual({ net: (paise('netPayable') / 100).toFixed(2), pending: (paise('pendingAmount') / 100).toFixed(2) });
+    const total = (field: 'netPayable' | 'pendingAmount') => counted.reduce((t, r) => t + paise(r[field]), 0);
+    expect(last.body.meta.totals).toEqual({ net: (total('netPayable') / 100).toFixed(2), pending: (total('pendingAmount') / 100).toFixed(2) });
 
-    const unpaid = await callApi(server, `/salaries?month=${monthsBack(1)}&status=UNPAID`, { token });
+    const unpaid = await callApi(server, `/salaries?month=${lastMonth()}&status=UNPAID`, { token });
     expect((unpaid.body.data as Row[]).map((r) => r.id).sort()).toEqual([SALARY_IDS.guardLast, SALARY_IDS.approvedLast].sort());
-    const before = await callApi(server, `/salaries?month=${monthsBack(2)}`, { token });
-    expect((before.body.data as Row[]).map((r) => [r.id, r.status])).toEqual([[SALARY_IDS.guardBefore, 'PAID']]);
-    const search = await callApi(server, `/salaries?month=${monthsBack(1)}&search=${encodeURIComponent(guard.guard.employeeCode)}`, { token });
+    const before = await callApi(server, `/salaries?month=${monthBefore(lastMonth(), 1)}`, { token });
+    expect((before.body.data as Row[]).map((r) => [r.id, r.status])).toEqual([
+      [SALARY_IDS.guardBefore, 'PAID'],
+      [SALARY_IDS.guardCancelled, 'CANCELLED'],
+    ]);
+    const search = await callApi(server, `/salaries?month=${lastMonth()}&search=${encodeURIComponent(guard.guard.employeeCode)}`, { token });
     expect(search.body.meta.total).toBe(1);
-    const page2 = await callApi(server, `/salaries?month=${monthsBack(1)}&page=2&pageSize=5`, { token });
+    const page2 = await callApi(server, `/salaries?month=${lastMonth()}&page=2&pageSize=5`, { token });
     expect(page2.body.meta.totals).toBeUndefined();
   });
 
-  test("guard.demo's slip: gross, deductions, recovery and round off make the net; a rejected payment counts nothing", async () => {
+  test("guard.demo's slip: the earnings of its payable days and overtime, the deductions, the ledger's recoveries and the round off make the net", async () => {
     const token = await accessTokenOf(server, 'agency.demo');
     const slip = (await callApi(server, `/salaries/${SALARY_IDS.guardLast}`, { token })).body.data;
-    expect(slip).toMatchObject({
-      payableDays: 29.5,
-      otHours: 12,
-      grossSalary: '19500.00',
-      totalDeductions: '2470.25',
-      advanceRecovery: '750.00',
-      roundOff: '0.25',
-      netPayable: '16280.00',
-      paidAmount: '10000.00',
-      pendingAmount: '6280.00',
-    });
+    const line = (description: string) => slip.lines.find((l: { description: string }) => l.description === description);
+    const { present, halfDays, weeklyOffs, paidLeaves, holidays } = slip.days;
+    expect(slip.payableDays).toBe(present + halfDays / 2 + weeklyOffs + paidLeaves + holidays);
+    expect(line('Basic pay')).toMatchObject({ lineType: 'EARNING', quantity: slip.payableDays, rate: '600.00', amount: (slip.payableDays * 600).toFixed(2) });
+    expect(line('Overtime')).toMatchObject({ quantity: slip.otHours, rate: '125.00', amount: (slip.otHours * 125).toFixed(2) });
+    expect(line('Washing allowance').amount).toBe('300.00');
+    const gross = paise(slip.grossSalary);
+    expect(gross).toBe((slip.payableDays * 600 + slip.otHours * 125 + 300) * 100);
+    expect(line('Provident fund').amount).toBe(((slip.payableDays * 600 * 12) / 100).toFixed(2));
+    expect(line('ESIC').amount).toBe((Math.round(gross * 0.0075) / 100).toFixed(2));
+    expect(slip.lines.filter((l: { lineType: string }) => l.lineType === 'DEDUCTION').reduce((t: number, l: { amount: string }) => t + paise(l.amount), 0)).toBe(
+      paise(slip.totalDeductions),
+    );
+    // The advances ledger recovered ADV-0042's instalment from this salary; the uniform charge starts this month.
+    expect(slip.recoveries.map((r: { advanceNumber: string; amount: string }) => [r.advanceNumber, r.amount])).toEqual([['ADV-0042', '500.00']]);
+    expect(slip.advanceRecovery).toBe('500.00');
+    const raw = gross - paise(slip.totalDeductions) - 500_00;
+    expect(paise(slip.netPayable)).toBe(Math.round(raw / 100) * 100);
+    expect(paise(slip.roundOff)).toBe(paise(slip.netPayable) - raw);
+    // A rejected payment paid nothing.
     expect(slip.payments.map((p: { amount: string; status: string }) => [p.amount, p.status])).toEqual([
       ['3000.00', 'REJECTED'],
       ['10000.00', 'CONFIRMED'],
     ]);
+    expect([slip.paidAmount, paise(slip.pendingAmount)]).toEqual(['10000.00', paise(slip.netPayable) - 10000_00]);
     const pdf = await callApi(server, `/salaries/${SALARY_IDS.guardLast}/slip`, { token });
     expect([pdf.status, pdf.type]).toEqual([200, 'application/pdf']);
     expect((await callApi(server, `/salaries/${SALARY_IDS.blockedDraft}/slip`, { token })).status).toBe(409);
@@ -74,7 +84,7 @@ describe('the salary register', () => {
 });
 
 describe('approving and publishing', () => {
-  test('each id answers in results: a draft is approved, a blocked draft and a non-draft are refused', async () => {
+  test('each id answers in results: a draft is approved, a draft whose month is not marked through and a non-draft are refused', async () => {
     const token = await accessTokenOf(server, 'agency.demo');
     const ids = [SALARY_IDS.recalcDraft, SALARY_IDS.approvedLast, SALARY_IDS.blockedDraft, 'nope'];
     const answer = await callApi(server, '/salaries/approve', { token, body: { salaryIds: ids } });
@@ -90,6 +100,17 @@ describe('approving and publishing', () => {
     expect((await callApi(server, '/salaries/approve', { token, body: { salaryIds: [] } })).status).toBe(422);
   });
 
+  test("the blocked draft's month is refused until the office marks its two missing days", async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const draft = findSalary(server.db, SALARY_IDS.blockedDraft)!;
+    const month = salaryMonth(draft);
+    const post = dutiesArea(server.db).posts.find((p) => p.guardId === draft.guardId)!;
+    const area = attendanceArea(server.db);
+    for (const day of ['10', '11']) area.marks.push(newMark(area, post, `${month}-${day}`, { status: 'PRESENT' }));
+    const answer = await callApi(server, '/salaries/approve', { token, body: { salaryIds: [SALARY_IDS.blockedDraft] } });
+    expect(answer.body.data.results).toEqual([{ id: SALARY_IDS.blockedDraft, ok: true }]);
+  });
+
   test('publishing: an approved unpublished salary once; a draft or a published one is INVALID_STATE', async () => {
     const token = await accessTokenOf(server, 'agency.demo');
     const first = await callApi(server, `/salaries/${SALARY_IDS.approvedLast}/publish`, { token, body: {} });
@@ -102,15 +123,17 @@ describe('approving and publishing', () => {
 });
 
 describe('paying a salary', () => {
-  test('1,000 leaves 5,280 part paid; 5,280.01 is refused on amount; 5,280 makes it paid, then nothing more is taken', async () => {
+  test('1,000 leaves the rest part paid; a paisa above the rest is refused on amount; the rest makes it paid, then nothing more is taken', async () => {
     const token = await accessTokenOf(server, 'agency.demo');
+    const net = paise((await callApi(server, `/salaries/${SALARY_IDS.guardLast}`, { token })).body.data.netPayable);
+    const rest = ((net - 10000_00 - 1000_00) / 100).toFixed(2);
     const first = await pay(token, SALARY_IDS.guardLast, '1000', 'k-1');
     expect(first.status).toBe(201);
-    expect(first.body.data).toMatchObject({ amount: '1000.00', status: 'CONFIRMED', salary: { status: 'PARTIALLY_PAID', pendingAmount: '5280.00' } });
-    const over = await pay(token, SALARY_IDS.guardLast, '5280.01', 'k-2');
+    expect(first.body.data).toMatchObject({ amount: '1000.00', status: 'CONFIRMED', salary: { status: 'PARTIALLY_PAID', pendingAmount: rest } });
+    const over = await pay(token, SALARY_IDS.guardLast, ((paise(rest) + 1) / 100).toFixed(2), 'k-2');
     expect([over.status, over.body.error.code, over.body.error.details[0].field]).toEqual([422, 'VALIDATION_FAILED', 'amount']);
-    const rest = await pay(token, SALARY_IDS.guardLast, '5280.00', 'k-3');
-    expect(rest.body.data.salary).toMatchObject({ status: 'PAID', paidAmount: '16280.00', pendingAmount: '0.00' });
+    const paid = await pay(token, SALARY_IDS.guardLast, rest, 'k-3');
+    expect(paid.body.data.salary).toMatchObject({ status: 'PAID', paidAmount: (net / 100).toFixed(2), pendingAmount: '0.00' });
     const after = await pay(token, SALARY_IDS.guardLast, '1', 'k-4');
     expect([after.status, after.body.error.code]).toEqual([409, 'INVALID_STATE']);
     expect((await pay(token, SALARY_IDS.blockedDraft, '1', 'k-5')).status).toBe(409);
@@ -122,21 +145,24 @@ describe('paying a salary', () => {
     const b = await pay(token, SALARY_IDS.guardLast, '1000', 'same');
     expect(b.body.data.id).toBe(a.body.data.id);
     const slip = (await callApi(server, `/salaries/${SALARY_IDS.guardLast}`, { token })).body.data;
-    expect([slip.payments.length, slip.pendingAmount]).toEqual([3, '5280.00']);
+    expect([slip.payments.length, paise(slip.pendingAmount)]).toEqual([3, paise(slip.netPayable) - 11000_00]);
     const unkeyed = await callApi(server, `/salaries/${SALARY_IDS.guardLast}/payments`, { token, body: { amount: '1' } });
     expect(unkeyed.status).toBe(400);
   });
 });
 
 describe('recoveries from a salary', () => {
-  test('a draft takes one and its net falls by the amount; an approved salary refuses it', () => {
-    const db = demoDb();
-    const draft = findSalary(db, SALARY_IDS.approvedLast)!;
-    expect(addSalaryRecovery(draft, 100_00, 'ADV-1')).toEqual({ ok: false, reason: expect.any(String) });
-    const blocked = findSalary(db, SALARY_IDS.blockedDraft)!;
-    const before = salaryFigures(blocked).net;
-    expect(addSalaryRecovery(blocked, 100_00, 'ADV-1')).toEqual({ ok: true });
-    expect(addSalaryRecovery(blocked, 0, null).ok).toBe(false);
-    expect(salaryFigures(blocked)).toMatchObject({ recovery: 100_00, net: before - 100_00 });
+  test("a draft's planned recovery lowers its net; approving the draft makes it and the ledger shows it", () => {
+    const db = demoDb(NOW);
+    const draft = findSalary(db, SALARY_IDS.recalcDraft)!;
+    const before = salaryFigures(db, draft).net;
+    const planned = proposeRecovery(db, ADVANCE_IDS.adv42, 100_00, `${salaryMonth(draft)}-28`, { id: draft.id, month: salaryMonth(draft) });
+    expect(planned?.status).toBe('PROPOSED');
+    expect(salaryFigures(db, draft)).toMatchObject({ recovery: 100_00, net: before - 100_00 });
+    // An approved salary's net is what was agreed: a planned recovery does not touch it.
+    const approved = findSalary(db, SALARY_IDS.approvedLast)!;
+    const agreed = salaryFigures(db, approved).net;
+    proposeRecovery(db, ADVANCE_IDS.adv42, 100_00, `${salaryMonth(approved)}-28`, { id: approved.id, month: salaryMonth(approved) });
+    expect(salaryFigures(db, approved).net).toBe(agreed);
   });
 });

@@ -42,7 +42,7 @@ export function salaryRoutes({ db }: RouteContext) {
     const search = (c.req.query('search') ?? '').trim().toLowerCase();
     const matching = salariesOfAgency(db, scopeOf(c).agencyId)
       .filter((s) => month === '' || salaryMonth(s) === month)
-      .filter((s) => (status === '' ? true : status === UNPAID ? isUnpaidSalary(s) : salaryStatus(s) === status))
+      .filter((s) => (status === '' ? true : status === UNPAID ? isUnpaidSalary(db, s) : salaryStatus(db, s) === status))
       .map((s) => ({ stored: s, json: salaryJson(db, s) }))
       .filter(({ json }) => search === '' || `${json.guard.fullName} ${json.guard.employeeCode}`.toLowerCase().includes(search));
     const total = matching.length;
@@ -52,7 +52,7 @@ export function salaryRoutes({ db }: RouteContext) {
       pageSize,
       total,
       totalPages: Math.ceil(total / pageSize),
-      ...(page === 1 ? { totals: salaryTotals(matching.map((m) => m.stored)) } : {}),
+      ...(page === 1 ? { totals: salaryTotals(db, matching.map((m) => m.stored)) } : {}),
     };
     return c.json({ data: matching.slice(start, start + pageSize).map((m) => m.json), meta });
   });
@@ -68,14 +68,14 @@ export function salaryRoutes({ db }: RouteContext) {
     const results = (ids as string[]).map((id) => {
       const salary = findSalary(db, id);
       if (!salary || salary.agencyId !== scopeOf(c).agencyId) return { id, ok: false, code: 'NOT_FOUND', message: 'Salary not found' };
-      return approveSalary(salary);
+      return approveSalary(db, salary);
     });
     return ok(c, { results });
   });
 
   r.post('/salaries/:id/publish', ...agency, requirePermission('salary.approve'), (c) => {
     const salary = ownSalary(c);
-    const change = publishSalary(salary);
+    const change = publishSalary(db, salary);
     if (!change.ok) fail(409, 'INVALID_STATE', change.reason);
     return ok(c, salaryJson(db, salary));
   });
@@ -83,7 +83,7 @@ export function salaryRoutes({ db }: RouteContext) {
   r.post('/salaries/:id/payments', ...agency, requirePermission('payments.add'), requireIdempotencyKey, async (c) => {
     const salary = ownSalary(c);
     const { input } = await readPaymentBody(c);
-    const check = checkSalaryPayment(salary, input);
+    const check = checkSalaryPayment(db, salary, input);
     if (!check.ok) {
       if (check.code === 'VALIDATION_FAILED') validationFailed([{ field: check.field, message: check.message }]);
       fail(check.status, check.code, check.message);
@@ -101,7 +101,7 @@ export function salaryRoutes({ db }: RouteContext) {
 
   r.get('/salaries/:id/slip', ...agency, requirePermission('salary.view'), (c) => {
     const salary = ownSalary(c);
-    const status = salaryStatus(salary);
+    const status = salaryStatus(db, salary);
     if (status === 'DRAFT' || status === 'CANCELLED') fail(409, 'INVALID_STATE', 'A slip is made once the salary is approved');
     const json = salaryJson(db, salary);
     const name = `salary-slip-${salaryMonth(salary)}-${json.guard.employeeCode.replace(/[^A-Za-z0-9_.-]/g, '-')}.pdf`;

@@ -1,34 +1,34 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { advancesArea, applySalaryRecoveries } from '../advances/store';
+import { attendanceArea, inForceOn, isWorked, markOn, overtimeOf, type AttendanceStatus, type Mark } from '../attendance/store';
+import { everyPost } from '../duties/store';
+import { guardOf } from '../guards/store';
 import { defineStore, type Db } from '../kernel/db';
+import { indiaDate, lastDateOf, laterDate } from '../kernel/india';
 import { paiseText, percentOf, roundToRupee, timesQuantity, type Paise } from '../kernel/money';
 import type { PaymentMethod, PaymentStatus } from '../kernel/payments';
-import { AGENCY_ID, GUARD_ID, SALARY_IDS, demoId } from '../demo/ids';
-import { guardsArea } from '../guards/store';
-import { indiaDate } from '../kernel/india';
 
 /**
- * The agency's monthly salaries and the payments made against them. Amounts are kept in paise;
- * gross, deductions, recoveries, net, paid and pending are worked out from the lines, recoveries
- * and payments whenever a salary is read, so a payment recorded anywhere shows everywhere. Only
- * what people decided is stored: approval, cancelling, publishing and the payments.
- *
- * Other areas join through the functions exported here: the guard's own salary screens read
- * `salariesOfGuard` / `salaryJson`, advance recoveries name a salary by its id and `salaryMonth`.
+ * The agency's monthly salaries: one register that the office's salary screens and the guard's
+ * own slips both read, so a payment recorded or a slip published in the office shows on the
+ * guard's phone at once. Only what people decided is stored — the month, the guard's pay terms,
+ * approval, cancelling, publishing and the payments. Every figure is worked out when a salary is
+ * read: the days from the guard's attendance marks of the month, the recoveries from the advance
+ * and uniform ledgers, gross, deductions, net, paid and pending from those. Amounts are in paise.
  */
 
 export type SalaryStage = 'DRAFT' | 'APPROVED' | 'CANCELLED';
 export type SalaryStatus = 'DRAFT' | 'APPROVED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
 
-export type SalaryLine = {
-  id: string;
-  lineType: 'EARNING' | 'DEDUCTION';
-  description: string;
-  quantity: number | null;
-  rate: Paise | null;
-  amount: Paise;
+/** What the guard is paid, as the agency's website set it up when the salary was made. */
+export type PayTerms = {
+  dailyRate: Paise;
+  /** For each hour beyond the shift; none where overtime is not paid. */
+  overtimeRate: Paise | null;
+  allowances: { description: string; amount: Paise }[];
+  /** The employee's state insurance applies to the guard. */
+  esic: boolean;
 };
-
-export type SalaryRecovery = { id: string; amount: Paise; advanceNumber: string | null };
 
 export type SalaryPayment = {
   id: string;
@@ -42,16 +42,6 @@ export type SalaryPayment = {
   createdAt: string;
 };
 
-export type DayCounts = {
-  present: number;
-  halfDays: number;
-  weeklyOffs: number;
-  paidLeaves: number;
-  unpaidLeaves: number;
-  holidays: number;
-  absent: number;
-};
-
 export type StoredSalary = {
   id: string;
   agencyId: string;
@@ -60,116 +50,13 @@ export type StoredSalary = {
   periodMonth: number;
   stage: SalaryStage;
   isPublished: boolean;
+  /** Attendance of the month changed after the salary was made; the website recalculates it. */
   recalculationRequired: boolean;
-  /** Why approval refuses this draft, as the server's code and message. */
-  approvalBlock: { code: string; message: string } | null;
-  payableDays: number;
-  days: DayCounts;
-  otHours: number;
-  lines: SalaryLine[];
-  recoveries: SalaryRecovery[];
-  roundOff: Paise;
+  terms: PayTerms;
   payments: SalaryPayment[];
 };
 
 export type SalaryArea = { salaries: StoredSalary[] };
-
-export type SalaryFigures = {
-  gross: Paise;
-  deductions: Paise;
-  recovery: Paise;
-  net: Paise;
-  paid: Paise;
-  pending: Paise;
-};
-
-const sum = (values: readonly Paise[]) => values.reduce((total, v) => total + v, 0);
-
-export function salaryFigures(salary: StoredSalary): SalaryFigures {
-  const gross = sum(salary.lines.filter((l) => l.lineType === 'EARNING').map((l) => l.amount));
-  const deductions = sum(salary.lines.filter((l) => l.lineType === 'DEDUCTION').map((l) => l.amount));
-  const recovery = sum(salary.recoveries.map((r) => r.amount));
-  const net = gross - deductions - recovery + salary.roundOff;
-  // Only confirmed money counts: a rejected or reversed payment paid nothing.
-  const paid = sum(salary.payments.filter((p) => p.status === 'CONFIRMED').map((p) => p.amount));
-  return { gross, deductions, recovery, net, paid, pending: Math.max(0, net - paid) };
-}
-
-export function salaryStatus(salary: StoredSalary): SalaryStatus {
-  if (salary.stage !== 'APPROVED') return salary.stage;
-  const { paid, pending } = salaryFigures(salary);
-  if (pending === 0 && paid > 0) return 'PAID';
-  return paid > 0 ? 'PARTIALLY_PAID' : 'APPROVED';
-}
-
-/** "2026-03": the salary's month as text. */
-export function salaryMonth(salary: Pick<StoredSalary, 'periodYear' | 'periodMonth'>): string {
-  return `${salary.periodYear}-${String(salary.periodMonth).padStart(2, '0')}`;
-}
-
-/** Approved or part paid with money still to pay: what the "to pay" filter lists. */
-export function isUnpaidSalary(salary: StoredSalary): boolean {
-  const status = salaryStatus(salary);
-  return (status === 'APPROVED' || status === 'PARTIALLY_PAID') && salaryFigures(salary).pending > 0;
-}
-
-function lastDay(year: number, month: number): string {
-  const day = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return `${salaryMonth({ periodYear: year, periodMonth: month })}-${String(day).padStart(2, '0')}`;
-}
-
-function guardOf(db: Db, guardId: string) {
-  const guard = guardsArea(db).guards.find((g) => g.id === guardId);
-  return { fullName: guard?.fullName ?? '', employeeCode: guard?.employeeCode ?? '' };
-}
-
-function paymentJson(payment: SalaryPayment) {
-  return {
-    id: payment.id,
-    amount: paiseText(payment.amount),
-    paymentDate: payment.paymentDate,
-    method: payment.method,
-    referenceNumber: payment.referenceNumber,
-    remarks: payment.remarks,
-    status: payment.status,
-  };
-}
-
-/** A salary as GET /salaries/:id answers it; the list rows carry the same top-level fields. */
-export function salaryJson(db: Db, salary: StoredSalary) {
-  const f = salaryFigures(salary);
-  return {
-    id: salary.id,
-    guard: { id: salary.guardId, ...guardOf(db, salary.guardId) },
-    periodYear: salary.periodYear,
-    periodMonth: salary.periodMonth,
-    periodStart: `${salaryMonth(salary)}-01`,
-    periodEnd: lastDay(salary.periodYear, salary.periodMonth),
-    status: salaryStatus(salary),
-    isPublished: salary.isPublished,
-    recalculationRequired: salary.recalculationRequired,
-    payableDays: salary.payableDays,
-    days: { ...salary.days },
-    otHours: salary.otHours,
-    grossSalary: paiseText(f.gross),
-    totalDeductions: paiseText(f.deductions),
-    advanceRecovery: paiseText(f.recovery),
-    recoveries: salary.recoveries.map((r) => ({ id: r.id, amount: paiseText(r.amount), advanceNumber: r.advanceNumber })),
-    roundOff: paiseText(salary.roundOff),
-    netPayable: paiseText(f.net),
-    paidAmount: paiseText(f.paid),
-    pendingAmount: paiseText(f.pending),
-    lines: salary.lines.map((l) => ({
-      id: l.id,
-      lineType: l.lineType,
-      description: l.description,
-      quantity: l.quantity,
-      rate: l.rate === null ? null : paiseText(l.rate),
-      amount: paiseText(l.amount),
-    })),
-    payments: salary.payments.map(paymentJson),
-  };
-}
 
 export const salaryStore = defineStore<SalaryArea>('salaries', () => ({ salaries: [] }));
 
@@ -185,30 +72,273 @@ export function salariesOfAgency(db: Db, agencyId: string): StoredSalary[] {
   return salaryArea(db).salaries.filter((s) => s.agencyId === agencyId);
 }
 
-export function salariesOfGuard(db: Db, guardId: string): StoredSalary[] {
-  return salaryArea(db).salaries.filter((s) => s.guardId === guardId);
+/** "2026-03": the salary's month as text. */
+export function salaryMonth(salary: Pick<StoredSalary, 'periodYear' | 'periodMonth'>): string {
+  return `${salary.periodYear}-${String(salary.periodMonth).padStart(2, '0')}`;
+}
+
+// ---------------------------------------------------------------- the month's days
+
+export type DayCounts = {
+  present: number;
+  halfDays: number;
+  weeklyOffs: number;
+  paidLeaves: number;
+  unpaidLeaves: number;
+  holidays: number;
+  absent: number;
+};
+
+const NO_DAYS: DayCounts = { present: 0, halfDays: 0, weeklyOffs: 0, paidLeaves: 0, unpaidLeaves: 0, holidays: 0, absent: 0 };
+
+const COUNTED_AS: Record<AttendanceStatus, keyof DayCounts> = {
+  PRESENT: 'present',
+  HALF_DAY: 'halfDays',
+  WEEKLY_OFF: 'weeklyOffs',
+  PAID_LEAVE: 'paidLeaves',
+  UNPAID_LEAVE: 'unpaidLeaves',
+  HOLIDAY: 'holidays',
+  ABSENT: 'absent',
+};
+
+/** A day's marks, one status: a worked shift wins over an off; a rejected check-in is an absence. */
+function dayStatusOf(marks: Mark[]): AttendanceStatus {
+  const standing = marks.map((m) => (m.dayStatus === 'REJECTED' ? 'ABSENT' : m.status));
+  if (standing.includes('PRESENT')) return 'PRESENT';
+  if (standing.includes('HALF_DAY')) return 'HALF_DAY';
+  return standing[0];
+}
+
+/** The guard's marks of a month by date, oldest first; only `until` and before when given. */
+export function monthMarks(db: Db, guardId: string, month: string, until: string | null = null): Map<string, Mark[]> {
+  const byDate = new Map<string, Mark[]>();
+  const marks = attendanceArea(db)
+    .marks.filter((m) => m.guardId === guardId && m.date.startsWith(month) && (until === null || m.date <= until))
+    .sort((a, b) => a.date.localeCompare(b.date));
+  for (const mark of marks) byDate.set(mark.date, [...(byDate.get(mark.date) ?? []), mark]);
+  return byDate;
+}
+
+/** The day counts of a set of days, as the slip shows them. */
+export function dayCounts(days: Map<string, Mark[]>): DayCounts {
+  const counts = { ...NO_DAYS };
+  for (const marks of days.values()) counts[COUNTED_AS[dayStatusOf(marks)]] += 1;
+  return counts;
+}
+
+/** Days paid for: worked days (a half day as half), weekly offs, paid leave and holidays. */
+export function payableDaysOf(days: DayCounts): number {
+  return days.present + days.halfDays / 2 + days.weeklyOffs + days.paidLeaves + days.holidays;
+}
+
+/** The overtime of the days that stand. */
+export function overtimeHoursOf(days: Map<string, Mark[]>): number {
+  let hours = 0;
+  for (const marks of days.values()) for (const mark of marks) if (mark.dayStatus !== 'REJECTED' && isWorked(mark.status)) hours += overtimeOf(mark);
+  return hours;
+}
+
+/**
+ * Days of the month on which one of the guard's posts stood but nobody marked it: a salary is not
+ * approved before the office has marked every day.
+ */
+export function unmarkedDays(db: Db, guardId: string, month: string): string[] {
+  const posts = everyPost(db).filter((p) => p.guardId === guardId);
+  const missing: string[] = [];
+  for (let date = `${month}-01`; date <= lastDateOf(month); date = laterDate(date, 1)) {
+    if (posts.some((post) => inForceOn(db, post, date) && !markOn(db, post, date))) missing.push(date);
+  }
+  return missing;
+}
+
+// ---------------------------------------------------------------- the figures
+
+export type SalaryLine = {
+  id: string;
+  lineType: 'EARNING' | 'DEDUCTION';
+  description: string;
+  quantity: number | null;
+  rate: Paise | null;
+  amount: Paise;
+};
+
+export type SalaryRecovery = { id: string; amount: Paise; advanceNumber: string | null };
+
+export type SalaryFigures = {
+  days: DayCounts;
+  payableDays: number;
+  otHours: number;
+  lines: SalaryLine[];
+  recoveries: SalaryRecovery[];
+  gross: Paise;
+  deductions: Paise;
+  recovery: Paise;
+  roundOff: Paise;
+  net: Paise;
+  paid: Paise;
+  pending: Paise;
+};
+
+const sum = (values: readonly Paise[]) => values.reduce((total, v) => total + v, 0);
+
+export const PF_PERCENT = 12;
+/** The employee's share of the state insurance, on the gross. */
+export const ESIC_PERCENT = 0.75;
+export const PROFESSIONAL_TAX: Paise = 200_00;
+
+/** A stable id for a line worked out from a salary, so the same line keeps its id between reads. */
+function lineId(salaryId: string, n: number): string {
+  const hex = createHash('sha1').update(`${salaryId}:${n}`).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-8${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+/** Earnings and deductions of so many payable days and overtime hours under the terms. */
+export function payLines(id: string, terms: PayTerms, payableDays: number, otHours: number): SalaryLine[] {
+  let n = 0;
+  const line = (lineType: SalaryLine['lineType'], description: string, amount: Paise, quantity: number | null = null, rate: Paise | null = null): SalaryLine => ({
+    id: lineId(id, ++n),
+    lineType,
+    description,
+    quantity,
+    rate,
+    amount,
+  });
+  const basic = timesQuantity(terms.dailyRate, payableDays);
+  const earnings = [line('EARNING', 'Basic pay', basic, payableDays, terms.dailyRate)];
+  if (terms.overtimeRate !== null && otHours > 0) earnings.push(line('EARNING', 'Overtime', timesQuantity(terms.overtimeRate, otHours), otHours, terms.overtimeRate));
+  for (const allowance of terms.allowances) earnings.push(line('EARNING', allowance.description, allowance.amount));
+  const gross = sum(earnings.map((l) => l.amount));
+  const deductions = [line('DEDUCTION', 'Provident fund', percentOf(basic, PF_PERCENT))];
+  if (terms.esic) deductions.push(line('DEDUCTION', 'ESIC', percentOf(gross, ESIC_PERCENT)));
+  deductions.push(line('DEDUCTION', 'Professional tax', PROFESSIONAL_TAX));
+  return [...earnings, ...deductions];
+}
+
+/** What the advance and uniform ledgers recover from this salary: planned while it is a draft, made once approved. */
+function recoveriesOf(db: Db, salary: StoredSalary): SalaryRecovery[] {
+  const wanted = salary.stage === 'DRAFT' ? 'PROPOSED' : 'APPLIED';
+  return advancesArea(db).advances.flatMap((advance) =>
+    advance.recoveries
+      .filter((r) => r.salary?.id === salary.id && r.status === wanted)
+      .map((r) => ({ id: r.id, amount: r.amount, advanceNumber: advance.advanceNumber })),
+  );
+}
+
+export function salaryFigures(db: Db, salary: StoredSalary): SalaryFigures {
+  const days = monthMarks(db, salary.guardId, salaryMonth(salary));
+  const counts = dayCounts(days);
+  const payableDays = payableDaysOf(counts);
+  const otHours = salary.terms.overtimeRate === null ? 0 : overtimeHoursOf(days);
+  const lines = payLines(salary.id, salary.terms, payableDays, otHours);
+  const recoveries = recoveriesOf(db, salary);
+  const gross = sum(lines.filter((l) => l.lineType === 'EARNING').map((l) => l.amount));
+  const deductions = sum(lines.filter((l) => l.lineType === 'DEDUCTION').map((l) => l.amount));
+  const recovery = sum(recoveries.map((r) => r.amount));
+  const raw = gross - deductions - recovery;
+  const net = roundToRupee(raw);
+  // Only confirmed money counts: a rejected or reversed payment paid nothing.
+  const paid = sum(salary.payments.filter((p) => p.status === 'CONFIRMED').map((p) => p.amount));
+  return { days: counts, payableDays, otHours, lines, recoveries, gross, deductions, recovery, roundOff: net - raw, net, paid, pending: Math.max(0, net - paid) };
+}
+
+export function salaryStatus(db: Db, salary: StoredSalary): SalaryStatus {
+  if (salary.stage !== 'APPROVED') return salary.stage;
+  const { paid, pending } = salaryFigures(db, salary);
+  if (pending === 0 && paid > 0) return 'PAID';
+  return paid > 0 ? 'PARTIALLY_PAID' : 'APPROVED';
+}
+
+/** Approved or part paid with money still to pay: what the "to pay" filter lists. */
+export function isUnpaidSalary(db: Db, salary: StoredSalary): boolean {
+  const status = salaryStatus(db, salary);
+  return (status === 'APPROVED' || status === 'PARTIALLY_PAID') && salaryFigures(db, salary).pending > 0;
+}
+
+function paymentJson(payment: SalaryPayment) {
+  return {
+    id: payment.id,
+    amount: paiseText(payment.amount),
+    paymentDate: payment.paymentDate,
+    method: payment.method,
+    referenceNumber: payment.referenceNumber,
+    remarks: payment.remarks,
+    status: payment.status,
+  };
+}
+
+/** A salary as GET /salaries/:id and the guard's GET /me/salaries/:id answer it; list rows carry the same top-level fields. */
+export function salaryJson(db: Db, salary: StoredSalary) {
+  const f = salaryFigures(db, salary);
+  const guard = guardOf(db, salary.guardId);
+  const month = salaryMonth(salary);
+  return {
+    id: salary.id,
+    guard: { id: salary.guardId, fullName: guard?.fullName ?? '', employeeCode: guard?.employeeCode ?? '' },
+    periodYear: salary.periodYear,
+    periodMonth: salary.periodMonth,
+    periodStart: `${month}-01`,
+    periodEnd: lastDateOf(month),
+    status: salaryStatus(db, salary),
+    isPublished: salary.isPublished,
+    recalculationRequired: salary.recalculationRequired,
+    payableDays: f.payableDays,
+    days: { ...f.days },
+    otHours: f.otHours,
+    grossSalary: paiseText(f.gross),
+    totalDeductions: paiseText(f.deductions),
+    advanceRecovery: paiseText(f.recovery),
+    recoveries: f.recoveries.map((r) => ({ id: r.id, amount: paiseText(r.amount), advanceNumber: r.advanceNumber })),
+    roundOff: paiseText(f.roundOff),
+    netPayable: paiseText(f.net),
+    paidAmount: paiseText(f.paid),
+    pendingAmount: paiseText(f.pending),
+    lines: f.lines.map((l) => ({
+      id: l.id,
+      lineType: l.lineType,
+      description: l.description,
+      quantity: l.quantity,
+      rate: l.rate === null ? null : paiseText(l.rate),
+      amount: paiseText(l.amount),
+    })),
+    payments: salary.payments.map(paymentJson),
+  };
 }
 
 /** Net and pending of the salaries given, cancelled ones left out. */
-export function salaryTotals(salaries: readonly StoredSalary[]): { net: string; pending: string } {
-  const counted = salaries.filter((s) => s.stage !== 'CANCELLED').map(salaryFigures);
+export function salaryTotals(db: Db, salaries: readonly StoredSalary[]): { net: string; pending: string } {
+  const counted = salaries.filter((s) => s.stage !== 'CANCELLED').map((s) => salaryFigures(db, s));
   return { net: paiseText(sum(counted.map((f) => f.net))), pending: paiseText(sum(counted.map((f) => f.pending))) };
 }
 
+/** The guard's slips as the guard sees them: the published ones, newest month first, a cancelled one after its month's other. */
+export function publishedSlips(db: Db, guardId: string): StoredSalary[] {
+  return salaryArea(db)
+    .salaries.filter((s) => s.guardId === guardId && s.isPublished)
+    .sort((a, b) => salaryMonth(b).localeCompare(salaryMonth(a)) || Number(a.stage === 'CANCELLED') - Number(b.stage === 'CANCELLED'));
+}
+
+// ---------------------------------------------------------------- changes
+
 export type ApprovalResult = { id: string; ok: true } | { id: string; ok: false; code: string; message: string };
 
-/** One draft becomes approved; anything else is refused with a reason, never thrown. */
-export function approveSalary(salary: StoredSalary): ApprovalResult {
+/**
+ * One draft becomes approved, its planned recoveries made; anything else is refused with a
+ * reason, never thrown. A month the office has not marked through is refused.
+ */
+export function approveSalary(db: Db, salary: StoredSalary): ApprovalResult {
   if (salary.stage !== 'DRAFT') return { id: salary.id, ok: false, code: 'INVALID_STATE', message: 'Only a draft can be approved' };
-  if (salary.approvalBlock) return { id: salary.id, ok: false, ...salary.approvalBlock };
+  if (unmarkedDays(db, salary.guardId, salaryMonth(salary)).length > 0) {
+    return { id: salary.id, ok: false, code: 'MISSING_ATTENDANCE', message: 'Attendance is not marked for every day of the month' };
+  }
   salary.stage = 'APPROVED';
+  applySalaryRecoveries(db, salary.id);
   return { id: salary.id, ok: true };
 }
 
 export type SalaryChange = { ok: true } | { ok: false; reason: string };
 
-export function publishSalary(salary: StoredSalary): SalaryChange {
-  const status = salaryStatus(salary);
+export function publishSalary(db: Db, salary: StoredSalary): SalaryChange {
+  const status = salaryStatus(db, salary);
   if (status !== 'APPROVED' && status !== 'PARTIALLY_PAID' && status !== 'PAID') return { ok: false, reason: 'Only an approved salary can be published' };
   if (salary.isPublished) return { ok: false, reason: 'This slip is already published' };
   salary.isPublished = true;
@@ -228,12 +358,12 @@ export type SalaryPaymentCheck =
   | { ok: false; status: 409; code: 'INVALID_STATE'; message: string }
   | { ok: false; status: 422; code: 'VALIDATION_FAILED'; field: 'amount'; message: string };
 
-export function checkSalaryPayment(salary: StoredSalary, input: Pick<SalaryPaymentInput, 'amount'>): SalaryPaymentCheck {
-  const status = salaryStatus(salary);
+export function checkSalaryPayment(db: Db, salary: StoredSalary, input: Pick<SalaryPaymentInput, 'amount'>): SalaryPaymentCheck {
+  const status = salaryStatus(db, salary);
   if (status !== 'APPROVED' && status !== 'PARTIALLY_PAID') {
     return { ok: false, status: 409, code: 'INVALID_STATE', message: 'Only an approved salary with money to pay can be paid' };
   }
-  const { pending } = salaryFigures(salary);
+  const { pending } = salaryFigures(db, salary);
   if (input.amount > pending) {
     return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: `At most ${paiseText(pending)} is still to pay` };
   }
@@ -257,172 +387,54 @@ export function addSalaryPayment(salary: StoredSalary, input: SalaryPaymentInput
   return payment;
 }
 
+// ---------------------------------------------------------------- the month under way
+
 /**
- * An advance (or uniform charge) recovered from a salary: only a draft takes one, since an
- * approved salary's net is what was agreed to pay. The net falls by the amount.
+ * The guard's pay of the month so far, as GET /me/earnings answers it: the approved days and the
+ * overtime earned until today under the terms of the guard's last salary, what the advance and
+ * uniform ledgers will recover this month, and the days still waiting for the office.
  */
-export function addSalaryRecovery(salary: StoredSalary, amount: Paise, advanceNumber: string | null): SalaryChange {
-  if (salary.stage !== 'DRAFT') return { ok: false, reason: 'Only a draft salary can take a recovery' };
-  if (!Number.isSafeInteger(amount) || amount <= 0) return { ok: false, reason: 'The recovery must be above zero' };
-  salary.recoveries.push({ id: randomUUID(), amount, advanceNumber });
-  return { ok: true };
-}
-
-// ---------------------------------------------------------------- the seed
-
-const rupees = (r: number): Paise => Math.round(r * 100);
-
-function earning(id: string, description: string, amount: Paise, quantity: number | null = null, rate: Paise | null = null): SalaryLine {
-  return { id, lineType: 'EARNING', description, quantity, rate, amount };
-}
-
-function deduction(id: string, description: string, amount: Paise): SalaryLine {
-  return { id, lineType: 'DEDUCTION', description, quantity: null, rate: null, amount };
-}
-
-const NO_DAYS: DayCounts = { present: 0, halfDays: 0, weeklyOffs: 0, paidLeaves: 0, unpaidLeaves: 0, holidays: 0, absent: 0 };
-
-type Plain = {
-  id: string;
-  guardId: string;
-  year: number;
-  month: number;
-  stage: SalaryStage;
-  days: number;
-  rate: number;
-  isPublished?: boolean;
-  recalculationRequired?: boolean;
-  approvalBlock?: StoredSalary['approvalBlock'];
-  paid?: { date: string; method: PaymentMethod; reference: string | null };
-};
-
-/** A plain month: days × daily rate, PF at 12 % and professional tax, rounded to the rupee. */
-function plainSalary(plan: Plain, n: number): StoredSalary {
-  const lineId = (k: number) => demoId(53, 1000 + n * 10 + k);
-  const basic = timesQuantity(rupees(plan.rate), plan.days);
-  const lines = [
-    earning(lineId(1), `Basic ${plan.days} days`, basic, plan.days, rupees(plan.rate)),
-    deduction(lineId(2), 'Provident fund', percentOf(basic, 12)),
-    deduction(lineId(3), 'Professional tax', rupees(200)),
-  ];
-  const raw = basic - lines[1].amount - lines[2].amount;
-  const salary: StoredSalary = {
-    id: plan.id,
-    agencyId: AGENCY_ID,
-    guardId: plan.guardId,
-    periodYear: plan.year,
-    periodMonth: plan.month,
-    stage: plan.stage,
-    isPublished: plan.isPublished ?? false,
-    recalculationRequired: plan.recalculationRequired ?? false,
-    approvalBlock: plan.approvalBlock ?? null,
-    payableDays: plan.days,
-    days: { ...NO_DAYS, present: Math.floor(plan.days) },
-    otHours: 0,
-    lines,
-    recoveries: [],
-    roundOff: roundToRupee(raw) - raw,
-    payments: [],
-  };
-  if (plan.paid) {
-    salary.payments.push({
-      id: demoId(53, 2000 + n),
-      salaryId: plan.id,
-      amount: roundToRupee(raw),
-      paymentDate: plan.paid.date,
-      method: plan.paid.method,
-      referenceNumber: plan.paid.reference,
-      remarks: null,
-      status: 'CONFIRMED',
-      createdAt: `${plan.paid.date}T06:30:00.000Z`,
-    });
+export function earningsOf(db: Db, guardId: string, now: number) {
+  const terms = [...salaryArea(db).salaries].filter((s) => s.guardId === guardId && s.stage !== 'CANCELLED').sort((a, b) => salaryMonth(b).localeCompare(salaryMonth(a)))[0]?.terms;
+  if (!terms) return null;
+  const today = indiaDate(now);
+  const days = monthMarks(db, guardId, today.slice(0, 7), today);
+  const approved = new Map<string, Mark[]>();
+  const waiting = new Map<string, Mark[]>();
+  for (const [date, marks] of days) {
+    const decided = marks.filter((m) => m.dayStatus === 'APPROVED');
+    const undecided = marks.filter((m) => m.dayStatus === 'PENDING');
+    if (decided.length > 0) approved.set(date, decided);
+    else if (undecided.length > 0) waiting.set(date, undecided);
   }
-  return salary;
-}
-
-/** guard.demo's slip of one month: the figures every salary screen of the demo shows. */
-function guardSlip(id: string, year: number, month: number, n: number): StoredSalary {
-  const lineId = (k: number) => demoId(53, 1000 + n * 10 + k);
+  const counts = dayCounts(approved);
+  const otHours = terms.overtimeRate === null ? 0 : overtimeHoursOf(approved);
+  const lines = payLines(guardId, terms, payableDaysOf(counts), otHours);
+  const gross = sum(lines.filter((l) => l.lineType === 'EARNING').map((l) => l.amount));
+  const deductions = sum(lines.filter((l) => l.lineType === 'DEDUCTION').map((l) => l.amount));
+  const recovery = recoveryThisMonth(db, guardId, today.slice(0, 7));
+  const waitingCounts = dayCounts(waiting);
   return {
-    id,
-    agencyId: AGENCY_ID,
-    guardId: GUARD_ID,
-    periodYear: year,
-    periodMonth: month,
-    stage: 'APPROVED',
-    isPublished: true,
-    recalculationRequired: false,
-    approvalBlock: null,
-    payableDays: 29.5,
-    days: { present: 25, halfDays: 1, weeklyOffs: 4, paidLeaves: 0, unpaidLeaves: 0, holidays: 0, absent: 0 },
-    otHours: 12,
-    lines: [
-      earning(lineId(1), 'Basic pay', rupees(17700), 29.5, rupees(600)),
-      earning(lineId(2), 'Overtime', rupees(1500), 12, rupees(125)),
-      earning(lineId(3), 'Washing allowance', rupees(300)),
-      deduction(lineId(4), 'Provident fund', rupees(2124)),
-      deduction(lineId(5), 'ESIC', rupees(146.25)),
-      deduction(lineId(6), 'Professional tax', rupees(200)),
-    ],
-    recoveries: [
-      { id: lineId(7), amount: rupees(500), advanceNumber: 'ADV-2026-0012' },
-      { id: lineId(8), amount: rupees(250), advanceNumber: null },
-    ],
-    roundOff: rupees(0.25),
-    payments: [],
+    estimatedNet: paiseText(gross - deductions - recovery),
+    daysWorked: counts.present + counts.halfDays / 2,
+    otHours,
+    earned: { gross: paiseText(gross) },
+    deductions: { total: paiseText(deductions) },
+    advance: { recoveryThisMonth: paiseText(recovery) },
+    pendingDays: waiting.size,
+    pendingAmount: paiseText(timesQuantity(terms.dailyRate, payableDaysOf(waitingCounts))),
   };
 }
 
-function payment(id: string, salaryId: string, amount: number, day: string, status: PaymentStatus, reference: string): SalaryPayment {
-  return {
-    id,
-    salaryId,
-    amount: rupees(amount),
-    paymentDate: day,
-    method: 'BANK_TRANSFER',
-    referenceNumber: reference,
-    remarks: null,
-    status,
-    createdAt: `${day}T06:30:00.000Z`,
-  };
-}
-
-/** Year and month `back` months before the India month of `now`. */
-function monthBefore(now: number, back: number): { year: number; month: number } {
-  const [y, m] = indiaDate(now).split('-').map(Number);
-  const count = y * 12 + (m - 1) - back;
-  return { year: Math.floor(count / 12), month: (count % 12) + 1 };
-}
-
-export function seedSalaries(db: Db, now: number): SalaryArea {
-  const last = monthBefore(now, 1);
-  const before = monthBefore(now, 2);
-  const thisMonth = monthBefore(now, 0);
-  const payDay = (m: { year: number; month: number }, day: number) => `${salaryMonth({ periodYear: m.year, periodMonth: m.month })}-${String(day).padStart(2, '0')}`;
-  const guards = guardsArea(db).guards;
-  const byCode = (code: string) => guards.find((g) => g.employeeCode === code)?.id ?? demoId(3, 999);
-
-  const guardLast = guardSlip(SALARY_IDS.guardLast, last.year, last.month, 1);
-  guardLast.payments.push(
-    payment(demoId(53, 2101), guardLast.id, 3000, payDay(thisMonth, 3), 'REJECTED', 'NEFT-RETURNED-114'),
-    payment(demoId(53, 2102), guardLast.id, 10000, payDay(thisMonth, 5), 'CONFIRMED', 'NEFT-88410'),
-  );
-  const guardBefore = guardSlip(SALARY_IDS.guardBefore, before.year, before.month, 7);
-  guardBefore.payments.push(payment(demoId(53, 2103), guardBefore.id, 16280, payDay(last, 5), 'CONFIRMED', 'NEFT-87102'));
-
-  const plain: Plain[] = [
-    { id: SALARY_IDS.paidLast, guardId: byCode('G-0104'), ...last, stage: 'APPROVED', days: 30, rate: 580, isPublished: true, paid: { date: payDay(thisMonth, 5), method: 'UPI', reference: 'UPI-40021' } },
-    { id: SALARY_IDS.recalcDraft, guardId: byCode('G-0107'), ...last, stage: 'DRAFT', days: 27, rate: 600, recalculationRequired: true },
-    { id: SALARY_IDS.blockedDraft, guardId: byCode('G-0109'), ...last, stage: 'DRAFT', days: 22, rate: 550,
-      approvalBlock: { code: 'MISSING_ATTENDANCE', message: 'Attendance is not marked for every day of the month' } },
-    { id: SALARY_IDS.approvedLast, guardId: byCode('G-0111'), ...last, stage: 'APPROVED', days: 26, rate: 600 },
-    { id: SALARY_IDS.cancelledLast, guardId: byCode('G-0108'), ...last, stage: 'CANCELLED', days: 18, rate: 580 },
-  ];
-  return { salaries: [guardLast, ...plain.map((p, i) => plainSalary(p, i + 2)), guardBefore] };
-}
-
-/** "November 2026": the English name of the salary month `back` months before now, as notifications word it. */
-export function salaryMonthName(back: number, now = Date.now()): string {
-  const { year, month } = monthBefore(now, back);
-  return new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+/** What the month's salary will recover: each open, approved advance's instalment (all of it for one due in full), at most what is owed. */
+export function recoveryThisMonth(db: Db, guardId: string, month: string): Paise {
+  let total = 0;
+  for (const advance of advancesArea(db).advances) {
+    if (advance.guardId !== guardId || advance.status !== 'ACTIVE' || !advance.approved) continue;
+    if (advance.recoveryStart !== null && advance.recoveryStart.slice(0, 7) > month) continue;
+    const owed = advance.amount - advance.recoveries.filter((r) => r.status === 'APPLIED').reduce((s, r) => s + r.amount, 0);
+    if (advance.recoveryMode === 'MANUAL_ONLY' || owed <= 0) continue;
+    total += advance.recoveryMode === 'FULL_NEXT_SALARY' ? owed : Math.min(advance.installmentAmount ?? owed, owed);
+  }
+  return total;
 }

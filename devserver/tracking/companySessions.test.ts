@@ -15,7 +15,10 @@ describe("the company's tracked duties and its map", () => {
     const token = await accessTokenOf(server, 'company.demo');
     const list = async (query = '') => (await callApi(server, `/company/tracking/sessions?pageSize=100${query}`, { token })).body.data as Row[];
     const all = await list();
-    expect(all.filter((r) => r.endedAt === null).map((r) => r.guard.name)).toEqual(['Ramesh Patel']);
+    // The duties running now are the live board's, guard.demo's among them.
+    const board = (await callApi(server, '/company/tracking/live', { token })).body.data.items as { sessionId: string; guard: { name: string } }[];
+    expect(all.filter((r) => r.endedAt === null).map((r) => r.guard.name).sort()).toEqual(board.map((i) => i.guard.name).sort());
+    expect(board.map((i) => i.guard.name)).toContain('Ramesh Patel');
     expect(all.filter((r) => r.endedAt !== null).length).toBeGreaterThanOrEqual(4);
     expect(new Set(all.map((r) => r.site.name))).toEqual(new Set(['Sunrise Tech Park', 'Sunrise Logistics Yard']));
 

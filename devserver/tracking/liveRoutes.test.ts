@@ -13,6 +13,30 @@ const get = async (path: string, who: string, portal?: string) => callApi(server
 type Row = { sessionId: string; guard: { name: string }; health: string; premises: string; position: { latitude: number } | null };
 const names = (rows: { guard: { name: string } }[]) => rows.map((row) => row.guard.name);
 
+describe('the live board agrees with the routes', () => {
+  test('every session on the board opens as a running route of the same guard, with its check-in time', async () => {
+    const board = (await get('/tracking/live', 'agency.demo')).body.data.items as (Row & { startedAt: string })[];
+    const token = await accessTokenOf(server, 'agency.demo');
+    for (const item of board) {
+      const route = await callApi(server, `/tracking/sessions/${item.sessionId}`, { token });
+      expect([item.guard.name, route.status]).toEqual([item.guard.name, 200]);
+      expect(route.body.data.session ?? route.body.data).toMatchObject({ endedAt: null });
+    }
+  });
+
+  test('a second read an hour later shows the same check-in times', async () => {
+    const first = (await get('/tracking/live', 'agency.demo')).body.data.items as { sessionId: string; startedAt: string }[];
+    const later = Date.now() + 3_600_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      const second = (await get('/tracking/live', 'agency.demo')).body.data.items as { sessionId: string; startedAt: string }[];
+      expect(second.map((i) => [i.sessionId, i.startedAt])).toEqual(first.map((i) => [i.sessionId, i.startedAt]));
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+});
+
 describe('GET /tracking/live', () => {
   test("agency.demo: every tracked guard of both companies, guard.demo first, counts made from the rows", async () => {
     const answer = await get('/tracking/live', 'agency.demo');

@@ -81,7 +81,8 @@ function demoGuardItem(db: Db, now: number): Item | null {
   };
 }
 
-function seededItems(db: Db, now: number): Item[] {
+function seededItems(db: Db): Item[] {
+  const now = liveArea(db).seededAt;
   const { guards } = guardsArea(db);
   const { sites, companies } = companiesArea(db);
   return liveArea(db).items.flatMap((seed): Item[] => {
@@ -104,7 +105,8 @@ function seededItems(db: Db, now: number): Item[] {
   });
 }
 
-function notTrackingRows(db: Db, now: number) {
+function notTrackingRows(db: Db) {
+  const now = liveArea(db).seededAt;
   const { guards } = guardsArea(db);
   const { sites } = companiesArea(db);
   return liveArea(db).notTracking.flatMap((seed) => {
@@ -129,7 +131,7 @@ function notTrackingRows(db: Db, now: number) {
 /** The board of the agency's tracked guards, of one company when `companyId` is given; counts follow the items. */
 export function liveBoard(db: Db, companyId: string | null, now: number = Date.now()) {
   const demo = demoGuardItem(db, now);
-  const all = [...(demo ? [demo] : []), ...seededItems(db, now)];
+  const all = [...(demo ? [demo] : []), ...seededItems(db)];
   const ofCompany = all.filter((item) => companyId === null || item.companyId === companyId);
   const items = ofCompany.map(({ companyId: _c, ...item }) => item);
   const count = (test: (item: Item) => boolean) => ofCompany.filter(test).length;
@@ -146,7 +148,7 @@ export function liveBoard(db: Db, companyId: string | null, now: number = Date.n
       inactive: count((i) => i.inactive),
     },
     items,
-    notTracking: notTrackingRows(db, now)
+    notTracking: notTrackingRows(db)
       .filter((entry) => companyId === null || entry.companyId === companyId)
       .map((entry) => entry.row),
   };

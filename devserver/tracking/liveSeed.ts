@@ -6,8 +6,8 @@ import { COMPANY_ID, SITE_IDS, demoId, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } 
  * Park and at the Riverfront Residency, the guards on duty who are not tracked, and the map
  * layers (geofences and gates). Guards, companies and sites are named by the agency store's
  * records (employee code, site id); guard.demo's own row is made from the tracking area, where
- * the guard's phone uploads its fixes. Times are minutes before the moment of the request, so
- * the board reads the same however long the demo runs.
+ * the guard's phone uploads its fixes. Times are minutes before the seeding moment, as a real
+ * server's check-ins and last fixes stay where they happened.
  */
 
 /** Session ids of the tracked guards besides guard.demo and Ravi Tiwari. */
@@ -106,10 +106,11 @@ const ITEMS: LiveSeedItem[] = [
     deviceStatus: 'OK',
   },
   {
-    // Checked in a few minutes ago; the phone has sent nothing yet.
+    // The supervisor, checked in a few minutes ago on his early post at the yard, where the sheet
+    // has his mark; the phone has sent nothing yet.
     sessionId: sessionId(6),
     employeeCode: 'G-0131',
-    siteId: SITE_IDS.companyMain,
+    siteId: SITE_IDS.companySecond,
     startedMinutesAgo: 6,
     lastFixMinutesAgo: null,
     health: 'WAITING',
@@ -172,6 +173,6 @@ const GATES: GateSeed[] = [
   { id: layerId(13), company_id: OTHER_COMPANY_ID, siteId: SITE_IDS.otherCompany, name: 'Visitor desk', kind: 'RECEPTION', latitude: 23.0358, longitude: 72.5712 },
 ];
 
-export function seedLive(): LiveArea {
-  return structuredClone({ mode: 'REQUIRED', items: ITEMS, notTracking: NOT_TRACKING, geofences: GEOFENCES, gates: GATES });
+export function seedLive(now: number): LiveArea {
+  return structuredClone({ mode: 'REQUIRED', seededAt: now, items: ITEMS, notTracking: NOT_TRACKING, geofences: GEOFENCES, gates: GATES });
 }

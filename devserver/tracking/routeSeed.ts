@@ -6,7 +6,7 @@ import { MAIN_GATE_POSITION } from '../patrol/seed';
 import { SUNRISE_OBJECTS } from '../premises/seed';
 import { type GeometrySeed, type RouteRecord, type RoutePointSeed, type RoutesArea, type TimelineSeed } from './store';
 import { patrolArea } from '../patrol/store';
-import { trackingArea } from './store';
+import { liveArea, trackingArea } from './store';
 import { type AgencySite, companiesArea } from '../companies/store';
 import { guardsArea } from '../guards/store';
 import type { Point } from '../kernel/geo';
@@ -70,6 +70,8 @@ export type SeedInput = {
   otherCompany: { id: string; guard: GuardInput; duty: DutyInput };
   /** The other guards' posts, each tracked on the last days. */
   posts: { guard: GuardInput; duty: DutyInput; startsAt: string; endsAt: string }[];
+  /** The live board's running sessions of the other guards. */
+  live: { id: string; guard: GuardInput; duty: DutyInput; startedAt: string; lastFixAt: string | null; position: Point | null; health: string }[];
   premises: Record<string, GeometrySeed[]>;
   zones: Record<string, { id: string; color: string; name: string; geometry: GeometrySeed }[]>;
 };
@@ -271,8 +273,36 @@ function pastPosts(input: SeedInput): RouteRecord[] {
   return records;
 }
 
+/**
+ * The sessions running on the live board, so each opens as a route: from the check-in on the
+ * site, a walk to the board's last position, with the board's health; none yet for a phone that
+ * has sent nothing.
+ */
+function liveBoardRecords(input: SeedInput): RouteRecord[] {
+  return input.live.map(({ id, guard, duty, startedAt, lastFixAt, position, health }) => {
+    const t0 = Date.parse(startedAt);
+    const points = position && lastFixAt ? walk([duty.place, position], t0, Math.max(1, (Date.parse(lastFixAt) - t0) / MINUTE)) : [];
+    return {
+      ...base(id, guard, duty, t0),
+      endedAt: null,
+      health,
+      endReason: null,
+      segments: points.length > 0 ? [points] : [],
+      gaps: [],
+      stationary: [],
+      zoneVisits: [],
+      timeline: [entry('CHECK_IN', t0)],
+      checkpoints: [],
+      premises: input.premises[duty.siteId] ?? [],
+      zones: zonesOf(input, duty.siteId),
+      trackingSessionId: null,
+    };
+  });
+}
+
 export function seedRoutes(input: SeedInput): RoutesArea {
-  return { records: [demoToday(input), demoYesterday(input), demoOlder(input), otherCompany(input), ...pastPosts(input)] };
+  const live = liveBoardRecords(input).filter((r) => r.id !== input.otherCompany.id);
+  return { records: [demoToday(input), demoYesterday(input), demoOlder(input), otherCompany(input), ...live, ...pastPosts(input)] };
 }
 
 // ---------------------------------------------------------------- from the stores
@@ -369,6 +399,14 @@ export function seedRouteRecords(db: Db, now: number): RoutesArea {
       duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), shifts.find((s) => s.name === 'Night')!),
     },
     posts: posts.map((post) => ({ guard: guardOf(post.guardId), duty: dutyInput(db, siteOf(post.siteId), post.shift), startsAt: post.startsAt, endsAt: post.endsAt })),
+    live: liveArea(db).items.flatMap((item) => {
+      const guard = guards.find((g) => g.employeeCode === item.employeeCode);
+      const post = dutiesArea(db).posts.find((p) => p.guardId === guard?.id && p.siteId === item.siteId);
+      if (!guard || !post) return [];
+      const { seededAt } = liveArea(db);
+      const at = (minutes: number | null) => (minutes === null ? null : iso(seededAt - minutes * MINUTE));
+      return [{ id: item.sessionId, guard: guardOf(guard.id), duty: dutyInput(db, siteOf(item.siteId), post.shift), startedAt: at(item.startedMinutesAgo)!, lastFixAt: at(item.lastFixMinutesAgo), position: item.position, health: item.health }];
+    }),
     premises: PREMISES,
     zones: ZONES,
   });

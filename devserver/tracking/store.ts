@@ -149,6 +149,8 @@ export type GateSeed = {
 export type LiveArea = {
   /** The agency's tracking mode. */
   mode: string;
+  /** The moment the board was seeded: its check-ins and fixes are placed back from it, so they hold still between reads. */
+  seededAt: number;
   items: LiveSeedItem[];
   notTracking: NotTrackedSeed[];
   geofences: GeofenceSeed[];
@@ -205,7 +207,7 @@ export function trackingArea(db: Db): TrackingArea {
   return trackingStore.of(db);
 }
 
-export const liveStore = defineStore<LiveArea>('live', () => ({ mode: 'OFF', items: [], notTracking: [], geofences: [], gates: [] }));
+export const liveStore = defineStore<LiveArea>('live', () => ({ mode: 'OFF', seededAt: 0, items: [], notTracking: [], geofences: [], gates: [] }));
 
 export function liveArea(db: Db): LiveArea {
   return liveStore.of(db);

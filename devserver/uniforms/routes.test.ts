@@ -1,5 +1,4 @@
-import { GUARD_ID } from '../demo/ids';
-import { RELIEVED_GUARD_ID, UNIFORM_ISSUE_IDS, UNIFORM_ITEM_IDS } from './store';
+import { GUARD_ID , RELIEVED_GUARD_ID, UNIFORM_ISSUE_IDS, UNIFORM_ITEM_IDS } from '../demo/ids';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -126,9 +125,9 @@ describe('the guard’s own view', () => {
   test('guard.demo reads the same records with his share and charges; acknowledging answers the whole view', async () => {
     const token = await accessTokenOf(server, 'guard.demo');
     const view = (await callApi(server, '/me/uniforms', { token })).body.data;
-    expect(view.summary).toEqual({ piecesInHand: 6, guard: 750, chargesOutstanding: 500, chargesRecovered: 250, pendingAcknowledgement: 1 });
+    expect(view.summary).toEqual({ piecesInHand: 6, guard: 750, chargesOutstanding: 750, chargesRecovered: 0, pendingAcknowledgement: 1 });
     const uni0117 = view.issues.find((i: { issueNumber: string }) => i.issueNumber === 'UNI-0117');
-    expect(uni0117).toMatchObject({ guardAmount: 750, charge: { recoveryMode: 'INSTALLMENT', installmentAmount: 250, outstanding: 500 } });
+    expect(uni0117).toMatchObject({ guardAmount: 750, charge: { recoveryMode: 'INSTALLMENT', installmentAmount: 250, outstanding: 750 } });
     expect(view.events.map((e: { action: string }) => e.action)).toEqual(['LOST', 'RETURNED']);
     const acked = await callApi(server, `/me/uniforms/issues/${UNIFORM_ISSUE_IDS.uni0116}/acknowledge`, { token, body: {} });
     expect(acked.body.data.summary.pendingAcknowledgement).toBe(0);

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
+import { findAdvance, outstandingOfAdvance, recoveredOf } from '../advances/store';
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { uniformsArea, type StoredIssue, type StoredLine, type UniformsArea } from './store';
@@ -65,7 +66,20 @@ const linesOf = (store: UniformsArea, issueId: string) => store.lines.filter((l)
 const guardAmountOf = (store: UniformsArea, issue: StoredIssue) =>
   money(linesOf(store, issue.id).filter((l) => l.paidBy === 'GUARD').reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
 
-function issueView(store: UniformsArea, issue: StoredIssue) {
+/** What the guard still owes for an issue, read from its charge in the advances ledger (rupees). */
+function chargeOf(db: Db, issue: StoredIssue) {
+  const advance = issue.charge ? findAdvance(db, issue.charge.advanceId) : undefined;
+  if (!advance) return null;
+  const outstanding = outstandingOfAdvance(advance);
+  return {
+    recoveryMode: advance.recoveryMode,
+    installmentAmount: advance.installmentAmount === null ? null : advance.installmentAmount / 100,
+    outstanding: outstanding / 100,
+    recovered: recoveredOf(advance) / 100,
+  };
+}
+
+function issueView(db: Db, store: UniformsArea, issue: StoredIssue) {
   return {
     id: issue.id,
     issueNumber: issue.issueNumber,
@@ -79,9 +93,7 @@ function issueView(store: UniformsArea, issue: StoredIssue) {
       paidBy: l.paidBy,
     })),
     guardAmount: guardAmountOf(store, issue),
-    charge: issue.charge
-      ? { recoveryMode: issue.charge.recoveryMode, installmentAmount: issue.charge.installmentAmount, outstanding: issue.charge.outstanding }
-      : null,
+    charge: chargeOf(db, issue),
     guardPayment: issue.guardPayment,
   };
 }
@@ -113,7 +125,7 @@ function guardUniformView(db: Db, guard: AgencyGuard) {
       pendingAcknowledgement: issues.filter((i) => i.status === 'ISSUED' && i.acknowledgedAt === null).length,
     },
     inHand: lines.map((l) => lineView(store, l)),
-    issues: issues.map((i) => issueView(store, i)),
+    issues: issues.map((i) => issueView(db, store, i)),
   };
 }
 
@@ -131,12 +143,12 @@ export function myUniformView(db: Db, guardId: string) {
     summary: {
       piecesInHand: lines.reduce((sum, l) => sum + l.inHand, 0),
       guard: money(standing.reduce((sum, i) => sum + guardAmountOf(store, i), 0)),
-      chargesOutstanding: money(standing.reduce((sum, i) => sum + (i.charge?.outstanding ?? 0), 0)),
-      chargesRecovered: money(standing.reduce((sum, i) => sum + (i.charge?.recovered ?? 0), 0)),
+      chargesOutstanding: money(standing.reduce((sum, i) => sum + (chargeOf(db, i)?.outstanding ?? 0), 0)),
+      chargesRecovered: money(standing.reduce((sum, i) => sum + (chargeOf(db, i)?.recovered ?? 0), 0)),
       pendingAcknowledgement: standing.filter((i) => i.acknowledgedAt === null).length,
     },
     inHand: lines.map((l) => lineView(store, l)),
-    issues: issues.map((i) => issueView(store, i)),
+    issues: issues.map((i) => issueView(db, store, i)),
     events: events.map((e) => {
       const line = store.lines.find((l) => l.id === e.lineId)!;
       const replacement = e.replacementIssueId ? store.issues.find((i) => i.id === e.replacementIssueId) : undefined;
@@ -274,13 +286,13 @@ export function uniformRoutes({ db }: RouteContext) {
         replacesLineId: null,
       });
     }
-    return ok(c, issueView(store, issue), 201);
+    return ok(c, issueView(db, store, issue), 201);
   });
 
   r.post(`/uniforms/issues/${RECORD_ID}/acknowledge`, ...agency(UNIFORM_RIGHTS.issue), (c) => {
     const issue = ownIssue(c);
     acknowledge(issue);
-    return ok(c, issueView(uniformsArea(db), issue));
+    return ok(c, issueView(db, uniformsArea(db), issue));
   });
 
   r.get(`/uniforms/issues/${RECORD_ID}/receipt`, ...agency(UNIFORM_RIGHTS.view), (c) => {

@@ -41,9 +41,9 @@ describe('the advances list', () => {
     await signInAs('agency.demo');
     await renderScreen(<AdvancesScreen guardId={GUARD_ID} guardName="Ramesh Patel" />);
     const card = await screen.findByTestId('advance-ledger', {}, LOAD);
-    expect(within(card).getByLabelText('Balance: ₹4,300')).toBeTruthy();
-    // Seven entries, the six newest shown: the first advance of 2,000 is left out.
-    expect(within(card).queryByLabelText(/\+ ₹2,000$/)).toBeNull();
+    expect(within(card).getByLabelText('Balance: ₹1,550')).toBeTruthy();
+    // Six entries, all shown.
+    expect(within(card).getByLabelText(/\+ ₹2,000$/)).toBeTruthy();
     expect(within(card).getByLabelText(/Uniform charge: \+ ₹750$/)).toBeTruthy();
     expect(within(card).getByLabelText(/Advance: \+ ₹3,000$/)).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeTruthy();

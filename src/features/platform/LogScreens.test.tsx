@@ -68,7 +68,9 @@ test('the login history: event chips, the unknown event as its code, failed badg
   await signInAs('platform.demo');
   const logins = jest.spyOn(platformApi, 'logins');
   await renderScreen(<LoginHistoryScreen />);
-  await waitFor(() => expect(rows()).toHaveLength(35), LOAD);
+  // The 35 seeded events and this test's own sign-in, on top.
+  await waitFor(() => expect(rows()).toHaveLength(36), LOAD);
+  expect(rows()[0].props.accessibilityLabel).toMatch(/^Logged in, pl•+mo, /);
   expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
     'All',
     'Logged in',

@@ -58,7 +58,8 @@ describe('the list', () => {
     expect(screen.queryByTestId('history-any-guard')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Remove: Duty' }));
-    await waitFor(() => expect(rows()).toHaveLength(25), LOAD);
+    // Every tracked duty the server holds, the live board's running ones among them.
+    await waitFor(() => expect(rows()).toHaveLength(routesArea(server.db).records.length), LOAD);
     expect(asked(sessions).slice(1)).toEqual([{ page: 1 }, { page: 2 }]);
     await fireEvent.press(screen.getByRole('button', { name: 'Add: Duty' }));
     expect(screen.getByText(/^Today · /)).toBeTruthy();

@@ -85,11 +85,14 @@ describe('the page', () => {
     const rows = ['Main gate', 'Warehouse B', 'Back gate', 'Pump house'].map((name) => screen.getByText(name));
     expect(rows).toHaveLength(4);
     expect(screen.getByTestId(`checkpoint-${CHECKPOINTS[1].id}`).props.accessibilityLabel).toMatch(
-      /^Warehouse B, Last scan .+ · every 60 min, Due, Verified$/,
+      /^Warehouse B, Last scan .+ · every 60 min, Verified$/,
     );
     expect(screen.getByTestId(`checkpoint-${CHECKPOINTS[2].id}`).props.accessibilityLabel).toMatch(/, Due, Too far from the checkpoint$/);
     expect(screen.getByTestId(`checkpoint-${CHECKPOINTS[3].id}`).props.accessibilityLabel).toBe('Pump house, Not scanned yet, Due');
     expect(screen.getByTestId(`checkpoint-${CHECKPOINTS[0].id}`).props.accessibilityLabel).toMatch(/^Main gate, Last scan [^·]+, Verified$/);
+    // As many rows ticked (not due) as the count says are done.
+    const ticked = CHECKPOINTS.slice(0, 4).filter((cp) => !/, Due(,|$)/.test(screen.getByTestId(`checkpoint-${cp.id}`).props.accessibilityLabel));
+    expect(ticked).toHaveLength(2);
   });
 
   test('a user without the right sees only the no-access page and reads nothing, yet queued scans still go', async () => {

@@ -49,7 +49,7 @@ describe('the profile', () => {
     expect(card.getByText('Download ID card')).toBeTruthy();
     expect(card.getByText('Issue new card')).toBeTruthy();
     expect(card.getByText('Revoke card')).toBeTruthy();
-    expect(within(screen.getByTestId('guard-advances')).getByText('₹4,300')).toBeTruthy();
+    expect(within(screen.getByTestId('guard-advances')).getByText('₹1,550')).toBeTruthy();
     for (const id of ['guard-edit', 'guard-change-photo', 'guard-change-status', 'guard-assign', 'guard-give-advance']) expect(screen.getByTestId(id)).toBeTruthy();
   });
 

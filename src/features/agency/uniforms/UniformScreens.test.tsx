@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { GUARD_ID } from '../../../../devserver/demo/ids';
-import { RELIEVED_GUARD_ID, UNIFORM_ITEM_IDS } from '../../../../devserver/uniforms/store';
+import { GUARD_ID , RELIEVED_GUARD_ID, UNIFORM_ITEM_IDS } from '../../../../devserver/demo/ids';
 import { agencyApi, type UniformIssue } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, signInAs } from '@/testing/harness';

@@ -4,6 +4,8 @@ import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { SALARY_IDS } from '../../../../devserver/demo/ids';
+import { findSalary, salaryJson } from '../../../../devserver/salaries/store';
+import { formatMoney } from '@/core/money';
 import { PaySalaryScreen } from './PaySalaryScreen';
 import { SalaryDetailScreen } from './SalaryDetailScreen';
 
@@ -81,15 +83,17 @@ describe('paying a salary', () => {
     await signInAs('agency.demo');
     await renderScreen(<PaySalaryScreen id={SALARY_IDS.guardLast} />, freshQueryClient());
     await screen.findByTestId('pay-salary', {}, LOAD);
-    expect(screen.getByText('₹6,280 to pay')).toBeTruthy();
+    // What the register still owes, worked out from the month's days.
+    const pending = salaryJson(server.db, findSalary(server.db, SALARY_IDS.guardLast)!).pendingAmount;
+    expect(screen.getByText(`${formatMoney(pending)} to pay`)).toBeTruthy();
     expect(screen.queryByRole('radio', { name: 'Cheque' })).toBeNull();
     await fireEvent.press(screen.getByTestId('salary-fill'));
-    expect(screen.getByTestId('payment-amount').props.value).toBe('6280.00');
+    expect(screen.getByTestId('payment-amount').props.value).toBe(pending);
     expect(screen.queryByTestId('salary-fill')).toBeNull();
-    await fireEvent.changeText(screen.getByTestId('payment-amount'), '6280.01');
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), (Number(pending) + 0.01).toFixed(2));
     await fireEvent.changeText(screen.getByTestId('payment-reference'), 'NEFT-1');
     await fireEvent.press(screen.getByTestId('salary-pay-save'));
-    await screen.findByText('At most 6280.00 is still to pay', {}, LOAD);
+    await screen.findByText(`At most ${pending} is still to pay`, {}, LOAD);
     await waitFor(() => expect(disabled(screen.getByTestId('salary-pay-save'))).toBe(false), LOAD);
 
     await fireEvent.changeText(screen.getByTestId('payment-amount'), '1000');
@@ -101,6 +105,7 @@ describe('paying a salary', () => {
   });
   test('edited after a lost answer: the first payment is shown, Done leaves it alone, nothing more is paid', async () => {
     const pay = jest.spyOn(agencyApi, 'paySalary');
+    const pending = Number(salaryJson(server.db, findSalary(server.db, SALARY_IDS.guardLast)!).pendingAmount);
     await signInAs('agency.demo');
     await renderScreen(<PaySalaryScreen id={SALARY_IDS.guardLast} />, freshQueryClient());
     await screen.findByTestId('pay-salary', {}, LOAD);
@@ -116,6 +121,7 @@ describe('paying a salary', () => {
     await fireEvent.press(screen.getByTestId('pay-first-try-done'));
     expect(routerMock.back).toHaveBeenCalledTimes(1);
     expect(pay.mock.calls.map((call) => call[1].amount)).toEqual(['1000', '1500', '1000']);
-    expect((await agencyApi.salary(SALARY_IDS.guardLast)).pendingAmount).toBe('5280.00');
+    // Only the first try's ₹1,000 was paid.
+    expect((await agencyApi.salary(SALARY_IDS.guardLast)).pendingAmount).toBe((pending - 1000).toFixed(2));
   });
 });

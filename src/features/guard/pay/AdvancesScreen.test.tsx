@@ -20,19 +20,20 @@ afterEach(() => jest.restoreAllMocks());
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 
 describe('AdvancesScreen', () => {
-  test('guard.demo: ₹4,300 in the warning colour, the totals, the newest entry on top with its waiting badge', async () => {
+  test('guard.demo: ₹1,550 in the warning colour, the totals without the advance waiting for approval, the newest entry on top with its waiting badge', async () => {
     await signInAs('guard.demo');
     await renderScreen(<AdvancesScreen />);
-    await screen.findByText('₹4,300');
-    expect(colourOf('₹4,300')).toBe(colors.warning);
-    expect(screen.getByLabelText('Advances taken: ₹5,000')).toBeTruthy();
+    await screen.findByText('₹1,550');
+    expect(colourOf('₹1,550')).toBe(colors.warning);
+    // Taken, charged and recovered add up to what is owed: 2,000 + 750 − 1,200.
+    expect(screen.getByLabelText('Advances taken: ₹2,000')).toBeTruthy();
     expect(screen.getByLabelText('Uniform charges: ₹750')).toBeTruthy();
-    expect(screen.getByLabelText('Repaid / recovered: ₹1,450')).toBeTruthy();
+    expect(screen.getByLabelText('Repaid / recovered: ₹1,200')).toBeTruthy();
     const rows = screen.getAllByTestId('advance-entry');
-    expect(rows).toHaveLength(7);
+    expect(rows).toHaveLength(6);
     expect(within(rows[0]).getByText('₹3,000')).toBeTruthy();
     expect(within(rows[0]).getByText('Waiting for approval')).toBeTruthy();
-    expect(within(rows[6]).getByText('₹2,000')).toBeTruthy();
+    expect(within(rows[5]).getByText('₹2,000')).toBeTruthy();
     expect(within(rows[1]).getByText('\u2212 ₹200')).toBeTruthy();
     expect(screen.getAllByText('Waiting for approval')).toHaveLength(1);
   });

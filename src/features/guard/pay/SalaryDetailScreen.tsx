@@ -20,7 +20,7 @@ import { useRefreshing } from '@/ui/useRefreshing';
 import { useMySalary } from './queries';
 import { confirmedPayments, dayRows, earningNote, minus, showsPending, showsRoundOff, showsSlipPdf, slipMonth } from './salaryRules';
 
-type SlipLine = { type?: string; description?: string; amount?: unknown; quantity?: unknown; rate?: unknown };
+type SlipLine = { lineType?: string; description?: string; amount?: unknown; quantity?: unknown; rate?: unknown };
 type Recovery = { advanceNumber?: string | null; amount?: unknown };
 type Payment = { id?: string; status?: unknown; paymentDate?: string; method?: string; amount?: unknown };
 
@@ -56,8 +56,8 @@ function SlipBody({ slip, mayDownload }: { slip: SalarySlip; mayDownload: boolea
   const money = (value: unknown) => formatMoney(value, language);
   const month = slipMonth(slip);
   const lines = listOf<SlipLine>(slip.lines);
-  const earnings = lines.filter((l) => l.type === 'EARNING');
-  const deductions = lines.filter((l) => l.type === 'DEDUCTION');
+  const earnings = lines.filter((l) => l.lineType === 'EARNING');
+  const deductions = lines.filter((l) => l.lineType === 'DEDUCTION');
   const recoveries = listOf<Recovery>(slip.recoveries);
   const payments = confirmedPayments(listOf<Payment>(slip.payments));
   const days = dayRows(slip.days as Record<string, unknown> | null);

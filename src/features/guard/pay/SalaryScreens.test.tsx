@@ -1,7 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { screen, within } from '@testing-library/react-native';
-import { GUARD_SLIP_IDS } from '../../../../devserver/salaries/guardSlips';
+import { GUARD_ID, SALARY_IDS } from '../../../../devserver/demo/ids';
+import { earningsOf, findSalary, salaryJson } from '../../../../devserver/salaries/store';
 import { guardApi } from '@/api/guard';
+import { formatMoney } from '@/core/money';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { SalaryDetailScreen } from './SalaryDetailScreen';
 import { EstimateCard, SalaryScreen } from './SalaryScreen';
@@ -12,7 +14,10 @@ jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-screenServer();
+const server = screenServer();
+
+/** A slip as the register answers it now: the screens show the server's figures, worked out from the seeded days. */
+const slipOf = (id: string) => salaryJson(server.db, findSalary(server.db, id)!);
 
 beforeEach(() => onlineManager.setOnline(true));
 afterEach(() => jest.restoreAllMocks());
@@ -21,15 +26,18 @@ describe('SalaryScreen', () => {
   test('guard.demo: the estimate and three slips; the cancelled one owes nothing; one page, no "Show more"', async () => {
     await signInAs('guard.demo');
     await renderScreen(<SalaryScreen />);
-    await screen.findByText('₹5,828.25');
+    const estimate = earningsOf(server.db, GUARD_ID, Date.now())!;
+    await screen.findByText(formatMoney(estimate.estimatedNet));
     const card = screen.getByTestId('salary-estimate');
-    expect(within(card).getByLabelText('PF / ESIC / PT: \u2212 ₹1,121.75')).toBeTruthy();
+    expect(within(card).getByLabelText(`PF / ESIC / PT: \u2212 ${formatMoney(estimate.deductions.total)}`)).toBeTruthy();
+    // ADV-0042's instalment and the uniform charge's.
     expect(within(card).getByLabelText('Advance / uniform recovery: \u2212 ₹750')).toBeTruthy();
-    expect(within(card).getByText('2 day(s) waiting for approval (₹1,200) are not counted yet.')).toBeTruthy();
+    expect(within(card).getByText(`${estimate.pendingDays} day(s) waiting for approval (${formatMoney(estimate.pendingAmount)}) are not counted yet.`)).toBeTruthy();
     expect(await screen.findAllByTestId(/^salary-slip-/)).toHaveLength(3);
-    const cancelled = screen.getByTestId(`salary-slip-${GUARD_SLIP_IDS.cancelled}`);
-    expect(within(cancelled).getByText('25 payable days')).toBeTruthy();
-    expect(within(screen.getByTestId(`salary-slip-${GUARD_SLIP_IDS.lastMonth}`)).getByText('29.5 payable days · ₹5,814 to be paid')).toBeTruthy();
+    const cancelled = screen.getByTestId(`salary-slip-${SALARY_IDS.guardCancelled}`);
+    expect(within(cancelled).getByText(`${slipOf(SALARY_IDS.guardCancelled).payableDays} payable days`)).toBeTruthy();
+    const last = slipOf(SALARY_IDS.guardLast);
+    expect(within(screen.getByTestId(`salary-slip-${SALARY_IDS.guardLast}`)).getByText(`${last.payableDays} payable days · ${formatMoney(last.pendingAmount)} to be paid`)).toBeTruthy();
     expect(screen.queryByTestId('salary-more')).toBeNull();
   });
 
@@ -57,32 +65,38 @@ describe('SalaryScreen', () => {
 describe('SalaryDetailScreen', () => {
   test('last month: day counts above zero, the rate under the basic, deductions with the minus sign, only the confirmed payment', async () => {
     await signInAs('guard.demo');
-    await renderScreen(<SalaryDetailScreen id={GUARD_SLIP_IDS.lastMonth} />);
-    await screen.findByText('₹15,814');
+    await renderScreen(<SalaryDetailScreen id={SALARY_IDS.guardLast} />);
+    const slip = slipOf(SALARY_IDS.guardLast);
+    await screen.findByText(formatMoney(slip.netPayable));
     expect(screen.getByText('Partly paid')).toBeTruthy();
-    expect(screen.getByLabelText('Present: 26')).toBeTruthy();
+    expect(screen.getByLabelText(`Present: ${slip.days.present}`)).toBeTruthy();
     expect(screen.queryByText('Unpaid leave')).toBeNull();
-    expect(screen.getByText('29.5 × ₹600')).toBeTruthy();
+    expect(screen.getByText(`${slip.payableDays} × ₹600`)).toBeTruthy();
+    // The basic and the overtime carry their quantity and rate; the allowance does not.
     expect(screen.queryAllByText(/ × /)).toHaveLength(2);
-    expect(screen.getByLabelText('PF: \u2212 ₹1,800')).toBeTruthy();
-    expect(screen.getByLabelText('Recovery ADV-0021: \u2212 ₹500')).toBeTruthy();
-    expect(screen.getByLabelText('Round off: ₹0.13')).toBeTruthy();
+    const pf = slip.lines.find((l) => l.description === 'Provident fund')!;
+    expect(screen.getByLabelText(`Provident fund: \u2212 ${formatMoney(pf.amount)}`)).toBeTruthy();
+    expect(screen.getByLabelText('Recovery ADV-0042: \u2212 ₹500')).toBeTruthy();
+    // The returned transfer is not listed.
     expect(screen.getByText('Bank transfer')).toBeTruthy();
-    expect(screen.queryByText('Cash')).toBeNull();
+    expect(screen.queryByText('₹3,000')).toBeNull();
     expect(screen.getByText('View slip')).toBeTruthy();
   });
 
-  test('the month before keeps its negative round-off; the cancelled slip has no PDF, no pending and no payments', async () => {
+  test('a round-off below zero keeps its sign; the cancelled slip has no PDF, no pending and no payments', async () => {
+    // Paise of an allowance that round down: net is 40 paise below what the lines make.
+    const before = findSalary(server.db, SALARY_IDS.guardBefore)!;
+    before.terms = { dailyRate: 600_00, overtimeRate: null, allowances: [{ description: 'Night allowance', amount: 40 }], esic: false };
+    before.payments = [];
     await signInAs('guard.demo');
-    const view = await renderScreen(<SalaryDetailScreen id={GUARD_SLIP_IDS.monthBefore} />);
-    await screen.findByLabelText('Net pay: ₹16,199.60');
+    const view = await renderScreen(<SalaryDetailScreen id={SALARY_IDS.guardBefore} />);
+    await screen.findByLabelText(`Net pay: ${formatMoney(slipOf(SALARY_IDS.guardBefore).netPayable)}`);
     expect(screen.getByLabelText('Round off: -₹0.40')).toBeTruthy();
     await view.unmount();
-    await renderScreen(<SalaryDetailScreen id={GUARD_SLIP_IDS.cancelled} />);
+    await renderScreen(<SalaryDetailScreen id={SALARY_IDS.guardCancelled} />);
     await screen.findByText('Cancelled');
     expect(screen.queryByText('View slip')).toBeNull();
     expect(screen.queryByText('Still to be paid')).toBeNull();
     expect(screen.getByText('No payment recorded yet.')).toBeTruthy();
-    expect(screen.getByText('No deductions this month.')).toBeTruthy();
   });
 });

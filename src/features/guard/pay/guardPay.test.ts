@@ -1,6 +1,6 @@
 import { ledgerTotals, lineTone, newestFirst, salaryTone } from './guardPay';
 
-const entry = (type: string, debit: unknown, credit: unknown) => ({ type, debit, credit }) as never;
+const entry = (type: string, debit: unknown, credit: unknown, approved?: boolean) => ({ type, debit, credit, ...(approved === undefined ? {} : { approved }) }) as never;
 
 describe('ledgerTotals', () => {
   test.each([
@@ -13,6 +13,11 @@ describe('ledgerTotals', () => {
         ...['500.00', '500.00', '250.00', '200.00'].map((credit) => entry('SALARY_RECOVERY', null, credit)),
       ],
       { advances: 5000, uniform: 750, recovered: 1450 },
+    ],
+    [
+      'an advance waiting for approval is not owed yet',
+      [entry('ADVANCE', '2000.00', null), entry('ADVANCE', '3000.00', null, false), entry('ADVANCE', '100.00', null, true)],
+      { advances: 2100, uniform: 0, recovered: 0 },
     ],
     ['advance debits as decimal text', [entry('ADVANCE', '150.50', null), entry('ADVANCE', '49.50', null)], { advances: 200, uniform: 0, recovered: 0 }],
     ['credits of any type', [entry('CASH_RETURN', null, 50), entry('ADVANCE', null, 10)], { advances: 0, uniform: 0, recovered: 60 }],

@@ -26,14 +26,16 @@ export type LedgerTotals = { advances: number; uniform: number; recovered: numbe
 const paise = (value: unknown) => Math.round(toAmount(value) * 100);
 
 /**
- * Advances taken, uniform charges and everything paid back. Summed in whole paise: adding
- * rupee fractions as floating-point numbers drifts (0.10 + 0.20 is not 0.30).
+ * Advances taken, uniform charges and everything paid back; an advance waiting for approval is
+ * not owed yet, as the outstanding figure leaves it out. Summed in whole paise: adding rupee
+ * fractions as floating-point numbers drifts (0.10 + 0.20 is not 0.30).
  */
 export function ledgerTotals(ledger: Pick<AdvanceLedger, 'entries'> | null | undefined): LedgerTotals {
   let advances = 0;
   let uniform = 0;
   let recovered = 0;
   for (const entry of Array.isArray(ledger?.entries) ? ledger.entries : []) {
+    if (entry?.approved === false) continue;
     if (entry?.type === 'ADVANCE') advances += paise(entry.debit);
     else if (entry?.type === 'UNIFORM_CHARGE') uniform += paise(entry.debit);
     recovered += paise(entry?.credit);

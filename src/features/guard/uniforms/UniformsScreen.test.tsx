@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { UNIFORM_ISSUE_IDS } from '../../../../devserver/uniforms/store';
+import { UNIFORM_ISSUE_IDS } from '../../../../devserver/demo/ids';
 import { guardApi } from '@/api/guard';
 import type { UniformIssue, UniformLine } from '@/api/types/guard';
 import { renderScreen, signInAs } from '@/testing/harness';
