@@ -31,6 +31,7 @@ import {
   itemsText,
   lineTitle,
   mayAcknowledge,
+  mustReturn,
   receiptFileName,
   shareLines,
   unitOf,
@@ -151,7 +152,7 @@ export function LineRow({ line }: { line: UniformLine }) {
         <View style={styles.badges}>
           <StatusBadge label={t(codeKey('uniforms.state', line.state ?? ''))} tone={lineTone(line)} />
           {line.replacesLineId ? <StatusBadge label={t('uniforms.replacement')} tone="info" /> : null}
-          {line.item?.isReturnable === true ? <StatusBadge label={t('uniforms.returnable')} tone="neutral" /> : null}
+          {mustReturn(line) ? <StatusBadge label={t('uniforms.returnable')} tone="neutral" /> : null}
         </View>
       </View>
     </View>

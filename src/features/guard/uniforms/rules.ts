@@ -45,3 +45,6 @@ export function shareLines(issue: UniformIssue): 'none' | 'share' | 'charge' | '
 }
 
 export const eventCharged = (event: UniformEvent) => toAmount(event.chargeAmount) > 0;
+
+/** "Return when leaving" is said of a returnable item while the guard still holds some of it. */
+export const mustReturn = (line: Pick<UniformLine, 'item' | 'inHand'>): boolean => line.item?.isReturnable === true && (line.inHand ?? 0) > 0;
