@@ -37,7 +37,9 @@ function indiaMonth(n = 0): string {
 }
 
 const pendingText = (n: number) =>
-  `${n} day(s) are waiting for the office to approve your check-in. They will be added to your earnings once approved.`;
+  n === 1
+    ? '1 day is waiting for the office to approve your check-in. It will be added to your earnings once approved.'
+    : `${n} days are waiting for the office to approve your check-in. They will be added to your earnings once approved.`;
 
 test('guard.demo’s attendance tab: this month’s figures, the days waiting for approval, a day of two shifts and the picker’s limit', async () => {
   const page = await signedIn(await phone(browser), 'guard.demo', '/guard');

@@ -192,7 +192,7 @@ describe('a month', () => {
     expect(screen.getByLabelText('Absent: 2')).toBeTruthy();
     expect(screen.getByLabelText('Leave: 3')).toBeTruthy();
     expect(
-      screen.getByText('3 day(s) are waiting for the office to approve your check-in. They will be added to your earnings once approved.'),
+      screen.getByText('3 days are waiting for the office to approve your check-in. They will be added to your earnings once approved.'),
     ).toBeTruthy();
   });
 
