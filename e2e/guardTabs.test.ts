@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -124,7 +125,7 @@ test('the profile tab: details and links; "Choose photo" sends the picked file a
     await page.locator(`[aria-label="${label}"]`).waitFor();
   }
   // The home tab stays mounted beside it with the same id line.
-  await page.getByTestId('guard-profile').getByText('Guard ID: G-0101').waitFor();
+  await page.getByTestId('guard-profile').getByText(wrapSafe('Guard ID: G-0101')).waitFor();
   for (const link of ['My salary', 'Advance payments', 'Uniform & equipment', 'My documents', 'Digital ID card']) {
     await page.getByRole('button', { name: link, exact: true }).waitFor();
   }

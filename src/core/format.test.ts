@@ -52,6 +52,18 @@ describe('calendar dates and months', () => {
     expect(formatMonthShort(month, language)).toBe(short);
   });
 
+  // What a narrow column (the month picker's cells, a chart's axis) shows: the platform's short
+  // names, twelve different ones in each language, so April, August and October never read alike.
+  test.each([
+    ['en', ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec']],
+    ['hi', ['जन॰', 'फ़र॰', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल॰', 'अग॰', 'सित॰', 'अक्टू॰', 'नव॰', 'दिस॰']],
+    ['gu', ['જાન્યુ', 'ફેબ્રુ', 'માર્ચ', 'એપ્રિલ', 'મે', 'જૂન', 'જુલાઈ', 'ઑગસ્ટ', 'સપ્ટે', 'ઑક્ટો', 'નવે', 'ડિસે']],
+  ])('the short months of %s', (language, names) => {
+    const shown = Array.from({ length: 12 }, (_, i) => formatMonthShort(`2026-${String(i + 1).padStart(2, '0')}`, language));
+    expect(shown).toEqual(names);
+    expect(new Set(shown).size).toBe(12);
+  });
+
   test.each(['2026-3', '2026-00', '2026-03-01', ''])('month text %p is unreadable', (month) => {
     expect(formatMonth(month, 'en')).toBe('');
     expect(formatMonthShort(month, 'en')).toBe('');

@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 import { AppText } from './AppText';
 import { useBrand } from './brand';
 import { BrandMark } from './BrandMark';
+import { FitText } from './FitText';
 import { IconButton } from './IconButton';
 import { COMPACT_MAX_FONT_SCALE, colors, spacing } from './theme';
 
@@ -52,6 +53,7 @@ export function AppHeader({ title, subtitle, back = true, right, onBack, logo = 
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             style={styles.brandName}
+            testID="header-brand-name"
           >
             {brand.name}
           </AppText>
@@ -59,30 +61,43 @@ export function AppHeader({ title, subtitle, back = true, right, onBack, logo = 
         </View>
       ) : null}
       <View style={logo ? styles.titleBesideLogo : styles.titleAlone}>
-        <AppText
-          variant="title"
-          accessibilityRole="header"
-          numberOfLines={logo ? 1 : 2}
-          adjustsFontSizeToFit={logo}
-          minimumFontScale={logo ? 0.8 : undefined}
-          maxFontSizeMultiplier={logo ? COMPACT_MAX_FONT_SCALE : undefined}
-        >
-          {title}
-        </AppText>
+        {logo ? (
+          // One line beside the logo: the heading size is the step of the type scale within 80 %
+          // of the title's; a title that still does not fit is cut there.
+          <FitText
+            steps={[
+              { text: title, variant: 'title' },
+              { text: title, variant: 'heading' },
+            ]}
+            lastStepLines={1}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
+            testID="header-title"
+          />
+        ) : (
+          <AppText variant="title" accessibilityRole="header" numberOfLines={2} testID="header-title">
+            {title}
+          </AppText>
+        )}
         {subtitle ? (
           <AppText variant="caption" color={colors.textMuted}>
             {subtitle}
           </AppText>
         ) : null}
       </View>
-      {right}
+      {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
 
+/** The share of the bar a title keeps beside its actions. */
+const TITLE_ROOM = '45%';
+
 const styles = StyleSheet.create({
+  // Actions too wide to leave the title its room go onto a line of their own under it.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: 64,
@@ -95,6 +110,7 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1, minWidth: 0 },
   brandName: { flexShrink: 1 },
   rule: { width: 1, alignSelf: 'stretch', marginVertical: spacing.xs, backgroundColor: colors.border },
-  titleAlone: { flex: 1, minWidth: 0 },
+  titleAlone: { flexGrow: 1, flexShrink: 1, flexBasis: TITLE_ROOM, minWidth: 0 },
+  right: { marginLeft: 'auto' },
   titleBesideLogo: { flexGrow: 1, flexShrink: 0, maxWidth: '62%' },
 });

@@ -37,6 +37,7 @@ export const auth = {
   loginSubtitle: 'Log in with the username or mobile number given by your administrator',
   identifier: 'Username or mobile number',
   identifierPlaceholder: 'e.g. demo.user or 98765 43210',
+  identifierPlaceholderShort: 'e.g. demo.user',
   identifierRequired: 'Enter your username or mobile number',
   password: 'Password',
   passwordPlaceholder: 'Enter your password',

@@ -42,6 +42,7 @@ export const shellGu: TranslationUnit<typeof en, typeof finished> = {
     loginSubtitle: 'તમારા એડમિને આપેલા યુઝરનેમ અથવા મોબાઇલ નંબરથી લૉગ ઇન કરો',
     identifier: 'યુઝરનેમ અથવા મોબાઇલ નંબર',
     identifierPlaceholder: 'દા.ત. demo.user અથવા 98765 43210',
+    identifierPlaceholderShort: 'દા.ત. demo.user',
     identifierRequired: 'તમારું યુઝરનેમ અથવા મોબાઇલ નંબર લખો',
     password: 'પાસવર્ડ',
     passwordPlaceholder: 'તમારો પાસવર્ડ લખો',

@@ -42,6 +42,7 @@ export const shellHi: TranslationUnit<typeof en, typeof finished> = {
     loginSubtitle: 'अपने एडमिन से मिले यूज़रनेम या मोबाइल नंबर से लॉग इन करें',
     identifier: 'यूज़रनेम या मोबाइल नंबर',
     identifierPlaceholder: 'जैसे demo.user या 98765 43210',
+    identifierPlaceholderShort: 'जैसे demo.user',
     identifierRequired: 'अपना यूज़रनेम या मोबाइल नंबर डालें',
     password: 'पासवर्ड',
     passwordPlaceholder: 'अपना पासवर्ड डालें',
