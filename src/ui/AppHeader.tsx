@@ -39,7 +39,7 @@ export function AppHeader({ title, subtitle, back = true, right, onBack, logo = 
   const goBack = useBackAction(onBack);
 
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, logo ? null : styles.wraps]}>
       {back ? <IconButton icon="arrow-back" label={t('common.back')} onPress={goBack} testID="header-back" /> : null}
       {logo ? (
         <View style={styles.brand}>
@@ -94,10 +94,8 @@ export function AppHeader({ title, subtitle, back = true, right, onBack, logo = 
 const TITLE_ROOM = '45%';
 
 const styles = StyleSheet.create({
-  // Actions too wide to leave the title its room go onto a line of their own under it.
   bar: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: 64,
@@ -110,6 +108,9 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1, minWidth: 0 },
   brandName: { flexShrink: 1 },
   rule: { width: 1, alignSelf: 'stretch', marginVertical: spacing.xs, backgroundColor: colors.border },
+  // Actions too wide to leave the title its room go onto a line of their own under it; beside the
+  // logo the agency's name gives way instead.
+  wraps: { flexWrap: 'wrap' },
   titleAlone: { flexGrow: 1, flexShrink: 1, flexBasis: TITLE_ROOM, minWidth: 0 },
   right: { marginLeft: 'auto' },
   titleBesideLogo: { flexGrow: 1, flexShrink: 0, maxWidth: '62%' },

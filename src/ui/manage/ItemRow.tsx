@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppText } from '../AppText';
 import { Icon } from '../Icon';
 import { Tappable } from '../Tappable';
 import { colors, spacing } from '../theme';
+import { WrapRow } from '../WrapRow';
 
 export type ItemRowProps = {
   title: string;
@@ -22,34 +23,27 @@ export function itemRowLabel({ title, subtitle, meta }: Pick<ItemRowProps, 'titl
   return [title, subtitle, meta].filter((part) => typeof part === 'string' && part !== '').join(', ');
 }
 
-/**
- * One record of a management list. The badges and amounts stand beside the texts while both fit
- * on the line; where the texts would have to squeeze to leave them room (a narrow phone, a long
- * name, a longer language), they wrap under the texts instead.
- */
+/** One record of a management list; its badges and amounts wrap under texts they would squeeze. */
 export function ItemRow({ title, subtitle, meta, left, right, onPress, accessibilityLabel, testID }: ItemRowProps) {
   const label = accessibilityLabel ?? itemRowLabel({ title, subtitle, meta });
   return (
     <Tappable testID={testID} onPress={onPress} accessibilityLabel={label} style={styles.row} pressedStyle={styles.pressed}>
       {left}
-      <View style={styles.body}>
-        <View style={styles.text}>
-          <AppText variant="bodyStrong" numberOfLines={2}>
-            {title}
+      <WrapRow mainStyle={styles.text} side={right} sideStyle={styles.right}>
+        <AppText variant="bodyStrong" numberOfLines={2}>
+          {title}
+        </AppText>
+        {subtitle ? (
+          <AppText variant="caption" color={colors.textMuted} numberOfLines={2}>
+            {subtitle}
           </AppText>
-          {subtitle ? (
-            <AppText variant="caption" color={colors.textMuted} numberOfLines={2}>
-              {subtitle}
-            </AppText>
-          ) : null}
-          {meta ? (
-            <AppText variant="small" color={colors.textSubtle} numberOfLines={2}>
-              {meta}
-            </AppText>
-          ) : null}
-        </View>
-        {right ? <View style={styles.right}>{right}</View> : null}
-      </View>
+        ) : null}
+        {meta ? (
+          <AppText variant="small" color={colors.textSubtle} numberOfLines={2}>
+            {meta}
+          </AppText>
+        ) : null}
+      </WrapRow>
       {onPress ? <Icon name="chevron-forward" size={18} color={colors.textSubtle} /> : null}
     </Tappable>
   );
@@ -58,8 +52,6 @@ export function ItemRow({ title, subtitle, meta, left, right, onPress, accessibi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 64, padding: spacing.lg },
   pressed: { backgroundColor: colors.background },
-  body: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.md, rowGap: spacing.sm },
-  // Its natural width decides whether the right-hand part still fits on the line.
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: 2 },
+  text: { gap: 2 },
   right: { maxWidth: '45%', alignItems: 'flex-end', gap: spacing.xs },
 });
