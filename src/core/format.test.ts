@@ -311,13 +311,14 @@ describe('wrapSafe', () => {
     ['Check-in 10:56 am · 41 min ago', 'Check-in 10:56⍽am · 41 min ago'],
     ['5:07 PM', '5:07⍽PM'],
     ['12 guards', '12 guards'],
-    // Ranges and numbered references hold together; "and/or" may still break.
-    ['(06:30–14:30)', '(06:30–⁀14:30)'],
-    ['6 AM–8:00 PM', '6⍽AM–⁀8:00⍽PM'],
+    // Numbered references hold together; "and/or" and a range may still break at their mark.
     ['PSARA/GJ/2026/20417', 'PSARA/GJ/⁀2026/⁀20417'],
     ['and/or', 'and/or'],
+    ['(06:30–14:30)', '(06:30–14:30)'],
+    ['6 AM–8:00 PM', '6⍽AM–8:00⍽PM'],
     // A sign keeps to its amount.
     ['– ₹200', '–⍽₹200'],
+    ['1 Dec 2026 – 31 Dec 2026', '1 Dec 2026 – 31 Dec 2026'],
     ['-5', '-5'],
     // An address too long for a line breaks after its "@", nowhere else.
     ['admin@narmadalogistics.example', 'admin@⸱narmadalogistics.example'],

@@ -60,7 +60,7 @@ test('the logo header, the view switch, and every sheet of today sorted by compa
     'Sunrise Tech Park',
     'Sunrise Tech Park',
   ]);
-  expect(screen.getAllByText(/ · (Day|General|Relief|Night|Yard \w+) \(\d\d:\d\d–\u2060\d\d:\d\d\)$/).map((n) => n.props.children)).toEqual(
+  expect(screen.getAllByText(/ · (Day|General|Relief|Night|Yard \w+) \(\d\d:\d\d–\d\d:\d\d\)$/).map((n) => n.props.children)).toEqual(
     [
       'Riverfront Residency Co-operative Housing Society · Day (08:00–20:00)',
       'Riverfront Residency Co-operative Housing Society · Night (20:00–08:00)',
