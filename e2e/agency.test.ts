@@ -64,18 +64,18 @@ test("agency.demo's home shows every block with the seeded figures; the proofs r
   await home.getByRole('button', { name: 'Collected: ₹0' }).waitFor();
   await home.getByRole('button', { name: /^Salaries & advances paid: ₹2[58],112$/ }).waitFor();
   await home.getByRole('button', { name: 'Outstanding from companies: ₹1,65,576' }).waitFor();
-  await home.getByText('₹10,700 overdue (1 invoices)').waitFor();
+  await home.getByText('₹10,700 overdue (1 invoice)').waitFor();
   assert.deepEqual(
     await home.locator('[data-testid^="home-todo-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
     [
       '5 GPS check-ins to approve',
       '32 attendance requests',
-      '1 payment proofs to verify',
-      '1 advances to approve',
+      '1 payment proof to verify',
+      '1 advance to approve',
       '8 documents to verify',
       '2 police verifications expired',
-      '1 police verifications expiring soon',
-      '1 sites short of guards',
+      '1 police verification expiring soon',
+      '1 site short of guards',
     ],
   );
   await home.getByText('Important notifications').waitFor();
@@ -86,7 +86,7 @@ test("agency.demo's home shows every block with the seeded figures; the proofs r
   await screenshot(page, 'agency-home-dashboard');
 
   // The proof company.demo sent waits in the payments queue the row opens.
-  await home.getByRole('button', { name: '1 payment proofs to verify' }).click();
+  await home.getByRole('button', { name: '1 payment proof to verify' }).click();
   await at(page, '/manage/payments');
   await page.getByText('₹5,000 · Sunrise Tech Park').waitFor();
   await page.goBack();

@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { COMPANY_ID, SITE_IDS, NARMADA_ID } from '../devserver/demo/ids';
 import { at, launch, openFromMore, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -44,7 +45,7 @@ test('agency.demo: the list opens on "Active"; "All" adds the company on hold; a
   await page.getByTestId(`company-${COMPANY_ID}`).click();
   await at(page, `/manage/companies/${COMPANY_ID}`);
   const detail = page.getByTestId('company-detail');
-  await detail.getByText('CMP-001').waitFor();
+  await detail.getByText(wrapSafe('CMP-001')).waitFor();
   const main = detail.getByTestId(`site-${SITE_IDS.companyMain}`);
   const yard = detail.getByTestId(`site-${SITE_IDS.companySecond}`);
   await main.getByRole('button', { name: 'Call Sunrise Tech Park' }).waitFor();
@@ -77,7 +78,7 @@ test('agency.demo adds Gujarat Textiles: it lands on the new detail, and back sh
 
   await at(page, /^\/manage\/companies\/[0-9a-f-]{36}$/);
   const detail = page.getByTestId('company-detail');
-  await detail.getByText('CMP-004').waitFor();
+  await detail.getByText(wrapSafe('CMP-004')).waitFor();
   await detail.getByText('No sites yet').waitFor();
   const posts = (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/companies');
   assert.deepEqual(

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { GUARD_ID } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -39,7 +40,7 @@ describe('company documents', () => {
     await page.getByText('Required documents still needed: Shops and establishment licence, Insurance policy').waitFor();
 
     // The expired verified work order and the shared lists are rows like any other.
-    await page.getByText('Work order 2025-26').waitFor();
+    await page.getByText(wrapSafe('Work order 2025-26')).waitFor();
     await page.getByText(/Shared with you/).first().waitFor();
     await screenshot(page, 'company-documents');
 

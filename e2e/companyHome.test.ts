@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, DEMO_PASSWORD, at, launch, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -68,7 +69,7 @@ describe('Company home', () => {
     const month = page.locator('[data-testid="home-month"]:visible');
     await month.getByText('Open', { exact: true }).waitFor();
     await page.locator('[data-testid="home-billing"]:visible').waitFor();
-    await page.getByText('INV-2026-0231', { exact: true }).waitFor();
+    await page.getByText(wrapSafe('INV-2026-0231'), { exact: true }).waitFor();
     await screenshot(page, 'company-home');
     await month.scrollIntoViewIfNeeded();
     await screenshot(page, 'company-home-month');

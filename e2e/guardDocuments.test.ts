@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { GUARD_VERIFY_URL } from '../devserver/documents/guardSeed';
 import { qrMatrix, qrPath } from '../src/ui/qr';
 import { assertOnlyPhotoRefused, at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -84,7 +85,7 @@ test('the ID card: front with name, employee ID, "Valid" and the QR of the check
   await at(page, '/guard');
   await openInApp(page, '/my/id-card');
   const front = page.getByTestId('id-card-front');
-  await front.getByText('Employee ID: G-0101').waitFor();
+  await front.getByText(wrapSafe('Employee ID: G-0101')).waitFor();
   await front.getByText('Ramesh Patel').waitFor();
   await front.getByText('Valid', { exact: true }).waitFor();
   const drawn = await page.locator('[aria-label="QR code to check that this ID card is genuine"] path').getAttribute('d');

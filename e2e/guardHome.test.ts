@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/demo/ids';
 import { assertOnlyPhotoRefused, at, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -18,7 +19,7 @@ test("guard.demo's home: name, guard ID, today's duty not started, documents bad
   const errors = watchErrors(page);
   const refused = watchRefusals(page);
   await at(page, '/guard');
-  await page.getByTestId('guard-home-id').getByText('Guard ID: G-0101').waitFor();
+  await page.getByTestId('guard-home-id').getByText(wrapSafe('Guard ID: G-0101')).waitFor();
   await page.getByTestId('today-duty').getByText('Not started').waitFor();
   await page.getByTestId('quick-documents-badge').getByText('3', { exact: true }).waitFor();
   await screenshot(page, 'guard-home');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -37,7 +38,9 @@ function indiaMonth(n = 0): string {
 }
 
 const pendingText = (n: number) =>
-  `${n} day(s) are waiting for the office to approve your check-in. They will be added to your earnings once approved.`;
+  n === 1
+    ? '1 day is waiting for the office to approve your check-in. It will be added to your earnings once approved.'
+    : `${n} days are waiting for the office to approve your check-in. They will be added to your earnings once approved.`;
 
 test('guard.demo’s attendance tab: this month’s figures, the days waiting for approval, a day of two shifts and the picker’s limit', async () => {
   const page = await signedIn(await phone(browser), 'guard.demo', '/guard');
@@ -122,7 +125,7 @@ test('the profile tab: details and links; "Choose photo" sends the picked file a
     await page.locator(`[aria-label="${label}"]`).waitFor();
   }
   // The home tab stays mounted beside it with the same id line.
-  await page.getByTestId('guard-profile').getByText('Guard ID: G-0101').waitFor();
+  await page.getByTestId('guard-profile').getByText(wrapSafe('Guard ID: G-0101')).waitFor();
   for (const link of ['My salary', 'Advance payments', 'Uniform & equipment', 'My documents', 'Digital ID card']) {
     await page.getByRole('button', { name: link, exact: true }).waitFor();
   }

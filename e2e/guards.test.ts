@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -86,7 +87,7 @@ describe('guards tab and registration', () => {
     await page.getByTestId('guards-search').filter({ visible: true }).fill('kiran sol');
     await page.getByText('1 in total').filter({ visible: true }).waitFor();
     const row = page.locator('[data-testid^="guard-"]').filter({ visible: true }).filter({ hasText: 'Kiran Solanki' });
-    await row.getByText('G-0133 · Guard · +91 9824012345').waitFor();
+    await row.getByText(wrapSafe('G-0133 · Guard · +91 9824012345')).waitFor();
     await row.getByText('No duty assigned').waitFor();
     await row.getByText('Not applied').waitFor();
     const posts = (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/guards');

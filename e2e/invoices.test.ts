@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { INVOICE_IDS, INVOICE_PAYMENT_IDS } from '../devserver/demo/ids';
-import { formatDate } from '../src/core/format';
+import { formatDate, wrapSafe } from '../src/core/format';
 import { at, launch, type Logged, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 import { indiaDate } from '../devserver/kernel/india';
 
@@ -36,7 +36,7 @@ describe('Agency invoices', () => {
     await page.getByTestId(`invoice-${INVOICE_IDS.sent}`).click();
     await at(page, `/manage/invoices/${INVOICE_IDS.sent}`);
     const shown = detail(page);
-    await shown.getByText('INV-2026-0231').first().waitFor();
+    await shown.getByText(wrapSafe('INV-2026-0231')).first().waitFor();
     await shown.getByLabel('CGST: ₹9,000').waitFor();
     await shown.getByLabel('SGST: ₹9,000').waitFor();
     assert.equal(await shown.getByLabel(/^IGST/).count(), 0);
@@ -70,7 +70,7 @@ describe('Agency invoices', () => {
     await detail(page).getByText('Draft invoice').first().waitFor();
     await detail(page).getByTestId('invoice-approve').click();
     await page.getByTestId('confirm-dialog-confirm').click();
-    await detail(page).getByText('INV-2026-0236').first().waitFor();
+    await detail(page).getByText(wrapSafe('INV-2026-0236')).first().waitFor();
     await detail(page).getByLabel('Sent: Not sent yet').waitFor();
     await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' }).catch(() => undefined);
 

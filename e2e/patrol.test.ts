@@ -13,7 +13,7 @@ beforeEach(() => resetServer());
 
 const VISITS = '**/api/v1/me/patrol/visits';
 const MAIN_GATE = CHECKPOINTS.find((cp) => cp.name === 'Main gate')!.code;
-const PENDING_ONE = '1 scans are saved and will be sent when you are online.';
+const PENDING_ONE = '1 scan is saved and will be sent when you are online.';
 
 type Logged = { method: string; path: string };
 

@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { at, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -28,7 +29,7 @@ test('agency.demo replays Ramesh Patel’s running duty from the live map: drawn
   await page.getByTestId('live-guard-card').getByRole('button', { name: 'Replay route' }).click();
   await at(page, `/manage/tracking/session/${TRACKING_SESSION_IDS.guardDay}`);
 
-  await page.getByText('Ramesh Patel · G-0101').waitFor();
+  await page.getByText(wrapSafe('Ramesh Patel · G-0101')).waitFor();
   await page.getByLabel('Check-out: On duty now').waitFor();
   const drawing = page.getByTestId('route-drawing');
   assert.equal(await drawing.locator('path').count(), 2);

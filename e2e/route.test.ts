@@ -27,7 +27,7 @@ test('guard.demo’s duty route: today running and drawn in two parts, yesterday
   assert.match((await first.getAttribute('aria-label')) ?? '', / – now · \d+\.\d km, /);
   for (const row of (await dutyRows(page).all()).slice(1)) assert.notEqual(await row.getAttribute('aria-selected'), 'true');
   await page.getByText('Now', { exact: true }).waitFor();
-  await page.getByText('1 gaps without data (not drawn)').waitFor();
+  await page.getByText('1 gap without data (not drawn)').waitFor();
   const drawing = page.getByTestId('route-drawing');
   assert.equal(await drawing.locator('path').count(), 2);
   // 412 wide less 64: the same vector picture as on the phone.

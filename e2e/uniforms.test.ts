@@ -112,7 +112,7 @@ describe('guard pay: uniforms in hand', () => {
     await signIn(page, 'guard.demo');
     await at(page, '/guard');
     await openInApp(page, '/my/uniforms');
-    await page.getByText('1 issue(s) waiting for you to confirm you received the items.').waitFor();
+    await page.getByText('1 issue waiting for you to confirm you received the items.').waitFor();
     const card = page.getByTestId('my-uniform-issue-UNI-0116');
     await card.getByTestId('my-uniform-ack').click();
     const logBefore = (await serverLog()).length;

@@ -12,6 +12,7 @@ import {
   initials,
   localeFor,
   maskMobile,
+  wrapSafe,
 } from '@/core/format';
 
 // The locale's own hour cycle: en-IN writes "11:59 pm" (with a narrow space in newer
@@ -50,6 +51,18 @@ describe('calendar dates and months', () => {
   ])('month %s in %s', (month, language, long, short) => {
     expect(formatMonth(month, language)).toBe(long);
     expect(formatMonthShort(month, language)).toBe(short);
+  });
+
+  // What a narrow column (the month picker's cells, a chart's axis) shows: the platform's short
+  // names, twelve different ones in each language, so April, August and October never read alike.
+  test.each([
+    ['en', ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec']],
+    ['hi', ['जन॰', 'फ़र॰', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल॰', 'अग॰', 'सित॰', 'अक्टू॰', 'नव॰', 'दिस॰']],
+    ['gu', ['જાન્યુ', 'ફેબ્રુ', 'માર્ચ', 'એપ્રિલ', 'મે', 'જૂન', 'જુલાઈ', 'ઑગસ્ટ', 'સપ્ટે', 'ઑક્ટો', 'નવે', 'ડિસે']],
+  ])('the short months of %s', (language, names) => {
+    const shown = Array.from({ length: 12 }, (_, i) => formatMonthShort(`2026-${String(i + 1).padStart(2, '0')}`, language));
+    expect(shown).toEqual(names);
+    expect(new Set(shown).size).toBe(12);
   });
 
   test.each(['2026-3', '2026-00', '2026-03-01', ''])('month text %p is unreadable', (month) => {
@@ -276,4 +289,48 @@ test.each([
   ['+91 98765 43210', '••••••3210'],
 ])('maskMobile(%p) = %p', (mobile, masked) => {
   expect(maskMobile(mobile)).toBe(masked);
+});
+
+// Written with visible stand-ins: ‑ the no-break hyphen, ⍽ the no-break space, ⁀ the word joiner,
+// ⸱ the break opportunity.
+const shown = (text: string) =>
+  text.replace(/\u2011/g, '‑').replace(/\u00a0/g, '⍽').replace(/\u2060/g, '⁀').replace(/\u200b/g, '⸱');
+
+describe('wrapSafe', () => {
+  test.each([
+    // Codes and dates keep their hyphens; prose keeps its breaks.
+    ['G-0101', 'G‑0101'],
+    ['Ramesh Patel · G-0101', 'Ramesh Patel · G‑0101'],
+    ['INV-2026-0212', 'INV‑2026‑0212'],
+    ['2026-11', '2026‑11'],
+    ['12-hour shift', '12‑hour shift'],
+    ['Check-in', 'Check-in'],
+    ['Co-operative Housing', 'Co-operative Housing'],
+    // Numbers, phone numbers and a time with its am or pm.
+    ['+91 98765 43210', '+91⍽98765⍽43210'],
+    ['Check-in 10:56 am · 41 min ago', 'Check-in 10:56⍽am · 41 min ago'],
+    ['5:07 PM', '5:07⍽PM'],
+    ['12 guards', '12 guards'],
+    // Numbered references hold together; "and/or" and a range may still break at their mark.
+    ['PSARA/GJ/2026/20417', 'PSARA/GJ/⁀2026/⁀20417'],
+    ['and/or', 'and/or'],
+    ['(06:30–14:30)', '(06:30–14:30)'],
+    ['6 AM–8:00 PM', '6⍽AM–8:00⍽PM'],
+    // A sign keeps to its amount.
+    ['– ₹200', '–⍽₹200'],
+    ['1 Dec 2026 – 31 Dec 2026', '1 Dec 2026 – 31 Dec 2026'],
+    ['-5', '-5'],
+    // An address too long for a line breaks after its "@", nowhere else.
+    ['admin@narmadalogistics.example', 'admin@⸱narmadalogistics.example'],
+    ['Meet @ 5', 'Meet @ 5'],
+    ['', ''],
+  ])('%p reads %p', (text, expected) => {
+    expect(shown(wrapSafe(text))).toBe(expected);
+  });
+
+  test('Hindi and Gujarati texts keep their own characters', () => {
+    for (const text of ['{count} बिना पढ़े अलर्ट', 'હાજરી પુરાઈ નથી', '27 दिस॰ 2026']) {
+      expect(wrapSafe(text).replace(/\u00a0/g, ' ')).toBe(text);
+    }
+  });
 });

@@ -299,3 +299,27 @@ export function maskMobile(mobile: string | null | undefined): string {
   const bullets = Math.min(6, Math.max(2, digits.length - 4));
   return '•'.repeat(bullets) + digits.slice(-4);
 }
+
+const NO_BREAK_HYPHEN = '\u2011';
+const NO_BREAK_SPACE = '\u00a0';
+const WORD_JOINER = '\u2060';
+const BREAK_OPPORTUNITY = '\u200b';
+
+/**
+ * The text with the line breaks a reader expects. Codes, numbers, times and amounts never break
+ * inside: a hyphen beside a digit ("G-0101", "INV-2026-0212", "2026-11") becomes the no-break
+ * hyphen, a blank between digits ("98765 43210") or between a clock time and its "am" or "pm"
+ * the no-break space, a slash beside a digit ("WO/SRT/2026/118") is held to its neighbours, and a
+ * minus or dash before an amount ("– ₹200") keeps to it. An e-mail address, too long for a narrow
+ * line, may break after its "@" rather than anywhere. Prose ("Check-in", "Co-operative", "and/or")
+ * and ranges ("06:30–14:30", whose dash is a break a reader expects) keep their usual breaks.
+ */
+export function wrapSafe(text: string): string {
+  return text
+    .replace(/(?<=[\p{L}\p{Nd}])-(?=\p{Nd})|(?<=\p{Nd})-(?=[\p{L}\p{Nd}])/gu, NO_BREAK_HYPHEN)
+    .replace(/(?<=\p{Nd}) (?=\p{Nd})/gu, NO_BREAK_SPACE)
+    .replace(/(?<=\p{Nd}) (?=[ap]\.?m\b)/giu, NO_BREAK_SPACE)
+    .replace(/(?<=[\p{L}\p{Nd}])\/(?=\p{Nd})|(?<=\p{Nd})\/(?=[\p{L}\p{Nd}])/gu, `/${WORD_JOINER}`)
+    .replace(/(?<=(?:^|\s)[-–−]) (?=₹)/gu, NO_BREAK_SPACE)
+    .replace(/(?<=[\w.+-])@(?=[\w-]+\.[\w.-]+)/gu, `@${BREAK_OPPORTUNITY}`);
+}

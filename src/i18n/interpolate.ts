@@ -4,6 +4,7 @@
  * functions over whatever trees they are given, so they can be exercised without the shipped
  * catalogues.
  */
+import { countOf, pluralCategory } from './plural';
 
 /** A catalogue: sections all the way down, texts at the leaves. */
 export type CatalogueTree = { readonly [key: string]: string | CatalogueTree | undefined };
@@ -16,6 +17,8 @@ export type Params = Readonly<Record<string, ParamValue>>;
 export type CataloguePair = {
   current: CatalogueTree | null | undefined;
   english: CatalogueTree | null | undefined;
+  /** The current catalogue's language, whose plural rule picks a text's form; English when absent. */
+  language?: string;
 };
 
 const own = Object.prototype.hasOwnProperty;
@@ -57,8 +60,20 @@ export function interpolate(text: string, params?: Params | null): string {
 }
 
 /**
+ * The text at a key in one catalogue, in the form its language gives `count`: the key's variant
+ * of that plural category when the catalogue has one, else the key itself.
+ */
+function textFor(tree: unknown, key: string, language: string | undefined, count: number | undefined): string | undefined {
+  const plain = lookup(tree, key);
+  if (plain === undefined || count === undefined) return plain;
+  const category = pluralCategory(language, count);
+  return category === 'other' ? plain : (lookup(tree, `${key}_${category}`) ?? plain);
+}
+
+/**
  * Current language, then English, then the fallback (an empty fallback counts as given), then
- * the key; the chosen text is then filled from params. A text found empty is shown empty.
+ * the key; the chosen text is then filled from params. A text found empty is shown empty. A text
+ * with a count takes the form of the language it was found in.
  */
 export function translate(
   catalogues: CataloguePair,
@@ -66,7 +81,9 @@ export function translate(
   params?: Params | null,
   fallback?: string,
 ): string {
-  const found = lookup(catalogues.current, key) ?? lookup(catalogues.english, key);
+  const count = countOf(params);
+  const found =
+    textFor(catalogues.current, key, catalogues.language, count) ?? textFor(catalogues.english, key, 'en', count);
   const text = found ?? (typeof fallback === 'string' ? fallback : String(key));
   return interpolate(text, params);
 }

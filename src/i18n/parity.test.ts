@@ -69,6 +69,13 @@ describe('the parity rules', () => {
     expect(oneText(language, family, english, text)).toEqual([]);
   });
 
+  test('a finished unit may do without a singular variant, but not hold one English lacks', () => {
+    const english = { home: { guards: '{count} guards', guards_one: '{count} guard', sites: '{count} sites' } };
+    const texts = { home: { guards: '{count} गार्ड', sites: '{count} साइट', sites_one: '{count} साइट' } };
+    const faults = checkUnit({ language: 'hi', family: 'app', prefix: '', english, texts, finished: true });
+    expect(faults).toEqual([{ rule: 'extraKey', key: 'home.sites_one', detail: 'English has no such key' }]);
+  });
+
   test('a finished unit holds every English key and no English text but the ones kept on purpose', () => {
     const english = { inv: { pdf: 'PDF', title: 'Invoices' }, docs: { pdf: 'PDF' } };
     const texts = { inv: { pdf: 'PDF' }, docs: { pdf: 'PDF' } };

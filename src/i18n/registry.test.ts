@@ -11,7 +11,7 @@ import {
   type Language,
 } from './registry';
 import { CODE_FAMILIES } from '@/testing/codeFamilies';
-import { ENGLISH_ONLY_WEBSITE_KEYS, compareCatalogue, leafKeys } from './shape';
+import { ENGLISH_ONLY_WEBSITE_KEYS, compareCatalogue, leafKeys, leafTexts, withoutPluralVariants } from './shape';
 import { codeKey } from './keys';
 import { createTranslators } from './translators';
 
@@ -71,7 +71,8 @@ describe('registry', () => {
   });
 
   test('the Hindi and Gujarati templates hold the English keys in one order of their own', () => {
-    const keysOf = (language: Language) => leafKeys(webMessages[language]);
+    // Singular variants stand only where a language's grammar asks for one.
+    const keysOf = (language: Language) => withoutPluralVariants(leafTexts(webMessages[language])).map(([key]) => key);
     expect(keysOf('gu')).toEqual(keysOf('hi'));
     expect([...keysOf('gu')].sort()).toEqual([...keysOf('en')].sort());
   });

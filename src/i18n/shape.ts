@@ -11,14 +11,27 @@ export type PartialCatalogue<T> = {
   readonly [K in keyof T]?: T[K] extends string ? string : PartialCatalogue<T[K]>;
 };
 
+/** Suffix of a text's singular variant beside its key ("count" beside "count_one"). */
+export const PLURAL_VARIANT_SUFFIX = '_one';
+
 /**
  * Every key of a catalogue, each a text of any wording: the shape a finished translation has, and
  * the type of the English catalogues themselves, so a missing or extra key fails the type check
- * while the texts may differ.
+ * while the texts may differ. A singular variant is the one key a finished translation may leave
+ * out: a language whose grammar has one form reads the plain key for every count.
  */
 export type CatalogueShape<T> = {
-  readonly [K in keyof T]: T[K] extends string ? string : CatalogueShape<T[K]>;
+  readonly [K in keyof T as K extends `${string}${typeof PLURAL_VARIANT_SUFFIX}` ? never : K]: T[K] extends string
+    ? string
+    : CatalogueShape<T[K]>;
+} & {
+  readonly [K in keyof T as K extends `${string}${typeof PLURAL_VARIANT_SUFFIX}` ? K : never]?: string;
 };
+
+/** Whether `key` is the singular variant of another key of `keys`. */
+export function isPluralVariant(key: string, keys: ReadonlySet<string> | ReadonlyMap<string, unknown>): boolean {
+  return key.endsWith(PLURAL_VARIANT_SUFFIX) && keys.has(key.slice(0, -PLURAL_VARIANT_SUFFIX.length));
+}
 
 /**
  * A translation unit: partial while its texts are being written, then, once its `finished` flag
@@ -65,6 +78,12 @@ export function leafTexts(tree: unknown, prefix = ''): [key: string, text: strin
   );
 }
 
+/** The texts without the singular variants beside their keys: the catalogue's texts as the screens name them. */
+export function withoutPluralVariants(texts: readonly [key: string, text: string][]): [key: string, text: string][] {
+  const keys = new Set(texts.map(([key]) => key));
+  return texts.filter(([key]) => !isPluralVariant(key, keys));
+}
+
 /** Every text of a tree as its dotted key, in the tree's own order. */
 export function leafKeys(tree: unknown, prefix = ''): string[] {
   return leafTexts(tree, prefix).map(([key]) => key);
@@ -109,7 +128,10 @@ export function placeholdersOf(text: string): string[] {
 export type PlaceholderMismatch = { key: string; expected: string[]; actual: string[] };
 
 export type ShapeReport = {
-  /** English keys the candidate has no text for (they fall back to English). */
+  /**
+   * English keys the candidate has no text for (they fall back to English); a singular variant
+   * it does without is not missing, since its plain key answers every count.
+   */
   missing: string[];
   /** Candidate texts at keys English does not have. */
   extra: string[];
@@ -127,7 +149,7 @@ export function compareCatalogue(reference: unknown, candidate: unknown): ShapeR
   const ref = flatten(reference).texts;
   const { texts: cand, invalid } = flatten(candidate);
 
-  const missing = [...ref.keys()].filter((key) => !cand.has(key));
+  const missing = [...ref.keys()].filter((key) => !cand.has(key) && !isPluralVariant(key, ref));
   const extra = [...cand.keys()].filter((key) => !ref.has(key));
 
   const placeholderMismatches: PlaceholderMismatch[] = [];

@@ -35,7 +35,7 @@ const own = Object.prototype.hasOwnProperty;
 
 function pairOf(map: CatalogueMap, language: string): CataloguePair {
   const current: CatalogueTree | undefined = own.call(map, language) ? map[language] : undefined;
-  return { current, english: map.en };
+  return { current, english: map.en, language };
 }
 
 export function cataloguesFor(language: string, registry: Registry = shippedRegistry): CataloguePairs {

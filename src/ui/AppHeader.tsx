@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 import { AppText } from './AppText';
 import { useBrand } from './brand';
 import { BrandMark } from './BrandMark';
+import { FitText } from './FitText';
 import { IconButton } from './IconButton';
 import { COMPACT_MAX_FONT_SCALE, colors, spacing } from './theme';
 
@@ -38,7 +39,7 @@ export function AppHeader({ title, subtitle, back = true, right, onBack, logo = 
   const goBack = useBackAction(onBack);
 
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, logo ? null : styles.wraps]}>
       {back ? <IconButton icon="arrow-back" label={t('common.back')} onPress={goBack} testID="header-back" /> : null}
       {logo ? (
         <View style={styles.brand}>
@@ -52,6 +53,7 @@ export function AppHeader({ title, subtitle, back = true, right, onBack, logo = 
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             style={styles.brandName}
+            testID="header-brand-name"
           >
             {brand.name}
           </AppText>
@@ -59,26 +61,37 @@ export function AppHeader({ title, subtitle, back = true, right, onBack, logo = 
         </View>
       ) : null}
       <View style={logo ? styles.titleBesideLogo : styles.titleAlone}>
-        <AppText
-          variant="title"
-          accessibilityRole="header"
-          numberOfLines={logo ? 1 : 2}
-          adjustsFontSizeToFit={logo}
-          minimumFontScale={logo ? 0.8 : undefined}
-          maxFontSizeMultiplier={logo ? COMPACT_MAX_FONT_SCALE : undefined}
-        >
-          {title}
-        </AppText>
+        {logo ? (
+          // One line beside the logo: the heading size is the step of the type scale within 80 %
+          // of the title's; a title that still does not fit is cut there.
+          <FitText
+            steps={[
+              { text: title, variant: 'title' },
+              { text: title, variant: 'heading' },
+            ]}
+            lastStepLines={1}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
+            testID="header-title"
+          />
+        ) : (
+          <AppText variant="title" accessibilityRole="header" numberOfLines={2} testID="header-title">
+            {title}
+          </AppText>
+        )}
         {subtitle ? (
           <AppText variant="caption" color={colors.textMuted}>
             {subtitle}
           </AppText>
         ) : null}
       </View>
-      {right}
+      {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
+
+/** The share of the bar a title keeps beside its actions. */
+const TITLE_ROOM = '45%';
 
 const styles = StyleSheet.create({
   bar: {
@@ -95,6 +108,10 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1, minWidth: 0 },
   brandName: { flexShrink: 1 },
   rule: { width: 1, alignSelf: 'stretch', marginVertical: spacing.xs, backgroundColor: colors.border },
-  titleAlone: { flex: 1, minWidth: 0 },
+  // Actions too wide to leave the title its room go onto a line of their own under it; beside the
+  // logo the agency's name gives way instead.
+  wraps: { flexWrap: 'wrap' },
+  titleAlone: { flexGrow: 1, flexShrink: 1, flexBasis: TITLE_ROOM, minWidth: 0 },
+  right: { marginLeft: 'auto' },
   titleBesideLogo: { flexGrow: 1, flexShrink: 0, maxWidth: '62%' },
 });

@@ -68,6 +68,27 @@ describe('TabButton', () => {
   });
 });
 
+describe('a label wider than its tab', () => {
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 72, height } } });
+
+  test('takes the short label when the full one wraps, and never cuts either', async () => {
+    await render(<TabButton icon="calendar-outline" activeIcon="calendar" label="Attendance" shortLabel="Attend." selected onPress={() => {}} />);
+    expect(screen.getByText('Attendance').props.numberOfLines).toBeUndefined();
+    // Two lines of the small variant (18 each): the word broke.
+    await fireEvent(screen.getByText('Attendance'), 'layout', layout(36));
+    expect(screen.queryByText('Attendance')).toBeNull();
+    expect(screen.getByText('Attend.').props.numberOfLines).toBeUndefined();
+    // The spoken label stays the full one.
+    expect(screen.getByRole('tab').props.accessibilityLabel).toBe('Attendance');
+  });
+
+  test('keeps the full label while it stays on one line', async () => {
+    await render(<TabButton icon="map-outline" activeIcon="map" label="Live Map" shortLabel="Map" selected={false} onPress={() => {}} />);
+    await fireEvent(screen.getByText('Live Map'), 'layout', layout(18));
+    expect(screen.getByText('Live Map')).toBeTruthy();
+  });
+});
+
 describe('PortalTabBar bottom padding', () => {
   test.each([
     [0, 8],

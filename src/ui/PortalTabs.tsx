@@ -5,8 +5,8 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { PORTAL_PATH } from '@/core/gates';
 import type { Portal } from '@/core/types';
 import { useT } from '@/i18n';
-import { AppText } from './AppText';
 import { useBrand } from './brand';
+import { FitText } from './FitText';
 import { Icon, type IconName } from './Icon';
 import { COMPACT_MAX_FONT_SCALE, colors, radius, shadow, spacing } from './theme';
 
@@ -18,6 +18,8 @@ export type PortalTabModule = {
   activeIcon: IconName;
   /** Already translated. */
   label: string;
+  /** Drawn instead of `label` where the full label does not fit its share of the bar. */
+  shortLabel?: string;
   /** Above 0 puts a dot on the glyph and the number into the spoken label. */
   badge?: number;
 };
@@ -38,6 +40,7 @@ export type PortalTabsProps = {
 
 export type PortalTabEntry =
   | ({ kind: 'tab'; route: string } & Required<Pick<PortalTabModule, 'name' | 'icon' | 'activeIcon' | 'label'>> & {
+        shortLabel?: string;
         badge?: number;
       })
   | { kind: 'center' };
@@ -58,6 +61,7 @@ export function portalTabEntries(
     icon: module.icon,
     activeIcon: module.activeIcon,
     label: module.label,
+    shortLabel: module.shortLabel,
     badge: module.badge,
   });
   const entries: PortalTabEntry[] = [tab({ name: 'index', icon: 'home-outline', activeIcon: 'home', label: texts.home })];
@@ -91,6 +95,7 @@ export type TabButtonProps = {
   icon: IconName;
   activeIcon: IconName;
   label: string;
+  shortLabel?: string;
   badge?: number;
   selected: boolean;
   onPress: () => void;
@@ -99,7 +104,7 @@ export type TabButtonProps = {
 };
 
 /** One button of the portal tab bar. */
-export function TabButton({ icon, activeIcon, label, badge, selected, onPress, onLongPress, testID }: TabButtonProps) {
+export function TabButton({ icon, activeIcon, label, shortLabel, badge, selected, onPress, onLongPress, testID }: TabButtonProps) {
   const brand = useBrand();
   const tint = selected ? brand.accent : colors.textMuted;
   const dot = typeof badge === 'number' && badge > 0;
@@ -119,16 +124,14 @@ export function TabButton({ icon, activeIcon, label, badge, selected, onPress, o
         <Icon name={selected ? activeIcon : icon} size={25} color={tint} />
         {dot ? <View testID={testID ? `${testID}-dot` : undefined} style={styles.dot} /> : null}
       </View>
-      <AppText
-        variant="small"
+      <FitText
+        steps={shortLabel ? [{ text: label, variant: 'small' }, { text: shortLabel, variant: 'small' }] : [{ text: label, variant: 'small' }]}
         color={tint}
         weight={selected ? 'bold' : 'medium'}
-        numberOfLines={1}
+        align="center"
         maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
-        style={styles.label}
-      >
-        {label}
-      </AppText>
+        boxStyle={styles.label}
+      />
     </Pressable>
   );
 }
@@ -160,6 +163,7 @@ export function PortalTabBar({ entries, selected, onSelect, center }: PortalTabB
             icon={entry.icon}
             activeIcon={entry.activeIcon}
             label={entry.label}
+            shortLabel={entry.shortLabel}
             badge={entry.badge}
             selected={entry.name === selected}
             onPress={() => onSelect(entry.name)}

@@ -118,11 +118,16 @@ describe('AppHeader layout', () => {
     expect(screen.getByRole('header').parent?.children).toHaveLength(1);
   });
 
-  test('beside the logo the title keeps one line and shrinks to at most 80 %', async () => {
+  test('beside the logo a title that wraps steps down to the heading size, cut there at one line', async () => {
     withAgencyLogo(null);
     await render(inFrame(<AppHeader title="A rather long screen title" logo />));
-    const title = screen.getByRole('header');
-    expect(title.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.8, maxFontSizeMultiplier: 1.4 });
+    expect(screen.getByRole('header').props.numberOfLines).toBeUndefined();
+    expect(screen.getByRole('header').props.maxFontSizeMultiplier).toBe(1.4);
+    expect(StyleSheet.flatten(screen.getByRole('header').props.style).fontSize).toBe(22);
+    await fireEvent(screen.getByRole('header'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 150, height: 60 } } });
+    expect(screen.getByRole('header').props.numberOfLines).toBe(1);
+    // 18 of 22: the type scale's step within 80 %.
+    expect(StyleSheet.flatten(screen.getByRole('header').props.style).fontSize).toBe(18);
     expect(screen.getByText('Shield Force', { includeHiddenElements: true })).toBeTruthy();
   });
 

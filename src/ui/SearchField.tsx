@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useT } from '@/i18n';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { Icon } from './Icon';
+import { usePlaceholderFit } from './placeholderFit';
 import { TOUCH_TARGET, colors, fontFor, radius } from './theme';
 
 export type SearchFieldProps = {
@@ -9,13 +10,17 @@ export type SearchFieldProps = {
   onChangeText: (text: string) => void;
   /** Also the input's spoken label. */
   placeholder: string;
+  /** Shown instead of `placeholder` where the full one does not fit the box; the spoken label stays the full one. */
+  shortPlaceholder?: string;
   testID?: string;
 };
 
 /** The search box above lists. It neither filters nor waits: the caller does both on each change. */
-export function SearchField({ value, onChangeText, placeholder, testID }: SearchFieldProps) {
+export function SearchField({ value, onChangeText, placeholder, shortPlaceholder, testID }: SearchFieldProps) {
   const { t } = useT();
   const language = useLanguageStore((s) => s.language);
+  const font = [styles.input, fontFor('regular', language)];
+  const fit = usePlaceholderFit(placeholder, shortPlaceholder, [font, styles.probe]);
   return (
     <View style={styles.box}>
       <Icon name="search" size={22} color={colors.textSubtle} />
@@ -23,14 +28,16 @@ export function SearchField({ value, onChangeText, placeholder, testID }: Search
         testID={testID}
         value={value}
         onChangeText={onChangeText}
-        placeholder={placeholder}
+        placeholder={fit.placeholder}
+        onLayout={fit.onInputLayout}
         accessibilityLabel={placeholder}
         placeholderTextColor={colors.textSubtle}
         keyboardAppearance="light"
         returnKeyType="search"
         autoCorrect={false}
-        style={[styles.input, fontFor('regular', language)]}
+        style={font}
       />
+      {fit.probe}
       {value !== '' ? (
         <Pressable
           onPress={() => onChangeText('')}
@@ -58,5 +65,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   input: { flex: 1, fontSize: 16, color: colors.text, minHeight: TOUCH_TARGET },
+  probe: { flex: 0, minHeight: undefined },
   clear: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from './AppText';
 import { useBrand } from './brand';
+import { FitText } from './FitText';
 import { COMPACT_MAX_FONT_SCALE, TOUCH_TARGET, colors, radius } from './theme';
 
 export type SegmentedOption<V extends string = string> = { value: V; label: string };
@@ -30,16 +30,16 @@ export function Segmented<V extends string = string>({ value, options, onChange 
             accessibilityLabel={option.label}
             style={[styles.tab, selected ? { backgroundColor: brand.accent } : null]}
           >
-            <AppText
-              variant="label"
+            <FitText
+              steps={[
+                { text: option.label, variant: 'label' },
+                { text: option.label, variant: 'caption' },
+                { text: option.label, variant: 'small' },
+              ]}
               align="center"
               color={selected ? colors.textOnDark : colors.textMuted}
-              numberOfLines={1}
-              ellipsizeMode="tail"
               maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
-            >
-              {option.label}
-            </AppText>
+            />
           </Pressable>
         );
       })}

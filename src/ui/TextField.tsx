@@ -5,6 +5,7 @@ import { useLanguageStore } from '@/i18n/languageStore';
 import { useBrand } from './brand';
 import { FieldFrame } from './FieldFrame';
 import { Icon, type IconName } from './Icon';
+import { usePlaceholderFit } from './placeholderFit';
 import { TOUCH_TARGET, colors, fontFor } from './theme';
 
 export type TextFieldProps = TextInputProps & {
@@ -13,17 +14,21 @@ export type TextFieldProps = TextInputProps & {
   hint?: string | null;
   icon?: IconName;
   password?: boolean;
+  /** Shown instead of `placeholder` where the full one does not fit the box. */
+  shortPlaceholder?: string;
   /** Reaches the inner input, so a screen can move focus to the next field. */
   ref?: Ref<TextInput>;
 };
 
 /** A labelled form field with its error or hint line and an optional show-password toggle. */
-export function TextField({ label, error, hint, icon, password = false, ref, onFocus, onBlur, ...inputProps }: TextFieldProps) {
+export function TextField({ label, error, hint, icon, password = false, shortPlaceholder, ref, onFocus, onBlur, ...inputProps }: TextFieldProps) {
   const { t } = useT();
   const language = useLanguageStore((s) => s.language);
   const brand = useBrand();
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
+  const font = [styles.input, fontFor('regular', language)];
+  const fit = usePlaceholderFit(inputProps.placeholder, shortPlaceholder, [font, styles.probe]);
 
   return (
     <FieldFrame
@@ -48,6 +53,11 @@ export function TextField({ label, error, hint, icon, password = false, ref, onF
     >
       <TextInput
         {...inputProps}
+        placeholder={fit.placeholder}
+        onLayout={(event) => {
+          fit.onInputLayout(event);
+          inputProps.onLayout?.(event);
+        }}
         ref={ref}
         accessibilityLabel={label}
         accessibilityHint={hint ?? undefined}
@@ -62,8 +72,9 @@ export function TextField({ label, error, hint, icon, password = false, ref, onF
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[styles.input, fontFor('regular', language)]}
+        style={font}
       />
+      {fit.probe}
     </FieldFrame>
   );
 }
@@ -79,6 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: TOUCH_TARGET,
   },
+  probe: { flex: 0, minWidth: undefined, paddingVertical: 0, minHeight: undefined },
   toggle: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,

@@ -14,6 +14,23 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 afterEach(() => setLanguage('en'));
 
 describe('AppText', () => {
+  test('a code never breaks inside, in a plain text or among nested ones; a selectable text stays as written', async () => {
+    await render(
+      <>
+        <AppText testID="plain">Guard ID: G-0101</AppText>
+        <AppText testID="nested">
+          Ramesh · <AppText>INV-2026-0212</AppText> · G-0101
+        </AppText>
+        <AppText testID="secret" selectable>
+          Tq7-mw3P-x9
+        </AppText>
+      </>,
+    );
+    expect(screen.getByTestId('plain').props.children).toBe('Guard ID: G\u20110101');
+    expect(screen.getByTestId('nested')).toHaveTextContent('Ramesh · INV\u20112026\u20110212 · G\u20110101');
+    expect(screen.getByTestId('secret').props.children).toBe('Tq7-mw3P-x9');
+  });
+
   test('English uses the Inter face; Hindi the system font at a numeric weight with taller lines', async () => {
     await render(<AppText>Namaste</AppText>);
     expect(styleOf('Namaste')).toMatchObject({ fontSize: 16, lineHeight: 24, fontFamily: 'Inter_400Regular', color: '#0F172A' });

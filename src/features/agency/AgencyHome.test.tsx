@@ -107,12 +107,12 @@ describe('with the dashboard right', () => {
       'Salaries & advances paid: ₹28,112.50',
       'Outstanding from companies: ₹1,65,576',
     ]);
-    expect(screen.getByText('₹10,700 overdue (1 invoices)')).toBeTruthy();
+    expect(screen.getByText('₹10,700 overdue (1 invoice)')).toBeTruthy();
     expect(screen.getAllByTestId(/^home-todo-/).map((row) => row.props.accessibilityLabel)).toEqual([
       '2 GPS check-ins to approve',
-      '1 payment proofs to verify',
-      '1 police verifications expired',
-      '1 sites short of guards',
+      '1 payment proof to verify',
+      '1 police verification expired',
+      '1 site short of guards',
     ]);
     // Four unread entries, whose unknown keys fall back to the type code.
     expect(within(screen.getByTestId('home-notifications')).getAllByText('SOMETHING_NEW')).toHaveLength(4);
@@ -126,8 +126,8 @@ describe('with the dashboard right', () => {
     await renderScreen(<AgencyHome />);
     await fireEvent.press(await screen.findByLabelText('Total guards: 29'));
     await fireEvent.press(screen.getByLabelText('Outstanding from companies: ₹1,65,576'));
-    await fireEvent.press(screen.getByLabelText('1 payment proofs to verify'));
-    await fireEvent.press(screen.getByLabelText('1 police verifications expired'));
+    await fireEvent.press(screen.getByLabelText('1 payment proof to verify'));
+    await fireEvent.press(screen.getByLabelText('1 police verification expired'));
     await fireEvent.press(await screen.findByTestId('home-emergency-banner'));
     await fireEvent.press(screen.getByTestId('home-quick-messages'));
     await fireEvent.press(screen.getByTestId('home-notifications-button'));

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { INVOICE_IDS, OTHER_COMPANY_ID } from '../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { openServerPdf } from '@/core/documents';
-import { formatDate } from '@/core/format';
+import { formatDate, wrapSafe } from '@/core/format';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';
@@ -60,7 +60,7 @@ describe('the invoice detail', () => {
     await signInAs('agency.demo');
     await renderScreen(<InvoiceDetailScreen id={INVOICE_IDS.sent} />);
     await screen.findByTestId('invoice-detail', {}, LOAD);
-    expect(screen.getByText('INV-2026-0231')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('INV-2026-0231'))).toBeTruthy();
     expect(screen.getByLabelText('CGST: ₹9,000')).toBeTruthy();
     expect(screen.getByLabelText('SGST: ₹9,000')).toBeTruthy();
     expect(screen.queryByLabelText(/^IGST/)).toBeNull();
@@ -116,7 +116,7 @@ describe('the invoice detail', () => {
     expect(screen.queryByText(/server had a problem/)).toBeNull();
 
     await fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
-    await screen.findByText('INV-2026-0236', {}, LOAD);
+    await screen.findByText(wrapSafe('INV-2026-0236'), {}, LOAD);
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
     expect(screen.getByLabelText('Sent: Not sent yet')).toBeTruthy();
   });
@@ -128,7 +128,7 @@ describe('the invoice detail', () => {
     await screen.findByText(/server had a problem/, {}, LOAD);
     expect(screen.getByText('Invoices')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('INV-2026-0187', {}, LOAD);
+    await screen.findByText(wrapSafe('INV-2026-0187'), {}, LOAD);
     expect(screen.getByText('Paid')).toBeTruthy();
     expect(screen.queryByTestId('invoice-record-payment')).toBeNull();
   });

@@ -8,6 +8,7 @@ import { freshQueryClient, renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';
 import { PayInvoiceScreen } from './PayInvoiceScreen';
 import { PaymentsScreen } from './PaymentsScreen';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -38,7 +39,7 @@ describe('recording a payment', () => {
     const record = jest.spyOn(agencyApi, 'recordInvoicePayment');
     await openForm();
     expect(screen.getByText('Outstanding: ₹10,700')).toBeTruthy();
-    expect(screen.getByText('INV-2026-0212 · Sunrise Tech Park')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('INV-2026-0212 · Sunrise Tech Park'))).toBeTruthy();
     expect(disabled(save())).toBe(true);
     // Like the company's waiting proof: 5,000.00 today, by UPI.
     await fireEvent.press(screen.getByRole('radio', { name: 'UPI' }));

@@ -6,6 +6,7 @@ import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';
 import { Attendance } from './Attendance';
 import { Dispute } from './Dispute';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -55,7 +56,7 @@ describe('the day view', () => {
       `Absent: ${day.totals.counts.ABSENT}`,
       `Not marked: ${day.totals.notMarked}`,
     ]);
-    expect(screen.getByText('G-0109 · 2.5 h OT')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('G-0109 · 2.5 h OT'))).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     await fireEvent.press(screen.getByRole('button', { name: 'Mahesh Solanki, G-0109 · 2.5 h OT' }));
     expect(routerMock.push).toHaveBeenLastCalledWith(

@@ -11,6 +11,7 @@ import { emergencies, spyOnInboxAndAlarms } from '@/testing/homeScreens';
 import { CompanyHome } from './CompanyHome';
 import { DASHBOARD_POLL_MS } from './home/queries';
 import type { CompanyDashboard } from './home/rules';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -121,7 +122,7 @@ describe('with the dashboard right', () => {
     expect(screen.getByLabelText('Present today: 3/4')).toBeTruthy();
     expect(screen.getByLabelText('Amount payable: ₹1,28,700')).toBeTruthy();
     expect(screen.getByText('Leave / off: 1')).toBeTruthy();
-    expect(screen.getByText('Present 3/4 · Absent 1 · 2 not marked')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('Present 3/4 · Absent 1 · 2 not marked'))).toBeTruthy();
     // ... and as half a day in the month.
     expect(await screen.findByLabelText('Present days: 2.5')).toBeTruthy();
     expect(screen.getByLabelText('Overtime hours: 3.5')).toBeTruthy();
@@ -164,7 +165,7 @@ describe('with the dashboard right', () => {
       '/client/hiring',
       '/client/notifications',
     ]);
-    await fireEvent.press(screen.getByText('Call agency: +91 98765-43210'));
+    await fireEvent.press(screen.getByText(wrapSafe('Call agency: +91 98765-43210')));
     expect(dial).toHaveBeenCalledWith('tel:+919876543210');
     await fireEvent.press(screen.getByTestId('home-menu-button'));
     await fireEvent.press(screen.getByTestId('profile-menu-profile'));

@@ -58,6 +58,7 @@ export function CompanyGuardsScreen() {
             value={search}
             onChangeText={setSearch}
             placeholder={can('company.guards.contact') ? tw('roster.searchMobile') : tw('roster.search')}
+            shortPlaceholder={t('ag.common.search')}
           />
           {sites.length > 1 ? (
             <Chips

@@ -5,6 +5,7 @@ import { openDocument, shareDocument } from '@/core/documents';
 import { ApiError } from '@/core/errors';
 import { colors } from '@/ui/theme';
 import { DocumentCard } from './DocumentCard';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -60,7 +61,7 @@ describe('what the card says', () => {
   test('name, type and number under one another; a shared one says so', async () => {
     await render(<DocumentCard doc={doc({ shared: true })} canDownload />);
     expect(screen.getByText('PSARA training certificate')).toBeTruthy();
-    expect(screen.getByText('Training certificate · No. PSARA/11873')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('Training certificate · No. PSARA/11873'))).toBeTruthy();
     expect(screen.getByText('Shared with you')).toBeTruthy();
   });
 

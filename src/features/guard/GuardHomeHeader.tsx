@@ -30,7 +30,7 @@ export function GuardHomeHeader({ name, employeeCode, agencyName, photoUri, unre
       <View style={styles.row}>
         <View accessible accessibilityRole="header" accessibilityLabel={t('app.name')} style={[styles.row, styles.fill]}>
           <BrandMark size={36} />
-          <AppText variant="heading" color={colors.textOnDark} numberOfLines={1}>
+          <AppText variant="heading" color={colors.textOnDark}>
             {t('app.name')}
           </AppText>
         </View>

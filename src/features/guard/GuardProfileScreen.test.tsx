@@ -7,7 +7,7 @@ import type { GuardProfileSeed } from '../../../devserver/accounts/store';
 import { GUARD_ID } from '../../../devserver/demo/ids';
 import { API_URL } from '@/core/config';
 import { useAuthStore } from '@/core/authStore';
-import { formatDate } from '@/core/format';
+import { formatDate, wrapSafe } from '@/core/format';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';
 import { colors } from '@/ui/theme';
@@ -57,7 +57,7 @@ describe('what the tab shows', () => {
     await showProfile();
     expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
     expect(screen.getByText('Ramesh Patel')).toBeTruthy();
-    expect(screen.getByText('Guard ID: G-0101')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('Guard ID: G-0101'))).toBeTruthy();
     expect(screen.getByText('Active')).toBeTruthy();
     expect(screen.getByTestId('avatar-picture', { includeHiddenElements: true }).props.source).toMatchObject({ uri: `${API_URL}/me/photo?v=3` });
     expect(screen.getAllByTestId(/^profile-detail-/).map((n) => n.props.accessibilityLabel)).toEqual([
@@ -116,7 +116,7 @@ describe('what the tab shows', () => {
     withoutRights('self.profile.request_update');
     await showProfile();
     expect(screen.queryByTestId('profile-change-photo')).toBeNull();
-    expect(screen.getByText('Guard ID: G-0101')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('Guard ID: G-0101'))).toBeTruthy();
     expect(screen.getAllByTestId(/^profile-link-/)).toHaveLength(5);
   });
 

@@ -8,7 +8,7 @@ import { GUARD_VERIFY_URL } from '../../../devserver/documents/guardSeed';
 import { guardKeys } from '@/api/guard';
 import { useAuthStore } from '@/core/authStore';
 import { openServerPdf } from '@/core/documents';
-import { formatDate } from '@/core/format';
+import { formatDate, wrapSafe } from '@/core/format';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { GUARD_DEFAULT_PHOTO } from '@/ui/Avatar';
 import { qrMatrix, qrPath } from '@/ui/qr';
@@ -60,7 +60,7 @@ test('the front: agency, photo, name, designation, employee ID, blood group, a g
   expect(screen.getByLabelText('ID card front')).toBeTruthy();
   expect(front.getByText('Ramesh Patel')).toBeTruthy();
   expect(front.getByText('Security guard')).toBeTruthy();
-  expect(front.getByText('Employee ID: G-0101')).toBeTruthy();
+  expect(front.getByText(wrapSafe('Employee ID: G-0101'))).toBeTruthy();
   expect(front.getByText('Blood group: B+')).toBeTruthy();
   expect(front.getByText('Valid')).toBeTruthy();
   expect(colourOf('Valid')).toBe(colors.success);
@@ -86,11 +86,11 @@ test('the back lists the agency’s phone, email and website; the side starts at
   expect(back.getByText('Instructions')).toBeTruthy();
   expect(back.getByText('Agency contact')).toBeTruthy();
   expect(back.getByText('+919876543210')).toBeTruthy();
-  expect(back.getByText('office@shieldforce.example')).toBeTruthy();
+  expect(back.getByText(wrapSafe('office@shieldforce.example'))).toBeTruthy();
   expect(back.getByText('https://www.shieldforce.example')).toBeTruthy();
   expect(screen.queryByTestId('id-card-front')).toBeNull();
   await fireEvent.press(screen.getByRole('tab', { name: 'Front side' }));
-  expect(within(screen.getByTestId('id-card-front')).getByText('Employee ID: G-0101')).toBeTruthy();
+  expect(within(screen.getByTestId('id-card-front')).getByText(wrapSafe('Employee ID: G-0101'))).toBeTruthy();
   expect((await server.requests()).length).toBe(reads);
 });
 

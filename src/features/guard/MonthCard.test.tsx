@@ -6,6 +6,7 @@ import type { AttendanceMonth, AttendanceRecord } from '@/api/types/guard';
 import { ApiError } from '@/core/errors';
 import { colors } from '@/ui/theme';
 import { MonthCard } from './MonthCard';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -130,7 +131,9 @@ describe('the picker', () => {
       expect(cell(later).props.accessibilityState).toMatchObject({ disabled: true });
       expect(StyleSheet.flatten(cell(later).props.style).opacity).toBe(0.35);
     }
-    expect(within(cell('2026-01')).getByText('January')).toBeTruthy();
+    // The short name in the cell, the full one for the screen reader.
+    expect(within(cell('2026-01')).getByText('Jan')).toBeTruthy();
+    expect(cell('2026-01').props.accessibilityLabel).toBe('January');
 
     await fireEvent.press(cell('2026-05'));
     expect(screen.getByTestId('month-picker')).toBeTruthy();
@@ -192,7 +195,7 @@ describe('a month', () => {
     expect(screen.getByLabelText('Absent: 2')).toBeTruthy();
     expect(screen.getByLabelText('Leave: 3')).toBeTruthy();
     expect(
-      screen.getByText('3 day(s) are waiting for the office to approve your check-in. They will be added to your earnings once approved.'),
+      screen.getByText('3 days are waiting for the office to approve your check-in. They will be added to your earnings once approved.'),
     ).toBeTruthy();
   });
 
@@ -201,7 +204,7 @@ describe('a month', () => {
     await showCard();
     await goTo(previous);
     const row = within(screen.getByTestId('attendance-row-2026-03-20'));
-    expect(row.getByText('In 8:05 am · Out —')).toBeTruthy();
+    expect(row.getByText(wrapSafe('In 8:05 am · Out —'))).toBeTruthy();
     expect(row.queryByText(/ h \d+ min/)).toBeNull();
     expect(row.getByText('Incomplete')).toBeTruthy();
     expect(row.getByText('waiting for approval')).toBeTruthy();
@@ -233,8 +236,8 @@ describe('a month', () => {
     expect(within(panel()!).getAllByTestId('attendance-record')).toHaveLength(2);
     const row = within(screen.getByTestId('attendance-row-2026-03-11'));
     expect(row.getAllByTestId('attendance-record')).toHaveLength(2);
-    expect(row.getByText('Night · 8:00 pm – 8:00 am')).toBeTruthy();
-    expect(row.getByText('In 8:30 pm · Out 5:00 am · 8 h 30 min')).toBeTruthy();
+    expect(row.getByText(wrapSafe('Night · 8:00 pm – 8:00 am'))).toBeTruthy();
+    expect(row.getByText(wrapSafe('In 8:30 pm · Out 5:00 am · 8 h 30 min'))).toBeTruthy();
     expect(row.getByText('8.5 h duty · 1.26 h overtime')).toBeTruthy();
     expect(row.getByText('Rejected')).toBeTruthy();
     expect(row.getByText('Late')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { formatMonthShort } from '@/core/format';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
@@ -77,19 +78,14 @@ export function MonthPicker({ visible, month, current, onClose, onPick }: MonthP
                 onPress={later ? undefined : () => onPick(cell)}
                 disabled={later}
                 accessibilityRole="button"
+                accessibilityLabel={monthName(cell, language)}
                 accessibilityState={{ disabled: later, selected: shown }}
                 aria-selected={shown}
                 style={[styles.cell, shown ? { backgroundColor: brand.accent, borderColor: brand.accent } : null, later ? styles.later : null]}
               >
-                <AppText
-                  variant="label"
-                  align="center"
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                  color={shown ? colors.textOnDark : colors.text}
-                  maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
-                >
-                  {monthName(cell, language)}
+                {/* A third of a phone's width holds the short name; the screen reader says the full one. */}
+                <AppText variant="label" align="center" color={shown ? colors.textOnDark : colors.text} maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}>
+                  {formatMonthShort(cell, language)}
                 </AppText>
               </Pressable>
             </View>

@@ -88,7 +88,7 @@ test('three waiting options: the caption of the chosen one, then two more that o
   const later = { status: 'UPCOMING' as const };
   await show([option('a', later), option('b', later), option('c', later)]);
   expect(screen.getByText(/^Your shift starts at /)).toBeTruthy();
-  await fireEvent.press(screen.getByText('2 more duty today – open Attendance'));
+  await fireEvent.press(screen.getByText('2 more duties today – open Attendance'));
   expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/my/check-in', params: { id: 'a' } });
 });
 

@@ -6,6 +6,7 @@ import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { CompanyIssue, IssueScreen } from './IssueScreens';
 import { NewIssue } from './NewIssue';
 import { ThreadRow } from './ThreadRow';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -49,7 +50,7 @@ describe('ThreadRow', () => {
 describe('the company\'s complaint', () => {
   test('gate 2: facts and thread without the agency\'s note; a reply goes trimmed and shows', async () => {
     await open('company', COMPLAINT_IDS.gateTwoAbsent);
-    expect(screen.getByText('CMP-0037')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('CMP-0037'))).toBeTruthy();
     expect(screen.getByText('Guard absent at Gate 2')).toBeTruthy();
     expect(screen.getByLabelText('About guard: Ramesh Patel · G-0101')).toBeTruthy();
     expect(screen.getByText('High')).toBeTruthy();

@@ -95,12 +95,12 @@ describe('the agency detail', () => {
 
     await fireEvent.press(screen.getByTestId('agency-force-logout'));
     await confirm();
-    expect(await screen.findByText('4 session(s) ended')).toBeTruthy();
+    expect(await screen.findByText('4 sessions ended')).toBeTruthy();
     await fireEvent(screen.getByRole('switch', { name: 'Emergency SOS' }), 'valueChange', false);
     expect(screen.getByText('Turn off Emergency SOS?')).toBeTruthy();
     await confirm();
     await waitFor(() => expect(setSos).toHaveBeenCalledWith('a1', false));
-    await waitFor(() => expect(screen.queryByText('4 session(s) ended')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('4 sessions ended')).toBeNull());
     expect(secrets()).toEqual(['meena.owner', 'Tmp-mB-secret']);
 
     // Nothing the cache keeps holds the password once the screen is gone.

@@ -8,6 +8,7 @@ import { authStoreMock, routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen } from '@/testing/harness';
 import { PlatformHome } from './PlatformHome';
 import { DASHBOARD_POLL_MS } from './queries';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -86,14 +87,14 @@ describe('the platform home', () => {
     expect(screen.getByText('3 last month')).toBeTruthy();
     expect(columns()).toHaveLength(12);
     expect(columns()[11]).toBe('Agencies, Feb: 6');
-    expect(screen.getByText('AGY-028 · Signed up online · 10 Feb 2026, 10:00 am')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('AGY-028 · Signed up online · 10 Feb 2026, 10:00 am'))).toBeTruthy();
     // The badge comes from the status alone.
     const eagle = within(screen.getByTestId('home-agency-a2'));
     expect(eagle.getByText('Suspended')).toBeTruthy();
     expect(within(screen.getByTestId('home-agency-a1')).getByText('Active')).toBeTruthy();
     const activity = within(screen.getByTestId('home-activity'));
-    expect(activity.getByText('Kavita Shah · 10 Feb 2026, 10:00 am')).toBeTruthy();
-    expect(activity.getByText('10 Feb 2026, 9:30 am')).toBeTruthy();
+    expect(activity.getByText(wrapSafe('Kavita Shah · 10 Feb 2026, 10:00 am'))).toBeTruthy();
+    expect(activity.getByText(wrapSafe('10 Feb 2026, 9:30 am'))).toBeTruthy();
     expect(activity.getAllByText('Failed')).toHaveLength(1);
     await waitFor(() => expect(screen.getByLabelText('Open notifications (150)')).toBeTruthy());
     expect(within(screen.getByTestId('home-notifications-button')).getByText('99+', { includeHiddenElements: true })).toBeTruthy();

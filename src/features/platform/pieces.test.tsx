@@ -3,6 +3,7 @@ import { routerMock } from '@/testing/mocks';
 import { AgencyListRow, AgencyStateBadge } from './AgencyRows';
 import { SecretCard } from './SecretCard';
 import { SwitchRow } from './SwitchRow';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -57,7 +58,7 @@ describe('agency badges and rows', () => {
     const row = within(screen.getByTestId('agency-row-a-9'));
     expect(row.getByText('Active')).toBeTruthy();
     expect(row.getByText('Hidden on website')).toBeTruthy();
-    expect(row.getByText('AGY-009 · Mumbai')).toBeTruthy();
+    expect(row.getByText(wrapSafe('AGY-009 · Mumbai'))).toBeTruthy();
     expect(row.getByText('3 companies · 26 guards')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('agency-row-a-9'));
     expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/admin/agency/[id]', params: { id: 'a-9' } });

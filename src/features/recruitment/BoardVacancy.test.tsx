@@ -44,7 +44,7 @@ describe('the paging rule of the matching candidates', () => {
       [BOARD_VACANCY_IDS.matching, 1],
       [BOARD_VACANCY_IDS.matching, 2],
     ]);
-    expect(within(screen.getByTestId('matches')).getAllByText(/^Seeker \d+ · JS-\d+$/)).toHaveLength(12);
+    expect(within(screen.getByTestId('matches')).getAllByText(/^Seeker \d+ · JS\u2011\d+$/)).toHaveLength(12);
   });
 
   test('a first page of 11 offers no more', async () => {

@@ -4,6 +4,7 @@ import type { JobVacancy, VacancyInterest } from '@/api/types/platform';
 import { freshQueryClient, renderScreen, settled } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';
 import { VacancyScreen } from './VacancyScreen';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -125,7 +126,7 @@ test('hiding with a blank note sends only the move', async () => {
 test('the rows: 0 years shown, the mobile masked; a candidate opens the job seeker, an agency the progress chooser', async () => {
   await open(vacancy());
   const row = await screen.findByTestId('interest-i-1');
-  expect(within(row).getByText('JS-2026-0006 · 10th pass · 0 years')).toBeTruthy();
+  expect(within(row).getByText(wrapSafe('JS-2026-0006 · 10th pass · 0 years'))).toBeTruthy();
   expect(within(row).getByText(/^••••••3274 · /)).toBeTruthy();
   expect(within(row).getByText('Interview scheduled')).toBeTruthy();
   expect(screen.getByText('Interested candidates (22)')).toBeTruthy();

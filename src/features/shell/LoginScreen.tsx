@@ -172,6 +172,7 @@ export function LoginScreen() {
           testID="login-identifier"
           label={t('auth.identifier')}
           placeholder={t('auth.identifierPlaceholder')}
+          shortPlaceholder={t('auth.identifierPlaceholderShort')}
           icon="person-outline"
           value={identifier}
           onChangeText={edit('identifier', setIdentifier)}

@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   badge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: spacing.xxs },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // The status badge goes under a type that would have to squeeze beside it.
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   shrink: { flexShrink: 1 },
 });

@@ -11,6 +11,7 @@ import { connect, freshQueryClient, renderScreen, signInAs } from '@/testing/har
 import { login, standInServer } from '@/testing/standIn';
 import { EmergencyScreen } from './EmergencyScreen';
 import { SOS_POLL_MS } from './queries';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -213,7 +214,7 @@ describe('responders', () => {
     await openAs('agency.demo', OPEN);
     await loaded();
     expect(screen.getByText('Suresh Kumar')).toBeTruthy();
-    expect(screen.getByText('G-0107 · 9825010107')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('G-0107 · 9825010107'))).toBeTruthy();
     await fireEvent.press(screen.getByText('Call guard'));
     await fireEvent.press(screen.getByText('WhatsApp'));
     await fireEvent.press(screen.getByText('Get directions'));

@@ -6,6 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
 import { colors, spacing } from '@/ui/theme';
+import { WrapRow } from '@/ui/WrapRow';
 import { mapButton, placeDistance, positionLine, quoted, type EmergencySections } from './detailRules';
 import { IconLine, openExternal } from './display';
 import { EmergencyMap, PLACE_COLOURS } from './EmergencyMap';
@@ -81,40 +82,48 @@ function PlaceRow({ place }: { place: NearbyPlace }) {
   return (
     <View style={styles.placeRow} testID={`sos-place-${place.id}`}>
       <View style={[styles.placeDot, { backgroundColor: colour }]} />
-      <View style={styles.fill}>
+      <WrapRow
+        sideStyle={styles.placeButtons}
+        side={
+          place.phone || located ? (
+            <>
+              {place.phone ? (
+                <Button
+                  title={t('sos.call')}
+                  icon="call-outline"
+                  variant="outline"
+                  compact
+                  accessibilityLabel={t('sos.callPlace', { name: place.name })}
+                  onPress={() => openExternal(phoneUrl(place.phone))}
+                />
+              ) : null}
+              {located ? (
+                <Button
+                  title={t('sos.go')}
+                  icon="navigate-outline"
+                  variant="outline"
+                  compact
+                  accessibilityLabel={t('sos.directionsTo', { name: place.name })}
+                  onPress={() => openExternal(directionsUrl(place))}
+                />
+              ) : null}
+            </>
+          ) : null
+        }
+      >
         <AppText variant="bodyStrong">{place.name}</AppText>
         <AppText variant="caption" color={colors.textMuted}>
           {`${kind} · ${placeDistance(place.distanceMetres, t)}`}
         </AppText>
-      </View>
-      {place.phone ? (
-        <Button
-          title={t('sos.call')}
-          icon="call-outline"
-          variant="outline"
-          compact
-          accessibilityLabel={t('sos.callPlace', { name: place.name })}
-          onPress={() => openExternal(phoneUrl(place.phone))}
-        />
-      ) : null}
-      {located ? (
-        <Button
-          title={t('sos.go')}
-          icon="navigate-outline"
-          variant="outline"
-          compact
-          accessibilityLabel={t('sos.directionsTo', { name: place.name })}
-          onPress={() => openExternal(directionsUrl(place))}
-        />
-      ) : null}
+      </WrapRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   gap: { gap: spacing.sm },
   notes: { gap: spacing.xxs, marginTop: spacing.xs },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  placeButtons: { flexDirection: 'row', gap: spacing.sm, marginLeft: 'auto' },
   placeDot: { width: 12, height: 12, borderRadius: 6 },
 });

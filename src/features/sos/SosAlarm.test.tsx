@@ -10,6 +10,7 @@ import { SosAlarm } from './SosAlarm';
 import { sirenSource } from './siren';
 import { emergencyRecord } from './testing/records';
 import { ALARM_VIBRATION, RING_MS } from './useSiren';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
@@ -287,7 +288,7 @@ describe('the popup', () => {
     const first = within(screen.getByTestId(`sos-alarm-row-${sos(1).id}`));
     expect(first.getByText('Medical Emergency')).toBeTruthy();
     expect(first.getByText('5 min ago')).toBeTruthy();
-    expect(first.getByText('G-001')).toBeTruthy();
+    expect(first.getByText(wrapSafe('G-001'))).toBeTruthy();
     expect(first.getByText('Sunrise Tech Park · Warehouse yard')).toBeTruthy();
     expect(first.getByText('“Man at the back gate”')).toBeTruthy();
     await fireEvent.press(first.getByText('Location'));

@@ -61,7 +61,6 @@ export function SosTabButton() {
             variant="small"
             weight="bold"
             color={colors.danger}
-            numberOfLines={1}
             maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
           >
             {t(texts.label)}

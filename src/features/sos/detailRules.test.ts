@@ -22,12 +22,12 @@ describe('progress lines', () => {
     [
       'sent, not done, 2 phones not reached',
       { key: 'sent', done: false, at: null, by: null, count: 3, failed: 2 },
-      'Alert sent to your agency and company · 2 phone(s) not reached',
+      'Alert sent to your agency and company · 2 phones not reached',
     ],
     [
       'sent and done: the phones reached come first',
       { key: 'sent', done: true, at: AT, by: null, count: 4, failed: 1 },
-      `Alert sent to your agency and company · accepted by the push service for 4 phone(s) · 1 phone(s) not reached · ${when}`,
+      `Alert sent to your agency and company · accepted by the push service for 4 phones · 1 phone not reached · ${when}`,
     ],
     ['sent and done to no phone', { key: 'sent', done: true, at: AT, by: null, count: 0, failed: 0 }, `Alert sent to your agency and company · ${when}`],
     ['seen once', { key: 'seen', done: true, at: AT, by: 'Anil Mehta', count: 1 }, `Seen by a responder · Anil Mehta · ${when}`],

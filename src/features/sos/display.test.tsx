@@ -3,6 +3,7 @@ import { authHeaders } from '@/core/http';
 import { TYPE_ICONS, typeIcon, useSosTexts } from './display';
 import { EmergencyCard, placeCaption } from './EmergencyCard';
 import { emergencyRecord } from './testing/records';
+import { wrapSafe } from '@/core/format';
 
 jest.mock('@/core/config', () => ({ API_ORIGIN: 'https://api.example.in', API_URL: 'https://api.example.in/api/v1' }));
 jest.mock('@/core/http', () => ({ authHeaders: jest.fn() }));
@@ -47,7 +48,7 @@ describe('EmergencyCard', () => {
     await render(<EmergencyCard emergency={record} onPress={onPress} showGuard />);
     const card = screen.getByRole('button');
     expect(card.props.accessibilityLabel).toBe('Medical Emergency, Active, Suresh Kumar, Warehouse yard, just now');
-    expect(screen.getByText('G-0107')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('G-0107'))).toBeTruthy();
     expect(screen.getByText('Shield Force Security · Sunrise Tech Park · Warehouse yard')).toBeTruthy();
     await fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -58,6 +59,6 @@ describe('EmergencyCard', () => {
     expect(placeCaption(record)).toBe('Sunrise Tech Park · Warehouse yard');
     await render(<EmergencyCard emergency={record} onPress={() => undefined} />);
     expect(screen.getByRole('button').props.accessibilityLabel).not.toContain('Suresh Kumar');
-    expect(screen.queryByText('G-0107')).toBeNull();
+    expect(screen.queryByText(wrapSafe('G-0107'))).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';
 import { AgencyTrackingHistory } from './AgencyTrackingHistory';
 import { AgencySessionRoute } from './SessionRoutes';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -172,7 +173,7 @@ describe('the replay route', () => {
     }
     const client = freshQueryClient();
     await renderScreen(<AgencySessionRoute id={TRACKING_SESSION_IDS.guardDay} />, client);
-    await screen.findByText('Ramesh Patel · G-0101', {}, LOAD);
+    await screen.findByText(wrapSafe('Ramesh Patel · G-0101'), {}, LOAD);
     expect(client.getQueryData(['agency', 'sessions', 'one', TRACKING_SESSION_IDS.guardDay])).toBeDefined();
     const button = screen.queryByRole('button', { name: 'Guard profile' });
     if (!profile) {

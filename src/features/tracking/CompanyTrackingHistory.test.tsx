@@ -5,6 +5,7 @@ import { useAuthStore } from '@/core/authStore';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { CompanyTrackingHistory } from './CompanyTrackingHistory';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -41,7 +42,7 @@ describe("the company's movement history", () => {
     await fireEvent.press(screen.getByLabelText('Guard: Any guard'));
     await screen.findByText('Kiran Parmar', {}, LOAD);
     expect(screen.getAllByText('Ramesh Patel')).toHaveLength(1);
-    expect(screen.getByText('G-0101')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('G-0101'))).toBeTruthy();
     await fireEvent.press(screen.getAllByText('Ramesh Patel')[0]);
     await waitFor(async () => expect((await sessionReads()).some((q) => q?.guardId === GUARD_ID)).toBe(true), LOAD);
   });

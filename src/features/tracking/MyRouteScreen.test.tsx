@@ -49,7 +49,7 @@ describe('with the stand-in server', () => {
     expect(selected()).toEqual([true, false, false]);
     expect(dutyRows()[0].props.accessibilityLabel).toMatch(/ – now · \d+\.\d km, Live$/);
     expect(screen.getByText('Now')).toBeTruthy();
-    expect(screen.getByText('1 gaps without data (not drawn)')).toBeTruthy();
+    expect(screen.getByText('1 gap without data (not drawn)')).toBeTruthy();
     expect(screen.getByLabelText('Route drawing: 2 parts, 1 gaps without data')).toBeTruthy();
     expect(paths()).toBe(2);
     expect(screen.getByText(/^About \d+ m across$/)).toBeTruthy();

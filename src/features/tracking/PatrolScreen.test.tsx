@@ -173,7 +173,7 @@ describe('scanning', () => {
     await openScanner();
     await read(code('Pump house'));
     expect(await screen.findByText('Saved – no connection')).toBeTruthy();
-    expect(screen.getByText('1 scans are saved and will be sent when you are online.')).toBeTruthy();
+    expect(screen.getByText('1 scan is saved and will be sent when you are online.')).toBeTruthy();
     const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
     await act(async () => {
       for (const listener of listeners) listener({ isConnected: true, isInternetReachable: true } as never);

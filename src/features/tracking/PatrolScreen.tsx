@@ -18,6 +18,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
+import { WrapRow } from '@/ui/WrapRow';
 import { isCheckpointCode, usePatrolStore } from './patrolStore';
 import {
   checkpointLine,
@@ -203,16 +204,23 @@ function CheckpointRow({ checkpoint }: { checkpoint: PatrolCheckpoint }) {
       ) : (
         <Icon name="checkmark-circle" size={22} color={colors.success} />
       )}
-      <View style={styles.lines}>
+      <WrapRow
+        mainStyle={styles.lines}
+        sideStyle={styles.badges}
+        side={
+          checkpoint.due || status ? (
+            <>
+              {checkpoint.due ? <StatusBadge label={t('patrol.due')} tone="neutral" /> : null}
+              {status ? <StatusBadge label={status} tone={statusTone(checkpoint.lastStatus)} /> : null}
+            </>
+          ) : null
+        }
+      >
         <AppText variant="bodyStrong">{checkpoint.name}</AppText>
         <AppText variant="caption" color={colors.textMuted}>
           {line}
         </AppText>
-      </View>
-      <View style={styles.badges}>
-        {checkpoint.due ? <StatusBadge label={t('patrol.due')} tone="neutral" /> : null}
-        {status ? <StatusBadge label={status} tone={statusTone(checkpoint.lastStatus)} /> : null}
-      </View>
+      </WrapRow>
     </View>
   );
 }
@@ -220,6 +228,6 @@ function CheckpointRow({ checkpoint }: { checkpoint: PatrolCheckpoint }) {
 const styles = StyleSheet.create({
   gap: { gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  lines: { flex: 1, gap: 2 },
+  lines: { gap: 2 },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
 });

@@ -9,6 +9,7 @@ import { ROUTE_REFRESH_MS } from './queries';
 import { REPLAY_TICK_MS } from './replayClock';
 import { RouteDrawing } from './RouteReplay';
 import { SessionRouteScreen } from './SessionRouteScreen';
+import { wrapSafe } from '@/core/format';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 let mockFocused = true;
@@ -67,7 +68,8 @@ async function pass(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
-const replayTime = () => screen.getByTestId('replay-time').props.children as string;
+// The screen joins a clock time to its "am" so the line never breaks between them.
+const replayTime = () => (screen.getByTestId('replay-time').props.children as string).replace(/\u00a0/g, ' ');
 const KEY = ['agency', 'sessions', 'one', 's-1'];
 
 notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
@@ -89,7 +91,7 @@ describe('the screen', () => {
   test('a running session: head card, figures, stops, open zone visit, gaps and the timeline texts', async () => {
     await draw(<SessionRouteScreen queryKey={KEY} fetch={async () => detail()} profileRoute={(id) => `/manage/guards/${id}`} />);
     await pass(0);
-    expect(screen.getByText('Ramesh Patel · G-0101')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('Ramesh Patel · G-0101'))).toBeTruthy();
     expect(screen.getByText('Sunrise Tech Park · Main campus · Main Gate')).toBeTruthy();
     expect(screen.getByLabelText('Shift: Day (08:00–20:00)')).toBeTruthy();
     expect(screen.getByLabelText('Check-out: On duty now')).toBeTruthy();
@@ -132,7 +134,7 @@ describe('the screen', () => {
     expect(screen.getByText('Duty route')).toBeTruthy();
     await fireEvent.press(screen.getByText('Try again'));
     await pass(0);
-    expect(screen.getByText('Ramesh Patel · G-0101')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('Ramesh Patel · G-0101'))).toBeTruthy();
   });
 
   test('read again every minute while running, and no more once an answer carries its end', async () => {
@@ -254,14 +256,14 @@ describe('SessionRow', () => {
   ])('with the company shown %p', async (showCompany, subtitle) => {
     await draw(<SessionRow s={row} route="/client/tracking/session/s-1" showCompany={showCompany} />);
     expect(screen.getByText(subtitle)).toBeTruthy();
-    expect(screen.getByText('2 Mar 2026 · 8:00 pm – On duty now\n950 m · Tracking coverage 100%')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('2 Mar 2026 · 8:00 pm – On duty now\n950 m · Tracking coverage 100%'))).toBeTruthy();
     expect(screen.getByText('Delayed')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Ravi Tiwari · G-0128'));
+    await fireEvent.press(screen.getByText(wrapSafe('Ravi Tiwari · G-0128')));
     expect(mockRouter.push).toHaveBeenCalledWith('/client/tracking/session/s-1');
   });
 
   test('without a summary there is no distance line', async () => {
     await draw(<SessionRow s={{ ...row, summary: null, endedAt: at('23:00') }} route="/manage/tracking/session/s-1" />);
-    expect(screen.getByText('2 Mar 2026 · 8:00 pm – 11:00 pm')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('2 Mar 2026 · 8:00 pm – 11:00 pm'))).toBeTruthy();
   });
 });

@@ -39,6 +39,7 @@ export const templatesGu: TranslationUnit<typeof templatesEn, typeof finished> =
   ADVANCE_PENDING: '{name} ને ₹{amount} ઉપાડ માટે મંજૂરી જોઈએ',
   ADVANCE_RECOVERED: 'ઉપાડ {number} સામે ₹{amount} મળ્યા',
   BILL_DRAFTS_GENERATED: '{month} ના {count} ડ્રાફ્ટ બિલ તૈયાર',
+  BILL_DRAFTS_GENERATED_one: '{month} નું {count} ડ્રાફ્ટ બિલ તૈયાર',
   ATTENDANCE_POST_APPROVAL_CHANGE: '{name} ની {date} ની હાજરી મંજૂરી પછી બદલાઈ – {salaries} પગાર / {invoices} બિલ તપાસો',
   COMPLAINT_CREATED: 'નવી ફરિયાદ {number}: {subject}',
   GUARD_ABSENT_REPORTED: 'ગાર્ડ ગેરહાજર – {subject}',

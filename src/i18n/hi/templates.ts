@@ -39,6 +39,7 @@ export const templatesHi: TranslationUnit<typeof templatesEn, typeof finished> =
   ADVANCE_PENDING: '{name} को ₹{amount} एडवांस की मंज़ूरी चाहिए',
   ADVANCE_RECOVERED: 'एडवांस {number} के लिए ₹{amount} मिले',
   BILL_DRAFTS_GENERATED: '{month} के {count} ड्राफ़्ट बिल तैयार',
+  BILL_DRAFTS_GENERATED_one: '{month} का {count} ड्राफ़्ट बिल तैयार',
   ATTENDANCE_POST_APPROVAL_CHANGE: '{name} की {date} की हाज़िरी मंज़ूरी के बाद बदली – {salaries} वेतन / {invoices} बिल जाँचें',
   COMPLAINT_CREATED: 'नई शिकायत {number}: {subject}',
   GUARD_ABSENT_REPORTED: 'गार्ड अनुपस्थित – {subject}',

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
-import { toBars } from './chartRules';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
+import { LABEL_ROOM, columnLabels, labelStep, toBars } from './chartRules';
 import { BarList, COLUMN_TRACK, ColumnChart, barPercent, columnFill, type ChartBar } from './index';
 
 describe('what the columns are given', () => {
@@ -27,6 +28,53 @@ describe('what the columns are given', () => {
   });
 });
 
+describe('which columns are labelled', () => {
+  // A phone 360 wide leaves a card's chart 296; at 412 it is 348.
+  test.each([
+    ['12 months at 360', 12, 296, 2],
+    ['12 months at 412', 12, 348, 2],
+    ['14 months at 360', 14, 296, 2],
+    ['6 months at 360', 6, 296, 1],
+    ['a tablet-wide chart', 12, 640, 1],
+    ['30 days at 360', 30, 296, 4],
+    ['one column', 1, 20, 1],
+    ['not measured yet', 12, 0, 1],
+  ])('%s: %i columns in %i, a label every %i', (_name, columns, width, step) => {
+    expect(labelStep(columns, width)).toBe(step);
+  });
+
+  test('a label of every step-th column has its room, and one step less would not', () => {
+    for (const [columns, width] of [[12, 296], [14, 296], [30, 296], [12, 348]]) {
+      const column = (width - 3 * (columns - 1)) / columns;
+      const step = labelStep(columns, width);
+      expect(step * column + (step - 1) * 3).toBeGreaterThanOrEqual(LABEL_ROOM);
+      if (step > 1) expect((step - 1) * column + (step - 2) * 3).toBeLessThan(LABEL_ROOM);
+    }
+  });
+
+  const months = (from: string, count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const n = Number(from.slice(0, 4)) * 12 + Number(from.slice(5)) - 1 + i;
+      return `${Math.floor(n / 12)}-${String((n % 12) + 1).padStart(2, '0')}`;
+    });
+  const label = (key: string) => `m${key.slice(5)}`;
+  const shown = (labels: ReturnType<typeof columnLabels>) => labels.map((l) => (l ? `${l.text}${l.year ? `/${l.year}` : ''}` : '-'));
+
+  test('fourteen months every second one: counted back from this month, naming the year where it changes', () => {
+    expect(shown(columnLabels(months('2025-11', 14), 2, label))).toEqual([
+      '-', 'm12/2025', '-', 'm02/2026', '-', 'm04', '-', 'm06', '-', 'm08', '-', 'm10', '-', 'm12',
+    ]);
+  });
+
+  test('every column labelled: the year with the first and with January', () => {
+    expect(shown(columnLabels(months('2025-10', 6), 1, label))).toEqual(['m10/2025', 'm11', 'm12', 'm01/2026', 'm02', 'm03']);
+  });
+
+  test('codes that are no months name no year', () => {
+    expect(shown(columnLabels(['GUARD', 'SUPERVISOR', 'DRIVER'], 2, (key) => key))).toEqual(['GUARD', '-', 'DRIVER']);
+  });
+});
+
 const BARS: ChartBar[] = toBars([
   { key: '2026-01', value: 8 },
   { key: '2026-02', value: 0 },
@@ -34,6 +82,8 @@ const BARS: ChartBar[] = toBars([
 ]);
 
 describe('ColumnChart', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test('one accessible column per bar, the value above but none for 0, the fill in the colour', async () => {
     await render(
       <ColumnChart testID="chart" bars={BARS} labelOf={(key) => `M${key.slice(5)}`} color="#7C3AED" describe={(label, value) => `${label}=${value}`} />,
@@ -46,6 +96,29 @@ describe('ColumnChart', () => {
     expect(screen.getByTestId('chart-fill-2026-01').props.style).toEqual(expect.arrayContaining([{ height: 112, backgroundColor: '#7C3AED' }]));
     expect(screen.getByTestId('chart-fill-2026-03').props.style).toEqual(expect.arrayContaining([{ height: 35, backgroundColor: '#7C3AED' }]));
     expect(screen.queryByTestId('chart-fill-2026-02')).toBeNull();
+  });
+
+  test('once measured too narrow, every second column keeps its label and every column its spoken one', async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    const bars = toBars(Array.from({ length: 12 }, (_, i) => ({ key: `2026-${String(i + 1).padStart(2, '0')}`, value: i })));
+    await render(<ColumnChart testID="chart" bars={bars} labelOf={(key) => `M${key.slice(5)}`} describe={(l, v) => `${l}=${v}`} />);
+    expect(screen.getByText('M01')).toBeTruthy();
+    await fireEvent(screen.getByTestId('chart'), 'layout', { nativeEvent: { layout: { width: 296, height: 150 } } });
+    expect(screen.queryByText('M01')).toBeNull();
+    expect(screen.getByText('M02')).toBeTruthy();
+    expect(screen.getByText('M12')).toBeTruthy();
+    expect(screen.getByText('2026')).toBeTruthy();
+    expect(screen.getAllByRole('image')).toHaveLength(12);
+    expect(screen.getAllByRole('image')[0]!.props.accessibilityLabel).toBe('M01=0');
+  });
+
+  test('a larger font setting needs more room: every third column at 1.4 times', async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.4);
+    const bars = toBars(Array.from({ length: 12 }, (_, i) => ({ key: `2026-${String(i + 1).padStart(2, '0')}`, value: 1 })));
+    await render(<ColumnChart testID="chart" bars={bars} labelOf={(key) => `M${key.slice(5)}`} describe={(l, v) => `${l}=${v}`} />);
+    await fireEvent(screen.getByTestId('chart'), 'layout', { nativeEvent: { layout: { width: 296, height: 150 } } });
+    expect(['M03', 'M06', 'M09', 'M12'].every((label) => screen.queryByText(label))).toBe(true);
+    expect(screen.queryByText('M11')).toBeNull();
   });
 });
 

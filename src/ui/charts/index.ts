@@ -6,5 +6,5 @@ export { ColumnChart } from './ColumnChart';
 export type { ColumnChartProps } from './ColumnChart';
 export { BarList } from './BarList';
 export type { BarListProps } from './BarList';
-export { COLUMN_TRACK, MIN_COLUMN_FILL, barPercent, columnFill } from './chartRules';
-export type { ChartBar } from './chartRules';
+export { COLUMN_TRACK, LABEL_ROOM, MIN_COLUMN_FILL, barPercent, columnFill, columnLabels, labelStep } from './chartRules';
+export type { ChartBar, ColumnLabel } from './chartRules';

@@ -42,10 +42,17 @@ export function FilterPill({ icon, caption, value, onPress, expanded, style, tes
     >
       {width >= PILL_ICON_MIN_WIDTH ? <Icon name={icon} size={20} color={brand.accent} /> : null}
       <View style={styles.text}>
-        <AppText variant="small" weight="regular" color={colors.textMuted} numberOfLines={1} maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}>
+        <AppText
+          testID="filter-pill-caption"
+          variant="small"
+          weight="regular"
+          color={colors.textMuted}
+          numberOfLines={1}
+          maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
+        >
           {caption}
         </AppText>
-        <AppText variant="small" weight="semibold" numberOfLines={1} maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}>
+        <AppText testID="filter-pill-value" variant="small" weight="semibold" numberOfLines={1} maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}>
           {value}
         </AppText>
       </View>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppText } from '../AppText';
 import { Icon } from '../Icon';
 import { Tappable } from '../Tappable';
 import { colors, spacing } from '../theme';
+import { WrapRow } from '../WrapRow';
 
 export type ItemRowProps = {
   title: string;
@@ -22,13 +23,13 @@ export function itemRowLabel({ title, subtitle, meta }: Pick<ItemRowProps, 'titl
   return [title, subtitle, meta].filter((part) => typeof part === 'string' && part !== '').join(', ');
 }
 
-/** One record of a management list. */
+/** One record of a management list; its badges and amounts wrap under texts they would squeeze. */
 export function ItemRow({ title, subtitle, meta, left, right, onPress, accessibilityLabel, testID }: ItemRowProps) {
   const label = accessibilityLabel ?? itemRowLabel({ title, subtitle, meta });
   return (
     <Tappable testID={testID} onPress={onPress} accessibilityLabel={label} style={styles.row} pressedStyle={styles.pressed}>
       {left}
-      <View style={styles.text}>
+      <WrapRow mainStyle={styles.text} side={right} sideStyle={styles.right}>
         <AppText variant="bodyStrong" numberOfLines={2}>
           {title}
         </AppText>
@@ -42,8 +43,7 @@ export function ItemRow({ title, subtitle, meta, left, right, onPress, accessibi
             {meta}
           </AppText>
         ) : null}
-      </View>
-      {right ? <View style={styles.right}>{right}</View> : null}
+      </WrapRow>
       {onPress ? <Icon name="chevron-forward" size={18} color={colors.textSubtle} /> : null}
     </Tappable>
   );
@@ -52,6 +52,6 @@ export function ItemRow({ title, subtitle, meta, left, right, onPress, accessibi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 64, padding: spacing.lg },
   pressed: { backgroundColor: colors.background },
-  text: { flex: 1, gap: 2 },
+  text: { gap: 2 },
   right: { maxWidth: '45%', alignItems: 'flex-end', gap: spacing.xs },
 });

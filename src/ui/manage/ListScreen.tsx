@@ -1,5 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBrand } from '../brand';
@@ -76,6 +76,20 @@ export function ListScreen<T>({
   const brand = useBrand();
   const online = useOnline();
   const rows = useMemo(() => uniqueBy(items, keyOf), [items, keyOf]);
+  const list = useRef<FlashListRef<T>>(null);
+  const none = rows.length === 0;
+  const wasEmpty = useRef(none);
+  const [layoutPass, setLayoutPass] = useState(0);
+  // Rows that come after the list drew empty (a chip that had none, a list emptied behind another
+  // screen) are otherwise left out of its layout: it drops its layout cache and lays them out again.
+  useLayoutEffect(() => {
+    if (wasEmpty.current && !none) {
+      list.current?.clearLayoutCacheOnUpdate();
+      setLayoutPass((pass) => pass + 1);
+    }
+    wasEmpty.current = none;
+  }, [none]);
+  const extraData = useMemo(() => ({ renderItem, layoutPass }), [renderItem, layoutPass]);
 
   const { refreshing, refresh } = useRefreshing(onRefresh);
 
@@ -101,10 +115,11 @@ export function ListScreen<T>({
       <OfflineBanner />
       {top}
       <FlashList
+        ref={list}
         testID="list-screen-list"
         data={rows}
         keyExtractor={keyOf}
-        extraData={renderItem}
+        extraData={extraData}
         renderItem={({ item, index }) => (
           <View style={[styles.column, index > 0 ? styles.gap : null]}>
             <View style={styles.card}>{renderItem(item)}</View>

@@ -62,7 +62,7 @@ export function HomeHeader({ testID, unread, onNotifications, onMenu, caption, t
     <View testID={testID} style={[styles.header, { backgroundColor: brand.surface, paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.headerRow}>
         <BrandMark size={40} />
-        <AppText variant="heading" color={colors.textOnDark} numberOfLines={1} style={styles.fill}>
+        <AppText variant="heading" color={colors.textOnDark} style={styles.fill}>
           {t('app.name')}
         </AppText>
         <IconButton

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { wrapSafe } from '@/core/format';
 import { GuardLine, SheetHead, SheetSummary } from './sheetPieces';
 
 test('zeros show as "0", each figure read out as its label and number', async () => {
@@ -14,7 +15,7 @@ test.each([
   ['tappable', { meta: 'G-0101', onPress: () => undefined }, ['1. Asha Rao', 'G-0101'], true],
 ])('a guard line %s', async (_, props, texts, button) => {
   await render(<GuardLine index={1} name="Asha Rao" {...props} />);
-  for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of texts) expect(screen.getByText(wrapSafe(text))).toBeTruthy();
   expect(screen.queryByRole('button') !== null).toBe(button);
 });
 
@@ -32,5 +33,5 @@ test('the head: the site as a heading, the line under it, badges and banners', a
     </SheetHead>,
   );
   expect(screen.getByRole('header', { name: 'Sunrise Tech Park' })).toBeTruthy();
-  for (const text of ['Sunrise · Day (08:00–20:00)', 'Open', 'Holiday: Diwali']) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of ['Sunrise · Day (08:00–20:00)', 'Open', 'Holiday: Diwali']) expect(screen.getByText(wrapSafe(text))).toBeTruthy();
 });

@@ -58,15 +58,8 @@ function Count({ icon, colour, value, label }: { icon: IconName; colour: string;
           {shown}
         </AppText>
       </View>
-      <AppText
-        variant="small"
-        weight="regular"
-        color={colors.textMuted}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.8}
-        maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}
-      >
+      {/* A label too long for a quarter of the phone ("हाज़िरी नहीं लगी") takes a second line. */}
+      <AppText variant="small" weight="regular" color={colors.textMuted} align="center" maxFontSizeMultiplier={COMPACT_MAX_FONT_SCALE}>
         {label}
       </AppText>
     </View>

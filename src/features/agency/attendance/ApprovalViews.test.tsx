@@ -4,6 +4,7 @@ import { agencyApi } from '@/api/agency';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { AttendanceScreen } from './AttendanceScreen';
 import { CHECK_INS_POLL_MS } from './approvalQueries';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -43,7 +44,7 @@ describe('the check-ins view', () => {
     await openCheckIns();
     expect(screen.getByRole('tab', { name: 'Check-ins' }).props.accessibilityState.selected).toBe(true);
     const kiran = within(cardOf('Kiran Parmar'));
-    expect(kiran.getByText('G-0104 · Sunrise Tech Park · Sunrise Tech Park · Day')).toBeTruthy();
+    expect(kiran.getByText(wrapSafe('G-0104 · Sunrise Tech Park · Sunrise Tech Park · Day'))).toBeTruthy();
     expect(kiran.getByText('Inside “Sunrise Tech Park campus” (±8 m)')).toBeTruthy();
     expect(kiran.getByText('Check-in selfie')).toBeTruthy();
     expect(kiran.getByText('Check-out selfie')).toBeTruthy();

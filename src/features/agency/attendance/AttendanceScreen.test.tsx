@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { agencyApi } from '@/api/agency';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { AttendanceScreen, viewFrom } from './AttendanceScreen';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -59,20 +60,22 @@ test('the logo header, the view switch, and every sheet of today sorted by compa
     'Sunrise Tech Park',
     'Sunrise Tech Park',
   ]);
-  expect(screen.getAllByText(/ · (Day|General|Relief|Night|Yard \w+) \(\d\d:\d\d–\d\d:\d\d\)$/).map((n) => n.props.children)).toEqual([
-    'Riverfront Residency Co-operative Housing Society · Day (08:00–20:00)',
-    'Riverfront Residency Co-operative Housing Society · Night (20:00–08:00)',
-    // The yard's own shifts, kept in another order, sort among the others by start.
-    'Sunrise Tech Park · Yard early (06:30–14:30)',
-    'Sunrise Tech Park · Yard morning (07:00–15:00)',
-    'Sunrise Tech Park · Day (08:00–20:00)',
-    'Sunrise Tech Park · General (09:00–18:00)',
-    'Sunrise Tech Park · Yard late (19:00–07:00)',
-    'Sunrise Tech Park · Night (20:00–08:00)',
-    'Sunrise Tech Park · Day (08:00–20:00)',
-    'Sunrise Tech Park · Relief (14:00–22:00)',
-    'Sunrise Tech Park · Night (20:00–08:00)',
-  ]);
+  expect(screen.getAllByText(/ · (Day|General|Relief|Night|Yard \w+) \(\d\d:\d\d–\d\d:\d\d\)$/).map((n) => n.props.children)).toEqual(
+    [
+      'Riverfront Residency Co-operative Housing Society · Day (08:00–20:00)',
+      'Riverfront Residency Co-operative Housing Society · Night (20:00–08:00)',
+      // The yard's own shifts, kept in another order, sort among the others by start.
+      'Sunrise Tech Park · Yard early (06:30–14:30)',
+      'Sunrise Tech Park · Yard morning (07:00–15:00)',
+      'Sunrise Tech Park · Day (08:00–20:00)',
+      'Sunrise Tech Park · General (09:00–18:00)',
+      'Sunrise Tech Park · Yard late (19:00–07:00)',
+      'Sunrise Tech Park · Night (20:00–08:00)',
+      'Sunrise Tech Park · Day (08:00–20:00)',
+      'Sunrise Tech Park · Relief (14:00–22:00)',
+      'Sunrise Tech Park · Night (20:00–08:00)',
+    ].map(wrapSafe),
+  );
 });
 
 test('the date pill: today is the latest day; an earlier day is captioned "Date"; leaving a day drops its picks', async () => {

@@ -56,9 +56,6 @@ export function MarkButton({ kind, label, on, onPress }: MarkButtonProps) {
         weight={on ? 'semibold' : 'medium'}
         color={on ? colors.textOnDark : colors.text}
         align="center"
-        numberOfLines={/\s/.test(label.trim()) ? 2 : 1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.7}
         maxFontSizeMultiplier={1.25}
         style={{ fontSize: LABEL_SIZE, lineHeight: language === 'en' ? LINE_HEIGHT.en : LINE_HEIGHT.other }}
       >

@@ -10,6 +10,7 @@ import { CompaniesScreen } from './CompaniesScreen';
 import { CompanyDetailScreen } from './CompanyDetailScreen';
 import { NewCompanyScreen } from './NewCompanyScreen';
 import { companiesArea } from '../../../../devserver/companies/store';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -32,7 +33,7 @@ describe('the list', () => {
     await screen.findByText('3 in total');
     const narmada = screen.getByTestId(`company-${NARMADA_ID}`);
     expect(within(narmada).getByText('On hold')).toBeTruthy();
-    expect(within(narmada).getByText('CMP-003 · 9824455667')).toBeTruthy();
+    expect(within(narmada).getByText(wrapSafe('CMP-003 · 9824455667'))).toBeTruthy();
     expect(within(screen.getByTestId(`company-${COMPANY_ID}`)).getByText(/^2 sites · \d+ guards on duty$/)).toBeTruthy();
     await fireEvent.press(narmada);
     expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/manage/companies/[id]', params: { id: NARMADA_ID } });

@@ -9,6 +9,7 @@ import { renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
 import { DocumentDetailScreen } from './DocumentDetailScreen';
 import { DocumentsScreen } from './DocumentsScreen';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -81,7 +82,7 @@ describe('the detail', () => {
   test('the facts, the owner link, and rejecting with a trimmed reason shows "Rejected" with it and drops the buttons', async () => {
     await openDetail(PSARA_UPLOAD_ID);
     expect(screen.getByText('Waiting for verification')).toBeTruthy();
-    expect(screen.getByText('PSARA/GJ/2026/20417')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('PSARA/GJ/2026/20417'))).toBeTruthy();
     expect(screen.getByText('Renewed after the refresher course')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Belongs to: Guard: Ramesh Patel' }));
     expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/manage/guards/[id]', params: { id: GUARD_ID } });

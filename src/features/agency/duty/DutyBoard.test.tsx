@@ -6,6 +6,7 @@ import { routerMock } from '@/testing/mocks';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { DutyBoard, SiteCard } from './DutyBoard';
 import type { DutyBoardSite } from './rules';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -35,7 +36,7 @@ describe('a site card', () => {
   test('more guards than needed: no supervisor badge, "Full", an outlined assign button', async () => {
     await signInAs('agency.demo');
     await renderScreen(<SiteCard entry={site({})} />);
-    expect(screen.getByText('3/2 guards')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('3/2 guards'))).toBeTruthy();
     expect(screen.queryByText(/supervisors$/)).toBeNull();
     expect(screen.getByText('Full')).toBeTruthy();
     expect(screen.getByText('Nobody on duty')).toBeTruthy();

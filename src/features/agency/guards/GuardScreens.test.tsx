@@ -7,6 +7,7 @@ import { screenSuite } from '@/testing/screenSuite';
 import { GuardsScreen } from './GuardsScreen';
 import { NewGuardScreen } from './NewGuardScreen';
 import { guardsArea } from '../../../../devserver/guards/store';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -33,7 +34,7 @@ describe('the guards list', () => {
 
     // Suresh Kumar: one post at the company's yard, his verification verified: no badge.
     const suresh = within(screen.getByText('Suresh Kumar').parent!.parent!);
-    expect(suresh.getByText('G-0107 · Guard · 9825010107')).toBeTruthy();
+    expect(suresh.getByText(wrapSafe('G-0107 · Guard · 9825010107'))).toBeTruthy();
     expect(suresh.getByText('Sunrise Tech Park · Sunrise Logistics Yard')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Without duty' }));

@@ -7,6 +7,7 @@ import { screenSuite } from '@/testing/screenSuite';
 import { GuardUniform } from './GuardUniform';
 import { IssueCard } from './IssueCard';
 import { IssueUniform } from './IssueUniform';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -36,7 +37,7 @@ describe('IssueCard', () => {
   ])('%s', async (_case, record, canIssue, expected) => {
     await signInAs('agency.demo');
     await renderScreen(<IssueCard issue={record} canIssue={canIssue} />);
-    expect(screen.getByText('UNI-0200 · 1 Mar 2026')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('UNI-0200 · 1 Mar 2026'))).toBeTruthy();
     expect(screen.getByText('2 × Security shirt (M), 1 × Cap')).toBeTruthy();
     expect(screen.getByText(expected.badge)).toBeTruthy();
     expect(screen.getByText(expected.ack)).toBeTruthy();

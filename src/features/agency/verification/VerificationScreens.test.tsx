@@ -8,6 +8,7 @@ import { screenSuite } from '@/testing/screenSuite';
 import { GuardVerificationScreen } from './GuardVerificationScreen';
 import { VerificationScreen } from './VerificationScreen';
 import { guardsArea } from '../../../../devserver/guards/store';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -30,7 +31,7 @@ describe('the list', () => {
     expect(read.mock.calls[0][0]).toEqual({ expiringWithinDays: 30, page: 1 });
     expect(screen.getByRole('tab', { name: 'Expiring within 30 days', selected: true })).toBeTruthy();
     const row = screen.getByText('Suresh Kumar');
-    expect(screen.getByText('G-0107 · Guard')).toBeTruthy();
+    expect(screen.getByText(wrapSafe('G-0107 · Guard'))).toBeTruthy();
     expect(screen.getByText(/^\w+ Police Station · Valid until: \d{1,2} \w+ \d{4}$/)).toBeTruthy();
     await fireEvent.press(row);
     expect(routerMock.push).toHaveBeenCalledWith(`/manage/verification/${SURESH_ID}`);
@@ -52,7 +53,7 @@ describe('a guard\'s form', () => {
   test('without a record: "Start verification", applied today; Save creates it and goes back', async () => {
     await signInAs('agency.demo');
     await renderScreen(<GuardVerificationScreen guardId={ROHIT} />);
-    await screen.findByText('Rohit Sharma · G-0121');
+    await screen.findByText(wrapSafe('Rohit Sharma · G-0121'));
     await screen.findByText('Start verification');
     expect(screen.queryByText('Current verification')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Applied – pending', checked: true })).toBeTruthy();
@@ -126,7 +127,7 @@ describe('a guard\'s form', () => {
     await signInAs('agency.demo');
     await server.fault({ path: `/guards/${ROHIT}/police-verifications`, status: 500, code: 'SERVER_ERROR' });
     await renderScreen(<GuardVerificationScreen guardId={ROHIT} />);
-    await screen.findByText('Rohit Sharma · G-0121');
+    await screen.findByText(wrapSafe('Rohit Sharma · G-0121'));
     await waitFor(async () => expect((await server.requests()).some((r) => r.path === `/guards/${ROHIT}/police-verifications`)).toBe(true));
     expect(screen.queryByText('Start verification')).toBeNull();
     expect(screen.queryByTestId('pv-save')).toBeNull();

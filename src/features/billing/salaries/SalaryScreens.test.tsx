@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
+import { wrapSafe } from '@/core/format';
 import { freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { SALARY_IDS } from '../../../../devserver/demo/ids';
 import { findSalary, salaryJson } from '../../../../devserver/salaries/store';
@@ -116,7 +117,7 @@ describe('paying a salary', () => {
     await screen.findByRole('alert', {}, LOAD);
     await fireEvent.changeText(screen.getByTestId('payment-amount'), '1500');
     await fireEvent.press(screen.getByTestId('salary-pay-save'));
-    await screen.findByText('A payment of ₹1,000 (NEFT-1) was recorded from your first try', {}, LOAD);
+    await screen.findByText(wrapSafe('A payment of ₹1,000 (NEFT-1) was recorded from your first try'), {}, LOAD);
     expect(screen.getByRole('button', { name: 'Record ₹1,500 as a new payment' })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('pay-first-try-done'));
     expect(routerMock.back).toHaveBeenCalledTimes(1);

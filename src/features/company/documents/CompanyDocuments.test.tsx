@@ -3,6 +3,7 @@ import { openDocument } from '@/core/documents';
 import { ApiError } from '@/core/errors';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { CompanyDocuments } from './CompanyDocuments';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -15,7 +16,7 @@ const server = screenServer();
 beforeEach(() => jest.clearAllMocks());
 
 const LOAD = { timeout: 5000 };
-const rowOf = (name: string) => screen.getAllByTestId(/^company-document-/).find((n) => within(n).queryByText(name))!;
+const rowOf = (name: string) => screen.getAllByTestId(/^company-document-/).find((n) => within(n).queryByText(wrapSafe(name)))!;
 
 describe('the company documents', () => {
   test('tiles, the still-needed banner, and rows; one file opens at a time and its failure shows in the banner', async () => {
@@ -23,7 +24,7 @@ describe('the company documents', () => {
     await renderScreen(<CompanyDocuments />);
     await screen.findByText('Required documents still needed: Shops and establishment licence, Insurance policy', {}, LOAD);
     expect(screen.getByLabelText(/^Total documents: \d+$/)).toBeTruthy();
-    await screen.findByText('Work order 2025-26', {}, LOAD);
+    await screen.findByText(wrapSafe('Work order 2025-26'), {}, LOAD);
 
     // Shared for reference only and without a file: no button.
     expect(rowOf('Security audit report').props.accessibilityRole).not.toBe('button');

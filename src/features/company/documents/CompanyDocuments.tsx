@@ -72,7 +72,7 @@ export function CompanyDocuments() {
         </TileGrid>
       ) : null}
       {needed.length > 0 ? <Banner tone="warning" title={tw('pdocs.missing')} message={`${tw('pdocs.missingHint')} ${needed.join(', ')}`} /> : null}
-      <SearchField value={typed} onChangeText={setTyped} placeholder={tw('pdocs.search')} testID="company-documents-search" />
+      <SearchField value={typed} onChangeText={setTyped} placeholder={tw('pdocs.search')} shortPlaceholder={texts.t('ag.common.search')} testID="company-documents-search" />
       {failure ? <Banner tone="danger" message={errorText(failure.error)} /> : null}
     </>
   );

@@ -5,6 +5,7 @@ import { guardApi } from '@/api/guard';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { colors } from '@/ui/theme';
 import { AdvancesScreen, EntryRow } from './AdvancesScreen';
+import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
@@ -44,8 +45,8 @@ describe('AdvancesScreen', () => {
   ])('%s', async (_case, entry, texts, waiting) => {
     await signInAs('guard.demo');
     await renderScreen(<EntryRow entry={entry} />);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    expect(colourOf(texts[1])).toBe(colors.success);
+    for (const text of texts) expect(screen.getByText(wrapSafe(text))).toBeTruthy();
+    expect(colourOf(wrapSafe(texts[1]))).toBe(colors.success);
     expect(screen.queryByText('Waiting for approval') !== null).toBe(waiting);
   });
 

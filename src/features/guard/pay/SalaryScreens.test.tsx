@@ -32,7 +32,10 @@ describe('SalaryScreen', () => {
     expect(within(card).getByLabelText(`PF / ESIC / PT: \u2212 ${formatMoney(estimate.deductions.total)}`)).toBeTruthy();
     // ADV-0042's instalment and the uniform charge's.
     expect(within(card).getByLabelText('Advance / uniform recovery: \u2212 ₹750')).toBeTruthy();
-    expect(within(card).getByText(`${estimate.pendingDays} day(s) waiting for approval (${formatMoney(estimate.pendingAmount)}) are not counted yet.`)).toBeTruthy();
+    const amount = formatMoney(estimate.pendingAmount);
+    const pending =
+      estimate.pendingDays === 1 ? `1 day waiting for approval (${amount}) is` : `${estimate.pendingDays} days waiting for approval (${amount}) are`;
+    expect(within(card).getByText(`${pending} not counted yet.`)).toBeTruthy();
     expect(await screen.findAllByTestId(/^salary-slip-/)).toHaveLength(3);
     const cancelled = screen.getByTestId(`salary-slip-${SALARY_IDS.guardCancelled}`);
     expect(within(cancelled).getByText(`${slipOf(SALARY_IDS.guardCancelled).payableDays} payable days`)).toBeTruthy();

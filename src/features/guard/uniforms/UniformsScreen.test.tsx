@@ -84,7 +84,7 @@ describe('the screen', () => {
     const ack = jest.spyOn(guardApi, 'acknowledgeIssue');
     await signInAs('guard.demo');
     await renderScreen(<UniformsScreen />);
-    await screen.findByText('1 issue(s) waiting for you to confirm you received the items.');
+    await screen.findByText('1 issue waiting for you to confirm you received the items.');
     expect(read).toHaveBeenCalledTimes(1);
     const card = screen.getByTestId('my-uniform-issue-UNI-0116');
     await fireEvent.press(within(card).getByTestId('my-uniform-ack'));

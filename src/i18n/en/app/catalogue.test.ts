@@ -1,4 +1,4 @@
-import { leafTexts } from '@/i18n/shape';
+import { leafTexts, withoutPluralVariants } from '@/i18n/shape';
 import { CODE_FAMILIES } from '@/testing/codeFamilies';
 import { templatesEn } from '../templates';
 import { agEn, appEn, coEn, paEn, type AgencyCatalogue, type AppKey } from './index';
@@ -10,17 +10,38 @@ function textAt(tree: Tree, key: string): unknown {
 }
 
 const app = appEn as Tree;
-const allTexts = leafTexts(app);
+const withVariants = leafTexts(app);
+// Counted apart: the singular variants that stand beside the texts carrying a count.
+const allTexts = withoutPluralVariants(withVariants);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1455 texts: 965 of its own in 43 sections, 182 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1455);
+  it('holds 1458 texts: 967 of its own in 43 sections, 183 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1458);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
-    expect(sub('ag.')).toBe(182);
+    expect(sub('ag.')).toBe(183);
     expect(sub('co.')).toBe(42);
     expect(sub('pa.')).toBe(266);
     expect(Object.keys(appEn).filter((k) => !['ag', 'co', 'pa'].includes(k))).toHaveLength(43);
+  });
+
+  it('gives a singular variant, with the placeholders of its key, to the texts whose wording follows a count', () => {
+    const variants = withVariants.filter(([key]) => !allTexts.some(([plain]) => plain === key));
+    expect(variants.map(([key]) => key)).toEqual([
+      'dashboard.unread_one', 'attendance.pendingDays_one', 'documents.expiresIn_one', 'documents.expiredAgo_one',
+      'guardHome.moreDuties_one', 'guardHome.documentsNeeded_one', 'sos.daysAgo_one', 'sosStep.sentPhones_one',
+      'sosStep.notReached_one', 'salary.pendingDays_one', 'salary.payableDays_one', 'uniforms.pendingAck_one',
+      'tracking.waitingCount_one', 'tracking.droppedBody_one', 'route.gapsNote_one', 'patrol.pendingCount_one',
+      'ag.hiring.positionsCount_one', 'ag.hiring.candidates_one', 'ag.hiring.agencies_one', 'ag.hiring.experience_one',
+      'ag.home.overdue_one', 'ag.home.pendingCheckIns_one', 'ag.home.pendingCorrections_one', 'ag.home.proofsPending_one',
+      'ag.home.advancesPending_one', 'ag.home.docsPending_one', 'ag.home.pvExpiring_one', 'ag.home.pvExpired_one',
+      'ag.home.shortSites_one', 'co.duty.guards_one', 'co.hiring.years_one', 'pa.agencies.users_one',
+      'pa.hiring.submitted_one', 'pa.seeker.years_one',
+    ]);
+    const plain = new Map(allTexts);
+    for (const [key, text] of variants) {
+      expect(placeholderNames(text)).toEqual(placeholderNames(plain.get(key.replace(/_one$/, '')) ?? ''));
+    }
   });
 
   it('keeps the top-level members in their fixed order, with the sub-catalogues mounted in place', () => {
@@ -37,7 +58,7 @@ describe('app catalogue layout', () => {
   });
 
   const sectionCounts: [string, number][] = [
-    ['app', 3], ['common', 17], ['splash', 3], ['auth', 32], ['errors', 55], ['portal', 4], ['nav', 8],
+    ['app', 3], ['common', 17], ['splash', 3], ['auth', 33], ['errors', 55], ['portal', 4], ['nav', 9],
     ['dashboard', 22], ['modules', 17], ['notifications', 8], ['account', 14], ['devices', 11], ['language', 3],
     ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 83],
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
@@ -45,7 +66,7 @@ describe('app catalogue layout', () => {
     ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 105], ['sosType', 10], ['sosStatus', 3],
     ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 50], ['route', 52], ['patrol', 29],
     ['premises', 40],
-    ['ag.common', 35], ['ag.guards', 14], ['ag.tabs', 4], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],
+    ['ag.common', 35], ['ag.guards', 14], ['ag.tabs', 5], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],
     ['ag.finance', 4], ['ag.uniforms', 5], ['ag.hiring', 59], ['ag.live', 3], ['ag.track', 1], ['ag.messages', 1],
     ['ag.attendance', 1], ['ag.home', 37],
     ['co.common', 1], ['co.home', 8], ['co.guards', 5], ['co.duty', 3], ['co.attendance', 2], ['co.messages', 1],
@@ -63,7 +84,7 @@ describe('app catalogue layout', () => {
   it.each(sectionCounts)('%s holds %i texts', (section, count) => {
     const node = textAt(app, section);
     expect(typeof node).toBe('object');
-    expect(leafTexts(node)).toHaveLength(count);
+    expect(withoutPluralVariants(leafTexts(node))).toHaveLength(count);
   });
 
   it('keeps the sub-catalogue sections in their fixed order', () => {
@@ -121,7 +142,8 @@ describe('texts', () => {
     ['pa.time.none', '–'],
     ['pa.newAgency.usernameHint', '4–40 letters, digits, dot, dash or underscore'],
     ['tracking.notificationTitle', 'Orvanta – duty tracking on'],
-    ['sosStep.notReached', '{count} phone(s) not reached'],
+    ['sosStep.notReached', '{count} phones not reached'],
+    ['sosStep.notReached_one', '{count} phone not reached'],
     ['guardHome.todayTitle', "Today's duty"],
     ['salary.deductions', 'PF / ESIC / PT'],
     ['errors.NOT_A_CHECKPOINT', 'This QR code is not a Orvanta patrol checkpoint.'],
@@ -167,7 +189,7 @@ describe('texts', () => {
 });
 
 describe('notification templates', () => {
-  const templates = Object.entries(templatesEn);
+  const templates = withoutPluralVariants(Object.entries(templatesEn));
 
   it('holds 68 flat texts: 65 type codes plus the list heading, mark-all and empty texts', () => {
     expect(templates).toHaveLength(68);
@@ -198,7 +220,8 @@ describe('notification templates', () => {
     ['INVOICE_SENT', 'New invoice {number} for ₹{amount}'],
     ['PAYMENT_PROOF_SUBMITTED', '{company} paid ₹{amount} for {number} – please verify'],
     ['DUTY_CHANGED', 'Duty timing changed at {site}: {shift} is now {start}–{end}'],
-    ['DOCUMENT_EXPIRING', '{name} expires in {days} day(s)'],
+    ['DOCUMENT_EXPIRING', '{name} expires in {days} days'],
+    ['DOCUMENT_EXPIRING_one', '{name} expires in {days} day'],
   ])('%s reads exactly %p', (key, text) => {
     expect(templatesEn[key as keyof typeof templatesEn]).toBe(text);
   });

@@ -25,6 +25,7 @@ export const coEn = {
     title: 'Duty schedule',
     subtitle: "Today's posts by site and shift",
     guards: '{count} guards',
+    guards_one: '{count} guard',
   },
   attendance: {
     markedByAgency: 'Attendance is marked by your security agency. If a day is wrong, use "Report a mistake".',
@@ -43,6 +44,7 @@ export const coEn = {
     experience: 'Experience',
     experienceYears: 'Experience needed (years)',
     years: '{count} years or more',
+    years_one: '{count} year or more',
     fresher: 'Freshers can apply',
     closing: 'Last date to apply',
     closingPast: 'This date has passed. Choose a later date before you publish.',

@@ -59,6 +59,7 @@ export const paEn = {
     empty: 'No agencies match.',
     counts: '{companies} companies · {guards} guards',
     users: '{count} users',
+    users_one: '{count} user',
   },
   state: {
     ACTIVE: 'Active',
@@ -194,6 +195,7 @@ export const paEn = {
     noCandidates: 'No candidates have shown interest yet.',
     noAgencies: 'No agencies have asked to recruit for it yet.',
     submitted: '{count} candidates submitted',
+    submitted_one: '{count} candidate submitted',
     progress: 'Recruitment progress',
     changeProgress: 'Update progress',
     remarks: 'Remarks (optional)',
@@ -243,6 +245,7 @@ export const paEn = {
     education: 'Qualification',
     experience: 'Experience',
     years: '{years} years',
+    years_one: '{years} year',
     designation: 'Wants to work as',
     salary: 'Expected salary',
     location: 'Location',

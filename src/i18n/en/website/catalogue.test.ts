@@ -1,12 +1,14 @@
 import { appEn } from '@/i18n/en/app';
 import type { Params } from '@/i18n/interpolate';
 import { webCodeKey } from '@/i18n/keys';
-import { leafTexts } from '@/i18n/shape';
+import { leafTexts, withoutPluralVariants } from '@/i18n/shape';
 import { createTranslators } from '@/i18n/translators';
 import { WEBSITE_ENGLISH_ONLY_KEYS, websiteEn, type WebsiteKey } from './index';
 import { WEBSITE_SHOWN_KEYS } from './shownKeys';
 
-const texts = leafTexts(websiteEn);
+const withVariants = leafTexts(websiteEn);
+// Counted apart: the singular variants that stand beside the texts carrying a count.
+const texts = withoutPluralVariants(withVariants);
 const textOf = new Map(texts);
 const placeholders = (text: string) => [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]);
 const { tw } = createTranslators('en');
@@ -169,7 +171,8 @@ describe('texts', () => {
     ['trk.tl.STATIONARY', { d: '25 min', zone: ' in Store' }, 'Stationary for 25 min in Store'],
     ['trk.tl.STATIONARY', { d: '25 min', zone: '' }, 'Stationary for 25 min'],
     ['companies.counts', { sites: 3, guards: 12 }, '3 sites · 12 guards on duty'],
-    ['agency.sessionsEnded', { count: 4 }, '4 session(s) ended'],
+    ['agency.sessionsEnded', { count: 4 }, '4 sessions ended'],
+    ['agency.sessionsEnded', { count: 1 }, '1 session ended'],
     ['pay.outstanding', { amount: '₹1,200.00' }, 'Outstanding: ₹1,200.00'],
     ['duty.removeTitle', {}, 'Remove {name}?'],
     ['duty.staffing', { deployed: 3 }, '3/{required} guards'],

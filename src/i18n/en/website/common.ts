@@ -51,7 +51,8 @@ export const common = {
   call: 'Call {name}',
   moreFor: 'More actions for {name}',
   filters: 'Filters',
-  activeFilters: '{count} filter(s) applied',
+  activeFilters: '{count} filters applied',
+  activeFilters_one: '{count} filter applied',
 } as const;
 
 export const errors = {

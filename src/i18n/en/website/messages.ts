@@ -61,6 +61,7 @@ export const chat = {
   seenBy: 'Seen by {count}',
   group: 'Group',
   members: '{count} members',
+  members_one: '{count} member',
   manage: 'Manage group',
   rename: 'Rename group',
   save: 'Save',

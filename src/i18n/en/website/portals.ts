@@ -60,7 +60,8 @@ export const home = {
   approveHint: 'Months of attendance waiting for your approval',
   amountPayable: 'Amount payable',
   due: 'Due {date}',
-  pendingInvoices: '{count} invoice(s) to pay',
+  pendingInvoices: '{count} invoices to pay',
+  pendingInvoices_one: '{count} invoice to pay',
   billingTitle: 'Recent invoices & payments',
   billingSub: 'Your latest invoices and payments',
   viewInvoices: 'View invoices',
@@ -135,9 +136,11 @@ export const pdocs = {
   type: 'Type',
   document: 'Document',
   status: 'Status',
-  expiresIn: 'Expires in {count} day(s)',
+  expiresIn: 'Expires in {count} days',
+  expiresIn_one: 'Expires in {count} day',
   expiresToday: 'Expires today',
-  expiredAgo: 'Expired {count} day(s) ago',
+  expiredAgo: 'Expired {count} days ago',
+  expiredAgo_one: 'Expired {count} day ago',
   noExpiry: 'No expiry',
   replace: 'Replace',
   uploadNew: 'Upload new',
@@ -170,7 +173,8 @@ export const agency = {
   resetOwnerPassword: 'Reset password',
   forceLogoutAll: 'Log out all users',
   forceLogoutAllConfirm: 'Every user of this agency will be logged out from all devices.',
-  sessionsEnded: '{count} session(s) ended',
+  sessionsEnded: '{count} sessions ended',
+  sessionsEnded_one: '{count} session ended',
 } as const;
 
 export const activity = {

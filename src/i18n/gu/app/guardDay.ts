@@ -62,6 +62,7 @@ export const guardDayGu: TranslationUnit<typeof en, typeof finished> = {
     overtimeTitle: 'ઓવરટાઇમ',
     overtime: '{hours} કલાક ઓવરટાઇમ',
     pendingDays: '{n} દિવસનાં ચેક-ઇન ઑફિસની મંજૂરીની રાહમાં છે. મંજૂર થયા પછી તે તમારી કમાણીમાં ઉમેરાશે.',
+    pendingDays_one: '{n} દિવસનું ચેક-ઇન ઑફિસની મંજૂરીની રાહમાં છે. મંજૂર થયા પછી તે તમારી કમાણીમાં ઉમેરાશે.',
     waitingShort: 'મંજૂરીની રાહમાં',
     noRecords: 'આ મહિનામાં કોઈ હાજરી નોંધાઈ નથી',
     historyTitle: 'હાજરીનો ઇતિહાસ',
@@ -248,6 +249,7 @@ export const guardDayGu: TranslationUnit<typeof en, typeof finished> = {
     attendanceLink: 'હાજરી',
     documentsLink: 'મારા દસ્તાવેજો',
     documentsNeeded: '{count} જરૂરી દસ્તાવેજો હજી બાકી છે',
+    documentsNeeded_one: '{count} જરૂરી દસ્તાવેજ હજી બાકી છે',
     documentsDone: 'બધા જરૂરી દસ્તાવેજો પૂરા થઈ ગયા છે.',
   },
 };

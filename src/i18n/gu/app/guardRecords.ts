@@ -128,6 +128,7 @@ export const guardRecordsGu: TranslationUnit<typeof en, typeof finished> = {
     deductions: 'PF / ESIC / PT',
     advanceRecovery: 'ઉપાડ / યુનિફોર્મ વસૂલાત',
     pendingDays: 'મંજૂરીની રાહ જોતા {n} દિવસ ({amount}) હજી ગણાયા નથી.',
+    pendingDays_one: 'મંજૂરીની રાહ જોતો {n} દિવસ ({amount}) હજી ગણાયો નથી.',
     estimateNote: 'ઑફિસની સિસ્ટમે મંજૂર હાજરી પરથી આ ગણતરી કરી છે. તમારો અંતિમ પગાર પગાર સ્લિપ પર હશે.',
     slips: 'પગાર સ્લિપ',
     noSlips: 'હજી કોઈ પગાર સ્લિપ નથી',

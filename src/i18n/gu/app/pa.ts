@@ -201,6 +201,7 @@ export const paGu: TranslationUnit<typeof paEn, typeof finished> = {
     noCandidates: 'હજુ કોઈ ઉમેદવારે રસ બતાવ્યો નથી.',
     noAgencies: 'હજુ કોઈ એજન્સીએ તેના માટે ભરતી કરવાની માગણી કરી નથી.',
     submitted: '{count} ઉમેદવાર મોકલાયા',
+    submitted_one: '{count} ઉમેદવાર મોકલાયો',
     progress: 'ભરતીની પ્રગતિ',
     changeProgress: 'પ્રગતિ અપડેટ કરો',
     remarks: 'ટિપ્પણી (વૈકલ્પિક)',

@@ -174,6 +174,7 @@ export const webPortalsGu: WebsiteTranslationUnit<typeof en, typeof finished> = 
     forceLogoutAll: 'બધા યુઝરને લૉગ આઉટ કરો',
     forceLogoutAllConfirm: 'આ એજન્સીના દરેક યુઝર બધાં ડિવાઇસ પરથી લૉગ આઉટ થશે.',
     sessionsEnded: '{count} સત્ર પૂરાં થયાં',
+    sessionsEnded_one: '{count} સત્ર પૂરું થયું',
   },
   activity: {
     title: 'પ્રવૃત્તિ લૉગ',

@@ -65,6 +65,7 @@ export const agHi: TranslationUnit<typeof agEn, typeof finished> = {
     guards: 'गार्ड',
     liveMap: 'लाइव मैप',
     attendance: 'हाज़िरी',
+    attendanceShort: 'हाज़िरी',
     more: 'और',
   },
   more: {
@@ -214,6 +215,7 @@ export const agHi: TranslationUnit<typeof agEn, typeof finished> = {
     advancesPending: '{count} एडवांस मंज़ूर करने बाकी',
     docsPending: '{count} दस्तावेज़ जाँचने बाकी',
     pvExpiring: '{count} पुलिस वेरिफ़िकेशन जल्द समाप्त होंगे',
+    pvExpiring_one: '{count} पुलिस वेरिफ़िकेशन जल्द समाप्त होगा',
     pvExpired: '{count} पुलिस वेरिफ़िकेशन समाप्त',
     shortSites: '{count} साइट पर गार्ड कम',
     recentActivity: 'हाल की गतिविधि',

@@ -62,6 +62,7 @@ export const guardDayHi: TranslationUnit<typeof en, typeof finished> = {
     overtimeTitle: 'ओवरटाइम',
     overtime: '{hours} घंटे ओवरटाइम',
     pendingDays: '{n} दिन आपके चेक इन पर ऑफ़िस की मंज़ूरी का इंतज़ार कर रहे हैं। मंज़ूरी मिलते ही ये आपकी कमाई में जुड़ जाएँगे।',
+    pendingDays_one: '{n} दिन आपके चेक इन पर ऑफ़िस की मंज़ूरी का इंतज़ार कर रहा है। मंज़ूरी मिलते ही यह आपकी कमाई में जुड़ जाएगा।',
     waitingShort: 'मंज़ूरी बाकी',
     noRecords: 'इस महीने कोई हाज़िरी दर्ज नहीं',
     historyTitle: 'हाज़िरी इतिहास',
@@ -248,6 +249,7 @@ export const guardDayHi: TranslationUnit<typeof en, typeof finished> = {
     attendanceLink: 'हाज़िरी',
     documentsLink: 'मेरे दस्तावेज़',
     documentsNeeded: '{count} ज़रूरी दस्तावेज़ अभी बाकी हैं',
+    documentsNeeded_one: '{count} ज़रूरी दस्तावेज़ अभी बाकी है',
     documentsDone: 'सभी ज़रूरी दस्तावेज़ पूरे हैं।',
   },
 };

@@ -128,6 +128,7 @@ export const guardRecordsHi: TranslationUnit<typeof en, typeof finished> = {
     deductions: 'PF / ESIC / PT',
     advanceRecovery: 'एडवांस / वर्दी वसूली',
     pendingDays: 'मंज़ूरी के इंतज़ार वाले {n} दिन ({amount}) अभी गिने नहीं गए हैं।',
+    pendingDays_one: 'मंज़ूरी के इंतज़ार वाला {n} दिन ({amount}) अभी गिना नहीं गया है।',
     estimateNote: 'ऑफ़िस के सिस्टम ने मंज़ूर हाज़िरी से यह हिसाब लगाया है। आपका अंतिम वेतन वेतन पर्ची पर होगा।',
     slips: 'वेतन पर्चियाँ',
     noSlips: 'अभी कोई वेतन पर्ची नहीं',

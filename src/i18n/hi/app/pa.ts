@@ -201,6 +201,7 @@ export const paHi: TranslationUnit<typeof paEn, typeof finished> = {
     noCandidates: 'अभी तक किसी उम्मीदवार ने रुचि नहीं दिखाई।',
     noAgencies: 'अभी तक किसी एजेंसी ने इसके लिए भर्ती करने को नहीं कहा।',
     submitted: '{count} उम्मीदवार भेजे गए',
+    submitted_one: '{count} उम्मीदवार भेजा गया',
     progress: 'भर्ती की प्रगति',
     changeProgress: 'प्रगति अपडेट करें',
     remarks: 'टिप्पणी (वैकल्पिक)',

@@ -60,6 +60,7 @@ export const webCommonHi: WebsiteTranslationUnit<typeof en, typeof finished> = {
     moreFor: '{name} के लिए और कार्रवाई',
     filters: 'फ़िल्टर',
     activeFilters: '{count} फ़िल्टर लगे हैं',
+    activeFilters_one: '{count} फ़िल्टर लगा है',
   },
   errors: {
     ALREADY_REGISTERED: 'यह मोबाइल नंबर Orvanta में पहले से पंजीकृत है। कोई उपयुक्त नौकरी उपलब्ध होने पर हमारी टीम आपसे संपर्क करेगी।',

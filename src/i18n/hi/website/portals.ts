@@ -175,6 +175,7 @@ export const webPortalsHi: WebsiteTranslationUnit<typeof en, typeof finished> = 
     forceLogoutAll: 'सभी यूज़र को लॉग आउट करें',
     forceLogoutAllConfirm: 'इस एजेंसी का हर यूज़र सभी डिवाइस से लॉग आउट हो जाएगा।',
     sessionsEnded: '{count} सत्र खत्म हुए',
+    sessionsEnded_one: '{count} सत्र खत्म हुआ',
   },
   activity: {
     title: 'गतिविधि लॉग',
