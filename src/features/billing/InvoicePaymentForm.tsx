@@ -15,7 +15,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { TextField } from '@/ui/TextField';
 import { spacing } from '@/ui/theme';
 import { PaymentFields } from './PaymentFields';
-import { usePaymentForm } from './paymentForm';
+import { shownPaymentFields, usePaymentForm } from './paymentForm';
 
 /** What both payment forms against an invoice hold: the payment's fields, the TDS and the proof. */
 export function useInvoicePaymentState() {
@@ -78,7 +78,7 @@ export function InvoicePaymentForm({ query, header, testID, state, errors, failu
         testID="payment-tds"
       />
       <ProofPicker label={tw('pay.proof')} hint={tw('pay.proofHint')} file={state.file} onChange={state.setFile} />
-      {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
+      {failure ? <Banner tone="danger" message={errorText(failure, [...shownPaymentFields(state.form.v), 'tdsAmount'])} /> : null}
       <View>{submit}</View>
       {children}
     </Screen>

@@ -71,6 +71,22 @@ export function dateError(errors: Readonly<Record<string, string>> | null | unde
   return own('paymentDate') ?? own('advanceDate') ?? own('recoveryDate') ?? null;
 }
 
+/**
+ * The server's field names the payment fields show a message under, as the values stand: the
+ * reference only for a method that asks for one, the bank only for a cheque.
+ */
+export function shownPaymentFields(v: Pick<PaymentFormValues, 'method'>, showRemarks = true): string[] {
+  return [
+    'paymentDate',
+    'advanceDate',
+    'recoveryDate',
+    'amount',
+    ...(needsReference(v.method) ? ['referenceNumber'] : []),
+    ...(v.method === 'CHEQUE' ? ['bankName'] : []),
+    ...(showRemarks ? ['remarks'] : []),
+  ];
+}
+
 /** The methods a form offers, in screen order. */
 export function offeredMethods(cheque: boolean): PaymentMethod[] {
   return PAYMENT_METHODS.filter((method) => cheque || method !== 'CHEQUE');

@@ -61,7 +61,7 @@ export function VacancyForm({ options, existing }: { options: VacancyOptions; ex
     // Replaced, so back from the new vacancy leads to the list; no interest figures yet.
     else router.replace({ pathname: '/client/hiring/[id]', params: { id: saved.id } } as unknown as Href);
   });
-  const { form, set, change, errorOf } = useVacancyFormState(
+  const { form, set, change, errorOf, shownFields } = useVacancyFormState(
     () => initialVacancyForm(options, existing, language),
     VACANCY_ERROR_FIELDS,
     save.error,
@@ -86,6 +86,7 @@ export function VacancyForm({ options, existing }: { options: VacancyOptions; ex
       form={form}
       onChange={change}
       errorOf={errorOf}
+      shownFields={shownFields}
       designationOptions={designationOptions}
       requirements={
         <>

@@ -19,7 +19,7 @@ export function NewVacancy() {
   const save = useCreateAgencyVacancy((created) =>
     router.replace({ pathname: '/manage/hiring/[id]', params: { id: created.id } } as unknown as Href),
   );
-  const { form, change, errorOf } = useVacancyFormState(initialAgencyVacancyForm, AGENCY_VACANCY_ERROR_FIELDS, save.error);
+  const { form, change, errorOf, shownFields } = useVacancyFormState(initialAgencyVacancyForm, AGENCY_VACANCY_ERROR_FIELDS, save.error);
   const valid = agencyVacancyFormValid(form);
 
   const designations = options.data?.designations;
@@ -39,6 +39,7 @@ export function NewVacancy() {
       form={form}
       onChange={change}
       errorOf={errorOf}
+      shownFields={shownFields}
       designationOptions={designationOptions}
       designationsLoading={options.isPending && options.fetchStatus !== 'idle'}
       saveError={save.error}

@@ -43,7 +43,9 @@ export function useVacancyFormState<F extends SharedFields, E extends Readonly<R
   const errorOf = (field: keyof E) => messages[errorFields[field]] ?? null;
   const set: Setter<F> = (field) => (value) => setForm((current) => ({ ...current, [field]: value }));
   const change = (patch: Partial<F>) => setForm((current) => ({ ...current, ...patch }));
-  return { form, set, change, errorOf };
+  // The server's names of the fields whose messages the form shows under them.
+  const shownFields: readonly string[] = Object.values(errorFields);
+  return { form, set, change, errorOf, shownFields };
 }
 
 export type FormSwitchProps = { label: string; value: boolean; onChange: (next: boolean) => void; testID: string };
@@ -83,6 +85,8 @@ export type VacancyFormScreenProps = {
   /** Drawn after the description: the company's closing date. */
   closing?: ReactNode;
   saveError: unknown;
+  /** The server's names of the fields the form shows messages under (`useVacancyFormState`). */
+  shownFields: readonly string[];
   /** The status whose button was pressed while the save runs. */
   pressed: VacancySaveStatus | null | undefined;
   valid: boolean;
@@ -163,7 +167,7 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
       {props.closing}
       <FormSwitch label={t('ag.hiring.urgent')} value={form.urgent} onChange={set('urgent')} testID="vacancy-urgent" />
 
-      {props.saveError ? <Banner tone="danger" message={errorText(props.saveError)} /> : null}
+      {props.saveError ? <Banner tone="danger" message={errorText(props.saveError, props.shownFields)} /> : null}
 
       <Button
         testID="vacancy-save-publish"

@@ -273,8 +273,9 @@ describe('server field errors', () => {
     await submit();
     expect(screen.getByText('Unknown format')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();
-    expect(screen.queryByText('ignored')).toBeNull();
-    expect(screen.getByText('Please correct the highlighted fields')).toBeTruthy();
+    // The field the form does not show is no highlight: its sentence is the banner.
+    expect(screen.getByText('ignored')).toBeTruthy();
+    expect(screen.queryByText('Please correct the highlighted fields')).toBeNull();
     expect(login).toHaveBeenCalledWith('guard.demo', 'x', true);
   });
 });

@@ -90,7 +90,7 @@ function EditForm({ guard }: { guard: GuardRecord }) {
           />
         ))}
       </View>
-      {save.error ? <Banner tone="danger" message={errorText(save.error)} /> : null}
+      {save.error ? <Banner tone="danger" message={errorText(save.error, FIELDS.map((spec) => spec.field))} /> : null}
       <Button
         title={tw('common.save')}
         icon="save-outline"

@@ -167,7 +167,7 @@ function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult
           />
         ) : null}
       </Card>
-      {register.error ? <Banner tone="danger" message={errorText(register.error)} /> : null}
+      {register.error ? <Banner tone="danger" message={errorText(register.error, ['fullName', 'mobile', 'salaryAmount', ...(form.createLogin ? ['createLogin.username', 'username'] : [])])} /> : null}
       <Button
         title={tw('guards.add')}
         icon="person-add-outline"
