@@ -125,8 +125,10 @@ describe('local check', () => {
 
   test('the fields take at most 150 and 128 characters', async () => {
     await renderLogin();
-    expect(identifierInput().props.maxLength).toBe(150);
-    expect(passwordInput().props.maxLength).toBe(128);
+    await fireEvent.changeText(identifierInput(), 'g'.repeat(200));
+    await fireEvent.changeText(passwordInput(), 'p'.repeat(200));
+    expect(identifierInput().props.value).toHaveLength(150);
+    expect(passwordInput().props.value).toHaveLength(128);
   });
 });
 

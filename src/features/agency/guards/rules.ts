@@ -3,7 +3,7 @@
  * form's limits, validity and body, and the salary fields the server takes.
  */
 import type { GuardFilter, GuardRecord, NewGuard } from '@/api/agency';
-import { isAmount, isIndianMobile } from '@/core/validation';
+import { isAmount, isIndianMobile, MOBILE_MAX_LENGTH } from '@/core/validation';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
 import { joinPresent } from '../companies/rules';
 
@@ -72,7 +72,7 @@ export const DESIGNATIONS = ['GUARD', 'SUPERVISOR'] as const;
 export const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 export const SALARY_METHODS: readonly SalaryMethod[] = ['MONTHLY_ALL_DAYS', 'MONTHLY_EXCL_SUNDAYS', 'DAILY'];
 
-export const GUARD_LIMITS = { fullName: 150, mobile: 14, salaryAmount: 11, username: 50 } as const;
+export const GUARD_LIMITS = { fullName: 150, mobile: MOBILE_MAX_LENGTH, salaryAmount: 11, username: 50 } as const;
 const NAME_MIN = 2;
 const USERNAME_MIN = 3;
 

@@ -24,6 +24,8 @@ export const common = {
   unavailable: 'Could not load',
   comingSoon: 'Coming soon',
   pullToRefresh: 'Pull down to refresh',
+  charCount: '{count} / {max}',
+  textCut: 'Only the first {max} characters fit here; the rest was left out.',
 } as const;
 
 export const splash = {

@@ -31,6 +31,8 @@ export const shellGu: TranslationUnit<typeof en, typeof finished> = {
     unavailable: 'લોડ થઈ શક્યું નહીં',
     comingSoon: 'જલ્દી આવી રહ્યું છે',
     pullToRefresh: 'રિફ્રેશ કરવા નીચે ખેંચો',
+    charCount: '{max} માંથી {count}',
+    textCut: 'અહીં ફક્ત પહેલા {max} અક્ષરો સમાય છે; બાકીના છોડી દેવાયા.',
   },
   splash: {
     checking: 'તમારું લૉગ ઇન તપાસી રહ્યા છીએ…',

@@ -31,6 +31,8 @@ export const shellHi: TranslationUnit<typeof en, typeof finished> = {
     unavailable: 'लोड नहीं हो सका',
     comingSoon: 'जल्द आ रहा है',
     pullToRefresh: 'ताज़ा करने के लिए नीचे खींचें',
+    charCount: '{max} में से {count}',
+    textCut: 'यहाँ केवल पहले {max} अक्षर आते हैं; बाकी छोड़ दिए गए।',
   },
   splash: {
     checking: 'आपका लॉग इन जाँचा जा रहा है…',
