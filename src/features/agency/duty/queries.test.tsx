@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { SITE_IDS, demoId, SHIFT_IDS } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { connectTo, login, standInServer } from '@/testing/standIn';
-import { useAssign, type AssignSend } from './queries';
+import { ALREADY_ON_THIS_POST, useAssign, type AssignSend } from './queries';
 
 jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
@@ -69,21 +69,41 @@ describe('posting a guard when the answer goes missing', () => {
     expect(await traffic()).toEqual(['POST assign', 'GET guard', 'GET guard', 'POST assign']);
   });
 
-  test('"already on duty" for the very post asked for (a repeat of a lost send) is the success path; for another post, the question', async () => {
+  test('"already on duty" for the very post the guard holds says so; for another post, the question', async () => {
     const { assigned, hook } = await mount();
-    // The post as a first send that lost its answer made it.
     await agencyApi.assign(send().fields);
     const before = (await traffic()).length;
     await act(async () => {
-      await hook.result.current.mutateAsync(send());
+      await hook.result.current.mutateAsync(send()).catch(() => undefined);
     });
-    expect(assigned).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(hook.result.current.error?.code).toBe(ALREADY_ON_THIS_POST));
+    expect(assigned).not.toHaveBeenCalled();
     expect((await traffic()).slice(before)).toEqual(['POST assign', 'GET guard']);
 
     await act(async () => {
       await hook.result.current.mutateAsync({ ...send(), fields: { ...send().fields, shiftId: SHIFT_IDS.day } }).catch(() => undefined);
     });
     await waitFor(() => expect(hook.result.current.error?.code).toBe('ALREADY_ON_DUTY'));
+    expect(assigned).not.toHaveBeenCalled();
+  });
+
+  test('a repeat of this form’s lost send that meets "already on duty" for its post is the success path', async () => {
+    const { assigned, hook } = await mount();
+    await server.fault({ kind: 'fail', status: 503, method: 'POST', path: '/assignments' });
+    await act(async () => {
+      await hook.result.current.mutateAsync(send()).catch(() => undefined);
+    });
+    // The post appears between the record's read and the send (the lost send's own repeat).
+    const read = jest.spyOn(agencyApi, 'guard');
+    read.mockImplementationOnce(async (id) => {
+      read.mockRestore();
+      const record = await agencyApi.guard(id);
+      await agencyApi.assign(send().fields);
+      return record;
+    });
+    await act(async () => {
+      await hook.result.current.mutateAsync(send());
+    });
     expect(assigned).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { agencyApi, agencyKeys, type AssignFields, type DutyFlag, type ReplaceFields } from '@/api/agency';
-import { toApiError } from '@/core/errors';
+import { ApiError, toApiError } from '@/core/errors';
 import { useAgencyAction } from '@/ui/manage';
 import { holdsPost, uncertainFailure, type AvailableGuard, type DutyBoardSite } from './rules';
 
@@ -51,14 +51,20 @@ async function madeAlready(fields: AssignFields): Promise<boolean> {
  * send whose answer was lost (no answer, or a server failure) is settled by reading the guard's
  * record before anything is told: the post there means it went through. Until a send is settled
  * that way, each further press reads the record again before sending, so a lost answer never
- * turns into the same post twice. The transport itself may send a request again whose
- * connection closed without an answer (browsers and the phone's HTTP stack do so on a kept-alive
- * connection); the repeat then meets "ALREADY_ON_DUTY" for the post the first one made, so that
- * refusal is also checked against the record before the user is asked to post the guard again.
+ * turns into the same post twice. "ALREADY_ON_DUTY" is also checked against the record before
+ * the user is asked to post the guard again: for the very post asked for, the guard holds it
+ * already, and the screen says so (`ALREADY_ON_THIS_POST`) rather than asking to post the guard
+ * twice or going back as if this press had made it.
  */
+/** The guard already holds the very post asked for: nothing to post, and nothing to ask. */
+export const ALREADY_ON_THIS_POST = 'ALREADY_ON_THIS_POST';
+
 export function useAssign(onAssigned: () => void) {
   const unsettled = useRef(false);
   return useAgencyAction(async ({ fields, answered }: AssignSend) => {
+    // A send of this form whose answer was lost may have made the post, and its repeat here then
+    // meets "ALREADY_ON_DUTY" for it.
+    const earlierSend = unsettled.current;
     // A check that cannot be made leaves the send unsettled; its failure is what the user sees.
     if (unsettled.current && (await madeAlready(fields))) {
       unsettled.current = false;
@@ -83,6 +89,8 @@ export function useAssign(onAssigned: () => void) {
       }
       if (!made) throw failure;
       unsettled.current = false;
+      if (!otherDuty || earlierSend) return;
+      throw new ApiError(409, ALREADY_ON_THIS_POST, failure.message, failure.details, failure.requestId);
     }
   }, onAssigned);
 }

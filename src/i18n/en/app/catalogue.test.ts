@@ -14,10 +14,10 @@ const allTexts = leafTexts(app);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1457 texts: 967 of its own in 43 sections, 182 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1457);
+  it('holds 1459 texts: 968 of its own in 43 sections, 183 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1459);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
-    expect(sub('ag.')).toBe(182);
+    expect(sub('ag.')).toBe(183);
     expect(sub('co.')).toBe(42);
     expect(sub('pa.')).toBe(266);
     expect(Object.keys(appEn).filter((k) => !['ag', 'co', 'pa'].includes(k))).toHaveLength(43);
@@ -37,7 +37,7 @@ describe('app catalogue layout', () => {
   });
 
   const sectionCounts: [string, number][] = [
-    ['app', 3], ['common', 19], ['splash', 3], ['auth', 32], ['errors', 55], ['portal', 4], ['nav', 8],
+    ['app', 3], ['common', 19], ['splash', 3], ['auth', 32], ['errors', 56], ['portal', 4], ['nav', 8],
     ['dashboard', 22], ['modules', 17], ['notifications', 8], ['account', 14], ['devices', 11], ['language', 3],
     ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 83],
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
@@ -46,7 +46,7 @@ describe('app catalogue layout', () => {
     ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 50], ['route', 52], ['patrol', 29],
     ['premises', 40],
     ['ag.common', 35], ['ag.guards', 14], ['ag.tabs', 4], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],
-    ['ag.finance', 4], ['ag.uniforms', 5], ['ag.hiring', 59], ['ag.live', 3], ['ag.track', 1], ['ag.messages', 1],
+    ['ag.finance', 4], ['ag.uniforms', 6], ['ag.hiring', 59], ['ag.live', 3], ['ag.track', 1], ['ag.messages', 1],
     ['ag.attendance', 1], ['ag.home', 37],
     ['co.common', 1], ['co.home', 8], ['co.guards', 5], ['co.duty', 3], ['co.attendance', 2], ['co.messages', 1],
     ['co.hiring', 16], ['co.more', 6],

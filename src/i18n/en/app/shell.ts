@@ -115,6 +115,7 @@ export const errors = {
   ACCOUNT_INACTIVE: 'Your account is deactivated. Please contact your administrator.',
   NO_ACTIVE_ACCESS: 'Your account has no active access. Please contact your administrator.',
   SESSION_ENDED: 'Your session has ended. Please log in again.',
+  ALREADY_ON_THIS_POST: 'This guard already holds this post from this date. There is nothing more to assign.',
   FORBIDDEN: 'You do not have permission for this action',
   PORTAL_MISMATCH: 'This page is not available for your account',
   RATE_LIMITED: 'Too many attempts. Please wait a minute.',

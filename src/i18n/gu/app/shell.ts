@@ -119,6 +119,7 @@ export const shellGu: TranslationUnit<typeof en, typeof finished> = {
     ACCOUNT_INACTIVE: 'તમારું ખાતું નિષ્ક્રિય કરાયું છે. તમારા એડમિનનો સંપર્ક કરો.',
     NO_ACTIVE_ACCESS: 'તમારા ખાતાને હાલ કોઈ સક્રિય ઍક્સેસ નથી. તમારા એડમિનનો સંપર્ક કરો.',
     SESSION_ENDED: 'તમારું સત્ર પૂરું થયું છે. કૃપા કરી ફરી લૉગ ઇન કરો.',
+    ALREADY_ON_THIS_POST: 'આ ગાર્ડ આ તારીખથી પહેલેથી આ જ પોસ્ટ પર છે. સોંપવા માટે બીજું કંઈ નથી.',
     FORBIDDEN: 'તમને આ કામ કરવાની પરવાનગી નથી',
     PORTAL_MISMATCH: 'આ પેજ તમારા ખાતા માટે ઉપલબ્ધ નથી',
     RATE_LIMITED: 'ઘણા પ્રયાસો થયા. એક મિનિટ રાહ જુઓ.',

@@ -119,6 +119,7 @@ export const shellHi: TranslationUnit<typeof en, typeof finished> = {
     ACCOUNT_INACTIVE: 'आपका खाता निष्क्रिय है। अपने एडमिन से संपर्क करें।',
     NO_ACTIVE_ACCESS: 'आपके खाते को अभी पहुँच नहीं है। अपने एडमिन से संपर्क करें।',
     SESSION_ENDED: 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
+    ALREADY_ON_THIS_POST: 'यह गार्ड इस तारीख से पहले से इसी पोस्ट पर है। असाइन करने को और कुछ नहीं है।',
     FORBIDDEN: 'आपको यह काम करने की अनुमति नहीं है',
     PORTAL_MISMATCH: 'यह पेज आपके खाते के लिए उपलब्ध नहीं है',
     RATE_LIMITED: 'बहुत ज़्यादा कोशिशें। एक मिनट रुकें।',
