@@ -37,6 +37,21 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  test('disabled with a reason to give: still announced disabled; a tap asks for the reason and never presses', async () => {
+    const onPress = jest.fn();
+    const onDisabledPress = jest.fn();
+    const view = await render(<Button title="Save" onPress={onPress} onDisabledPress={onDisabledPress} disabled testID="save" />);
+    expect(screen.getByTestId('save')).toHaveProp('accessibilityState', { disabled: true, busy: false });
+    expect(screen.getByTestId('save')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('save'));
+    expect(onDisabledPress).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    // Busy, the tap asks for nothing.
+    await view.rerender(<Button title="Save" onPress={onPress} onDisabledPress={onDisabledPress} disabled loading testID="save" />);
+    await fireEvent.press(screen.getByTestId('save'));
+    expect(onDisabledPress).toHaveBeenCalledTimes(1);
+  });
+
   test('an outline button is white with a border', async () => {
     await render(<Button title="More" variant="outline" testID="more" />);
     expect(flat(screen.getByTestId('more'))).toMatchObject({ backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: '#D9E4F5' });

@@ -122,8 +122,9 @@ export function Button({
         onPress={press}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
-        // A disabled button that can say why it is disabled still takes the tap.
-        disabled={busy || (disabled && !onDisabledPress)}
+        // A disabled button that can say why it is disabled still takes the tap. Left unset rather
+        // than false then: a false here would announce the button as enabled.
+        disabled={busy || (disabled && !onDisabledPress) || undefined}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
         accessibilityHint={accessibilityHint}

@@ -5,6 +5,7 @@
 import type { GuardFilter, GuardRecord, NewGuard } from '@/api/agency';
 import { isAmount, isIndianMobile, MOBILE_MAX_LENGTH } from '@/core/validation';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
+import type { FieldProblem } from '@/ui/manage/useFieldProblems';
 import { joinPresent } from '../companies/rules';
 
 // ---------------------------------------------------------------- the list
@@ -99,6 +100,16 @@ export function emptyGuardForm(today: string): GuardForm {
     salaryAmount: '',
     createLogin: false,
     username: '',
+  };
+}
+
+/** What keeps each field of the registration from being sent, said under the field. */
+export function guardFormProblems(form: GuardForm): Record<'fullName' | 'mobile' | 'salaryAmount' | 'username', FieldProblem> {
+  return {
+    fullName: form.fullName.trim().length >= NAME_MIN ? null : { key: 'common.tooShort', params: { count: NAME_MIN } },
+    mobile: isIndianMobile(form.mobile) ? null : { key: 'common.mobileInvalid' },
+    salaryAmount: isAmount(form.salaryAmount) ? null : { key: 'common.amountInvalid' },
+    username: !form.createLogin || form.username.trim().length >= USERNAME_MIN ? null : { key: 'common.tooShort', params: { count: USERNAME_MIN } },
   };
 }
 

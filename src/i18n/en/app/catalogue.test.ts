@@ -14,8 +14,8 @@ const allTexts = leafTexts(app);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1459 texts: 968 of its own in 43 sections, 183 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1459);
+  it('holds 1468 texts: 977 of its own in 43 sections, 183 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1468);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
     expect(sub('ag.')).toBe(183);
     expect(sub('co.')).toBe(42);
@@ -37,7 +37,7 @@ describe('app catalogue layout', () => {
   });
 
   const sectionCounts: [string, number][] = [
-    ['app', 3], ['common', 19], ['splash', 3], ['auth', 32], ['errors', 56], ['portal', 4], ['nav', 8],
+    ['app', 3], ['common', 28], ['splash', 3], ['auth', 32], ['errors', 56], ['portal', 4], ['nav', 8],
     ['dashboard', 22], ['modules', 17], ['notifications', 8], ['account', 14], ['devices', 11], ['language', 3],
     ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 83],
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
@@ -151,7 +151,7 @@ describe('texts', () => {
       return rest.includes('{') || rest.includes('}');
     });
     expect(bad).toEqual([]);
-    expect(allTexts.filter(([, text]) => placeholderNames(text).length > 0)).toHaveLength(175);
+    expect(allTexts.filter(([, text]) => placeholderNames(text).length > 0)).toHaveLength(178);
   });
 
   it('uses the ellipsis character and never three dots, and has no empty text', () => {

@@ -26,6 +26,15 @@ export const common = {
   pullToRefresh: 'Pull down to refresh',
   charCount: '{count} / {max}',
   textCut: 'Only the first {max} characters fit here; the rest was left out.',
+  chooseOne: 'Choose one.',
+  tooShort: 'Enter at least {count} characters.',
+  mobileInvalid: 'Enter a 10-digit mobile number, such as 98765 43210.',
+  amountInvalid: 'Enter an amount above 0, with at most 2 decimals.',
+  amountOrEmpty: 'Enter an amount with at most 2 decimals, or leave it empty.',
+  wholeNumber: 'Enter a whole number from {min} to {max}.',
+  numberOrEmpty: 'Enter a whole number, or leave it empty.',
+  salaryOrder: 'The highest salary cannot be below the lowest.',
+  hoursInvalid: 'Enter the hours as a number up to {max}, such as 2 or 1.5.',
 } as const;
 
 export const splash = {
