@@ -1,12 +1,14 @@
 import { useRouter, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import { useT } from '@/i18n';
+import { useFieldProblems } from '@/ui/manage';
 import { useCreateAgencyVacancy, useAgencyHiringOptions } from './queries';
 import { VacancyFormScreen, useVacancyFormState, type VacancySaveStatus } from './VacancyFormFields';
 import {
   AGENCY_VACANCY_ERROR_FIELDS,
   agencyDesignationLabel,
   agencyVacancyBody,
+  agencyVacancyFormProblems,
   agencyVacancyFormValid,
   initialAgencyVacancyForm,
 } from './vacancyForm';
@@ -21,6 +23,7 @@ export function NewVacancy() {
   );
   const { form, change, errorOf, shownFields } = useVacancyFormState(initialAgencyVacancyForm, AGENCY_VACANCY_ERROR_FIELDS, save.error);
   const valid = agencyVacancyFormValid(form);
+  const checks = useFieldProblems(agencyVacancyFormProblems(form));
 
   const designations = options.data?.designations;
   const designationOptions = useMemo(
@@ -40,6 +43,7 @@ export function NewVacancy() {
       onChange={change}
       errorOf={errorOf}
       shownFields={shownFields}
+      checks={checks}
       designationOptions={designationOptions}
       designationsLoading={options.isPending && options.fetchStatus !== 'idle'}
       saveError={save.error}
