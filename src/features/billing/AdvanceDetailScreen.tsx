@@ -201,6 +201,7 @@ function CashReturnForm({ form, error, busy, onSave, onCancel }: CashReturnFormP
           testID="advance-return-save"
           loading={busy}
           disabled={!form.valid || busy}
+          onDisabledPress={form.checks.reveal}
           onPress={onSave}
         />
         <Button title={t('common.cancel')} variant="ghost" testID="advance-return-cancel" onPress={onCancel} />

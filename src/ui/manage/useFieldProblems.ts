@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useT, type AppKey } from '@/i18n';
 
 /** What is wrong with a field's text, as a text of the app catalogue; none when it may be sent. */
@@ -18,10 +18,15 @@ export function useFieldProblems<F extends string>(problems: Readonly<Partial<Re
     [],
   );
   const reveal = useCallback(() => setRevealed(true), []);
-  const problemOf = (field: F): string | null => {
-    const problem = problems[field];
-    if (!problem || !(revealed || touched.has(field))) return null;
-    return t(problem.key, problem.params);
-  };
-  return { problemOf, touch, reveal };
+  // Kept while nothing it says changes, so a form holding it keeps its identity between edits.
+  const said = JSON.stringify(problems);
+  return useMemo(() => {
+    const current = JSON.parse(said) as Partial<Record<F, FieldProblem>>;
+    const problemOf = (field: F): string | null => {
+      const problem = current[field];
+      if (!problem || !(revealed || touched.has(field))) return null;
+      return t(problem.key, problem.params);
+    };
+    return { problemOf, touch, reveal };
+  }, [said, revealed, touched, t, touch, reveal]);
 }

@@ -71,6 +71,7 @@ export function PaySalaryScreen({ id }: { id: string }) {
             testID="salary-pay-save"
             loading={pay.isPending}
             disabled={!form.valid || pay.isPending}
+            onDisabledPress={form.checks.reveal}
             onPress={() => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.idempotencyKey })}
           />
         </View>

@@ -27,6 +27,8 @@ export const common = {
   charCount: '{count} / {max}',
   textCut: 'Only the first {max} characters fit here; the rest was left out.',
   chooseOne: 'Choose one.',
+  required: 'Fill this in.',
+  proofNeeded: 'Add a picture of the proof.',
   tooShort: 'Enter at least {count} characters.',
   mobileInvalid: 'Enter a 10-digit mobile number, such as 98765 43210.',
   amountInvalid: 'Enter an amount above 0, with at most 2 decimals.',

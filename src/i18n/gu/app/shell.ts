@@ -34,6 +34,8 @@ export const shellGu: TranslationUnit<typeof en, typeof finished> = {
     charCount: '{max} માંથી {count}',
     textCut: 'અહીં ફક્ત પહેલા {max} અક્ષરો સમાય છે; બાકીના છોડી દેવાયા.',
     chooseOne: 'એક પસંદ કરો.',
+    required: 'આ ભરો.',
+    proofNeeded: 'પુરાવાનો ફોટો ઉમેરો.',
     tooShort: 'ઓછામાં ઓછા {count} અક્ષરો લખો.',
     mobileInvalid: '10 અંકનો મોબાઇલ નંબર લખો, જેમ કે 98765 43210.',
     amountInvalid: '0 થી વધુ રકમ લખો, વધુમાં વધુ 2 દશાંશ સાથે.',

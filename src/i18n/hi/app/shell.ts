@@ -34,6 +34,8 @@ export const shellHi: TranslationUnit<typeof en, typeof finished> = {
     charCount: '{max} में से {count}',
     textCut: 'यहाँ केवल पहले {max} अक्षर आते हैं; बाकी छोड़ दिए गए।',
     chooseOne: 'एक चुनें।',
+    required: 'इसे भरें।',
+    proofNeeded: 'प्रमाण की तस्वीर जोड़ें।',
     tooShort: 'कम से कम {count} अक्षर लिखें।',
     mobileInvalid: '10 अंकों का मोबाइल नंबर लिखें, जैसे 98765 43210।',
     amountInvalid: '0 से अधिक राशि लिखें, अधिकतम 2 दशमलव अंकों के साथ।',
