@@ -17,7 +17,8 @@ export type ButtonProps = {
   onPress?: () => unknown;
   /**
    * Run when the button is tapped while `disabled` (not while `loading`): the screen names what
-   * keeps it disabled. The button is still announced as disabled.
+   * keeps it disabled. The button itself stays disabled, and is announced so; the tap lands on a
+   * cover over it (`${testID}-why`) that the screen reader does not see.
    */
   onDisabledPress?: () => void;
   variant?: ButtonVariant;
@@ -94,11 +95,7 @@ export function Button({
   });
 
   const press = () => {
-    if (busy || hold.current !== 'none') return;
-    if (disabled) {
-      onDisabledPress?.();
-      return;
-    }
+    if (busy || disabled || hold.current !== 'none') return;
     if (loading !== undefined) hold.current = 'render';
     const result = onPress?.();
     if (isThenable(result)) {
@@ -122,9 +119,7 @@ export function Button({
         onPress={press}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
-        // A disabled button that can say why it is disabled still takes the tap. Left unset rather
-        // than false then: a false here would announce the button as enabled.
-        disabled={busy || (disabled && !onDisabledPress) || undefined}
+        disabled={inactive}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
         accessibilityHint={accessibilityHint}
@@ -148,6 +143,16 @@ export function Button({
           </AppText>
         </View>
       </Pressable>
+      {disabled && !busy && onDisabledPress ? (
+        <Pressable
+          testID={testID ? `${testID}-why` : undefined}
+          style={StyleSheet.absoluteFill}
+          onPress={onDisabledPress}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      ) : null}
     </Animated.View>
   );
 }

@@ -114,7 +114,7 @@ describe('sending a proof', () => {
     expect(screen.getByText('Enter an amount above 0, with at most 2 decimals.')).toBeTruthy();
     expect(screen.getByText('Enter an amount with at most 2 decimals, or leave it empty.')).toBeTruthy();
     expect(screen.queryByText('Fill this in.')).toBeNull();
-    await fireEvent.press(send());
+    await fireEvent.press(screen.getByTestId('proof-send-why', { includeHiddenElements: true }));
     expect(screen.getByText('Fill this in.')).toBeTruthy();
     expect(screen.getByText('Add a picture of the proof.')).toBeTruthy();
     expect(sendProof).not.toHaveBeenCalled();

@@ -99,7 +99,7 @@ describe('the vacancy form', () => {
     await fireEvent(screen.getByTestId('vacancy-salary-max'), 'blur');
     expect(screen.getByText('The highest salary cannot be below the lowest.')).toBeTruthy();
     expect(screen.queryByText('Choose one.')).toBeNull();
-    await fireEvent.press(screen.getByTestId('vacancy-save-draft'));
+    await fireEvent.press(screen.getByTestId('vacancy-save-draft-why', { includeHiddenElements: true }));
     expect(screen.getByText('Choose one.')).toBeTruthy();
     expect(screen.getByText('Enter at least 2 characters.')).toBeTruthy();
     expect(create).not.toHaveBeenCalled();

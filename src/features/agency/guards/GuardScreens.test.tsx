@@ -227,7 +227,7 @@ describe('the registration', () => {
     await fireEvent(field('mobile'), 'blur');
     expect(screen.getByText(problems[1])).toBeTruthy();
     expect(screen.queryByText(problems[0])).toBeNull();
-    await fireEvent.press(submit());
+    await fireEvent.press(screen.getByTestId('guard-add-submit-why', { includeHiddenElements: true }));
     for (const text of problems) expect(screen.getByText(text)).toBeTruthy();
     await fireEvent(screen.getByTestId('guard-create-login'), 'valueChange', true);
     expect(screen.getByText('Enter at least 3 characters.')).toBeTruthy();
