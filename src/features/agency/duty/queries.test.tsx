@@ -50,7 +50,7 @@ describe('posting a guard when the answer goes missing', () => {
       await hook.result.current.mutateAsync(send());
     });
     expect(assigned).toHaveBeenCalledTimes(1);
-    expect(await traffic()).toEqual(['POST assign', 'GET guard']);
+    expect(await traffic()).toEqual(['GET guard', 'POST assign', 'GET guard']);
   });
 
   test('the post was not made: the failure shows, and the next press reads the record again before sending once', async () => {
@@ -66,10 +66,10 @@ describe('posting a guard when the answer goes missing', () => {
       await hook.result.current.mutateAsync(send());
     });
     expect(assigned).toHaveBeenCalledTimes(1);
-    expect(await traffic()).toEqual(['POST assign', 'GET guard', 'GET guard', 'POST assign']);
+    expect(await traffic()).toEqual(['GET guard', 'POST assign', 'GET guard', 'GET guard', 'POST assign']);
   });
 
-  test('"already on duty" for the very post the guard holds says so; for another post, the question', async () => {
+  test('the very post the guard holds already is said and not sent; for another post, the question', async () => {
     const { assigned, hook } = await mount();
     await agencyApi.assign(send().fields);
     const before = (await traffic()).length;
@@ -78,7 +78,7 @@ describe('posting a guard when the answer goes missing', () => {
     });
     await waitFor(() => expect(hook.result.current.error?.code).toBe(ALREADY_ON_THIS_POST));
     expect(assigned).not.toHaveBeenCalled();
-    expect((await traffic()).slice(before)).toEqual(['POST assign', 'GET guard']);
+    expect((await traffic()).slice(before)).toEqual(['GET guard']);
 
     await act(async () => {
       await hook.result.current.mutateAsync({ ...send(), fields: { ...send().fields, shiftId: SHIFT_IDS.day } }).catch(() => undefined);
@@ -107,12 +107,29 @@ describe('posting a guard when the answer goes missing', () => {
     expect(assigned).toHaveBeenCalledTimes(1);
   });
 
-  test('a refusal is told at once, without reading the record', async () => {
+  test('a refusal is told at once: the record is read before the send only', async () => {
     const { hook } = await mount();
     await act(async () => {
       await hook.result.current.mutateAsync({ ...send(), fields: { ...send().fields, guardId: demoId(3, 205) } }).catch(() => undefined);
     });
     await waitFor(() => expect(hook.result.current.error?.code).toBe('VERIFICATION_WARNING'));
-    expect((await server.requests()).filter((r) => r.path.startsWith('/guards/'))).toEqual([]);
+    const order = (await server.requests())
+      .filter((r) => r.path.startsWith('/guards/') || r.path === '/assignments')
+      .map((r) => `${r.method} ${r.path === '/assignments' ? 'assign' : 'guard'}`);
+    expect(order).toEqual(['GET guard', 'POST assign']);
+  });
+
+  test('a transport repeat of this press that meets "already on duty" for its own post is the success path', async () => {
+    const { assigned, hook } = await mount();
+    // The server took the post, and the repeat of the same request is what answers.
+    const assign = jest.spyOn(agencyApi, 'assign').mockImplementationOnce(async (fields, answered) => {
+      assign.mockRestore();
+      await agencyApi.assign(fields, answered);
+      return agencyApi.assign(fields, answered);
+    });
+    await act(async () => {
+      await hook.result.current.mutateAsync(send());
+    });
+    expect(assigned).toHaveBeenCalledTimes(1);
   });
 });

@@ -46,29 +46,36 @@ async function madeAlready(fields: AssignFields): Promise<boolean> {
   return holdsPost(guard, fields);
 }
 
+/** The guard already holds the very post asked for: nothing to post, and nothing to ask. */
+export const ALREADY_ON_THIS_POST = 'ALREADY_ON_THIS_POST';
+
 /**
  * Posts a guard. POST /assignments carries no key the server could recognise a repeat by, so a
  * send whose answer was lost (no answer, or a server failure) is settled by reading the guard's
  * record before anything is told: the post there means it went through. Until a send is settled
  * that way, each further press reads the record again before sending, so a lost answer never
- * turns into the same post twice. "ALREADY_ON_DUTY" is also checked against the record before
- * the user is asked to post the guard again: for the very post asked for, the guard holds it
- * already, and the screen says so (`ALREADY_ON_THIS_POST`) rather than asking to post the guard
- * twice or going back as if this press had made it.
+ * turns into the same post twice. The first press reads the record too: a post the guard holds
+ * already is said (`ALREADY_ON_THIS_POST`) and not sent. The transport itself may send a request
+ * again whose connection closed without an answer (browsers and the phone's HTTP stack do so on
+ * a kept-alive connection); the repeat then meets "ALREADY_ON_DUTY" for the post this send made,
+ * so that refusal is checked against the record before the user is asked to post the guard again.
  */
-/** The guard already holds the very post asked for: nothing to post, and nothing to ask. */
-export const ALREADY_ON_THIS_POST = 'ALREADY_ON_THIS_POST';
-
 export function useAssign(onAssigned: () => void) {
   const unsettled = useRef(false);
   return useAgencyAction(async ({ fields, answered }: AssignSend) => {
-    // A send of this form whose answer was lost may have made the post, and its repeat here then
-    // meets "ALREADY_ON_DUTY" for it.
-    const earlierSend = unsettled.current;
-    // A check that cannot be made leaves the send unsettled; its failure is what the user sees.
-    if (unsettled.current && (await madeAlready(fields))) {
+    // A check that cannot be made leaves the question to the send; its failure is what the user sees.
+    let held = false;
+    try {
+      held = await madeAlready(fields);
+    } catch (thrown) {
+      if (unsettled.current) throw thrown;
+    }
+    if (held) {
+      const earlierSend = unsettled.current;
       unsettled.current = false;
-      return;
+      // After a send of this form whose answer was lost, the post is that send's doing.
+      if (earlierSend) return;
+      throw new ApiError(409, ALREADY_ON_THIS_POST, 'The guard already holds this post');
     }
     try {
       await agencyApi.assign(fields, answered);
@@ -89,8 +96,6 @@ export function useAssign(onAssigned: () => void) {
       }
       if (!made) throw failure;
       unsettled.current = false;
-      if (!otherDuty || earlierSend) return;
-      throw new ApiError(409, ALREADY_ON_THIS_POST, failure.message, failure.details, failure.requestId);
     }
   }, onAssigned);
 }
