@@ -36,6 +36,15 @@ async function signedInAtAttendance(page: Page): Promise<void> {
   await at(page, '/company/attendance');
 }
 
+/** company.demo at the approval view, and last month's card there. */
+async function lastMonthApproval(page: Page) {
+  await signedInAtAttendance(page);
+  await page.getByRole('tab', { name: 'Approval' }).click();
+  const [y, m] = indiaDay(0).split('-').map(Number);
+  const lastMonth = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
+  return page.getByTestId(`period-${lastMonth}`);
+}
+
 async function serverDay(date: string) {
   const login = await fetch(`${BASE_URL}/api/v1/auth/mobile/login`, {
     method: 'POST',
@@ -88,13 +97,7 @@ test('approval: the dispute dialog waits for three characters; approving last mo
   const context = await indianPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signedInAtAttendance(page);
-  await page.getByRole('tab', { name: 'Approval' }).click();
-  const lastMonth = (() => {
-    const [y, m] = indiaDay(0).split('-').map(Number);
-    return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
-  })();
-  const card = page.getByTestId(`period-${lastMonth}`);
+  const card = await lastMonthApproval(page);
   await card.getByTestId('period-dispute').click();
   const dialog = page.getByTestId('confirm-dialog');
   const confirm = dialog.getByTestId('confirm-dialog-confirm');
@@ -112,6 +115,27 @@ test('approval: the dispute dialog waits for three characters; approving last mo
   assert.equal(await card.getByTestId('period-approve').count(), 0);
   await screenshot(page, 'company-attendance-approval');
 
+  const decisions = (await serverLog()).filter((r) => r.method === 'POST' && r.path.endsWith('/decision'));
+  assert.deepEqual(decisions.map((r) => r.body), [{ decision: 'APPROVE' }]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('approval: two taps 20 ms apart on the confirmation send one decision', async () => {
+  const context = await indianPhone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const card = await lastMonthApproval(page);
+  await card.getByTestId('period-approve').click();
+  const box = await page.getByTestId('confirm-dialog').getByTestId('confirm-dialog-confirm').boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const yAt = box.y + box.height / 2;
+  await page.mouse.click(x, yAt);
+  await page.waitForTimeout(20);
+  await page.mouse.click(x, yAt);
+  await card.getByText(/^You approved on /).waitFor();
+  await page.waitForTimeout(300);
   const decisions = (await serverLog()).filter((r) => r.method === 'POST' && r.path.endsWith('/decision'));
   assert.deepEqual(decisions.map((r) => r.body), [{ decision: 'APPROVE' }]);
   assert.deepEqual(errors, []);

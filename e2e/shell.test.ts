@@ -29,7 +29,8 @@ const colourOf = (page: Page, selector: string) =>
 
 describe('logging in', () => {
   for (const [user, home, accent, agencyLogo] of [
-    ['guard.demo', '/guard', AGENCY_ACCENT, true],
+    // The guard's home puts the app's own logo beside the app's name, in the agency's colours.
+    ['guard.demo', '/guard', AGENCY_ACCENT, false],
     ['agency.demo', '/agency', AGENCY_ACCENT, true],
     ['company.demo', '/company', AGENCY_ACCENT, true],
     ['platform.demo', '/platform', APP_ACCENT, false],
@@ -51,6 +52,11 @@ describe('logging in', () => {
         assert.match((await agencyMark.locator('img').getAttribute('src')) ?? '', /\/static\/agency-logo\.png$/);
         // The homes write the name in white on a header of the agency's own colour.
         const header = page.getByTestId(`${user.split('.')[0]}-home-header`);
+        assert.equal(await header.evaluate((node) => getComputedStyle(node).backgroundColor), AGENCY_SURFACE);
+      } else if (user === 'guard.demo') {
+        await page.getByTestId('guard-home-logo').waitFor();
+        assert.equal(await agencyMark.count(), 0);
+        const header = page.getByTestId('guard-home-header');
         assert.equal(await header.evaluate((node) => getComputedStyle(node).backgroundColor), AGENCY_SURFACE);
       } else {
         assert.equal(await agencyMark.count(), 0);

@@ -104,6 +104,32 @@ describe('uniform issue and returns', () => {
   });
 });
 
+describe('stock on the issue form', () => {
+  test('the picker marks sold-out shoes; issuing a pair anyway shows the server’s sentence and issues nothing', async () => {
+    const context = await phone(browser);
+    const page = await signedIn(context, 'agency.demo', /^\/agency/);
+    const errors = watchErrors(page);
+    await openInApp(page, `/manage/uniforms/issue?guardId=${GUARD_ID}&guardName=Ramesh%20Patel`);
+    await page.getByTestId('uniform-select-items').click();
+    await page.getByRole('button', { name: /^Security shirt, \d+ in stock$/ }).waitFor();
+    await screenshot(page, 'uniforms-picker-stock');
+    await page.getByRole('button', { name: 'Safety shoes, 0 in stock · Out of stock' }).click();
+    await page.getByTestId('uniform-form-line-0').waitFor();
+    const before = (await serverLog()).length;
+    await page.getByTestId('uniform-issue-submit').click();
+    await page.getByText('Only 0 of Safety shoes in stock').waitFor();
+    assert.equal(await page.getByText('Please correct the highlighted fields').count(), 0);
+    // The picker's page slides away before the form is seen whole.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'uniforms-sold-out');
+    const issues = (await serverLog()).slice(before).filter((r) => r.method === 'POST' && r.path === '/uniforms/issues');
+    assert.equal(issues.length, 1);
+    // The refusal itself is the browser's one console line.
+    assert.deepEqual(errors.filter((e) => !/status of 422/.test(e)), []);
+    await context.close();
+  });
+});
+
 describe('guard pay: uniforms in hand', () => {
   test('guard.demo confirms the waiting issue with one POST and no re-read; the card reads "Received" and the banner goes', async () => {
     const context = await phone(browser);

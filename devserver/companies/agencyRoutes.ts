@@ -7,7 +7,7 @@ import { companiesArea, type AgencyCompany, type AgencySite } from './store';
 import { activityArea } from '../activity/store';
 import { onDutyNow } from '../duties/store';
 import { type Db } from '../kernel/db';
-import { EMAIL, EMAIL_MESSAGE, MOBILE_MESSAGE, indianMobile } from '../kernel/contact';
+import { EMAIL, EMAIL_MESSAGE, MOBILE_MAX_LENGTH, MOBILE_MESSAGE, indianMobile } from '../kernel/contact';
 
 const LIST_PAGE_SIZE = 25;
 /** Records are addressed by UUIDs, so a path such as /companies/new never reads as one. */
@@ -17,7 +17,7 @@ const RECORD_ID = ':id{[0-9a-fA-F-]+}';
 export const COMPANY_LIMITS = {
   name: 200,
   contactPerson: 150,
-  mobile: 14,
+  mobile: MOBILE_MAX_LENGTH,
   email: 150,
   billingAddress: 500,
   billingCity: 80,

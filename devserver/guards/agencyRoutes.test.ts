@@ -11,7 +11,7 @@ beforeEach(() => server.reset());
 
 const KIRAN = {
   fullName: ' Kiran Solanki ',
-  mobile: '+91 9824012345',
+  mobile: '+91 98240 12345',
   designation: 'GUARD',
   gender: 'FEMALE',
   joiningDate: '2026-12-28',
@@ -35,7 +35,7 @@ describe('POST /guards', () => {
       id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       fullName: 'Kiran Solanki',
       employeeCode: 'G-0133',
-      mobile: '+91 9824012345',
+      mobile: '+91 98240 12345',
       employmentStatus: 'ACTIVE',
       pvStatus: 'NOT_SUBMITTED',
       gender: 'FEMALE',
@@ -79,7 +79,7 @@ describe('POST /guards', () => {
   test.each([
     ['a one-letter name and a five-digit mobile', { fullName: ' K ', mobile: '98240' }, ['fullName', 'mobile']],
     ['a mobile beginning 5', { mobile: '5824012345' }, ['mobile']],
-    ['a mobile longer than 14 characters', { mobile: '+91 98240 12345' }, ['mobile']],
+    ['a mobile longer than 16 characters', { mobile: '+91  98240  12345' }, ['mobile']],
     ['a zero amount written with decimals', { salaryAmount: '0.00' }, ['salaryAmount']],
     ['three decimals', { salaryAmount: '100.505' }, ['salaryAmount']],
     ['nine digits before the point', { salaryAmount: '123456789' }, ['salaryAmount']],

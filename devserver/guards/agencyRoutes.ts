@@ -5,7 +5,7 @@ import type { Account, Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError, okPage, pageParams } from '../kernel/envelope';
 import { hashPassword } from '../kernel/passwords';
 import { GUARD_PERMISSIONS } from '../demo/permissions';
-import { indianMobile } from '../kernel/contact';
+import { indianMobile, MOBILE_MAX_LENGTH } from '../kernel/contact';
 import type { RouteContext } from '../kernel/routeContext';
 import type { AgencyGuard } from './store';
 import { guardsArea, WORKING } from './store';
@@ -79,7 +79,7 @@ function guardMatches(c: Context, db: Db): (guard: AgencyGuard) => boolean {
 }
 
 /** The longest text each field of a new guard takes. */
-export const GUARD_LIMITS = { fullName: 150, mobile: 14, username: 50 } as const;
+export const GUARD_LIMITS = { fullName: 150, mobile: MOBILE_MAX_LENGTH, username: 50 } as const;
 
 const NAME_MIN = 2;
 const USERNAME_MIN = 3;

@@ -10,6 +10,7 @@ import { accountArea } from '../accounts/store';
 import { guardRecordsArea } from '../documents/guardStore';
 import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
+import { MOBILE_MAX_LENGTH } from '../kernel/contact';
 import { currentCard, guardsArea, WORKING, type AgencyGuard, type AgencyIdCard, type EmploymentStatus } from './store';
 import { agencyDuties, endPost } from '../duties/store';
 import { indiaDate } from '../kernel/india';
@@ -33,14 +34,14 @@ const REASON_MAX = 255;
 /** The editable contact fields with their longest accepted text; the name and mobile may not be emptied. */
 const EDIT_LIMITS: Record<string, number> = {
   fullName: 150,
-  mobile: 14,
-  alternateMobile: 14,
+  mobile: MOBILE_MAX_LENGTH,
+  alternateMobile: MOBILE_MAX_LENGTH,
   currentAddress: 500,
   currentCity: 80,
   currentPincode: 6,
   emergencyContactName: 150,
   emergencyContactRelation: 40,
-  emergencyContactMobile: 14,
+  emergencyContactMobile: MOBILE_MAX_LENGTH,
 };
 const REQUIRED_FIELDS = new Set(['fullName', 'mobile']);
 

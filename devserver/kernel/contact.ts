@@ -9,5 +9,11 @@ export function indianMobile(text: string): boolean {
   return /^[6-9]\d{9}$/.test(ten);
 }
 
+/**
+ * The longest mobile number taken as typed: "+91 98765 43210", the usual way to write one, has
+ * 15 characters, and a number cut short is a wrong number.
+ */
+export const MOBILE_MAX_LENGTH = 16;
+
 export const MOBILE_MESSAGE = 'Enter a valid 10-digit mobile number';
 export const EMAIL_MESSAGE = 'Enter a valid email address';

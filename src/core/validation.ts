@@ -13,6 +13,12 @@ export function isIndianMobile(text: string): boolean {
   return /^[6-9]\d{9}$/.test(digits);
 }
 
+/**
+ * The longest mobile number a field takes: "+91 98765 43210", the usual way to write one, has 15
+ * characters, and a field that cut it short would save a wrong number.
+ */
+export const MOBILE_MAX_LENGTH = 16;
+
 /** Up to 8 digits with at most 2 decimals (no sign, no grouping), above zero unless `allowZero`. */
 export function isAmount(text: string, allowZero = false): boolean {
   if (typeof text !== 'string') return false;

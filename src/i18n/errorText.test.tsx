@@ -96,6 +96,29 @@ describe('the sentence for a failure', () => {
   });
 });
 
+describe('a refused form', () => {
+  const refused = (details: unknown, message = 'Please correct the highlighted fields') =>
+    new ApiError(422, 'VALIDATION_FAILED', message, details);
+  const sayFor = (thrown: unknown, shownFields?: readonly string[]) =>
+    errorText(thrown, { language: 'en', online: true, registry: { ...registry, messages: { en: { errors: { VALIDATION_FAILED: 'Correct the highlighted fields.' } } } }, shownFields });
+  const stock = { field: 'lines[0].quantity', message: 'Only 0 of Safety shoes in stock' };
+
+  test.each<[string, unknown, readonly string[] | undefined, string]>([
+    ['a field the form shows keeps the pointer to it', refused([{ field: 'mobile', message: 'Enter a valid mobile' }]), ['mobile'], 'Correct the highlighted fields.'],
+    ['a part of a shown field counts as shown', refused([stock]), ['lines'], 'Correct the highlighted fields.'],
+    ['a field the form does not show says the server sentence', refused([stock]), ['issueDate'], 'Only 0 of Safety shoes in stock'],
+    ['no shown fields named at all', refused([stock]), undefined, 'Only 0 of Safety shoes in stock'],
+    ['each unshown sentence once, in order', refused([stock, { field: 'x', message: 'Second' }, { field: 'y', message: 'Second' }]), [], 'Only 0 of Safety shoes in stock\nSecond'],
+    ['a message without a field is no shown field', refused([{ message: 'Stock ran out' }]), ['lines'], 'Stock ran out'],
+    ['blank messages are skipped', refused([{ field: 'x', message: '  ' }]), [], 'Correct the highlighted fields.'],
+    ['no details: the server sentence', refused(undefined, 'Site is not active'), ['siteId'], 'Site is not active'],
+    ['no details and no sentence: the catalogue', refused(undefined, ''), [], 'Correct the highlighted fields.'],
+    ['details that are no list', refused({ field: 'x' }, 'Odd shape'), [], 'Odd shape'],
+  ])('%s', (_case, thrown, shown, expected) => {
+    expect(sayFor(thrown, shown)).toBe(expected);
+  });
+});
+
 describe('a locked account', () => {
   const unlockAt = '2026-03-01T09:15:00.000Z';
 

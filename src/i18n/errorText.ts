@@ -53,7 +53,38 @@ export type ErrorTextContext = {
   registry?: Registry;
   /** Formats the unlock instant of a locked account. */
   formatInstant?: (instant: string | Date, language: Language) => string;
+  /**
+   * The fields whose own messages the form shows under them. A refused form's messages for any
+   * other field are the sentence: "correct the highlighted fields" with nothing highlighted
+   * would hide why the form was refused.
+   */
+  shownFields?: readonly string[];
 };
+
+/** A field named by the server belongs to a shown field: itself, or a part of it ("lines[0].size" of "lines"). */
+function shownField(field: string, shown: readonly string[]): boolean {
+  return shown.some((name) => field === name || field.startsWith(`${name}.`) || field.startsWith(`${name}[`));
+}
+
+/**
+ * What a refused form says beyond its fields: the server's messages for the fields the form does
+ * not show, each once; none when every field it names is shown (or it names none).
+ */
+export function unshownFieldMessages(details: unknown, shown: readonly string[]): string[] {
+  if (!Array.isArray(details)) return [];
+  const out: string[] = [];
+  for (const entry of details) {
+    const field: unknown = entry?.field;
+    const message: unknown = entry?.message;
+    if (typeof message !== 'string' || message.trim() === '') continue;
+    if (typeof field === 'string' && shownField(field, shown)) continue;
+    if (!out.includes(message.trim())) out.push(message.trim());
+  }
+  return out;
+}
+
+const namesAnyField = (details: unknown) =>
+  Array.isArray(details) && details.some((entry) => typeof entry?.field === 'string');
 
 /** The sentence for a thrown value; never fails, whatever it is given. */
 export function errorText(thrown: unknown, context: ErrorTextContext): string {
@@ -77,6 +108,12 @@ export function errorText(thrown: unknown, context: ErrorTextContext): string {
     }
     if (status === 0 && code === 'NETWORK_ERROR' && !online) return t('errors.OFFLINE');
     if (SESSION_OVER.has(code)) return t('errors.SESSION_ENDED');
+    if (code === 'VALIDATION_FAILED') {
+      const unshown = unshownFieldMessages(details, Array.isArray(context.shownFields) ? context.shownFields : []);
+      if (unshown.length > 0) return unshown.join('\n');
+      // Nothing named a field: the server's own words say more than a pointer to no highlight.
+      if (!namesAnyField(details) && message.trim() !== '') return message;
+    }
 
     const key = `errors.${code}`;
     const { app, web } = cataloguesFor(language, registry);
@@ -95,10 +132,14 @@ export function errorText(thrown: unknown, context: ErrorTextContext): string {
 
 /**
  * A function from any thrown value to one sentence, replaced when the UI language or the
- * connectivity changes so a sentence already on screen follows both.
+ * connectivity changes so a sentence already on screen follows both. A form passes the fields
+ * it shows the server's messages under (see `shownFields`).
  */
-export function useErrorText(): (error: unknown) => string {
+export function useErrorText(): (error: unknown, shownFields?: readonly string[]) => string {
   const language = useLanguageStore((s) => s.language);
   const online = useOnline();
-  return useCallback((error: unknown) => errorText(error, { language, online }), [language, online]);
+  return useCallback(
+    (error: unknown, shownFields?: readonly string[]) => errorText(error, { language, online, shownFields }),
+    [language, online],
+  );
 }

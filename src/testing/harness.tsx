@@ -60,3 +60,25 @@ export async function renderScreen(node: ReactElement, queryClient: QueryClient 
   const view = await render(framed(node, queryClient));
   return { ...view, rerender: (next: ReactElement) => view.rerender(framed(next, queryClient)) };
 }
+
+type FiberLike = { memoizedProps?: Record<string, unknown> | null; return?: FiberLike | null };
+
+/**
+ * Two taps on one control before the screen draws again, as a quick double tap lands on a phone:
+ * the press handler of the nearest pressable around the element, run twice in one act.
+ */
+export async function doubleTap(element: { unstable_fiber?: unknown }): Promise<void> {
+  let fiber = element.unstable_fiber as FiberLike | null | undefined;
+  let press: ((event: unknown) => void) | null = null;
+  while (fiber && !press) {
+    const handler = fiber.memoizedProps?.onPress;
+    if (typeof handler === 'function') press = handler as (event: unknown) => void;
+    fiber = fiber.return;
+  }
+  if (!press) throw new Error('No pressable around the element');
+  const event = { nativeEvent: {}, persist: () => undefined };
+  await act(async () => {
+    press(event);
+    press(event);
+  });
+}

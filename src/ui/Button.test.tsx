@@ -37,6 +37,26 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  test('disabled with a reason to give: the button stays disabled; a tap on it asks for the reason and never presses', async () => {
+    const onPress = jest.fn();
+    const onDisabledPress = jest.fn();
+    const view = await render(<Button title="Save" onPress={onPress} onDisabledPress={onDisabledPress} disabled testID="save" />);
+    expect(screen.getByTestId('save')).toHaveProp('accessibilityState', { disabled: true, busy: false });
+    expect(screen.getByTestId('save')).toBeDisabled();
+    // The cover takes the tap and stays out of the screen reader's way.
+    const cover = screen.getByTestId('save-why', { includeHiddenElements: true });
+    expect(cover).toHaveProp('accessible', false);
+    await fireEvent.press(cover);
+    await fireEvent.press(screen.getByTestId('save'));
+    expect(onDisabledPress).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    // Busy or enabled, there is no cover.
+    await view.rerender(<Button title="Save" onPress={onPress} onDisabledPress={onDisabledPress} disabled loading testID="save" />);
+    expect(screen.queryByTestId('save-why', { includeHiddenElements: true })).toBeNull();
+    await view.rerender(<Button title="Save" onPress={onPress} onDisabledPress={onDisabledPress} testID="save" />);
+    expect(screen.queryByTestId('save-why', { includeHiddenElements: true })).toBeNull();
+  });
+
   test('an outline button is white with a border', async () => {
     await render(<Button title="More" variant="outline" testID="more" />);
     expect(flat(screen.getByTestId('more'))).toMatchObject({ backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: '#D9E4F5' });

@@ -8,7 +8,11 @@ export type ConfirmDialogProps = {
   title: string;
   message: string;
   confirmLabel: string;
-  onConfirm: () => void;
+  /**
+   * Run by the confirm button. Presses after it are ignored until the caller has drawn the dialog
+   * busy and then idle again, or until the promise it answers settles: two quick taps are one.
+   */
+  onConfirm: () => unknown;
   /** Run by the cancel button, a backdrop tap and the back key. */
   onCancel: () => void;
   destructive?: boolean;

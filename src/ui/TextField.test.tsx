@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { MOBILE_MAX_LENGTH } from '@/core/validation';
 import { PasswordField } from './PasswordField';
 import { SearchField } from './SearchField';
 import { Segmented } from './Segmented';
@@ -64,6 +66,50 @@ describe('TextField', () => {
     expect(box()).toMatchObject({ borderColor: '#DC2626', borderWidth: 2 });
     await fireEvent(field, 'blur');
     expect(calls).toEqual(['focus', 'blur']);
+  });
+});
+
+describe('a field with a limit', () => {
+  function Limited({ max, start = '' }: { max: number; start?: string }) {
+    const [value, setValue] = useState(start);
+    return <TextField label="Reason" value={value} onChangeText={setValue} maxLength={max} hint="Why" />;
+  }
+  const counter = (count: number, max: number) => `common.charCount ${JSON.stringify({ count: String(count), max: String(max) })}`;
+
+  test.each([
+    ['a short text shows no counter', 10, 'a'.repeat(7), null],
+    ['from four fifths of the limit the counter shows', 10, 'a'.repeat(8), counter(8, 10)],
+    ['at the limit', 500, 'a'.repeat(500), counter(500, 500)],
+  ])('%s', async (_case, max, text, expected) => {
+    await render(<Limited max={max} />);
+    await fireEvent.changeText(input('Reason'), text);
+    expect(input('Reason').props.value).toBe(text);
+    expect(screen.queryByText(`Why · ${expected}`) !== null).toBe(expected !== null);
+    if (expected === null) expect(screen.getByText('Why')).toBeTruthy();
+  });
+
+  test('a paste longer than the limit is cut to it and says so, until a change that fits', async () => {
+    await render(<Limited max={500} />);
+    await fireEvent.changeText(input('Reason'), 'x'.repeat(3000));
+    expect(input('Reason').props.value).toHaveLength(500);
+    // The input itself holds no limit, so nothing is dropped before the field can say so.
+    expect(input('Reason').props.maxLength).toBeUndefined();
+    expect(within(screen.getByRole('alert')).getByText(`common.textCut ${JSON.stringify({ max: '500' })}`)).toBeTruthy();
+    await fireEvent.changeText(input('Reason'), 'x'.repeat(499));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a mobile written the usual way is kept whole', async () => {
+    await render(<Limited max={MOBILE_MAX_LENGTH} />);
+    for (const typed of ['+91 98765 43210', '+91 98250-10999', '+91-98250-10999']) {
+      await fireEvent.changeText(input('Reason'), typed);
+      expect(input('Reason').props.value).toBe(typed);
+    }
+  });
+
+  test('an uncontrolled field keeps the input’s own limit', async () => {
+    await render(<TextField label="Reason" maxLength={5} />);
+    expect(input('Reason').props.maxLength).toBe(5);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { formatNumber } from '@/core/money';
 import { useT } from '@/i18n';
 import { useLanguageStore } from '@/i18n/languageStore';
 import { useBrand } from './brand';
@@ -20,7 +21,36 @@ export type TextFieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
-/** A labelled form field with its error or hint line and an optional show-password toggle. */
+/** The share of a field's limit from which its counter shows. */
+const COUNTER_FROM = 0.8;
+
+/**
+ * A limited field's counter and notice. The limit is kept here rather than by the input, which
+ * would drop the end of a long paste without a word: the text is cut to the limit and the field
+ * says so until the next change that fits.
+ */
+function useLimit(value: string | undefined, maxLength: number | undefined, onChangeText: ((text: string) => void) | undefined) {
+  const { t } = useT();
+  const [cut, setCut] = useState(false);
+  // An uncontrolled field keeps the input's own limit: there is no text here to count.
+  if (maxLength === undefined || typeof value !== 'string') return { native: maxLength, onChangeText, counter: null, notice: null };
+  const counter =
+    value.length >= Math.floor(maxLength * COUNTER_FROM) ? t('common.charCount', { count: formatNumber(value.length), max: formatNumber(maxLength) }) : null;
+  return {
+    native: undefined,
+    counter,
+    notice: cut ? t('common.textCut', { max: formatNumber(maxLength) }) : null,
+    onChangeText: (text: string) => {
+      setCut(text.length > maxLength);
+      onChangeText?.(text.length > maxLength ? text.slice(0, maxLength) : text);
+    },
+  };
+}
+
+/**
+ * A labelled form field with its error or hint line and an optional show-password toggle. A
+ * field with a limit counts its characters near the limit and says when a paste was cut to it.
+ */
 export function TextField({ label, error, hint, icon, password = false, shortPlaceholder, ref, onFocus, onBlur, ...inputProps }: TextFieldProps) {
   const { t } = useT();
   const language = useLanguageStore((s) => s.language);
@@ -29,12 +59,14 @@ export function TextField({ label, error, hint, icon, password = false, shortPla
   const [revealed, setRevealed] = useState(false);
   const font = [styles.input, fontFor('regular', language)];
   const fit = usePlaceholderFit(inputProps.placeholder, shortPlaceholder, [font, styles.probe]);
+  const limit = useLimit(inputProps.value, inputProps.maxLength, inputProps.onChangeText);
+  const shownHint = [hint, limit.counter].filter((part) => part).join(' · ') || null;
 
   return (
     <FieldFrame
       label={label}
-      error={error}
-      hint={hint}
+      error={error || limit.notice}
+      hint={shownHint}
       focused={focused}
       leading={icon ? <Icon name={icon} size={22} color={focused ? brand.accent : colors.textSubtle} /> : null}
       trailing={
@@ -58,6 +90,8 @@ export function TextField({ label, error, hint, icon, password = false, shortPla
           fit.onInputLayout(event);
           inputProps.onLayout?.(event);
         }}
+        maxLength={limit.native}
+        onChangeText={limit.onChangeText}
         ref={ref}
         accessibilityLabel={label}
         accessibilityHint={hint ?? undefined}

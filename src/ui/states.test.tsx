@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { EmptyState, ErrorState } from './EmptyState';
+import { ApiError } from '@/core/errors';
+import { EmptyState, ErrorState, failureKind } from './EmptyState';
 import { FirstLoad, firstLoadInput, firstLoadState, type FirstLoadQuery, type FirstLoadRead } from './FirstLoad';
 import * as kit from './index';
 import { Skeleton, SkeletonCard } from './Skeleton';
@@ -92,6 +93,28 @@ describe('EmptyState and ErrorState', () => {
   test('ErrorState without onRetry has no button', async () => {
     await render(<ErrorState error={new Error('x')} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  // What a failed read says, by kind of error: a refusal of rights is said as one, with no retry
+  // that could never work; no answer from the server is the only no-connection picture.
+  test.each([
+    ['offline', new ApiError(0, 'OFFLINE', 'Waiting for the network'), 'failed', true],
+    ['no answer', new ApiError(0, 'NETWORK_ERROR', 'Network error'), 'failed', true],
+    ['a timeout', new ApiError(0, 'TIMEOUT', 'Request timed out'), 'failed', true],
+    ['a server fault', new ApiError(503, 'SERVER_ERROR', 'Server error'), 'failed', true],
+    ['too many attempts', new ApiError(429, 'RATE_LIMITED', 'Too many attempts'), 'failed', true],
+    ['no right to it', new ApiError(403, 'FORBIDDEN', 'You do not have permission for this'), 'locked', false],
+    ['a record that is gone', new ApiError(404, 'NOT_FOUND', 'Not found'), 'refused', true],
+    ['a request the server will not take', new ApiError(422, 'VALIDATION_FAILED', 'Invalid'), 'refused', true],
+    ['a conflict', new ApiError(409, 'PERIOD_LOCKED', 'Locked'), 'refused', true],
+    ['a thrown value that is no server answer', Object.assign(new Error('boom'), { code: 'BOOM' }), 'failed', true],
+  ])('ErrorState for %s: %s, retry %s', async (_name, error, kind, retry) => {
+    expect(failureKind(error)).toBe(kind);
+    const onRetry = jest.fn();
+    await render(<ErrorState error={error} onRetry={onRetry} />);
+    expect(screen.getByTestId(`error-state-${kind}`)).toBeTruthy();
+    expect(screen.getByText(`error:${(error as { code: string }).code}`)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'common.retry' }) !== null).toBe(retry);
   });
 
   test('EmptyState without body shows only tile and title', async () => {

@@ -1,4 +1,5 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useOneRequest } from '@/core/useOneRequest';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { accountKeys } from '@/api/account';
@@ -32,8 +33,9 @@ export function DevicesScreen() {
   const [selected, setSelected] = useState<DeviceSession | null>(null);
   const [ended, setEnded] = useState(false);
 
-  const revoke = useMutation({
+  const revoke = useOneRequest({
     mutationFn: (id: string) => authApi.revokeSession(id),
+    intentOf: (id) => id,
     retry: false,
     onSuccess: () => {
       setSelected(null);

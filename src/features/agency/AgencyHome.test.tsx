@@ -22,7 +22,7 @@ let mockFocused = true;
 let mockOnline = true;
 
 const EVERY_RIGHT = [
-  'dashboard.view', 'duty.view', 'companies.view', 'tracking.history', 'emergencies.view', 'vacancies.manage',
+  'dashboard.view', 'guards.view', 'attendance.view', 'duty.view', 'companies.view', 'tracking.history', 'emergencies.view', 'vacancies.manage',
   'police_verification.view', 'documents.view', 'uniforms.view', 'billing.view', 'payments.view', 'salary.view',
   'advances.view', 'chats.view',
 ];
@@ -267,5 +267,23 @@ describe('without the dashboard right', () => {
     expect(routerMock.push).toHaveBeenCalledWith('/manage/notifications');
     await fireEvent.press(screen.getByTestId('home-menu-button'));
     expect(screen.getByTestId('profile-menu')).toBeTruthy();
+  });
+});
+
+describe('a supervisor, whatever the server sends', () => {
+  test('sees the guards’ day but no money block, no money rows and no advances waiting', async () => {
+    summary.mockResolvedValue({
+      ...FULL,
+      operations: { ...FULL.operations, finance: { ...FULL.operations?.finance, advances: { pendingApproval: 1 } } },
+    });
+    signIn(['dashboard.view', 'guards.view', 'attendance.view', 'attendance.approve', 'duty.view', 'tracking.view', 'tracking.history', 'emergencies.view']);
+    await renderScreen(<AgencyHome />);
+    expect(await screen.findByLabelText('Total guards: 29')).toBeTruthy();
+    expect(screen.getByText("Today's attendance")).toBeTruthy();
+    expect(screen.queryByText(/^This month/)).toBeNull();
+    expect(screen.queryAllByTestId(/^home-money-/)).toHaveLength(0);
+    expect(screen.queryByTestId('home-todo-ag.home.advancesPending')).toBeNull();
+    expect(screen.queryByTestId('home-todo-ag.home.proofsPending')).toBeNull();
+    expect(screen.getByTestId('home-todo-ag.home.pendingCheckIns')).toBeTruthy();
   });
 });

@@ -31,6 +31,7 @@ import {
   attendanceBlock,
   figureTiles,
   monthBlock,
+  summaryWithinRights,
   todoRows,
   type AgencySummary,
 } from './homeRules';
@@ -77,7 +78,7 @@ export function AgencyHome() {
   } else if (summary.data !== undefined) {
     body = (
       <HomeBlocks
-        summary={summary.data ?? {}}
+        summary={summaryWithinRights(summary.data ?? {}, can)}
         emergencies={sos.view ? emergencyTotal(emergencies.data) : 0}
         notifications={notifications.data}
         can={can}

@@ -7,6 +7,7 @@ import {
   expensesThisMonth,
   figureTiles,
   monthBlock,
+  summaryWithinRights,
   todoRows,
   type AgencySummary,
 } from './homeRules';
@@ -192,5 +193,104 @@ describe('agency home figures', () => {
     [{ assigned: 3, notMarked: 5 }, { marked: 0, assigned: 3, percent: 0 }],
   ])('attendanceProgress(%p)', (today, progress) => {
     expect(attendanceProgress(today)).toEqual(progress);
+  });
+});
+
+describe('the home within the rights of the role', () => {
+  const FULL: AgencySummary = {
+    operations: {
+      guards: { total: 29 },
+      duty: { deployed: 11, availableGuards: 15, shortSites: 1 },
+      attendance: { today: { assigned: 8, notMarked: 3, counts: { PRESENT: 2, ABSENT: 1 } }, pendingCheckIns: 2, pendingRequests: 1 },
+      companies: { active: 2, sites: 3 },
+      documents: { pendingVerification: 4 },
+      verification: { expired: 1, expiringSoon: 2 },
+      finance: {
+        thisMonth: { start: '2026-03-01', end: '2026-03-31', billed: '100.00', collected: '50.00', salariesPaid: 10, advancesGiven: 5 },
+        billing: { receivable: '50.00', overdueAmount: 20, overdueCount: 1 },
+        proofsPending: 1,
+        advances: { pendingApproval: 1 },
+      },
+    },
+    recentActivity: [{ id: 'a1', description: 'Registered a guard' }],
+  };
+  const EVERY = new Set([
+    'guards.view', 'duty.view', 'attendance.view', 'companies.view', 'documents.view', 'police_verification.view',
+    'billing.view', 'payments.view', 'salary.view', 'advances.view',
+  ]);
+  const SUPERVISOR = new Set(['dashboard.view', 'guards.view', 'attendance.view', 'duty.view', 'emergencies.view']);
+  const without = (...rights: string[]) => new Set([...EVERY].filter((right) => !rights.includes(right)));
+  const blocks = (rights: Set<string>) => {
+    const own = summaryWithinRights(FULL, (right) => rights.has(right));
+    return {
+      tiles: figureTiles(own).map((tile) => tile.key),
+      attendance: attendanceBlock(own) !== null,
+      money: monthBlock(own)?.tiles.map((tile) => tile.key) ?? null,
+      overdue: monthBlock(own)?.overdue !== null && monthBlock(own) !== null,
+      todo: todoRows(own).map((row) => row.text.replace('ag.home.', '')),
+      activity: activityEntries(own).length,
+    };
+  };
+
+  test.each<[string, Set<string>, ReturnType<typeof blocks>]>([
+    [
+      'every right: every block',
+      EVERY,
+      {
+        tiles: ['totalGuards', 'onDuty', 'absent', 'companies', 'available', 'sites'],
+        attendance: true,
+        money: ['billed', 'collected', 'expenses', 'receivable'],
+        overdue: true,
+        todo: ['pendingCheckIns', 'pendingCorrections', 'proofsPending', 'advancesPending', 'docsPending', 'pvExpired', 'pvExpiring', 'shortSites'],
+        activity: 1,
+      },
+    ],
+    [
+      'a supervisor: the guards’ day only, no money and no advances waiting',
+      SUPERVISOR,
+      {
+        tiles: ['totalGuards', 'onDuty', 'absent', 'available'],
+        attendance: true,
+        money: null,
+        overdue: false,
+        todo: ['pendingCheckIns', 'pendingCorrections', 'shortSites'],
+        activity: 1,
+      },
+    ],
+    [
+      'payments only: what was collected and the proofs',
+      new Set(['payments.view']),
+      { tiles: [], attendance: false, money: ['collected'], overdue: false, todo: ['proofsPending'], activity: 1 },
+    ],
+    [
+      'salaries without advances: no half of the expenses',
+      without('billing.view', 'payments.view', 'advances.view'),
+      {
+        tiles: ['totalGuards', 'onDuty', 'absent', 'companies', 'available', 'sites'],
+        attendance: true,
+        money: null,
+        overdue: false,
+        todo: ['pendingCheckIns', 'pendingCorrections', 'docsPending', 'pvExpired', 'pvExpiring', 'shortSites'],
+        activity: 1,
+      },
+    ],
+    [
+      'no billing: no amounts billed, outstanding or overdue',
+      without('billing.view'),
+      {
+        tiles: ['totalGuards', 'onDuty', 'absent', 'companies', 'available', 'sites'],
+        attendance: true,
+        money: ['collected', 'expenses'],
+        overdue: false,
+        todo: ['pendingCheckIns', 'pendingCorrections', 'proofsPending', 'advancesPending', 'docsPending', 'pvExpired', 'pvExpiring', 'shortSites'],
+        activity: 1,
+      },
+    ],
+  ])('%s', (_case, rights, expected) => {
+    expect(blocks(rights)).toEqual(expected);
+  });
+
+  test('a summary without operations stays as it is', () => {
+    expect(summaryWithinRights({ recentActivity: [] }, () => false)).toEqual({ recentActivity: [] });
   });
 });

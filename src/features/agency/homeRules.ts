@@ -3,6 +3,7 @@
  * free of screen code. Every part of the summary may be missing: a missing part yields no
  * figure and hides what depends on it.
  */
+import type { Can } from '@/core/permissions';
 import type { AppKey } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
 import type { HomeTone } from '@/ui/manage/home';
@@ -232,4 +233,57 @@ export function activityEntries(summary: AgencySummary): ActivityEntry[] {
 /** "Kavita Shah · 2 Mar 2026, 9:15 am", an empty part left out. */
 export function activityMeta(entry: ActivityEntry, when: string): string {
   return [entry.userName ?? '', when].filter((part) => part !== '').join(' · ');
+}
+
+type Operations = NonNullable<AgencySummary['operations']>;
+type Finance = NonNullable<Operations['finance']>;
+
+/** A part only with its right; dropped otherwise. */
+const held = <T>(right: boolean, part: T): T | null => (right ? part : null);
+
+/**
+ * The summary as far as the user's rights reach: each figure goes with the right of the screen
+ * it opens, whatever the server sent, so a supervisor without money rights sees no money and no
+ * advances waiting. The expenses go only with both salary and advance rights, as they are the
+ * sum of the two.
+ */
+export function summaryWithinRights(summary: AgencySummary, can: Can): AgencySummary {
+  const ops = summary.operations;
+  if (!ops) return summary;
+  const finance = ops.finance;
+  let ownFinance: Finance | null = null;
+  if (finance) {
+    const month = finance.thisMonth;
+    const billing = can('billing.view');
+    const expenses = can('salary.view') && can('advances.view');
+    const money = billing || can('payments.view') || expenses;
+    ownFinance = {
+      thisMonth:
+        month && money
+          ? {
+              start: month.start,
+              end: month.end,
+              billed: held(billing, month.billed),
+              collected: held(can('payments.view'), month.collected),
+              salariesPaid: held(expenses, month.salariesPaid),
+              advancesGiven: held(expenses, month.advancesGiven),
+            }
+          : null,
+      billing: held(billing, finance.billing),
+      proofsPending: held(can('payments.view'), finance.proofsPending),
+      advances: held(can('advances.view'), finance.advances),
+    };
+  }
+  return {
+    ...summary,
+    operations: {
+      guards: held(can('guards.view'), ops.guards),
+      duty: held(can('duty.view'), ops.duty),
+      attendance: held(can('attendance.view'), ops.attendance),
+      companies: held(can('companies.view'), ops.companies),
+      documents: held(can('documents.view'), ops.documents),
+      verification: held(can('police_verification.view'), ops.verification),
+      finance: ownFinance,
+    },
+  };
 }

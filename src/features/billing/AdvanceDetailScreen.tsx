@@ -33,7 +33,7 @@ import {
   recoveryTone,
 } from './advanceRules';
 import { PaymentFields } from './PaymentFields';
-import { usePaymentForm, type PaymentForm } from './paymentForm';
+import { shownPaymentFields, usePaymentForm, type PaymentForm } from './paymentForm';
 
 const NO_ERRORS: Readonly<Record<string, string>> = {};
 
@@ -194,13 +194,14 @@ function CashReturnForm({ form, error, busy, onSave, onCancel }: CashReturnFormP
       <View style={styles.facts} testID="advance-return-form">
         <AppText variant="heading">{tw('adv.cashReturn')}</AppText>
         <PaymentFields form={form} errors={errors} dateLabel={tw('pay.date')} showRemarks={false} />
-        {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
+        {failure ? <Banner tone="danger" message={errorText(failure, shownPaymentFields(form.v, false))} /> : null}
         <Button
           title={tw('adv.saveReturn')}
           icon="save-outline"
           testID="advance-return-save"
           loading={busy}
           disabled={!form.valid || busy}
+          onDisabledPress={form.checks.reveal}
           onPress={onSave}
         />
         <Button title={t('common.cancel')} variant="ghost" testID="advance-return-cancel" onPress={onCancel} />

@@ -102,6 +102,27 @@ describe('sending a proof', () => {
     expect(disabled(send())).toBe(true);
   });
 
+  test('a disabled Send says why: amount 0 and TDS "abc" under their fields once left; a tap names the missing picture too', async () => {
+    const sendProof = jest.spyOn(companyApi, 'sendProof');
+    await openForm();
+    await fireEvent.press(screen.getByRole('radio', { name: 'UPI' }));
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '0');
+    await fireEvent.changeText(screen.getByTestId('payment-tds'), 'abc');
+    expect(screen.queryByText('Enter an amount above 0, with at most 2 decimals.')).toBeNull();
+    await fireEvent(screen.getByTestId('payment-amount'), 'blur');
+    await fireEvent(screen.getByTestId('payment-tds'), 'blur');
+    expect(screen.getByText('Enter an amount above 0, with at most 2 decimals.')).toBeTruthy();
+    expect(screen.getByText('Enter an amount with at most 2 decimals, or leave it empty.')).toBeTruthy();
+    expect(screen.queryByText('Fill this in.')).toBeNull();
+    await fireEvent.press(screen.getByTestId('proof-send-why', { includeHiddenElements: true }));
+    expect(screen.getByText('Fill this in.')).toBeTruthy();
+    expect(screen.getByText('Add a picture of the proof.')).toBeTruthy();
+    expect(sendProof).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
+    await screen.findByText('upi.jpg');
+    expect(screen.queryByText('Add a picture of the proof.')).toBeNull();
+  });
+
   test('one key for a failed send and its repeat after an edit; success goes back once the invoice was read again', async () => {
     const sendProof = jest
       .spyOn(companyApi, 'sendProof')

@@ -1,5 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { InvoiceRecord } from '@/api/agency';
 import { formatMoney, toAmount } from '@/core/money';
@@ -9,20 +9,32 @@ import { useErrorText } from '@/i18n/errorText';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { FirstLoad } from '@/ui/FirstLoad';
-import { ProofPicker } from '@/ui/manage';
+import { ProofPicker, useFieldProblems } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { TextField } from '@/ui/TextField';
-import { spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { PaymentFields } from './PaymentFields';
-import { usePaymentForm } from './paymentForm';
+import { shownPaymentFields, usePaymentForm } from './paymentForm';
+import { tdsAcceptable } from './payRules';
 
 /** What both payment forms against an invoice hold: the payment's fields, the TDS and the proof. */
-export function useInvoicePaymentState() {
+export function useInvoicePaymentState(proofRequired = false) {
   const form = usePaymentForm('', true);
   const [tds, setTds] = useState('');
   const [file, setFile] = useState<PickedFile | null>(null);
-  return { form, tds, setTds, file, setFile };
+  const checks = useFieldProblems<'tdsAmount' | 'proof'>({
+    tdsAmount: tdsAcceptable(tds) ? null : { key: 'common.amountOrEmpty' },
+    proof: proofRequired && !file ? { key: 'common.proofNeeded' } : null,
+  });
+  // A tap on the disabled button names every field at fault, the payment's own and these.
+  const { reveal: revealOwn } = checks;
+  const { reveal: revealPayment } = form.checks;
+  const reveal = useCallback(() => {
+    revealPayment();
+    revealOwn();
+  }, [revealPayment, revealOwn]);
+  return { form, tds, setTds, file, setFile, checks, reveal };
 }
 
 export type InvoicePaymentState = ReturnType<typeof useInvoicePaymentState>;
@@ -74,11 +86,17 @@ export function InvoicePaymentForm({ query, header, testID, state, errors, failu
         onChangeText={state.setTds}
         keyboardType="decimal-pad"
         maxLength={11}
-        error={Object.prototype.hasOwnProperty.call(errors, 'tdsAmount') ? errors.tdsAmount : null}
+        error={Object.prototype.hasOwnProperty.call(errors, 'tdsAmount') ? errors.tdsAmount : state.checks.problemOf('tdsAmount')}
+        onBlur={state.checks.touch('tdsAmount')}
         testID="payment-tds"
       />
       <ProofPicker label={tw('pay.proof')} hint={tw('pay.proofHint')} file={state.file} onChange={state.setFile} />
-      {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
+      {state.checks.problemOf('proof') ? (
+        <AppText variant="caption" color={colors.danger} accessibilityRole="alert" testID="payment-proof-problem">
+          {state.checks.problemOf('proof')}
+        </AppText>
+      ) : null}
+      {failure ? <Banner tone="danger" message={errorText(failure, [...shownPaymentFields(state.form.v), 'tdsAmount'])} /> : null}
       <View>{submit}</View>
       {children}
     </Screen>

@@ -20,7 +20,7 @@ import { useGiveAdvance } from './advanceQueries';
 import { useFirstTry } from './FirstTryNotice';
 import { FILE_REQUIRED, RECOVERY_MODES, latestStartMonth, newAdvanceFields, newAdvanceReady, type RecoveryMode } from './advanceRules';
 import { PaymentFields } from './PaymentFields';
-import { usePaymentForm } from './paymentForm';
+import { shownPaymentFields, usePaymentForm } from './paymentForm';
 
 const NO_ERRORS: Readonly<Record<string, string>> = {};
 
@@ -97,7 +97,7 @@ function NewAdvanceForm({ guardId, guardName }: NewAdvanceScreenProps) {
         <MonthStepper value={startMonth} onChange={setStartMonth} max={latestStartMonth()} />
       </View>
       <ProofPicker label={tw('pay.proof')} hint={tw('adv.proofHint')} file={file} onChange={setFile} />
-      {failure ? <Banner tone={failure.code === FILE_REQUIRED ? 'warning' : 'danger'} message={errorText(failure)} /> : null}
+      {failure ? <Banner tone={failure.code === FILE_REQUIRED ? 'warning' : 'danger'} message={errorText(failure, [...shownPaymentFields(form.v, false), ...(mode === 'INSTALLMENT' ? ['installmentAmount'] : [])])} /> : null}
       {firstTry.notice(form.v.amount, () => send(form.newKey()), open) ?? (
         <Button title={tw('adv.give')} icon="cash-outline" testID="advance-give" loading={give.isPending} disabled={!ready || give.isPending} onPress={() => send()} />
       )}

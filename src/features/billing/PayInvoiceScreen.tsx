@@ -57,6 +57,7 @@ export function PayInvoiceScreen({ id }: { id: string }) {
             testID="pay-save"
             loading={save.isPending}
             disabled={!form.valid || !tdsAcceptable(tds) || save.isPending}
+            onDisabledPress={state.reveal}
             onPress={() => send(false)}
           />
         )

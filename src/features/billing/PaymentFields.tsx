@@ -57,7 +57,8 @@ export function PaymentFields({ form, errors = NO_ERRORS, amountLabel, dateLabel
         onChangeText={set('amount')}
         keyboardType="decimal-pad"
         maxLength={11}
-        error={messageOf(errors, 'amount')}
+        error={messageOf(errors, 'amount') ?? form.checks.problemOf('amount')}
+        onBlur={form.checks.touch('amount')}
         testID="payment-amount"
       />
 
@@ -68,7 +69,8 @@ export function PaymentFields({ form, errors = NO_ERRORS, amountLabel, dateLabel
           onChangeText={set('reference')}
           maxLength={60}
           autoCapitalize="characters"
-          error={messageOf(errors, 'referenceNumber')}
+          error={messageOf(errors, 'referenceNumber') ?? form.checks.problemOf('referenceNumber')}
+          onBlur={form.checks.touch('referenceNumber')}
           testID="payment-reference"
         />
       ) : null}
@@ -81,7 +83,8 @@ export function PaymentFields({ form, errors = NO_ERRORS, amountLabel, dateLabel
             value={v.bankName}
             onChangeText={set('bankName')}
             maxLength={100}
-            error={messageOf(errors, 'bankName')}
+            error={messageOf(errors, 'bankName') ?? form.checks.problemOf('bankName')}
+            onBlur={form.checks.touch('bankName')}
             testID="payment-bank"
           />
         </>

@@ -25,7 +25,7 @@ export function SendProofScreen({ id }: { id: string }) {
   const router = useRouter();
   const query = useCompanyInvoice(id);
   const invoice = query.data;
-  const state = useInvoicePaymentState();
+  const state = useInvoicePaymentState(true);
   const { form, tds, file } = state;
   const firstTry = useFirstTry<InvoicePayment>();
   const send = useSendProof(id, (outcome) => firstTry.settle(outcome, () => router.back()));
@@ -60,6 +60,7 @@ export function SendProofScreen({ id }: { id: string }) {
             testID="proof-send"
             loading={send.isPending}
             disabled={!canSendProof(form.valid, file, tds, send.isPending)}
+            onDisabledPress={state.reveal}
             onPress={() => file && send.mutate({ fields: proofFields(form.v, tds), file, idempotencyKey: form.idempotencyKey })}
           />
         )

@@ -6,6 +6,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { todayLocal } from '@/core/calendar';
 import { isAmount } from '@/core/validation';
+import { useFieldProblems, type FieldProblem } from '@/ui/manage/useFieldProblems';
 import { useIdempotencyKey } from '@/ui/manage/useIdempotencyKey';
 
 export const PAYMENT_METHODS = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'] as const;
@@ -39,7 +40,21 @@ export type PaymentForm = {
   cheque: boolean;
   /** A new payment: answers its key, for a send at once. */
   newKey: () => string;
+  /** What keeps the payment from being sent, said under its field once it may be said. */
+  checks: PaymentChecks;
 };
+
+export type PaymentProblemField = 'amount' | 'referenceNumber' | 'bankName';
+export type PaymentChecks = ReturnType<typeof useFieldProblems<PaymentProblemField>>;
+
+/** What keeps each shown payment field from being sent (`paymentValid`). */
+export function paymentProblems(v: PaymentFormValues): Record<PaymentProblemField, FieldProblem> {
+  return {
+    amount: isAmount(v.amount) ? null : { key: 'common.amountInvalid' },
+    referenceNumber: needsReference(v.method) && v.reference.trim() === '' ? { key: 'common.required' } : null,
+    bankName: v.method === 'CHEQUE' && v.bankName.trim() === '' ? { key: 'common.required' } : null,
+  };
+}
 
 export function initialPaymentValues(initialAmount = '', today: string = todayLocal()): PaymentFormValues {
   return {
@@ -71,6 +86,22 @@ export function dateError(errors: Readonly<Record<string, string>> | null | unde
   return own('paymentDate') ?? own('advanceDate') ?? own('recoveryDate') ?? null;
 }
 
+/**
+ * The server's field names the payment fields show a message under, as the values stand: the
+ * reference only for a method that asks for one, the bank only for a cheque.
+ */
+export function shownPaymentFields(v: Pick<PaymentFormValues, 'method'>, showRemarks = true): string[] {
+  return [
+    'paymentDate',
+    'advanceDate',
+    'recoveryDate',
+    'amount',
+    ...(needsReference(v.method) ? ['referenceNumber'] : []),
+    ...(v.method === 'CHEQUE' ? ['bankName'] : []),
+    ...(showRemarks ? ['remarks'] : []),
+  ];
+}
+
 /** The methods a form offers, in screen order. */
 export function offeredMethods(cheque: boolean): PaymentMethod[] {
   return PAYMENT_METHODS.filter((method) => cheque || method !== 'CHEQUE');
@@ -89,8 +120,9 @@ export function usePaymentForm(initialAmount = '', cheque = true): PaymentForm {
     [],
   );
   const { key: idempotencyKey, renew: newKey } = intent;
+  const checks = useFieldProblems(paymentProblems(v));
   return useMemo(
-    () => ({ v, set, valid: paymentValid(v), idempotencyKey, cheque, newKey }),
-    [v, set, idempotencyKey, cheque, newKey],
+    () => ({ v, set, valid: paymentValid(v), idempotencyKey, cheque, newKey, checks }),
+    [v, set, idempotencyKey, cheque, newKey, checks],
   );
 }

@@ -145,6 +145,8 @@ describe('the dispute form', () => {
     expect(screen.getByLabelText(/9 Mar 2026|09\/03\/2026|Mar 9, 2026/)).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('dispute-overtime'), '20');
     expect(screen.getByTestId('dispute-send').props.accessibilityState.disabled).toBe(true);
+    // The field says what is wrong with it, not its own name again.
+    expect(screen.getByText('Enter the hours as a number up to 16, such as 2 or 1.5.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: 'Absent' }));
     expect(screen.queryByTestId('dispute-overtime')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('dispute-reason'), '  He did not come  ');

@@ -31,6 +31,7 @@ import {
 import { useCompanyDashboard, useHomePeriods, useHomeVacancyCounts, useMonthSummary } from './home/queries';
 import {
   callableNumber,
+  dashboardWithinRights,
   monthFigures,
   monthPeriodStatus,
   offToday,
@@ -86,7 +87,7 @@ export function CompanyHome() {
   } else if (dashboard.data !== undefined) {
     body = (
       <HomeBlocks
-        dashboard={dashboard.data ?? {}}
+        dashboard={dashboardWithinRights(dashboard.data ?? {}, can)}
         month={month}
         figures={summary.data !== undefined ? monthFigures(summary.data) : null}
         periodStatus={monthPeriodStatus(periods.data, month)}

@@ -17,6 +17,7 @@ import {
   disputeFailure,
   disputeReady,
   guardOptions,
+  OVERTIME_MAX_HOURS,
   overtimeToSend,
   overtimeValid,
   routeDate,
@@ -32,7 +33,7 @@ const REASON_MAX_CHARS = 500;
 export type DisputeProps = { guardId?: string; date?: string; guardName?: string };
 
 export function Dispute(params: DisputeProps) {
-  const { tw } = useT();
+  const { t, tw } = useT();
   const errorText = useErrorText();
   const router = useRouter();
   const today = todayLocal();
@@ -50,7 +51,9 @@ export function Dispute(params: DisputeProps) {
   // A guard off today's roster (a past day's line) is named by the route, not by an option.
   const chosen = options.find((o) => o.value === form.guardId)?.label ?? (form.guardId && form.guardId === params.guardId ? params.guardName : null);
   const overtimeShown = showsOvertime(form.status);
-  const overtimeError = failure?.fields.overtimeHours ?? (overtimeShown && !overtimeValid(form.overtime) ? tw('att.otHoursLabel') : null);
+  // What is wrong, not the field's name again.
+  const overtimeError =
+    failure?.fields.overtimeHours ?? (overtimeShown && !overtimeValid(form.overtime) ? t('common.hoursInvalid', { max: OVERTIME_MAX_HOURS }) : null);
 
   const submit = () => {
     if (!form.guardId || !disputeReady(form)) return;

@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Avatar, GUARD_DEFAULT_PHOTO } from '@/ui/Avatar';
 import { useBrand } from '@/ui/brand';
-import { BrandMark } from '@/ui/BrandMark';
+import { APP_LOGO } from '@/ui/BrandMark';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -29,7 +29,8 @@ export function GuardHomeHeader({ name, employeeCode, agencyName, photoUri, unre
     <View testID="guard-home-header" style={[styles.header, { backgroundColor: brand.surface, paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
         <View accessible accessibilityRole="header" accessibilityLabel={t('app.name')} style={[styles.row, styles.fill]}>
-          <BrandMark size={36} />
+          {/* The app's own logo beside its name; the agency shows in its colours and its pill below. */}
+          <Image testID="guard-home-logo" source={APP_LOGO} resizeMode="cover" style={styles.logo} />
           <AppText variant="heading" color={colors.textOnDark}>
             {t('app.name')}
           </AppText>
@@ -75,6 +76,7 @@ export function GuardHomeHeader({ name, employeeCode, agencyName, photoUri, unre
 }
 
 const styles = StyleSheet.create({
+  logo: { width: 36, height: 36, borderRadius: radius.md },
   header: {
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,

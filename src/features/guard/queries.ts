@@ -3,7 +3,8 @@
  * months; and the one change of the profile tab, the guard's photo. Keys come from `guardKeys`
  * and `identityKeys`.
  */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useOneRequest } from '@/core/useOneRequest';
 import { useCallback } from 'react';
 import { guardApi, guardKeys } from '@/api/guard';
 import { identityKeys } from '@/api/profile';
@@ -50,7 +51,7 @@ export function useRefreshAttendance(): () => Promise<void> {
  */
 export function useUploadPhoto() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useOneRequest({
     mutationFn: guardApi.uploadPhoto,
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: identityKeys.guardAll });

@@ -33,7 +33,7 @@ export function MoveDialog({ issue, to, onClose, onDone }: MoveDialogProps) {
     'agency',
   );
   const fieldError = move.error ? (fieldErrors(move.error.details).resolution ?? null) : null;
-  const dialogError = move.error && fieldError === null ? errorText(move.error) : null;
+  const dialogError = move.error && fieldError === null ? errorText(move.error, ['resolution']) : null;
 
   return (
     <ConfirmDialog

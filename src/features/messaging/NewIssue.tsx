@@ -122,7 +122,7 @@ export function NewIssue(params: NewIssueProps) {
         />
       </View>
       <ProofPicker label={tw('cmp.attach')} file={proof} onChange={setProof} />
-      {raise.error ? <Banner tone="danger" message={errorText(raise.error)} /> : null}
+      {raise.error ? <Banner tone="danger" message={errorText(raise.error, ['siteId', 'relatedGuardId', 'subject', 'description'])} /> : null}
       <Button
         title={tw('cmp.submit')}
         icon="send-outline"

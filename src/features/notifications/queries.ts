@@ -2,7 +2,8 @@
  * The inbox's queries and read marks. Keys come from `notificationKeys`; every change reads the
  * whole inbox again.
  */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useOneRequest } from '@/core/useOneRequest';
 import { notificationKeys, notificationsApi } from '@/api/notifications';
 import { useAuthStore } from '@/core/authStore';
 import { mayUsePortal } from '@/core/gates';
@@ -38,7 +39,7 @@ export function useUnreadCount(poll = false) {
 export function useMarkNotifications() {
   const queryClient = useQueryClient();
   const refresh = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all });
-  const markOne = useMutation({ mutationFn: notificationsApi.markRead, onSuccess: refresh, retry: false });
-  const markAll = useMutation({ mutationFn: notificationsApi.markAllRead, onSuccess: refresh, retry: false });
+  const markOne = useOneRequest({ mutationFn: notificationsApi.markRead, intentOf: (id: string) => id, onSuccess: refresh, retry: false });
+  const markAll = useOneRequest({ mutationFn: notificationsApi.markAllRead, onSuccess: refresh, retry: false });
   return { markOne, markAll };
 }

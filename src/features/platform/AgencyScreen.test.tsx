@@ -126,6 +126,19 @@ describe('the agency detail', () => {
     expect(screen.getByRole('switch', { name: 'Emergency SOS' }).props.value).toBe(true);
   });
 
+  test('the back key closes the dialog while its change runs; the answer still shows its card', async () => {
+    let answer: (value: { username: string; temporaryPassword: string }) => void = () => undefined;
+    reset.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await renderScreen(<AgencyScreen id="a1" />);
+    await fireEvent.press(await screen.findByTestId('agency-reset-mA'));
+    await confirm();
+    await fireEvent(screen.getByTestId('confirm-dialog'), 'requestClose');
+    expect(screen.queryByText('Reset the password of Rajesh Shah?')).toBeNull();
+    await act(async () => answer({ username: 'rajesh.owner', temporaryPassword: 'Tmp-late-secret' }));
+    await waitFor(() => expect(secrets()).toContain('Tmp-late-secret'));
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
   test('the suspend dialog needs a trimmed reason of three characters', async () => {
     const setStatus = jest.spyOn(platformApi, 'setStatus').mockResolvedValue({ id: 'a1', name: 'Shield & Co', status: 'SUSPENDED' });
     await renderScreen(<AgencyScreen id="a1" />);

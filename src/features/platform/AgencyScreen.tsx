@@ -105,9 +105,10 @@ export function AgencyScreen({ id }: { id: string | null }) {
           if (pending && !change.isPending) change.mutate({ request: pending, revision: listing.data?.revision });
         }}
         onCancel={() => {
-          if (change.isPending) return;
+          // Only the back key reaches here while the change runs: the dialog closes, the change
+          // goes on and its answer still lands on the screen.
           setPending(null);
-          change.reset();
+          if (!change.isPending) change.reset();
         }}
       />
       <ReasonDialog
@@ -124,9 +125,8 @@ export function AgencyScreen({ id }: { id: string | null }) {
           if (!status.isPending) status.mutate({ status: suspended ? 'ACTIVE' : 'SUSPENDED', reason });
         }}
         onCancel={() => {
-          if (status.isPending) return;
           setStatusOpen(false);
-          status.reset();
+          if (!status.isPending) status.reset();
         }}
       />
     </>

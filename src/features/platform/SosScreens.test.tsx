@@ -150,7 +150,7 @@ describe('the statistics', () => {
     expect(await screen.findByText('No SOS in this period.')).toBeTruthy();
   });
 
-  test('a failed reload shows the error in place of the figures held; the retry brings them back', async () => {
+  test('a failed reload shows the error in place of the figures held, also while the retry runs; its answer brings them back', async () => {
     const client = freshQueryClient();
     await renderScreen(<SosStatsScreen />, client);
     await screen.findByLabelText('Total: 10');
@@ -158,7 +158,11 @@ describe('the statistics', () => {
     await act(() => client.refetchQueries({ queryKey: platformKeys.sosStats(30) }).catch(() => undefined));
     const retry = await screen.findByText('Try again');
     expect(screen.queryByLabelText('Total: 10')).toBeNull();
+    await server.fault({ kind: 'delay', ms: 300, path: '/platform/emergencies/stats' });
     await fireEvent.press(retry);
+    await waitFor(() => expect(client.isFetching({ queryKey: platformKeys.sosStats(30) })).toBe(1));
+    expect(screen.getByText('The server had a problem. Please try again in a few minutes.')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(await screen.findByLabelText('Total: 10')).toBeTruthy();
   });
 

@@ -168,9 +168,10 @@ export function SosStatsScreen() {
   const data = query.data;
 
   let body;
-  if (read === 'loading' || (query.isError && query.isFetching)) body = <SkeletonCard />;
+  if (read === 'loading') body = <SkeletonCard />;
   else if (read === 'offline') body = <ErrorState error={WAITING_OFFLINE} onRetry={retry} />;
-  // A failed reload too: figures of an earlier read would pass for the current ones.
+  // A failed reload too: figures of an earlier read would pass for the current ones. The failure
+  // stays while a retry runs, until an answer replaces it.
   else if (query.isError || !data) body = <ErrorState error={query.error} onRetry={retry} />;
   else {
     const totals = data.totals ?? { total: 0, resolved: 0, avgAckSeconds: null, avgResolveSeconds: null };

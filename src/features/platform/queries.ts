@@ -1,4 +1,5 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useOneRequest } from '@/core/useOneRequest';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
 import type {
   AgencyStatus,
@@ -49,7 +50,7 @@ export function useSignupSetting() {
  */
 export function useSetSignup(onDone: () => void) {
   const client = useQueryClient();
-  return useMutation<{ enabled: boolean }, ApiError, boolean>({
+  return useOneRequest<{ enabled: boolean }, ApiError, boolean>({
     networkMode: 'always',
     mutationFn: async (enabled) => {
       try {
@@ -91,7 +92,7 @@ async function sent<T>(call: () => Promise<T>): Promise<T> {
  */
 export function useCreateAgency(onCreated: (answer: NewAgencyResult) => void) {
   const client = useQueryClient();
-  return useMutation<NewAgencyResult, ApiError, NewAgency>({
+  return useOneRequest<NewAgencyResult, ApiError, NewAgency>({
     gcTime: 0,
     networkMode: 'always',
     mutationFn: (body) => sent(() => platformApi.createAgency(body)),
@@ -105,7 +106,7 @@ export function useCreateAgency(onCreated: (answer: NewAgencyResult) => void) {
 /** Shows or hides an agency in the public directory, on the revision last read. */
 export function useSetListing(id: string, fromAgencyDetail: boolean, onDone: (answer: PublicListing) => void) {
   const client = useQueryClient();
-  return useMutation<PublicListing, ApiError, { revision: PublicListing['revision']; enabled: boolean }>({
+  return useOneRequest<PublicListing, ApiError, { revision: PublicListing['revision']; enabled: boolean }>({
     networkMode: 'always',
     mutationFn: ({ revision, enabled }) => sent(() => platformApi.setListing(id, revision, enabled)),
     onSuccess: async (answer) => {
@@ -134,7 +135,7 @@ export type AgencyChangeAnswer =
  */
 export function useAgencyChange(id: string, onSuccess: (answer: AgencyChangeAnswer) => void) {
   const client = useQueryClient();
-  return useMutation<{ answer: AgencyChangeAnswer; listing?: PublicListing }, ApiError, AgencyChange>({
+  return useOneRequest<{ answer: AgencyChangeAnswer; listing?: PublicListing }, ApiError, AgencyChange>({
     gcTime: 0,
     networkMode: 'always',
     mutationFn: ({ request, revision }) =>
@@ -174,7 +175,7 @@ export function useAgencyChange(id: string, onSuccess: (answer: AgencyChangeAnsw
 /** Suspends or activates the agency with a reason. */
 export function useSetAgencyStatus(id: string, onSuccess: (status: AgencyStatus) => void) {
   const client = useQueryClient();
-  return useMutation<unknown, ApiError, { status: AgencyStatus; reason: string }>({
+  return useOneRequest<unknown, ApiError, { status: AgencyStatus; reason: string }>({
     networkMode: 'always',
     mutationFn: ({ status, reason }) => sent(() => platformApi.setStatus(id, status, reason.trim())),
     onSuccess: async (_, { status }) => {

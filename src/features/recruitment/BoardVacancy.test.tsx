@@ -139,7 +139,8 @@ describe('interest', () => {
     await renderScreen(<BoardVacancy id={BOARD_VACANCY_IDS.matching} />);
     await fireEvent.press(await screen.findByTestId('show-interest'));
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
-    expect(screen.getByTestId('show-interest')).toBeTruthy();
+    // The failed try has settled (a press while it runs is the same try, and is turned away).
+    await waitFor(() => expect(screen.getByTestId('show-interest').props.accessibilityState?.busy).toBeFalsy());
     await fireEvent.press(screen.getByTestId('show-interest'));
     await screen.findByTestId('interest-sent');
     expect(screen.queryByTestId('show-interest')).toBeNull();

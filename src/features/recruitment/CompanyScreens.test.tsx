@@ -89,6 +89,22 @@ describe('the vacancy form', () => {
     expect(create.mock.calls[0][0]).toMatchObject({ workLocation: 'Main gate', area: '', status: 'PUBLISHED', vacancies: 1 });
   });
 
+  test('a disabled save says why: a left field shows its problem, a tap on the button shows every one, nothing is sent', async () => {
+    const create = jest.spyOn(companyApi, 'createVacancy');
+    await signInAs('company.demo');
+    await renderScreen(<EditVacancy />);
+    await screen.findByTestId('vacancy-form');
+    await fireEvent.changeText(screen.getByTestId('vacancy-salary-min'), '20000');
+    await fireEvent.changeText(screen.getByTestId('vacancy-salary-max'), '15000');
+    await fireEvent(screen.getByTestId('vacancy-salary-max'), 'blur');
+    expect(screen.getByText('The highest salary cannot be below the lowest.')).toBeTruthy();
+    expect(screen.queryByText('Choose one.')).toBeNull();
+    await fireEvent.press(screen.getByTestId('vacancy-save-draft-why', { includeHiddenElements: true }));
+    expect(screen.getByText('Choose one.')).toBeTruthy();
+    expect(screen.getByText('Enter at least 2 characters.')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+  });
+
   test('an unknown vacancy shows the failure with a retry instead of the form', async () => {
     await signInAs('company.demo');
     await renderScreen(<EditVacancy id="0d000000-0000-4000-803d-0000000009ff" />);

@@ -7,7 +7,7 @@ import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { Banner } from '@/ui/Banner';
 import { ErrorState } from '@/ui/EmptyState';
-import { OptionalDate } from '@/ui/manage';
+import { OptionalDate, useFieldProblems } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { TextField } from '@/ui/TextField';
@@ -20,6 +20,7 @@ import {
   designationLabel,
   initialVacancyForm,
   vacancyBody,
+  vacancyFormProblems,
   vacancyFormValid,
 } from './vacancyForm';
 
@@ -61,12 +62,13 @@ export function VacancyForm({ options, existing }: { options: VacancyOptions; ex
     // Replaced, so back from the new vacancy leads to the list; no interest figures yet.
     else router.replace({ pathname: '/client/hiring/[id]', params: { id: saved.id } } as unknown as Href);
   });
-  const { form, set, change, errorOf } = useVacancyFormState(
+  const { form, set, change, errorOf, shownFields } = useVacancyFormState(
     () => initialVacancyForm(options, existing, language),
     VACANCY_ERROR_FIELDS,
     save.error,
   );
   const valid = vacancyFormValid(form);
+  const checks = useFieldProblems(vacancyFormProblems(form));
   const company = options.company as { name?: unknown } | undefined;
 
   const designationOptions = useMemo(
@@ -86,6 +88,8 @@ export function VacancyForm({ options, existing }: { options: VacancyOptions; ex
       form={form}
       onChange={change}
       errorOf={errorOf}
+      shownFields={shownFields}
+      checks={checks}
       designationOptions={designationOptions}
       requirements={
         <>
@@ -105,7 +109,8 @@ export function VacancyForm({ options, existing }: { options: VacancyOptions; ex
             maxLength={2}
             value={form.experience}
             onChangeText={set('experience')}
-            error={errorOf('experience')}
+            error={errorOf('experience') ?? checks.problemOf('experience')}
+            onBlur={checks.touch('experience')}
           />
           <FormSwitch label={t('co.hiring.fresher')} value={form.fresher} onChange={set('fresher')} testID="vacancy-fresher" />
         </>

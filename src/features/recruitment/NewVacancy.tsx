@@ -1,12 +1,14 @@
 import { useRouter, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import { useT } from '@/i18n';
+import { useFieldProblems } from '@/ui/manage';
 import { useCreateAgencyVacancy, useAgencyHiringOptions } from './queries';
 import { VacancyFormScreen, useVacancyFormState, type VacancySaveStatus } from './VacancyFormFields';
 import {
   AGENCY_VACANCY_ERROR_FIELDS,
   agencyDesignationLabel,
   agencyVacancyBody,
+  agencyVacancyFormProblems,
   agencyVacancyFormValid,
   initialAgencyVacancyForm,
 } from './vacancyForm';
@@ -19,8 +21,9 @@ export function NewVacancy() {
   const save = useCreateAgencyVacancy((created) =>
     router.replace({ pathname: '/manage/hiring/[id]', params: { id: created.id } } as unknown as Href),
   );
-  const { form, change, errorOf } = useVacancyFormState(initialAgencyVacancyForm, AGENCY_VACANCY_ERROR_FIELDS, save.error);
+  const { form, change, errorOf, shownFields } = useVacancyFormState(initialAgencyVacancyForm, AGENCY_VACANCY_ERROR_FIELDS, save.error);
   const valid = agencyVacancyFormValid(form);
+  const checks = useFieldProblems(agencyVacancyFormProblems(form));
 
   const designations = options.data?.designations;
   const designationOptions = useMemo(
@@ -39,6 +42,8 @@ export function NewVacancy() {
       form={form}
       onChange={change}
       errorOf={errorOf}
+      shownFields={shownFields}
+      checks={checks}
       designationOptions={designationOptions}
       designationsLoading={options.isPending && options.fetchStatus !== 'idle'}
       saveError={save.error}

@@ -28,9 +28,9 @@ export function SubmitDialog({ vacancyId, candidate, onClose }: SubmitDialogProp
   const submit = useSubmitCandidate(() => setDone(true));
   const name = candidateName(candidate);
 
-  const cancel = () => {
-    if (!submit.isPending) onClose();
-  };
+  // The back key closes it also while the submission runs; the submission goes on and its
+  // answer still refreshes the candidates.
+  const cancel = onClose;
 
   if (done) {
     return (

@@ -18,7 +18,7 @@ import { Chips, PickerModal, SelectField, type PickerOption } from '@/ui/manage'
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
-import { AGENCY_POSITIONS_LENGTH, AGENCY_VACANCY_ERROR_FIELDS, SHIFT_CODES, type AgencyVacancyFormState } from './vacancyForm';
+import { AGENCY_POSITIONS_LENGTH, AGENCY_VACANCY_ERROR_FIELDS, SHIFT_CODES, type AgencyVacancyFormState, type VacancyProblemField } from './vacancyForm';
 
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.card } : {};
 
@@ -27,6 +27,8 @@ export type VacancySaveStatus = 'PUBLISHED' | 'DRAFT';
 /** The fields every employer's form has; the company's form state holds these and more. */
 type SharedFields = AgencyVacancyFormState;
 type SharedErrorField = keyof typeof AGENCY_VACANCY_ERROR_FIELDS;
+const PROBLEM_FIELDS: readonly string[] = ['designationId', 'positions', 'city', 'workLocation', 'salaryMin', 'salaryMax'] satisfies VacancyProblemField[];
+const isProblemField = (field: string): field is VacancyProblemField => PROBLEM_FIELDS.includes(field);
 type Setter<F> = <K extends keyof F>(field: K) => (value: F[K]) => void;
 
 /**
@@ -43,7 +45,9 @@ export function useVacancyFormState<F extends SharedFields, E extends Readonly<R
   const errorOf = (field: keyof E) => messages[errorFields[field]] ?? null;
   const set: Setter<F> = (field) => (value) => setForm((current) => ({ ...current, [field]: value }));
   const change = (patch: Partial<F>) => setForm((current) => ({ ...current, ...patch }));
-  return { form, set, change, errorOf };
+  // The server's names of the fields whose messages the form shows under them.
+  const shownFields: readonly string[] = Object.values(errorFields);
+  return { form, set, change, errorOf, shownFields };
 }
 
 export type FormSwitchProps = { label: string; value: boolean; onChange: (next: boolean) => void; testID: string };
@@ -69,6 +73,13 @@ export function FormSwitch({ label, value, onChange, testID }: FormSwitchProps) 
   );
 }
 
+/** The problems under the shared fields, from the form's own `useFieldProblems`. */
+export type VacancyChecks = {
+  problemOf: (field: VacancyProblemField) => string | null;
+  touch: (field: VacancyProblemField) => () => void;
+  reveal: () => void;
+};
+
 export type VacancyFormScreenProps = {
   title: string;
   subtitle?: string;
@@ -83,6 +94,10 @@ export type VacancyFormScreenProps = {
   /** Drawn after the description: the company's closing date. */
   closing?: ReactNode;
   saveError: unknown;
+  /** What keeps the form from being saved, said under the fields (`useFieldProblems`). */
+  checks: VacancyChecks;
+  /** The server's names of the fields the form shows messages under (`useVacancyFormState`). */
+  shownFields: readonly string[];
   /** The status whose button was pressed while the save runs. */
   pressed: VacancySaveStatus | null | undefined;
   valid: boolean;
@@ -90,7 +105,10 @@ export type VacancyFormScreenProps = {
 };
 
 export function VacancyFormScreen(props: VacancyFormScreenProps) {
-  const { form, onChange, errorOf, pressed, valid, onSubmit } = props;
+  const { form, onChange, pressed, valid, onSubmit, checks } = props;
+  // The server's message first; else what keeps the form from being saved, once it may be said.
+  const errorOf = (field: SharedErrorField) => props.errorOf(field) ?? (isProblemField(field) ? checks.problemOf(field) : null);
+  const leave = (field: VacancyProblemField) => ({ onBlur: checks.touch(field) });
   const { t, tw } = useT();
   const errorText = useErrorText();
   const [picking, setPicking] = useState(false);
@@ -110,6 +128,7 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
       value={form[field]}
       onChangeText={set(field)}
       error={errorOf(field)}
+      {...leave(field)}
     />
   );
 
@@ -132,8 +151,9 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
         value={form.positions}
         onChangeText={set('positions')}
         error={errorOf('positions')}
+        {...leave('positions')}
       />
-      <TextField testID="vacancy-city" label={t('ag.hiring.city')} maxLength={80} value={form.city} onChangeText={set('city')} error={errorOf('city')} />
+      <TextField testID="vacancy-city" label={t('ag.hiring.city')} maxLength={80} value={form.city} onChangeText={set('city')} error={errorOf('city')} {...leave('city')} />
       <TextField testID="vacancy-area" label={t('ag.hiring.area')} maxLength={120} value={form.area} onChangeText={set('area')} error={errorOf('area')} />
       <TextField
         testID="vacancy-work-location"
@@ -143,6 +163,7 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
         value={form.workLocation}
         onChangeText={set('workLocation')}
         error={errorOf('workLocation')}
+        {...leave('workLocation')}
       />
       {props.requirements}
       {amount('vacancy-salary-min', t('ag.hiring.salaryMin'), 'salaryMin')}
@@ -163,13 +184,14 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
       {props.closing}
       <FormSwitch label={t('ag.hiring.urgent')} value={form.urgent} onChange={set('urgent')} testID="vacancy-urgent" />
 
-      {props.saveError ? <Banner tone="danger" message={errorText(props.saveError)} /> : null}
+      {props.saveError ? <Banner tone="danger" message={errorText(props.saveError, props.shownFields)} /> : null}
 
       <Button
         testID="vacancy-save-publish"
         title={t('ag.hiring.saveAndPublish')}
         icon="megaphone-outline"
         disabled={!valid}
+        onDisabledPress={checks.reveal}
         loading={pressed === 'PUBLISHED'}
         onPress={() => onSubmit('PUBLISHED')}
       />
@@ -178,6 +200,7 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
         title={t('ag.hiring.saveDraft')}
         variant="outline"
         disabled={!valid}
+        onDisabledPress={checks.reveal}
         loading={pressed === 'DRAFT'}
         onPress={() => onSubmit('DRAFT')}
       />

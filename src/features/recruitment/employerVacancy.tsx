@@ -168,10 +168,11 @@ export function MoveDialog({ vacancy, state }: { vacancy: JobVacancy; state: Vac
   const errorText = useErrorText();
   const { pending, setPending, move } = state;
 
+  // Only the back key cancels while the move runs: the dialog closes, the move goes on and its
+  // answer still reaches the vacancy.
   const cancel = () => {
-    if (move.isPending) return;
     setPending(null);
-    move.reset();
+    if (!move.isPending) move.reset();
   };
 
   return (
@@ -227,7 +228,14 @@ export function EmployerVacancyScreen({ vacancy, testID, refreshing, onRefresh, 
       contentGap={spacing.md}
     >
       {facts}
-      <MoveButtons moves={moves} onMove={moveState.setPending} />
+      <MoveButtons
+        moves={moves}
+        onMove={(next) => {
+          // A move that failed after its dialog was left keeps no sentence for the next one.
+          if (!moveState.move.isPending) moveState.move.reset();
+          moveState.setPending(next);
+        }}
+      />
       {children}
       <MoveDialog vacancy={vacancy} state={moveState} />
     </Screen>

@@ -1,5 +1,6 @@
 /** The platform's hiring reads and changes: vacancies of every employer, job seekers and their records. */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useOneRequest } from '@/core/useOneRequest';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
 import type { DesignationOption, InterestKind, JobSeeker, JobVacancy, VacancyInterest } from '@/api/types/platform';
 import { toApiError, type ApiError } from '@/core/errors';
@@ -47,7 +48,7 @@ export type SeekerChange =
 /** Sends one change; it counts as done once everything the hiring screens read is back. */
 export function useSeekerChange(id: string, onDone: () => void) {
   const client = useQueryClient();
-  return useMutation<unknown, ApiError, SeekerChange>({
+  return useOneRequest<unknown, ApiError, SeekerChange>({
     networkMode: 'always',
     mutationFn: async (change) => {
       try {
@@ -82,7 +83,7 @@ export type VacancyMove = { status: string; note: string };
 /** A moderation move; done once the hiring screens' data is read again. */
 export function useVacancyMove(id: string, onDone: () => void) {
   const client = useQueryClient();
-  return useMutation<unknown, ApiError, VacancyMove>({
+  return useOneRequest<unknown, ApiError, VacancyMove>({
     networkMode: 'always',
     mutationFn: async ({ status, note }) => {
       try {
@@ -103,7 +104,7 @@ export type InterestChange = { kind: InterestKind; row: VacancyInterest; status:
 /** A progress change of one interest; the row's interview goes back as it was read. */
 export function useInterestChange(onDone: () => void) {
   const client = useQueryClient();
-  return useMutation<unknown, ApiError, InterestChange>({
+  return useOneRequest<unknown, ApiError, InterestChange>({
     networkMode: 'always',
     mutationFn: async ({ kind, row, status, remarks }) => {
       try {

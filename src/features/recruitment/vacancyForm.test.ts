@@ -11,7 +11,9 @@ import {
   employerMoves,
   initialVacancyForm,
   vacancyBody,
+  vacancyFormProblems,
   vacancyFormValid,
+  agencyVacancyFormProblems,
   type VacancyFormState,
 } from './vacancyForm';
 
@@ -66,6 +68,20 @@ describe('vacancy form validity', () => {
     ['a salary with a comma', { salaryMin: '15,000' }, false],
   ])('%s → %s', (_name, change, valid) => {
     expect(vacancyFormValid({ ...filled, ...change })).toBe(valid);
+    // A form that may not be saved always names a field at fault, and one that may names none.
+    expect(Object.values(vacancyFormProblems({ ...filled, ...change })).every((problem) => problem === null)).toBe(valid);
+  });
+
+  test.each<[string, Partial<VacancyFormState>, Record<string, unknown>]>([
+    ['no designation', { designationId: '' }, { designationId: { key: 'common.chooseOne' } }],
+    ['positions 0', { positions: '0' }, { positions: { key: 'common.wholeNumber', params: { min: 1, max: 10000 } } }],
+    ['a one-letter city', { city: ' A ' }, { city: { key: 'common.tooShort', params: { count: 2 } } }],
+    ['salaries the wrong way round', { salaryMin: '20000', salaryMax: '15000' }, { salaryMax: { key: 'common.salaryOrder' } }],
+    ['a salary with a comma', { salaryMin: '15,000' }, { salaryMin: { key: 'common.numberOrEmpty' } }],
+    ['experience 51', { experience: '51' }, { experience: { key: 'common.wholeNumber', params: { min: 0, max: 50 } } }],
+  ])('%s names its own field', (_name, change, expected) => {
+    const problems = Object.fromEntries(Object.entries(vacancyFormProblems({ ...filled, ...change })).filter(([, problem]) => problem !== null));
+    expect(problems).toEqual(expected);
   });
 });
 
@@ -186,6 +202,10 @@ describe("the agency's form beside the company's", () => {
   };
   const probes = {
     valid: (change: Partial<VacancyFormState>) => [vacancyFormValid(companyForm(change)), agencyVacancyFormValid(agencyForm(change))],
+    'names a field at fault': (change: Partial<VacancyFormState>) =>
+      [vacancyFormProblems(companyForm(change)), agencyVacancyFormProblems(agencyForm(change))].map((problems) =>
+        Object.values(problems).some((problem) => problem !== null),
+      ),
     area: (change: Partial<VacancyFormState>) => [
       sent(vacancyBody(companyForm(change), 'PUBLISHED'), 'area'),
       sent(agencyVacancyBody(agencyForm(change), 'PUBLISHED'), 'area'),
@@ -205,6 +225,11 @@ describe("the agency's form beside the company's", () => {
     ['salary up to below salary from', { salaryMin: '20000', salaryMax: '15000' }, 'valid', false, true],
     ['a salary that is not digits', { salaryMin: '12k' }, 'valid', false, false],
     ['a one-letter city', { city: 'A' }, 'valid', false, false],
+    ['positions 10001, said', { positions: '10001' }, 'names a field at fault', true, false],
+    ['positions of six characters, said', { positions: '100000' }, 'names a field at fault', true, true],
+    ['salary up to below salary from, said', { salaryMin: '20000', salaryMax: '15000' }, 'names a field at fault', true, false],
+    ['a salary that is not digits, said', { salaryMin: '12k' }, 'names a field at fault', true, true],
+    ['a filled form names nothing', {}, 'names a field at fault', false, false],
     ['a blank area', { area: '   ' }, 'area', '', NOT_SENT],
     ['a filled area', { area: ' Naroda ' }, 'area', 'Naroda', 'Naroda'],
     ['the gender', {}, 'gender', NOT_SENT, 'ANY'],

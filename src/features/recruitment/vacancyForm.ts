@@ -6,6 +6,7 @@ import type { AgencyVacancyBody } from '@/api/types/agency';
 import type { CompanyVacancyBody } from '@/api/types/company';
 import type { DesignationOption, JobVacancy, VacancyOptions } from '@/api/types/common';
 import type { Language } from '@/core/types';
+import type { FieldProblem } from '@/ui/manage/useFieldProblems';
 
 export const MAX_POSITIONS = 10000;
 export const MAX_EXPERIENCE_YEARS = 50;
@@ -284,3 +285,40 @@ export function agencyVacancyBody(form: AgencyVacancyFormState, status: 'PUBLISH
 
 /** The moves of the agency's own vacancy: every user of the screen is offered them; the server decides. */
 export const agencyMoves = (status: unknown): readonly EmployerMove[] => employerMoves(status, true);
+
+/** The fields both vacancy forms say a problem under. */
+export type VacancyProblemField = 'designationId' | 'positions' | 'city' | 'workLocation' | 'salaryMin' | 'salaryMax';
+
+const PLACE_MIN = 2;
+const digitsOrEmpty = (value: string) => value === '' || DIGITS.test(value.trim());
+
+function sharedProblems(form: AgencyVacancyFormState, positionsOk: boolean, positionsProblem: FieldProblem): Record<VacancyProblemField, FieldProblem> {
+  const tooShort: FieldProblem = { key: 'common.tooShort', params: { count: PLACE_MIN } };
+  return {
+    designationId: form.designationId !== '' ? null : { key: 'common.chooseOne' },
+    positions: positionsOk ? null : positionsProblem,
+    city: placeValid(form.city) ? null : tooShort,
+    workLocation: placeValid(form.workLocation) ? null : tooShort,
+    salaryMin: digitsOrEmpty(form.salaryMin) ? null : { key: 'common.numberOrEmpty' },
+    salaryMax: digitsOrEmpty(form.salaryMax) ? null : { key: 'common.numberOrEmpty' },
+  };
+}
+
+/** What keeps the company's vacancy from being saved, field by field (`vacancyFormValid`). */
+export function vacancyFormProblems(form: VacancyFormState): Record<VacancyProblemField | 'experience', FieldProblem> {
+  const problems = {
+    ...sharedProblems(form, positionsValid(form.positions), { key: 'common.wholeNumber', params: { min: 1, max: MAX_POSITIONS } }),
+    experience: experienceValid(form.experience) ? null : ({ key: 'common.wholeNumber', params: { min: 0, max: MAX_EXPERIENCE_YEARS } } as FieldProblem),
+  };
+  // Both salaries are numbers, but the highest is below the lowest.
+  if (!problems.salaryMin && !problems.salaryMax && !salariesValid(form.salaryMin, form.salaryMax)) problems.salaryMax = { key: 'common.salaryOrder' };
+  return problems;
+}
+
+/** What keeps the agency's vacancy from being saved, field by field (`agencyVacancyFormValid`). */
+export function agencyVacancyFormProblems(form: AgencyVacancyFormState): Record<VacancyProblemField, FieldProblem> {
+  return sharedProblems(form, agencyPositionsValid(form.positions), {
+    key: 'common.wholeNumber',
+    params: { min: 1, max: 10 ** AGENCY_POSITIONS_LENGTH - 1 },
+  });
+}

@@ -125,8 +125,10 @@ describe('local check', () => {
 
   test('the fields take at most 150 and 128 characters', async () => {
     await renderLogin();
-    expect(identifierInput().props.maxLength).toBe(150);
-    expect(passwordInput().props.maxLength).toBe(128);
+    await fireEvent.changeText(identifierInput(), 'g'.repeat(200));
+    await fireEvent.changeText(passwordInput(), 'p'.repeat(200));
+    expect(identifierInput().props.value).toHaveLength(150);
+    expect(passwordInput().props.value).toHaveLength(128);
   });
 });
 
@@ -273,8 +275,9 @@ describe('server field errors', () => {
     await submit();
     expect(screen.getByText('Unknown format')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();
-    expect(screen.queryByText('ignored')).toBeNull();
-    expect(screen.getByText('Please correct the highlighted fields')).toBeTruthy();
+    // The field the form does not show is no highlight: its sentence is the banner.
+    expect(screen.getByText('ignored')).toBeTruthy();
+    expect(screen.queryByText('Please correct the highlighted fields')).toBeNull();
     expect(login).toHaveBeenCalledWith('guard.demo', 'x', true);
   });
 });

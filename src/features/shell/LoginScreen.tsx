@@ -56,6 +56,9 @@ function worded(errors: Partial<Record<LoginField, string>>): FieldErrors {
 const DRAWN_SWITCH = Platform.OS === 'web';
 
 /** The route "/login": the one way into an account. */
+/** The server's field names whose messages the form shows under its two fields. */
+const LOGIN_FIELDS = ['identifier', 'password'];
+
 export function LoginScreen() {
   const { t } = useT();
   const errorText = useErrorText();
@@ -113,7 +116,7 @@ export function LoginScreen() {
     } catch (failure) {
       const fromServer = serverFieldErrors(failure);
       if (fromServer) setFieldErrors(worded(fromServer));
-      setMessage(errorText(failure));
+      setMessage(errorText(failure, LOGIN_FIELDS));
       setPassword('');
     } finally {
       running.current = false;

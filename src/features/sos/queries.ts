@@ -1,4 +1,5 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useOneRequest } from '@/core/useOneRequest';
 import { sosApi, sosKeys, type EmergencyPage, type EmergencyRecord } from '@/api/sos';
 import type { PickedFile, Portal } from '@/core/types';
 import { currentEmergency, isOpen } from './rules';
@@ -75,8 +76,9 @@ export function emergencyTotal(page: EmergencyPage | null | undefined): number {
  */
 export function useAcknowledgeAlarm() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useOneRequest({
     mutationFn: (id: string) => sosApi.acknowledge(id),
+    intentOf: (id) => id,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: sosKeys.all }),
     retry: false,
   });
@@ -127,8 +129,8 @@ export function useEmergencyChanges(id: string) {
     queryClient.setQueryData(sosKeys.detail(answer?.id ?? id), answer);
     void invalidateEmergencyLists(queryClient);
   };
-  const acknowledge = useMutation({ mutationFn: () => sosApi.acknowledge(id), onSuccess: settle, retry: false });
-  const resolve = useMutation({ mutationFn: (note: string) => sosApi.resolve(id, note), onSuccess: settle, retry: false });
-  const addImage = useMutation({ mutationFn: (file: PickedFile) => sosApi.addImage(id, file), onSuccess: settle, retry: false });
+  const acknowledge = useOneRequest({ mutationFn: () => sosApi.acknowledge(id), onSuccess: settle, retry: false });
+  const resolve = useOneRequest({ mutationFn: (note: string) => sosApi.resolve(id, note), onSuccess: settle, retry: false });
+  const addImage = useOneRequest({ mutationFn: (file: PickedFile) => sosApi.addImage(id, file), onSuccess: settle, retry: false });
   return { acknowledge, resolve, addImage };
 }

@@ -2,7 +2,8 @@
  * The tracking area's cached reads and changes. Keys come from `guardKeys`; every delivered
  * patrol scan marks the patrol view stale (see the patrol store).
  */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useOneRequest } from '@/core/useOneRequest';
 import { guardApi, guardKeys } from '@/api/guard';
 import type { TrackingState } from '@/api/types/guard';
 import type { RouteSession } from '@/api/types/route';
@@ -60,7 +61,7 @@ export type ConsentChange = {
  */
 export function useTrackingConsent() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useOneRequest({
     mutationFn: async ({ consent, sessionId }: ConsentChange) => {
       const state = await guardApi.setTrackingConsent(consent);
       // Before the new state reaches the runner, whose local end would start an upload: the
@@ -78,7 +79,7 @@ export function useTrackingConsent() {
  */
 export function useAcceptDisclosure() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useOneRequest({
     // The version goes back exactly as the server sent it, even when that is none.
     mutationFn: (version: string | number | null) => guardApi.acceptDisclosure(version as string | number),
     onSuccess: (state) => queryClient.setQueryData(guardKeys.tracking, state),

@@ -7,8 +7,8 @@ export type ReasonDialogProps = {
   title: string;
   message: string;
   confirmLabel: string;
-  /** Gets the reason trimmed; the empty text when none was asked or typed. */
-  onConfirm: (reason: string) => void;
+  /** Gets the reason trimmed; the empty text when none was asked or typed. A promise it answers holds confirm off until it settles. */
+  onConfirm: (reason: string) => unknown;
   onCancel: () => void;
   busy?: boolean;
   error?: string | null;
@@ -60,7 +60,7 @@ export function ReasonDialog({
 
   const confirm = () => {
     confirmed.current = true;
-    onConfirm(asksReason ? reason.trim() : '');
+    return onConfirm(asksReason ? reason.trim() : '');
   };
 
   const cancel = () => {

@@ -6,6 +6,8 @@ export { useCan, canFrom } from '@/core/permissions';
 export type { Can } from '@/core/permissions';
 export { useNow, NOW_INTERVAL_MS } from '@/core/useNow';
 export { useAgencyAction, useKeyedAction } from './useAgencyAction';
+export { useFieldProblems } from './useFieldProblems';
+export type { FieldProblem } from './useFieldProblems';
 export type { AgencyActionRoot } from './useAgencyAction';
 export { KEY_REUSED, keepsKeyAfter, useIdempotencyKey, useKeyedSend } from './useIdempotencyKey';
 export type { IdempotencyKey, KeyedOutcome } from './useIdempotencyKey';

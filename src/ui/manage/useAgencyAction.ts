@@ -1,6 +1,7 @@
-import { useMutation, useQueryClient, type UseMutationResult } from '@tanstack/react-query';
+import { useQueryClient, type UseMutationResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { toApiError, type ApiError } from '@/core/errors';
+import { useOneRequest } from '@/core/useOneRequest';
 import { useKeyedSend, type KeyedOutcome } from './useIdempotencyKey';
 
 export type AgencyActionRoot = 'agency' | 'company' | (string & {});
@@ -11,6 +12,7 @@ export type AgencyActionRoot = 'agency' | 'company' | (string & {});
  * only then does `onSuccess` run and `isPending` turn false, so a busy button stays busy until
  * the new state is on the screen. A failed call changes nothing in the cache and is never
  * repeated by itself; a failed refetch does not fail the change, its query keeps the error.
+ * A second send while one runs is not made (`useOneRequest`): two taps are one change.
  */
 export function useAgencyAction<TResult = unknown, TVariables = void>(
   mutationFn: (variables: TVariables) => Promise<TResult>,
@@ -18,7 +20,7 @@ export function useAgencyAction<TResult = unknown, TVariables = void>(
   rootKey: AgencyActionRoot = 'agency',
 ): UseMutationResult<TResult, ApiError, TVariables> {
   const queryClient = useQueryClient();
-  return useMutation<TResult, ApiError, TVariables>({
+  return useOneRequest<TResult, ApiError, TVariables>({
     mutationFn: async (variables) => {
       try {
         return await mutationFn(variables);

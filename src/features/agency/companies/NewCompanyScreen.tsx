@@ -56,7 +56,7 @@ function NewCompanyForm() {
           multiline={spec.multiline}
         />
       ))}
-      {add.error ? <Banner tone="danger" message={errorText(add.error)} /> : null}
+      {add.error ? <Banner tone="danger" message={errorText(add.error, COMPANY_FIELDS.map((spec) => spec.field))} /> : null}
       <Button
         title={tw('companies.add')}
         icon="business-outline"

@@ -5,7 +5,7 @@
 import type { Href } from 'expo-router';
 import type { CompanyRecord, NewCompany, SiteRecord } from '@/api/agency';
 import { directionsUrl, phoneUrl } from '@/core/links';
-import { isIndianMobile } from '@/core/validation';
+import { isIndianMobile, MOBILE_MAX_LENGTH } from '@/core/validation';
 import type { WebsiteKey } from '@/i18n';
 
 // ---------------------------------------------------------------- the list
@@ -148,7 +148,7 @@ export type FieldSpec = {
 export const COMPANY_FIELDS: readonly FieldSpec[] = [
   { field: 'name', label: 'companies.f.name', maxLength: 200 },
   { field: 'contactPerson', label: 'companies.f.contactPerson', maxLength: 150 },
-  { field: 'mobile', label: 'companies.f.mobile', maxLength: 14, keyboardType: 'phone-pad' },
+  { field: 'mobile', label: 'companies.f.mobile', maxLength: MOBILE_MAX_LENGTH, keyboardType: 'phone-pad' },
   { field: 'email', label: 'companies.f.email', maxLength: 150, keyboardType: 'email-address', autoCapitalize: 'none' },
   { field: 'billingAddress', label: 'companies.f.billingAddress', maxLength: 500, multiline: true },
   { field: 'billingCity', label: 'companies.f.billingCity', maxLength: 80 },

@@ -16,7 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { useCompany } from '../companies/queries';
 import { AvailableGuardSelect } from './pickers';
-import { useAssign, useSiteShifts } from './queries';
+import { ALREADY_ON_THIS_POST, useAssign, useSiteShifts } from './queries';
 import {
   canAssign,
   changeForm,
@@ -163,7 +163,9 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
           </AppText>
         ) : null}
       </View>
-      {assign.error && !question ? <Banner tone="danger" message={errorText(assign.error)} /> : null}
+      {assign.error && !question ? (
+        <Banner tone={assign.error.code === ALREADY_ON_THIS_POST ? 'info' : 'danger'} message={errorText(assign.error)} />
+      ) : null}
       <Button
         title={tw('duty.assign')}
         icon="checkmark"

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { SITE_IDS, demoId, SHIFT_IDS } from '../../../../devserver/demo/ids';
 import { agencyApi } from '@/api/agency';
 import { connectTo, login, standInServer } from '@/testing/standIn';
-import { useAssign, type AssignSend } from './queries';
+import { ALREADY_ON_THIS_POST, useAssign, type AssignSend } from './queries';
 
 jest.mock('@/core/secureStorage', () => ({
   STORAGE_KEYS: { refreshToken: 'ov.refreshToken', pendingRefreshToken: 'ov.pendingRefreshToken', language: 'ov.language' },
@@ -50,7 +50,7 @@ describe('posting a guard when the answer goes missing', () => {
       await hook.result.current.mutateAsync(send());
     });
     expect(assigned).toHaveBeenCalledTimes(1);
-    expect(await traffic()).toEqual(['POST assign', 'GET guard']);
+    expect(await traffic()).toEqual(['GET guard', 'POST assign', 'GET guard']);
   });
 
   test('the post was not made: the failure shows, and the next press reads the record again before sending once', async () => {
@@ -66,33 +66,70 @@ describe('posting a guard when the answer goes missing', () => {
       await hook.result.current.mutateAsync(send());
     });
     expect(assigned).toHaveBeenCalledTimes(1);
-    expect(await traffic()).toEqual(['POST assign', 'GET guard', 'GET guard', 'POST assign']);
+    expect(await traffic()).toEqual(['GET guard', 'POST assign', 'GET guard', 'GET guard', 'POST assign']);
   });
 
-  test('"already on duty" for the very post asked for (a repeat of a lost send) is the success path; for another post, the question', async () => {
+  test('the very post the guard holds already is said and not sent; for another post, the question', async () => {
     const { assigned, hook } = await mount();
-    // The post as a first send that lost its answer made it.
     await agencyApi.assign(send().fields);
     const before = (await traffic()).length;
     await act(async () => {
-      await hook.result.current.mutateAsync(send());
+      await hook.result.current.mutateAsync(send()).catch(() => undefined);
     });
-    expect(assigned).toHaveBeenCalledTimes(1);
-    expect((await traffic()).slice(before)).toEqual(['POST assign', 'GET guard']);
+    await waitFor(() => expect(hook.result.current.error?.code).toBe(ALREADY_ON_THIS_POST));
+    expect(assigned).not.toHaveBeenCalled();
+    expect((await traffic()).slice(before)).toEqual(['GET guard']);
 
     await act(async () => {
       await hook.result.current.mutateAsync({ ...send(), fields: { ...send().fields, shiftId: SHIFT_IDS.day } }).catch(() => undefined);
     });
     await waitFor(() => expect(hook.result.current.error?.code).toBe('ALREADY_ON_DUTY'));
+    expect(assigned).not.toHaveBeenCalled();
+  });
+
+  test('a repeat of this form’s lost send that meets "already on duty" for its post is the success path', async () => {
+    const { assigned, hook } = await mount();
+    await server.fault({ kind: 'fail', status: 503, method: 'POST', path: '/assignments' });
+    await act(async () => {
+      await hook.result.current.mutateAsync(send()).catch(() => undefined);
+    });
+    // The post appears between the record's read and the send (the lost send's own repeat).
+    const read = jest.spyOn(agencyApi, 'guard');
+    read.mockImplementationOnce(async (id) => {
+      read.mockRestore();
+      const record = await agencyApi.guard(id);
+      await agencyApi.assign(send().fields);
+      return record;
+    });
+    await act(async () => {
+      await hook.result.current.mutateAsync(send());
+    });
     expect(assigned).toHaveBeenCalledTimes(1);
   });
 
-  test('a refusal is told at once, without reading the record', async () => {
+  test('a refusal is told at once: the record is read before the send only', async () => {
     const { hook } = await mount();
     await act(async () => {
       await hook.result.current.mutateAsync({ ...send(), fields: { ...send().fields, guardId: demoId(3, 205) } }).catch(() => undefined);
     });
     await waitFor(() => expect(hook.result.current.error?.code).toBe('VERIFICATION_WARNING'));
-    expect((await server.requests()).filter((r) => r.path.startsWith('/guards/'))).toEqual([]);
+    const order = (await server.requests())
+      .filter((r) => r.path.startsWith('/guards/') || r.path === '/assignments')
+      .map((r) => `${r.method} ${r.path === '/assignments' ? 'assign' : 'guard'}`);
+    expect(order).toEqual(['GET guard', 'POST assign']);
+  });
+
+  test('a transport repeat of this press that meets "already on duty" for its own post is the success path', async () => {
+    const { assigned, hook } = await mount();
+    // The server took the post, and the repeat of the same request is what answers.
+    const assign = jest.spyOn(agencyApi, 'assign').mockImplementationOnce(async (fields, answered) => {
+      assign.mockRestore();
+      await agencyApi.assign(fields, answered);
+      return agencyApi.assign(fields, answered);
+    });
+    await act(async () => {
+      await hook.result.current.mutateAsync(send());
+    });
+    expect(assigned).toHaveBeenCalledTimes(1);
   });
 });

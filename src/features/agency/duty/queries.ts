@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { agencyApi, agencyKeys, type AssignFields, type DutyFlag, type ReplaceFields } from '@/api/agency';
-import { toApiError } from '@/core/errors';
+import { ApiError, toApiError } from '@/core/errors';
 import { useAgencyAction } from '@/ui/manage';
 import { holdsPost, uncertainFailure, type AvailableGuard, type DutyBoardSite } from './rules';
 
@@ -46,23 +46,36 @@ async function madeAlready(fields: AssignFields): Promise<boolean> {
   return holdsPost(guard, fields);
 }
 
+/** The guard already holds the very post asked for: nothing to post, and nothing to ask. */
+export const ALREADY_ON_THIS_POST = 'ALREADY_ON_THIS_POST';
+
 /**
  * Posts a guard. POST /assignments carries no key the server could recognise a repeat by, so a
  * send whose answer was lost (no answer, or a server failure) is settled by reading the guard's
  * record before anything is told: the post there means it went through. Until a send is settled
  * that way, each further press reads the record again before sending, so a lost answer never
- * turns into the same post twice. The transport itself may send a request again whose
- * connection closed without an answer (browsers and the phone's HTTP stack do so on a kept-alive
- * connection); the repeat then meets "ALREADY_ON_DUTY" for the post the first one made, so that
- * refusal is also checked against the record before the user is asked to post the guard again.
+ * turns into the same post twice. The first press reads the record too: a post the guard holds
+ * already is said (`ALREADY_ON_THIS_POST`) and not sent. The transport itself may send a request
+ * again whose connection closed without an answer (browsers and the phone's HTTP stack do so on
+ * a kept-alive connection); the repeat then meets "ALREADY_ON_DUTY" for the post this send made,
+ * so that refusal is checked against the record before the user is asked to post the guard again.
  */
 export function useAssign(onAssigned: () => void) {
   const unsettled = useRef(false);
   return useAgencyAction(async ({ fields, answered }: AssignSend) => {
-    // A check that cannot be made leaves the send unsettled; its failure is what the user sees.
-    if (unsettled.current && (await madeAlready(fields))) {
+    // A check that cannot be made leaves the question to the send; its failure is what the user sees.
+    let held = false;
+    try {
+      held = await madeAlready(fields);
+    } catch (thrown) {
+      if (unsettled.current) throw thrown;
+    }
+    if (held) {
+      const earlierSend = unsettled.current;
       unsettled.current = false;
-      return;
+      // After a send of this form whose answer was lost, the post is that send's doing.
+      if (earlierSend) return;
+      throw new ApiError(409, ALREADY_ON_THIS_POST, 'The guard already holds this post');
     }
     try {
       await agencyApi.assign(fields, answered);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import type { GuardEditField, GuardRecord } from '@/api/agency';
 import { ApiError } from '@/core/errors';
-import { fieldErrors } from '@/core/validation';
+import { fieldErrors, MOBILE_MAX_LENGTH } from '@/core/validation';
 import { useT, type WebsiteKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
@@ -29,14 +29,14 @@ const PHONE: TextInputProps = { keyboardType: 'phone-pad' };
 /** The nine fields, in the form's order. */
 const FIELDS: readonly FieldSpec[] = [
   { field: 'fullName', label: 'guards.f.fullName', maxLength: 150, input: { autoCapitalize: 'words' } },
-  { field: 'mobile', label: 'guards.f.mobile', maxLength: 14, input: PHONE },
-  { field: 'alternateMobile', label: 'guards.f.alternateMobile', maxLength: 14, input: PHONE },
+  { field: 'mobile', label: 'guards.f.mobile', maxLength: MOBILE_MAX_LENGTH, input: PHONE },
+  { field: 'alternateMobile', label: 'guards.f.alternateMobile', maxLength: MOBILE_MAX_LENGTH, input: PHONE },
   { field: 'currentAddress', label: 'guards.f.currentAddress', maxLength: 500, input: { multiline: true } },
   { field: 'currentCity', label: 'guards.f.currentCity', maxLength: 80 },
   { field: 'currentPincode', label: 'guards.f.currentPincode', maxLength: 6, input: { keyboardType: 'number-pad' } },
   { field: 'emergencyContactName', label: 'guards.f.emergencyContactName', maxLength: 150 },
   { field: 'emergencyContactRelation', label: 'guards.f.emergencyContactRelation', maxLength: 40 },
-  { field: 'emergencyContactMobile', label: 'guards.f.emergencyContactMobile', maxLength: 14, input: PHONE },
+  { field: 'emergencyContactMobile', label: 'guards.f.emergencyContactMobile', maxLength: MOBILE_MAX_LENGTH, input: PHONE },
 ];
 
 /** The guard's name and contact details; only what changed here is sent. */
@@ -90,7 +90,7 @@ function EditForm({ guard }: { guard: GuardRecord }) {
           />
         ))}
       </View>
-      {save.error ? <Banner tone="danger" message={errorText(save.error)} /> : null}
+      {save.error ? <Banner tone="danger" message={errorText(save.error, FIELDS.map((spec) => spec.field))} /> : null}
       <Button
         title={tw('common.save')}
         icon="save-outline"

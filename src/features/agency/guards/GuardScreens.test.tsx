@@ -219,6 +219,25 @@ describe('the registration', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
+  test('a disabled "Add guard" says why: a left field shows its own problem, a tap on the button shows them all', async () => {
+    await signInAs('agency.demo');
+    await renderScreen(<NewGuardScreen />);
+    const problems = ['Enter at least 2 characters.', 'Enter a 10-digit mobile number, such as 98765 43210.', 'Enter an amount above 0, with at most 2 decimals.'];
+    await fireEvent.changeText(field('mobile'), '98250');
+    for (const text of problems) expect(screen.queryByText(text)).toBeNull();
+    await fireEvent(field('mobile'), 'blur');
+    expect(screen.getByText(problems[1])).toBeTruthy();
+    expect(screen.queryByText(problems[0])).toBeNull();
+    await fireEvent.press(screen.getByTestId('guard-add-submit-why', { includeHiddenElements: true }));
+    for (const text of problems) expect(screen.getByText(text)).toBeTruthy();
+    await fireEvent(screen.getByTestId('guard-create-login'), 'valueChange', true);
+    expect(screen.getByText('Enter at least 3 characters.')).toBeTruthy();
+    // A problem mended goes at once; nothing was sent.
+    await fireEvent.changeText(field('mobile'), '+91 98250 10999');
+    expect(screen.queryByText(problems[1])).toBeNull();
+    expect(await posts()).toEqual([]);
+  });
+
   test('without "guards.add" only the header and the refusal', async () => {
     await signInAs('desk.demo');
     await renderScreen(<NewGuardScreen />);

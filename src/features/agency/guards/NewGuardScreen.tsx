@@ -13,7 +13,7 @@ import { Banner } from '@/ui/Banner';
 import { useBrand } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Chips, DayStepper } from '@/ui/manage';
+import { Chips, DayStepper, useFieldProblems } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
@@ -24,6 +24,7 @@ import {
   GUARD_LIMITS,
   SALARY_METHODS,
   canAddGuard,
+  guardFormProblems,
   emptyGuardForm,
   guardHref,
   usernameMessage,
@@ -84,6 +85,7 @@ function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult
   const [form, setForm] = useState<GuardForm>(() => emptyGuardForm(todayLocal()));
   const register = useRegisterGuard(onRegistered);
   const messages = fieldErrors(register.error?.details);
+  const checks = useFieldProblems(guardFormProblems(form));
   const set = <K extends keyof GuardForm>(field: K) => (value: GuardForm[K]) => setForm((current) => ({ ...current, [field]: value }));
 
   const designations = DESIGNATIONS.map((value) => ({ value, label: tw(webCodeKey('guards.designations', value)) }));
@@ -98,7 +100,8 @@ function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult
         label={tw('guards.f.fullName')}
         value={form.fullName}
         onChangeText={set('fullName')}
-        error={messages.fullName}
+        error={messages.fullName ?? checks.problemOf('fullName')}
+        onBlur={checks.touch('fullName')}
         maxLength={GUARD_LIMITS.fullName}
         autoCapitalize="words"
       />
@@ -107,7 +110,8 @@ function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult
         label={tw('guards.f.mobile')}
         value={form.mobile}
         onChangeText={set('mobile')}
-        error={messages.mobile}
+        error={messages.mobile ?? checks.problemOf('mobile')}
+        onBlur={checks.touch('mobile')}
         maxLength={GUARD_LIMITS.mobile}
         keyboardType="phone-pad"
       />
@@ -132,7 +136,8 @@ function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult
         label={form.salaryMethod === 'DAILY' ? tw('guards.dailyWage') : tw('guards.monthlySalary')}
         value={form.salaryAmount}
         onChangeText={set('salaryAmount')}
-        error={messages.salaryAmount}
+        error={messages.salaryAmount ?? checks.problemOf('salaryAmount')}
+        onBlur={checks.touch('salaryAmount')}
         maxLength={GUARD_LIMITS.salaryAmount}
         keyboardType="decimal-pad"
       />
@@ -160,20 +165,22 @@ function GuardFormView({ onRegistered }: { onRegistered: (result: NewGuardResult
             label={t('ag.guards.username')}
             value={form.username}
             onChangeText={set('username')}
-            error={usernameMessage(messages)}
+            error={usernameMessage(messages) ?? checks.problemOf('username')}
+            onBlur={checks.touch('username')}
             maxLength={GUARD_LIMITS.username}
             autoCapitalize="none"
             autoCorrect={false}
           />
         ) : null}
       </Card>
-      {register.error ? <Banner tone="danger" message={errorText(register.error)} /> : null}
+      {register.error ? <Banner tone="danger" message={errorText(register.error, ['fullName', 'mobile', 'salaryAmount', ...(form.createLogin ? ['createLogin.username', 'username'] : [])])} /> : null}
       <Button
         title={tw('guards.add')}
         icon="person-add-outline"
         testID="guard-add-submit"
         loading={register.isPending}
         disabled={!canAddGuard(form)}
+        onDisabledPress={checks.reveal}
         onPress={() => register.mutate(form)}
       />
     </Screen>

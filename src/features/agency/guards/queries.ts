@@ -1,6 +1,7 @@
 /** The guards list's read and the registration. Keys come from `agencyKeys`. */
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { useOneRequest } from '@/core/useOneRequest';
 import { agencyApi, agencyKeys, type GuardRecord, type NewGuardResult } from '@/api/agency';
 import { toApiError, type ApiError } from '@/core/errors';
 import { useIdempotencyKey, useKeyedSend, usePaged } from '@/ui/manage';
@@ -31,7 +32,7 @@ export function useRegisterGuard(onRegistered: (result: NewGuardResult, firstTry
   const intent = useIdempotencyKey();
   const send = useKeyedSend(useCallback((form: GuardForm, key: string) => agencyApi.createGuard(newGuardBody(form), key), []));
 
-  return useMutation<{ result: NewGuardResult; firstTry: GuardForm | null }, ApiError, GuardForm>({
+  return useOneRequest<{ result: NewGuardResult; firstTry: GuardForm | null }, ApiError, GuardForm>({
     mutationFn: async (form) => {
       try {
         return await send(form, intent.key);

@@ -3,8 +3,9 @@
  * form's limits, validity and body, and the salary fields the server takes.
  */
 import type { GuardFilter, GuardRecord, NewGuard } from '@/api/agency';
-import { isAmount, isIndianMobile } from '@/core/validation';
+import { isAmount, isIndianMobile, MOBILE_MAX_LENGTH } from '@/core/validation';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
+import type { FieldProblem } from '@/ui/manage/useFieldProblems';
 import { joinPresent } from '../companies/rules';
 
 // ---------------------------------------------------------------- the list
@@ -72,7 +73,7 @@ export const DESIGNATIONS = ['GUARD', 'SUPERVISOR'] as const;
 export const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 export const SALARY_METHODS: readonly SalaryMethod[] = ['MONTHLY_ALL_DAYS', 'MONTHLY_EXCL_SUNDAYS', 'DAILY'];
 
-export const GUARD_LIMITS = { fullName: 150, mobile: 14, salaryAmount: 11, username: 50 } as const;
+export const GUARD_LIMITS = { fullName: 150, mobile: MOBILE_MAX_LENGTH, salaryAmount: 11, username: 50 } as const;
 const NAME_MIN = 2;
 const USERNAME_MIN = 3;
 
@@ -99,6 +100,16 @@ export function emptyGuardForm(today: string): GuardForm {
     salaryAmount: '',
     createLogin: false,
     username: '',
+  };
+}
+
+/** What keeps each field of the registration from being sent, said under the field. */
+export function guardFormProblems(form: GuardForm): Record<'fullName' | 'mobile' | 'salaryAmount' | 'username', FieldProblem> {
+  return {
+    fullName: form.fullName.trim().length >= NAME_MIN ? null : { key: 'common.tooShort', params: { count: NAME_MIN } },
+    mobile: isIndianMobile(form.mobile) ? null : { key: 'common.mobileInvalid' },
+    salaryAmount: isAmount(form.salaryAmount) ? null : { key: 'common.amountInvalid' },
+    username: !form.createLogin || form.username.trim().length >= USERNAME_MIN ? null : { key: 'common.tooShort', params: { count: USERNAME_MIN } },
   };
 }
 

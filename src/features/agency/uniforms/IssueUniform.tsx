@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { UniformItem } from '@/api/agency';
 import { todayLocal } from '@/core/calendar';
 import { useCan } from '@/core/permissions';
+import { formatNumber } from '@/core/money';
 import { randomUUID } from '@/core/random';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -70,6 +71,9 @@ function IssueForm({ guardId, guardName }: IssueUniformProps) {
   const change = (lineKey: string, patch: Partial<IssueFormLine>) =>
     setLines((current) => current.map((line) => (line.key === lineKey ? { ...line, ...patch } : line)));
   const sizeLine = picker?.kind === 'size' ? lines.find((line) => line.key === picker.lineKey) : undefined;
+  // What a row of either picker says of its stock; sold out is said, not left to a "0".
+  const stockDetail = (count: number) =>
+    count > 0 ? tw('uni.inStock', { count: formatNumber(count) }) : `${tw('uni.inStock', { count: formatNumber(0) })} · ${t('ag.uniforms.soldOut')}`;
 
   const send = () => {
     if (!canIssue(lines) || issue.isPending) return;
@@ -149,7 +153,7 @@ function IssueForm({ guardId, guardName }: IssueUniformProps) {
         visible={picker?.kind === 'item'}
         title={tw('uni.selectItems')}
         loading={items.data === undefined && items.isFetching}
-        options={choices.map((item) => ({ value: item.id, label: item.name, detail: tw('uni.inStock', { count: item.inStock }) }))}
+        options={choices.map((item) => ({ value: item.id, label: item.name, detail: stockDetail(item.inStock) }))}
         onPick={(option) => {
           const item = choices.find((choice: UniformItem) => choice.id === option.value);
           if (item) setLines((current) => [...current, newLine(item, randomUUID())]);
@@ -165,7 +169,7 @@ function IssueForm({ guardId, guardName }: IssueUniformProps) {
           // The empty size is a value of its own; the index keeps the row keys unique.
           value: String(n),
           label: row.size || tw('uni.oneSize'),
-          detail: tw('uni.inStock', { count: row.quantity }),
+          detail: stockDetail(row.quantity),
         }))}
         onPick={(option) => {
           const row = sizeLine?.sizes[Number(option.value)];

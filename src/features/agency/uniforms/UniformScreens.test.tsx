@@ -136,3 +136,20 @@ test('a role without the right to issue is told so up front, with no form and no
   expect(screen.queryByTestId('uniform-issue-submit')).toBeNull();
   expect(items).not.toHaveBeenCalled();
 });
+
+describe('IssueUniform: stock', () => {
+  test('the picker says each item’s stock and marks sold-out ones; a sold-out issue shows the server’s sentence', async () => {
+    await signInAs('agency.demo');
+    await renderScreen(<IssueUniform guardId={GUARD_ID} guardName="Ramesh Patel" />);
+    await fireEvent.press(screen.getByTestId('uniform-select-items'));
+    expect(await screen.findByLabelText('Safety shoes, 0 in stock · Out of stock')).toBeTruthy();
+    expect(screen.getByLabelText('Security shirt, 22 in stock')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Safety shoes'));
+    await fireEvent.press(screen.getByTestId('uniform-form-size-0'));
+    expect(await screen.findByLabelText('7, 0 in stock · Out of stock')).toBeTruthy();
+    await fireEvent.press(screen.getByText('7'));
+    await fireEvent.press(screen.getByTestId('uniform-issue-submit'));
+    expect(await screen.findByText('Only 0 of Safety shoes in stock')).toBeTruthy();
+    expect(screen.queryByText('Please correct the highlighted fields')).toBeNull();
+  });
+});

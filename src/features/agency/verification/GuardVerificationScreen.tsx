@@ -34,6 +34,9 @@ import {
 } from './rules';
 
 /** One guard's police verification: the current record and the form that starts a new one or updates it. */
+
+/** The server's fields whose messages the form shows under them. */
+const PV_SHOWN_FIELDS = ['status', 'applicationDate', 'verificationDate', 'expiryDate', 'policeStation', 'referenceNumber', 'remarks'];
 export function GuardVerificationScreen({ guardId }: { guardId: string }) {
   const { tw } = useT();
   const guard = useGuardRecord(guardId);
@@ -133,7 +136,7 @@ function VerificationForm({ guardId, list }: { guardId: string; list: PoliceVeri
             multiline
             error={messages.remarks}
           />
-          {save.error ? <Banner tone="danger" message={errorText(save.error)} /> : null}
+          {save.error ? <Banner tone="danger" message={errorText(save.error, PV_SHOWN_FIELDS)} /> : null}
           <Button
             title={tw('common.save')}
             icon="save-outline"

@@ -14,7 +14,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
 import { useFirstTry } from '../FirstTryNotice';
 import { PaymentFields } from '../PaymentFields';
-import { usePaymentForm } from '../paymentForm';
+import { shownPaymentFields, usePaymentForm } from '../paymentForm';
 import { usePaySalary, useSalary } from './queries';
 import { guardOf, salaryPaymentBody } from './salaryRules';
 
@@ -62,7 +62,7 @@ export function PaySalaryScreen({ id }: { id: string }) {
         </View>
       ) : null}
       <PaymentFields form={form} errors={errors} />
-      {failure ? <Banner tone="danger" message={errorText(failure)} /> : null}
+      {failure ? <Banner tone="danger" message={errorText(failure, shownPaymentFields(form.v))} /> : null}
       {firstTry.notice(form.v.amount, () => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.newKey() }), () => router.back()) ?? (
         <View>
           <Button
@@ -71,6 +71,7 @@ export function PaySalaryScreen({ id }: { id: string }) {
             testID="salary-pay-save"
             loading={pay.isPending}
             disabled={!form.valid || pay.isPending}
+            onDisabledPress={form.checks.reveal}
             onPress={() => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.idempotencyKey })}
           />
         </View>

@@ -81,6 +81,11 @@ function SalaryBody({ slip }: { slip: SalarySlip }) {
     step.reset();
     setDialog(kind);
   };
+  // Approving a draft made before attendance changed would fix the old figures: the question says so.
+  const dialogMessage = (kind: SalaryStep) =>
+    kind === 'approve' && slip.recalculationRequired === true
+      ? `${tw('sal.recalcDraftHint')}\n${tw(DIALOG.approve.message)}`
+      : tw(DIALOG[kind].message);
   const close = () => {
     step.reset();
     setDialog(null);
@@ -105,7 +110,7 @@ function SalaryBody({ slip }: { slip: SalarySlip }) {
           {toAmount(slip.advanceRecovery) > 0 ? <AmountRow label={tw('sal.advanceRecovery')} value={`- ${money(slip.advanceRecovery)}`} /> : null}
           <AmountRow label={tw('sal.net')} value={money(slip.netPayable)} strong />
           <AmountRow label={tw('sal.paid')} value={money(slip.paidAmount)} />
-          <AmountRow label={tw('sal.pendingLabel')} value={money(slip.pendingAmount)} strong />
+          {slip.status !== 'CANCELLED' ? <AmountRow label={tw('sal.pendingLabel')} value={money(slip.pendingAmount)} strong /> : null}
         </Rows>
       </Card>
 
@@ -162,7 +167,7 @@ function SalaryBody({ slip }: { slip: SalarySlip }) {
         visible={dialog !== null}
         title={dialog ? tw(DIALOG[dialog].title) : ''}
         confirmLabel={dialog ? tw(DIALOG[dialog].title) : ''}
-        message={dialog ? tw(DIALOG[dialog].message) : ''}
+        message={dialog ? dialogMessage(dialog) : ''}
         busy={step.isPending}
         error={step.error ? errorText(step.error) : null}
         onConfirm={() => dialog && step.mutate({ step: dialog, id: slip.id })}

@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { wrapSafe } from '@/core/format';
@@ -54,6 +54,31 @@ describe('the salary detail', () => {
     jest.spyOn(agencyApi, 'approveSalary').mockResolvedValueOnce({ results: [{ id: SALARY_IDS.blockedDraft, ok: true }] });
     await approveOnce();
     await waitFor(() => expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull(), LOAD);
+  });
+
+  test('a cancelled salary shows nothing still to pay, no action and no slip', async () => {
+    await signInAs('agency.demo');
+    await renderScreen(<SalaryDetailScreen id={SALARY_IDS.cancelledLast} />, freshQueryClient());
+    await screen.findByTestId('salary-detail', {}, LOAD);
+    expect(screen.getByText('Net pay')).toBeTruthy();
+    expect(screen.queryByText('Still to pay')).toBeNull();
+    for (const id of ['salary-approve', 'salary-publish', 'salary-pay']) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  test('approving a draft whose attendance changed asks with that warning first; cancel sends nothing', async () => {
+    const approve = jest.spyOn(agencyApi, 'approveSalary');
+    await signInAs('agency.demo');
+    await renderScreen(<SalaryDetailScreen id={SALARY_IDS.recalcDraft} />, freshQueryClient());
+    await screen.findByTestId('salary-detail', {}, LOAD);
+    await fireEvent.press(screen.getByTestId('salary-approve'));
+    const dialog = await screen.findByTestId('confirm-dialog');
+    expect(
+      within(dialog).getByText(
+        'Attendance changed after this draft was made. Recalculate it.\nAdvance recoveries are applied and the salary can no longer be edited.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
+    expect(approve).not.toHaveBeenCalled();
   });
 
   test('a failed publish stays in the open dialog; cancel closes it', async () => {

@@ -74,6 +74,8 @@ describe("the register's row", () => {
     ['a draft needing recalculation', { status: 'DRAFT', recalculationRequired: true }, 'Attendance changed'],
     ['paid, needing recalculation', { status: 'PAID', pendingAmount: '0.00', recalculationRequired: true }, 'Attendance changed'],
     ['paid', { status: 'PAID', pendingAmount: '0.00' }, null],
+    ['a cancelled salary owes nothing, whatever its amounts say', { status: 'CANCELLED' }, null],
+    ['cancelled, needing recalculation', { status: 'CANCELLED', recalculationRequired: true }, 'Attendance changed'],
   ])('%s', (_, fields, meta) => {
     const row = salaryRowText(en, slip(fields));
     expect(row.meta).toBe(meta);

@@ -50,6 +50,11 @@ export function salaryFilter(month: string, chip: SalaryChip, search: string) {
 
 const money = (tr: Tr, value: unknown) => formatMoney(toAmount(value), tr.language);
 
+/** Money is still to pay on the salary: neither a draft nor a cancelled one owes any, whatever its amounts say. */
+export function owesMoney(slip: SalarySlip): boolean {
+  return toAmount(slip.pendingAmount) > 0 && slip.status !== 'DRAFT' && slip.status !== 'CANCELLED';
+}
+
 /** The register's row: code, days and net pay; then money to pay, or a recalculation warning. */
 export function salaryRowText(tr: Tr, slip: SalarySlip): { title: string; subtitle: string; meta: string | null } {
   const guard = guardOf(slip);
@@ -57,7 +62,7 @@ export function salaryRowText(tr: Tr, slip: SalarySlip): { title: string; subtit
     .filter((part) => part !== '')
     .join(' · ');
   let meta: string | null = null;
-  if (toAmount(slip.pendingAmount) > 0 && slip.status !== 'DRAFT') meta = tr.tw('sal.pending', { amount: money(tr, slip.pendingAmount) });
+  if (owesMoney(slip)) meta = tr.tw('sal.pending', { amount: money(tr, slip.pendingAmount) });
   else if (slip.recalculationRequired === true) meta = tr.tw('sal.recalcNeeded');
   return { title: guard.fullName, subtitle, meta };
 }

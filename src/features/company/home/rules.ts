@@ -5,6 +5,7 @@
  */
 import type { InvoicePayment, InvoiceRecord } from '@/api/company';
 import { formatMoney, formatNumber, toAmount } from '@/core/money';
+import type { Can } from '@/core/permissions';
 import type { AppKey, WebsiteKey } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
 import type { HomeTone } from '@/ui/manage/home';
@@ -133,4 +134,25 @@ export const recentPayments = (dashboard: CompanyDashboard) => listOf(dashboard.
 export function callableNumber(phone: string | null | undefined): string | null {
   const cleaned = (typeof phone === 'string' ? phone : '').replace(/[^\d+]/g, '');
   return /\d/.test(cleaned) ? cleaned : null;
+}
+
+/**
+ * The dashboard as far as the user's rights reach: a part whose screen the role may not open is
+ * dropped, whatever the server sent, so the home never shows money, complaints or approvals to a
+ * role that holds no right to them.
+ */
+export function dashboardWithinRights(dashboard: CompanyDashboard, can: Can): CompanyDashboard {
+  const guards = can('company.guards.view');
+  const billing = can('company.billing.view');
+  return {
+    ...dashboard,
+    guardsOnDuty: guards ? dashboard.guardsOnDuty : null,
+    deployment: guards ? dashboard.deployment : null,
+    attendanceToday: can('company.attendance.view') ? dashboard.attendanceToday : null,
+    waitingApproval: can('company.attendance.approve') ? dashboard.waitingApproval : null,
+    billing: billing ? dashboard.billing : null,
+    recentInvoices: billing ? dashboard.recentInvoices : [],
+    recentPayments: can('company.payments.view') ? dashboard.recentPayments : [],
+    openComplaints: can('company.complaints.view') ? dashboard.openComplaints : null,
+  };
 }

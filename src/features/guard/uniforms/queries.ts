@@ -1,5 +1,6 @@
 /** The guard's uniform account and the one change made on it, the acknowledgement of an issue. */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useOneRequest } from '@/core/useOneRequest';
 import { useRef } from 'react';
 import { guardApi, guardKeys } from '@/api/guard';
 import type { MyUniformView } from '@/api/types/guard';
@@ -19,7 +20,7 @@ export function useMyUniforms(enabled: boolean) {
 export function useAcknowledgeMyIssue(onDone: () => void) {
   const queryClient = useQueryClient();
   const running = useRef(false);
-  const mutation = useMutation<MyUniformView, ApiError, string>({
+  const mutation = useOneRequest<MyUniformView, ApiError, string>({
     mutationFn: async (issueId) => {
       try {
         return await guardApi.acknowledgeIssue(issueId);

@@ -93,6 +93,7 @@ export const agEn = {
   },
   uniforms: {
     lowStock: 'Low stock',
+    soldOut: 'Out of stock',
     websiteBody: 'New items, stock purchases and prices are managed on the website.',
     chargesOnWebsite: 'Charging the guard for a damaged or lost item, and replacements, are done on the website.',
     paidItemsTitle: 'Items paid by the company or the guard',

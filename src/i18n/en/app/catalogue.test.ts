@@ -16,10 +16,10 @@ const allTexts = withoutPluralVariants(withVariants);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1458 texts: 967 of its own in 43 sections, 183 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1458);
+  it('holds 1473 texts: 981 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1473);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
-    expect(sub('ag.')).toBe(183);
+    expect(sub('ag.')).toBe(184);
     expect(sub('co.')).toBe(42);
     expect(sub('pa.')).toBe(266);
     expect(Object.keys(appEn).filter((k) => !['ag', 'co', 'pa'].includes(k))).toHaveLength(43);
@@ -58,7 +58,7 @@ describe('app catalogue layout', () => {
   });
 
   const sectionCounts: [string, number][] = [
-    ['app', 3], ['common', 17], ['splash', 3], ['auth', 33], ['errors', 55], ['portal', 4], ['nav', 9],
+    ['app', 3], ['common', 30], ['splash', 3], ['auth', 33], ['errors', 56], ['portal', 4], ['nav', 9],
     ['dashboard', 22], ['modules', 17], ['notifications', 8], ['account', 14], ['devices', 11], ['language', 3],
     ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 83],
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
@@ -67,7 +67,7 @@ describe('app catalogue layout', () => {
     ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 50], ['route', 52], ['patrol', 29],
     ['premises', 40],
     ['ag.common', 35], ['ag.guards', 14], ['ag.tabs', 5], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],
-    ['ag.finance', 4], ['ag.uniforms', 5], ['ag.hiring', 59], ['ag.live', 3], ['ag.track', 1], ['ag.messages', 1],
+    ['ag.finance', 4], ['ag.uniforms', 6], ['ag.hiring', 59], ['ag.live', 3], ['ag.track', 1], ['ag.messages', 1],
     ['ag.attendance', 1], ['ag.home', 37],
     ['co.common', 1], ['co.home', 8], ['co.guards', 5], ['co.duty', 3], ['co.attendance', 2], ['co.messages', 1],
     ['co.hiring', 16], ['co.more', 6],
@@ -173,7 +173,7 @@ describe('texts', () => {
       return rest.includes('{') || rest.includes('}');
     });
     expect(bad).toEqual([]);
-    expect(allTexts.filter(([, text]) => placeholderNames(text).length > 0)).toHaveLength(173);
+    expect(allTexts.filter(([, text]) => placeholderNames(text).length > 0)).toHaveLength(178);
   });
 
   it('uses the ellipsis character and never three dots, and has no empty text', () => {

@@ -24,6 +24,19 @@ export const common = {
   unavailable: 'Could not load',
   comingSoon: 'Coming soon',
   pullToRefresh: 'Pull down to refresh',
+  charCount: '{count} / {max}',
+  textCut: 'Only the first {max} characters fit here; the rest was left out.',
+  chooseOne: 'Choose one.',
+  required: 'Fill this in.',
+  proofNeeded: 'Add a picture of the proof.',
+  tooShort: 'Enter at least {count} characters.',
+  mobileInvalid: 'Enter a 10-digit mobile number, such as 98765 43210.',
+  amountInvalid: 'Enter an amount above 0, with at most 2 decimals.',
+  amountOrEmpty: 'Enter an amount with at most 2 decimals, or leave it empty.',
+  wholeNumber: 'Enter a whole number from {min} to {max}.',
+  numberOrEmpty: 'Enter a whole number, or leave it empty.',
+  salaryOrder: 'The highest salary cannot be below the lowest.',
+  hoursInvalid: 'Enter the hours as a number up to {max}, such as 2 or 1.5.',
 } as const;
 
 export const splash = {
@@ -114,6 +127,7 @@ export const errors = {
   ACCOUNT_INACTIVE: 'Your account is deactivated. Please contact your administrator.',
   NO_ACTIVE_ACCESS: 'Your account has no active access. Please contact your administrator.',
   SESSION_ENDED: 'Your session has ended. Please log in again.',
+  ALREADY_ON_THIS_POST: 'This guard already holds this post from this date. There is nothing more to assign.',
   FORBIDDEN: 'You do not have permission for this action',
   PORTAL_MISMATCH: 'This page is not available for your account',
   RATE_LIMITED: 'Too many attempts. Please wait a minute.',

@@ -100,6 +100,7 @@ export const agGu: TranslationUnit<typeof agEn, typeof finished> = {
   },
   uniforms: {
     lowStock: 'સ્ટોક ઓછો',
+    soldOut: 'સ્ટોક ખતમ',
     websiteBody: 'નવી વસ્તુઓ, સ્ટોકની ખરીદી અને કિંમતો વેબસાઇટ પર સંભાળાય છે.',
     chargesOnWebsite: 'ખરાબ થયેલી કે ખોવાયેલી વસ્તુનો ચાર્જ ગાર્ડ પાસેથી લેવો અને વસ્તુ બદલવી વેબસાઇટ પર થાય છે.',
     paidItemsTitle: 'કંપની અથવા ગાર્ડે ચૂકવેલી વસ્તુઓ',

@@ -100,6 +100,7 @@ export const agHi: TranslationUnit<typeof agEn, typeof finished> = {
   },
   uniforms: {
     lowStock: 'स्टॉक कम',
+    soldOut: 'स्टॉक खत्म',
     websiteBody: 'नया सामान, स्टॉक की खरीद और कीमतें वेबसाइट पर संभाली जाती हैं।',
     chargesOnWebsite: 'खराब या खोए सामान का शुल्क गार्ड से लेना, और बदले में सामान देना, वेबसाइट पर होता है।',
     paidItemsTitle: 'कंपनी या गार्ड का चुकाया सामान',
