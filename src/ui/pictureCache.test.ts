@@ -4,7 +4,7 @@ import { createPictureCache, type PictureState } from './pictureCache';
 type Asked = { address: string; signal: AbortSignal; resolve: (data: Blob) => void; reject: (error: unknown) => void };
 
 /** A cache over a fetch the test answers, with object URLs that say which data and which make they are. */
-function setup() {
+function setup(revokeAfterMs = 0) {
   const asked: Asked[] = [];
   const live = new Set<string>();
   const revoked: string[] = [];
@@ -20,6 +20,7 @@ function setup() {
       live.delete(url);
       revoked.push(url);
     },
+    revokeAfterMs,
   });
   const image = (address: string) => {
     const heard: PictureState[] = [];
@@ -52,6 +53,34 @@ describe('the picture cache', () => {
     second.release();
     expect(revoked).toEqual(['blob:a#1']);
     expect(live.size).toBe(0);
+  });
+
+  test('with a grace, a URL nobody draws outlives its last image, and an image in that time takes it again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { asked, live, revoked, image } = setup(10_000);
+      const row = image(A);
+      asked[0].resolve(picture('a'));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(row.last()).toEqual({ kind: 'ready', url: 'blob:a#1' });
+
+      // A list recycles the row: its image goes and comes back before the grace ends.
+      row.release();
+      jest.advanceTimersByTime(9_999);
+      expect(revoked).toEqual([]);
+      const back = image(A);
+      expect(back.last()).toEqual({ kind: 'ready', url: 'blob:a#1' });
+      jest.advanceTimersByTime(20_000);
+      expect(revoked).toEqual([]);
+
+      back.release();
+      jest.advanceTimersByTime(10_000);
+      expect(revoked).toEqual(['blob:a#1']);
+      expect(live.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the data stays for the session: a later image gets a new URL at once, without a second fetch', async () => {

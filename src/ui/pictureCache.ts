@@ -1,7 +1,9 @@
 /**
  * The browser's store of server pictures for one session. A picture is fetched once and kept as
- * data until the session ends; the images drawing it share one object URL, which is revoked as
- * soon as none of them is left (the next image makes a new one from the data kept).
+ * data until the session ends; the images drawing it share one object URL, which is revoked a
+ * little after none of them is left (the next image makes a new one from the data kept). The grace
+ * covers a list recycling its rows: the browser may still be loading the URL for an image that has
+ * just gone, and a row coming back takes the same URL again.
  */
 
 export type PictureState = { kind: 'ready'; url: string } | { kind: 'failed' };
@@ -13,6 +15,8 @@ export type PictureCacheDeps = {
   fetch: (address: string, signal: AbortSignal) => Promise<Blob>;
   createUrl?: (data: Blob) => string;
   revokeUrl?: (url: string) => void;
+  /** How long a URL nobody draws is kept; 0 revokes it at once. */
+  revokeAfterMs?: number;
 };
 
 export type PictureCache = {
@@ -30,6 +34,7 @@ type Entry = {
   url: string | null;
   users: Set<Listener>;
   loading: boolean;
+  revoking: ReturnType<typeof setTimeout> | null;
 };
 
 function statusOf(error: unknown): number | null {
@@ -41,6 +46,7 @@ export function createPictureCache({
   fetch,
   createUrl = (data) => URL.createObjectURL(data),
   revokeUrl = (url) => URL.revokeObjectURL(url),
+  revokeAfterMs = 10_000,
 }: PictureCacheDeps): PictureCache {
   let entries = new Map<string, Entry>();
   let session = new AbortController();
@@ -79,7 +85,12 @@ export function createPictureCache({
     const waiting = [...entries.values()].filter((entry) => entry.url === null);
     session.abort();
     session = new AbortController();
-    for (const entry of entries.values()) if (entry.url !== null) revokeUrl(entry.url);
+    for (const entry of entries.values()) {
+      if (entry.revoking !== null) clearTimeout(entry.revoking);
+      if (entry.url !== null) revokeUrl(entry.url);
+      entry.revoking = null;
+      entry.url = null;
+    }
     entries = new Map();
     // An image still waiting would wait for ever; it shows its failure instead.
     for (const entry of waiting) tell(entry, { kind: 'failed' });
@@ -88,20 +99,28 @@ export function createPictureCache({
   function use(address: string, listener: Listener): () => void {
     let entry = entries.get(address);
     if (!entry) {
-      entry = { data: null, url: null, users: new Set(), loading: false };
+      entry = { data: null, url: null, users: new Set(), loading: false, revoking: null };
       entries.set(address, entry);
     }
     const own = entry;
+    if (own.revoking !== null) {
+      clearTimeout(own.revoking);
+      own.revoking = null;
+    }
     own.users.add(listener);
     if (own.data) listener({ kind: 'ready', url: urlOf(own, own.data) });
     else if (!own.loading) load(address, own);
 
+    const revoke = () => {
+      own.revoking = null;
+      if (own.users.size > 0 || own.url === null || entries.get(address) !== own) return;
+      revokeUrl(own.url);
+      own.url = null;
+    };
     return () => {
-      if (!own.users.delete(listener) || own.users.size > 0) return;
-      if (own.url !== null && entries.get(address) === own) {
-        revokeUrl(own.url);
-        own.url = null;
-      }
+      if (!own.users.delete(listener) || own.users.size > 0 || own.url === null || entries.get(address) !== own) return;
+      if (revokeAfterMs <= 0) revoke();
+      else own.revoking ??= setTimeout(revoke, revokeAfterMs);
     };
   }
 

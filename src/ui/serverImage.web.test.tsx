@@ -40,6 +40,8 @@ beforeEach(() => {
   mockedFile.mockReset();
   mockedFile.mockResolvedValue({ size: 3 } as Blob);
 });
+// A URL left undrawn waits for its revocation; the sign-out ends that wait too.
+afterAll(() => signOut());
 
 function signOut() {
   for (const participant of sessionParticipants()) void participant.clear?.();
@@ -63,7 +65,7 @@ describe('which addresses are our API', () => {
 });
 
 describe('useServerImageSource in the browser', () => {
-  test('an API picture is fetched once, shown from an object URL, and its URL revoked when its image goes', async () => {
+  test('an API picture is fetched once, shown from an object URL that outlives its image a while, and kept for the session', async () => {
     const { result, unmount } = await renderHook(() => useServerImageSource('/api/v1/me/photo?v=2'));
     await act(async () => {});
     expect(mockedFile).toHaveBeenCalledWith('http://127.0.0.1:8081/api/v1/me/photo?v=2', expect.anything());
@@ -71,11 +73,12 @@ describe('useServerImageSource in the browser', () => {
     expect(shown).toMatch(/^blob:/);
     expect(live.has(shown)).toBe(true);
     await unmount();
-    expect(live.has(shown)).toBe(false);
+    // The browser may still be loading it for the image that went; the cache revokes it later.
+    expect(live.has(shown)).toBe(true);
 
     // Kept for the session: drawn again at once, without asking the server again.
     const again = await renderHook(() => useServerImageSource('/api/v1/me/photo?v=2'));
-    expect(again.result.current?.uri).toMatch(/^blob:/);
+    expect(again.result.current?.uri).toBe(shown);
     expect(mockedFile).toHaveBeenCalledTimes(1);
   });
 
