@@ -38,6 +38,20 @@ const visibleRows = (page: Page) =>
       .map((n) => (n.getAttribute('aria-label') ?? '').split(',')[0]),
   );
 
+/** Every row's label, the list scrolled through to its end: it draws only the rows near the screen. */
+async function everyRow(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  for (let pass = 0; pass < 20; pass += 1) {
+    const labels = await page.locator('[data-testid="roster-row"]:visible').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    const before = seen.size;
+    labels.forEach((label) => seen.add(label));
+    if (pass > 0 && seen.size === before) break;
+    await page.locator('[data-testid="roster-row"]:visible').last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+  }
+  return [...seen];
+}
+
 test('company.demo: five tabs; More shows three groups, the account rows and four website links', async () => {
   const context = await phone(browser);
   const page = await context.newPage();
@@ -71,8 +85,8 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   await at(page, '/company/guards');
   await page.getByText(/^\d+ in total$/).waitFor();
   const total = Number((await page.getByText(/^\d+ in total$/).textContent())?.split(' ')[0]);
-  const all = await visibleRows(page);
-  assert.equal(all.filter((name) => name === 'Paresh Joshi').length, 2);
+  const all = await everyRow(page);
+  assert.equal(all.filter((label) => label.startsWith('Paresh Joshi,')).length, 2);
   // The subtitle counts the supervisor once, as the roster the stand-in answers has him twice.
   const roster = await serverRoster();
   assert.equal(total, new Set(roster.map((e) => e.guard.id)).size);

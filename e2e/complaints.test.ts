@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { drawPng } from '../devserver/kernel/png';
 import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -55,7 +56,7 @@ async function raise(page: Page): Promise<string> {
   const created = (await (await answer).json()).data as { id: string; complaintNumber: string };
   await at(page, `/client/messages/issue/${created.id}`);
   await visible(page, 'issue-facts').waitFor();
-  await page.getByText(created.complaintNumber).first().waitFor();
+  await page.getByText(wrapSafe(created.complaintNumber)).first().waitFor();
 
   // Chromium does not show a form with a file to the test, so what arrived is read from the server.
   const posted = await requests('POST', '/company/complaints');

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { GUARD_ID, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { at, BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
 before(async () => {
@@ -93,7 +94,7 @@ describe('Movement history', () => {
 
     await older.click();
     await at(page, `/manage/tracking/session/${pageTwo[0]}`);
-    await page.getByText(guardLine, { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText(wrapSafe(guardLine), { exact: true }).filter({ visible: true }).waitFor();
     await page.getByTestId('route-drawing').waitFor();
     await page.getByRole('button', { name: 'Guard profile' }).waitFor();
     await screenshot(page, 'tracking-history-replay');
