@@ -222,7 +222,7 @@ describe('the registration', () => {
   test('a disabled "Add guard" says why: a left field shows its own problem, a tap on the button shows them all', async () => {
     await signInAs('agency.demo');
     await renderScreen(<NewGuardScreen />);
-    const problems = ['Enter at least 2 characters.', 'Enter a 10-digit mobile number, such as 98765 43210.', 'Enter an amount above 0, with at most 2 decimals.'];
+    const problems = ['Enter at least 2 characters.', 'Enter a 10-digit mobile number, such as 98765 43210.', 'Enter an amount above 0, with at most 2 decimals.'].map(wrapSafe);
     await fireEvent.changeText(field('mobile'), '98250');
     for (const text of problems) expect(screen.queryByText(text)).toBeNull();
     await fireEvent(field('mobile'), 'blur');
