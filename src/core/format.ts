@@ -304,6 +304,7 @@ const NO_BREAK_HYPHEN = '\u2011';
 const NO_BREAK_SPACE = '\u00a0';
 const WORD_JOINER = '\u2060';
 const BREAK_OPPORTUNITY = '\u200b';
+const MAY_NEED_JOINING = /[\p{Nd}@₹]/u;
 
 /**
  * The text with the line breaks a reader expects. Codes, numbers, times and amounts never break
@@ -315,6 +316,9 @@ const BREAK_OPPORTUNITY = '\u200b';
  * and ranges ("06:30–14:30", whose dash is a break a reader expects) keep their usual breaks.
  */
 export function wrapSafe(text: string): string {
+  // Every text on screen passes here on each render: one that none of the rules can touch is left
+  // as it is without running them (each needs a digit, an "@" or a rupee sign).
+  if (!MAY_NEED_JOINING.test(text)) return text;
   return text
     .replace(/(?<=[\p{L}\p{Nd}])-(?=\p{Nd})|(?<=\p{Nd})-(?=[\p{L}\p{Nd}])/gu, NO_BREAK_HYPHEN)
     .replace(/(?<=\p{Nd}) (?=\p{Nd})/gu, NO_BREAK_SPACE)
