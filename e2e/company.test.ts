@@ -139,8 +139,10 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   await at(page, '/client/duty');
   const yard = page.locator('[data-testid="duty-site"]:visible', { hasText: 'Sunrise Logistics Yard' });
   await yard.waitFor();
-  const starts = (await yard.getByTestId('duty-shift').allTextContents()).map((text) => text.split(' · ')[1].slice(0, 5));
-  const yardStarts = starts.filter((s) => ['06:30', '07:00', '19:00'].includes(s));
+  const shifts = (await yard.getByTestId('duty-shift').allTextContents()).map((text) => text.split(' · '));
+  const starts = shifts.map(([, hours]) => hours.slice(0, 5));
+  // The yard's own shifts, set up in another order; the demo guards' shifts start where the seeding put them.
+  const yardStarts = shifts.filter(([name]) => name.startsWith('Yard')).map(([, hours]) => hours.slice(0, 5));
   assert.deepEqual(yardStarts, ['06:30', '07:00', '19:00']);
   assert.deepEqual(starts, [...starts].sort());
   // The photo refusals of the web build's image element (above) are the only console errors.

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { demoId, SITE_IDS } from '../devserver/demo/ids';
-import { at, dropNextAnswer, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import type { RunningServer } from '../devserver/server';
+import { accessTokenOf, callApi } from '../devserver/testing';
+import { at, BASE_URL, dropNextAnswer, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -27,10 +29,20 @@ async function assignAtResidency(page: Page, search: string, option: RegExp): Pr
   await at(page, '/manage/duty/assign');
   await page.getByText('Riverfront Residency Co-operative Housing Society · Riverfront Residency').waitFor();
   await page.getByTestId('assign-shift').click();
-  await page.getByRole('button', { name: 'Night, 20:00–08:00' }).click();
+  await page.getByRole('button', { name: `Night, ${await nightHours()}` }).click();
   await page.getByTestId('assign-guard').click();
   await page.getByPlaceholder('Search').fill(search);
   await page.getByRole('button', { name: option }).click();
+}
+
+const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
+
+/** The night shift's hours as the stand-in set them at its reset: the demo's shifts follow that moment. */
+async function nightHours(): Promise<string> {
+  const token = await accessTokenOf(STAND_IN, 'agency.demo', 'AGENCY');
+  const { body } = await callApi(STAND_IN, `/shifts?siteId=${SITE_IDS.otherCompany}`, { token });
+  const night = (body.data as { name: string; startTime: string; endTime: string }[]).find((s) => s.name === 'Night')!;
+  return `${night.startTime}–${night.endTime}`;
 }
 
 const assignPosts = async () => (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/assignments');
@@ -53,7 +65,7 @@ test('Duty board: an unverified guard on duty elsewhere is posted at the residen
   await screenshot(page, 'duty-assign-verification');
   await dialog.getByRole('button', { name: 'I understand – assign anyway' }).click();
   await dialog.getByText('Assign Bhavesh Rathod again?').waitFor();
-  await dialog.getByText(/Sunrise Tech Park – Sunrise Tech Park \(Night 20:00–08:00\)/).waitFor();
+  await dialog.getByText(`Sunrise Tech Park – Sunrise Tech Park (Night ${await nightHours()})`, { exact: false }).waitFor();
   await dialog.getByRole('button', { name: 'Yes, assign again' }).click();
 
   await at(page, '/manage/duty');

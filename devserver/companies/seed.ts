@@ -1,5 +1,6 @@
 import { COMPANY_PROFILES } from '../accounts/seed';
 import { AGENCY_ID, AGENCY_SITE_IDS, COMPANY_ID, NARMADA_ID, OTHER_COMPANY_ID, SHIFT_IDS, SITE_IDS, demoId } from '../demo/ids';
+import { HOUR_MS, MINUTE_MS, indiaTime } from '../kernel/india';
 import type { AgencyCompany, AgencyShift, AgencySite, CompaniesArea, SiteRequirement } from './store';
 
 /**
@@ -11,12 +12,39 @@ import type { AgencyCompany, AgencyShift, AgencySite, CompaniesArea, SiteRequire
 /** The yard's own shifts: the trucks come and go around the clock there. */
 const YARD_ONLY = [SITE_IDS.companyMain, SITE_IDS.otherCompany, AGENCY_SITE_IDS.companyClosed, AGENCY_SITE_IDS.narmada];
 
+/** Shift starts fall on the quarter hour, as rosters are written. */
+function quarterHour(ms: number): number {
+  return Math.floor(ms / (15 * MINUTE_MS)) * 15 * MINUTE_MS;
+}
+
+/**
+ * The shifts the demo logins hold are set around the seeding moment, so that whenever the demo
+ * starts guard.demo is two hours into his day shift with the night shift taking over when it ends,
+ * and multi.demo's guard is on its general shift with the relief shift starting half an hour later.
+ * Every post of these shifts, on every sheet and board, keeps the same times. At 10:00 in India
+ * the day shift runs 08:00–20:00.
+ */
+const AROUND_SEEDING: Readonly<Record<string, { fromNowMs: number; lengthMs: number }>> = {
+  [SHIFT_IDS.day]: { fromNowMs: -2 * HOUR_MS, lengthMs: 12 * HOUR_MS },
+  [SHIFT_IDS.night]: { fromNowMs: 10 * HOUR_MS, lengthMs: 12 * HOUR_MS },
+  [SHIFT_IDS.general]: { fromNowMs: -3 * HOUR_MS, lengthMs: 9 * HOUR_MS },
+  [SHIFT_IDS.relief]: { fromNowMs: 30 * MINUTE_MS, lengthMs: 8 * HOUR_MS },
+};
+
+/** The instants of the seeded turn of a shift set around the seeding moment; null for the others. */
+export function seededTurn(shiftId: string, now: number): { start: number; end: number } | null {
+  const plan = AROUND_SEEDING[shiftId];
+  if (!plan) return null;
+  const start = quarterHour(now + plan.fromNowMs);
+  return { start, end: start + plan.lengthMs };
+}
+
 const SHIFTS: AgencyShift[] = [
   { id: SHIFT_IDS.day, name: 'Day', startTime: '08:00', endTime: '20:00', isActive: true, offAtSiteIds: [] },
   { id: SHIFT_IDS.night, name: 'Night', startTime: '20:00', endTime: '08:00', isActive: true, offAtSiteIds: [] },
-  { id: SHIFT_IDS.general, name: 'General', startTime: '09:00', endTime: '18:00', isActive: true, offAtSiteIds: [] },
+  { id: SHIFT_IDS.general, name: 'General', startTime: '07:00', endTime: '16:00', isActive: true, offAtSiteIds: [] },
   // The residency has no relief post: its guards change at the day and night handovers.
-  { id: SHIFT_IDS.relief, name: 'Relief', startTime: '14:00', endTime: '22:00', isActive: true, offAtSiteIds: [SITE_IDS.otherCompany] },
+  { id: SHIFT_IDS.relief, name: 'Relief', startTime: '10:30', endTime: '18:30', isActive: true, offAtSiteIds: [SITE_IDS.otherCompany] },
   // Dropped when the warehouses stopped their evening loading.
   { id: SHIFT_IDS.evening, name: 'Evening', startTime: '16:00', endTime: '00:00', isActive: false, offAtSiteIds: [] },
   // Kept in the order they were set up, which is not the order of the day.
@@ -198,9 +226,16 @@ const SITES_LIST: AgencySite[] = [
   },
 ];
 
-/** Copies of the demo companies, sites and shifts, so nothing a test changes reaches the next seeding. */
-export function seedCompanies(): CompaniesArea {
-  return structuredClone({ companies: COMPANIES_LIST, sites: SITES_LIST, shifts: SHIFTS });
+/**
+ * Copies of the demo companies, sites and shifts, so nothing a test changes reaches the next
+ * seeding; the shifts held by the demo logins take their times from the seeding moment.
+ */
+export function seedCompanies(now: number): CompaniesArea {
+  const shifts = SHIFTS.map((shift) => {
+    const turn = seededTurn(shift.id, now);
+    return turn ? { ...shift, startTime: indiaTime(turn.start), endTime: indiaTime(turn.end) } : { ...shift };
+  });
+  return structuredClone({ companies: COMPANIES_LIST, sites: SITES_LIST, shifts });
 }
 
 /** The demo's companies and sites by id, as the other seeds and the tests name them; routes read the store. */

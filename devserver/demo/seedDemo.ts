@@ -70,7 +70,7 @@ export function seedDemo(db: Db, { demoPassword, now = Date.now() }: DemoOptions
   if (!demoHashes.has(demoPassword)) demoHashes.set(demoPassword, hashPassword(demoPassword));
   seedAccounts(db, demoHashes.get(demoPassword)!);
   accountStore.fill(db, seedAccountArea(now));
-  const companies = companiesStore.fill(db, seedCompanies());
+  const companies = companiesStore.fill(db, seedCompanies(now));
   const guardRecords = guardRecordsStore.fill(db, seedGuardRecords(now));
   const guards = guardsStore.fill(db, seedGuards(now, guardRecords));
   dutiesStore.fill(db, seedDuties(now, companies));

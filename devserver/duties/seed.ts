@@ -1,54 +1,38 @@
 import type { CompaniesArea } from '../companies/store';
+import { seededTurn } from '../companies/seed';
 import { shiftSpan } from '../companies/store';
 import { AGENCY_ID, DUTY_IDS, ENDED_POST_GUARD_ID, GUARD_ID, MULTI_GUARD_ID, SHIFT_IDS, SITE_IDS, SURESH_ID, demoId } from '../demo/ids';
-import { HOUR_MS, MINUTE_MS, indiaDate, indiaTime, laterDate } from '../kernel/india';
+import { DAY_MS, indiaDate, laterDate } from '../kernel/india';
 import type { AgencyDuty, AttendanceMark, DemoDuty, DutiesArea } from './store';
 
 /**
- * The demo's duties: the demo guards' own, placed around the seeding moment so that guard.demo is
- * always on its day duty when the demo starts, and the other guards' posts at every active site.
+ * The demo's duties: the demo guards' own, on the shifts set around the seeding moment so that
+ * guard.demo is always on its day duty when the demo starts, and the other guards' posts at every
+ * active site.
  */
-
-/** Shift starts fall on the quarter hour, as rosters are written. */
-function quarterHour(ms: number): number {
-  return Math.floor(ms / (15 * MINUTE_MS)) * 15 * MINUTE_MS;
-}
 
 type Plan = {
   id: string;
   guardId: string;
   siteId: string;
-  shiftName: string;
-  /** From the seeding moment to the shift's start (negative: already running). */
-  startsInMs: number;
-  lengthMs: number;
+  shiftId: string;
+  /** The turn this many days after the shift's seeded one. */
+  laterDays?: number;
   assignmentType?: DemoDuty['assignmentType'];
   locationCheckIn?: boolean;
   selfieRequired?: boolean;
 };
 
-const DAY_START = -2 * HOUR_MS;
-const DAY_LENGTH = 12 * HOUR_MS;
-
 const PLANS: Plan[] = [
-  { id: DUTY_IDS.guardDay, guardId: GUARD_ID, siteId: SITE_IDS.companyMain, shiftName: 'Day', startsInMs: DAY_START, lengthMs: DAY_LENGTH },
+  { id: DUTY_IDS.guardDay, guardId: GUARD_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   // Tonight's duty takes over where the day duty ends.
-  {
-    id: DUTY_IDS.guardNight,
-    guardId: GUARD_ID,
-    siteId: SITE_IDS.otherCompany,
-    shiftName: 'Night',
-    startsInMs: DAY_START + DAY_LENGTH,
-    lengthMs: 12 * HOUR_MS,
-  },
-  { id: DUTY_IDS.multiFirst, guardId: MULTI_GUARD_ID, siteId: SITE_IDS.companySecond, shiftName: 'General', startsInMs: -3 * HOUR_MS, lengthMs: 8 * HOUR_MS },
+  { id: DUTY_IDS.guardNight, guardId: GUARD_ID, siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
+  { id: DUTY_IDS.multiFirst, guardId: MULTI_GUARD_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.general },
   {
     id: DUTY_IDS.multiSecond,
     guardId: MULTI_GUARD_ID,
     siteId: SITE_IDS.companyMain,
-    shiftName: 'Relief',
-    startsInMs: 30 * MINUTE_MS,
-    lengthMs: 8 * HOUR_MS,
+    shiftId: SHIFT_IDS.relief,
     assignmentType: 'TEMPORARY',
     selfieRequired: true,
   },
@@ -56,19 +40,20 @@ const PLANS: Plan[] = [
     id: DUTY_IDS.multiThird,
     guardId: MULTI_GUARD_ID,
     siteId: SITE_IDS.otherCompany,
-    shiftName: 'Night',
-    startsInMs: 20 * HOUR_MS,
-    lengthMs: 12 * HOUR_MS,
+    shiftId: SHIFT_IDS.night,
+    laterDays: 1,
     // The office marks this one.
     locationCheckIn: false,
   },
 ];
 
-function dutyFrom(plan: Plan, now: number, { companies, sites }: CompaniesArea): DemoDuty {
+function dutyFrom(plan: Plan, now: number, { companies, sites, shifts }: CompaniesArea): DemoDuty {
   const site = sites.find((s) => s.id === plan.siteId)!;
   const company = companies.find((c) => c.id === site.companyId)!;
-  const start = quarterHour(now + plan.startsInMs);
-  const end = start + plan.lengthMs;
+  const shift = shifts.find((s) => s.id === plan.shiftId)!;
+  const turn = seededTurn(shift.id, now)!;
+  const start = turn.start + (plan.laterDays ?? 0) * DAY_MS;
+  const end = turn.end + (plan.laterDays ?? 0) * DAY_MS;
   return {
     id: plan.id,
     guardId: plan.guardId,
@@ -84,7 +69,7 @@ function dutyFrom(plan: Plan, now: number, { companies, sites }: CompaniesArea):
       longitude: site.longitude,
       gate: site.gate && { ...site.gate },
     },
-    shift: { name: plan.shiftName, startTime: indiaTime(start), endTime: indiaTime(end) },
+    shift: { name: shift.name, startTime: shift.startTime, endTime: shift.endTime },
     date: indiaDate(start),
     startsAt: new Date(start).toISOString(),
     endsAt: new Date(end).toISOString(),

@@ -238,11 +238,12 @@ describe('readers', () => {
   test('shifts of a site: switched off, and off for this site', async () => {
     const answer = await call(`/shifts?siteId=${SITE_IDS.otherCompany}`, token);
     const shifts = answer.body.data as { name: string; isActive: boolean; offForSite: boolean; startTime: string; endTime: string }[];
+    // The demo logins' shifts are set around the seeding moment, 10:00 in India here.
     expect(shifts.map((s) => [s.name, s.startTime, s.endTime, s.isActive, s.offForSite])).toEqual([
       ['Day', '08:00', '20:00', true, false],
       ['Night', '20:00', '08:00', true, false],
-      ['General', '09:00', '18:00', true, false],
-      ['Relief', '14:00', '22:00', true, true],
+      ['General', '07:00', '16:00', true, false],
+      ['Relief', '10:30', '18:30', true, true],
       ['Evening', '16:00', '00:00', false, false],
       ['Yard morning', '07:00', '15:00', true, true],
       ['Yard late', '19:00', '07:00', true, true],

@@ -28,6 +28,7 @@ async function choose(field: string, search: string | null, option: RegExp) {
   await fireEvent.press(await screen.findByRole('button', { name: option }, { timeout: 3000 }));
 }
 
+// The demo guards' shifts take their hours from the moment the stand-in was seeded.
 const dialogTitle = (title: string) => screen.findAllByText(title, {}, { timeout: 3000 });
 
 describe('the assign screen', () => {
@@ -37,7 +38,7 @@ describe('the assign screen', () => {
     await renderScreen(<AssignDuty {...residency} />);
     expect(screen.getByText('Riverfront Residency Society · Riverfront Residency')).toBeTruthy();
     expect(screen.queryByTestId('assign-company')).toBeNull();
-    await choose('assign-shift', null, /^Night, 20:00–08:00$/);
+    await choose('assign-shift', null, /^Night, \d\d:\d\d–\d\d:\d\d$/);
     await choose('assign-guard', 'bhavesh', /^Bhavesh Rathod \(G-0105\)/);
     const flags = () => assign.mock.calls.map(([, answered]) => [...(answered ?? [])]);
 
@@ -80,7 +81,7 @@ describe('the assign screen', () => {
     expect(screen.getByText('Choose a company first')).toBeTruthy();
     await choose('assign-company', null, /^Sunrise Tech Park, CMP-001$/);
     await choose('assign-site', null, /^Sunrise Logistics Yard, Changodar$/);
-    await choose('assign-shift', null, /^General, 09:00–18:00$/);
+    await choose('assign-shift', null, /^General, \d\d:\d\d–\d\d:\d\d$/);
     await choose('assign-company', null, /^Riverfront Residency Co-operative Housing Society, CMP-002$/);
     expect(screen.getByText('Choose site')).toBeTruthy();
     expect(screen.getByText('Choose shift')).toBeTruthy();
