@@ -49,10 +49,12 @@ describe('the board', () => {
       ['Mahesh Solanki', ['PRESENT', 'APPROVED', 3, true]],
       ['Paresh Joshi', null],
       ['Ramesh Patel', null],
-      ['Vikram Jadeja', ['PAID_LEAVE', 'APPROVED', 1, false]],
+      ['Vikram Jadeja', ['PRESENT', 'APPROVED', 1, false]],
     ]);
     expect(rowOf(day, 'Paresh Joshi')).toMatchObject({ ...PARESH, employeeCode: 'G-0131', designation: 'SUPERVISOR' });
     expect(rowOf(day, 'Ramesh Patel')).toMatchObject(GUARD_DEMO_DAY);
+    // The tech park's night guard is on paid leave tonight.
+    expect(rowOf(sheetOf(groups, SITE_IDS.companyMain, SHIFT_IDS.night), 'Arjun Chavda').attendance).toMatchObject({ status: 'PAID_LEAVE', dayStatus: 'APPROVED' });
 
     const night = sheetOf(groups, SITE_IDS.otherCompany, SHIFT_IDS.night);
     expect(night).toMatchObject({ geofenceRequired: false, periodStatus: 'OPEN' });
@@ -201,5 +203,5 @@ describe('saving a sheet', () => {
 test('the home follows a save', async () => {
   await save({ ...RESIDENCY_NIGHT, rows: [{ ...GUARD_DEMO_NIGHT, status: 'ABSENT' }, { ...RAVI, status: 'ABSENT' }] });
   const summary = await callApi(server, '/dashboard/summary', { token: await agencyToken() });
-  expect(summary.body.data.operations.attendance.today).toMatchObject({ notMarked: 8, counts: { ABSENT: 4 } });
+  expect(summary.body.data.operations.attendance.today).toMatchObject({ notMarked: 7, counts: { ABSENT: 4 } });
 });

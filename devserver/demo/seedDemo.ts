@@ -86,7 +86,7 @@ export function seedDemo(db: Db, { demoPassword, now = Date.now() }: DemoOptions
   uniformsStore.fill(db, seedUniforms(now));
   trackingStore.fill(db, seedTracking(now));
   patrolStore.fill(db, seedPatrol(now));
-  liveStore.fill(db, seedLive(now));
+  liveStore.fill(db, seedLive(db, now));
   premisesStore.fill(db, seedPremises());
   routesStore.fill(db, seedRouteRecords(db, now));
   emergenciesStore.fill(db, seedEmergencies(db, now));

@@ -76,7 +76,7 @@ describe('the dashboard summary', () => {
       // Ten marks: eight of the office (three at the yard), a GPS check-in waiting at the tech park,
       // and multi.demo's guard's own.
       attendance: {
-        today: { assigned: 20, notMarked: 10, counts: { PRESENT: 4, HALF_DAY: 2, ABSENT: 2, PAID_LEAVE: 1, WEEKLY_OFF: 1 } },
+        today: { assigned: 20, notMarked: 9, counts: { PRESENT: 5, HALF_DAY: 2, ABSENT: 2, PAID_LEAVE: 1, WEEKLY_OFF: 1 } },
         // Kiran Parmar's, multi.demo's guard's and three days of guard.demo's history wait for the office.
         pendingCheckIns: 5,
         pendingRequests: 32,

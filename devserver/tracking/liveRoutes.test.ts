@@ -1,6 +1,10 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, demoDb, startTestServer, type TestServer } from '../testing';
+import { liveBoard } from './liveRoutes';
 import { COMPANY_ID, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
+import { attendanceArea, isWorked, postOf } from '../attendance/store';
+import { liveArea } from './store';
+import { indiaDate } from '../kernel/india';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -22,6 +26,30 @@ describe('the live board agrees with the routes', () => {
       expect([item.guard.name, route.status]).toEqual([item.guard.name, 200]);
       expect(route.body.data.session ?? route.body.data).toMatchObject({ endedAt: null });
     }
+  });
+
+  test.each([
+    ['10:00 in India', '2026-03-01T04:30:00Z', 6],
+    ['21:00 in India', '2026-03-01T15:30:00Z', 6],
+    // Before the day shift begun last evening was marked on today's sheet: the sessions keep their places.
+    ['00:30 in India', '2026-03-01T19:00:00Z', 0],
+  ])("seeded at %s, every tracked guard works today's post at that site, and tracking starts at the check-in the sheet holds", (_, at, checkIns) => {
+    const now = Date.parse(at);
+    const db = demoDb(now);
+    const today = indiaDate(now);
+    const siteOf = new Map(liveArea(db).items.map((item) => [item.sessionId, item.siteId]));
+    let checkedIn = 0;
+    const rows = liveBoard(db, null, now).items as unknown as { sessionId: string; guard: { id: string; name: string }; startedAt: string }[];
+    for (const item of rows.filter((row) => siteOf.has(row.sessionId))) {
+      const marks = attendanceArea(db).marks.filter((m) => m.guardId === item.guard.id && m.date === today && postOf(db, m.assignmentId)?.siteId === siteOf.get(item.sessionId));
+      // On the sheet as on leave, absent or off, nobody is live on the map.
+      expect([item.guard.name, marks.filter((m) => !isWorked(m.status)).map((m) => m.status)]).toEqual([item.guard.name, []]);
+      for (const mark of marks.filter((m) => m.markedAt !== null && Date.parse(m.markedAt) <= now)) {
+        expect([item.guard.name, Math.abs(Date.parse(item.startedAt) - Date.parse(mark.markedAt!)) < 60_000]).toEqual([item.guard.name, true]);
+        checkedIn += 1;
+      }
+    }
+    expect(checkedIn).toBe(checkIns);
   });
 
   test('a second read an hour later shows the same check-in times', async () => {

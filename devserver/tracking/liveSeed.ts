@@ -1,5 +1,9 @@
 import type { GateSeed, GeofenceSeed, LiveArea, LiveSeedItem, NotTrackedSeed } from './store';
 import { COMPANY_ID, SITE_IDS, demoId, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
+import { attendanceArea, isWorked, postOf } from '../attendance/store';
+import { guardsArea } from '../guards/store';
+import type { Db } from '../kernel/db';
+import { MINUTE_MS, indiaDate } from '../kernel/india';
 
 /**
  * The live board around guard.demo: the agency's other guards on tracked duty at Sunrise Tech
@@ -7,7 +11,8 @@ import { COMPANY_ID, SITE_IDS, demoId, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } 
  * layers (geofences and gates). Guards, companies and sites are named by the agency store's
  * records (employee code, site id); guard.demo's own row is made from the tracking area, where
  * the guard's phone uploads its fixes. Times are minutes before the seeding moment, as a real
- * server's check-ins and last fixes stay where they happened.
+ * server's check-ins and last fixes stay where they happened; a session whose guard checked in
+ * today at its site starts at that check-in, as the sheet shows it.
  */
 
 /** Session ids of the tracked guards besides guard.demo and Ravi Tiwari. */
@@ -173,6 +178,22 @@ const GATES: GateSeed[] = [
   { id: layerId(13), company_id: OTHER_COMPANY_ID, siteId: SITE_IDS.otherCompany, name: 'Visitor desk', kind: 'RECEPTION', latitude: 23.0358, longitude: 72.5712 },
 ];
 
-export function seedLive(now: number): LiveArea {
-  return structuredClone({ mode: 'REQUIRED', seededAt: now, items: ITEMS, notTracking: NOT_TRACKING, geofences: GEOFENCES, gates: GATES });
+/** The item's session starts at the guard's check-in of today at its site, when the sheet holds one already made. */
+function fromCheckIn(db: Db, item: LiveSeedItem, now: number): LiveSeedItem {
+  const guard = guardsArea(db).guards.find((g) => g.employeeCode === item.employeeCode);
+  const today = indiaDate(now);
+  const checkIn = attendanceArea(db).marks.find(
+    (m) => m.guardId === guard?.id && m.date === today && isWorked(m.status) && m.markedAt !== null && postOf(db, m.assignmentId)?.siteId === item.siteId,
+  );
+  const at = checkIn?.markedAt ? Date.parse(checkIn.markedAt) : Number.NaN;
+  if (!(at <= now)) return item;
+  // A fix or a stop the board shows comes after the session's start.
+  const startedMinutesAgo = Math.max(Math.floor((now - at) / MINUTE_MS), item.lastFixMinutesAgo ?? 0, item.stationaryMinutes ?? 0);
+  return { ...item, startedMinutesAgo };
+}
+
+/** The live board's records; attendance is seeded first, as the sessions start at its check-ins. */
+export function seedLive(db: Db, now: number): LiveArea {
+  const items = structuredClone(ITEMS).map((item) => fromCheckIn(db, item, now));
+  return { ...structuredClone({ mode: 'REQUIRED' as const, seededAt: now, notTracking: NOT_TRACKING, geofences: GEOFENCES, gates: GATES }), items };
 }
