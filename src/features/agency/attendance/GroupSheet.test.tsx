@@ -87,12 +87,9 @@ test('the not-marked badge counts saved marks only; the summary counts a pick at
   expect(screen.getByText('2 not marked')).toBeTruthy();
   expect(screen.getByLabelText('Not marked: 2')).toBeTruthy();
   expect(screen.getByLabelText('Guards: 5')).toBeTruthy();
-  // The late present and the GPS check-in waiting for the office.
-  expect(screen.getByLabelText('Present: 2')).toBeTruthy();
+  // The late present, the GPS check-in waiting for the office and the approved one.
+  expect(screen.getByLabelText('Present: 3')).toBeTruthy();
   expect(saveButton().props.accessibilityState.disabled).toBe(true);
-  // The paid leave shows "Other…" on and none of the four one-tap buttons.
-  const leave = rowOf(sheet, 'Vikram Jadeja');
-  expect(leave.getAllByRole('radio').filter((b) => b.props.accessibilityState.checked).map((b) => b.props.accessibilityLabel)).toEqual(['Other…']);
   expect(rowOf(sheet, 'Kiran Parmar').getByText('waiting for approval')).toBeTruthy();
 
   await tap(sheet, 'Paresh Joshi', 'Absent');
@@ -107,6 +104,12 @@ test('the not-marked badge counts saved marks only; the summary counts a pick at
   expect(saveButton()).toHaveAccessibleName('Save (2)');
   await tap(sheet, 'Mahesh Solanki', 'Present');
   expect(saveButton()).toHaveAccessibleName('Save (1)');
+});
+
+test('a paid leave shows "Other…" on and none of the four one-tap buttons', async () => {
+  const sheet = await showSheet(TODAY, TECH_PARK, NIGHT);
+  const leave = rowOf(sheet, 'Arjun Chavda');
+  expect(leave.getAllByRole('radio').filter((b) => b.props.accessibilityState.checked).map((b) => b.props.accessibilityLabel)).toEqual(['Other…']);
 });
 
 test('an absent on the fenced site saves at once; a present there asks for a reason first', async () => {
