@@ -52,9 +52,9 @@ test("agency.demo's home shows every block with the seeded figures; the proofs r
   }
   for (const tile of [/^On duty today: \d+$/, /^Available guards: \d+$/]) await home.getByRole('button', { name: tile }).waitFor();
   await home.getByRole('button', { name: '1 active emergency. View emergency alerts' }).waitFor();
-  // Five present (two GPS check-ins, one waiting, and multi.demo's guard's own) and two half days
-  // (one the yard supervisor's); how many are posted depends on the hour.
-  await home.getByText(/^\d+ of \d+ marked · 7 present$/).waitFor();
+  // Seven present (three GPS check-ins, one of them waiting, and multi.demo's guard's own) and two
+  // half days (one the yard supervisor's); how many are posted depends on the hour.
+  await home.getByText(/^\d+ of \d+ marked · 9 present$/).waitFor();
   await home.getByText(/^\d+ not marked yet$/).waitFor();
   assert.equal((await visibleTestIds(page, 'home-quick-')).length, 10);
   await home.getByText(/^This month · 1 \w+ \d{4} – \d+ \w+ \d{4}$/).waitFor();

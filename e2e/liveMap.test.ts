@@ -47,13 +47,13 @@ describe('Live map', () => {
     await alerts.getByText('Interrupted (2)').waitFor();
     await alerts.getByText('Suresh Kumar – GPS off, Nilesh Prajapati – Location permission off').waitFor();
     await page.getByRole('tab', { name: 'Interrupted (2)' }).waitFor();
-    assert.deepEqual(await rowNames(page), [...SUNRISE_GUARDS, 'Ravi Tiwari']);
+    assert.deepEqual(await rowNames(page), [...SUNRISE_GUARDS, 'Pooja Rana']);
     await page.getByText('Checked in – not tracked live (2)').waitFor();
     await screenshot(page, 'live-map-agency');
 
     await page.getByTestId('live-search').fill('  ra ');
     await page.getByText('On duty and tracked (5)').waitFor();
-    assert.deepEqual(await rowNames(page), ['Ramesh Patel', 'Kiran Parmar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Ravi Tiwari']);
+    assert.deepEqual(await rowNames(page), ['Ramesh Patel', 'Kiran Parmar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Pooja Rana']);
 
     await page.getByTestId(`live-row-${TRACKING_SESSION_IDS.guardDay}`).click();
     const card = page.getByTestId('live-guard-card');
@@ -74,7 +74,7 @@ describe('Live map', () => {
     await page.getByRole('button', { name: 'Company: All companies' }).click();
     await page.getByRole('button', { name: /^Riverfront Residency Co-operative Housing Society/ }).click();
     await page.getByText('On duty and tracked (1)').waitFor();
-    assert.deepEqual(await rowNames(page), ['Ravi Tiwari']);
+    assert.deepEqual(await rowNames(page), ['Pooja Rana']);
     await page.getByRole('tab', { name: 'All (1)' }).waitFor();
     const reads = (await serverLog()).filter((r) => r.method === 'GET' && r.path === '/tracking/live');
     assert.deepEqual(reads[0].query, undefined);

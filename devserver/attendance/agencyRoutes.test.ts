@@ -203,5 +203,5 @@ describe('saving a sheet', () => {
 test('the home follows a save', async () => {
   await save({ ...RESIDENCY_NIGHT, rows: [{ ...GUARD_DEMO_NIGHT, status: 'ABSENT' }, { ...RAVI, status: 'ABSENT' }] });
   const summary = await callApi(server, '/dashboard/summary', { token: await agencyToken() });
-  expect(summary.body.data.operations.attendance.today).toMatchObject({ notMarked: 7, counts: { ABSENT: 4 } });
+  expect(summary.body.data.operations.attendance.today).toMatchObject({ notMarked: 7, counts: { ABSENT: 3 } });
 });

@@ -106,12 +106,13 @@ type MarkPlan = Partial<Pick<Mark, 'status' | 'dayStatus' | 'source' | 'version'
  * guard was marked present late (staying on 2.5 hours after) and the mark was changed twice
  * since, one checked in by GPS and waits for the office, one checked in by GPS and was approved
  * (the three are tracked on the live board from those check-ins); its night guard is on paid
- * leave tonight.
+ * leave tonight. At the residency one day guard checked in by GPS, the office marked the other.
  */
 const TODAY: Record<string, MarkPlan> = {
   [demoId(35, 1)]: { version: 3, isLate: true, lateMinutes: 25, overtimeHours: 2.5 },
   [demoId(35, 2)]: { source: 'GPS', dayStatus: 'PENDING', lateMinutes: 4 },
   [demoId(35, 10)]: { status: 'PRESENT', source: 'GPS', dayStatus: 'APPROVED', lateMinutes: 2 },
+  [demoId(35, 9)]: { source: 'GPS', dayStatus: 'APPROVED', lateMinutes: 6 },
   [demoId(35, 4)]: { status: 'PAID_LEAVE' },
 };
 

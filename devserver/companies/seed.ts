@@ -186,7 +186,7 @@ const SITES_LIST: AgencySite[] = [
     reportingPersonMobile: '9898012345',
     geofenceRequired: false,
     checkInArea: { name: 'Riverfront Residency', radiusMetres: 150 },
-    requirements: [requirement(7, SHIFT_IDS.day, 2), requirement(8, SHIFT_IDS.night, 3)],
+    requirements: [requirement(7, SHIFT_IDS.day, 3), requirement(8, SHIFT_IDS.night, 3)],
   },
   {
     id: AGENCY_SITE_IDS.companyClosed,

@@ -25,9 +25,9 @@ describe('the board', () => {
     const sites = await board();
     expect(sites.map((s) => s.site.name)).toEqual(['Riverfront Residency', 'Sunrise Logistics Yard', 'Sunrise Tech Park']);
     const river = siteOf(sites, SITE_IDS.otherCompany);
-    expect(river).toMatchObject({ site: { requiredGuards: 5, requiredSupervisors: 0 }, deployedGuards: 3, needsGuards: true });
-    // Day: Pooja Rana of two; Night: Ravi Tiwari and guard.demo of three. multi.demo's guard starts tomorrow morning.
-    expect(river.requirements.map((r: any) => [r.quantity, r.filled])).toEqual([[2, 1], [3, 2]]);
+    expect(river).toMatchObject({ site: { requiredGuards: 6, requiredSupervisors: 0 }, deployedGuards: 4, needsGuards: true });
+    // Day: Pooja Rana and Farhan Pathan of three; Night: Ravi Tiwari and guard.demo of three. multi.demo's guard starts tomorrow night.
+    expect(river.requirements.map((r: any) => [r.quantity, r.filled])).toEqual([[3, 2], [3, 2]]);
     const yard = siteOf(sites, SITE_IDS.companySecond);
     expect(yard.assignments.filter((a: any) => a.state === 'scheduled')).toEqual([
       expect.objectContaining({ assignmentType: 'TEMPORARY', startDate: '2026-03-13', guard: expect.objectContaining({ fullName: 'Kalpesh Modi' }) }),

@@ -97,7 +97,7 @@ const MAHESH_ID = demoId(3, 11);
 const IMRAN_ID = demoId(3, 12);
 const guardId = (code: number) => demoId(3, 100 + code);
 
-/** Posts of the guards without a demo login around the seeding day. The residency stays short of guards. */
+/** Posts of the guards without a demo login around the seeding day. The residency stays short of guards at night. */
 const POSTS: PostPlan[] = [
   { n: 1, guardId: MAHESH_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
   { n: 2, guardId: guardId(104), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
@@ -107,11 +107,13 @@ const POSTS: PostPlan[] = [
   { n: 6, guardId: guardId(114), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.day, mark: 'HALF_DAY' },
   { n: 7, guardId: IMRAN_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.night },
   { n: 8, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.night },
-  { n: 9, guardId: guardId(116), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.day, mark: 'ABSENT' },
+  { n: 9, guardId: guardId(116), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
   // The attendance sheets: five on the tech park's day shift, two on the residency's night.
   { n: 10, guardId: guardId(125), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   { n: 11, guardId: guardId(131), siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   { n: 12, guardId: guardId(128), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
+  // The residency's second day guard, whom the office marks: his phone tracks nothing.
+  { n: 14, guardId: guardId(122), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
   // The yard's night guard covers its day shift for a leave later this week: on the duty board, on no sheet before then.
   { n: 13, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.day, startsInDays: 3, assignmentType: 'TEMPORARY' },
   // The yard's round-the-clock shifts; the supervisor also covers the early one there.

@@ -72,11 +72,11 @@ describe('the dashboard summary', () => {
       guards: { total: 29 },
       // guard.demo's day and night duty, two of multi.demo's guard's three, and sixteen more posts
       // (the supervisor holds two).
-      duty: { deployed: 17, availableGuards: 9, shortSites: 1 },
+      duty: { deployed: 18, availableGuards: 8, shortSites: 1 },
       // Ten marks: eight of the office (three at the yard), a GPS check-in waiting at the tech park,
       // and multi.demo's guard's own.
       attendance: {
-        today: { assigned: 20, notMarked: 9, counts: { PRESENT: 5, HALF_DAY: 2, ABSENT: 2, PAID_LEAVE: 1, WEEKLY_OFF: 1 } },
+        today: { assigned: 21, notMarked: 9, counts: { PRESENT: 7, HALF_DAY: 2, ABSENT: 1, PAID_LEAVE: 1, WEEKLY_OFF: 1 } },
         // Kiran Parmar's, multi.demo's guard's and three days of guard.demo's history wait for the office.
         pendingCheckIns: 5,
         pendingRequests: 32,
@@ -174,7 +174,7 @@ describe('readers', () => {
     ['search=suresh', 1],
     ['search=g-0107', 1],
     ['search=9825010107', 1],
-    ['status=WORKING&duty=UNASSIGNED', 12],
+    ['status=WORKING&duty=UNASSIGNED', 11],
   ])('guards with %s: %i', async (query, total) => {
     const answer = await call(`/guards?${query}`, token);
     expect(answer.status).toBe(200);

@@ -4,6 +4,7 @@ import { COMPANY_ID, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids'
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 import { attendanceArea, isWorked, postOf } from '../attendance/store';
 import { liveArea } from './store';
+import { guardsArea } from '../guards/store';
 import { indiaDate } from '../kernel/india';
 
 let server: TestServer;
@@ -29,27 +30,40 @@ describe('the live board agrees with the routes', () => {
   });
 
   test.each([
-    ['10:00 in India', '2026-03-01T04:30:00Z', 6],
-    ['21:00 in India', '2026-03-01T15:30:00Z', 6],
-    // Before the day shift begun last evening was marked on today's sheet: the sessions keep their places.
-    ['00:30 in India', '2026-03-01T19:00:00Z', 0],
-  ])("seeded at %s, every tracked guard works today's post at that site, and tracking starts at the check-in the sheet holds", (_, at, checkIns) => {
+    ['10:00 in India', '2026-03-01T04:30:00Z', 8],
+    ['21:00 in India', '2026-03-01T15:30:00Z', 8],
+    // The day shift began the evening before: its check-ins are on yesterday's sheet, where the yard's
+    // half day guard was off and the residency's day guard absent, so those two have none.
+    ['00:30 in India', '2026-03-01T19:00:00Z', 6],
+  ])('seeded at %s, every guard on the board works a post at that site today, from the check-in the sheet holds', (_, at, fromCheckIns) => {
     const now = Date.parse(at);
     const db = demoDb(now);
     const today = indiaDate(now);
-    const siteOf = new Map(liveArea(db).items.map((item) => [item.sessionId, item.siteId]));
-    let checkedIn = 0;
-    const rows = liveBoard(db, null, now).items as unknown as { sessionId: string; guard: { id: string; name: string }; startedAt: string }[];
-    for (const item of rows.filter((row) => siteOf.has(row.sessionId))) {
-      const marks = attendanceArea(db).marks.filter((m) => m.guardId === item.guard.id && m.date === today && postOf(db, m.assignmentId)?.siteId === siteOf.get(item.sessionId));
-      // On the sheet as on leave, absent or off, nobody is live on the map.
-      expect([item.guard.name, marks.filter((m) => !isWorked(m.status)).map((m) => m.status)]).toEqual([item.guard.name, []]);
-      for (const mark of marks.filter((m) => m.markedAt !== null && Date.parse(m.markedAt) <= now)) {
-        expect([item.guard.name, Math.abs(Date.parse(item.startedAt) - Date.parse(mark.markedAt!)) < 60_000]).toEqual([item.guard.name, true]);
-        checkedIn += 1;
+    const siteOf = new Map([...liveArea(db).items, ...liveArea(db).notTracking].map((row) => [row.employeeCode, row.siteId]));
+    const board = liveBoard(db, null, now) as unknown as {
+      items: { guard: { code: string; name: string }; startedAt: string }[];
+      notTracking: { guard: { code: string; name: string }; checkedInAt: string | null; reason: string }[];
+    };
+    const rows = [
+      ...board.items.map((row) => ({ ...row.guard, since: row.startedAt })),
+      ...board.notTracking.map((row) => ({ ...row.guard, since: row.checkedInAt, office: row.reason === 'MARKED_BY_OFFICE' })),
+    ].filter((row) => siteOf.has(row.code));
+    expect(rows).toHaveLength(9);
+    let derived = 0;
+    for (const row of rows) {
+      const guardId = guardsArea(db).guards.find((g) => g.employeeCode === row.code)!.id;
+      const marks = attendanceArea(db).marks.filter((m) => m.guardId === guardId && postOf(db, m.assignmentId)?.siteId === siteOf.get(row.code));
+      // On the sheet as on leave, absent or off today, nobody is on the map.
+      expect([row.name, marks.filter((m) => m.date === today && !isWorked(m.status)).map((m) => m.status)]).toEqual([row.name, []]);
+      const checkIns = marks.filter((m) => m.markedAt !== null && isWorked(m.status) && Date.parse(m.markedAt) <= now && now - Date.parse(m.markedAt) < 86_400_000);
+      const newest = Math.max(...checkIns.map((m) => Date.parse(m.markedAt!)));
+      if ('office' in row && row.office) expect([row.name, row.since]).toEqual([row.name, null]);
+      else if (checkIns.length > 0) {
+        expect([row.name, Math.abs(Date.parse(row.since!) - newest) < 60_000]).toEqual([row.name, true]);
+        derived += 1;
       }
     }
-    expect(checkedIn).toBe(checkIns);
+    expect(derived).toBe(fromCheckIns);
   });
 
   test('a second read an hour later shows the same check-in times', async () => {
@@ -71,7 +85,7 @@ describe('GET /tracking/live', () => {
     expect(answer.status).toBe(200);
     const board = answer.body.data;
     expect(names(board.items)).toEqual([
-      'Ramesh Patel', 'Mahesh Solanki', 'Kiran Parmar', 'Suresh Kumar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Paresh Joshi', 'Ravi Tiwari',
+      'Ramesh Patel', 'Mahesh Solanki', 'Kiran Parmar', 'Suresh Kumar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Paresh Joshi', 'Pooja Rana',
     ]);
     expect(board.counts).toEqual({ tracked: 8, live: 4, delayed: 1, interrupted: 0, gpsOff: 1, permission: 1, outside: 1, inactive: 1 });
     const [demo] = board.items;
@@ -86,8 +100,8 @@ describe('GET /tracking/live', () => {
       // Before the phone has sent anything, the post at the main gate.
       position: { latitude: MAIN_GATE_POSITION.latitude, longitude: MAIN_GATE_POSITION.longitude },
     });
-    const ravi = board.items.find((row: Row) => row.guard.name === 'Ravi Tiwari');
-    expect(ravi.sessionId).toBe(TRACKING_SESSION_IDS.otherCompany);
+    const pooja = board.items.find((row: Row) => row.guard.name === 'Pooja Rana');
+    expect(pooja.sessionId).toBe(TRACKING_SESSION_IDS.otherCompany);
     const waiting = board.items.find((row: Row) => row.health === 'WAITING');
     expect(waiting).toMatchObject({ position: null, lastFixAt: null, battery: null });
     const still = board.items.find((row: Row & { inactive: boolean }) => row.inactive);
@@ -115,8 +129,8 @@ describe('GET /tracking/live', () => {
   });
 
   test.each([
-    [COMPANY_ID, 7, 2],
-    [OTHER_COMPANY_ID, 1, 0],
+    [COMPANY_ID, 7, 1],
+    [OTHER_COMPANY_ID, 1, 1],
   ])('companyId %s narrows rows, counts and the not-tracked list', async (companyId, tracked, notTracked) => {
     const board = (await get(`/tracking/live?companyId=${companyId}`, 'agency.demo')).body.data;
     expect(board.items).toHaveLength(tracked);
@@ -127,7 +141,7 @@ describe('GET /tracking/live', () => {
   test('company.demo reads only its own guards; the other company never shows', async () => {
     const board = (await get('/company/tracking/live', 'company.demo')).body.data;
     expect(board.items).toHaveLength(7);
-    expect(names(board.items)).not.toContain('Ravi Tiwari');
+    expect(names(board.items)).not.toContain('Pooja Rana');
     expect(board.counts.tracked).toBe(7);
   });
 

@@ -3,7 +3,7 @@ import { COMPANY_ID, SITE_IDS, demoId, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } 
 import { attendanceArea, isWorked, postOf } from '../attendance/store';
 import { guardsArea } from '../guards/store';
 import type { Db } from '../kernel/db';
-import { MINUTE_MS, indiaDate } from '../kernel/india';
+import { MINUTE_MS } from '../kernel/india';
 
 /**
  * The live board around guard.demo: the agency's other guards on tracked duty at Sunrise Tech
@@ -12,7 +12,7 @@ import { MINUTE_MS, indiaDate } from '../kernel/india';
  * records (employee code, site id); guard.demo's own row is made from the tracking area, where
  * the guard's phone uploads its fixes. Times are minutes before the seeding moment, as a real
  * server's check-ins and last fixes stay where they happened; a session whose guard checked in
- * today at its site starts at that check-in, as the sheet shows it.
+ * at its site within the last day starts at that check-in, as the sheet shows it.
  */
 
 /** Session ids of the tracked guards besides guard.demo and Ravi Tiwari. */
@@ -130,8 +130,9 @@ const ITEMS: LiveSeedItem[] = [
     deviceStatus: 'OK',
   },
   {
+    // The residency's day guard who checked in by phone.
     sessionId: TRACKING_SESSION_IDS.otherCompany,
-    employeeCode: 'G-0128',
+    employeeCode: 'G-0116',
     siteId: SITE_IDS.otherCompany,
     startedMinutesAgo: 95,
     lastFixMinutesAgo: 1,
@@ -148,9 +149,10 @@ const ITEMS: LiveSeedItem[] = [
   },
 ];
 
+/** On duty without a tracked session: multi.demo's guard checked in with tracking off, and the guard the office marked. */
 const NOT_TRACKING: NotTrackedSeed[] = [
-  { attendanceId: layerId(21), employeeCode: 'G-0112', siteId: SITE_IDS.companySecond, checkedInMinutesAgo: 210, reason: 'TRACKING_OFF' },
-  { attendanceId: layerId(22), employeeCode: 'G-0120', siteId: SITE_IDS.companyMain, checkedInMinutesAgo: null, reason: 'MARKED_BY_OFFICE' },
+  { attendanceId: layerId(21), employeeCode: 'G-0102', siteId: SITE_IDS.companySecond, checkedInMinutesAgo: 180, reason: 'TRACKING_OFF' },
+  { attendanceId: layerId(22), employeeCode: 'G-0122', siteId: SITE_IDS.otherCompany, checkedInMinutesAgo: null, reason: 'MARKED_BY_OFFICE' },
 ];
 
 const GEOFENCES: GeofenceSeed[] = [
@@ -178,22 +180,40 @@ const GATES: GateSeed[] = [
   { id: layerId(13), company_id: OTHER_COMPANY_ID, siteId: SITE_IDS.otherCompany, name: 'Visitor desk', kind: 'RECEPTION', latitude: 23.0358, longitude: 72.5712 },
 ];
 
-/** The item's session starts at the guard's check-in of today at its site, when the sheet holds one already made. */
+const DAY_MINUTES = 24 * 60;
+
+/** Minutes since the guard's newest check-in at the site within the last day, if any. */
+function sinceCheckIn(db: Db, employeeCode: string, siteId: string, now: number): number | null {
+  const guard = guardsArea(db).guards.find((g) => g.employeeCode === employeeCode);
+  const minutes = attendanceArea(db)
+    .marks.filter((m) => m.guardId === guard?.id && isWorked(m.status) && m.markedAt !== null && postOf(db, m.assignmentId)?.siteId === siteId)
+    .map((m) => Math.floor((now - Date.parse(m.markedAt!)) / MINUTE_MS))
+    .filter((ago) => ago >= 0 && ago < DAY_MINUTES);
+  return minutes.length > 0 ? Math.min(...minutes) : null;
+}
+
+/** A session starts at the guard's check-in; a fix or a stop the board shows comes after it. */
 function fromCheckIn(db: Db, item: LiveSeedItem, now: number): LiveSeedItem {
-  const guard = guardsArea(db).guards.find((g) => g.employeeCode === item.employeeCode);
-  const today = indiaDate(now);
-  const checkIn = attendanceArea(db).marks.find(
-    (m) => m.guardId === guard?.id && m.date === today && isWorked(m.status) && m.markedAt !== null && postOf(db, m.assignmentId)?.siteId === item.siteId,
-  );
-  const at = checkIn?.markedAt ? Date.parse(checkIn.markedAt) : Number.NaN;
-  if (!(at <= now)) return item;
-  // A fix or a stop the board shows comes after the session's start.
-  const startedMinutesAgo = Math.max(Math.floor((now - at) / MINUTE_MS), item.lastFixMinutesAgo ?? 0, item.stationaryMinutes ?? 0);
-  return { ...item, startedMinutesAgo };
+  const since = sinceCheckIn(db, item.employeeCode, item.siteId, now);
+  if (since === null) return item;
+  return { ...item, startedMinutesAgo: Math.max(since, item.lastFixMinutesAgo ?? 0, item.stationaryMinutes ?? 0) };
+}
+
+/** A guard on duty without tracking shows the check-in the sheet holds; one the office marked has none. */
+function notTrackedFrom(db: Db, row: NotTrackedSeed, now: number): NotTrackedSeed {
+  if (row.checkedInMinutesAgo === null) return row;
+  return { ...row, checkedInMinutesAgo: sinceCheckIn(db, row.employeeCode, row.siteId, now) ?? row.checkedInMinutesAgo };
 }
 
 /** The live board's records; attendance is seeded first, as the sessions start at its check-ins. */
 export function seedLive(db: Db, now: number): LiveArea {
-  const items = structuredClone(ITEMS).map((item) => fromCheckIn(db, item, now));
-  return { ...structuredClone({ mode: 'REQUIRED' as const, seededAt: now, notTracking: NOT_TRACKING, geofences: GEOFENCES, gates: GATES }), items };
+  const { items, notTracking, geofences, gates } = structuredClone({ items: ITEMS, notTracking: NOT_TRACKING, geofences: GEOFENCES, gates: GATES });
+  return {
+    mode: 'REQUIRED',
+    seededAt: now,
+    items: items.map((item) => fromCheckIn(db, item, now)),
+    notTracking: notTracking.map((row) => notTrackedFrom(db, row, now)),
+    geofences,
+    gates,
+  };
 }

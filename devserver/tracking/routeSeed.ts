@@ -1,7 +1,7 @@
 import { type Db } from '../kernel/db';
 import { findDuty, type DemoDuty, dutiesArea } from '../duties/store';
 import { SITES } from '../companies/seed';
-import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
+import { DUTY_IDS, GUARD_ID, SHIFT_IDS, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 import { SUNRISE_OBJECTS } from '../premises/seed';
 import { type GeometrySeed, type RouteRecord, type RoutePointSeed, type RoutesArea, type TimelineSeed } from './store';
@@ -67,7 +67,7 @@ export type SeedInput = {
   /** The main gate checkpoint and its last verified scan, for the timeline's checkpoint line. */
   mainGate: { id: string; name: string; position: Point; scannedAt: string | null; status: string };
   /** Ravi Tiwari's running duty at the other company's residency. */
-  otherCompany: { id: string; guard: GuardInput; duty: DutyInput };
+  otherCompany: { id: string; guard: GuardInput; duty: DutyInput; startedAt: string };
   /** The other guards' posts, each tracked on the last days. */
   posts: { guard: GuardInput; duty: DutyInput; startsAt: string; endsAt: string }[];
   /** The live board's running sessions of the other guards. */
@@ -215,11 +215,11 @@ function demoOlder(input: SeedInput): RouteRecord {
   };
 }
 
-/** Ravi Tiwari at the residency, on duty for the last hour and a half. */
+/** Pooja Rana at the residency, on her rounds since her check-in, the newest fix a minute old. */
 function otherCompany(input: SeedInput): RouteRecord {
   const { now, otherCompany: o } = input;
-  const t0 = now - 90 * MINUTE;
-  const points = walk(loop(o.duty.place, 50, 10), t0, 9);
+  const t0 = Date.parse(o.startedAt);
+  const points = walk(loop(o.duty.place, 50, 10), t0, Math.max(1, (now - MINUTE - t0) / MINUTE / 9));
   const stopFrom = Date.parse(points[4].at);
   const lobby = input.zones[o.duty.siteId]?.[0];
   return {
@@ -307,7 +307,8 @@ export function seedRoutes(input: SeedInput): RoutesArea {
 
 // ---------------------------------------------------------------- from the stores
 
-const RIVERFRONT_GUARD_ID = demoId(3, 228);
+/** Pooja Rana, the residency's tracked day guard. */
+const RIVERFRONT_GUARD_ID = demoId(3, 216);
 const MAIN_GATE_CHECKPOINT = demoId(32, 1);
 
 const campusBoundary = (): GeometrySeed => {
@@ -374,6 +375,8 @@ export function seedRouteRecords(db: Db, now: number): RoutesArea {
   const day = findDuty(db, DUTY_IDS.guardDay)!;
   const night = findDuty(db, DUTY_IDS.guardNight)!;
   const gate = patrolArea(db).checkpoints.get(MAIN_GATE_CHECKPOINT);
+  const { seededAt, items } = liveArea(db);
+  const liveStarted = (sessionId: string) => iso(seededAt - (items.find((item) => item.sessionId === sessionId)?.startedMinutesAgo ?? 90) * MINUTE);
   // Seven of the other guards' posts, the residency's night guard aside: his session runs now.
   const posts = dutiesArea(db).posts.filter((d) => d.guardId !== RIVERFRONT_GUARD_ID).slice(0, 7);
   return seedRoutes({
@@ -396,14 +399,14 @@ export function seedRouteRecords(db: Db, now: number): RoutesArea {
     otherCompany: {
       id: TRACKING_SESSION_IDS.otherCompany,
       guard: guardOf(RIVERFRONT_GUARD_ID),
-      duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), shifts.find((s) => s.name === 'Night')!),
+      duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), shifts.find((s) => s.id === SHIFT_IDS.day)!),
+      startedAt: liveStarted(TRACKING_SESSION_IDS.otherCompany),
     },
     posts: posts.map((post) => ({ guard: guardOf(post.guardId), duty: dutyInput(db, siteOf(post.siteId), post.shift), startsAt: post.startsAt, endsAt: post.endsAt })),
     live: liveArea(db).items.flatMap((item) => {
       const guard = guards.find((g) => g.employeeCode === item.employeeCode);
       const post = dutiesArea(db).posts.find((p) => p.guardId === guard?.id && p.siteId === item.siteId);
       if (!guard || !post) return [];
-      const { seededAt } = liveArea(db);
       const at = (minutes: number | null) => (minutes === null ? null : iso(seededAt - minutes * MINUTE));
       return [{ id: item.sessionId, guard: guardOf(guard.id), duty: dutyInput(db, siteOf(item.siteId), post.shift), startedAt: at(item.startedMinutesAgo)!, lastFixAt: at(item.lastFixMinutesAgo), position: item.position, health: item.health }];
     }),
