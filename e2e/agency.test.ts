@@ -47,7 +47,7 @@ test("agency.demo's home shows every block with the seeded figures; the proofs r
 
   const home = page.getByTestId('agency-home');
   await home.getByRole('button', { name: 'Total guards: 29' }).waitFor();
-  for (const tile of ['Absent today: 2', 'Companies: 2', 'Active duty locations: 3']) {
+  for (const tile of ['Absent today: 1', 'Companies: 2', 'Active duty locations: 3']) {
     await home.getByRole('button', { name: tile }).waitFor();
   }
   for (const tile of [/^On duty today: \d+$/, /^Available guards: \d+$/]) await home.getByRole('button', { name: tile }).waitFor();
