@@ -1,3 +1,4 @@
+import { findDuty } from '../duties/store';
 import { request } from 'node:http';
 import { TRACKING_BATCH_MAX } from './guardRoutes';
 import { DUTY_IDS, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
@@ -63,9 +64,9 @@ describe('GET /me/map-tracking', () => {
       },
       policy: { profile: 'PATROL', movingIntervalSec: 15, stationaryIntervalSec: 120, distanceMetres: 10, stationaryRadiusMetres: 25 },
     });
-    const { startedAt, endsAt } = body.data.session;
-    const hours = (iso: string) => Math.round((Date.parse(iso) - Date.now()) / 3600000);
-    expect([hours(startedAt), hours(endsAt)]).toEqual([-2, 6]);
+    // Tracked for the whole of the duty it follows.
+    const duty = findDuty(server.db, DUTY_IDS.guardDay)!;
+    expect([body.data.session.startedAt, body.data.session.endsAt]).toEqual([duty.startsAt, duty.endsAt]);
   });
 
   test('multi.demo’s guard may choose and has not agreed; a guard without tracking gets 404, other portals 403', async () => {

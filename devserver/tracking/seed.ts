@@ -1,15 +1,14 @@
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
 import { FIXED_POST_POLICY, PATROL_POLICY, type GuardTracking, type TrackingArea } from './store';
+import type { DemoDuty } from '../duties/store';
 
-const HOUR_MS = 3600000;
 const MULTI_GUARD_ID = demoId(3, 2);
 
 /**
- * guard.demo is on today's day duty, tracked since two hours before the server started and for
- * six hours after; multi.demo's guard may choose, has not agreed yet and has a new notice to
- * accept. Other guards have no tracking at all.
+ * guard.demo is on today's day duty, tracked from its start to its end; multi.demo's guard may
+ * choose, has not agreed yet and has a new notice to accept. Other guards have no tracking at all.
  */
-export function seedTracking(now: number): TrackingArea {
+export function seedTracking(now: number, day: Pick<DemoDuty, 'startsAt' | 'endsAt'>): TrackingArea {
   const guards = new Map<string, GuardTracking>();
   guards.set(GUARD_ID, {
     guardId: GUARD_ID,
@@ -22,8 +21,8 @@ export function seedTracking(now: number): TrackingArea {
         id: TRACKING_SESSION_IDS.guardDay,
         assignmentId: DUTY_IDS.guardDay,
         siteId: SITE_IDS.companyMain,
-        startedAt: new Date(now - 2 * HOUR_MS).toISOString(),
-        endsAt: new Date(now + 6 * HOUR_MS).toISOString(),
+        startedAt: day.startsAt,
+        endsAt: day.endsAt,
         ended: false,
         health: 'LIVE',
         lastFixAt: new Date(now - 60000).toISOString(),
