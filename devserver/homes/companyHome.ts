@@ -4,7 +4,8 @@ import type { Db } from '../kernel/db';
 import { fail, ok } from '../kernel/envelope';
 import { paiseText } from '../kernel/money';
 import { billingArea, companyBalance, invoiceRow, invoiceStatus, invoicesOfCompany, isUnpaid, paymentJson } from '../billing/store';
-import { companyLines, companyPeriods, dailyAttendance } from '../attendance/companyAttendance';
+import { companyPeriods, dailyAttendance } from '../attendance/companyAttendance';
+import { rosterOf } from '../attendance/companyRoutes';
 import type { RouteContext } from '../kernel/routeContext';
 import { companiesArea } from '../companies/store';
 import { indiaDate } from '../kernel/india';
@@ -25,13 +26,15 @@ export function phoneAsWritten(phone: string | null | undefined): string | null 
 
 /**
  * Today's guards and attendance at the company's sites, from the same posts and marks as the
- * agency's sheets: the distinct guards posted, the day's counts and one entry per site and shift.
+ * agency's sheets and the roster: the distinct guards posted, the day's counts and one entry per
+ * site and shift.
  */
 function today(db: Db, companyId: string, now: number) {
   const date = indiaDate(now);
   const day = dailyAttendance(db, companyId, date);
   return {
-    guardsOnDuty: new Set(companyLines(db, companyId, date).map((line) => line.guard.id)).size,
+    // The guards the roster lists: a duty still running from yesterday counts too.
+    guardsOnDuty: new Set(rosterOf(db, companyId, false, now).map((entry) => entry.guard.id)).size,
     attendanceToday: day.totals,
     deployment: day.groups.map(({ guards: _guards, ...group }) => group),
   };
