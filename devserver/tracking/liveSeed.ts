@@ -15,7 +15,7 @@ import { MINUTE_MS } from '../kernel/india';
  * at its site within the last day starts at that check-in, as the sheet shows it.
  */
 
-/** Session ids of the tracked guards besides guard.demo and Ravi Tiwari. */
+/** Session ids of the tracked guards besides guard.demo and Pooja Rana. */
 const sessionId = (n: number) => demoId(32, 10 + n);
 const layerId = (n: number) => demoId(44, n);
 

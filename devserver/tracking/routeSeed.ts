@@ -66,7 +66,7 @@ export type SeedInput = {
   demo: { guard: GuardInput; trackingSessionId: string; startedAt: string; health: string; duty: DutyInput; night: DutyInput };
   /** The main gate checkpoint and its last verified scan, for the timeline's checkpoint line. */
   mainGate: { id: string; name: string; position: Point; scannedAt: string | null; status: string };
-  /** Ravi Tiwari's running duty at the other company's residency. */
+  /** Pooja Rana's running duty at the other company's residency. */
   otherCompany: { id: string; guard: GuardInput; duty: DutyInput; startedAt: string };
   /** The other guards' posts, each tracked on the last days. */
   posts: { guard: GuardInput; duty: DutyInput; startsAt: string; endsAt: string }[];
@@ -376,8 +376,10 @@ export function seedRouteRecords(db: Db, now: number): RoutesArea {
   const night = findDuty(db, DUTY_IDS.guardNight)!;
   const gate = patrolArea(db).checkpoints.get(MAIN_GATE_CHECKPOINT);
   const { seededAt, items } = liveArea(db);
-  const liveStarted = (sessionId: string) => iso(seededAt - (items.find((item) => item.sessionId === sessionId)?.startedMinutesAgo ?? 90) * MINUTE);
-  // Seven of the other guards' posts, the residency's night guard aside: his session runs now.
+  // The live board's times are minutes before its seeding.
+  const at = (minutes: number | null) => (minutes === null ? null : iso(seededAt - minutes * MINUTE));
+  const residency = items.find((item) => item.sessionId === TRACKING_SESSION_IDS.otherCompany);
+  // Seven of the other guards' posts, the residency's day guard aside: her session runs now.
   const posts = dutiesArea(db).posts.filter((d) => d.guardId !== RIVERFRONT_GUARD_ID).slice(0, 7);
   return seedRoutes({
     now,
@@ -400,14 +402,13 @@ export function seedRouteRecords(db: Db, now: number): RoutesArea {
       id: TRACKING_SESSION_IDS.otherCompany,
       guard: guardOf(RIVERFRONT_GUARD_ID),
       duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), shifts.find((s) => s.id === SHIFT_IDS.day)!),
-      startedAt: liveStarted(TRACKING_SESSION_IDS.otherCompany),
+      startedAt: at(residency?.startedMinutesAgo ?? 90)!,
     },
     posts: posts.map((post) => ({ guard: guardOf(post.guardId), duty: dutyInput(db, siteOf(post.siteId), post.shift), startsAt: post.startsAt, endsAt: post.endsAt })),
-    live: liveArea(db).items.flatMap((item) => {
+    live: items.flatMap((item) => {
       const guard = guards.find((g) => g.employeeCode === item.employeeCode);
       const post = dutiesArea(db).posts.find((p) => p.guardId === guard?.id && p.siteId === item.siteId);
       if (!guard || !post) return [];
-      const at = (minutes: number | null) => (minutes === null ? null : iso(seededAt - minutes * MINUTE));
       return [{ id: item.sessionId, guard: guardOf(guard.id), duty: dutyInput(db, siteOf(item.siteId), post.shift), startedAt: at(item.startedMinutesAgo)!, lastFixAt: at(item.lastFixMinutesAgo), position: item.position, health: item.health }];
     }),
     premises: PREMISES,
