@@ -172,8 +172,8 @@ export const DESIGNATION_IDS = {
 export const PSARA_UPLOAD_ID = demoId(901, 6);
 
 /**
- * Tracked sessions other areas link to: guard.demo's running day duty, and one session of Ravi
- * Tiwari (guardId 128 of the agency store) at the other company's residency.
+ * Tracked sessions other areas link to: guard.demo's running day duty, and one session of Pooja
+ * Rana (guardId 116 of the agency store) at the other company's residency.
  */
 export const TRACKING_SESSION_IDS = { guardDay: demoId(32, 1), otherCompany: demoId(32, 2) } as const;
 
