@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { guardApi, guardKeys } from '@/api/guard';
-import type { TrackingState } from '@/api/types/guard';
+import type { DutyOption, TrackingState } from '@/api/types/guard';
 import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/errors';
 import { fakeNative, fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
@@ -11,7 +11,7 @@ import { useLanguageStore } from '@/i18n/languageStore';
 import { askNotificationPermission, DutyTrackingRunner, endTimerDelay, redecideTracking } from './DutyTrackingRunner';
 import { deviceState, endLocally, flush, hydrateTracking, savedSession, startDutyTracking } from './engine';
 import { createTrackingEngine } from './trackingEngine';
-import { fakePorts, PATROL, reading } from './trackingPorts.fake';
+import { answers, fakePorts, PATROL, reading } from './trackingPorts.fake';
 import { useTrackingStore } from './trackingStore';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -26,7 +26,7 @@ jest.mock('@/core/secureStorage', () => ({
   secureStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
 }));
 jest.mock('@/api/guard', () => ({
-  guardApi: { trackingState: jest.fn() },
+  guardApi: { trackingState: jest.fn(), checkInOptions: jest.fn() },
   guardKeys: jest.requireActual('@/api/guard').guardKeys,
 }));
 jest.mock('./engine', () => ({
@@ -42,6 +42,20 @@ jest.mock('./engine', () => ({
 const NOW = Date.parse('2026-03-10T04:30:00.000Z');
 const MIN = 60000;
 const readState = jest.mocked(guardApi.trackingState);
+const readOptions = jest.mocked(guardApi.checkInOptions);
+/** guard.demo's check-in on the session's duty, ten minutes ago. */
+const CHECKED_IN_AT = new Date(NOW - 10 * MIN).toISOString();
+
+/** Today's options: the session's duty, checked in on the phone (or not marked at all). */
+function optionsWith(attendance: Partial<NonNullable<DutyOption['attendance']>> | null = {}): DutyOption[] {
+  return [
+    {
+      id: 'a-1',
+      attendance:
+        attendance === null ? null : { source: 'GPS', status: 'PRESENT', markedAt: CHECKED_IN_AT, checkOutAt: null, canCheckOut: true, ...attendance },
+    } as DutyOption,
+  ];
+}
 const starts = () => jest.mocked(startDutyTracking).mock.calls;
 const flushes = () => jest.mocked(flush).mock.calls.length;
 const ends = () => jest.mocked(endLocally).mock.calls.length;
@@ -120,6 +134,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   resetFakeNative();
   readState.mockResolvedValue(stateWith());
+  readOptions.mockResolvedValue(optionsWith());
   jest.mocked(startDutyTracking).mockResolvedValue('background');
   jest.mocked(flush).mockResolvedValue(undefined);
   jest.mocked(hydrateTracking).mockResolvedValue(undefined);
@@ -186,9 +201,11 @@ describe('the start and end decision', () => {
 
   test('the started session is the server’s, owned by the user, with the notice in the current language', async () => {
     await mount();
+    // Its window begins where the phone starts it, after the check-in's answer, not at the
+    // server's start two hours back nor at the check-in ten minutes back.
     expect(starts()).toEqual([
       [
-        { owner: 'u-1', sessionId: 'S1', assignmentId: 'a-1', startedAt: stateWith().session!.startedAt, endsAt: stateWith().session!.endsAt, policy: PATROL },
+        { owner: 'u-1', sessionId: 'S1', assignmentId: 'a-1', startedAt: new Date(NOW).toISOString(), endsAt: stateWith().session!.endsAt, policy: PATROL },
         { title: 'Orvanta – duty tracking on', body: 'Your location is recorded during your duty. It stops when you check out.' },
       ],
     ]);
@@ -310,6 +327,81 @@ describe('following the duty on the engine', () => {
     expect(fake.phone.backgroundRunning || fake.phone.watching).toBe(false);
     expect(useTrackingStore.getState().running).toBeNull();
     expect(fake.engine.savedSession()).toBeNull();
+  });
+
+  test.each([
+    ['background updates', true],
+    ['the watch while the app is open', false],
+  ])('with %s, a session the server reports before the check-in starts nothing until its answer lands, and nothing taken before it goes out', async (_name, background) => {
+    const fake = onRealEngine();
+    fake.phone.backgroundAvailable = background;
+    // The check-in screen is open: the server already names a session, the duty is not marked.
+    readOptions.mockResolvedValue(optionsWith(null));
+    await mount();
+    await advance(2 * MIN);
+    expect(fake.platform.filter((step) => step.startsWith('start') || step.startsWith('watch'))).toEqual([]);
+    expect(useTrackingStore.getState().running).toBeNull();
+    expect(fake.engine.savedSession()).toBeNull();
+    expect(fake.sent).toEqual([]);
+
+    // Confirm: the server marks the check-in a moment before its answer lands, and the mark
+    // flow reads today's options and the state again.
+    const checkIn = Date.now() - 800;
+    readOptions.mockResolvedValue(optionsWith({ markedAt: new Date(checkIn).toISOString() }));
+    await act(async () => {
+      await queryClient.invalidateQueries({ queryKey: guardKeys.checkIn });
+      await queryClient.invalidateQueries({ queryKey: guardKeys.tracking });
+    });
+    await advance(0);
+    expect(useTrackingStore.getState().running).toBe(background ? 'background' : 'foreground');
+
+    // The platform hands over its last known place (taken while the guard waited, 4.8 km out)
+    // and then a fresh one.
+    const deliver = (at: number, metres: number) => {
+      const r = { ...reading(0, metres), timestamp: at };
+      return background ? fake.engine.recordReadings([r]) : fake.phone.report(r);
+    };
+    await act(async () => void (await deliver(checkIn - 30000, 4800)));
+    await act(async () => void (await deliver(Date.now() + 1000, 0)));
+    await advance(0);
+    expect(fake.sentFixTimes()).toEqual([new Date(Date.now() + 1000).toISOString()]);
+  });
+
+  test('a check-out seen in today’s options ends the session and stops the updates, even while the state still names it', async () => {
+    const fake = onRealEngine();
+    await mount();
+    expect(fake.phone.backgroundRunning).toBe(true);
+    readOptions.mockResolvedValue(optionsWith({ checkOutAt: new Date(NOW + 1000).toISOString(), canCheckOut: false }));
+    await act(() => queryClient.invalidateQueries({ queryKey: guardKeys.checkIn }));
+    await advance(0);
+    expect(fake.phone.backgroundRunning).toBe(false);
+    expect(fake.engine.savedSession()).toBeNull();
+  });
+
+  test('a batch refused with 409 TRACKING_NOT_ACTIVE stops the watch, and nothing more is sent', async () => {
+    const fake = onRealEngine();
+    fake.phone.backgroundAvailable = false;
+    await mount();
+    expect(fake.phone.watching).toBe(true);
+    const before = fake.sent.length;
+
+    fake.answer(answers.fail(409, 'TRACKING_NOT_ACTIVE'));
+    await act(async () => fake.phone.report({ ...reading(0), timestamp: Date.now() }));
+    await advance(0);
+    expect(fake.sent).toHaveLength(before + 1);
+    expect(fake.phone.watching).toBe(false);
+    expect(useTrackingStore.getState().running).toBeNull();
+    expect(fake.engine.savedSession()).toBeNull();
+
+    // The state read again (still naming the session), a return to the front, the minute's
+    // uploads: none of it starts the watch again or sends anything.
+    await act(() => redecideTracking());
+    await toFront('background');
+    await toFront('active');
+    await advance(3 * MIN);
+    expect(fake.phone.watching).toBe(false);
+    expect(fake.platform.filter((step) => step.startsWith('watch'))).toHaveLength(1);
+    expect(fake.sent).toHaveLength(before + 1);
   });
 
   type Blocked = { name: string; block: (phone: ReturnType<typeof fakePorts>['phone']) => void; clear: (phone: ReturnType<typeof fakePorts>['phone']) => void };

@@ -10,15 +10,15 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 import { create } from 'zustand';
 import { guardKeys } from '@/api/guard';
-import type { TrackingState } from '@/api/types/guard';
+import type { DutyOption, TrackingState } from '@/api/types/guard';
 import { useAuthStore } from '@/core/authStore';
 import { isOnline, subscribeConnectivity } from '@/core/connectivity';
 import { readPermission, requestPermission, type PermissionState } from '@/core/notificationsNative';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
 import { deviceState, endLocally, flush, hydrateTracking, savedSession, startDutyTracking } from './engine';
-import { useTrackingState } from './queries';
-import { sessionOver, type LocalTrackingSession } from './rules';
+import { useDutyOptions, useTrackingState } from './queries';
+import { checkedInSince, sessionOver, trackedFrom, type LocalTrackingSession } from './rules';
 import { useTrackingStore, type TrackingStatus } from './trackingStore';
 
 /** Uploads are set off this often while the app is in front. */
@@ -103,21 +103,60 @@ export function endTimerDelay(endsAt: string | null | undefined, now: number): n
   return Math.min(MAX_TIMER_MS, Math.max(0, end - now + END_GRACE_MS));
 }
 
-/** The session the phone should track now, or null when none should run. */
-function sessionToTrack(state: TrackingState | null | undefined, owner: string, now: number): LocalTrackingSession | null {
+/** The server's open session, when it has one the phone could keep (a policy and a readable end) and it is not over. */
+function openSession(state: TrackingState | null | undefined, now: number) {
   const session = state?.session;
   const policy = state?.policy;
   // A session without a readable end could not be kept on the phone: its file would not load.
   if (!session || !policy || typeof session.endsAt !== 'string' || Number.isNaN(Date.parse(session.endsAt))) return null;
   if (sessionOver(session, now)) return null;
+  return { session, policy, endsAt: session.endsAt };
+}
+
+/**
+ * The session the phone should track now, or null when none should run: the server's open
+ * session, and only while the guard is checked in on its duty by a phone check-in whose answer
+ * has landed (today's options show it). A session the server reports before the check-in, or
+ * after the check-out, is not the phone's to track. Its window begins at the check-in, or where
+ * this phone first started it, whichever is later; a session already started here keeps its
+ * beginning.
+ */
+export function sessionToTrack(
+  state: TrackingState | null | undefined,
+  options: readonly DutyOption[] | null | undefined,
+  owner: string,
+  now: number,
+  saved: LocalTrackingSession | null,
+): LocalTrackingSession | null {
+  const open = openSession(state, now);
+  if (!open) return null;
+  const { session, policy, endsAt } = open;
+  const checkedIn = checkedInSince(options, session.assignmentId);
+  if (checkedIn === null) return null;
+  const startedHere = saved && saved.sessionId === session.id && saved.owner === owner ? saved.startedAt : new Date(now).toISOString();
   return {
     owner,
     sessionId: session.id,
     assignmentId: session.assignmentId ?? null,
-    startedAt: session.startedAt,
-    endsAt: session.endsAt,
+    startedAt: trackedFrom(session.startedAt, checkedIn, startedHere) ?? startedHere,
+    endsAt,
     policy,
   };
+}
+
+/**
+ * The answers show that the saved session is not to be tracked: the state has no open session
+ * for it, or today's options, once read, show the guard not checked in on its duty.
+ */
+export function shownNotTracked(
+  state: TrackingState | null | undefined,
+  options: readonly DutyOption[] | null | undefined,
+  saved: LocalTrackingSession,
+  now: number,
+): boolean {
+  const open = openSession(state, now);
+  if (!open || open.session.id !== saved.sessionId) return true;
+  return options !== undefined && checkedInSince(options, open.session.assignmentId) === null;
 }
 
 export function DutyTrackingRunner(): null {
@@ -132,8 +171,12 @@ export function DutyTrackingRunner(): null {
 
   // A 404 is a successful read of "no tracking"; a failed re-read keeps its old data but is no
   // ground for a decision, so that offline the local session stays as it is.
-  const readOk = tracking.status === 'success';
   const key = sessionKey(tracking.data);
+  // Today's options are read only while the server reports a session: the check-in on its duty
+  // is what lets it start.
+  const options = useDutyOptions(allowed && key !== null);
+  const readOk = tracking.status === 'success' && (key === null || options.status === 'success');
+  const checkedIn = checkedInSince(options.data, tracking.data?.session?.assignmentId);
   const endsAt = allowed ? (tracking.data?.session?.endsAt ?? null) : null;
 
   useEffect(() => {
@@ -160,15 +203,19 @@ export function DutyTrackingRunner(): null {
     if (owner !== null) hydrateTracking(owner).catch(() => undefined);
   }, [owner]);
 
-  // The read that shows the saved session over (the check-out's re-read, a consent withdrawn)
-  // ends it as the answer lands: the decision below runs only after the next render, and a
-  // delivery in between would still be taken for the ended duty.
+  // The read that shows the saved session over (the check-out's re-read of the state or of
+  // today's options, a consent withdrawn) ends it as the answer lands: the decision below runs
+  // only after the next render, and a delivery in between would still be taken for the ended duty.
   useEffect(() => {
     if (!allowed || owner === null) return;
-    const trackingHash = hashKey(guardKeys.tracking);
+    const watched = new Set([hashKey(guardKeys.tracking), hashKey(guardKeys.checkIn)]);
     return queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== trackingHash) return;
-      if (sessionToTrack(event.query.state.data as TrackingState | null | undefined, owner, Date.now()) || !savedSession()) return;
+      if (event.type !== 'updated' || event.action.type !== 'success' || !watched.has(event.query.queryHash)) return;
+      const saved = savedSession();
+      if (!saved) return;
+      const state = queryClient.getQueryData<TrackingState | null>(guardKeys.tracking);
+      const dutyOptions = queryClient.getQueryData<DutyOption[]>(guardKeys.checkIn);
+      if (!shownNotTracked(state, dutyOptions, saved, Date.now())) return;
       endLocally()
         .then(() => flush())
         .catch(() => undefined);
@@ -179,7 +226,8 @@ export function DutyTrackingRunner(): null {
     if (!allowed || owner === null || !readOk) return;
     let superseded = false;
     const state = queryClient.getQueryData<TrackingState | null>(guardKeys.tracking);
-    const session = sessionToTrack(state, owner, Date.now());
+    const dutyOptions = queryClient.getQueryData<DutyOption[]>(guardKeys.checkIn);
+    const session = sessionToTrack(state, dutyOptions, owner, Date.now(), savedSession());
     const decide = async () => {
       if (session) {
         // In the background the start waits for the app's return to the front.
@@ -197,13 +245,13 @@ export function DutyTrackingRunner(): null {
     return () => {
       superseded = true;
     };
-  }, [allowed, owner, readOk, key, active, t, requested, queryClient]);
+  }, [allowed, owner, readOk, key, checkedIn, active, t, requested, queryClient]);
 
   // Held back (location denied or off, or the updates would not start): the device is read
   // again every delivery interval, and a change found there runs the decision again.
   const running = useTrackingStore((s) => s.running);
   const recheckMs = recheckDelay(tracking.data?.policy?.movingIntervalSec);
-  const heldBack = allowed && active && readOk && owner !== null && key !== null && running === null;
+  const heldBack = allowed && active && readOk && owner !== null && key !== null && checkedIn !== null && running === null;
   useEffect(() => {
     if (!heldBack || recheckMs === null) return;
     const timer = setInterval(() => void deviceState().catch(() => undefined), recheckMs);

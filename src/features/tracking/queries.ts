@@ -39,6 +39,20 @@ export function useTrackingState(enabled = true) {
   });
 }
 
+/**
+ * Today's duty options, read by the runner while the server reports a session: the guard's own
+ * check-in on the session's duty is what lets tracking start. The same cache entry as the guard
+ * home's and the mark flow's, so a check-in's or check-out's re-read reaches the runner at once.
+ */
+export function useDutyOptions(enabled: boolean) {
+  return useQuery({
+    queryKey: guardKeys.checkIn,
+    queryFn: guardApi.checkInOptions,
+    enabled,
+    refetchInterval: enabled ? TRACKING_POLL_MS : false,
+  });
+}
+
 /** The checkpoints of the guard's duty running now; read only while the guard may scan them. */
 export function usePatrolView(enabled: boolean, pollMs?: number) {
   return useQuery({

@@ -1,4 +1,6 @@
+import type { DutyOption } from '@/api/types/guard';
 import {
+  checkedInSince,
   emptyQueue,
   enqueue,
   inWindow,
@@ -12,6 +14,7 @@ import {
   sessionOver,
   thin,
   toBatchFix,
+  trackedFrom,
   type LocalTrackingSession,
   type PhoneHealthInput,
   type TrackingFix,
@@ -107,8 +110,10 @@ describe('session window', () => {
   const now = T0 + 600000;
 
   test.each<[string, string, number, boolean]>([
-    ['exactly a minute before the start', at(-60), now, true],
-    ['60.001 s before the start', at(-60.001), now, false],
+    // The start is the check-in: nothing taken before it belongs to the duty.
+    ['exactly at the start', at(0), now, true],
+    ['a millisecond before the start', at(-0.001), now, false],
+    ['a minute before the start', at(-60), now, false],
     ['exactly at the end', at(3600), T0 + 3600000, true],
     ['a millisecond after the end', at(3600.001), T0 + 3700000, false],
     ['30 s ahead of the phone clock', new Date(now + 30000).toISOString(), now, true],
@@ -123,6 +128,41 @@ describe('session window', () => {
     [T0 + 3600001, true],
   ])('sessionOver at %d is %s', (clock, over) => {
     expect(sessionOver(SESSION, clock)).toBe(over);
+  });
+});
+
+describe('the check-in that lets a duty be tracked', () => {
+  const option = (attendance: Partial<NonNullable<DutyOption['attendance']>> | null, id = 'a-1'): DutyOption =>
+    ({
+      id,
+      attendance:
+        attendance === null
+          ? null
+          : { source: 'GPS', status: 'PRESENT', markedAt: '2026-03-10T04:40:00.000Z', checkOutAt: null, canCheckOut: true, ...attendance },
+    }) as DutyOption;
+
+  test.each<[string, DutyOption[] | null | undefined, string | null]>([
+    ['checked in on the phone, not out', [option({})], '2026-03-10T04:40:00.000Z'],
+    ['a half day counts as worked', [option({ status: 'HALF_DAY' })], '2026-03-10T04:40:00.000Z'],
+    ['not marked yet (the check-in screen open)', [option(null)], null],
+    ['marked by the office', [option({ source: 'OFFICE' })], null],
+    ['checked out', [option({ checkOutAt: '2026-03-10T12:00:00.000Z' })], null],
+    ['marked absent', [option({ status: 'ABSENT' })], null],
+    ['a check-in without a readable time', [option({ markedAt: null })], null],
+    ['only another duty checked in', [option({}, 'a-2')], null],
+    ['options not read', undefined, null],
+  ])('%s', (_name, options, since) => {
+    expect(checkedInSince(options, 'a-1')).toBe(since);
+  });
+
+  test('a session without a duty is never tracked', () => {
+    expect(checkedInSince([option({})], null)).toBeNull();
+  });
+
+  test('the window begins at the latest of the server start, the check-in and the phone’s start', () => {
+    expect(trackedFrom('2026-03-10T02:30:00.000Z', '2026-03-10T04:40:00+05:30', '2026-03-10T04:39:59.000Z')).toBe('2026-03-10T04:39:59.000Z');
+    expect(trackedFrom('2026-03-10T02:30:00.000Z', '2026-03-10T04:40:00.000Z', null)).toBe('2026-03-10T04:40:00.000Z');
+    expect(trackedFrom('not a time', undefined)).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@
  * guard. Every caller passes the records and "now" and gets new records back; nothing passed in is
  * changed.
  */
-import type { TrackingFix, TrackingState } from '@/api/types/guard';
+import type { DutyOption, TrackingFix, TrackingState } from '@/api/types/guard';
 import { metresBetween } from '@/core/geo';
 
 export type { TrackingFix };
@@ -66,8 +66,6 @@ export type PhoneHealthInput = {
 
 export const QUEUE_CAP = 3000;
 export const BATCH_SIZE = 200;
-/** Readings up to a minute before the start belong to the session (the phone's clock may lag). */
-export const WINDOW_LEAD_MS = 60000;
 /** Readings a little ahead of the phone's clock are still believed. */
 export const FUTURE_TOLERANCE_MS = 30000;
 /** An upload this recent counts as the phone keeping the server up to date. */
@@ -129,11 +127,45 @@ export function parseQueue(text: string | null | undefined): TrackingQueue | nul
   };
 }
 
-/** The reading lies in the session's time and not too far ahead of the phone's clock; bounds inclusive. */
+/**
+ * The reading lies in the session's time and not too far ahead of the phone's clock; bounds
+ * inclusive. The session's start is the guard's check-in: a reading taken before it (the phone's
+ * last known place, handed over when the updates start) is never the duty's.
+ */
 export function inWindow(fix: Pick<TrackingFix, 'capturedAt'>, session: Pick<LocalTrackingSession, 'startedAt' | 'endsAt'>, now: number): boolean {
   const t = timeOf(fix.capturedAt);
   if (Number.isNaN(t)) return false;
-  return t >= timeOf(session.startedAt) - WINDOW_LEAD_MS && t <= timeOf(session.endsAt) && t <= now + FUTURE_TOLERANCE_MS;
+  return t >= timeOf(session.startedAt) && t <= timeOf(session.endsAt) && t <= now + FUTURE_TOLERANCE_MS;
+}
+
+/** Who marked a duty on the phone, as the check-in options name it. */
+const PHONE_CHECK_IN = 'GPS';
+const WORKED = new Set(['PRESENT', 'HALF_DAY']);
+
+/**
+ * The check-in of the guard's own phone mark on the duty, while it is not checked out; null when
+ * the guard is not checked in on it (no mark yet, the office's mark, a day off, checked out), or
+ * the duty is not among today's options. Only then is the duty tracked.
+ */
+export function checkedInSince(options: readonly DutyOption[] | null | undefined, assignmentId: string | null | undefined): string | null {
+  if (!assignmentId || !Array.isArray(options)) return null;
+  const attendance = options.find((option) => option?.id === assignmentId)?.attendance;
+  if (!attendance || attendance.source !== PHONE_CHECK_IN || attendance.checkOutAt || !WORKED.has(attendance.status)) return null;
+  return Number.isNaN(timeOf(attendance.markedAt)) ? null : attendance.markedAt;
+}
+
+/**
+ * Where the phone's window of a session begins: the latest of the server's start, the check-in
+ * mark and the moment the phone first starts it (after the check-in's answer has landed), so that
+ * nothing taken before the check-in goes out whichever of the two clocks runs ahead.
+ */
+export function trackedFrom(...instants: (string | null | undefined)[]): string | null {
+  let latest: number | null = null;
+  for (const instant of instants) {
+    const t = timeOf(instant);
+    if (!Number.isNaN(t) && (latest === null || t > latest)) latest = t;
+  }
+  return latest === null ? null : new Date(latest).toISOString();
 }
 
 /** Strictly after `endsAt`. */

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { ApiError } from '@/core/errors';
 import { parseQueue, type TrackingQueue } from './rules';
 import { createTrackingEngine, TRACKING_QUEUE_FILE, TRACKING_SESSION_FILE } from './trackingEngine';
 import { answers, fakePorts, localSession, movingReadings, PATROL, reading, T0 } from './trackingPorts.fake';
@@ -86,6 +87,15 @@ describe('reading intake', () => {
     expect(fake.files.has(TRACKING_QUEUE_FILE)).toBe(false);
     expect(fake.files.has(TRACKING_SESSION_FILE)).toBe(false);
     expect(fake.platform).toEqual(['stop', 'invalidate tracking']);
+  });
+
+  test('a reading taken before the check-in is never queued or sent, however close to it', async () => {
+    const fake = setup();
+    fake.saveSession(localSession({ startedAt: new Date(T0).toISOString() }));
+    // The phone's last known place comes first when the updates start, then the first new one.
+    await fake.engine.recordReadings([reading(-600, 4800), reading(-1, 4800), reading(0)]);
+    await fake.engine.flush();
+    expect(fake.sent.flatMap((b) => b.fixes.map((f) => f.capturedAt))).toEqual([new Date(T0).toISOString()]);
   });
 
   test('a delivery thinned away entirely still writes the queue and tells that location works', async () => {
@@ -293,13 +303,48 @@ describe('uploads', () => {
     expect(queueOf(fake)?.fixes).toHaveLength(250);
   });
 
-  test('"TRACKING_NOT_ACTIVE" for the saved session drops the batch, ends the session and goes on', async () => {
+  test('"TRACKING_NOT_ACTIVE" for the saved session drops its fixes, ends it, stops the updates, and nothing more goes out for it', async () => {
     const fake = await queued();
+    await fake.engine.startDutyTracking(localSession(), { title: "t", body: "b" });
+    expect(fake.phone.backgroundRunning).toBe(true);
     fake.answer(answers.fail(409, 'TRACKING_NOT_ACTIVE'));
     await fake.engine.flush();
-    expect(sizes(fake)).toEqual([200, 50]);
+    // One refusal stands for the whole session: the other 50 queued fixes are not sent to be refused again.
+    expect(sizes(fake)).toEqual([200]);
+    expect(queueOf(fake)?.fixes ?? []).toEqual([]);
     expect(fake.files.has(TRACKING_SESSION_FILE)).toBe(false);
+    expect(fake.phone.backgroundRunning).toBe(false);
+    expect(status().running).toBeNull();
     expect(fake.platform).toContain('invalidate tracking');
+
+    // A stale read of the state that still names the session does not start it again.
+    fake.answer(answers.ok());
+    await expect(fake.engine.startDutyTracking(localSession(), { title: "t", body: "b" })).resolves.toBeNull();
+    expect(fake.files.has(TRACKING_SESSION_FILE)).toBe(false);
+    await fake.engine.recordReadings([reading(30)]);
+    await fake.engine.flush();
+    expect(sizes(fake)).toEqual([200]);
+  });
+
+  test('"TRACKING_NOT_ACTIVE" for an older session drops its fixes and still sends the saved session’s', async () => {
+    const fake = setup();
+    fake.phone.tokens = false;
+    fake.saveSession(localSession({ sessionId: 'S0' }));
+    await fake.engine.recordReadings([reading(-30), reading(0, 500)]);
+    fake.saveSession(localSession());
+    await fake.engine.recordReadings([reading(15, 900)]);
+    await fake.engine.flush();
+    fake.phone.tokens = true;
+    fake.answer((batch) => {
+      if (batch.sessionId === 'S0') throw new ApiError(409, 'TRACKING_NOT_ACTIVE', 'refused');
+      return { session: { id: batch.sessionId, ended: false } };
+    });
+    await fake.engine.flush();
+    expect(fake.sent.map((b) => [b.sessionId, b.fixes.length])).toEqual([
+      ['S0', 2],
+      ['S1', 1],
+    ]);
+    expect(fake.files.has(TRACKING_SESSION_FILE)).toBe(true);
   });
 
   test('"TRACKING_NOT_ACTIVE" for a status-only batch ends the session and the run', async () => {

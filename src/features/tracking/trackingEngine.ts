@@ -140,6 +140,10 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
   // Fixes an upload run took from the queue went to the file a change at a time; once the run
   // is over the queue they left is written whole.
   let uploadTookFixes = false;
+  // Sessions the server said are not being tracked (409 TRACKING_NOT_ACTIVE): the phone does not
+  // start them again in this process, so nothing more goes out for them even when a stale read
+  // of the state still names one.
+  const refused = new Set<string>();
 
   function locked<T>(step: () => T | Promise<T>): Promise<T> {
     const run = turn.then(step, step);
@@ -292,6 +296,10 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
   }
 
   async function startDutyTracking(session: LocalTrackingSession, notice: TrackingNotice): Promise<RunningMode> {
+    if (refused.has(session.sessionId)) {
+      await stopUpdates();
+      return null;
+    }
     writeFile(TRACKING_SESSION_FILE, session);
     const { policy } = session;
     const key = [session.sessionId, policy.profile, policy.movingIntervalSec, policy.distanceMetres].join('|');
@@ -349,6 +357,14 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
     publishCounts(next);
   }
 
+  /** Only inside a step of the lock. */
+  function dropSessionFixes(owner: string, sessionId: string): void {
+    const held = heldQueue();
+    if (!held || held.owner !== owner) return;
+    const left = held.fixes.filter((fix) => fix.sessionId === sessionId);
+    if (left.length > 0) dropFromQueue(owner, left);
+  }
+
   function compactAfterUpload(): Promise<void> | undefined {
     if (!uploadTookFixes) return undefined;
     uploadTookFixes = false;
@@ -393,7 +409,12 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
         // Anything that may pass later ends the run with the batch still queued.
         if (!refusedForGood(error.status, error.code)) return;
         if (batch.length > 0) await locked(() => dropFromQueue(owner, batch));
-        if (error.code === 'TRACKING_NOT_ACTIVE' && sessionId === savedSession()?.sessionId) await endHere();
+        if (error.code === 'TRACKING_NOT_ACTIVE') {
+          refused.add(sessionId);
+          // The rest of its queue would be refused the same way, batch after batch.
+          await locked(() => dropSessionFixes(owner, sessionId));
+          if (sessionId === savedSession()?.sessionId) await endHere();
+        }
         if (batch.length === 0) return;
         continue;
       }
