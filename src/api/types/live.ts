@@ -50,7 +50,10 @@ export type LiveTrackingItem = {
   site: { name: string };
   gate?: { name: string } | null;
   zone?: { name: string; uncertain: boolean } | null;
+  /** Start of tracking: the guard's check-in, at which the server opens the session. */
   startedAt: string;
+  /** The check-in of the duty's attendance mark, when the board names it apart from the session. */
+  checkedInAt?: string | null;
   lastFixAt?: string | null;
   health: TrackingHealth | string;
   premises: PremisesState | string;

@@ -12,7 +12,7 @@ import { InfoRows, PersonPhoto } from '@/ui/manage';
 import type { InfoItem } from '@/ui/manage';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
-import { LIVE_CLOCK_MS, minutesSince } from './liveMap';
+import { LIVE_CLOCK_MS, liveCheckIn, minutesSince } from './liveMap';
 import type { LiveMapConfig } from './liveMapConfig';
 import { distanceShort, minutesText } from './routeTexts';
 
@@ -43,12 +43,13 @@ export function guardCardRows(item: LiveTrackingItem, ago: GuardCardProps['ago']
       ? tw('trk.zoneUncertain', { zone: item.zone.name })
       : item.zone.name
     : tw('trk.noZone');
-  const onDuty = minutesSince(item.startedAt, nowMs);
+  const checkIn = liveCheckIn(item);
+  const onDuty = minutesSince(checkIn, nowMs);
   const accuracy = item.position && finiteNumber(item.position.accuracy) ? `± ${roundHalfUp(item.position.accuracy)} m` : null;
   return [
     { label: tw('trk.site'), value: siteText(item) },
     { label: tw('trk.zone'), value: zone },
-    { label: tw('trk.checkIn'), value: formatDateTime(item.startedAt, language) },
+    { label: tw('trk.checkIn'), value: formatDateTime(checkIn, language) },
     { label: tw('trk.onDutyFor'), value: onDuty === null ? null : minutesText(onDuty) },
     {
       label: tw('trk.stationary'),

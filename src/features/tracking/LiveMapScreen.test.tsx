@@ -292,6 +292,11 @@ describe('the board', () => {
     expect(screen.getByText('No guard matches this status.')).toBeTruthy();
   });
 
+  test('a late guard’s row says the attendance mark’s check-in, not the session’s start', async () => {
+    await draw(configWith({ fetchLive: jest.fn(async () => board([{ ...RAMESH, checkedInAt: minutesAgo(50) }])) }));
+    expect(screen.getByTestId('live-row-s1').props.accessibilityLabel).toContain('Check-in 10:40 am');
+  });
+
   test('an empty board and the not-tracked list', async () => {
     await draw(
       configWith({
@@ -335,6 +340,12 @@ describe('GuardCard', () => {
     ]);
     expect(screen.getByText('Patrolling guard')).toBeTruthy();
     expect(screen.getByText('Premises: Inside')).toBeTruthy();
+  });
+
+  test('a late guard: check-in and time on duty are the attendance mark’s, not the session’s start at the shift start', async () => {
+    // Tracked since 9:25 am by the session, checked in at 10:40 am by the attendance mark.
+    await drawCard({ ...RAMESH, checkedInAt: minutesAgo(50) });
+    expect(infoRows()).toEqual(expect.arrayContaining(['Check-in: 10 Mar 2026, 10:40 am', 'On duty for: 50m']));
   });
 
   test('without position, battery, zone or stationary time: those rows go or say so; no buttons without routes', async () => {

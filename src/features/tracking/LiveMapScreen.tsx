@@ -30,6 +30,7 @@ import {
   LIVE_FILTERS,
   chipCount,
   liveAlerts,
+  liveCheckIn,
   livePins,
   minutesSince,
   pinColour,
@@ -260,7 +261,7 @@ function LiveMapView({ region, shown, pins, selectedId, onSelect, ago }: LiveMap
 function TrackedRow({ item, ago, onPress }: { item: LiveTrackingItem; ago: (instant: string | null | undefined) => string; onPress: () => void }) {
   const { tw, language } = useT();
   const meta = [
-    `${tw('trk.checkIn')} ${formatTime(item.startedAt, language)}`,
+    `${tw('trk.checkIn')} ${formatTime(liveCheckIn(item), language)}`,
     ago(item.lastFixAt),
     typeof item.stationaryMinutes === 'number' && item.stationaryMinutes !== 0
       ? `${tw('trk.stationary')} ${minutesText(item.stationaryMinutes)}`

@@ -114,6 +114,18 @@ describe('the screen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/manage/guards/g-1');
   });
 
+  test.each([
+    // A session opened at the shift's start for a guard who checked in late: the header says
+    // the attendance mark's check-in, as the timeline does, never the session's start.
+    ['a late check-in after the session’s start', at('08:00'), [{ kind: 'CHECK_IN', at: at('10:10'), until: null, zoneName: null, minutes: null }], '10:10 am'],
+    ['no check-in in the timeline: the session opened at it', at('09:05'), [], '9:05 am'],
+  ])('the check-in row: %s', async (_name, startedAt, timeline, shown) => {
+    await draw(<SessionRouteScreen queryKey={KEY} fetch={async () => detail({ timeline }, { startedAt })} profileRoute={null} />);
+    await pass(0);
+    expect(screen.getByLabelText(`Check-in: ${shown}`)).toBeTruthy();
+    if (timeline.length > 0) expect(screen.getByLabelText(`Checked in, ${shown}`)).toBeTruthy();
+  });
+
   test('without a shift no shift row; an end reason without a text shows its code; no profile button', async () => {
     const ended = detail({ shift: null, stationary: [], gaps: [], zoneVisits: [], timeline: [] }, { endedAt: at('12:00'), health: 'COMPLETED', endReason: 'SERVER_RESTART' });
     await draw(<SessionRouteScreen queryKey={KEY} fetch={async () => ended} profileRoute={null} />);

@@ -21,7 +21,7 @@ import { colors, spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
 import { useRouteSession } from './queries';
 import { Replay } from './RouteReplay';
-import { distanceShort, hoursAndMinutes, percent, sessionTimelineLook, sessionTimelineText } from './routeTexts';
+import { distanceShort, hoursAndMinutes, percent, routeCheckIn, sessionTimelineLook, sessionTimelineText } from './routeTexts';
 
 export type SessionRouteScreenProps = {
   queryKey: readonly unknown[];
@@ -87,7 +87,7 @@ export function SessionRouteScreen({ queryKey, fetch, profileRoute }: SessionRou
               label: tw('trk.shift'),
               value: d.shift ? `${d.shift.name} (${trimTime(d.shift.startTime)}–${trimTime(d.shift.endTime)})` : null,
             },
-            { label: tw('trk.checkIn'), value: formatTime(session?.startedAt, language) },
+            { label: tw('trk.checkIn'), value: formatTime(routeCheckIn(d), language) },
             { label: tw('trk.checkOut'), value: session?.endedAt ? formatTime(session.endedAt, language) : tw('trk.onDutyNow') },
             { label: t('ag.track.ended'), value: endReason ? tw(webCodeKey('trk.endReason', endReason), null, endReason) : null },
           ]}

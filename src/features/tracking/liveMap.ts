@@ -201,6 +201,15 @@ export function minutesSince(instant: string | null | undefined, nowMs: number):
   return Math.max(0, Math.floor((nowMs - ms) / 60000 + 0.5));
 }
 
+/**
+ * The guard's check-in on a tracked duty as the board shows it: the attendance mark's, the one
+ * the guard's own attendance, the sheets and the replay show; a board that does not name it
+ * apart opened the session at that check-in.
+ */
+export function liveCheckIn(item: Pick<LiveTrackingItem, 'startedAt' | 'checkedInAt'>): string | null {
+  return item.checkedInAt || item.startedAt || null;
+}
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**

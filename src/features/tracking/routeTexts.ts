@@ -26,6 +26,16 @@ export function percent(value: number | null | undefined): string {
   return `${Math.round(finite(value))}%`;
 }
 
+/**
+ * The check-in of a replayed duty: the attendance mark's, which its timeline lists as "CHECK_IN",
+ * so the header and the timeline never show two; a detail without that entry opened its session
+ * at the check-in.
+ */
+export function routeCheckIn(d: Pick<RouteSession, 'timeline' | 'session'> | null | undefined): string | null {
+  const entry = (Array.isArray(d?.timeline) ? d.timeline : []).find((e) => e?.kind === 'CHECK_IN' && typeof e.at === 'string');
+  return entry?.at ?? d?.session?.startedAt ?? null;
+}
+
 export type TimelineLook = { icon: IconName; warning: boolean };
 
 // The two screens draw the same kinds with the same icons, but for one: the guard's screen
