@@ -21,7 +21,7 @@ import { demoId } from '../demo/ids';
 import { distanceMetres } from '../kernel/geo';
 import type { RouteContext } from '../kernel/routeContext';
 import { pictureFile } from '../kernel/upload';
-import { endAtCheckOut } from '../tracking/guardRoutes';
+import { endAtCheckOut, openAtCheckIn } from '../tracking/guardRoutes';
 import { trackingArea } from '../tracking/store';
 
 /** A fix good enough for a mark: accurate to this many metres. */
@@ -226,6 +226,8 @@ export function attendanceRoutes({ db }: RouteContext) {
     const entry = phoneMark(area, duty, now);
     entry.checkIn = { location, selfieId };
     area.marks.push(entry);
+    // Tracking follows the duty: the session opens at this check-in, not before.
+    openAtCheckIn(db, duty, entry);
     return ok(c, { alreadyMarked: false, attendance: optionAttendance(duty, entry, now) }, 201);
   });
 
