@@ -21,13 +21,16 @@ type Plan = {
   assignmentType?: DemoDuty['assignmentType'];
   locationCheckIn?: boolean;
   selfieRequired?: boolean;
+  /** The duty ends with its seeded turn. */
+  lastDay?: boolean;
 };
 
 const PLANS: Plan[] = [
   { id: DUTY_IDS.guardDay, guardId: GUARD_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   // Tonight's duty takes over where the day duty ends.
   { id: DUTY_IDS.guardNight, guardId: GUARD_ID, siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
-  { id: DUTY_IDS.multiFirst, guardId: MULTI_GUARD_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.general },
+  // Its last day: from tomorrow the guard's nights at the residency begin, which its hours would overlap.
+  { id: DUTY_IDS.multiFirst, guardId: MULTI_GUARD_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.general, lastDay: true },
   {
     id: DUTY_IDS.multiSecond,
     guardId: MULTI_GUARD_ID,
@@ -75,6 +78,7 @@ function dutyFrom(plan: Plan, now: number, { companies, sites, shifts }: Compani
     endsAt: new Date(end).toISOString(),
     ...(plan.locationCheckIn === undefined ? null : { locationCheckIn: plan.locationCheckIn }),
     ...(plan.selfieRequired === undefined ? null : { selfieRequired: plan.selfieRequired }),
+    ...(plan.lastDay ? { endDate: indiaDate(end - 1) } : null),
   };
 }
 
