@@ -228,3 +228,14 @@ describe('the check-out ends the duty’s tracking', () => {
     expect(await figures()).toEqual([grown, grown, grown]);
   });
 });
+
+describe('the test control’s check-in', () => {
+  test('records the phone check-in on the sheet and opens the session at it, once', async () => {
+    const control = (body: unknown) => fetch(`${server.url}/__control/check-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    const { data: mark } = await control({ minutesAgo: 30 });
+    expect(Date.now() - Date.parse(mark.markedAt)).toBeGreaterThanOrEqual(30 * 60000 - 1000);
+    expect((await control({})).data.id).toBe(mark.id);
+    const guard = await accessTokenOf(server, 'guard.demo');
+    expect((await get('/me/map-tracking', guard)).body.data.session).toMatchObject({ id: TRACKING_SESSION_IDS.guardDay, startedAt: mark.markedAt, checkedInAt: mark.markedAt });
+  });
+});
