@@ -4,6 +4,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { errorBody, jsonBody, ok } from './kernel/envelope';
 import type { Db } from './kernel/db';
 import { setTrackingForTest } from './tracking/guardRoutes';
+import { checkInForTest } from './attendance/guardRoutes';
 
 /**
  * Faults the tests can ask for; each applies to the next matching API requests: those whose path
@@ -127,6 +128,7 @@ export function controlRoutes(db: Db, control: Control, reset: () => void) {
     return ok(c, null);
   });
   r.post('/tracking', async (c) => ok(c, setTrackingForTest(db, await jsonBody(c))));
+  r.post('/check-in', async (c) => ok(c, checkInForTest(db, await jsonBody(c))));
   r.get('/requests', (c) => ok(c, control.requests));
   r.get('/error-reports', (c) => ok(c, db.errorReports));
   return r;

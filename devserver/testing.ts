@@ -3,6 +3,8 @@ import type { LoggedRequest } from './control';
 import { seedDemo } from './demo/seedDemo';
 import { createDb, type Db } from './kernel/db';
 import { startServer, type RunningServer } from './server';
+import { SITES } from './companies/seed';
+import { DUTY_IDS, SITE_IDS } from './demo/ids';
 
 export type TestServer = RunningServer & {
   /** Queues a fault for the next matching API requests. */
@@ -141,4 +143,17 @@ export function standInAt(now: number): TestServer {
   });
   beforeEach(() => server.reset());
   return server;
+}
+
+/**
+ * guard.demo checks in on his day duty through the API, standing at the site's centre: the mark
+ * the sheets show and the tracked session that opens at it. Answers the check-in.
+ */
+export async function checkInGuardDemo(server: RunningServer, token?: string): Promise<ApiAnswer> {
+  const site = SITES[SITE_IDS.companyMain];
+  const location = { latitude: site.latitude, longitude: site.longitude, accuracy: 8, capturedAt: new Date().toISOString() };
+  return callApi(server, '/me/attendance/check-in', {
+    token: token ?? (await accessTokenOf(server, 'guard.demo')),
+    body: { assignmentId: DUTY_IDS.guardDay, location },
+  });
 }

@@ -59,6 +59,15 @@ export async function resetServer(): Promise<void> {
   await fetch(`${BASE_URL}/__control/reset`, { method: 'POST' });
 }
 
+/**
+ * guard.demo checks in on his day duty `minutesAgo` back, as his phone would, standing at the
+ * site: the sheets show the check-in and his tracked session opens at it. Answers the mark.
+ */
+export async function checkInGuardDemo(minutesAgo = 0): Promise<{ markedAt: string }> {
+  const answer = await fetch(`${BASE_URL}/__control/check-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ minutesAgo }) });
+  return ((await answer.json()) as { data: { markedAt: string } }).data;
+}
+
 /** Waits until the page's path is `path`, or matches it. */
 export function at(page: Page, path: string | RegExp): Promise<void> {
   return page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));

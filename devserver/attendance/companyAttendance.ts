@@ -3,6 +3,7 @@ import { validationFailed, type FieldError } from '../kernel/envelope';
 import {
   addCorrection,
   attendanceArea,
+  isWorked,
   markOn,
   overtimeOf,
   periodKey,
@@ -153,13 +154,17 @@ export function monthlyAttendance(db: Db, companyId: string, query: Record<strin
   const pageSize = Math.min(positive(query.pageSize, MONTHLY_PAGE_SIZE), MONTHLY_PAGE_SIZE_MAX);
   const rows = new Map<string, { guard: { id: string; fullName: string; employeeCode: string }; totals: Record<string, number>; overtimeHours: number }>();
   for (let date = `${month}-01`; date.startsWith(month) && date <= today; date = laterDate(date, 1)) {
+    // A guard's day counts once, whatever posts it held: a worked mark of it before any other.
+    const ofDay = new Map<string, { mark: NonNullable<DayLine['mark']>; post: AgencyDuty }>();
     for (const { guard, mark, post } of companyLines(db, companyId, date)) {
-      let row = rows.get(guard.id);
-      if (!row) {
-        row = { guard: { id: guard.id, fullName: guard.fullName, employeeCode: guard.employeeCode }, totals: {}, overtimeHours: 0 };
-        rows.set(guard.id, row);
+      if (!rows.has(guard.id)) {
+        rows.set(guard.id, { guard: { id: guard.id, fullName: guard.fullName, employeeCode: guard.employeeCode }, totals: {}, overtimeHours: 0 });
       }
-      if (!mark) continue;
+      const kept = ofDay.get(guard.id);
+      if (mark && (!kept || (!isWorked(kept.mark.status) && isWorked(mark.status)))) ofDay.set(guard.id, { mark, post });
+    }
+    for (const [guardId, { mark, post }] of ofDay) {
+      const row = rows.get(guardId)!;
       row.totals[mark.status] = (row.totals[mark.status] ?? 0) + 1;
       row.overtimeHours += overtimeOf(markOn(db, post, date));
     }

@@ -39,11 +39,11 @@ describe('today’s roster of the company', () => {
     const entries = await roster();
     expect(new Set(entries.map((e) => e.site.id))).toEqual(new Set([SITE_IDS.companyMain, SITE_IDS.companySecond]));
     expect(entries.some((e) => e.guard.id === RIVERFRONT_GUARD_ID)).toBe(false);
-    // The yard sorts before the tech park.
+    // One post a guard: the supervisor is on the tech park's day sheet only, the yard's early post another guard's.
     expect(entries.filter((e) => e.guard.id === SUPERVISOR_ID).map((e) => [e.site.id, e.shift.startTime, e.today])).toEqual([
-      [SITE_IDS.companySecond, '06:30', 'HALF_DAY'],
       [SITE_IDS.companyMain, '08:00', null],
     ]);
+    expect(entries.filter((e) => e.shift.startTime === '06:30').map((e) => [e.guard.fullName, e.today])).toEqual([['Yusuf Memon', 'HALF_DAY']]);
     const me = entries.find((e) => e.guard.id === GUARD_ID && e.site.id === SITE_IDS.companyMain);
     expect(me).toMatchObject({ today: null, pvStatus: 'VERIFIED', guard: { hasPhoto: true, fullName: 'Ramesh Patel' } });
     const states = new Set(entries.map((e) => e.today));
@@ -51,7 +51,7 @@ describe('today’s roster of the company', () => {
     expect(new Set(entries.map((e) => e.pvStatus))).toEqual(new Set(['VERIFIED', 'PENDING', 'EXPIRED', 'NOT_SUBMITTED']));
     expect(entries.some((e) => e.temporary)).toBe(true);
     expect(entries.filter((e) => e.guard.hasPhoto).map((e) => e.guard.id)).toEqual([GUARD_ID]);
-    expect(entries.find((e) => e.guard.id === SUPERVISOR_ID)?.since).toBe('2026-01-29');
+    expect(entries.find((e) => e.shift.startTime === '06:30')?.since).toBe('2026-01-29');
   });
 
   test('a mark made on the agency’s sheet shows on the roster', async () => {

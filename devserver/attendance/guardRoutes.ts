@@ -16,12 +16,12 @@ import {
 } from './store';
 import { everyPost } from '../duties/store';
 import { indiaDate } from '../kernel/india';
-import { dutiesOf, type DemoDuty } from '../duties/store';
-import { demoId } from '../demo/ids';
+import { dutiesOf, findDuty, type DemoDuty } from '../duties/store';
+import { DUTY_IDS, demoId } from '../demo/ids';
 import { distanceMetres } from '../kernel/geo';
 import type { RouteContext } from '../kernel/routeContext';
 import { pictureFile } from '../kernel/upload';
-import { endAtCheckOut } from '../tracking/guardRoutes';
+import { endAtCheckOut, openAtCheckIn } from '../tracking/guardRoutes';
 import { trackingArea } from '../tracking/store';
 
 /** A fix good enough for a mark: accurate to this many metres. */
@@ -176,6 +176,28 @@ function publicEntry(db: Db, mark: Mark) {
 
 
 /**
+ * The test control's check-in: the guard's phone check-in on a duty (guard.demo's day duty when
+ * none is named), `minutesAgo` before now, standing at the site, as the check-in route records
+ * it, with the tracked session it opens. A duty already marked worked is left as it is. Answers
+ * the mark.
+ */
+export function checkInForTest(db: Db, body: Record<string, unknown>, now: number = Date.now()) {
+  const duty = findDuty(db, typeof body.assignmentId === 'string' ? body.assignmentId : DUTY_IDS.guardDay);
+  if (!duty) fail(404, 'NOT_FOUND', 'No such duty');
+  const area = attendanceArea(db);
+  const existing = markOf(area, duty);
+  if (existing && isWorked(existing)) return existing;
+  if (existing) area.marks.splice(area.marks.indexOf(existing), 1);
+  const minutes = typeof body.minutesAgo === 'number' && body.minutesAgo > 0 ? body.minutesAgo : 0;
+  const at = Math.max(Date.parse(duty.startsAt), now - minutes * 60000);
+  const entry = phoneMark(area, duty, at);
+  entry.checkIn = { location: { latitude: duty.site.latitude, longitude: duty.site.longitude, accuracy: 8, capturedAt: new Date(at).toISOString() }, selfieId: null };
+  area.marks.push(entry);
+  openAtCheckIn(db, duty, entry);
+  return entry;
+}
+
+/**
  * The guard's marks: today's duty options, the area verdict, the selfie upload, check-in and
  * check-out, and the month's attendance. Marks carry no idempotency key: a repeated check-in is
  * answered with `alreadyMarked`, and the phone re-reads the options after an unclear failure.
@@ -226,6 +248,8 @@ export function attendanceRoutes({ db }: RouteContext) {
     const entry = phoneMark(area, duty, now);
     entry.checkIn = { location, selfieId };
     area.marks.push(entry);
+    // Tracking follows the duty: the session opens at this check-in, not before.
+    openAtCheckIn(db, duty, entry);
     return ok(c, { alreadyMarked: false, attendance: optionAttendance(duty, entry, now) }, 201);
   });
 

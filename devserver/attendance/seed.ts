@@ -147,7 +147,7 @@ function sheetMark(area: AttendanceArea, post: AgencyDuty, date: string, status:
  * far back as guard.demo's own days: every post present with a weekly off in turn, the regional
  * holiday six days back, yesterday's two exceptions and today's day shift partly marked.
  */
-function officeDays(area: AttendanceArea, posts: readonly AgencyDuty[], today: string): void {
+function officeDays(area: AttendanceArea, posts: readonly AgencyDuty[], today: string, now: number): void {
   const yesterday = laterDate(today, -1);
   const holiday = laterDate(today, -6);
   const unmarked = neverMarked(today);
@@ -167,10 +167,18 @@ function officeDays(area: AttendanceArea, posts: readonly AgencyDuty[], today: s
   for (const post of posts) {
     const plan = TODAY[post.id] ?? {};
     const status = plan.status ?? post.mark;
-    if (status && withinPeriod(post, today)) area.marks.push(sheetMark(area, post, today, status, plan));
+    if (!status || !withinPeriod(post, today)) continue;
+    const mark = sheetMark(area, post, today, status, plan);
+    // Nothing is marked ahead of the clock: a shift that has not begun holds only its planned leave or off day.
+    const begun = indiaInstant(today, post.shift.startTime) <= now;
+    if (mark.markedAt !== null ? Date.parse(mark.markedAt) <= now : begun || !UNWORKED_AHEAD.has(mark.status)) area.marks.push(mark);
+    else area.made.marks -= 1;
   }
   area.holidays.push({ date: holiday, name: 'Regional holiday' });
 }
+
+/** Statuses a sheet holds only once the shift has begun; leave, weekly offs and holidays are known ahead. */
+const UNWORKED_AHEAD = new Set<AttendanceStatus>(['ABSENT']);
 
 /** The instant of an India wall-clock time on a date. */
 const indiaAt = (date: string, time: string) => new Date(indiaInstant(date, time)).toISOString();
@@ -312,7 +320,7 @@ export function seedAttendance(db: Db, now: number): AttendanceArea {
   // multi.demo's guard checked in at the start of the duty running now and may check out.
   const running = dutiesArea(db).records.find((d) => d.id === DUTY_IDS.multiFirst && d.guardId === MULTI_GUARD_ID);
   if (running) area.marks.push(phoneMark(area, running, Date.parse(running.startsAt)));
-  officeDays(area, dutiesArea(db).posts, today);
+  officeDays(area, dutiesArea(db).posts, today, now);
   months(area, today);
   seedCheckInExtras(db, area, today);
   return area;

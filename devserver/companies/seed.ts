@@ -20,14 +20,16 @@ function quarterHour(ms: number): number {
 /**
  * The shifts the demo logins hold are set around the seeding moment, so that whenever the demo
  * starts guard.demo is two hours into his day shift with the night shift taking over when it ends,
- * and multi.demo's guard is on its general shift with the relief shift starting half an hour later.
+ * and multi.demo's guard is near the end of its general shift with the relief shift starting half an hour
+ * later, as the general one ends.
  * Every post of these shifts, on every sheet and board, keeps the same times. At 10:00 in India
- * the day shift runs 08:00–20:00.
+ * the day shift runs 08:00–20:00, the general one 01:30–10:30 and the relief one 10:30–18:30.
  */
 const AROUND_SEEDING: Readonly<Record<string, { fromNowMs: number; lengthMs: number }>> = {
   [SHIFT_IDS.day]: { fromNowMs: -2 * HOUR_MS, lengthMs: 12 * HOUR_MS },
   [SHIFT_IDS.night]: { fromNowMs: 10 * HOUR_MS, lengthMs: 12 * HOUR_MS },
-  [SHIFT_IDS.general]: { fromNowMs: -3 * HOUR_MS, lengthMs: 9 * HOUR_MS },
+  // Ends as the relief shift starts: one guard holds one duty at a time.
+  [SHIFT_IDS.general]: { fromNowMs: -8.5 * HOUR_MS, lengthMs: 9 * HOUR_MS },
   [SHIFT_IDS.relief]: { fromNowMs: 30 * MINUTE_MS, lengthMs: 8 * HOUR_MS },
 };
 

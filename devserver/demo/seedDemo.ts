@@ -1,4 +1,3 @@
-import { DUTY_IDS } from './ids';
 import { accountStore } from '../accounts/store';
 import { seedAccountArea } from '../accounts/seed';
 import { seedAdvances } from '../advances/seed';
@@ -16,7 +15,7 @@ import { seedGuardRecords } from '../documents/guardSeed';
 import { seedDocuments } from '../documents/seed';
 import { documentsStore } from '../documents/store';
 import { seedDuties } from '../duties/seed';
-import { dutiesStore, findDuty } from '../duties/store';
+import { dutiesStore } from '../duties/store';
 import { seedEmergencies } from '../emergencies/seed';
 import { emergenciesStore } from '../emergencies/store';
 import { seedGuards } from '../guards/seed';
@@ -85,7 +84,7 @@ export function seedDemo(db: Db, { demoPassword, now = Date.now() }: DemoOptions
   advancesStore.fill(db, seedAdvances(now));
   salaryStore.fill(db, seedSalaries(db, now));
   uniformsStore.fill(db, seedUniforms(now));
-  trackingStore.fill(db, seedTracking(now, findDuty(db, DUTY_IDS.guardDay)!));
+  trackingStore.fill(db, seedTracking());
   patrolStore.fill(db, seedPatrol(now));
   liveStore.fill(db, seedLive(db, now));
   premisesStore.fill(db, seedPremises());

@@ -96,15 +96,14 @@ export function assignmentOf(db: Db, post: AgencyDuty, today: string) {
 
 const isSupervisorPost = (type: { name: string }) => /supervisor/i.test(type.name);
 
-/** One site of the board: what it asks for, who holds its posts now and who starts later. */
-function boardSite(db: Db, site: AgencySite, today: string) {
-  const { companies } = companiesArea(db);
-  const { guards } = guardsArea(db);
-  const company = companies.find((x) => x.id === site.companyId)!;
+/**
+ * What a site asks for against the posts in force on a day: each post fills one open
+ * requirement of its shift, in the site's order. The board and the agency home both count
+ * vacancies from this.
+ */
+export function staffingOf(db: Db, site: AgencySite, today: string) {
   const posts = agencyDuties(db).filter((d) => d.siteId === site.id && (d.endDate == null || d.endDate >= today));
   const current = posts.filter((d) => holdsOn(db, d, today));
-  const designationOf = (d: AgencyDuty) => guards.find((g) => g.id === d.guardId)?.designation;
-  // Each post in force fills one open requirement of its shift, in the site's order.
   const pool = [...current];
   const requirements = site.requirements.map((r) => {
     let filled = 0;
@@ -118,6 +117,17 @@ function boardSite(db: Db, site: AgencySite, today: string) {
     }
     return { id: r.id, state: r.state, quantity: r.quantity, filled, shiftId: r.shiftId, type: { ...r.type } };
   });
+  const vacancies = requirements.reduce((sum, r) => sum + (r.state === 'ACTIVE' ? r.quantity - r.filled : 0), 0);
+  return { posts, current, requirements, vacancies };
+}
+
+/** One site of the board: what it asks for, who holds its posts now and who starts later. */
+function boardSite(db: Db, site: AgencySite, today: string) {
+  const { companies } = companiesArea(db);
+  const { guards } = guardsArea(db);
+  const company = companies.find((x) => x.id === site.companyId)!;
+  const { posts, current, requirements } = staffingOf(db, site, today);
+  const designationOf = (d: AgencyDuty) => guards.find((g) => g.id === d.guardId)?.designation;
   const active = site.requirements.filter((r) => r.state === 'ACTIVE');
   const contractRuns = company.status === 'ACTIVE' && (company.contractEndDate === null || company.contractEndDate >= today);
   return {

@@ -21,13 +21,16 @@ type Plan = {
   assignmentType?: DemoDuty['assignmentType'];
   locationCheckIn?: boolean;
   selfieRequired?: boolean;
+  /** The duty ends with its seeded turn. */
+  lastDay?: boolean;
 };
 
 const PLANS: Plan[] = [
   { id: DUTY_IDS.guardDay, guardId: GUARD_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day },
   // Tonight's duty takes over where the day duty ends.
   { id: DUTY_IDS.guardNight, guardId: GUARD_ID, siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.night },
-  { id: DUTY_IDS.multiFirst, guardId: MULTI_GUARD_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.general },
+  // Its last day: from tomorrow the guard's nights at the residency begin, which its hours would overlap.
+  { id: DUTY_IDS.multiFirst, guardId: MULTI_GUARD_ID, siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.general, lastDay: true },
   {
     id: DUTY_IDS.multiSecond,
     guardId: MULTI_GUARD_ID,
@@ -75,6 +78,7 @@ function dutyFrom(plan: Plan, now: number, { companies, sites, shifts }: Compani
     endsAt: new Date(end).toISOString(),
     ...(plan.locationCheckIn === undefined ? null : { locationCheckIn: plan.locationCheckIn }),
     ...(plan.selfieRequired === undefined ? null : { selfieRequired: plan.selfieRequired }),
+    ...(plan.lastDay ? { endDate: indiaDate(end - 1) } : null),
   };
 }
 
@@ -116,8 +120,8 @@ const POSTS: PostPlan[] = [
   { n: 14, guardId: guardId(122), siteId: SITE_IDS.otherCompany, shiftId: SHIFT_IDS.day, mark: 'PRESENT' },
   // The yard's night guard covers its day shift for a leave later this week: on the duty board, on no sheet before then.
   { n: 13, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.day, startsInDays: 3, assignmentType: 'TEMPORARY' },
-  // The yard's round-the-clock shifts; the supervisor also covers the early one there.
-  { n: 40, guardId: guardId(131), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardEarly, mark: 'HALF_DAY', heldDays: 40 },
+  // The yard's round-the-clock shifts.
+  { n: 40, guardId: guardId(129), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardEarly, mark: 'HALF_DAY', heldDays: 40 },
   { n: 42, guardId: guardId(106), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'ABSENT', heldDays: 75 },
   { n: 43, guardId: guardId(115), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'WEEKLY_OFF', heldDays: 120 },
   { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, assignmentType: 'TEMPORARY', heldDays: 0 },
@@ -125,10 +129,14 @@ const POSTS: PostPlan[] = [
   { n: 45, guardId: ENDED_POST_GUARD_ID, siteId: SITE_IDS.companyMain, shiftId: SHIFT_IDS.day, heldDays: 60, endedDaysAgo: 1 },
 ];
 
-function postFrom(plan: PostPlan, today: string, { shifts }: CompaniesArea): AgencyDuty {
+function postFrom(plan: PostPlan, now: number, { shifts }: CompaniesArea): AgencyDuty {
+  const today = indiaDate(now);
   const shift = shifts.find((s) => s.id === plan.shiftId)!;
-  // An ended post's shift is that of its last day.
-  const date = laterDate(today, plan.startsInDays ?? -(plan.endedDaysAgo ?? 0));
+  // A shift set around the seeding moment whose running turn began before midnight is worked on
+  // the day it began, as the demo guards' duties are; an ended post's shift is that of its last day.
+  const turn = seededTurn(shift.id, now);
+  const day = turn && indiaDate(turn.start) < today ? indiaDate(turn.start) : today;
+  const date = laterDate(day, plan.startsInDays ?? -(plan.endedDaysAgo ?? 0));
   const { start, end } = shiftSpan(shift, date);
   return {
     id: demoId(35, plan.n),
@@ -148,9 +156,8 @@ function postFrom(plan: PostPlan, today: string, { shifts }: CompaniesArea): Age
 }
 
 export function seedDuties(now: number, companies: CompaniesArea): DutiesArea {
-  const today = indiaDate(now);
   return {
     records: PLANS.map((plan) => dutyFrom(plan, now, companies)),
-    posts: POSTS.map((plan) => postFrom(plan, today, companies)),
+    posts: POSTS.map((plan) => postFrom(plan, now, companies)),
   };
 }

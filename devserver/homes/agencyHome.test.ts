@@ -1,8 +1,9 @@
 import { accessTokenOf, callApi, demoDb, standInAt } from '../testing';
 import { dutiesArea, agencyDuties } from '../duties/store';
 import { COMPANIES, SITES } from '../companies/seed';
-import { COMPANY_ID, DUTY_IDS, GUARD_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, SALARY_IDS, SITE_IDS, AGENCY_SITE_IDS, NARMADA_ID, SURESH_ID } from '../demo/ids';
+import { AGENCY_ID, COMPANY_ID, DUTY_IDS, GUARD_ID, INVOICE_IDS, INVOICE_PAYMENT_IDS, SALARY_IDS, SITE_IDS, AGENCY_SITE_IDS, NARMADA_ID, SURESH_ID } from '../demo/ids';
 import { dashboardSummary } from './agencyHome';
+import { dutyBoard } from '../duties/agencyRoutes';
 import { companiesArea } from '../companies/store';
 import { guardsArea } from '../guards/store';
 
@@ -72,7 +73,7 @@ describe('the dashboard summary', () => {
       guards: { total: 29 },
       // guard.demo's day and night duty, two of multi.demo's guard's three, and sixteen more posts
       // (the supervisor holds two).
-      duty: { deployed: 18, availableGuards: 8, shortSites: 1 },
+      duty: { deployed: 19, availableGuards: 7, shortSites: 1 },
       // Ten marks: eight of the office (three at the yard), a GPS check-in waiting at the tech park,
       // and multi.demo's guard's own.
       attendance: {
@@ -117,15 +118,28 @@ describe('the dashboard summary', () => {
     expect(home.verification.expiringSoon).toBe(await total('/police-verifications?expiringWithinDays=30'));
   });
 
+  const boardShort = (db: ReturnType<typeof demoDb>, at: number) =>
+    dutyBoard(db, AGENCY_ID, null, at).filter((site) => site.requirements.some((r) => r.state === 'ACTIVE' && r.filled < r.quantity)).length;
+
   test.each([
     ['10:00', 0],
     // The supervisor's relief post then starts after midnight, on tomorrow's date.
     ['23:30', 13.5],
     ['00:30', 14.5],
-  ])('staffing does not follow the hour: seeded and read at %s, one site is short', (_, hoursLater) => {
+  ])('seeded and read at %s, the home counts the sites the duty board shows a vacant slot at', (_, hoursLater) => {
     const at = NOW + hoursLater * 3_600_000;
     const db = demoDb(at);
-    expect(dashboardSummary(db, at).operations.duty.shortSites).toBe(1);
+    expect(dashboardSummary(db, at).operations.duty.shortSites).toBe(boardShort(db, at));
+    expect(boardShort(db, at)).toBeGreaterThanOrEqual(1);
+  });
+
+  test('two more guards on a shift already full fill no other shift: the site stays short, as on the board', () => {
+    const db = demoDb(NOW);
+    const before = dashboardSummary(db, NOW).operations.duty.shortSites;
+    const dayPost = dutiesArea(db).posts.find((p) => p.siteId === SITE_IDS.otherCompany && p.shiftId !== null && p.shift.name === 'Day')!;
+    for (const n of [1, 2]) dutiesArea(db).posts.push({ ...dayPost, id: `${dayPost.id.slice(0, -2)}f${n}`, guardId: guardsArea(db).guards[20 + n].id });
+    expect(dashboardSummary(db, NOW).operations.duty.shortSites).toBe(before);
+    expect(boardShort(db, NOW)).toBe(before);
   });
 
   test('the residency is short only while it has fewer posts than its staffing asks for', () => {
@@ -174,7 +188,8 @@ describe('readers', () => {
     ['search=suresh', 1],
     ['search=g-0107', 1],
     ['search=9825010107', 1],
-    ['status=WORKING&duty=UNASSIGNED', 11],
+    // Yusuf Memon holds the yard's early post.
+    ['status=WORKING&duty=UNASSIGNED', 10],
   ])('guards with %s: %i', async (query, total) => {
     const answer = await call(`/guards?${query}`, token);
     expect(answer.status).toBe(200);
@@ -242,7 +257,7 @@ describe('readers', () => {
     expect(shifts.map((s) => [s.name, s.startTime, s.endTime, s.isActive, s.offForSite])).toEqual([
       ['Day', '08:00', '20:00', true, false],
       ['Night', '20:00', '08:00', true, false],
-      ['General', '07:00', '16:00', true, false],
+      ['General', '01:30', '10:30', true, false],
       ['Relief', '10:30', '18:30', true, true],
       ['Evening', '16:00', '00:00', false, false],
       ['Yard morning', '07:00', '15:00', true, true],

@@ -13,7 +13,8 @@ import type { RouteContext } from '../kernel/routeContext';
 import { companiesArea } from '../companies/store';
 import { guardsArea } from '../guards/store';
 import { activityArea } from '../activity/store';
-import { agencyDuties, postsOn } from '../duties/store';
+import { postsOn } from '../duties/store';
+import { staffingOf } from '../duties/agencyRoutes';
 import { indiaDate } from '../kernel/india';
 import { verificationArea } from '../verification/store';
 
@@ -79,12 +80,9 @@ export function dashboardSummary(db: Db, now = Date.now()) {
   const posted = new Set(posts.map((p) => p.guardId));
   const activeCompanyIds = new Set(companies.filter((c) => c.status === 'ACTIVE').map((c) => c.id));
   const activeSites = sites.filter((s) => s.status === 'ACTIVE' && activeCompanyIds.has(s.companyId));
-  // Staffing compares the site's standing posts with what it asks for, so it does not change with the hour.
-  const allPosts = agencyDuties(db);
-  const shortSites = activeSites.filter((site) => {
-    const needed = site.requirements.filter((r) => r.state === 'ACTIVE').reduce((sum, r) => sum + r.quantity, 0);
-    return allPosts.filter((p) => p.siteId === site.id).length < needed;
-  });
+  // A site is short while one of its requirements has a vacant slot, as the duty board counts them:
+  // a post beyond one shift's need does not fill another's.
+  const shortSites = activeSites.filter((site) => staffingOf(db, site, today).vacancies > 0);
   // Each post's mark on its own date: a night post still running from yesterday counts yesterday's.
   const marks = posts.map((post) => savedMarkOf(db, post, post.date));
   const counts: Record<string, number> = {};

@@ -1,4 +1,4 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, checkInGuardDemo, startTestServer, type TestServer } from '../testing';
 import { GUARD_ID, SITE_IDS } from '../demo/ids';
 
 let server: TestServer;
@@ -11,7 +11,8 @@ beforeEach(() => server.reset());
 type Row = { id: string; site: { name: string }; guard: { name: string }; dutyDate: string; endedAt: string | null };
 
 describe("the company's tracked duties and its map", () => {
-  test('guard.demo running and ended duties over both Sunrise sites; site, guard and day filter the list', async () => {
+  test('guard.demo running (once checked in) and ended duties over both Sunrise sites; site, guard and day filter the list', async () => {
+    await checkInGuardDemo(server);
     const token = await accessTokenOf(server, 'company.demo');
     const list = async (query = '') => (await callApi(server, `/company/tracking/sessions?pageSize=100${query}`, { token })).body.data as Row[];
     const all = await list();

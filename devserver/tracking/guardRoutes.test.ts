@@ -2,7 +2,8 @@ import { findDuty } from '../duties/store';
 import { request } from 'node:http';
 import { TRACKING_BATCH_MAX } from './guardRoutes';
 import { DUTY_IDS, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, checkInGuardDemo, startTestServer, type TestServer } from '../testing';
+import { attendanceArea, markOf } from '../attendance/store';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -32,7 +33,9 @@ function control(path: string, body: unknown): Promise<any> {
   });
 }
 
-// Newer than the seeded last fix, a minute old.
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
+
+// After the check-in of the session the tests open, half an hour back.
 const BASE = Date.now() - 30000;
 const fix = (n: number, over: Record<string, unknown> = {}) => ({
   clientId: `c-${n}`,
@@ -47,26 +50,46 @@ const fix = (n: number, over: Record<string, unknown> = {}) => ({
 
 const SESSION = TRACKING_SESSION_IDS.guardDay;
 
+/** guard.demo's day duty tracked from a check-in half an hour ago, which the control records on his sheet. */
+const openDemoSession = () => control('/tracking', { session: { id: SESSION, startedAt: minutesAgo(30), endsAt: findDuty(server.db, DUTY_IDS.guardDay)!.endsAt } });
+
 describe('GET /me/map-tracking', () => {
-  test('guard.demo is tracked on today’s day duty at the main gate, with the patrol policy', async () => {
-    const { status, body } = await call('/me/map-tracking', await tokenOf('guard.demo'));
-    expect(status).toBe(200);
+  test('guard.demo has no session until he checks in; then it opens at that check-in, with the patrol policy', async () => {
+    const token = await tokenOf('guard.demo');
+    const before = await call('/me/map-tracking', token);
+    expect(before.status).toBe(200);
+    expect(before.body.data).toMatchObject({ mode: 'REQUIRED', consent: true, session: null });
+    const early = await call('/me/map-tracking/batch', token, { sessionId: SESSION, fixes: [fix(1)] });
+    expect([early.status, early.body.error.code]).toEqual([409, 'TRACKING_NOT_ACTIVE']);
+
+    expect((await checkInGuardDemo(server, token)).status).toBe(201);
+    const mark = markOf(attendanceArea(server.db), findDuty(server.db, DUTY_IDS.guardDay)!)!;
+    const { body } = await call('/me/map-tracking', token);
     expect(body.data).toMatchObject({
       mode: 'REQUIRED',
       session: {
         id: SESSION,
         assignmentId: DUTY_IDS.guardDay,
         siteId: SITE_IDS.companyMain,
-        health: 'LIVE',
-        // Its route's path: the figure the route shows.
-        distanceMetres: expect.any(Number),
-        zone: { name: 'Main gate', uncertain: false },
+        startedAt: mark.markedAt,
+        checkedInAt: mark.markedAt,
+        health: 'WAITING',
+        distanceMetres: 0,
       },
       policy: { profile: 'PATROL', movingIntervalSec: 15, stationaryIntervalSec: 120, distanceMetres: 10, stationaryRadiusMetres: 25 },
     });
-    // Tracked for the whole of the duty it follows.
-    const duty = findDuty(server.db, DUTY_IDS.guardDay)!;
-    expect([body.data.session.startedAt, body.data.session.endsAt]).toEqual([duty.startsAt, duty.endsAt]);
+    // Tracked until the duty it follows ends.
+    expect(body.data.session.endsAt).toBe(findDuty(server.db, DUTY_IDS.guardDay)!.endsAt);
+  });
+
+  test('a session of a guard whose check-in the office turned into an absence is not active', async () => {
+    const token = await tokenOf('guard.demo');
+    await openDemoSession();
+    expect((await call('/me/map-tracking', token)).body.data.session.id).toBe(SESSION);
+    markOf(attendanceArea(server.db), findDuty(server.db, DUTY_IDS.guardDay)!)!.status = 'ABSENT';
+    expect((await call('/me/map-tracking', token)).body.data.session).toBeNull();
+    const batch = await call('/me/map-tracking/batch', token, { sessionId: SESSION, fixes: [fix(1)] });
+    expect([batch.status, batch.body.error.code]).toEqual([409, 'TRACKING_NOT_ACTIVE']);
   });
 
   test('multi.demo’s guard may choose and has not agreed; a guard without tracking gets 404, other portals 403', async () => {
@@ -104,12 +127,14 @@ describe('GET /me/map-tracking', () => {
   });
 
   test('a session whose end has passed is no longer open', async () => {
+    await openDemoSession();
     await control('/tracking', { session: { id: SESSION, endsAt: new Date(Date.now() - 1000).toISOString() } });
     expect((await call('/me/map-tracking', await tokenOf('guard.demo'))).body.data.session).toBeNull();
   });
 });
 
 describe('POST /me/map-tracking/batch', () => {
+  beforeEach(openDemoSession);
   const tracked = () => server.db.stores.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown>; lastFixAt: string; health: string; device: unknown }[] }> };
   const session = () => [...tracked().guards.values()].flatMap((g) => g.sessions).find((s) => s.id === SESSION);
 
@@ -143,26 +168,38 @@ describe('POST /me/map-tracking/batch', () => {
     expect(session()?.fixes.size).toBe(0);
   });
 
-  const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
-  const recentFix = (n: number) => fix(n, { capturedAt: minutesAgo(0) });
-  type HealthCase = { name: string; session: Record<string, unknown>; batch: Record<string, unknown> | null; health: string };
-  const healthCases: HealthCase[] = [
-    { name: 'live, the newest position 4 minutes old', session: { health: 'LIVE', lastFixAt: minutesAgo(4) }, batch: null, health: 'LIVE' },
-    { name: 'live, the newest position 6 minutes old', session: { health: 'LIVE', lastFixAt: minutesAgo(6) }, batch: null, health: 'DELAYED' },
-    { name: 'delayed, then a position', session: { health: 'LIVE', lastFixAt: minutesAgo(6) }, batch: { fixes: [recentFix(1)] }, health: 'LIVE' },
-    { name: 'waiting, then a status alone', session: { health: 'WAITING', lastFixAt: null }, batch: { fixes: [], device: { status: 'OK', battery: 80 } }, health: 'WAITING' },
-    { name: 'stale, then a status alone', session: { health: 'LIVE', lastFixAt: minutesAgo(6) }, batch: { fixes: [], device: { status: 'OK', battery: 80 } }, health: 'DELAYED' },
-    { name: 'GPS off, then on without a position yet', session: { health: 'GPS_OFF', lastFixAt: minutesAgo(6) }, batch: { fixes: [], device: { status: 'OK', battery: 80 } }, health: 'DELAYED' },
-    { name: 'permission off, then allowed, never a position', session: { health: 'PERMISSION', lastFixAt: null }, batch: { fixes: [], device: { status: 'PERMISSION_LIMITED', battery: 80 } }, health: 'WAITING' },
+  const fixAgo = (n: number, minutes: number) => fix(n, { capturedAt: minutesAgo(minutes) });
+  const status = (value: string) => ({ fixes: [], device: { status: value, battery: 80 } });
+  // The batches the phone sends one after the other, and the health both the guard and the board then read.
+  const healthCases: { name: string; batches: Record<string, unknown>[]; health: string }[] = [
+    { name: 'the newest position 4 minutes old', batches: [{ fixes: [fixAgo(1, 4)] }], health: 'LIVE' },
+    { name: 'the newest position 6 minutes old', batches: [{ fixes: [fixAgo(1, 6)] }], health: 'DELAYED' },
+    { name: 'delayed, then a position', batches: [{ fixes: [fixAgo(1, 6)] }, { fixes: [fixAgo(2, 0)] }], health: 'LIVE' },
+    { name: 'waiting, then a status alone', batches: [status('OK')], health: 'WAITING' },
+    { name: 'stale, then a status alone', batches: [{ fixes: [fixAgo(1, 6)] }, status('OK')], health: 'DELAYED' },
+    { name: 'GPS off, then on without a position yet', batches: [{ fixes: [fixAgo(1, 6)] }, status('GPS_OFF'), status('OK')], health: 'DELAYED' },
+    { name: 'permission off, then allowed, never a position', batches: [status('PERMISSION_DENIED'), status('PERMISSION_LIMITED')], health: 'WAITING' },
+    { name: 'GPS off with a fresh position', batches: [{ fixes: [fixAgo(1, 0)], device: { status: 'GPS_OFF', battery: 80 } }], health: 'GPS_OFF' },
   ];
 
-  test.each(healthCases)('health as read: $name → $health', async ({ session: fields, batch, health }) => {
+  test.each(healthCases)('health as read: $name → $health, on the phone, the board and the replay', async ({ batches, health }) => {
     const token = await tokenOf('guard.demo');
-    await control('/tracking', { session: { id: SESSION, ...fields } });
-    if (batch) expect((await call('/me/map-tracking/batch', token, { sessionId: SESSION, ...batch })).status).toBe(200);
+    for (const batch of batches) expect((await call('/me/map-tracking/batch', token, { sessionId: SESSION, ...batch })).status).toBe(200);
     expect((await call('/me/map-tracking', token)).body.data.session.health).toBe(health);
-    const board = (await call('/tracking/live', await tokenOf('agency.demo'))).body.data;
+    const agency = await tokenOf('agency.demo');
+    const board = (await call('/tracking/live', agency)).body.data;
     expect(board.items.find((row: { sessionId: string }) => row.sessionId === SESSION).health).toBe(health);
+    expect((await call(`/tracking/sessions/${SESSION}`, agency)).body.data.session.health).toBe(health);
+  });
+
+  test('positions taken before the check-in are not kept; a batch of only those is refused', async () => {
+    const token = await tokenOf('guard.demo');
+    const early = fixAgo(1, 31);
+    const mixed = await call('/me/map-tracking/batch', token, { sessionId: SESSION, fixes: [early, fixAgo(2, 1)] });
+    expect(mixed.body.data).toMatchObject({ accepted: 1 });
+    expect([...(session()?.fixes.keys() ?? [])]).toEqual(['c-2']);
+    const before = await call('/me/map-tracking/batch', token, { sessionId: SESSION, fixes: [early] });
+    expect([before.status, before.body.error.code]).toEqual([409, 'TRACKING_NOT_ACTIVE']);
   });
 
   test('exactly 200 fixes are taken', async () => {
@@ -178,6 +215,8 @@ describe('the guard’s consent and the tracking notice', () => {
     const area = server.db.stores.get('tracking') as { guards: Map<string, { sessions: { id: string; fixes: Map<string, unknown>; ended: boolean; endReason?: string }[] }> };
     return [...area.guards.values()].flatMap((g) => g.sessions);
   };
+
+  beforeEach(openDemoSession);
 
   test('consent false ends the open session as withdrawn, deletes its positions, and later fixes are refused', async () => {
     const token = await tokenOf('guard.demo');

@@ -3,31 +3,58 @@ import { randomUUID } from 'node:crypto';
 import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { type Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import { DUTY_IDS, GUARD_ID, SITE_IDS } from '../demo/ids';
-import { healthAt, PATROL_POLICY, type GuardTracking, type ServerTrackingSession, type StoredFix, trackingArea } from './store';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, TRACKING_SESSION_IDS } from '../demo/ids';
+import { healthAt, PATROL_POLICY, type GuardTracking, type ServerTrackingSession, type StoredFix, routesArea, trackingArea } from './store';
+import { attendanceArea, isWorked, markOf, phoneMark, type Mark } from '../attendance/store';
+import { everyPost, findDuty, type DemoDuty } from '../duties/store';
+import { routeAtCheckIn } from './routeSeed';
 import type { RouteContext } from '../kernel/routeContext';
 import { routeDistanceOf } from './sessionRoutes';
+
+/** The check-in time of the mark a session belongs to, as the sheets hold it. */
+function checkInTimeOf(db: Db, session: ServerTrackingSession): string | null {
+  const post = session.assignmentId ? everyPost(db).find((p) => p.id === session.assignmentId) : undefined;
+  if (!post) return session.startedAt;
+  return attendanceArea(db).marks.find((m) => m.assignmentId === post.id && m.date === post.date)?.markedAt ?? null;
+}
 
 /** Most fixes one batch may carry. */
 export const TRACKING_BATCH_MAX = 200;
 
-/** The open session: not closed, and its end not passed (the end closes it). */
-function openSession(tracking: GuardTracking, now: number): ServerTrackingSession | null {
+/** Whether the guard is checked in on the session's duty now; a session without a known post is taken as it is. */
+export type OnDuty = (session: ServerTrackingSession) => boolean;
+
+/**
+ * The guard's check-in on the session's duty is open: worked, marked at a time already past and
+ * not checked out. Tracking runs only then.
+ */
+export function checkedInOn(db: Db, now: number = Date.now()): OnDuty {
+  return (session) => {
+    if (!session.assignmentId) return true;
+    const post = everyPost(db).find((p) => p.id === session.assignmentId);
+    if (!post) return true;
+    const mark = attendanceArea(db).marks.find((m) => m.assignmentId === post.id && m.date === post.date);
+    return !!mark && isWorked(mark.status) && mark.markedAt !== null && Date.parse(mark.markedAt) <= now && mark.checkOutAt === null;
+  };
+}
+
+/** The open session: not closed, its end not passed (the end closes it), and its guard checked in. */
+function openSession(tracking: GuardTracking, now: number, onDuty: OnDuty = () => true): ServerTrackingSession | null {
   for (const session of tracking.sessions) {
     if (!session.ended && now > Date.parse(session.endsAt)) {
       session.ended = true;
       session.health = 'COMPLETED';
     }
   }
-  return tracking.sessions.find((session) => !session.ended) ?? null;
+  return tracking.sessions.find((session) => !session.ended && onDuty(session)) ?? null;
 }
 
 /** How far the guard walked in a session; the routes give the figure their path shows. */
 export type DistanceOf = (session: ServerTrackingSession) => number;
 
 /** The guard's tracking as GET /me/map-tracking answers it. */
-export function trackingState(tracking: GuardTracking, now: number = Date.now(), distanceOf: DistanceOf = (s) => s.distanceMetres) {
-  const session = openSession(tracking, now);
+export function trackingState(tracking: GuardTracking, now: number = Date.now(), distanceOf: DistanceOf = (s) => s.distanceMetres, onDuty?: OnDuty, checkedInAt?: (session: ServerTrackingSession) => string | null) {
+  const session = openSession(tracking, now, onDuty);
   return {
     mode: tracking.mode,
     consent: tracking.consent,
@@ -37,6 +64,8 @@ export function trackingState(tracking: GuardTracking, now: number = Date.now(),
       assignmentId: session.assignmentId,
       siteId: session.siteId,
       startedAt: session.startedAt,
+      // The attendance mark's check-in, which every screen of the duty shows.
+      checkedInAt: checkedInAt ? checkedInAt(session) : session.startedAt,
       endsAt: session.endsAt,
       health: healthAt(session, now),
       lastFixAt: session.lastFixAt,
@@ -87,10 +116,11 @@ function healthAfter(session: ServerTrackingSession, device: string | null, took
 /**
  * One batch of the guard's fixes: taken for the guard's open or an ended session, each
  * `clientId` once, so that a batch sent again after a lost answer changes nothing. A session
- * closed by the check-out takes only what the phone had taken before it; a batch with nothing
- * older is refused, as for a session whose positions the guard had deleted.
+ * keeps only what the phone took from its check-in on, and one closed by the check-out only what
+ * it took before that; a batch with nothing in between is refused, as for a session whose
+ * positions the guard had deleted or a guard not checked in.
  */
-export function takeBatch(tracking: GuardTracking | undefined, body: Record<string, unknown>, now: number = Date.now()) {
+export function takeBatch(tracking: GuardTracking | undefined, body: Record<string, unknown>, now: number = Date.now(), onDuty: OnDuty = () => true) {
   const receivedAt = new Date(now).toISOString();
   if (!Array.isArray(body.fixes)) validationFailed([{ field: 'fixes', message: 'A list of fixes is required' }]);
   const raw = body.fixes as unknown[];
@@ -109,8 +139,17 @@ export function takeBatch(tracking: GuardTracking | undefined, body: Record<stri
   if (tracking) openSession(tracking, now);
   const session = tracking?.sessions.find((s) => s.id === body.sessionId);
   if (!session) fail(409, 'TRACKING_NOT_ACTIVE', 'This session is not tracked');
+  // Nothing is collected off duty: a session whose guard is not checked in takes no positions.
+  if (!session.ended && !onDuty(session)) fail(409, 'TRACKING_NOT_ACTIVE', 'Not checked in on this duty');
   // Its positions were deleted at the guard's request; late ones must not bring them back.
   if (session.endReason === 'CONSENT_WITHDRAWN') fail(409, 'TRACKING_NOT_ACTIVE', 'Tracking was turned off for this session');
+  // Nothing taken before the check-in belongs to the duty.
+  const checkedInAt = Date.parse(session.startedAt);
+  if (fixes.length > 0) {
+    const afterCheckIn = fixes.filter((fix) => Date.parse(fix.capturedAt) >= checkedInAt);
+    if (afterCheckIn.length === 0) fail(409, 'TRACKING_NOT_ACTIVE', 'These positions were taken before the check-in');
+    fixes.splice(0, fixes.length, ...afterCheckIn);
+  }
   const checkedOutAt = session.endReason === 'CHECK_OUT' && session.endedAt ? Date.parse(session.endedAt) : null;
   if (checkedOutAt !== null) {
     // Off duty from the check-out on: neither positions nor the phone's status of that time are kept.
@@ -148,6 +187,42 @@ export function endAtCheckOut(tracking: GuardTracking | undefined, assignmentId:
   return open;
 }
 
+/**
+ * A guard's check-in opens the tracked session of that duty at the check-in's time, where the
+ * agency tracks the guard and the guard has agreed when asked. Its route starts empty and grows
+ * with the uploads. Answers the session, or null when the duty is not tracked.
+ */
+export function openAtCheckIn(db: Db, duty: DemoDuty, mark: Mark): ServerTrackingSession | null {
+  const tracking = trackingArea(db).guards.get(duty.guardId);
+  if (!tracking || !mark.markedAt || tracking.mode === 'OFF' || (tracking.mode === 'OPT_IN' && !tracking.consent)) return null;
+  const now = Date.parse(mark.markedAt);
+  const open = openSession(tracking, now);
+  if (open) {
+    open.ended = true;
+    open.endedAt = mark.markedAt;
+    open.health = 'COMPLETED';
+  }
+  const taken = (id: string) => tracking.sessions.some((s) => s.id === id);
+  const id = duty.id === DUTY_IDS.guardDay && !taken(TRACKING_SESSION_IDS.guardDay) ? TRACKING_SESSION_IDS.guardDay : randomUUID();
+  const session: ServerTrackingSession = {
+    id,
+    assignmentId: duty.id,
+    siteId: duty.site.id,
+    startedAt: mark.markedAt,
+    endsAt: duty.endsAt,
+    ended: false,
+    health: 'WAITING',
+    lastFixAt: null,
+    distanceMetres: 0,
+    zone: null,
+    fixes: new Map(),
+    device: null,
+  };
+  tracking.sessions.push(session);
+  routesArea(db).records.push(routeAtCheckIn(db, id, duty, mark));
+  return session;
+}
+
 function sessionFrom(guardId: string, fields: Record<string, unknown>, now: number): ServerTrackingSession {
   const text = (key: string, fallback: string | null) => (typeof fields[key] === 'string' ? (fields[key] as string) : fallback);
   const isDemoGuard = guardId === GUARD_ID;
@@ -165,6 +240,26 @@ function sessionFrom(guardId: string, fields: Record<string, unknown>, now: numb
     fixes: new Map(),
     device: null,
   };
+}
+
+/**
+ * A session the test control opens belongs to a check-in like any other: the guard's phone
+ * check-in on its duty at the session's start, recorded when the sheet has none, and the route
+ * the session's uploads extend.
+ */
+function checkInFor(db: Db, session: ServerTrackingSession): void {
+  const duty = session.assignmentId ? findDuty(db, session.assignmentId) : undefined;
+  if (!duty) return;
+  const area = attendanceArea(db);
+  let mark = markOf(area, duty);
+  if (!mark || !isWorked(mark.status) || !mark.markedAt) {
+    if (mark) area.marks.splice(area.marks.indexOf(mark), 1);
+    mark = phoneMark(area, duty, Date.parse(session.startedAt));
+    area.marks.push(mark);
+  }
+  if (!routesArea(db).records.some((r) => r.trackingSessionId === session.id)) {
+    routesArea(db).records.push(routeAtCheckIn(db, session.id, duty, { ...mark, markedAt: session.startedAt }));
+  }
 }
 
 /**
@@ -205,7 +300,9 @@ export function setTrackingForTest(db: Db, body: Record<string, unknown>, now: n
       if (kept.ended) kept.health = 'COMPLETED';
     } else {
       close(open);
-      tracking.sessions.push(sessionFrom(guardId, fields, now));
+      const session = sessionFrom(guardId, fields, now);
+      tracking.sessions.push(session);
+      if (!session.ended) checkInFor(db, session);
     }
   }
   return trackingState(tracking, now);
@@ -255,7 +352,10 @@ export function trackingRoutes({ db }: RouteContext) {
   const guardTracking = (guardId: string | null) => (guardId ? trackingArea(db).guards.get(guardId) : undefined);
 
   // The distance the guard home shows is the one the guard's route shows.
-  const answer = (tracking: GuardTracking) => trackingState(tracking, Date.now(), (session) => routeDistanceOf(db, session));
+  const answer = (tracking: GuardTracking) => {
+    const now = Date.now();
+    return trackingState(tracking, now, (session) => routeDistanceOf(db, session, now), checkedInOn(db, now), (session) => checkInTimeOf(db, session));
+  };
 
   r.get('/me/map-tracking', (c) => {
     const tracking = guardTracking(scopeOf(c).guardId);
@@ -283,7 +383,8 @@ export function trackingRoutes({ db }: RouteContext) {
 
   r.post('/me/map-tracking/batch', async (c) => {
     const tracking = guardTracking(scopeOf(c).guardId);
-    return ok(c, takeBatch(tracking, await jsonBody(c)));
+    const now = Date.now();
+    return ok(c, takeBatch(tracking, await jsonBody(c), now, checkedInOn(db, now)));
   });
   return r;
 }

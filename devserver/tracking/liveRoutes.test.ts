@@ -1,11 +1,10 @@
-import { accessTokenOf, callApi, demoDb, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, checkInGuardDemo, demoDb, startTestServer, type TestServer } from '../testing';
 import { liveBoard } from './liveRoutes';
 import { COMPANY_ID, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
-import { MAIN_GATE_POSITION } from '../patrol/seed';
-import { attendanceArea, isWorked, postOf } from '../attendance/store';
-import { liveArea } from './store';
+import { attendanceArea, isWorked } from '../attendance/store';
+import { routesArea } from './store';
 import { guardsArea } from '../guards/store';
-import { indiaDate } from '../kernel/india';
+import { everyPost } from '../duties/store';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -29,41 +28,55 @@ describe('the live board agrees with the routes', () => {
     }
   });
 
+  test('every running session reads the same figures on the board and in its replay: start, check-in, distance, premises, health', async () => {
+    await checkInGuardDemo(server);
+    const guard = await accessTokenOf(server, 'guard.demo');
+    const capturedAt = new Date().toISOString();
+    await callApi(server, '/me/map-tracking/batch', { token: guard, body: { sessionId: TRACKING_SESSION_IDS.guardDay, fixes: [{ clientId: 'x', latitude: 23.0301, longitude: 72.5072, accuracy: 9, capturedAt }] } });
+    const token = await accessTokenOf(server, 'agency.demo');
+    const board = (await get('/tracking/live', 'agency.demo')).body.data.items;
+    expect(board.length).toBe(7);
+    for (const item of board) {
+      const { session, summary, premisesState, segments } = (await callApi(server, `/tracking/sessions/${item.sessionId}`, { token })).body.data;
+      const newest = segments.flat().map((p: { at: string }) => p.at).sort().at(-1) ?? null;
+      expect([item.guard.name, item.startedAt, item.checkedInAt, item.distanceMetres, item.premises, item.health, item.lastFixAt]).toEqual([
+        item.guard.name, session.startedAt, session.checkedInAt, summary.distanceMetres, premisesState, session.health, newest,
+      ]);
+      // Outside now means at least one time outside in the replay.
+      if (item.premises === 'OUTSIDE') expect([item.guard.name, summary.outsideEvents > 0]).toEqual([item.guard.name, true]);
+    }
+  });
+
+  // 05:21 (the yard's early shift not begun yet), 10:00, 23:30 and 00:30 (the day shift began the evening before).
   test.each([
-    ['10:00 in India', '2026-03-01T04:30:00Z', 8],
-    ['21:00 in India', '2026-03-01T15:30:00Z', 8],
-    // The day shift began the evening before: its check-ins are on yesterday's sheet, where the yard's
-    // half day guard was off and the residency's day guard absent, so those two have none.
-    ['00:30 in India', '2026-03-01T19:00:00Z', 6],
-  ])('seeded at %s, every guard on the board works a post at that site today, from the check-in the sheet holds', (_, at, fromCheckIns) => {
+    ['05:21', '2026-03-09T23:51:00Z'],
+    ['10:00', '2026-03-01T04:30:00Z'],
+    ['21:00', '2026-03-01T15:30:00Z'],
+    ['23:30', '2026-03-01T18:00:00Z'],
+    ['00:30', '2026-03-01T19:00:00Z'],
+  ])('seeded at %s in India, every guard on the board is checked in on a running post at that site, the session starting at that check-in', (_, at) => {
     const now = Date.parse(at);
     const db = demoDb(now);
-    const today = indiaDate(now);
-    const siteOf = new Map([...liveArea(db).items, ...liveArea(db).notTracking].map((row) => [row.employeeCode, row.siteId]));
     const board = liveBoard(db, null, now) as unknown as {
-      items: { guard: { code: string; name: string }; startedAt: string }[];
+      items: { sessionId: string; guard: { id: string; name: string }; startedAt: string; checkedInAt: string }[];
       notTracking: { guard: { code: string; name: string }; checkedInAt: string | null; reason: string }[];
     };
-    const rows = [
-      ...board.items.map((row) => ({ ...row.guard, since: row.startedAt })),
-      ...board.notTracking.map((row) => ({ ...row.guard, since: row.checkedInAt, office: row.reason === 'MARKED_BY_OFFICE' })),
-    ].filter((row) => siteOf.has(row.code));
-    expect(rows).toHaveLength(9);
-    let derived = 0;
-    for (const row of rows) {
-      const guardId = guardsArea(db).guards.find((g) => g.employeeCode === row.code)!.id;
-      const marks = attendanceArea(db).marks.filter((m) => m.guardId === guardId && postOf(db, m.assignmentId)?.siteId === siteOf.get(row.code));
-      // On the sheet as on leave, absent or off today, nobody is on the map.
-      expect([row.name, marks.filter((m) => m.date === today && !isWorked(m.status)).map((m) => m.status)]).toEqual([row.name, []]);
-      const checkIns = marks.filter((m) => m.markedAt !== null && isWorked(m.status) && Date.parse(m.markedAt) <= now && now - Date.parse(m.markedAt) < 86_400_000);
-      const newest = Math.max(...checkIns.map((m) => Date.parse(m.markedAt!)));
-      if ('office' in row && row.office) expect([row.name, row.since]).toEqual([row.name, null]);
-      else if (checkIns.length > 0) {
-        expect([row.name, Math.abs(Date.parse(row.since!) - newest) < 60_000]).toEqual([row.name, true]);
-        derived += 1;
-      }
+    expect(board.items.length).toBeGreaterThanOrEqual(3);
+    for (const item of board.items) {
+      const record = routesArea(db).records.find((r) => r.id === item.sessionId)!;
+      const post = everyPost(db).find((p) => p.id === record.assignmentId)!;
+      const mark = attendanceArea(db).marks.find((m) => m.assignmentId === post.id && m.date === record.attendanceDate)!;
+      expect([item.guard.name, post.guardId, post.siteId, isWorked(mark.status), mark.checkOutAt]).toEqual([item.guard.name, item.guard.id, record.siteId, true, null]);
+      expect([item.guard.name, item.startedAt, item.checkedInAt]).toEqual([item.guard.name, mark.markedAt, mark.markedAt]);
+      expect([item.guard.name, Date.parse(post.startsAt) <= now && now < Date.parse(post.endsAt)]).toEqual([item.guard.name, true]);
+      // A running duty is never longer than its shift.
+      expect(now - Date.parse(item.startedAt)).toBeLessThanOrEqual(Date.parse(post.endsAt) - Date.parse(post.startsAt));
     }
-    expect(derived).toBe(fromCheckIns);
+    for (const row of board.notTracking) {
+      const guardId = guardsArea(db).guards.find((g) => g.employeeCode === row.guard.code)!.id;
+      const open = attendanceArea(db).marks.filter((m) => m.guardId === guardId && isWorked(m.status) && m.markedAt !== null && m.checkOutAt === null && Date.parse(m.markedAt) <= now);
+      if (row.checkedInAt !== null) expect(open.map((m) => m.markedAt)).toContain(row.checkedInAt);
+    }
   });
 
   test('a second read an hour later shows the same check-in times', async () => {
@@ -80,45 +93,51 @@ describe('the live board agrees with the routes', () => {
 });
 
 describe('GET /tracking/live', () => {
-  test("agency.demo: every tracked guard of both companies, guard.demo first, counts made from the rows", async () => {
+  test("agency.demo: every tracked guard of both companies, guard.demo first once he checks in, counts made from the rows", async () => {
     const answer = await get('/tracking/live', 'agency.demo');
     expect(answer.status).toBe(200);
     const board = answer.body.data;
-    expect(names(board.items)).toEqual([
-      'Ramesh Patel', 'Mahesh Solanki', 'Kiran Parmar', 'Suresh Kumar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Paresh Joshi', 'Pooja Rana',
-    ]);
-    expect(board.counts).toEqual({ tracked: 8, live: 4, delayed: 1, interrupted: 0, gpsOff: 1, permission: 1, outside: 1, inactive: 1 });
-    const [demo] = board.items;
-    expect(demo).toMatchObject({
+    expect(names(board.items)).toEqual(['Mahesh Solanki', 'Kiran Parmar', 'Suresh Kumar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Pooja Rana']);
+    expect(board.counts).toEqual({ tracked: 6, live: 3, delayed: 1, interrupted: 0, gpsOff: 1, permission: 1, outside: 1, inactive: 1 });
+    const pooja = board.items.find((row: Row) => row.guard.name === 'Pooja Rana');
+    expect(pooja.sessionId).toBe(TRACKING_SESSION_IDS.otherCompany);
+    const still = board.items.find((row: Row & { inactive: boolean }) => row.inactive);
+    expect(Date.now() - Date.parse(still.stationarySince)).toBeGreaterThanOrEqual(48 * 60000 - 1000);
+    expect(board.notTracking.map((row: { reason: string }) => row.reason)).toEqual(['TRACKING_OFF', 'MARKED_BY_OFFICE']);
+    expect(new Set(board.items.map((row: Row) => row.sessionId)).size).toBe(6);
+
+    const checkIn = await checkInGuardDemo(server);
+    const after = (await get('/tracking/live', 'agency.demo')).body.data;
+    expect(after.counts.tracked).toBe(7);
+    expect(after.items[0]).toMatchObject({
       sessionId: TRACKING_SESSION_IDS.guardDay,
       guard: { code: 'G-0101' },
       site: { name: 'Sunrise Tech Park' },
       gate: { name: 'Main Gate' },
-      health: 'LIVE',
-      premises: 'INSIDE',
+      startedAt: checkIn.body.data.attendance.markedAt,
+      checkedInAt: checkIn.body.data.attendance.markedAt,
+      // Checked in, the phone has sent nothing yet.
+      health: 'WAITING',
+      premises: 'UNKNOWN',
       profile: 'PATROL',
-      // Before the phone has sent anything, the post at the main gate.
-      position: { latitude: MAIN_GATE_POSITION.latitude, longitude: MAIN_GATE_POSITION.longitude },
+      position: null,
+      lastFixAt: null,
+      battery: null,
     });
-    const pooja = board.items.find((row: Row) => row.guard.name === 'Pooja Rana');
-    expect(pooja.sessionId).toBe(TRACKING_SESSION_IDS.otherCompany);
-    const waiting = board.items.find((row: Row) => row.health === 'WAITING');
-    expect(waiting).toMatchObject({ position: null, lastFixAt: null, battery: null });
-    const still = board.items.find((row: Row & { inactive: boolean }) => row.inactive);
-    expect(Date.now() - Date.parse(still.stationarySince)).toBeGreaterThanOrEqual(48 * 60000 - 1000);
-    expect(board.notTracking.map((row: { reason: string }) => row.reason)).toEqual(['TRACKING_OFF', 'MARKED_BY_OFFICE']);
-    expect(new Set(board.items.map((row: Row) => row.sessionId)).size).toBe(8);
   });
 
   test("guard.demo's row follows the fixes its phone uploads: the newest is its position, far off it is outside", async () => {
     const token = await accessTokenOf(server, 'guard.demo');
-    const capturedAt = new Date(Date.now() - 5000).toISOString();
+    await checkInGuardDemo(server, token);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const older = new Date().toISOString();
+    const capturedAt = new Date(Date.now() + 1000).toISOString();
     const fix = (clientId: string, latitude: number, longitude: number, at: string) => ({ clientId, latitude, longitude, accuracy: 12, capturedAt: at });
     const sent = await callApi(server, '/me/map-tracking/batch', {
       token,
       body: {
         sessionId: TRACKING_SESSION_IDS.guardDay,
-        fixes: [fix('a', 23.05, 72.53, capturedAt), fix('b', 23.0, 72.5, new Date(Date.now() - 60000).toISOString())],
+        fixes: [fix('a', 23.05, 72.53, capturedAt), fix('b', 23.0, 72.5, older)],
         device: { status: 'OK', battery: 41 },
       },
     });
@@ -129,7 +148,7 @@ describe('GET /tracking/live', () => {
   });
 
   test.each([
-    [COMPANY_ID, 7, 1],
+    [COMPANY_ID, 5, 1],
     [OTHER_COMPANY_ID, 1, 1],
   ])('companyId %s narrows rows, counts and the not-tracked list', async (companyId, tracked, notTracked) => {
     const board = (await get(`/tracking/live?companyId=${companyId}`, 'agency.demo')).body.data;
@@ -140,9 +159,9 @@ describe('GET /tracking/live', () => {
 
   test('company.demo reads only its own guards; the other company never shows', async () => {
     const board = (await get('/company/tracking/live', 'company.demo')).body.data;
-    expect(board.items).toHaveLength(7);
+    expect(board.items).toHaveLength(5);
     expect(names(board.items)).not.toContain('Pooja Rana');
-    expect(board.counts.tracked).toBe(7);
+    expect(board.counts.tracked).toBe(5);
   });
 
   test.each([

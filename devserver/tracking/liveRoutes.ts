@@ -2,13 +2,11 @@ import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { type Db } from '../kernel/db';
 import { ok } from '../kernel/envelope';
-import { distanceMetres } from '../kernel/geo';
 import { AGENCY_ID, GUARD_ID } from '../demo/ids';
-import { MAIN_GATE_POSITION } from '../patrol/seed';
-import type { LivePosition, StoredFix } from './store';
-import { trackingArea, liveArea } from './store';
-import { trackingState } from './guardRoutes';
-import { routeDistanceOf } from './sessionRoutes';
+import type { RouteRecord, StoredFix } from './store';
+import { trackingArea, liveArea, routesArea } from './store';
+import { figuresOf } from './sessionRoutes';
+import { attendanceArea, isWorked, postOf } from '../attendance/store';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
 import { type AgencySite, companiesArea } from '../companies/store';
@@ -28,11 +26,47 @@ function siteParts(site: AgencySite | undefined, companyName: string) {
   };
 }
 
-/** Inside or outside the site's circular fence; unknown for a site without one. */
-function premisesOf(db: Db, siteId: string | null, position: { latitude: number; longitude: number }): string {
-  const fence = liveArea(db).geofences.find((f) => f.siteId === siteId && f.geometry.type === 'CIRCLE');
-  if (!fence || fence.geometry.type !== 'CIRCLE') return 'UNKNOWN';
-  return distanceMetres(fence.geometry.center, position) <= fence.geometry.radius ? 'INSIDE' : 'OUTSIDE';
+/**
+ * One running session's row. Its start, position, distance, premises and health are the
+ * replay's own figures (`figuresOf`); `checkedInAt` is the attendance mark's check-in. What the
+ * phone said of itself (battery, device status) comes from the session it uploads to, or the
+ * board's seeded word for the guards without a demo login.
+ */
+function itemOf(db: Db, record: RouteRecord, now: number): Item | null {
+  const { shown, figures, checkedInAt } = figuresOf(db, record, now);
+  if (shown.endedAt !== null) return null;
+  const { guards } = guardsArea(db);
+  const { sites, companies } = companiesArea(db);
+  const guard = guards.find((g) => g.id === shown.guardId);
+  const site = sites.find((s) => s.id === shown.siteId);
+  const seed = liveArea(db).items.find((item) => item.sessionId === shown.id);
+  const tracking = trackingArea(db).guards.get(shown.guardId);
+  const session = shown.trackingSessionId ? tracking?.sessions.find((s) => s.id === shown.trackingSessionId) : undefined;
+  const fix = session ? latestFix(session.fixes.values()) : null;
+  const accuracy = fix?.accuracy ?? seed?.position?.accuracy ?? null;
+  const seededAt = liveArea(db).seededAt;
+  const stationaryMinutes = seed ? seed.stationaryMinutes : 0;
+  const zone = seed?.zone ?? (session?.zone?.name ? { name: session.zone.name, uncertain: session.zone.uncertain } : null);
+  return {
+    companyId: shown.companyId,
+    sessionId: shown.id,
+    guard: { id: shown.guardId, name: guard?.fullName ?? shown.guard.name, code: guard?.employeeCode ?? shown.guard.code, photoUrl: guard?.photoUrl ?? null },
+    ...siteParts(site, companies.find((c) => c.id === shown.companyId)?.name ?? shown.company),
+    zone,
+    startedAt: shown.startedAt,
+    checkedInAt,
+    lastFixAt: figures.lastFixAt,
+    health: figures.health,
+    premises: figures.premises,
+    profile: seed?.profile ?? (tracking?.policy?.profile === 'PATROL' ? 'PATROL' : 'STATIC'),
+    inactive: seed?.inactive ?? false,
+    stationarySince: seed && stationaryMinutes ? ago(seededAt, stationaryMinutes) : null,
+    stationaryMinutes,
+    position: figures.position && { latitude: figures.position.latitude, longitude: figures.position.longitude, accuracy: accuracy ?? 0 },
+    distanceMetres: figures.distanceMetres,
+    battery: session ? (session.device?.battery ?? null) : (seed?.battery ?? null),
+    deviceStatus: session ? (session.device?.status ?? 'OK') : (seed?.deviceStatus ?? 'OK'),
+  };
 }
 
 function latestFix(fixes: Iterable<StoredFix>): StoredFix | null {
@@ -41,78 +75,24 @@ function latestFix(fixes: Iterable<StoredFix>): StoredFix | null {
   return latest;
 }
 
-/**
- * guard.demo's row, from the tracking area: the open session, its health and last fix time as
- * the batches left them, and the position of the newest uploaded fix. Before the phone has
- * uploaded one, the guard stands at the main-gate post, where its seeded zone says it is.
- */
-function demoGuardItem(db: Db, now: number): Item | null {
-  const tracking = trackingArea(db).guards.get(GUARD_ID);
-  const session = tracking ? trackingState(tracking, now, (open) => routeDistanceOf(db, open, now)).session : null;
-  const stored = session && tracking?.sessions.find((s) => s.id === session.id);
-  if (!tracking || !session || !stored) return null;
-  const { guards } = guardsArea(db);
-  const { sites, companies } = companiesArea(db);
-  const guard = guards.find((g) => g.id === GUARD_ID);
-  const site = sites.find((s) => s.id === session.siteId);
-  const fix = latestFix(stored.fixes.values());
-  const position: LivePosition = fix
-    ? { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy }
-    : { ...MAIN_GATE_POSITION, accuracy: 10 };
-  const companyId = site?.companyId ?? '';
-  return {
-    companyId,
-    sessionId: session.id,
-    guard: { id: GUARD_ID, name: guard?.fullName ?? '', code: guard?.employeeCode ?? '', photoUrl: guard?.photoUrl ?? null },
-    ...siteParts(site, companies.find((c) => c.id === companyId)?.name ?? ''),
-    zone: session.zone?.name ? { name: session.zone.name, uncertain: session.zone.uncertain } : null,
-    startedAt: session.startedAt,
-    lastFixAt: session.lastFixAt,
-    health: session.health,
-    premises: premisesOf(db, session.siteId, position),
-    profile: tracking.policy?.profile === 'PATROL' ? 'PATROL' : 'STATIC',
-    inactive: false,
-    stationarySince: null,
-    stationaryMinutes: 0,
-    position,
-    distanceMetres: session.distanceMetres,
-    battery: stored.device?.battery ?? null,
-    deviceStatus: stored.device?.status ?? 'OK',
-  };
+/** The board's rows: guard.demo first (the order the supervisor knows), then the seeded sessions. */
+function runningItems(db: Db, now: number): Item[] {
+  const records = [...routesArea(db).records].sort((a, b) => Number(b.guardId === GUARD_ID) - Number(a.guardId === GUARD_ID));
+  return records.flatMap((record) => itemOf(db, record, now) ?? []);
 }
 
-function seededItems(db: Db): Item[] {
-  const now = liveArea(db).seededAt;
-  const { guards } = guardsArea(db);
-  const { sites, companies } = companiesArea(db);
-  return liveArea(db).items.flatMap((seed): Item[] => {
-    const guard = guards.find((g) => g.employeeCode === seed.employeeCode);
-    const site = sites.find((s) => s.id === seed.siteId);
-    if (!guard || !site) return [];
-    const { employeeCode: _code, siteId: _site, startedMinutesAgo, lastFixMinutesAgo, stationaryMinutes, ...verdicts } = seed;
-    return [
-      {
-        ...verdicts,
-        companyId: site.companyId,
-        guard: { id: guard.id, name: guard.fullName, code: guard.employeeCode, photoUrl: guard.photoUrl },
-        ...siteParts(site, companies.find((c) => c.id === site.companyId)?.name ?? ''),
-        startedAt: ago(now, startedMinutesAgo),
-        lastFixAt: ago(now, lastFixMinutesAgo),
-        stationarySince: stationaryMinutes ? ago(now, stationaryMinutes) : null,
-        stationaryMinutes,
-      },
-    ];
-  });
-}
-
-function notTrackingRows(db: Db) {
-  const now = liveArea(db).seededAt;
+/** A guard on duty without tracking: the check-in shown is the sheet's, none for a mark the office made. */
+function notTrackingRows(db: Db, now: number) {
   const { guards } = guardsArea(db);
   const { sites } = companiesArea(db);
   return liveArea(db).notTracking.flatMap((seed) => {
     const guard = guards.find((g) => g.employeeCode === seed.employeeCode);
     const site = sites.find((s) => s.id === seed.siteId);
     if (!guard || !site) return [];
+    const mark = attendanceArea(db)
+      .marks.filter((m) => m.guardId === guard.id && isWorked(m.status) && m.markedAt !== null && Date.parse(m.markedAt) <= now && m.checkOutAt === null)
+      .filter((m) => postOf(db, m.assignmentId)?.siteId === site.id)
+      .sort((a, b) => Date.parse(b.markedAt!) - Date.parse(a.markedAt!))[0];
     return [
       {
         companyId: site.companyId,
@@ -120,7 +100,7 @@ function notTrackingRows(db: Db) {
           attendanceId: seed.attendanceId,
           guard: { name: guard.fullName, code: guard.employeeCode, photoUrl: guard.photoUrl },
           site: { name: site.name },
-          checkedInAt: ago(now, seed.checkedInMinutesAgo),
+          checkedInAt: mark?.source === 'OFFICE' ? null : (mark?.markedAt ?? null),
           reason: seed.reason,
         },
       },
@@ -130,8 +110,7 @@ function notTrackingRows(db: Db) {
 
 /** The board of the agency's tracked guards, of one company when `companyId` is given; counts follow the items. */
 export function liveBoard(db: Db, companyId: string | null, now: number = Date.now()) {
-  const demo = demoGuardItem(db, now);
-  const all = [...(demo ? [demo] : []), ...seededItems(db)];
+  const all = runningItems(db, now);
   const ofCompany = all.filter((item) => companyId === null || item.companyId === companyId);
   const items = ofCompany.map(({ companyId: _c, ...item }) => item);
   const count = (test: (item: Item) => boolean) => ofCompany.filter(test).length;
@@ -148,7 +127,7 @@ export function liveBoard(db: Db, companyId: string | null, now: number = Date.n
       inactive: count((i) => i.inactive),
     },
     items,
-    notTracking: notTrackingRows(db)
+    notTracking: notTrackingRows(db, now)
       .filter((entry) => companyId === null || entry.companyId === companyId)
       .map((entry) => entry.row),
   };

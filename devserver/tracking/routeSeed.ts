@@ -1,12 +1,14 @@
 import { type Db } from '../kernel/db';
-import { findDuty, type DemoDuty, dutiesArea } from '../duties/store';
+import { findDuty, type AgencyDuty, type DemoDuty, dutiesArea, everyPost } from '../duties/store';
+import { attendanceArea, isWorked, type Mark } from '../attendance/store';
+import { daysBetween, laterDate } from '../kernel/india';
 import { SITES } from '../companies/seed';
-import { DUTY_IDS, GUARD_ID, SHIFT_IDS, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
+import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId, TRACKING_SESSION_IDS } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
 import { SUNRISE_OBJECTS } from '../premises/seed';
 import { type GeometrySeed, type RouteRecord, type RoutePointSeed, type RoutesArea, type TimelineSeed } from './store';
 import { patrolArea } from '../patrol/store';
-import { liveArea, trackingArea } from './store';
+import { liveArea } from './store';
 import { type AgencySite, companiesArea } from '../companies/store';
 import { guardsArea } from '../guards/store';
 import type { Point } from '../kernel/geo';
@@ -14,9 +16,10 @@ import type { Point } from '../kernel/geo';
 /**
  * Tracked duties cut into routes, as the platform keeps them once its server has worked through
  * the fixes: stretches of positions, the gaps between them, stops, zone visits and a timeline.
- * Built on the tracking area (guard.demo's running session is the tracking area's open one and
- * grows with the fixes the guard uploads), the duties, the agency's guards and posts and the
- * patrol checkpoints. Times are placed around the seeding moment.
+ * Every session belongs to a check-in the attendance sheets hold: it starts at that mark's
+ * check-in and its positions lie between the check-in and the check-out (or the shift's end).
+ * guard.demo's session of today opens when he checks in and grows with the fixes he uploads.
+ * Times are placed before the seeding moment.
  */
 
 const MINUTE = 60000;
@@ -60,23 +63,10 @@ export type DutyInput = {
 
 export type GuardInput = { id: string; name: string; code: string };
 
-export type SeedInput = {
-  now: number;
-  /** guard.demo, its running tracking session and today's day duty. */
-  demo: { guard: GuardInput; trackingSessionId: string; startedAt: string; health: string; duty: DutyInput; night: DutyInput };
-  /** The main gate checkpoint and its last verified scan, for the timeline's checkpoint line. */
-  mainGate: { id: string; name: string; position: Point; scannedAt: string | null; status: string };
-  /** Pooja Rana's running duty at the other company's residency. */
-  otherCompany: { id: string; guard: GuardInput; duty: DutyInput; startedAt: string };
-  /** The other guards' posts, each tracked on the last days. */
-  posts: { guard: GuardInput; duty: DutyInput; startsAt: string; endsAt: string }[];
-  /** The live board's running sessions of the other guards. */
-  live: { id: string; guard: GuardInput; duty: DutyInput; startedAt: string; lastFixAt: string | null; position: Point | null; health: string }[];
-  premises: Record<string, GeometrySeed[]>;
-  zones: Record<string, { id: string; color: string; name: string; geometry: GeometrySeed }[]>;
-};
+/** The check-in a session belongs to: the post, the attendance day and the mark's times. */
+type CheckIn = { assignmentId: string; date: string; markedAt: string; checkOutAt: string | null };
 
-const base = (id: string, guard: GuardInput, duty: DutyInput, startMs: number) => ({
+const base = (id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn) => ({
   id,
   guardId: guard.id,
   guard: { name: guard.name, code: guard.code },
@@ -87,8 +77,10 @@ const base = (id: string, guard: GuardInput, duty: DutyInput, startMs: number) =
   gate: duty.gate,
   shiftId: duty.shiftId,
   shift: { ...duty.shift },
-  dutyDate: indiaDateOf(startMs),
-  startedAt: iso(startMs),
+  dutyDate: checkIn.date,
+  assignmentId: checkIn.assignmentId,
+  attendanceDate: checkIn.date,
+  startedAt: checkIn.markedAt,
 });
 
 const entry = (kind: string, atMs: number, more: Partial<TimelineSeed> = {}): TimelineSeed => ({
@@ -100,18 +92,34 @@ const entry = (kind: string, atMs: number, more: Partial<TimelineSeed> = {}): Ti
   ...more,
 });
 
-function zonesOf(input: SeedInput, siteId: string) {
-  return (input.zones[siteId] ?? []).map((z) => ({ id: z.id, color: z.color, geometry: z.geometry }));
+type Places = {
+  premises: Record<string, GeometrySeed[]>;
+  zones: Record<string, { id: string; color: string; name: string; geometry: GeometrySeed }[]>;
+};
+
+function zonesOf(places: Places, siteId: string) {
+  return (places.zones[siteId] ?? []).map((z) => ({ id: z.id, color: z.color, geometry: z.geometry }));
 }
 
+/** An ended session closes at the check-out, or with the shift when the guard stayed on past it. */
+function endOf(checkIn: CheckIn, shiftEnd: number): { end: number; reason: 'CHECK_OUT' | 'SHIFT_END' } {
+  const out = checkIn.checkOutAt ? Date.parse(checkIn.checkOutAt) : null;
+  return out !== null && out <= shiftEnd ? { end: out, reason: 'CHECK_OUT' } : { end: shiftEnd, reason: 'SHIFT_END' };
+}
+
+const ending = (end: number, reason: string, checkOut: boolean) => [
+  ...(checkOut ? [entry('CHECK_OUT', end)] : []),
+  entry('SESSION_END', end, { details: { reason } }),
+];
+
 /**
- * guard.demo's running duty: a first stretch round the campus, 14 minutes without a position,
- * then a second stretch with a 12-minute stop at the main gate, ending at the latest fix.
+ * guard.demo's day duty yesterday, from his check-in to the end of the shift: a first stretch
+ * round the campus, 14 minutes without a position, a second stretch with a 12-minute stop at the
+ * main gate, rounds near the gate, and a last lone position before the end.
  */
-function demoToday(input: SeedInput): RouteRecord {
-  const { demo, mainGate, now } = input;
-  const t0 = Date.parse(demo.startedAt);
-  const gate = mainGate.position;
+function demoYesterday(id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn, shiftEnd: number, gate: Point, places: Places): RouteRecord {
+  const t0 = Date.parse(checkIn.markedAt);
+  const { end, reason } = endOf(checkIn, shiftEnd);
   const gapFrom = t0 + 40 * MINUTE;
   const gapTo = t0 + 54 * MINUTE;
   const stopFrom = t0 + 62 * MINUTE;
@@ -121,188 +129,150 @@ function demoToday(input: SeedInput): RouteRecord {
     t0,
     10,
   );
+  const roundsFrom = stopTo + 6 * MINUTE;
+  const roundsTo = end - 40 * MINUTE;
   const second = [
     ...walk([{ latitude: 23.0298, longitude: 72.5064 }, { latitude: 23.0296, longitude: 72.5063 }, { latitude: 23.03, longitude: 72.507 }], gapTo, 4),
     ...walk([gate, gate], stopFrom, 12),
-    ...walk(loop(gate, 40, 6), stopTo + 6 * MINUTE, Math.max(1, Math.floor((now - MINUTE - stopTo - 6 * MINUTE) / MINUTE / 6))),
+    ...walk(loop(gate, 40, 9), roundsFrom, Math.max(1, (roundsTo - roundsFrom) / MINUTE / 8)),
   ];
-  // The last seeded position is the tracking area's last fix, a minute before the seeding.
-  second[second.length - 1] = { ...gate, at: iso(now - MINUTE) };
-  const gateZone = input.zones[demo.duty.siteId]?.find((z) => z.name === 'Main gate');
-  const timeline: TimelineSeed[] = [
-    entry('CHECK_IN', t0),
-    entry('GAP', gapFrom, { until: iso(gapTo), minutes: 14 }),
-    entry('RESTORED', gapTo),
-    entry('ZONE_ENTRY', stopFrom - 2 * MINUTE, { zoneName: 'Main gate' }),
-    entry('STATIONARY', stopFrom, { until: iso(stopTo), minutes: 12, zoneName: 'Main gate' }),
-    entry('ZONE_EXIT', stopTo + 3 * MINUTE, { zoneName: 'Main gate' }),
-  ];
-  const checkpoints: RouteRecord['checkpoints'] = [];
-  if (mainGate.scannedAt) {
-    checkpoints.push({ checkpointId: mainGate.id, at: mainGate.scannedAt, name: mainGate.name, status: mainGate.status });
-    timeline.push({ ...entry('CHECKPOINT', Date.parse(mainGate.scannedAt)), at: mainGate.scannedAt, details: { checkpointId: mainGate.id } });
-  }
-  timeline.sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
+  const lone = walk([gate], end - 20 * MINUTE, 1);
+  const lastSecond = Date.parse(second[second.length - 1].at);
+  const lateGap = (Date.parse(lone[0].at) - lastSecond) / MINUTE;
+  const gateZone = places.zones[duty.siteId]?.find((z) => z.name === 'Main gate');
   return {
-    ...base(demo.trackingSessionId, demo.guard, demo.duty, t0),
-    endedAt: null,
-    health: demo.health,
-    endReason: null,
-    segments: [first, second],
-    gaps: [{ from: iso(gapFrom), to: iso(gapTo), minutes: 14 }],
+    ...base(id, guard, duty, checkIn),
+    endedAt: iso(end),
+    health: 'COMPLETED',
+    endReason: reason,
+    segments: [first, second, lone],
+    gaps: [
+      { from: iso(gapFrom), to: iso(gapTo), minutes: 14 },
+      { from: iso(lastSecond), to: lone[0].at, minutes: lateGap },
+    ],
     stationary: [{ from: iso(stopFrom), to: iso(stopTo), minutes: 12, latitude: gate.latitude, longitude: gate.longitude, zoneName: 'Main gate' }],
     zoneVisits: gateZone
       ? [{ zoneId: gateZone.id, zoneName: 'Main gate', from: iso(stopFrom - 2 * MINUTE), to: iso(stopTo + 3 * MINUTE), minutes: 17 }]
       : [],
-    timeline,
-    checkpoints,
-    premises: input.premises[demo.duty.siteId] ?? [],
-    zones: zonesOf(input, demo.duty.siteId),
-    trackingSessionId: demo.trackingSessionId,
-  };
-}
-
-/** Yesterday's day duty, ended with the shift: a stretch, a lost signal, one last lone position. */
-function demoYesterday(input: SeedInput): RouteRecord {
-  const { demo, mainGate } = input;
-  const t0 = Date.parse(demo.startedAt) - DAY;
-  const end = t0 + 12 * HOUR;
-  const first = walk(loop(mainGate.position, 60, 9), t0, 30);
-  const lastFirst = Date.parse(first[first.length - 1].at);
-  const lone = walk([mainGate.position], end - 20 * MINUTE, 1);
-  const gapMinutes = (end - 20 * MINUTE - lastFirst) / MINUTE;
-  return {
-    ...base(routeSessionId(1), demo.guard, demo.duty, t0),
-    endedAt: iso(end),
-    health: 'COMPLETED',
-    endReason: 'SHIFT_END',
-    segments: [first, lone],
-    gaps: [{ from: iso(lastFirst), to: lone[0].at, minutes: gapMinutes }],
-    stationary: [],
-    zoneVisits: [],
     timeline: [
       entry('CHECK_IN', t0),
-      entry('GAP', lastFirst, { until: lone[0].at, minutes: gapMinutes }),
+      entry('GAP', gapFrom, { until: iso(gapTo), minutes: 14 }),
+      entry('RESTORED', gapTo),
+      entry('ZONE_ENTRY', stopFrom - 2 * MINUTE, { zoneName: 'Main gate' }),
+      entry('STATIONARY', stopFrom, { until: iso(stopTo), minutes: 12, zoneName: 'Main gate' }),
+      entry('ZONE_EXIT', stopTo + 3 * MINUTE, { zoneName: 'Main gate' }),
+      entry('GAP', lastSecond, { until: lone[0].at, minutes: lateGap }),
       entry('RESTORED', Date.parse(lone[0].at)),
-      entry('SESSION_END', end, { details: { reason: 'SHIFT_END' } }),
+      ...ending(end, reason, reason === 'CHECK_OUT'),
     ],
     checkpoints: [],
-    premises: input.premises[demo.duty.siteId] ?? [],
-    zones: zonesOf(input, demo.duty.siteId),
+    premises: places.premises[duty.siteId] ?? [],
+    zones: zonesOf(places, duty.siteId),
     trackingSessionId: null,
   };
 }
 
-/** A night duty four days back on which the phone never sent a position. */
-function demoOlder(input: SeedInput): RouteRecord {
-  const { demo } = input;
-  const t0 = Date.parse(demo.startedAt) - 4 * DAY + 12 * HOUR;
-  const end = t0 + 12 * HOUR;
+/** A tracked duty on which the phone never sent a position. */
+function withoutPositions(id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn, shiftEnd: number, places: Places): RouteRecord {
+  const t0 = Date.parse(checkIn.markedAt);
+  const { end, reason } = endOf(checkIn, shiftEnd);
   return {
-    ...base(routeSessionId(2), demo.guard, demo.night, t0),
+    ...base(id, guard, duty, checkIn),
     endedAt: iso(end),
     health: 'COMPLETED',
-    endReason: 'CHECK_OUT',
+    endReason: reason,
     segments: [],
     gaps: [],
     stationary: [],
     zoneVisits: [],
-    timeline: [entry('CHECK_IN', t0), entry('CHECK_OUT', end), entry('SESSION_END', end, { details: { reason: 'CHECK_OUT' } })],
+    timeline: [entry('CHECK_IN', t0), ...ending(end, reason, reason === 'CHECK_OUT')],
     checkpoints: [],
-    premises: input.premises[demo.night.siteId] ?? [],
-    zones: zonesOf(input, demo.night.siteId),
+    premises: places.premises[duty.siteId] ?? [],
+    zones: zonesOf(places, duty.siteId),
     trackingSessionId: null,
   };
 }
 
-/** Pooja Rana at the residency, on her rounds since her check-in, the newest fix a minute old. */
-function otherCompany(input: SeedInput): RouteRecord {
-  const { now, otherCompany: o } = input;
-  const t0 = Date.parse(o.startedAt);
-  const points = walk(loop(o.duty.place, 50, 10), t0, Math.max(1, (now - MINUTE - t0) / MINUTE / 9));
+/** Pooja Rana at the residency, on her rounds since her check-in, the newest fix the board's. */
+function residencyRounds(id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn, lastFixAt: number, places: Places): RouteRecord {
+  const t0 = Date.parse(checkIn.markedAt);
+  const points = walk(loop(duty.place, 50, 10), t0, Math.max(0.1, (lastFixAt - t0) / MINUTE / 9));
   const stopFrom = Date.parse(points[4].at);
-  const lobby = input.zones[o.duty.siteId]?.[0];
+  const stopMinutes = Math.min(9, (Date.parse(points[5].at) - stopFrom) / MINUTE);
+  const lobby = places.zones[duty.siteId]?.[0];
   return {
-    ...base(o.id, o.guard, o.duty, t0),
+    ...base(id, guard, duty, checkIn),
     endedAt: null,
     health: 'LIVE',
     endReason: null,
     segments: [points],
     gaps: [],
-    stationary: [{ from: iso(stopFrom), to: iso(stopFrom + 9 * MINUTE), minutes: 9, ...o.duty.place, zoneName: lobby?.name ?? null }],
-    zoneVisits: lobby ? [{ zoneId: lobby.id, zoneName: lobby.name, from: iso(stopFrom - MINUTE), to: null, minutes: (now - stopFrom + MINUTE) / MINUTE }] : [],
+    stationary: [{ from: iso(stopFrom), to: iso(stopFrom + stopMinutes * MINUTE), minutes: stopMinutes, ...duty.place, zoneName: lobby?.name ?? null }],
+    zoneVisits: lobby ? [{ zoneId: lobby.id, zoneName: lobby.name, from: iso(stopFrom - MINUTE), to: null, minutes: (lastFixAt - stopFrom + MINUTE) / MINUTE }] : [],
     timeline: [
       entry('CHECK_IN', t0),
       ...(lobby ? [entry('ZONE_ENTRY', stopFrom - MINUTE, { zoneName: lobby.name })] : []),
-      entry('STATIONARY', stopFrom, { until: iso(stopFrom + 9 * MINUTE), minutes: 9, zoneName: lobby?.name ?? null }),
+      entry('STATIONARY', stopFrom, { until: iso(stopFrom + stopMinutes * MINUTE), minutes: stopMinutes, zoneName: lobby?.name ?? null }),
     ],
     checkpoints: [],
-    premises: input.premises[o.duty.siteId] ?? [],
-    zones: zonesOf(input, o.duty.siteId),
+    premises: places.premises[duty.siteId] ?? [],
+    zones: zonesOf(places, duty.siteId),
     trackingSessionId: null,
   };
 }
 
-/** The other guards' posts, each tracked on the three days before the seeding: checked in and out. */
-function pastPosts(input: SeedInput): RouteRecord[] {
-  const records: RouteRecord[] = [];
-  let n = 10;
-  for (let daysBack = 1; daysBack <= 3; daysBack++) {
-    for (const post of input.posts) {
-      const t0 = Date.parse(post.startsAt) - daysBack * DAY;
-      const end = Date.parse(post.endsAt) - daysBack * DAY;
-      const points = walk(loop(post.duty.place, 30 + 10 * (n % 4), 12), t0 + 5 * MINUTE, (end - t0 - 10 * MINUTE) / MINUTE / 11);
-      records.push({
-        ...base(routeSessionId(n), post.guard, post.duty, t0),
-        endedAt: iso(end),
-        health: 'COMPLETED',
-        endReason: 'CHECK_OUT',
-        segments: [points],
-        gaps: [],
-        stationary: [],
-        zoneVisits: [],
-        timeline: [entry('CHECK_IN', t0), entry('CHECK_OUT', end), entry('SESSION_END', end, { details: { reason: 'CHECK_OUT' } })],
-        checkpoints: [],
-        premises: input.premises[post.duty.siteId] ?? [],
-        zones: zonesOf(input, post.duty.siteId),
-        trackingSessionId: null,
-      });
-      n += 1;
-    }
-  }
-  return records;
+/** A finished post: rounds near the post from a few minutes after the check-in to a few before the end. */
+function pastRounds(id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn, shiftEnd: number, radius: number, places: Places): RouteRecord {
+  const t0 = Date.parse(checkIn.markedAt);
+  const { end, reason } = endOf(checkIn, shiftEnd);
+  const points = walk(loop(duty.place, radius, 12), t0 + 5 * MINUTE, Math.max(0.1, (end - t0 - 10 * MINUTE) / MINUTE / 11));
+  return {
+    ...base(id, guard, duty, checkIn),
+    endedAt: iso(end),
+    health: 'COMPLETED',
+    endReason: reason,
+    segments: [points],
+    gaps: [],
+    stationary: [],
+    zoneVisits: [],
+    timeline: [entry('CHECK_IN', t0), ...ending(end, reason, reason === 'CHECK_OUT')],
+    checkpoints: [],
+    premises: places.premises[duty.siteId] ?? [],
+    zones: zonesOf(places, duty.siteId),
+    trackingSessionId: null,
+  };
 }
 
 /**
- * The sessions running on the live board, so each opens as a route: from the check-in on the
- * site, a walk to the board's last position, with the board's health; none yet for a phone that
- * has sent nothing.
+ * A session running on the live board: from the check-in on the site, a walk to the board's last
+ * position, arriving when the guard stopped there; none yet for a phone that has sent nothing.
  */
-function liveBoardRecords(input: SeedInput): RouteRecord[] {
-  return input.live.map(({ id, guard, duty, startedAt, lastFixAt, position, health }) => {
-    const t0 = Date.parse(startedAt);
-    const points = position && lastFixAt ? walk([duty.place, position], t0, Math.max(1, (Date.parse(lastFixAt) - t0) / MINUTE)) : [];
-    return {
-      ...base(id, guard, duty, t0),
-      endedAt: null,
-      health,
-      endReason: null,
-      segments: points.length > 0 ? [points] : [],
-      gaps: [],
-      stationary: [],
-      zoneVisits: [],
-      timeline: [entry('CHECK_IN', t0)],
-      checkpoints: [],
-      premises: input.premises[duty.siteId] ?? [],
-      zones: zonesOf(input, duty.siteId),
-      trackingSessionId: null,
-    };
-  });
-}
-
-export function seedRoutes(input: SeedInput): RoutesArea {
-  const live = liveBoardRecords(input).filter((r) => r.id !== input.otherCompany.id);
-  return { records: [demoToday(input), demoYesterday(input), demoOlder(input), otherCompany(input), ...live, ...pastPosts(input)] };
+function boardRecord(id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn, lastFixAt: number | null, position: Point | null, stillSince: number | null, places: Places): RouteRecord {
+  const t0 = Date.parse(checkIn.markedAt);
+  let points: RoutePointSeed[] = [];
+  if (position && lastFixAt !== null) {
+    const arrived = stillSince !== null && stillSince > t0 ? stillSince : lastFixAt;
+    points = [{ ...duty.place, at: iso(t0) }, { ...position, at: iso(arrived) }];
+    if (arrived < lastFixAt) points.push({ ...position, at: iso(lastFixAt) });
+  }
+  return {
+    ...base(id, guard, duty, checkIn),
+    endedAt: null,
+    health: 'LIVE',
+    endReason: null,
+    segments: points.length > 0 ? [points] : [],
+    gaps: [],
+    stationary:
+      position && stillSince !== null && lastFixAt !== null && stillSince < lastFixAt
+        ? [{ from: iso(stillSince), to: iso(lastFixAt), minutes: (lastFixAt - stillSince) / MINUTE, ...position, zoneName: null }]
+        : [],
+    zoneVisits: [],
+    timeline: [entry('CHECK_IN', t0)],
+    checkpoints: [],
+    premises: places.premises[duty.siteId] ?? [],
+    zones: zonesOf(places, duty.siteId),
+    trackingSessionId: null,
+  };
 }
 
 // ---------------------------------------------------------------- from the stores
@@ -323,7 +293,7 @@ const PREMISES: Record<string, GeometrySeed[]> = {
   [SITE_IDS.otherCompany]: [{ type: 'CIRCLE', center: { latitude: SITES[SITE_IDS.otherCompany].latitude, longitude: SITES[SITE_IDS.otherCompany].longitude }, radius: 120 }],
 };
 
-const ZONES: SeedInput['zones'] = {
+const ZONES: Places['zones'] = {
   [SITE_IDS.companyMain]: [
     { id: demoId(38, 1), name: 'Main gate', color: '#F59E0B', geometry: { type: 'CIRCLE', center: { ...MAIN_GATE_POSITION }, radius: 25 } },
     {
@@ -360,59 +330,103 @@ function dutyInput(db: Db, site: Pick<AgencySite, 'id' | 'companyId' | 'name' | 
   };
 }
 
-const fromDuty = (db: Db, duty: DemoDuty) => dutyInput(db, duty.site, duty.shift);
+const fromDuty = (db: Db, duty: Pick<DemoDuty, 'site' | 'shift'>) => dutyInput(db, duty.site, duty.shift);
 
+const PLACES: Places = { premises: PREMISES, zones: ZONES };
+
+/** A mark's check-in, when it is one: a worked day with the time the guard checked in. */
+function checkInOf(mark: Mark | undefined): CheckIn | null {
+  if (!mark || !isWorked(mark.status) || mark.markedAt === null) return null;
+  return { assignmentId: mark.assignmentId, date: mark.date, markedAt: mark.markedAt, checkOutAt: mark.checkOutAt };
+}
+
+/** The instants of a post's shift on another day, the same wall-clock times. */
+const shiftEndOn = (post: Pick<AgencyDuty, 'date' | 'endsAt'>, date: string) => Date.parse(post.endsAt) + daysBetween(post.date, date) * DAY;
+
+/**
+ * The route of a session opened at a check-in now: empty until the guard's phone uploads, as
+ * the session it follows grows.
+ */
+export function routeAtCheckIn(db: Db, sessionId: string, duty: DemoDuty, mark: Mark): RouteRecord {
+  const checkIn = checkInOf(mark)!;
+  const g = guardsArea(db).guards.find((guard) => guard.id === duty.guardId);
+  const input = fromDuty(db, duty);
+  return {
+    ...base(sessionId, { id: duty.guardId, name: g?.fullName ?? '', code: g?.employeeCode ?? '' }, input, checkIn),
+    endedAt: null,
+    health: 'WAITING',
+    endReason: null,
+    segments: [],
+    gaps: [],
+    stationary: [],
+    zoneVisits: [],
+    timeline: [entry('CHECK_IN', Date.parse(checkIn.markedAt))],
+    checkpoints: [],
+    premises: PREMISES[input.siteId] ?? [],
+    zones: zonesOf(PLACES, input.siteId),
+    trackingSessionId: sessionId,
+  };
+}
+
+/**
+ * The routes of the seed, each on a check-in the sheets hold: guard.demo's yesterday and his
+ * newest night with a check-out, the board's running sessions, and the other guards' posts on
+ * the three days before today that they worked.
+ */
 export function seedRouteRecords(db: Db, now: number): RoutesArea {
   const { guards } = guardsArea(db);
-  const { sites, shifts } = companiesArea(db);
+  const { sites } = companiesArea(db);
+  const marks = attendanceArea(db).marks;
   const guardOf = (id: string): GuardInput => {
     const g = guards.find((guard) => guard.id === id);
     return { id, name: g?.fullName ?? '', code: g?.employeeCode ?? '' };
   };
   const siteOf = (id: string) => sites.find((s) => s.id === id)!;
-  const tracking = trackingArea(db).guards.get(GUARD_ID);
-  const running = tracking?.sessions.find((s) => s.id === TRACKING_SESSION_IDS.guardDay);
+  const markOn = (assignmentId: string, date: string) => marks.find((m) => m.assignmentId === assignmentId && m.date === date);
+  const records: RouteRecord[] = [];
+  const ended = (record: RouteRecord) => record.endedAt !== null && Date.parse(record.endedAt) <= now;
+
   const day = findDuty(db, DUTY_IDS.guardDay)!;
   const night = findDuty(db, DUTY_IDS.guardNight)!;
-  const gate = patrolArea(db).checkpoints.get(MAIN_GATE_CHECKPOINT);
-  const { seededAt, items } = liveArea(db);
-  // The live board's times are minutes before its seeding.
-  const at = (minutes: number | null) => (minutes === null ? null : iso(seededAt - minutes * MINUTE));
-  const residency = items.find((item) => item.sessionId === TRACKING_SESSION_IDS.otherCompany);
+  const gate = patrolArea(db).checkpoints.get(MAIN_GATE_CHECKPOINT)?.position ?? MAIN_GATE_POSITION;
+  const yesterday = laterDate(day.date, -1);
+  const dayBefore = checkInOf(markOn(day.id, yesterday));
+  if (dayBefore) records.push(demoYesterday(routeSessionId(1), guardOf(GUARD_ID), fromDuty(db, day), dayBefore, shiftEndOn(day, yesterday), gate, PLACES));
+  // His newest night worked and checked out, on which the phone sent nothing.
+  const lastNight = marks
+    .filter((m) => m.assignmentId === night.id && m.date < day.date && m.checkOutAt !== null)
+    .map(checkInOf)
+    .filter((c): c is CheckIn => c !== null)
+    .sort((a, b) => b.date.localeCompare(a.date))[0];
+  if (lastNight) records.push(withoutPositions(routeSessionId(2), guardOf(GUARD_ID), fromDuty(db, night), lastNight, shiftEndOn(night, lastNight.date), PLACES));
+
+  for (const item of liveArea(db).items) {
+    const guard = guards.find((g) => g.employeeCode === item.employeeCode);
+    const post = everyPost(db).find((p) => p.id === item.assignmentId);
+    const checkIn = checkInOf(markOn(item.assignmentId, item.date));
+    if (!guard || !post || !checkIn) continue;
+    const duty = dutyInput(db, siteOf(item.siteId), post.shift);
+    const lastFixAt = item.lastFixMinutesAgo === null ? null : now - item.lastFixMinutesAgo * MINUTE;
+    if (item.sessionId === TRACKING_SESSION_IDS.otherCompany && lastFixAt !== null) {
+      records.push(residencyRounds(item.sessionId, guardOf(guard.id), duty, checkIn, lastFixAt, PLACES));
+    } else {
+      const stillSince = item.stationaryMinutes ? now - item.stationaryMinutes * MINUTE : null;
+      records.push(boardRecord(item.sessionId, guardOf(guard.id), duty, checkIn, lastFixAt, item.position, stillSince, PLACES));
+    }
+  }
+
   // Seven of the other guards' posts, the residency's day guard aside: her session runs now.
   const posts = dutiesArea(db).posts.filter((d) => d.guardId !== RIVERFRONT_GUARD_ID).slice(0, 7);
-  return seedRoutes({
-    now,
-    demo: {
-      guard: guardOf(GUARD_ID),
-      trackingSessionId: TRACKING_SESSION_IDS.guardDay,
-      startedAt: running?.startedAt ?? day.startsAt,
-      health: running?.health ?? 'LIVE',
-      duty: fromDuty(db, day),
-      night: fromDuty(db, night),
-    },
-    mainGate: {
-      id: MAIN_GATE_CHECKPOINT,
-      name: gate?.name ?? 'Main gate',
-      position: gate?.position ?? MAIN_GATE_POSITION,
-      scannedAt: gate?.lastVerifiedAt ?? null,
-      status: 'VERIFIED',
-    },
-    otherCompany: {
-      id: TRACKING_SESSION_IDS.otherCompany,
-      guard: guardOf(RIVERFRONT_GUARD_ID),
-      duty: dutyInput(db, siteOf(SITE_IDS.otherCompany), shifts.find((s) => s.id === SHIFT_IDS.day)!),
-      startedAt: at(residency?.startedMinutesAgo ?? 90)!,
-    },
-    posts: posts.map((post) => ({ guard: guardOf(post.guardId), duty: dutyInput(db, siteOf(post.siteId), post.shift), startsAt: post.startsAt, endsAt: post.endsAt })),
-    live: items.flatMap((item) => {
-      const guard = guards.find((g) => g.employeeCode === item.employeeCode);
-      const post = dutiesArea(db).posts.find((p) => p.guardId === guard?.id && p.siteId === item.siteId);
-      if (!guard || !post) return [];
-      return [{ id: item.sessionId, guard: guardOf(guard.id), duty: dutyInput(db, siteOf(item.siteId), post.shift), startedAt: at(item.startedMinutesAgo)!, lastFixAt: at(item.lastFixMinutesAgo), position: item.position, health: item.health }];
-    }),
-    premises: PREMISES,
-    zones: ZONES,
-  });
+  let n = 10;
+  for (let daysBack = 1; daysBack <= 3; daysBack++) {
+    for (const post of posts) {
+      const date = laterDate(post.date, -daysBack);
+      const checkIn = checkInOf(markOn(post.id, date));
+      n += 1;
+      if (!checkIn) continue;
+      const record = pastRounds(routeSessionId(n - 1), guardOf(post.guardId), dutyInput(db, siteOf(post.siteId), post.shift), checkIn, shiftEndOn(post, date), 30 + 10 * ((n - 1) % 4), PLACES);
+      if (ended(record)) records.push(record);
+    }
+  }
+  return { records };
 }
-

@@ -1,4 +1,5 @@
-import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
+import { accessTokenOf, callApi, checkInGuardDemo, startTestServer, type TestServer } from '../testing';
+import { findDuty } from '../duties/store';
 import { COMPANY_ID, DUTY_IDS, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, TRACKING_SESSION_IDS } from '../demo/ids';
 import { SITES } from '../companies/seed';
 
@@ -15,47 +16,43 @@ const indiaDate = (ms: number) => new Date(ms + INDIA_MS).toISOString().slice(0,
 const kinds = (timeline: { kind: string }[]) => timeline.map((e) => e.kind);
 
 describe("the guard's own routes", () => {
-  test('guard.demo: three duties newest first; today runs with two stretches around a 14-minute gap', async () => {
+  test('guard.demo before his check-in: yesterday’s duty with two stretches around a 14-minute gap and an older night; the check-in adds today’s', async () => {
     const token = await accessTokenOf(server, 'guard.demo');
     const list = await get('/me/map-tracking/sessions?page=1&pageSize=20', token);
     expect(list.status).toBe(200);
     const rows = list.body.data;
-    expect(rows).toHaveLength(3);
-    expect(rows[0]).toMatchObject({ id: TRACKING_SESSION_IDS.guardDay, endedAt: null, health: 'LIVE', site: { name: 'Sunrise Tech Park' } });
-    expect(rows[1]).toMatchObject({ endedAt: expect.any(String), health: 'COMPLETED' });
+    expect(rows).toHaveLength(2);
+    expect(rows.every((r: { endedAt: string | null; health: string }) => r.endedAt !== null && r.health === 'COMPLETED')).toBe(true);
     expect(rows.map((r: { startedAt: string }) => r.startedAt)).toEqual([...rows.map((r: { startedAt: string }) => r.startedAt)].sort().reverse());
-    expect(list.body.meta).toMatchObject({ page: 1, pageSize: 20, total: 3 });
+    expect(list.body.meta).toMatchObject({ page: 1, pageSize: 20, total: 2 });
 
-    const today = (await get(`/me/map-tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, token)).body.data;
-    expect(today.segments).toHaveLength(2);
-    expect(today.gaps).toEqual([expect.objectContaining({ minutes: 14 })]);
-    expect(today.stationary).toEqual([expect.objectContaining({ minutes: 12, zoneName: 'Main gate' })]);
-    expect(today.zoneVisits).toHaveLength(1);
-    expect(kinds(today.timeline)).toEqual(expect.arrayContaining(['ZONE_ENTRY', 'STATIONARY', 'GAP', 'RESTORED', 'CHECKPOINT']));
-    // The checkpoint line names a scan of the same checkpoint at the very same instant.
-    const checkpoint = today.timeline.find((e: { kind: string }) => e.kind === 'CHECKPOINT');
-    expect(today.checkpoints).toContainEqual(expect.objectContaining({ checkpointId: checkpoint.details.checkpointId, at: checkpoint.at, name: 'Main gate', status: 'VERIFIED' }));
-    expect(today.summary.quality.longestGapMinutes).toBe(14);
-    expect(today.session).toMatchObject({ endedAt: null, endReason: null });
-
-    const yesterday = (await get(`/me/map-tracking/sessions/${rows[1].id}`, token)).body.data;
+    const yesterday = (await get(`/me/map-tracking/sessions/${rows[0].id}`, token)).body.data;
     expect(yesterday.segments.map((s: unknown[]) => s.length)).toContain(1);
+    expect(yesterday.gaps).toContainEqual(expect.objectContaining({ minutes: 14 }));
+    expect(yesterday.stationary).toEqual([expect.objectContaining({ minutes: 12, zoneName: 'Main gate' })]);
+    expect(yesterday.zoneVisits).toHaveLength(1);
+    expect(kinds(yesterday.timeline)).toEqual(expect.arrayContaining(['CHECK_IN', 'ZONE_ENTRY', 'STATIONARY', 'GAP', 'RESTORED']));
     expect(yesterday.timeline.at(-1)).toMatchObject({ kind: 'SESSION_END', details: { reason: 'SHIFT_END' } });
-    const older = (await get(`/me/map-tracking/sessions/${rows[2].id}`, token)).body.data;
+    const older = (await get(`/me/map-tracking/sessions/${rows[1].id}`, token)).body.data;
     expect(older.segments.flat()).toEqual([]);
-    expect(older.timeline.length).toBeGreaterThan(0);
+    expect(kinds(older.timeline)).toEqual(['CHECK_IN', 'CHECK_OUT', 'SESSION_END']);
+
+    const checkIn = await checkInGuardDemo(server, token);
+    const after = (await get('/me/map-tracking/sessions', token)).body.data;
+    expect(after[0]).toMatchObject({ id: TRACKING_SESSION_IDS.guardDay, startedAt: checkIn.body.data.attendance.markedAt, endedAt: null, health: 'WAITING', site: { name: 'Sunrise Tech Park' } });
+    const today = (await get(`/me/map-tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, token)).body.data;
+    expect(today).toMatchObject({ segments: [], session: { checkedInAt: checkIn.body.data.attendance.markedAt, endedAt: null, endReason: null } });
   });
 
-  test("fixes the guard uploads extend today's last stretch", async () => {
+  test("fixes the guard uploads after the check-in make today's stretch", async () => {
     const token = await accessTokenOf(server, 'guard.demo');
+    await checkInGuardDemo(server, token);
     const path = `/me/map-tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`;
-    const before = (await get(path, token)).body.data.segments;
     const capturedAt = new Date().toISOString();
     const fix = { clientId: 'fix-1', latitude: 23.0299, longitude: 72.5079, accuracy: 8, capturedAt };
     expect((await callApi(server, '/me/map-tracking/batch', { token, body: { sessionId: TRACKING_SESSION_IDS.guardDay, fixes: [fix] } })).status).toBe(200);
     const after = (await get(path, token)).body.data.segments;
-    expect(after).toHaveLength(before.length);
-    expect(after.at(-1).at(-1)).toEqual({ latitude: 23.0299, longitude: 72.5079, at: capturedAt });
+    expect(after).toEqual([[{ latitude: 23.0299, longitude: 72.5079, at: capturedAt }]]);
   });
 
   test("another guard's session is not found; a guard without the right reads nothing", async () => {
@@ -67,12 +64,14 @@ describe("the guard's own routes", () => {
 });
 
 describe("the agency's and the company's sessions", () => {
+  beforeEach(() => checkInGuardDemo(server));
+
   test('agency: about 25 sessions of the last week in pages of 20, filtered by company, guard and day', async () => {
     const token = await accessTokenOf(server, 'agency.demo');
     const first = await get('/tracking/sessions?page=1&pageSize=20', token);
     expect(first.status).toBe(200);
     expect(first.body.data).toHaveLength(20);
-    expect(first.body.meta.total).toBeGreaterThanOrEqual(24);
+    expect(first.body.meta.total).toBeGreaterThanOrEqual(21);
     expect(first.body.meta.totalPages).toBe(2);
     expect(first.body.data[0]).toMatchObject({ guard: { name: expect.any(String), code: expect.any(String) }, company: { name: expect.any(String) } });
     const weekAgo = indiaDate(Date.now() - 7 * 86400000);
@@ -86,9 +85,9 @@ describe("the agency's and the company's sessions", () => {
     expect(riverfront.length).toBeGreaterThan(0);
     expect(riverfront.every((row: { company: { name: string } }) => row.company.name.startsWith('Riverfront'))).toBe(true);
 
-    // The running duty's day is the India date it started on.
+    // The running duty's day is the attendance day of its check-in.
     const day = all.find((row: { id: string }) => row.id === TRACKING_SESSION_IDS.guardDay).dutyDate;
-    expect(day).toBe(indiaDate(Date.now() - 2 * 3600000));
+    expect(day).toBe(findDuty(server.db, DUTY_IDS.guardDay)!.date);
     const mine = (await get(`/tracking/sessions?guardId=${GUARD_ID}&from=${day}&to=${day}`, token)).body.data;
     expect(mine.map((row: { id: string }) => row.id)).toEqual([TRACKING_SESSION_IDS.guardDay]);
     expect((await get(`/tracking/sessions?siteId=${SITE_IDS.companyMain}&shiftId=`, token)).body.data.length).toBeGreaterThan(0);
@@ -103,7 +102,7 @@ describe("the agency's and the company's sessions", () => {
       site: { name: 'Sunrise Tech Park' },
       gate: { name: 'Main Gate' },
       shift: { name: 'Day' },
-      session: { endedAt: null, health: 'LIVE' },
+      session: { endedAt: null, health: 'WAITING' },
     });
     expect(detail.premises[0].vertices.length).toBeGreaterThan(2);
     expect(detail.zones.every((z: { color: string }) => /^#[0-9A-F]{6}$/i.test(z.color))).toBe(true);
@@ -150,7 +149,7 @@ describe('the check-out ends the duty’s tracking', () => {
     const agency = await accessTokenOf(server, 'agency.demo');
     const checkIn = await mark(guard, 'check-in');
     expect(checkIn.status).toBe(201);
-    expect((await batch(guard, [fix(1, at(30))])).body.data.accepted).toBe(1);
+    expect((await batch(guard, [fix(1, at(0))])).body.data.accepted).toBe(1);
     const checkOut = await mark(guard, 'check-out');
     expect(checkOut.status).toBe(200);
     const { markedAt, checkOutAt } = checkOut.body.data;
@@ -178,6 +177,11 @@ describe('the check-out ends the duty’s tracking', () => {
   test('fixes taken after the check-out are refused; those taken before it still count', async () => {
     const guard = await accessTokenOf(server, 'guard.demo');
     await mark(guard, 'check-in');
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
+    await pause();
+    // Taken on duty, between the check-in and the check-out.
+    const before = at(0);
+    await pause();
     await mark(guard, 'check-out');
     const later = new Date(Date.now() + 5000).toISOString();
 
@@ -186,7 +190,6 @@ describe('the check-out ends the duty’s tracking', () => {
     const status = await callApi(server, '/me/map-tracking/batch', { token: guard, body: { sessionId: SESSION, fixes: [], device: { status: 'OK', battery: 50 } } });
     expect([status.status, status.body.error.code]).toEqual([409, 'TRACKING_NOT_ACTIVE']);
 
-    const before = at(20);
     const mixed = await batch(guard, [fix(3, before), fix(4, later)]);
     expect(mixed.status).toBe(200);
     expect(mixed.body.data).toMatchObject({ session: { id: SESSION, ended: true }, accepted: 1 });
@@ -195,14 +198,15 @@ describe('the check-out ends the duty’s tracking', () => {
     expect(points.map((p: { at: string }) => p.at)).not.toContain(later);
   });
 
-  test('before the check-in the route shows none; the check-in shows at the time attendance holds', async () => {
+  test('before the check-in there is no route of today; the check-in shows at the time attendance holds', async () => {
     const guard = await accessTokenOf(server, 'guard.demo');
     const path = `/me/map-tracking/sessions/${SESSION}`;
-    expect(kinds((await get(path, guard)).body.data.timeline)).not.toContain('CHECK_IN');
+    expect((await get(path, guard)).status).toBe(404);
     const { body } = await mark(guard, 'check-in');
-    const timeline = (await get(path, guard)).body.data.timeline;
-    expect(timeline.filter((e: { kind: string }) => e.kind === 'CHECK_IN')).toEqual([expect.objectContaining({ at: body.data.attendance.markedAt })]);
-    expect(kinds(timeline)).not.toContain('CHECK_OUT');
+    const detail = (await get(path, guard)).body.data;
+    expect(detail.timeline.filter((e: { kind: string }) => e.kind === 'CHECK_IN')).toEqual([expect.objectContaining({ at: body.data.attendance.markedAt })]);
+    expect([detail.session.startedAt, detail.session.checkedInAt]).toEqual([body.data.attendance.markedAt, body.data.attendance.markedAt]);
+    expect(kinds(detail.timeline)).not.toContain('CHECK_OUT');
   });
 
   test('the guard home, the live board and the route give one distance, also as fixes come in', async () => {
@@ -213,12 +217,25 @@ describe('the check-out ends the duty’s tracking', () => {
       (await get('/tracking/live', agency)).body.data.items.find((row: { sessionId: string }) => row.sessionId === SESSION).distanceMetres,
       (await get(`/me/map-tracking/sessions/${SESSION}`, guard)).body.data.summary.distanceMetres,
     ];
+    await mark(guard, 'check-in');
+    await batch(guard, [fix(1, at(0)), fix(5, at(0))]);
     const [first] = await figures();
     expect(first).toBeGreaterThan(0);
     expect(await figures()).toEqual([first, first, first]);
-    await batch(guard, [fix(10, at(10)), fix(20, at(5))]);
+    await batch(guard, [fix(10, at(0)), fix(20, at(0))]);
     const [grown] = await figures();
     expect(grown).toBeGreaterThan(first);
     expect(await figures()).toEqual([grown, grown, grown]);
+  });
+});
+
+describe('the test control’s check-in', () => {
+  test('records the phone check-in on the sheet and opens the session at it, once', async () => {
+    const control = (body: unknown) => fetch(`${server.url}/__control/check-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    const { data: mark } = await control({ minutesAgo: 30 });
+    expect(Date.now() - Date.parse(mark.markedAt)).toBeGreaterThanOrEqual(30 * 60000 - 1000);
+    expect((await control({})).data.id).toBe(mark.id);
+    const guard = await accessTokenOf(server, 'guard.demo');
+    expect((await get('/me/map-tracking', guard)).body.data.session).toMatchObject({ id: TRACKING_SESSION_IDS.guardDay, startedAt: mark.markedAt, checkedInAt: mark.markedAt });
   });
 });

@@ -3,10 +3,9 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env, re
 import { type Db } from '../kernel/db';
 import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { AGENCY_ID } from '../demo/ids';
-import { healthAt, type RouteRecord, type RoutePointSeed, type ServerTrackingSession, type TimelineSeed, routesArea } from './store';
-import { attendanceArea, markOf } from '../attendance/store';
-import { findDuty } from '../duties/store';
-import { distanceMetres } from '../kernel/geo';
+import { interruptionOf, liveArea, type RouteRecord, type RoutePointSeed, type ServerTrackingSession, type TimelineSeed, routesArea } from './store';
+import { dutyFigures, type DutyFigures, type Interruption } from './figures';
+import { attendanceArea, type Mark } from '../attendance/store';
 import { patrolArea } from '../patrol/store';
 import { trackingArea } from './store';
 import type { RouteContext } from '../kernel/routeContext';
@@ -23,16 +22,31 @@ type Shown = RouteRecord & { segments: RoutePointSeed[][] };
 
 const marked = (kind: 'CHECK_IN' | 'CHECK_OUT', at: string): TimelineSeed => ({ kind, at, until: null, zoneName: null, minutes: null });
 
+/** The attendance mark whose check-in opened the session; none for a session without a known post. */
+export function checkInMarkOf(db: Db, record: Pick<RouteRecord, 'assignmentId' | 'attendanceDate'>): Mark | undefined {
+  if (!record.assignmentId || !record.attendanceDate) return undefined;
+  return attendanceArea(db).marks.find((m) => m.assignmentId === record.assignmentId && m.date === record.attendanceDate);
+}
+
 /**
  * The check-in and check-out of the session's duty as attendance holds them: its timeline shows
- * those and no others. Null for a session without a known duty, whose route keeps its own.
+ * those and no others. Null for a session without a known post, whose route keeps its own.
  */
-function dutyMarks(db: Db, session: ServerTrackingSession | undefined): TimelineSeed[] | null {
-  const duty = session?.assignmentId ? findDuty(db, session.assignmentId) : undefined;
-  if (!duty) return null;
-  const mark = markOf(attendanceArea(db), duty);
-  if (!mark || mark.source !== 'GPS' || !mark.markedAt) return [];
+function dutyMarks(db: Db, record: RouteRecord): TimelineSeed[] | null {
+  if (!record.assignmentId) return null;
+  const mark = checkInMarkOf(db, record);
+  if (!mark || !mark.markedAt) return [];
   return [marked('CHECK_IN', mark.markedAt), ...(mark.checkOutAt ? [marked('CHECK_OUT', mark.checkOutAt)] : [])];
+}
+
+/** What the phone last said stops the session: from the session it sends to, or the board's seeded word. */
+function interruptionFor(db: Db, record: RouteRecord): Interruption {
+  if (record.trackingSessionId) {
+    const session = trackingArea(db).guards.get(record.guardId)?.sessions.find((s) => s.id === record.trackingSessionId);
+    return session ? interruptionOf(session) : null;
+  }
+  const status = liveArea(db).items.find((item) => item.sessionId === record.id)?.deviceStatus;
+  return status === 'GPS_OFF' ? 'GPS_OFF' : status === 'PERMISSION_DENIED' ? 'PERMISSION' : null;
 }
 
 /**
@@ -66,8 +80,6 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
         record.timeline = record.timeline.filter((e) => !['GAP', 'RESTORED', 'STATIONARY', 'ZONE_ENTRY', 'ZONE_EXIT'].includes(e.kind));
       }
       record.timeline.push({ kind: 'SESSION_END', at: endedAt, until: null, zoneName: null, minutes: null, details: { reason } });
-    } else {
-      record.health = healthAt(session, now);
     }
   }
   const segments = record.segments.map((s) => [...s]);
@@ -86,7 +98,7 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
     (v) => v.guardId === record.guardId && Date.parse(v.scannedAt) >= Date.parse(record.startedAt) && (!record.endedAt || Date.parse(v.scannedAt) <= Date.parse(record.endedAt)),
   );
   const checkpoints = [...record.checkpoints, ...scans.map((v) => ({ checkpointId: v.checkpointId, at: v.scannedAt, name: v.checkpointName, status: v.status }))];
-  const marks = dutyMarks(db, session);
+  const marks = dutyMarks(db, record);
   const timeline = [
     // The check-out before the end of tracking it caused, at the same instant.
     ...(marks === null ? record.timeline : [...marks, ...record.timeline.filter((e) => e.kind !== 'CHECK_IN' && e.kind !== 'CHECK_OUT')]),
@@ -97,11 +109,14 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
-function pathLength(segments: RoutePointSeed[][]): number {
-  return sum(segments.map((s) => sum(s.slice(1).map((p, i) => distanceMetres(s[i], p)))));
+/** The session as shown now and its figures, which the live board and the replay both read. */
+export function figuresOf(db: Db, record: RouteRecord, now: number) {
+  const shown = current(db, record, now);
+  const figures = dutyFigures({ segments: shown.segments, premises: shown.premises, ended: shown.endedAt !== null, interruption: interruptionFor(db, shown) }, now);
+  return { shown, figures, checkedInAt: checkInMarkOf(db, shown)?.markedAt ?? null };
 }
 
-function summaryOf(shown: Shown, now: number) {
+function summaryOf(shown: Shown, figures: DutyFigures, now: number) {
   const start = Date.parse(shown.startedAt);
   const end = shown.endedAt ? Date.parse(shown.endedAt) : now;
   const duration = Math.max(0, (end - start) / MINUTE);
@@ -110,10 +125,10 @@ function summaryOf(shown: Shown, now: number) {
   const stationaryMinutes = sum(shown.stationary.map((s) => s.minutes));
   return {
     durationMinutes: duration,
-    distanceMetres: Math.round(pathLength(shown.segments)),
+    distanceMetres: figures.distanceMetres,
     movingMinutes: anyPoint ? Math.max(0, duration - gapMinutes - stationaryMinutes) : 0,
     stationaryMinutes,
-    outsideEvents: shown.timeline.filter((e) => e.kind === 'PREMISES_EXIT').length,
+    outsideEvents: figures.outsideEvents,
     quality: {
       coveragePercent: anyPoint && duration > 0 ? Math.max(0, Math.min(100, ((duration - gapMinutes) / duration) * 100)) : 0,
       longestGapMinutes: Math.max(0, ...shown.gaps.map((g) => g.minutes)),
@@ -129,19 +144,24 @@ const named = (name: string | null) => (name ? { name } : null);
  */
 export function routeDistanceOf(db: Db, session: ServerTrackingSession, now = Date.now()): number {
   const record = routesArea(db).records.find((r) => r.trackingSessionId === session.id);
-  return record ? summaryOf(current(db, record, now), now).distanceMetres : session.distanceMetres;
+  return record ? figuresOf(db, record, now).figures.distanceMetres : session.distanceMetres;
 }
 
+/**
+ * A session's replay. `session.checkedInAt` is the attendance mark's check-in (the sheets' and
+ * the guard's own), which the header shows; `health` is the board's.
+ */
 export function sessionDetail(db: Db, record: RouteRecord, now = Date.now()) {
-  const shown = current(db, record, now);
+  const { shown, figures, checkedInAt } = figuresOf(db, record, now);
   return {
     guard: { id: shown.guardId, name: shown.guard.name, code: shown.guard.code, photoUrl: null },
     company: { name: shown.company },
     site: { name: shown.site },
     gate: named(shown.gate),
     shift: shown.shift && { ...shown.shift },
-    session: { dutyDate: shown.dutyDate, startedAt: shown.startedAt, endedAt: shown.endedAt, health: shown.health, endReason: shown.endReason },
-    summary: summaryOf(shown, now),
+    session: { dutyDate: shown.dutyDate, startedAt: shown.startedAt, checkedInAt, endedAt: shown.endedAt, health: figures.health, endReason: shown.endReason },
+    summary: summaryOf(shown, figures, now),
+    premisesState: figures.premises,
     segments: shown.segments,
     gaps: shown.gaps,
     stationary: shown.stationary,

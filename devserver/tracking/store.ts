@@ -1,5 +1,6 @@
 import type { Point } from '../kernel/geo';
 import { defineStore, type Db } from '../kernel/db';
+import { healthOf, type Interruption } from './figures';
 
 /**
  * The guards' tracked duties: what each guard's phone agreed to and sent (sessions and their
@@ -53,18 +54,16 @@ export type ServerTrackingSession = {
   device: { status: string | null; battery: number | null; receivedAt: string } | null;
 };
 
-/**
- * A running session whose newest position is older than this reads "DELAYED": the phone's card
- * calls an upload recent for as long, so neither says "live" while no position arrives.
- */
-export const STALE_AFTER_MS = 300000;
+export { STALE_AFTER_MS } from './figures';
+
+/** What a running session's own state says stops it: the phone's GPS or permission state. */
+export function interruptionOf(session: Pick<ServerTrackingSession, 'health'>): Interruption {
+  return session.health === 'GPS_OFF' || session.health === 'PERMISSION' ? session.health : null;
+}
 
 /** The session's health as read at `now`: positions that stopped coming leave it delayed. */
 export function healthAt(session: ServerTrackingSession, now: number): string {
-  if (session.ended) return 'COMPLETED';
-  if (session.health !== 'LIVE') return session.health;
-  const last = session.lastFixAt ? Date.parse(session.lastFixAt) : NaN;
-  return Number.isFinite(last) && now - last <= STALE_AFTER_MS ? 'LIVE' : 'DELAYED';
+  return healthOf({ ended: session.ended, interruption: interruptionOf(session), lastFixAt: session.lastFixAt }, now);
 }
 
 /** A guard's tracking: the agency's mode, the guard's answers and the tracked duties. */
@@ -99,30 +98,36 @@ export const FIXED_POST_POLICY: TrackingPolicySeed = {
 
 export type LivePosition = { latitude: number; longitude: number; accuracy: number };
 
+/**
+ * A guard on the live board besides guard.demo: the session, the post whose check-in opened it
+ * and what the guard's phone last said. The session starts at that check-in; its health,
+ * premises and distance are worked out from its route's positions when asked.
+ */
 export type LiveSeedItem = {
   sessionId: string;
   /** The guard's `employeeCode` in the agency store. */
   employeeCode: string;
   siteId: string;
-  startedMinutesAgo: number;
+  /** The post and day whose check-in the session belongs to. */
+  assignmentId: string;
+  date: string;
+  startedAt: string;
+  /** The newest position, this many minutes before the seeding; none from a phone that has sent nothing. */
   lastFixMinutesAgo: number | null;
-  health: string;
-  premises: 'INSIDE' | 'OUTSIDE' | 'UNKNOWN';
   profile: 'PATROL' | 'STATIC';
   inactive: boolean;
   stationaryMinutes: number | null;
   zone: { name: string; uncertain: boolean } | null;
   position: LivePosition | null;
-  distanceMetres: number | null;
   battery: number | null;
   deviceStatus: string;
 };
 
+/** On duty and not tracked: the check-in shown is the one the sheet holds for the post. */
 export type NotTrackedSeed = {
   attendanceId: string;
   employeeCode: string;
   siteId: string;
-  checkedInMinutesAgo: number | null;
   reason: 'TRACKING_OFF' | 'MARKED_BY_OFFICE' | 'NOT_SHARING' | 'ENDED';
 };
 
@@ -183,6 +188,9 @@ export type RouteRecord = {
   shiftId: string | null;
   shift: { name: string; startTime: string; endTime: string } | null;
   dutyDate: string;
+  /** The post and attendance day whose check-in opened the session: its check-in and check-out are that mark's. */
+  assignmentId: string | null;
+  attendanceDate: string | null;
   startedAt: string;
   endedAt: string | null;
   health: string;
