@@ -169,6 +169,8 @@ export type TrackingState = {
     id: string;
     assignmentId: string | null;
     startedAt: string;
+    /** The check-in of the duty's attendance mark, at which the session opens. */
+    checkedInAt?: string | null;
     endsAt: string | null;
     health: string | null;
     lastFixAt: string | null;

@@ -1,4 +1,4 @@
-import type { AreaGeometry } from './live';
+import type { AreaGeometry, PremisesState } from './live';
 
 /**
  * A tracked duty once the server has cut it into a route, in its three views: the agency's and
@@ -138,6 +138,8 @@ export type RouteSession = {
   session: {
     dutyDate: string;
     startedAt: string;
+    /** The check-in of the duty's attendance mark, as the sheets and the guard's attendance show it. */
+    checkedInAt?: string | null;
     endedAt: string | null;
     health: RouteHealth;
     endReason: RouteEndReason | null;
@@ -153,4 +155,6 @@ export type RouteSession = {
   zones: RouteZone[];
   /** Only in the guard's detail. */
   checkpoints?: CheckpointVisit[];
+  /** Whether the guard's newest position lies inside the premises, by the live board's own rule. */
+  premisesState?: PremisesState | string | null;
 };

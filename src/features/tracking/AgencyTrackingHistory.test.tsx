@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { checkInForTest } from '../../../devserver/attendance/guardRoutes';
 import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, SHIFT_IDS, TRACKING_SESSION_IDS } from '../../../devserver/demo/ids';
 import { routesArea } from '../../../devserver/tracking/store';
 import { agencyApi } from '@/api/agency';
@@ -48,7 +49,9 @@ async function open(props: Parameters<typeof AgencyTrackingHistory>[0] = {}) {
 
 describe('the list', () => {
   test("opens on today's duties with today as from and to; without the date every duty, page after page; a row opens its replay", async () => {
-    // The running duty counts as today's whatever the clock of this machine says.
+    // guard.demo's check-in opens his duty's tracked session, which counts as today's whatever
+    // the clock of this machine says.
+    checkInForTest(server.db, {});
     routesArea(server.db).records.find((r) => r.id === TRACKING_SESSION_IDS.guardDay)!.dutyDate = TODAY;
     const { sessions, client } = await open();
     await screen.findByTestId(`session-row-${TRACKING_SESSION_IDS.guardDay}`, {}, LOAD);
@@ -171,6 +174,8 @@ describe('the replay route', () => {
       const permissions = me.context!.permissions.filter((p) => p !== 'guards.view');
       useAuthStore.setState({ me: { ...me, context: { ...me.context!, permissions } } });
     }
+    // guard.demo's check-in opens the session replayed.
+    checkInForTest(server.db, {});
     const client = freshQueryClient();
     await renderScreen(<AgencySessionRoute id={TRACKING_SESSION_IDS.guardDay} />, client);
     await screen.findByText(wrapSafe('Ramesh Patel · G-0101'), {}, LOAD);

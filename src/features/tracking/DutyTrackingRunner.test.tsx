@@ -201,11 +201,10 @@ describe('the start and end decision', () => {
 
   test('the started session is the server’s, owned by the user, with the notice in the current language', async () => {
     await mount();
-    // Its window begins where the phone starts it, after the check-in's answer, not at the
-    // server's start two hours back nor at the check-in ten minutes back.
+    // Its window begins at the check-in ten minutes back, not at the server's start two hours back.
     expect(starts()).toEqual([
       [
-        { owner: 'u-1', sessionId: 'S1', assignmentId: 'a-1', startedAt: new Date(NOW).toISOString(), endsAt: stateWith().session!.endsAt, policy: PATROL },
+        { owner: 'u-1', sessionId: 'S1', assignmentId: 'a-1', startedAt: CHECKED_IN_AT, endsAt: stateWith().session!.endsAt, policy: PATROL },
         { title: 'Orvanta – duty tracking on', body: 'Your location is recorded during your duty. It stops when you check out.' },
       ],
     ]);

@@ -117,28 +117,25 @@ function openSession(state: TrackingState | null | undefined, now: number) {
  * The session the phone should track now, or null when none should run: the server's open
  * session, and only while the guard is checked in on its duty by a phone check-in whose answer
  * has landed (today's options show it). A session the server reports before the check-in, or
- * after the check-out, is not the phone's to track. Its window begins at the check-in, or where
- * this phone first started it, whichever is later; a session already started here keeps its
- * beginning.
+ * after the check-out, is not the phone's to track. Its window begins at the check-in (or the
+ * server's start, were that later): nothing taken before it goes out.
  */
 export function sessionToTrack(
   state: TrackingState | null | undefined,
   options: readonly DutyOption[] | null | undefined,
   owner: string,
   now: number,
-  saved: LocalTrackingSession | null,
 ): LocalTrackingSession | null {
   const open = openSession(state, now);
   if (!open) return null;
   const { session, policy, endsAt } = open;
   const checkedIn = checkedInSince(options, session.assignmentId);
   if (checkedIn === null) return null;
-  const startedHere = saved && saved.sessionId === session.id && saved.owner === owner ? saved.startedAt : new Date(now).toISOString();
   return {
     owner,
     sessionId: session.id,
     assignmentId: session.assignmentId ?? null,
-    startedAt: trackedFrom(session.startedAt, checkedIn, startedHere) ?? startedHere,
+    startedAt: trackedFrom(session.startedAt, session.checkedInAt, checkedIn) ?? checkedIn,
     endsAt,
     policy,
   };
@@ -227,7 +224,7 @@ export function DutyTrackingRunner(): null {
     let superseded = false;
     const state = queryClient.getQueryData<TrackingState | null>(guardKeys.tracking);
     const dutyOptions = queryClient.getQueryData<DutyOption[]>(guardKeys.checkIn);
-    const session = sessionToTrack(state, dutyOptions, owner, Date.now(), savedSession());
+    const session = sessionToTrack(state, dutyOptions, owner, Date.now());
     const decide = async () => {
       if (session) {
         // In the background the start waits for the app's return to the front.

@@ -126,11 +126,20 @@ describe('the screen', () => {
     if (timeline.length > 0) expect(screen.getByLabelText(`Checked in, ${shown}`)).toBeTruthy();
   });
 
+  test('the detail’s own check-in and premises state, as the live map reads them', async () => {
+    const late = detail({ premisesState: 'OUTSIDE' }, { startedAt: at('10:10'), checkedInAt: at('10:10') });
+    await draw(<SessionRouteScreen queryKey={KEY} fetch={async () => late} profileRoute={null} />);
+    await pass(0);
+    expect(screen.getByLabelText('Check-in: 10:10 am')).toBeTruthy();
+    expect(screen.getByLabelText('Premises: Outside')).toBeTruthy();
+  });
+
   test('without a shift no shift row; an end reason without a text shows its code; no profile button', async () => {
     const ended = detail({ shift: null, stationary: [], gaps: [], zoneVisits: [], timeline: [] }, { endedAt: at('12:00'), health: 'COMPLETED', endReason: 'SERVER_RESTART' });
     await draw(<SessionRouteScreen queryKey={KEY} fetch={async () => ended} profileRoute={null} />);
     await pass(0);
     expect(screen.queryByLabelText(/^Shift:/)).toBeNull();
+    expect(screen.queryByLabelText(/^Premises:/)).toBeNull();
     expect(screen.getByLabelText('Tracking ended: SERVER_RESTART')).toBeTruthy();
     expect(screen.queryByText('Guard profile')).toBeNull();
     expect(screen.queryByText('Stationary')).toBeNull();

@@ -89,6 +89,8 @@ export function SessionRouteScreen({ queryKey, fetch, profileRoute }: SessionRou
             },
             { label: tw('trk.checkIn'), value: formatTime(routeCheckIn(d), language) },
             { label: tw('trk.checkOut'), value: session?.endedAt ? formatTime(session.endedAt, language) : tw('trk.onDutyNow') },
+            // The live map's premises state, by the same rule: the two screens of a duty agree.
+            { label: tw('trk.premises'), value: d.premisesState ? tw(webCodeKey('trk.premisesState', d.premisesState)) : null },
             { label: t('ag.track.ended'), value: endReason ? tw(webCodeKey('trk.endReason', endReason), null, endReason) : null },
           ]}
         />

@@ -27,11 +27,12 @@ export function percent(value: number | null | undefined): string {
 }
 
 /**
- * The check-in of a replayed duty: the attendance mark's, which its timeline lists as "CHECK_IN",
- * so the header and the timeline never show two; a detail without that entry opened its session
- * at the check-in.
+ * The check-in of a replayed duty: the attendance mark's, which the detail names and its timeline
+ * lists as "CHECK_IN", so the header and the timeline never show two; a detail naming neither
+ * opened its session at the check-in.
  */
 export function routeCheckIn(d: Pick<RouteSession, 'timeline' | 'session'> | null | undefined): string | null {
+  if (d?.session?.checkedInAt) return d.session.checkedInAt;
   const entry = (Array.isArray(d?.timeline) ? d.timeline : []).find((e) => e?.kind === 'CHECK_IN' && typeof e.at === 'string');
   return entry?.at ?? d?.session?.startedAt ?? null;
 }

@@ -159,9 +159,10 @@ describe('the check-in that lets a duty be tracked', () => {
     expect(checkedInSince([option({})], null)).toBeNull();
   });
 
-  test('the window begins at the latest of the server start, the check-in and the phone’s start', () => {
-    expect(trackedFrom('2026-03-10T02:30:00.000Z', '2026-03-10T04:40:00+05:30', '2026-03-10T04:39:59.000Z')).toBe('2026-03-10T04:39:59.000Z');
-    expect(trackedFrom('2026-03-10T02:30:00.000Z', '2026-03-10T04:40:00.000Z', null)).toBe('2026-03-10T04:40:00.000Z');
+  test('the window begins at the latest of the server’s start and the check-in', () => {
+    // A session opened at the shift's start (2:30 am) for a guard who checked in at 4:40 am India time.
+    expect(trackedFrom('2026-03-09T21:00:00.000Z', '2026-03-10T04:40:00+05:30', null)).toBe('2026-03-09T23:10:00.000Z');
+    expect(trackedFrom('2026-03-10T04:40:00.000Z', undefined, '2026-03-10T04:39:59.000Z')).toBe('2026-03-10T04:40:00.000Z');
     expect(trackedFrom('not a time', undefined)).toBeNull();
   });
 });

@@ -155,9 +155,9 @@ export function checkedInSince(options: readonly DutyOption[] | null | undefined
 }
 
 /**
- * Where the phone's window of a session begins: the latest of the server's start, the check-in
- * mark and the moment the phone first starts it (after the check-in's answer has landed), so that
- * nothing taken before the check-in goes out whichever of the two clocks runs ahead.
+ * Where the phone's window of a session begins: the latest of the instants given (the server's
+ * start of the session and the check-in mark), so that nothing taken before the check-in goes
+ * out whichever of them the server moved.
  */
 export function trackedFrom(...instants: (string | null | undefined)[]): string | null {
   let latest: number | null = null;
