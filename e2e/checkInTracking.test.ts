@@ -89,9 +89,16 @@ test('guard.demo waits on the open check-in screen far from the site: nothing of
   const sessionId = tracking.session?.id;
   assert.ok(sessionId, 'the check-in opened a tracked session');
 
-  // Tracking runs now: a step on the premises goes out.
-  await guardPhone.setGeolocation({ ...INSIDE, latitude: INSIDE.latitude + 0.0003 });
-  await until('a fix after the check-in', async () => batchesIn(await serverLog()).some((b) => b.fixes.length > 0));
+  // Tracking runs now: steps on the premises go out (the first ones may come before the phone's
+  // watch has started).
+  let steps = 0;
+  await until('a fix after the check-in', async () => {
+    if (batchesIn(await serverLog()).some((b) => b.fixes.length > 0)) return true;
+    steps += 1;
+    await guardPhone.setGeolocation({ ...INSIDE, latitude: INSIDE.latitude + steps * 0.0001 });
+    await guard.waitForTimeout(1000);
+    return false;
+  }, 40000);
   const log = await serverLog();
   const checkInAt = log.findIndex((r) => r.method === 'POST' && r.path === CHECK_IN_PATH);
   assert.ok(checkInAt >= 0);
