@@ -48,6 +48,7 @@ async function open(props: Parameters<typeof AgencyTrackingHistory>[0] = {}) {
 
 describe('the list', () => {
   test("opens on today's duties with today as from and to; without the date every duty, page after page; a row opens its replay", async () => {
+    await server.checkIn();
     // The running duty counts as today's whatever the clock of this machine says.
     routesArea(server.db).records.find((r) => r.id === TRACKING_SESSION_IDS.guardDay)!.dutyDate = TODAY;
     const { sessions, client } = await open();
@@ -166,6 +167,8 @@ describe('the replay route', () => {
     ['with "guards.view": the profile button opens the guard', true],
     ['without it: no profile button', false],
   ])('%s', async (_name, profile) => {
+    // guard.demo's running duty, from his check-in.
+    await server.checkIn();
     const me = await signInAs('agency.demo');
     if (!profile) {
       const permissions = me.context!.permissions.filter((p) => p !== 'guards.view');

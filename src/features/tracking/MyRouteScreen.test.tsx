@@ -41,36 +41,40 @@ beforeEach(async () => {
 });
 
 describe('with the stand-in server', () => {
-  test("guard.demo: three duties, today's first and shown; choosing yesterday's and the oldest", async () => {
+  test("guard.demo before his check-in: yesterday's duty first and shown, then the oldest", async () => {
     await signInAs('guard.demo');
     await renderScreen(<MyRouteScreen {...mockParams} />);
-    expect(await screen.findByText('Checkpoint Main gate: Verified')).toBeTruthy();
-    expect(dutyRows()).toHaveLength(3);
-    expect(selected()).toEqual([true, false, false]);
-    expect(dutyRows()[0].props.accessibilityLabel).toMatch(/ – now · \d+\.\d km, Live$/);
-    expect(screen.getByText('Now')).toBeTruthy();
-    expect(screen.getByText('1 gap without data (not drawn)')).toBeTruthy();
-    expect(screen.getByLabelText('Route drawing: 2 parts, 1 gaps without data')).toBeTruthy();
-    expect(paths()).toBe(2);
-    expect(screen.getByText(/^About \d+ m across$/)).toBeTruthy();
-    expect(screen.getByText('Stationary for 0 h 12 min in Main gate')).toBeTruthy();
-    expect(screen.getByLabelText('Longest gap: 0 h 14 min')).toBeTruthy();
-
-    await fireEvent.press(dutyRows()[1]);
     expect(await screen.findByText('Tracking ended (end of shift)')).toBeTruthy();
-    expect(selected()).toEqual([false, true, false]);
+    expect(dutyRows()).toHaveLength(2);
+    expect(selected()).toEqual([true, false]);
     expect(screen.getByText('End')).toBeTruthy();
     expect(screen.queryByText('Now')).toBeNull();
-    // One path and the lone position's small dot, the start and the end dots.
-    expect(paths()).toBe(1);
+    expect(screen.getByText('2 gaps without data (not drawn)')).toBeTruthy();
+    expect(screen.getByLabelText('Route drawing: 3 parts, 2 gaps without data')).toBeTruthy();
+    // Two stretches around the 14-minute gap, the lone last position's small dot, the start and end dots.
+    expect(paths()).toBe(2);
     expect(circles()).toBe(3);
+    expect(screen.getByText(/^About \d+ m across$/)).toBeTruthy();
+    expect(screen.getByText('Stationary for 0 h 12 min in Main gate')).toBeTruthy();
 
-    await fireEvent.press(dutyRows()[2]);
+    await fireEvent.press(dutyRows()[1]);
     expect(await screen.findByText('No positions recorded for this duty.')).toBeTruthy();
+    expect(selected()).toEqual([false, true]);
     expect(screen.queryByText(/^About \d+ m across$/)).toBeNull();
     expect(screen.getByText('Summary')).toBeTruthy();
     expect(screen.getByText('Checked out')).toBeTruthy();
     expect(screen.getByLabelText('GPS coverage: 0%')).toBeTruthy();
+  });
+
+  test("once he has checked in, today's duty comes first and shown, running from the check-in", async () => {
+    await server.checkIn({ minutesAgo: 20 });
+    await signInAs('guard.demo');
+    await renderScreen(<MyRouteScreen {...mockParams} />);
+    expect(await screen.findByText('Now')).toBeTruthy();
+    expect(dutyRows()).toHaveLength(3);
+    expect(selected()).toEqual([true, false, false]);
+    expect(dutyRows()[0].props.accessibilityLabel).toMatch(/ – now · \d+\.\d km, /);
+    expect(screen.getByText('Checked in')).toBeTruthy();
   });
 
   test('without "self.attendance.view": only the lock message, nothing read', async () => {
@@ -88,14 +92,15 @@ describe('with the stand-in server', () => {
     const queryClient = freshQueryClient();
     // A first page that no longer holds the oldest duty, kept as it is.
     queryClient.setQueryDefaults(guardKeys.routes, { staleTime: Infinity });
-    queryClient.setQueryData(guardKeys.routes, { ...list, items: list.items.slice(0, 2) });
-    mockParams.id = list.items[2].id;
+    queryClient.setQueryData(guardKeys.routes, { ...list, items: list.items.slice(0, 1) });
+    mockParams.id = list.items[1].id;
     await renderScreen(<MyRouteScreen {...mockParams} />, queryClient);
     expect(await screen.findByText('No positions recorded for this duty.')).toBeTruthy();
-    expect(selected()).toEqual([false, false]);
+    expect(selected()).toEqual([false]);
   });
 
   test('a failed first read of the detail leaves the picker usable', async () => {
+    await server.checkIn();
     await signInAs('guard.demo');
     await server.fault({ path: `/me/map-tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, status: 500, code: 'SERVER_ERROR' });
     await renderScreen(<MyRouteScreen {...mockParams} />);

@@ -21,6 +21,8 @@ beforeEach(async () => {
 });
 
 async function trackedGuard() {
+  // Tracked from his check-in near the start of his duty, before the oldest reading of any walk here.
+  await server.checkIn({ minutesAgo: 115 });
   const { me } = await login('guard.demo');
   const fake = fakePorts();
   const engine = createTrackingEngine({
