@@ -79,7 +79,8 @@ test('agency.demo replays yesterday’s duty of Ramesh Patel: the gap and the st
   await at(page, '/agency');
   await openInApp(page, `/manage/tracking/session/${YESTERDAY_SESSION}`);
   await page.getByText(wrapSafe('Ramesh Patel · G-0101')).waitFor();
-  assert.equal(await page.getByTestId('route-drawing').locator('path').count(), 3);
+  // Two stretches drawn as lines; the lone last position is a dot.
+  assert.equal(await page.getByTestId('route-drawing').locator('path').count(), 2);
   await page.getByText('Tracking interrupted – no position for 0 h 14 min').waitFor();
   await page.getByText('Stationary for 0 h 12 min · Main gate').waitFor();
   assert.deepEqual(errors, []);

@@ -16,7 +16,7 @@ beforeEach(() => resetServer());
 const dutyRows = (page: Page) => page.locator('[data-testid^="route-duty-"]');
 const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 
-test('guard.demo’s duty route before his check-in: yesterday ended and drawn in three parts, the oldest without positions', async () => {
+test('guard.demo’s duty route before his check-in: yesterday ended and drawn in two lines and a last lone position, the oldest without positions', async () => {
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -33,7 +33,8 @@ test('guard.demo’s duty route before his check-in: yesterday ended and drawn i
   assert.equal(await page.getByText('Now', { exact: true }).count(), 0);
   await page.getByText('2 gaps without data (not drawn)').waitFor();
   const drawing = page.getByTestId('route-drawing');
-  assert.equal(await drawing.locator('path').count(), 3);
+  // Two stretches drawn as lines; the lone last position is a dot.
+  assert.equal(await drawing.locator('path').count(), 2);
   // 412 wide less 64: the same vector picture as on the phone.
   const box = await drawing.boundingBox();
   assert.deepEqual([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)], [348, 261]);
