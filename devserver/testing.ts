@@ -22,6 +22,11 @@ export type TestServer = RunningServer & {
   expireAccessTokens: () => Promise<void>;
   /** With the parsed body of each JSON request. */
   requests: () => Promise<LoggedRequest[]>;
+  /**
+   * guard.demo's phone check-in on a duty (his day duty unless named), `minutesAgo` back: the
+   * mark the sheets show and the tracked session it opens. Answers the mark.
+   */
+  checkIn: (body?: { assignmentId?: string; minutesAgo?: number }) => Promise<{ id: string; markedAt: string }>;
 };
 
 /** The demo world in a database of its own, seeded at `now`, for tests that read the stores directly. */
@@ -61,6 +66,7 @@ export async function startTestServer(options: { accessTokenTtlSec?: number; dem
     reset: () => control('/reset', {}),
     expireAccessTokens: () => control('/expire-access-tokens', {}),
     requests: () => control('/requests'),
+    checkIn: (body = {}) => control('/check-in', body),
   };
 }
 

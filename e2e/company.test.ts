@@ -75,7 +75,7 @@ test('company.demo: five tabs; More shows three groups, the account rows and fou
   await context.close();
 });
 
-test('guards: search, chips, the supervisor twice; his profile opens one chat; the duty schedule orders the shifts', async () => {
+test('guards: search, chips, a guard of two posts twice; the supervisor’s profile opens one chat; the duty schedule orders the shifts', async () => {
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -86,8 +86,9 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   await page.getByText(/^\d+ in total$/).waitFor();
   const total = Number((await page.getByText(/^\d+ in total$/).textContent())?.split(' ')[0]);
   const all = await everyRow(page);
-  assert.equal(all.filter((label) => label.startsWith('Paresh Joshi,')).length, 2);
-  // The subtitle counts the supervisor once, as the roster the stand-in answers has him twice.
+  // multi.demo's guard holds the yard's general post and the tech park's relief post after it.
+  assert.equal(all.filter((label) => label.startsWith('Vijay Desai,')).length, 2);
+  // The subtitle counts him once, as the roster the stand-in answers has him twice.
   const roster = await serverRoster();
   assert.equal(total, new Set(roster.map((e) => e.guard.id)).size);
   assert.ok(roster.length > total);
@@ -105,17 +106,17 @@ test('guards: search, chips, the supervisor twice; his profile opens one chat; t
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="roster-row"]').length === 1);
   assert.deepEqual(await visibleRows(page), ['Jignesh Makwana']);
   await page.getByText('All', { exact: true }).click();
-  // The supervisor also holds a post at the tech park; the yard's absent guard does not.
+  // multi.demo's guard also holds a post at the tech park; the yard's absent guard does not.
   await list.getByText('Sunrise Tech Park', { exact: true }).first().click();
   await page.waitForFunction(() => !document.body.innerText.includes('Jignesh Makwana'));
-  assert.equal((await visibleRows(page)).filter((name) => name === 'Paresh Joshi').length, 1);
+  assert.equal((await visibleRows(page)).filter((name) => name === 'Vijay Desai').length, 1);
 
   await page.getByText('All sites', { exact: true }).click();
   await page.locator('[data-testid="roster-row"]:visible', { hasText: 'Paresh Joshi' }).first().click();
   await at(page, `/client/guards/${SUPERVISOR_ID}`);
   const profile = page.getByTestId('company-guard-profile');
   await profile.getByText('Verified').waitFor();
-  assert.equal(await profile.getByTestId('profile-post').count(), 2);
+  assert.equal(await profile.getByTestId('profile-post').count(), 1);
   await profile.getByTestId('profile-message').click();
   await page.waitForURL((url) => url.pathname.startsWith('/client/messages/chat/'));
 

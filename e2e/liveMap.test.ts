@@ -2,21 +2,31 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { TRACKING_SESSION_IDS, OTHER_COMPANY_ID } from '../devserver/demo/ids';
-import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, checkInGuardDemo, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import { accessTokenOf, callApi } from '../devserver/testing';
+import type { RunningServer } from '../devserver/server';
+import { MAIN_GATE_POSITION } from '../devserver/patrol/seed';
 
 let browser: Browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-beforeEach(() => resetServer());
 
-type Logged = { method: string; path: string; query?: Record<string, string> };
+const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
+/** guard.demo checked in half an hour ago and his phone has sent one position, at the main gate. */
+async function guardDemoOnRound(): Promise<void> {
+  await checkInGuardDemo(30);
+  const token = await accessTokenOf(STAND_IN, 'guard.demo');
+  const fix = { clientId: 'e2e-live-1', ...MAIN_GATE_POSITION, accuracy: 9, capturedAt: new Date().toISOString() };
+  await callApi(STAND_IN, '/me/map-tracking/batch', { token, body: { sessionId: TRACKING_SESSION_IDS.guardDay, fixes: [fix] } });
 }
+
+beforeEach(async () => {
+  await resetServer();
+  await guardDemoOnRound();
+});
 
 async function openLiveMap(page: Page, path: string): Promise<void> {
   await page.getByTestId('tab-live-map').click();
@@ -32,7 +42,7 @@ const rowNames = (page: Page) =>
       .map((n) => (n.getAttribute('aria-label') ?? '').split(',')[0]),
   );
 
-const SUNRISE_GUARDS = ['Ramesh Patel', 'Mahesh Solanki', 'Kiran Parmar', 'Suresh Kumar', 'Nilesh Prajapati', 'Vikram Jadeja', 'Paresh Joshi'];
+const SUNRISE_GUARDS = ['Ramesh Patel', 'Mahesh Solanki', 'Kiran Parmar', 'Suresh Kumar', 'Nilesh Prajapati', 'Vikram Jadeja'];
 
 describe('Live map', () => {
   test('agency.demo: alerts, search, the chosen guard kept across filters, and one company at a time', async () => {
@@ -67,7 +77,7 @@ describe('Live map', () => {
     await page.getByText('On duty and tracked (1)').waitFor();
     assert.deepEqual(await rowNames(page), ['Nilesh Prajapati']);
     assert.equal(await card.count(), 0);
-    await page.getByRole('tab', { name: 'All (8)' }).click();
+    await page.getByRole('tab', { name: 'All (7)' }).click();
     await card.getByText('Ramesh Patel').waitFor();
 
     await page.getByTestId('live-search').fill('');
@@ -91,7 +101,7 @@ describe('Live map', () => {
     const errors = watchErrors(page);
     await openLiveMap(page, '/company/live-map');
 
-    await page.getByText('On duty and tracked (7)').waitFor();
+    await page.getByText('On duty and tracked (6)').waitFor();
     assert.deepEqual(await rowNames(page), SUNRISE_GUARDS);
     assert.equal(await page.getByRole('button', { name: /^Company:/ }).count(), 0);
     await page.getByRole('button', { name: 'Movement history' }).waitFor();

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { TRACKING_SESSION_IDS } from '../devserver/demo/ids';
-import { at, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
+import { TRACKING_SESSION_IDS, demoId } from '../devserver/demo/ids';
+import type { RunningServer } from '../devserver/server';
+import { accessTokenOf, callApi } from '../devserver/testing';
+import { at, BASE_URL, checkInGuardDemo, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
 import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
@@ -12,12 +14,26 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
+const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
+/** guard.demo's day duty of yesterday, as seeded: two stretches around a 14-minute gap, a stop at the main gate. */
+const YESTERDAY_SESSION = demoId(32, 101);
+
+/** guard.demo checked in 40 minutes ago and walked round the campus since, a position every ten minutes. */
+async function guardDemoOnRound(): Promise<void> {
+  await checkInGuardDemo(40);
+  const token = await accessTokenOf(STAND_IN, 'guard.demo');
+  const places = [[23.0296, 72.5074], [23.0305, 72.5077], [23.0309, 72.5081], [23.0301, 72.5072]];
+  const fixes = places.map(([latitude, longitude], i) => ({ clientId: `e2e-round-${i}`, latitude, longitude, accuracy: 9, capturedAt: new Date(Date.now() - (31 - i * 10) * 60000).toISOString() }));
+  await callApi(STAND_IN, '/me/map-tracking/batch', { token, body: { sessionId: TRACKING_SESSION_IDS.guardDay, fixes } });
+}
+
 /** Where the replay marker stands in the drawing: the last dot drawn. */
 const markerAt = (page: Page) =>
   page.getByTestId('route-drawing').locator('circle').last().evaluate((dot) => `${dot.getAttribute('cx')},${dot.getAttribute('cy')}`);
 const replayTime = (page: Page) => page.getByTestId('replay-time').innerText();
 
-test('agency.demo replays Ramesh Patel’s running duty from the live map: drawn route, play, pause, full route, timeline', async () => {
+test('agency.demo replays Ramesh Patel’s running duty from the live map: drawn route, play, pause, full route', async () => {
+  await guardDemoOnRound();
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -32,7 +48,7 @@ test('agency.demo replays Ramesh Patel’s running duty from the live map: drawn
   await page.getByText(wrapSafe('Ramesh Patel · G-0101')).waitFor();
   await page.getByLabel('Check-out: On duty now').waitFor();
   const drawing = page.getByTestId('route-drawing');
-  assert.equal(await drawing.locator('path').count(), 2);
+  assert.equal(await drawing.locator('path').count(), 1);
   const atRest = await markerAt(page);
   const restTime = await replayTime(page);
 
@@ -50,10 +66,23 @@ test('agency.demo replays Ramesh Patel’s running duty from the live map: drawn
   await page.getByRole('button', { name: 'Show full route' }).click();
   assert.equal(await replayTime(page), restTime);
   assert.equal(await markerAt(page), atRest);
+  await screenshot(page, 'replay-agency');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
+test('agency.demo replays yesterday’s duty of Ramesh Patel: the gap and the stop on its timeline', async () => {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signIn(page, 'agency.demo');
+  await at(page, '/agency');
+  await openInApp(page, `/manage/tracking/session/${YESTERDAY_SESSION}`);
+  await page.getByText(wrapSafe('Ramesh Patel · G-0101')).waitFor();
+  // Two stretches drawn as lines; the lone last position is a dot.
+  assert.equal(await page.getByTestId('route-drawing').locator('path').count(), 2);
   await page.getByText('Tracking interrupted – no position for 0 h 14 min').waitFor();
   await page.getByText('Stationary for 0 h 12 min · Main gate').waitFor();
-  await screenshot(page, 'replay-agency');
   assert.deepEqual(errors, []);
   await context.close();
 });

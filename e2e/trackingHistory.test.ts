@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { GUARD_ID, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
-import { at, BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, checkInGuardDemo, DEMO_PASSWORD, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
 import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
@@ -10,7 +10,11 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-beforeEach(() => resetServer());
+beforeEach(async () => {
+  await resetServer();
+  // guard.demo's running duty, tracked from his check-in half an hour ago.
+  await checkInGuardDemo(30);
+});
 
 type Logged = { method: string; path: string; query?: Record<string, string> };
 

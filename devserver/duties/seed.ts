@@ -122,7 +122,8 @@ const POSTS: PostPlan[] = [
   { n: 13, guardId: guardId(120), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.day, startsInDays: 3, assignmentType: 'TEMPORARY' },
   // The yard's round-the-clock shifts.
   { n: 40, guardId: guardId(129), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardEarly, mark: 'HALF_DAY', heldDays: 40 },
-  { n: 42, guardId: guardId(106), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'ABSENT', heldDays: 75 },
+  // Absent from the yard's day shift, which has begun whenever the demo starts.
+  { n: 42, guardId: guardId(106), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.day, mark: 'ABSENT', heldDays: 75 },
   { n: 43, guardId: guardId(115), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardMorning, mark: 'WEEKLY_OFF', heldDays: 120 },
   { n: 44, guardId: guardId(110), siteId: SITE_IDS.companySecond, shiftId: SHIFT_IDS.yardLate, assignmentType: 'TEMPORARY', heldDays: 0 },
   // Ashok Vasava held the tech park's day post for two months until yesterday; he is posted nowhere today.

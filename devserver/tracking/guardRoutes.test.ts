@@ -192,14 +192,15 @@ describe('POST /me/map-tracking/batch', () => {
     expect((await call(`/tracking/sessions/${SESSION}`, agency)).body.data.session.health).toBe(health);
   });
 
-  test('positions taken before the check-in are not kept; a batch of only those is refused', async () => {
+  test('positions taken before the check-in are not kept, and the session runs on', async () => {
     const token = await tokenOf('guard.demo');
     const early = fixAgo(1, 31);
     const mixed = await call('/me/map-tracking/batch', token, { sessionId: SESSION, fixes: [early, fixAgo(2, 1)] });
-    expect(mixed.body.data).toMatchObject({ accepted: 1 });
+    expect(mixed.body.data).toMatchObject({ session: { ended: false }, accepted: 1, duplicates: 0, beforeCheckIn: 1 });
     expect([...(session()?.fixes.keys() ?? [])]).toEqual(['c-2']);
     const before = await call('/me/map-tracking/batch', token, { sessionId: SESSION, fixes: [early] });
-    expect([before.status, before.body.error.code]).toEqual([409, 'TRACKING_NOT_ACTIVE']);
+    expect([before.status, before.body.data]).toEqual([200, { session: { id: SESSION, ended: false }, accepted: 0, duplicates: 0, beforeCheckIn: 1 }]);
+    expect([...(session()?.fixes.keys() ?? [])]).toEqual(['c-2']);
   });
 
   test('exactly 200 fixes are taken', async () => {

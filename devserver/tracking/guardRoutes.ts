@@ -116,9 +116,10 @@ function healthAfter(session: ServerTrackingSession, device: string | null, took
 /**
  * One batch of the guard's fixes: taken for the guard's open or an ended session, each
  * `clientId` once, so that a batch sent again after a lost answer changes nothing. A session
- * keeps only what the phone took from its check-in on, and one closed by the check-out only what
- * it took before that; a batch with nothing in between is refused, as for a session whose
- * positions the guard had deleted or a guard not checked in.
+ * keeps only what the phone took from its check-in on (`beforeCheckIn` counts the others, which
+ * are not kept), and one closed by the check-out only what it took before that: a batch with
+ * nothing before the check-out is refused, as for a session whose positions the guard had deleted
+ * or a guard not checked in.
  */
 export function takeBatch(tracking: GuardTracking | undefined, body: Record<string, unknown>, now: number = Date.now(), onDuty: OnDuty = () => true) {
   const receivedAt = new Date(now).toISOString();
@@ -143,13 +144,11 @@ export function takeBatch(tracking: GuardTracking | undefined, body: Record<stri
   if (!session.ended && !onDuty(session)) fail(409, 'TRACKING_NOT_ACTIVE', 'Not checked in on this duty');
   // Its positions were deleted at the guard's request; late ones must not bring them back.
   if (session.endReason === 'CONSENT_WITHDRAWN') fail(409, 'TRACKING_NOT_ACTIVE', 'Tracking was turned off for this session');
-  // Nothing taken before the check-in belongs to the duty.
+  // Nothing taken before the check-in belongs to the duty: such positions are not kept, while the
+  // session itself runs on (the phone's clock may lag behind the server's by a little).
   const checkedInAt = Date.parse(session.startedAt);
-  if (fixes.length > 0) {
-    const afterCheckIn = fixes.filter((fix) => Date.parse(fix.capturedAt) >= checkedInAt);
-    if (afterCheckIn.length === 0) fail(409, 'TRACKING_NOT_ACTIVE', 'These positions were taken before the check-in');
-    fixes.splice(0, fixes.length, ...afterCheckIn);
-  }
+  const beforeCheckIn = fixes.filter((fix) => Date.parse(fix.capturedAt) < checkedInAt).length;
+  if (beforeCheckIn > 0) fixes.splice(0, fixes.length, ...fixes.filter((fix) => Date.parse(fix.capturedAt) >= checkedInAt));
   const checkedOutAt = session.endReason === 'CHECK_OUT' && session.endedAt ? Date.parse(session.endedAt) : null;
   if (checkedOutAt !== null) {
     // Off duty from the check-out on: neither positions nor the phone's status of that time are kept.
@@ -170,7 +169,7 @@ export function takeBatch(tracking: GuardTracking | undefined, body: Record<stri
   const status = device && typeof device.status === 'string' ? device.status : null;
   if (device) session.device = { status, battery: optionalNumber(device.battery), receivedAt };
   session.health = healthAfter(session, status, accepted > 0);
-  return { session: { id: session.id, ended: session.ended }, accepted, duplicates: fixes.length - accepted };
+  return { session: { id: session.id, ended: session.ended }, accepted, duplicates: fixes.length - accepted, beforeCheckIn };
 }
 
 /**

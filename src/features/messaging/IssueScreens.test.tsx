@@ -249,6 +249,9 @@ describe('a new complaint', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sunrise Logistics Yard' }));
     await screen.findByLabelText('Which guard?: Choose guard');
     await fireEvent.press(screen.getByTestId('issue-guard'));
+    // The yard's nine guards are searched too; the search starts empty.
+    const search = screen.queryByPlaceholderText('Search');
+    if (search?.props.value) await fireEvent.changeText(search, '');
     const offered = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(offered.some((label) => label?.startsWith('Ramesh Patel'))).toBe(false);
     expect(offered).toContain('Kalpesh Modi, G-0120');

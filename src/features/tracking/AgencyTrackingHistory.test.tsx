@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { checkInForTest } from '../../../devserver/attendance/guardRoutes';
 import { COMPANY_ID, GUARD_ID, SITE_IDS, OTHER_COMPANY_ID, SHIFT_IDS, TRACKING_SESSION_IDS } from '../../../devserver/demo/ids';
 import { routesArea } from '../../../devserver/tracking/store';
 import { agencyApi } from '@/api/agency';
@@ -49,9 +48,8 @@ async function open(props: Parameters<typeof AgencyTrackingHistory>[0] = {}) {
 
 describe('the list', () => {
   test("opens on today's duties with today as from and to; without the date every duty, page after page; a row opens its replay", async () => {
-    // guard.demo's check-in opens his duty's tracked session, which counts as today's whatever
-    // the clock of this machine says.
-    checkInForTest(server.db, {});
+    await server.checkIn();
+    // The running duty counts as today's whatever the clock of this machine says.
     routesArea(server.db).records.find((r) => r.id === TRACKING_SESSION_IDS.guardDay)!.dutyDate = TODAY;
     const { sessions, client } = await open();
     await screen.findByTestId(`session-row-${TRACKING_SESSION_IDS.guardDay}`, {}, LOAD);
@@ -169,13 +167,13 @@ describe('the replay route', () => {
     ['with "guards.view": the profile button opens the guard', true],
     ['without it: no profile button', false],
   ])('%s', async (_name, profile) => {
+    // guard.demo's running duty, from his check-in.
+    await server.checkIn();
     const me = await signInAs('agency.demo');
     if (!profile) {
       const permissions = me.context!.permissions.filter((p) => p !== 'guards.view');
       useAuthStore.setState({ me: { ...me, context: { ...me.context!, permissions } } });
     }
-    // guard.demo's check-in opens the session replayed.
-    checkInForTest(server.db, {});
     const client = freshQueryClient();
     await renderScreen(<AgencySessionRoute id={TRACKING_SESSION_IDS.guardDay} />, client);
     await screen.findByText(wrapSafe('Ramesh Patel · G-0101'), {}, LOAD);

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { checkInForTest } from '../../../devserver/attendance/guardRoutes';
 import { TRACKING_SESSION_IDS } from '../../../devserver/demo/ids';
 import { guardApi, guardKeys } from '@/api/guard';
-import type { TrackingBatch } from '@/api/types/guard';
 import type { GuardRouteRow, RouteSession } from '@/api/types/route';
 import { useAuthStore } from '@/core/authStore';
 import type { Page } from '@/core/types';
@@ -42,59 +40,41 @@ beforeEach(async () => {
   await connect(server);
 });
 
-/**
- * guard.demo checks in on his day duty half an hour back; his tracked session opens at the
- * check-in with an empty route, and `walked` positions since then go up as his phone sends them.
- */
-async function checkedIn(walked = 0): Promise<void> {
-  checkInForTest(server.db, { minutesAgo: 30 });
-  if (walked === 0) return;
-  const now = Date.now();
-  const fixes = Array.from({ length: walked }, (_, i) => ({
-    clientId: `walk-${i}`,
-    latitude: 23.0296 + i * 0.0009,
-    longitude: 72.5074,
-    accuracy: 6,
-    capturedAt: new Date(now - 1000 - (walked - 1 - i) * 5 * 60000).toISOString(),
-    speed: 1.2,
-    heading: 0,
-  }));
-  await guardApi.sendTrackingBatch({ sessionId: TRACKING_SESSION_IDS.guardDay, fixes } as unknown as TrackingBatch);
-}
-
 describe('with the stand-in server', () => {
-  test("guard.demo: three duties, today's first and shown; choosing yesterday's and the oldest", async () => {
+  test("guard.demo before his check-in: yesterday's duty first and shown, then the oldest", async () => {
     await signInAs('guard.demo');
-    await checkedIn(3);
     await renderScreen(<MyRouteScreen {...mockParams} />);
-    expect(await screen.findByText('Checked in')).toBeTruthy();
-    expect(dutyRows()).toHaveLength(3);
-    expect(selected()).toEqual([true, false, false]);
-    expect(dutyRows()[0].props.accessibilityLabel).toMatch(/ – now · 0\.2 km, Live$/);
-    expect(screen.getByText('Now')).toBeTruthy();
-    expect(screen.getByLabelText('Route drawing: 1 parts, 0 gaps without data')).toBeTruthy();
-    expect(paths()).toBe(1);
-    expect(screen.getByText(/^About \d+ m across$/)).toBeTruthy();
-    // The duty's time counts from the check-in half an hour back.
-    expect(screen.getByLabelText('Duty time: 0 h 30 min')).toBeTruthy();
-
-    await fireEvent.press(dutyRows()[1]);
     expect(await screen.findByText('Tracking ended (end of shift)')).toBeTruthy();
-    expect(selected()).toEqual([false, true, false]);
+    expect(dutyRows()).toHaveLength(2);
+    expect(selected()).toEqual([true, false]);
     expect(screen.getByText('End')).toBeTruthy();
     expect(screen.queryByText('Now')).toBeNull();
-    // Three stretches split by two gaps: two paths and the lone position's small dot, the start and the end dots.
-    expect(screen.getByLabelText('Route drawing: 3 parts, 2 gaps without data')).toBeTruthy();
     expect(screen.getByText('2 gaps without data (not drawn)')).toBeTruthy();
+    expect(screen.getByLabelText('Route drawing: 3 parts, 2 gaps without data')).toBeTruthy();
+    // Two stretches around the 14-minute gap, the lone last position's small dot, the start and end dots.
     expect(paths()).toBe(2);
     expect(circles()).toBe(3);
+    expect(screen.getByText(/^About \d+ m across$/)).toBeTruthy();
+    expect(screen.getByText('Stationary for 0 h 12 min in Main gate')).toBeTruthy();
 
-    await fireEvent.press(dutyRows()[2]);
+    await fireEvent.press(dutyRows()[1]);
     expect(await screen.findByText('No positions recorded for this duty.')).toBeTruthy();
+    expect(selected()).toEqual([false, true]);
     expect(screen.queryByText(/^About \d+ m across$/)).toBeNull();
     expect(screen.getByText('Summary')).toBeTruthy();
     expect(screen.getByText('Checked out')).toBeTruthy();
     expect(screen.getByLabelText('GPS coverage: 0%')).toBeTruthy();
+  });
+
+  test("once he has checked in, today's duty comes first and shown, running from the check-in", async () => {
+    await server.checkIn({ minutesAgo: 20 });
+    await signInAs('guard.demo');
+    await renderScreen(<MyRouteScreen {...mockParams} />);
+    expect(await screen.findByText('Now')).toBeTruthy();
+    expect(dutyRows()).toHaveLength(3);
+    expect(selected()).toEqual([true, false, false]);
+    expect(dutyRows()[0].props.accessibilityLabel).toMatch(/ – now · \d+\.\d km, /);
+    expect(screen.getByText('Checked in')).toBeTruthy();
   });
 
   test('without "self.attendance.view": only the lock message, nothing read', async () => {
@@ -108,21 +88,20 @@ describe('with the stand-in server', () => {
 
   test('an id outside the 20 rows is shown, and no row is marked', async () => {
     await signInAs('guard.demo');
-    await checkedIn();
     const list = (await guardApi.routeSessions(1)) as Page<GuardRouteRow>;
     const queryClient = freshQueryClient();
     // A first page that no longer holds the oldest duty, kept as it is.
     queryClient.setQueryDefaults(guardKeys.routes, { staleTime: Infinity });
-    queryClient.setQueryData(guardKeys.routes, { ...list, items: list.items.slice(0, 2) });
-    mockParams.id = list.items[2].id;
+    queryClient.setQueryData(guardKeys.routes, { ...list, items: list.items.slice(0, 1) });
+    mockParams.id = list.items[1].id;
     await renderScreen(<MyRouteScreen {...mockParams} />, queryClient);
     expect(await screen.findByText('No positions recorded for this duty.')).toBeTruthy();
-    expect(selected()).toEqual([false, false]);
+    expect(selected()).toEqual([false]);
   });
 
   test('a failed first read of the detail leaves the picker usable', async () => {
+    await server.checkIn();
     await signInAs('guard.demo');
-    await checkedIn();
     await server.fault({ path: `/me/map-tracking/sessions/${TRACKING_SESSION_IDS.guardDay}`, status: 500, code: 'SERVER_ERROR' });
     await renderScreen(<MyRouteScreen {...mockParams} />);
     expect(await screen.findByText('Try again')).toBeTruthy();

@@ -6,7 +6,6 @@ import { randomUUID } from 'node:crypto';
 import { guardApi } from '@/api/guard';
 import type { TrackingBatch } from '@/api/types/guard';
 import { tokenStore } from '@/core/tokens';
-import { checkInForTest } from '../../../devserver/attendance/guardRoutes';
 import { connectTo, login, standInServer } from '@/testing/standIn';
 import { createTrackingEngine } from './trackingEngine';
 import { fakePorts } from './trackingPorts.fake';
@@ -22,6 +21,8 @@ beforeEach(async () => {
 });
 
 async function trackedGuard() {
+  // Tracked from his check-in near the start of his duty, before the oldest reading of any walk here.
+  await server.checkIn({ minutesAgo: 115 });
   const { me } = await login('guard.demo');
   const fake = fakePorts();
   const engine = createTrackingEngine({
@@ -32,9 +33,6 @@ async function trackedGuard() {
     hasTokens: () => tokenStore.accessToken !== null || tokenStore.refreshToken !== null,
     currentUser: () => me.user.id,
   });
-  // The session opens at the guard's check-in, here early enough in his day duty (which began
-  // about two hours before the seeding) that the longest walk below lies after it.
-  checkInForTest(server.db, { minutesAgo: 115 });
   const state = await guardApi.trackingState();
   const session = state.session!;
   await engine.startDutyTracking(

@@ -64,10 +64,9 @@ test('the logo header, the view switch, and every sheet of today sorted by compa
     [
       'Riverfront Residency Co-operative Housing Society · Day (08:00–20:00)',
       'Riverfront Residency Co-operative Housing Society · Night (20:00–08:00)',
-      // The demo guards' shifts are set around the seeding moment (10:00 in India here): the
-      // general shift ends as the relief shift starts.
-      'Sunrise Tech Park · General (01:30–10:30)',
       // The yard's own shifts, kept in another order, sort among the others by start.
+      // The demo guards' shifts are set around the seeding moment (10:00 in India here).
+      'Sunrise Tech Park · General (01:30–10:30)',
       'Sunrise Tech Park · Yard early (06:30–14:30)',
       'Sunrise Tech Park · Yard morning (07:00–15:00)',
       'Sunrise Tech Park · Day (08:00–20:00)',
