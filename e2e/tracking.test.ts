@@ -113,6 +113,9 @@ test('the browser’s watch tracks guard.demo: limited batches, fixes queued whi
   const page = await checkedInAndSignedIn(context);
   const errors = watchErrors(page);
 
+  // Where the phone stood before the check-in is not the duty's: tracking shows once a position
+  // taken after it has gone out.
+  await walk(context, page, [0.5]);
   await page.getByText('Tracking limited').waitFor();
   await until('the limited status', async () => batchesIn(await serverLog()).some((b) => b.device?.status === 'PERMISSION_LIMITED'));
   await walk(context, page, [1]);
@@ -232,6 +235,7 @@ test('location allowed while the app runs: the watch starts without a reload and
 
   // Allowed in the browser's own settings, not through the app: nothing but the runner notices.
   await context.grantPermissions(['geolocation'], { origin: BASE_URL });
+  await walk(context, page, [0.5]);
   await page.getByText('Tracking limited').waitFor({ timeout: 5000 });
   await walk(context, page, [1]);
   await until('the fix of the new position', async () =>
@@ -256,8 +260,8 @@ test('the check-out ends the duty’s tracking: nothing taken after it reaches t
   await page.getByText('You are checked in').waitFor({ timeout: 30000 });
   await page.goBack();
   await at(page, '/guard');
-  await page.getByText('Tracking limited').waitFor();
   await walk(context, page, [1, 2]);
+  await page.getByText('Tracking limited').waitFor();
   await until('a fix of the walk', async () =>
     batchesIn(await serverLog()).some((b) => b.fixes.some((f) => Math.abs(f.latitude - step(2).latitude) < 1e-7)),
   );

@@ -211,6 +211,8 @@ export function DutyTrackingRunner(): null {
       const saved = savedSession();
       if (!saved) return;
       const state = queryClient.getQueryData<TrackingState | null>(guardKeys.tracking);
+      // Today's options read by the home before the state has come are no ground for an end.
+      if (state === undefined) return;
       const dutyOptions = queryClient.getQueryData<DutyOption[]>(guardKeys.checkIn);
       if (!shownNotTracked(state, dutyOptions, saved, Date.now())) return;
       endLocally()
