@@ -95,6 +95,12 @@ async function walk(context: BrowserContext, page: Page, steps: number[]): Promi
 
 const fact = (page: Page, text: string) => page.locator(`[aria-label="${text}"]`);
 
+/**
+ * The card right after the check-in: the session opened there has no position at the server
+ * yet ("Waiting for GPS"), or already one the phone sent as it started.
+ */
+const FIRST_STATE = /^(Waiting for GPS|Tracking limited)$/;
+
 /** The queued fixes as the app reads them at start: the snapshot, then its journal. */
 async function queued(page: Page): Promise<BatchFix[]> {
   const [snapshot, journal] = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [QUEUE_KEY, JOURNAL_KEY]);
@@ -113,6 +119,8 @@ test('the browser’s watch tracks guard.demo: limited batches, fixes queued whi
   const page = await checkedInAndSignedIn(context);
   const errors = watchErrors(page);
 
+  // Checked in, the session waits for a first position at the server.
+  await page.getByText(FIRST_STATE).waitFor();
   // Where the phone stood before the check-in is not the duty's: tracking shows once a position
   // taken after it has gone out.
   await walk(context, page, [0.5]);
@@ -123,6 +131,7 @@ test('the browser’s watch tracks guard.demo: limited batches, fixes queued whi
     batchesIn(await serverLog()).some((b) => b.fixes.some((f) => Math.abs(f.latitude - step(1).latitude) < 1e-7)),
   );
   assert.ok(batchesIn(await serverLog()).every((b) => b.sessionId === SESSION));
+  await page.getByText('Tracking limited').waitFor();
   await screenshot(page, 'tracking-limited');
 
   await page.route(BATCH, (route) => route.abort('connectionrefused'));
@@ -235,12 +244,14 @@ test('location allowed while the app runs: the watch starts without a reload and
 
   // Allowed in the browser's own settings, not through the app: nothing but the runner notices.
   await context.grantPermissions(['geolocation'], { origin: BASE_URL });
+  await page.getByText(FIRST_STATE).waitFor({ timeout: 5000 });
   await walk(context, page, [0.5]);
-  await page.getByText('Tracking limited').waitFor({ timeout: 5000 });
+  await page.getByText('Tracking limited').waitFor({ timeout: 10000 });
   await walk(context, page, [1]);
   await until('the fix of the new position', async () =>
     batchesIn(await serverLog()).some((b) => b.fixes.some((f) => Math.abs(f.latitude - step(1).latitude) < 1e-7)),
   );
+  await page.getByText('Tracking limited').waitFor();
   assert.deepEqual(errors.filter((e) => !NETWORK_NOISE.test(e)), []);
   await context.close();
 });
@@ -260,11 +271,13 @@ test('the check-out ends the duty’s tracking: nothing taken after it reaches t
   await page.getByText('You are checked in').waitFor({ timeout: 30000 });
   await page.goBack();
   await at(page, '/guard');
+  await page.getByText(FIRST_STATE).waitFor();
   await walk(context, page, [1, 2]);
   await page.getByText('Tracking limited').waitFor();
   await until('a fix of the walk', async () =>
     batchesIn(await serverLog()).some((b) => b.fixes.some((f) => Math.abs(f.latitude - step(2).latitude) < 1e-7)),
   );
+  await page.getByText('Tracking limited').waitFor();
 
   await page.getByTestId('today-end').click();
   await page.getByText('Location verified').waitFor();
