@@ -377,6 +377,15 @@ describe('following the duty on the engine', () => {
     expect(fake.engine.savedSession()).toBeNull();
   });
 
+  test('today’s options read by the home before the state has come end no saved session', async () => {
+    readState.mockImplementation(() => new Promise(() => undefined));
+    saved = SAVED;
+    await mount();
+    await act(() => void queryClient.setQueryData(guardKeys.checkIn, optionsWith(null)));
+    await advance(0);
+    expect(ends()).toBe(0);
+  });
+
   test('a batch refused with 409 TRACKING_NOT_ACTIVE stops the watch, and nothing more is sent', async () => {
     const fake = onRealEngine();
     fake.phone.backgroundAvailable = false;
