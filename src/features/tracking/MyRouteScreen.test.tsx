@@ -75,6 +75,8 @@ describe('with the stand-in server', () => {
     expect(selected()).toEqual([true, false, false]);
     expect(dutyRows()[0].props.accessibilityLabel).toMatch(/ – now · \d+\.\d km, /);
     expect(screen.getByText('Checked in')).toBeTruthy();
+    // The duty's time counts from the check-in, not from the shift's start hours before.
+    expect(screen.getByLabelText('Duty time: 0 h 20 min')).toBeTruthy();
   });
 
   test('without "self.attendance.view": only the lock message, nothing read', async () => {
