@@ -1,4 +1,3 @@
-import { accountArea } from '../accounts/store';
 import { companiesArea, siteOf } from '../companies/store';
 import { AGENCY_ID, demoId } from '../demo/ids';
 import { everyPost, findDuty, withinPeriod, type AgencyDuty, type DemoDuty } from '../duties/store';
@@ -161,15 +160,9 @@ export function checkInAreaOf(db: Db, site: { id: string; name: string }): DutyA
   return siteOf(db, site.id)?.checkInArea ?? { name: site.name, radiusMetres: 200 };
 }
 
-/** Guards whose photo the stand-in draws; a guard with a login has one once a photo was sent. */
-const DRAWN_PHOTOS = new Set([demoId(3, 204), demoId(3, 11)]);
-
+/** Whether the guard has a photo, sent from the phone or the office, or seeded and drawn by the stand-in. */
 export function hasPhoto(db: Db, guardId: string): boolean {
-  // A photo the office uploaded for the guard counts like the guard's own.
-  if (accountArea(db).photos.has(guardId)) return true;
-  const profile = accountArea(db).guards.get(guardId);
-  if (profile) return profile.photoVersion !== null;
-  return DRAWN_PHOTOS.has(guardId);
+  return (guardOf(db, guardId)?.photoVersion ?? null) !== null;
 }
 
 /** The hours between two instants as decimal text with two places, as the server credits them. */

@@ -72,8 +72,8 @@ export function seedDemo(db: Db, { demoPassword, now = Date.now() }: DemoOptions
   seedAccounts(db, demoHashes.get(demoPassword)!);
   accountStore.fill(db, seedAccountArea(now));
   const companies = companiesStore.fill(db, seedCompanies(now));
-  const guardRecords = guardRecordsStore.fill(db, seedGuardRecords(now));
-  const guards = guardsStore.fill(db, seedGuards(now, guardRecords));
+  guardRecordsStore.fill(db, seedGuardRecords(now));
+  const guards = guardsStore.fill(db, seedGuards(now));
   dutiesStore.fill(db, seedDuties(now, companies));
   activityStore.fill(db, seedActivity(now));
   verificationStore.fill(db, seedVerification(now, guards));

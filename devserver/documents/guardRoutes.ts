@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok, okPage, pageParams } from '../kernel/envelope';
 import { guardRecordsArea, type StoredDocument } from './guardStore';
+import { currentCard } from '../guards/store';
 import { DAY_MS, indiaDate } from '../kernel/india';
 import { fileAnswer, tinyPdf } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
@@ -103,13 +104,14 @@ export function guardRecordRoutes({ db }: RouteContext) {
     return fileAnswer(c, png ? TINY_PNG : tinyPdf(found.documentName), found.mimeType, png ? 'document.png' : 'document.pdf', attachment);
   });
 
-  const cardOf = (guardId: string) => guardRecordsArea(db).idCards.find((card) => card.guardId === guardId) ?? null;
+  /** The card the agency issued last, as the office's profile shows it; a guard never issued one has none. */
+  const cardOf = (guardId: string | null) => (guardId ? currentCard(db, guardId) : null);
 
   r.get('/me/id-card', ...guard, requirePermission('self.profile.view'), (c) => {
     const card = cardOf(scopeOf(c).guardId);
     if (!card) return ok(c, { current: null });
-    const { guardId: _guardId, ...current } = card;
-    return ok(c, { current });
+    const { id, cardNumber, validity, verifyUrl, issuedOn, validUntil } = card;
+    return ok(c, { current: { id, cardNumber, validity, verifyUrl, issuedOn, validUntil } });
   });
 
   r.get('/me/id-card/pdf', ...guard, requirePermission('self.profile.view'), (c) => {

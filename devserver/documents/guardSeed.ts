@@ -121,7 +121,7 @@ export const ID_CARDS: IdCardSeed[] = [
   },
 ];
 
-/** The guard's own documents, requirements and ID cards, dated from the seeding moment. */
+/** The guard's own documents and requirements, dated from the seeding moment. */
 export function seedGuardRecords(now: number): GuardRecordsArea {
   return {
     categories: new Map(Object.values(CATEGORIES).map((c) => [c.id, { ...c }])),
@@ -132,10 +132,5 @@ export function seedGuardRecords(now: number): GuardRecordsArea {
       createdAt: new Date(now - addedDaysAgo * DAY_MS - i * 60000).toISOString(),
     })),
     requirements: GUARD_REQUIREMENTS.map((r) => ({ ...r })),
-    idCards: ID_CARDS.map(({ issuedDaysAgo, validForDays, ...rest }) => ({
-      ...rest,
-      issuedOn: laterDate(indiaDate(now), -issuedDaysAgo),
-      validUntil: laterDate(indiaDate(now), validForDays - issuedDaysAgo),
-    })),
   };
 }

@@ -1,6 +1,6 @@
 import { defineStore, type Db } from '../kernel/db';
 
-/** The guards' own documents, the categories they are filed under, what each guard must hold, and the ID cards the guard's phone shows. */
+/** The guards' own documents, the categories they are filed under and what each guard must hold. */
 
 export type CategorySeed = { id: string; code: string; name: string };
 
@@ -30,6 +30,7 @@ export type RequirementSeed = {
   documentId: string | null;
 };
 
+/** A card as seeded into the guards store. */
 export type IdCardSeed = {
   id: string;
   guardId: string;
@@ -45,16 +46,13 @@ export type StoredDocument = Omit<DocumentSeed, 'expiresInDays' | 'addedDaysAgo'
   createdAt: string;
 };
 
-export type StoredIdCard = Omit<IdCardSeed, 'issuedDaysAgo' | 'validForDays'> & { issuedOn: string; validUntil: string };
-
 export type GuardRecordsArea = {
   categories: Map<string, CategorySeed>;
   documents: StoredDocument[];
   requirements: RequirementSeed[];
-  idCards: StoredIdCard[];
 };
 
-export const guardRecordsStore = defineStore<GuardRecordsArea>('guardRecords', () => ({ categories: new Map(), documents: [], requirements: [], idCards: [] }));
+export const guardRecordsStore = defineStore<GuardRecordsArea>('guardRecords', () => ({ categories: new Map(), documents: [], requirements: [] }));
 
 export function guardRecordsArea(db: Db): GuardRecordsArea {
   return guardRecordsStore.of(db);

@@ -10,7 +10,7 @@ import { trackingArea, liveArea } from './store';
 import { trackingState } from './guardRoutes';
 import { routeDistanceOf } from './sessionRoutes';
 import type { RouteContext } from '../kernel/routeContext';
-import { guardsArea } from '../guards/store';
+import { guardPhotoUrl, guardsArea } from '../guards/store';
 import { type AgencySite, companiesArea } from '../companies/store';
 
 const MINUTE = 60000;
@@ -63,7 +63,7 @@ function demoGuardItem(db: Db, now: number): Item | null {
   return {
     companyId,
     sessionId: session.id,
-    guard: { id: GUARD_ID, name: guard?.fullName ?? '', code: guard?.employeeCode ?? '', photoUrl: guard?.photoUrl ?? null },
+    guard: { id: GUARD_ID, name: guard?.fullName ?? '', code: guard?.employeeCode ?? '', photoUrl: guard ? guardPhotoUrl(guard) : null },
     ...siteParts(site, companies.find((c) => c.id === companyId)?.name ?? ''),
     zone: session.zone?.name ? { name: session.zone.name, uncertain: session.zone.uncertain } : null,
     startedAt: session.startedAt,
@@ -94,7 +94,7 @@ function seededItems(db: Db): Item[] {
       {
         ...verdicts,
         companyId: site.companyId,
-        guard: { id: guard.id, name: guard.fullName, code: guard.employeeCode, photoUrl: guard.photoUrl },
+        guard: { id: guard.id, name: guard.fullName, code: guard.employeeCode, photoUrl: guardPhotoUrl(guard) },
         ...siteParts(site, companies.find((c) => c.id === site.companyId)?.name ?? ''),
         startedAt: ago(now, startedMinutesAgo),
         lastFixAt: ago(now, lastFixMinutesAgo),
@@ -118,7 +118,7 @@ function notTrackingRows(db: Db) {
         companyId: site.companyId,
         row: {
           attendanceId: seed.attendanceId,
-          guard: { name: guard.fullName, code: guard.employeeCode, photoUrl: guard.photoUrl },
+          guard: { name: guard.fullName, code: guard.employeeCode, photoUrl: guardPhotoUrl(guard) },
           site: { name: site.name },
           checkedInAt: ago(now, seed.checkedInMinutesAgo),
           reason: seed.reason,
