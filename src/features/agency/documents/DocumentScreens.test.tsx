@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { GUARD_ID, PSARA_UPLOAD_ID } from '../../../../devserver/demo/ids';
+import { GUARD_ID, PROOF_DOCUMENT_IDS, PSARA_UPLOAD_ID } from '../../../../devserver/demo/ids';
+import { billingArea, decidePayment } from '../../../../devserver/billing/store';
 import { agencyApi } from '@/api/agency';
 import { openDocument, shareDocument } from '@/core/documents';
 import { ApiError } from '@/core/errors';
@@ -115,6 +116,25 @@ describe('the detail', () => {
     await fireEvent.press(dialog().getByTestId('confirm-dialog-confirm'));
     await screen.findByText('Verified', {}, { timeout: 5000 });
     expect((await posts(`/documents/${PSARA_UPLOAD_ID}/verify`)).map((r) => r.body)).toEqual([{ decision: 'VERIFY' }, { decision: 'VERIFY' }]);
+  });
+
+  test('a proof whose payment was confirmed meanwhile: the refusal shows, and the proof reads settled without buttons', async () => {
+    await openDetail(PROOF_DOCUMENT_IDS.overdueProof);
+    expect(screen.getByText('Waiting for verification')).toBeTruthy();
+    expect(screen.queryByText('This proof was decided with its payment on the Payments screen.')).toBeNull();
+    const payment = billingArea(server.db).payments.find((p) => p.proofDocumentId === PROOF_DOCUMENT_IDS.overdueProof)!;
+    expect(decidePayment(server.db, payment, { decision: 'CONFIRM' }).ok).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('document-reject'));
+    await fireEvent.changeText(dialog().getByTestId('reason-dialog-input'), 'Wrong picture');
+    await fireEvent.press(dialog().getByTestId('confirm-dialog-confirm'));
+    await dialog().findByText('This proof was settled with its payment, so it can no longer be verified or rejected', {}, { timeout: 5000 });
+    await screen.findByText('This proof was decided with its payment on the Payments screen.', {}, { timeout: 5000 });
+    expect(screen.getByText('Verified')).toBeTruthy();
+    await fireEvent.press(dialog().getByTestId('confirm-dialog-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(screen.queryByTestId('document-verify')).toBeNull();
+    expect(screen.queryByTestId('document-reject')).toBeNull();
   });
 
   test('desk.demo sees a waiting document without decision buttons', async () => {
