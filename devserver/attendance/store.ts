@@ -5,6 +5,7 @@ import { guardOf } from '../guards/store';
 import { defineStore, type Db } from '../kernel/db';
 import type { Point } from '../kernel/geo';
 import { HOUR_MS, MINUTE_MS, indiaInstant, spokenDate } from '../kernel/india';
+import { mayReceive } from '../notifications/audience';
 import { inboxOf, notificationsArea } from '../notifications/store';
 
 /**
@@ -345,7 +346,7 @@ function tellGuard(db: Db, guardId: string, type: string, date: string, reason: 
   const area = notificationsArea(db);
   for (const account of db.accounts.values()) {
     for (const membership of account.memberships) {
-      if (membership.portal !== 'GUARD' || membership.guardId !== guardId) continue;
+      if (membership.portal !== 'GUARD' || membership.guardId !== guardId || !mayReceive(membership, type)) continue;
       area.items.push({
         id: demoId(NOTICE_KIND, area.items.length + 1),
         owner: inboxOf(account, membership),

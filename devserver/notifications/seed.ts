@@ -11,6 +11,7 @@ import { DAY_MS, HOUR_MS, MINUTE_MS, daysBetween, indiaDate, indiaInstant, later
 import { rupeeText, type Paise } from '../kernel/money';
 import { findSalary, salaryFigures, salaryMonth } from '../salaries/store';
 import { uniformsArea } from '../uniforms/store';
+import { mayReceive } from './audience';
 import { inboxOf, type NotificationsArea, type StoredNotification } from './store';
 
 const NOTIFICATION_KIND = 900;
@@ -199,7 +200,7 @@ export function seedNotifications(db: Db, now: number): NotificationsArea {
   let n = 0;
   for (const account of db.accounts.values()) {
     for (const membership of account.memberships.filter(concerns)) {
-      for (const seed of seeds[membership.portal]) {
+      for (const seed of seeds[membership.portal].filter((s) => mayReceive(membership, s.type))) {
         n += 1;
         const createdAt = seed.at;
         const entityId = seed.entityId ?? null;
