@@ -4,7 +4,7 @@ import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Pai
 import type { PaymentInput, PaymentMethod, PaymentStatus } from '../kernel/payments';
 import { laterDate, indiaDate } from '../kernel/india';
 import { companiesArea } from '../companies/store';
-import { documentsArea } from '../documents/store';
+import { CATEGORIES, documentsArea } from '../documents/store';
 
 /**
  * The agency's invoices to its client companies and the payments against them: one store that
@@ -363,7 +363,7 @@ export function addProofDocument(
     agencyId: invoice.agencyId,
     documentName: `Payment proof – ${invoice.invoiceNumber ?? ''}`.trim(),
     documentNumber: input.referenceNumber,
-    category: { code: 'PAYMENT_PROOF', name: 'Payment proof' },
+    category: { ...CATEGORIES.proof },
     // The agency's own proof goes with a payment it confirmed itself.
     verificationStatus: via === 'AGENCY' ? 'VERIFIED' : 'PENDING',
     rejectionReason: null,

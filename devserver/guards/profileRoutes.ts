@@ -1,11 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, READ_RIGHTS } from '../kernel/auth';
-import type { Db } from '../kernel/db';
 import { fail, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { ledgerOf } from '../advances/store';
-import { documentsArea, type StoredAgencyDocument } from '../documents/store';
-import { demoId } from '../demo/ids';
+import { guardRequirements } from '../documents/store';
 import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 import { MOBILE_MAX_LENGTH } from '../kernel/contact';
@@ -42,40 +40,6 @@ const EDIT_LIMITS: Record<string, number> = {
   emergencyContactMobile: MOBILE_MAX_LENGTH,
 };
 const REQUIRED_FIELDS = new Set(['fullName', 'mobile']);
-
-// ---------------------------------------------------------------- document requirements
-
-/** The documents every guard must file, in the order the profile lists them. */
-const REQUIRED_CATEGORIES = [
-  { code: 'AADHAAR', name: 'Aadhaar card' },
-  { code: 'ADDRESS_PROOF', name: 'Address proof' },
-  { code: 'PHOTO', name: 'Photograph' },
-  { code: 'PV_CERTIFICATE', name: 'Police verification certificate' },
-  { code: 'BANK_PROOF', name: 'Bank passbook / cancelled cheque' },
-  { code: 'TRAINING_CERT', name: 'Training certificate' },
-];
-
-type RequirementState = 'OK' | 'MISSING' | 'EXPIRED' | 'PENDING' | 'REJECTED';
-
-function stateOf(doc: StoredAgencyDocument | undefined, today: string): RequirementState {
-  if (!doc) return 'MISSING';
-  if (doc.verificationStatus === 'REJECTED') return 'REJECTED';
-  if (doc.verificationStatus === 'PENDING') return 'PENDING';
-  if (doc.expired || (doc.expiryDate !== null && doc.expiryDate < today)) return 'EXPIRED';
-  return 'OK';
-}
-
-/** Each required category with the state of the guard's newest document of it. */
-export function requirementsOf(db: Db, guardId: string, now = Date.now()) {
-  const today = indiaDate(now);
-  const docs = documentsArea(db)
-    .documents.filter((d) => d.entityType === 'GUARD' && d.entityId === guardId)
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-  return REQUIRED_CATEGORIES.map((category, i) => {
-    const doc = docs.find((d) => d.category.code === category.code);
-    return { category: { id: demoId(383, i + 1), ...category }, state: stateOf(doc, today), documentId: doc?.id ?? null };
-  });
-}
 
 // ---------------------------------------------------------------- helpers
 
@@ -239,7 +203,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
     return pdfAnswer(c, `id-card-${guard.employeeCode}.pdf`, `ID card ${card.cardNumber} - ${guard.fullName} (${guard.employeeCode})`);
   });
 
-  r.get(`/guards/${RECORD_ID}/document-requirements`, ...agency, requirePermission('documents.view'), (c) => ok(c, requirementsOf(db, own(c).id)));
+  r.get(`/guards/${RECORD_ID}/document-requirements`, ...agency, requirePermission('documents.view'), (c) => ok(c, guardRequirements(db, own(c).id)));
 
   r.get(`/guards/${RECORD_ID}/advance-ledger`, ...agency, requirePermission('advances.view'), (c) => {
     const { outstanding, entries } = ledgerOf(db, own(c).id);

@@ -28,7 +28,7 @@ describe('the list', () => {
   test.each([
     [undefined, 'Waiting for verification', 'pending', '8 in total'],
     ['nonsense', 'Waiting for verification', 'pending', '8 in total'],
-    ['expired', 'Expired', 'expired', '6 in total'],
+    ['expired', 'Expired', 'expired', '8 in total'],
   ])('the route view %p selects the chip %p and reads that view', async (view, chip, asked, total) => {
     const documents = jest.spyOn(agencyApi, 'documents');
     await signInAs('agency.demo');
@@ -41,15 +41,16 @@ describe('the list', () => {
   test('a row: name, category and owner, the expiry from the server’s verdict, the status; it opens the detail', async () => {
     await signInAs('agency.demo');
     await renderScreen(<DocumentsScreen view="expired" />);
-    await screen.findByText('6 in total', {}, { timeout: 5000 });
+    await screen.findByText('8 in total', {}, { timeout: 5000 });
     const row = within(screen.getAllByTestId(/^document-/).find((n) => within(n).queryByText('Training certificate – armed guard'))!);
     expect(row.getByText('Training certificate · Guard: Rakesh Bhatt')).toBeTruthy();
     expect(row.getByText('Expired')).toBeTruthy();
     expect(row.getByText('Verified')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Waiting for verification' }));
-    await screen.findByText('8 in total', {}, { timeout: 5000 });
-    const psara = screen.getByTestId(`document-${PSARA_UPLOAD_ID}`);
+    // The expired view holds eight as well: the waiting one's row says the list changed.
+    const psara = await screen.findByTestId(`document-${PSARA_UPLOAD_ID}`, {}, { timeout: 5000 });
+    expect(screen.getByText('8 in total')).toBeTruthy();
     expect(within(psara).getByText(/^expires \d+ \w+ \d{4}$/)).toBeTruthy();
     await fireEvent.press(psara);
     expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/manage/documents/[id]', params: { id: PSARA_UPLOAD_ID } });
@@ -59,11 +60,11 @@ describe('the list', () => {
     const documents = jest.spyOn(agencyApi, 'documents');
     await signInAs('agency.demo');
     await renderScreen(<DocumentsScreen view="all" />);
-    await screen.findByText('37 in total', {}, { timeout: 5000 });
+    await screen.findByText('69 in total', {}, { timeout: 5000 });
     for (const typed of ['n', 'na', 'nar', ' naresh ']) await fireEvent.changeText(screen.getByTestId('documents-search'), typed);
     await waitFor(() => expect(rowNames().sort()).toEqual(['Aadhaar card', 'Bank passbook']), { timeout: 5000 });
     await fireEvent.changeText(screen.getByTestId('documents-search'), '   ');
-    await screen.findByText('37 in total', {}, { timeout: 5000 });
+    await screen.findByText('69 in total', {}, { timeout: 5000 });
     // The partial texts and the blanks never reach the server; a list already read may be read again.
     const searches = documents.mock.calls.map(([filter]) => filter?.search ?? null);
     expect(searches.filter((s) => s !== null)).toEqual(['naresh']);
