@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { GUARD_VERIFY_URL } from '../devserver/documents/guardSeed';
+import { AADHAAR_ID, GUARD_VERIFY_URL } from '../devserver/documents/guardSeed';
 import { qrMatrix, qrPath } from '../src/ui/qr';
 import { assertOnlyPhotoRefused, at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
 import { wrapSafe } from '../src/core/format';
@@ -38,7 +38,7 @@ test('guard.demo’s documents: tiles, three still needed, one read after typing
   await openInApp(page, '/my/documents');
   await page.getByRole('heading', { name: 'My documents' }).waitFor();
   await page.locator('[aria-label="Missing: 3"]').waitFor();
-  await page.locator('[aria-label="Total: 34"]').waitFor();
+  await page.locator('[aria-label="Total: 35"]').waitFor();
   await page.getByText('Documents still needed').waitFor();
   assert.equal(await page.getByTestId('documents-needed-row').count(), 3);
   await cardCount(page, 30);
@@ -48,7 +48,8 @@ test('guard.demo’s documents: tiles, three still needed, one read after typing
   searches.length = 0;
   await page.getByTestId('documents-search').pressSequentially('aadh', { delay: 60 });
   await cardCount(page, 1);
-  await page.getByText('Aadhaar card', { exact: true }).waitFor();
+  // The card, not the chip of its type that bears the same name.
+  await page.getByTestId(`document-card-${AADHAAR_ID}`).getByText('Aadhaar card', { exact: true }).waitFor();
   assert.equal(await listReadsOnServer(), before + 1);
   assert.deepEqual(searches, ['aadh']);
 
@@ -60,7 +61,7 @@ test('guard.demo’s documents: tiles, three still needed, one read after typing
   await cardCount(page, 30);
 
   await page.getByTestId('documents-load-more').click();
-  await cardCount(page, 34);
+  await cardCount(page, 35);
   assert.equal(await page.getByTestId('documents-load-more').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

@@ -2,9 +2,9 @@ import { Hono } from 'hono';
 import { drawPng } from '../kernel/png';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth';
 import { fail, ok } from '../kernel/envelope';
-import type { GuardProfileSeed } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { accountArea } from './store';
+import { bumpPhotoVersion, guardOf, guardsArea, type AgencyGuard } from '../guards/store';
 import { pictureFile } from '../kernel/upload';
 
 // ---------------------------------------------------------------------------------------------
@@ -30,13 +30,34 @@ const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 
 /** The real server names a sized variant; the app reads only the version from it. */
-function photoUrlOf(guard: GuardProfileSeed): string | null {
+function photoUrlOf(guard: AgencyGuard): string | null {
   return guard.photoVersion === null ? null : `/api/v1/me/photo?size=2&v=${guard.photoVersion}`;
 }
 
-function guardView(guard: GuardProfileSeed, agencyName: string | null) {
-  const { photoVersion: _version, ...rest } = guard;
-  return { ...rest, agencyName, photoUrl: photoUrlOf(guard) };
+/** The agency's record of the guard, as the guard's own profile shows it. */
+function guardView(guard: AgencyGuard, agencyName: string | null) {
+  return {
+    id: guard.id,
+    employeeCode: guard.employeeCode,
+    fullName: guard.fullName,
+    designation: guard.designation,
+    employmentStatus: guard.employmentStatus,
+    joiningDate: guard.joiningDate,
+    dateOfBirth: guard.dateOfBirth,
+    bloodGroup: guard.bloodGroup,
+    mobile: guard.mobile,
+    alternateMobile: guard.alternateMobile,
+    currentAddress: guard.currentAddress,
+    currentCity: guard.currentCity,
+    currentState: guard.currentState,
+    currentPincode: guard.currentPincode,
+    pvStatus: guard.pvStatus,
+    emergencyContactName: guard.emergencyContactName,
+    emergencyContactRelation: guard.emergencyContactRelation,
+    emergencyContactMobile: guard.emergencyContactMobile,
+    agencyName,
+    photoUrl: photoUrlOf(guard),
+  };
 }
 
 /** The signed-in person's own records: guard profile and photo, company profile, announcements. */
@@ -45,7 +66,7 @@ export function accountRoutes({ db }: RouteContext) {
   const signedIn = requireSession(db);
 
   const ownGuard = (guardId: string | null) => {
-    const guard = guardId ? accountArea(db).guards.get(guardId) : undefined;
+    const guard = guardId ? guardOf(db, guardId) : undefined;
     if (!guard) fail(404, 'NOT_FOUND', 'No guard record for this account');
     return guard;
   };
@@ -61,7 +82,7 @@ export function accountRoutes({ db }: RouteContext) {
     const guard = ownGuard(scopeOf(c).guardId);
     if (guard.photoVersion === null) fail(404, 'NOT_FOUND', 'No photo');
     portrait ??= portraitPng();
-    const photo = accountArea(db).photos.get(guard.id) ?? { bytes: portrait, mimeType: 'image/png' };
+    const photo = guardsArea(db).photos.get(guard.id) ?? { bytes: portrait, mimeType: 'image/png' };
     return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.mimeType, 'cache-control': 'private, max-age=300' });
   });
 
@@ -70,9 +91,8 @@ export function accountRoutes({ db }: RouteContext) {
     const file = await pictureFile(c);
     if (!PHOTO_TYPES.has(file.type)) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Use a JPG, PNG or WebP photo');
     if (file.size > PHOTO_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
-    accountArea(db).photos.set(guard.id, { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type });
-    // A new version gives the photo a new address, so no cache shows the old picture.
-    guard.photoVersion = (guard.photoVersion ?? 0) + 1;
+    guardsArea(db).photos.set(guard.id, { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type });
+    bumpPhotoVersion(guard);
     return ok(c, { photoUrl: photoUrlOf(guard) });
   });
 

@@ -1,5 +1,30 @@
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, demoId } from '../demo/ids';
-import type { AccountArea, AnnouncementSeed, CompanyProfileSeed, GuardProfileSeed } from './store';
+import type { EmploymentStatus, PvStatus } from '../guards/store';
+import type { AccountArea, AnnouncementSeed, CompanyProfileSeed } from './store';
+
+/** The personal details of a guard with a demo login, seeded into the agency's guard record. */
+export type GuardProfileSeed = {
+  id: string;
+  employeeCode: string;
+  fullName: string;
+  designation: 'GUARD' | 'SUPERVISOR';
+  employmentStatus: EmploymentStatus;
+  joiningDate: string;
+  dateOfBirth: string | null;
+  bloodGroup: string | null;
+  mobile: string;
+  alternateMobile: string | null;
+  currentAddress: string | null;
+  currentCity: string | null;
+  currentState: string | null;
+  currentPincode: string | null;
+  pvStatus: PvStatus | null;
+  emergencyContactName: string | null;
+  emergencyContactRelation: string | null;
+  emergencyContactMobile: string | null;
+  /** The photo's version; none without a photo. */
+  photoVersion: number | null;
+};
 
 /** guard.demo's record holds every detail; multi.demo's guard's only some; newpass.demo's few. */
 export const GUARD_PROFILES: GuardProfileSeed[] = [
@@ -101,11 +126,9 @@ export const ANNOUNCEMENTS: AnnouncementSeed[] = [
   },
 ];
 
-/** The profiles, the announcements placed back from the seeding moment, and no photo sent yet. */
+/** The company profiles and the announcements placed back from the seeding moment. */
 export function seedAccountArea(now: number): AccountArea {
   return {
-    guards: new Map(GUARD_PROFILES.map((g) => [g.id, { ...g }])),
-    photos: new Map(),
     companies: new Map(COMPANY_PROFILES.map((c) => [c.id, { ...c }])),
     announcements: ANNOUNCEMENTS.map((a) => ({ ...a, createdAt: new Date(now - a.minutesAgo * 60000).toISOString() })),
   };

@@ -14,7 +14,6 @@ import {
   selfieExists,
   type StoredCorrection,
 } from './store';
-import { accountArea } from '../accounts/store';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
 
@@ -138,7 +137,7 @@ export function approvalRoutes({ db }: RouteContext) {
     const id = c.req.param('id');
     const guard = guardsArea(db).guards.find((g) => g.id === id && g.agencyId === scopeOf(c).agencyId);
     if (!guard || !hasPhoto(db, id)) fail(404, 'NOT_FOUND', 'No photo');
-    const uploaded = accountArea(db).photos.get(id);
+    const uploaded = guardsArea(db).photos.get(id);
     if (uploaded) return pngBody(c, uploaded.bytes, uploaded.mimeType);
     return pngBody(c, picture('guard', [221, 232, 245], [15, 76, 129]));
   });

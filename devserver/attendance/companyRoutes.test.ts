@@ -5,6 +5,7 @@ import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId, OTHER_COMPANY_ID, SHIFT_IDS as AG
 const NOW = Date.parse('2026-03-10T04:30:00Z');
 const SUPERVISOR_ID = demoId(3, 231);
 const MAHESH_ID = demoId(3, 11);
+const KIRAN_ID = demoId(3, 204);
 const RIVERFRONT_GUARD_ID = demoId(3, 216);
 
 const server = standInAt(NOW);
@@ -50,7 +51,8 @@ describe('today’s roster of the company', () => {
     for (const state of ['PRESENT', 'HALF_DAY', 'ABSENT', 'WEEKLY_OFF', null]) expect(states).toContain(state);
     expect(new Set(entries.map((e) => e.pvStatus))).toEqual(new Set(['VERIFIED', 'PENDING', 'EXPIRED', 'NOT_SUBMITTED']));
     expect(entries.some((e) => e.temporary)).toBe(true);
-    expect(entries.filter((e) => e.guard.hasPhoto).map((e) => e.guard.id)).toEqual([GUARD_ID]);
+    // The photos the agency's own screens show: guard.demo's and the two taken at the office.
+    expect(new Set(entries.filter((e) => e.guard.hasPhoto).map((e) => e.guard.id))).toEqual(new Set([GUARD_ID, MAHESH_ID, KIRAN_ID]));
     expect(entries.find((e) => e.shift.startTime === '06:30')?.since).toBe('2026-01-29');
   });
 
@@ -119,7 +121,8 @@ describe('photos and chats', () => {
     const token = await accessTokenOf(server, 'company.demo');
     const photo = await callApi(server, `/company/guards/${GUARD_ID}/photo`, { token });
     expect([photo.status, photo.type]).toEqual([200, 'image/png']);
-    expect((await callApi(server, `/company/guards/${MAHESH_ID}/photo`, { token })).status).toBe(404);
+    expect((await callApi(server, `/company/guards/${MAHESH_ID}/photo`, { token })).status).toBe(200);
+    expect((await callApi(server, `/company/guards/${SUPERVISOR_ID}/photo`, { token })).status).toBe(404);
     expect((await callApi(server, `/company/guards/${RIVERFRONT_GUARD_ID}/photo`, { token })).status).toBe(404);
     expect((await callApi(server, `/company/guards/${GUARD_ID}/photo`)).status).toBe(401);
   });

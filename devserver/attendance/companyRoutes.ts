@@ -3,7 +3,6 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env } f
 import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed } from '../kernel/envelope';
 import { savedMarkOf } from './store';
-import { accountArea } from '../accounts/store';
 import { portraitPng } from '../accounts/profileRoutes';
 import { postsOn } from '../duties/store';
 import { isDate } from './agencyRoutes';
@@ -24,8 +23,7 @@ function pvOf(guard: AgencyGuard, today: string): string {
   return guard.pvStatus ?? 'NOT_SUBMITTED';
 }
 
-const hasPhoto = (db: Db, guard: AgencyGuard) =>
-  guard.photoUrl !== null || (accountArea(db).guards.get(guard.id)?.photoVersion ?? null) !== null;
+const hasPhoto = (guard: AgencyGuard) => guard.photoVersion !== null;
 
 /**
  * Today's posts at the company's sites with their guards, in the order of the day: by site name,
@@ -54,7 +52,7 @@ export function rosterOf(db: Db, companyId: string, withMobile: boolean, now = D
       employeeCode: guard.employeeCode,
       designation: guard.designation,
       mobile: withMobile ? guard.mobile : null,
-      hasPhoto: hasPhoto(db, guard),
+      hasPhoto: hasPhoto(guard),
     },
     site: { id: duty.siteId, name: ownSites.get(duty.siteId)!.name },
     shift: { id: duty.shiftId, name: duty.shift.name, startTime: duty.shift.startTime, endTime: duty.shift.endTime },
@@ -90,9 +88,9 @@ export function companyRoutes({ db }: RouteContext) {
 
   r.get(`/company/guards/${RECORD_ID}/photo`, ...company('company.guards.view'), (c) => {
     const guard = postedGuard(c, c.req.param('id'));
-    if (!hasPhoto(db, guard)) fail(404, 'NOT_FOUND', 'No photo');
+    if (!hasPhoto(guard)) fail(404, 'NOT_FOUND', 'No photo');
     // The photo the guard sent from the phone, else the drawn portrait.
-    const photo = accountArea(db).photos.get(guard.id) ?? { bytes: portraitPng(), mimeType: 'image/png' };
+    const photo = guardsArea(db).photos.get(guard.id) ?? { bytes: portraitPng(), mimeType: 'image/png' };
     return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.mimeType, 'cache-control': 'private, max-age=300' });
   });
 

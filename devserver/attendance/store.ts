@@ -1,4 +1,3 @@
-import { accountArea } from '../accounts/store';
 import { companiesArea, siteOf } from '../companies/store';
 import { AGENCY_ID, demoId } from '../demo/ids';
 import { everyPost, findDuty, withinPeriod, type AgencyDuty, type DemoDuty } from '../duties/store';
@@ -6,6 +5,7 @@ import { guardOf } from '../guards/store';
 import { defineStore, type Db } from '../kernel/db';
 import type { Point } from '../kernel/geo';
 import { HOUR_MS, MINUTE_MS, indiaInstant, spokenDate } from '../kernel/india';
+import { mayReceive } from '../notifications/audience';
 import { inboxOf, notificationsArea } from '../notifications/store';
 
 /**
@@ -161,15 +161,9 @@ export function checkInAreaOf(db: Db, site: { id: string; name: string }): DutyA
   return siteOf(db, site.id)?.checkInArea ?? { name: site.name, radiusMetres: 200 };
 }
 
-/** Guards whose photo the stand-in draws; a guard with a login has one once a photo was sent. */
-const DRAWN_PHOTOS = new Set([demoId(3, 204), demoId(3, 11)]);
-
+/** Whether the guard has a photo, sent from the phone or the office, or seeded and drawn by the stand-in. */
 export function hasPhoto(db: Db, guardId: string): boolean {
-  // A photo the office uploaded for the guard counts like the guard's own.
-  if (accountArea(db).photos.has(guardId)) return true;
-  const profile = accountArea(db).guards.get(guardId);
-  if (profile) return profile.photoVersion !== null;
-  return DRAWN_PHOTOS.has(guardId);
+  return (guardOf(db, guardId)?.photoVersion ?? null) !== null;
 }
 
 /** The hours between two instants as decimal text with two places, as the server credits them. */
@@ -352,7 +346,7 @@ function tellGuard(db: Db, guardId: string, type: string, date: string, reason: 
   const area = notificationsArea(db);
   for (const account of db.accounts.values()) {
     for (const membership of account.memberships) {
-      if (membership.portal !== 'GUARD' || membership.guardId !== guardId) continue;
+      if (membership.portal !== 'GUARD' || membership.guardId !== guardId || !mayReceive(membership, type)) continue;
       area.items.push({
         id: demoId(NOTICE_KIND, area.items.length + 1),
         owner: inboxOf(account, membership),

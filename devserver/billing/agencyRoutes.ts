@@ -21,6 +21,7 @@ import {
   type PaymentCheck,
   type StageChange,
   type StoredInvoice,
+  type Verdict,
 } from './store';
 import { pdfAnswer } from '../kernel/pdf';
 import { readPaymentBody } from '../kernel/payments';
@@ -113,7 +114,8 @@ export function billingRoutes({ db }: RouteContext) {
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
     if (body.decision !== 'CONFIRM' && body.decision !== 'REJECT') validationFailed([{ field: 'decision', message: 'Confirm or reject' }]);
     if (body.decision === 'REJECT' && reason.length < REASON_MIN) validationFailed([{ field: 'reason', message: `Enter at least ${REASON_MIN} characters` }]);
-    const result = decidePayment(db, payment, body.decision === 'REJECT' ? { decision: 'REJECT', reason } : { decision: 'CONFIRM' });
+    const verdict: Verdict = body.decision === 'REJECT' ? { decision: 'REJECT', reason } : { decision: 'CONFIRM' };
+    const result = decidePayment(db, payment, verdict, c.get('auth').account.fullName);
     if (!result.ok) fail(result.status, result.code, result.message);
     return ok(c, paymentJson(db, result.payment));
   });

@@ -1,4 +1,4 @@
-import { INVOICE_IDS } from '../demo/ids';
+import { INVOICE_IDS, PROOF_DOCUMENT_IDS } from '../demo/ids';
 import { accessTokenOf, callApi, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -87,5 +87,49 @@ describe('proofs waiting for the agency', () => {
     expect(rejected.status).toBe(200);
     const again = await send(`/company/invoices/${INVOICE_IDS.sent}/payment-proofs`, token, { ...upi(half, 'UPI-HALF-3'), paymentDate: '2026-01-03' }, { bytes: JPEG, type: 'image/jpeg', name: 'c.jpg' });
     expect(again.status).toBe(201);
+  });
+});
+
+describe('a proof goes with its payment', () => {
+  const waitingProof = async (token: string) => {
+    const queue = (await callApi(server, '/invoice-payments?status=PENDING_VERIFICATION', { token })).body.data as { id: string; proofDocumentId: string | null }[];
+    const payment = queue.find((p) => p.proofDocumentId === PROOF_DOCUMENT_IDS.overdueProof)!;
+    expect(payment).toBeDefined();
+    return payment;
+  };
+  const pendingIds = async (token: string) =>
+    ((await callApi(server, '/documents?verificationStatus=PENDING&pageSize=100', { token })).body.data as { id: string }[]).map((d) => d.id);
+  const docsToVerify = async (token: string) => (await callApi(server, '/dashboard/summary', { token })).body.data.operations.documents.pendingVerification;
+
+  test.each([
+    ['confirmed', { decision: 'CONFIRM' }, 'VERIFIED', null],
+    ['rejected', { decision: 'REJECT', reason: 'No such credit' }, 'REJECTED', 'No such credit'],
+  ])('a %s payment settles its proof: out of the waiting list and the home’s count, and a decision on it is refused', async (_, body, status, reason) => {
+    const token = await agency();
+    const payment = await waitingProof(token);
+    expect(await pendingIds(token)).toContain(PROOF_DOCUMENT_IDS.overdueProof);
+    const countBefore = await docsToVerify(token);
+
+    expect((await callApi(server, `/invoice-payments/${payment.id}/verify`, { token, body })).status).toBe(200);
+
+    const proof = (await callApi(server, `/documents/${PROOF_DOCUMENT_IDS.overdueProof}`, { token })).body.data;
+    expect(proof).toMatchObject({ verificationStatus: status, rejectionReason: reason, verifiedAt: expect.any(String) });
+    expect(await pendingIds(token)).not.toContain(PROOF_DOCUMENT_IDS.overdueProof);
+    expect(await docsToVerify(token)).toBe(countBefore - 1);
+    for (const decision of [{ decision: 'VERIFY' }, { decision: 'REJECT', reason: 'Wrong picture' }]) {
+      const refused = await callApi(server, `/documents/${PROOF_DOCUMENT_IDS.overdueProof}/verify`, { token, body: decision });
+      expect([refused.status, refused.body.error.code]).toEqual([409, 'DOCUMENT_SETTLED']);
+    }
+    // The payment keeps its decision and its receipt.
+    const after = (await callApi(server, '/invoice-payments?pageSize=100', { token })).body.data.find((p: { id: string }) => p.id === payment.id);
+    expect(after.status).toBe(status === 'VERIFIED' ? 'CONFIRMED' : 'REJECTED');
+  });
+
+  test.each([
+    ['confirmed earlier', PROOF_DOCUMENT_IDS.paidProof],
+    ['rejected earlier', PROOF_DOCUMENT_IDS.overdueRejected],
+  ])('the seeded proof of a payment %s is refused too', async (_, id) => {
+    const refused = await callApi(server, `/documents/${id}/verify`, { token: await agency(), body: { decision: 'VERIFY' } });
+    expect([refused.status, refused.body.error.code]).toEqual([409, 'DOCUMENT_SETTLED']);
   });
 });

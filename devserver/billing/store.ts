@@ -4,7 +4,7 @@ import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Pai
 import type { PaymentInput, PaymentMethod, PaymentStatus } from '../kernel/payments';
 import { laterDate, indiaDate } from '../kernel/india';
 import { companiesArea } from '../companies/store';
-import { documentsArea } from '../documents/store';
+import { CATEGORIES, documentsArea } from '../documents/store';
 
 /**
  * The agency's invoices to its client companies and the payments against them: one store that
@@ -363,7 +363,7 @@ export function addProofDocument(
     agencyId: invoice.agencyId,
     documentName: `Payment proof – ${invoice.invoiceNumber ?? ''}`.trim(),
     documentNumber: input.referenceNumber,
-    category: { code: 'PAYMENT_PROOF', name: 'Payment proof' },
+    category: { ...CATEGORIES.proof },
     // The agency's own proof goes with a payment it confirmed itself.
     verificationStatus: via === 'AGENCY' ? 'VERIFIED' : 'PENDING',
     rejectionReason: null,
@@ -425,14 +425,34 @@ export type VerdictResult =
   | { ok: true; payment: StoredPayment }
   | { ok: false; status: 409; code: 'ALREADY_DECIDED' | 'INVALID_STATE'; message: string };
 
+/** The payment a proof document was sent with, if it is one. */
+export function paymentOfProof(db: Db, documentId: string): StoredPayment | undefined {
+  return billingArea(db).payments.find((p) => p.proofDocumentId === documentId);
+}
+
+/**
+ * The proof goes with its payment: a confirmed payment's proof is verified, a rejected one's is
+ * rejected for the same reason, so the document review never offers a proof the payments already
+ * settled.
+ */
+function settleProof(db: Db, payment: StoredPayment, by: string | null, now: number): void {
+  const proof = payment.proofDocumentId ? documentsArea(db).documents.find((d) => d.id === payment.proofDocumentId) : undefined;
+  if (!proof) return;
+  proof.verificationStatus = payment.status === 'CONFIRMED' ? 'VERIFIED' : 'REJECTED';
+  proof.rejectionReason = payment.status === 'REJECTED' ? payment.rejectionReason : null;
+  proof.verifiedAt = new Date(now).toISOString();
+  proof.verifiedBy = by;
+}
+
 /** The agency's verdict on a waiting proof: confirmed with a receipt number, or rejected with its reason. */
-export function decidePayment(db: Db, payment: StoredPayment, verdict: Verdict): VerdictResult {
+export function decidePayment(db: Db, payment: StoredPayment, verdict: Verdict, by: string | null = null, now = Date.now()): VerdictResult {
   if (payment.status !== 'PENDING_VERIFICATION') {
     return { ok: false, status: 409, code: 'ALREADY_DECIDED', message: 'This payment was already decided' };
   }
   if (verdict.decision === 'REJECT') {
     payment.status = 'REJECTED';
     payment.rejectionReason = verdict.reason;
+    settleProof(db, payment, by, now);
     return { ok: true, payment };
   }
   const invoice = findInvoice(db, payment.invoiceId);
@@ -441,6 +461,7 @@ export function decidePayment(db: Db, payment: StoredPayment, verdict: Verdict):
   }
   payment.status = 'CONFIRMED';
   payment.receiptNumber = nextReceiptNumber(billingArea(db));
+  settleProof(db, payment, by, now);
   return { ok: true, payment };
 }
 

@@ -10,8 +10,6 @@ import { activityStore } from '../activity/store';
 import { seedActivity } from '../activity/seed';
 import { seedCompanies } from '../companies/seed';
 import { companiesStore } from '../companies/store';
-import { guardRecordsStore } from '../documents/guardStore';
-import { seedGuardRecords } from '../documents/guardSeed';
 import { seedDocuments } from '../documents/seed';
 import { documentsStore } from '../documents/store';
 import { seedDuties } from '../duties/seed';
@@ -71,8 +69,7 @@ export function seedDemo(db: Db, { demoPassword, now = Date.now() }: DemoOptions
   seedAccounts(db, demoHashes.get(demoPassword)!);
   accountStore.fill(db, seedAccountArea(now));
   const companies = companiesStore.fill(db, seedCompanies(now));
-  const guardRecords = guardRecordsStore.fill(db, seedGuardRecords(now));
-  const guards = guardsStore.fill(db, seedGuards(now, guardRecords));
+  const guards = guardsStore.fill(db, seedGuards(now));
   dutiesStore.fill(db, seedDuties(now, companies));
   activityStore.fill(db, seedActivity(now));
   verificationStore.fill(db, seedVerification(now, guards));

@@ -15,13 +15,15 @@ async function list(query: string, token?: string) {
 }
 
 describe('the document review list', () => {
-  test('about 37 documents, paged 25, over the owners guard, company, invoice and agency, newest first', async () => {
+  test('69 documents, paged 25, over the owners guard, company, invoice and agency, newest first', async () => {
     const first = await list('&page=1');
-    const second = await list('&page=2');
-    expect(first.meta).toEqual({ page: 1, pageSize: 25, total: 37, totalPages: 2 });
-    const all = [...first.data, ...second.data];
+    expect(first.meta).toEqual({ page: 1, pageSize: 25, total: 69, totalPages: 3 });
+    const all = [...first.data, ...(await list('&page=2')).data, ...(await list('&page=3')).data];
+    expect(all).toHaveLength(69);
     expect(new Set(all.map((d: any) => d.entityType))).toEqual(new Set(['GUARD', 'COMPANY', 'INVOICE', 'AGENCY']));
-    expect(all.filter((d: any) => d.canDownload === false)).toHaveLength(2);
+    // guard.demo's papers are 35 of them, the ones his phone lists.
+    expect(all.filter((d: any) => d.entityType === 'GUARD' && d.entityLabel === 'Ramesh Patel')).toHaveLength(35);
+    expect(all.filter((d: any) => d.canDownload === false)).toHaveLength(3);
     const created = all.map((d: any) => d.createdAt);
     expect(created).toEqual([...created].sort().reverse());
     expect(first.data[0]).toMatchObject({ id: PSARA_UPLOAD_ID, documentName: 'PSARA training certificate', entityLabel: 'Ramesh Patel', verificationStatus: 'PENDING' });
@@ -29,9 +31,9 @@ describe('the document review list', () => {
 
   test.each([
     ['pending', '&verificationStatus=PENDING', (d: any) => d.verificationStatus === 'PENDING', 8],
-    ['rejected', '&verificationStatus=REJECTED', (d: any) => d.verificationStatus === 'REJECTED', 4],
-    ['expiring in 30 days', '&expiringWithinDays=30', (d: any) => !d.expired && d.expiryDate >= '2026-03-10' && d.expiryDate <= '2026-04-09', 6],
-    ['expired', '&expired=true', (d: any) => d.expired === true, 6],
+    ['rejected', '&verificationStatus=REJECTED', (d: any) => d.verificationStatus === 'REJECTED', 5],
+    ['expiring in 30 days', '&expiringWithinDays=30', (d: any) => !d.expired && d.expiryDate >= '2026-03-10' && d.expiryDate <= '2026-04-09', 7],
+    ['expired', '&expired=true', (d: any) => d.expired === true, 8],
   ])('the view %s holds only its documents', async (_, query, holds, count) => {
     const { data, meta } = await list(query);
     expect(meta.total).toBe(count);

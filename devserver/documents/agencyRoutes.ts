@@ -5,6 +5,7 @@ import { drawPng } from '../kernel/png';
 import { documentsArea, expiresWithin, type StoredAgencyDocument } from './store';
 import { fileAnswer, tinyPdf } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
+import { paymentOfProof } from '../billing/store';
 
 const LIST_PAGE_SIZE = 25;
 export const REJECT_REASON_MIN = 3;
@@ -108,6 +109,9 @@ export function documentRoutes({ db }: RouteContext) {
     }
     if (reason.length > REJECT_REASON_MAX) validationFailed([{ field: 'reason', message: `Keep the reason within ${REJECT_REASON_MAX} characters` }]);
     const doc = own(c);
+    // A payment's proof is decided with its payment; once that is settled, so is the proof.
+    const payment = paymentOfProof(db, doc.id);
+    if (payment && payment.status !== 'PENDING_VERIFICATION') fail(409, 'DOCUMENT_SETTLED', 'This proof was settled with its payment');
     if (doc.verificationStatus !== 'PENDING') fail(409, 'ALREADY_DECIDED', 'This document was already decided');
     const now = new Date().toISOString();
     const { account } = c.get('auth');

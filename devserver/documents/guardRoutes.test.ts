@@ -1,5 +1,6 @@
-import { AADHAAR_ID, GUARD_DOCUMENTS } from './guardSeed';
-import { demoId } from '../demo/ids';
+import { AADHAAR_ID } from './guardSeed';
+import { CATEGORIES, guardDocuments } from './store';
+import { GUARD_ID, demoId } from '../demo/ids';
 import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -25,23 +26,23 @@ async function tokenOf(identifier: string): Promise<string> {
   return body.data.accessToken;
 }
 
-const seeded = (name: string) => GUARD_DOCUMENTS.find((d) => d.documentName === name)!;
+const seeded = (name: string) => guardDocuments(server.db, GUARD_ID).find((d) => d.documentName === name)!;
 
 describe('the guard’s documents', () => {
   test('pages of 30, newest first, with the paging meta; a search and a type narrow them', async () => {
+    // His papers among the office's records: his own uploads, the ones the office keeps and two it shares.
     const token = await tokenOf('guard.demo');
     const first = await call('/me/documents?page=1&pageSize=30&sort=created&dir=desc', token);
     const second = await call('/me/documents?page=2&pageSize=30&sort=created&dir=desc', token);
-    expect(first.body.meta).toEqual({ page: 1, pageSize: 30, total: 34, totalPages: 2 });
-    expect(second.body.data).toHaveLength(4);
+    expect(first.body.meta).toEqual({ page: 1, pageSize: 30, total: 35, totalPages: 2 });
+    expect(second.body.data).toHaveLength(5);
     const created = [...first.body.data, ...second.body.data].map((d: { createdAt: string }) => d.createdAt);
     expect(created).toEqual([...created].sort().reverse());
-    expect(new Set(created).size).toBe(34);
+    expect(new Set(created).size).toBe(35);
 
     const aadhaar = await call('/me/documents?search=%20AADH%20', token);
     expect(aadhaar.body.data.map((d: { id: string }) => d.id)).toEqual([AADHAAR_ID]);
-    const medical = seeded('Medical fitness certificate 2026').categoryId;
-    const typed = await call(`/me/documents?categoryId=${medical}`, token);
+    const typed = await call(`/me/documents?categoryId=${CATEGORIES.medical.id}`, token);
     expect(typed.body.data.map((d: { documentName: string }) => d.documentName)).toEqual([
       'Medical fitness certificate 2026',
       'Medical fitness certificate 2025',
@@ -57,7 +58,7 @@ describe('the guard’s documents', () => {
     expect([png.status, png.type, png.disposition.split(';')[0]]).toEqual([200, 'image/png', 'attachment']);
     expect((await call(`/me/documents/${seeded('Site post orders – Sunrise Tech Park').id}/download`, token)).status).toBe(403);
     expect((await call(`/me/documents/${seeded('Guard handbook').id}/download`, token)).status).toBe(404);
-    expect((await call(`/me/documents/${demoId(60, 999)}/download`, token)).status).toBe(404);
+    expect((await call(`/me/documents/${demoId(381, 999)}/download`, token)).status).toBe(404);
   });
 
   test('another portal is refused', async () => {

@@ -1,6 +1,7 @@
 import { AGENCY_ID, COMPANY_ID, GUARD_ID, INVOICE_IDS, PROOF_DOCUMENT_IDS, demoId, OTHER_COMPANY_ID, PSARA_UPLOAD_ID } from '../demo/ids';
 import { type DocumentsArea, type StoredAgencyDocument, CATEGORIES } from './store';
 import { indiaDate, laterDate } from '../kernel/india';
+import { AADHAAR_ID } from './guardSeed';
 
 const DOCUMENT_KIND = 381;
 /** The overdue invoice whose payments' proofs the company sent. */
@@ -20,7 +21,7 @@ type Seed = Partial<Omit<StoredAgencyDocument, 'issueDate' | 'expiryDate' | 'ver
 
 const guard = (code: number) => demoId(3, 100 + code);
 
-function seeds(): Seed[] {
+function seeds(now: number): Seed[] {
   const g = (id: string, label: string) => ({ entityType: 'GUARD' as const, entityId: id, entityLabel: label, uploadedVia: 'AGENCY' as const });
   const sunrise = { entityType: 'COMPANY' as const, entityId: COMPANY_ID, entityLabel: 'Sunrise Tech Park', uploadedVia: 'COMPANY' as const };
   const riverfront = {
@@ -90,7 +91,7 @@ function seeds(): Seed[] {
     // The server counts this licence expired (it was cancelled) though its date lies ahead.
     { documentName: 'Training certificate – armed guard', category: CATEGORIES.training, ...g(guard(113), 'Rakesh Bhatt'), verificationStatus: 'VERIFIED', issued: -200, expires: 165, expired: true, verified: [199, '05:20'], added: -200 },
     // ---- verified and not due
-    { documentName: 'Aadhaar card', documentNumber: 'XXXX XXXX 4821', category: CATEGORIES.aadhaar, ...g(GUARD_ID, 'Ramesh Patel'), uploadedVia: 'GUARD', verificationStatus: 'VERIFIED', verified: [419, '19:05'], added: -420 },
+    { id: AADHAAR_ID, documentName: 'Aadhaar card', documentNumber: 'XXXX XXXX 4821', category: CATEGORIES.aadhaar, ...g(GUARD_ID, 'Ramesh Patel'), uploadedVia: 'GUARD', verificationStatus: 'VERIFIED', verified: [419, '19:05'], added: -420 },
     { documentName: 'Police verification certificate', documentNumber: 'PV/AHD/2025/0931', category: CATEGORIES.pv, ...g(GUARD_ID, 'Ramesh Patel'), verificationStatus: 'VERIFIED', issued: -300, expires: 795, verified: [299, '18:29'], added: -300 },
     { documentName: 'Aadhaar card', documentNumber: 'XXXX XXXX 0034', category: CATEGORIES.aadhaar, ...g(guard(104), 'Kiran Parmar'), verificationStatus: 'VERIFIED', verified: [610, '18:31'], added: -611, mimeType: 'image/png' },
     { documentName: 'Bank passbook', category: CATEGORIES.bank, ...g(demoId(3, 11), 'Mahesh Solanki'), verificationStatus: 'VERIFIED', verified: [500, '08:00'], added: -501 },
@@ -111,6 +112,57 @@ function seeds(): Seed[] {
     { documentName: 'Guard deployment list – this month', category: CATEGORIES.other, ...sunrise, uploadedVia: 'AGENCY', shared: true, verificationStatus: 'NOT_REQUIRED', added: -5, mimeType: 'image/png' },
     { documentName: 'Security audit report', documentNumber: 'AUD/SRT/2026/02', category: CATEGORIES.other, ...sunrise, uploadedVia: 'AGENCY', shared: true, verificationStatus: 'NOT_REQUIRED', added: -25, canDownload: false },
     { documentName: 'Visitor register – scan pending', category: CATEGORIES.other, ...sunrise, verificationStatus: 'NOT_REQUIRED', added: -7, mimeType: null },
+    ...rameshPapers(now),
+  ];
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/**
+ * The rest of guard.demo's papers beside his Aadhaar, police verification and the PSARA renewal
+ * above: enough for a second page on his phone, every state a card can show — a rejected bill with
+ * its reason, a licence expiring today, the lapsed certificates the newer ones replace, one shared
+ * for reference only and one without a stored copy — and a refresher certificate for each of the
+ * last 23 months.
+ */
+function rameshPapers(now: number): Seed[] {
+  const ramesh = { entityType: 'GUARD' as const, entityId: GUARD_ID, entityLabel: 'Ramesh Patel' };
+  const own = { ...ramesh, uploadedVia: 'GUARD' as const };
+  const office = { ...ramesh, uploadedVia: 'AGENCY' as const };
+  const today = new Date(now);
+  const refreshers = Array.from({ length: 23 }, (_, i): Seed => {
+    const month = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - (i + 1), 1));
+    const added = 30 * (i + 1) + 3;
+    return {
+      documentName: `Refresher training – ${MONTHS[month.getUTCMonth()]} ${month.getUTCFullYear()}`,
+      documentNumber: `RT-${month.getUTCFullYear()}-${String(month.getUTCMonth() + 1).padStart(2, '0')}`,
+      category: CATEGORIES.training,
+      ...office,
+      verified: [added - 1, '12:00'],
+      added: -added,
+    };
+  });
+  return [
+    {
+      documentName: 'Electricity bill',
+      documentNumber: 'UGVCL-88210457',
+      category: CATEGORIES.address,
+      ...own,
+      verificationStatus: 'REJECTED',
+      rejectionReason: 'The bill is older than three months. Please give a recent one.',
+      added: -2,
+      mimeType: 'image/png',
+    },
+    { documentName: 'Medical fitness certificate 2026', category: CATEGORIES.medical, ...own, issued: -5, expires: 365, verified: [3, '06:30'], added: -4 },
+    { documentName: 'Site post orders – Sunrise Tech Park', category: CATEGORIES.training, ...office, shared: true, verificationStatus: 'NOT_REQUIRED', added: -6, canDownload: false },
+    { documentName: 'Guard handbook', category: CATEGORIES.training, ...office, shared: true, verificationStatus: 'NOT_REQUIRED', added: -8, mimeType: null },
+    // Lapsed ten days ago; the renewal waits above.
+    { documentName: 'PSARA training certificate', documentNumber: 'PSARA/GJ/2024/11873', category: CATEGORIES.training, ...office, issued: -740, expires: -10, verified: [739, '10:40'], added: -740 },
+    { documentName: 'Driving licence', documentNumber: 'GJ01 20110034567', category: CATEGORIES.identity, ...own, expires: 0, verified: [14, '09:15'], added: -15, mimeType: 'image/png' },
+    { documentName: 'Medical fitness certificate 2025', category: CATEGORIES.medical, ...own, issued: -385, expires: -20, verified: [339, '06:30'], added: -340 },
+    { documentName: 'PAN card', documentNumber: 'ABCPP1234K', category: CATEGORIES.pan, ...own, verified: [399, '11:20'], added: -400, mimeType: 'image/png' },
+    { documentName: 'Voter ID card', documentNumber: 'GJA1234567', category: CATEGORIES.identity, ...own, verified: [409, '11:25'], added: -410 },
+    ...refreshers,
   ];
 }
 
@@ -142,5 +194,5 @@ function documentFrom(seed: Seed, n: number, now: number): StoredAgencyDocument 
 }
 
 export function seedDocuments(now: number): DocumentsArea {
-  return { documents: seeds().map((seed, i) => documentFrom(seed, i + 1, now)) };
+  return { documents: seeds(now).map((seed, i) => documentFrom(seed, i + 1, now)) };
 }

@@ -7,7 +7,7 @@ import { savedMarkOf } from '../attendance/store';
 import { findDuty, type AgencyDuty, addPost, agencyDuties, endPost, withinPeriod } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { type AgencySite, companiesArea } from '../companies/store';
-import { type AgencyGuard, guardsArea } from '../guards/store';
+import { type AgencyGuard, guardPhotoUrl, guardsArea } from '../guards/store';
 import { activityArea } from '../activity/store';
 import { indiaDate, laterDate } from '../kernel/india';
 
@@ -82,7 +82,7 @@ export function assignmentOf(db: Db, post: AgencyDuty, today: string) {
   const startDate = firstDay(post);
   return {
     id: post.id,
-    guard: guard ? { id: guard.id, fullName: guard.fullName, employeeCode: guard.employeeCode, photoUrl: guard.photoUrl } : null,
+    guard: guard ? { id: guard.id, fullName: guard.fullName, employeeCode: guard.employeeCode, photoUrl: guardPhotoUrl(guard) } : null,
     company: company ? { id: company.id, name: company.name } : null,
     site: site ? { id: site.id, name: site.name } : null,
     shift: { id: post.shiftId, ...post.shift },

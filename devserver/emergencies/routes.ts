@@ -132,8 +132,8 @@ function checkSos(db: Db, guardId: string | null, body: Record<string, unknown>)
   };
 }
 
-function guardOf(guardId: string, fallbackName: string): SosGuard {
-  return sosGuardOf(guardId) ?? { id: guardId, name: fallbackName, code: '', mobile: '' };
+function sosGuard(db: Db, guardId: string, fallbackName: string): SosGuard {
+  return sosGuardOf(db, guardId) ?? { id: guardId, name: fallbackName, code: '', mobile: '' };
 }
 
 /** Agency and company staff change an emergency only with their portal's right to respond. */
@@ -295,7 +295,7 @@ export function emergencyRoutes({ db }: RouteContext) {
       id: randomUUID(),
       requestKey,
       assignmentId: sos.duty.id,
-      guard: guardOf(scopeOf(c).guardId, account.fullName),
+      guard: sosGuard(db, scopeOf(c).guardId, account.fullName),
       agency: { id: sos.duty.agencyId, name: agency?.name ?? '' },
       company: sos.duty.company,
       site: sos.duty.site,

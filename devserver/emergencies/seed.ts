@@ -9,8 +9,8 @@ import { EMERGENCY_IDS, type EmergenciesArea, type Fix, OTHER_AGENCY, type SosGu
  * resolved ones of the last year over the agency's sites and another agency's.
  */
 
-const profile = (id: string): SosGuard => {
-  const found = sosGuardOf(id);
+const profile = (db: Db, id: string): SosGuard => {
+  const found = sosGuardOf(db, id);
   if (!found) throw new Error(`No guard profile ${id}`);
   return found;
 };
@@ -126,8 +126,8 @@ const RIVERFRONT = SITES[SITE_IDS.otherCompany];
  * pages), the platform also another agency's two. guard.demo's fire went out with a last-known position 7 minutes old;
  * the fire and the open one carry photos.
  */
-function seeds(): Seed[] {
-  const ramesh = profile(GUARD_ID);
+function seeds(db: Db): Seed[] {
+  const ramesh = profile(db, GUARD_ID);
   const { suresh, mahesh, imran, harish, deepak } = OTHER_GUARDS;
   return [
     {
@@ -324,5 +324,5 @@ function riverfrontArchive(): Seed[] {
 export function seedEmergencies(db: Db, now: number): EmergenciesArea {
   const agencyName = db.agencies.get(AGENCY_ID)?.name ?? 'Shield Force Security';
   const accountNamed: AccountIds = (name) => [...db.accounts.values()].find((a) => a.fullName === name)?.id ?? null;
-  return { records: seeds().map((seed, i) => seeded(seed, i, now, agencyName, accountNamed)), files: new Map() };
+  return { records: seeds(db).map((seed, i) => seeded(seed, i, now, agencyName, accountNamed)), files: new Map() };
 }

@@ -1,6 +1,6 @@
 import { defineStore, type Db } from '../kernel/db';
 import { drawPng, type Rgb } from '../kernel/png';
-import { GUARD_PROFILES } from '../accounts/seed';
+import { guardsArea } from '../guards/store';
 import { type DutyCompany, type DutySite } from '../duties/store';
 import { distanceMetres, type Point } from '../kernel/geo';
 import { SITE_IDS, demoId } from '../demo/ids';
@@ -106,11 +106,12 @@ export const ESCALATION_AFTER_MS = 5 * MINUTE;
 /** `photoFileId` is set when the guard has a photo, which the emergency's photo address then answers. */
 export type SosGuard = { id: string; name: string; code: string; mobile: string; photoFileId?: string };
 
-/** The SOS view of a guard with a profile, or null for an id without one. */
-export function sosGuardOf(id: string | null): SosGuard | null {
-  const index = GUARD_PROFILES.findIndex((p) => p.id === id);
+/** The SOS view of a guard as the agency's record holds it now, or null for an id without one. */
+export function sosGuardOf(db: Db, id: string | null): SosGuard | null {
+  const guards = guardsArea(db).guards;
+  const index = guards.findIndex((g) => g.id === id);
   if (id === null || index < 0) return null;
-  const found = GUARD_PROFILES[index];
+  const found = guards[index];
   return {
     id,
     name: found.fullName,

@@ -8,7 +8,7 @@ import { GUARD_PERMISSIONS } from '../demo/permissions';
 import { indianMobile, MOBILE_MAX_LENGTH } from '../kernel/contact';
 import type { RouteContext } from '../kernel/routeContext';
 import type { AgencyGuard } from './store';
-import { guardsArea, WORKING } from './store';
+import { guardPhotoUrl, guardsArea, WORKING } from './store';
 import { activityArea } from '../activity/store';
 import { companiesArea } from '../companies/store';
 import { type AgencyDuty, agencyDuties } from '../duties/store';
@@ -49,14 +49,14 @@ function guardRow(db: Db, guard: AgencyGuard) {
     designation: guard.designation,
     employmentStatus: guard.employmentStatus,
     pvStatus: guard.pvStatus,
-    photoUrl: guard.photoUrl,
+    photoUrl: guardPhotoUrl(guard),
     mobile: guard.mobile,
     currentAssignments: currentDuties(db, guard).map((d) => assignmentOf(db, d)),
   };
 }
 
 export function guardDetail(db: Db, guard: AgencyGuard) {
-  const { agencyId: _agency, pvExpiryDate, ...fields } = guard;
+  const { agencyId: _agency, photoVersion: _photo, pvExpiryDate, ...fields } = guard;
   return { ...fields, pvExpiryDate, ...guardRow(db, guard) };
 }
 
@@ -255,7 +255,7 @@ export function guardRoutes({ db }: RouteContext) {
       employmentStatus: 'ACTIVE',
       pvStatus: 'NOT_SUBMITTED',
       pvExpiryDate: null,
-      photoUrl: null,
+      photoVersion: null,
       // Kept as typed: the office reads the number the way it was given.
       mobile: fields.mobile,
       alternateMobile: null,
@@ -267,6 +267,7 @@ export function guardRoutes({ db }: RouteContext) {
       bloodGroup: null,
       currentAddress: null,
       currentCity: null,
+      currentState: null,
       currentPincode: null,
       emergencyContactName: null,
       emergencyContactRelation: null,

@@ -1,17 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, READ_RIGHTS } from '../kernel/auth';
-import type { Db } from '../kernel/db';
 import { fail, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { ledgerOf } from '../advances/store';
-import { documentsArea, type StoredAgencyDocument } from '../documents/store';
-import { demoId } from '../demo/ids';
-import { accountArea } from '../accounts/store';
-import { guardRecordsArea } from '../documents/guardStore';
+import { guardRequirements } from '../documents/store';
 import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
 import { MOBILE_MAX_LENGTH } from '../kernel/contact';
-import { currentCard, guardsArea, WORKING, type AgencyGuard, type AgencyIdCard, type EmploymentStatus } from './store';
+import { bumpPhotoVersion, currentCard, guardPhotoUrl, guardsArea, WORKING, type AgencyGuard, type AgencyIdCard, type EmploymentStatus } from './store';
 import { agencyDuties, endPost } from '../duties/store';
 import { indiaDate } from '../kernel/india';
 import { pictureFile } from '../kernel/upload';
@@ -45,57 +41,13 @@ const EDIT_LIMITS: Record<string, number> = {
 };
 const REQUIRED_FIELDS = new Set(['fullName', 'mobile']);
 
-// ---------------------------------------------------------------- document requirements
-
-/** The documents every guard must file, in the order the profile lists them. */
-const REQUIRED_CATEGORIES = [
-  { code: 'AADHAAR', name: 'Aadhaar card' },
-  { code: 'ADDRESS_PROOF', name: 'Address proof' },
-  { code: 'PHOTO', name: 'Photograph' },
-  { code: 'PV_CERTIFICATE', name: 'Police verification certificate' },
-  { code: 'BANK_PROOF', name: 'Bank passbook / cancelled cheque' },
-  { code: 'TRAINING_CERT', name: 'Training certificate' },
-];
-
-type RequirementState = 'OK' | 'MISSING' | 'EXPIRED' | 'PENDING' | 'REJECTED';
-
-function stateOf(doc: StoredAgencyDocument | undefined, today: string): RequirementState {
-  if (!doc) return 'MISSING';
-  if (doc.verificationStatus === 'REJECTED') return 'REJECTED';
-  if (doc.verificationStatus === 'PENDING') return 'PENDING';
-  if (doc.expired || (doc.expiryDate !== null && doc.expiryDate < today)) return 'EXPIRED';
-  return 'OK';
-}
-
-/** Each required category with the state of the guard's newest document of it. */
-export function requirementsOf(db: Db, guardId: string, now = Date.now()) {
-  const today = indiaDate(now);
-  const docs = documentsArea(db)
-    .documents.filter((d) => d.entityType === 'GUARD' && d.entityId === guardId)
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-  return REQUIRED_CATEGORIES.map((category, i) => {
-    const doc = docs.find((d) => d.category.code === category.code);
-    return { category: { id: demoId(383, i + 1), ...category }, state: stateOf(doc, today), documentId: doc?.id ?? null };
-  });
-}
-
 // ---------------------------------------------------------------- helpers
 
 const cardView = (card: AgencyIdCard) => {
-  const { guardId: _guardId, ...view } = card;
+  const { guardId: _guardId, verifyUrl: _verifyUrl, ...view } = card;
   return view;
 };
 
-
-/** The guard's own phone shows the same card as the office. */
-function mirrorToPhone(db: Db, card: AgencyIdCard): void {
-  const cards = guardRecordsArea(db).idCards;
-  const index = cards.findIndex((c) => c.guardId === card.guardId);
-  if (index < 0 && card.status !== 'ACTIVE') return;
-  const mirrored = { ...(index >= 0 ? cards[index] : { verifyUrl: null }), id: card.id, guardId: card.guardId, cardNumber: card.cardNumber, validity: card.validity, issuedOn: card.issuedOn, validUntil: card.validUntil };
-  if (index >= 0) cards[index] = mirrored;
-  else cards.push(mirrored);
-}
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
@@ -177,7 +129,6 @@ export function guardProfileRoutes({ db }: RouteContext) {
       const card = currentCard(db, guard.id);
       if (card && card.status === 'ACTIVE') {
         card.validity = 'NOT_EMPLOYED';
-        mirrorToPhone(db, card);
       }
     } else {
       guard.relievingDate = null;
@@ -193,15 +144,10 @@ export function guardProfileRoutes({ db }: RouteContext) {
     const file = await pictureFile(c);
     if (!PHOTO_TYPES.has(file.type)) validationFailed([{ field: 'file', message: 'A JPEG, PNG or WebP picture' }]);
     if (file.size > PHOTO_MAX_BYTES) fail(413, 'FILE_TOO_LARGE', 'Maximum size is 5 MB');
-    // Kept where the guard's own uploads live, so the check-in cards and the guard's phone show it too.
-    accountArea(db).photos.set(guard.id, { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type });
-    const area = guardsArea(db);
-    const version = (area.photoVersions.get(guard.id) ?? 0) + 1;
-    area.photoVersions.set(guard.id, version);
-    const profile = accountArea(db).guards.get(guard.id);
-    if (profile) profile.photoVersion = (profile.photoVersion ?? 0) + 1;
-    guard.photoUrl = `/api/v1/guards/${guard.id}/photo?v=${version}`;
-    return ok(c, { photoUrl: guard.photoUrl });
+    // The one photo of the guard: the check-in cards, the company's roster and the guard's phone show it too.
+    guardsArea(db).photos.set(guard.id, { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type });
+    bumpPhotoVersion(guard);
+    return ok(c, { photoUrl: guardPhotoUrl(guard) });
   });
 
   r.get(`/guards/${RECORD_ID}/id-card`, ...agency, readsGuards, (c) => {
@@ -220,8 +166,10 @@ export function guardProfileRoutes({ db }: RouteContext) {
     }
     const now = Date.now();
     const count = area.cards.filter((x) => x.guardId === guard.id).length;
+    const id = randomUUID();
+    const website = db.agencies.get(guard.agencyId)?.website ?? null;
     const card: AgencyIdCard = {
-      id: randomUUID(),
+      id,
       guardId: guard.id,
       cardNumber: `SFS-ID-${guard.employeeCode.replace(/\D/g, '').padStart(4, '0')}-${count + 1}`,
       status: 'ACTIVE',
@@ -229,9 +177,9 @@ export function guardProfileRoutes({ db }: RouteContext) {
       issuedOn: indiaDate(now),
       validUntil: indiaDate(now + CARD_VALID_DAYS * DAY_MS),
       revokedReason: null,
+      verifyUrl: website ? `${website}/verify/id-card/${id}` : null,
     };
     area.cards.push(card);
-    mirrorToPhone(db, card);
     return ok(c, { current: cardView(card) }, 201);
   });
 
@@ -245,7 +193,6 @@ export function guardProfileRoutes({ db }: RouteContext) {
     card.status = 'REVOKED';
     card.validity = 'REVOKED';
     card.revokedReason = text;
-    mirrorToPhone(db, card);
     return ok(c, { current: cardView(card) });
   });
 
@@ -256,7 +203,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
     return pdfAnswer(c, `id-card-${guard.employeeCode}.pdf`, `ID card ${card.cardNumber} - ${guard.fullName} (${guard.employeeCode})`);
   });
 
-  r.get(`/guards/${RECORD_ID}/document-requirements`, ...agency, requirePermission('documents.view'), (c) => ok(c, requirementsOf(db, own(c).id)));
+  r.get(`/guards/${RECORD_ID}/document-requirements`, ...agency, requirePermission('documents.view'), (c) => ok(c, guardRequirements(db, own(c).id)));
 
   r.get(`/guards/${RECORD_ID}/advance-ledger`, ...agency, requirePermission('advances.view'), (c) => {
     const { outstanding, entries } = ledgerOf(db, own(c).id);

@@ -1,6 +1,6 @@
 import { GUARD_PROFILES } from '../accounts/seed';
 import { AGENCY_ID, GUARD_ID, MULTI_GUARD_ID, SURESH_ID, demoId } from '../demo/ids';
-import type { GuardRecordsArea } from '../documents/guardStore';
+import { ID_CARDS } from '../documents/guardSeed';
 import { DAY_MS, indiaDate, laterDate } from '../kernel/india';
 import type { AgencyGuard, AgencyIdCard, EmploymentStatus, GuardsArea, PvStatus } from './store';
 
@@ -36,8 +36,12 @@ const PROFILE_GUARDS: GuardSeed[] = GUARD_PROFILES.map((p) => ({
   joiningDate: p.joiningDate,
   dateOfBirth: p.dateOfBirth,
   bloodGroup: p.bloodGroup,
+  alternateMobile: p.alternateMobile,
   currentAddress: p.currentAddress,
   currentCity: p.currentCity,
+  currentState: p.currentState,
+  currentPincode: p.currentPincode,
+  photoVersion: p.photoVersion,
   emergencyContactName: p.emergencyContactName,
   emergencyContactMobile: p.emergencyContactMobile,
   emergencyContactRelation: p.emergencyContactRelation,
@@ -62,13 +66,14 @@ const g = (
 });
 
 const OTHER_GUARDS: GuardSeed[] = [
-  g(104, 'Kiran Parmar', 'ACTIVE', 'VERIFIED'),
+  // Photographed at the office, as is Mahesh Solanki; the stand-in draws both portraits.
+  g(104, 'Kiran Parmar', 'ACTIVE', 'VERIFIED', { photoVersion: 1 }),
   // Posted by night at the tech park while his police verification is still pending.
   g(105, 'Bhavesh Rathod', 'ACTIVE', 'PENDING'),
   g(106, 'Jignesh Makwana', 'ACTIVE', 'PENDING'),
   { ...g(107, 'Suresh Kumar', 'ACTIVE', 'VERIFIED'), id: SURESH_ID, mobile: '9825010107', pvDaysLeft: 12 },
   g(108, 'Prakash Vaghela', 'ON_LEAVE', 'VERIFIED'),
-  { ...g(109, 'Mahesh Solanki', 'ACTIVE', 'VERIFIED'), id: MAHESH_ID, mobile: '9825010109' },
+  { ...g(109, 'Mahesh Solanki', 'ACTIVE', 'VERIFIED'), id: MAHESH_ID, mobile: '9825010109', photoVersion: 1 },
   g(110, 'Dinesh Thakor', 'ACTIVE', 'NOT_SUBMITTED'),
   g(111, 'Arjun Chavda', 'ACTIVE', 'VERIFIED'),
   { ...g(112, 'Imran Shaikh', 'ACTIVE', 'VERIFIED'), id: IMRAN_ID, mobile: '9825010112' },
@@ -102,7 +107,7 @@ function guardFrom(seed: GuardSeed, today: string): AgencyGuard {
     agencyId: AGENCY_ID,
     designation: 'GUARD',
     pvExpiryDate: pvDaysLeft === undefined ? null : laterDate(today, pvDaysLeft),
-    photoUrl: null,
+    photoVersion: null,
     alternateMobile: null,
     joiningDate: joinedDaysAgo === undefined ? '2023-06-01' : laterDate(today, -joinedDaysAgo),
     relievingDate: null,
@@ -112,6 +117,7 @@ function guardFrom(seed: GuardSeed, today: string): AgencyGuard {
     bloodGroup: null,
     currentAddress: null,
     currentCity: 'Ahmedabad',
+    currentState: null,
     currentPincode: null,
     emergencyContactName: null,
     emergencyContactRelation: null,
@@ -127,19 +133,20 @@ const CARD_VALID_DAYS = 730;
 export const REVOKED_CARD_GUARD_ID = demoId(3, 205);
 
 /** The guards, and their cards: Ramesh Patel's is the one his own phone shows, Bhavesh Rathod's is revoked. */
-export function seedGuards(now: number, guardRecords: GuardRecordsArea): GuardsArea {
+export function seedGuards(now: number): GuardsArea {
   const today = indiaDate(now);
   const dayOffset = (days: number) => indiaDate(now + days * DAY_MS);
-  const own = guardRecords.idCards.map(
+  const own = ID_CARDS.map(
     (card): AgencyIdCard => ({
       id: card.id,
       guardId: card.guardId,
       cardNumber: card.cardNumber,
       status: card.validity === 'VALID' ? 'ACTIVE' : 'REVOKED',
       validity: card.validity,
-      issuedOn: card.issuedOn,
-      validUntil: card.validUntil,
+      issuedOn: laterDate(today, -card.issuedDaysAgo),
+      validUntil: laterDate(today, card.validForDays - card.issuedDaysAgo),
       revokedReason: null,
+      verifyUrl: card.verifyUrl,
     }),
   );
   const revoked: AgencyIdCard = {
@@ -151,10 +158,11 @@ export function seedGuards(now: number, guardRecords: GuardRecordsArea): GuardsA
     issuedOn: dayOffset(-200),
     validUntil: dayOffset(CARD_VALID_DAYS - 200),
     revokedReason: 'Card lost',
+    verifyUrl: null,
   };
   return {
     guards: [...PROFILE_GUARDS, ...OTHER_GUARDS].map((seed) => guardFrom(seed, today)),
     cards: [...own, revoked],
-    photoVersions: new Map(),
+    photos: new Map(),
   };
 }

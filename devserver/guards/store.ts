@@ -1,8 +1,9 @@
 import { defineStore, type Db } from '../kernel/db';
 
 /**
- * The agency's guards and the ID cards issued to them: one store behind the guards list, a
- * guard's profile, the pickers of every other screen and the guard's own card.
+ * The agency's guards and the ID cards issued to them: the one copy behind the guards list, a
+ * guard's profile, the pickers of every other screen, the company's roster and the guard's own
+ * profile, photo and card.
  */
 
 export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
@@ -18,7 +19,8 @@ export type AgencyGuard = {
   pvStatus: PvStatus | null;
   /** Until when a VERIFIED police verification holds. */
   pvExpiryDate: string | null;
-  photoUrl: string | null;
+  /** Bumped whenever the photo changes, so every portal's image cache loads it again; none without a photo. */
+  photoVersion: number | null;
   mobile: string;
   alternateMobile: string | null;
   joiningDate: string;
@@ -29,6 +31,7 @@ export type AgencyGuard = {
   bloodGroup: string | null;
   currentAddress: string | null;
   currentCity: string | null;
+  currentState: string | null;
   currentPincode: string | null;
   emergencyContactName: string | null;
   emergencyContactRelation: string | null;
@@ -51,17 +54,22 @@ export type AgencyIdCard = {
   issuedOn: string;
   validUntil: string;
   revokedReason: string | null;
+  /** Where anyone holding the card checks it. */
+  verifyUrl: string | null;
 };
 
 export type GuardsArea = {
   guards: AgencyGuard[];
   /** Every card issued, newest last; a guard's current card is its last one. */
   cards: AgencyIdCard[];
-  /** The photo versions uploaded from the office, one counter per guard. */
-  photoVersions: Map<string, number>;
+  /** The photos sent from the phone or the office, by guard id; a seeded photo without one is drawn. */
+  photos: Map<string, UploadedPhoto>;
 };
 
-export const guardsStore = defineStore<GuardsArea>('guards', () => ({ guards: [], cards: [], photoVersions: new Map() }));
+/** A photo as it came. */
+export type UploadedPhoto = { bytes: Uint8Array; mimeType: string };
+
+export const guardsStore = defineStore<GuardsArea>('guards', () => ({ guards: [], cards: [], photos: new Map() }));
 
 export function guardsArea(db: Db): GuardsArea {
   return guardsStore.of(db);
@@ -77,4 +85,14 @@ export const WORKING = new Set<EmploymentStatus>(['ACTIVE', 'ON_LEAVE', 'SUSPEND
 export function currentCard(db: Db, guardId: string): AgencyIdCard | null {
   const cards = guardsArea(db).cards.filter((c) => c.guardId === guardId);
   return cards[cards.length - 1] ?? null;
+}
+
+/** The address under which the agency's screens load the guard's photo; a new version, a new address. */
+export function guardPhotoUrl(guard: AgencyGuard): string | null {
+  return guard.photoVersion === null ? null : `/api/v1/guards/${guard.id}/photo?v=${guard.photoVersion}`;
+}
+
+/** A new photo: the next version, so no cache shows the old picture. */
+export function bumpPhotoVersion(guard: AgencyGuard): void {
+  guard.photoVersion = (guard.photoVersion ?? 0) + 1;
 }

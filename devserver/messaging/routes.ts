@@ -3,13 +3,12 @@ import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, type Scope } from '../kernel/auth';
 import { defineStore, type Db, type Membership } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed } from '../kernel/envelope';
-import { GUARD_PROFILES } from '../accounts/seed';
 import { dutiesArea } from '../duties/store';
 import { activeCompanies, companyOf as storedCompany } from '../companies/store';
 import { side, type MessagingArea, type SideKey, type StoredAttachment, type StoredChat, type StoredMessage } from './store';
 import { rosterOf } from '../attendance/companyRoutes';
 import type { RouteContext } from '../kernel/routeContext';
-import { guardsArea } from '../guards/store';
+import { guardOf, guardsArea, WORKING } from '../guards/store';
 
 export const MESSAGE_MAX = 4000;
 const CHAT_PAGE_SIZE = 20;
@@ -66,12 +65,16 @@ function viewerOf(c: Context<Env>): Viewer {
 // ---------------------------------------------------------------------------------------------
 // Views
 
+/** The agency's working guards who sign in to the app, so a chat reaches them. */
+function chatGuards(db: Db, agencyId: string | null | undefined) {
+  return guardsArea(db).guards.filter((g) => g.agencyId === agencyId && g.login?.isActive === true && WORKING.has(g.employmentStatus));
+}
+
 function sideName(db: Db, key: SideKey): string {
   const [kind, id] = key.split(':') as ['AGENCY' | 'COMPANY' | 'GUARD', string];
   if (kind === 'AGENCY') return db.agencies.get(id)?.name ?? 'Agency';
   if (kind === 'COMPANY') return storedCompany(db, id)?.name ?? 'Company';
-  // A guard without a login of their own is known to the agency's records only.
-  return GUARD_PROFILES.find((g) => g.id === id)?.fullName ?? guardsArea(db).guards.find((g) => g.id === id)?.fullName ?? 'Guard';
+  return guardOf(db, id)?.fullName ?? 'Guard';
 }
 
 /** An agency sees every chat of its own; a company the chats it takes part in. */
@@ -238,8 +241,8 @@ function guardsOnDutyAt(db: Db, companyId: string) {
     if (duty.site.companyId !== companyId || seen.has(duty.guardId)) continue;
     const running = Date.parse(duty.startsAt) <= now && now < Date.parse(duty.endsAt);
     if (!running && duty.date !== today) continue;
-    const profile = GUARD_PROFILES.find((g) => g.id === duty.guardId);
-    if (!profile) continue;
+    const profile = guardOf(db, duty.guardId);
+    if (!profile?.login) continue;
     seen.add(duty.guardId);
     out.push({ id: profile.id, fullName: profile.fullName, employeeCode: profile.employeeCode, siteName: duty.site.name });
   }
@@ -356,7 +359,7 @@ export function messagingRoutes({ db }: RouteContext) {
   r.get('/chats', ...agency, agencyView, listChats);
   r.get('/chats/contacts', ...agency, agencyView, (c) => {
     const companies = activeCompanies(db, viewerOf(c).scope.agencyId).map((x) => ({ type: 'COMPANY', id: x.id, name: x.name }));
-    const guards = GUARD_PROFILES.map((g) => ({ type: 'GUARD', id: g.id, name: g.fullName }));
+    const guards = chatGuards(db, viewerOf(c).scope.agencyId).map((g) => ({ type: 'GUARD', id: g.id, name: g.fullName }));
     return ok(c, [...companies, ...guards]);
   });
   r.post('/chats', ...agency, agencyView, async (c) => {
@@ -365,7 +368,7 @@ export function messagingRoutes({ db }: RouteContext) {
     if (typeof body.companyId === 'string' && activeCompanies(db, viewer.scope.agencyId).some((x) => x.id === body.companyId)) {
       return startChat(db, c, viewer, side('COMPANY', body.companyId), { companyId: body.companyId, guardId: null });
     }
-    if (typeof body.guardId === 'string' && GUARD_PROFILES.some((g) => g.id === body.guardId)) {
+    if (typeof body.guardId === 'string' && chatGuards(db, viewer.scope.agencyId).some((g) => g.id === body.guardId)) {
       return startChat(db, c, viewer, side('GUARD', body.guardId), { companyId: null, guardId: body.guardId });
     }
     validationFailed([{ field: 'companyId', message: 'Choose a company or a guard' }]);

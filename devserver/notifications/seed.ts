@@ -11,6 +11,7 @@ import { DAY_MS, HOUR_MS, MINUTE_MS, daysBetween, indiaDate, indiaInstant, later
 import { rupeeText, type Paise } from '../kernel/money';
 import { findSalary, salaryFigures, salaryMonth } from '../salaries/store';
 import { uniformsArea } from '../uniforms/store';
+import { mayReceive } from './audience';
 import { inboxOf, type NotificationsArea, type StoredNotification } from './store';
 
 const NOTIFICATION_KIND = 900;
@@ -86,7 +87,7 @@ function seedsOf(db: Db, now: number): Record<Portal, Seed[]> {
     { type: 'SOS_ACKNOWLEDGED', at: ago(4 * DAY_MS), entityId: record(3), read: true },
     adv42 && { type: 'ADVANCE_GIVEN', params: { number: adv42.advanceNumber, amount: rupeeText(adv42.amount) }, at: onDay(adv42.advanceDate, '11:00', now), entityId: adv42.id, read: true },
     uni0117 && { type: 'UNIFORM_ISSUED', params: { number: uni0117.issueNumber }, at: onDay(uni0117.issueDate, '10:30', now), entityId: uni0117.id, read: true },
-    aadhaar && { type: 'DOCUMENT_VERIFIED', params: { name: aadhaar.documentName }, at: Date.parse(aadhaar.verifiedAt!), entityId: record(5), read: true },
+    aadhaar && { type: 'DOCUMENT_VERIFIED', params: { name: aadhaar.documentName }, at: Date.parse(aadhaar.verifiedAt!), entityId: aadhaar.id, read: true },
     approvedDay && { type: 'ATTENDANCE_DAY_APPROVED', params: { date: spokenDate(approvedDay.date) }, at: onDay(laterDate(approvedDay.date, 1), '10:00', now), read: true },
     { type: 'TRACKING_STOPPED', at: ago(14 * DAY_MS), read: true },
   );
@@ -199,7 +200,7 @@ export function seedNotifications(db: Db, now: number): NotificationsArea {
   let n = 0;
   for (const account of db.accounts.values()) {
     for (const membership of account.memberships.filter(concerns)) {
-      for (const seed of seeds[membership.portal]) {
+      for (const seed of seeds[membership.portal].filter((s) => mayReceive(membership, s.type))) {
         n += 1;
         const createdAt = seed.at;
         const entityId = seed.entityId ?? null;

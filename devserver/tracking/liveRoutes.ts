@@ -8,7 +8,7 @@ import { trackingArea, liveArea, routesArea } from './store';
 import { figuresOf } from './sessionRoutes';
 import { attendanceArea, isWorked, postOf } from '../attendance/store';
 import type { RouteContext } from '../kernel/routeContext';
-import { guardsArea } from '../guards/store';
+import { guardPhotoUrl, guardsArea } from '../guards/store';
 import { type AgencySite, companiesArea } from '../companies/store';
 
 const MINUTE = 60000;
@@ -50,7 +50,7 @@ function itemOf(db: Db, record: RouteRecord, now: number): Item | null {
   return {
     companyId: shown.companyId,
     sessionId: shown.id,
-    guard: { id: shown.guardId, name: guard?.fullName ?? shown.guard.name, code: guard?.employeeCode ?? shown.guard.code, photoUrl: guard?.photoUrl ?? null },
+    guard: { id: shown.guardId, name: guard?.fullName ?? shown.guard.name, code: guard?.employeeCode ?? shown.guard.code, photoUrl: guard ? guardPhotoUrl(guard) : null },
     ...siteParts(site, companies.find((c) => c.id === shown.companyId)?.name ?? shown.company),
     zone,
     startedAt: shown.startedAt,
@@ -98,7 +98,7 @@ function notTrackingRows(db: Db, now: number) {
         companyId: site.companyId,
         row: {
           attendanceId: seed.attendanceId,
-          guard: { name: guard.fullName, code: guard.employeeCode, photoUrl: guard.photoUrl },
+          guard: { name: guard.fullName, code: guard.employeeCode, photoUrl: guardPhotoUrl(guard) },
           site: { name: site.name },
           checkedInAt: mark?.source === 'OFFICE' ? null : (mark?.markedAt ?? null),
           reason: seed.reason,

@@ -84,6 +84,43 @@ afterEach(() => {
 
 const scroller = () => screen.getByTestId('screen-scroll');
 
+describe('the important notifications', () => {
+  const entry = (n: number, type: string, params: Record<string, string> | null = null, entityId: string | null = null) => ({
+    id: `n${n}`,
+    type,
+    titleKey: `notifications.${type}`,
+    bodyKey: null,
+    params,
+    readAt: null,
+    createdAt: '2026-03-10T04:30:00Z',
+    entityId,
+    link: null,
+  });
+  const ID = '0d000000-0000-4000-8901-000000000014';
+  const INBOX = [
+    entry(1, 'ADVANCE_PENDING', { amount: '₹3,000', name: 'Ramesh Patel' }, ID),
+    entry(2, 'PAYMENT_PROOF_SUBMITTED', { company: 'Sunrise Tech Park', amount: '₹5,000', number: 'INV-2026-0212' }),
+    entry(3, 'INVOICES_OVERDUE_WEEKLY', { count: '1', amount: '₹10,700' }),
+    entry(4, 'EMERGENCY_SOS', null, ID),
+    entry(5, 'ATTENDANCE_CORRECTION_REQUESTED', { name: 'Ramesh Patel', date: '9 March' }),
+  ];
+  const SUPERVISOR = ['dashboard.view', 'guards.view', 'attendance.view', 'attendance.add', 'attendance.approve', 'duty.view', 'tracking.view', 'emergencies.view'];
+
+  test.each([
+    // The home lists four.
+    ['every right', EVERY_RIGHT, ['n1', 'n2', 'n3', 'n4']],
+    ['the Supervisor: no money', SUPERVISOR, ['n4', 'n5']],
+    ['attendance alone: no money, no SOS', ['dashboard.view', 'attendance.view'], ['n5']],
+  ])('%s: only what the rights open is listed', async (_, rights, shown) => {
+    inbox.mockResolvedValue(INBOX);
+    signIn(rights);
+    await renderScreen(<AgencyHome />);
+    const card = await screen.findByTestId('home-notifications');
+    await waitFor(() => expect(within(card).queryAllByTestId(/^home-notification-/).map((row) => row.props.testID)).toEqual(shown.map((id) => `home-notification-${id}`)));
+    if (!shown.includes('n1')) expect(screen.queryByText(/₹3,000|₹5,000|₹10,700/)).toBeNull();
+  });
+});
+
 describe('with the dashboard right', () => {
   test('every block from the summary, in order, with the figures written out', async () => {
     await renderScreen(<AgencyHome />);

@@ -1,7 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { guardRecordsArea } from '../../../devserver/documents/guardStore';
-import { AADHAAR_ID, CATEGORIES } from '../../../devserver/documents/guardSeed';
+import { AADHAAR_ID } from '../../../devserver/documents/guardSeed';
+import { CATEGORIES, documentsArea, guardDocuments } from '../../../devserver/documents/store';
+import { GUARD_ID } from '../../../devserver/demo/ids';
 import { guardApi } from '@/api/guard';
 import { useAuthStore } from '@/core/authStore';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
@@ -33,27 +34,30 @@ function withoutPermission(permission: string) {
   useAuthStore.setState({ me: { ...me, context: { ...me.context!, permissions } } });
 }
 
-test('guard.demo: the four tiles, the three types still needed in the server’s order, and chips of four types', async () => {
+test('guard.demo: the four tiles, the three types still needed in the server’s order, and chips of seven types', async () => {
   await signInAs('guard.demo');
   await renderScreen(<DocumentsScreen />);
   await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
-  expect(screen.getByLabelText('Total: 34')).toBeTruthy();
-  expect(screen.getByLabelText('Verified: 29, 2 waiting for check')).toBeTruthy();
+  expect(screen.getByLabelText('Total: 35')).toBeTruthy();
+  expect(screen.getByLabelText('Verified: 31, 1 waiting for check')).toBeTruthy();
   expect(screen.getByLabelText('Expiring soon: 1, 2 expired')).toBeTruthy();
   expect(screen.getByLabelText('Missing: 3')).toBeTruthy();
 
   expect(screen.getByText('Documents still needed')).toBeTruthy();
   const rows = screen.getAllByTestId('documents-needed-row').map((row) => within(row));
   expect(rows.map((row) => [row.getAllByText(/.+/)[0].props.children, row.getAllByText(/.+/)[1].props.children])).toEqual([
-    ['Police verification', 'Not given'],
-    ['Training certificate', 'Expired'],
     ['Address proof', 'Rejected'],
+    ['Photograph', 'Not given'],
+    ['Bank passbook / cancelled cheque', 'Not given'],
   ]);
   expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
     'All types',
+    'Aadhaar card',
     'Address proof',
     'Identity proof',
     'Medical certificate',
+    'PAN card',
+    'Police verification certificate',
     'Training certificate',
   ]);
   // Newest first: the rejected electricity bill near the top with its reason.
@@ -95,8 +99,8 @@ test('a chip narrows the list to its type; a chosen type with nothing in it is "
   expect(screen.getByRole('tab', { name: 'Medical certificate' }).props.accessibilityState).toMatchObject({ selected: true });
 
   // The identity papers go from the server after the summary named their type.
-  const area = guardRecordsArea(server.db);
-  area.documents = area.documents.filter((d) => d.categoryId !== CATEGORIES.identity.id);
+  const area = documentsArea(server.db);
+  area.documents = area.documents.filter((d) => d.category.id !== CATEGORIES.identity.id);
   await fireEvent.press(screen.getByRole('tab', { name: 'Identity proof' }));
   expect(await screen.findByText('No documents match your search', {}, LOAD)).toBeTruthy();
   expect(screen.queryByText('No documents yet')).toBeNull();
@@ -110,9 +114,9 @@ test('"Show more" reads the second page and goes once the list is complete', asy
   await renderScreen(<DocumentsScreen />);
   await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
   await fireEvent.press(screen.getByTestId('documents-load-more'));
-  await waitFor(() => expect(cards()).toHaveLength(34), LOAD);
+  await waitFor(() => expect(cards()).toHaveLength(35), LOAD);
   expect(screen.queryByTestId('documents-load-more')).toBeNull();
-  expect(new Set(cards().map((c) => c.props.testID)).size).toBe(34);
+  expect(new Set(cards().map((c) => c.props.testID)).size).toBe(35);
 });
 
 test('a failed later page keeps the loaded documents and the button, which tries again', async () => {
@@ -127,17 +131,16 @@ test('a failed later page keeps the loaded documents and the button, which tries
   expect(cards()).toHaveLength(30);
   expect(screen.queryByText('Try again')).toBeNull();
   await fireEvent.press(screen.getByTestId('documents-load-more'));
-  await waitFor(() => expect(cards()).toHaveLength(34), LOAD);
+  await waitFor(() => expect(cards()).toHaveLength(35), LOAD);
 });
 
 test('with one type there are no chips and the list is read without a type', async () => {
   await signInAs('guard.demo');
-  const area = guardRecordsArea(server.db);
-  for (const d of area.documents) d.categoryId = CATEGORIES.training.id;
+  for (const d of guardDocuments(server.db, GUARD_ID)) d.category = { ...CATEGORIES.training };
   const documents = jest.spyOn(guardApi, 'documents');
   await renderScreen(<DocumentsScreen />);
   await waitFor(() => expect(cards()).toHaveLength(30), LOAD);
-  expect(screen.getByLabelText('Total: 34')).toBeTruthy();
+  expect(screen.getByLabelText('Total: 35')).toBeTruthy();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
   expect(documents.mock.calls.every(([filter]) => filter?.categoryId === null)).toBe(true);
 });

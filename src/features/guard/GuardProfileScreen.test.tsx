@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform, StyleSheet } from 'react-native';
-import { accountArea } from '../../../devserver/accounts/store';
+import { guardOf, guardsArea, type AgencyGuard } from '../../../devserver/guards/store';
 import { PHOTO_MAX_BYTES } from '../../../devserver/accounts/profileRoutes';
-import type { GuardProfileSeed } from '../../../devserver/accounts/store';
 import { GUARD_ID } from '../../../devserver/demo/ids';
 import { API_URL } from '@/core/config';
 import { useAuthStore } from '@/core/authStore';
@@ -29,7 +28,7 @@ const picker = jest.mocked(ImagePicker);
 const server = screenServer();
 const LOAD = { timeout: 5000 };
 
-const guardDemo = () => accountArea(server.db).guards.get(GUARD_ID)!;
+const guardDemo = () => guardOf(server.db, GUARD_ID)!;
 const detail = (key: string) => screen.getByTestId(`profile-detail-${key}`);
 const valueOf = (key: string) => detail(key).props.accessibilityLabel as string;
 
@@ -81,7 +80,7 @@ describe('what the tab shows', () => {
     expect(screen.getByTestId('account-logout')).toBeTruthy();
   });
 
-  test.each<[string, Partial<GuardProfileSeed>, Record<string, string | null>]>([
+  test.each<[string, Partial<AgencyGuard>, Record<string, string | null>]>([
     [
       'only a mobile, only a contact number, no police verification',
       { alternateMobile: null, emergencyContactName: null, emergencyContactRelation: null, pvStatus: null },
@@ -187,7 +186,7 @@ describe('changing the photo', () => {
     );
     await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(await uploads()).toHaveLength(1);
-    expect(accountArea(server.db).photos.get(GUARD_ID)?.bytes.byteLength).toBe(PHOTO_MAX_BYTES);
+    expect(guardsArea(server.db).photos.get(GUARD_ID)?.bytes.byteLength).toBe(PHOTO_MAX_BYTES);
     // The profile was read again for the new version, once.
     expect((await server.requests()).filter((r) => r.path === '/me/profile')).toHaveLength(2);
   });

@@ -1,8 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { accountArea } from '../../../devserver/accounts/store';
-import { guardRecordsArea } from '../../../devserver/documents/guardStore';
+import { currentCard, guardOf, guardsArea } from '../../../devserver/guards/store';
 import { GUARD_ID } from '../../../devserver/demo/ids';
 import { GUARD_VERIFY_URL } from '../../../devserver/documents/guardSeed';
 import { guardKeys } from '@/api/guard';
@@ -41,7 +40,7 @@ function findType(node: unknown, type: string): JsonNode | null {
   return n.type === type ? n : findType(n.children, type);
 }
 
-const card = () => guardRecordsArea(server.db).idCards.find((c) => c.guardId === GUARD_ID)!;
+const card = () => currentCard(server.db, GUARD_ID)!;
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const BANNER = /^This card /;
 // A first read on a busy machine may take a while; the default second would make the test flaky.
@@ -126,7 +125,7 @@ test('without a check address the note stands in for the QR code', async () => {
 });
 
 test('without an employee code: the dash on the card and the PDF named id-card-guard.pdf', async () => {
-  accountArea(server.db).guards.get(GUARD_ID)!.employeeCode = '';
+  guardOf(server.db, GUARD_ID)!.employeeCode = '';
   await showCard();
   expect(screen.getByText('Employee ID: —')).toBeTruthy();
   await fireEvent.press(screen.getByText('Download'));
@@ -144,7 +143,7 @@ test('with the code the PDF carries it', async () => {
 });
 
 test('no card issued: only the message, no PDF buttons', async () => {
-  guardRecordsArea(server.db).idCards = [];
+  guardsArea(server.db).cards = [];
   await signInAs('guard.demo');
   await renderScreen(<IdCardScreen />);
   expect(await screen.findByText('No ID card issued yet', {}, LOAD)).toBeTruthy();

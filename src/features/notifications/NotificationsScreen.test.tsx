@@ -6,6 +6,8 @@ import { demoId } from '../../../devserver/demo/ids';
 import { fakeNative, fakeState, resetFakeNative } from '@/core/notificationsNative.fake';
 import { routerMock } from '@/testing/mocks';
 import { connect, renderScreen, signInAs } from '@/testing/harness';
+import { authApi } from '@/core/authApi';
+import { useAuthStore } from '@/core/authStore';
 import { standInServer } from '@/testing/standIn';
 import { NotificationsScreen } from './NotificationsScreen';
 import { PushPrompt } from './PushPrompt';
@@ -58,6 +60,38 @@ const inbox = (identifier: string) => {
 };
 const unreadOnServer = (identifier: string) => inbox(identifier).filter((i) => i.readAt === null).length;
 const dots = () => screen.queryAllByTestId('notification-unread-dot');
+
+describe('an entry whose screen the membership may not open', () => {
+  /** Puts an entry into the inbox of the login's membership of that portal, as a careless server might. */
+  function deliverTo(identifier: string, portal: string, type: string, n: number, extra: Partial<StoredNotification> = {}): string {
+    const account = [...server.db.accounts.values()].find((a) => a.username === identifier)!;
+    const membership = account.memberships.find((m) => m.portal === portal)!;
+    const id = demoId(951, n);
+    notificationsArea(server.db).items.push({
+      id, owner: inboxOf(account, membership), type, titleKey: `notifications.${type}`, bodyKey: null, params: null,
+      readAt: null, createdAt: new Date(Date.now() + n * 1000).toISOString(), entityId: null, link: null, ...extra,
+    });
+    return id;
+  }
+
+  test.each([
+    ['desk.demo', ['ADVANCE_PENDING', 'PAYMENT_PROOF_SUBMITTED', 'INVOICES_OVERDUE_WEEKLY', 'BILL_DRAFTS_GENERATED', 'EMERGENCY_SOS'], ['DOCUMENT_UPLOADED']],
+    ['multi.demo', ['ADVANCE_PENDING', 'PAYMENT_PROOF_SUBMITTED', 'INVOICES_OVERDUE_WEEKLY', 'BILL_DRAFTS_GENERATED'], ['EMERGENCY_SOS', 'ATTENDANCE_CORRECTION_REQUESTED']],
+  ])('%s: left out of the inbox and its unread badge; what it may open stays', async (identifier, shut, opens) => {
+    const me = await signInAs(identifier);
+    if (!me.context) useAuthStore.setState({ me: await authApi.selectContext(me.contexts.find((c) => c.portal === 'AGENCY')!.membershipId!) });
+    const account = [...server.db.accounts.values()].find((a) => a.username === identifier)!;
+    const own = inboxOf(account, account.memberships.find((m) => m.portal === 'AGENCY')!);
+    const area = notificationsArea(server.db);
+    area.items = area.items.filter((i) => i.owner !== own);
+    const hidden = shut.map((type, i) => deliverTo(identifier, 'AGENCY', type, i + 1, { entityId: demoId(952, i + 1) }));
+    const kept = opens.map((type, i) => deliverTo(identifier, 'AGENCY', type, 20 + i));
+    await renderScreen(<NotificationsScreen back />);
+    for (const id of kept) expect(await screen.findByTestId(`notification-${id}`)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(`notification-${id}`)).toBeNull();
+    expect(screen.getByText(`${kept.length} unread`)).toBeTruthy();
+  });
+});
 
 describe('the inbox', () => {
   test('unread entries are counted, marked and dotted; tapping one marks it read and opens its record', async () => {

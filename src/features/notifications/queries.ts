@@ -3,16 +3,30 @@
  * whole inbox again.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { useOneRequest } from '@/core/useOneRequest';
-import { notificationKeys, notificationsApi } from '@/api/notifications';
+import { notificationKeys, notificationsApi, type NotificationItem } from '@/api/notifications';
 import { useAuthStore } from '@/core/authStore';
 import { mayUsePortal } from '@/core/gates';
+import { useCan } from '@/core/permissions';
+import { notificationOpens } from '@/core/routeRights';
 
 /** The push runner keeps the badge this close to the server's count. */
 export const UNREAD_POLL_MS = 120000;
 
+/**
+ * The inbox as the membership may act on it: an entry whose screen its rights do not open is left
+ * out, so no home or inbox shows an amount or an alert the membership cannot follow. The cache
+ * keeps the server's list; every reader sees it through this one rule.
+ */
 export function useNotificationList() {
-  return useQuery({ queryKey: notificationKeys.list, queryFn: notificationsApi.list });
+  const portal = useAuthStore((s) => s.me?.context?.portal ?? null);
+  const can = useCan();
+  const select = useCallback(
+    (items: NotificationItem[]) => (Array.isArray(items) ? items.filter((item) => notificationOpens(item, portal, can)) : items),
+    [portal, can],
+  );
+  return useQuery({ queryKey: notificationKeys.list, queryFn: notificationsApi.list, select });
 }
 
 function selectCount(answer: { count: number } | null | undefined): number | undefined {

@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const DisputeForm = lazyScreen(() =>
@@ -9,5 +10,9 @@ export default function Dispute() {
   const guardId = useRouteParam('guardId');
   const date = useRouteParam('date');
   const guardName = useRouteParam('guardName');
-  return <DisputeForm guardId={guardId} date={date} guardName={guardName} />;
+  return (
+    <RouteGate route="/client/dispute">
+      <DisputeForm guardId={guardId} date={date} guardName={guardName} />
+    </RouteGate>
+  );
 }

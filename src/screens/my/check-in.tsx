@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const MarkDutyScreen = lazyScreen(() =>
@@ -7,5 +8,9 @@ const MarkDutyScreen = lazyScreen(() =>
 
 export default function CheckInScreen() {
   const id = useRouteParam('id');
-  return <MarkDutyScreen kind="checkIn" id={id} />;
+  return (
+    <RouteGate route="/my/check-in">
+      <MarkDutyScreen kind="checkIn" id={id} />
+    </RouteGate>
+  );
 }

@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const MarkDutyScreen = lazyScreen(() =>
@@ -7,5 +8,9 @@ const MarkDutyScreen = lazyScreen(() =>
 
 export default function CheckOutScreen() {
   const id = useRouteParam('id');
-  return <MarkDutyScreen kind="checkOut" id={id} />;
+  return (
+    <RouteGate route="/my/check-out">
+      <MarkDutyScreen kind="checkOut" id={id} />
+    </RouteGate>
+  );
 }

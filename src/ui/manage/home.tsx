@@ -196,7 +196,7 @@ export function NotificationsCard({ items, onAll }: { items: NotificationItem[];
           items.map((item, index) => (
             <Fragment key={item.id}>
               {index > 0 ? <Divider /> : null}
-              <View style={styles.line}>
+              <View style={styles.line} testID={`home-notification-${item.id}`}>
                 <AppText variant="bodyStrong">{tDynamic(item.titleKey, item.params, item.type)}</AppText>
                 <AppText variant="small" color={colors.textSubtle}>
                   {formatDateTime(item.createdAt, language)}

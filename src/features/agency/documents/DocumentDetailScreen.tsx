@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DocumentRecord } from '@/api/agency';
 import { openDocument, shareDocument } from '@/core/documents';
@@ -21,8 +21,8 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
-import { useDocument, useVerifyDocument } from './queries';
-import { decides, detailRows, type Decision } from './rules';
+import { useDocument, useRereadDocuments, useVerifyDocument } from './queries';
+import { decides, detailRows, SETTLED_CODE, settledProof, type Decision } from './rules';
 
 /** A path without an id names no document; its read never starts. */
 const NO_DOCUMENT = new ApiError(404, 'NOT_FOUND', 'No such document');
@@ -71,6 +71,12 @@ function DocumentBody({ doc }: { doc: DocumentRecord }) {
   const errorText = useErrorText();
   const [decision, setDecision] = useState<Decision | null>(null);
   const action = useVerifyDocument(doc.id, () => setDecision(null));
+  const reread = useRereadDocuments();
+  const settledMeanwhile = action.error instanceof ApiError && action.error.code === SETTLED_CODE;
+  // The proof was settled with its payment meanwhile: read it again, so its state shows and the decision goes.
+  useEffect(() => {
+    if (settledMeanwhile) reread();
+  }, [settledMeanwhile, reread]);
 
   const rows = detailRows(doc, texts).map((row) => ({
     label: tw(row.label),
@@ -96,6 +102,7 @@ function DocumentBody({ doc }: { doc: DocumentRecord }) {
             <StatusBadge label={tw(webCodeKey('docs.status', doc.verificationStatus))} tone={toneOf('document', doc.verificationStatus)} />
           </View>
           {rejectionReason ? <Banner tone="danger" message={rejectionReason} /> : null}
+          {settledProof(doc) ? <Banner tone="info" message={tw('docs.proofSettled')} /> : null}
           <InfoRows rows={rows} />
         </View>
       </Card>

@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { GUARD_ID, PSARA_UPLOAD_ID } from '../../../../devserver/demo/ids';
+import { GUARD_ID, PROOF_DOCUMENT_IDS, PSARA_UPLOAD_ID } from '../../../../devserver/demo/ids';
+import { billingArea, decidePayment } from '../../../../devserver/billing/store';
 import { agencyApi } from '@/api/agency';
 import { openDocument, shareDocument } from '@/core/documents';
 import { ApiError } from '@/core/errors';
@@ -27,7 +28,7 @@ describe('the list', () => {
   test.each([
     [undefined, 'Waiting for verification', 'pending', '8 in total'],
     ['nonsense', 'Waiting for verification', 'pending', '8 in total'],
-    ['expired', 'Expired', 'expired', '6 in total'],
+    ['expired', 'Expired', 'expired', '8 in total'],
   ])('the route view %p selects the chip %p and reads that view', async (view, chip, asked, total) => {
     const documents = jest.spyOn(agencyApi, 'documents');
     await signInAs('agency.demo');
@@ -40,15 +41,16 @@ describe('the list', () => {
   test('a row: name, category and owner, the expiry from the server’s verdict, the status; it opens the detail', async () => {
     await signInAs('agency.demo');
     await renderScreen(<DocumentsScreen view="expired" />);
-    await screen.findByText('6 in total', {}, { timeout: 5000 });
+    await screen.findByText('8 in total', {}, { timeout: 5000 });
     const row = within(screen.getAllByTestId(/^document-/).find((n) => within(n).queryByText('Training certificate – armed guard'))!);
     expect(row.getByText('Training certificate · Guard: Rakesh Bhatt')).toBeTruthy();
     expect(row.getByText('Expired')).toBeTruthy();
     expect(row.getByText('Verified')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Waiting for verification' }));
-    await screen.findByText('8 in total', {}, { timeout: 5000 });
-    const psara = screen.getByTestId(`document-${PSARA_UPLOAD_ID}`);
+    // The expired view holds eight as well: the waiting one's row says the list changed.
+    const psara = await screen.findByTestId(`document-${PSARA_UPLOAD_ID}`, {}, { timeout: 5000 });
+    expect(screen.getByText('8 in total')).toBeTruthy();
     expect(within(psara).getByText(/^expires \d+ \w+ \d{4}$/)).toBeTruthy();
     await fireEvent.press(psara);
     expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/manage/documents/[id]', params: { id: PSARA_UPLOAD_ID } });
@@ -58,11 +60,11 @@ describe('the list', () => {
     const documents = jest.spyOn(agencyApi, 'documents');
     await signInAs('agency.demo');
     await renderScreen(<DocumentsScreen view="all" />);
-    await screen.findByText('37 in total', {}, { timeout: 5000 });
+    await screen.findByText('69 in total', {}, { timeout: 5000 });
     for (const typed of ['n', 'na', 'nar', ' naresh ']) await fireEvent.changeText(screen.getByTestId('documents-search'), typed);
     await waitFor(() => expect(rowNames().sort()).toEqual(['Aadhaar card', 'Bank passbook']), { timeout: 5000 });
     await fireEvent.changeText(screen.getByTestId('documents-search'), '   ');
-    await screen.findByText('37 in total', {}, { timeout: 5000 });
+    await screen.findByText('69 in total', {}, { timeout: 5000 });
     // The partial texts and the blanks never reach the server; a list already read may be read again.
     const searches = documents.mock.calls.map(([filter]) => filter?.search ?? null);
     expect(searches.filter((s) => s !== null)).toEqual(['naresh']);
@@ -115,6 +117,25 @@ describe('the detail', () => {
     await fireEvent.press(dialog().getByTestId('confirm-dialog-confirm'));
     await screen.findByText('Verified', {}, { timeout: 5000 });
     expect((await posts(`/documents/${PSARA_UPLOAD_ID}/verify`)).map((r) => r.body)).toEqual([{ decision: 'VERIFY' }, { decision: 'VERIFY' }]);
+  });
+
+  test('a proof whose payment was confirmed meanwhile: the refusal shows, and the proof reads settled without buttons', async () => {
+    await openDetail(PROOF_DOCUMENT_IDS.overdueProof);
+    expect(screen.getByText('Waiting for verification')).toBeTruthy();
+    expect(screen.queryByText('This proof was decided with its payment on the Payments screen.')).toBeNull();
+    const payment = billingArea(server.db).payments.find((p) => p.proofDocumentId === PROOF_DOCUMENT_IDS.overdueProof)!;
+    expect(decidePayment(server.db, payment, { decision: 'CONFIRM' }).ok).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('document-reject'));
+    await fireEvent.changeText(dialog().getByTestId('reason-dialog-input'), 'Wrong picture');
+    await fireEvent.press(dialog().getByTestId('confirm-dialog-confirm'));
+    await dialog().findByText('This proof was settled with its payment, so it can no longer be verified or rejected', {}, { timeout: 5000 });
+    await screen.findByText('This proof was decided with its payment on the Payments screen.', {}, { timeout: 5000 });
+    expect(screen.getByText('Verified')).toBeTruthy();
+    await fireEvent.press(dialog().getByTestId('confirm-dialog-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(screen.queryByTestId('document-verify')).toBeNull();
+    expect(screen.queryByTestId('document-reject')).toBeNull();
   });
 
   test('desk.demo sees a waiting document without decision buttons', async () => {

@@ -1,5 +1,6 @@
 /** The document review's reads and its decision. Keys hang under `agencyKeys.documents`. */
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { agencyApi, agencyKeys, type DocumentRecord, type DocumentView } from '@/api/agency';
 import { useAgencyAction, usePaged } from '@/ui/manage';
 import type { Decision } from './rules';
@@ -27,4 +28,10 @@ export function useVerifyDocument(id: string, onDecided: () => void) {
       agencyApi.verifyDocument(id, decision === 'REJECT' ? { decision, reason } : { decision }),
     () => onDecided(),
   );
+}
+
+/** Every agency read again: a refused decision that found the record settled meanwhile leaves the screens stale. */
+export function useRereadDocuments() {
+  const client = useQueryClient();
+  return useCallback(() => void client.invalidateQueries({ queryKey: agencyKeys.all }), [client]);
 }

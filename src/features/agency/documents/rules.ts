@@ -77,3 +77,12 @@ export type Decision = 'VERIFY' | 'REJECT';
 export function decides(doc: DocumentRecord, canApprove: boolean): boolean {
   return canApprove && doc.verificationStatus === 'PENDING';
 }
+
+/** A payment's proof no longer waiting: it was decided with its payment, never on its own. */
+export function settledProof(doc: DocumentRecord): boolean {
+  const category = (doc.category ?? {}) as { code?: unknown };
+  return category.code === 'PAYMENT_PROOF' && (doc.verificationStatus === 'VERIFIED' || doc.verificationStatus === 'REJECTED');
+}
+
+/** The refusal of a decision on a proof whose payment was settled meanwhile. */
+export const SETTLED_CODE = 'DOCUMENT_SETTLED';

@@ -37,6 +37,8 @@ export const common = {
   numberOrEmpty: 'Enter a whole number, or leave it empty.',
   salaryOrder: 'The highest salary cannot be below the lowest.',
   hoursInvalid: 'Enter the hours as a number up to {max}, such as 2 or 1.5.',
+  noAccess: 'Not open to your role',
+  noAccessBody: 'Your account cannot open this. Ask your office for access.',
 } as const;
 
 export const splash = {

@@ -15,23 +15,23 @@ const { tw } = createTranslators('en');
 
 // Section, texts, texts the app reads.
 const SECTIONS: [string, number, number][] = [
-  ['common', 51, 12], ['errors', 145, 145], ['nav', 57, 15], ['guards', 105, 49], ['companies', 46, 18],
+  ['common', 51, 12], ['errors', 146, 146], ['nav', 57, 15], ['guards', 105, 49], ['companies', 46, 18],
   ['sites', 22, 4], ['duty', 92, 45], ['shifts', 20, 0], ['att', 97, 56], ['checkIns', 18, 10], ['pv', 22,
-  18], ['inv', 150, 41], ['pay', 48, 36], ['sal', 74, 34], ['adv', 41, 34], ['uni', 237, 51], ['docs', 95,
-  61], ['idCard', 66, 18], ['job', 379, 83], ['support', 21, 5], ['chat', 53, 20], ['cmp', 104, 74],
+  18], ['inv', 150, 41], ['pay', 48, 36], ['sal', 74, 34], ['adv', 41, 34], ['uni', 237, 51], ['docs', 96,
+  62], ['idCard', 66, 18], ['job', 379, 83], ['support', 21, 5], ['chat', 53, 20], ['cmp', 104, 74],
   ['trk', 304, 110], ['salaryMethod', 8, 4], ['company', 30, 26], ['home', 37, 10], ['roster', 27, 18],
   ['pdocs', 22, 7], ['agency', 25, 11], ['activity', 25, 14]
 ];
 
 describe('website catalogue layout', () => {
-  it('holds 2421 texts in 30 sections in their fixed order', () => {
+  it('holds 2423 texts in 30 sections in their fixed order', () => {
     expect(Object.keys(websiteEn)).toEqual(SECTIONS.map(([name]) => name));
-    expect(texts).toHaveLength(2421);
+    expect(texts).toHaveLength(2423);
   });
 
   it('addresses texts by paths of two, three or four parts', () => {
     const byDepth = (n: number) => texts.filter(([key]) => key.split('.').length === n).length;
-    expect([byDepth(2), byDepth(3), byDepth(4)]).toEqual([1451, 897, 73]);
+    expect([byDepth(2), byDepth(3), byDepth(4)]).toEqual([1453, 897, 73]);
   });
 
   it.each(SECTIONS)('%s holds %i texts, %i of them read by the app', (section, total, shown) => {
@@ -40,7 +40,7 @@ describe('website catalogue layout', () => {
   });
 
   it('lists as read by the app only keys that name a text', () => {
-    expect(WEBSITE_SHOWN_KEYS.size).toBe(1029);
+    expect(WEBSITE_SHOWN_KEYS.size).toBe(1031);
     expect([...WEBSITE_SHOWN_KEYS].filter((key) => !textOf.has(key))).toEqual([]);
   });
 
@@ -257,10 +257,10 @@ describe('error messages', () => {
   const web = websiteEn.errors as Record<string, string>;
   const app = appEn.errors as Record<string, string>;
 
-  it('holds 145 codes, from ALREADY_REGISTERED to SITE_REQUIRED', () => {
+  it('holds 146 codes, from ALREADY_REGISTERED to SITE_REQUIRED', () => {
     const codes = Object.keys(web);
-    expect(codes).toHaveLength(145);
-    expect([codes[0], codes[144]]).toEqual(['ALREADY_REGISTERED', 'SITE_REQUIRED']);
+    expect(codes).toHaveLength(146);
+    expect([codes[0], codes[145]]).toEqual(['ALREADY_REGISTERED', 'SITE_REQUIRED']);
     expect(codes.every((code) => /^[A-Z][A-Z0-9_]*$/.test(code))).toBe(true);
   });
 

@@ -105,6 +105,7 @@ export const errors = {
   BACKDATE_NOT_ALLOWED: 'You cannot mark attendance this far back',
   REQUEST_EXISTS: 'A request for this day is already waiting',
   ALREADY_DECIDED: 'This request was already decided',
+  DOCUMENT_SETTLED: 'This proof was settled with its payment, so it can no longer be verified or rejected',
   NO_DUTY: 'There was no duty on this date',
   MISSING_ATTENDANCE: 'Some days are not marked',
   PENDING_REQUESTS: 'Decide the waiting requests first',

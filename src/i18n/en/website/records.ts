@@ -36,6 +36,7 @@ export const docs = {
   expired: 'Expired',
   verify: 'Verify',
   verifyHint: 'Mark this document as checked and correct?',
+  proofSettled: 'This proof was decided with its payment on the Payments screen.',
   reject: 'Reject',
   rejectHint: 'The uploader will be told why and can upload a new file.',
   versions: 'Earlier files',

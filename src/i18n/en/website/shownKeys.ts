@@ -67,7 +67,7 @@ const SHOWN_BY_SECTION: Readonly<Record<keyof typeof websiteEn, string>> = {
     'sum.issues payer.* payerShort.* state.* action.* actionHint.* status.*',
   docs:
     'title upload number remarks none expires requirements searchHint owner uploadedVia verifiedAt ' +
-    'verifyHint rejectHint issueDate expiryDate open download expired sharedWithYou allDocuments ' +
+    'verifyHint proofSettled rejectHint issueDate expiryDate open download expired sharedWithYou allDocuments ' +
     'verify reject req.* status.* entity.* via.* views.* cat.*',
   idCard:
     'title none issue renew renewTitle download revoke revokeTitle revokeReason notWorking issuedOn ' +

@@ -44,6 +44,8 @@ export const shellGu: TranslationUnit<typeof en, typeof finished> = {
     numberOrEmpty: 'પૂર્ણ સંખ્યા લખો, અથવા ખાલી રાખો.',
     salaryOrder: 'વધુમાં વધુ પગાર ઓછામાં ઓછા પગારથી ઓછો ન હોઈ શકે.',
     hoursInvalid: 'કલાકો {max} સુધીની સંખ્યામાં લખો, જેમ કે 2 અથવા 1.5.',
+    noAccess: 'તમારી ભૂમિકા માટે ખુલ્લું નથી',
+    noAccessBody: 'તમારું એકાઉન્ટ આ ખોલી શકતું નથી. પરવાનગી માટે તમારી ઓફિસને પૂછો.',
   },
   splash: {
     checking: 'તમારું લૉગ ઇન તપાસી રહ્યા છીએ…',

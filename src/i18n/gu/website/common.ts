@@ -111,6 +111,7 @@ export const webCommonGu: WebsiteTranslationUnit<typeof en, typeof finished> = {
     BACKDATE_NOT_ALLOWED: 'તમે આટલી જૂની તારીખની હાજરી પૂરી શકતા નથી',
     REQUEST_EXISTS: 'આ દિવસની વિનંતી પહેલેથી રાહમાં છે',
     ALREADY_DECIDED: 'આ વિનંતી પર પહેલેથી નિર્ણય થઈ ગયો છે',
+    DOCUMENT_SETTLED: 'આ પુરાવાનો નિર્ણય તેની ચુકવણી સાથે થઈ ગયો છે, તેથી હવે તેને ચકાસી કે નકારી શકાતો નથી',
     NO_DUTY: 'આ તારીખે કોઈ ડ્યુટી ન હતી',
     MISSING_ATTENDANCE: 'કેટલાક દિવસોની હાજરી પુરાઈ નથી',
     PENDING_REQUESTS: 'પહેલાં રાહ જોતી વિનંતીઓ પર નિર્ણય કરો',

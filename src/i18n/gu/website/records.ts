@@ -45,6 +45,7 @@ export const webRecordsGu: WebsiteTranslationUnit<typeof en, typeof finished> = 
     expired: 'મુદત પૂરી',
     verify: 'ચકાસો',
     verifyHint: 'આ દસ્તાવેજ તપાસીને સાચો હોવાનું નોંધવું છે?',
+    proofSettled: 'આ પુરાવાનો નિર્ણય ચુકવણી સ્ક્રીન પર તેની ચુકવણી સાથે થયો.',
     reject: 'નામંજૂર કરો',
     rejectHint: 'અપલોડ કરનારને કારણ જણાવાશે અને તે નવી ફાઇલ અપલોડ કરી શકશે.',
     versions: 'અગાઉની ફાઇલો',

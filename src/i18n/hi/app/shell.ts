@@ -44,6 +44,8 @@ export const shellHi: TranslationUnit<typeof en, typeof finished> = {
     numberOrEmpty: 'पूर्ण संख्या लिखें, या इसे खाली छोड़ें।',
     salaryOrder: 'अधिकतम वेतन न्यूनतम वेतन से कम नहीं हो सकता।',
     hoursInvalid: 'घंटे {max} तक की संख्या में लिखें, जैसे 2 या 3।',
+    noAccess: 'आपकी भूमिका के लिए खुला नहीं',
+    noAccessBody: 'आपके अकाउंट से यह नहीं खुल सकता। पहुँच के लिए अपने दफ़्तर से कहें।',
   },
   splash: {
     checking: 'आपका लॉग इन जाँचा जा रहा है…',

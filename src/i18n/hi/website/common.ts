@@ -112,6 +112,7 @@ export const webCommonHi: WebsiteTranslationUnit<typeof en, typeof finished> = {
     BACKDATE_NOT_ALLOWED: 'आप इतनी पुरानी तारीख की हाज़िरी नहीं लगा सकते',
     REQUEST_EXISTS: 'इस दिन का अनुरोध पहले से इंतज़ार में है',
     ALREADY_DECIDED: 'इस अनुरोध पर पहले ही फ़ैसला हो चुका है',
+    DOCUMENT_SETTLED: 'इस सबूत का फ़ैसला उसके भुगतान के साथ हो चुका है, इसलिए अब इसे सत्यापित या अस्वीकार नहीं किया जा सकता',
     NO_DUTY: 'इस तारीख को कोई ड्यूटी नहीं थी',
     MISSING_ATTENDANCE: 'कुछ दिनों की हाज़िरी नहीं लगी',
     PENDING_REQUESTS: 'पहले इंतज़ार वाले अनुरोधों पर फ़ैसला करें',

@@ -45,6 +45,7 @@ export const webRecordsHi: WebsiteTranslationUnit<typeof en, typeof finished> = 
     expired: 'वैधता खत्म',
     verify: 'सत्यापित करें',
     verifyHint: 'इस दस्तावेज़ को जाँचा हुआ और सही चिह्नित करें?',
+    proofSettled: 'इस सबूत का फ़ैसला भुगतान स्क्रीन पर उसके भुगतान के साथ हुआ।',
     reject: 'नामंज़ूर करें',
     rejectHint: 'अपलोड करने वाले को कारण बताया जाएगा और वह नई फ़ाइल अपलोड कर सकेगा।',
     versions: 'पिछली फ़ाइलें',

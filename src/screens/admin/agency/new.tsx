@@ -1,9 +1,14 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 
 const NewAgencyScreen = lazyScreen(() =>
   import('@/features/platform/NewAgencyScreen').then((m) => m.NewAgencyScreen),
 );
 
 export default function NewAgency() {
-  return <NewAgencyScreen />;
+  return (
+    <RouteGate route="/admin/agency/new">
+      <NewAgencyScreen />
+    </RouteGate>
+  );
 }

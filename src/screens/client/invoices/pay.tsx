@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const SendProofScreen = lazyScreen(() =>
@@ -7,5 +8,9 @@ const SendProofScreen = lazyScreen(() =>
 
 export default function SendProof() {
   const id = useRouteParam('id');
-  return <SendProofScreen id={id ?? ''} />;
+  return (
+    <RouteGate route="/client/invoices/pay">
+      <SendProofScreen id={id ?? ''} />
+    </RouteGate>
+  );
 }

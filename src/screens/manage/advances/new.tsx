@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const NewAdvanceScreen = lazyScreen(() =>
@@ -8,5 +9,9 @@ const NewAdvanceScreen = lazyScreen(() =>
 export default function NewAdvance() {
   const guardId = useRouteParam('guardId');
   const guardName = useRouteParam('guardName');
-  return <NewAdvanceScreen guardId={guardId} guardName={guardName} />;
+  return (
+    <RouteGate route="/manage/advances/new">
+      <NewAdvanceScreen guardId={guardId} guardName={guardName} />
+    </RouteGate>
+  );
 }

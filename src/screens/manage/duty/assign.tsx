@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const AssignDuty = lazyScreen(() => import('@/features/agency/duty/AssignDuty').then((m) => m.AssignDuty));
@@ -10,12 +11,14 @@ export default function Assign() {
   const siteId = useRouteParam('siteId');
   const siteName = useRouteParam('siteName');
   return (
-    <AssignDuty
-      siteId={siteId}
-      siteName={siteName}
-      companyName={companyName}
-      guardId={guardId}
-      guardName={guardName}
-    />
+    <RouteGate route="/manage/duty/assign">
+      <AssignDuty
+        siteId={siteId}
+        siteName={siteName}
+        companyName={companyName}
+        guardId={guardId}
+        guardName={guardName}
+      />
+    </RouteGate>
   );
 }

@@ -1,9 +1,14 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 
 const NewGuardScreen = lazyScreen(() =>
   import('@/features/agency/guards/NewGuardScreen').then((m) => m.NewGuardScreen),
 );
 
 export default function NewGuard() {
-  return <NewGuardScreen />;
+  return (
+    <RouteGate route="/manage/guards/new">
+      <NewGuardScreen />
+    </RouteGate>
+  );
 }

@@ -1,3 +1,12 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 
-export default lazyScreen(() => import('@/features/recruitment/NewVacancy').then((m) => m.NewVacancy));
+const NewVacancyScreen = lazyScreen(() => import('@/features/recruitment/NewVacancy').then((m) => m.NewVacancy));
+
+export default function NewVacancy() {
+  return (
+    <RouteGate route="/manage/hiring/new">
+      <NewVacancyScreen />
+    </RouteGate>
+  );
+}

@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const PayInvoiceScreen = lazyScreen(() =>
@@ -7,5 +8,9 @@ const PayInvoiceScreen = lazyScreen(() =>
 
 export default function PayInvoice() {
   const id = useRouteParam('id');
-  return <PayInvoiceScreen id={id ?? ''} />;
+  return (
+    <RouteGate route="/manage/invoices/pay">
+      <PayInvoiceScreen id={id ?? ''} />
+    </RouteGate>
+  );
 }

@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const PaySalaryScreen = lazyScreen(() =>
@@ -7,5 +8,9 @@ const PaySalaryScreen = lazyScreen(() =>
 
 export default function PaySalary() {
   const id = useRouteParam('id');
-  return <PaySalaryScreen id={id ?? ''} />;
+  return (
+    <RouteGate route="/manage/salaries/pay">
+      <PaySalaryScreen id={id ?? ''} />
+    </RouteGate>
+  );
 }

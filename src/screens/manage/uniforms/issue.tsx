@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const IssueUniform = lazyScreen(() =>
@@ -8,5 +9,9 @@ const IssueUniform = lazyScreen(() =>
 export default function IssueUniformRoute() {
   const guardId = useRouteParam('guardId');
   const guardName = useRouteParam('guardName');
-  return <IssueUniform guardId={guardId ?? ''} guardName={guardName ?? ''} />;
+  return (
+    <RouteGate route="/manage/uniforms/issue">
+      <IssueUniform guardId={guardId ?? ''} guardName={guardName ?? ''} />
+    </RouteGate>
+  );
 }

@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const NewIssue = lazyScreen(() =>
@@ -9,5 +10,9 @@ export default function NewIssueRoute() {
   const category = useRouteParam('category');
   const guardId = useRouteParam('guardId');
   const siteId = useRouteParam('siteId');
-  return <NewIssue category={category} guardId={guardId} siteId={siteId} />;
+  return (
+    <RouteGate route="/client/messages/issue/new">
+      <NewIssue category={category} guardId={guardId} siteId={siteId} />
+    </RouteGate>
+  );
 }

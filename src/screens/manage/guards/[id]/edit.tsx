@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteGate } from '@/ui/RouteGate';
 import { useRouteParam } from '@/ui/useRouteParam';
 
 const EditGuardScreen = lazyScreen(() =>
@@ -7,5 +8,9 @@ const EditGuardScreen = lazyScreen(() =>
 
 export default function EditGuard() {
   const id = useRouteParam('id');
-  return <EditGuardScreen id={id ?? ''} />;
+  return (
+    <RouteGate route="/manage/guards/[id]/edit">
+      <EditGuardScreen id={id ?? ''} />
+    </RouteGate>
+  );
 }
