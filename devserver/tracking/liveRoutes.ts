@@ -5,8 +5,8 @@ import { ok } from '../kernel/envelope';
 import { distanceMetres } from '../kernel/geo';
 import { AGENCY_ID, GUARD_ID } from '../demo/ids';
 import { MAIN_GATE_POSITION } from '../patrol/seed';
-import type { LivePosition, StoredFix } from './store';
-import { trackingArea, liveArea } from './store';
+import type { LivePosition } from './store';
+import { newestFix, trackingArea, liveArea } from './store';
 import { trackingState } from './guardRoutes';
 import { routeDistanceOf } from './sessionRoutes';
 import type { RouteContext } from '../kernel/routeContext';
@@ -35,12 +35,6 @@ function premisesOf(db: Db, siteId: string | null, position: { latitude: number;
   return distanceMetres(fence.geometry.center, position) <= fence.geometry.radius ? 'INSIDE' : 'OUTSIDE';
 }
 
-function latestFix(fixes: Iterable<StoredFix>): StoredFix | null {
-  let latest: StoredFix | null = null;
-  for (const fix of fixes) if (!latest || Date.parse(fix.capturedAt) > Date.parse(latest.capturedAt)) latest = fix;
-  return latest;
-}
-
 /**
  * guard.demo's row, from the tracking area: the open session, its health and last fix time as
  * the batches left them, and the position of the newest uploaded fix. Before the phone has
@@ -55,7 +49,7 @@ function demoGuardItem(db: Db, now: number): Item | null {
   const { sites, companies } = companiesArea(db);
   const guard = guards.find((g) => g.id === GUARD_ID);
   const site = sites.find((s) => s.id === session.siteId);
-  const fix = latestFix(stored.fixes.values());
+  const fix = newestFix(stored);
   const position: LivePosition = fix
     ? { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy }
     : { ...MAIN_GATE_POSITION, accuracy: 10 };

@@ -8,7 +8,7 @@ import { attendanceArea, markOf } from '../attendance/store';
 import { findDuty } from '../duties/store';
 import { distanceMetres } from '../kernel/geo';
 import { patrolArea } from '../patrol/store';
-import { trackingArea } from './store';
+import { fixesAfter, trackingArea } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 
 const MINUTE = 60000;
@@ -19,7 +19,17 @@ const AGENCY_RIGHTS = ['tracking.view', 'tracking.history'];
 
 // ---------------------------------------------------------------- a session as answered
 
-type Shown = RouteRecord & { segments: RoutePointSeed[][] };
+/** The uploaded fixes that extend a running route's last stretch. */
+type Uploaded = ReturnType<typeof fixesAfter> | null;
+
+/** A route as answered: `seeded` its own stretches, `segments` those with the uploaded fixes when listed. */
+type Shown = RouteRecord & { segments: RoutePointSeed[][]; seeded: RoutePointSeed[][]; uploaded: Uploaded };
+
+function latestPointAt(segments: RoutePointSeed[][]): number {
+  let latest = -Infinity;
+  for (const segment of segments) for (const point of segment) latest = Math.max(latest, Date.parse(point.at));
+  return latest;
+}
 
 const marked = (kind: 'CHECK_IN' | 'CHECK_OUT', at: string): TimelineSeed => ({ kind, at, until: null, zoneName: null, minutes: null });
 
@@ -40,8 +50,8 @@ function dutyMarks(db: Db, session: ServerTrackingSession | undefined): Timeline
  * stretch, the guard's patrol scans and marks join its timeline, and when tracking ends so does
  * the route. Positions deleted at the guard's request go from the route too.
  */
-function current(db: Db, record: RouteRecord, now: number): Shown {
-  if (!record.trackingSessionId) return record;
+function current(db: Db, record: RouteRecord, now: number, withUploads = true): Shown {
+  if (!record.trackingSessionId) return { ...record, seeded: record.segments, uploaded: null };
   const session = trackingArea(db)
     .guards.get(record.guardId)
     ?.sessions.find((s) => s.id === record.trackingSessionId);
@@ -70,17 +80,14 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
       record.health = healthAt(session, now);
     }
   }
-  const segments = record.segments.map((s) => [...s]);
-  if (session && record.trackingSessionId) {
-    const lastAt = Math.max(-Infinity, ...segments.flat().map((p) => Date.parse(p.at)));
-    const uploaded = [...session.fixes.values()]
-      .filter((fix) => Date.parse(fix.capturedAt) > lastAt)
-      .sort((a, b) => Date.parse(a.capturedAt) - Date.parse(b.capturedAt))
-      .map((fix) => ({ latitude: fix.latitude, longitude: fix.longitude, at: fix.capturedAt }));
-    if (uploaded.length > 0) {
-      if (segments.length === 0) segments.push([]);
-      segments[segments.length - 1].push(...uploaded);
-    }
+  const seeded = record.segments;
+  const segments = seeded.map((s) => [...s]);
+  const uploaded = session && record.trackingSessionId ? fixesAfter(session, latestPointAt(segments)) : null;
+  if (uploaded && uploaded.count > 0 && withUploads) {
+    if (segments.length === 0) segments.push([]);
+    const stretch = segments[segments.length - 1];
+    // One at a time: a long session holds more fixes than a call may take as arguments.
+    for (const fix of uploaded.list()) stretch.push({ latitude: fix.latitude, longitude: fix.longitude, at: fix.capturedAt });
   }
   const scans = [...patrolArea(db).visits.values()].filter(
     (v) => v.guardId === record.guardId && Date.parse(v.scannedAt) >= Date.parse(record.startedAt) && (!record.endedAt || Date.parse(v.scannedAt) <= Date.parse(record.endedAt)),
@@ -92,7 +99,7 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
     ...(marks === null ? record.timeline : [...marks, ...record.timeline.filter((e) => e.kind !== 'CHECK_IN' && e.kind !== 'CHECK_OUT')]),
     ...scans.map((v) => ({ kind: 'CHECKPOINT', at: v.scannedAt, until: null, zoneName: null, minutes: null, details: { checkpointId: v.checkpointId } })),
   ].sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
-  return { ...record, segments, checkpoints, timeline };
+  return { ...record, segments, seeded, checkpoints, timeline, uploaded };
 }
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
@@ -105,12 +112,12 @@ function summaryOf(shown: Shown, now: number) {
   const start = Date.parse(shown.startedAt);
   const end = shown.endedAt ? Date.parse(shown.endedAt) : now;
   const duration = Math.max(0, (end - start) / MINUTE);
-  const anyPoint = shown.segments.some((s) => s.length > 0);
+  const anyPoint = hasPoints(shown);
   const gapMinutes = sum(shown.gaps.map((g) => g.minutes));
   const stationaryMinutes = sum(shown.stationary.map((s) => s.minutes));
   return {
     durationMinutes: duration,
-    distanceMetres: Math.round(pathLength(shown.segments)),
+    distanceMetres: walkedOf(shown),
     movingMinutes: anyPoint ? Math.max(0, duration - gapMinutes - stationaryMinutes) : 0,
     stationaryMinutes,
     outsideEvents: shown.timeline.filter((e) => e.kind === 'PREMISES_EXIT').length,
@@ -129,8 +136,22 @@ const named = (name: string | null) => (name ? { name } : null);
  */
 export function routeDistanceOf(db: Db, session: ServerTrackingSession, now = Date.now()): number {
   const record = routesArea(db).records.find((r) => r.trackingSessionId === session.id);
-  return record ? summaryOf(current(db, record, now), now).distanceMetres : session.distanceMetres;
+  return record ? walkedOf(current(db, record, now, false)) : session.distanceMetres;
 }
+
+/**
+ * The path of a route shown without its uploaded fixes listed: the seeded stretches, the step to
+ * the first uploaded fix and the walk the track kept as they arrived.
+ */
+function walkedOf(shown: Shown): number {
+  const { uploaded, seeded } = shown;
+  if (!uploaded || uploaded.count === 0 || !uploaded.first) return Math.round(pathLength(seeded));
+  const last = seeded.at(-1)?.at(-1);
+  const step = last ? distanceMetres(last, uploaded.first) : 0;
+  return Math.round(pathLength(seeded) + step + uploaded.metres);
+}
+
+const hasPoints = (shown: Shown) => shown.seeded.some((s) => s.length > 0) || (shown.uploaded?.count ?? 0) > 0;
 
 export function sessionDetail(db: Db, record: RouteRecord, now = Date.now()) {
   const shown = current(db, record, now);
@@ -153,34 +174,35 @@ export function sessionDetail(db: Db, record: RouteRecord, now = Date.now()) {
   };
 }
 
+/** The lists' rows read the route without listing its uploaded fixes: the track keeps their figures. */
 function sessionRow(db: Db, record: RouteRecord, now: number) {
-  const detail = sessionDetail(db, record, now);
-  const hasPositions = detail.segments.some((s) => s.length > 0);
+  const shown = current(db, record, now, false);
+  const summary = summaryOf(shown, now);
   return {
     id: record.id,
     guard: { name: record.guard.name, code: record.guard.code },
-    company: detail.company,
-    site: detail.site,
-    gate: detail.gate,
+    company: { name: shown.company },
+    site: { name: shown.site },
+    gate: named(shown.gate),
     shiftName: record.shift?.name ?? null,
     dutyDate: record.dutyDate,
     startedAt: record.startedAt,
-    endedAt: detail.session.endedAt,
-    summary: hasPositions ? { distanceMetres: detail.summary.distanceMetres, coveragePercent: detail.summary.quality.coveragePercent } : null,
-    health: detail.session.health,
+    endedAt: shown.endedAt,
+    summary: hasPoints(shown) ? { distanceMetres: summary.distanceMetres, coveragePercent: summary.quality.coveragePercent } : null,
+    health: shown.health,
   };
 }
 
 function guardRow(db: Db, record: RouteRecord, now: number) {
-  const detail = sessionDetail(db, record, now);
+  const shown = current(db, record, now, false);
   return {
     id: record.id,
     dutyDate: record.dutyDate,
-    site: detail.site,
+    site: { name: shown.site },
     startedAt: record.startedAt,
-    endedAt: detail.session.endedAt,
-    distanceMetres: detail.summary.distanceMetres,
-    health: detail.session.health,
+    endedAt: shown.endedAt,
+    distanceMetres: summaryOf(shown, now).distanceMetres,
+    health: shown.health,
   };
 }
 
