@@ -29,6 +29,11 @@ export function createApp(settings: ServerSettings): DevServerApp {
     return c.json(errorBody('INTERNAL_ERROR', 'Something went wrong on the server'), 500);
   });
 
+  // No answer of the API is read as another type than it says: a stored file is never run as a page.
+  app.use('/api/v1/*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   if (control) {
     app.route('/__control', controlRoutes(db, control, reset));
     app.use('/api/v1/*', faultInjection(control));
