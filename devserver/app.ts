@@ -8,6 +8,7 @@ import { seedDemo } from './demo/seedDemo';
 import { createDb, type Db } from './kernel/db';
 import { errorBody, HttpFailure } from './kernel/envelope';
 import { keyedReplay } from './kernel/keyedReplay';
+import { bodyLimits } from './kernel/bodyLimits';
 import { ROUTE_MODULES } from './routeModules';
 import type { ServerSettings } from './settings';
 
@@ -34,6 +35,7 @@ export function createApp(settings: ServerSettings): DevServerApp {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
+  app.use('/api/v1/*', bodyLimits);
   if (control) {
     app.route('/__control', controlRoutes(db, control, reset));
     app.use('/api/v1/*', faultInjection(control));
