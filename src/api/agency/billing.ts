@@ -1,5 +1,6 @@
 import { api } from '@/core/http';
 import { record, rows } from '../answers';
+import { written } from '../written';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -101,9 +102,7 @@ export const billingApi = {
     idempotencyKey: string,
     file?: PickedFile | null,
   ) =>
-    moneyPost(`/invoices/${seg(id)}/payments`, invoicePaymentBody(fields), idempotencyKey, file) as Promise<
-      InvoicePayment
-    >,
+    written<InvoicePayment>(moneyPost(`/invoices/${seg(id)}/payments`, invoicePaymentBody(fields), idempotencyKey, file)),
 
   payments: async (filter: PaymentFilter = {}) =>
     api.page('/invoice-payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
@@ -128,16 +127,17 @@ export const billingApi = {
   publishSalary: async (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<SalarySlip>,
 
   paySalary: async (id: string, fields: SalaryPaymentFields, idempotencyKey: string) =>
-    api.post(
+    written<JsonObject & { id: string }>(api.post(
       `/salaries/${seg(id)}/payments`,
       {
         paymentDate: fields.paymentDate,
         method: fields.method,
         amount: fields.amount,
         ...compact({ referenceNumber: fields.referenceNumber, remarks: fields.remarks }),
+        ...(fields.confirmDuplicate === true ? { confirmDuplicate: true } : {}),
       },
       { idempotencyKey },
-    ) as Promise<JsonObject>,
+    )),
 
   slipPdf: (id: string) => `/salaries/${seg(id)}/slip`,
 

@@ -123,7 +123,7 @@ describe('sending against the stand-in', () => {
   async function queued(...names: string[]): Promise<PatrolScan[]> {
     for (const name of names) {
       await server.fault({ path: '/me/patrol/visits', status: 503 });
-      expect(await store().scan(OWNER, code(name), AT_MAIN_GATE)).toEqual({ kind: 'queued' });
+      expect(await store().scan(OWNER, code(name), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: true });
     }
     return queueFile()!;
   }
@@ -154,7 +154,7 @@ describe('sending against the stand-in', () => {
     ['a time-out', { kind: 'delay', ms: 2500 }],
   ])('%s queues the scan', async (_name, fault) => {
     await server.fault({ path: '/me/patrol/visits', ...fault });
-    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued' });
+    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: true });
     expect(queueFile()).toHaveLength(1);
   });
 
@@ -250,7 +250,7 @@ describe('sending against the stand-in', () => {
     await server.fault({ path: '/me/patrol/visits', status: 503 });
     const running = store().flush(OWNER);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued' });
+    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: true });
     await running;
     const left = queueFile()!;
     expect(left.map((s) => s.code)).toEqual([code('Pump house')]);
@@ -261,7 +261,7 @@ describe('sending against the stand-in', () => {
   test('a queued scan whose answer was lost comes back as already recorded', async () => {
     const pumpHouse = CHECKPOINTS.find((cp) => cp.name === 'Pump house')!.position;
     await server.fault({ kind: 'drop', path: '/me/patrol/visits' });
-    expect(await store().scan(OWNER, code('Pump house'), fixAt(pumpHouse.latitude, pumpHouse.longitude))).toEqual({ kind: 'queued' });
+    expect(await store().scan(OWNER, code('Pump house'), fixAt(pumpHouse.latitude, pumpHouse.longitude))).toEqual({ kind: 'queued', stored: true });
     await store().flush(OWNER);
     expect(store().results).toEqual([expect.objectContaining({ checkpointName: 'Pump house', status: 'VERIFIED', duplicate: true })]);
     const pump = (await guardApi.patrol()).checkpoints.find((cp) => cp.name === 'Pump house')!;
