@@ -294,6 +294,31 @@ describe('sending against the stand-in', () => {
     expect(queueFile()).toBeNull();
   });
 
+  test.each<[string, { body: unknown; carriedOut: boolean }]>([
+    ['{"data":null} before it reached the server', { body: { data: null }, carriedOut: false }],
+    ['{"data":null} after the server stored it', { body: { data: null }, carriedOut: true }],
+    ['a record without the visit', { body: { data: { ok: true } }, carriedOut: true }],
+  ])('an unreadable answer (%s) queues the scan, and the resend under its client id is recorded once', async (_name, answer) => {
+    await server.fault({ kind: 'answer', path: '/me/patrol/visits', ...answer });
+    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: true });
+    const [kept] = queueFile()!;
+    await store().flush(OWNER);
+    expect(queueFile()).toBeNull();
+    expect(store().results).toEqual([expect.objectContaining({ checkpointName: 'Pump house', duplicate: answer.carriedOut })]);
+    const sent = (await server.requests()).filter((r) => r.path === '/me/patrol/visits').map((r) => (r.body as PatrolScan).clientId);
+    expect(sent).toEqual([kept.clientId, kept.clientId]);
+  });
+
+  test('storage that refuses every write: the scan is kept in memory, said to be unsaved, and still sent', async () => {
+    mockWrites.fail = true;
+    await server.fault({ kind: 'drop', path: '/me/patrol/visits' });
+    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: false });
+    expect(queueFile()).toBeNull();
+    expect(store()).toMatchObject({ unsaved: true, pending: [expect.objectContaining({ code: code('Pump house') })] });
+    await store().flush(OWNER);
+    expect(store()).toMatchObject({ unsaved: false, pending: [], results: [expect.objectContaining({ checkpointName: 'Pump house' })] });
+  });
+
   test('a failed write leaves the file as it was while the store shows the new list', async () => {
     const [kept] = await queued('Main gate');
     mockWrites.fail = true;
