@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, READ_RIGHTS } from '../kernel/auth';
 import type { Db } from '../kernel/db';
 import { fail, ok, validationFailed, type FieldError } from '../kernel/envelope';
+import { isPrintableName } from '../kernel/values';
 import { ledgerOf } from '../advances/store';
 import { documentsArea, type StoredAgencyDocument } from '../documents/store';
 import { demoId } from '../demo/ids';
@@ -151,6 +152,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
       }
       if (text.length > max) errors.push({ field, message: `At most ${max} characters` });
       else if (field === 'currentPincode' && !/^\d{1,6}$/.test(text)) errors.push({ field, message: 'Digits only' });
+      else if (field === 'fullName' && !isPrintableName(text)) errors.push({ field, message: 'Enter a name of letters' });
       else changes[field] = text;
     }
     if (errors.length > 0) validationFailed(errors);

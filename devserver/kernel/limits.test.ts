@@ -117,6 +117,12 @@ describe('dates and names no record holds', () => {
     expect([answer.status, answer.body.error?.code, answer.body.error?.details?.map((d: { field: string }) => d.field)]).toEqual([422, 'VALIDATION_FAILED', [field]]);
   });
 
+  test('a guard profile edited to a name of control characters is refused on fullName', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    const answer = await callApi(server, `/guards/${GUARD_ID}`, { token, method: 'PATCH', body: { fullName: 'Ramesh\u0000\u0007' } });
+    expect([answer.status, answer.body.error?.details?.[0]?.field]).toEqual([422, 'fullName']);
+  });
+
   test('a guard joining next month with a Gujarati name is registered', async () => {
     const token = await accessTokenOf(server, 'agency.demo');
     const answer = await callApi(server, '/guards', { token, body: guard({ fullName: 'નવીન દેસાઈ', joiningDate: laterDate(today, 30) }), headers: { 'Idempotency-Key': 'g-ok' } });
