@@ -651,7 +651,7 @@ describe('money and paperwork', () => {
       installmentAmount: 1000,
       remarks: 'Medical',
     };
-    await agencyApi.createAdvance(advance, KEY, PHOTO);
+    await sent(() => agencyApi.createAdvance(advance, KEY, PHOTO));
     expect(onlyCall()).toEqual(
       form(
         '/advances',

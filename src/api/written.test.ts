@@ -24,6 +24,10 @@ const writes: [string, () => Promise<unknown>, unknown, unknown][] = [
   ['agency chat message', () => agencyApi.sendChat('c', 'Hello'), { id: 'm' }, { message: 'Hello' }],
   ['company chat message', () => companyApi.sendChat('c', 'Hello'), { id: 'm' }, { message: 'Hello' }],
   ['attendance sheet', () => agencyApi.markSheet({ date: 'd', siteId: 's', shiftId: 'h', rows: [] }), { created: 0, updated: 2 }, { saved: true }],
+  ['advance', () => agencyApi.createAdvance({ guardId: 'g', amount: '100', advanceDate: 'd' } as never, 'key'), { id: 'a' }, { status: 'ACTIVE' }],
+  ['advance recovery', () => agencyApi.recoverAdvance('a', { recoveryDate: 'd', amount: '1', method: 'CASH' } as never, 'key'), { id: 'a' }, { recoveries: [] }],
+  ['uniform issue', () => agencyApi.issueUniform({ guardId: 'g', issueDate: 'd', lines: [] } as never, 'key'), { id: 'u' }, { issueNumber: 'UNI-1' }],
+  ['uniform return', () => agencyApi.returnLine('l', { action: 'RETURN', quantity: 1, eventDate: 'd' } as never, 'key'), { id: 'l' }, { quantity: 1 }],
   ['guard registration', () => agencyApi.createGuard({ fullName: 'A B' } as never, 'key'), { guard: { id: 'g' } }, { login: null }],
 ];
 
