@@ -9,8 +9,6 @@ import { freshQueryClient, screenServer, signInAs } from '@/testing/harness';
 import { useRecordPayment } from './queries';
 import { usePaySalary } from './salaries/queries';
 
-jest.mock('@/core/secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);
-
 const server = screenServer();
 
 type Hook = { mutateAsync: (attempt: never) => Promise<unknown> };
