@@ -8,6 +8,7 @@ import { seedDemo } from './demo/seedDemo';
 import { createDb, type Db } from './kernel/db';
 import { errorBody, HttpFailure } from './kernel/envelope';
 import { keyedReplay } from './kernel/keyedReplay';
+import { bodyLimits } from './kernel/bodyLimits';
 import { ROUTE_MODULES } from './routeModules';
 import type { ServerSettings } from './settings';
 
@@ -29,6 +30,12 @@ export function createApp(settings: ServerSettings): DevServerApp {
     return c.json(errorBody('INTERNAL_ERROR', 'Something went wrong on the server'), 500);
   });
 
+  // No answer of the API is read as another type than it says: a stored file is never run as a page.
+  app.use('/api/v1/*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
+  app.use('/api/v1/*', bodyLimits);
   if (control) {
     app.route('/__control', controlRoutes(db, control, reset));
     app.use('/api/v1/*', faultInjection(control));

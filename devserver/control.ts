@@ -14,7 +14,9 @@ type Match = { remaining: number; path: string; method: string | null };
 type Fault =
   | (Match & { kind: 'fail'; status: ContentfulStatusCode; code: string | null })
   | (Match & { kind: 'delay'; ms: number })
-  | (Match & { kind: 'drop' });
+  | (Match & { kind: 'drop' })
+  /** Answers `body` with `status` in place of the route's answer, the route run first when `carriedOut`. */
+  | (Match & { kind: 'answer'; status: ContentfulStatusCode; body: unknown; carriedOut: boolean });
 
 export type LoggedRequest = {
   method: string;
@@ -90,6 +92,11 @@ export function faultInjection(control: Control): MiddlewareHandler<{ Bindings: 
       await delay(control, fault.ms);
       return next();
     }
+    if (fault.kind === 'answer') {
+      if (fault.carriedOut) await next();
+      c.res = undefined;
+      return c.json(fault.body, fault.status);
+    }
     // The request is carried out, but its answer never reaches the phone.
     await next();
     c.env.incoming.socket.destroy();
@@ -111,6 +118,10 @@ export function controlRoutes(db: Db, control: Control, reset: () => void) {
     const method = typeof body.method === 'string' && body.method !== '' ? body.method.toUpperCase() : null;
     if (body.kind === 'delay') control.faults.push({ kind: 'delay', remaining, path, method, ms: Number(body.ms ?? 0) });
     else if (body.kind === 'drop') control.faults.push({ kind: 'drop', remaining, path, method });
+    else if (body.kind === 'answer') {
+      const status = Number(body.status ?? 200) as ContentfulStatusCode;
+      control.faults.push({ kind: 'answer', remaining, path, method, status, body: body.body ?? null, carriedOut: body.carriedOut === true });
+    }
     else {
       control.faults.push({
         kind: 'fail',

@@ -9,7 +9,7 @@ import { DUTY_IDS, SITE_IDS } from './demo/ids';
 export type TestServer = RunningServer & {
   /** Queues a fault for the next matching API requests. */
   fault: (fault: {
-    kind?: 'fail' | 'delay' | 'drop';
+    kind?: 'fail' | 'delay' | 'drop' | 'answer';
     count?: number;
     path?: string;
     /** Only requests of this method (any when left out). */
@@ -17,6 +17,9 @@ export type TestServer = RunningServer & {
     status?: number;
     code?: string;
     ms?: number;
+    /** Of an 'answer': the JSON answered, and whether the route ran first. */
+    body?: unknown;
+    carriedOut?: boolean;
   }) => Promise<void>;
   reset: () => Promise<void>;
   expireAccessTokens: () => Promise<void>;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { SALARY_IDS } from '../devserver/demo/ids';
 import { addMonths, todayLocal } from '../src/core/calendar';
 import { formatMonth } from '../src/core/format';
@@ -92,6 +92,55 @@ describe('Agency salaries', () => {
     assert.deepEqual(posts[0].body, { paymentDate: todayLocal(), method: 'BANK_TRANSFER', amount: '1000', referenceNumber: 'NEFT-55001' });
     const stored = await salaryOf(SALARY_IDS.guardLast);
     assert.equal(stored.payments.length, 3, 'the two seeded payments and one new');
+    assert.equal(stored.pendingAmount, rest);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('agency.demo: a payment whose answers are all lost shows on the detail, and paying it again from a new form asks first', async () => {
+    const context = await phone(browser);
+    const page = await signedIn(context, 'agency.demo', '/agency');
+    const errors = watchErrors(page).filter((e) => !/Failed to load resource|ERR_EMPTY_RESPONSE|Network Error/.test(e));
+    const { pendingAmount: pending } = await salaryOf(SALARY_IDS.guardLast);
+    const rest = (Number(pending) - 1000).toFixed(2);
+    const payOnce = async (reference: string) => {
+      await detail(page).getByTestId('salary-pay').click();
+      await at(page, '/manage/salaries/pay');
+      const form = page.locator('[data-testid="pay-salary"]:visible');
+      await form.getByTestId('payment-amount').fill('1000');
+      await form.getByTestId('payment-reference').fill(reference);
+      await form.getByTestId('salary-pay-save').click();
+      return form;
+    };
+
+    await openSalaries(page);
+    await openSalary(page, SALARY_IDS.guardLast);
+    await detail(page).getByLabel(`Still to pay: ${formatMoney(pending)}`).waitFor();
+    // Every try reaches the stand-in, and no answer comes back: the app cannot know it was paid.
+    const payments = (url: URL) => url.pathname === `/api/v1/salaries/${SALARY_IDS.guardLast}/payments`;
+    const loseAnswer = async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    };
+    await page.route(payments, loseAnswer);
+    const first = await payOnce('NEFT-1');
+    await first.getByRole('alert').waitFor();
+    await page.unroute(payments, loseAnswer);
+    assert.equal((await salaryOf(SALARY_IDS.guardLast)).payments.length, 3, 'the server holds the payment');
+
+    // The detail behind the form was read again: it shows the payment the server holds.
+    await page.goBack();
+    await at(page, `/manage/salaries/${SALARY_IDS.guardLast}`);
+    await detail(page).getByLabel(`Still to pay: ${formatMoney(rest)}`).waitFor();
+
+    const second = await payOnce('NEFT-2');
+    await page.getByText('This looks like a payment already saved').waitFor();
+    assert.equal(await second.getByRole('alert').count(), 0, 'the question, not a banner');
+    await screenshot(page, 'agency-salary-duplicate');
+    await page.getByTestId('confirm-dialog-cancel').click();
+    const stored = await salaryOf(SALARY_IDS.guardLast);
+    assert.equal(stored.payments.length, 3, 'no second payment without the answer to the question');
     assert.equal(stored.pendingAmount, rest);
     assert.deepEqual(errors, []);
     await context.close();

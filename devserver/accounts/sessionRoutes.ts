@@ -85,6 +85,10 @@ export function sessionRoutes({ db, settings }: RouteContext) {
     for (const session of db.sessions.values()) {
       if (session.refreshToken === refreshToken) {
         if (session.revoked) fail(401, 'SESSION_ENDED', 'Session ended');
+        // A next token that some session holds (this one's own included) would let two phones
+        // renew as one, or turn a reuse into a valid renewal.
+        const held = [...db.sessions.values()].some((s) => s.refreshToken === nextRefreshToken || s.previousRefreshToken === nextRefreshToken);
+        if (held) validationFailed([{ field: 'nextRefreshToken', message: 'Draw a new refresh token' }]);
         session.previousRefreshToken = refreshToken;
         session.refreshToken = nextRefreshToken;
         return ok(c, issueAccessToken(db, session, ttl()));

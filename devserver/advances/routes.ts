@@ -19,8 +19,8 @@ import {
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
 import { indiaDate } from '../kernel/india';
+import { isPaymentDay } from '../kernel/values';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 const METHODS: readonly string[] = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'];
 const MODES: readonly RecoveryMode[] = ['INSTALLMENT', 'FULL_NEXT_SALARY', 'MANUAL_ONLY'];
@@ -57,7 +57,7 @@ function texts(fields: Fields, errors: FieldError[]) {
 }
 
 function validDay(day: string | null): day is string {
-  return day !== null && DAY.test(day) && !Number.isNaN(Date.parse(day));
+  return isPaymentDay(day);
 }
 
 function checkLengths(values: Record<keyof typeof LIMITS, string | null>, errors: FieldError[]) {

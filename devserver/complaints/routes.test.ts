@@ -186,7 +186,7 @@ describe('new complaints', () => {
 
   test('raised with a guard and a photo: a new open number, listed at once, the photo kept', async () => {
     const token = await tokenOf('company.demo');
-    const photo = new File([new Uint8Array([137, 80, 78, 71])], 'gate.png', { type: 'image/png' });
+    const photo = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], 'gate.png', { type: 'image/png' });
     const answer = await postForm(
       '/company/complaints',
       token,

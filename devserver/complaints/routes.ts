@@ -7,6 +7,7 @@ import { agencyDuties } from '../duties/store';
 import { activeSites, companyOf, siteOf } from '../companies/store';
 import { demoId } from '../demo/ids';
 import { DEMO_ACCOUNTS, messagingArea } from '../messaging/store';
+import { checkedAttachment } from '../kernel/images';
 import { complaintsArea, type ComplaintStatus, type StoredComplaint, type StoredComplaintEntry } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 import { guardsArea } from '../guards/store';
@@ -278,18 +279,17 @@ export function complaintRoutes({ db }: RouteContext) {
       errors.push({ field: 'relatedGuardId', message: 'Choose the guard to replace' });
     }
     if (files.length > 1) errors.push({ field: 'files', message: 'Attach one file' });
-    if (files.some((f) => !f.type.startsWith('image/') && f.type !== 'application/pdf')) {
-      errors.push({ field: 'files', message: 'Only photos and PDF files' });
-    }
     if (errors.length > 0) validationFailed(errors);
     if (files.some((f) => f.size > FILE_BYTES_MAX)) fail(413, 'FILE_TOO_LARGE', 'The file is too large');
+    const types: string[] = [];
+    for (const file of files) types.push(await checkedAttachment(file));
 
     // The pictures are kept with the chats' files, where the attachment addresses read them.
     const { files: stored } = messagingArea(db);
     const { complaints } = complaintsArea(db);
     const attachments = [];
-    for (const file of files) {
-      const attachment = { fileId: randomUUID(), name: file.name || 'file', mimeType: file.type };
+    for (const [index, file] of files.entries()) {
+      const attachment = { fileId: randomUUID(), name: file.name || 'file', mimeType: types[index] };
       stored.set(attachment.fileId, { ...attachment, bytes: Buffer.from(await file.arrayBuffer()) });
       attachments.push(attachment);
     }

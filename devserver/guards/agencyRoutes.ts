@@ -6,6 +6,7 @@ import { fail, jsonBody, ok, validationFailed, type FieldError, okPage, pagePara
 import { hashPassword } from '../kernel/passwords';
 import { GUARD_PERMISSIONS } from '../demo/permissions';
 import { indianMobile, MOBILE_MAX_LENGTH } from '../kernel/contact';
+import { isJoiningDay, isPrintableName } from '../kernel/values';
 import type { RouteContext } from '../kernel/routeContext';
 import type { AgencyGuard } from './store';
 import { guardPhotoUrl, guardsArea, WORKING } from './store';
@@ -134,6 +135,7 @@ export function readNewGuard(body: Record<string, unknown>): { fields: NewGuardF
   const fullName = trimmed(body.fullName);
   if (fullName.length < NAME_MIN) errors.push({ field: 'fullName', message: `Enter at least ${NAME_MIN} characters` });
   else if (fullName.length > GUARD_LIMITS.fullName) errors.push({ field: 'fullName', message: `At most ${GUARD_LIMITS.fullName} characters` });
+  else if (!isPrintableName(fullName)) errors.push({ field: 'fullName', message: 'Enter a name of letters' });
 
   const mobile = trimmed(body.mobile);
   if (mobile === '') errors.push({ field: 'mobile', message: 'Enter the mobile number' });
@@ -148,6 +150,7 @@ export function readNewGuard(body: Record<string, unknown>): { fields: NewGuardF
 
   const joiningDate = trimmed(body.joiningDate);
   if (!validDate(joiningDate)) errors.push({ field: 'joiningDate', message: 'Choose the joining date' });
+  else if (!isJoiningDay(joiningDate)) errors.push({ field: 'joiningDate', message: 'Choose a joining date within the year ahead' });
 
   const salaryType = oneOf(body.salaryType, SALARY_TYPES, null);
   if (!salaryType) errors.push({ field: 'salaryType', message: 'Choose the salary method' });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, READ_RIGHTS } from '../kernel/auth';
 import { fail, ok, validationFailed, type FieldError } from '../kernel/envelope';
+import { isPrintableName } from '../kernel/values';
 import { ledgerOf } from '../advances/store';
 import { guardRequirements } from '../documents/store';
 import { pdfAnswer } from '../kernel/pdf';
@@ -103,6 +104,7 @@ export function guardProfileRoutes({ db }: RouteContext) {
       }
       if (text.length > max) errors.push({ field, message: `At most ${max} characters` });
       else if (field === 'currentPincode' && !/^\d{1,6}$/.test(text)) errors.push({ field, message: 'Digits only' });
+      else if (field === 'fullName' && !isPrintableName(text)) errors.push({ field, message: 'Enter a name of letters' });
       else changes[field] = text;
     }
     if (errors.length > 0) validationFailed(errors);

@@ -34,3 +34,29 @@ export async function checkedPicture(file: File, field = 'file'): Promise<string
   }
   return actual!;
 }
+
+const isPdf = (b: Uint8Array) => ascii(b, 0, 5) === '%PDF-';
+
+/** A type the stand-in shows in place: a picture it checked by its bytes. Anything else is sent as a download. */
+export function isShownInPlace(mimeType: string): boolean {
+  return PICTURES.some((p) => p.type === mimeType);
+}
+
+/**
+ * The type of a file attached to a chat or a complaint once its bytes are seen to be what it
+ * claims: one of the pictures or a PDF. Markup (SVG, HTML) is refused whatever type it claims, so
+ * nothing the server hands back to the web app's own origin can run there.
+ */
+export async function checkedAttachment(file: File, field = 'files'): Promise<string> {
+  const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+  const actual = isPdf(head) ? 'application/pdf' : pictureTypeOf(head);
+  const extension = file.name.split('.').pop()?.toLowerCase() ?? '';
+  const claimed =
+    file.type && file.type !== 'application/octet-stream'
+      ? file.type === 'image/jpg' ? 'image/jpeg' : file.type
+      : extension === 'pdf' ? 'application/pdf' : (PICTURES.find((p) => p.extensions.includes(extension))?.type ?? null);
+  if (actual === null || (claimed !== null && claimed !== actual)) {
+    validationFailed([{ field, message: 'Only photos (JPEG, PNG, WebP, HEIC) and PDF files' }]);
+  }
+  return actual!;
+}

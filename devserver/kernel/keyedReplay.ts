@@ -12,12 +12,19 @@ const replayStore = defineStore<Replays>('keyedReplay', () => ({ done: new Map()
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-function accountOf(db: Db, authorization: string | undefined): string | null {
+/**
+ * The account of a request whose session the route would admit: a token that expired, or a
+ * session ended or an account switched off since, gets no replay; the route refuses it as
+ * such, and the phone renews and sends again.
+ */
+function accountOf(db: Db, authorization: string | undefined, now = Date.now()): string | null {
   const token = authorization?.match(/^Bearer\s+(.+)$/i)?.[1];
   if (!token) return null;
   const entry = db.accessTokens.get(token);
-  const session = entry ? db.sessions.get(entry.sessionId) : undefined;
-  return session ? session.accountId : null;
+  if (!entry || now >= entry.expiresAt) return null;
+  const session = db.sessions.get(entry.sessionId);
+  if (!session || session.revoked || !db.accounts.get(session.accountId)?.active) return null;
+  return session.accountId;
 }
 
 /** Members in one order at every depth, so that the same JSON written in another order is the same body. */

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { jsonBody, validationFailed, type FieldError } from './envelope';
 import { parsePaise, type Paise } from './money';
+import { isCalendarDay, isChequeDay, isPaymentDay } from './values';
 
 /** How money was paid, for invoices, salaries and advances alike. */
 export type PaymentMethod = 'CASH' | 'BANK_TRANSFER' | 'UPI' | 'CHEQUE';
@@ -19,7 +20,6 @@ export type PaymentInput = {
 };
 
 const METHODS: readonly string[] = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'];
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const LIMITS = { referenceNumber: 60, bankName: 100, remarks: 500 } as const;
 
 export type PaymentBody = { input: PaymentInput; file: File | null };
@@ -51,7 +51,8 @@ export async function readPaymentBody(c: Context): Promise<PaymentBody> {
     return trimmed === '' ? null : trimmed;
   };
   const paymentDate = textOf('paymentDate');
-  if (!paymentDate || !DAY.test(paymentDate) || Number.isNaN(Date.parse(paymentDate))) errors.push({ field: 'paymentDate', message: 'Enter the payment date' });
+  if (!paymentDate || !isCalendarDay(paymentDate)) errors.push({ field: 'paymentDate', message: 'Enter the payment date' });
+  else if (!isPaymentDay(paymentDate)) errors.push({ field: 'paymentDate', message: 'Enter a date not after today' });
   const method = textOf('method');
   if (!method || !METHODS.includes(method)) errors.push({ field: 'method', message: 'Choose the mode of payment' });
   const amount = parsePaise(fields.amount);
@@ -63,7 +64,7 @@ export async function readPaymentBody(c: Context): Promise<PaymentBody> {
   if (method && method !== 'CASH' && !referenceNumber) errors.push({ field: 'referenceNumber', message: 'Enter the transaction or cheque number' });
   const cheque = method === 'CHEQUE';
   const chequeDate = cheque ? textOf('chequeDate') : null;
-  if (cheque && (!chequeDate || !DAY.test(chequeDate))) errors.push({ field: 'chequeDate', message: 'Enter the cheque date' });
+  if (cheque && !isChequeDay(chequeDate)) errors.push({ field: 'chequeDate', message: 'Enter the cheque date' });
   const bankName = cheque ? textOf('bankName') : null;
   if (cheque && !bankName) errors.push({ field: 'bankName', message: 'Enter the bank' });
   const remarks = textOf('remarks');

@@ -196,6 +196,46 @@ describe('attachments', () => {
     }
   });
 
+  test('every stored file is sent with nosniff; a PDF only as a download', async () => {
+    const token = await tokenOf('company.demo');
+    const file = (id: string) => fetch(`${server.apiUrl}/company/chats/${CHAT_IDS.companyAgency}/attachments/${id}`, { headers: { authorization: `Bearer ${token}` } });
+    const photo = await file(SEED_FILES.barrierPhoto.fileId);
+    const pdf = await file(SEED_FILES.marchRoster.fileId);
+    expect([photo.headers.get('x-content-type-options'), photo.headers.get('content-disposition')?.split(';')[0]]).toEqual(['nosniff', 'inline']);
+    expect([pdf.headers.get('x-content-type-options'), pdf.headers.get('content-disposition')?.split(';')[0]]).toEqual(['nosniff', 'attachment']);
+  });
+
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+  const bytesOf = (text: string) => [...Buffer.from(text)];
+  const sendFile = async (token: string, bytes: number[], name: string, type: string) => {
+    const form = new FormData();
+    form.append('files', new File([new Uint8Array(bytes)], name, { type }));
+    const res = await fetch(`${server.apiUrl}/company/chats/${CHAT_IDS.companyAgency}/messages`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    return { status: res.status, body: await res.json() };
+  };
+
+  test.each([
+    ['an SVG holding a script', bytesOf('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'x.svg', 'image/svg+xml'],
+    ['HTML sent as a PNG', bytesOf('<html><script>alert(1)</script></html>'), 'x.png', 'image/png'],
+    ['HTML sent as a PDF', bytesOf('<html><script>alert(1)</script></html>'), 'x.pdf', 'application/pdf'],
+    ['a PNG claimed to be a JPEG', PNG, 'x.jpg', 'image/jpeg'],
+    ['a text file without a type', bytesOf('hello'), 'notes', ''],
+  ])('%s is refused and nothing is stored', async (_name, bytes, name, type) => {
+    const token = await tokenOf('company.demo');
+    const before = messagingArea(server.db).files.size;
+    const answer = await sendFile(token, bytes, name, type);
+    expect([answer.status, answer.body.error.code, answer.body.error.details[0].field]).toEqual([422, 'VALIDATION_FAILED', 'files']);
+    expect(messagingArea(server.db).files.size).toBe(before);
+  });
+
+  test('a picture and a PDF told by their bytes are kept under the type they are', async () => {
+    const token = await tokenOf('company.demo');
+    const png = await sendFile(token, PNG, 'gate.png', 'image/png');
+    const pdf = await sendFile(token, bytesOf('%PDF-1.4\n%%EOF\n'), 'roster.pdf', '');
+    expect(png.body.data.attachments).toEqual([expect.objectContaining({ name: 'gate.png', mimeType: 'image/png' })]);
+    expect(pdf.body.data.attachments).toEqual([expect.objectContaining({ name: 'roster.pdf', mimeType: 'application/pdf' })]);
+  });
+
   test('a file of another chat is not served through this one', async () => {
     const token = await tokenOf('company.demo');
     expect((await get(`/company/chats/${CHAT_IDS.companyGuard}/attachments/${SEED_FILES.barrierPhoto.fileId}`, token)).status).toBe(404);

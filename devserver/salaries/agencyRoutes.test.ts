@@ -151,6 +151,25 @@ describe('paying a salary', () => {
   });
 });
 
+describe('a second payment like the first', () => {
+  test('the same amount on the same day asks first, under a new key as after a lost answer; confirmed, it is recorded once', async () => {
+    const token = await accessTokenOf(server, 'agency.demo');
+    expect((await pay(token, SALARY_IDS.guardLast, '1000', 'first')).status).toBe(201);
+    const again = await pay(token, SALARY_IDS.guardLast, '1000', 'second');
+    expect([again.status, again.body.error.code]).toEqual([409, 'POSSIBLE_DUPLICATE']);
+    const other = await pay(token, SALARY_IDS.guardLast, '999', 'third');
+    expect(other.status).toBe(201);
+    const confirmed = await callApi(server, `/salaries/${SALARY_IDS.guardLast}/payments`, {
+      token,
+      headers: { 'Idempotency-Key': 'second' },
+      body: { paymentDate: indiaDate(Date.now()), method: 'BANK_TRANSFER', amount: '1000', referenceNumber: 'NEFT-1', confirmDuplicate: true },
+    });
+    expect(confirmed.status).toBe(201);
+    const slip = (await callApi(server, `/salaries/${SALARY_IDS.guardLast}`, { token })).body.data;
+    expect(slip.payments.map((p: { amount: string }) => p.amount).filter((a: string) => a === '1000.00')).toHaveLength(2);
+  });
+});
+
 describe('recoveries from a salary', () => {
   test("a draft's planned recovery lowers its net; approving the draft makes it and the ledger shows it", () => {
     const db = demoDb(NOW);

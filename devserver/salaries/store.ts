@@ -355,10 +355,19 @@ export type SalaryPaymentInput = {
 
 export type SalaryPaymentCheck =
   | { ok: true }
-  | { ok: false; status: 409; code: 'INVALID_STATE'; message: string }
+  | { ok: false; status: 409; code: 'INVALID_STATE' | 'POSSIBLE_DUPLICATE'; message: string }
   | { ok: false; status: 422; code: 'VALIDATION_FAILED'; field: 'amount'; message: string };
 
-export function checkSalaryPayment(db: Db, salary: StoredSalary, input: Pick<SalaryPaymentInput, 'amount'>): SalaryPaymentCheck {
+/**
+ * A payment the salary can take. As for invoices, one of the same amount on the same day as a
+ * payment already saved asks first (409 "POSSIBLE_DUPLICATE"): after a lost answer the office
+ * cannot tell a second payment from the first one sent again under a new key.
+ */
+export function checkSalaryPayment(
+  db: Db,
+  salary: StoredSalary,
+  input: Pick<SalaryPaymentInput, 'amount' | 'paymentDate'> & { confirmDuplicate?: boolean },
+): SalaryPaymentCheck {
   const status = salaryStatus(db, salary);
   if (status !== 'APPROVED' && status !== 'PARTIALLY_PAID') {
     return { ok: false, status: 409, code: 'INVALID_STATE', message: 'Only an approved salary with money to pay can be paid' };
@@ -366,6 +375,10 @@ export function checkSalaryPayment(db: Db, salary: StoredSalary, input: Pick<Sal
   const { pending } = salaryFigures(db, salary);
   if (input.amount > pending) {
     return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: `At most ${paiseText(pending)} is still to pay` };
+  }
+  const twin = salary.payments.some((p) => p.status !== 'REVERSED' && p.status !== 'REJECTED' && p.amount === input.amount && p.paymentDate === input.paymentDate);
+  if (twin && !input.confirmDuplicate) {
+    return { ok: false, status: 409, code: 'POSSIBLE_DUPLICATE', message: 'This looks like a payment already saved' };
   }
   return { ok: true };
 }

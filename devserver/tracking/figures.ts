@@ -76,24 +76,36 @@ export function healthOf(state: { ended: boolean; interruption: Interruption; la
 export type DutyFigures = {
   distanceMetres: number;
   premises: 'INSIDE' | 'OUTSIDE' | 'UNKNOWN';
-  outsideEvents: number;
   lastFixAt: string | null;
   position: RoutePointSeed | null;
   health: string;
 };
 
-/** All of a duty's figures at `now`, from its stretches of positions and its site's premises. */
+/** The positions uploaded after the seeded stretches: the first and newest of them and the path they walk. */
+export type UploadedWalk = { first: Point | null; last: RoutePointSeed | null; metres: number };
+
+/** How many times the duty went outside its premises, over every position it holds. */
+export function outsideEventsOf(premises: readonly GeometrySeed[], segments: readonly RoutePointSeed[][]): number {
+  return timesOutside(premises, positionsOf(segments));
+}
+
+/**
+ * All of a duty's figures at `now`, from its seeded stretches, the walk of the positions uploaded
+ * after them (which extend the last stretch) and its site's premises.
+ */
 export function dutyFigures(
-  input: { segments: readonly RoutePointSeed[][]; premises: readonly GeometrySeed[]; ended: boolean; interruption: Interruption },
+  input: { seeded: readonly RoutePointSeed[][]; uploaded: UploadedWalk | null; premises: readonly GeometrySeed[]; ended: boolean; interruption: Interruption },
   now: number,
 ): DutyFigures {
-  const positions = positionsOf(input.segments);
-  const position = positions.length > 0 ? positions[positions.length - 1] : null;
+  const { seeded, uploaded } = input;
+  const seededPositions = positionsOf(seeded);
+  const position = uploaded?.last ?? (seededPositions.length > 0 ? seededPositions[seededPositions.length - 1] : null);
+  const lastSeeded = seeded.at(-1)?.at(-1);
+  const step = uploaded?.first && lastSeeded ? distanceMetres(lastSeeded, uploaded.first) : 0;
   const lastFixAt = position?.at ?? null;
   return {
-    distanceMetres: Math.round(pathLength(input.segments)),
+    distanceMetres: Math.round(pathLength(seeded) + step + (uploaded?.metres ?? 0)),
     premises: position ? premisesAt(input.premises, position) : 'UNKNOWN',
-    outsideEvents: timesOutside(input.premises, positions),
     lastFixAt,
     position,
     health: healthOf({ ended: input.ended, interruption: input.interruption, lastFixAt }, now),

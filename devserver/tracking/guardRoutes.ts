@@ -4,7 +4,18 @@ import { requirePortal, requireSession, scopeOf, type Env } from '../kernel/auth
 import { type Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, TRACKING_SESSION_IDS } from '../demo/ids';
-import { healthAt, PATROL_POLICY, type GuardTracking, type ServerTrackingSession, type StoredFix, routesArea, trackingArea } from './store';
+import {
+  FIX_CLIENT_ID_MAX,
+  healthAt,
+  keepFix,
+  PATROL_POLICY,
+  SESSION_FIXES_MAX,
+  type GuardTracking,
+  type ServerTrackingSession,
+  type StoredFix,
+  routesArea,
+  trackingArea,
+} from './store';
 import { attendanceArea, isWorked, markOf, phoneMark, type Mark } from '../attendance/store';
 import { everyPost, findDuty, type DemoDuty } from '../duties/store';
 import { routeAtCheckIn } from './routeSeed';
@@ -79,24 +90,42 @@ export function trackingState(tracking: GuardTracking, now: number = Date.now(),
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const optionalNumber = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
 
-function readFix(value: unknown, receivedAt: string): StoredFix | null {
-  if (typeof value !== 'object' || value === null) return null;
+/** A fix may be taken a little after the server's clock (the phone's runs ahead) and be kept offline for days. */
+const FIX_AHEAD_MAX_MS = 10 * 60000;
+const FIX_AGE_MAX_MS = 30 * 24 * 3600000;
+/** A reported accuracy beyond this is no position at all. */
+const FIX_ACCURACY_MAX = 10000;
+
+/** Why a fix is refused, or null when it is one the server keeps. */
+function fixProblem(fix: Record<string, unknown>, now: number): string | null {
+  if (typeof fix.clientId !== 'string' || fix.clientId === '') return 'A fix needs its clientId';
+  if (fix.clientId.length > FIX_CLIENT_ID_MAX) return `A clientId has at most ${FIX_CLIENT_ID_MAX} characters`;
+  if (!isFiniteNumber(fix.latitude) || Math.abs(fix.latitude) > 90) return 'Not a valid latitude';
+  if (!isFiniteNumber(fix.longitude) || Math.abs(fix.longitude) > 180) return 'Not a valid longitude';
+  if (!isFiniteNumber(fix.accuracy) || fix.accuracy < 0 || fix.accuracy > FIX_ACCURACY_MAX) return 'Not a valid accuracy';
+  const at = typeof fix.capturedAt === 'string' ? Date.parse(fix.capturedAt) : NaN;
+  if (!Number.isFinite(at) || at > now + FIX_AHEAD_MAX_MS || at < now - FIX_AGE_MAX_MS) return 'Not a valid capture time';
+  return null;
+}
+
+/** Speed and heading as the server keeps them: a phone's "unknown" (-1, out of range) is none. */
+const speedOf = (value: unknown) => (isFiniteNumber(value) && value >= 0 ? value : null);
+const headingOf = (value: unknown) => (isFiniteNumber(value) && value >= 0 && value <= 360 ? value : null);
+
+function readFix(value: unknown, now: number): StoredFix | string {
+  if (typeof value !== 'object' || value === null) return 'Not a valid fix';
   const fix = value as Record<string, unknown>;
-  if (typeof fix.clientId !== 'string' || fix.clientId === '') return null;
-  if (!isFiniteNumber(fix.latitude) || Math.abs(fix.latitude) > 90) return null;
-  if (!isFiniteNumber(fix.longitude) || Math.abs(fix.longitude) > 180) return null;
-  if (!isFiniteNumber(fix.accuracy) || typeof fix.capturedAt !== 'string' || Number.isNaN(Date.parse(fix.capturedAt))) {
-    return null;
-  }
+  const problem = fixProblem(fix, now);
+  if (problem) return problem;
   return {
-    clientId: fix.clientId,
-    latitude: fix.latitude,
-    longitude: fix.longitude,
-    accuracy: fix.accuracy,
-    capturedAt: new Date(fix.capturedAt).toISOString(),
-    speed: optionalNumber(fix.speed),
-    heading: optionalNumber(fix.heading),
-    receivedAt,
+    clientId: fix.clientId as string,
+    latitude: fix.latitude as number,
+    longitude: fix.longitude as number,
+    accuracy: fix.accuracy as number,
+    capturedAt: new Date(fix.capturedAt as string).toISOString(),
+    speed: speedOf(fix.speed),
+    heading: headingOf(fix.heading),
+    receivedAt: new Date(now).toISOString(),
   };
 }
 
@@ -131,9 +160,9 @@ export function takeBatch(tracking: GuardTracking | undefined, body: Record<stri
   const errors: FieldError[] = [];
   const fixes: StoredFix[] = [];
   raw.forEach((value, index) => {
-    const fix = readFix(value, receivedAt);
-    if (fix) fixes.push(fix);
-    else errors.push({ field: `fixes.${index}`, message: 'Not a valid fix' });
+    const fix = readFix(value, now);
+    if (typeof fix === 'string') errors.push({ field: `fixes.${index}`, message: fix });
+    else fixes.push(fix);
   });
   if (errors.length > 0) validationFailed(errors);
 
@@ -154,13 +183,18 @@ export function takeBatch(tracking: GuardTracking | undefined, body: Record<stri
     // Off duty from the check-out on: neither positions nor the phone's status of that time are kept.
     const onDuty = fixes.filter((fix) => Date.parse(fix.capturedAt) <= checkedOutAt);
     if (onDuty.length === 0) fail(409, 'TRACKING_NOT_ACTIVE', 'Tracking ended with the check-out');
-    fixes.splice(0, fixes.length, ...onDuty);
+    fixes.length = 0;
+    for (const fix of onDuty) fixes.push(fix);
   }
 
+  const fresh = new Set(fixes.filter((fix) => !session.fixes.has(fix.clientId)).map((fix) => fix.clientId));
+  if (session.fixes.size + fresh.size > SESSION_FIXES_MAX) {
+    fail(409, 'TRACKING_SESSION_FULL', `A session keeps at most ${SESSION_FIXES_MAX} positions`, { max: SESSION_FIXES_MAX });
+  }
   let accepted = 0;
   for (const fix of fixes) {
     if (session.fixes.has(fix.clientId)) continue;
-    session.fixes.set(fix.clientId, fix);
+    keepFix(session, fix);
     accepted += 1;
     if (!session.lastFixAt || Date.parse(fix.capturedAt) > Date.parse(session.lastFixAt)) session.lastFixAt = fix.capturedAt;
   }

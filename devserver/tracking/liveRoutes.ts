@@ -3,8 +3,8 @@ import { requirePermission, requirePortal, requireSession, scopeOf, type Env } f
 import { type Db } from '../kernel/db';
 import { ok } from '../kernel/envelope';
 import { AGENCY_ID, GUARD_ID } from '../demo/ids';
-import type { RouteRecord, StoredFix } from './store';
-import { trackingArea, liveArea, routesArea } from './store';
+import type { RouteRecord } from './store';
+import { newestFix, trackingArea, liveArea, routesArea } from './store';
 import { figuresOf } from './sessionRoutes';
 import { attendanceArea, isWorked, postOf } from '../attendance/store';
 import type { RouteContext } from '../kernel/routeContext';
@@ -33,7 +33,7 @@ function siteParts(site: AgencySite | undefined, companyName: string) {
  * board's seeded word for the guards without a demo login.
  */
 function itemOf(db: Db, record: RouteRecord, now: number): Item | null {
-  const { shown, figures, checkedInAt } = figuresOf(db, record, now);
+  const { shown, figures, checkedInAt } = figuresOf(db, record, now, false);
   if (shown.endedAt !== null) return null;
   const { guards } = guardsArea(db);
   const { sites, companies } = companiesArea(db);
@@ -42,7 +42,7 @@ function itemOf(db: Db, record: RouteRecord, now: number): Item | null {
   const seed = liveArea(db).items.find((item) => item.sessionId === shown.id);
   const tracking = trackingArea(db).guards.get(shown.guardId);
   const session = shown.trackingSessionId ? tracking?.sessions.find((s) => s.id === shown.trackingSessionId) : undefined;
-  const fix = session ? latestFix(session.fixes.values()) : null;
+  const fix = session ? newestFix(session) : null;
   const accuracy = fix?.accuracy ?? seed?.position?.accuracy ?? null;
   const seededAt = liveArea(db).seededAt;
   const stationaryMinutes = seed ? seed.stationaryMinutes : 0;
@@ -67,12 +67,6 @@ function itemOf(db: Db, record: RouteRecord, now: number): Item | null {
     battery: session ? (session.device?.battery ?? null) : (seed?.battery ?? null),
     deviceStatus: session ? (session.device?.status ?? 'OK') : (seed?.deviceStatus ?? 'OK'),
   };
-}
-
-function latestFix(fixes: Iterable<StoredFix>): StoredFix | null {
-  let latest: StoredFix | null = null;
-  for (const fix of fixes) if (!latest || Date.parse(fix.capturedAt) > Date.parse(latest.capturedAt)) latest = fix;
-  return latest;
 }
 
 /** The board's rows: guard.demo first (the order the supervisor knows), then the seeded sessions. */

@@ -4,10 +4,10 @@ import { type Db } from '../kernel/db';
 import { fail, ok, okPage, pageParams, validationFailed } from '../kernel/envelope';
 import { AGENCY_ID } from '../demo/ids';
 import { interruptionOf, liveArea, type RouteRecord, type RoutePointSeed, type ServerTrackingSession, type TimelineSeed, routesArea } from './store';
-import { dutyFigures, type DutyFigures, type Interruption } from './figures';
+import { dutyFigures, outsideEventsOf, type DutyFigures, type Interruption } from './figures';
 import { attendanceArea, type Mark } from '../attendance/store';
 import { patrolArea } from '../patrol/store';
-import { trackingArea } from './store';
+import { fixesAfter, trackingArea } from './store';
 import type { RouteContext } from '../kernel/routeContext';
 
 const MINUTE = 60000;
@@ -18,7 +18,17 @@ const AGENCY_RIGHTS = ['tracking.view', 'tracking.history'];
 
 // ---------------------------------------------------------------- a session as answered
 
-type Shown = RouteRecord & { segments: RoutePointSeed[][] };
+/** The uploaded fixes that extend a running route's last stretch. */
+type Uploaded = ReturnType<typeof fixesAfter> | null;
+
+/** A route as answered: `seeded` its own stretches, `segments` those with the uploaded fixes when listed. */
+type Shown = RouteRecord & { segments: RoutePointSeed[][]; seeded: RoutePointSeed[][]; uploaded: Uploaded };
+
+function latestPointAt(segments: RoutePointSeed[][]): number {
+  let latest = -Infinity;
+  for (const segment of segments) for (const point of segment) latest = Math.max(latest, Date.parse(point.at));
+  return latest;
+}
 
 const marked = (kind: 'CHECK_IN' | 'CHECK_OUT', at: string): TimelineSeed => ({ kind, at, until: null, zoneName: null, minutes: null });
 
@@ -54,8 +64,8 @@ function interruptionFor(db: Db, record: RouteRecord): Interruption {
  * stretch, the guard's patrol scans and marks join its timeline, and when tracking ends so does
  * the route. Positions deleted at the guard's request go from the route too.
  */
-function current(db: Db, record: RouteRecord, now: number): Shown {
-  if (!record.trackingSessionId) return record;
+function current(db: Db, record: RouteRecord, now: number, withUploads = true): Shown {
+  if (!record.trackingSessionId) return { ...record, seeded: record.segments, uploaded: null };
   const session = trackingArea(db)
     .guards.get(record.guardId)
     ?.sessions.find((s) => s.id === record.trackingSessionId);
@@ -82,17 +92,14 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
       record.timeline.push({ kind: 'SESSION_END', at: endedAt, until: null, zoneName: null, minutes: null, details: { reason } });
     }
   }
-  const segments = record.segments.map((s) => [...s]);
-  if (session && record.trackingSessionId) {
-    const lastAt = Math.max(-Infinity, ...segments.flat().map((p) => Date.parse(p.at)));
-    const uploaded = [...session.fixes.values()]
-      .filter((fix) => Date.parse(fix.capturedAt) > lastAt)
-      .sort((a, b) => Date.parse(a.capturedAt) - Date.parse(b.capturedAt))
-      .map((fix) => ({ latitude: fix.latitude, longitude: fix.longitude, at: fix.capturedAt }));
-    if (uploaded.length > 0) {
-      if (segments.length === 0) segments.push([]);
-      segments[segments.length - 1].push(...uploaded);
-    }
+  const seeded = record.segments;
+  const segments = seeded.map((s) => [...s]);
+  const uploaded = session && record.trackingSessionId ? fixesAfter(session, latestPointAt(segments)) : null;
+  if (uploaded && uploaded.count > 0 && withUploads) {
+    if (segments.length === 0) segments.push([]);
+    const stretch = segments[segments.length - 1];
+    // One at a time: a long session holds more fixes than a call may take as arguments.
+    for (const fix of uploaded.list()) stretch.push({ latitude: fix.latitude, longitude: fix.longitude, at: fix.capturedAt });
   }
   const scans = [...patrolArea(db).visits.values()].filter(
     (v) => v.guardId === record.guardId && Date.parse(v.scannedAt) >= Date.parse(record.startedAt) && (!record.endedAt || Date.parse(v.scannedAt) <= Date.parse(record.endedAt)),
@@ -104,23 +111,34 @@ function current(db: Db, record: RouteRecord, now: number): Shown {
     ...(marks === null ? record.timeline : [...marks, ...record.timeline.filter((e) => e.kind !== 'CHECK_IN' && e.kind !== 'CHECK_OUT')]),
     ...scans.map((v) => ({ kind: 'CHECKPOINT', at: v.scannedAt, until: null, zoneName: null, minutes: null, details: { checkpointId: v.checkpointId } })),
   ].sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
-  return { ...record, segments, checkpoints, timeline };
+  return { ...record, segments, seeded, uploaded, checkpoints, timeline };
 }
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
-/** The session as shown now and its figures, which the live board and the replay both read. */
-export function figuresOf(db: Db, record: RouteRecord, now: number) {
-  const shown = current(db, record, now);
-  const figures = dutyFigures({ segments: shown.segments, premises: shown.premises, ended: shown.endedAt !== null, interruption: interruptionFor(db, shown) }, now);
+/**
+ * The session as shown now and its figures, which the live board and the replay both read. The
+ * board asks without the uploaded fixes listed (`withUploads` false): its figures then come from
+ * the walk the track keeps as fixes arrive, so a long session costs it no more than a short one.
+ */
+export function figuresOf(db: Db, record: RouteRecord, now: number, withUploads = true) {
+  const shown = current(db, record, now, withUploads);
+  const uploaded = shown.uploaded && shown.uploaded.count > 0 ? shown.uploaded : null;
+  const figures = dutyFigures(
+    { seeded: shown.seeded, uploaded: uploaded && { first: uploaded.first, last: uploaded.last, metres: uploaded.metres }, premises: shown.premises, ended: shown.endedAt !== null, interruption: interruptionFor(db, shown) },
+    now,
+  );
   return { shown, figures, checkedInAt: checkInMarkOf(db, shown)?.markedAt ?? null };
 }
 
+const hasPoints = (shown: Shown) => shown.seeded.some((s) => s.length > 0) || (shown.uploaded?.count ?? 0) > 0;
+
+/** Its times outside the premises are counted over every position, so only a listed route has them. */
 function summaryOf(shown: Shown, figures: DutyFigures, now: number) {
   const start = Date.parse(shown.startedAt);
   const end = shown.endedAt ? Date.parse(shown.endedAt) : now;
   const duration = Math.max(0, (end - start) / MINUTE);
-  const anyPoint = shown.segments.some((s) => s.length > 0);
+  const anyPoint = hasPoints(shown);
   const gapMinutes = sum(shown.gaps.map((g) => g.minutes));
   const stationaryMinutes = sum(shown.stationary.map((s) => s.minutes));
   return {
@@ -128,7 +146,7 @@ function summaryOf(shown: Shown, figures: DutyFigures, now: number) {
     distanceMetres: figures.distanceMetres,
     movingMinutes: anyPoint ? Math.max(0, duration - gapMinutes - stationaryMinutes) : 0,
     stationaryMinutes,
-    outsideEvents: figures.outsideEvents,
+    outsideEvents: outsideEventsOf(shown.premises, shown.segments),
     quality: {
       coveragePercent: anyPoint && duration > 0 ? Math.max(0, Math.min(100, ((duration - gapMinutes) / duration) * 100)) : 0,
       longestGapMinutes: Math.max(0, ...shown.gaps.map((g) => g.minutes)),
@@ -144,7 +162,7 @@ const named = (name: string | null) => (name ? { name } : null);
  */
 export function routeDistanceOf(db: Db, session: ServerTrackingSession, now = Date.now()): number {
   const record = routesArea(db).records.find((r) => r.trackingSessionId === session.id);
-  return record ? figuresOf(db, record, now).figures.distanceMetres : session.distanceMetres;
+  return record ? figuresOf(db, record, now, false).figures.distanceMetres : session.distanceMetres;
 }
 
 /**
@@ -173,34 +191,35 @@ export function sessionDetail(db: Db, record: RouteRecord, now = Date.now()) {
   };
 }
 
+/** The lists' rows read the route without listing its uploaded fixes: the track keeps their figures. */
 function sessionRow(db: Db, record: RouteRecord, now: number) {
-  const detail = sessionDetail(db, record, now);
-  const hasPositions = detail.segments.some((s) => s.length > 0);
+  const { shown, figures } = figuresOf(db, record, now, false);
+  const summary = summaryOf(shown, figures, now);
   return {
     id: record.id,
     guard: { name: record.guard.name, code: record.guard.code },
-    company: detail.company,
-    site: detail.site,
-    gate: detail.gate,
+    company: { name: shown.company },
+    site: { name: shown.site },
+    gate: named(shown.gate),
     shiftName: record.shift?.name ?? null,
     dutyDate: record.dutyDate,
     startedAt: record.startedAt,
-    endedAt: detail.session.endedAt,
-    summary: hasPositions ? { distanceMetres: detail.summary.distanceMetres, coveragePercent: detail.summary.quality.coveragePercent } : null,
-    health: detail.session.health,
+    endedAt: shown.endedAt,
+    summary: hasPoints(shown) ? { distanceMetres: summary.distanceMetres, coveragePercent: summary.quality.coveragePercent } : null,
+    health: figures.health,
   };
 }
 
 function guardRow(db: Db, record: RouteRecord, now: number) {
-  const detail = sessionDetail(db, record, now);
+  const { shown, figures } = figuresOf(db, record, now, false);
   return {
     id: record.id,
     dutyDate: record.dutyDate,
-    site: detail.site,
+    site: { name: shown.site },
     startedAt: record.startedAt,
-    endedAt: detail.session.endedAt,
-    distanceMetres: detail.summary.distanceMetres,
-    health: detail.session.health,
+    endedAt: shown.endedAt,
+    distanceMetres: figures.distanceMetres,
+    health: figures.health,
   };
 }
 

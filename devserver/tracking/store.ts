@@ -1,4 +1,4 @@
-import type { Point } from '../kernel/geo';
+import { distanceMetres, type Point } from '../kernel/geo';
 import { defineStore, type Db } from '../kernel/db';
 import { healthOf, type Interruption } from './figures';
 
@@ -64,6 +64,92 @@ export function interruptionOf(session: Pick<ServerTrackingSession, 'health'>): 
 /** The session's health as read at `now`: positions that stopped coming leave it delayed. */
 export function healthAt(session: ServerTrackingSession, now: number): string {
   return healthOf({ ended: session.ended, interruption: interruptionOf(session), lastFixAt: session.lastFixAt }, now);
+}
+
+/** Most fixes one session keeps: a phone fixing every second for two days stays below it. */
+export const SESSION_FIXES_MAX = 200000;
+
+/** Longest `clientId` of a fix; the phone's are UUIDs. */
+export const FIX_CLIENT_ID_MAX = 64;
+
+/**
+ * A session's fixes in the order they were taken, with the path walked up to each one. Kept as
+ * fixes arrive, so that the live board, the guard's card and the lists read a session's newest
+ * position and distance without going over every fix it holds.
+ */
+type FixTrack = { ordered: StoredFix[]; times: number[]; walked: number[] };
+
+const tracks = new WeakMap<ServerTrackingSession, FixTrack>();
+
+function walkFrom(track: FixTrack, from: number): void {
+  for (let i = Math.max(0, from); i < track.ordered.length; i += 1) {
+    track.walked[i] = i === 0 ? 0 : track.walked[i - 1] + distanceMetres(track.ordered[i - 1], track.ordered[i]);
+  }
+  track.walked.length = track.ordered.length;
+}
+
+/** The first index whose time is after `at`. */
+function firstAfter(times: number[], at: number): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (times[middle] <= at) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The session's track; built again when its fixes were changed without `keepFix` (cleared, replaced). */
+function trackOf(session: ServerTrackingSession): FixTrack {
+  let track = tracks.get(session);
+  if (!track || track.ordered.length !== session.fixes.size) {
+    const ordered = [...session.fixes.values()].sort((a, b) => Date.parse(a.capturedAt) - Date.parse(b.capturedAt));
+    track = { ordered, times: ordered.map((fix) => Date.parse(fix.capturedAt)), walked: [] };
+    walkFrom(track, 0);
+    tracks.set(session, track);
+  }
+  return track;
+}
+
+/** Keeps a new fix (its `clientId` not yet held) in the session and in its track. */
+export function keepFix(session: ServerTrackingSession, fix: StoredFix): void {
+  const track = trackOf(session);
+  session.fixes.set(fix.clientId, fix);
+  const at = Date.parse(fix.capturedAt);
+  const index = firstAfter(track.times, at);
+  if (index === track.ordered.length) {
+    track.ordered.push(fix);
+    track.times.push(at);
+  } else {
+    // A fix older than the newest one (a phone's queue sent out of order) moves the walk after it.
+    track.ordered.splice(index, 0, fix);
+    track.times.splice(index, 0, at);
+  }
+  walkFrom(track, index);
+}
+
+/** The newest fix the session holds by the time it was taken. */
+export function newestFix(session: ServerTrackingSession): StoredFix | null {
+  return trackOf(session).ordered.at(-1) ?? null;
+}
+
+/** The fixes taken after `at` (ms), oldest first, with the path they walk from the first of them. */
+export function fixesAfter(
+  session: ServerTrackingSession,
+  at: number,
+): { first: StoredFix | null; last: { latitude: number; longitude: number; at: string } | null; count: number; metres: number; list: () => StoredFix[] } {
+  const track = trackOf(session);
+  const from = firstAfter(track.times, at);
+  const count = track.ordered.length - from;
+  const newest = count > 0 ? track.ordered[track.ordered.length - 1] : null;
+  return {
+    first: track.ordered[from] ?? null,
+    last: newest && { latitude: newest.latitude, longitude: newest.longitude, at: newest.capturedAt },
+    count,
+    metres: count > 0 ? track.walked[track.ordered.length - 1] - track.walked[from] : 0,
+    list: () => track.ordered.slice(from),
+  };
 }
 
 /** A guard's tracking: the agency's mode, the guard's answers and the tracked duties. */

@@ -530,7 +530,7 @@ describe('people, duty and attendance', () => {
   });
 
   test('createGuard without a wanted login sends no login member', async () => {
-    await agencyApi.createGuard({
+    await sent(() => agencyApi.createGuard({
       fullName: 'Asha',
       mobile: '9000000000',
       designation: 'GUARD',
@@ -540,7 +540,7 @@ describe('people, duty and attendance', () => {
       monthlyBasis: null,
       salaryAmount: 600,
       createLogin: null,
-    });
+    }));
     expect(onlyCall().body).not.toHaveProperty('createLogin');
   });
 
@@ -596,8 +596,8 @@ describe('money and paperwork', () => {
   };
 
   test('a payment with a proof goes as a form with the same fields and the same key', async () => {
-    await agencyApi.recordInvoicePayment('inv-1', cheque, KEY);
-    await agencyApi.recordInvoicePayment('inv-1', cheque, KEY, PHOTO);
+    await sent(() => agencyApi.recordInvoicePayment('inv-1', cheque, KEY));
+    await sent(() => agencyApi.recordInvoicePayment('inv-1', cheque, KEY, PHOTO));
     const [asJson, asForm] = calls;
     expect(asJson.body).toEqual({
       paymentDate: '2025-03-02',
@@ -628,15 +628,15 @@ describe('money and paperwork', () => {
   });
 
   test('cheque details are left out for other methods, and an unconfirmed duplicate sends no flag', async () => {
-    await agencyApi.recordInvoicePayment('inv-1', { ...cheque, method: 'BANK_TRANSFER', confirmDuplicate: false }, KEY);
+    await sent(() => agencyApi.recordInvoicePayment('inv-1', { ...cheque, method: 'BANK_TRANSFER', confirmDuplicate: false }, KEY));
     expect(onlyCall().body).toEqual({ paymentDate: '2025-03-02', method: 'BANK_TRANSFER', amount: '1250.50', tdsAmount: '25' });
   });
 
   test('a retried form sends its same key; a new form its own', async () => {
     const fields = { paymentDate: '2025-03-02', method: 'CASH' as const, amount: '500' };
-    await agencyApi.paySalary('s-1', fields, KEY);
-    await agencyApi.paySalary('s-1', fields, KEY);
-    await agencyApi.paySalary('s-1', fields, 'another-form-key');
+    await sent(() => agencyApi.paySalary('s-1', fields, KEY));
+    await sent(() => agencyApi.paySalary('s-1', fields, KEY));
+    await sent(() => agencyApi.paySalary('s-1', fields, 'another-form-key'));
     expect(calls.map((call) => call.idempotencyKey)).toEqual([KEY, KEY, 'another-form-key']);
   });
 
@@ -651,7 +651,7 @@ describe('money and paperwork', () => {
       installmentAmount: 1000,
       remarks: 'Medical',
     };
-    await agencyApi.createAdvance(advance, KEY, PHOTO);
+    await sent(() => agencyApi.createAdvance(advance, KEY, PHOTO));
     expect(onlyCall()).toEqual(
       form(
         '/advances',
@@ -696,13 +696,13 @@ describe('messaging', () => {
   });
 
   test('sendChat with an empty text and no files sends a form without fields', async () => {
-    await agencyApi.sendChat('c-1', '');
+    await sent(() => agencyApi.sendChat('c-1', ''));
     expect(onlyCall()).toEqual(form('/chats/c-1/messages', {}, [], 'files'));
   });
 
   test('sendChat puts every file under "files"', async () => {
     const second = { ...PHOTO, name: 'b.jpg' };
-    await agencyApi.sendChat('c-1', 'See', [PHOTO, second]);
+    await sent(() => agencyApi.sendChat('c-1', 'See', [PHOTO, second]));
     expect(onlyCall()).toEqual(form('/chats/c-1/messages', { message: 'See' }, [PHOTO, second], 'files'));
   });
 

@@ -238,12 +238,12 @@ describe('company calls in detail', () => {
   });
 
   test('sendProof leaves out every field whose value is empty text', async () => {
-    await companyApi.sendProof(
+    await sent(() => companyApi.sendProof(
       'inv-1',
       { paymentDate: '2025-03-05', method: 'CHEQUE', amount: '100', chequeDate: '', bankName: '', remarks: '', tdsAmount: 0 },
       PHOTO,
       KEY,
-    );
+    ));
     expect(onlyCall().fields).toEqual({ paymentDate: '2025-03-05', method: 'CHEQUE', amount: '100', tdsAmount: '0' });
   });
 

@@ -1,6 +1,7 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { record, rows } from './answers';
+import { written } from './written';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -115,13 +116,7 @@ export const companyApi = {
 
   /** The one money-changing call of the portal: one key per payment form, kept across retries. */
   sendProof: async (id: string, fields: ProofFields, file: PickedFile, idempotencyKey: string) =>
-    postForm(
-      `/company/invoices/${seg(id)}/payment-proofs`,
-      formFields(fields, true),
-      [file],
-      'file',
-      idempotencyKey,
-    ) as Promise<InvoicePayment>,
+    written<InvoicePayment>(postForm(`/company/invoices/${seg(id)}/payment-proofs`, formFields(fields, true), [file], 'file', idempotencyKey)),
 
   payments: async (filter: CompanyPaymentFilter = {}) =>
     api.page('/company/payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
@@ -140,9 +135,7 @@ export const companyApi = {
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
-    postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey) as Promise<
-      ChatMessage
-    >,
+    written<ChatMessage>(postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
 
   chatContacts: async () => rows<JsonObject>(api.get('/company/chats/contacts')),
 

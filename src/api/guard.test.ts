@@ -148,8 +148,8 @@ describe('guardApi', () => {
     ['null selfie', null],
     ['empty selfie id', ''],
   ])('a mark with %s sends only the duty and the fix', async (_name, selfieId) => {
-    await guardApi.checkIn('as-1', FIX, selfieId);
-    await guardApi.checkOut('as-1', FIX, selfieId);
+    await sent(() => guardApi.checkIn('as-1', FIX, selfieId));
+    await sent(() => guardApi.checkOut('as-1', FIX, selfieId));
     expect(calls.map((call) => call.body)).toEqual([
       { assignmentId: 'as-1', location: FIX },
       { assignmentId: 'as-1', location: FIX },
@@ -162,7 +162,7 @@ describe('guardApi', () => {
   });
 
   test('a scan without a fix sends location null rather than leaving it out', async () => {
-    await guardApi.scanCheckpoint({ clientId: 'c-1', code: 'OVCP1:x', scannedAt: 't', location: undefined as never });
+    await sent(() => guardApi.scanCheckpoint({ clientId: 'c-1', code: 'OVCP1:x', scannedAt: 't', location: undefined as never }));
     expect(onlyCall().body).toHaveProperty('location', null);
   });
 

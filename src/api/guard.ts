@@ -1,5 +1,6 @@
 import { api } from '@/core/http';
 import { record, rows } from './answers';
+import { batchShape, checkInShape, checkOutShape, visitShape, written } from './written';
 import type { LocationFix, Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -7,6 +8,8 @@ import { clean, seg, type JsonObject } from './params';
 import type {
   AdvanceLedger,
   AttendanceMonth,
+  CheckInAnswer,
+  CheckOutAnswer,
   DocumentRecord,
   DocumentSummary,
   DutyOption,
@@ -16,10 +19,12 @@ import type {
   MyUniformView,
   PatrolScan,
   PatrolView,
+  PatrolVisitAnswer,
   RouteSession,
   SalarySlip,
   SelfieUpload,
   TrackingBatch,
+  TrackingBatchAnswer,
   TrackingState,
 } from './types/guard';
 
@@ -46,10 +51,10 @@ export const guardApi = {
     api.post('/me/attendance/locate', { assignmentId, location }) as Promise<JsonObject>,
 
   checkIn: async (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
-    api.post('/me/attendance/check-in', markBody(assignmentId, location, selfieId)) as Promise<JsonObject>,
+    written<CheckInAnswer>(api.post('/me/attendance/check-in', markBody(assignmentId, location, selfieId)), checkInShape),
 
   checkOut: async (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
-    api.post('/me/attendance/check-out', markBody(assignmentId, location, selfieId)) as Promise<JsonObject>,
+    written<CheckOutAnswer>(api.post('/me/attendance/check-out', markBody(assignmentId, location, selfieId)), checkOutShape),
 
   uploadSelfie: async (file: PickedFile) => uploadFile('/me/attendance/selfie', file) as Promise<SelfieUpload>,
 
@@ -62,7 +67,7 @@ export const guardApi = {
     api.post('/me/map-tracking/consent', { consent }) as Promise<TrackingState>,
 
   sendTrackingBatch: async (batch: TrackingBatch) =>
-    api.post('/me/map-tracking/batch', batch) as Promise<JsonObject>,
+    written<TrackingBatchAnswer>(api.post('/me/map-tracking/batch', batch), batchShape),
 
   routeSessions: async (page: number) =>
     api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }) as Promise<Page<GuardRouteRow>>,
@@ -72,12 +77,15 @@ export const guardApi = {
   patrol: async () => record<PatrolView>(api.get('/me/patrol')),
 
   scanCheckpoint: async (scan: PatrolScan) =>
-    api.post('/me/patrol/visits', {
-      clientId: scan.clientId,
-      code: scan.code,
-      scannedAt: scan.scannedAt,
-      location: scan.location ?? null,
-    }) as Promise<JsonObject>,
+    written<PatrolVisitAnswer>(
+      api.post('/me/patrol/visits', {
+        clientId: scan.clientId,
+        code: scan.code,
+        scannedAt: scan.scannedAt,
+        location: scan.location ?? null,
+      }),
+      visitShape,
+    ),
 
   month: async (month: string) => record<AttendanceMonth>(api.get('/me/attendance', { month })),
 

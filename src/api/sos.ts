@@ -1,6 +1,7 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { record, rows } from './answers';
+import { written } from './written';
 import type { Portal, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -33,7 +34,7 @@ export const sosApi = {
 
   duties: async () => rows<SosDuty>(api.get(`${EMERGENCIES}/duties`)),
 
-  send: async (body: SosSendBody) => api.post(EMERGENCIES, body) as Promise<EmergencyRecord>,
+  send: async (body: SosSendBody) => written<EmergencyRecord>(api.post(EMERGENCIES, body)),
 
   acknowledge: async (id: string) => api.post(`${EMERGENCIES}/${seg(id)}/acknowledge`, {}) as Promise<EmergencyRecord>,
 

@@ -541,7 +541,7 @@ describe('a session the server ended while an SOS and a patrol scan waited', () 
     // Offline: the SOS and the scan wait on the phone.
     configureHttp({ baseUrl: 'http://127.0.0.1:9/api/v1' });
     await expect(useSosStore.getState().submit(sosOwner(guard)!, SOS)).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
-    expect(await usePatrolStore.getState().scan(guard.user.id, 'OVCP1:SUNRISE-PUMP-HOUSE', null)).toEqual({ kind: 'queued' });
+    expect(await usePatrolStore.getState().scan(guard.user.id, 'OVCP1:SUNRISE-PUMP-HOUSE', null)).toEqual({ kind: 'queued', stored: true });
     const clientId = usePatrolStore.getState().pending[0].clientId;
     configureHttp({ baseUrl: server.apiUrl });
 

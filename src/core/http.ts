@@ -5,6 +5,7 @@ import { browserName, DEVICE_NAME_HEADER } from './browserName';
 import { ACCESS_TOKEN_REFRESH_MARGIN_MS, API_URL, REQUEST_TIMEOUT_MS, USER_AGENT } from './config';
 import { ApiError, ATTENTION_CODES, isSessionRejected, toApiError, unreadableAnswer } from './errors';
 import { tokenStore } from './tokens';
+import { sessionTabs } from './sessionTabs';
 import type { Page, PageMeta, TokenGrant } from './types';
 
 /** Long enough for a 5 MB photo on a slow mobile link. */
@@ -195,24 +196,32 @@ function isGrant(value: unknown): value is TokenGrant {
 
 async function renewOnce(generation: number): Promise<void> {
   checkConfiguration();
-  const refreshToken = tokenStore.refreshToken;
-  if (!refreshToken) throw new ApiError(401, 'SESSION_ENDED', 'Not logged in');
-  const nextRefreshToken = await tokenStore.nextRefreshToken();
-  if (generation !== tokenStore.generation) throw staleRenewal();
-  let grant: unknown;
-  try {
-    const response = await bareHttp.post('/auth/mobile/refresh', { refreshToken, nextRefreshToken });
-    grant = (response.data as { data?: unknown } | null)?.data;
-  } catch (failure) {
-    const error = toApiError(failure);
-    if (renewalRefusedForGood(error)) await endSession(generation);
-    // Any other failure keeps both refresh tokens, so the next try repeats the same pair.
-    throw error;
-  }
-  // The session this renewal belonged to ended (or another began) while it was on the way.
-  if (generation !== tokenStore.generation) throw staleRenewal();
-  if (!isGrant(grant)) throw unreadableAnswer();
-  if (!(await tokenStore.completeRenewal(grant, generation))) throw staleRenewal();
+  if (!tokenStore.refreshToken) throw new ApiError(401, 'SESSION_ENDED', 'Not logged in');
+  // One renewal at a time among the copies of this session (browser tabs), each from the newest token.
+  await sessionTabs.exclusive(async () => {
+    const held = tokenStore.refreshToken;
+    if (!held) throw new ApiError(401, 'SESSION_ENDED', 'Not logged in');
+    const newest = await sessionTabs.newest(held);
+    if (newest !== held && !(await tokenStore.adoptRenewed(newest, generation))) throw staleRenewal();
+    const refreshToken = newest;
+    const nextRefreshToken = await tokenStore.nextRefreshToken();
+    if (generation !== tokenStore.generation) throw staleRenewal();
+    let grant: unknown;
+    try {
+      const response = await bareHttp.post('/auth/mobile/refresh', { refreshToken, nextRefreshToken });
+      grant = (response.data as { data?: unknown } | null)?.data;
+    } catch (failure) {
+      const error = toApiError(failure);
+      if (renewalRefusedForGood(error)) await endSession(generation);
+      // Any other failure keeps both refresh tokens, so the next try repeats the same pair.
+      throw error;
+    }
+    // The session this renewal belonged to ended (or another began) while it was on the way.
+    if (generation !== tokenStore.generation) throw staleRenewal();
+    if (!isGrant(grant)) throw unreadableAnswer();
+    if (!(await tokenStore.completeRenewal(grant, generation))) throw staleRenewal();
+    sessionTabs.renewed(refreshToken, () => (generation === tokenStore.generation ? tokenStore.refreshToken : null));
+  });
 }
 
 let renewal: { generation: number; run: () => Promise<void> } | null = null;

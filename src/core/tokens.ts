@@ -152,6 +152,22 @@ export const tokenStore = {
     return true;
   },
 
+  /**
+   * Takes the refresh token another copy of this session (a duplicated browser tab) renewed the
+   * current one into: the next renewal starts from it, with a next token of its own.
+   */
+  async adoptRenewed(refreshToken: string, generation: number): Promise<boolean> {
+    if (generation !== state.generation || !state.refreshToken) return false;
+    state.refreshToken = refreshToken;
+    state.pendingRefreshToken = null;
+    state.accessExpiry = 0;
+    if (state.remember) {
+      await quietly(() => secureStorage.set(STORAGE_KEYS.refreshToken, refreshToken));
+      await quietly(() => secureStorage.remove(STORAGE_KEYS.pendingRefreshToken));
+    }
+    return true;
+  },
+
   /** Takes a grant; tells whether it was stored where it had to be. */
   save,
 

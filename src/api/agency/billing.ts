@@ -1,5 +1,6 @@
 import { api } from '@/core/http';
 import { record, rows } from '../answers';
+import { written } from '../written';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -101,9 +102,7 @@ export const billingApi = {
     idempotencyKey: string,
     file?: PickedFile | null,
   ) =>
-    moneyPost(`/invoices/${seg(id)}/payments`, invoicePaymentBody(fields), idempotencyKey, file) as Promise<
-      InvoicePayment
-    >,
+    written<InvoicePayment>(moneyPost(`/invoices/${seg(id)}/payments`, invoicePaymentBody(fields), idempotencyKey, file)),
 
   payments: async (filter: PaymentFilter = {}) =>
     api.page('/invoice-payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
@@ -128,16 +127,17 @@ export const billingApi = {
   publishSalary: async (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<SalarySlip>,
 
   paySalary: async (id: string, fields: SalaryPaymentFields, idempotencyKey: string) =>
-    api.post(
+    written<JsonObject & { id: string }>(api.post(
       `/salaries/${seg(id)}/payments`,
       {
         paymentDate: fields.paymentDate,
         method: fields.method,
         amount: fields.amount,
         ...compact({ referenceNumber: fields.referenceNumber, remarks: fields.remarks }),
+        ...(fields.confirmDuplicate === true ? { confirmDuplicate: true } : {}),
       },
       { idempotencyKey },
-    ) as Promise<JsonObject>,
+    )),
 
   slipPdf: (id: string) => `/salaries/${seg(id)}/slip`,
 
@@ -148,13 +148,13 @@ export const billingApi = {
 
   /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
   createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
-    moneyPost('/advances', advanceBody(fields), idempotencyKey, file) as Promise<AdvanceRecord>,
+    written<AdvanceRecord>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)),
 
   approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
 
   /** Takes money back from the guard, so a repeat after a lost answer must be recognisable. */
   recoverAdvance: async (id: string, fields: RecoveryFields, idempotencyKey: string) =>
-    api.post(
+    written<JsonObject & { id: string }>(api.post(
       `/advances/${seg(id)}/recoveries`,
       {
         recoveryDate: fields.recoveryDate,
@@ -163,14 +163,14 @@ export const billingApi = {
         ...compact({ referenceNumber: fields.referenceNumber }),
       },
       { idempotencyKey },
-    ) as Promise<JsonObject>,
+    )),
 
   uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items')),
 
   guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`)),
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
-    api.post(
+    written<UniformIssue>(api.post(
       '/uniforms/issues',
       {
         guardId: fields.guardId,
@@ -183,18 +183,20 @@ export const billingApi = {
         })),
       },
       { idempotencyKey },
-    ) as Promise<UniformIssue>,
+    )),
 
   acknowledgeIssue: async (issueId: string) =>
     api.post(`/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<UniformIssue>,
 
   /** Moves stock back (or writes it off), so it is keyed like the issue that handed it out. */
   returnLine: async (lineId: string, fields: ReturnFields, idempotencyKey: string) =>
-    api.post(
-      `/uniforms/lines/${seg(lineId)}/return`,
-      { action: fields.action, quantity: fields.quantity, eventDate: fields.eventDate },
-      { idempotencyKey },
-    ) as Promise<UniformLine>,
+    written<UniformLine>(
+      api.post(
+        `/uniforms/lines/${seg(lineId)}/return`,
+        { action: fields.action, quantity: fields.quantity, eventDate: fields.eventDate },
+        { idempotencyKey },
+      ),
+    ),
 
   uniformReceiptPdf: (issueId: string) => `/uniforms/issues/${seg(issueId)}/receipt`,
 

@@ -1,5 +1,6 @@
 import { api } from '@/core/http';
 import { record, rows } from '../answers';
+import { written } from '../written';
 import type { Page } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -84,7 +85,7 @@ export const messagingApi = {
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
-    postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey) as Promise<ChatMessage>,
+    written<ChatMessage>(postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
 
   chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts')),
 

@@ -1,6 +1,7 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { record, rows } from '../answers';
+import { newGuardShape, sheetShape, written } from '../written';
 import type { Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -29,6 +30,7 @@ import {
   type MapGates,
   type MapsOverview,
   type MarkSheet,
+  type SheetSaved,
   type NewCompany,
   type NewGuard,
   type NewGuardResult,
@@ -113,7 +115,7 @@ export const peopleApi = {
   createGuard: async (fields: NewGuard, idempotencyKey?: string | null) => {
     const { createLogin, ...rest } = fields;
     const body = createLogin?.username ? { ...rest, createLogin } : rest;
-    return api.post('/guards', body, { idempotencyKey }) as Promise<NewGuardResult>;
+    return written<NewGuardResult>(api.post('/guards', body, { idempotencyKey }), newGuardShape);
   },
 
   updateGuard: async (id: string, changes: GuardChanges) =>
@@ -193,13 +195,13 @@ export const peopleApi = {
 
   /** The only PUT of the app: the whole sheet of one site, shift and day. */
   markSheet: async (sheet: MarkSheet) =>
-    api.put('/attendance/sheet', {
+    written<SheetSaved>(api.put('/attendance/sheet', {
       date: sheet.date,
       siteId: sheet.siteId,
       shiftId: sheet.shiftId,
       ...(filled(sheet.changeReason) ? { changeReason: sheet.changeReason } : {}),
       rows: sheet.rows.map((row) => compact(row)),
-    }) as Promise<JsonObject>,
+    }), sheetShape),
 
   dayRequests: async () => rows<JsonObject>(api.get('/attendance/day-requests')),
 

@@ -222,6 +222,9 @@ export type MarkSheet = {
   rows: SheetRow[];
 };
 
+/** A saved sheet: how many marks it made and changed. */
+export type SheetSaved = { created: number; updated: number };
+
 export type DayRequestDecision = {
   ids: string[];
   decision: 'APPROVE' | 'REJECT';
@@ -295,6 +298,8 @@ export type SalaryPaymentFields = {
   amount: string | number;
   referenceNumber?: string | null;
   remarks?: string | null;
+  /** Set once the user confirmed a 409 "POSSIBLE_DUPLICATE". */
+  confirmDuplicate?: boolean;
 };
 
 export type AdvanceFilter = PageFilter & {

@@ -201,6 +201,18 @@ export type TrackingBatch = {
   device?: { status?: string | null; battery?: number | null };
 };
 
+/** What the server made of a batch: the session it joined, the fixes new to it and those it held already. */
+export type TrackingBatchAnswer = { session: { id: string; ended?: boolean }; accepted: number; duplicates: number };
+
+/** The visit a checkpoint scan recorded, with the server's verdict. */
+export type PatrolVisitAnswer = {
+  id: string;
+  status: string;
+  checkpointName?: string | null;
+  distanceMetres?: number | null;
+  duplicate?: boolean;
+};
+
 export type PatrolCheckpoint = {
   id: string;
   name: string;

@@ -6,6 +6,7 @@ import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { Button } from '@/ui/Button';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { useReadAgainAfterUnclear } from '@/ui/manage';
 import { useFirstTry } from './FirstTryNotice';
 import { InvoicePaymentForm, useInvoicePaymentState } from './InvoicePaymentForm';
 import { DUPLICATE_CODE, invoicePaymentFields, tdsAcceptable } from './payRules';
@@ -30,6 +31,7 @@ export function PayInvoiceScreen({ id }: { id: string }) {
   const { form, tds, file } = state;
   const firstTry = useFirstTry<InvoicePayment>();
   const save = useRecordPayment(id, (outcome) => firstTry.settle(outcome, () => router.back()));
+  useReadAgainAfterUnclear(save.error);
 
   const failure = save.error;
   const duplicate = failure?.code === DUPLICATE_CODE;

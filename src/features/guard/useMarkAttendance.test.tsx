@@ -276,6 +276,21 @@ describe('a mark whose request failed without a clear answer', () => {
     ],
     ['the server did not carry it out', failMark(503), { ok: false, text: TEXT.notRecorded }],
     [
+      'an answer {"data":null} that never reached the server',
+      () => server.fault({ kind: 'answer', path: '/me/attendance/check-in', method: 'POST', body: { data: null } }),
+      { ok: false, text: TEXT.notRecorded },
+    ],
+    [
+      'an answer {"data":null} after the server kept it late, as a half day',
+      async () => {
+        const duty = findDuty(server.db, DUTY_IDS.guardDay)!;
+        duty.startsAt = new Date(NOW - 7 * 60 * MINUTE).toISOString();
+        duty.endsAt = new Date(NOW + 5 * 60 * MINUTE).toISOString();
+        await server.fault({ kind: 'answer', path: '/me/attendance/check-in', method: 'POST', body: { data: null }, carriedOut: true });
+      },
+      { ok: true, text: TEXT.checkedIn },
+    ],
+    [
       'meanwhile the office marked the day',
       async () => {
         const area = attendanceArea(server.db);

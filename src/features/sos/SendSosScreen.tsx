@@ -284,6 +284,8 @@ function TypeGrid({ chosen, onChoose, disabled }: { chosen: string | null; onCho
 type PendingCardProps = { pending: PendingSos; sending: boolean; onRetry: () => void; onCancel: () => void };
 
 function PendingCard({ pending, sending, onRetry, onCancel }: PendingCardProps) {
+  // Never "saved on this phone" for an SOS the phone refused to write down.
+  const unsaved = useSosStore((s) => s.unsaved);
   const { t, language } = useT();
   const errorText = useErrorText();
   const texts = useSosTexts();
@@ -297,8 +299,8 @@ function PendingCard({ pending, sending, onRetry, onCancel }: PendingCardProps) 
             {t('sos.pendingTitle')}
           </AppText>
         </View>
-        <AppText variant="body" accessibilityLiveRegion="polite">
-          {t('sos.pendingBody')}
+        <AppText variant="body" accessibilityLiveRegion="polite" color={unsaved ? colors.danger : undefined} testID={unsaved ? 'sos-unsaved' : undefined}>
+          {t(unsaved ? 'sos.pendingUnsaved' : 'sos.pendingBody')}
         </AppText>
         <AppText variant="caption" color={colors.textMuted} testID="sos-pending-since">
           {`${texts.type(pending.body.emergencyType ?? 'GENERAL')} · ${since}`}

@@ -142,10 +142,35 @@ describe('submit', () => {
     await expect(store().submit(owner, body())).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
     expect(store().pending?.attempts).toBe(1);
     expect(stored()).toBeNull();
+    // Never called saved on the phone: the screen says it is not.
+    expect(store().unsaved).toBe(true);
     online();
     await jest.advanceTimersByTimeAsync(5000);
     await store().flush(owner);
+    expect(store()).toMatchObject({ pending: null, confirmedId: expect.any(String), unsaved: false });
+  });
+
+  test('a written file is no unsaved SOS', async () => {
+    offline();
+    await expect(store().submit(owner, body())).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
+    expect(stored()).not.toBeNull();
+    expect(store().unsaved).toBe(false);
+  });
+
+  test.each<[string, { body: unknown; carriedOut: boolean }]>([
+    ['{"data":null} before it reached the server', { body: { data: null }, carriedOut: false }],
+    ['{"data":null} after the server made it', { body: { data: null }, carriedOut: true }],
+    ['a record without its id', { body: { data: { status: 'ACTIVE' } }, carriedOut: true }],
+  ])('an unreadable answer (%s) keeps the SOS, and the resend under its key makes one emergency', async (_name, answer) => {
+    await server.fault({ kind: 'answer', path: '/emergencies', method: 'POST', ...answer });
+    const sos = body();
+    await expect(store().submit(owner, sos)).rejects.toMatchObject({ status: 0, code: 'UNREADABLE_RESPONSE' });
+    expect(store().pending?.body.requestKey).toBe(sos.requestKey);
+    expect(stored()?.body.requestKey).toBe(sos.requestKey);
+    await jest.advanceTimersByTimeAsync(5000);
+    await store().flush(owner);
     expect(store()).toMatchObject({ pending: null, confirmedId: expect.any(String) });
+    expect((await sentBodies()).map((b) => b.requestKey)).toEqual([sos.requestKey, sos.requestKey]);
   });
 });
 

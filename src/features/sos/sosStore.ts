@@ -38,6 +38,11 @@ export type SosState = {
   /** SOS kept for guards whose session the server ended, as last read from the phone. */
   held: readonly HeldSos[];
   /**
+   * The phone refused to write the pending SOS down (its storage full): it lives in memory only
+   * and is still tried while the app runs, but a restart would lose it.
+   */
+  unsaved: boolean;
+  /**
    * Brings back the stored SOS of this owner, or the one kept for this owner when the server
    * ended the last session; a stored SOS of anyone else is dropped unsent, and one kept for
    * another owner stays kept.
@@ -88,11 +93,13 @@ export function useSosWaitingForSignIn(): HeldSos | null {
   return [...held].reverse().find((sos) => !pendingExpired(sos, now)) ?? null;
 }
 
-function writeQuietly(pending: PendingSos): void {
+/** Writes the pending SOS; false when the phone refused, the SOS then kept in memory and still tried. */
+function writeQuietly(pending: PendingSos): boolean {
   try {
     writeJsonSync('document', SOS_PENDING_FILE, pending);
+    return true;
   } catch {
-    // The SOS stays in memory and is still tried; only a restart would lose it.
+    return false;
   }
 }
 
@@ -191,7 +198,7 @@ export const useSosStore = create<SosState>((set, get) => {
     }
     deleteQuietly();
     const id = typeof record?.id === 'string' ? record.id : null;
-    set({ pending: null, failure: null, confirmedId: id, nextAttemptAt: 0 });
+    set({ pending: null, failure: null, confirmedId: id, nextAttemptAt: 0, unsaved: false });
     if (id) queryClient.setQueryData(sosKeys.detail(id), record);
     void queryClient.invalidateQueries({ queryKey: sosKeys.lists });
     void queryClient.invalidateQueries({ queryKey: sosKeys.pages });
@@ -201,11 +208,11 @@ export const useSosStore = create<SosState>((set, get) => {
     if (run.generation !== generation) return;
     if (afterFailure(error) === 'retry') {
       const kept: PendingSos = { ...sent, attempts: sent.attempts + 1, lastError: error.code };
-      writeQuietly(kept);
-      set({ pending: kept, nextAttemptAt: Date.now() + retryDelayMs(kept.attempts) });
+      const stored = writeQuietly(kept);
+      set({ pending: kept, nextAttemptAt: Date.now() + retryDelayMs(kept.attempts), unsaved: !stored });
     } else {
       deleteQuietly();
-      set({ pending: null, failure: error.code, nextAttemptAt: 0 });
+      set({ pending: null, failure: error.code, nextAttemptAt: 0, unsaved: false });
     }
   }
 
@@ -248,6 +255,7 @@ export const useSosStore = create<SosState>((set, get) => {
     confirmedId: null,
     nextAttemptAt: 0,
     held: [],
+    unsaved: false,
 
     hydrate: (owner) => {
       const inMemory = get().pending;
@@ -255,11 +263,11 @@ export const useSosStore = create<SosState>((set, get) => {
       if (inMemory) {
         // Another account or membership of this phone: its SOS must not block or be sent as this one.
         generation += 1;
-        set({ pending: null, sending: false, nextAttemptAt: 0 });
+        set({ pending: null, sending: false, nextAttemptAt: 0, unsaved: false });
       }
       const stored = readStored();
       if (stored?.owner === owner) {
-        set({ pending: stored, nextAttemptAt: 0 });
+        set({ pending: stored, nextAttemptAt: 0, unsaved: false });
         return;
       }
       if (stored) deleteQuietly();
@@ -271,17 +279,17 @@ export const useSosStore = create<SosState>((set, get) => {
         return;
       }
       const { agencyPhone: _phone, ...sos } = mine;
-      writeQuietly(sos);
+      const written = writeQuietly(sos);
       const rest = held.filter((other) => other !== mine);
       writeHeld(rest);
-      set({ pending: sos, failure: null, nextAttemptAt: 0, held: rest });
+      set({ pending: sos, failure: null, nextAttemptAt: 0, held: rest, unsaved: !written });
     },
 
     submit: (owner, body) => {
       generation += 1;
       const pending: PendingSos = { owner, body, createdAt: new Date().toISOString(), attempts: 0, lastError: null };
-      writeQuietly(pending);
-      set({ pending, failure: null, confirmedId: null, nextAttemptAt: 0 });
+      const stored = writeQuietly(pending);
+      set({ pending, failure: null, confirmedId: null, nextAttemptAt: 0, unsaved: !stored });
       return attempt(pending);
     },
 
@@ -290,7 +298,7 @@ export const useSosStore = create<SosState>((set, get) => {
       if (!pending || sending || pending.owner !== owner) return;
       if (pendingExpired(pending, Date.now())) {
         deleteQuietly();
-        set({ pending: null, failure: 'SOS_EXPIRED', nextAttemptAt: 0 });
+        set({ pending: null, failure: 'SOS_EXPIRED', nextAttemptAt: 0, unsaved: false });
         return;
       }
       if (force || Date.now() >= nextAttemptAt) await attempt(pending).catch(() => undefined);
@@ -299,7 +307,7 @@ export const useSosStore = create<SosState>((set, get) => {
     cancel: () => {
       generation += 1;
       deleteQuietly();
-      set({ pending: null, failure: null, nextAttemptAt: 0 });
+      set({ pending: null, failure: null, nextAttemptAt: 0, unsaved: false });
     },
 
     clearFailure: () => set({ failure: null }),
@@ -308,7 +316,7 @@ export const useSosStore = create<SosState>((set, get) => {
       generation += 1;
       session += 1;
       deleteQuietly();
-      set({ pending: null, sending: false, failure: null, confirmedId: null, nextAttemptAt: 0 });
+      set({ pending: null, sending: false, failure: null, confirmedId: null, nextAttemptAt: 0, unsaved: false });
     },
 
     holdForOwner: () => {
@@ -330,7 +338,7 @@ export const useSosStore = create<SosState>((set, get) => {
       // second send of the same SOS carries the same key.
       generation += 1;
       session += 1;
-      set({ pending: null, sending: false, failure: null, confirmedId: null, nextAttemptAt: 0, held });
+      set({ pending: null, sending: false, failure: null, confirmedId: null, nextAttemptAt: 0, unsaved: false, held });
     },
 
     loadHeld: () => set({ held: readHeld() }),

@@ -139,6 +139,7 @@ function OnDuty({ checkpoints, sending, outcome, onScan }: OnDutyProps) {
   const pending = usePatrolStore((s) => s.pending);
   const results = usePatrolStore((s) => s.results);
   const refused = usePatrolStore((s) => s.refused);
+  const unsaved = usePatrolStore((s) => s.unsaved);
 
   return (
     <>
@@ -157,7 +158,8 @@ function OnDuty({ checkpoints, sending, outcome, onScan }: OnDutyProps) {
           testID="patrol-scan"
         />
         {outcome ? <OutcomeView outcome={outcome} /> : null}
-        {pending.length > 0 ? <Banner tone="warning" message={t('patrol.pendingCount', { count: pending.length })} /> : null}
+        {pending.length > 0 && unsaved ? <Banner tone="danger" message={t('patrol.pendingUnsaved')} /> : null}
+        {pending.length > 0 && !unsaved ? <Banner tone="warning" message={t('patrol.pendingCount', { count: pending.length })} /> : null}
         {refused.map((refusal, index) => (
           <Banner
             key={`refused-${index}-${refusal.scannedAt}`}

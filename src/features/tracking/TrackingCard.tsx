@@ -172,7 +172,7 @@ function StatusCard({ state, flow }: { state: TrackingState; flow: Flow }) {
   const can = useCan();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const { pending, dropped, lastSyncAt, permission, gpsOn } = useTrackingStore();
+  const { pending, dropped, unsaved, lastSyncAt, permission, gpsOn } = useTrackingStore();
   const online = useOnline();
   const now = useNow(CARD_TICK_MS);
   const session = state.session ?? null;
@@ -199,7 +199,8 @@ function StatusCard({ state, flow }: { state: TrackingState; flow: Flow }) {
     body = t('tracking.notStartedBody');
   } else {
     title = t(codeKey('tracking.health', health));
-    if (health === 'offline') body = t('tracking.waitingCount', { count: pending });
+    if (unsaved && pending > 0) body = t('tracking.waitingUnsaved');
+    else if (health === 'offline') body = t('tracking.waitingCount', { count: pending });
     else if (health === 'gpsOff') body = t('tracking.gpsOffBody');
     else if (health === 'permission') body = t('tracking.permissionBody');
     else if (health === 'limited') body = t('tracking.limitedBody');

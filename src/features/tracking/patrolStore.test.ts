@@ -123,7 +123,7 @@ describe('sending against the stand-in', () => {
   async function queued(...names: string[]): Promise<PatrolScan[]> {
     for (const name of names) {
       await server.fault({ path: '/me/patrol/visits', status: 503 });
-      expect(await store().scan(OWNER, code(name), AT_MAIN_GATE)).toEqual({ kind: 'queued' });
+      expect(await store().scan(OWNER, code(name), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: true });
     }
     return queueFile()!;
   }
@@ -154,7 +154,7 @@ describe('sending against the stand-in', () => {
     ['a time-out', { kind: 'delay', ms: 2500 }],
   ])('%s queues the scan', async (_name, fault) => {
     await server.fault({ path: '/me/patrol/visits', ...fault });
-    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued' });
+    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: true });
     expect(queueFile()).toHaveLength(1);
   });
 
@@ -250,7 +250,7 @@ describe('sending against the stand-in', () => {
     await server.fault({ path: '/me/patrol/visits', status: 503 });
     const running = store().flush(OWNER);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued' });
+    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: true });
     await running;
     const left = queueFile()!;
     expect(left.map((s) => s.code)).toEqual([code('Pump house')]);
@@ -261,7 +261,7 @@ describe('sending against the stand-in', () => {
   test('a queued scan whose answer was lost comes back as already recorded', async () => {
     const pumpHouse = CHECKPOINTS.find((cp) => cp.name === 'Pump house')!.position;
     await server.fault({ kind: 'drop', path: '/me/patrol/visits' });
-    expect(await store().scan(OWNER, code('Pump house'), fixAt(pumpHouse.latitude, pumpHouse.longitude))).toEqual({ kind: 'queued' });
+    expect(await store().scan(OWNER, code('Pump house'), fixAt(pumpHouse.latitude, pumpHouse.longitude))).toEqual({ kind: 'queued', stored: true });
     await store().flush(OWNER);
     expect(store().results).toEqual([expect.objectContaining({ checkpointName: 'Pump house', status: 'VERIFIED', duplicate: true })]);
     const pump = (await guardApi.patrol()).checkpoints.find((cp) => cp.name === 'Pump house')!;
@@ -292,6 +292,31 @@ describe('sending against the stand-in', () => {
     await store().flush(OWNER);
     expect(await visitPosts()).toHaveLength(1);
     expect(queueFile()).toBeNull();
+  });
+
+  test.each<[string, { body: unknown; carriedOut: boolean }]>([
+    ['{"data":null} before it reached the server', { body: { data: null }, carriedOut: false }],
+    ['{"data":null} after the server stored it', { body: { data: null }, carriedOut: true }],
+    ['a record without the visit', { body: { data: { ok: true } }, carriedOut: true }],
+  ])('an unreadable answer (%s) queues the scan, and the resend under its client id is recorded once', async (_name, answer) => {
+    await server.fault({ kind: 'answer', path: '/me/patrol/visits', ...answer });
+    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: true });
+    const [kept] = queueFile()!;
+    await store().flush(OWNER);
+    expect(queueFile()).toBeNull();
+    expect(store().results).toEqual([expect.objectContaining({ checkpointName: 'Pump house', duplicate: answer.carriedOut })]);
+    const sent = (await server.requests()).filter((r) => r.path === '/me/patrol/visits').map((r) => (r.body as PatrolScan).clientId);
+    expect(sent).toEqual([kept.clientId, kept.clientId]);
+  });
+
+  test('storage that refuses every write: the scan is kept in memory, said to be unsaved, and still sent', async () => {
+    mockWrites.fail = true;
+    await server.fault({ kind: 'drop', path: '/me/patrol/visits' });
+    expect(await store().scan(OWNER, code('Pump house'), AT_MAIN_GATE)).toEqual({ kind: 'queued', stored: false });
+    expect(queueFile()).toBeNull();
+    expect(store()).toMatchObject({ unsaved: true, pending: [expect.objectContaining({ code: code('Pump house') })] });
+    await store().flush(OWNER);
+    expect(store()).toMatchObject({ unsaved: false, pending: [], results: [expect.objectContaining({ checkpointName: 'Pump house' })] });
   });
 
   test('a failed write leaves the file as it was while the store shows the new list', async () => {

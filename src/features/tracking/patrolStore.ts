@@ -50,7 +50,8 @@ export type PatrolRefusal = { code: string; scannedAt: string };
 
 export type ScanOutcome =
   | { kind: 'result'; result: PatrolVisitResult }
-  | { kind: 'queued' }
+  /** To be sent later; `stored` false when the phone refused to write it down (kept in memory only). */
+  | { kind: 'queued'; stored: boolean }
   | { kind: 'refused'; code: string; message: string };
 
 // ---------------------------------------------------------------------------------------------
@@ -137,7 +138,7 @@ export async function sendScan(scan: PatrolScan): Promise<ScanOutcome> {
     return { kind: 'result', result: visitResultFrom(answer) };
   } catch (thrown) {
     const error = toApiError(thrown);
-    if (keepsScan(error)) return { kind: 'queued' };
+    if (keepsScan(error)) return { kind: 'queued', stored: false };
     return { kind: 'refused', code: error.code, message: error.message };
   }
 }
@@ -153,8 +154,17 @@ function readFile(file: string, owner: string | null): PatrolScan[] {
   }
 }
 
+/**
+ * The queue as last handed to a write the phone refused (its storage full): kept here while the
+ * app runs, sent from here, and written again with the next change. Empty once a write lands.
+ */
+let unstored: PatrolScan[] = [];
+
 function readQueue(owner: string | null): PatrolScan[] {
-  return readFile(PATROL_QUEUE_FILE, owner);
+  const stored = readFile(PATROL_QUEUE_FILE, owner);
+  const mine = scansFrom(unstored, owner);
+  if (mine.length === 0) return stored;
+  return mine.reduce(addScan, stored).sort((a, b) => Date.parse(a.scannedAt) - Date.parse(b.scannedAt));
 }
 
 /** Rewrites the file with the list, or deletes it when empty; false when that failed and the file is as it was. */
@@ -168,9 +178,11 @@ function writeFile(file: string, list: readonly PatrolScan[]): boolean {
   }
 }
 
-function writeQueue(list: readonly PatrolScan[]): void {
-  // On failure the scans stay on screen; the next change tries to write them again.
-  writeFile(PATROL_QUEUE_FILE, list);
+/** Writes the queue; on failure it is kept in memory (and sent from there) and the next change tries again. */
+function writeQueue(list: readonly PatrolScan[]): boolean {
+  const stored = writeFile(PATROL_QUEUE_FILE, list);
+  unstored = stored ? [] : [...list];
+  return stored;
 }
 
 /** The owner's kept scans back in the queue, in the order they were scanned, and gone from the kept file. */
@@ -198,6 +210,8 @@ export type PatrolState = {
   results: PatrolVisitResult[];
   /** Queued scans the server refused later, newest first. */
   refused: PatrolRefusal[];
+  /** The phone refused to write the queue down: the waiting scans live only as long as the app runs. */
+  unsaved: boolean;
   /** Loads the owner's queue, with the scans kept for this owner when the server ended the last session. */
   hydrate: (owner: string) => void;
   /** Sends a fresh scan; one that cannot be delivered now is queued. */
@@ -218,6 +232,7 @@ export const usePatrolStore = create<PatrolState>((set, get) => ({
   pending: [],
   results: [],
   refused: [],
+  unsaved: false,
 
   hydrate: (owner) => {
     takeHeld(owner);
@@ -236,8 +251,9 @@ export const usePatrolStore = create<PatrolState>((set, get) => ({
     const outcome = await sendScan(scan);
     if (outcome.kind === 'queued' && started === epoch) {
       const list = addScan(readQueue(owner), scan);
-      writeQueue(list);
-      set({ pending: list });
+      const stored = writeQueue(list);
+      set({ pending: list, unsaved: !stored });
+      return { kind: 'queued', stored };
     }
     return outcome;
   },
@@ -251,10 +267,11 @@ export const usePatrolStore = create<PatrolState>((set, get) => ({
         if (outcome.kind === 'queued' || started !== epoch) return;
         // Read again: a scan queued while this one was on its way must stay.
         const list = readQueue(owner).filter((entry) => entry.clientId !== scan.clientId);
-        writeQueue(list);
+        const stored = writeQueue(list);
         const { results, refused } = get();
         set({
           pending: list,
+          unsaved: !stored && list.length > 0,
           ...(outcome.kind === 'result'
             ? { results: [outcome.result, ...results].slice(0, OUTCOME_LIST_MAX) }
             : { refused: [{ code: outcome.code, scannedAt: scan.scannedAt }, ...refused].slice(0, OUTCOME_LIST_MAX) }),
@@ -275,12 +292,13 @@ export const usePatrolStore = create<PatrolState>((set, get) => ({
 
   reset: () => {
     epoch += 1;
+    unstored = [];
     try {
       deleteFileSync('document', PATROL_QUEUE_FILE);
     } catch {
       // Queued scans belong to their owner: another user's load drops them.
     }
-    set({ pending: [], results: [], refused: [] });
+    set({ pending: [], results: [], refused: [], unsaved: false });
   },
 
   holdForOwner: () => {
@@ -289,7 +307,8 @@ export const usePatrolStore = create<PatrolState>((set, get) => ({
     const held = keptWith(readFile(PATROL_HELD_FILE, null), queued);
     // The queue file stays when the kept one cannot be written: its owner's next load still finds it.
     if (queued.length === 0 || writeFile(PATROL_HELD_FILE, held)) writeQueue([]);
-    set({ pending: [], results: [], refused: [] });
+    unstored = [];
+    set({ pending: [], results: [], refused: [], unsaved: false });
   },
 }));
 

@@ -44,7 +44,9 @@ export function outcomeBanner(outcome: ShownOutcome, t: TFunction, tDynamic: TFa
     case 'notCheckpoint':
       return { tone: 'danger', message: t('patrol.notCheckpoint') };
     case 'queued':
-      return { tone: 'warning', title: t('patrol.queuedTitle'), message: t('patrol.queuedBody') };
+      return outcome.stored
+        ? { tone: 'warning', title: t('patrol.queuedTitle'), message: t('patrol.queuedBody') }
+        : { tone: 'danger', title: t('patrol.queuedUnsavedTitle'), message: t('patrol.queuedUnsavedBody') };
     case 'refused':
       return { tone: 'danger', message: tDynamic(`errors.${outcome.code}`, null, outcome.message) };
     case 'result': {

@@ -162,6 +162,22 @@ describe('the journalled queue', () => {
     expect(disk.reread()).toEqual(queue.queue);
   });
 
+  test('each write says whether the queue is on file: false while the phone refuses, true once a write lands', () => {
+    const disk = memoryFiles();
+    const store = journalledQueue(disk.recordFiles);
+    const one = applyChange(emptyQueue('u-1'), { kept: [fix(1)], lastKept: fix(1) });
+    disk.failing.write = 1;
+    expect(store.write(one)).toBe(false);
+    const two = applyChange(one, { kept: [fix(2)], lastKept: fix(2) });
+    // Not on file yet: the next change is a whole write, which lands.
+    expect(store.write(two, { kept: [fix(2)], lastKept: fix(2) })).toBe(true);
+    disk.failing.append = 1;
+    disk.failing.write = 1;
+    const three = applyChange(two, { kept: [fix(3)], lastKept: fix(3) });
+    expect(store.write(three, { kept: [fix(3)], lastKept: fix(3) })).toBe(false);
+    expect(disk.reread()).toEqual(two);
+  });
+
   test('a queue written by the app before the journal is read as it is, and journalled from there', () => {
     const disk = memoryFiles();
     disk.files.set(TRACKING_QUEUE_FILE, JSON.stringify({ owner: 'u-1', fixes: [fix(1), fix(2)], dropped: 4, lastKept: fix(2) }));

@@ -29,8 +29,11 @@ export type JournalLine = QueueChange & { seq: number };
 /** The queue's files as the tracking engine sees them. */
 export type QueueFile = {
   read(): TrackingQueue | null;
-  /** Keeps `next`, which `change` made of the queue last read or written; without a change it is written whole. */
-  write(next: TrackingQueue, change?: QueueChange): void;
+  /**
+   * Keeps `next`, which `change` made of the queue last read or written; without a change it is
+   * written whole. False when the phone refused the write, so the queue is not on file.
+   */
+  write(next: TrackingQueue, change?: QueueChange): boolean | void;
   remove(): void;
 };
 
@@ -232,14 +235,14 @@ export function journalledQueue(files: RecordFiles, journalBound: number = JOURN
     }
   }
 
-  function compact(next: TrackingQueue): void {
+  function compact(next: TrackingQueue): boolean {
     const record = { ...next, seq };
     try {
       files.write(TRACKING_QUEUE_FILE, record);
     } catch {
       // What is on file may be the old snapshot or this one: only a whole write is safe to follow.
       snapshotLength = null;
-      return;
+      return false;
     }
     snapshotLength = JSON.stringify(record).length;
     try {
@@ -249,6 +252,7 @@ export function journalledQueue(files: RecordFiles, journalBound: number = JOURN
     } catch {
       // Its lines are all in the snapshot now and are skipped at the next read.
     }
+    return true;
   }
 
   return {
@@ -274,11 +278,8 @@ export function journalledQueue(files: RecordFiles, journalBound: number = JOURN
       const trims = change !== undefined && 'kept' in change && before !== null && next.dropped > before.dropped;
       const reachedCap = trims && !trimming;
       trimming = trims;
-      if (!change || snapshotLength === null || !journalWhole) {
-        compact(next);
-        return;
-      }
-      if (before !== null && unchanged(before, next)) return;
+      if (!change || snapshotLength === null || !journalWhole) return compact(next);
+      if (before !== null && unchanged(before, next)) return true;
       // The number is spent even if the line does not land whole, so no later line or snapshot reuses it.
       seq += 1;
       const line = lineText(seq, change);
@@ -288,7 +289,8 @@ export function journalledQueue(files: RecordFiles, journalBound: number = JOURN
       } catch {
         journalWhole = false;
       }
-      if (!journalWhole || reachedCap || journalLength > Math.max(journalBound, snapshotLength)) compact(next);
+      if (!journalWhole || reachedCap || journalLength > Math.max(journalBound, snapshotLength)) return compact(next);
+      return true;
     },
 
     remove() {

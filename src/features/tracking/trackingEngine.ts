@@ -192,13 +192,17 @@ export function createTrackingEngine(ports: TrackingPorts, store = useTrackingSt
   function keepQueue(next: TrackingQueue | null, change?: QueueChange): void {
     queue = next;
     queueRead = true;
+    let onFile = true;
     try {
-      if (next && (next.fixes.length > 0 || next.lastKept)) ports.queueFile.write(next, change);
+      if (next && (next.fixes.length > 0 || next.lastKept)) onFile = ports.queueFile.write(next, change) !== false;
       else ports.queueFile.remove();
     } catch {
       // The queue stays in memory and goes to the file with the next write; a left-over file
       // names its owner, and another user's engine does not take it.
+      onFile = false;
     }
+    // The card must not call positions saved on the phone that are only in memory.
+    publish({ unsaved: !onFile && (next?.fixes.length ?? 0) > 0 });
   }
 
   function publishCounts(own: TrackingQueue | null): void {

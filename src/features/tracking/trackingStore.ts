@@ -7,6 +7,8 @@ export type TrackingStatus = {
   pending: number;
   /** The queue's count of fixes thrown away at the cap. */
   dropped: number;
+  /** The phone refused to write the queue down (its storage full): the fixes live in memory only. */
+  unsaved: boolean;
   /** Phone-clock milliseconds of the last accepted upload that carried positions. */
   lastSyncAt: number | null;
   /** As last read; null until then. */
@@ -25,6 +27,7 @@ export type TrackingStore = TrackingStatus & {
 export const TRACKING_STATUS_DEFAULTS: TrackingStatus = {
   pending: 0,
   dropped: 0,
+  unsaved: false,
   lastSyncAt: null,
   permission: null,
   gpsOn: null,

@@ -7,6 +7,7 @@ export type { Can } from '@/core/permissions';
 export { useNow, NOW_INTERVAL_MS } from '@/core/useNow';
 export { useAgencyAction, useKeyedAction } from './useAgencyAction';
 export { useFieldProblems } from './useFieldProblems';
+export { isUnclearFailure, useReadAgainAfterUnclear } from './useReadAgainAfterUnclear';
 export type { FieldProblem } from './useFieldProblems';
 export type { AgencyActionRoot } from './useAgencyAction';
 export { KEY_REUSED, keepsKeyAfter, useIdempotencyKey, useKeyedSend } from './useIdempotencyKey';

@@ -8,12 +8,15 @@ import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
 import { useFirstTry } from '../FirstTryNotice';
 import { PaymentFields } from '../PaymentFields';
+import { useReadAgainAfterUnclear } from '@/ui/manage';
+import { DUPLICATE_CODE } from '../payRules';
 import { shownPaymentFields, usePaymentForm } from '../paymentForm';
 import { usePaySalary, useSalary } from './queries';
 import { guardOf, salaryPaymentBody } from './salaryRules';
@@ -26,7 +29,7 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
  * resend of a payment that went through shows that payment, and the corrected one can follow as a new one.
  */
 export function PaySalaryScreen({ id }: { id: string }) {
-  const { tw, language } = useT();
+  const { t, tw, language } = useT();
   const router = useRouter();
   const errorText = useErrorText();
   const query = useSalary(id);
@@ -34,6 +37,7 @@ export function PaySalaryScreen({ id }: { id: string }) {
   const form = usePaymentForm('', false);
   const firstTry = useFirstTry<Record<string, unknown>>();
   const pay = usePaySalary(id, (outcome) => firstTry.settle(outcome, () => router.back()));
+  useReadAgainAfterUnclear(pay.error);
 
   const guard = slip ? guardOf(slip) : null;
   const header = <AppHeader title={tw('sal.pay')} subtitle={guard ? `${guard.fullName} · ${guard.employeeCode}` : undefined} />;
@@ -51,7 +55,10 @@ export function PaySalaryScreen({ id }: { id: string }) {
   const pending = typeof slip.pendingAmount === 'string' ? slip.pendingAmount : String(slip.pendingAmount ?? '');
   const pendingText = formatMoney(toAmount(slip.pendingAmount), language);
   const failure = pay.error;
-  const errors = failure ? fieldErrors(failure.details) : NO_ERRORS;
+  const duplicate = failure?.code === DUPLICATE_CODE;
+  const errors = failure && !duplicate ? fieldErrors(failure.details) : NO_ERRORS;
+  const send = (confirmDuplicate: boolean, idempotencyKey = form.idempotencyKey) =>
+    pay.mutate({ fields: salaryPaymentBody(form.v, confirmDuplicate), idempotencyKey });
 
   return (
     <Screen testID="pay-salary" header={header} contentGap={spacing.md}>
@@ -62,8 +69,8 @@ export function PaySalaryScreen({ id }: { id: string }) {
         </View>
       ) : null}
       <PaymentFields form={form} errors={errors} />
-      {failure ? <Banner tone="danger" message={errorText(failure, shownPaymentFields(form.v))} /> : null}
-      {firstTry.notice(form.v.amount, () => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.newKey() }), () => router.back()) ?? (
+      {failure && !duplicate ? <Banner tone="danger" message={errorText(failure, shownPaymentFields(form.v))} /> : null}
+      {firstTry.notice(form.v.amount, () => send(false, form.newKey()), () => router.back()) ?? (
         <View>
           <Button
             title={tw('sal.payNow')}
@@ -72,10 +79,19 @@ export function PaySalaryScreen({ id }: { id: string }) {
             loading={pay.isPending}
             disabled={!form.valid || pay.isPending}
             onDisabledPress={form.checks.reveal}
-            onPress={() => pay.mutate({ fields: salaryPaymentBody(form.v), idempotencyKey: form.idempotencyKey })}
+            onPress={() => send(false)}
           />
         </View>
       )}
+      <ConfirmDialog
+        visible={duplicate}
+        title={tw('pay.saveAnyway')}
+        confirmLabel={tw('pay.saveAnyway')}
+        message={duplicate && failure ? errorText(failure) : ''}
+        cancelLabel={t('common.cancel')}
+        onConfirm={() => send(true)}
+        onCancel={() => pay.reset()}
+      />
     </Screen>
   );
 }

@@ -104,7 +104,7 @@ export function salarySlipName(slip: SalarySlip): string {
 }
 
 /** The payment as sent: a typed reference goes whatever the method; cheque fields never do. */
-export function salaryPaymentBody(v: PaymentFormValues): SalaryPaymentFields {
+export function salaryPaymentBody(v: PaymentFormValues, confirmDuplicate = false): SalaryPaymentFields {
   const typed = (text: string) => text.trim() !== '';
   return {
     paymentDate: v.date,
@@ -112,5 +112,6 @@ export function salaryPaymentBody(v: PaymentFormValues): SalaryPaymentFields {
     amount: v.amount.trim(),
     ...(typed(v.reference) ? { referenceNumber: v.reference.trim() } : {}),
     ...(typed(v.remarks) ? { remarks: v.remarks.trim() } : {}),
+    ...(confirmDuplicate ? { confirmDuplicate: true } : {}),
   };
 }

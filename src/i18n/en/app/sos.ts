@@ -30,6 +30,7 @@ export const sos = {
   pendingTitle: 'SOS not sent yet',
   heldSignIn: 'Your SOS has not been sent yet — sign in to send it',
   pendingBody: 'The server could not be reached. Your SOS is saved on this phone and is sent automatically as soon as there is a connection. Call your agency now if you can.',
+  pendingUnsaved: "The server could not be reached and this phone's storage is full, so your SOS is NOT saved on the phone. The app keeps trying while it stays open; if it is closed, the SOS is lost. Call your agency or 112 now.",
   pendingSince: 'Pressed at {time} · attempts: {count}',
   retryNow: 'Try sending now',
   cancelPending: 'Cancel this SOS',
