@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useT } from '@/i18n';
+import { AppText } from './AppText';
 import { Button } from './Button';
 import { DialogFrame } from './DialogFrame';
+import { colors } from './theme';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -21,6 +23,8 @@ export type ConfirmDialogProps = {
   error?: string | null;
   cancelLabel?: string;
   confirmDisabled?: boolean;
+  /** What keeps confirm disabled, said beside the buttons once the disabled confirm is tapped. */
+  disabledReason?: string | null;
   /** Extra content between the message and the error (fields, chips, a stepper). */
   children?: ReactNode;
 };
@@ -38,9 +42,14 @@ export function ConfirmDialog({
   error,
   cancelLabel,
   confirmDisabled = false,
+  disabledReason,
   children,
 }: ConfirmDialogProps) {
   const { t } = useT();
+  // Tapped while disabled: the reason stays said until the dialog closes.
+  const [asked, setAsked] = useState(false);
+  if (asked && !visible) setAsked(false);
+  const why = asked && confirmDisabled && disabledReason ? disabledReason : null;
   return (
     <DialogFrame
       visible={visible}
@@ -49,6 +58,7 @@ export function ConfirmDialog({
       onClose={onCancel}
       busy={busy}
       error={error}
+      question={`${title}\n${confirmLabel}`}
       testID="confirm-dialog"
       buttons={
         <>
@@ -58,6 +68,7 @@ export function ConfirmDialog({
             loading={busy}
             disabled={confirmDisabled}
             onPress={onConfirm}
+            onDisabledPress={disabledReason ? () => setAsked(true) : undefined}
             testID="confirm-dialog-confirm"
           />
           <Button
@@ -71,6 +82,11 @@ export function ConfirmDialog({
       }
     >
       {children}
+      {why ? (
+        <AppText variant="caption" color={colors.danger} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="confirm-dialog-why">
+          {why}
+        </AppText>
+      ) : null}
     </DialogFrame>
   );
 }
