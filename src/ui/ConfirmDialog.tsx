@@ -25,6 +25,8 @@ export type ConfirmDialogProps = {
   confirmDisabled?: boolean;
   /** What keeps confirm disabled, said beside the buttons once the disabled confirm is tapped. */
   disabledReason?: string | null;
+  /** Run when the disabled confirm is tapped: the dialog's fields say what they lack. */
+  onConfirmDisabledPress?: () => void;
   /** Extra content between the message and the error (fields, chips, a stepper). */
   children?: ReactNode;
 };
@@ -43,6 +45,7 @@ export function ConfirmDialog({
   cancelLabel,
   confirmDisabled = false,
   disabledReason,
+  onConfirmDisabledPress,
   children,
 }: ConfirmDialogProps) {
   const { t } = useT();
@@ -68,7 +71,14 @@ export function ConfirmDialog({
             loading={busy}
             disabled={confirmDisabled}
             onPress={onConfirm}
-            onDisabledPress={disabledReason ? () => setAsked(true) : undefined}
+            onDisabledPress={
+              disabledReason || onConfirmDisabledPress
+                ? () => {
+                    setAsked(true);
+                    onConfirmDisabledPress?.();
+                  }
+                : undefined
+            }
             testID="confirm-dialog-confirm"
           />
           <Button
