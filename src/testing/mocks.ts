@@ -41,6 +41,8 @@ export const expoRouterMock = {
   useRouter: () => routerMock,
   router: routerMock,
   useLocalSearchParams: () => ({}),
+  useGlobalSearchParams: () => ({}),
+  usePathname: () => '/',
   Redirect: ({ href }: { href: string }) => createElement(Text, { testID: 'redirect' }, href),
   Stack: () => createElement(Text, { testID: 'stack' }, 'stack'),
 };
