@@ -35,6 +35,7 @@ export const routerMock = {
   replace: jest.fn(),
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
+  setParams: jest.fn(),
 };
 
 export const expoRouterMock = {

@@ -107,6 +107,14 @@ describe('the muster', () => {
 });
 
 describe('the approval view', () => {
+  test('a view chosen by its tab goes into the address, so a reload opens it again', async () => {
+    await signInAs('company.demo');
+    await renderScreen(<Attendance />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Approval' }));
+    expect(routerMock.setParams).toHaveBeenLastCalledWith({ view: 'approval' });
+    await screen.findByTestId('period-2026-02', {}, LOAD);
+  });
+
   test('approving last month sends one decision without a reason; the card then says when', async () => {
     await signInAs('company.demo');
     await renderScreen(<Attendance view="approval" />);
