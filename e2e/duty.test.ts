@@ -156,7 +156,8 @@ for (const gap of [150, 350]) {
     const dialog = page.getByTestId('confirm-dialog');
     const understood = dialog.getByRole('button', { name: 'I understand – assign anyway' });
     // Read: the first tap is a deliberate one, once the question takes taps.
-    await understood.click({ trial: true });
+    await understood.waitFor();
+    await page.getByTestId('confirm-dialog-quiet').waitFor({ state: 'detached' });
     const box = await understood.boundingBox();
     assert.ok(box, 'no confirm button');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -131,11 +131,26 @@ test('SOS alarm: a tap on the popup while it fades in acknowledges nothing; a do
 
   const sos = await raiseSos(await accessTokenOf(STAND_IN, 'guard.demo'), DUTY_IDS.guardDay, 'e2e-alarm-unseen');
   // The moment the button is in the page, still at the start of its fade, a finger lands on it.
-  const acknowledge = page.getByTestId(`sos-alarm-acknowledge-${sos.id}`);
-  await acknowledge.waitFor({ state: 'attached', timeout: ONE_POLL_MS });
-  const box = await acknowledge.boundingBox();
-  assert.ok(box, 'no acknowledge button');
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // (The test runner's compiler names inner functions through a helper the page lacks.)
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
+  const centre = await page.evaluate(
+    (testID) =>
+      new Promise<{ x: number; y: number }>((resolve) => {
+        const look = () => {
+          const button = document.querySelector(`[data-testid="${testID}"]`);
+          if (!button) return false;
+          const box = button.getBoundingClientRect();
+          resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+          return true;
+        };
+        if (look()) return;
+        const watch = new MutationObserver(() => {
+          if (look()) watch.disconnect();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+    `sos-alarm-acknowledge-${sos.id}`,
+  );
   await page.touchscreen.tap(centre.x, centre.y);
   await page.waitForTimeout(150);
   await page.touchscreen.tap(centre.x, centre.y);

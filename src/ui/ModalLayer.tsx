@@ -113,7 +113,7 @@ export function ModalLayer({
       >
         {/* "box-only": the layer itself catches the tap, so nothing inside or beneath it gets one. */}
         <View
-          style={[styles.fill, { pointerEvents: taking ? 'auto' : 'box-only' }]}
+          style={[styles.fill, taking ? styles.taking : styles.quiet]}
           testID={testID && !taking ? `${testID}-quiet` : undefined}
         >
           {children}
@@ -128,6 +128,9 @@ export function ModalLayer({
   );
 }
 
+// Kept in the style sheet: the web build turns "box-only" into its own rules only from there.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  taking: { pointerEvents: 'auto' },
+  quiet: { pointerEvents: 'box-only' },
 });
