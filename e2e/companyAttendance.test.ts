@@ -127,6 +127,9 @@ test('approval: two taps 20 ms apart on the confirmation send one decision', asy
   const errors = watchErrors(page);
   const card = await lastMonthApproval(page);
   await card.getByTestId('period-approve').click();
+  // Once the question takes taps (a dialog turns them away while it opens).
+  await page.getByTestId('confirm-dialog-confirm').waitFor();
+  await page.getByTestId('confirm-dialog-quiet').waitFor({ state: 'detached' });
   const box = await page.getByTestId('confirm-dialog').getByTestId('confirm-dialog-confirm').boundingBox();
   assert.ok(box);
   const x = box.x + box.width / 2;

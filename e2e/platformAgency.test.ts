@@ -49,8 +49,9 @@ test('platform agency: a reset owner password is shown once, and that owner logs
   await signedIn(owner, SHIELD_OWNERS.active.username, '/account/change-password', { password });
   await owner.close();
 
+  // Opened without history behind it, the agency goes back up to the agencies tab.
   await page.getByTestId('header-back').click();
-  await at(page, '/platform');
+  await at(page, '/platform/agencies');
   await openInApp(page, `/admin/agency/${AGENCY_ID}`);
   await page.getByTestId(`agency-reset-${SHIELD_OWNERS.active.membershipId}`).waitFor();
   assert.equal(await page.getByTestId('secret-value').count(), 0);
