@@ -144,3 +144,22 @@ test('approval: two taps 20 ms apart on the confirmation send one decision', asy
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a chosen view is kept across a reload; a dispute opened by its address goes back up to the Attendance tab', async () => {
+  const context = await indianPhone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const card = await lastMonthApproval(page);
+  await card.waitFor();
+  await page.waitForURL((url) => url.searchParams.get('view') === 'approval');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Approval', selected: true }).waitFor();
+  await card.waitFor();
+
+  await page.goto(`${BASE_URL}/client/dispute`);
+  await at(page, '/client/dispute');
+  await page.getByTestId('header-back').click();
+  await at(page, '/company/attendance');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -30,6 +30,7 @@ describe('parentPath', () => {
     ['a guard’s edit form to the guard', '/manage/guards/g-1/edit', {}, '/manage/guards/g-1'],
     ['a guard to the Guards tab', '/manage/guards/g-1', {}, '/agency/guards'],
     ['a thread whose folder is no screen to the messages', '/client/messages/issue/c-1', {}, '/client/messages'],
+    ['a dispute to the Attendance tab it is raised from', '/client/dispute', {}, '/company/attendance'],
     ['a list of the More tab to it', '/manage/companies', {}, '/agency/more'],
     ['an assignment form to the duty board', '/manage/duty/assign', { siteId: 's-1' }, '/manage/duty'],
     ['an agency of the platform to its tab', '/admin/agency/a-1', {}, '/platform/agencies'],

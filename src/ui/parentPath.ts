@@ -39,6 +39,7 @@ const AREA_TABS: readonly (readonly [string, string])[] = [
   ['/admin', '/platform/more'],
   ['/manage/guards', '/agency/guards'],
   ['/client/guards', '/company/guards'],
+  ['/client/dispute', '/company/attendance'],
   ['/manage', '/agency/more'],
   ['/client', '/company/more'],
   ['/my', '/guard'],
