@@ -28,6 +28,8 @@ import { SecretCard } from './SecretCard';
 type Secret = { name: string; username: string; password: string };
 
 const EMPTY_ANSWER = new ApiError(404, 'NOT_FOUND', 'Empty answer');
+/** Longer than a dialog takes to fade out. */
+const RESULT_AFTER_DIALOG_MS = 450;
 
 /**
  * One agency as the platform looks after it: figures, details, owners, modules, listing, logins
@@ -156,7 +158,11 @@ function AgencyBody({ id, agency, listing, secret, message, onRequest, onStatus 
   const password = secret?.password ?? null;
   const showResult = useEffectEvent(() => bringResult());
   useEffect(() => {
-    if (password !== null || message !== null) showResult();
+    if (password === null && message === null) return;
+    // After the confirming dialog has gone: as it goes, it gives the focus back to the pressed
+    // button, which scrolls the page back down to it.
+    const later = setTimeout(showResult, RESULT_AFTER_DIALOG_MS);
+    return () => clearTimeout(later);
   }, [password, message]);
 
   return (
