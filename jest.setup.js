@@ -64,3 +64,8 @@ jest.mock('expo-notifications', () => {
 // can land outside the test's act(). Loaded here, before any test, every icon draws at once, as
 // on a phone where the font ships with the app.
 void require('expo-font').loadAsync(require('@expo/vector-icons/Ionicons').default.font);
+
+// A modal layer turns taps away while it opens and for a moment after it closes, so that a double
+// tap cannot answer a question nobody read. Screen tests press as a deliberate user does, after
+// reading; the layer's own tests put the real timings back.
+Object.assign(require('@/ui/ModalLayer').TAP_QUIET, { openingMs: 0, showWaitMs: 0, closingMs: 0 });

@@ -127,6 +127,9 @@ test('approval: two taps 20 ms apart on the confirmation send one decision', asy
   const errors = watchErrors(page);
   const card = await lastMonthApproval(page);
   await card.getByTestId('period-approve').click();
+  // Once the question takes taps (a dialog turns them away while it opens).
+  await page.getByTestId('confirm-dialog-confirm').waitFor();
+  await page.getByTestId('confirm-dialog-quiet').waitFor({ state: 'detached' });
   const box = await page.getByTestId('confirm-dialog').getByTestId('confirm-dialog-confirm').boundingBox();
   assert.ok(box);
   const x = box.x + box.width / 2;
@@ -138,6 +141,25 @@ test('approval: two taps 20 ms apart on the confirmation send one decision', asy
   await page.waitForTimeout(300);
   const decisions = (await serverLog()).filter((r) => r.method === 'POST' && r.path.endsWith('/decision'));
   assert.deepEqual(decisions.map((r) => r.body), [{ decision: 'APPROVE' }]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a chosen view is kept across a reload; a dispute opened by its address goes back up to the Attendance tab', async () => {
+  const context = await indianPhone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const card = await lastMonthApproval(page);
+  await card.waitFor();
+  await page.waitForURL((url) => url.searchParams.get('view') === 'approval');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Approval', selected: true }).waitFor();
+  await card.waitFor();
+
+  await page.goto(`${BASE_URL}/client/dispute`);
+  await at(page, '/client/dispute');
+  await page.getByTestId('header-back').click();
+  await at(page, '/company/attendance');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -145,3 +145,33 @@ test('Duty board: desk.demo reads the board without assign, replace or remove bu
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const gap of [150, 350]) {
+  test(`Duty board: a double tap ${gap} ms apart on “I understand – assign anyway” does not answer the next question`, async () => {
+    const context = await phone(browser);
+    const page = await signedIn(context, 'agency.demo', '/agency');
+    await openBoard(page);
+    await assignAtResidency(page, 'Bhavesh', /^Bhavesh Rathod \(G-0105\)/);
+    await page.getByTestId('assign-submit').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    const understood = dialog.getByRole('button', { name: 'I understand – assign anyway' });
+    // Read: the first tap is a deliberate one, once the question takes taps.
+    await understood.waitFor();
+    await page.getByTestId('confirm-dialog-quiet').waitFor({ state: 'detached' });
+    const box = await understood.boundingBox();
+    assert.ok(box, 'no confirm button');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(gap);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+    await dialog.getByText('Assign Bhavesh Rathod again?').waitFor();
+    await page.waitForTimeout(1000);
+    const flags = (await assignPosts()).map((p) => (p.body as Record<string, unknown>).confirmOtherDuty ?? null);
+    assert.deepEqual(flags, [null, null]);
+    // The question stays until it is answered on purpose.
+    await dialog.getByRole('button', { name: 'Yes, assign again' }).click();
+    await at(page, '/manage/duty');
+    assert.deepEqual((await assignPosts()).map((p) => (p.body as Record<string, unknown>).confirmOtherDuty ?? null), [null, null, true]);
+    await context.close();
+  });
+}

@@ -15,7 +15,8 @@ test('every agency route of people, duty and records fits a 360 dp phone in ever
     { path: '/agency' },
     { path: '/agency/guards' },
     { path: '/agency/live-map' },
-    { path: '/agency/attendance' },
+    // Its filters open on all companies and today: both shown whole.
+    { path: '/agency/attendance', whole: ['filter-pill-value'] },
     { path: '/agency/more' },
     { path: '/manage/account' },
     { path: '/manage/notifications' },

@@ -43,14 +43,25 @@ test('platform agency: a reset owner password is shown once, and that owner logs
   assert.equal(await values.nth(0).textContent(), SHIELD_OWNERS.active.username);
   const password = (await values.nth(1).textContent()) ?? '';
   assert.ok(password.length >= 8);
+  // The card sits at the top of the page, far above the button pressed: it is brought into view.
+  for (let tries = 0; ; tries += 1) {
+    const inView = await values.nth(1).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+    if (inView) break;
+    assert.ok(tries < 40, 'the one-time password is out of view');
+    await page.waitForTimeout(50);
+  }
   await screenshot(page, 'platform-agency-reset');
 
   const owner = await phone(browser);
   await signedIn(owner, SHIELD_OWNERS.active.username, '/account/change-password', { password });
   await owner.close();
 
+  // Opened without history behind it, the agency goes back up to the agencies tab.
   await page.getByTestId('header-back').click();
-  await at(page, '/platform');
+  await at(page, '/platform/agencies');
   await openInApp(page, `/admin/agency/${AGENCY_ID}`);
   await page.getByTestId(`agency-reset-${SHIELD_OWNERS.active.membershipId}`).waitFor();
   assert.equal(await page.getByTestId('secret-value').count(), 0);

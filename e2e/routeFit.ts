@@ -17,6 +17,8 @@ export type FitRoute = {
   path: string;
   /** testIDs to press one after another, each followed by a measure (a picker, a sheet). */
   open?: string[];
+  /** testIDs of texts that must show whole here, though the design lets them be cut elsewhere. */
+  whole?: string[];
 };
 
 /** A record's id, as the stand-in's lists give it. */
@@ -146,9 +148,9 @@ export async function assertRoutesFit(
   const page = await signedIn(context, identifier, landing);
   const settled = quietWatch(page);
   const failures: string[] = [];
-  const measure = async (name: string) => {
+  const measure = async (name: string, whole: readonly string[] = []) => {
     if (!(await settled())) failures.push(`${name}: still loading`);
-    const cuts = (await textCuts(page)).filter((cut) => !byDesign(cut, VIEWPORT.width));
+    const cuts = (await textCuts(page)).filter((cut) => !byDesign(cut, VIEWPORT.width) || (cut.own !== null && whole.includes(cut.own)));
     if (cuts.length) {
       failures.push(`${name}:\n  ${cuts.map(described).join('\n  ')}`);
       await screenshot(page, `fit-${name.replace(/[^a-z0-9-]+/gi, '_')}`);
@@ -162,10 +164,10 @@ export async function assertRoutesFit(
       await page
         .waitForURL((url) => url.pathname === path, { timeout: 5000 })
         .catch(() => failures.push(`${language} ${route.path}: did not open (at ${new URL(page.url()).pathname})`));
-      await measure(`${language} ${route.path}`);
+      await measure(`${language} ${route.path}`, route.whole);
       for (const testID of route.open ?? []) {
         await page.getByTestId(testID).click();
-        await measure(`${language} ${route.path} ${testID}`);
+        await measure(`${language} ${route.path} ${testID}`, route.whole);
       }
     }
   }

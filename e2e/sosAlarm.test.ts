@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/demo/ids';
 import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -115,6 +115,58 @@ test('SOS alarm: company.demo hears guard.demo’s SOS over its tabs; Close hide
   await page.waitForTimeout(ONE_POLL_MS);
   assert.equal(await popup.count(), 0);
   assert.equal((await plays(page)).length, 1);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+const acknowledges = async () => (await serverLog()).filter((r) => r.method === 'POST' && /^\/emergencies\/[^/]+\/acknowledge$/.test(r.path));
+
+test('SOS alarm: a tap on the popup while it fades in acknowledges nothing; a double tap on Acknowledge does not reach the home beneath', async () => {
+  const context = await recordingPhone();
+  const page = await signedIn(context, 'agency.demo');
+  const errors = watchErrors(page);
+  await at(page, '/agency');
+  await page.getByTestId('tab-more').waitFor();
+
+  const sos = await raiseSos(await accessTokenOf(STAND_IN, 'guard.demo'), DUTY_IDS.guardDay, 'e2e-alarm-unseen');
+  // The moment the button is in the page, still at the start of its fade, a finger lands on it.
+  // (The test runner's compiler names inner functions through a helper the page lacks.)
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
+  const centre = await page.evaluate(
+    (testID) =>
+      new Promise<{ x: number; y: number }>((resolve) => {
+        const look = () => {
+          const button = document.querySelector(`[data-testid="${testID}"]`);
+          if (!button) return false;
+          const box = button.getBoundingClientRect();
+          resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+          return true;
+        };
+        if (look()) return;
+        const watch = new MutationObserver(() => {
+          if (look()) watch.disconnect();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+    `sos-alarm-acknowledge-${sos.id}`,
+  );
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await acknowledges(), []);
+  await page.getByTestId('sos-alarm').waitFor();
+
+  // Read and tapped twice on purpose, 200 ms apart: one acknowledge, and the popup's going lets
+  // no tap through to the screen beneath.
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.waitForTimeout(200);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.getByTestId('sos-alarm').waitFor({ state: 'detached', timeout: ONE_POLL_MS });
+  await page.waitForTimeout(500);
+  assert.equal((await acknowledges()).length, 1);
+  assert.equal(new URL(page.url()).pathname, '/agency');
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DUTY_IDS } from '../devserver/demo/ids';
 import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
@@ -154,4 +155,43 @@ describe('sending an SOS', () => {
     assert.equal(posts[0].body?.requestKey, key);
     await context.close();
   });
+});
+
+test('multi.demo’s guard with two duties holds SOS before choosing: the line says to choose one, the choice comes into view, nothing is sent', async () => {
+  const context = await guardPhone();
+  const page = await signedIn(context, 'multi.demo');
+  const errors = watchErrors(page);
+  await at(page, '/account/select');
+  await page.getByTestId('select-account-GUARD-0').click();
+  await at(page, '/guard');
+  await page.getByTestId('sos-tab-button').click();
+  await at(page, '/emergency/send');
+  const choice = page.getByTestId('sos-duty-choice');
+  await choice.waitFor();
+  // Scrolled down to the button, the chooser is out of sight when the guard holds it.
+  await page.getByTestId('sos-hold').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  const seen = () =>
+    choice.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const column = el.closest('[data-testid="screen-scroll"]')!.getBoundingClientRect();
+      return box.top >= column.top && box.bottom <= column.bottom;
+    });
+  assert.equal(await seen(), false, 'the chooser was in view before the hold');
+
+  await holdSos(page, 2600);
+  await page.getByTestId('sos-hold-status').getByText('Choose your duty above first').waitFor();
+  await page.getByTestId('sos-duty-why').waitFor();
+  for (let tries = 0; !(await seen()); tries += 1) {
+    assert.ok(tries < 40, 'the chooser was not brought into view');
+    await page.waitForTimeout(50);
+  }
+  await screenshot(page, 'sos-choose-duty-first');
+  assert.deepEqual(await sosPosts(), []);
+
+  // Chosen, the line is the hint again and the hold sends once.
+  await page.getByTestId(`sos-duty-${DUTY_IDS.multiFirst}`).click();
+  await page.getByTestId('sos-hold-status').getByText('Press and hold for 2 seconds to send').waitFor();
+  assert.deepEqual(await sosPosts(), []);
+  assert.deepEqual(errors, []);
+  await context.close();
 });

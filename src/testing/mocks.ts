@@ -35,12 +35,15 @@ export const routerMock = {
   replace: jest.fn(),
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
+  setParams: jest.fn(),
 };
 
 export const expoRouterMock = {
   useRouter: () => routerMock,
   router: routerMock,
   useLocalSearchParams: () => ({}),
+  useGlobalSearchParams: () => ({}),
+  usePathname: () => '/',
   Redirect: ({ href }: { href: string }) => createElement(Text, { testID: 'redirect' }, href),
   Stack: () => createElement(Text, { testID: 'stack' }, 'stack'),
 };

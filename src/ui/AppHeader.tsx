@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRouter } from 'expo-router';
+import { useGlobalSearchParams, usePathname, useRouter, type Href } from 'expo-router';
 import { useT } from '@/i18n';
 import { AppText } from './AppText';
 import { useBrand } from './brand';
 import { BrandMark } from './BrandMark';
 import { FitText } from './FitText';
 import { IconButton } from './IconButton';
+import { parentPath } from './parentPath';
 import { COMPACT_MAX_FONT_SCALE, colors, spacing } from './theme';
 
 export type AppHeaderProps = {
@@ -22,13 +23,18 @@ export type AppHeaderProps = {
   logo?: boolean;
 };
 
-/** Goes back when there is somewhere to go back to; a screen opened first (a cold-start notification) goes to the start. */
+/**
+ * Goes back when there is somewhere to go back to; a screen opened first (a reload, a cold-start
+ * notification) goes up to its parent screen instead.
+ */
 export function useBackAction(onBack?: () => void): () => void {
   const router = useRouter();
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
   return () => {
     if (onBack) onBack();
     else if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.replace(parentPath(pathname, params) as Href);
   };
 }
 

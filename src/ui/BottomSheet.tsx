@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { AppText } from './AppText';
+import { ModalLayer } from './ModalLayer';
 import { colors, radius, spacing } from './theme';
 import { useSheetSlide } from './useSheetSlide';
 
@@ -35,14 +36,7 @@ export function BottomSheet({ visible, onClose, title, busy = false, travel = SH
   const close = busy ? undefined : onClose;
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => close?.()}
-    >
+    <ModalLayer visible={visible} question={title} onRequestClose={() => close?.()} testID={testID}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -66,7 +60,7 @@ export function BottomSheet({ visible, onClose, title, busy = false, travel = SH
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

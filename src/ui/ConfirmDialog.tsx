@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useT } from '@/i18n';
+import { AppText } from './AppText';
 import { Button } from './Button';
 import { DialogFrame } from './DialogFrame';
+import { colors } from './theme';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -21,6 +23,10 @@ export type ConfirmDialogProps = {
   error?: string | null;
   cancelLabel?: string;
   confirmDisabled?: boolean;
+  /** What keeps confirm disabled, said beside the buttons once the disabled confirm is tapped. */
+  disabledReason?: string | null;
+  /** Run when the disabled confirm is tapped: the dialog's fields say what they lack. */
+  onConfirmDisabledPress?: () => void;
   /** Extra content between the message and the error (fields, chips, a stepper). */
   children?: ReactNode;
 };
@@ -38,9 +44,15 @@ export function ConfirmDialog({
   error,
   cancelLabel,
   confirmDisabled = false,
+  disabledReason,
+  onConfirmDisabledPress,
   children,
 }: ConfirmDialogProps) {
   const { t } = useT();
+  // Tapped while disabled: the reason stays said until the dialog closes.
+  const [asked, setAsked] = useState(false);
+  if (asked && !visible) setAsked(false);
+  const why = asked && confirmDisabled && disabledReason ? disabledReason : null;
   return (
     <DialogFrame
       visible={visible}
@@ -49,6 +61,7 @@ export function ConfirmDialog({
       onClose={onCancel}
       busy={busy}
       error={error}
+      question={`${title}\n${confirmLabel}`}
       testID="confirm-dialog"
       buttons={
         <>
@@ -58,6 +71,14 @@ export function ConfirmDialog({
             loading={busy}
             disabled={confirmDisabled}
             onPress={onConfirm}
+            onDisabledPress={
+              disabledReason || onConfirmDisabledPress
+                ? () => {
+                    setAsked(true);
+                    onConfirmDisabledPress?.();
+                  }
+                : undefined
+            }
             testID="confirm-dialog-confirm"
           />
           <Button
@@ -71,6 +92,11 @@ export function ConfirmDialog({
       }
     >
       {children}
+      {why ? (
+        <AppText variant="caption" color={colors.danger} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="confirm-dialog-why">
+          {why}
+        </AppText>
+      ) : null}
     </DialogFrame>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { AppText } from './AppText';
+import { ModalLayer } from './ModalLayer';
 import { colors, radius, shadow, spacing } from './theme';
 import { useAnnounce } from './useAnnounce';
 
@@ -20,6 +21,11 @@ export type DialogFrameProps = {
   error?: string | null;
   /** The backdrop's spoken name; "Cancel" without one. */
   closeLabel?: string;
+  /**
+   * Names the question asked; the title unless given. Another question in the open dialog takes
+   * no tap for a moment, as a new dialog does, so a tap meant for the last one cannot answer it.
+   */
+  question?: string;
   /** The backdrop is `${testID}-backdrop`. */
   testID?: string;
   /** Content between the message and the error (fields, chips, a stepper). */
@@ -41,6 +47,7 @@ export function DialogFrame({
   busy = false,
   error,
   closeLabel,
+  question,
   testID,
   children,
   buttons,
@@ -48,14 +55,12 @@ export function DialogFrame({
   const { t } = useT();
   useAnnounce(error, visible && !!error);
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
+      question={question ?? title}
       // The back key always asks the caller, even while busy; the caller decides whether to close.
       onRequestClose={onClose}
+      testID={testID}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.layer}>
         <Pressable
@@ -83,7 +88,7 @@ export function DialogFrame({
           <View style={styles.buttons}>{buttons}</View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { useBrand } from './brand';
+import { ScreenScrollContext } from './bringIntoView';
 import { OfflineBanner } from './OfflineBanner';
 import { ReturnNotice } from './ReturnNotice';
 import { CONTENT_MAX_WIDTH, colors, spacing } from './theme';
@@ -39,6 +40,7 @@ export function Screen({
   testID,
 }: ScreenProps) {
   const brand = useBrand();
+  const scrollRef = useRef<ScrollView>(null);
   const column: ViewStyle = {
     paddingTop: contentPadding,
     paddingHorizontal: contentPadding,
@@ -52,26 +54,29 @@ export function Screen({
       {header}
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         {scroll ? (
-          <ScrollView
-            testID="screen-scroll"
-            style={styles.fill}
-            contentContainerStyle={[styles.column, styles.grow, column]}
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={
-              onRefresh ? (
-                <RefreshControl
-                  refreshing={refreshing === true}
-                  onRefresh={onRefresh}
-                  colors={[brand.accent]}
-                  tintColor={brand.accent}
-                />
-              ) : undefined
-            }
-          >
-            <ReturnNotice />
-            {children}
-          </ScrollView>
+          <ScreenScrollContext.Provider value={scrollRef}>
+            <ScrollView
+              ref={scrollRef}
+              testID="screen-scroll"
+              style={styles.fill}
+              contentContainerStyle={[styles.column, styles.grow, column]}
+              showsHorizontalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={
+                onRefresh ? (
+                  <RefreshControl
+                    refreshing={refreshing === true}
+                    onRefresh={onRefresh}
+                    colors={[brand.accent]}
+                    tintColor={brand.accent}
+                  />
+                ) : undefined
+              }
+            >
+              <ReturnNotice />
+              {children}
+            </ScrollView>
+          </ScreenScrollContext.Provider>
         ) : (
           <View testID="screen-column" style={[styles.fill, styles.column, column]}>
             <ReturnNotice />

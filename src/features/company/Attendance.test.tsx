@@ -107,6 +107,14 @@ describe('the muster', () => {
 });
 
 describe('the approval view', () => {
+  test('a view chosen by its tab goes into the address, so a reload opens it again', async () => {
+    await signInAs('company.demo');
+    await renderScreen(<Attendance />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Approval' }));
+    expect(routerMock.setParams).toHaveBeenLastCalledWith({ view: 'approval' });
+    await screen.findByTestId('period-2026-02', {}, LOAD);
+  });
+
   test('approving last month sends one decision without a reason; the card then says when', async () => {
     await signInAs('company.demo');
     await renderScreen(<Attendance view="approval" />);
@@ -149,6 +157,9 @@ describe('the dispute form', () => {
     expect(screen.getByText('Enter the hours as a number up to 16, such as 2 or 1.5.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: 'Absent' }));
     expect(screen.queryByTestId('dispute-overtime')).toBeNull();
+    // Without a reason the tap on Send asks for one.
+    await fireEvent.press(screen.getByTestId('dispute-send-why', { includeHiddenElements: true }));
+    expect(screen.getByText('Enter at least 3 characters.')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('dispute-reason'), '  He did not come  ');
     await fireEvent.press(screen.getByTestId('dispute-send'));
     await screen.findByText('Request sent. The office will check it.', {}, LOAD);

@@ -73,7 +73,11 @@ export function Attendance({ view: param }: { view?: string }) {
     <Segmented
       value={shown.value}
       options={attendanceViews(canApprove).map((value) => ({ value, label: tw(VIEW_LABELS[value]) }))}
-      onChange={(value) => setShown((s) => ({ ...s, value }))}
+      onChange={(value) => {
+        // Kept in the address as well, so a reload opens the same view.
+        setShown((s) => ({ ...s, param: value, value }));
+        router.setParams({ view: value });
+      }}
     />
   );
   // Each view is keyed by its name, so switching starts it afresh (today, this month).

@@ -8,12 +8,14 @@ import { ATTENDANCE_STATUSES } from '@/api/types/common';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
+import { useBringIntoView } from '@/ui/bringIntoView';
 import { Button } from '@/ui/Button';
-import { Chips, DayStepper, PickerModal, SelectField } from '@/ui/manage';
+import { Chips, DayStepper, PickerModal, SelectField, useFieldProblems } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { spacing } from '@/ui/theme';
 import {
+  DISPUTE_REASON_MIN,
   disputeFailure,
   disputeReady,
   guardOptions,
@@ -55,6 +57,16 @@ export function Dispute(params: DisputeProps) {
   const overtimeError =
     failure?.fields.overtimeHours ?? (overtimeShown && !overtimeValid(form.overtime) ? t('common.hoursInvalid', { max: OVERTIME_MAX_HOURS }) : null);
 
+  const fields = useFieldProblems({
+    guardId: form.guardId ? null : { key: 'common.chooseOne' },
+    reason: form.reason.trim().length >= DISPUTE_REASON_MIN ? null : { key: 'common.tooShort', params: { count: DISPUTE_REASON_MIN } },
+  });
+  const { ref: guardRef, bring: bringGuard } = useBringIntoView();
+  const explain = () => {
+    fields.reveal();
+    if (!form.guardId) bringGuard();
+  };
+
   const submit = () => {
     if (!form.guardId || !disputeReady(form)) return;
     setSent(false);
@@ -64,14 +76,16 @@ export function Dispute(params: DisputeProps) {
   return (
     <Screen testID="company-dispute" header={<AppHeader title={tw('company.disputeTitle')} subtitle={tw('company.disputeHint')} />}>
       {sent ? <Banner tone="success" message={tw('att.requestSent')} /> : null}
-      <SelectField
-        testID="dispute-guard"
-        label={tw('duty.guard')}
-        value={chosen}
-        placeholder={tw('duty.chooseGuard')}
-        onPress={() => setPicking(true)}
-        error={failure?.fields.guardId}
-      />
+      <View ref={guardRef} collapsable={false}>
+        <SelectField
+          testID="dispute-guard"
+          label={tw('duty.guard')}
+          value={chosen}
+          placeholder={tw('duty.chooseGuard')}
+          onPress={() => setPicking(true)}
+          error={failure?.fields.guardId ?? fields.problemOf('guardId')}
+        />
+      </View>
       <View style={styles.block}>
         <DayStepper label={tw('att.date')} value={date} onChange={setDate} max={today} />
         {failure?.fields.date ? <Banner tone="danger" message={failure.fields.date} /> : null}
@@ -104,7 +118,8 @@ export function Dispute(params: DisputeProps) {
         onChangeText={(reason) => setForm((f) => ({ ...f, reason }))}
         multiline
         maxLength={REASON_MAX_CHARS}
-        error={failure?.fields.reason}
+        onBlur={fields.touch('reason')}
+        error={failure?.fields.reason ?? fields.problemOf('reason')}
       />
       {failure?.banner ? <Banner tone="danger" message={errorText(send.error)} /> : null}
       <Button
@@ -113,6 +128,7 @@ export function Dispute(params: DisputeProps) {
         icon="send-outline"
         loading={send.isPending}
         disabled={!disputeReady(form)}
+        onDisabledPress={explain}
         onPress={submit}
       />
       {sent ? <Button testID="dispute-back" title={tw('common.back')} variant="ghost" onPress={() => router.back()} /> : null}

@@ -195,6 +195,10 @@ describe('a new complaint', () => {
     expect(screen.getByRole('radio', { name: 'Guard absent' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByLabelText('Site: Sunrise Tech Park')).toBeTruthy();
     expect(disabled('issue-submit')).toBe(true);
+    // Left empty: the tap says what each text field needs.
+    await fireEvent.press(screen.getByTestId('issue-submit-why', { includeHiddenElements: true }));
+    expect(screen.getByText('Enter at least 3 characters.')).toBeTruthy();
+    expect(screen.getByText('Enter at least 5 characters.')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByTestId('issue-subject'), ' Gate 2 empty ');
     await fireEvent.changeText(screen.getByTestId('issue-description'), 'Nobody since 7');

@@ -8,7 +8,8 @@ import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText, Banner, Button, TextField } from '@/ui';
 import { AppHeader } from '@/ui/AppHeader';
-import { Chips, PickerModal, ProofPicker, SelectField, useAgencyAction, useIdempotencyKey } from '@/ui/manage';
+import { useBringIntoView } from '@/ui/bringIntoView';
+import { Chips, PickerModal, ProofPicker, SelectField, useAgencyAction, useFieldProblems, useIdempotencyKey } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
 import {
@@ -19,6 +20,7 @@ import {
   firstForm,
   guardLabel,
   guardsAt,
+  issueProblems,
   pickGuard,
   pickSite,
   raiseFields,
@@ -58,6 +60,19 @@ export function NewIssue(params: NewIssueProps) {
   const errors = raise.error ? fieldErrors(raise.error.details) : {};
   const set = (patch: Partial<IssueForm>) => setForm((current) => ({ ...current, ...patch }));
 
+  const problems = issueProblems(form);
+  const fields = useFieldProblems(problems);
+  // The fields at fault lie above the priority and the picture: the first of them comes into view.
+  const { ref: guardRef, bring: bringGuard } = useBringIntoView();
+  const { ref: subjectRef, bring: bringSubject } = useBringIntoView();
+  const { ref: descriptionRef, bring: bringDescription } = useBringIntoView();
+  const explain = () => {
+    fields.reveal();
+    if (problems.guardId) bringGuard();
+    else if (problems.subject) bringSubject();
+    else if (problems.description) bringDescription();
+  };
+
   const site = options.sites.find((s) => s.id === form.siteId);
   const guard = options.guards.find((g) => g.id === form.guardId);
   const offered = guardsAt(options.guards, form.siteId);
@@ -85,32 +100,40 @@ export function NewIssue(params: NewIssueProps) {
         />
       ) : null}
       {concernsGuard(form.category) ? (
-        <SelectField
-          label={tw('cmp.whichGuard')}
-          value={guard ? guardLabel(guard) : null}
-          placeholder={tw('duty.chooseGuard')}
-          error={errors.relatedGuardId}
-          onPress={() => setPicker('guard')}
-          testID="issue-guard"
-        />
+        <View ref={guardRef} collapsable={false}>
+          <SelectField
+            label={tw('cmp.whichGuard')}
+            value={guard ? guardLabel(guard) : null}
+            placeholder={tw('duty.chooseGuard')}
+            error={errors.relatedGuardId ?? fields.problemOf('guardId')}
+            onPress={() => setPicker('guard')}
+            testID="issue-guard"
+          />
+        </View>
       ) : null}
-      <TextField
-        label={tw('cmp.subject')}
-        value={form.subject}
-        onChangeText={(subject) => set({ subject })}
-        maxLength={SUBJECT_MAX}
-        error={errors.subject}
-        testID="issue-subject"
-      />
-      <TextField
-        label={tw('cmp.whatHappened')}
-        value={form.description}
-        onChangeText={(description) => set({ description })}
-        multiline
-        maxLength={DESCRIPTION_MAX}
-        error={errors.description}
-        testID="issue-description"
-      />
+      <View ref={subjectRef} collapsable={false}>
+        <TextField
+          label={tw('cmp.subject')}
+          value={form.subject}
+          onChangeText={(subject) => set({ subject })}
+          onBlur={fields.touch('subject')}
+          maxLength={SUBJECT_MAX}
+          error={errors.subject ?? fields.problemOf('subject')}
+          testID="issue-subject"
+        />
+      </View>
+      <View ref={descriptionRef} collapsable={false}>
+        <TextField
+          label={tw('cmp.whatHappened')}
+          value={form.description}
+          onChangeText={(description) => set({ description })}
+          onBlur={fields.touch('description')}
+          multiline
+          maxLength={DESCRIPTION_MAX}
+          error={errors.description ?? fields.problemOf('description')}
+          testID="issue-description"
+        />
+      </View>
       <View style={styles.group}>
         <AppText variant="label">{tw('cmp.priorityLabel')}</AppText>
         <Chips
@@ -127,6 +150,7 @@ export function NewIssue(params: NewIssueProps) {
         title={tw('cmp.submit')}
         icon="send-outline"
         disabled={!canSubmit(form)}
+        onDisabledPress={explain}
         loading={raise.isPending}
         onPress={() => {
           if (!raise.isPending) raise.mutate({ fields: form, files: proof ? [proof] : [], key: intent.key }, { onError: intent.failed });

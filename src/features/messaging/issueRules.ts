@@ -8,6 +8,7 @@ import { formatDateTime } from '@/core/format';
 import { toneOf, type ToneName } from '@/core/tones';
 import type { Language } from '@/core/types';
 import { webCodeKey, type TWebFunction, type WebsiteKey } from '@/i18n';
+import type { FieldProblem } from '@/ui/manage';
 import { routeParamValue } from '@/ui/useRouteParam';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -266,9 +267,20 @@ export function guardsAt(guards: readonly OptionGuard[], siteId: string | null):
 
 export const guardLabel = (guard: OptionGuard) => `${guard.fullName} · ${guard.employeeCode}`;
 
+const SUBJECT_MIN = 3;
+const DESCRIPTION_MIN = 5;
+
+/** What keeps a complaint from going, per field. */
+export function issueProblems(form: IssueForm): Record<'guardId' | 'subject' | 'description', FieldProblem> {
+  return {
+    guardId: form.category !== 'REPLACEMENT_REQUEST' || form.guardId !== null ? null : { key: 'common.chooseOne' },
+    subject: form.subject.trim().length >= SUBJECT_MIN ? null : { key: 'common.tooShort', params: { count: SUBJECT_MIN } },
+    description: form.description.trim().length >= DESCRIPTION_MIN ? null : { key: 'common.tooShort', params: { count: DESCRIPTION_MIN } },
+  };
+}
+
 export function canSubmit(form: IssueForm): boolean {
-  if (form.subject.trim().length < 3 || form.description.trim().length < 5) return false;
-  return form.category !== 'REPLACEMENT_REQUEST' || form.guardId !== null;
+  return Object.values(issueProblems(form)).every((problem) => !problem);
 }
 
 /** The text fields of the request; the guard goes only with a category about a guard. */

@@ -215,7 +215,9 @@ describe('the address a browser start asked for', () => {
 
   test.each([
     ['a screen of the portal', '/guard/attendance', 'GUARD', '/guard', ['/guard/attendance']],
-    ['a record of the portal', '/manage/guards/2d1c5b7a', 'AGENCY', '/agency', ['/manage/guards/2d1c5b7a']],
+    // Its parent goes under it, so its back arrow leads up to the list, not to the home.
+    ['a record of the portal', '/manage/guards/2d1c5b7a', 'AGENCY', '/agency', ['/agency/guards', '/manage/guards/2d1c5b7a']],
+    ['a payment form of the portal', '/client/invoices/pay?id=2d1c5b7a', 'COMPANY', '/company', ['/client/invoices/2d1c5b7a', '/client/invoices/pay?id=2d1c5b7a']],
     ['another portal\'s screen', '/client/invoices/2d1c5b7a', 'AGENCY', '/agency', []],
     ['the home itself', '/guard', 'GUARD', '/guard', []],
   ] as const)('%s opens over the home 700 ms after the start screen handed over, if the portal may', async (_name, address, portal, home, opened) => {

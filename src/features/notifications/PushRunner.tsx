@@ -28,6 +28,7 @@ import { keysRefreshedByPush } from '@/core/sessionParticipants';
 import type { Portal } from '@/core/types';
 import { useT } from '@/i18n';
 import { useLanguageStore } from '@/i18n/languageStore';
+import { parentPath } from '@/ui/parentPath';
 import { useUnreadCount } from './queries';
 
 /** Lets the screen under a tapped notification settle before the next one is pushed. */
@@ -71,12 +72,24 @@ type TapState = {
 
 const pathOf = (address: string) => address.split(/[?#]/)[0].replace(/\/+$/, '');
 
-function openLater(state: TapState, target: Href): void {
+function openLater(state: TapState, target: Href, via: Href | null = null): void {
   const timer = setTimeout(() => {
     state.timers.delete(timer);
+    if (via !== null) router.push(via);
     router.push(target);
   }, OPEN_DELAY_MS);
   state.timers.add(timer);
+}
+
+/**
+ * The screen to put under an address opened at the start (a reload of a deep screen), so that its
+ * back arrow leads up to where the user came from, not to the portal's home; none when that is
+ * the home itself.
+ */
+function parentOf(address: string, home: string): Href | null {
+  const query = new URLSearchParams(address.split('?')[1]?.split('#')[0] ?? '');
+  const parent = parentPath(pathOf(address), Object.fromEntries(query.entries()));
+  return parent === '/' || parent === pathOf(home) ? null : (parent as Href);
 }
 
 function openParked(state: TapState, session: Session, queryClient: QueryClient): void {
@@ -88,7 +101,7 @@ function openParked(state: TapState, session: Session, queryClient: QueryClient)
     if (pathOf(parked.address) === pathOf(state.pathname)) return;
     // Another portal's address, or one the account may not open yet, leaves the user at home.
     const { status, me } = useAuthStore.getState();
-    if (mayOpenAddress(parked.address, status, me)) openLater(state, parked.address as Href);
+    if (mayOpenAddress(parked.address, status, me)) openLater(state, parked.address as Href, parentOf(parked.address, state.pathname));
     return;
   }
   // A notification of one account must not lead the next one to its records.

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platformKeys, type PlatformAgencyDetail } from '@/api/platform';
 import { ApiError } from '@/core/errors';
@@ -9,6 +9,7 @@ import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { Banner } from '@/ui/Banner';
+import { useBringIntoView } from '@/ui/bringIntoView';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
@@ -27,6 +28,8 @@ import { SecretCard } from './SecretCard';
 type Secret = { name: string; username: string; password: string };
 
 const EMPTY_ANSWER = new ApiError(404, 'NOT_FOUND', 'Empty answer');
+/** Longer than a dialog takes to fade out. */
+const RESULT_AFTER_DIALOG_MS = 450;
 
 /**
  * One agency as the platform looks after it: figures, details, owners, modules, listing, logins
@@ -149,6 +152,18 @@ function AgencyBody({ id, agency, listing, secret, message, onRequest, onStatus 
   const settings = agencyPart(agency, 'settings');
   const owners = Array.isArray(agency.owners) ? (agency.owners as Owner[]) : [];
   const query = agencyQuery(id, textOf(profile.name));
+  // What a press further down made (a one-time password, the sessions ended) shows at the top:
+  // it is brought into view, so nobody presses again for want of seeing it.
+  const { ref: resultRef, bring: bringResult } = useBringIntoView();
+  const password = secret?.password ?? null;
+  const showResult = useEffectEvent(() => bringResult());
+  useEffect(() => {
+    if (password === null && message === null) return;
+    // After the confirming dialog has gone: as it goes, it gives the focus back to the pressed
+    // button, which scrolls the page back down to it.
+    const later = setTimeout(showResult, RESULT_AFTER_DIALOG_MS);
+    return () => clearTimeout(later);
+  }, [password, message]);
 
   return (
     <View style={styles.column}>
@@ -156,17 +171,19 @@ function AgencyBody({ id, agency, listing, secret, message, onRequest, onStatus 
         <AgencyStateBadge status={textOf(profile.status)} isActive={typeof settings.isActive === 'boolean' ? settings.isActive : null} />
         {listing.data ? <ListingBadge listing={listing.data} /> : null}
       </View>
-      {message ? <Banner tone="success" message={message} /> : null}
-      {secret ? (
-        <SecretCard
-          title={t('pa.agency.tempTitle')}
-          body={t('pa.agency.tempBody', { name: secret.name })}
-          lines={[
-            { label: t('pa.agency.username'), value: secret.username },
-            { label: t('pa.agency.tempTitle'), value: secret.password },
-          ]}
-        />
-      ) : null}
+      <View ref={resultRef} collapsable={false} style={styles.column}>
+        {message ? <Banner tone="success" message={message} /> : null}
+        {secret ? (
+          <SecretCard
+            title={t('pa.agency.tempTitle')}
+            body={t('pa.agency.tempBody', { name: secret.name })}
+            lines={[
+              { label: t('pa.agency.username'), value: secret.username },
+              { label: t('pa.agency.tempTitle'), value: secret.password },
+            ]}
+          />
+        ) : null}
+      </View>
       <OverviewCard operations={agencyPart(agency, 'operations')} stats={agencyPart(agency, 'stats')} query={query} />
       <ProfileCard profile={profile} registration={agencyPart(agency, 'registration')} />
       <OwnersCard owners={owners} onRequest={onRequest} />

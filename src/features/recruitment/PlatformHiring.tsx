@@ -56,8 +56,13 @@ function Top({ view, onView }: ViewProps) {
 
 /** The platform's hiring tab: every employer's vacancies, or the registered job seekers. */
 export function PlatformHiring(params: { view?: string }) {
-  // Read once: switching views later leaves the route as it was opened.
-  const [view, setView] = useState<HiringView>(() => hiringViewOf(params.view));
+  const router = useRouter();
+  const [view, setShown] = useState<HiringView>(() => hiringViewOf(params.view));
+  // The view chosen goes into the address too, so a reload opens it again.
+  const setView = (next: HiringView) => {
+    setShown(next);
+    router.setParams({ view: next });
+  };
   return view === 'seekers' ? <Seekers key="seekers" view={view} onView={setView} /> : <Vacancies key="vacancies" view={view} onView={setView} />;
 }
 

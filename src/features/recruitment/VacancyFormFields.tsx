@@ -3,7 +3,7 @@
  * (create only). They share the fields, the designation picker and the two save buttons; the
  * company's extra fields come in through the two slots.
  */
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { ApiError } from '@/core/errors';
 import { fieldErrors } from '@/core/validation';
@@ -13,6 +13,7 @@ import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { useBrand } from '@/ui/brand';
+import { useFieldPlaces } from '@/ui/bringIntoView';
 import { Button } from '@/ui/Button';
 import { Chips, PickerModal, SelectField, type PickerOption } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
@@ -104,6 +105,9 @@ export type VacancyFormScreenProps = {
   onSubmit: (status: VacancySaveStatus) => void;
 };
 
+/** The fields that may keep the form from being saved, top to bottom. */
+const PROBLEM_ORDER: readonly VacancyProblemField[] = ['designationId', 'positions', 'city', 'workLocation', 'salaryMin', 'salaryMax'];
+
 export function VacancyFormScreen(props: VacancyFormScreenProps) {
   const { form, onChange, pressed, valid, onSubmit, checks } = props;
   // The server's message first; else what keeps the form from being saved, once it may be said.
@@ -113,6 +117,20 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
   const errorText = useErrorText();
   const [picking, setPicking] = useState(false);
   const set: Setter<SharedFields> = (field) => (value) => onChange({ [field]: value });
+  // The buttons sit below a long form: a tap on a disabled one brings the first field at fault up.
+  const { placeOf, bring } = useFieldPlaces<VacancyProblemField>();
+  const [asks, setAsks] = useState(0);
+  const explain = () => {
+    checks.reveal();
+    setAsks((n) => n + 1);
+  };
+  const bringFirst = useEffectEvent(() => {
+    const first = PROBLEM_ORDER.find((field) => checks.problemOf(field) !== null);
+    if (first) bring(first);
+  });
+  useEffect(() => {
+    if (asks > 0) bringFirst();
+  }, [asks]);
 
   const shiftChips = useMemo(
     () => SHIFT_CODES.map((code) => ({ value: code, label: code === '' ? t('ag.hiring.shiftAny') : tw(webCodeKey('job.opt.shift', code)) })),
@@ -120,51 +138,61 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
   );
 
   const amount = (testID: string, label: string, field: 'salaryMin' | 'salaryMax') => (
-    <TextField
-      testID={testID}
-      label={label}
-      keyboardType="number-pad"
-      maxLength={8}
-      value={form[field]}
-      onChangeText={set(field)}
-      error={errorOf(field)}
-      {...leave(field)}
-    />
+    <View ref={placeOf(field)} collapsable={false}>
+      <TextField
+        testID={testID}
+        label={label}
+        keyboardType="number-pad"
+        maxLength={8}
+        value={form[field]}
+        onChangeText={set(field)}
+        error={errorOf(field)}
+        {...leave(field)}
+      />
+    </View>
   );
 
   return (
     <Screen testID="vacancy-form" header={<AppHeader title={props.title} subtitle={props.subtitle} />} contentGap={spacing.md}>
-      <SelectField
-        testID="vacancy-designation"
-        label={t('ag.hiring.designation')}
-        placeholder={t('ag.hiring.chooseDesignation')}
-        value={form.designationId !== '' ? form.designationName : null}
-        onPress={() => setPicking(true)}
-        error={errorOf('designationId')}
-      />
-      <TextField
-        testID="vacancy-positions"
-        label={t('ag.hiring.positions')}
-        keyboardType="number-pad"
-        // Five characters on both forms: room for the company's 10000, and the agency's only bound.
-        maxLength={AGENCY_POSITIONS_LENGTH}
-        value={form.positions}
-        onChangeText={set('positions')}
-        error={errorOf('positions')}
-        {...leave('positions')}
-      />
-      <TextField testID="vacancy-city" label={t('ag.hiring.city')} maxLength={80} value={form.city} onChangeText={set('city')} error={errorOf('city')} {...leave('city')} />
+      <View ref={placeOf('designationId')} collapsable={false}>
+        <SelectField
+          testID="vacancy-designation"
+          label={t('ag.hiring.designation')}
+          placeholder={t('ag.hiring.chooseDesignation')}
+          value={form.designationId !== '' ? form.designationName : null}
+          onPress={() => setPicking(true)}
+          error={errorOf('designationId')}
+        />
+      </View>
+      <View ref={placeOf('positions')} collapsable={false}>
+        <TextField
+          testID="vacancy-positions"
+          label={t('ag.hiring.positions')}
+          keyboardType="number-pad"
+          // Five characters on both forms: room for the company's 10000, and the agency's only bound.
+          maxLength={AGENCY_POSITIONS_LENGTH}
+          value={form.positions}
+          onChangeText={set('positions')}
+          error={errorOf('positions')}
+          {...leave('positions')}
+        />
+      </View>
+      <View ref={placeOf('city')} collapsable={false}>
+        <TextField testID="vacancy-city" label={t('ag.hiring.city')} maxLength={80} value={form.city} onChangeText={set('city')} error={errorOf('city')} {...leave('city')} />
+      </View>
       <TextField testID="vacancy-area" label={t('ag.hiring.area')} maxLength={120} value={form.area} onChangeText={set('area')} error={errorOf('area')} />
-      <TextField
-        testID="vacancy-work-location"
-        label={t('ag.hiring.workLocation')}
-        hint={t('ag.hiring.workLocationHint')}
-        maxLength={200}
-        value={form.workLocation}
-        onChangeText={set('workLocation')}
-        error={errorOf('workLocation')}
-        {...leave('workLocation')}
-      />
+      <View ref={placeOf('workLocation')} collapsable={false}>
+        <TextField
+          testID="vacancy-work-location"
+          label={t('ag.hiring.workLocation')}
+          hint={t('ag.hiring.workLocationHint')}
+          maxLength={200}
+          value={form.workLocation}
+          onChangeText={set('workLocation')}
+          error={errorOf('workLocation')}
+          {...leave('workLocation')}
+        />
+      </View>
       {props.requirements}
       {amount('vacancy-salary-min', t('ag.hiring.salaryMin'), 'salaryMin')}
       {amount('vacancy-salary-max', t('ag.hiring.salaryMax'), 'salaryMax')}
@@ -191,7 +219,7 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
         title={t('ag.hiring.saveAndPublish')}
         icon="megaphone-outline"
         disabled={!valid}
-        onDisabledPress={checks.reveal}
+        onDisabledPress={explain}
         loading={pressed === 'PUBLISHED'}
         onPress={() => onSubmit('PUBLISHED')}
       />
@@ -200,7 +228,7 @@ export function VacancyFormScreen(props: VacancyFormScreenProps) {
         title={t('ag.hiring.saveDraft')}
         variant="outline"
         disabled={!valid}
-        onDisabledPress={checks.reveal}
+        onDisabledPress={explain}
         loading={pressed === 'DRAFT'}
         onPress={() => onSubmit('DRAFT')}
       />

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { Linking, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import type { EmergencyRecord } from '@/api/sos';
 import { mapsUrl, phoneUrl } from '@/core/links';
 import { useT } from '@/i18n';
@@ -8,11 +9,14 @@ import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
+import { ModalLayer } from '@/ui/ModalLayer';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import { typeIcon, useSosTexts } from './display';
 import { useAcknowledgeAlarm } from './queries';
 
 export type AlarmPopupProps = {
+  /** Shown while it lists a row; kept mounted otherwise, so its closing is drawn and guarded too. */
+  visible: boolean;
   rows: readonly EmergencyRecord[];
   canRespond: boolean;
   ringing: boolean;
@@ -95,18 +99,28 @@ function AlarmRow({ row, canRespond, acknowledging, onAcknowledge, onDetails }: 
  * The alarm's dialog: a red head saying how many guards need help, a card per listed emergency
  * with its quick actions, and the foot that pauses or closes the alarm.
  */
-export function AlarmPopup({ rows, canRespond, ringing, onPause, onClose }: AlarmPopupProps) {
+export function AlarmPopup({ visible, rows: listed, canRespond, ringing, onPause, onClose }: AlarmPopupProps) {
   const { t } = useT();
   const router = useRouter();
   const errorText = useErrorText();
   const acknowledge = useAcknowledgeAlarm();
+  const { reset } = acknowledge;
+  // While it fades out, the popup still shows what it listed last.
+  const [rows, setRows] = useState(listed);
+  if (listed.length > 0 && listed !== rows) setRows(listed);
   const count = rows.length;
+  // A new opening starts without the last one's failed acknowledge.
+  useEffect(() => {
+    if (visible) reset();
+  }, [visible, reset]);
   const details = (id: string) => {
     onClose();
     router.push({ pathname: '/emergency/[id]', params: { id } });
   };
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    // A row that arrives while the popup is open moves the cards under the finger: the popup takes
+    // no tap for a moment, as when it opened.
+    <ModalLayer visible={visible} question={rows.map((row) => row.id).join(',')} onRequestClose={onClose} testID="sos-alarm-layer">
       <View style={styles.layer}>
         <View style={styles.panel} accessibilityViewIsModal testID="sos-alarm">
           <View style={styles.head} accessibilityRole="alert" accessibilityLiveRegion="assertive" accessible>
@@ -150,7 +164,7 @@ export function AlarmPopup({ rows, canRespond, ringing, onPause, onClose }: Alar
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

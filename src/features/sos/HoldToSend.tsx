@@ -25,6 +25,10 @@ export type HoldToSendProps = {
   onSend: () => void;
   disabled?: boolean;
   busy?: boolean;
+  /** A press while disabled (not busy): the screen shows what keeps the SOS from going. */
+  onDisabledPress?: () => void;
+  /** What keeps it disabled, said in the status line in place of the hold hint. */
+  disabledReason?: string | null;
 };
 
 /**
@@ -32,7 +36,7 @@ export type HoldToSendProps = {
  * touch raises no alarm. A screen reader's "activate" sends at once, as a hold cannot be made
  * there.
  */
-export function HoldToSend({ onSend, disabled = false, busy = false }: HoldToSendProps) {
+export function HoldToSend({ onSend, disabled = false, busy = false, onDisabledPress, disabledReason }: HoldToSendProps) {
   const { t } = useT();
   const reduceMotion = useReduceMotion();
   const [progress] = useState(() => new Animated.Value(0));
@@ -41,9 +45,9 @@ export function HoldToSend({ onSend, disabled = false, busy = false }: HoldToSen
   const [held, setHeld] = useState(false);
   const inert = disabled || busy;
   // The press handlers outlive a render: they read the latest props through here.
-  const latest = useRef({ onSend, inert });
+  const latest = useRef({ onSend, inert, onDisabledPress: disabled && !busy ? onDisabledPress : undefined });
   useEffect(() => {
-    latest.current = { onSend, inert };
+    latest.current = { onSend, inert, onDisabledPress: disabled && !busy ? onDisabledPress : undefined };
   });
 
   useEffect(() => {
@@ -61,6 +65,8 @@ export function HoldToSend({ onSend, disabled = false, busy = false }: HoldToSen
   };
 
   const pressIn = () => {
+    // A guard holding a dead button must not think the SOS went out: the screen says why at once.
+    latest.current.onDisabledPress?.();
     if (latest.current.inert) return;
     stop();
     setHeld(true);
@@ -94,7 +100,13 @@ export function HoldToSend({ onSend, disabled = false, busy = false }: HoldToSen
     if (event.nativeEvent.actionName === 'activate' && !latest.current.inert) latest.current.onSend();
   };
 
-  const status = busy ? t('sos.sending') : held ? t('sos.keepHolding') : t('sos.holdHint');
+  const status = busy
+    ? t('sos.sending')
+    : held
+      ? t('sos.keepHolding')
+      : disabled && disabledReason
+        ? disabledReason
+        : t('sos.holdHint');
   const offset = RING_CIRCUMFERENCE * (1 - Math.min(1, Math.max(0, fill)));
 
   return (
@@ -141,7 +153,8 @@ export function HoldToSend({ onSend, disabled = false, busy = false }: HoldToSen
       <AppText
         variant="body"
         align="center"
-        color={inert ? colors.textMuted : colors.danger}
+        color={inert && !(disabled && disabledReason && !busy) ? colors.textMuted : colors.danger}
+        weight={disabled && disabledReason && !busy ? 'bold' : undefined}
         accessibilityLiveRegion="polite"
         testID="sos-hold-status"
       >

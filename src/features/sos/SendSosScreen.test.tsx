@@ -115,6 +115,29 @@ describe('the duty', () => {
     expect(holdDisabled()).toBe(false);
   });
 
+  test('two duties, none chosen: a held button says to choose one and marks the choice, sending nothing until a pick', async () => {
+    await open('multi.demo', 'GUARD');
+    const status = () => screen.getByTestId('sos-hold-status');
+    expect(status()).toHaveTextContent('Press and hold for 2 seconds to send');
+    expect(screen.queryByTestId('sos-duty-why')).toBeNull();
+
+    await fireEvent(hold(), 'pressIn');
+    await advance(2600);
+    await fireEvent(hold(), 'pressOut');
+    expect(sent()).toEqual([]);
+    expect(status()).toHaveTextContent('Choose your duty above first');
+    expect(screen.getByTestId('sos-duty-why')).toHaveTextContent('Choose your duty above first');
+    expect(screen.getByTestId('sos-duty-choice')).toHaveStyle({ borderColor: '#DC2626' });
+
+    await fireEvent.press(screen.getByTestId(`sos-duty-${DUTY_IDS.multiFirst}`));
+    expect(screen.queryByTestId('sos-duty-why')).toBeNull();
+    expect(status()).toHaveTextContent('Press and hold for 2 seconds to send');
+    await activate();
+    await advance(POSITION_WAIT_MS);
+    await settle();
+    expect(sent()).toEqual([expect.objectContaining({ assignmentId: DUTY_IDS.multiFirst })]);
+  });
+
   test('two duties: the hold waits for a pick, and is disabled again when the picked duty vanishes', async () => {
     await open('multi.demo', 'GUARD');
     const duties = client.getQueryData<{ id: string }[]>(sosKeys.duties)!;

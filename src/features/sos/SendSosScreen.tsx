@@ -18,6 +18,7 @@ import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
+import { useBringIntoView } from '@/ui/bringIntoView';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
@@ -72,6 +73,10 @@ export function SendSosScreen() {
   const [notes, setNotes] = useState('');
   const [notesOpen, setNotesOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
+  // The guard pressed the hold button before choosing among several duties.
+  const [askedDuty, setAskedDuty] = useState(false);
+  const { ref: chooserRef, bring: bringChooser } = useBringIntoView();
+  const mustChoose = chosen === null && (duties.data?.length ?? 0) > 1;
   // Once the screen has replaced itself it draws nothing more, so no redirect follows the replace.
   const [left, setLeft] = useState(false);
   const leaving = useRef(false);
@@ -118,13 +123,21 @@ export function SendSosScreen() {
         <PendingCard pending={pending} sending={sending} onRetry={() => void useSosStore.getState().flush(owner ?? '', true)} onCancel={() => setCancelOpen(true)} />
       ) : (
         <View style={styles.form}>
-          <DutySection duties={duties} chosen={chosen} onPick={pick} disabled={busy} />
+          <View ref={chooserRef} collapsable={false}>
+            <DutySection duties={duties} chosen={chosen} onPick={pick} disabled={busy} marked={askedDuty && mustChoose} />
+          </View>
           {!online ? <Banner tone="warning" message={t('sos.offlineNow')} /> : null}
           <View style={styles.centre}>
             <HoldToSend
               onSend={() => void sos.send({ assignmentId: chosen, emergencyType: type, notes })}
               disabled={chosen === null || owner === null}
               busy={busy}
+              onDisabledPress={() => {
+                if (!mustChoose) return;
+                setAskedDuty(true);
+                bringChooser();
+              }}
+              disabledReason={askedDuty && mustChoose ? t('sos.chooseDutyFirst') : null}
             />
           </View>
           <View style={styles.line} accessible accessibilityLiveRegion="polite" testID="sos-position">
@@ -185,9 +198,11 @@ type DutySectionProps = {
   chosen: string | null;
   onPick: (id: string) => void;
   disabled: boolean;
+  /** The guard tried to send without choosing: the choice is outlined in red. */
+  marked: boolean;
 };
 
-function DutySection({ duties, chosen, onPick, disabled }: DutySectionProps) {
+function DutySection({ duties, chosen, onPick, disabled, marked }: DutySectionProps) {
   const { t } = useT();
   const errorText = useErrorText();
   const list = duties.data;
@@ -215,10 +230,15 @@ function DutySection({ duties, chosen, onPick, disabled }: DutySectionProps) {
     );
   }
   return (
-    <View style={styles.gapSm} accessibilityRole="radiogroup">
-      <AppText variant="label" color={colors.textMuted}>
+    <View style={[styles.gapSm, marked ? styles.dutyMarked : null]} accessibilityRole="radiogroup" testID="sos-duty-choice">
+      <AppText variant="label" color={marked ? colors.danger : colors.textMuted}>
         {t('sos.dutyLabel')}
       </AppText>
+      {marked ? (
+        <AppText variant="bodyStrong" color={colors.danger} accessibilityRole="alert" testID="sos-duty-why">
+          {t('sos.chooseDutyFirst')}
+        </AppText>
+      ) : null}
       {list.map((duty) => {
         const selected = duty.id === chosen;
         return (
@@ -334,6 +354,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   dutyChosen: { borderColor: colors.danger, borderWidth: 2 },
+  dutyMarked: { padding: spacing.sm, borderRadius: radius.md, borderWidth: 2, borderColor: colors.danger, backgroundColor: colors.dangerSoft },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     flexBasis: '31%',

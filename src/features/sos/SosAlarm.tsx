@@ -54,11 +54,20 @@ export function SosAlarm() {
   }, [stop]);
 
   const listed = useMemo(() => rows.filter((row) => !dismissed.includes(row.id)), [rows, dismissed]);
-  if (!access.view || listed.length === 0) return null;
+  if (!access.view) return null;
 
   const close = () => {
     stop();
     setDismissed(rows.map((row) => row.id));
   };
-  return <AlarmPopup rows={listed} canRespond={access.respond} ringing={siren.ringing} onPause={stop} onClose={close} />;
+  return (
+    <AlarmPopup
+      visible={listed.length > 0}
+      rows={listed}
+      canRespond={access.respond}
+      ringing={siren.ringing}
+      onPause={stop}
+      onClose={close}
+    />
+  );
 }

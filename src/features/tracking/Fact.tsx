@@ -13,7 +13,8 @@ export function Fact({ icon, label, value }: FactProps) {
       <AppText variant="caption" color={colors.textMuted}>
         {label}
       </AppText>
-      <AppText variant="caption" align="right" numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
+      {/* A long value ("2 of 4 checkpoints done" in Gujarati) wraps under itself rather than being cut. */}
+      <AppText variant="caption" align="right" style={styles.value}>
         {value}
       </AppText>
     </View>
@@ -22,5 +23,5 @@ export function Fact({ icon, label, value }: FactProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxs },
-  value: { flex: 1 },
+  value: { flex: 1, minWidth: 0 },
 });

@@ -19,6 +19,8 @@ export type GuardSelectProps = {
   value: ChosenGuard | null;
   onChange: (guard: ChosenGuard) => void;
   label?: string;
+  /** What is wrong with the choice, said under the field. */
+  error?: string | null;
   testID?: string;
 };
 
@@ -34,6 +36,7 @@ export type GuardPickFieldProps = {
   search: ReturnType<typeof useGuardSearch>;
   value: ChosenGuard | null;
   label?: string;
+  error?: string | null;
   testID?: string;
   options: PickerOption[];
   loading: boolean;
@@ -43,7 +46,7 @@ export type GuardPickFieldProps = {
 };
 
 /** The form's guard field and its searching picker, over the options the caller reads. */
-export function GuardPickField({ search, value, label, testID, options, loading, emptyText, onPick }: GuardPickFieldProps) {
+export function GuardPickField({ search, value, label, error, testID, options, loading, emptyText, onPick }: GuardPickFieldProps) {
   const { tw } = useT();
   return (
     <>
@@ -52,6 +55,7 @@ export function GuardPickField({ search, value, label, testID, options, loading,
         value={value?.name}
         placeholder={tw('duty.chooseGuard')}
         onPress={() => search.setOpen(true)}
+        error={error}
         testID={testID}
       />
       <PickerModal
@@ -76,7 +80,7 @@ export function GuardPickField({ search, value, label, testID, options, loading,
  * Chooses any guard still working for the agency: the first page (25) of the server's search,
  * read only while the picker is open.
  */
-export function GuardSelect({ value, onChange, label, testID }: GuardSelectProps) {
+export function GuardSelect({ value, onChange, label, error, testID }: GuardSelectProps) {
   const { tw } = useT();
   const search = useGuardSearch();
   const page = useQuery({
@@ -92,6 +96,7 @@ export function GuardSelect({ value, onChange, label, testID }: GuardSelectProps
       search={search}
       value={value}
       label={label}
+      error={error}
       testID={testID}
       options={options}
       loading={page.data === undefined && page.isFetching}

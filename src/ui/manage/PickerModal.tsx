@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { AppText } from '../AppText';
@@ -7,6 +7,7 @@ import { Button } from '../Button';
 import { Divider } from '../Card';
 import { EmptyState } from '../EmptyState';
 import { Icon } from '../Icon';
+import { ModalLayer } from '../ModalLayer';
 import { SearchField } from '../SearchField';
 import { colors, spacing } from '../theme';
 import type { PickerOption } from './types';
@@ -62,7 +63,8 @@ export function PickerModal({
   );
 
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    // A row lies where the tap that opened the page landed: the page takes no tap until it is up.
+    <ModalLayer visible={visible} question={title} animationType="slide" transparent={false} onRequestClose={onClose}>
       {/* A modal is a window of its own on Android: its insets are measured inside it. */}
       <SafeAreaProvider>
         <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.page}>
@@ -119,7 +121,7 @@ export function PickerModal({
           </KeyboardAvoidingView>
         </SafeAreaView>
       </SafeAreaProvider>
-    </Modal>
+    </ModalLayer>
   );
 }
 

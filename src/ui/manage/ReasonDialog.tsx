@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useT } from '@/i18n';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { TextField } from '../TextField';
 
@@ -47,6 +48,7 @@ export function ReasonDialog({
   required = false,
   minLength = REASON_MIN_LENGTH,
 }: ReasonDialogProps) {
+  const { t } = useT();
   const [reason, setReason] = useState('');
   // Set by confirm, settled when the dialog closes: closed without an error, the action went through.
   const confirmed = useRef(false);
@@ -81,6 +83,7 @@ export function ReasonDialog({
       error={error}
       destructive={destructive}
       confirmDisabled={asksReason && !reasonAccepted(reason, required, minLength)}
+      disabledReason={t('common.tooShort', { count: minLength })}
     >
       {asksReason ? (
         <TextField

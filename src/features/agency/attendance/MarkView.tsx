@@ -63,6 +63,8 @@ export function MarkView() {
 
 const styles = StyleSheet.create({
   column: { gap: spacing.lg },
-  filters: { flexDirection: 'row', gap: spacing.sm },
-  pill: { flex: 1 },
+  // Side by side where both values fit whole ("All companies", a day); one above the other on the
+  // narrower phones.
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  pill: { flexGrow: 1, flexBasis: 170 },
 });

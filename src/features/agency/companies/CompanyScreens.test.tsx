@@ -129,7 +129,13 @@ describe('the new-company form', () => {
     const client = freshQueryClient();
     await renderScreen(<NewCompanyScreen />, client);
     expect(submit()).toBeDisabled();
+    // Tapped without a name: the name says what it needs.
+    await fireEvent.press(screen.getByTestId('company-add-submit-why', { includeHiddenElements: true }));
+    expect(screen.getByText('Enter at least 2 characters.')).toBeTruthy();
     await type('name', ' Gujarat Textiles ');
+    expect(screen.queryByText('Enter at least 2 characters.')).toBeNull();
+    await type('mobile', '98250');
+    expect(screen.getByText(/^Enter a 10.digit mobile number, such as 98765 43210\.$/)).toBeTruthy();
     await type('mobile', '+9198250-12345');
     await type('email', 'accounts@');
     expect(submit()).toBeEnabled();

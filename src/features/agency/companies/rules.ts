@@ -7,6 +7,7 @@ import type { CompanyRecord, NewCompany, SiteRecord } from '@/api/agency';
 import { directionsUrl, phoneUrl } from '@/core/links';
 import { isIndianMobile, MOBILE_MAX_LENGTH } from '@/core/validation';
 import type { WebsiteKey } from '@/i18n';
+import type { FieldProblem } from '@/ui/manage';
 
 // ---------------------------------------------------------------- the list
 
@@ -165,10 +166,17 @@ export const EMPTY_COMPANY_FORM: CompanyForm = {
 
 const NAME_MIN = 2;
 
-/** A name of at least two characters, and a mobile that is empty or an Indian mobile number. */
-export function canAddCompany(form: CompanyForm): boolean {
+/** What keeps a new company from going: a name of at least two characters, a mobile that is empty or an Indian one. */
+export function companyProblems(form: CompanyForm): Partial<Record<CompanyField, FieldProblem>> {
   const mobile = form.mobile.trim();
-  return form.name.trim().length >= NAME_MIN && (mobile === '' || isIndianMobile(mobile));
+  return {
+    name: form.name.trim().length >= NAME_MIN ? null : { key: 'common.tooShort', params: { count: NAME_MIN } },
+    mobile: mobile === '' || isIndianMobile(mobile) ? null : { key: 'common.mobileInvalid' },
+  };
+}
+
+export function canAddCompany(form: CompanyForm): boolean {
+  return Object.values(companyProblems(form)).every((problem) => !problem);
 }
 
 const orNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());

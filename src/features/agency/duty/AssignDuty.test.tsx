@@ -75,6 +75,19 @@ describe('the assign screen', () => {
     expect(screen.queryByTestId('assign-submit')).toBeNull();
   });
 
+  test('Assign with nothing chosen says under each missing field what to do and sends nothing', async () => {
+    const assign = jest.spyOn(agencyApi, 'assign');
+    await signInAs('agency.demo');
+    await renderScreen(<AssignDuty />);
+    expect(screen.queryByText('Choose one.')).toBeNull();
+    await fireEvent.press(screen.getByTestId('assign-submit-why', { includeHiddenElements: true }));
+    // The company and the guard; the site and shift wait for the company, as their placeholders say.
+    expect(screen.getAllByText('Choose one.')).toHaveLength(2);
+    await choose('assign-company', null, /^Sunrise Tech Park, CMP-001$/);
+    expect(screen.getAllByText('Choose one.')).toHaveLength(2);
+    expect(assign).not.toHaveBeenCalled();
+  });
+
   test('without the site: company and site fields; a new company clears the site and the shift', async () => {
     await signInAs('agency.demo');
     await renderScreen(<AssignDuty />);

@@ -11,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { Chips, DayStepper, PickerModal, SelectField, useActiveCompanies, type PickerOption } from '@/ui/manage';
+import { Chips, DayStepper, PickerModal, SelectField, useActiveCompanies, useFieldProblems, type PickerOption } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { useCompany } from '../companies/queries';
@@ -101,6 +101,13 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
   };
 
   const fromBoard = !!params.siteId;
+  const chooseOne = { key: 'common.chooseOne' } as const;
+  const fields = useFieldProblems({
+    company: fromBoard || form.company ? null : chooseOne,
+    site: form.site ? null : chooseOne,
+    shift: form.shift ? null : chooseOne,
+    guard: form.guard ? null : chooseOne,
+  });
   const heading = [params.companyName, params.siteName].filter((part) => typeof part === 'string' && part !== '').join(' · ');
   const dialog = question ? questionDialog(question, form.guard?.name ?? '', tw) : null;
 
@@ -117,6 +124,7 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
             value={form.company?.name}
             placeholder={tw('duty.chooseCompany')}
             onPress={() => setPicker('company')}
+            error={fields.problemOf('company')}
             testID="assign-company"
           />
           <SelectField
@@ -125,6 +133,7 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
             placeholder={form.company ? tw('duty.chooseSite') : tw('duty.chooseCompanyFirst')}
             disabled={!form.company}
             onPress={() => setPicker('site')}
+            error={form.company ? fields.problemOf('site') : null}
             testID="assign-site"
           />
         </>
@@ -135,6 +144,7 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
         placeholder={tw('duty.chooseShift')}
         disabled={!form.site}
         onPress={() => setPicker('shift')}
+        error={form.site || fromBoard ? fields.problemOf('shift') : null}
         testID="assign-shift"
       />
       {form.site && shifts.data !== undefined && usable.length === 0 ? <Banner tone="warning" message={tw('duty.noShifts')} /> : null}
@@ -144,6 +154,7 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
           onChange={(row) => change({ guard: { id: row.id, name: row.fullName } })}
           date={form.startDate}
           siteId={form.site?.id}
+          error={fields.problemOf('guard')}
           testID="assign-guard"
         />
       )}
@@ -172,6 +183,7 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
         testID="assign-submit"
         loading={assign.isPending}
         disabled={!canAssign(form)}
+        onDisabledPress={fields.reveal}
         onPress={() => send(form.answered)}
       />
 

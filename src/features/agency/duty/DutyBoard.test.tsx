@@ -82,6 +82,12 @@ describe('the board against the stand-in', () => {
     await screen.findByTestId(`duty-site-${SITE_IDS.companyMain}`, {}, { timeout: 3000 });
     await fireEvent.press(screen.getByRole('button', { name: 'Replace guard: Arjun Chavda' }));
     expect(screen.getByText('Arjun Chavda · Sunrise Tech Park · Night')).toBeTruthy();
+    // Confirm without a guard or a reason: each field says what it lacks, nothing is sent.
+    expect(screen.queryByText('Choose one.')).toBeNull();
+    await fireEvent.press(screen.getByTestId('confirm-dialog-confirm-why', { includeHiddenElements: true }));
+    expect(screen.getByText('Choose one.')).toBeTruthy();
+    expect(screen.getByText('Enter at least 3 characters.')).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('replace-guard'));
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bhavesh');
     await fireEvent.press(await screen.findByRole('button', { name: /^Bhavesh Rathod \(G-0105\)/ }, { timeout: 3000 }));

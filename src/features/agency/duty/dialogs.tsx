@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { Banner } from '@/ui/Banner';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { DayStepper, REASON_MAX_LENGTH, REASON_MIN_LENGTH } from '@/ui/manage';
+import { DayStepper, REASON_MAX_LENGTH, REASON_MIN_LENGTH, useFieldProblems } from '@/ui/manage';
 import { TextField } from '@/ui/TextField';
 import { AvailableGuardSelect } from './pickers';
 import { useRemoveAssignment, useReplaceAssignment } from './queries';
@@ -58,6 +58,10 @@ export function ReplaceDialog({ assignment, onClose }: AssignmentDialogProps) {
   const [answered, setAnswered] = useState<DutyFlag[]>([]);
   const replace = useReplaceAssignment(onClose);
   const question = replace.isPending ? null : dutyQuestion(replace.error);
+  const fields = useFieldProblems({
+    guard: guard ? null : { key: 'common.chooseOne' },
+    reason: reason.trim().length >= REASON_MIN_LENGTH ? null : { key: 'common.tooShort', params: { count: REASON_MIN_LENGTH } },
+  });
 
   // An answer was given for one guard from one day; another guard or day is asked afresh.
   const chooseGuard = (row: AvailableGuard) => {
@@ -98,6 +102,7 @@ export function ReplaceDialog({ assignment, onClose }: AssignmentDialogProps) {
       confirmDisabled={!question && (guard === null || reason.trim().length < REASON_MIN_LENGTH)}
       error={!question && replace.error ? errorText(replace.error) : null}
       onConfirm={confirm}
+      onConfirmDisabledPress={fields.reveal}
       onCancel={onClose}
     >
       {question ? null : (
@@ -108,6 +113,7 @@ export function ReplaceDialog({ assignment, onClose }: AssignmentDialogProps) {
             date={date}
             siteId={assignment.site.id}
             label={tw('duty.replacementGuard')}
+            error={fields.problemOf('guard')}
             testID="replace-guard"
           />
           <DayStepper value={date} onChange={chooseDate} label={tw('duty.replaceFrom')} />
@@ -116,6 +122,8 @@ export function ReplaceDialog({ assignment, onClose }: AssignmentDialogProps) {
             value={reason}
             onChangeText={setReason}
             maxLength={REASON_MAX_LENGTH}
+            onBlur={fields.touch('reason')}
+            error={fields.problemOf('reason')}
             testID="replace-reason"
           />
           <Banner tone="info" message={t('ag.duty.replaceHint')} />

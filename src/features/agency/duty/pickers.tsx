@@ -11,6 +11,7 @@ export type AvailableGuardSelectProps = {
   date: string;
   siteId?: string | null;
   label?: string;
+  error?: string | null;
   testID?: string;
 };
 
@@ -18,7 +19,7 @@ export type AvailableGuardSelectProps = {
  * Chooses a guard for a duty from a day at a site. The list is the server's search of available
  * guards, read only while the picker is open; the typed text outlives closing the picker.
  */
-export function AvailableGuardSelect({ value, onChange, date, siteId, label, testID }: AvailableGuardSelectProps) {
+export function AvailableGuardSelect({ value, onChange, date, siteId, label, error, testID }: AvailableGuardSelectProps) {
   const { tw } = useT();
   const search = useGuardSearch();
   const rows = useAvailableGuards(date, siteId, search.term, search.open);
@@ -30,6 +31,7 @@ export function AvailableGuardSelect({ value, onChange, date, siteId, label, tes
       search={search}
       value={value}
       label={label}
+      error={error}
       testID={testID}
       options={options}
       loading={rows.data === undefined && rows.isFetching}

@@ -6,7 +6,7 @@ import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText } from '@/ui/AppText';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { Chips, DayStepper, useIdempotencyKey } from '@/ui/manage';
+import { Chips, DayStepper, useFieldProblems, useIdempotencyKey } from '@/ui/manage';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';
 import { useReturnLine } from './queries';
@@ -32,6 +32,9 @@ export function ReturnDialog({ line, onClose }: ReturnDialogProps) {
   const send = useReturnLine(onClose);
   const today = todayLocal();
   const count = returnQuantity(quantity, line.inHand);
+  const fields = useFieldProblems({
+    quantity: count === null ? { key: 'common.wholeNumber', params: { min: 1, max: line.inHand } } : null,
+  });
 
   const confirm = () => {
     if (count === null || send.isPending) return;
@@ -51,6 +54,7 @@ export function ReturnDialog({ line, onClose }: ReturnDialogProps) {
       busy={send.isPending}
       error={send.error ? errorText(send.error) : null}
       onConfirm={confirm}
+      onConfirmDisabledPress={fields.reveal}
       onCancel={onClose}
     >
       <View style={styles.body}>
@@ -69,6 +73,8 @@ export function ReturnDialog({ line, onClose }: ReturnDialogProps) {
           onChangeText={setQuantity}
           keyboardType="number-pad"
           maxLength={QUANTITY_MAX_LENGTH}
+          onBlur={fields.touch('quantity')}
+          error={fields.problemOf('quantity')}
           testID="uniform-return-qty"
         />
         <DayStepper value={eventDate} onChange={setEventDate} max={today} />

@@ -65,7 +65,11 @@ describe('GuardUniform', () => {
     const dialog = await screen.findByTestId('confirm-dialog');
     await fireEvent.changeText(within(dialog).getByTestId('uniform-return-qty'), '3');
     expect(within(dialog).getByTestId('confirm-dialog-confirm').props.accessibilityState?.disabled).toBe(true);
+    // More than the guard holds: the tap on Save says what may be taken back.
+    await fireEvent.press(within(dialog).getByTestId('confirm-dialog-confirm-why', { includeHiddenElements: true }));
+    expect(within(dialog).getByText('Enter a whole number from 1 to 2.')).toBeTruthy();
     await fireEvent.changeText(within(dialog).getByTestId('uniform-return-qty'), '2');
+    expect(within(dialog).queryByText('Enter a whole number from 1 to 2.')).toBeNull();
     await fireEvent.press(within(dialog).getByText('Damaged / worn out'));
     await fireEvent.press(within(dialog).getByTestId('confirm-dialog-confirm'));
     await screen.findByText('4 pcs');

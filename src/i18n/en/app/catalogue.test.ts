@@ -16,8 +16,8 @@ const allTexts = withoutPluralVariants(withVariants);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1480 texts: 988 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1480);
+  it('holds 1481 texts: 989 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1481);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
     expect(sub('ag.')).toBe(184);
     expect(sub('co.')).toBe(42);
@@ -63,7 +63,7 @@ describe('app catalogue layout', () => {
     ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 83],
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
     ['documentStatus', 6], ['idCard', 32], ['profile', 25], ['salary', 41], ['salaryStatus', 5],
-    ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 106], ['sosType', 10], ['sosStatus', 3],
+    ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 107], ['sosType', 10], ['sosStatus', 3],
     ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 51], ['route', 52], ['patrol', 32],
     ['premises', 40],
     ['ag.common', 35], ['ag.guards', 14], ['ag.tabs', 5], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],

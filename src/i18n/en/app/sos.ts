@@ -81,6 +81,7 @@ export const sos = {
   holdA11yHint: 'Double-tap to send the emergency alert to your agency and company',
   holdHint: 'Press and hold for 2 seconds to send',
   keepHolding: 'Keep holding…',
+  chooseDutyFirst: 'Choose your duty above first',
   mapLabel: 'Map of the emergency',
   mapSos: 'SOS position',
   mapSite: 'Duty site',

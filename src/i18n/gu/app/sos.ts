@@ -88,6 +88,7 @@ export const sosGu: TranslationUnit<typeof en, typeof finished> = {
     holdA11yHint: 'તમારી એજન્સી અને કંપનીને ઇમરજન્સી અલર્ટ મોકલવા ડબલ-ટૅપ કરો',
     holdHint: 'મોકલવા માટે 2 સેકન્ડ દબાવી રાખો',
     keepHolding: 'દબાવી રાખો…',
+    chooseDutyFirst: 'પહેલાં ઉપર તમારી ડ્યુટી પસંદ કરો',
     mapLabel: 'કટોકટીનો મેપ',
     mapSos: 'SOS લોકેશન',
     mapSite: 'ડ્યૂટી સાઇટ',

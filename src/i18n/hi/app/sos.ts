@@ -88,6 +88,7 @@ export const sosHi: TranslationUnit<typeof en, typeof finished> = {
     holdA11yHint: 'अपनी एजेंसी और कंपनी को इमरजेंसी अलर्ट भेजने के लिए दो बार टैप करें',
     holdHint: 'भेजने के लिए 2 सेकंड दबाकर रखें',
     keepHolding: 'दबाए रखें…',
+    chooseDutyFirst: 'पहले ऊपर अपनी ड्यूटी चुनें',
     mapLabel: 'आपातकाल का मैप',
     mapSos: 'SOS की लोकेशन',
     mapSite: 'ड्यूटी साइट',
