@@ -8,7 +8,7 @@ const addEventListener = NetInfo.addEventListener as jest.Mock;
 function freshWatch(): Watch {
   let watch!: Watch;
   jest.isolateModules(() => {
-    watch = require('./networkWatch.web');
+    watch = jest.requireActual<Watch>('./networkWatch.web');
   });
   return watch;
 }
