@@ -16,10 +16,11 @@ for (const name of [
 }
 
 // The app evaluates the Gujarati and Hindi catalogues only when the user switches to them, and the
-// agency-website texts after the start; tests switch languages freely, so every language (and the
-// website texts) is in place from the start.
+// areas' English texts and the agency-website texts after the start; tests switch languages
+// freely, so every language (and all of English) is in place from the start.
 {
-  const { registerCatalogues, registerWebsite } = require('@/i18n/registry');
+  const { registerAppTexts, registerCatalogues, registerWebsite } = require('@/i18n/registry');
+  registerAppTexts(require('@/i18n/en/app').appEn);
   registerWebsite(require('@/i18n/en/website').websiteEn);
   const gu = require('@/i18n/gu');
   const hi = require('@/i18n/hi');

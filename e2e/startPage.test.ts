@@ -106,6 +106,33 @@ describe('the web start', () => {
     await context.close();
   });
 
+  test('nothing but the page\'s own files is asked of the server before the login takes input; the connectivity checks follow', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const asked: { method: string; path: string; ready: boolean }[] = [];
+    let ready = false;
+    page.on('request', (request) => asked.push({ method: request.method(), path: new URL(request.url()).pathname, ready }));
+    await page.goto(BASE_URL + '/login', { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => {
+        const field = document.querySelector<HTMLInputElement>('[data-testid="login-identifier"]');
+        return field !== null && !field.disabled && !field.readOnly && document.querySelector('[data-testid="login-submit"]') !== null;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    ready = true;
+    const ownFile = (path: string) => path === '/login' || path.startsWith('/_expo/static/js/') || path.startsWith('/assets/');
+    assert.deepEqual(
+      asked.filter((request) => !(request.method === 'GET' && ownFile(request.path))),
+      [],
+      'only the page, its code and its pictures and fonts before the login takes input',
+    );
+    // The watcher still checks the network, once the login is there.
+    await page.waitForRequest((request) => request.method() === 'HEAD' && new URL(request.url()).pathname === '/', { timeout: 5000 });
+    await context.close();
+  });
+
   test('code fetched after the start (the HTTP library at the login, the portal after a reload) reports no crash', async () => {
     await resetServer();
     const context = await phone(browser);

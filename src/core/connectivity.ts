@@ -1,4 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
+import { addNetworkListener, fetchNetwork } from './networkWatch';
+
+export { startNetworkChecks } from './networkWatch';
 
 /** What the connectivity watcher reports; null where it cannot tell yet. */
 export type Connectivity = {
@@ -12,11 +14,11 @@ function pick(state: { isConnected: boolean | null; isInternetReachable?: boolea
 
 /** Calls `listener` with every report (and soon after subscribing); returns the unsubscribe. */
 export function subscribeConnectivity(listener: (state: Connectivity) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(pick(state)));
+  return addNetworkListener((state) => listener(pick(state)));
 }
 
 export async function fetchConnectivity(): Promise<Connectivity> {
-  return pick(await NetInfo.fetch());
+  return pick(await fetchNetwork());
 }
 
 /** The server-data cache's meaning of online: only a report of no connection counts as offline. */

@@ -324,6 +324,9 @@ describe('wrapSafe', () => {
     ['admin@narmadalogistics.example', 'admin@⸱narmadalogistics.example'],
     ['Meet @ 5', 'Meet @ 5'],
     ['', ''],
+    // Plain ASCII prose is left alone; a digit of another script still holds a code together.
+    ["Don't have an account? Ask your agency (or office).", "Don't have an account? Ask your agency (or office)."],
+    ['Pay slip २०२६-११', 'Pay slip २०२६‑११'],
   ])('%p reads %p', (text, expected) => {
     expect(shown(wrapSafe(text))).toBe(expected);
   });

@@ -1,9 +1,6 @@
-import { getRandomBytes } from 'expo-crypto';
+import { randomBytes } from './randomBytes';
 
-/** `count` bytes from the platform's cryptographically secure source. */
-export function randomBytes(count: number): Uint8Array {
-  return getRandomBytes(count);
-}
+export { randomBytes };
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 

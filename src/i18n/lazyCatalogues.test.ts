@@ -98,3 +98,49 @@ describe('the agency-website texts, arriving after the start', () => {
     expect(i18n.translatorsFor('gu').tw('common.showing', { from: 1, to: 20, total: 57 })).not.toBe('common.showing');
   });
 });
+
+describe('the areas’ English texts, arriving with their screens', () => {
+  test('the start holds the shell’s and the SOS texts only; the load puts the whole catalogue in place and tells the screens', async () => {
+    const i18n = fresh();
+    const { appEn } = jest.requireActual<typeof import('@/i18n/en/app')>('@/i18n/en/app');
+    const start = i18n.messages.en as Record<string, unknown>;
+    const startSections = Object.keys(start);
+    expect(startSections).toEqual(expect.arrayContaining(['auth', 'common', 'errors', 'nav', 'offline', 'sos', 'sosStatus']));
+    for (const section of startSections) expect(start[section]).toEqual((appEn as Record<string, unknown>)[section]);
+    expect(startSections).not.toContain('attendance');
+    expect(startSections).not.toContain('ag');
+    expect(i18n.translatorsFor('en').t('auth.password')).toBe(appEn.auth.password);
+    expect(i18n.translatorsFor('en').t('attendance.title')).toBe('attendance.title');
+
+    const told = jest.fn();
+    i18n.onCataloguesChanged(told);
+    await i18n.loadAppTexts();
+    expect(i18n.isAppTextsLoaded()).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(i18n.translatorsFor('en').t('attendance.title')).toBe(appEn.attendance.title);
+    expect(Object.keys(i18n.messages.en ?? {})).toEqual(Object.keys(appEn));
+    await i18n.loadAppTexts();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen’s code waits for the texts, fails as their load fails, and the next load tries again', async () => {
+    let reachable = false;
+    let withAppTexts!: typeof import('@/ui/lazyPart').withAppTexts;
+    let i18n!: I18n;
+    jest.isolateModules(() => {
+      jest.doMock('@/i18n/en/app', () => {
+        if (!reachable) throw new Error('chunk failed');
+        return jest.requireActual('@/i18n/en/app');
+      });
+      i18n = jest.requireActual<I18n>('@/i18n');
+      withAppTexts = jest.requireActual<typeof import('@/ui/lazyPart')>('@/ui/lazyPart').withAppTexts;
+    });
+    const screen = () => Promise.resolve('the screen');
+    await expect(withAppTexts(screen)()).rejects.toThrow('chunk failed');
+    expect(i18n.isAppTextsLoaded()).toBe(false);
+    reachable = true;
+    await expect(withAppTexts(screen)()).resolves.toBe('the screen');
+    expect(i18n.isAppTextsLoaded()).toBe(true);
+    jest.dontMock('@/i18n/en/app');
+  });
+});

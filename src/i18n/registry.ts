@@ -5,9 +5,15 @@
  * whose catalogues are not loaded yet simply reads English. The agency-website catalogue, which
  * only management screens read, follows the start the same way (`loadWebsite`): until it is in
  * place its lookups give their fallback.
+ *
+ * Of the English app catalogue the start holds the shell's and the SOS texts (the login, the
+ * frames and errors, an SOS kept on the login, the alarm over any screen); the areas' texts come
+ * with their screens (`loadAppTexts`, which the lazy screen and part loaders wait for, so no
+ * screen draws before its texts are there).
  */
 import type { Language } from '@/core/types';
-import { appEn } from '@/i18n/en/app';
+import * as shellEn from '@/i18n/en/app/shell';
+import * as sosEn from '@/i18n/en/app/sos';
 import { templatesEn } from '@/i18n/en/templates';
 import type { CatalogueTree } from './interpolate';
 
@@ -41,7 +47,7 @@ export type Registry = {
 type Families = { app: CatalogueTree; website: CatalogueTree; templates: CatalogueTree };
 type Writable = Record<string, CatalogueTree | undefined>;
 
-const appMessages: Writable = { en: appEn };
+const appMessages: Writable = { en: { ...shellEn, ...sosEn } };
 const websiteMessages: Writable = {};
 const templateMessages: Writable = { en: { notifications: templatesEn } };
 
@@ -93,6 +99,33 @@ export function cataloguesRevision(): number {
 export function onCataloguesChanged(listener: () => void): () => void {
   changeListeners.add(listener);
   return () => changeListeners.delete(listener);
+}
+
+let appTextsLoaded = false;
+let appTextsLoading: Promise<void> | null = null;
+
+/** Puts the whole English app catalogue in place of the start's part of it. */
+export function registerAppTexts(app: CatalogueTree): void {
+  appMessages.en = app;
+  appTextsLoaded = true;
+  changed('en');
+}
+
+export function isAppTextsLoaded(): boolean {
+  return appTextsLoaded;
+}
+
+/** Evaluates the English texts of every area once; a failed load is tried again next time. */
+export function loadAppTexts(): Promise<void> {
+  if (appTextsLoaded) return Promise.resolve();
+  appTextsLoading ??= import('@/i18n/en/app').then(
+    (m) => registerAppTexts(m.appEn),
+    (error: unknown) => {
+      appTextsLoading = null;
+      throw error;
+    },
+  );
+  return appTextsLoading;
 }
 
 let websiteLoading: Promise<void> | null = null;

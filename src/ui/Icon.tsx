@@ -1,8 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
+import { ICON_GLYPHS } from './iconGlyphs';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** A glyph the app draws; one the generated glyph list lacks fails the type check. */
+export type IconName = keyof typeof ICON_GLYPHS;
+
+// The icon font with only the glyphs the app names (the full map would be parsed at start for
+// nothing); the family name is the font's own, so a load of the font anywhere serves it.
+const Ionicons = createIconSet(
+  ICON_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
 
 export type IconProps = {
   name: IconName;

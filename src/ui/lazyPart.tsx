@@ -1,4 +1,5 @@
 import { Component, Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { loadAppTexts } from '@/i18n';
 
 type Props<P> = P & object;
 
@@ -21,6 +22,11 @@ export function reloadableLazy<P extends object>(load: () => Promise<ComponentTy
       return load().then(() => undefined);
     },
   };
+}
+
+/** The load of a screen's or part's code, settled once the areas' texts are in place too. */
+export function withAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadAppTexts()]).then(([loaded]) => loaded);
 }
 
 /** Keeps a part that failed to load from taking its screen down: the part just stays away. */
@@ -48,7 +54,7 @@ class Absent extends Component<{ children: ReactNode; onFailure: () => void }, {
  * again.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<Props<P>> {
-  const code = reloadableLazy(load);
+  const code = reloadableLazy(withAppTexts(load));
   return function LazyPart(props: Props<P>) {
     const Part = code.component;
     return (

@@ -7,7 +7,7 @@ import { reportError } from '@/core/reporting';
 import { useT } from '@/i18n';
 import { AppHeader } from './AppHeader';
 import { ErrorState, FailureState } from './EmptyState';
-import { reloadableLazy } from './lazyPart';
+import { reloadableLazy, withAppTexts } from './lazyPart';
 import { FullScreenLoader } from './Loading';
 import { Screen } from './Screen';
 import { colors } from './theme';
@@ -163,8 +163,10 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 };
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // The screen draws once its area's texts are in place too: never a key in place of a text.
+  const withTexts = withAppTexts(load);
   const code = reloadableLazy(() =>
-    load().catch((failure: unknown) => {
+    withTexts().catch((failure: unknown) => {
       throw new CodeNotArrived(failure);
     }),
   );
@@ -187,7 +189,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   // The preload fails with the load's own error.
-  const screen = Object.assign(LazyScreen, { preload: () => load().then(() => undefined) });
+  const screen = Object.assign(LazyScreen, { preload: () => withTexts().then(() => undefined) });
   collecting?.(screen);
   return screen;
 }

@@ -11,6 +11,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/core/authStore';
+import { startNetworkChecks } from '@/core/connectivity';
 import { queryClient } from '@/core/queryClient';
 import { loadWebsite } from '@/i18n';
 import { PushRunner } from '@/features/notifications/PushRunner';
@@ -44,7 +45,11 @@ export function RootLayout() {
   useEffect(() => startRoot(() => setLanguageReady(true)), []);
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    // The first screen is drawn: the browser's connectivity checks, requests to the page's own
+    // server, may begin now.
+    startNetworkChecks();
   }, [ready]);
 
   // The portals' website texts are loaded once someone is signed in, so the login never waits

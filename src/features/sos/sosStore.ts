@@ -3,7 +3,6 @@ import { sosApi, sosKeys, type EmergencyRecord, type SosSendBody } from '@/api/s
 import { useAuthStore } from '@/core/authStore';
 import { ApiError, toApiError } from '@/core/errors';
 import { deleteFileSync, readJsonSync, writeJsonSync } from '@/core/files';
-import { quietFix } from '@/core/location';
 import { queryClient } from '@/core/queryClient';
 import { withinLimit } from '@/core/timebox';
 import { useNow } from '@/core/useNow';
@@ -161,6 +160,8 @@ async function withFreshPosition(body: SosSendBody): Promise<SosSendBody> {
   if (!body.location || !locationStale(body.location, Date.now())) return body;
   let fix: LocationFix | null = null;
   try {
+    // Asked for here, with the location module's code: the start (and its login) never needs it.
+    const { quietFix } = await import('@/core/location');
     fix = await quietFix(LOCATION_REFRESH_MS);
   } catch {
     fix = null;

@@ -9,9 +9,9 @@
  * but before the journal was emptied replays nothing twice.
  */
 import { enqueue, isFix, parseQueue, QUEUE_CAP, removeSent, type TrackingFix, type TrackingQueue } from './rules';
+import { TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from './trackingFileNames';
 
-export const TRACKING_QUEUE_FILE = 'ov-tracking-queue.json';
-export const TRACKING_QUEUE_JOURNAL = 'ov-tracking-queue.jsonl';
+export { TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL };
 
 /**
  * The journal is folded in once it outgrows this or the snapshot, whichever is larger. Held against

@@ -1,8 +1,8 @@
-// Loading the engine defines the background location task, so deliveries that arrive while the
-// app is in the background find their handler.
+// On the phone this loads the engine, whose loading defines the background location task, so
+// deliveries that arrive while the app is in the background find their handler.
 import { premisesKeys } from '@/api/premises';
 import { joinSession } from '@/core/sessionParticipants';
-import { clearTracking, flushBeforeLogout as flushTracking } from './engine';
+import { clearTracking, flushTracking } from './signOutTracking';
 import { flushBeforeLogout as flushPatrol, usePatrolStore } from './patrolStore';
 
 joinSession({

@@ -23,11 +23,12 @@ import {
   type TrackingFix,
   type TrackingQueue,
 } from './rules';
+import { TRACKING_SESSION_FILE } from './trackingFileNames';
 import { useTrackingStore, type TrackingStatus } from './trackingStore';
 
 /** Name of the background location task. */
 export const TRACKING_TASK = 'ov-duty-tracking';
-export const TRACKING_SESSION_FILE = 'ov-tracking-session.json';
+export { TRACKING_SESSION_FILE };
 export { TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from './queueFile';
 /** Uploads per run: twice what a full queue needs. */
 export const MAX_PASSES = 30;
