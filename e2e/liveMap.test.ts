@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { TRACKING_SESSION_IDS, OTHER_COMPANY_ID } from '../devserver/demo/ids';
-import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,13 +10,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-type Logged = { method: string; path: string; query?: Record<string, string> };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 async function openLiveMap(page: Page, path: string): Promise<void> {
   await page.getByTestId('tab-live-map').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -28,8 +28,7 @@ function watchErrors(page: Page): string[] {
 }
 
 async function posts(path: string): Promise<number> {
-  const answer = await (await fetch(`${BASE_URL}/__control/requests`)).json();
-  return answer.data.filter((r: { method: string; path: string }) => r.method === 'POST' && r.path === path).length;
+  return (await serverLog()).filter((r) => r.method === 'POST' && r.path === path).length;
 }
 
 /** The company's inbox, then its chat with the agency; resolves to the answer of the thread's first page. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHECKPOINTS, MAIN_GATE_POSITION } from '../devserver/patrol/seed';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -14,13 +14,6 @@ beforeEach(() => resetServer());
 const VISITS = '**/api/v1/me/patrol/visits';
 const MAIN_GATE = CHECKPOINTS.find((cp) => cp.name === 'Main gate')!.code;
 const PENDING_ONE = '1 scan is saved and will be sent when you are online.';
-
-type Logged = { method: string; path: string };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 const visitPosts = async () => (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/me/patrol/visits');
 
