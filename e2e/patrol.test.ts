@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHECKPOINTS, MAIN_GATE_POSITION } from '../devserver/patrol/seed';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, serverLog, serverQuiet, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -103,7 +103,7 @@ test('an offline scan is saved, survives a reload, and reaches the server once w
   assert.deepEqual(await queuedClientIds(page), []);
 
   await reconnect(context);
-  await page.waitForTimeout(1500);
+  await serverQuiet();
   assert.equal((await visitPosts()).length, 1);
   assert.deepEqual(sent, [clientId]);
   // Aborted requests show as failed loads in the console; nothing else may.
