@@ -95,7 +95,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.fake.ts', 'src/testing/**', '**/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fake.ts', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: importDirections }] },
   },
   {
