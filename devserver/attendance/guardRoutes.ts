@@ -180,7 +180,7 @@ function publicEntry(db: Db, mark: Mark) {
  * check-out, and the month's attendance. Marks carry no idempotency key: a repeated check-in is
  * answered with `alreadyMarked`, and the phone re-reads the options after an unclear failure.
  */
-export function attendanceRoutes({ db }: RouteContext) {
+export function guardAttendanceRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   // Also covers /me/attendance itself.
   r.use('/me/attendance/*', requireSession(db), requirePortal('GUARD'));

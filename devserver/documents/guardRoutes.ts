@@ -27,7 +27,7 @@ const TINY_PNG = Buffer.from(
 // ---------------------------------------------------------------------------------------------
 
 /** The guard's own documents and ID card. */
-export function guardRecordRoutes({ db }: RouteContext) {
+export function guardDocumentRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const guard = [requireSession(db), requirePortal('GUARD')] as const;
 
