@@ -19,8 +19,7 @@ const LAYERS = {
 // src/ui/manage/, src/core/, src/api/types/).
 const FEATURE_LINKS = {
   // The shell joins the areas' sessions at start, mounts the portals' background parts (SOS and
-  // push runners, duty tracking, the SOS alarm) and the tab badges, and its home frame opens the
-  // account menu.
+  // push runners, duty tracking, the SOS alarm) and the tab badges, and opens the account menu.
   shell: [
     'sos/session',
     'tracking/session',
@@ -39,10 +38,10 @@ const FEATURE_LINKS = {
     // The login shows an SOS kept for its guard after the server ended the session.
     'sos/HeldSosNotice',
   ],
-  // The homes draw in the shell's frame with the inbox count and the open emergencies.
-  agency: ['shell/HomeFrame', 'notifications/queries', 'sos/access', 'sos/queries'],
-  company: ['shell/HomeFrame', 'notifications/queries', 'sos/access', 'sos/queries'],
-  platform: ['shell/HomeFrame', 'notifications/queries', 'sos/EmergencyListBody', 'sos/listQueries'],
+  // The homes open the account menu and show the inbox count and the open emergencies.
+  agency: ['account/ProfileMenu', 'notifications/queries', 'sos/access', 'sos/queries'],
+  company: ['account/ProfileMenu', 'notifications/queries', 'sos/access', 'sos/queries'],
+  platform: ['account/ProfileMenu', 'notifications/queries', 'sos/EmergencyListBody', 'sos/listQueries'],
   // The guard's duty screens show the tracking card, its profile the account's actions.
   guard: ['tracking/TrackingCard', 'tracking/TrackingNoticeCard', 'tracking/queries', 'account/queries', 'account/AccountActions', 'notifications/queries'],
   // The emergency list asks for push notifications.
@@ -61,6 +60,22 @@ function moduleFile(name) {
   if (!file) throw new Error(`eslint.config.js FEATURE_LINKS: src/features/${name} is no module`);
   return `./${file}`;
 }
+
+/**
+ * The areas' links go one way: an area reached through FEATURE_LINKS never reaches back, directly
+ * or over others. Lint refuses every other import between areas, so this holds for the code too.
+ */
+function refuseAreaLoops() {
+  const next = (area) => [...new Set((FEATURE_LINKS[area] ?? []).map((name) => name.split('/')[0]))];
+  const walk = (area, trail) => {
+    for (const to of next(area)) {
+      if (to === trail[0]) throw new Error(`eslint.config.js FEATURE_LINKS: the areas loop: ${[...trail, to].join(' → ')}`);
+      if (!trail.includes(to)) walk(to, [...trail, to]);
+    }
+  };
+  for (const area of Object.keys(FEATURE_LINKS)) walk(area, [area]);
+}
+refuseAreaLoops();
 
 const featureLinks = AREAS.map((area) => ({
   target: `./src/features/${area}`,
