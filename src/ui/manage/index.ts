@@ -62,3 +62,5 @@ export { ContactButtons, dialDigits } from './ContactButtons';
 export type { ContactButtonsProps } from './ContactButtons';
 export { MoreSection, MoreWebsiteSection } from './MoreSection';
 export type { MoreRow } from './MoreSection';
+export { PortalMoreScreen } from './PortalMoreScreen';
+export type { MoreGroup, PortalMoreScreenProps } from './PortalMoreScreen';
