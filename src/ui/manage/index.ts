@@ -52,8 +52,6 @@ export { ReasonDialog, reasonAccepted, REASON_MAX_LENGTH, REASON_MIN_LENGTH } fr
 export type { ReasonDialogProps } from './ReasonDialog';
 export { NoteInput, NOTE_MAX_LENGTH } from './NoteInput';
 export type { NoteInputProps } from './NoteInput';
-export { pickPhoto, MAX_PHOTO_BYTES } from './photos';
-export type { PhotoResult, PhotoSource } from './photos';
 export { ProofPicker } from './ProofPicker';
 export type { ProofPickerProps } from './ProofPicker';
 export { PersonPhoto, serverUrl } from './PersonPhoto';

@@ -4,7 +4,7 @@ import { GUARD_ID, demoId } from '../../../../devserver/demo/ids';
 import type { GuardRecord } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';
-import { pickPhoto } from '@/ui/manage/photos';
+import { pickPhoto } from '@/core/photos';
 import { EditGuardScreen } from './EditGuardScreen';
 import { GuardProfileScreen } from './GuardProfileScreen';
 import { guardProfileKeys } from './queries';
@@ -13,7 +13,7 @@ import { guardProfileKeys } from './queries';
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
-jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/photos'), pickPhoto: jest.fn() }));
+jest.mock('@/core/photos', () => ({ ...jest.requireActual('@/core/photos'), pickPhoto: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenServer();
