@@ -94,6 +94,11 @@ const importDirections = [
     message: `${target} sits below ${above.join(', ')}: move the shared piece down, or hand it in through the session registry.`,
   })),
   ...featureLinks,
+  {
+    target: './src/features/guard',
+    from: './src/ui/manage',
+    message: "The guard's portal draws with src/ui; src/ui/manage is the management portals' kit (move a piece both use up to src/ui/).",
+  },
   { target: './src', from: './devserver', message: 'The app does not reach into the stand-in server.' },
   { target: './devserver', from: './src', message: 'The stand-in server does not reach into the app.' },
 ];

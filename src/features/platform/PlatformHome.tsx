@@ -16,7 +16,7 @@ import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon } from '@/ui/Icon';
 import { HomeFrame } from '@/ui/manage/HomeFrame';
 import { AlarmBanner } from '@/ui/manage/home';
-import { SectionTitle } from '@/ui/manage/Rows';
+import { SectionTitle } from '@/ui/Rows';
 import { StatTile, TileGrid } from '@/ui/manage/StatTile';
 import { Segmented } from '@/ui/Segmented';
 import { StatusBadge } from '@/ui/StatusBadge';

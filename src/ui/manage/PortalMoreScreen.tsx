@@ -4,7 +4,7 @@ import { AppHeader } from '../AppHeader';
 import { Screen } from '../Screen';
 import { spacing } from '../theme';
 import { MoreSection, MoreWebsiteSection, type MoreRow } from './MoreSection';
-import { SectionTitle } from './Rows';
+import { SectionTitle } from '../Rows';
 import { WebsiteLink, type WebsiteLinkProps } from './WebsiteLink';
 
 /** A group of a More tab: rows that each open a screen, or a part of its own (a setting). */

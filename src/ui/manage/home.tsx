@@ -14,7 +14,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Tappable } from '@/ui/Tappable';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import { moduleLabel, type ModuleEntry } from './modules';
-import { SectionTitle } from './Rows';
+import { SectionTitle } from '../Rows';
 
 const HEADER_BUTTON = 'rgba(255, 255, 255, 0.16)';
 

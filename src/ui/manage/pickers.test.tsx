@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { agencyApi, agencyKeys } from '@/api/agency';
-import { Chips } from './Chips';
+import { Chips } from '../Chips';
 import { CompanyFilter } from './CompanyFilter';
 import { FilterPill } from './FilterPill';
 import { PickerModal } from './PickerModal';

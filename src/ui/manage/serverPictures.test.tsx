@@ -1,4 +1,4 @@
-import { serverUrl } from './PersonPhoto';
+import { serverUrl } from '../PersonPhoto';
 
 jest.mock('@/core/config', () => ({ API_ORIGIN: 'https://api.example.in', API_URL: 'https://api.example.in/api/v1' }));
 jest.mock('@/core/http', () => ({ authHeaders: jest.fn() }));
