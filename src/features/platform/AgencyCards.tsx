@@ -4,9 +4,9 @@
  */
 import { useRouter, type Href } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formatDateTime, textOf } from '@/core/format';
-import { phoneUrl } from '@/core/links';
+import { openExternal, phoneUrl } from '@/core/links';
 import { codeKey, useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
@@ -93,7 +93,7 @@ export function ProfileCard({ profile, registration }: { profile: AgencyFields; 
               label: t('pa.agency.phone'),
               value: phone,
               icon: 'call-outline',
-              onPress: phone ? () => void Linking.openURL(phoneUrl(phone)).catch(() => undefined) : undefined,
+              onPress: phone ? () => openExternal(phoneUrl(phone)) : undefined,
             },
             { label: t('pa.agency.email'), value: textOf(profile.email) },
             { label: t('pa.agency.gstin'), value: textOf(profile.gstin) },

@@ -5,10 +5,10 @@
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { JobVacancy, VacancyCounts } from '@/api/types/common';
 import { ApiError } from '@/core/errors';
-import { ALL_OPENINGS_URL } from '@/core/links';
+import { ALL_OPENINGS_URL, openExternal } from '@/core/links';
 import { formatNumber } from '@/core/money';
 import { codeKey, useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -103,7 +103,7 @@ export function EmployerVacancyList({ title, subtitle, searchHint, newHref, open
               compact
               testID="hiring-all-openings"
               // No browser on the phone, or it refused: nothing to tell the user here.
-              onPress={() => void Linking.openURL(ALL_OPENINGS_URL).catch(() => undefined)}
+              onPress={() => openExternal(ALL_OPENINGS_URL)}
             />
           </View>
           <SearchField value={typed} onChangeText={setTyped} placeholder={searchHint} testID="hiring-search" />

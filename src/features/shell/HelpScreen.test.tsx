@@ -11,6 +11,7 @@ jest.mock('standard-navigation', () => ({
   createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
 }));
 jest.mock('@/core/links', () => ({
+  ...jest.requireActual('@/core/links'),
   HELPLINE: { display: '+91 98765 00000', tel: 'tel:+919876500000', whatsapp: 'https://wa.me/919876500000' },
   WEBSITE_URL: 'https://orvanta.in',
 }));

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Linking, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import type { EmergencyRecord } from '@/api/sos';
-import { mapsUrl, phoneUrl } from '@/core/links';
+import { mapsUrl, openExternal, phoneUrl } from '@/core/links';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText } from '@/ui/AppText';
@@ -20,10 +20,6 @@ export type AlarmPopupProps = {
   /** Also the back key and "Details" before it opens the emergency. */
   onClose: () => void;
 };
-
-function open(url: string | null) {
-  if (url) Linking.openURL(url).catch(() => undefined);
-}
 
 type RowProps = {
   row: EmergencyRecord;
@@ -80,10 +76,10 @@ function AlarmRow({ row, canRespond, acknowledging, onAcknowledge, onDetails }: 
           icon="call"
           compact
           style={styles.grow}
-          onPress={() => open(phoneUrl(snapshot?.mobile))}
+          onPress={() => openExternal(phoneUrl(snapshot?.mobile))}
         />
         {map ? (
-          <Button title={t('sos.mapShort')} variant="outline" icon="location" compact style={styles.grow} onPress={() => open(map)} />
+          <Button title={t('sos.mapShort')} variant="outline" icon="location" compact style={styles.grow} onPress={() => openExternal(map)} />
         ) : null}
       </View>
       <Button title={t('sos.openDetails')} variant="ghost" compact onPress={onDetails} testID={`sos-alarm-details-${row.id}`} />

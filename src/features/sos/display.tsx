@@ -3,7 +3,7 @@
  * statuses and ages, the status badge and the icon lines of the detail's cards.
  */
 import { useMemo } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { codeKey, useT, type AppKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -60,11 +60,6 @@ export function useSosTexts(): SosTexts {
 export function SosStatusBadge({ status }: { status: string }) {
   const texts = useSosTexts();
   return <StatusBadge label={texts.status(status)} tone={statusTone(status)} />;
-}
-
-/** Hands a call, chat or directions address to the phone; a phone that cannot open it does nothing. */
-export function openExternal(url: string | null): void {
-  if (url) Linking.openURL(url).catch(() => undefined);
 }
 
 type IconLineProps = { icon: IconName; color: string; text: string; textColor?: string; testID?: string };
