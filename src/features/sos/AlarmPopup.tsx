@@ -9,7 +9,8 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
-import { typeIcon, useSosTexts } from './display';
+import { useSosTexts } from './sosTexts';
+import { typeIcon } from './typeIcons';
 import { useAcknowledgeAlarm } from './queries';
 
 export type AlarmPopupProps = {

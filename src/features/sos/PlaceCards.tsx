@@ -8,7 +8,7 @@ import { Card, Divider } from '@/ui/Card';
 import { colors, spacing } from '@/ui/theme';
 import { WrapRow } from '@/ui/WrapRow';
 import { mapButton, placeDistance, positionLine, quoted, type EmergencySections } from './detailRules';
-import { IconLine } from './display';
+import { IconLine } from './IconLine';
 import { EmergencyMap, PLACE_COLOURS } from './EmergencyMap';
 
 type WhereProps = { record: EmergencyRecord; sections: EmergencySections; responder: boolean };

@@ -1,6 +1,7 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { authHeaders } from '@/core/http';
-import { TYPE_ICONS, typeIcon, useSosTexts } from './display';
+import { useSosTexts } from './sosTexts';
+import { TYPE_ICONS, typeIcon } from './typeIcons';
 import { EmergencyCard, placeCaption } from './EmergencyCard';
 import { emergencyRecord } from '@/testing/sosRecords';
 import { wrapSafe } from '@/core/format';
