@@ -19,8 +19,7 @@ const LAYERS = {
 // src/ui/manage/, src/core/, src/api/types/).
 const FEATURE_LINKS = {
   // The shell joins the areas' sessions at start, mounts the portals' background parts (SOS and
-  // push runners, duty tracking, the SOS alarm) and the tab badges, and its home frame opens the
-  // account menu.
+  // push runners, duty tracking, the SOS alarm) and the tab badges, and opens the account menu.
   shell: [
     'sos/session',
     'tracking/session',
@@ -39,10 +38,10 @@ const FEATURE_LINKS = {
     // The login shows an SOS kept for its guard after the server ended the session.
     'sos/HeldSosNotice',
   ],
-  // The homes draw in the shell's frame with the inbox count and the open emergencies.
-  agency: ['shell/HomeFrame', 'notifications/queries', 'sos/access', 'sos/queries'],
-  company: ['shell/HomeFrame', 'notifications/queries', 'sos/access', 'sos/queries'],
-  platform: ['shell/HomeFrame', 'notifications/queries', 'sos/EmergencyListBody', 'sos/listQueries'],
+  // The homes open the account menu and show the inbox count and the open emergencies.
+  agency: ['account/ProfileMenu', 'notifications/queries', 'sos/access', 'sos/queries'],
+  company: ['account/ProfileMenu', 'notifications/queries', 'sos/access', 'sos/queries'],
+  platform: ['account/ProfileMenu', 'notifications/queries', 'sos/EmergencyListBody', 'sos/listQueries'],
   // The guard's duty screens show the tracking card, its profile the account's actions.
   guard: ['tracking/TrackingCard', 'tracking/TrackingNoticeCard', 'tracking/queries', 'account/queries', 'account/AccountActions', 'notifications/queries'],
   // The emergency list asks for push notifications.
@@ -62,6 +61,22 @@ function moduleFile(name) {
   return `./${file}`;
 }
 
+/**
+ * The areas' links go one way: an area reached through FEATURE_LINKS never reaches back, directly
+ * or over others. Lint refuses every other import between areas, so this holds for the code too.
+ */
+function refuseAreaLoops() {
+  const next = (area) => [...new Set((FEATURE_LINKS[area] ?? []).map((name) => name.split('/')[0]))];
+  const walk = (area, trail) => {
+    for (const to of next(area)) {
+      if (to === trail[0]) throw new Error(`eslint.config.js FEATURE_LINKS: the areas loop: ${[...trail, to].join(' → ')}`);
+      if (!trail.includes(to)) walk(to, [...trail, to]);
+    }
+  };
+  for (const area of Object.keys(FEATURE_LINKS)) walk(area, [area]);
+}
+refuseAreaLoops();
+
 const featureLinks = AREAS.map((area) => ({
   target: `./src/features/${area}`,
   from: './src/features',
@@ -79,6 +94,11 @@ const importDirections = [
     message: `${target} sits below ${above.join(', ')}: move the shared piece down, or hand it in through the session registry.`,
   })),
   ...featureLinks,
+  {
+    target: './src/features/guard',
+    from: './src/ui/manage',
+    message: "The guard's portal draws with src/ui; src/ui/manage is the management portals' kit (move a piece both use up to src/ui/).",
+  },
   { target: './src', from: './devserver', message: 'The app does not reach into the stand-in server.' },
   { target: './devserver', from: './src', message: 'The stand-in server does not reach into the app.' },
 ];
@@ -95,7 +115,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.fake.ts', 'src/testing/**', '**/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fake.ts', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: importDirections }] },
   },
   {

@@ -1,4 +1,4 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { HttpBindings } from '@hono/node-server';
 import { errorBody, jsonBody, ok } from './kernel/envelope';
@@ -34,10 +34,32 @@ export type Control = {
   requests: LoggedRequest[];
   /** Delayed requests still waiting, each with the call that lets it go on. */
   delays: Map<ReturnType<typeof setTimeout>, () => void>;
+  /** API requests arrived and not yet answered. */
+  inFlight: number;
+  /** When the last API request arrived or was answered (ms since the epoch). */
+  lastActivity: number;
 };
 
 export function createControl(): Control {
-  return { faults: [], requests: [], delays: new Map() };
+  return { faults: [], requests: [], delays: new Map(), inFlight: 0, lastActivity: Date.now() };
+}
+
+/**
+ * Resolves once no API request is in flight and none has arrived or been answered for `quietMs`
+ * since the call, or after `capMs`: a test that asserts a page sent nothing more waits on this
+ * rather than on a sleep. Answers whether the server did fall quiet.
+ */
+export function untilQuiet(control: Control, quietMs: number, capMs: number): Promise<boolean> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const check = () => {
+      const now = Date.now();
+      if (control.inFlight === 0 && now - Math.max(control.lastActivity, started) >= quietMs) return resolve(true);
+      if (now - started >= capMs) return resolve(false);
+      setTimeout(check, 20);
+    };
+    check();
+  });
 }
 
 function delay(control: Control, ms: number): Promise<void> {
@@ -83,7 +105,17 @@ export function faultInjection(control: Control): MiddlewareHandler<{ Bindings: 
     }
     control.requests.push(logged);
     if (control.requests.length > 2000) control.requests.shift();
-    const fault = takeFault(control, c.req.method, path);
+    control.inFlight += 1;
+    control.lastActivity = Date.now();
+    try {
+      return await answer(c, next, takeFault(control, c.req.method, path));
+    } finally {
+      control.inFlight -= 1;
+      control.lastActivity = Date.now();
+    }
+  };
+
+  async function answer(c: Context<{ Bindings: HttpBindings }>, next: Next, fault: Fault | undefined): Promise<Response | void> {
     if (!fault) return next();
     if (fault.kind === 'fail') {
       return c.json(fault.code ? errorBody(fault.code, 'Injected failure') : {}, fault.status);
@@ -100,7 +132,7 @@ export function faultInjection(control: Control): MiddlewareHandler<{ Bindings: 
     // The request is carried out, but its answer never reaches the phone.
     await next();
     c.env.incoming.socket.destroy();
-  };
+  }
 }
 
 export function controlRoutes(db: Db, control: Control, reset: () => void) {
@@ -141,6 +173,7 @@ export function controlRoutes(db: Db, control: Control, reset: () => void) {
   r.post('/tracking', async (c) => ok(c, setTrackingForTest(db, await jsonBody(c))));
   r.post('/check-in', async (c) => ok(c, checkInForTest(db, await jsonBody(c))));
   r.get('/requests', (c) => ok(c, control.requests));
+  r.get('/quiet', async (c) => ok(c, { quiet: await untilQuiet(control, Number(c.req.query('ms') ?? 300), 10000) }));
   r.get('/error-reports', (c) => ok(c, db.errorReports));
   return r;
 }

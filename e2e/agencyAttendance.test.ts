@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SITE_IDS, SHIFT_IDS } from '../devserver/demo/ids';
-import { at, BASE_URL, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, launch, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,12 +11,10 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-type Logged = { method: string; path: string; body?: any };
+type SheetPut = { body: { rows: Record<string, unknown>[]; changeReason?: string } };
 
-async function sheetPuts(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  const { data } = (await answer.json()) as { data: Logged[] };
-  return data.filter((r) => r.method === 'PUT' && r.path === '/attendance/sheet');
+async function sheetPuts(): Promise<SheetPut[]> {
+  return (await serverLog()).filter((r) => r.method === 'PUT' && r.path === '/attendance/sheet') as unknown as SheetPut[];
 }
 
 /**

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PSARA_UPLOAD_ID } from '../devserver/demo/ids';
-import { at, BASE_URL, launch, openInApp, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, launch, openInApp, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,13 +10,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-type Logged = { method: string; path: string; body?: any };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 /** A phone in India, so the sheets behind the tab open on the day the stand-in seeded. */
 function phone(browser: Browser): Promise<BrowserContext> {

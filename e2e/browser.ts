@@ -133,6 +133,19 @@ export async function fault(body: Record<string, unknown>): Promise<void> {
   await fetch(`${BASE_URL}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
+/**
+ * Waits until the stand-in has no API request in flight and has seen none for a moment: what a tap
+ * or a reconnection set going has then reached the server, so a count read next is final.
+ */
+export async function serverQuiet(): Promise<void> {
+  await fetch(`${BASE_URL}/__control/quiet?ms=300`);
+}
+
+/** Waits for the page to draw twice, so what a tap opens is on the page. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 /** The stand-in carries out the next `method path` request, but its answer never reaches the page. */
 export function dropNextAnswer(method: string, path: string): Promise<void> {
   return fault({ kind: 'drop', method, path });

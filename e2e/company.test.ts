@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { GUARD_ID, demoId } from '../devserver/demo/ids';
-import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, serverLog, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,13 +12,6 @@ after(() => browser?.close());
 beforeEach(() => resetServer());
 
 const SUPERVISOR_ID = demoId(3, 231);
-
-type Logged = { method: string; path: string; headers: Record<string, string>; body?: unknown };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 async function serverRoster(): Promise<{ guard: { id: string } }[]> {
   const login = await fetch(`${BASE_URL}/api/v1/auth/mobile/login`, {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoId } from '../devserver/demo/ids';
-import { at, BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, signIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, resetServer, screenshot, serverLog, serverQuiet, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -13,13 +13,6 @@ beforeEach(() => resetServer());
 
 // Ashok Vasava held the tech park's day post until yesterday.
 const ASHOK_ID = demoId(3, 226);
-
-type Logged = { method: string; path: string; body?: unknown };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 /** A phone on India's clock, so its calendar day is the stand-in's. */
 function indianPhone(): Promise<BrowserContext> {
@@ -138,7 +131,7 @@ test('approval: two taps 20 ms apart on the confirmation send one decision', asy
   await page.waitForTimeout(20);
   await page.mouse.click(x, yAt);
   await card.getByText(/^You approved on /).waitFor();
-  await page.waitForTimeout(300);
+  await serverQuiet();
   const decisions = (await serverLog()).filter((r) => r.method === 'POST' && r.path.endsWith('/decision'));
   assert.deepEqual(decisions.map((r) => r.body), [{ decision: 'APPROVE' }]);
   assert.deepEqual(errors, []);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { VACANCY_IDS } from '../devserver/demo/ids';
-import { BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { launch, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -13,11 +13,8 @@ beforeEach(() => resetServer());
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
-type Logged = { method: string; path: string; body?: Record<string, unknown> };
-
 async function requests(method: string, path: string | RegExp): Promise<Logged[]> {
-  const answer = await (await fetch(`${BASE_URL}/__control/requests`)).json();
-  return (answer.data as Logged[]).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
+  return (await serverLog()).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
 }
 
 describe('company vacancies', () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { INVOICE_IDS } from '../devserver/demo/ids';
-import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, fault, launch, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -13,22 +13,11 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-type Logged = { method: string; path: string; headers: Record<string, string>; query?: Record<string, string> };
-
 const RECEIPT_PICTURE = readFileSync(join(__dirname, 'fixtures', 'upi-receipt.jpg'));
 const NETWORK_NOISE = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|Network Error|Failed to fetch/;
 
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
-
 async function dropAnswers(method: string, path: string, count: number): Promise<void> {
-  await fetch(`${BASE_URL}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'drop', method, path, count }),
-  });
+  await fault({ kind: 'drop', method, path, count });
 }
 
 async function apiAs(identifier: string, path: string) {

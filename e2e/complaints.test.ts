@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { drawPng } from '../devserver/kernel/png';
-import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
@@ -20,9 +20,8 @@ const GATE_TWO = '0d000000-0000-4000-8034-000000000025';
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
-async function requests(method: string, path: string): Promise<{ body?: unknown; headers: Record<string, string> }[]> {
-  const answer = await (await fetch(`${BASE_URL}/__control/requests`)).json();
-  return answer.data.filter((r: { method: string; path: string }) => r.method === method && r.path === path);
+async function requests(method: string, path: string): Promise<Logged[]> {
+  return (await serverLog()).filter((r) => r.method === method && r.path === path);
 }
 
 async function apiAs(identifier: string, path: string) {

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { AADHAAR_ID, GUARD_VERIFY_URL } from '../devserver/documents/guardSeed';
 import { qrMatrix, qrPath } from '../src/ui/qr';
-import { assertOnlyPhotoRefused, at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors, watchRefusals } from './browser';
+import { assertOnlyPhotoRefused, at, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, watchRefusals } from './browser';
 import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
@@ -21,8 +21,7 @@ async function cardCount(page: Page, count: number): Promise<void> {
 
 /** How many list reads the stand-in has seen (its log holds paths without the query). */
 async function listReadsOnServer(): Promise<number> {
-  const answer = await (await fetch(`${BASE_URL}/__control/requests`)).json();
-  return (answer.data as { path: string }[]).filter((r) => r.path === '/me/documents').length;
+  return (await serverLog()).filter((r) => r.path === '/me/documents').length;
 }
 
 test('guard.demo’s documents: tiles, three still needed, one read after typing, a chip narrows, "Show more" reads page 2', async () => {

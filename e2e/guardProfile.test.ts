@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DUTY_IDS, GUARD_ID, SITE_IDS, demoId } from '../devserver/demo/ids';
-import { at, BASE_URL, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, launch, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -13,13 +13,6 @@ beforeEach(() => resetServer());
 
 const MAHESH = demoId(3, 11);
 const MAHESH_POST = demoId(35, 1);
-
-type Logged = { method: string; path: string; body?: unknown };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 /** A phone in India, so "today" on the phone is the stand-in's India day. */
 function phone(browser: Browser): Promise<BrowserContext> {

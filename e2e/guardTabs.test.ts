@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
@@ -138,8 +138,7 @@ test('the profile tab: details and links; "Choose photo" sends the picked file a
   await page.getByText('Your photo was updated.').waitFor();
   await waitUntil(() => photoReads.includes('?v=4'));
   assert.ok(photoReads.includes('?v=3'), photoReads.join(', '));
-  const log = (await (await fetch(`${BASE_URL}/__control/requests`)).json()) as { data: { method: string; path: string }[] };
-  assert.equal(log.data.filter((r) => r.method === 'POST' && r.path === '/me/photo').length, 1);
+  assert.equal((await serverLog()).filter((r) => r.method === 'POST' && r.path === '/me/photo').length, 1);
   await screenshot(page, 'guard-profile-photo');
   // The browser build's pictures go out without the bearer header, so the photo reads are
   // refused; nothing else may fail.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, fault, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
@@ -10,17 +10,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetServer());
-
-type Logged = { method: string; path: string; headers: Record<string, string>; body?: unknown };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${BASE_URL}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
 
 /** The guards named so, read by agency.demo straight from the API. */
 async function guardsNamed(name: string): Promise<number> {

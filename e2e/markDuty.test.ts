@@ -6,7 +6,7 @@ import { SITES } from '../devserver/companies/seed';
 import { DUTY_IDS, SITE_IDS } from '../devserver/demo/ids';
 import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
+import { at, BASE_URL, dropNextAnswer, launch, openInApp, phone, resetServer, screenshot, serverLog, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -22,21 +22,6 @@ const AWAY = { latitude: SITE.latitude + 0.0027, longitude: SITE.longitude, accu
 const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 // A dropped answer shows as a failed load in the console; nothing else may.
 const NETWORK_NOISE = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|Network Error/;
-
-type Logged = { method: string; path: string };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
-
-async function dropNextAnswer(method: string, path: string): Promise<void> {
-  await fetch(`${BASE_URL}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'drop', method, path }),
-  });
-}
 
 /** Accepts the duty tracking notice when the agency asks for it before this check-in. */
 async function acceptNoticeIfDue(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, serverLog, serverQuiet, signedIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -28,8 +28,7 @@ function watchErrors(page: Page): string[] {
 }
 
 async function posts(path: string): Promise<number> {
-  const answer = await (await fetch(`${BASE_URL}/__control/requests`)).json();
-  return answer.data.filter((r: { method: string; path: string }) => r.method === 'POST' && r.path === path).length;
+  return (await serverLog()).filter((r) => r.method === 'POST' && r.path === path).length;
 }
 
 /** The company's inbox, then its chat with the agency; resolves to the answer of the thread's first page. */
@@ -124,13 +123,18 @@ test('earlier messages go back from the oldest shown; a message the other side p
 test('a send that gets no answer keeps the text and says so; nothing is posted until the next press', async () => {
   const company = await signedIn(await phone(browser), 'company.demo', '/company');
   await openAgencyChat(company);
-  await company.route(`**${COMPANY_POSTS}`, (route) => route.abort('internetdisconnected'));
+  let tries = 0;
+  await company.route(`**${COMPANY_POSTS}`, (route) => {
+    if (route.request().method() === 'POST') tries += 1;
+    return route.abort('internetdisconnected');
+  });
   await company.getByTestId('chat-input').fill('Lift stuck at Tower B');
   await company.getByTestId('chat-send').click();
   await company.getByText('Cannot reach the server. Check your internet connection.').waitFor();
   assert.equal(await company.getByTestId('chat-input').inputValue(), 'Lift stuck at Tower B');
   await screenshot(company, 'messages-send-failed');
-  await company.waitForTimeout(3000);
+  await serverQuiet();
+  assert.equal(tries, 1);
   assert.equal(await posts(COMPANY_POSTS), 0);
 
   await company.unroute(`**${COMPANY_POSTS}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHECKPOINTS, MAIN_GATE_POSITION } from '../devserver/patrol/seed';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, serverLog, serverQuiet, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -14,13 +14,6 @@ beforeEach(() => resetServer());
 const VISITS = '**/api/v1/me/patrol/visits';
 const MAIN_GATE = CHECKPOINTS.find((cp) => cp.name === 'Main gate')!.code;
 const PENDING_ONE = '1 scan is saved and will be sent when you are online.';
-
-type Logged = { method: string; path: string };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 const visitPosts = async () => (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/me/patrol/visits');
 
@@ -110,7 +103,7 @@ test('an offline scan is saved, survives a reload, and reaches the server once w
   assert.deepEqual(await queuedClientIds(page), []);
 
   await reconnect(context);
-  await page.waitForTimeout(1500);
+  await serverQuiet();
   assert.equal((await visitPosts()).length, 1);
   assert.deepEqual(sent, [clientId]);
   // Aborted requests show as failed loads in the console; nothing else may.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { PLATFORM_AGENCY_IDS } from '../devserver/platform/store';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, fault, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -22,11 +22,7 @@ function readsOf(page: Page, path: string): URLSearchParams[] {
 }
 
 async function delayNext(path: string, method: string, ms: number): Promise<void> {
-  await fetch(`${BASE_URL}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'delay', path, method, ms, count: 1 }),
-  });
+  await fault({ kind: 'delay', path, method, ms, count: 1 });
 }
 
 test('platform portal: the sign-up switch moves only once a confirmed change is answered', async () => {
@@ -66,8 +62,7 @@ test('platform portal: the sign-up switch moves only once a confirmed change is 
   assert.equal(await toggle.isChecked(), true);
   assert.deepEqual(changes, [{ enabled: true }]);
 
-  const setting = await fetch(`${BASE_URL}/__control/requests`).then((r) => r.json());
-  assert.equal((setting.data as { method: string; path: string }[]).filter((r) => r.method === 'PATCH').length, 1);
+  assert.equal((await serverLog()).filter((r) => r.method === 'PATCH').length, 1);
   assert.deepEqual(errors, []);
   await context.close();
 });

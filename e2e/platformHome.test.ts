@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, screenshot, signedIn, signIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, fault, launch, phone, resetServer, screenshot, signedIn, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -97,11 +97,7 @@ test('platform home: a failed read after the first leaves the figures shown, wit
   // Read before the fault, which would answer this read too.
   const thisMonth = (await growthOnServer()).at(-1)!.agencies;
   // Every try of the next read fails, its retries included.
-  await fetch(`${BASE_URL}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'fail', path: '/platform/dashboard', method: 'GET', status: 500, count: 3 }),
-  });
+  await fault({ kind: 'fail', path: '/platform/dashboard', method: 'GET', status: 500, count: 3 });
   await page.clock.fastForward(POLL_MS);
   for (let i = 0; i < 50 && !reads.includes(500); i += 1) await page.waitForTimeout(100);
   assert.ok(reads.includes(500), `reads: ${reads.join(', ')}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/demo/ids';
-import { at, BASE_URL, launch, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, launch, type Logged, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -18,11 +18,8 @@ const EMERGENCY_PATH = /^\/emergency\/[0-9a-f-]{36}$/;
 /** Failed loads of an unreachable server are expected in these tests; nothing else may show. */
 const NETWORK_NOISE = /Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|ERR_FAILED|Network Error|Failed to fetch/;
 
-type Logged = { method: string; path: string; body?: { requestKey?: string } };
-
 async function sosPosts(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data.filter((r) => r.method === 'POST' && r.path === '/emergencies');
+  return (await serverLog()).filter((r) => r.method === 'POST' && r.path === '/emergencies');
 }
 
 /** A guard's phone at Sunrise Tech Park, with the location permission granted. */

@@ -6,7 +6,7 @@ import { DUTY_IDS, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { readQueueFiles, TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from '../src/features/tracking/queueFile';
 import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, DEMO_PASSWORD, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -28,13 +28,7 @@ const SHORT_POLICY = { movingIntervalSec: 1, stationaryIntervalSec: 1, distanceM
 const NETWORK_NOISE = /Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|Network Error/;
 
 type BatchFix = { clientId: string; latitude: number; longitude: number; capturedAt: string };
-type Logged = { method: string; path: string; body?: unknown };
 type BatchBody = { sessionId: string; fixes: BatchFix[]; device?: { status: string; battery: number | null } };
-
-async function serverLog(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data;
-}
 
 const batchesIn = (log: Logged[]) =>
   log.filter((r) => r.method === 'POST' && r.path === '/me/map-tracking/batch').map((r) => r.body as BatchBody);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { GUARD_ID, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
-import { at, BASE_URL, checkInGuardDemo, DEMO_PASSWORD, launch, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, checkInGuardDemo, DEMO_PASSWORD, launch, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
@@ -16,12 +16,9 @@ beforeEach(async () => {
   await checkInGuardDemo(30);
 });
 
-type Logged = { method: string; path: string; query?: Record<string, string> };
-
 /** The app's reads of the session list; the test's own read below sends no page size. */
 async function sessionReads(): Promise<Record<string, string>[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  const log = ((await answer.json()) as { data: Logged[] }).data;
+  const log = await serverLog();
   return log.filter((r) => r.method === 'GET' && r.path === '/tracking/sessions' && r.query?.pageSize).map((r) => r.query!);
 }
 

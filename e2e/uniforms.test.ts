@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { GUARD_ID , UNIFORM_ISSUE_IDS } from '../devserver/demo/ids';
-import { at, dropNextAnswer, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, signIn, watchErrors } from './browser';
+import { at, dropNextAnswer, launch, nextFrames, openInApp, phone, resetServer, screenshot, serverLog, serverQuiet, signedIn, signIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -98,7 +98,7 @@ describe('uniform issue and returns', () => {
     assert.equal(await page.getByTestId('uniform-issue-new').count(), 0);
     assert.equal(await page.getByText('Mark receipt signed').count(), 0);
     await page.locator('[data-testid^="uniform-line-"]').first().click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await page.getByTestId('confirm-dialog').count(), 0);
     await context.close();
   });
@@ -145,7 +145,7 @@ describe('guard pay: uniforms in hand', () => {
     await page.getByTestId('confirm-dialog-confirm').click();
     await card.getByText('Received').waitFor();
     await page.getByText(/waiting for you to confirm/).waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await serverQuiet();
     const after = (await serverLog()).slice(logBefore);
     assert.deepEqual(
       after.filter((r) => r.path.startsWith('/me/uniforms')).map((r) => `${r.method} ${r.path}`),

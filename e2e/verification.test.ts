@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { SURESH_ID } from '../devserver/demo/ids';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, signedIn, watchErrors } from './browser';
+import { at, launch, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,11 +11,8 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-type Logged = { method: string; path: string; body?: unknown };
-
 async function saves(): Promise<Logged[]> {
-  const answer = await fetch(`${BASE_URL}/__control/requests`);
-  return ((await answer.json()) as { data: Logged[] }).data.filter((r) => r.method !== 'GET' && r.path.includes('police-verifications'));
+  return (await serverLog()).filter((r) => r.method !== 'GET' && r.path.includes('police-verifications'));
 }
 
 /** What is on screen: screens left behind in the stack stay in the page, hidden. */

@@ -61,7 +61,7 @@ function guardView(guard: AgencyGuard, agencyName: string | null) {
 }
 
 /** The signed-in person's own records: guard profile and photo, company profile, announcements. */
-export function accountRoutes({ db }: RouteContext) {
+export function accountProfileRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const signedIn = requireSession(db);
 

@@ -65,7 +65,7 @@ export function rosterOf(db: Db, companyId: string, withMobile: boolean, now = D
 }
 
 /** The client company's view of the guards posted at its sites, each call behind its right. */
-export function companyRoutes({ db }: RouteContext) {
+export function companyAttendanceRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const company = (right: string) => [requireSession(db), requirePortal('COMPANY'), requirePermission(right)] as const;
   const ownCompany = (c: Context<Env>): string => {

@@ -202,7 +202,7 @@ export function checkInForTest(db: Db, body: Record<string, unknown>, now: numbe
  * check-out, and the month's attendance. Marks carry no idempotency key: a repeated check-in is
  * answered with `alreadyMarked`, and the phone re-reads the options after an unclear failure.
  */
-export function attendanceRoutes({ db }: RouteContext) {
+export function guardAttendanceRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   // Also covers /me/attendance itself.
   r.use('/me/attendance/*', requireSession(db), requirePortal('GUARD'));

@@ -45,7 +45,7 @@ export function refuseUnless(check: PaymentCheck): void {
 }
 
 /** The agency's invoices and payments: lists, one invoice, approving, sending, PDFs, recording and verifying payments. */
-export function billingRoutes({ db }: RouteContext) {
+export function agencyBillingRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
 

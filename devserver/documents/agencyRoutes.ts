@@ -77,7 +77,7 @@ export function documentFile(c: Context<Env>, doc: StoredAgencyDocument) {
 }
 
 /** The agency's document review: the list by view and search, one document, its decision and its file. */
-export function documentRoutes({ db }: RouteContext) {
+export function agencyDocumentRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
 

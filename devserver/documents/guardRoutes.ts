@@ -44,7 +44,7 @@ function documentView(d: StoredAgencyDocument) {
  * The guard's own documents and ID card. His documents are the agency's records filed under him,
  * so a decision of the office is what his phone reads next.
  */
-export function guardRecordRoutes({ db }: RouteContext) {
+export function guardDocumentRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const guard = [requireSession(db), requirePortal('GUARD')] as const;
 

@@ -221,7 +221,7 @@ function note(db: Db, userName: string, description: string) {
 
 // ---------------------------------------------------------------- routes
 
-export function assignmentRoutes({ db }: RouteContext) {
+export function agencyDutyRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = (rights: readonly string[]) => [requireSession(db), requirePortal('AGENCY'), requireAnyRight(rights)] as const;
 

@@ -90,7 +90,7 @@ function statsDays(raw: string | undefined): number {
  * The platform's view of the emergencies of all agencies: the list, newest first, as `rows` and
  * `total` (the status "OPEN" stands for active and acknowledged), the statistics and one record.
  */
-export function platformSosRoutes({ db }: RouteContext) {
+export function platformEmergencyRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   // Also covers /platform/emergencies itself.
   r.use('/platform/emergencies/*', requireSession(db), requirePortal('PLATFORM'));

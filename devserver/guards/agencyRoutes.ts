@@ -217,7 +217,7 @@ function usernameTaken(db: Db, username: string): boolean {
 }
 
 /** The agency's guards: the list, one guard, and registering one; the readers also serve other screens' pickers. */
-export function guardRoutes({ db }: RouteContext) {
+export function agencyGuardRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = (rights: readonly string[]) => [requireSession(db), requirePortal('AGENCY'), requireAnyRight(rights)] as const;
 

@@ -12,31 +12,6 @@ const NOW = Date.parse('2026-03-10T04:30:00Z');
 
 const server = standInAt(NOW);
 
-type Answer = { status: number; body: any };
-
-async function call(path: string, token: string): Promise<Answer> {
-  const res = await fetch(server.apiUrl + path, { headers: { authorization: `Bearer ${token}` } });
-  return { status: res.status, body: await res.json() };
-}
-
-async function tokenOf(identifier: string, portal?: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identifier, password: 'demo-pass-2026', rememberMe: false }),
-  });
-  const { data } = await res.json();
-  if (portal) {
-    const membership = data.me.contexts.find((m: { portal: string }) => m.portal === portal);
-    await fetch(`${server.apiUrl}/auth/select-context`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${data.accessToken}` },
-      body: JSON.stringify({ membershipId: membership.membershipId }),
-    });
-  }
-  return data.accessToken;
-}
-
 describe('one store with the demo guards’ duty data', () => {
   test('the shared companies, sites and duties are in it as they are, none twice', () => {
     const db = demoDb(NOW);
@@ -164,20 +139,20 @@ describe('rights', () => {
     ['desk.demo', undefined, `/guards/${GUARD_ID}`, 200],
     ['platform.demo', undefined, '/guards', 403],
   ])('%s (%s) asking %s: %i', async (who, portal, path, status) => {
-    const answer = await call(path, await tokenOf(who, portal));
+    const answer = await callApi(server, path, { token: await accessTokenOf(server, who, portal) });
     expect(answer.status).toBe(status);
     if (status === 403) expect(answer.body.error.code).toBe('FORBIDDEN');
   });
 
   test('without a session: 401', async () => {
-    expect((await call('/guards', 'nope')).status).toBe(401);
+    expect((await callApi(server, '/guards', { token: 'nope' })).status).toBe(401);
   });
 });
 
 describe('readers', () => {
   let token: string;
   beforeEach(async () => {
-    token = await tokenOf('agency.demo');
+    token = await accessTokenOf(server, 'agency.demo');
   });
 
   test.each([
@@ -191,17 +166,17 @@ describe('readers', () => {
     // Yusuf Memon holds the yard's early post.
     ['status=WORKING&duty=UNASSIGNED', 10],
   ])('guards with %s: %i', async (query, total) => {
-    const answer = await call(`/guards?${query}`, token);
+    const answer = await callApi(server, `/guards?${query}`, { token: token });
     expect(answer.status).toBe(200);
     expect(answer.body.meta.total).toBe(total);
   });
 
   test('guards page by 25, in code order; a row carries its current posts', async () => {
-    const first = await call('/guards?status=WORKING', token);
+    const first = await callApi(server, '/guards?status=WORKING', { token: token });
     expect(first.body.meta).toEqual({ page: 1, pageSize: 25, total: 29, totalPages: 2 });
     const codes = first.body.data.map((g: { employeeCode: string }) => g.employeeCode);
     expect(codes).toEqual([...codes].sort());
-    const second = await call('/guards?status=WORKING&page=2', token);
+    const second = await callApi(server, '/guards?status=WORKING&page=2', { token: token });
     expect(second.body.data).toHaveLength(4);
     const ramesh = first.body.data.find((g: { id: string }) => g.id === GUARD_ID);
     expect(ramesh.currentAssignments).toEqual([
@@ -215,10 +190,10 @@ describe('readers', () => {
   });
 
   test('one guard in full; an unknown one is 404', async () => {
-    const suresh = await call(`/guards/${SURESH_ID}`, token);
+    const suresh = await callApi(server, `/guards/${SURESH_ID}`, { token: token });
     expect(suresh.body.data).toMatchObject({ fullName: 'Suresh Kumar', employeeCode: 'G-0107', pvExpiryDate: '2026-03-22', login: null, joiningDate: expect.any(String) });
     expect(suresh.body.data).not.toHaveProperty('agencyId');
-    const missing = await call('/guards/0d000000-0000-4000-8003-0000000fffff', token);
+    const missing = await callApi(server, '/guards/0d000000-0000-4000-8003-0000000fffff', { token: token });
     expect([missing.status, missing.body.error.code]).toEqual([404, 'NOT_FOUND']);
   });
 
@@ -229,15 +204,15 @@ describe('readers', () => {
     ['search=cmp-003', ['Narmada Logistics']],
     ['search=hemant', ['Riverfront Residency Co-operative Housing Society']],
   ])('companies with %s', async (query, names) => {
-    const answer = await call(`/companies?${query}`, token);
+    const answer = await callApi(server, `/companies?${query}`, { token: token });
     expect(answer.body.data.map((c: { name: string }) => c.name)).toEqual(names);
   });
 
   test('a company row counts its active sites; the detail lists them all with their staffing', async () => {
-    const list = await call('/companies', token);
+    const list = await callApi(server, '/companies', { token: token });
     const sunrise = list.body.data.find((c: { id: string }) => c.id === COMPANY_ID);
     expect(sunrise).toMatchObject({ companyCode: 'CMP-001', status: 'ACTIVE', sites: 2, deployedGuards: expect.any(Number) });
-    const detail = await call(`/companies/${COMPANY_ID}`, token);
+    const detail = await callApi(server, `/companies/${COMPANY_ID}`, { token: token });
     const sites = detail.body.data.sites as { id: string; status: string; geofenceRequired: boolean; requirements: unknown[] }[];
     expect(sites.map((s) => [s.id, s.status, s.geofenceRequired])).toEqual([
       [SITE_IDS.companyMain, 'ACTIVE', true],
@@ -245,13 +220,13 @@ describe('readers', () => {
       [AGENCY_SITE_IDS.companyClosed, 'INACTIVE', false],
     ]);
     expect(sites[0].requirements[0]).toMatchObject({ state: 'ACTIVE', quantity: 3, type: { name: 'Security Guard' } });
-    const narmada = await call(`/companies/${NARMADA_ID}`, token);
+    const narmada = await callApi(server, `/companies/${NARMADA_ID}`, { token: token });
     expect(narmada.body.data).toMatchObject({ status: 'ON_HOLD', contractEndDate: '2026-01-31', deployedGuards: 0 });
-    expect((await call('/companies/0d000000-0000-4000-8002-0000000fffff', token)).status).toBe(404);
+    expect((await callApi(server, '/companies/0d000000-0000-4000-8002-0000000fffff', { token: token })).status).toBe(404);
   });
 
   test('shifts of a site: switched off, and off for this site', async () => {
-    const answer = await call(`/shifts?siteId=${SITE_IDS.otherCompany}`, token);
+    const answer = await callApi(server, `/shifts?siteId=${SITE_IDS.otherCompany}`, { token: token });
     const shifts = answer.body.data as { name: string; isActive: boolean; offForSite: boolean; startTime: string; endTime: string }[];
     // The demo logins' shifts are set around the seeding moment, 10:00 in India here.
     expect(shifts.map((s) => [s.name, s.startTime, s.endTime, s.isActive, s.offForSite])).toEqual([
@@ -264,12 +239,12 @@ describe('readers', () => {
       ['Yard late', '19:00', '07:00', true, true],
       ['Yard early', '06:30', '14:30', true, true],
     ]);
-    expect((await call('/shifts', token)).body.error.code).toBe('VALIDATION_FAILED');
-    expect((await call('/shifts?siteId=nope', token)).status).toBe(404);
+    expect((await callApi(server, '/shifts', { token: token })).body.error.code).toBe('VALIDATION_FAILED');
+    expect((await callApi(server, '/shifts?siteId=nope', { token: token })).status).toBe(404);
   });
 
   test('the summary over HTTP is the store’s', async () => {
-    const answer = await call('/dashboard/summary', token);
+    const answer = await callApi(server, '/dashboard/summary', { token: token });
     expect(answer.body.data).toEqual(JSON.parse(JSON.stringify(dashboardSummary(server.db, NOW))));
   });
 });

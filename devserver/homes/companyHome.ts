@@ -91,7 +91,7 @@ export function companyDashboard(db: Db, companyId: string, may: Rights, now = D
 }
 
 /** The company home's dashboard. The vacancy counts beside it are the recruitment routes' own. */
-export function companyDashboardRoutes({ db }: RouteContext) {
+export function companyHomeRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const ownCompany = (c: Context<Env>): string => {
     const id = scopeOf(c).companyId;

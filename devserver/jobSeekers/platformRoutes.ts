@@ -55,7 +55,7 @@ function noteOf(value: unknown): string | null {
 }
 
 /** The platform's recruitment side: every employer's vacancies and the registered job seekers. */
-export function platformHiringRoutes({ db }: RouteContext) {
+export function platformJobSeekerRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   for (const p of ['/platform/job-vacancies', '/platform/job-vacancies/*', '/platform/recruitment/*']) {
     r.use(p, requireSession(db), requirePortal('PLATFORM'));

@@ -24,7 +24,7 @@ const UNPAID = 'UNPAID';
 const MONTH = /^\d{4}-\d{2}$/;
 
 /** The agency's salary register: the month's list with its totals, one salary, approving, publishing, paying, the slip. */
-export function salaryRoutes({ db }: RouteContext) {
+export function agencySalaryRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
 

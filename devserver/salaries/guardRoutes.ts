@@ -14,7 +14,7 @@ const RECORD_ID = ':id{[0-9a-fA-F-]+}';
  * register itself, the month under way worked out from the guard's attendance, and the advances
  * ledger. The uniforms the guard holds are in the uniforms routes.
  */
-export function guardPayRoutes({ db }: RouteContext) {
+export function guardSalaryRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
 
   r.get('/me/advances', requireSession(db), requirePortal('GUARD'), requirePermission('self.advances.view'), (c) =>

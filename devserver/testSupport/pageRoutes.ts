@@ -10,7 +10,7 @@ import type { RouteContext } from '../kernel/routeContext';
  * second page on, as when the list changed between two reads. Mounted only with the test
  * control surface.
  */
-export function manageKitTestRoutes({ settings }: RouteContext) {
+export function pageTestRoutes({ settings }: RouteContext) {
   const r = new Hono<Env>();
   if (!settings.testControl) return r;
 

@@ -377,7 +377,7 @@ export function acceptNotice(tracking: GuardTracking, body: Record<string, unkno
 }
 
 /** The guard's tracking state and the batches of fixes. */
-export function trackingRoutes({ db }: RouteContext) {
+export function guardTrackingRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   // Also covers /me/map-tracking itself.
   r.use('/me/map-tracking/*', requireSession(db), requirePortal('GUARD'));

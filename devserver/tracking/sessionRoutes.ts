@@ -252,7 +252,7 @@ function matches(record: RouteRecord, f: Filter): boolean {
 }
 
 /** The tracked duties cut into routes: the guard's own, the agency's and the company's views. */
-export function routeSessionRoutes({ db }: RouteContext) {
+export function trackingSessionRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const records = () => routesArea(db).records;
   const notFound = () => fail(404, 'NOT_FOUND', 'This tracked duty was not found');

@@ -1,13 +1,22 @@
 import { Hono, type Context } from 'hono';
-import { randomUUID } from 'node:crypto';
 import { requirePermission, requirePortal, requireSession, scopeOf, type Env, requireAnyRight } from '../kernel/auth';
-import { findAdvance, outstandingOfAdvance, recoveredOf } from '../advances/store';
-import type { Db } from '../kernel/db';
 import { fail, jsonBody, ok, validationFailed, type FieldError } from '../kernel/envelope';
-import { uniformsArea, type StoredIssue, type StoredLine, type UniformsArea } from './store';
+import {
+  addIssue,
+  guardUniformView,
+  issueView,
+  itemView,
+  lineView,
+  myUniformView,
+  recordReturn,
+  uniformsArea,
+  type PlannedLine,
+  type ReturnAction,
+  type StoredIssue,
+} from './store';
 import { pdfAnswer } from '../kernel/pdf';
 import type { RouteContext } from '../kernel/routeContext';
-import { type AgencyGuard, guardsArea } from '../guards/store';
+import { guardsArea } from '../guards/store';
 import { indiaDate } from '../kernel/india';
 
 /**
@@ -38,149 +47,6 @@ function isDate(value: unknown): value is string {
 
 const isWhole = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-
-const money = (n: number) => Math.round(n * 100) / 100;
-
-// ---------------------------------------------------------------- records as answered
-
-function lineView(store: UniformsArea, line: StoredLine) {
-  const issue = store.issues.find((i) => i.id === line.issueId);
-  const item = store.items.find((i) => i.id === line.itemId);
-  return {
-    id: line.id,
-    item: item ? { name: item.name, category: item.category, unit: item.unit, isReturnable: item.isReturnable } : null,
-    size: line.size,
-    quantity: line.quantity,
-    inHand: line.inHand,
-    issueDate: issue?.issueDate ?? null,
-    unitPrice: line.unitPrice,
-    paidBy: line.paidBy,
-    state: line.state,
-    replacesLineId: line.replacesLineId,
-  };
-}
-
-const linesOf = (store: UniformsArea, issueId: string) => store.lines.filter((l) => l.issueId === issueId);
-
-/** The guard's share: the value of the lines the guard pays for. */
-const guardAmountOf = (store: UniformsArea, issue: StoredIssue) =>
-  money(linesOf(store, issue.id).filter((l) => l.paidBy === 'GUARD').reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
-
-/** What the guard still owes for an issue, read from its charge in the advances ledger (rupees). */
-function chargeOf(db: Db, issue: StoredIssue) {
-  const advance = issue.charge ? findAdvance(db, issue.charge.advanceId) : undefined;
-  if (!advance) return null;
-  const outstanding = outstandingOfAdvance(advance);
-  return {
-    recoveryMode: advance.recoveryMode,
-    installmentAmount: advance.installmentAmount === null ? null : advance.installmentAmount / 100,
-    outstanding: outstanding / 100,
-    recovered: recoveredOf(advance) / 100,
-  };
-}
-
-function issueView(db: Db, store: UniformsArea, issue: StoredIssue) {
-  return {
-    id: issue.id,
-    issueNumber: issue.issueNumber,
-    issueDate: issue.issueDate,
-    status: issue.status,
-    acknowledgedAt: issue.acknowledgedAt,
-    items: linesOf(store, issue.id).map((l) => ({
-      name: store.items.find((i) => i.id === l.itemId)?.name ?? '',
-      size: l.size,
-      quantity: l.quantity,
-      paidBy: l.paidBy,
-    })),
-    guardAmount: guardAmountOf(store, issue),
-    charge: chargeOf(db, issue),
-    guardPayment: issue.guardPayment,
-  };
-}
-
-/** Newest first, as the server lists them. */
-function issuesOfGuard(store: UniformsArea, guardId: string): StoredIssue[] {
-  return store.issues
-    .filter((i) => i.guardId === guardId)
-    .sort((a, b) => (a.issueDate === b.issueDate ? b.createdAt.localeCompare(a.createdAt) : b.issueDate.localeCompare(a.issueDate)));
-}
-
-/** The lines of the guard's issues still standing (a cancelled issue's lines went back to stock). */
-function guardLines(store: UniformsArea, guardId: string): StoredLine[] {
-  return issuesOfGuard(store, guardId)
-    .filter((i) => i.status === 'ISSUED')
-    .flatMap((i) => linesOf(store, i.id));
-}
-
-function guardUniformView(db: Db, guard: AgencyGuard) {
-  const store = uniformsArea(db);
-  const issues = issuesOfGuard(store, guard.id);
-  const lines = guardLines(store, guard.id);
-  return {
-    guard: { id: guard.id, fullName: guard.fullName, employeeCode: guard.employeeCode, employmentStatus: guard.employmentStatus },
-    summary: {
-      issues: issues.length,
-      piecesInHand: lines.reduce((sum, l) => sum + l.inHand, 0),
-      total: money(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0)),
-      pendingAcknowledgement: issues.filter((i) => i.status === 'ISSUED' && i.acknowledgedAt === null).length,
-    },
-    inHand: lines.map((l) => lineView(store, l)),
-    issues: issues.map((i) => issueView(db, store, i)),
-  };
-}
-
-/** The guard's own view: the same records, with what is charged and deducted. */
-export function myUniformView(db: Db, guardId: string) {
-  const store = uniformsArea(db);
-  const issues = issuesOfGuard(store, guardId);
-  const lines = guardLines(store, guardId);
-  const standing = issues.filter((i) => i.status === 'ISSUED');
-  const lineIds = new Set(lines.map((l) => l.id));
-  const events = store.events
-    .filter((e) => lineIds.has(e.lineId))
-    .sort((a, b) => b.eventDate.localeCompare(a.eventDate) || b.createdAt.localeCompare(a.createdAt));
-  return {
-    summary: {
-      piecesInHand: lines.reduce((sum, l) => sum + l.inHand, 0),
-      guard: money(standing.reduce((sum, i) => sum + guardAmountOf(store, i), 0)),
-      chargesOutstanding: money(standing.reduce((sum, i) => sum + (chargeOf(db, i)?.outstanding ?? 0), 0)),
-      chargesRecovered: money(standing.reduce((sum, i) => sum + (chargeOf(db, i)?.recovered ?? 0), 0)),
-      pendingAcknowledgement: standing.filter((i) => i.acknowledgedAt === null).length,
-    },
-    inHand: lines.map((l) => lineView(store, l)),
-    issues: issues.map((i) => issueView(db, store, i)),
-    events: events.map((e) => {
-      const line = store.lines.find((l) => l.id === e.lineId)!;
-      const replacement = e.replacementIssueId ? store.issues.find((i) => i.id === e.replacementIssueId) : undefined;
-      return {
-        id: e.id,
-        item: store.items.find((i) => i.id === line.itemId)?.name ?? '',
-        size: line.size,
-        quantity: e.quantity,
-        action: e.action,
-        eventDate: e.eventDate,
-        chargeAmount: e.chargeAmount,
-        replacementIssue: replacement ? { number: replacement.issueNumber } : null,
-      };
-    }),
-  };
-}
-
-function itemView(item: UniformsArea['items'][number]) {
-  const inStock = item.stock.reduce((sum, s) => sum + s.quantity, 0);
-  return {
-    id: item.id,
-    name: item.name,
-    category: item.category,
-    unit: item.unit,
-    isActive: item.isActive,
-    isReturnable: item.isReturnable,
-    inStock,
-    price: item.price,
-    lowStock: item.isActive && inStock <= item.lowStockLevel,
-    stock: item.stock.map((s) => ({ size: s.size, quantity: s.quantity })),
-  };
-}
 
 export function receiptAnswer(c: Context<Env>, issue: StoredIssue, fileName: string) {
   return pdfAnswer(c, fileName, `Uniform receipt ${issue.issueNumber} of ${issue.issueDate}`);
@@ -254,38 +120,7 @@ export function uniformRoutes({ db }: RouteContext) {
     if (errors.length > 0) validationFailed(errors);
     if (!WORKING.has(guard!.employmentStatus)) fail(409, 'GUARD_NOT_WORKING', 'This guard is not working');
 
-    const now = Date.now();
-    const issue: StoredIssue = {
-      id: randomUUID(),
-      agencyId: guard!.agencyId,
-      guardId: guard!.id,
-      issueNumber: `UNI-${String(store.nextNumber).padStart(4, '0')}`,
-      issueDate: body.issueDate as string,
-      status: 'ISSUED',
-      acknowledgedAt: null,
-      createdAt: new Date(now).toISOString(),
-      charge: null,
-      guardPayment: null,
-    };
-    store.nextNumber += 1;
-    store.issues.push(issue);
-    for (const plan of planned) {
-      const item = plan.item!;
-      const row = item.stock.find((s) => s.size === plan.size);
-      if (row) row.quantity -= plan.quantity;
-      store.lines.push({
-        id: randomUUID(),
-        issueId: issue.id,
-        itemId: item.id,
-        size: plan.size,
-        quantity: plan.quantity,
-        inHand: plan.quantity,
-        unitPrice: item.price ?? 0,
-        paidBy: plan.paidBy,
-        state: 'IN_USE',
-        replacesLineId: null,
-      });
-    }
+    const issue = addIssue(store, guard!, body.issueDate as string, planned as PlannedLine[]);
     return ok(c, issueView(db, store, issue), 201);
   });
 
@@ -315,27 +150,7 @@ export function uniformRoutes({ db }: RouteContext) {
     if (errors.length > 0) validationFailed(errors);
     if (issue.status !== 'ISSUED') fail(409, 'INVALID_STATE', 'This issue was cancelled');
 
-    const action = body.action as 'RETURNED' | 'DAMAGED' | 'LOST';
-    const quantity = body.quantity as number;
-    line.inHand -= quantity;
-    line.state = line.inHand > 0 ? 'PARTLY_RETURNED' : action;
-    if (action === 'RETURNED') {
-      // Good pieces go back on the shelf; damaged and lost ones are written off.
-      const item = store.items.find((i) => i.id === line.itemId);
-      const row = item?.stock.find((s) => s.size === line.size);
-      if (row) row.quantity += quantity;
-      else item?.stock.push({ size: line.size, quantity });
-    }
-    store.events.push({
-      id: randomUUID(),
-      lineId: line.id,
-      action,
-      quantity,
-      eventDate: body.eventDate as string,
-      chargeAmount: null,
-      replacementIssueId: null,
-      createdAt: new Date().toISOString(),
-    });
+    recordReturn(store, line, body.action as ReturnAction, body.quantity as number, body.eventDate as string);
     return ok(c, lineView(store, line));
   });
 

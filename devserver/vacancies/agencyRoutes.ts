@@ -31,7 +31,7 @@ const CANDIDATES_PAGE = 12;
 const MATCH_FIELDS = ['id', 'fullName', 'referenceNo', 'city', 'education', 'experienceYears', 'expectedSalary', 'availability'] as const;
 
 /** The agency's own vacancies (manage) and the vacancy board with interest, matches and submissions. */
-export function agencyHiringRoutes({ db }: RouteContext) {
+export function agencyVacancyRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const agency = [requireSession(db), requirePortal('AGENCY')] as const;
   const manage = requirePermission('vacancies.manage');

@@ -91,7 +91,7 @@ export function readVacancyBody(body: Record<string, unknown>, offered: (id: str
 }
 
 /** Recruitment: the company's own vacancies; the agency's and the platform's screens extend this module. */
-export function recruitmentRoutes({ db }: RouteContext) {
+export function companyVacancyRoutes({ db }: RouteContext) {
   const r = new Hono<Env>();
   const company = [requireSession(db), requirePortal('COMPANY')] as const;
   const view = requirePermission('company.vacancies.view');

@@ -18,10 +18,10 @@ import {
   resetRecorder,
   sent,
   shapeTaken,
-} from './testing/recorder';
+} from '@/testing/recorder';
 
-jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
-jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);
+jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
+jest.mock('@/core/uploads', () => jest.requireActual('@/testing/recorder').uploadsFake);
 
 const KEY = '6f1c2d3e-4b5a-4c6d-8e7f-9a0b1c2d3e4f';
 const I = ODD_ID;

@@ -2,7 +2,7 @@ import { billingApi } from './agency/billing';
 import { messagingApi } from './agency/messaging';
 import { peopleApi } from './agency/people';
 
-export { agencyKeys } from './agency/keys';
+export { agencyKeys, approvalKeys, boardKeys, documentKeys, dutyKeys, guardProfileKeys } from './agency/keys';
 export { withDutyFlags } from './agency/people';
 export type * from './types/agency';
 

@@ -14,10 +14,10 @@ import {
   resetRecorder,
   sent,
   shapeTaken,
-} from './testing/recorder';
+} from '@/testing/recorder';
 
-jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
-jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);
+jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
+jest.mock('@/core/uploads', () => jest.requireActual('@/testing/recorder').uploadsFake);
 jest.mock('@/core/config', () => ({ API_URL: 'https://ops.example.in/api/v1', API_ORIGIN: 'https://ops.example.in' }));
 
 const KEY = '0b9a8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d';

@@ -211,3 +211,10 @@ export const companyKeys = {
   map: ['company', 'map'] as const,
   vacancies: ['company', 'vacancies'] as const,
 };
+
+/** Keys of the company's attendance screens, all under `companyKeys.attendance`. */
+export const attendanceKeys = {
+  day: (date: string) => [...companyKeys.attendance, 'day', date] as const,
+  month: (month: string) => [...companyKeys.attendance, 'month', month] as const,
+  periods: () => [...companyKeys.attendance, 'periods'] as const,
+};

@@ -13,10 +13,10 @@ import {
   resetRecorder,
   sent,
   shapeTaken,
-} from './testing/recorder';
+} from '@/testing/recorder';
 
-jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
-jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);
+jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
+jest.mock('@/core/uploads', () => jest.requireActual('@/testing/recorder').uploadsFake);
 
 const FIX = { latitude: 23.02, longitude: 72.57, accuracy: 12, capturedAt: '2025-03-01T03:30:00.000Z' };
 

@@ -15,9 +15,9 @@ import {
   resetRecorder,
   sent,
   shapeTaken,
-} from './testing/recorder';
+} from '@/testing/recorder';
 
-jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
+jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
 
 const I = ODD_ID;
 const S = ODD_SEG;

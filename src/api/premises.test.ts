@@ -1,7 +1,7 @@
 import { premisesApi } from './premises';
-import { calls, type Case, json, ODD_ID, ODD_SEG, onlyCall, readsOf, resetRecorder, sent, shapeTaken } from './testing/recorder';
+import { calls, type Case, json, ODD_ID, ODD_SEG, onlyCall, readsOf, resetRecorder, sent, shapeTaken } from '@/testing/recorder';
 
-jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
+jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
 
 const cases: Case<keyof typeof premisesApi>[] = [
   ['company', () => premisesApi.company(ODD_ID), json('GET', `/companies/${ODD_SEG}/premises`)],

@@ -1,9 +1,9 @@
 import { API_URL } from '@/core/config';
 import { sosApi, sosBase, sosKeys, sosUrls } from './sos';
-import { calls, type Case, json, ODD_ID, ODD_SEG, onlyCall, PHOTO, readsOf, resetRecorder, sent, shapeTaken } from './testing/recorder';
+import { calls, type Case, json, ODD_ID, ODD_SEG, onlyCall, PHOTO, readsOf, resetRecorder, sent, shapeTaken } from '@/testing/recorder';
 
-jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
-jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);
+jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
+jest.mock('@/core/uploads', () => jest.requireActual('@/testing/recorder').uploadsFake);
 
 const BODY = { requestKey: 'rk-1', assignmentId: 'as-1', emergencyType: 'FIRE' };
 

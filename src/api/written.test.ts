@@ -2,7 +2,7 @@ import { agencyApi } from './agency';
 import { companyApi } from './company';
 import { guardApi } from './guard';
 import { sosApi } from './sos';
-import { answerNext, PHOTO, resetRecorder } from './testing/recorder';
+import { answerNext, PHOTO, resetRecorder } from '@/testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
 jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);

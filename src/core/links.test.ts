@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import {
   ALL_OPENINGS_URL,
   WEBSITE_URL,
@@ -5,6 +6,7 @@ import {
   helplineFrom,
   internationalDigits,
   mapsUrl,
+  openExternal,
   phoneUrl,
   platformPageUrl,
   websiteFrom,
@@ -106,5 +108,30 @@ describe('public links of the build', () => {
     ['agency/uniforms?guardId=7', 'https://app.example.in/agency/uniforms?guardId=7'],
   ])('platformPageUrl(%p)', (path, url) => {
     expect(platformPageUrl(path)).toBe(url);
+  });
+});
+
+describe('openExternal', () => {
+  test('hands the address to the phone; one the phone refuses is caught, not left to reject', async () => {
+    const refused = new Error('No activity found to handle Intent');
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(refused);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      openExternal('tel:+919876500000');
+      await new Promise((done) => setTimeout(done, 0));
+      expect(openURL).toHaveBeenCalledWith('tel:+919876500000');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      openURL.mockRestore();
+    }
+  });
+
+  test.each([[''], [null], [undefined]])('opens nothing for %p', (url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openExternal(url);
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
   });
 });

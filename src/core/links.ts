@@ -1,4 +1,5 @@
-/** Dialer, WhatsApp and map links, and the public contact points of the service. */
+/** Dialer, WhatsApp and map links, their opening, and the public contact points of the service. */
+import { Linking } from 'react-native';
 import { API_ORIGIN, HELPLINE_NUMBER, WEBSITE_ADDRESS } from '@/core/config';
 
 const WHATSAPP_CHAT = 'https://wa.me';
@@ -72,4 +73,12 @@ export const ALL_OPENINGS_URL = `${WEBSITE_URL}/find-a-job/openings`;
 export function platformPageUrl(path: string): string {
   const p = text(path);
   return `${API_ORIGIN}${p.startsWith('/') ? p : `/${p}`}`;
+}
+
+/**
+ * Hands a call, chat, mail, map or web address to the phone. A phone that refuses it (no dialer,
+ * WhatsApp or browser) leaves the user where they were; nothing is left unhandled.
+ */
+export function openExternal(url: string | null | undefined): void {
+  if (url) Linking.openURL(url).catch(() => undefined);
 }

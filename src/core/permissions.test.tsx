@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useAuthStore } from './authStore';
 import { canFrom, useCan } from './permissions';
 
-jest.mock('./authStore', () => jest.requireActual('@/ui/testing/kitMocks').authStoreMock);
+jest.mock('./authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
 
 const setMe = (me: unknown) => act(() => (useAuthStore as unknown as { setState: (s: object) => void }).setState({ me }));
 const meWith = (permissions: unknown) => ({ user: { id: 'u1' }, context: { portal: 'AGENCY', permissions }, contexts: [] });

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 function setup(props: Partial<ConfirmDialogProps> = {}) {
   const onConfirm = jest.fn();

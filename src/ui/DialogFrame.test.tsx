@@ -3,9 +3,9 @@ import { AccessibilityInfo } from 'react-native';
 import { Button } from './Button';
 import { DialogFrame, type DialogFrameProps } from './DialogFrame';
 
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const choose = jest.fn();
 const onClose = jest.fn();

@@ -5,9 +5,9 @@ import { FieldFrame } from './FieldFrame';
 import { SelectField } from './manage/SelectField';
 import { TextField } from './TextField';
 
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const flat = (style: unknown) => StyleSheet.flatten(style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
 

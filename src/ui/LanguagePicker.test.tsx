@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LanguagePicker, LanguageSheet } from './LanguagePicker';
 
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 describe('LanguagePicker', () => {

@@ -5,15 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppHeader } from './AppHeader';
 import { BrandMark } from './BrandMark';
 import { Screen } from './Screen';
-import { authStoreMock } from './testing/kitMocks';
+import { authStoreMock } from '@/testing/mocks';
 
 // The router's navigator helper ships untranspiled ES modules; this is all it does.
 jest.mock('standard-navigation', () => ({
   createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
 }));
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const METRICS = { frame: { x: 0, y: 0, width: 1024, height: 768 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const inFrame = (node: React.ReactElement) => <SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>;
@@ -26,7 +26,7 @@ function withAgencyLogo(logoUrl: string | null) {
         agency: { name: 'Shield Force', phone: null, primaryColor: '#0F4C81', secondaryColor: '#F2A900', logoUrl },
       },
     },
-  });
+  } as never);
 }
 
 afterEach(() => authStoreMock.useAuthStore.setState({ me: null, status: undefined, returnTo: undefined } as never));

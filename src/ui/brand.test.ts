@@ -15,7 +15,7 @@ import {
 import { colors, fontFor, lineHeightFor } from './theme';
 
 jest.mock('@/core/config', () => ({ API_ORIGIN: 'https://api.example.in' }));
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
 
 const agency = (over: Partial<AgencyInfo> = {}): AgencyInfo => ({
   name: 'Shield Force',

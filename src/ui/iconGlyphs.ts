@@ -209,6 +209,7 @@ export const ICON_GLYPHS = {
   'wallet-outline': 63014,
   warning: 63016,
   'warning-outline': 63017,
+  watch: 63019,
   'water-outline': 63023,
   wifi: 63025,
 } as const;

@@ -5,8 +5,8 @@ import { imageSource, isOnApiOrigin, useServerImageSource } from './serverImage'
 
 jest.mock('@/core/config', () => ({ API_ORIGIN: 'https://api.example.in' }));
 jest.mock('@/core/http', () => ({ authHeaders: jest.fn() }));
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const mockedAuthHeaders = authHeaders as jest.MockedFunction<typeof authHeaders>;
 const BEARER = { Authorization: 'Bearer t1' };

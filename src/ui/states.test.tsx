@@ -6,10 +6,10 @@ import { FirstLoad, firstLoadInput, firstLoadState, type FirstLoadQuery, type Fi
 import * as kit from './index';
 import { Skeleton, SkeletonCard } from './Skeleton';
 
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
-jest.mock('@/i18n/errorText', () => jest.requireActual('./testing/kitMocks').errorTextMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
+jest.mock('@/i18n/errorText', () => jest.requireActual('@/testing/kitMocks').errorTextMock);
 
 type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
 

@@ -4,9 +4,9 @@ import { AppText } from './AppText';
 import { Banner } from './Banner';
 import { Icon } from './Icon';
 import { StatusBadge } from './StatusBadge';
-import { languageStoreMock } from './testing/kitMocks';
+import { languageStoreMock } from '@/testing/kitMocks';
 
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const setLanguage = (language: string) => act(async () => languageStoreMock.useLanguageStore.setState({ language }));
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);

@@ -12,8 +12,8 @@ jest.mock('@/core/connectivity', () => ({
     return () => mockListeners.delete(listener);
   },
 }));
-jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const report = (isConnected: boolean | null, isInternetReachable: boolean | null) =>
   act(async () => mockListeners.forEach((l) => l({ isConnected, isInternetReachable })));

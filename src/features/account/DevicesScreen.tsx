@@ -1,9 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useOneRequest } from '@/core/useOneRequest';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { accountKeys } from '@/api/account';
-import { authApi, type DeviceSession } from '@/core/authApi';
+import type { DeviceSession } from '@/core/authApi';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
@@ -21,27 +18,20 @@ import { Screen } from '@/ui/Screen';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
-import { useDeviceSessions } from './queries';
+import { useDeviceSessions, useRevokeSession } from './queries';
 import { deviceGlyph, orderSessions } from './rules';
 
 /** Where the account is logged in; any device but this phone can be logged out from here. */
 export function DevicesScreen() {
   const { t } = useT();
   const errorText = useErrorText();
-  const queryClient = useQueryClient();
   const sessions = useDeviceSessions();
   const [selected, setSelected] = useState<DeviceSession | null>(null);
   const [ended, setEnded] = useState(false);
 
-  const revoke = useOneRequest({
-    mutationFn: (id: string) => authApi.revokeSession(id),
-    intentOf: (id) => id,
-    retry: false,
-    onSuccess: () => {
-      setSelected(null);
-      setEnded(true);
-      void queryClient.invalidateQueries({ queryKey: accountKeys.sessions });
-    },
+  const revoke = useRevokeSession(() => {
+    setSelected(null);
+    setEnded(true);
   });
 
   const list = sessions.data ? orderSessions(sessions.data) : null;

@@ -2,7 +2,7 @@
  * The account area's reads: the person behind the account (photo, employee code, company), the
  * logged-in devices and an announcement.
  */
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { accountKeys } from '@/api/account';
 import { announcementApi, announcementKeys } from '@/api/announcement';
@@ -10,6 +10,7 @@ import { guardPhotoUri, identityKeys, profileApi } from '@/api/profile';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
 import type { Me } from '@/core/types';
+import { useOneRequest } from '@/core/useOneRequest';
 
 /** Who a person is changes rarely; a photo upload invalidates the guard entry itself. */
 export const IDENTITY_STALE_MS = 300000;
@@ -89,6 +90,20 @@ export function useIdentity(): Identity {
 
 export function useDeviceSessions() {
   return useQuery({ queryKey: accountKeys.sessions, queryFn: authApi.sessions });
+}
+
+/** Logs another device out; the list is read again after. Each session is its own intent. */
+export function useRevokeSession(onRevoked: () => void) {
+  const queryClient = useQueryClient();
+  return useOneRequest({
+    mutationFn: (id: string) => authApi.revokeSession(id),
+    intentOf: (id) => id,
+    retry: false,
+    onSuccess: () => {
+      onRevoked();
+      void queryClient.invalidateQueries({ queryKey: accountKeys.sessions });
+    },
+  });
 }
 
 export function useAnnouncement(id: string | null | undefined) {

@@ -9,11 +9,12 @@ import { useCan } from '@/core/permissions';
 import { useNotificationList, useUnreadCount } from '@/features/notifications/queries';
 import { useSosAccess } from '@/features/sos/access';
 import { emergencyTotal, useActiveEmergencies } from '@/features/sos/queries';
-import { HomeFrame } from '@/features/shell/HomeFrame';
+import { ProfileMenu } from '@/features/account/ProfileMenu';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { FirstLoad } from '@/ui/FirstLoad';
+import { HomeFrame } from '@/ui/manage/HomeFrame';
 import { emergencyTitle, QuickTiles, unreadNotifications } from '@/ui/manage/home';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
@@ -102,7 +103,7 @@ export function AgencyHome() {
   return (
     <HomeFrame
       testID="agency-home"
-      portal="AGENCY"
+      menu={(shown) => <ProfileMenu {...shown} portal="AGENCY" />}
       header={{
         testID: 'agency-home-header',
         unread: unread ?? 0,

@@ -6,7 +6,7 @@ import { todayLocal } from '@/core/calendar';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, signInAs } from '@/testing/harness';
 import { LOAD, screenSuite } from '@/testing/screenSuite';
-import { pickPhoto } from '@/ui/manage/photos';
+import { pickPhoto } from '@/core/photos';
 import { AdvanceDetailScreen } from './AdvanceDetailScreen';
 import { AdvancesScreen } from './AdvancesScreen';
 import { NewAdvanceScreen } from './NewAdvanceScreen';
@@ -15,7 +15,7 @@ import { NewAdvanceScreen } from './NewAdvanceScreen';
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
-jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/photos'), pickPhoto: jest.fn() }));
+jest.mock('@/core/photos', () => ({ ...jest.requireActual('@/core/photos'), pickPhoto: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenSuite();

@@ -17,8 +17,8 @@ jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorage
 jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
 jest.mock('@/core/documents', () => ({ openServerPdf: jest.fn(async () => {}), shareServerPdf: jest.fn(async () => {}) }));
-jest.mock('@/ui/manage/photos', () => ({
-  ...jest.requireActual('@/ui/manage/photos'),
+jest.mock('@/core/photos', () => ({
+  ...jest.requireActual('@/core/photos'),
   pickPhoto: jest.fn(async () => ({ file: { uri: 'file:///cache/upi.jpg', name: 'upi.jpg', mimeType: 'image/jpeg' } })),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

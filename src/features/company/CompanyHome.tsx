@@ -9,12 +9,13 @@ import { todayLocal } from '@/core/calendar';
 import { useCan, type Can } from '@/core/permissions';
 import { useNotificationList, useUnreadCount } from '@/features/notifications/queries';
 import { useSosAccess } from '@/features/sos/access';
-import { HomeFrame } from '@/features/shell/HomeFrame';
+import { ProfileMenu } from '@/features/account/ProfileMenu';
 import { emergencyTotal, useActiveEmergencies } from '@/features/sos/queries';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { FirstLoad } from '@/ui/FirstLoad';
+import { HomeFrame } from '@/ui/manage/HomeFrame';
 import { emergencyTitle, QuickTiles, unreadNotifications } from '@/ui/manage/home';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, spacing } from '@/ui/theme';
@@ -116,7 +117,7 @@ export function CompanyHome() {
   return (
     <HomeFrame
       testID="company-home"
-      portal="COMPANY"
+      menu={(shown) => <ProfileMenu {...shown} portal="COMPANY" />}
       header={{
         testID: 'company-home-header',
         unread: unread ?? 0,

@@ -1,10 +1,10 @@
 /** The blocks of the company home, each drawn from what `home/rules` made of its reads. */
 import { Fragment } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { InvoicePayment, InvoiceRecord, VacancyCounts } from '@/api/company';
 import type { NotificationItem } from '@/api/notifications';
 import { formatDate, formatMonth } from '@/core/format';
-import { phoneUrl } from '@/core/links';
+import { openExternal, phoneUrl } from '@/core/links';
 import { formatMoney, formatNumber, toAmount } from '@/core/money';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
@@ -275,7 +275,7 @@ export function AssistCard({ agency, phone, number }: { agency: string; phone: s
           icon="call-outline"
           variant="outline"
           // A failure to open the dialer is left to the unhandled-failure reporting.
-          onPress={() => void Linking.openURL(phoneUrl(number))}
+          onPress={() => openExternal(phoneUrl(number))}
         />
       </View>
     </Card>

@@ -1,6 +1,6 @@
 /** The company area's reads and changes. Keys come from `companyKeys`; every company change invalidates its root. */
 import { useQuery } from '@tanstack/react-query';
-import { companyApi, companyKeys, type DisputeFields, type PeriodDecision } from '@/api/company';
+import { attendanceKeys, companyApi, companyKeys, type DisputeFields, type PeriodDecision } from '@/api/company';
 import { useAgencyAction, usePaged } from '@/ui/manage';
 import { musterPage, type DailyAttendance, type MusterRow } from './attendanceRules';
 import type { RosterEntry } from './roster';
@@ -25,13 +25,6 @@ export function useStartGuardChat(onOpened: (chatId: string) => void) {
     'company',
   );
 }
-
-/** Keys of the attendance screens, all under `companyKeys.attendance`. */
-export const attendanceKeys = {
-  day: (date: string) => [...companyKeys.attendance, 'day', date] as const,
-  month: (month: string) => [...companyKeys.attendance, 'month', month] as const,
-  periods: () => [...companyKeys.attendance, 'periods'] as const,
-};
 
 /** The months are re-read at most once a minute while the month and approval views switch. */
 export const PERIODS_FRESH_MS = 60000;

@@ -3,13 +3,13 @@ import type { DutyOption } from '@/api/types/guard';
 import { formatClock, formatTime } from '@/core/format';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
+import { LabelValue } from '@/ui/LabelValue';
 import { useBrand } from '@/ui/brand';
 import { Card, Divider } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
 import { isOvernight } from './dutyRules';
-import { InfoRow } from './InfoRow';
 import { dutyBadge } from './markDutyRules';
 
 /** The duty being marked: company, where the shift stands now, gate and shift time. */
@@ -31,8 +31,8 @@ export function DutyCard({ option }: { option: DutyOption }) {
       </View>
       <Divider />
       <View style={styles.rows}>
-        <InfoRow icon="location-outline" label={t('mark.gate')} value={option.siteName} />
-        <InfoRow icon="time-outline" label={t('mark.shiftTime')} value={shiftTime} />
+        <LabelValue look="row" icon="location-outline" label={t('mark.gate')} value={option.siteName} />
+        <LabelValue look="row" icon="time-outline" label={t('mark.shiftTime')} value={shiftTime} />
       </View>
     </Card>
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { DutyHistoryItem } from '@/api/types/guard';
 import { useAuthStore } from '@/core/authStore';
 import { formatDate } from '@/core/format';
-import { phoneUrl } from '@/core/links';
+import { openExternal, phoneUrl } from '@/core/links';
 import { useCan } from '@/core/permissions';
 import { codeKey, useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
@@ -78,7 +78,7 @@ export function DutyScreen() {
                 variant="secondary"
                 icon="call-outline"
                 title={t('duty.controlRoom')}
-                onPress={() => void Linking.openURL(phoneUrl(phone)).catch(() => undefined)}
+                onPress={() => openExternal(phoneUrl(phone))}
               />
             ) : null}
           </>

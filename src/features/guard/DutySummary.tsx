@@ -3,9 +3,9 @@ import { formatTime } from '@/core/format';
 import { useNow } from '@/core/useNow';
 import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
+import { LabelValue } from '@/ui/LabelValue';
 import { colors } from '@/ui/theme';
 import { checkInTime, durationParts } from './dutyRules';
-import { InfoRow } from './InfoRow';
 
 const SUMMARY_TICK_MS = 30000;
 const DASH = '—';
@@ -18,9 +18,10 @@ export function DutySummary({ option }: { option: DutyOption }) {
   const duration = since ? durationParts(since, now) : null;
   return (
     <Card title={t('mark.summaryTitle')}>
-      <InfoRow icon="log-in-outline" label={t('mark.checkInTime')} value={since ? formatTime(since, language) : DASH} />
-      <InfoRow icon="time-outline" label={t('mark.currentTime')} value={formatTime(now, language)} />
-      <InfoRow
+      <LabelValue look="row" icon="log-in-outline" label={t('mark.checkInTime')} value={since ? formatTime(since, language) : DASH} />
+      <LabelValue look="row" icon="time-outline" label={t('mark.currentTime')} value={formatTime(now, language)} />
+      <LabelValue
+        look="row"
         icon="hourglass-outline"
         label={t('mark.dutyDuration')}
         value={duration ? t('guardHome.duration', { hours: String(duration.hours), minutes: String(duration.minutes) }) : DASH}

@@ -17,7 +17,7 @@ import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
-import { pickPhoto as pickPicture, type PhotoOptions, type PhotoSource } from '@/ui/manage/photos';
+import { pickPhoto as pickPicture, type PhotoOptions, type PhotoSource } from '@/core/photos';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';

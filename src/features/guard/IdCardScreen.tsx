@@ -15,7 +15,7 @@ import { BrandMark } from '@/ui/BrandMark';
 import { Card } from '@/ui/Card';
 import { EmptyState, ErrorState } from '@/ui/EmptyState';
 import { Icon, type IconName } from '@/ui/Icon';
-import { PdfButtons } from '@/ui/manage/PdfButtons';
+import { PdfButtons } from '@/ui/PdfButtons';
 import { QrCode } from '@/ui/QrCode';
 import { Segmented } from '@/ui/Segmented';
 import { SkeletonCard } from '@/ui/Skeleton';

@@ -11,7 +11,7 @@ import { useAuthStore } from '@/core/authStore';
 import { currentFix } from '@/core/location';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';
-import { pickPhoto } from '@/ui/manage/photos';
+import { pickPhoto } from '@/core/photos';
 import { MarkDutyScreen } from './MarkDutyScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -21,7 +21,7 @@ jest.mock('expo-router', () => ({
   ...require('@/testing/mocks').expoRouterMock,
 }));
 jest.mock('@/core/location', () => ({ ...jest.requireActual('@/core/location'), currentFix: jest.fn() }));
-jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/photos'), pickPhoto: jest.fn() }));
+jest.mock('@/core/photos', () => ({ ...jest.requireActual('@/core/photos'), pickPhoto: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let mockParams: { id?: string } = {};

@@ -6,6 +6,7 @@ import { formatNumber } from '@/core/money';
 import { codeKey, useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
+import { LabelValue } from '@/ui/LabelValue';
 import { useBrand } from '@/ui/brand';
 import { Card, Divider } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -18,7 +19,6 @@ import { DAY_LOOKS, dayLook, monthFacts, monthHoursParts, weekdayNames, type Mon
 import { MonthPicker } from './MonthPicker';
 import { useAttendanceMonth } from './queries';
 import { RecordView } from './RecordView';
-import { Stat } from './Stat';
 
 const CELL_MAX = 42;
 const DAY_FONT_SCALE_MAX = 1.3;
@@ -133,9 +133,9 @@ function MonthBody({ month, data, today, selected, onSelect }: MonthBodyProps) {
   return (
     <View style={styles.body}>
       <View style={styles.stats}>
-        <Stat label={t('guardHome.present')} value={formatNumber(stats.present)} tone={colors.success} bg={colors.successSoft} icon="checkmark-circle" />
-        <Stat label={t('guardHome.absent')} value={String(stats.absent)} tone={colors.danger} bg={colors.dangerSoft} icon="close-circle" />
-        <Stat label={t('guardHome.leave')} value={String(stats.leave)} tone={colors.info} bg={colors.infoSoft} icon="calendar" />
+        <LabelValue look="tile" label={t('guardHome.present')} value={formatNumber(stats.present)} tone={colors.success} bg={colors.successSoft} icon="checkmark-circle" />
+        <LabelValue look="tile" label={t('guardHome.absent')} value={String(stats.absent)} tone={colors.danger} bg={colors.dangerSoft} icon="close-circle" />
+        <LabelValue look="tile" label={t('guardHome.leave')} value={String(stats.leave)} tone={colors.info} bg={colors.infoSoft} icon="calendar" />
       </View>
       {hours ? (
         <AppText variant="caption" color={colors.textMuted} testID="attendance-hours">

@@ -4,6 +4,7 @@ import { formatMonth } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
+import { LabelValue } from '@/ui/LabelValue';
 import { useBrand } from '@/ui/brand';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -13,7 +14,6 @@ import { monthOf, monthStats } from './dutyRules';
 import { SectionTitle } from './homeParts';
 import { useAttendanceMonth } from './homeQueries';
 import { readFailed } from './homeRules';
-import { Stat } from './Stat';
 
 /** How this month's attendance stands: present, absent and leave. */
 export function MonthSummary() {
@@ -44,9 +44,9 @@ export function MonthSummary() {
     const stats = monthStats(query.data);
     body = (
       <View testID="month-stats" style={styles.stats}>
-        <Stat label={t('guardHome.present')} value={formatNumber(stats.present)} tone={colors.success} bg={colors.successSoft} icon="checkmark-circle" />
-        <Stat label={t('guardHome.absent')} value={String(stats.absent)} tone={colors.danger} bg={colors.dangerSoft} icon="close-circle" />
-        <Stat label={t('guardHome.leave')} value={String(stats.leave)} tone={colors.info} bg={colors.infoSoft} icon="calendar" />
+        <LabelValue look="tile" label={t('guardHome.present')} value={formatNumber(stats.present)} tone={colors.success} bg={colors.successSoft} icon="checkmark-circle" />
+        <LabelValue look="tile" label={t('guardHome.absent')} value={String(stats.absent)} tone={colors.danger} bg={colors.dangerSoft} icon="close-circle" />
+        <LabelValue look="tile" label={t('guardHome.leave')} value={String(stats.leave)} tone={colors.info} bg={colors.infoSoft} icon="calendar" />
       </View>
     );
   } else if (readFailed(query)) {

@@ -6,9 +6,9 @@ import type { PickedFile } from '@/core/types';
 import { SELFIE_MAX_BYTES, SelfieCapture } from './SelfieCapture';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/core/authStore', () => require('@/ui/testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => require('@/ui/testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => require('@/ui/testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => require('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => require('@/testing/kitMocks').languageStoreMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/core/location', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 jest.mock('expo-image-picker', () => ({

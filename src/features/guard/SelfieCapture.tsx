@@ -5,7 +5,7 @@ import type { PickedFile } from '@/core/types';
 import { useT, type AppKey } from '@/i18n';
 import { AppText, Button, Icon } from '@/ui';
 import { useBrand } from '@/ui/brand';
-import { MAX_PHOTO_BYTES, pickPhoto, type PhotoOptions } from '@/ui/manage/photos';
+import { MAX_PHOTO_BYTES, pickPhoto, type PhotoOptions } from '@/core/photos';
 import { colors, spacing } from '@/ui/theme';
 import { useAnnounce } from '@/ui/useAnnounce';
 

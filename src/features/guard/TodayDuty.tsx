@@ -10,6 +10,7 @@ import { TrackingCard } from '@/features/tracking/TrackingCard';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
+import { LabelValue } from '@/ui/LabelValue';
 import { useBrand } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
@@ -18,7 +19,7 @@ import { Skeleton } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
 import { checkInTime, durationParts, isOvernight } from './dutyRules';
-import { Row, SectionTitle } from './homeParts';
+import { SectionTitle } from './homeParts';
 import { useDutyView, useTodayOptions } from './homeQueries';
 import { moreDutiesCount, readFailed, readLoading, todayBadge, todayFacts, type TodayFacts } from './homeRules';
 
@@ -115,8 +116,8 @@ function DutyBody({ facts, count }: { facts: TodayFacts; count: number }) {
           ) : null}
         </View>
       </View>
-      <Row icon="location-outline" label={t('mark.gate')} value={facts.site ?? ''} />
-      {shiftText ? <Row icon="time-outline" label={t('mark.shiftTime')} value={shiftText} /> : null}
+      <LabelValue look="strong" icon="location-outline" label={t('mark.gate')} value={facts.site ?? ''} />
+      {shiftText ? <LabelValue look="strong" icon="time-outline" label={t('mark.shiftTime')} value={shiftText} /> : null}
       {option ? <StatePart facts={facts} online={online} open={open} /> : null}
       {!online && (state === 'start' || state === 'end') ? (
         <AppText testID="today-offline" variant="caption" color={colors.warning}>
@@ -159,18 +160,21 @@ function StatePart({ facts, online, open }: { facts: TodayFacts; online: boolean
       return (
         <>
           <Divider />
-          <Row
+          <LabelValue
+            look="strong"
             icon="log-in-outline"
             label={t('mark.checkInTime')}
             value={gps ? formatTime(attendance?.markedAt ?? null, language) : t('attendance.markedByOffice')}
           />
-          <Row
+          <LabelValue
+            look="strong"
             icon="log-out-outline"
             label={t('home.checkOutTime')}
             value={attendance?.checkOutAt ? formatTime(attendance.checkOutAt, language) : DASH}
           />
           {gps && attendance?.checkOutAt ? (
-            <Row
+            <LabelValue
+              look="strong"
               icon="hourglass-outline"
               label={t('mark.dutyDuration')}
               value={t('guardHome.duration', durationParts(attendance.markedAt, attendance.checkOutAt))}

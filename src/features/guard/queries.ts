@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 import { guardApi, guardKeys } from '@/api/guard';
 import { identityKeys } from '@/api/profile';
 import type { DocumentRecord } from '@/api/types/guard';
-import { usePaged } from '@/ui/manage/usePaged';
+import { usePaged } from '@/ui/usePaged';
 
 export function useDocumentSummary(enabled: boolean) {
   return useQuery({ queryKey: guardKeys.documentSummary, queryFn: guardApi.documentSummary, enabled });

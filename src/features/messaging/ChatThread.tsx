@@ -7,11 +7,11 @@ import { useErrorText } from '@/i18n/errorText';
 import { AppText, Banner, Button, IconButton, SkeletonCard, TextField } from '@/ui';
 import { AppHeader } from '@/ui/AppHeader';
 import { useBrand } from '@/ui/brand';
-import { useAgencyAction, useIdempotencyKey } from '@/ui/manage';
+import { useIdempotencyKey } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { Bubble } from './Bubble';
-import { useChatPage, type ChatSource } from './queries';
+import { useChatPage, useChatSend, type ChatSource } from './queries';
 import { MESSAGE_MAX, sendable } from './rules';
 import { useInFront } from './useInFront';
 import { useThread, type ThreadView } from './useThread';
@@ -123,15 +123,11 @@ function Composer({ source, onSent }: { source: ChatSource; onSent: () => void }
   // One key per message: pressing again after a lost answer is the same message, stored once.
   const intent = useIdempotencyKey();
   // Never sent again by itself: a failed send keeps the text until the user presses again.
-  const send = useAgencyAction(
-    ({ message, key }: { message: string; key: string }) => source.send(message, key),
-    () => {
-      setText('');
-      intent.succeeded();
-      onSent();
-    },
-    source.root,
-  );
+  const send = useChatSend(source, () => {
+    setText('');
+    intent.succeeded();
+    onSent();
+  });
   const ready = sendable(text) && !send.isPending;
 
   return (

@@ -1,15 +1,14 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { agencyApi, type AgencyChatTarget } from '@/api/agency';
-import { companyApi, type ChatRecord, type CompanyChatTarget } from '@/api/company';
+import type { ChatRecord } from '@/api/company';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { Banner, Button, SearchField, StatusBadge } from '@/ui';
-import { ItemRow, ListScreen, PersonPhoto, PickerModal, useAgencyAction, useAppliedSearch, useCan } from '@/ui/manage';
+import { ItemRow, ListScreen, PersonPhoto, PickerModal, useAppliedSearch, useCan } from '@/ui/manage';
 import { spacing } from '@/ui/theme';
 import { NewChat } from './NewChat';
-import { useChatContacts, useChats, type MessagingArea } from './queries';
+import { useChatContacts, useChats, useStartChat, type MessagingArea } from './queries';
 import { chatMeta, guardContactOptions, lastMessageLine, unreadOf } from './rules';
 
 /** Typed search text reaches the server once typing has paused this long. */
@@ -42,15 +41,10 @@ export function ChatsList({ area, top, tabs }: ChatsListProps) {
     (id: string) => router.push({ pathname: CHAT_ROUTE[area], params: { id } }),
     [router, area],
   );
-  const start = useAgencyAction<ChatRecord, CompanyChatTarget | AgencyChatTarget>(
-    (target) =>
-      area === 'company' ? companyApi.startChat(target as CompanyChatTarget) : agencyApi.startChat(target as AgencyChatTarget),
-    (chat) => {
-      setPicking(false);
-      openChat(chat.id);
-    },
-    area,
-  );
+  const start = useStartChat(area, (chat) => {
+    setPicking(false);
+    openChat(chat.id);
+  });
   const mayStart = can(area === 'company' ? 'company.chats.send' : 'chats.send');
   const agencyStarting = start.isPending && !!start.variables && 'agency' in start.variables;
 

@@ -9,14 +9,14 @@ import { AppText, Banner, Button, Card, ConfirmDialog, ErrorState, SkeletonCard,
 import { AppHeader } from '@/ui/AppHeader';
 import { useBrand } from '@/ui/brand';
 import { FirstLoad } from '@/ui/FirstLoad';
-import { PickerModal, ReasonDialog, useAgencyAction, useCan } from '@/ui/manage';
+import { PickerModal, ReasonDialog, useCan } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
 import { IssueFacts, IssueThread } from './IssueParts';
 import { MOVE_STYLES, movesFrom, resolvedCard, type IssueStatus } from './issueRules';
 import { MoveDialog } from './MoveDialog';
-import { useIssue, useIssueAssignees, type MessagingArea } from './queries';
+import { useAssignIssue, useCloseIssue, useIssue, useIssueAssignees, useIssueReply, useReopenIssue, type MessagingArea } from './queries';
 
 /** The longest reply or note the server takes. */
 export const REPLY_MAX = 5000;
@@ -79,14 +79,10 @@ function Composer({ area, send, withInternal = false }: ComposerProps) {
   const errorText = useErrorText();
   const [typed, setTyped] = useState('');
   const [internal, setInternal] = useState(false);
-  const post = useAgencyAction(
-    ({ message, note }: { message: string; note: boolean }) => send(message, note),
-    () => {
-      setTyped('');
-      setInternal(false);
-    },
-    area,
-  );
+  const post = useIssueReply(area, send, () => {
+    setTyped('');
+    setInternal(false);
+  });
   const note = withInternal && internal;
   return (
     <Card>
@@ -144,8 +140,8 @@ function CompanyActions({ issue }: { issue: ComplaintRecord }) {
   const can = useCan();
   const errorText = useErrorText();
   const [dialog, setDialog] = useState<CompanyDialog>(null);
-  const close = useAgencyAction(() => companyApi.closeIssue(issue.id), () => setDialog(null), 'company');
-  const reopen = useAgencyAction((reason: string) => companyApi.reopenIssue(issue.id, reason), () => setDialog(null), 'company');
+  const close = useCloseIssue(issue.id, () => setDialog(null));
+  const reopen = useReopenIssue(issue.id, () => setDialog(null));
 
   if (issue.status === 'CLOSED') return <ClosedNote />;
   if (!can('company.complaints.add')) return null;
@@ -240,7 +236,7 @@ function AgencyActions({ issue }: { issue: ComplaintRecord }) {
   const [target, setTarget] = useState<IssueStatus | null>(null);
   const [picking, setPicking] = useState(false);
   const assignees = useIssueAssignees(picking);
-  const assign = useAgencyAction((userId: string | null) => agencyApi.assignIssue(issue.id, userId), () => setPicking(false), 'agency');
+  const assign = useAssignIssue(issue.id, () => setPicking(false));
 
   if (issue.status === 'CLOSED') return <ClosedNote />;
   if (!can('complaints.edit')) return null;

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { agencyApi, type ComplaintRecord } from '@/api/agency';
+import type { ComplaintRecord } from '@/api/agency';
 import { fieldErrors } from '@/core/validation';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { ConfirmDialog, TextField } from '@/ui';
-import { useAgencyAction } from '@/ui/manage';
-import { MOVE_STYLES, moveBody, moveConfirmable, resolutionOf, type IssueStatus } from './issueRules';
+import { MOVE_STYLES, moveConfirmable, resolutionOf, type IssueStatus } from './issueRules';
+import { useMoveIssue } from './queries';
 
 export const RESOLUTION_MAX = 5000;
 
@@ -24,14 +24,10 @@ export function MoveDialog({ issue, to, onClose, onDone }: MoveDialogProps) {
   const existing = resolutionOf(issue);
   const [resolution, setResolution] = useState(existing ?? '');
   const style = MOVE_STYLES[to];
-  const move = useAgencyAction(
-    (typed: string) => agencyApi.setIssueStatus(issue.id, moveBody(to, typed)),
-    () => {
-      onDone();
-      onClose();
-    },
-    'agency',
-  );
+  const move = useMoveIssue(issue.id, to, () => {
+    onDone();
+    onClose();
+  });
   const fieldError = move.error ? (fieldErrors(move.error.details).resolution ?? null) : null;
   const dialogError = move.error && fieldError === null ? errorText(move.error, ['resolution']) : null;
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { companyApi, type ComplaintRecord } from '@/api/company';
+import type { ComplaintRecord } from '@/api/company';
 import type { PickedFile } from '@/core/types';
 import { fieldErrors } from '@/core/validation';
 import { useT, webCodeKey } from '@/i18n';
@@ -9,7 +9,7 @@ import { useErrorText } from '@/i18n/errorText';
 import { AppText, Banner, Button, TextField } from '@/ui';
 import { AppHeader } from '@/ui/AppHeader';
 import { useBringIntoView } from '@/ui/bringIntoView';
-import { Chips, PickerModal, ProofPicker, SelectField, useAgencyAction, useFieldProblems, useIdempotencyKey } from '@/ui/manage';
+import { Chips, PickerModal, ProofPicker, SelectField, useFieldProblems, useIdempotencyKey } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
 import {
@@ -23,11 +23,10 @@ import {
   issueProblems,
   pickGuard,
   pickSite,
-  raiseFields,
   readOptions,
   type IssueForm,
 } from './issueRules';
-import { useIssueOptions } from './queries';
+import { useIssueOptions, useRaiseIssue } from './queries';
 
 export const SUBJECT_MAX = 150;
 export const DESCRIPTION_MAX = 5000;
@@ -48,15 +47,10 @@ export function NewIssue(params: NewIssueProps) {
   const options = useMemo(() => readOptions(optionsQuery.data), [optionsQuery.data]);
   // One key per complaint: sending again after a lost answer files it once.
   const intent = useIdempotencyKey();
-  const raise = useAgencyAction(
-    ({ fields, files, key }: { fields: IssueForm; files: PickedFile[]; key: string }) =>
-      companyApi.raiseIssue(raiseFields(fields), files, key),
-    (created: ComplaintRecord) => {
-      intent.succeeded();
-      router.replace({ pathname: '/client/messages/issue/[id]', params: { id: created.id } });
-    },
-    'company',
-  );
+  const raise = useRaiseIssue((created: ComplaintRecord) => {
+    intent.succeeded();
+    router.replace({ pathname: '/client/messages/issue/[id]', params: { id: created.id } });
+  });
   const errors = raise.error ? fieldErrors(raise.error.details) : {};
   const set = (patch: Partial<IssueForm>) => setForm((current) => ({ ...current, ...patch }));
 

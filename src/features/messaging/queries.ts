@@ -3,10 +3,12 @@
  * `agencyKeys.messages` and `companyKeys.messages`; every change invalidates the portal's root.
  */
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { agencyApi, agencyKeys } from '@/api/agency';
+import { agencyApi, agencyKeys, type AgencyChatTarget } from '@/api/agency';
 import { chatPaths } from '@/api/chatPaths';
-import { companyApi, companyKeys, type ChatPage } from '@/api/company';
-import { usePaged } from '@/ui/manage';
+import { companyApi, companyKeys, type ChatPage, type ChatRecord, type CompanyChatTarget, type ComplaintRecord } from '@/api/company';
+import type { PickedFile } from '@/core/types';
+import { useAgencyAction, usePaged } from '@/ui/manage';
+import { moveBody, raiseFields, type IssueForm, type IssueStatus } from './issueRules';
 
 /** An open thread reads its newest page this often. */
 export const THREAD_POLL_MS = 15000;
@@ -145,4 +147,55 @@ export function useIssueOptions() {
     queryKey: [...companyKeys.messages, 'issue-options'],
     queryFn: () => companyApi.issueOptions(),
   });
+}
+
+// ---------------------------------------------------------------- changes
+
+/** A chat with the picked contact, or the one there is already. */
+export function useStartChat(area: MessagingArea, onStarted: (chat: ChatRecord) => void) {
+  return useAgencyAction<ChatRecord, CompanyChatTarget | AgencyChatTarget>(
+    (target) =>
+      area === 'company' ? companyApi.startChat(target as CompanyChatTarget) : agencyApi.startChat(target as AgencyChatTarget),
+    onStarted,
+    area,
+  );
+}
+
+/** A message of the chat under the key its composer holds; never sent again by itself. */
+export function useChatSend(source: ChatSource, onSent: () => void) {
+  return useAgencyAction(({ message, key }: { message: string; key: string }) => source.send(message, key), onSent, source.root);
+}
+
+/** A reply to a complaint, or the agency's note only it sees. */
+export function useIssueReply(area: MessagingArea, send: (message: string, internal: boolean) => Promise<unknown>, onSent: () => void) {
+  return useAgencyAction(({ message, note }: { message: string; note: boolean }) => send(message, note), onSent, area);
+}
+
+/** The company's confirmation that a resolved complaint is done. */
+export function useCloseIssue(id: string, onDone: () => void) {
+  return useAgencyAction(() => companyApi.closeIssue(id), onDone, 'company');
+}
+
+/** The company's re-opening of a resolved complaint, with its reason. */
+export function useReopenIssue(id: string, onDone: () => void) {
+  return useAgencyAction((reason: string) => companyApi.reopenIssue(id, reason), onDone, 'company');
+}
+
+/** The agency gives the complaint to one of its users, or to no one. */
+export function useAssignIssue(id: string, onDone: () => void) {
+  return useAgencyAction((userId: string | null) => agencyApi.assignIssue(id, userId), onDone, 'agency');
+}
+
+/** The agency moves the complaint to `to`, with what was typed as its resolution where it takes one. */
+export function useMoveIssue(id: string, to: IssueStatus, onDone: () => void) {
+  return useAgencyAction((typed: string) => agencyApi.setIssueStatus(id, moveBody(to, typed)), onDone, 'agency');
+}
+
+/** The company's new complaint under the key its form holds, with its photo or file. */
+export function useRaiseIssue(onRaised: (created: ComplaintRecord) => void) {
+  return useAgencyAction(
+    ({ fields, files, key }: { fields: IssueForm; files: PickedFile[]; key: string }) => companyApi.raiseIssue(raiseFields(fields), files, key),
+    onRaised,
+    'company',
+  );
 }

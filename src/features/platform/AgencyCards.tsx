@@ -4,9 +4,9 @@
  */
 import { useRouter, type Href } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formatDateTime, textOf } from '@/core/format';
-import { phoneUrl } from '@/core/links';
+import { openExternal, phoneUrl } from '@/core/links';
 import { codeKey, useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
@@ -15,8 +15,8 @@ import { Card, Divider } from '@/ui/Card';
 import { ErrorState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { ListRow } from '@/ui/ListRow';
-import { InfoRows } from '@/ui/manage/InfoRows';
-import { SectionTitle } from '@/ui/manage/Rows';
+import { InfoRows } from '@/ui/InfoRows';
+import { SectionTitle } from '@/ui/Rows';
 import { StatTile, TileGrid } from '@/ui/manage/StatTile';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -93,7 +93,7 @@ export function ProfileCard({ profile, registration }: { profile: AgencyFields; 
               label: t('pa.agency.phone'),
               value: phone,
               icon: 'call-outline',
-              onPress: phone ? () => void Linking.openURL(phoneUrl(phone)).catch(() => undefined) : undefined,
+              onPress: phone ? () => openExternal(phoneUrl(phone)) : undefined,
             },
             { label: t('pa.agency.email'), value: textOf(profile.email) },
             { label: t('pa.agency.gstin'), value: textOf(profile.gstin) },

@@ -15,7 +15,7 @@ import { Card } from '@/ui/Card';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
-import { InfoRows } from '@/ui/manage/InfoRows';
+import { InfoRows } from '@/ui/InfoRows';
 import { Screen } from '@/ui/Screen';
 import { authImageUrl } from '@/ui/serverImage';
 import { SkeletonCard } from '@/ui/Skeleton';

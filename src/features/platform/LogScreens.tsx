@@ -2,11 +2,11 @@ import { useState } from 'react';
 import type { AuditLogRow, LoginLogRow } from '@/api/types/platform';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
-import { Chips } from '@/ui/manage/Chips';
+import { Chips } from '@/ui/Chips';
 import { ItemRow } from '@/ui/manage/ItemRow';
 import { ListScreen } from '@/ui/manage/ListScreen';
-import { useAppliedSearch } from '@/ui/manage/useAppliedSearch';
-import { pagedListProps } from '@/ui/manage/usePaged';
+import { useAppliedSearch } from '@/ui/useAppliedSearch';
+import { pagedListProps } from '@/ui/usePaged';
 import { SearchField } from '@/ui/SearchField';
 import { StatusBadge } from '@/ui/StatusBadge';
 import {

@@ -1,38 +1,31 @@
-import { useRouter } from 'expo-router';
-import { Fragment, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
 import { useT, type AppKey, type WebsiteKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
-import { AppHeader } from '@/ui/AppHeader';
-import { Card, Divider } from '@/ui/Card';
+import { Card } from '@/ui/Card';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import type { IconName } from '@/ui/Icon';
-import { ListRow } from '@/ui/ListRow';
-import { SectionTitle } from '@/ui/manage/Rows';
-import { WebsiteLink } from '@/ui/manage/WebsiteLink';
-import { Screen } from '@/ui/Screen';
+import { PortalMoreScreen } from '@/ui/manage';
 import { SkeletonCard } from '@/ui/Skeleton';
-import { spacing } from '@/ui/theme';
 import { useSetSignup, useSignupSetting } from './queries';
 import { SwitchRow } from './SwitchRow';
 
-type MenuRow = { icon: IconName; title: { app: AppKey } | { web: WebsiteKey }; path: string; testID: string };
+type MenuRow = { icon: IconName; title: { app: AppKey } | { web: WebsiteKey }; path: string; key: string };
 
-const DIRECTORY: MenuRow[] = [{ icon: 'globe-outline', title: { app: 'pa.directory.title' }, path: '/admin/directory', testID: 'more-directory' }];
+const DIRECTORY: MenuRow[] = [{ icon: 'globe-outline', title: { app: 'pa.directory.title' }, path: '/admin/directory', key: 'directory' }];
 
 const MONITORING: MenuRow[] = [
-  { icon: 'stats-chart-outline', title: { app: 'pa.sos.stats' }, path: '/admin/sos-stats', testID: 'more-sos-stats' },
-  { icon: 'list-outline', title: { web: 'activity.title' }, path: '/admin/activity', testID: 'more-activity' },
-  { icon: 'log-in-outline', title: { web: 'activity.loginTab' }, path: '/admin/logins', testID: 'more-logins' },
+  { icon: 'stats-chart-outline', title: { app: 'pa.sos.stats' }, path: '/admin/sos-stats', key: 'sos-stats' },
+  { icon: 'list-outline', title: { web: 'activity.title' }, path: '/admin/activity', key: 'activity' },
+  { icon: 'log-in-outline', title: { web: 'activity.loginTab' }, path: '/admin/logins', key: 'logins' },
 ];
 
 const RECRUITMENT: MenuRow[] = [
-  { icon: 'people-outline', title: { app: 'pa.hiring.dashboard' }, path: '/admin/recruitment', testID: 'more-recruitment' },
+  { icon: 'people-outline', title: { app: 'pa.hiring.dashboard' }, path: '/admin/recruitment', key: 'recruitment' },
 ];
 
 const ACCOUNT: MenuRow[] = [
-  { icon: 'notifications-outline', title: { app: 'nav.notifications' }, path: '/admin/notifications', testID: 'more-notifications' },
-  { icon: 'person-circle-outline', title: { app: 'nav.account' }, path: '/admin/account', testID: 'more-account' },
+  { icon: 'notifications-outline', title: { app: 'nav.notifications' }, path: '/admin/notifications', key: 'notifications' },
+  { icon: 'person-circle-outline', title: { app: 'nav.account' }, path: '/admin/account', key: 'account' },
 ];
 
 /** Pages of the website for the work the app leaves to it. */
@@ -43,26 +36,6 @@ const WEBSITE_LINKS: { path: string; title: AppKey; body?: AppKey }[] = [
   { path: '/platform/feedback', title: 'pa.more.feedback' },
   { path: '/platform/settings/sos', title: 'pa.more.sosSettings' },
 ];
-
-function MenuCard({ rows }: { rows: MenuRow[] }) {
-  const { t, tw } = useT();
-  const router = useRouter();
-  return (
-    <Card padded={false} style={styles.menu}>
-      {rows.map((row, index) => (
-        <Fragment key={row.path}>
-          {index > 0 ? <Divider /> : null}
-          <ListRow
-            icon={row.icon}
-            title={'app' in row.title ? t(row.title.app) : tw(row.title.web)}
-            onPress={() => router.push(row.path)}
-            testID={row.testID}
-          />
-        </Fragment>
-      ))}
-    </Card>
-  );
-}
 
 /**
  * The agency sign-up switch. A touch only asks: the dialog confirms, and the switch moves once the
@@ -119,32 +92,23 @@ function SignupSetting() {
 
 /** The platform's more tab: directory, monitoring, recruitment, settings, account and the website's pages. */
 export function MoreScreen() {
-  const { t } = useT();
+  const { t, tw } = useT();
+  const rows = (menu: MenuRow[]) =>
+    menu.map((row) => ({ key: row.key, icon: row.icon, title: 'app' in row.title ? t(row.title.app) : tw(row.title.web), route: row.path }));
   return (
-    <Screen
-      edges={['top', 'left', 'right']}
+    <PortalMoreScreen
       testID="platform-more"
-      header={<AppHeader title={t('pa.more.title')} subtitle={t('pa.more.subtitle')} back={false} />}
-      contentGap={spacing.md}
-    >
-      <SectionTitle>{t('pa.more.directory')}</SectionTitle>
-      <MenuCard rows={DIRECTORY} />
-      <SectionTitle>{t('pa.more.monitoring')}</SectionTitle>
-      <MenuCard rows={MONITORING} />
-      <SectionTitle>{t('pa.more.recruitment')}</SectionTitle>
-      <MenuCard rows={RECRUITMENT} />
-      <SectionTitle>{t('pa.more.settings')}</SectionTitle>
-      <SignupSetting />
-      <SectionTitle>{t('pa.more.account')}</SectionTitle>
-      <MenuCard rows={ACCOUNT} />
-      <SectionTitle>{t('pa.more.websiteOnly')}</SectionTitle>
-      {WEBSITE_LINKS.map((link) => (
-        <WebsiteLink key={link.path} path={link.path} title={t(link.title)} body={link.body ? t(link.body) : undefined} />
-      ))}
-    </Screen>
+      title={t('pa.more.title')}
+      subtitle={t('pa.more.subtitle')}
+      groups={[
+        { key: 'directory', title: t('pa.more.directory'), rows: rows(DIRECTORY) },
+        { key: 'monitoring', title: t('pa.more.monitoring'), rows: rows(MONITORING) },
+        { key: 'recruitment', title: t('pa.more.recruitment'), rows: rows(RECRUITMENT) },
+        { key: 'settings', title: t('pa.more.settings'), body: <SignupSetting /> },
+        { key: 'account', title: t('pa.more.account'), rows: rows(ACCOUNT) },
+      ]}
+      websiteTitle={t('pa.more.websiteOnly')}
+      websiteLinks={WEBSITE_LINKS.map((link) => ({ path: link.path, title: t(link.title), body: link.body ? t(link.body) : undefined }))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  menu: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-});

@@ -8,7 +8,7 @@ import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
-import { SectionTitle } from '@/ui/manage/Rows';
+import { SectionTitle } from '@/ui/Rows';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing } from '@/ui/theme';

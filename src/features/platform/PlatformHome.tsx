@@ -6,7 +6,7 @@ import { notificationKeys } from '@/api/notifications';
 import type { GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
 import { textOf } from '@/core/format';
 import { useUnreadCount } from '@/features/notifications/queries';
-import { HomeFrame } from '@/features/shell/HomeFrame';
+import { ProfileMenu } from '@/features/account/ProfileMenu';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
@@ -14,8 +14,9 @@ import { Card, Divider } from '@/ui/Card';
 import { ColumnChart } from '@/ui/charts';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon } from '@/ui/Icon';
+import { HomeFrame } from '@/ui/manage/HomeFrame';
 import { AlarmBanner } from '@/ui/manage/home';
-import { SectionTitle } from '@/ui/manage/Rows';
+import { SectionTitle } from '@/ui/Rows';
 import { StatTile, TileGrid } from '@/ui/manage/StatTile';
 import { Segmented } from '@/ui/Segmented';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -56,7 +57,7 @@ export function PlatformHome() {
   return (
     <HomeFrame
       testID="platform-home"
-      portal="PLATFORM"
+      menu={(shown) => <ProfileMenu {...shown} portal="PLATFORM" />}
       header={{
         testID: 'platform-home-header',
         unread: unread ?? 0,

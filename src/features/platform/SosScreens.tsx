@@ -14,7 +14,7 @@ import { ErrorState } from '@/ui/EmptyState';
 import { useFirstLoad, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
-import { Chips } from '@/ui/manage/Chips';
+import { Chips } from '@/ui/Chips';
 import { ItemRow } from '@/ui/manage/ItemRow';
 import { StatTile, TileGrid } from '@/ui/manage/StatTile';
 import { Screen } from '@/ui/Screen';

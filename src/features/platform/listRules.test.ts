@@ -1,4 +1,4 @@
-import { calls, resetRecorder } from '@/api/testing/recorder';
+import { calls, resetRecorder } from '@/testing/recorder';
 import { translatorsFor } from '@/i18n';
 import {
   activityRowParts,
@@ -10,7 +10,7 @@ import {
 } from './listRules';
 import { agencyList, auditList, directoryList, loginList, type PagedList } from './queries';
 
-jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
+jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
 
 const en = translatorsFor('en');
 const AT = '2026-03-01T18:30:00Z';

@@ -13,7 +13,7 @@ import type {
 } from '@/api/types/platform';
 import { toApiError, type ApiError } from '@/core/errors';
 import type { Page } from '@/core/types';
-import { usePaged } from '@/ui/manage/usePaged';
+import { usePaged } from '@/ui/usePaged';
 import type { Owner, PendingRequest } from './agencyRules';
 import {
   agencyFilter,

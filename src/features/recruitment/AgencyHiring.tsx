@@ -1,7 +1,8 @@
 import type { Href } from 'expo-router';
 import type { JobVacancy } from '@/api/agency';
 import { useT } from '@/i18n';
-import { EmployerVacancyList, useVacancyFilters } from './employerVacancy';
+import { EmployerVacancyList } from './EmployerVacancyList';
+import { useVacancyFilters } from './vacancyFilters';
 import { useAgencyHiringCounts, useMyVacancies } from './queries';
 
 const openHref = (v: JobVacancy) => ({ pathname: '/manage/hiring/[id]', params: { id: v.id } }) as unknown as Href;

@@ -8,7 +8,7 @@ import { AgencyHiring } from './AgencyHiring';
 import { MyVacancy } from './MyVacancy';
 import { NewVacancy } from './NewVacancy';
 import { VacancyBoard } from './VacancyBoard';
-import { recruitmentScreenTests } from './testing/screens';
+import { recruitmentScreenTests } from '@/testing/recruitmentScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);

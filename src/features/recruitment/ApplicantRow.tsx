@@ -3,7 +3,7 @@ import type { JobSeeker } from '@/api/types/platform';
 import { textOf } from '@/core/format';
 import { useT } from '@/i18n';
 import { ItemRow } from '@/ui/manage/ItemRow';
-import { PersonPhoto } from '@/ui/manage/PersonPhoto';
+import { PersonPhoto } from '@/ui/PersonPhoto';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { applicantRowParts } from './hiringRules';
 

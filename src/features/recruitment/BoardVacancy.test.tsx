@@ -4,7 +4,7 @@ import { agencyApi, type JobSeeker } from '@/api/agency';
 import { renderScreen, signInAs } from '@/testing/harness';
 import { BoardVacancy, knownInterest } from './BoardVacancy';
 import { nextMatchesPage, roundScore } from './queries';
-import { recruitmentScreenTests } from './testing/screens';
+import { recruitmentScreenTests } from '@/testing/recruitmentScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);

@@ -18,7 +18,7 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
 import { VacancyFacts, closingText, joinFilled, shiftText } from './VacancyFacts';
-import { VacancyFirstRead } from './employerVacancy';
+import { VacancyFirstRead } from './VacancyFirstRead';
 import { codeLabel } from './codes';
 import { roundScore, useBoardVacancy, useMatches, useShowInterest } from './queries';
 import { SubmitDialog, candidateName } from './SubmitDialog';

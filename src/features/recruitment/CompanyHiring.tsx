@@ -2,7 +2,8 @@ import type { Href } from 'expo-router';
 import type { JobVacancy } from '@/api/company';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';
-import { EmployerVacancyList, useVacancyFilters } from './employerVacancy';
+import { EmployerVacancyList } from './EmployerVacancyList';
+import { useVacancyFilters } from './vacancyFilters';
 import { useCompanyVacancies, useVacancyCounts } from './queries';
 
 const countParam = (value: unknown) => String(typeof value === 'number' && Number.isFinite(value) ? value : 0);

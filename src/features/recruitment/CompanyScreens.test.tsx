@@ -7,7 +7,7 @@ import { ApiError } from '@/core/errors';
 import { CompanyHiring } from './CompanyHiring';
 import { CompanyVacancy } from './CompanyVacancy';
 import { EditVacancy } from './EditVacancy';
-import { recruitmentScreenTests } from './testing/screens';
+import { recruitmentScreenTests } from '@/testing/recruitmentScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);

@@ -4,7 +4,7 @@ import { useOneRequest } from '@/core/useOneRequest';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
 import type { DesignationOption, InterestKind, JobSeeker, JobVacancy, VacancyInterest } from '@/api/types/platform';
 import { toApiError, type ApiError } from '@/core/errors';
-import { usePaged } from '@/ui/manage/usePaged';
+import { usePaged } from '@/ui/usePaged';
 import type { VacancyChip } from './hiringRules';
 import { seekerPage } from './hiringRules';
 

@@ -11,8 +11,8 @@ jest.mock('standard-navigation', () => ({
 }));
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('@/ui/testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('@/ui/testing/kitMocks').languageStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 jest.mock('@/features/notifications/queries', () => ({ useUnreadCount: () => ({ data: 0 }) }));
 jest.mock('@/features/platform/sosCount', () => ({ useOpenSosCount: () => 0 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -11,10 +11,11 @@ jest.mock('standard-navigation', () => ({
   createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
 }));
 jest.mock('@/core/links', () => ({
+  ...jest.requireActual('@/core/links'),
   HELPLINE: { display: '+91 98765 00000', tel: 'tel:+919876500000', whatsapp: 'https://wa.me/919876500000' },
   WEBSITE_URL: 'https://orvanta.in',
 }));
-jest.mock('@/core/authStore', () => jest.requireActual('@/ui/testing/kitMocks').authStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ROUTES = {

@@ -1,5 +1,5 @@
-import { Linking, StyleSheet } from 'react-native';
-import { HELPLINE, WEBSITE_URL } from '@/core/links';
+import { StyleSheet } from 'react-native';
+import { HELPLINE, openExternal, WEBSITE_URL } from '@/core/links';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
@@ -11,12 +11,6 @@ import { colors, spacing } from '@/ui/theme';
 /** The website address as people say it: without its scheme. */
 export function websiteLabel(url: string): string {
   return url.replace('https://', '');
-}
-
-/** A phone without a dialer, WhatsApp or a browser simply stays on the screen. */
-function open(url: string): void {
-  if (!url) return;
-  Linking.openURL(url).catch(() => undefined);
 }
 
 /** The route "/help": ways to reach support, and what to do about a forgotten password or a lock. */
@@ -33,7 +27,7 @@ export function HelpScreen() {
           icon="call-outline"
           title={t('help.call')}
           subtitle={HELPLINE.display}
-          onPress={() => open(HELPLINE.tel)}
+          onPress={() => openExternal(HELPLINE.tel)}
         />
         <Divider />
         <ListRow
@@ -41,7 +35,7 @@ export function HelpScreen() {
           icon="logo-whatsapp"
           title={t('help.whatsapp')}
           subtitle={HELPLINE.display}
-          onPress={() => open(HELPLINE.whatsapp)}
+          onPress={() => openExternal(HELPLINE.whatsapp)}
         />
         <Divider />
         <ListRow
@@ -49,7 +43,7 @@ export function HelpScreen() {
           icon="globe-outline"
           title={t('help.website')}
           subtitle={websiteLabel(WEBSITE_URL)}
-          onPress={() => open(WEBSITE_URL)}
+          onPress={() => openExternal(WEBSITE_URL)}
         />
       </Card>
       <Card title={t('help.forgotTitle')}>

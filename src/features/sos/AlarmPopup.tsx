@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { EmergencyRecord } from '@/api/sos';
-import { mapsUrl, phoneUrl } from '@/core/links';
+import { mapsUrl, openExternal, phoneUrl } from '@/core/links';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText } from '@/ui/AppText';
@@ -11,7 +11,8 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { ModalLayer } from '@/ui/ModalLayer';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
-import { typeIcon, useSosTexts } from './display';
+import { useSosTexts } from './sosTexts';
+import { typeIcon } from './typeIcons';
 import { useAcknowledgeAlarm } from './queries';
 
 export type AlarmPopupProps = {
@@ -24,10 +25,6 @@ export type AlarmPopupProps = {
   /** Also the back key and "Details" before it opens the emergency. */
   onClose: () => void;
 };
-
-function open(url: string | null) {
-  if (url) Linking.openURL(url).catch(() => undefined);
-}
 
 type RowProps = {
   row: EmergencyRecord;
@@ -84,10 +81,10 @@ function AlarmRow({ row, canRespond, acknowledging, onAcknowledge, onDetails }: 
           icon="call"
           compact
           style={styles.grow}
-          onPress={() => open(phoneUrl(snapshot?.mobile))}
+          onPress={() => openExternal(phoneUrl(snapshot?.mobile))}
         />
         {map ? (
-          <Button title={t('sos.mapShort')} variant="outline" icon="location" compact style={styles.grow} onPress={() => open(map)} />
+          <Button title={t('sos.mapShort')} variant="outline" icon="location" compact style={styles.grow} onPress={() => openExternal(map)} />
         ) : null}
       </View>
       <Button title={t('sos.openDetails')} variant="ghost" compact onPress={onDetails} testID={`sos-alarm-details-${row.id}`} />

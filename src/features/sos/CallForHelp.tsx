@@ -1,8 +1,7 @@
 import { useAuthStore } from '@/core/authStore';
-import { phoneUrl } from '@/core/links';
+import { openExternal, phoneUrl } from '@/core/links';
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { openExternal } from './display';
 import { PUBLIC_EMERGENCY_NUMBER } from './rules';
 
 /**

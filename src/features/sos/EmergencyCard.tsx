@@ -3,7 +3,9 @@ import type { EmergencyRecord } from '@/api/sos';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, spacing } from '@/ui/theme';
-import { SosStatusBadge, typeIcon, useSosTexts } from './display';
+import { SosStatusBadge } from './SosStatusBadge';
+import { useSosTexts } from './sosTexts';
+import { typeIcon } from './typeIcons';
 
 export type EmergencyCardProps = {
   emergency: EmergencyRecord;

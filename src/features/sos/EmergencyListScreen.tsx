@@ -4,7 +4,7 @@ import { PushPrompt } from '@/features/notifications/PushPrompt';
 import { codeKey, useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
-import { Chips } from '@/ui/manage/Chips';
+import { Chips } from '@/ui/Chips';
 import { Screen } from '@/ui/Screen';
 import { colors } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';

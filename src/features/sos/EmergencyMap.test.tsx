@@ -6,7 +6,7 @@ import { sosApi } from '@/api/sos';
 import { connect, renderScreen, signInAs } from '@/testing/harness';
 import { standInServer } from '@/testing/standIn';
 import { EmergencyMap } from './EmergencyMap';
-import { emergencyRecord } from './testing/records';
+import { emergencyRecord } from '@/testing/sosRecords';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);

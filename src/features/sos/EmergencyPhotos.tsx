@@ -12,7 +12,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import { pickPhoto, type PhotoSource } from '@/ui/manage/photos';
+import { pickPhoto, type PhotoSource } from '@/core/photos';
 import { colors, radius, spacing } from '@/ui/theme';
 import type { EmergencySections } from './detailRules';
 import type { useEmergencyChanges } from './queries';

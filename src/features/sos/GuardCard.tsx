@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { sosUrls, type EmergencyRecord } from '@/api/sos';
-import { phoneUrl, whatsappUrl } from '@/core/links';
+import { openExternal, phoneUrl, whatsappUrl } from '@/core/links';
 import type { Portal } from '@/core/types';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
@@ -8,7 +8,6 @@ import { Avatar, GUARD_DEFAULT_PHOTO } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { colors, spacing } from '@/ui/theme';
-import { openExternal } from './display';
 
 /** The guard who raised the alarm, as the emergency saved them, with call and chat buttons. */
 export function GuardCard({ record, portal }: { record: EmergencyRecord; portal: Portal | null }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { EmergencyRecord, NearbyPlace } from '@/api/sos';
-import { directionsUrl, phoneUrl } from '@/core/links';
+import { directionsUrl, openExternal, phoneUrl } from '@/core/links';
 import { codeKey, useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
@@ -8,7 +8,7 @@ import { Card, Divider } from '@/ui/Card';
 import { colors, spacing } from '@/ui/theme';
 import { WrapRow } from '@/ui/WrapRow';
 import { mapButton, placeDistance, positionLine, quoted, type EmergencySections } from './detailRules';
-import { IconLine, openExternal } from './display';
+import { IconLine } from './IconLine';
 import { EmergencyMap, PLACE_COLOURS } from './EmergencyMap';
 
 type WhereProps = { record: EmergencyRecord; sections: EmergencySections; responder: boolean };

@@ -11,7 +11,7 @@ import { login, standInServer } from '@/testing/standIn';
 import { SendSosScreen } from './SendSosScreen';
 import { POSITION_WAIT_MS } from './useSosSend';
 import { sendBody } from './rules';
-import { dutyFix } from './testing/records';
+import { dutyFix } from '@/testing/sosRecords';
 import { sosOwner, useSosStore, type PendingSos } from './sosStore';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

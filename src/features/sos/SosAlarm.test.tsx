@@ -8,7 +8,7 @@ import { routerMock } from '@/testing/mocks';
 import { SOS_POLL_MS } from './queries';
 import { SosAlarm } from './SosAlarm';
 import { sirenSource } from './siren';
-import { emergencyRecord } from './testing/records';
+import { emergencyRecord } from '@/testing/sosRecords';
 import { ALARM_VIBRATION, RING_MS } from './useSiren';
 import { wrapSafe } from '@/core/format';
 

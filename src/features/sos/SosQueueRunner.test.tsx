@@ -15,7 +15,7 @@ import { SOS_DUTIES_REFRESH_MS } from './queries';
 import { SosQueueRunner } from './SosQueueRunner';
 import { SOS_PENDING_FILE, sosOwner, useSosStore, type PendingSos } from './sosStore';
 import { SosTabButton, sosTabState, sosTabTarget } from './SosTabButton';
-import { emergencyRecord } from './testing/records';
+import { emergencyRecord } from '@/testing/sosRecords';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/secureStorage', () => require('@/testing/memorySecureStorage').memorySecureStorage);

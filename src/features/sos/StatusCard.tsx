@@ -7,7 +7,10 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { colors, spacing } from '@/ui/theme';
 import { escalationText, quoted, stepText, type EmergencySections } from './detailRules';
-import { IconLine, SosStatusBadge, typeIcon, useSosTexts } from './display';
+import { IconLine } from './IconLine';
+import { SosStatusBadge } from './SosStatusBadge';
+import { useSosTexts } from './sosTexts';
+import { typeIcon } from './typeIcons';
 import { sosSteps } from './rules';
 
 /** What happened and how far the alarm has come: its steps, the resolution and the escalation. */

@@ -4,7 +4,7 @@ import { createTranslators } from '@/i18n';
 import { sosAccess } from './access';
 import { emergencySections, escalationText, mapButton, positionLine, stepText } from './detailRules';
 import type { SosStep } from './types';
-import { emergencyRecord } from './testing/records';
+import { emergencyRecord } from '@/testing/sosRecords';
 
 const { t } = createTranslators('en');
 const AT = '2026-03-10T04:31:00.000Z';

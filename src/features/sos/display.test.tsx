@@ -1,14 +1,15 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { authHeaders } from '@/core/http';
-import { TYPE_ICONS, typeIcon, useSosTexts } from './display';
+import { useSosTexts } from './sosTexts';
+import { TYPE_ICONS, typeIcon } from './typeIcons';
 import { EmergencyCard, placeCaption } from './EmergencyCard';
-import { emergencyRecord } from './testing/records';
+import { emergencyRecord } from '@/testing/sosRecords';
 import { wrapSafe } from '@/core/format';
 
 jest.mock('@/core/config', () => ({ API_ORIGIN: 'https://api.example.in', API_URL: 'https://api.example.in/api/v1' }));
 jest.mock('@/core/http', () => ({ authHeaders: jest.fn() }));
-jest.mock('@/core/authStore', () => jest.requireActual('@/ui/testing/kitMocks').authStoreMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('@/ui/testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const headers = jest.mocked(authHeaders);
 

@@ -6,7 +6,7 @@ import { configureHttp } from '@/core/http';
 import { currentFix, lastKnownFix } from '@/core/location';
 import type { LocationFix } from '@/core/types';
 import { connectTo, login, standInServer } from '@/testing/standIn';
-import { dutyFix } from './testing/records';
+import { dutyFix } from '@/testing/sosRecords';
 import { SOS_PENDING_FILE, sosOwner, useSosStore } from './sosStore';
 import { POSITION_WAIT_MS, useSosSend, type SosChoice, type SosSendOptions } from './useSosSend';
 

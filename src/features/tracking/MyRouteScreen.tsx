@@ -10,7 +10,8 @@ import { AppText } from '@/ui/AppText';
 import { Card, Divider } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { FirstLoad } from '@/ui/FirstLoad';
-import { Icon, type IconName } from '@/ui/Icon';
+import { Icon } from '@/ui/Icon';
+import { LabelValue } from '@/ui/LabelValue';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -138,21 +139,6 @@ function Legend({ color, label, dot = true, muted = false }: { color: string; la
   );
 }
 
-/** One figure of the summary grid, read as "label: value". */
-export function Stat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
-  return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.stat}>
-      <Icon name={icon} size={18} color={colors.textMuted} />
-      <View style={styles.fill}>
-        <AppText variant="caption" color={colors.textMuted}>
-          {label}
-        </AppText>
-        <AppText variant="bodyStrong">{value}</AppText>
-      </View>
-    </View>
-  );
-}
-
 /** The chosen duty: its drawing with the legend, its figures and its timeline. */
 export function RouteView({ data }: { data: RouteSession }) {
   const { t, language } = useT();
@@ -229,12 +215,12 @@ export function RouteView({ data }: { data: RouteSession }) {
 
       <Card title={t('route.summary')}>
         <View style={styles.grid}>
-          <Stat icon="hourglass-outline" label={t('route.duration')} value={hm(summary?.durationMinutes)} />
-          <Stat icon="walk-outline" label={t('tracking.distance')} value={t('tracking.km', { km: kilometres(summary?.distanceMetres) })} />
-          <Stat icon="footsteps-outline" label={t('route.moving')} value={hm(summary?.movingMinutes)} />
-          <Stat icon="pause-outline" label={t('route.stationary')} value={hm(summary?.stationaryMinutes)} />
-          <Stat icon="pulse-outline" label={t('route.coverage')} value={percent(summary?.quality?.coveragePercent)} />
-          <Stat icon="cloud-offline-outline" label={t('route.longestGap')} value={hm(summary?.quality?.longestGapMinutes)} />
+          <LabelValue look="cell" icon="hourglass-outline" label={t('route.duration')} value={hm(summary?.durationMinutes)} />
+          <LabelValue look="cell" icon="walk-outline" label={t('tracking.distance')} value={t('tracking.km', { km: kilometres(summary?.distanceMetres) })} />
+          <LabelValue look="cell" icon="footsteps-outline" label={t('route.moving')} value={hm(summary?.movingMinutes)} />
+          <LabelValue look="cell" icon="pause-outline" label={t('route.stationary')} value={hm(summary?.stationaryMinutes)} />
+          <LabelValue look="cell" icon="pulse-outline" label={t('route.coverage')} value={percent(summary?.quality?.coveragePercent)} />
+          <LabelValue look="cell" icon="cloud-offline-outline" label={t('route.longestGap')} value={hm(summary?.quality?.longestGapMinutes)} />
         </View>
       </Card>
 
@@ -300,6 +286,5 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
-  stat: { width: '50%', flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, paddingRight: spacing.sm },
   timelineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
 });

@@ -11,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Chips } from '@/ui/manage/Chips';
+import { Chips } from '@/ui/Chips';
 import { TOUCH_TARGET, colors, radius, spacing } from '@/ui/theme';
 import { shapeOf } from './liveMap';
 import { drawingBox, projectRoute } from './projectRoute';

@@ -11,9 +11,10 @@ import { Button } from '@/ui/Button';
 import { Card, Divider } from '@/ui/Card';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { Icon, type IconName } from '@/ui/Icon';
-import { InfoRows } from '@/ui/manage/InfoRows';
-import { PersonPhoto } from '@/ui/manage/PersonPhoto';
-import { SectionTitle } from '@/ui/manage/Rows';
+import { InfoRows } from '@/ui/InfoRows';
+import { LabelValue } from '@/ui/LabelValue';
+import { PersonPhoto } from '@/ui/PersonPhoto';
+import { SectionTitle } from '@/ui/Rows';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -109,16 +110,17 @@ export function SessionRouteScreen({ queryKey, fetch, profileRoute }: SessionRou
 
       <Card title={tw('trk.details')}>
         <View style={styles.grid}>
-          <Stat icon="hourglass-outline" label={tw('trk.dutyDuration')} value={hm(summary?.durationMinutes)} />
-          <Stat icon="walk-outline" label={tw('trk.distanceApprox')} value={distanceShort(summary?.distanceMetres)} />
-          <Stat icon="footsteps-outline" label={tw('trk.movingStationary')} value={`${hm(summary?.movingMinutes)} / ${hm(summary?.stationaryMinutes)}`} />
-          <Stat icon="pulse-outline" label={tw('trk.coverage')} value={percent(summary?.quality?.coveragePercent)} />
-          <Stat
+          <LabelValue look="cell" icon="hourglass-outline" label={tw('trk.dutyDuration')} value={hm(summary?.durationMinutes)} />
+          <LabelValue look="cell" icon="walk-outline" label={tw('trk.distanceApprox')} value={distanceShort(summary?.distanceMetres)} />
+          <LabelValue look="cell" icon="footsteps-outline" label={tw('trk.movingStationary')} value={`${hm(summary?.movingMinutes)} / ${hm(summary?.stationaryMinutes)}`} />
+          <LabelValue look="cell" icon="pulse-outline" label={tw('trk.coverage')} value={percent(summary?.quality?.coveragePercent)} />
+          <LabelValue
+            look="cell"
             icon="cloud-offline-outline"
             label={tw('trk.gaps')}
             value={tw('trk.longestGap', { m: Math.round(summary?.quality?.longestGapMinutes ?? 0) })}
           />
-          <Stat icon="exit-outline" label={tw('trk.outsideEvents')} value={String(summary?.outsideEvents ?? 0)} />
+          <LabelValue look="cell" icon="exit-outline" label={tw('trk.outsideEvents')} value={String(summary?.outsideEvents ?? 0)} />
         </View>
       </Card>
 
@@ -233,27 +235,9 @@ export function Line({ icon, text, sub, tone }: LineProps) {
   );
 }
 
-export type StatProps = { icon: IconName; label: string; value: string };
-
-/** One cell of the two-column figure grid, read as "label: value". */
-export function Stat({ icon, label, value }: StatProps) {
-  return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.stat}>
-      <Icon name={icon} size={18} color={colors.textMuted} />
-      <View style={styles.fill}>
-        <AppText variant="caption" color={colors.textMuted}>
-          {label}
-        </AppText>
-        <AppText variant="bodyStrong">{value}</AppText>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
-  stat: { width: '50%', flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, paddingRight: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
 });

@@ -22,9 +22,9 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { Icon, type IconName } from '@/ui/Icon';
+import { LabelValue } from '@/ui/LabelValue';
 import { colors, radius, spacing } from '@/ui/theme';
 import { redecideTracking } from './DutyTrackingRunner';
-import { Fact } from './Fact';
 import { PATROL_POLL_MS, usePatrolView, useTrackingConsent, useTrackingState } from './queries';
 import { kilometres } from './routeTexts';
 import { phoneHealth, type PhoneHealth } from './rules';
@@ -250,18 +250,20 @@ function StatusCard({ state, flow }: { state: TrackingState; flow: Flow }) {
       {session ? (
         <View style={styles.facts}>
           {zone ? (
-            <Fact
+            <LabelValue
+              look="line"
               icon="map-outline"
               label={t('tracking.zone')}
               value={zone.uncertain ? t('tracking.zoneUncertain') : (zone.name ?? t('tracking.zoneUnknown'))}
             />
           ) : null}
-          <Fact icon="walk-outline" label={t('tracking.distance')} value={t('tracking.km', { km })} />
+          <LabelValue look="line" icon="walk-outline" label={t('tracking.distance')} value={t('tracking.km', { km })} />
           {pending > 0 && health !== 'offline' ? (
-            <Fact icon="cloud-upload-outline" label={t('tracking.waiting')} value={String(pending)} />
+            <LabelValue look="line" icon="cloud-upload-outline" label={t('tracking.waiting')} value={String(pending)} />
           ) : null}
           {checkpoints.length > 0 ? (
-            <Fact
+            <LabelValue
+              look="line"
               icon="qr-code-outline"
               label={t('tracking.checkpoints')}
               value={t('tracking.checkpointsDone', {

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { ContactButtons, dialDigits } from './ContactButtons';
 
-jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('../testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 beforeEach(() => opened.mockClear());

@@ -1,5 +1,5 @@
-import { Linking, StyleSheet, View } from 'react-native';
-import { phoneUrl, whatsappUrl } from '@/core/links';
+import { StyleSheet, View } from 'react-native';
+import { openExternal, phoneUrl, whatsappUrl } from '@/core/links';
 import { useT } from '@/i18n';
 import { Button } from '../Button';
 import { spacing } from '../theme';
@@ -32,7 +32,7 @@ export function ContactButtons({ mobile, name }: ContactButtonsProps) {
         icon="call-outline"
         compact
         accessibilityLabel={`${call} ${name}`}
-        onPress={() => void Linking.openURL(phoneUrl(digits))}
+        onPress={() => openExternal(phoneUrl(digits))}
         style={styles.half}
       />
       <Button
@@ -42,7 +42,7 @@ export function ContactButtons({ mobile, name }: ContactButtonsProps) {
         compact
         accessibilityLabel={`${chat} ${name}`}
         // The app's one chat-link rule, which also adds India's 91 to a ten-digit number.
-        onPress={() => void Linking.openURL(whatsappUrl(digits))}
+        onPress={() => openExternal(whatsappUrl(digits))}
         style={styles.half}
       />
     </View>

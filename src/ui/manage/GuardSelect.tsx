@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { PickerModal } from './PickerModal';
 import { SelectField } from './SelectField';
 import type { PickerOption } from './types';
-import { useAppliedSearch } from './useAppliedSearch';
+import { useAppliedSearch } from '../useAppliedSearch';
 
 /** A chosen guard, as a form holds it. */
 export type ChosenGuard = { id: string; name: string };

@@ -15,10 +15,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 80 })),
   };
 });
-jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('../testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
-jest.mock('@/i18n/errorText', () => jest.requireActual('../testing/kitMocks').errorTextMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
+jest.mock('@/i18n/errorText', () => jest.requireActual('@/testing/kitMocks').errorTextMock);
 jest.mock('@/core/useOnline', () => ({ useOnline: jest.fn(() => true) }));
 
 type Row = { id: string; name: string };

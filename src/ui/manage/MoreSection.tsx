@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { IconName } from '../Icon';
 import { ListRow } from '../ListRow';
 import { spacing } from '../theme';
-import { RowsCard, SectionTitle } from './Rows';
+import { RowsCard, SectionTitle } from '../Rows';
 
 export type MoreRow = { key: string; icon: IconName; title: string; route: string };
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { pickPhoto } from './photos';
+import { pickPhoto } from '@/core/photos';
 import { ProofPicker } from './ProofPicker';
 
-jest.mock('./photos', () => ({ pickPhoto: jest.fn() }));
-jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('../testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
+jest.mock('@/core/photos', () => ({ pickPhoto: jest.fn() }));
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 const pick = jest.mocked(pickPhoto);
 const receipt = { uri: 'file:///cache/r.jpg', name: 'receipt.jpg', mimeType: 'image/jpeg' };

@@ -6,7 +6,7 @@ import { AppText } from '../AppText';
 import { Button } from '../Button';
 import { colors, spacing } from '../theme';
 import { useAnnounce } from '../useAnnounce';
-import { pickPhoto, type PhotoSource } from './photos';
+import { pickPhoto, type PhotoSource } from '@/core/photos';
 
 export type ProofPickerProps = {
   label: string;

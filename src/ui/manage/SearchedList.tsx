@@ -5,7 +5,7 @@ import { Button } from '../Button';
 import type { IconName } from '../Icon';
 import { SearchField } from '../SearchField';
 import { ListScreen } from './ListScreen';
-import { pagedListProps, type PagedResult } from './usePaged';
+import { pagedListProps, type PagedResult } from '../usePaged';
 
 export type SearchedListProps<T> = {
   title: string;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DayStepper, MonthStepper, OptionalDate } from './Steppers';
 
-jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('../testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 // Noon on the phone's own calendar day 10 March 2025, whatever the machine's zone.
 beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 2, 10, 12, 0) }));

@@ -1,5 +1,5 @@
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
-import { platformPageUrl } from '@/core/links';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { openExternal, platformPageUrl } from '@/core/links';
 import { useT } from '@/i18n';
 import { AppText } from '../AppText';
 import { useBrand } from '../brand';
@@ -20,8 +20,7 @@ export function WebsiteLink({ path, title, body }: WebsiteLinkProps) {
   const opens = t('ag.common.openWebsite');
   return (
     <Pressable
-      // A browser that cannot be opened is left to the unhandled-failure reporting.
-      onPress={() => void Linking.openURL(platformPageUrl(path))}
+      onPress={() => openExternal(platformPageUrl(path))}
       accessibilityRole="link"
       accessibilityLabel={`${title}. ${opens}`}
       style={({ pressed }) => [styles.card, { backgroundColor: pressed ? brand.accentSoft : colors.card }]}

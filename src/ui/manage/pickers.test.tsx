@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { agencyApi, agencyKeys } from '@/api/agency';
-import { Chips } from './Chips';
+import { Chips } from '../Chips';
 import { CompanyFilter } from './CompanyFilter';
 import { FilterPill } from './FilterPill';
 import { PickerModal } from './PickerModal';
@@ -15,10 +15,10 @@ jest.mock('@/api/agency', () => ({
   agencyKeys: jest.requireActual('@/api/agency/keys').agencyKeys,
   agencyApi: { activeCompanies: jest.fn() },
 }));
-jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('../testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
-jest.mock('@/i18n/errorText', () => jest.requireActual('../testing/kitMocks').errorTextMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
+jest.mock('@/i18n/errorText', () => jest.requireActual('@/testing/kitMocks').errorTextMock);
 
 const options = (n: number): PickerOption[] =>
   Array.from({ length: n }, (_, i) => ({ value: `v${i}`, label: `Option ${i}`, detail: i === 3 ? 'AB-102' : undefined }));

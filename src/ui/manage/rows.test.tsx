@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { InfoRows } from './InfoRows';
+import { InfoRows } from '../InfoRows';
 import { ItemRow, itemRowLabel } from './ItemRow';
-import { RowsCard } from './Rows';
+import { RowsCard } from '../Rows';
 
-jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 describe('InfoRows', () => {
   test('leaves out rows without a value but keeps 0; a row with onPress is a button', async () => {

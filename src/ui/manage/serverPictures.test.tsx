@@ -1,9 +1,9 @@
-import { serverUrl } from './PersonPhoto';
+import { serverUrl } from '../PersonPhoto';
 
 jest.mock('@/core/config', () => ({ API_ORIGIN: 'https://api.example.in', API_URL: 'https://api.example.in/api/v1' }));
 jest.mock('@/core/http', () => ({ authHeaders: jest.fn() }));
-jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 describe('serverUrl', () => {
   test.each([

@@ -1,16 +1,11 @@
 /** The approval views' reads and decisions. Keys hang under `agencyKeys.attendance`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type CorrectionDecision, type DayRequestDecision } from '@/api/agency';
+import { agencyApi, approvalKeys, type CorrectionDecision, type DayRequestDecision } from '@/api/agency';
 import { useAgencyAction, usePaged } from '@/ui/manage';
 import type { AttendanceCorrection, DayRequest } from './approvalRules';
 
 /** The check-in list is read again this often while its view is shown and the app is in front. */
 export const CHECK_INS_POLL_MS = 60000;
-
-export const approvalKeys = {
-  checkIns: [...agencyKeys.attendance, 'checkins'] as const,
-  corrections: [...agencyKeys.attendance, 'corrections', 'PENDING'] as const,
-};
 
 /**
  * The waiting GPS check-ins. Only the check-ins view reads it, so the poll runs while that view

@@ -1,15 +1,9 @@
 /** The attendance tab's reads and its save. Keys hang under `agencyKeys.attendance`. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { agencyApi, agencyKeys, type MarkSheet } from '@/api/agency';
+import { agencyApi, boardKeys, type MarkSheet } from '@/api/agency';
 import { useAgencyAction } from '@/ui/manage';
 import type { AttendanceBoard } from './rules';
-
-export const boardKeys = {
-  all: [...agencyKeys.attendance, 'board'] as const,
-  /** One date and company; all companies under the empty text. */
-  of: (date: string, companyId: string | null) => [...agencyKeys.attendance, 'board', date, companyId ?? ''] as const,
-};
 
 /** The sheets of one day. Not polled: re-read by the cache's own rules and after every agency change. */
 export function useAttendanceBoard(date: string, companyId: string | null) {

@@ -1,9 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { CompanyRecord } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { useCan } from '@/core/permissions';
 import { toneOf } from '@/core/tones';
+import { openExternal } from '@/core/links';
 import { useT, webCodeKey } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { Button } from '@/ui/Button';
@@ -70,7 +71,7 @@ function CompanyBody({ company }: { company: CompanyRecord }) {
             rows={companyContactRows(company).map((row) => ({
               label: tw(row.label),
               value: row.value,
-              ...(row.mailto ? { icon: 'mail-outline' as const, onPress: () => void Linking.openURL(row.mailto!) } : {}),
+              ...(row.mailto ? { icon: 'mail-outline' as const, onPress: () => openExternal(row.mailto!) } : {}),
             }))}
           />
           <ContactButtons mobile={company.mobile} name={contactName(company)} />

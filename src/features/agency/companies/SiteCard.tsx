@@ -1,4 +1,4 @@
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { SiteRecord } from '@/api/agency';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
@@ -6,6 +6,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { InfoRows } from '@/ui/manage';
 import { colors, spacing } from '@/ui/theme';
+import { openExternal } from '@/core/links';
 import { siteCardText } from './rules';
 
 /** One active site: what it asks for, where it is, whom to call, and the way there. */
@@ -13,7 +14,6 @@ export function SiteCard({ site }: { site: SiteRecord }) {
   const { t, tw } = useT();
   const text = siteCardText(site);
   // A dialer or map app that cannot be opened is left to the unhandled-failure reporting.
-  const open = (url: string) => void Linking.openURL(url);
   return (
     <Card>
       <View testID={`site-${site.id}`} style={styles.body}>
@@ -41,7 +41,7 @@ export function SiteCard({ site }: { site: SiteRecord }) {
                 variant="outline"
                 compact
                 accessibilityLabel={`${t('ag.common.call')} ${site.name}`}
-                onPress={() => open(text.callUrl!)}
+                onPress={() => openExternal(text.callUrl!)}
               />
             ) : null}
             {text.directionsUrl !== null ? (
@@ -51,7 +51,7 @@ export function SiteCard({ site }: { site: SiteRecord }) {
                 variant="outline"
                 compact
                 accessibilityLabel={`${t('ag.common.directions')} ${site.name}`}
-                onPress={() => open(text.directionsUrl!)}
+                onPress={() => openExternal(text.directionsUrl!)}
               />
             ) : null}
           </View>

@@ -1,14 +1,9 @@
 /** The document review's reads and its decision. Keys hang under `agencyKeys.documents`. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { agencyApi, agencyKeys, type DocumentRecord, type DocumentView } from '@/api/agency';
+import { agencyApi, agencyKeys, documentKeys, type DocumentRecord, type DocumentView } from '@/api/agency';
 import { useAgencyAction, usePaged } from '@/ui/manage';
 import type { Decision } from './rules';
-
-export const documentKeys = {
-  list: (view: DocumentView, search: string) => [...agencyKeys.documents, view, search] as const,
-  one: (id: string) => [...agencyKeys.documents, 'one', id] as const,
-};
 
 /** One view's documents page by page, cached apart for each search. */
 export function useDocuments(view: DocumentView, search: string) {

@@ -1,16 +1,10 @@
 /** The duty screens' reads and changes. Keys hang under `agencyKeys`; every change invalidates the agency's root. */
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { agencyApi, agencyKeys, type AssignFields, type DutyFlag, type ReplaceFields } from '@/api/agency';
+import { agencyApi, agencyKeys, dutyKeys, type AssignFields, type DutyFlag, type ReplaceFields } from '@/api/agency';
 import { ApiError, toApiError } from '@/core/errors';
 import { useAgencyAction } from '@/ui/manage';
 import { holdsPost, uncertainFailure, type AvailableGuard, type DutyBoardSite } from './rules';
-
-export const dutyKeys = {
-  board: (companyId: string | null) => [...agencyKeys.duty, 'board', companyId ?? ''] as const,
-  available: (date: string, siteId: string | null | undefined, term: string) =>
-    [...agencyKeys.duty, 'available', date, siteId ?? '', term] as const,
-};
 
 export function useDutyBoard(companyId: string | null) {
   return useQuery({

@@ -1,19 +1,18 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { GUARD_ID, demoId } from '../../../../devserver/demo/ids';
-import type { GuardRecord } from '@/api/agency';
+import { agencyKeys, type GuardRecord } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';
-import { pickPhoto } from '@/ui/manage/photos';
+import { pickPhoto } from '@/core/photos';
 import { EditGuardScreen } from './EditGuardScreen';
 import { GuardProfileScreen } from './GuardProfileScreen';
-import { guardProfileKeys } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNative.fake').fakeNative);
-jest.mock('@/ui/manage/photos', () => ({ ...jest.requireActual('@/ui/manage/photos'), pickPhoto: jest.fn() }));
+jest.mock('@/core/photos', () => ({ ...jest.requireActual('@/core/photos'), pickPhoto: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = screenServer();
@@ -144,7 +143,7 @@ describe('the contact edit', () => {
     await screen.findByTestId('edit-guard', {}, { timeout: 5000 });
     const filledName = screen.getByTestId('edit-guard-emergencyContactName').props.value;
     // The cached guard changes under the form, as a background refresh would bring it.
-    queryClient.setQueryData(guardProfileKeys.guard(GUARD_ID), (old: GuardRecord) => ({ ...old, emergencyContactName: 'Someone Else', currentCity: 'Vadodara' }));
+    queryClient.setQueryData(agencyKeys.guard(GUARD_ID), (old: GuardRecord) => ({ ...old, emergencyContactName: 'Someone Else', currentCity: 'Vadodara' }));
     expect(screen.getByTestId('edit-guard-emergencyContactName').props.value).toBe(filledName);
     await fireEvent.changeText(screen.getByTestId('edit-guard-currentCity'), 'Surat');
     await fireEvent.press(screen.getByTestId('edit-guard-save'));

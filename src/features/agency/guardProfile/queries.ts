@@ -1,20 +1,12 @@
 /** The guard profile's reads and changes. Keys hang under the agency root, so every agency change refreshes them. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type GuardChanges, type GuardStatusChange } from '@/api/agency';
+import { agencyApi, agencyKeys, guardProfileKeys, type GuardChanges, type GuardStatusChange } from '@/api/agency';
 import type { PickedFile } from '@/core/types';
 import { useAgencyAction } from '@/ui/manage';
 import type { IdCard } from './rules';
 
-export const guardProfileKeys = {
-  guard: (id: string) => agencyKeys.guard(id),
-  verifications: (id: string) => [...agencyKeys.pv, 'guard', id] as const,
-  requirements: (id: string) => [...agencyKeys.documents, 'req', id] as const,
-  idCard: (id: string) => [...agencyKeys.guard(id), 'id-card'] as const,
-  ledger: (id: string) => [...agencyKeys.advances, 'ledger', id] as const,
-};
-
 export function useGuard(id: string) {
-  return useQuery({ queryKey: guardProfileKeys.guard(id), queryFn: () => agencyApi.guard(id), enabled: id !== '' });
+  return useQuery({ queryKey: agencyKeys.guard(id), queryFn: () => agencyApi.guard(id), enabled: id !== '' });
 }
 
 /** Each read below is asked for only with its right: one left off is never requested, not even by a refresh. */

@@ -1,8 +1,7 @@
 /** The company home's own reads; keys under `companyKeys`, shared with the screens that read the same records. */
 import { useQuery } from '@tanstack/react-query';
-import { companyApi, companyKeys } from '@/api/company';
+import { attendanceKeys, companyApi, companyKeys } from '@/api/company';
 import type { AttendancePeriod } from '../queries';
-import { attendanceKeys } from '../queries';
 import type { CompanyDashboard } from './rules';
 
 /** The dashboard is read again this often while the home is mounted. */

@@ -1,8 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { GuardDuty } from '@/api/types/guard';
 import { formatClock, formatDate } from '@/core/format';
-import { phoneUrl, whatsappUrl } from '@/core/links';
+import { openExternal, phoneUrl, whatsappUrl } from '@/core/links';
 import { codeKey, useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useBrand } from '@/ui/brand';
@@ -110,7 +110,7 @@ export function DutyCard({ duty, current }: { duty: GuardDuty; current: boolean 
             variant="outline"
             icon="navigate-outline"
             title={t('duty.openMaps')}
-            onPress={() => void Linking.openURL(directions).catch(() => undefined)}
+            onPress={() => openExternal(directions)}
           />
         ) : null}
         {current ? (
@@ -148,7 +148,7 @@ export function DutyCard({ duty, current }: { duty: GuardDuty; current: boolean 
                       icon="call-outline"
                       title={t('duty.callShort')}
                       accessibilityHint={t('duty.call', { name: contact.name })}
-                      onPress={() => void Linking.openURL(phoneUrl(contact.mobile)).catch(() => undefined)}
+                      onPress={() => openExternal(phoneUrl(contact.mobile))}
                     />
                     <Button
                       style={styles.fill}
@@ -157,7 +157,7 @@ export function DutyCard({ duty, current }: { duty: GuardDuty; current: boolean 
                       icon="logo-whatsapp"
                       title="WhatsApp"
                       accessibilityHint={t('duty.whatsapp', { name: contact.name })}
-                      onPress={() => void Linking.openURL(whatsappUrl(contact.mobile)).catch(() => undefined)}
+                      onPress={() => openExternal(whatsappUrl(contact.mobile))}
                     />
                   </View>
                 ) : null}

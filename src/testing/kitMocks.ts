@@ -1,5 +1,5 @@
 /**
- * Stand-ins for the text modules in kit tests: `t` echoes its key, the language lives in a small
+ * Stand-ins for the text modules in kit tests (the auth store's is in `mocks.ts`): `t` echoes its key, the language lives in a small
  * store the test can switch, and error texts name the error's code.
  */
 import { create } from 'zustand';
@@ -34,7 +34,3 @@ export const errorTextMock = {
     `error:${(error as { code?: string } | null)?.code ?? 'UNKNOWN'}`,
 };
 
-/** Only the part of the auth store the kit reads: the signed-in account. */
-export const authStoreMock = {
-  useAuthStore: create<{ me: unknown }>(() => ({ me: null })),
-};

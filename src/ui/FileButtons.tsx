@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useErrorText } from '@/i18n/errorText';
-import { Banner } from '../Banner';
-import { Button } from '../Button';
-import { spacing } from '../theme';
-import { useOneAtATime } from '../useOneAtATime';
+import { Banner } from './Banner';
+import { Button } from './Button';
+import { spacing } from './theme';
+import { useOneAtATime } from './useOneAtATime';
 
 export type FileButtonsProps = {
   viewLabel: string;

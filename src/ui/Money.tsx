@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../AppText';
-import { colors, spacing } from '../theme';
+import { AppText } from './AppText';
+import { colors, spacing } from './theme';
 
 export type AmountRowProps = {
   label: string;

@@ -4,8 +4,8 @@
  * answered with what the test queued, so a table can hold every operation of an object.
  *
  * Use from a test:
- *   jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
- *   jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);
+ *   jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
+ *   jest.mock('@/core/uploads', () => jest.requireActual('@/testing/recorder').uploadsFake);
  */
 import type { PickedFile } from '@/core/types';
 

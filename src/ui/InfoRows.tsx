@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../AppText';
-import { useBrand } from '../brand';
-import { Divider } from '../Card';
-import { Icon } from '../Icon';
-import { colors } from '../theme';
-import type { InfoItem } from './types';
+import { AppText } from './AppText';
+import { useBrand } from './brand';
+import { Divider } from './Card';
+import { Icon } from './Icon';
+import { colors } from './theme';
+import type { InfoItem } from './manage/types';
 
 /** A row is shown when it has a value; 0 is a value, the empty text is not. */
 export function hasValue(value: InfoItem['value']): value is string | number {

@@ -1,5 +1,5 @@
 import { API_ORIGIN } from '@/core/config';
-import { Avatar, GUARD_DEFAULT_PHOTO } from '../Avatar';
+import { Avatar, GUARD_DEFAULT_PHOTO } from './Avatar';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 

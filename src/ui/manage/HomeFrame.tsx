@@ -1,15 +1,14 @@
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
-import type { Portal } from '@/core/types';
-import { ProfileMenu } from '@/features/account/ProfileMenu';
-import { HomeHeader, type HomeHeaderProps } from '@/ui/manage/home';
+import { HomeHeader, type HomeHeaderProps } from './home';
 import { Screen } from '@/ui/Screen';
 import { useRefreshing } from '@/ui/useRefreshing';
 
 export type HomeFrameProps = {
   testID: string;
-  portal: Portal;
+  /** The account menu the header's button opens (the portal's own). */
+  menu: (shown: { visible: boolean; onClose: () => void }) => ReactNode;
   header: Omit<HomeHeaderProps, 'onMenu'>;
   /** What a pull to refresh reads again. */
   refresh: () => unknown;
@@ -17,7 +16,7 @@ export type HomeFrameProps = {
 };
 
 /** A management portal's home: the light status bar over the brand header, pull to refresh and the profile menu. */
-export function HomeFrame({ testID, portal, header, refresh, children }: HomeFrameProps) {
+export function HomeFrame({ testID, menu, header, refresh, children }: HomeFrameProps) {
   const focused = useIsFocused();
   const [menuOpen, setMenuOpen] = useState(false);
   const { refreshing, refresh: onRefresh } = useRefreshing(refresh);
@@ -28,7 +27,7 @@ export function HomeFrame({ testID, portal, header, refresh, children }: HomeFra
       <Screen testID={testID} edges={['left', 'right']} header={<HomeHeader {...header} onMenu={() => setMenuOpen(true)} />} refreshing={refreshing} onRefresh={onRefresh}>
         {children}
       </Screen>
-      <ProfileMenu visible={menuOpen} onClose={() => setMenuOpen(false)} portal={portal} />
+      {menu({ visible: menuOpen, onClose: () => setMenuOpen(false) })}
     </>
   );
 }

@@ -1,8 +1,8 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../AppText';
-import { Card, Divider } from '../Card';
-import { spacing } from '../theme';
+import { AppText } from './AppText';
+import { Card, Divider } from './Card';
+import { spacing } from './theme';
 
 /** The children that draw something: missing, false and empty-text children are dropped. */
 function present(children: ReactNode): ReactNode[] {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../AppText';
-import { useBrand } from '../brand';
-import { TOUCH_TARGET, colors, radius, spacing } from '../theme';
-import type { ChipOption } from './types';
+import { AppText } from './AppText';
+import { useBrand } from './brand';
+import { TOUCH_TARGET, colors, radius, spacing } from './theme';
+import type { ChipOption } from './manage/types';
 
 export type ChipsProps = {
   /** The selected option's value. */

@@ -4,10 +4,10 @@ import { ApiError } from '@/core/errors';
 import { PdfButtons } from './PdfButtons';
 
 jest.mock('@/core/documents', () => ({ openServerPdf: jest.fn(), shareServerPdf: jest.fn() }));
-jest.mock('@/core/authStore', () => jest.requireActual('../testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('../testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('../testing/kitMocks').languageStoreMock);
-jest.mock('@/i18n/errorText', () => jest.requireActual('../testing/kitMocks').errorTextMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
+jest.mock('@/i18n/errorText', () => jest.requireActual('@/testing/kitMocks').errorTextMock);
 
 const open = jest.mocked(openServerPdf);
 const share = jest.mocked(shareServerPdf);

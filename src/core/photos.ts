@@ -1,11 +1,13 @@
 import { choosePicture, requestCameraPermission, takePicture, type CameraSide } from '@/core/camera';
 import type { PickedFile } from '@/core/types';
-import type { AppKey } from '@/i18n';
 
 export type PhotoSource = 'camera' | 'library';
 
-/** A picked file, a problem (a key of the app texts) or, when the user backed out, neither. */
-export type PhotoResult = { file?: PickedFile; problem?: AppKey };
+/** What keeps a photo from being used, as the key of its app text. */
+export type PhotoProblem = 'sos.cameraDenied' | 'sos.cameraBlocked' | 'errors.FILE_TOO_LARGE';
+
+/** A picked file, a problem or, when the user backed out, neither. */
+export type PhotoResult = { file?: PickedFile; problem?: PhotoProblem };
 
 /**
  * The largest photo taken: 5 MiB, the limit that the text of "errors.FILE_TOO_LARGE" names
