@@ -4,8 +4,8 @@ import { guardApi } from './guard';
 import { sosApi } from './sos';
 import { answerNext, PHOTO, resetRecorder } from '@/testing/recorder';
 
-jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
-jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);
+jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
+jest.mock('@/core/uploads', () => jest.requireActual('@/testing/recorder').uploadsFake);
 
 const FIX = { latitude: 23.02, longitude: 72.57, accuracy: 12, capturedAt: '2026-03-01T03:30:00.000Z' };
 const PAYMENT = { paymentDate: '2026-03-01', method: 'CASH' as const, amount: '100' };

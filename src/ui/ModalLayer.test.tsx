@@ -7,9 +7,9 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { TAP_QUIET } from './ModalLayer';
 import { ReasonDialog } from './manage/ReasonDialog';
 
-jest.mock('@/core/authStore', () => jest.requireActual('./testing/kitMocks').authStoreMock);
-jest.mock('@/i18n', () => jest.requireActual('./testing/kitMocks').i18nMock);
-jest.mock('@/i18n/languageStore', () => jest.requireActual('./testing/kitMocks').languageStoreMock);
+jest.mock('@/core/authStore', () => jest.requireActual('@/testing/mocks').authStoreMock);
+jest.mock('@/i18n', () => jest.requireActual('@/testing/kitMocks').i18nMock);
+jest.mock('@/i18n/languageStore', () => jest.requireActual('@/testing/kitMocks').languageStoreMock);
 
 // The test set-up turns the quiet off for screen tests; here it is what a phone has.
 const REAL = { openingMs: 400, showWaitMs: 1500, closingMs: 400 };
