@@ -16,8 +16,8 @@ const allTexts = withoutPluralVariants(withVariants);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1473 texts: 981 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1473);
+  it('holds 1475 texts: 983 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1475);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
     expect(sub('ag.')).toBe(184);
     expect(sub('co.')).toBe(42);
@@ -58,11 +58,11 @@ describe('app catalogue layout', () => {
   });
 
   const sectionCounts: [string, number][] = [
-    ['app', 3], ['common', 30], ['splash', 3], ['auth', 33], ['errors', 56], ['portal', 4], ['nav', 9],
+    ['app', 3], ['common', 31], ['splash', 3], ['auth', 33], ['errors', 56], ['portal', 4], ['nav', 9],
     ['dashboard', 22], ['modules', 17], ['notifications', 8], ['account', 14], ['devices', 11], ['language', 3],
     ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 83],
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
-    ['documentStatus', 6], ['idCard', 32], ['profile', 25], ['salary', 41], ['salaryStatus', 5],
+    ['documentStatus', 6], ['idCard', 33], ['profile', 25], ['salary', 41], ['salaryStatus', 5],
     ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 105], ['sosType', 10], ['sosStatus', 3],
     ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 50], ['route', 52], ['patrol', 29],
     ['premises', 40],
