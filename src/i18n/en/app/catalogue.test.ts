@@ -16,8 +16,8 @@ const allTexts = withoutPluralVariants(withVariants);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1475 texts: 983 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1475);
+  it('holds 1476 texts: 984 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1476);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
     expect(sub('ag.')).toBe(184);
     expect(sub('co.')).toBe(42);
@@ -64,7 +64,7 @@ describe('app catalogue layout', () => {
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
     ['documentStatus', 6], ['idCard', 33], ['profile', 25], ['salary', 41], ['salaryStatus', 5],
     ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 105], ['sosType', 10], ['sosStatus', 3],
-    ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 50], ['route', 52], ['patrol', 29],
+    ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 50], ['route', 52], ['patrol', 30],
     ['premises', 40],
     ['ag.common', 35], ['ag.guards', 14], ['ag.tabs', 5], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],
     ['ag.finance', 4], ['ag.uniforms', 6], ['ag.hiring', 59], ['ag.live', 3], ['ag.track', 1], ['ag.messages', 1],
