@@ -8,6 +8,7 @@ import { seedDemo } from './demo/seedDemo';
 import { createDb, type Db } from './kernel/db';
 import { errorBody, HttpFailure } from './kernel/envelope';
 import { keyedReplay } from './kernel/keyedReplay';
+import { speaking } from './kernel/language';
 import { ROUTE_MODULES } from './routeModules';
 import type { ServerSettings } from './settings';
 
@@ -29,6 +30,7 @@ export function createApp(settings: ServerSettings): DevServerApp {
     return c.json(errorBody('INTERNAL_ERROR', 'Something went wrong on the server'), 500);
   });
 
+  app.use('/api/v1/*', speaking());
   if (control) {
     app.route('/__control', controlRoutes(db, control, reset));
     app.use('/api/v1/*', faultInjection(control));
