@@ -1,6 +1,8 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
-import { record, rows } from './answers';
+import { pageOf, record, rows } from './answers';
+import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
+import { listOf, optional, recordOf, text } from './shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -37,6 +39,11 @@ import type {
 } from './types/company';
 
 export type * from './types/company';
+
+// What the company's screens take from its reads beside the money records.
+const withId = recordOf({ id: text });
+const chatPageShape = recordOf({ messages: listOf(withId) });
+const complaintShape = recordOf({ id: text, subject: text, status: text, thread: optional(listOf(recordOf({}))) });
 
 const LIST_PAGE_SIZE = 25;
 const MONTHLY_PAGE_SIZE = 50;
@@ -107,9 +114,9 @@ export const companyApi = {
     api.post('/company/attendance/disputes', disputeBody(fields)) as Promise<JsonObject>,
 
   invoices: async (filter: CompanyInvoiceFilter = {}) =>
-    api.page('/company/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
+    pageOf<InvoiceRecord>(api.page('/company/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)), invoiceRowShape),
 
-  invoice: async (id: string) => record<InvoiceRecord>(api.get(`/company/invoices/${seg(id)}`)),
+  invoice: async (id: string) => record<InvoiceRecord>(api.get(`/company/invoices/${seg(id)}`), invoiceShape),
 
   invoicePdf: (id: string) => `/company/invoices/${seg(id)}/pdf`,
 
@@ -124,19 +131,19 @@ export const companyApi = {
     ) as Promise<InvoicePayment>,
 
   payments: async (filter: CompanyPaymentFilter = {}) =>
-    api.page('/company/payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
+    pageOf<InvoicePayment>(api.page('/company/payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)), paymentShape),
 
   receiptPdf: (paymentId: string) => `/company/payments/${seg(paymentId)}/receipt`,
 
   documents: async (filter: CompanyDocumentFilter = {}) =>
-    api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<DocumentRecord>>,
+    pageOf<DocumentRecord>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
   documentSummary: async () => record<JsonObject>(api.get('/company/documents/summary')),
 
-  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/company/chats', clean({}, { search }))),
+  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/company/chats', clean({}, { search })), withId),
 
   chat: async (id: string, before?: string | null) =>
-    record<ChatPage>(api.get(`/company/chats/${seg(id)}`, clean({}, { before }))),
+    record<ChatPage>(api.get(`/company/chats/${seg(id)}`, clean({}, { before })), chatPageShape),
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
@@ -149,11 +156,12 @@ export const companyApi = {
   startChat: async (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)) as Promise<ChatRecord>,
 
   issues: async (filter: CompanyIssueFilter = {}) =>
-    api.page('/company/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)) as Promise<
-      Page<ComplaintRecord>
-    >,
+    pageOf<ComplaintRecord>(
+      api.page('/company/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)),
+      recordOf({ id: text, subject: text, status: text }),
+    ),
 
-  issue: async (id: string) => record<ComplaintRecord>(api.get(`/company/complaints/${seg(id)}`)),
+  issue: async (id: string) => record<ComplaintRecord>(api.get(`/company/complaints/${seg(id)}`), complaintShape),
 
   issueOptions: async () => record<JsonObject>(api.get('/company/complaints/options')),
 

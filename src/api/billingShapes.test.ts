@@ -1,0 +1,43 @@
+import { agencyApi } from './agency';
+import { companyApi } from './company';
+import { notificationsApi } from './notifications';
+import { answerNext, resetRecorder } from './testing/recorder';
+
+jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
+jest.mock('@/core/uploads', () => jest.requireActual('@/api/testing/recorder').uploadsFake);
+
+beforeEach(resetRecorder);
+
+const payment = { id: 'p-1', status: 'CONFIRMED', method: 'UPI', amount: '5000.00', tdsAmount: '0.00' };
+const row = { id: 'i-1', status: 'SENT', invoiceNumber: 'INV-1', totalAmount: '118000.00', outstandingAmount: '10700.00' };
+const invoice = { ...row, lines: [{ amount: '100000.00' }], payments: [payment] };
+const salary = { id: 's-1', status: 'PARTIALLY_PAID', netPayable: '15675.00', paidAmount: '10000.00', pendingAmount: '5675.00', payments: [{ amount: '10000.00' }] };
+const advance = { id: 'a-1', status: 'ACTIVE', amount: '2000.00', recoveredAmount: '1200.00', outstandingAmount: '800.00', recoveries: [{ amount: '500.00' }] };
+const page = (items: unknown[]) => ({ items, meta: { page: 1, pageSize: items.length, total: items.length, totalPages: 1 } });
+const note = { id: 'n-1', type: 'X', titleKey: 'notifications.X', bodyKey: null, params: { amount: '5,000' }, readAt: null, createdAt: '2026-03-01T00:00:00Z', entityId: null, link: null };
+
+type Read = [string, () => Promise<unknown>, unknown, [string, unknown][]];
+
+const reads: Read[] = [
+  ['companyApi.invoices', () => companyApi.invoices(), page([row]), [['a balance as words', page([{ ...row, outstandingAmount: 'lots' }])], ['no total', page([{ ...row, totalAmount: undefined }])]]],
+  ['companyApi.invoice', () => companyApi.invoice('i-1'), invoice, [['payments as text', { ...invoice, payments: 'oops' }], ['a payment without its amount', { ...invoice, payments: [{ ...payment, amount: null }] }], ['lines a record', { ...invoice, lines: {} }]]],
+  ['companyApi.payments', () => companyApi.payments(), page([payment]), [['a payment without its status', page([{ ...payment, status: 5 }])]]],
+  ['agencyApi.invoice', () => agencyApi.invoice('i-1'), invoice, [['a TDS as words', { ...invoice, payments: [{ ...payment, tdsAmount: 'some' }] }]]],
+  ['agencyApi.salaries', () => agencyApi.salaries(), page([salary]), [['a pending amount as a record', page([{ ...salary, pendingAmount: {} }])]]],
+  ['agencyApi.salary', () => agencyApi.salary('s-1'), salary, [['payments as a number', { ...salary, payments: 3 }]]],
+  ['agencyApi.advance', () => agencyApi.advance('a-1'), advance, [['recoveries as text', { ...advance, recoveries: 'x' }], ['no amount', { ...advance, amount: undefined }]]],
+  ['notificationsApi.list', () => notificationsApi.list(), page([note]), [['a row without its title key', page([{ ...note, titleKey: null }])], ['params a list', page([{ ...note, params: ['x'] }])]]],
+  ['notificationsApi.unreadCount', () => notificationsApi.unreadCount(), { count: 3 }, [['the count as text', { count: 'three' }], ['no count', {}]]],
+];
+
+describe.each(reads)('%s', (_name, invoke, good, bad) => {
+  test('takes an answer of its shape', async () => {
+    answerNext(good);
+    await expect(invoke()).resolves.toBeTruthy();
+  });
+
+  test.each(bad)('refuses %s as unreadable', async (_case, answer) => {
+    answerNext(answer);
+    await expect(invoke()).rejects.toMatchObject({ code: 'UNREADABLE_RESPONSE' });
+  });
+});
