@@ -2,7 +2,7 @@ import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
-import { listOf, optional, recordOf, text } from './shapes';
+import { amount, count, listOf, optional, recordOf, text } from './shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -42,6 +42,17 @@ export type * from './types/company';
 
 // What the company's screens take from its reads beside the money records.
 const withId = recordOf({ id: text });
+// The home's figures: a part the role may not read comes as null (or an empty list).
+const dashboardShape = recordOf({
+  guardsOnDuty: optional(count),
+  attendanceToday: optional(recordOf({})),
+  deployment: optional(listOf(recordOf({}))),
+  billing: optional(recordOf({ outstanding: amount, unpaid: count, overdue: count })),
+  recentInvoices: optional(listOf(invoiceRowShape)),
+  recentPayments: optional(listOf(paymentShape)),
+  openComplaints: optional(count),
+  waitingApproval: optional(count),
+});
 const chatPageShape = recordOf({ messages: listOf(withId) });
 const complaintShape = recordOf({ id: text, subject: text, status: text, thread: optional(listOf(recordOf({}))) });
 
@@ -75,7 +86,7 @@ const guardPhotoPath = (id: string) => `/company/guards/${seg(id)}/photo`;
  * current membership, so no path names the company.
  */
 export const companyApi = {
-  dashboard: async () => record<JsonObject>(api.get('/company/dashboard')),
+  dashboard: async () => record<JsonObject>(api.get('/company/dashboard'), dashboardShape),
 
   guards: async () => rows<JsonObject>(api.get('/company/guards')),
 

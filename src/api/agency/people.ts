@@ -1,6 +1,7 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { record, rows } from '../answers';
+import { amount, count, listOf, optional, recordOf, tableOf } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -97,9 +98,35 @@ export function withDutyFlags<T extends DutyFlags>(fields: T, answered: Iterable
   return body;
 }
 
+// The home's figures: a part the role may not read may come as null, never as another shape.
+const summaryShape = recordOf({
+  operations: recordOf({
+    guards: optional(recordOf({ total: count })),
+    duty: optional(recordOf({ deployed: count, availableGuards: count, shortSites: count })),
+    attendance: optional(
+      recordOf({
+        today: recordOf({ assigned: count, notMarked: count, counts: tableOf(count) }),
+        pendingCheckIns: count,
+        pendingRequests: count,
+      }),
+    ),
+    companies: optional(recordOf({ active: count, sites: count })),
+    documents: optional(recordOf({ pendingVerification: count })),
+    verification: optional(recordOf({ expired: count, expiringSoon: count })),
+    finance: optional(
+      recordOf({
+        thisMonth: recordOf({ billed: amount, collected: amount, salariesPaid: amount, advancesGiven: amount }),
+        billing: recordOf({ receivable: amount, overdueAmount: amount, overdueCount: count }),
+        proofsPending: count,
+      }),
+    ),
+  }),
+  recentActivity: optional(listOf(recordOf({}))),
+});
+
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
-  summary: async () => record<JsonObject>(api.get('/dashboard/summary')),
+  summary: async () => record<JsonObject>(api.get('/dashboard/summary'), summaryShape),
 
   guards: async (filter: GuardFilter = {}) =>
     api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<GuardRecord>>,

@@ -26,6 +26,35 @@ const reads: Read[] = [
   ['agencyApi.salaries', () => agencyApi.salaries(), page([salary]), [['a pending amount as a record', page([{ ...salary, pendingAmount: {} }])]]],
   ['agencyApi.salary', () => agencyApi.salary('s-1'), salary, [['payments as a number', { ...salary, payments: 3 }]]],
   ['agencyApi.advance', () => agencyApi.advance('a-1'), advance, [['recoveries as text', { ...advance, recoveries: 'x' }], ['no amount', { ...advance, amount: undefined }]]],
+  [
+    'companyApi.dashboard',
+    () => companyApi.dashboard(),
+    { guardsOnDuty: 4, billing: { outstanding: '128700.00', unpaid: 2, overdue: 1 }, recentInvoices: [row], recentPayments: [], openComplaints: null },
+    [
+      ['the amount payable as words', { billing: { outstanding: 'lots', unpaid: 2, overdue: 1 } }],
+      ['recent invoices as text', { billing: null, recentInvoices: 'none' }],
+    ],
+  ],
+  [
+    'agencyApi.summary',
+    () => agencyApi.summary(),
+    {
+      operations: {
+        guards: { total: 30 },
+        finance: {
+          thisMonth: { billed: '154876.00', collected: '0.00', salariesPaid: '10000.00', advancesGiven: '3000.00' },
+          billing: { receivable: '165576.00', overdueAmount: '10700.00', overdueCount: 1 },
+          proofsPending: 1,
+        },
+      },
+      recentActivity: [],
+    },
+    [
+      ['no operations', { recentActivity: [] }],
+      ['the month billed as words', { operations: { finance: { thisMonth: { billed: 'much' }, billing: {}, proofsPending: 1 } } }],
+      ['attendance counts as a list', { operations: { attendance: { today: { assigned: 1, notMarked: 0, counts: [] }, pendingCheckIns: 0, pendingRequests: 0 } } }],
+    ],
+  ],
   ['notificationsApi.list', () => notificationsApi.list(), page([note]), [['a row without its title key', page([{ ...note, titleKey: null }])], ['params a list', page([{ ...note, params: ['x'] }])]]],
   ['notificationsApi.unreadCount', () => notificationsApi.unreadCount(), { count: 3 }, [['the count as text', { count: 'three' }], ['no count', {}]]],
 ];
