@@ -1,6 +1,8 @@
 import { agencyApi } from './agency';
 import { companyApi } from './company';
 import { notificationsApi } from './notifications';
+import { premisesApi } from './premises';
+import { sosApi } from './sos';
 import { answerNext, resetRecorder } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -54,6 +56,18 @@ const reads: Read[] = [
       ['the month billed as words', { operations: { finance: { thisMonth: { billed: 'much' }, billing: {}, proofsPending: 1 } } }],
       ['attendance counts as a list', { operations: { attendance: { today: { assigned: 1, notMarked: 0, counts: [] }, pendingCheckIns: 0, pendingRequests: 0 } } }],
     ],
+  ],
+  [
+    'sosApi.list',
+    () => sosApi.list(),
+    { rows: [{ id: 'e-1', status: 'ACKNOWLEDGED', emergency_type: 'FIRE', created_at: '2026-03-01T00:00:00Z' }], total: 1 },
+    [['rows as text', { rows: 'oops', total: 1 }], ['a row without its status', { rows: [{ id: 'e-1', emergency_type: 'FIRE', created_at: 'x' }], total: 1 }], ['no total', { rows: [] }]],
+  ],
+  [
+    'premisesApi.guard',
+    () => premisesApi.guard(),
+    { sites: [{ site: { id: 's', name: 'Tech Park' }, company: { name: 'Sunrise' }, dutyPoint: null, objects: [{ objectType: 'GATE' }] }] },
+    [['sites a record', { sites: {} }], ['objects as text', { sites: [{ site: { id: 's', name: 'T' }, company: { name: 'S' }, objects: 'x' }] }]],
   ],
   ['notificationsApi.list', () => notificationsApi.list(), page([note]), [['a row without its title key', page([{ ...note, titleKey: null }])], ['params a list', page([{ ...note, params: ['x'] }])]]],
   ['notificationsApi.unreadCount', () => notificationsApi.unreadCount(), { count: 3 }, [['the count as text', { count: 'three' }], ['no count', {}]]],
