@@ -190,7 +190,7 @@ describe('flat pages', () => {
   });
 
   test('a list answered with meta goes through the paged read unchanged', async () => {
-    const page = { items: [{ id: 'a-1' }], meta: { page: 1, pageSize: 25, total: 1, totalPages: 1 } };
+    const page = { items: [{ id: 'a-1', name: 'Shield Force Security' }], meta: { page: 1, pageSize: 25, total: 1, totalPages: 1 } };
     answerNext(page);
     await expect(platformApi.agencies()).resolves.toBe(page);
   });

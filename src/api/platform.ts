@@ -1,7 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/http';
-import { record } from './answers';
+import { pageOf, record } from './answers';
+import { count, listOf, optional, recordOf, tableOf, text } from './shapes';
 import type { Page } from '@/core/types';
 
 import { asPage, clean, seg, type FlatPage, type JsonObject, type Query, type QueryKey } from './params';
@@ -37,6 +38,17 @@ import type {
 export type * from './types/platform';
 
 const AGENCIES_PAGE_SIZE = 25;
+// What the platform's screens take from its reads: the home's sums and every list's rows.
+const withId = recordOf({ id: text });
+// The logs' entries are numbered by the server.
+const logRow = recordOf({ id: (value) => text(value) || count(value) });
+const dashboardShape = recordOf({
+  counts: optional(tableOf(count)),
+  growth: optional(listOf(recordOf({ month: text, agencies: optional(count), companies: optional(count), guards: optional(count) }))),
+  recentAgencies: optional(listOf(recordOf({ id: text, name: text }))),
+  recentActivity: optional(listOf(logRow)),
+});
+
 const LOGS_PAGE_SIZE = 30;
 const APPLICANTS_PAGE_SIZE = 25;
 const VACANCY_PAGE_SIZE = 20;
@@ -69,7 +81,7 @@ const APPLICANTS = '/platform/recruitment/applicants';
 
 /** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
 export const platformApi = {
-  dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard')),
+  dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape),
 
   signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup')),
 
@@ -77,7 +89,7 @@ export const platformApi = {
     api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,
 
   agencies: async (filter: AgencyFilter = {}) =>
-    api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)) as Promise<Page<PlatformAgency>>,
+    pageOf<PlatformAgency>(api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)), recordOf({ id: text, name: text })),
 
   agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`)),
 
@@ -109,10 +121,10 @@ export const platformApi = {
     `${AGENCIES}/${seg(id)}/public-listing/images/${seg(imageId)}`,
 
   auditLogs: async (filter: AuditFilter = {}) =>
-    api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<AuditLogRow>>,
+    pageOf<AuditLogRow>(api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
 
   logins: async (filter: LoginFilter = {}) =>
-    api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<LoginLogRow>>,
+    pageOf<LoginLogRow>(api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
 
   sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days })),
 
@@ -123,7 +135,7 @@ export const platformApi = {
   recruitmentOptions: async () => record<JsonObject>(api.get('/platform/recruitment/options')),
 
   applicants: async (filter: ApplicantFilter = {}) =>
-    api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)) as Promise<Page<JobSeeker>>,
+    pageOf<JobSeeker>(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId),
 
   applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`)),
 

@@ -1,6 +1,7 @@
 import { agencyApi } from './agency';
 import { companyApi } from './company';
 import { notificationsApi } from './notifications';
+import { platformApi } from './platform';
 import { premisesApi } from './premises';
 import { sosApi } from './sos';
 import { answerNext, resetRecorder } from './testing/recorder';
@@ -69,6 +70,13 @@ const reads: Read[] = [
     { sites: [{ site: { id: 's', name: 'Tech Park' }, company: { name: 'Sunrise' }, dutyPoint: null, objects: [{ objectType: 'GATE' }] }] },
     [['sites a record', { sites: {} }], ['objects as text', { sites: [{ site: { id: 's', name: 'T' }, company: { name: 'S' }, objects: 'x' }] }]],
   ],
+  [
+    'platformApi.dashboard',
+    () => platformApi.dashboard(),
+    { counts: { agencies: 28, guards: 320 }, growth: [{ month: '2026-03', agencies: 2 }], recentAgencies: [{ id: 'a', name: 'Shield' }], recentActivity: [{ id: 7 }] },
+    [['a count as text', { counts: { agencies: 'many' } }], ['growth a record', { growth: {} }], ['an agency without its name', { recentAgencies: [{ id: 'a' }] }]],
+  ],
+  ['platformApi.auditLogs', () => platformApi.auditLogs(), page([{ id: 12 }]), [['a row without its number', page([{ description: 'x' }])]]],
   ['notificationsApi.list', () => notificationsApi.list(), page([note]), [['a row without its title key', page([{ ...note, titleKey: null }])], ['params a list', page([{ ...note, params: ['x'] }])]]],
   ['notificationsApi.unreadCount', () => notificationsApi.unreadCount(), { count: 3 }, [['the count as text', { count: 'three' }], ['no count', {}]]],
 ];
