@@ -3,7 +3,7 @@ import { api } from '@/core/http';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
 import { amount, count, listOf, optional, recordOf, text } from './shapes';
-import type { Page, PickedFile } from '@/core/types';
+import type { PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
 import { clean, filled, formFields, messageField, seg, type Files, type FlatPage, type JsonObject } from './params';
@@ -195,9 +195,7 @@ export const companyApi = {
   map: async () => record<CompanyMapLayers>(api.get('/company/tracking/map')),
 
   sessions: async (filter: CompanySessionFilter = {}) =>
-    api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<
-      Page<RouteSessionRow>
-    >,
+    pageOf<RouteSessionRow>(api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), withId),
 
   session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`)),
 

@@ -1,6 +1,6 @@
 import { api } from '@/core/http';
-import { record, rows } from '../answers';
-import type { Page } from '@/core/types';
+import { pageOf, record, rows } from '../answers';
+import { listOf, recordOf, text } from '../shapes';
 import { postForm } from '@/core/uploads';
 
 import { clean, filled, messageField, seg, type Files, type FlatPage, type JsonObject } from '../params';
@@ -76,11 +76,11 @@ export const messagingApi = {
       consentNote: fields.consentNote,
     }) as Promise<JsonObject>,
 
-  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/chats', clean({}, { search }))),
+  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/chats', clean({}, { search })), recordOf({ id: text })),
 
   /** `before`: the creation time of the oldest message shown, to load older ones. */
   chat: async (id: string, before?: string | null) =>
-    record<ChatPage>(api.get(`/chats/${seg(id)}`, clean({}, { before }))),
+    record<ChatPage>(api.get(`/chats/${seg(id)}`, clean({}, { before })), recordOf({ messages: listOf(recordOf({ id: text })) })),
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
@@ -91,9 +91,10 @@ export const messagingApi = {
   startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
 
   issues: async (filter: IssueFilter = {}) =>
-    api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)) as Promise<
-      Page<ComplaintRecord>
-    >,
+    pageOf<ComplaintRecord>(
+      api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)),
+      recordOf({ id: text, subject: text, status: text }),
+    ),
 
   issue: async (id: string) => record<ComplaintRecord>(api.get(`/complaints/${seg(id)}`)),
 

@@ -1,8 +1,8 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
-import { record, rows } from '../answers';
-import { amount, count, listOf, optional, recordOf, tableOf } from '../shapes';
-import type { Page, PickedFile } from '@/core/types';
+import { pageOf, record, rows } from '../answers';
+import { amount, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
+import type { PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
 import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
@@ -98,6 +98,8 @@ export function withDutyFlags<T extends DutyFlags>(fields: T, answered: Iterable
   return body;
 }
 
+const withId = recordOf({ id: text });
+
 // The home's figures: a part the role may not read may come as null, never as another shape.
 const summaryShape = recordOf({
   operations: recordOf({
@@ -129,7 +131,7 @@ export const peopleApi = {
   summary: async () => record<JsonObject>(api.get('/dashboard/summary'), summaryShape),
 
   guards: async (filter: GuardFilter = {}) =>
-    api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<GuardRecord>>,
+    pageOf<GuardRecord>(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
   guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`)),
 
@@ -168,7 +170,7 @@ export const peopleApi = {
     record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`)),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<PoliceVerificationRecord>>,
+    pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
   guardVerifications: async (guardId: string) =>
     rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`)),
@@ -180,10 +182,10 @@ export const peopleApi = {
     api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<JsonObject>,
 
   companies: async (filter: CompanyFilter = {}) =>
-    api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<CompanyRecord>>,
+    pageOf<CompanyRecord>(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
   activeCompanies: async () =>
-    api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }) as Promise<Page<CompanyRecord>>,
+    pageOf<CompanyRecord>(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId),
 
   company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`)),
 
@@ -255,9 +257,7 @@ export const peopleApi = {
     `/attendance/${seg(id)}/selfie?kind=${encodeURIComponent(kind)}`,
 
   corrections: async (filter: CorrectionFilter = {}) =>
-    api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)) as Promise<
-      Page<JsonObject>
-    >,
+    pageOf<JsonObject>(api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)), withId),
 
   decideCorrection: async (id: string, decision: CorrectionDecision) =>
     api.post(`/attendance/corrections/${seg(id)}/decision`, {
@@ -273,7 +273,7 @@ export const peopleApi = {
   gates: async () => record<MapGates>(api.get('/maps/gates')),
 
   sessions: async (filter: SessionFilter = {}) =>
-    api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSessionRow>>,
+    pageOf<RouteSessionRow>(api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), withId),
 
   session: async (id: string) => record<RouteSession>(api.get(`/tracking/sessions/${seg(id)}`)),
 };
