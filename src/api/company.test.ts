@@ -253,7 +253,7 @@ describe('company calls in detail', () => {
   });
 
   test('monthly from the home asks page 1 of 200, over the default 50', async () => {
-    await companyApi.monthly({ month: '2025-03', page: 1, pageSize: 200 });
+    await sent(() => companyApi.monthly({ month: '2025-03', page: 1, pageSize: 200 }));
     expect(onlyCall().query).toEqual({ pageSize: 200, month: '2025-03', page: 1 });
   });
 

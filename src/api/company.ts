@@ -2,7 +2,7 @@ import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
-import { amount, count, listOf, optional, recordOf, text } from './shapes';
+import { amount, count, listOf, optional, recordOf, tableOf, text } from './shapes';
 import type { PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -42,6 +42,17 @@ export type * from './types/company';
 
 // What the company's screens take from its reads beside the money records.
 const withId = recordOf({ id: text });
+// A day's sheet and the month's muster: the counts and the rows under them.
+const dayCounts = recordOf({ assigned: count, notMarked: count, counts: tableOf(count) });
+const dailyShape = recordOf({
+  totals: dayCounts,
+  groups: listOf((group) => dayCounts(group) && recordOf({ site: recordOf({}), shift: recordOf({}), guards: listOf(withId) })(group)),
+});
+const monthlyShape = recordOf({
+  rows: listOf(recordOf({ guard: withId, totals: tableOf(count), overtimeHours: amount })),
+  meta: recordOf({ page: count, pageSize: count, total: count }),
+});
+
 // The home's figures: a part the role may not read comes as null (or an empty list).
 const dashboardShape = recordOf({
   guardsOnDuty: optional(count),
@@ -88,7 +99,7 @@ const guardPhotoPath = (id: string) => `/company/guards/${seg(id)}/photo`;
 export const companyApi = {
   dashboard: async () => record<JsonObject>(api.get('/company/dashboard'), dashboardShape),
 
-  guards: async () => rows<JsonObject>(api.get('/company/guards')),
+  guards: async () => rows<JsonObject>(api.get('/company/guards'), recordOf({ guard: withId })),
 
   /** Path of a deployed guard's photo below the API base. */
   guardPhotoPath,
@@ -108,10 +119,10 @@ export const companyApi = {
     }
   },
 
-  daily: async (date: string) => record<JsonObject>(api.get('/company/attendance/daily', { date })),
+  daily: async (date: string) => record<JsonObject>(api.get('/company/attendance/daily', { date }), dailyShape),
 
   monthly: async (filter: MonthlyFilter) =>
-    record<MonthlyAttendance>(api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter))),
+    record<MonthlyAttendance>(api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter)), monthlyShape),
 
   periods: async () => rows<JsonObject>(api.get('/company/attendance/periods')),
 

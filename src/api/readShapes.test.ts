@@ -77,6 +77,21 @@ const reads: Read[] = [
     [['a count as text', { counts: { agencies: 'many' } }], ['growth a record', { growth: {} }], ['an agency without its name', { recentAgencies: [{ id: 'a' }] }]],
   ],
   ['platformApi.auditLogs', () => platformApi.auditLogs(), page([{ id: 12 }]), [['a row without its number', page([{ description: 'x' }])]]],
+  [
+    'companyApi.daily',
+    () => companyApi.daily('2026-03-10'),
+    { date: '2026-03-10', totals: { assigned: 2, notMarked: 1, counts: { PRESENT: 1 } }, groups: [{ site: {}, shift: {}, assigned: 2, notMarked: 1, counts: {}, guards: [{ id: 'g' }] }] },
+    [
+      ['totals without the marked counts', { totals: { assigned: 2, notMarked: 1 }, groups: [] }],
+      ['a group whose guards are text', { totals: { assigned: 0, notMarked: 0, counts: {} }, groups: [{ site: {}, shift: {}, assigned: 0, notMarked: 0, counts: {}, guards: 'x' }] }],
+    ],
+  ],
+  [
+    'companyApi.monthly',
+    () => companyApi.monthly({ month: '2026-03' }),
+    { rows: [{ guard: { id: 'g' }, totals: { PRESENT: 20 }, overtimeHours: 2.5 }], meta: { page: 1, pageSize: 50, total: 1 } },
+    [['rows a record', { rows: {}, meta: { page: 1, pageSize: 50, total: 0 } }], ['a total as text', { rows: [{ guard: { id: 'g' }, totals: { PRESENT: 'x' }, overtimeHours: 0 }], meta: { page: 1, pageSize: 50, total: 1 } }]],
+  ],
   ['notificationsApi.list', () => notificationsApi.list(), page([note]), [['a row without its title key', page([{ ...note, titleKey: null }])], ['params a list', page([{ ...note, params: ['x'] }])]]],
   ['notificationsApi.unreadCount', () => notificationsApi.unreadCount(), { count: 3 }, [['the count as text', { count: 'three' }], ['no count', {}]]],
 ];
