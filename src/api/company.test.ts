@@ -248,7 +248,7 @@ describe('company calls in detail', () => {
   });
 
   test('live sends no query even when a caller has a company in mind', async () => {
-    await (companyApi.live as (filter: unknown) => Promise<unknown>)({ companyId: 'c-1' });
+    await sent(() => (companyApi.live as (filter: unknown) => Promise<unknown>)({ companyId: 'c-1' }));
     expect(onlyCall().query).toEqual({});
   });
 

@@ -3,6 +3,7 @@ import { api } from '@/core/http';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
 import { amount, count, listOf, optional, recordOf, tableOf, text } from './shapes';
+import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
 import type { PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -201,14 +202,14 @@ export const companyApi = {
   closeIssue: async (id: string) => api.post(`/company/complaints/${seg(id)}/close`, {}) as Promise<ComplaintRecord>,
 
   /** Takes no filter: the server knows the company's sites. */
-  live: async () => record<LiveTrackingBoard>(api.get('/company/tracking/live')),
+  live: async () => record<LiveTrackingBoard>(api.get('/company/tracking/live'), liveBoardShape),
 
-  map: async () => record<CompanyMapLayers>(api.get('/company/tracking/map')),
+  map: async () => record<CompanyMapLayers>(api.get('/company/tracking/map'), mapLayersShape),
 
   sessions: async (filter: CompanySessionFilter = {}) =>
-    pageOf<RouteSessionRow>(api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), withId),
+    pageOf<RouteSessionRow>(api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), routeRowShape),
 
-  session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`)),
+  session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`), routeSessionShape),
 
   vacancies: async (filter: CompanyVacancyFilter = {}) =>
     record<FlatPage<JobVacancy>>(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),

@@ -1,6 +1,7 @@
 import { api } from '@/core/http';
 import { pageOf, record, rows } from './answers';
 import { amount, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
+import { routeRowShape, routeSessionShape } from './trackingShapes';
 import type { LocationFix, Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -148,9 +149,9 @@ export const guardApi = {
     api.post('/me/map-tracking/batch', batch) as Promise<JsonObject>,
 
   routeSessions: async (page: number) =>
-    api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }) as Promise<Page<GuardRouteRow>>,
+    pageOf<GuardRouteRow>(api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }), routeRowShape),
 
-  routeSession: async (id: string) => record<RouteSession>(api.get(`/me/map-tracking/sessions/${seg(id)}`)),
+  routeSession: async (id: string) => record<RouteSession>(api.get(`/me/map-tracking/sessions/${seg(id)}`), routeSessionShape),
 
   patrol: async () => record<PatrolView>(api.get('/me/patrol'), patrolShape),
 

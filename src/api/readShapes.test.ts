@@ -4,6 +4,7 @@ import { notificationsApi } from './notifications';
 import { platformApi } from './platform';
 import { premisesApi } from './premises';
 import { sosApi } from './sos';
+import { guardApi } from './guard';
 import { answerNext, resetRecorder } from './testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/api/testing/recorder').httpFake);
@@ -18,6 +19,40 @@ const salary = { id: 's-1', status: 'PARTIALLY_PAID', netPayable: '15675.00', pa
 const advance = { id: 'a-1', status: 'ACTIVE', amount: '2000.00', recoveredAmount: '1200.00', outstandingAmount: '800.00', recoveries: [{ amount: '500.00' }] };
 const page = (items: unknown[]) => ({ items, meta: { page: 1, pageSize: items.length, total: items.length, totalPages: 1 } });
 const note = { id: 'n-1', type: 'X', titleKey: 'notifications.X', bodyKey: null, params: { amount: '5,000' }, readAt: null, createdAt: '2026-03-01T00:00:00Z', entityId: null, link: null };
+
+const trackedDuty = {
+  guard: { id: 'g-1', name: 'Ravi', code: 'G1', photoUrl: null },
+  session: { dutyDate: '2026-03-01', startedAt: '2026-03-01T03:30:00Z', endedAt: null, health: 'LIVE', endReason: null },
+  summary: { durationMinutes: 60, distanceMetres: 900, movingMinutes: 20, stationaryMinutes: 40, outsideEvents: 0, quality: { coveragePercent: 98, longestGapMinutes: 2 } },
+  segments: [[{ latitude: 12.9, longitude: 77.6, at: '2026-03-01T03:31:00Z' }]],
+  gaps: [{ from: '2026-03-01T03:40:00Z', to: '2026-03-01T03:45:00Z', minutes: 5 }],
+  stationary: [],
+  zoneVisits: [{ zoneId: 'z', zoneName: 'Lobby', from: '2026-03-01T03:50:00Z', to: null, minutes: 4.5 }],
+  timeline: [{ kind: 'CHECK_IN', at: '2026-03-01T03:30:00Z', until: null, zoneName: null, minutes: null }],
+  premises: [{ type: 'CIRCLE', center: { latitude: 12.9, longitude: 77.6 }, radius: 100 }],
+  zones: [],
+};
+const trackedBad: [string, unknown][] = [
+  ['segments a list of points, not of stretches', { ...trackedDuty, segments: [{ latitude: 1, longitude: 2 }] }],
+  ['a point whose latitude is text', { ...trackedDuty, segments: [[{ latitude: '12.9', longitude: 77.6 }]] }],
+  ['no session', { ...trackedDuty, session: undefined }],
+  ['gaps as a record', { ...trackedDuty, gaps: {} }],
+  ['a distance as text', { ...trackedDuty, summary: { ...trackedDuty.summary, distanceMetres: '900 m' } }],
+  ['a timeline entry without its kind', { ...trackedDuty, timeline: [{ at: '2026-03-01T03:30:00Z' }] }],
+];
+const board = {
+  mode: 'OPT_IN',
+  counts: { tracked: 1, live: 1, delayed: 0, interrupted: 0, gpsOff: 0, permission: 0, outside: 0, inactive: 0 },
+  items: [{ sessionId: 'ts-1', guard: { id: 'g', name: 'Ravi', code: 'G1' }, health: 'LIVE', premises: 'INSIDE', inactive: false, position: { latitude: 12.9, longitude: 77.6, accuracy: 8 } }],
+  notTracking: [{ attendanceId: 'at-1', guard: { name: 'Asha', code: 'G2' }, site: { name: 'Gate' }, reason: 'TRACKING_OFF' }],
+};
+const boardBad: [string, unknown][] = [
+  ['items as text', { ...board, items: 'none' }],
+  ['a tracked guard without its session', { ...board, items: [{ ...board.items[0], sessionId: undefined }] }],
+  ['a count as text', { ...board, counts: { ...board.counts, live: 'one' } }],
+  ['not-tracked rows as a record', { ...board, notTracking: {} }],
+];
+const sessionRow = { id: 'ts-1', guard: { name: 'Ravi', code: 'G1' }, site: { name: 'Gate' }, startedAt: '2026-03-01T03:30:00Z' };
 
 type Read = [string, () => Promise<unknown>, unknown, [string, unknown][]];
 
@@ -94,6 +129,15 @@ const reads: Read[] = [
   ],
   ['notificationsApi.list', () => notificationsApi.list(), page([note]), [['a row without its title key', page([{ ...note, titleKey: null }])], ['params a list', page([{ ...note, params: ['x'] }])]]],
   ['notificationsApi.unreadCount', () => notificationsApi.unreadCount(), { count: 3 }, [['the count as text', { count: 'three' }], ['no count', {}]]],
+  ['guardApi.routeSession', () => guardApi.routeSession('ts-1'), { ...trackedDuty, checkpoints: [{ checkpointId: 'cp', at: 'x', name: 'Gate', status: 'VERIFIED' }] }, [...trackedBad, ['checkpoints as text', { ...trackedDuty, checkpoints: 'x' }]]],
+  ['agencyApi.session', () => agencyApi.session('ts-1'), trackedDuty, trackedBad],
+  ['companyApi.session', () => companyApi.session('ts-1'), trackedDuty, trackedBad],
+  ['guardApi.routeSessions', () => guardApi.routeSessions(1), page([{ ...sessionRow, distanceMetres: 900 }]), [['a row without its id', page([{ ...sessionRow, id: null }])]]],
+  ['agencyApi.sessions', () => agencyApi.sessions(), page([sessionRow]), [['a row without its start', page([{ ...sessionRow, startedAt: 5 }])]]],
+  ['agencyApi.live', () => agencyApi.live(), board, boardBad],
+  ['companyApi.live', () => companyApi.live(), board, boardBad],
+  ['agencyApi.gates', () => agencyApi.gates(), { gates: [{ id: 'gt', name: 'Main', latitude: '12.9', longitude: 77.6 }] }, [['gates as a record', { gates: {} }]]],
+  ['companyApi.map', () => companyApi.map(), { geofences: [], gates: [], sites: [{ id: 's', name: 'Gate' }] }, [['geofences as text', { geofences: 'x', gates: [], sites: [] }]]],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {

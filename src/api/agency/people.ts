@@ -2,6 +2,7 @@ import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { pageOf, record, rows } from '../answers';
 import { amount, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
+import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import type { PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -266,14 +267,14 @@ export const peopleApi = {
     }) as Promise<JsonObject>,
 
   live: async (filter: LiveFilter = {}) =>
-    record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter))),
+    record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter)), liveBoardShape),
 
-  mapsOverview: async () => record<MapsOverview>(api.get('/maps')),
+  mapsOverview: async () => record<MapsOverview>(api.get('/maps'), mapLayersShape),
 
-  gates: async () => record<MapGates>(api.get('/maps/gates')),
+  gates: async () => record<MapGates>(api.get('/maps/gates'), mapLayersShape),
 
   sessions: async (filter: SessionFilter = {}) =>
-    pageOf<RouteSessionRow>(api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), withId),
+    pageOf<RouteSessionRow>(api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), routeRowShape),
 
-  session: async (id: string) => record<RouteSession>(api.get(`/tracking/sessions/${seg(id)}`)),
+  session: async (id: string) => record<RouteSession>(api.get(`/tracking/sessions/${seg(id)}`), routeSessionShape),
 };
