@@ -3,6 +3,7 @@ import { api } from '@/core/http';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
 import { amount, count, listOf, optional, recordOf, tableOf, text } from './shapes';
+import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
 import type { PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
@@ -212,13 +213,13 @@ export const companyApi = {
   session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`), routeSessionShape),
 
   vacancies: async (filter: CompanyVacancyFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
+    record<FlatPage<JobVacancy>>(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
 
-  vacancyCounts: async () => record<VacancyCounts>(api.get('/company/job-vacancies/dashboard')),
+  vacancyCounts: async () => record<VacancyCounts>(api.get('/company/job-vacancies/dashboard'), vacancyCountsShape),
 
-  vacancyOptions: async () => record<VacancyOptions>(api.get('/company/job-vacancies/options')),
+  vacancyOptions: async () => record<VacancyOptions>(api.get('/company/job-vacancies/options'), vacancyOptionsShape),
 
-  vacancy: async (id: string) => record<JobVacancy>(api.get(`/company/job-vacancies/${seg(id)}`)),
+  vacancy: async (id: string) => record<JobVacancy>(api.get(`/company/job-vacancies/${seg(id)}`), vacancyShape),
 
   createVacancy: async (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body) as Promise<JobVacancy>,
 

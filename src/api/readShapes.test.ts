@@ -54,6 +54,24 @@ const boardBad: [string, unknown][] = [
 ];
 const sessionRow = { id: 'ts-1', guard: { name: 'Ravi', code: 'G1' }, site: { name: 'Gate' }, startedAt: '2026-03-01T03:30:00Z' };
 
+const guardRecord = { id: 'g-1', fullName: 'Ravi Kumar', employeeCode: 'G1', employmentStatus: 'ACTIVE', currentAssignments: [{ id: 'as-1', status: 'ACTIVE' }] };
+const verification = { id: 'pv-1', guardId: 'g-1', status: 'VERIFIED', applicationDate: '2026-01-02', verificationDate: null, expiryDate: null, guard: { fullName: 'Ravi' } };
+const posted = { id: 'as-1', guard: { id: 'g-1', fullName: 'Ravi' }, site: { id: 's', name: 'Gate' }, shift: { name: 'Day' }, assignmentType: 'NEW', startDate: '2026-01-01' };
+const dutySite = { site: { id: 's', name: 'Gate', requiredGuards: 2, requiredSupervisors: 0 }, company: { name: 'Sunrise' }, deployedGuards: 1, deployedSupervisors: 0, needsGuards: true, requirements: [], assignments: [posted] };
+const sheetRow = { guardId: 'g-1', assignmentId: 'as-1', fullName: 'Ravi', attendance: { status: 'PRESENT' } };
+const sheet = { key: 's:sh', company: { name: 'Sunrise' }, site: { id: 's', name: 'Gate' }, shift: { id: 'sh', name: 'Day' }, periodStatus: 'OPEN', rows: [sheetRow] };
+const vacancy = { id: 'v-1', status: 'PUBLISHED', designation: 'Guard', city: 'Pune', vacancies: 3, salaryMin: 14000, salaryMax: null, candidateCount: 2, details: {} };
+const flat = (items: unknown[]) => ({ items, page: 1, pageSize: 20, total: items.length });
+const vacancyBad: [string, unknown][] = [
+  ['positions as text', { ...vacancy, vacancies: 'three' }],
+  ['interest as text', { ...vacancy, candidateCount: '2' }],
+  ['details as text', { ...vacancy, details: 'x' }],
+];
+const figures = { active: 2, manpower: 5, interested: 3, closed: 1 };
+const figuresBad: [string, unknown][] = [['a figure as text', { ...figures, manpower: 'five' }], ['no closed figure', { active: 2, manpower: 5, interested: 3 }]];
+const choices = { designations: [{ id: 'd', name: 'Guard' }] };
+const choicesBad: [string, unknown][] = [['designations as a record', { designations: {} }], ['a designation without its name', { designations: [{ id: 'd' }] }]];
+
 type Read = [string, () => Promise<unknown>, unknown, [string, unknown][]];
 
 const reads: Read[] = [
@@ -138,6 +156,39 @@ const reads: Read[] = [
   ['companyApi.live', () => companyApi.live(), board, boardBad],
   ['agencyApi.gates', () => agencyApi.gates(), { gates: [{ id: 'gt', name: 'Main', latitude: '12.9', longitude: 77.6 }] }, [['gates as a record', { gates: {} }]]],
   ['companyApi.map', () => companyApi.map(), { geofences: [], gates: [], sites: [{ id: 's', name: 'Gate' }] }, [['geofences as text', { geofences: 'x', gates: [], sites: [] }]]],
+  ['agencyApi.guard', () => agencyApi.guard('g-1'), guardRecord, [['no name', { ...guardRecord, fullName: undefined }], ['duties as a record', { ...guardRecord, currentAssignments: {} }]]],
+  ['agencyApi.policeVerifications', () => agencyApi.policeVerifications(), page([verification]), [['a row without its status', page([{ ...verification, status: null }])], ['a guard as text', page([{ ...verification, guard: 'Ravi' }])]]],
+  ['agencyApi.guardVerifications', () => agencyApi.guardVerifications('g-1'), [verification], [['an expiry as a number', [{ ...verification, expiryDate: 20260101 }]]]],
+  [
+    'agencyApi.dutyBoard',
+    () => agencyApi.dutyBoard(),
+    [dutySite],
+    [
+      ['a required count as text', [{ ...dutySite, site: { ...dutySite.site, requiredGuards: '2' } }]],
+      ['posts as a record', [{ ...dutySite, assignments: {} }]],
+      ['a post without its guard', [{ ...dutySite, assignments: [{ ...posted, guard: null }] }]],
+    ],
+  ],
+  ['agencyApi.availableGuards', () => agencyApi.availableGuards({ date: '2026-03-01' }), [{ id: 'g-1', fullName: 'Ravi', duties: [] }], [['duties as text', [{ id: 'g-1', fullName: 'Ravi', duties: 'x' }]]]],
+  [
+    'agencyApi.attendanceBoard',
+    () => agencyApi.attendanceBoard({ date: '2026-03-01' }),
+    { groups: [sheet] },
+    [
+      ['groups as a record', { groups: {} }],
+      ['a sheet whose rows are text', { groups: [{ ...sheet, rows: 'x' }] }],
+      ['a row without its duty', { groups: [{ ...sheet, rows: [{ ...sheetRow, assignmentId: undefined }] }] }],
+    ],
+  ],
+  ['agencyApi.myVacancies', () => agencyApi.myVacancies(), flat([vacancy]), [['items as a record', { ...flat([]), items: {} }], ...vacancyBad.map(([name, bad]): [string, unknown] => [name, flat([bad])])]],
+  ['agencyApi.boardVacancy', () => agencyApi.boardVacancy('v-1'), vacancy, vacancyBad],
+  ['agencyApi.hiringCounts', () => agencyApi.hiringCounts(), figures, figuresBad],
+  ['agencyApi.hiringOptions', () => agencyApi.hiringOptions(), choices, choicesBad],
+  ['agencyApi.candidates', () => agencyApi.candidates('v-1', 1), [{ id: 'js-1' }], [['a candidate without its id', [{ fullName: 'Asha' }]]]],
+  ['companyApi.vacancies', () => companyApi.vacancies(), flat([vacancy]), [['a row whose positions are text', flat([{ ...vacancy, vacancies: 'x' }])]]],
+  ['companyApi.vacancy', () => companyApi.vacancy('v-1'), vacancy, vacancyBad],
+  ['companyApi.vacancyCounts', () => companyApi.vacancyCounts(), figures, figuresBad],
+  ['companyApi.vacancyOptions', () => companyApi.vacancyOptions(), choices, choicesBad],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {

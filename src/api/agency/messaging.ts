@@ -1,5 +1,6 @@
 import { api } from '@/core/http';
 import { pageOf, record, rows } from '../answers';
+import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from '../recruitmentShapes';
 import { listOf, recordOf, text } from '../shapes';
 import { postForm } from '@/core/uploads';
 
@@ -45,13 +46,13 @@ function chatTarget(target: AgencyChatTarget) {
 /** Job vacancies and the vacancy board, chats and complaints. */
 export const messagingApi = {
   myVacancies: async (filter: VacancyFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
+    record<FlatPage<JobVacancy>>(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
 
-  hiringCounts: async () => record<VacancyCounts>(api.get(`${MANAGE}/dashboard`)),
+  hiringCounts: async () => record<VacancyCounts>(api.get(`${MANAGE}/dashboard`), vacancyCountsShape),
 
-  hiringOptions: async () => record<VacancyOptions>(api.get(`${MANAGE}/options`)),
+  hiringOptions: async () => record<VacancyOptions>(api.get(`${MANAGE}/options`), vacancyOptionsShape),
 
-  myVacancy: async (id: string) => record<JobVacancy>(api.get(`${MANAGE}/${seg(id)}`)),
+  myVacancy: async (id: string) => record<JobVacancy>(api.get(`${MANAGE}/${seg(id)}`), vacancyShape),
 
   createVacancy: async (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)) as Promise<JobVacancy>,
 
@@ -59,15 +60,15 @@ export const messagingApi = {
     api.patch(`${MANAGE}/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
 
   board: async (filter: BoardFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
+    record<FlatPage<JobVacancy>>(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
 
-  boardVacancy: async (id: string) => record<JobVacancy>(api.get(`${BOARD}/${seg(id)}`)),
+  boardVacancy: async (id: string) => record<JobVacancy>(api.get(`${BOARD}/${seg(id)}`), vacancyShape),
 
   showInterest: async (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
 
   /** A plain list: the caller asks for the next page while the last one came back full. */
   candidates: async (id: string, page: number) =>
-    rows<JobSeeker>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE })),
+    rows<JobSeeker>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }), recordOf({ id: text })),
 
   submitCandidate: async (vacancyId: string, fields: CandidateSubmission) =>
     api.post(`${BOARD}/${seg(vacancyId)}/submissions`, {

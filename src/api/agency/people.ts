@@ -1,7 +1,7 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { pageOf, record, rows } from '../answers';
-import { amount, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
+import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import type { PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
@@ -100,6 +100,45 @@ export function withDutyFlags<T extends DutyFlags>(fields: T, answered: Iterable
 }
 
 const withId = recordOf({ id: text });
+const named = recordOf({ name: text });
+const anyRecord = recordOf({});
+
+// A profile's duties are read row by row, a damaged one left out; their list must be a list.
+const guardShape = recordOf({ id: text, fullName: text, employmentStatus: text, currentAssignments: optional(listOf(anything)) });
+
+const verificationShape = recordOf({
+  id: text,
+  status: text,
+  applicationDate: optional(text),
+  verificationDate: optional(text),
+  expiryDate: optional(text),
+  guard: optional(recordOf({ fullName: text })),
+});
+
+const dutySiteShape = recordOf({
+  site: recordOf({ id: text, name: text, requiredGuards: count, requiredSupervisors: count }),
+  company: named,
+  deployedGuards: count,
+  deployedSupervisors: count,
+  requirements: optional(listOf(anything)),
+  assignments: optional(
+    listOf(recordOf({ id: text, guard: recordOf({ id: text, fullName: text }), site: optional(named), shift: anyRecord, startDate: text })),
+  ),
+});
+
+const availableGuardShape = recordOf({ id: text, fullName: text, duties: optional(listOf(anyRecord)) });
+
+const attendanceBoardShape = recordOf({
+  groups: listOf(
+    recordOf({
+      key: text,
+      site: recordOf({ id: text, name: text }),
+      shift: recordOf({ id: text, name: text }),
+      periodStatus: text,
+      rows: listOf(recordOf({ guardId: text, assignmentId: text, fullName: text, attendance: optional(recordOf({ status: text })) })),
+    }),
+  ),
+});
 
 // The home's figures: a part the role may not read may come as null, never as another shape.
 const summaryShape = recordOf({
@@ -134,7 +173,7 @@ export const peopleApi = {
   guards: async (filter: GuardFilter = {}) =>
     pageOf<GuardRecord>(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
-  guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`)),
+  guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`), guardShape),
 
   /**
    * With the form's key, a resend after a lost answer is answered with the guard (and the one-time
@@ -171,10 +210,10 @@ export const peopleApi = {
     record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`)),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
+    pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape),
 
   guardVerifications: async (guardId: string) =>
-    rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`)),
+    rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape),
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
     api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
@@ -201,13 +240,13 @@ export const peopleApi = {
     }) as Promise<CompanyRecord>,
 
   dutyBoard: async (companyId?: string | null) =>
-    rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId }))),
+    rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
   shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId })),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
-    rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter))),
+    rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
 
   assign: async (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
     api.post('/assignments', withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
@@ -219,7 +258,7 @@ export const peopleApi = {
     api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
 
   attendanceBoard: async (filter: AttendanceBoardFilter = {}) =>
-    record<JsonObject>(api.get('/attendance/board', clean({}, filter))),
+    record<JsonObject>(api.get('/attendance/board', clean({}, filter)), attendanceBoardShape),
 
   /** The only PUT of the app: the whole sheet of one site, shift and day. */
   markSheet: async (sheet: MarkSheet) =>
