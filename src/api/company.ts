@@ -2,7 +2,7 @@ import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
-import { amount, count, listOf, optional, recordOf, tableOf, text } from './shapes';
+import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from './shapes';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
 import type { PickedFile } from '@/core/types';
@@ -68,6 +68,10 @@ const dashboardShape = recordOf({
 });
 const chatPageShape = recordOf({ messages: listOf(withId) });
 const complaintShape = recordOf({ id: text, subject: text, status: text, thread: optional(listOf(recordOf({}))) });
+const periodShape = recordOf({ id: text, year: count, month: count, status: text });
+// A requirement or an option the screen cannot read is left out of its list; the lists themselves must be lists.
+const documentSummaryShape = recordOf({ total: count, verified: count, expiringSoon: count, expired: count, requirements: optional(listOf(anything)) });
+const issueOptionsShape = recordOf({ sites: optional(listOf(anything)), guards: optional(listOf(anything)) });
 
 const LIST_PAGE_SIZE = 25;
 const MONTHLY_PAGE_SIZE = 50;
@@ -126,7 +130,7 @@ export const companyApi = {
   monthly: async (filter: MonthlyFilter) =>
     record<MonthlyAttendance>(api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter)), monthlyShape),
 
-  periods: async () => rows<JsonObject>(api.get('/company/attendance/periods')),
+  periods: async () => rows<JsonObject>(api.get('/company/attendance/periods'), periodShape),
 
   decidePeriod: async (id: string, decision: PeriodDecision) =>
     api.post(`/company/attendance/periods/${seg(id)}/decision`, {
@@ -162,7 +166,7 @@ export const companyApi = {
   documents: async (filter: CompanyDocumentFilter = {}) =>
     pageOf<DocumentRecord>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
-  documentSummary: async () => record<JsonObject>(api.get('/company/documents/summary')),
+  documentSummary: async () => record<JsonObject>(api.get('/company/documents/summary'), documentSummaryShape),
 
   chats: async (search?: string | null) => rows<ChatRecord>(api.get('/company/chats', clean({}, { search })), withId),
 
@@ -175,7 +179,7 @@ export const companyApi = {
       ChatMessage
     >,
 
-  chatContacts: async () => rows<JsonObject>(api.get('/company/chats/contacts')),
+  chatContacts: async () => rows<JsonObject>(api.get('/company/chats/contacts'), withId),
 
   startChat: async (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)) as Promise<ChatRecord>,
 
@@ -187,7 +191,7 @@ export const companyApi = {
 
   issue: async (id: string) => record<ComplaintRecord>(api.get(`/company/complaints/${seg(id)}`), complaintShape),
 
-  issueOptions: async () => record<JsonObject>(api.get('/company/complaints/options')),
+  issueOptions: async () => record<JsonObject>(api.get('/company/complaints/options'), issueOptionsShape),
 
   /** The new-complaint form offers one attachment. */
   /** `idempotencyKey`: one per complaint, kept across its retries, so a resend after a lost answer files it once. */

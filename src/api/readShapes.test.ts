@@ -189,6 +189,16 @@ const reads: Read[] = [
   ['companyApi.vacancy', () => companyApi.vacancy('v-1'), vacancy, vacancyBad],
   ['companyApi.vacancyCounts', () => companyApi.vacancyCounts(), figures, figuresBad],
   ['companyApi.vacancyOptions', () => companyApi.vacancyOptions(), choices, choicesBad],
+  ['companyApi.periods', () => companyApi.periods(), [{ id: 'p-1', year: 2026, month: 3, status: 'SENT' }], [['a month as text', [{ id: 'p-1', year: 2026, month: 'March', status: 'SENT' }]], ['a period without its id', [{ year: 2026, month: 3, status: 'SENT' }]]]],
+  [
+    'companyApi.documentSummary',
+    () => companyApi.documentSummary(),
+    { total: 3, verified: 2, expiringSoon: 1, expired: 0, requirements: [{ category: { code: 'GST' }, state: 'OK' }] },
+    [['a count as text', { total: 3, verified: '2', expiringSoon: 1, expired: 0, requirements: [] }], ['requirements as a record', { total: 0, verified: 0, expiringSoon: 0, expired: 0, requirements: {} }]],
+  ],
+  ['companyApi.issueOptions', () => companyApi.issueOptions(), { sites: [{ id: 's', name: 'Gate' }], guards: [] }, [['sites as text', { sites: 'x', guards: [] }], ['guards as a record', { sites: [], guards: {} }]]],
+  ['companyApi.chatContacts', () => companyApi.chatContacts(), [{ id: 'g-1', fullName: 'Ravi' }], [['a contact without its id', [{ fullName: 'Ravi' }]]]],
+  ['agencyApi.chatContacts', () => agencyApi.chatContacts(), [{ type: 'GUARD', id: 'g-1', name: 'Ravi' }], [['a contact whose id is a number', [{ type: 'GUARD', id: 7, name: 'Ravi' }]]]],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {

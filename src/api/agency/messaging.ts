@@ -87,7 +87,7 @@ export const messagingApi = {
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
     postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey) as Promise<ChatMessage>,
 
-  chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts')),
+  chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts'), recordOf({ id: text })),
 
   startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
 
