@@ -176,7 +176,8 @@ describe('flat pages', () => {
     ['interestedCandidates', () => platformApi.interestedCandidates()],
     ['interestedAgencies', () => platformApi.interestedAgencies()],
   ])('%s answers a Page', async (_name, read) => {
-    const items = [{ id: 'v-1' }, { id: 'v-2' }];
+    // Rows of every kind these lists hold: vacancies are read for their status and positions.
+    const items = [{ id: 'v-1', status: 'PUBLISHED', vacancies: 2 }, { id: 'v-2', status: 'CLOSED', vacancies: 1 }];
     answerNext({ items, page: 2, pageSize: 20, total: 41 });
     await expect(read()).resolves.toEqual({ items, meta: { page: 2, pageSize: 20, total: 41, totalPages: 3 } });
   });

@@ -2,7 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/http';
 import { pageOf, record } from './answers';
-import { count, listOf, optional, recordOf, tableOf, text } from './shapes';
+import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
 import type { Page } from '@/core/types';
 
 import { asPage, clean, seg, type FlatPage, type JsonObject, type Query, type QueryKey } from './params';
@@ -48,14 +49,43 @@ const dashboardShape = recordOf({
   recentAgencies: optional(listOf(recordOf({ id: text, name: text }))),
   recentActivity: optional(listOf(logRow)),
 });
+// The detail's figures: any may be missing, none may be of another shape.
+const counts = (...fields: string[]): Record<string, Shape> => Object.fromEntries(fields.map((field) => [field, optional(count)]));
+const agencyDetailShape = recordOf({
+  profile: recordOf({ name: text, status: text }),
+  settings: recordOf({ isActive: optional(flag), sosEnabled: optional(flag) }),
+  operations: recordOf({
+    ...counts('companies', 'sites', 'guards', 'guardsOnDuty', 'openSos', 'vacancies', 'totalSos'),
+    appDevices: optional(recordOf(counts('android', 'ios'))),
+  }),
+  stats: recordOf(counts('activeUsers', 'activeSessions')),
+  registration: recordOf({ createdAt: optional(text) }),
+  owners: listOf(recordOf({ membershipId: text })),
+});
+// The listing's texts and photos are read item by item; their lists must be lists.
+const listingShape = recordOf({
+  revision: (value) => text(value) || count(value),
+  enabled: flag,
+  profile: optional(recordOf({ services: optional(listOf(anything)), locations: optional(listOf(anything)), photoIds: optional(listOf(anything)) })),
+});
+const seconds = optional(nullable(count));
+const sosStatsShape = recordOf({
+  open: recordOf({ active: count, acknowledged: count }),
+  totals: recordOf({ total: count, resolved: count, avgAckSeconds: seconds, avgResolveSeconds: seconds }),
+  byAgency: listOf(
+    recordOf({ agencyId: text, agencyName: text, total: count, active: count, acknowledged: count, resolved: count, avgAckSeconds: seconds, avgResolveSeconds: seconds }),
+  ),
+});
+const chart = listOf(recordOf({ key: text, count }));
+const recruitmentShape = recordOf({ stats: tableOf(count), monthly: chart, byDesignation: chart, byStatus: chart, byCity: chart });
 
 const LOGS_PAGE_SIZE = 30;
 const APPLICANTS_PAGE_SIZE = 25;
 const VACANCY_PAGE_SIZE = 20;
 
 /** A read of one of the lists that answer the flat page form, handed on as a `Page`. */
-async function flatPage<T>(path: string, params: Query): Promise<Page<T>> {
-  return asPage(await record<FlatPage<T>>(api.get(path, params)));
+async function flatPage<T>(path: string, params: Query, row: Shape): Promise<Page<T>> {
+  return asPage(await record<FlatPage<T>>(api.get(path, params), flatPageOf(row)));
 }
 
 function agencyBody(fields: NewAgency) {
@@ -91,7 +121,7 @@ export const platformApi = {
   agencies: async (filter: AgencyFilter = {}) =>
     pageOf<PlatformAgency>(api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)), recordOf({ id: text, name: text })),
 
-  agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`)),
+  agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`), agencyDetailShape),
 
   createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 
@@ -111,7 +141,7 @@ export const platformApi = {
   forceLogout: async (id: string) =>
     api.post(`${AGENCIES}/${seg(id)}/force-logout`, {}) as Promise<{ sessionsEnded: number }>,
 
-  listing: async (id: string) => record<PublicListing>(api.get(`${AGENCIES}/${seg(id)}/public-listing`)),
+  listing: async (id: string) => record<PublicListing>(api.get(`${AGENCIES}/${seg(id)}/public-listing`), listingShape),
 
   /** Sends the revision last read, so the server can refuse a change made over someone else's. */
   setListing: async (id: string, revision: PublicListing['revision'], enabled: boolean) =>
@@ -126,18 +156,18 @@ export const platformApi = {
   logins: async (filter: LoginFilter = {}) =>
     pageOf<LoginLogRow>(api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
 
-  sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days })),
+  sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days }), sosStatsShape),
 
   sosList: async (filter: SosFilter = {}) => record<SosListAnswer>(api.get('/platform/emergencies', sosParams(filter))),
 
-  recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard')),
+  recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard'), recruitmentShape),
 
-  recruitmentOptions: async () => record<JsonObject>(api.get('/platform/recruitment/options')),
+  recruitmentOptions: async () => record<JsonObject>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
 
   applicants: async (filter: ApplicantFilter = {}) =>
     pageOf<JobSeeker>(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId),
 
-  applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`)),
+  applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`), withId),
 
   setApplicantStatus: async (id: string, status: string, note?: string | null) =>
     api.patch(`${APPLICANTS}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobSeeker>,
@@ -149,20 +179,20 @@ export const platformApi = {
     api.post(`${APPLICANTS}/${seg(id)}/contacts`, clean({}, contact)) as Promise<JsonObject>,
 
   vacancies: async (filter: PlatformVacancyFilter = {}) =>
-    flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+    flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), vacancyShape),
 
-  vacancyCounts: async () => record<VacancyCounts>(api.get(`${VACANCIES}/dashboard`)),
+  vacancyCounts: async () => record<VacancyCounts>(api.get(`${VACANCIES}/dashboard`), vacancyCountsShape),
 
-  vacancy: async (id: string) => record<JobVacancy>(api.get(`${VACANCIES}/${seg(id)}`)),
+  vacancy: async (id: string) => record<JobVacancy>(api.get(`${VACANCIES}/${seg(id)}`), vacancyShape),
 
   setVacancyStatus: async (id: string, status: string, note?: string | null) =>
     api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,
 
   interestedCandidates: async (filter: InterestFilter = {}) =>
-    flatPage<VacancyInterest>(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+    flatPage<VacancyInterest>(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId),
 
   interestedAgencies: async (filter: InterestFilter = {}) =>
-    flatPage<VacancyInterest>(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+    flatPage<VacancyInterest>(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId),
 
   /** Sends the row's interview back in camel case, so a status change keeps the interview set. */
   setInterest: async (kind: InterestKind, row: VacancyInterest, status: string, remarks: string) =>

@@ -72,6 +72,25 @@ const figuresBad: [string, unknown][] = [['a figure as text', { ...figures, manp
 const choices = { designations: [{ id: 'd', name: 'Guard' }] };
 const choicesBad: [string, unknown][] = [['designations as a record', { designations: {} }], ['a designation without its name', { designations: [{ id: 'd' }] }]];
 
+const agencyDetail = {
+  id: 'ag-1',
+  profile: { name: 'Shield Force', code: 'SF', status: 'ACTIVE' },
+  settings: { isActive: true, sosEnabled: true },
+  operations: { companies: 3, sites: 5, guards: 40, guardsOnDuty: 12, openSos: 0, vacancies: 2, totalSos: 4, appDevices: { android: 30, ios: 2 } },
+  stats: { activeUsers: 8, activeSessions: 3 },
+  registration: { createdAt: '2026-01-01T00:00:00Z', signupSource: 'SELF' },
+  owners: [{ membershipId: 'm-1', fullName: 'Owner' }],
+};
+const sosAgency = { agencyId: 'ag-1', agencyName: 'Shield', total: 4, active: 1, acknowledged: 1, resolved: 2, avgAckSeconds: 90, avgResolveSeconds: null };
+const sosFigures = { open: { active: 1, acknowledged: 1 }, totals: { total: 4, resolved: 2, avgAckSeconds: 90, avgResolveSeconds: null }, byAgency: [sosAgency] };
+const hiringFigures = {
+  stats: { total: 10, today: 1, thisMonth: 4, immediate: 2, contacted: 3, placed: 1, freshers: 6, experienced: 4 },
+  monthly: [{ key: '2026-03', count: 4 }],
+  byDesignation: [],
+  byStatus: [{ key: 'NEW', count: 6 }],
+  byCity: [],
+};
+
 type Read = [string, () => Promise<unknown>, unknown, [string, unknown][]];
 
 const reads: Read[] = [
@@ -199,6 +218,45 @@ const reads: Read[] = [
   ['companyApi.issueOptions', () => companyApi.issueOptions(), { sites: [{ id: 's', name: 'Gate' }], guards: [] }, [['sites as text', { sites: 'x', guards: [] }], ['guards as a record', { sites: [], guards: {} }]]],
   ['companyApi.chatContacts', () => companyApi.chatContacts(), [{ id: 'g-1', fullName: 'Ravi' }], [['a contact without its id', [{ fullName: 'Ravi' }]]]],
   ['agencyApi.chatContacts', () => agencyApi.chatContacts(), [{ type: 'GUARD', id: 'g-1', name: 'Ravi' }], [['a contact whose id is a number', [{ type: 'GUARD', id: 7, name: 'Ravi' }]]]],
+  [
+    'platformApi.agency',
+    () => platformApi.agency('ag-1'),
+    agencyDetail,
+    [
+      ['owners as a record', { ...agencyDetail, owners: {} }],
+      ['an owner without its membership', { ...agencyDetail, owners: [{ fullName: 'Owner' }] }],
+      ['a figure as text', { ...agencyDetail, operations: { ...agencyDetail.operations, guards: '40' } }],
+      ['no profile', { ...agencyDetail, profile: null }],
+    ],
+  ],
+  [
+    'platformApi.listing',
+    () => platformApi.listing('ag-1'),
+    { revision: 3, enabled: true, status: 'LISTED', profile: { name: 'Shield', services: ['Guarding'], photoIds: [] } },
+    [['the switch as text', { revision: 3, enabled: 'yes' }], ['services as text', { revision: 3, enabled: true, profile: { services: 'Guarding' } }]],
+  ],
+  [
+    'platformApi.sosStats',
+    () => platformApi.sosStats(30),
+    sosFigures,
+    [
+      ['an open count as text', { ...sosFigures, open: { active: 'one', acknowledged: 1 } }],
+      ['agencies as a record', { ...sosFigures, byAgency: {} }],
+      ['an average as text', { ...sosFigures, byAgency: [{ ...sosAgency, avgAckSeconds: '90s' }] }],
+    ],
+  ],
+  [
+    'platformApi.recruitmentDashboard',
+    () => platformApi.recruitmentDashboard(),
+    hiringFigures,
+    [['a figure as text', { ...hiringFigures, stats: { ...hiringFigures.stats, placed: 'one' } }], ['a chart as a record', { ...hiringFigures, byCity: {} }], ['a bar without its count', { ...hiringFigures, monthly: [{ key: '2026-03' }] }]],
+  ],
+  ['platformApi.recruitmentOptions', () => platformApi.recruitmentOptions(), choices, choicesBad],
+  ['platformApi.vacancies', () => platformApi.vacancies(), flat([vacancy]), [['a row whose positions are text', flat([{ ...vacancy, vacancies: 'x' }])], ['items as text', { ...flat([]), items: 'x' }]]],
+  ['platformApi.vacancy', () => platformApi.vacancy('v-1'), vacancy, vacancyBad],
+  ['platformApi.vacancyCounts', () => platformApi.vacancyCounts(), figures, figuresBad],
+  ['platformApi.interestedAgencies', () => platformApi.interestedAgencies(), flat([{ id: 'r-1', status: 'NEW' }]), [['a row without its id', flat([{ status: 'NEW' }])]]],
+  ['platformApi.applicant', () => platformApi.applicant('js-1'), { id: 'js-1', fullName: 'Asha' }, [['no id', { fullName: 'Asha' }]]],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {
