@@ -9,6 +9,7 @@ import { createDb, type Db } from './kernel/db';
 import { errorBody, HttpFailure } from './kernel/envelope';
 import { keyedReplay } from './kernel/keyedReplay';
 import { bodyLimits } from './kernel/bodyLimits';
+import { speaking } from './kernel/language';
 import { ROUTE_MODULES } from './routeModules';
 import type { ServerSettings } from './settings';
 
@@ -36,6 +37,7 @@ export function createApp(settings: ServerSettings): DevServerApp {
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
   app.use('/api/v1/*', bodyLimits);
+  app.use('/api/v1/*', speaking());
   if (control) {
     app.route('/__control', controlRoutes(db, control, reset));
     app.use('/api/v1/*', faultInjection(control));

@@ -56,6 +56,17 @@ describe('advances at the stand-in', () => {
     expect((await cashReturn('1')).body.error.code).toBe('INVALID_STATE');
   });
 
+  test.each([
+    [undefined, 'At most ₹800 is still owed'],
+    ['en-IN,en;q=0.9', 'At most ₹800 is still owed'],
+    ['hi', 'अभी अधिकतम ₹800 बकाया है'],
+    ['gu-IN;q=0.8, hi;q=0.5', 'હજી વધુમાં વધુ ₹800 બાકી છે'],
+    ['ta, fr;q=0.5', 'At most ₹800 is still owed'],
+  ])('a refusal in the language %s asks for writes the amount as the app does', async (language, sentence) => {
+    const tooMuch = await cashReturn('800.01', { ...key(), ...(language ? { 'Accept-Language': language } : {}) });
+    expect(tooMuch.body.error.details).toEqual([{ field: 'amount', message: sentence }]);
+  });
+
   test('a cash return needs a key, and a resend with the same key is answered from the first without a second recovery', async () => {
     const token = await agency();
     const keyless = await callApi(server, `/advances/${ADVANCE_IDS.adv42}/recoveries`, {

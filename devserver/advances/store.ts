@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../kernel/db';
 import { defineStore } from '../kernel/db';
-import { paiseText, type Paise } from '../kernel/money';
+import { say } from '../kernel/language';
+import { moneyText, paiseText, type Paise } from '../kernel/money';
 import { SALARY_IDS, demoId } from '../demo/ids';
 import { guardsArea } from '../guards/store';
 
@@ -224,7 +225,9 @@ export function checkCashReturn(advance: StoredAdvance, amount: Paise): CashRetu
   }
   const outstanding = outstandingOfAdvance(advance);
   if (amount > outstanding) {
-    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: `At most ${paiseText(outstanding)} is still owed` };
+    const most = moneyText(outstanding);
+    const message = say({ en: `At most ${most} is still owed`, hi: `अभी अधिकतम ${most} बकाया है`, gu: `હજી વધુમાં વધુ ${most} બાકી છે` });
+    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message };
   }
   return { ok: true };
 }

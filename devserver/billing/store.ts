@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { defineStore, type Db } from '../kernel/db';
-import { invoiceFigures, paiseText, timesQuantity, type InvoiceFigures, type Paise } from '../kernel/money';
+import { say } from '../kernel/language';
+import { invoiceFigures, moneyText, paiseText, timesQuantity, type InvoiceFigures, type Paise } from '../kernel/money';
 import type { PaymentInput, PaymentMethod, PaymentStatus } from '../kernel/payments';
 import { laterDate, indiaDate } from '../kernel/india';
 import { companiesArea } from '../companies/store';
@@ -298,6 +299,21 @@ export function sendInvoice(_db: Db, invoice: StoredInvoice, now = Date.now()): 
 
 // ---------------------------------------------------------------- payments
 
+function balanceExceeded(balance: Paise): string {
+  const b = moneyText(balance);
+  return say({ en: `More than the balance of ${b}`, hi: `यह ${b} के बकाये से ज़्यादा है`, gu: `આ ${b} ના બાકી કરતાં વધુ છે` });
+}
+
+function waitingCover(waiting: Paise, balance: Paise): string {
+  const w = moneyText(waiting);
+  const b = moneyText(balance);
+  return say({
+    en: `Proofs already waiting cover ${w} of the balance of ${b}`,
+    hi: `जाँच के लिए रुके प्रमाण ${b} के बकाये में से ${w} के हैं`,
+    gu: `ચકાસણી માટે રાહ જોતા પુરાવા ${b} ના બાકીમાંથી ${w} આવરે છે`,
+  });
+}
+
 export type PaymentCheck =
   | { ok: true }
   | { ok: false; status: 409; code: 'INVALID_STATE' | 'POSSIBLE_DUPLICATE'; message: string }
@@ -318,7 +334,7 @@ export function checkPayment(db: Db, invoice: StoredInvoice, input: PaymentInput
   if (!takesPayments(db, invoice)) return { ok: false, status: 409, code: 'INVALID_STATE', message: 'This invoice takes no payments' };
   const balance = invoiceMoney(db, invoice).outstandingAmount;
   if (input.amount + input.tds > balance) {
-    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: `More than the balance of ${paiseText(balance)}` };
+    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: balanceExceeded(balance) };
   }
   if (!input.confirmDuplicate) {
     const twin = livePaymentsOfCompany(db, invoice.companyId).find(
@@ -343,7 +359,7 @@ export function checkProof(db: Db, invoice: StoredInvoice, input: PaymentInput):
     .filter((p) => p.status === 'PENDING_VERIFICATION')
     .reduce((sum, p) => sum + p.amount + p.tds, 0);
   if (waiting + input.amount + input.tds > balance) {
-    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: `Proofs already waiting cover ${paiseText(waiting)} of the balance of ${paiseText(balance)}` };
+    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: waitingCover(waiting, balance) };
   }
   return { ok: true };
 }

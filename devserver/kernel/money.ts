@@ -46,6 +46,12 @@ export function rupeeText(paise: Paise): string {
   return `${paise < 0 ? '-' : ''}${grouped}${rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`}`;
 }
 
+/** "₹6,801", "₹22,840.20": an amount as the app writes it, for the sentences of the server's refusals. */
+export function moneyText(paise: Paise): string {
+  const text = rupeeText(paise);
+  return text.startsWith('-') ? `-₹${text.slice(1)}` : `₹${text}`;
+}
+
 export function percentOf(paise: Paise, percent: number): Paise {
   return divideHalfUp(paise * percent, 100);
 }

@@ -5,7 +5,8 @@ import { everyPost } from '../duties/store';
 import { guardOf } from '../guards/store';
 import { defineStore, type Db } from '../kernel/db';
 import { indiaDate, lastDateOf, laterDate } from '../kernel/india';
-import { paiseText, percentOf, roundToRupee, timesQuantity, type Paise } from '../kernel/money';
+import { say } from '../kernel/language';
+import { moneyText, paiseText, percentOf, roundToRupee, timesQuantity, type Paise } from '../kernel/money';
 import type { PaymentMethod, PaymentStatus } from '../kernel/payments';
 
 /**
@@ -374,7 +375,9 @@ export function checkSalaryPayment(
   }
   const { pending } = salaryFigures(db, salary);
   if (input.amount > pending) {
-    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message: `At most ${paiseText(pending)} is still to pay` };
+    const most = moneyText(pending);
+    const message = say({ en: `At most ${most} is still to pay`, hi: `अभी अधिकतम ${most} देना बाकी है`, gu: `હજી વધુમાં વધુ ${most} ચૂકવવાના બાકી છે` });
+    return { ok: false, status: 422, code: 'VALIDATION_FAILED', field: 'amount', message };
   }
   const twin = salary.payments.some((p) => p.status !== 'REVERSED' && p.status !== 'REJECTED' && p.amount === input.amount && p.paymentDate === input.paymentDate);
   if (twin && !input.confirmDuplicate) {

@@ -690,8 +690,8 @@ describe('money and paperwork', () => {
 
 describe('messaging', () => {
   test('chat without `before` sends no query; with it, only `before`', async () => {
-    await agencyApi.chat('c-1', null);
-    await agencyApi.chat('c-1', '2025-03-01T10:00:00Z');
+    await sent(() => agencyApi.chat('c-1', null));
+    await sent(() => agencyApi.chat('c-1', '2025-03-01T10:00:00Z'));
     expect(calls.map((call) => call.query)).toEqual([{}, { before: '2025-03-01T10:00:00Z' }]);
   });
 

@@ -248,12 +248,12 @@ describe('company calls in detail', () => {
   });
 
   test('live sends no query even when a caller has a company in mind', async () => {
-    await (companyApi.live as (filter: unknown) => Promise<unknown>)({ companyId: 'c-1' });
+    await sent(() => (companyApi.live as (filter: unknown) => Promise<unknown>)({ companyId: 'c-1' }));
     expect(onlyCall().query).toEqual({});
   });
 
   test('monthly from the home asks page 1 of 200, over the default 50', async () => {
-    await companyApi.monthly({ month: '2025-03', page: 1, pageSize: 200 });
+    await sent(() => companyApi.monthly({ month: '2025-03', page: 1, pageSize: 200 }));
     expect(onlyCall().query).toEqual({ pageSize: 200, month: '2025-03', page: 1 });
   });
 

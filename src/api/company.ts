@@ -1,8 +1,12 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
-import { record, rows } from './answers';
 import { written } from './written';
-import type { Page, PickedFile } from '@/core/types';
+import type { PickedFile } from '@/core/types';
+import { pageOf, record, rows } from './answers';
+import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
+import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from './shapes';
+import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
 import { postForm } from '@/core/uploads';
 
 import { clean, filled, formFields, messageField, seg, type Files, type FlatPage, type JsonObject } from './params';
@@ -39,6 +43,37 @@ import type {
 
 export type * from './types/company';
 
+// What the company's screens take from its reads beside the money records.
+const withId = recordOf({ id: text });
+// A day's sheet and the month's muster: the counts and the rows under them.
+const dayCounts = recordOf({ assigned: count, notMarked: count, counts: tableOf(count) });
+const dailyShape = recordOf({
+  totals: dayCounts,
+  groups: listOf((group) => dayCounts(group) && recordOf({ site: recordOf({}), shift: recordOf({}), guards: listOf(withId) })(group)),
+});
+const monthlyShape = recordOf({
+  rows: listOf(recordOf({ guard: withId, totals: tableOf(count), overtimeHours: amount })),
+  meta: recordOf({ page: count, pageSize: count, total: count }),
+});
+
+// The home's figures: a part the role may not read comes as null (or an empty list).
+const dashboardShape = recordOf({
+  guardsOnDuty: optional(count),
+  attendanceToday: optional(recordOf({})),
+  deployment: optional(listOf(recordOf({}))),
+  billing: optional(recordOf({ outstanding: amount, unpaid: count, overdue: count })),
+  recentInvoices: optional(listOf(invoiceRowShape)),
+  recentPayments: optional(listOf(paymentShape)),
+  openComplaints: optional(count),
+  waitingApproval: optional(count),
+});
+const chatPageShape = recordOf({ messages: listOf(withId) });
+const complaintShape = recordOf({ id: text, subject: text, status: text, thread: optional(listOf(recordOf({}))) });
+const periodShape = recordOf({ id: text, year: count, month: count, status: text });
+// A requirement or an option the screen cannot read is left out of its list; the lists themselves must be lists.
+const documentSummaryShape = recordOf({ total: count, verified: count, expiringSoon: count, expired: count, requirements: optional(listOf(anything)) });
+const issueOptionsShape = recordOf({ sites: optional(listOf(anything)), guards: optional(listOf(anything)) });
+
 const LIST_PAGE_SIZE = 25;
 const MONTHLY_PAGE_SIZE = 50;
 const ISSUES_PAGE_SIZE = 30;
@@ -69,9 +104,9 @@ const guardPhotoPath = (id: string) => `/company/guards/${seg(id)}/photo`;
  * current membership, so no path names the company.
  */
 export const companyApi = {
-  dashboard: async () => record<JsonObject>(api.get('/company/dashboard')),
+  dashboard: async () => record<JsonObject>(api.get('/company/dashboard'), dashboardShape),
 
-  guards: async () => rows<JsonObject>(api.get('/company/guards')),
+  guards: async () => rows<JsonObject>(api.get('/company/guards'), recordOf({ guard: withId })),
 
   /** Path of a deployed guard's photo below the API base. */
   guardPhotoPath,
@@ -91,12 +126,12 @@ export const companyApi = {
     }
   },
 
-  daily: async (date: string) => record<JsonObject>(api.get('/company/attendance/daily', { date })),
+  daily: async (date: string) => record<JsonObject>(api.get('/company/attendance/daily', { date }), dailyShape),
 
   monthly: async (filter: MonthlyFilter) =>
-    record<MonthlyAttendance>(api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter))),
+    record<MonthlyAttendance>(api.get('/company/attendance/monthly', clean({ pageSize: MONTHLY_PAGE_SIZE }, filter)), monthlyShape),
 
-  periods: async () => rows<JsonObject>(api.get('/company/attendance/periods')),
+  periods: async () => rows<JsonObject>(api.get('/company/attendance/periods'), periodShape),
 
   decidePeriod: async (id: string, decision: PeriodDecision) =>
     api.post(`/company/attendance/periods/${seg(id)}/decision`, {
@@ -108,9 +143,9 @@ export const companyApi = {
     api.post('/company/attendance/disputes', disputeBody(fields)) as Promise<JsonObject>,
 
   invoices: async (filter: CompanyInvoiceFilter = {}) =>
-    api.page('/company/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
+    pageOf<InvoiceRecord>(api.page('/company/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)), invoiceRowShape),
 
-  invoice: async (id: string) => record<InvoiceRecord>(api.get(`/company/invoices/${seg(id)}`)),
+  invoice: async (id: string) => record<InvoiceRecord>(api.get(`/company/invoices/${seg(id)}`), invoiceShape),
 
   invoicePdf: (id: string) => `/company/invoices/${seg(id)}/pdf`,
 
@@ -119,36 +154,37 @@ export const companyApi = {
     written<InvoicePayment>(postForm(`/company/invoices/${seg(id)}/payment-proofs`, formFields(fields, true), [file], 'file', idempotencyKey)),
 
   payments: async (filter: CompanyPaymentFilter = {}) =>
-    api.page('/company/payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
+    pageOf<InvoicePayment>(api.page('/company/payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)), paymentShape),
 
   receiptPdf: (paymentId: string) => `/company/payments/${seg(paymentId)}/receipt`,
 
   documents: async (filter: CompanyDocumentFilter = {}) =>
-    api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<DocumentRecord>>,
+    pageOf<DocumentRecord>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
-  documentSummary: async () => record<JsonObject>(api.get('/company/documents/summary')),
+  documentSummary: async () => record<JsonObject>(api.get('/company/documents/summary'), documentSummaryShape),
 
-  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/company/chats', clean({}, { search }))),
+  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/company/chats', clean({}, { search })), withId),
 
   chat: async (id: string, before?: string | null) =>
-    record<ChatPage>(api.get(`/company/chats/${seg(id)}`, clean({}, { before }))),
+    record<ChatPage>(api.get(`/company/chats/${seg(id)}`, clean({}, { before })), chatPageShape),
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
     written<ChatMessage>(postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
 
-  chatContacts: async () => rows<JsonObject>(api.get('/company/chats/contacts')),
+  chatContacts: async () => rows<JsonObject>(api.get('/company/chats/contacts'), withId),
 
   startChat: async (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)) as Promise<ChatRecord>,
 
   issues: async (filter: CompanyIssueFilter = {}) =>
-    api.page('/company/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)) as Promise<
-      Page<ComplaintRecord>
-    >,
+    pageOf<ComplaintRecord>(
+      api.page('/company/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)),
+      recordOf({ id: text, subject: text, status: text }),
+    ),
 
-  issue: async (id: string) => record<ComplaintRecord>(api.get(`/company/complaints/${seg(id)}`)),
+  issue: async (id: string) => record<ComplaintRecord>(api.get(`/company/complaints/${seg(id)}`), complaintShape),
 
-  issueOptions: async () => record<JsonObject>(api.get('/company/complaints/options')),
+  issueOptions: async () => record<JsonObject>(api.get('/company/complaints/options'), issueOptionsShape),
 
   /** The new-complaint form offers one attachment. */
   /** `idempotencyKey`: one per complaint, kept across its retries, so a resend after a lost answer files it once. */
@@ -164,25 +200,23 @@ export const companyApi = {
   closeIssue: async (id: string) => api.post(`/company/complaints/${seg(id)}/close`, {}) as Promise<ComplaintRecord>,
 
   /** Takes no filter: the server knows the company's sites. */
-  live: async () => record<LiveTrackingBoard>(api.get('/company/tracking/live')),
+  live: async () => record<LiveTrackingBoard>(api.get('/company/tracking/live'), liveBoardShape),
 
-  map: async () => record<CompanyMapLayers>(api.get('/company/tracking/map')),
+  map: async () => record<CompanyMapLayers>(api.get('/company/tracking/map'), mapLayersShape),
 
   sessions: async (filter: CompanySessionFilter = {}) =>
-    api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<
-      Page<RouteSessionRow>
-    >,
+    pageOf<RouteSessionRow>(api.page('/company/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), routeRowShape),
 
-  session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`)),
+  session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`), routeSessionShape),
 
   vacancies: async (filter: CompanyVacancyFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
+    record<FlatPage<JobVacancy>>(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
 
-  vacancyCounts: async () => record<VacancyCounts>(api.get('/company/job-vacancies/dashboard')),
+  vacancyCounts: async () => record<VacancyCounts>(api.get('/company/job-vacancies/dashboard'), vacancyCountsShape),
 
-  vacancyOptions: async () => record<VacancyOptions>(api.get('/company/job-vacancies/options')),
+  vacancyOptions: async () => record<VacancyOptions>(api.get('/company/job-vacancies/options'), vacancyOptionsShape),
 
-  vacancy: async (id: string) => record<JobVacancy>(api.get(`/company/job-vacancies/${seg(id)}`)),
+  vacancy: async (id: string) => record<JobVacancy>(api.get(`/company/job-vacancies/${seg(id)}`), vacancyShape),
 
   createVacancy: async (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body) as Promise<JobVacancy>,
 

@@ -1,6 +1,8 @@
 import { api } from '@/core/http';
-import { record, rows } from './answers';
 import { batchShape, checkInShape, checkOutShape, visitShape, written } from './written';
+import { pageOf, record, rows } from './answers';
+import { amount, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
+import { routeRowShape, routeSessionShape } from './trackingShapes';
 import type { LocationFix, Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -16,6 +18,7 @@ import type {
   GuardDocumentFilter,
   GuardDutyView,
   GuardRouteRow,
+  MyIdCard,
   MyUniformView,
   PatrolScan,
   PatrolView,
@@ -27,6 +30,87 @@ import type {
   TrackingBatchAnswer,
   TrackingState,
 } from './types/guard';
+
+// What the guard's screens take from each read: the lists they draw and the sums they show.
+const anyRecord = recordOf({});
+const dutyShape = recordOf({ id: text, startDate: text, site: anyRecord, supervisors: optional(listOf(anyRecord)) });
+const dutyViewShape = recordOf({
+  current: listOf(dutyShape),
+  upcoming: listOf(dutyShape),
+  history: listOf(recordOf({ id: text, startDate: text })),
+});
+const dutyOptionShape = recordOf({ id: text, status: text });
+const monthShape = recordOf({
+  days: listOf(recordOf({ date: text, status: text })),
+  totals: tableOf(count),
+  presentDays: count,
+  overtimeHours: amount,
+  pendingDays: count,
+});
+const trackingShape = recordOf({ mode: text, session: optional(recordOf({ id: text, startedAt: text })) });
+const patrolShape = recordOf({
+  checkpoints: listOf(recordOf({ id: text, name: text, verifiedCount: count, due: flag })),
+});
+const documentShape = recordOf({ id: text });
+const documentSummaryShape = recordOf({
+  total: count,
+  verified: count,
+  pending: count,
+  expiringSoon: count,
+  expired: count,
+  requirements: listOf(recordOf({ state: text })),
+  categories: optional(listOf(recordOf({}))),
+});
+const earningsShape = recordOf({
+  estimatedNet: optional(amount),
+  pendingAmount: optional(amount),
+  deductions: optional(recordOf({ total: optional(amount) })),
+});
+const slipRowShape = recordOf({
+  id: text,
+  status: text,
+  netPayable: optional(amount),
+  pendingAmount: optional(amount),
+  payableDays: optional(amount),
+});
+const slipShape: Shape = (value) =>
+  slipRowShape(value) &&
+  recordOf({
+    paidAmount: optional(amount),
+    lines: optional(listOf(anyRecord)),
+    recoveries: optional(listOf(anyRecord)),
+    payments: optional(listOf(recordOf({ amount: amount }))),
+    days: optional(tableOf(count)),
+  })(value);
+const advancesShape = recordOf({
+  outstanding: amount,
+  entries: listOf(recordOf({ type: text, debit: optional(amount), credit: optional(amount) })),
+});
+const uniformsShape = recordOf({
+  summary: recordOf({
+    piecesInHand: count,
+    guard: amount,
+    chargesOutstanding: amount,
+    chargesRecovered: amount,
+    pendingAcknowledgement: count,
+  }),
+  inHand: listOf(recordOf({ id: text, inHand: count, quantity: optional(count), item: optional(anyRecord), unitPrice: optional(amount) })),
+  issues: listOf(
+    recordOf({
+      id: text,
+      status: text,
+      items: optional(listOf(recordOf({ quantity: optional(count) }))),
+      guardAmount: optional(amount),
+      charge: optional(recordOf({ outstanding: optional(amount), installmentAmount: optional(amount) })),
+    }),
+  ),
+  events: optional(listOf(recordOf({ id: text, quantity: optional(count), chargeAmount: optional(amount) }))),
+});
+const idCardShape = recordOf({
+  current: nullable(
+    recordOf({ validity: text, verifyUrl: optional(text), issuedOn: optional(text), validUntil: optional(text) }),
+  ),
+});
 
 const ROUTES_PAGE_SIZE = 20;
 const SALARIES_PAGE_SIZE = 24;
@@ -43,9 +127,9 @@ function markBody(assignmentId: string, location: LocationFix, selfieId?: string
  * server's state again, and queued fixes and scans carry their own client ids.
  */
 export const guardApi = {
-  duty: async () => record<GuardDutyView>(api.get('/me/duty')),
+  duty: async () => record<GuardDutyView>(api.get('/me/duty'), dutyViewShape),
 
-  checkInOptions: async () => rows<DutyOption>(api.get('/me/attendance/check-in')),
+  checkInOptions: async () => rows<DutyOption>(api.get('/me/attendance/check-in'), dutyOptionShape),
 
   locate: async (assignmentId: string, location: LocationFix) =>
     api.post('/me/attendance/locate', { assignmentId, location }) as Promise<JsonObject>,
@@ -58,7 +142,7 @@ export const guardApi = {
 
   uploadSelfie: async (file: PickedFile) => uploadFile('/me/attendance/selfie', file) as Promise<SelfieUpload>,
 
-  trackingState: async () => record<TrackingState>(api.get('/me/map-tracking')),
+  trackingState: async () => record<TrackingState>(api.get('/me/map-tracking'), trackingShape),
 
   acceptDisclosure: async (version: string | number) =>
     api.post('/me/map-tracking/disclosure', { version }) as Promise<TrackingState>,
@@ -70,11 +154,11 @@ export const guardApi = {
     written<TrackingBatchAnswer>(api.post('/me/map-tracking/batch', batch), batchShape),
 
   routeSessions: async (page: number) =>
-    api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }) as Promise<Page<GuardRouteRow>>,
+    pageOf<GuardRouteRow>(api.page('/me/map-tracking/sessions', { page, pageSize: ROUTES_PAGE_SIZE }), routeRowShape),
 
-  routeSession: async (id: string) => record<RouteSession>(api.get(`/me/map-tracking/sessions/${seg(id)}`)),
+  routeSession: async (id: string) => record<RouteSession>(api.get(`/me/map-tracking/sessions/${seg(id)}`), routeSessionShape),
 
-  patrol: async () => record<PatrolView>(api.get('/me/patrol')),
+  patrol: async () => record<PatrolView>(api.get('/me/patrol'), patrolShape),
 
   scanCheckpoint: async (scan: PatrolScan) =>
     written<PatrolVisitAnswer>(
@@ -87,33 +171,33 @@ export const guardApi = {
       visitShape,
     ),
 
-  month: async (month: string) => record<AttendanceMonth>(api.get('/me/attendance', { month })),
+  month: async (month: string) => record<AttendanceMonth>(api.get('/me/attendance', { month }), monthShape),
 
   /** The fixed paging and order are put after the caller's filter, so they always win. */
-  documents: async (filter: GuardDocumentFilter = {}) =>
-    api.page(
-      '/me/documents',
-      clean(filter, { pageSize: DOCUMENTS_PAGE_SIZE, sort: 'created', dir: 'desc' }),
-    ) as Promise<Page<DocumentRecord>>,
+  documents: async (filter: GuardDocumentFilter = {}): Promise<Page<DocumentRecord>> =>
+    pageOf(
+      api.page('/me/documents', clean(filter, { pageSize: DOCUMENTS_PAGE_SIZE, sort: 'created', dir: 'desc' })),
+      documentShape,
+    ),
 
-  documentSummary: async () => record<DocumentSummary>(api.get('/me/documents/summary')),
+  documentSummary: async () => record<DocumentSummary>(api.get('/me/documents/summary'), documentSummaryShape),
 
-  earnings: async () => record<JsonObject>(api.get('/me/earnings')),
+  earnings: async () => record<JsonObject>(api.get('/me/earnings'), earningsShape),
 
-  salaries: async (page: number) =>
-    api.page('/me/salaries', { page, pageSize: SALARIES_PAGE_SIZE }) as Promise<Page<SalarySlip>>,
+  salaries: async (page: number): Promise<Page<SalarySlip>> =>
+    pageOf(api.page('/me/salaries', { page, pageSize: SALARIES_PAGE_SIZE }), slipRowShape),
 
-  salary: async (id: string) => record<SalarySlip>(api.get(`/me/salaries/${seg(id)}`)),
+  salary: async (id: string) => record<SalarySlip>(api.get(`/me/salaries/${seg(id)}`), slipShape),
 
-  advances: async () => record<AdvanceLedger>(api.get('/me/advances')),
+  advances: async () => record<AdvanceLedger>(api.get('/me/advances'), advancesShape),
 
-  uniforms: async () => record<MyUniformView>(api.get('/me/uniforms')),
+  uniforms: async () => record<MyUniformView>(api.get('/me/uniforms'), uniformsShape),
 
   /** Answers the whole view after the change. */
   acknowledgeIssue: async (issueId: string) =>
     api.post(`/me/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<MyUniformView>,
 
-  idCard: async () => record<{ current: JsonObject | null; [field: string]: unknown }>(api.get('/me/id-card')),
+  idCard: async () => record<MyIdCard>(api.get('/me/id-card'), idCardShape),
 
   /** The answer is not read, so a success without a readable body still counts as done. */
   uploadPhoto: async (file: PickedFile) => uploadFile('/me/photo', file, { readsAnswer: false }) as Promise<unknown>,

@@ -4,7 +4,8 @@
  */
 import { ApiError } from '@/core/errors';
 import { api } from '@/core/http';
-import { record } from './answers';
+import { pageOf, record } from './answers';
+import { count, optional, recordOf, tableOf, text } from './shapes';
 import { isUuid } from '@/core/notificationTarget';
 import type { Page } from '@/core/types';
 
@@ -26,6 +27,19 @@ export const notificationKeys = {
   unread: ['notifications', 'unread'] as const,
 };
 
+const itemShape = recordOf({
+  id: text,
+  type: text,
+  titleKey: text,
+  bodyKey: optional(text),
+  params: optional(tableOf((v) => typeof v === 'string' || typeof v === 'number')),
+  readAt: optional(text),
+  createdAt: text,
+  entityId: optional(text),
+  link: optional(text),
+});
+const unreadShape = recordOf({ count });
+
 /** Only the newest entries are read; older ones stay on the server. */
 export const INBOX_PAGE_SIZE = 50;
 
@@ -37,14 +51,14 @@ function checkedId(id: string): string {
 
 export const notificationsApi = {
   async list(): Promise<NotificationItem[]> {
-    const page: Page<NotificationItem> = await api.page<NotificationItem>('/notifications', {
-      page: 1,
-      pageSize: INBOX_PAGE_SIZE,
-    });
+    const page: Page<NotificationItem> = await pageOf(
+      api.page('/notifications', { page: 1, pageSize: INBOX_PAGE_SIZE }),
+      itemShape,
+    );
     return page.items;
   },
   unreadCount(): Promise<{ count: number }> {
-    return record<{ count: number }>(api.get('/notifications/unread-count'));
+    return record<{ count: number }>(api.get('/notifications/unread-count'), unreadShape);
   },
   async markRead(id: string): Promise<void> {
     // Checked before the request starts, so a bad id fails like any other refused call.

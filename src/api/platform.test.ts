@@ -176,7 +176,8 @@ describe('flat pages', () => {
     ['interestedCandidates', () => platformApi.interestedCandidates()],
     ['interestedAgencies', () => platformApi.interestedAgencies()],
   ])('%s answers a Page', async (_name, read) => {
-    const items = [{ id: 'v-1' }, { id: 'v-2' }];
+    // Rows of every kind these lists hold: vacancies are read for their status and positions.
+    const items = [{ id: 'v-1', status: 'PUBLISHED', vacancies: 2 }, { id: 'v-2', status: 'CLOSED', vacancies: 1 }];
     answerNext({ items, page: 2, pageSize: 20, total: 41 });
     await expect(read()).resolves.toEqual({ items, meta: { page: 2, pageSize: 20, total: 41, totalPages: 3 } });
   });
@@ -190,7 +191,7 @@ describe('flat pages', () => {
   });
 
   test('a list answered with meta goes through the paged read unchanged', async () => {
-    const page = { items: [{ id: 'a-1' }], meta: { page: 1, pageSize: 25, total: 1, totalPages: 1 } };
+    const page = { items: [{ id: 'a-1', name: 'Shield Force Security' }], meta: { page: 1, pageSize: 25, total: 1, totalPages: 1 } };
     answerNext(page);
     await expect(platformApi.agencies()).resolves.toBe(page);
   });

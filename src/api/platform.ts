@@ -1,7 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/http';
-import { record } from './answers';
+import { pageOf, record } from './answers';
+import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
 import type { Page } from '@/core/types';
 
 import { asPage, clean, seg, type FlatPage, type JsonObject, type Query, type QueryKey } from './params';
@@ -37,13 +39,53 @@ import type {
 export type * from './types/platform';
 
 const AGENCIES_PAGE_SIZE = 25;
+// What the platform's screens take from its reads: the home's sums and every list's rows.
+const withId = recordOf({ id: text });
+// The logs' entries are numbered by the server.
+const logRow = recordOf({ id: (value) => text(value) || count(value) });
+const dashboardShape = recordOf({
+  counts: optional(tableOf(count)),
+  growth: optional(listOf(recordOf({ month: text, agencies: optional(count), companies: optional(count), guards: optional(count) }))),
+  recentAgencies: optional(listOf(recordOf({ id: text, name: text }))),
+  recentActivity: optional(listOf(logRow)),
+});
+// The detail's figures: any may be missing, none may be of another shape.
+const counts = (...fields: string[]): Record<string, Shape> => Object.fromEntries(fields.map((field) => [field, optional(count)]));
+const agencyDetailShape = recordOf({
+  profile: recordOf({ name: text, status: text }),
+  settings: recordOf({ isActive: optional(flag), sosEnabled: optional(flag) }),
+  operations: recordOf({
+    ...counts('companies', 'sites', 'guards', 'guardsOnDuty', 'openSos', 'vacancies', 'totalSos'),
+    appDevices: optional(recordOf(counts('android', 'ios'))),
+  }),
+  stats: recordOf(counts('activeUsers', 'activeSessions')),
+  registration: recordOf({ createdAt: optional(text) }),
+  owners: listOf(recordOf({ membershipId: text })),
+});
+// The listing's texts and photos are read item by item; their lists must be lists.
+const listingShape = recordOf({
+  revision: (value) => text(value) || count(value),
+  enabled: flag,
+  profile: optional(recordOf({ services: optional(listOf(anything)), locations: optional(listOf(anything)), photoIds: optional(listOf(anything)) })),
+});
+const seconds = optional(nullable(count));
+const sosStatsShape = recordOf({
+  open: recordOf({ active: count, acknowledged: count }),
+  totals: recordOf({ total: count, resolved: count, avgAckSeconds: seconds, avgResolveSeconds: seconds }),
+  byAgency: listOf(
+    recordOf({ agencyId: text, agencyName: text, total: count, active: count, acknowledged: count, resolved: count, avgAckSeconds: seconds, avgResolveSeconds: seconds }),
+  ),
+});
+const chart = listOf(recordOf({ key: text, count }));
+const recruitmentShape = recordOf({ stats: tableOf(count), monthly: chart, byDesignation: chart, byStatus: chart, byCity: chart });
+
 const LOGS_PAGE_SIZE = 30;
 const APPLICANTS_PAGE_SIZE = 25;
 const VACANCY_PAGE_SIZE = 20;
 
 /** A read of one of the lists that answer the flat page form, handed on as a `Page`. */
-async function flatPage<T>(path: string, params: Query): Promise<Page<T>> {
-  return asPage(await record<FlatPage<T>>(api.get(path, params)));
+async function flatPage<T>(path: string, params: Query, row: Shape): Promise<Page<T>> {
+  return asPage(await record<FlatPage<T>>(api.get(path, params), flatPageOf(row)));
 }
 
 function agencyBody(fields: NewAgency) {
@@ -69,7 +111,7 @@ const APPLICANTS = '/platform/recruitment/applicants';
 
 /** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
 export const platformApi = {
-  dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard')),
+  dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape),
 
   signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup')),
 
@@ -77,9 +119,9 @@ export const platformApi = {
     api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,
 
   agencies: async (filter: AgencyFilter = {}) =>
-    api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)) as Promise<Page<PlatformAgency>>,
+    pageOf<PlatformAgency>(api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)), recordOf({ id: text, name: text })),
 
-  agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`)),
+  agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`), agencyDetailShape),
 
   createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 
@@ -99,7 +141,7 @@ export const platformApi = {
   forceLogout: async (id: string) =>
     api.post(`${AGENCIES}/${seg(id)}/force-logout`, {}) as Promise<{ sessionsEnded: number }>,
 
-  listing: async (id: string) => record<PublicListing>(api.get(`${AGENCIES}/${seg(id)}/public-listing`)),
+  listing: async (id: string) => record<PublicListing>(api.get(`${AGENCIES}/${seg(id)}/public-listing`), listingShape),
 
   /** Sends the revision last read, so the server can refuse a change made over someone else's. */
   setListing: async (id: string, revision: PublicListing['revision'], enabled: boolean) =>
@@ -109,23 +151,23 @@ export const platformApi = {
     `${AGENCIES}/${seg(id)}/public-listing/images/${seg(imageId)}`,
 
   auditLogs: async (filter: AuditFilter = {}) =>
-    api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<AuditLogRow>>,
+    pageOf<AuditLogRow>(api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
 
   logins: async (filter: LoginFilter = {}) =>
-    api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)) as Promise<Page<LoginLogRow>>,
+    pageOf<LoginLogRow>(api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
 
-  sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days })),
+  sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days }), sosStatsShape),
 
   sosList: async (filter: SosFilter = {}) => record<SosListAnswer>(api.get('/platform/emergencies', sosParams(filter))),
 
-  recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard')),
+  recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard'), recruitmentShape),
 
-  recruitmentOptions: async () => record<JsonObject>(api.get('/platform/recruitment/options')),
+  recruitmentOptions: async () => record<JsonObject>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
 
   applicants: async (filter: ApplicantFilter = {}) =>
-    api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)) as Promise<Page<JobSeeker>>,
+    pageOf<JobSeeker>(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId),
 
-  applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`)),
+  applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`), withId),
 
   setApplicantStatus: async (id: string, status: string, note?: string | null) =>
     api.patch(`${APPLICANTS}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobSeeker>,
@@ -137,20 +179,20 @@ export const platformApi = {
     api.post(`${APPLICANTS}/${seg(id)}/contacts`, clean({}, contact)) as Promise<JsonObject>,
 
   vacancies: async (filter: PlatformVacancyFilter = {}) =>
-    flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+    flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), vacancyShape),
 
-  vacancyCounts: async () => record<VacancyCounts>(api.get(`${VACANCIES}/dashboard`)),
+  vacancyCounts: async () => record<VacancyCounts>(api.get(`${VACANCIES}/dashboard`), vacancyCountsShape),
 
-  vacancy: async (id: string) => record<JobVacancy>(api.get(`${VACANCIES}/${seg(id)}`)),
+  vacancy: async (id: string) => record<JobVacancy>(api.get(`${VACANCIES}/${seg(id)}`), vacancyShape),
 
   setVacancyStatus: async (id: string, status: string, note?: string | null) =>
     api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,
 
   interestedCandidates: async (filter: InterestFilter = {}) =>
-    flatPage<VacancyInterest>(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+    flatPage<VacancyInterest>(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId),
 
   interestedAgencies: async (filter: InterestFilter = {}) =>
-    flatPage<VacancyInterest>(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)),
+    flatPage<VacancyInterest>(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId),
 
   /** Sends the row's interview back in camel case, so a status change keeps the interview set. */
   setInterest: async (kind: InterestKind, row: VacancyInterest, status: string, remarks: string) =>

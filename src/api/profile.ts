@@ -5,6 +5,10 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { record } from './answers';
+import { optional, recordOf, text } from './shapes';
+
+const guardProfileShape = recordOf({ fullName: text, employeeCode: optional(text), photoUrl: optional(text) });
+const companyProfileShape = recordOf({ name: text });
 
 /** The guard's own record; the profile and ID card screens read more fields than named here. */
 export type GuardProfile = {
@@ -23,10 +27,10 @@ export type CompanyProfile = {
 
 export const profileApi = {
   guard(): Promise<GuardProfile> {
-    return record<GuardProfile>(api.get('/me/profile'));
+    return record<GuardProfile>(api.get('/me/profile'), guardProfileShape);
   },
   company(): Promise<CompanyProfile> {
-    return record<CompanyProfile>(api.get('/company/profile'));
+    return record<CompanyProfile>(api.get('/company/profile'), companyProfileShape);
   },
 };
 

@@ -2,6 +2,7 @@ import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { record, rows } from './answers';
 import { written } from './written';
+import { count, listOf, recordOf, text } from './shapes';
 import type { Portal, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
@@ -25,14 +26,18 @@ export function sosBase(portal?: Portal | null): string {
  * Every emergency call. None carries an idempotency key: an SOS carries its own `requestKey`,
  * and acknowledging or resolving twice changes nothing on the server.
  */
+const emergencyShape = recordOf({ id: text, status: text, emergency_type: text, created_at: text });
+const emergencyPageShape = recordOf({ rows: listOf(emergencyShape), total: count });
+const dutyShape = recordOf({ id: text, siteName: text, companyName: text });
+
 export const sosApi = {
   list: async (status?: string | null, page = 1, portal?: Portal | null) =>
-    record<EmergencyPage>(api.get(sosBase(portal), clean({}, { status, page }))),
+    record<EmergencyPage>(api.get(sosBase(portal), clean({}, { status, page })), emergencyPageShape),
 
   detail: async (id: string, portal?: Portal | null) =>
-    record<EmergencyRecord>(api.get(`${sosBase(portal)}/${seg(id)}`)),
+    record<EmergencyRecord>(api.get(`${sosBase(portal)}/${seg(id)}`), emergencyShape),
 
-  duties: async () => rows<SosDuty>(api.get(`${EMERGENCIES}/duties`)),
+  duties: async () => rows<SosDuty>(api.get(`${EMERGENCIES}/duties`), dutyShape),
 
   send: async (body: SosSendBody) => written<EmergencyRecord>(api.post(EMERGENCIES, body)),
 

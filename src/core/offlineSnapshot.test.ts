@@ -1,4 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
+import { onlineManager, QueryObserver, type QueryKey } from '@tanstack/react-query';
 // The app's areas join the session as they do at start-up.
 import '@/features/shell/areas';
 import {
@@ -172,6 +172,50 @@ describe('restoreOfflineCache', () => {
     expect(queryClient.getQueryData(['guard', 'earnings'])).toBe('fresh');
     expect(queryClient.getQueryData(['guard', 'id-card'])).toBeUndefined();
     expect(stored()).not.toBeNull();
+  });
+
+  describe('restored data read seconds ago only fills the screen until the server answers', () => {
+    // As the cache provider does: listen to the online flag.
+    beforeAll(() => queryClient.mount());
+    afterAll(() => queryClient.unmount());
+    beforeEach(() => {
+      jest.useFakeTimers({ now: NOW });
+      mockFiles.texts.set(FILE, fileText({}, [query(['guard', 'salaries'], NOW - 5000, 'saved')]));
+      restoreOfflineCache('u1');
+    });
+    afterEach(() => {
+      onlineManager.setOnline(true);
+      jest.useRealTimers();
+    });
+
+    const showing = (read: () => Promise<string>) => {
+      const observer = new QueryObserver(queryClient, { queryKey: ['guard', 'salaries'], queryFn: read });
+      return { observer, stop: observer.subscribe(() => undefined) };
+    };
+
+    test('online, a screen showing it reads the server at once', async () => {
+      const read = jest.fn(async () => 'server');
+      const { observer, stop } = showing(read);
+      expect(observer.getCurrentResult().data).toBe('saved');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(observer.getCurrentResult().data).toBe('server');
+      stop();
+    });
+
+    test('offline it is shown without a read, and read once the phone is online', async () => {
+      onlineManager.setOnline(false);
+      const read = jest.fn(async () => 'server');
+      const { observer, stop } = showing(read);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(observer.getCurrentResult().data).toBe('saved');
+      expect(read).not.toHaveBeenCalled();
+      onlineManager.setOnline(true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(observer.getCurrentResult().data).toBe('server');
+      stop();
+    });
   });
 
   test.each([

@@ -144,8 +144,18 @@ export function startOfflineCache(me: Me, options: StartOfflineCacheOptions = {}
 }
 
 /**
+ * The copy only fills the screen until the server answers: its data may have been read seconds
+ * before the app was closed, and by its age alone the cache would serve it as fresh and read
+ * nothing. Marked invalid, it is read again as soon as a screen shows it, and on focus.
+ */
+function asStale(query: DehydratedState['queries'][number]): DehydratedState['queries'][number] {
+  return { ...query, state: { ...query.state, isInvalidated: true } };
+}
+
+/**
  * Seeds the cache from a valid copy and gives its account; `userId` null accepts the copy of any
- * user. A copy that fails the checks is deleted. Cached data newer than the copy's is kept.
+ * user. A copy that fails the checks is deleted. Cached data newer than the copy's is kept;
+ * the rest is stale whatever its age.
  */
 export function restoreOfflineCache(userId: string | null): Me | null {
   try {
@@ -157,7 +167,7 @@ export function restoreOfflineCache(userId: string | null): Me | null {
       deleteQuietly();
       return null;
     }
-    hydrate(queryClient, { queries: snapshot.state.queries });
+    hydrate(queryClient, { queries: snapshot.state.queries.map(asStale) });
     restoredSavedAt = { userId: snapshot.userId, savedAt: snapshot.savedAt };
     return snapshot.me;
   } catch {

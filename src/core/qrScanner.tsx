@@ -39,6 +39,8 @@ export function useCameraAccess(): CameraAccessState {
 export type QrCameraProps = {
   /** The raw text of every QR code read, as often as the camera reads it. */
   onRead: (text: string) => void;
+  /** No QR code can be read here at all (no camera picture, no decoder); the phone's own camera always reads. */
+  onUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 

@@ -1,9 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
-import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryObserver, type NetworkMode } from '@tanstack/react-query';
 import { ApiError } from './errors';
 import {
   connectCacheToConnectivity,
+  createQueryClient,
   isOfflinePaused,
+  NOT_SENT_OFFLINE,
   queryClient,
   setAppFocused,
   setCacheOnline,
@@ -157,5 +159,52 @@ describe('offline', () => {
     expect(onlineManager.isOnline()).toBe(true);
     listener({ isConnected: null, isInternetReachable: null });
     expect(onlineManager.isOnline()).toBe(true);
+  });
+});
+
+describe('a change is sent now or fails now', () => {
+  // Whatever a change hook asks for, the cache itself decides: none waits for the network.
+  test.each<[string, NetworkMode | undefined]>([
+    ['the default', undefined],
+    ['a hook asking to wait online', 'online'],
+    ['a hook asking for offline first', 'offlineFirst'],
+    ['a hook asking to always run', 'always'],
+  ])('offline, %s fails at once with the offline error and is never sent later', async (_name, networkMode) => {
+    setCacheOnline(false);
+    const send = reader();
+    const observer = new MutationObserver(queryClient, { mutationFn: send, networkMode });
+    const outcome = await settle(observer.mutate(undefined));
+    expect(outcome).toMatchObject({ name: 'ApiError', status: 0, code: NOT_SENT_OFFLINE });
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'error', isPaused: false });
+
+    setCacheOnline(true);
+    await queryClient.resumePausedMutations();
+    await jest.runAllTimersAsync();
+    expect(send).not.toHaveBeenCalled();
+    expect(queryClient.isMutating()).toBe(0);
+  });
+
+  test('online, a hook asking to wait is sent at once; a failure without an answer is not held for later', async () => {
+    const send = jest.fn(async () => {
+      throw new ApiError(0, 'NETWORK_ERROR', 'Network error');
+    });
+    const observer = new MutationObserver(queryClient, { mutationFn: send, networkMode: 'online' });
+    const pending = settle(observer.mutate(undefined));
+    // The phone drops off while the request is out: the failure is the change's end.
+    setCacheOnline(false);
+    expect(await pending).toMatchObject({ code: 'NETWORK_ERROR' });
+    setCacheOnline(true);
+    await jest.runAllTimersAsync();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  test('a cache made for tests keeps the rule', async () => {
+    const client = createQueryClient({ queries: { retry: false }, mutations: { gcTime: Infinity } });
+    setCacheOnline(false);
+    const send = reader();
+    const mutation = client.getMutationCache().build(client, { mutationFn: send, networkMode: 'online' });
+    expect(await settle(mutation.execute(undefined))).toMatchObject({ code: NOT_SENT_OFFLINE });
+    expect(send).not.toHaveBeenCalled();
+    client.clear();
   });
 });

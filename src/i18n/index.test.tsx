@@ -46,7 +46,8 @@ describe('t', () => {
     ['errors.OFFLINE', 'તમે ઑફલાઇન છો.'],
     ['errors.TIMEOUT', 'Too slow.'],
     ['errors', 'errors'],
-    ['errors.NOPE', 'errors.NOPE'],
+    // A code its table lacks: the neutral text, here the dash of a registry without one.
+    ['errors.NOPE', '—'],
     // An empty translation is shown as given, not replaced by English.
     ['common.note', ''],
   ])('%s shows %p', (key, text) => {
@@ -56,7 +57,7 @@ describe('t', () => {
 
   test('reads only the app catalogue and fills placeholders', () => {
     expect(t('notifications.title')).toBe('Alerts');
-    expect(t(codeKey('notifications', 'DUTY_ASSIGNED' as string))).toBe('notifications.DUTY_ASSIGNED');
+    expect(t(codeKey('notifications', 'DUTY_ASSIGNED' as string))).toBe('—');
     expect(t('notifications.unreadCount', { count: 3 })).toBe('3 unread');
     expect(t('notifications.unreadCount')).toBe('{count} unread');
   });
@@ -114,7 +115,7 @@ describe('the shipped catalogues', () => {
     expect(t('notifications.title')).toBe('Alerts');
     expect(tDynamic('notifications.title')).toBe('Notifications');
     // @ts-expect-error the mark-all text is a template, not an app key
-    expect(t('notifications.readAll')).toBe('notifications.readAll');
+    expect(t('notifications.readAll')).toBe('Unknown');
   });
 
   test('Hindi and Gujarati show English until they are translated, never the key', () => {

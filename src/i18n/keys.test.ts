@@ -8,17 +8,17 @@ import { createTranslators } from './translators';
 const { t, tw, tDynamic } = createTranslators('en');
 
 describe('keys of the English catalogues', () => {
-  test('a misspelt or incomplete key fails the type check and shows itself at run time', () => {
+  test('a misspelt or incomplete key fails the type check and shows itself at run time (or, inside a table, as the neutral text)', () => {
     // @ts-expect-error misspelt section
     expect(t('comon.save')).toBe('comon.save');
     // @ts-expect-error misspelt text
-    expect(t('common.sav')).toBe('common.sav');
+    expect(t('common.sav')).toBe('Unknown');
     // @ts-expect-error a section is no text
     expect(t('common')).toBe('common');
     // @ts-expect-error a website key is not an app key
     expect(t('inv.title')).toBe('inv.title');
     // @ts-expect-error misspelt website key
-    expect(tw('inv.titel')).toBe('inv.titel');
+    expect(tw('inv.titel')).toBe('Unknown');
     // @ts-expect-error an app key is not a website key
     expect(tw('auth.login')).toBe('auth.login');
   });
@@ -49,9 +49,10 @@ describe('keys built from code tables', () => {
     expect(t(key)).not.toBe(joined);
   });
 
-  test('a run-time code the table lacks falls back to the key, or to the caller’s fallback', () => {
+  test('a run-time code the table lacks falls back to the caller’s fallback, else to the neutral text', () => {
     const code: string = 'VOLCANO';
-    expect(t(codeKey('sosType', code))).toBe('sosType.VOLCANO');
+    expect(t(codeKey('sosType', code))).toBe('Unknown');
+    expect(t(codeKey('sosType', code), null, code)).toBe('VOLCANO');
     const key: WebsiteKey = webCodeKey('inv.status', code);
     expect(tw(key, undefined, code)).toBe('VOLCANO');
     expect(tw(webCodeKey('inv.status', 'CANCELLED' as string))).toBe(tw('inv.status.CANCELLED'));

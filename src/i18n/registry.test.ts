@@ -109,9 +109,9 @@ describe('keys built from codes', () => {
     });
   });
 
-  test('a code the catalogue lacks shows the dotted key through t and the raw code through tDynamic', () => {
+  test('a code the catalogue lacks shows the neutral text through t and the raw code through tDynamic', () => {
     const { t, tDynamic } = createTranslators('hi');
-    expect(t(codeKey('sosType', 'VOLCANO' as string))).toBe('sosType.VOLCANO');
+    expect(t(codeKey('sosType', 'VOLCANO' as string))).toBe('अज्ञात');
     expect(tDynamic('premises.type.MOAT', undefined, 'MOAT')).toBe('MOAT');
     // No dot between the prefix and the state: with a dot it is no key.
     // @ts-expect-error the type check refuses it too

@@ -2,12 +2,13 @@
  * Signing in against the stand-in server and drawing a screen the way the app does: inside the
  * safe area, with a fresh server-data cache that does not retry.
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestServer } from '../../devserver/testing';
 import { useAuthStore } from '@/core/authStore';
+import { createQueryClient } from '@/core/queryClient';
 import type { Me } from '@/core/types';
 import { connectTo, DEMO_PASSWORD, login, standInServer } from '@/testing/standIn';
 
@@ -15,9 +16,15 @@ export { DEMO_PASSWORD };
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
-// No garbage-collection timers, so nothing keeps the test process alive after the last test.
+/**
+ * The app's cache with its rule for changes, reading afresh on every mount and without retries;
+ * no garbage-collection timers, so nothing keeps the test process alive after the last test.
+ */
 export function freshQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
+  return createQueryClient({
+    queries: { retry: false, gcTime: Infinity, staleTime: 0 },
+    mutations: { retry: false, gcTime: Infinity },
+  });
 }
 
 export function connect(server: TestServer): Promise<void> {

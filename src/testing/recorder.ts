@@ -102,7 +102,9 @@ export function readsOf<Name extends string>(cases: readonly Case<Name>[]): Case
 /**
  * Which top-level shape a read accepts, tried with null, a record and a list holding a null and
  * a damaged row: "record" or "list" when it takes exactly that one (a list without its damaged
- * rows), "unchecked" when it passes on what it should have refused.
+ * rows), "unchecked" when it passes on what it should have refused. A read that names the fields
+ * it uses refuses the bare record too; it counts as "record" while it refuses the list, and its
+ * own table of shapes shows what it takes.
  */
 export async function shapeTaken(invoke: () => Promise<unknown>): Promise<'record' | 'list' | 'unchecked'> {
   const attempt = async (answer: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> => {
@@ -119,7 +121,7 @@ export async function shapeTaken(invoke: () => Promise<unknown>): Promise<'recor
   const record = await attempt({ id: 'r', items: [] });
   const list = await attempt([{ id: 'r' }, null, 'damaged']);
   resetRecorder();
-  if (none.ok || record.ok === list.ok) return 'unchecked';
+  if (none.ok || (record.ok && list.ok)) return 'unchecked';
   if (list.ok) return JSON.stringify(list.value) === JSON.stringify([{ id: 'r' }]) ? 'list' : 'unchecked';
   return 'record';
 }

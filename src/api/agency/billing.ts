@@ -1,6 +1,7 @@
 import { api } from '@/core/http';
-import { record, rows } from '../answers';
 import { written } from '../written';
+import { pageOf, record, rows } from '../answers';
+import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -88,9 +89,9 @@ function documentParams(filter: DocumentFilter) {
 /** Invoices and their payments, salaries, advances, uniforms and the document review. */
 export const billingApi = {
   invoices: async (filter: InvoiceFilter = {}) =>
-    api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoiceRecord>>,
+    pageOf<InvoiceRecord>(api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)), invoiceRowShape),
 
-  invoice: async (id: string) => record<InvoiceRecord>(api.get(`/invoices/${seg(id)}`)),
+  invoice: async (id: string) => record<InvoiceRecord>(api.get(`/invoices/${seg(id)}`), invoiceShape),
 
   approveInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<InvoiceRecord>,
 
@@ -105,7 +106,7 @@ export const billingApi = {
     written<InvoicePayment>(moneyPost(`/invoices/${seg(id)}/payments`, invoicePaymentBody(fields), idempotencyKey, file)),
 
   payments: async (filter: PaymentFilter = {}) =>
-    api.page('/invoice-payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<InvoicePayment>>,
+    pageOf<InvoicePayment>(api.page('/invoice-payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)), paymentShape),
 
   verifyPayment: async (id: string, decision: Decision<'CONFIRM' | 'REJECT'>) =>
     api.post(`/invoice-payments/${seg(id)}/verify`, decisionBody(decision)) as Promise<InvoicePayment>,
@@ -115,11 +116,11 @@ export const billingApi = {
   receiptPdf: (paymentId: string) => `/invoice-payments/${seg(paymentId)}/receipt`,
 
   salaries: async (filter: SalaryFilter = {}) =>
-    api.page('/salaries', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<
+    pageOf<SalarySlip>(api.page('/salaries', clean({ pageSize: LIST_PAGE_SIZE }, filter)), salaryRowShape) as Promise<
       Page<SalarySlip> & { meta: SalaryPageMeta }
     >,
 
-  salary: async (id: string) => record<SalarySlip>(api.get(`/salaries/${seg(id)}`)),
+  salary: async (id: string) => record<SalarySlip>(api.get(`/salaries/${seg(id)}`), salaryShape),
 
   /** The server approves in bulk; a refused slip comes back inside a successful answer. */
   approveSalary: async (id: string) => api.post('/salaries/approve', { salaryIds: [id] }) as Promise<JsonObject>,
@@ -142,9 +143,9 @@ export const billingApi = {
   slipPdf: (id: string) => `/salaries/${seg(id)}/slip`,
 
   advances: async (filter: AdvanceFilter = {}) =>
-    api.page('/advances', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<AdvanceRecord>>,
+    pageOf<AdvanceRecord>(api.page('/advances', clean({ pageSize: LIST_PAGE_SIZE }, filter)), advanceShape),
 
-  advance: async (id: string) => record<AdvanceRecord>(api.get(`/advances/${seg(id)}`)),
+  advance: async (id: string) => record<AdvanceRecord>(api.get(`/advances/${seg(id)}`), advanceShape),
 
   /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
   createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>

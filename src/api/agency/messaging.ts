@@ -1,7 +1,8 @@
 import { api } from '@/core/http';
-import { record, rows } from '../answers';
 import { written } from '../written';
-import type { Page } from '@/core/types';
+import { pageOf, record, rows } from '../answers';
+import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from '../recruitmentShapes';
+import { listOf, recordOf, text } from '../shapes';
 import { postForm } from '@/core/uploads';
 
 import { clean, filled, messageField, seg, type Files, type FlatPage, type JsonObject } from '../params';
@@ -46,13 +47,13 @@ function chatTarget(target: AgencyChatTarget) {
 /** Job vacancies and the vacancy board, chats and complaints. */
 export const messagingApi = {
   myVacancies: async (filter: VacancyFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
+    record<FlatPage<JobVacancy>>(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
 
-  hiringCounts: async () => record<VacancyCounts>(api.get(`${MANAGE}/dashboard`)),
+  hiringCounts: async () => record<VacancyCounts>(api.get(`${MANAGE}/dashboard`), vacancyCountsShape),
 
-  hiringOptions: async () => record<VacancyOptions>(api.get(`${MANAGE}/options`)),
+  hiringOptions: async () => record<VacancyOptions>(api.get(`${MANAGE}/options`), vacancyOptionsShape),
 
-  myVacancy: async (id: string) => record<JobVacancy>(api.get(`${MANAGE}/${seg(id)}`)),
+  myVacancy: async (id: string) => record<JobVacancy>(api.get(`${MANAGE}/${seg(id)}`), vacancyShape),
 
   createVacancy: async (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)) as Promise<JobVacancy>,
 
@@ -60,15 +61,15 @@ export const messagingApi = {
     api.patch(`${MANAGE}/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
 
   board: async (filter: BoardFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
+    record<FlatPage<JobVacancy>>(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
 
-  boardVacancy: async (id: string) => record<JobVacancy>(api.get(`${BOARD}/${seg(id)}`)),
+  boardVacancy: async (id: string) => record<JobVacancy>(api.get(`${BOARD}/${seg(id)}`), vacancyShape),
 
   showInterest: async (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
 
   /** A plain list: the caller asks for the next page while the last one came back full. */
   candidates: async (id: string, page: number) =>
-    rows<JobSeeker>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE })),
+    rows<JobSeeker>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }), recordOf({ id: text })),
 
   submitCandidate: async (vacancyId: string, fields: CandidateSubmission) =>
     api.post(`${BOARD}/${seg(vacancyId)}/submissions`, {
@@ -77,24 +78,25 @@ export const messagingApi = {
       consentNote: fields.consentNote,
     }) as Promise<JsonObject>,
 
-  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/chats', clean({}, { search }))),
+  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/chats', clean({}, { search })), recordOf({ id: text })),
 
   /** `before`: the creation time of the oldest message shown, to load older ones. */
   chat: async (id: string, before?: string | null) =>
-    record<ChatPage>(api.get(`/chats/${seg(id)}`, clean({}, { before }))),
+    record<ChatPage>(api.get(`/chats/${seg(id)}`, clean({}, { before })), recordOf({ messages: listOf(recordOf({ id: text })) })),
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
     written<ChatMessage>(postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
 
-  chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts')),
+  chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts'), recordOf({ id: text })),
 
   startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
 
   issues: async (filter: IssueFilter = {}) =>
-    api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)) as Promise<
-      Page<ComplaintRecord>
-    >,
+    pageOf<ComplaintRecord>(
+      api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)),
+      recordOf({ id: text, subject: text, status: text }),
+    ),
 
   issue: async (id: string) => record<ComplaintRecord>(api.get(`/complaints/${seg(id)}`)),
 

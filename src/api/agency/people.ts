@@ -1,8 +1,10 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
-import { record, rows } from '../answers';
 import { newGuardShape, sheetShape, written } from '../written';
-import type { Page, PickedFile } from '@/core/types';
+import type { PickedFile } from '@/core/types';
+import { pageOf, record, rows } from '../answers';
+import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
+import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
 
 import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
@@ -99,14 +101,81 @@ export function withDutyFlags<T extends DutyFlags>(fields: T, answered: Iterable
   return body;
 }
 
+const withId = recordOf({ id: text });
+const named = recordOf({ name: text });
+const anyRecord = recordOf({});
+
+// A profile's duties are read row by row, a damaged one left out; their list must be a list.
+const guardShape = recordOf({ id: text, fullName: text, employmentStatus: text, currentAssignments: optional(listOf(anything)) });
+
+const verificationShape = recordOf({
+  id: text,
+  status: text,
+  applicationDate: optional(text),
+  verificationDate: optional(text),
+  expiryDate: optional(text),
+  guard: optional(recordOf({ fullName: text })),
+});
+
+const dutySiteShape = recordOf({
+  site: recordOf({ id: text, name: text, requiredGuards: count, requiredSupervisors: count }),
+  company: named,
+  deployedGuards: count,
+  deployedSupervisors: count,
+  requirements: optional(listOf(anything)),
+  assignments: optional(
+    listOf(recordOf({ id: text, guard: recordOf({ id: text, fullName: text }), site: optional(named), shift: anyRecord, startDate: text })),
+  ),
+});
+
+const availableGuardShape = recordOf({ id: text, fullName: text, duties: optional(listOf(anyRecord)) });
+
+const attendanceBoardShape = recordOf({
+  groups: listOf(
+    recordOf({
+      key: text,
+      site: recordOf({ id: text, name: text }),
+      shift: recordOf({ id: text, name: text }),
+      periodStatus: text,
+      rows: listOf(recordOf({ guardId: text, assignmentId: text, fullName: text, attendance: optional(recordOf({ status: text })) })),
+    }),
+  ),
+});
+
+// The home's figures: a part the role may not read may come as null, never as another shape.
+const summaryShape = recordOf({
+  operations: recordOf({
+    guards: optional(recordOf({ total: count })),
+    duty: optional(recordOf({ deployed: count, availableGuards: count, shortSites: count })),
+    attendance: optional(
+      recordOf({
+        today: recordOf({ assigned: count, notMarked: count, counts: tableOf(count) }),
+        pendingCheckIns: count,
+        pendingRequests: count,
+      }),
+    ),
+    companies: optional(recordOf({ active: count, sites: count })),
+    documents: optional(recordOf({ pendingVerification: count })),
+    verification: optional(recordOf({ expired: count, expiringSoon: count })),
+    finance: optional(
+      recordOf({
+        thisMonth: recordOf({ billed: amount, collected: amount, salariesPaid: amount, advancesGiven: amount }),
+        billing: recordOf({ receivable: amount, overdueAmount: amount, overdueCount: count }),
+        proofsPending: count,
+      }),
+    ),
+  }),
+  recentActivity: optional(listOf(recordOf({}))),
+});
+
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
-  summary: async () => record<JsonObject>(api.get('/dashboard/summary')),
+  summary: async () => record<JsonObject>(api.get('/dashboard/summary'), summaryShape),
 
   guards: async (filter: GuardFilter = {}) =>
-    api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<GuardRecord>>,
+    pageOf<GuardRecord>(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
-  guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`)),
+  guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`), guardShape),
 
   /**
    * With the form's key, a resend after a lost answer is answered with the guard (and the one-time
@@ -143,10 +212,10 @@ export const peopleApi = {
     record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`)),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<PoliceVerificationRecord>>,
+    pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape),
 
   guardVerifications: async (guardId: string) =>
-    rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`)),
+    rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape),
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
     api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
@@ -155,10 +224,10 @@ export const peopleApi = {
     api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<JsonObject>,
 
   companies: async (filter: CompanyFilter = {}) =>
-    api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)) as Promise<Page<CompanyRecord>>,
+    pageOf<CompanyRecord>(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
 
   activeCompanies: async () =>
-    api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }) as Promise<Page<CompanyRecord>>,
+    pageOf<CompanyRecord>(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId),
 
   company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`)),
 
@@ -173,13 +242,13 @@ export const peopleApi = {
     }) as Promise<CompanyRecord>,
 
   dutyBoard: async (companyId?: string | null) =>
-    rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId }))),
+    rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
   shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId })),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
-    rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter))),
+    rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
 
   assign: async (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
     api.post('/assignments', withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
@@ -191,7 +260,7 @@ export const peopleApi = {
     api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
 
   attendanceBoard: async (filter: AttendanceBoardFilter = {}) =>
-    record<JsonObject>(api.get('/attendance/board', clean({}, filter))),
+    record<JsonObject>(api.get('/attendance/board', clean({}, filter)), attendanceBoardShape),
 
   /** The only PUT of the app: the whole sheet of one site, shift and day. */
   markSheet: async (sheet: MarkSheet) =>
@@ -230,9 +299,7 @@ export const peopleApi = {
     `/attendance/${seg(id)}/selfie?kind=${encodeURIComponent(kind)}`,
 
   corrections: async (filter: CorrectionFilter = {}) =>
-    api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)) as Promise<
-      Page<JsonObject>
-    >,
+    pageOf<JsonObject>(api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)), withId),
 
   decideCorrection: async (id: string, decision: CorrectionDecision) =>
     api.post(`/attendance/corrections/${seg(id)}/decision`, {
@@ -241,14 +308,14 @@ export const peopleApi = {
     }) as Promise<JsonObject>,
 
   live: async (filter: LiveFilter = {}) =>
-    record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter))),
+    record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter)), liveBoardShape),
 
-  mapsOverview: async () => record<MapsOverview>(api.get('/maps')),
+  mapsOverview: async () => record<MapsOverview>(api.get('/maps'), mapLayersShape),
 
-  gates: async () => record<MapGates>(api.get('/maps/gates')),
+  gates: async () => record<MapGates>(api.get('/maps/gates'), mapLayersShape),
 
   sessions: async (filter: SessionFilter = {}) =>
-    api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)) as Promise<Page<RouteSessionRow>>,
+    pageOf<RouteSessionRow>(api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), routeRowShape),
 
-  session: async (id: string) => record<RouteSession>(api.get(`/tracking/sessions/${seg(id)}`)),
+  session: async (id: string) => record<RouteSession>(api.get(`/tracking/sessions/${seg(id)}`), routeSessionShape),
 };

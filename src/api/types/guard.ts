@@ -221,10 +221,9 @@ export type PatrolCheckpoint = {
   lastScanAt: string | null;
   frequencyMinutes: number | null;
   lastStatus: string | null;
-  [field: string]: unknown;
 };
 
-export type PatrolView = { duty: unknown; checkpoints: PatrolCheckpoint[]; [field: string]: unknown };
+export type PatrolView = { duty: unknown; checkpoints: PatrolCheckpoint[] };
 
 export type PatrolScan = {
   clientId: string;
@@ -239,9 +238,16 @@ export type GuardDocumentFilter = {
   categoryId?: string | null;
 };
 
+/** The guard's document tiles and requirements (GET /me/documents/summary). */
 export type DocumentSummary = {
+  total: number;
+  verified: number;
+  pending: number;
+  expiringSoon: number;
+  expired: number;
   requirements: DocumentRequirement[];
-  [field: string]: unknown;
+  /** The types the guard holds, for the filter chips. */
+  categories?: { id?: string | null; name?: string | null }[] | null;
 };
 
 export type SelfieUpload = { selfieId: string; [field: string]: unknown };
@@ -258,6 +264,11 @@ export type UniformEvent = {
   eventDate?: string | null;
   chargeAmount?: number | string | null;
   replacementIssue?: { number?: string | null } | null;
+};
+
+/** The guard's card as GET /me/id-card answers it: none while no card is issued. */
+export type MyIdCard = {
+  current: { validity: string; verifyUrl?: string | null; issuedOn?: string | null; validUntil?: string | null } | null;
 };
 
 /** The guard's own uniform account; also the answer of an acknowledgement. */

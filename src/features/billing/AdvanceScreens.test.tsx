@@ -120,7 +120,7 @@ describe('the advance detail', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
     await fireEvent.changeText(screen.getByTestId('payment-amount'), '800.01');
     await fireEvent.press(screen.getByTestId('advance-return-save'));
-    await screen.findByText('At most 800.00 is still owed', {}, LOAD);
+    await screen.findByText('At most ₹800 is still owed', {}, LOAD);
     expect(screen.getByTestId('advance-return-form')).toBeTruthy();
   });
 

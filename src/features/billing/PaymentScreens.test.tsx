@@ -144,7 +144,7 @@ describe('recording a payment', () => {
 
     // The stand-in's own refusal: amount and TDS together above the balance, on `amount`.
     await fireEvent.press(save());
-    await screen.findByText('More than the balance of 10700.00', {}, LOAD);
+    await screen.findByText('More than the balance of ₹10,700', {}, LOAD);
     expect(screen.queryByText('TDS is more than 10 %')).toBeNull();
     expect(record).toHaveBeenCalledTimes(2);
   });

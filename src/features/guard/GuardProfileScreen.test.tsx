@@ -89,7 +89,7 @@ describe('what the tab shows', () => {
     [
       'a verification state the tab does not know, a supervisor',
       { pvStatus: 'IN_REVIEW' as never, designation: 'SUPERVISOR' },
-      { pv: 'Police verification: profile.pv.IN_REVIEW', designation: 'Designation: Supervisor' },
+      { pv: 'Police verification: Unknown', designation: 'Designation: Supervisor' },
     ],
     [
       'an unknown designation, no address, a blank blood group',
@@ -105,7 +105,7 @@ describe('what the tab shows', () => {
       else expect(valueOf(key)).toBe(label);
     }
     if (over.pvStatus === ('IN_REVIEW' as never)) {
-      expect(StyleSheet.flatten(within(detail('pv')).getByText('profile.pv.IN_REVIEW').props.style).color).toBe(colors.textMuted);
+      expect(StyleSheet.flatten(within(detail('pv')).getByText('Unknown').props.style).color).toBe(colors.textMuted);
     }
     if (over.bloodGroup) expect(StyleSheet.flatten(within(detail('blood')).getByText('Not added').props.style).color).toBe(colors.textSubtle);
   });

@@ -109,6 +109,8 @@ test.each([
   ['REPLACED', 'Replaced', colors.textMuted, 'This card was replaced by a newer one.'],
   ['AGENCY_SUSPENDED', 'Suspended', colors.warning, 'This card is not valid while the agency account is suspended.'],
   ['EXPIRED', 'Expired', '#B91C1C', 'This card has expired. Ask the office for a new one.'],
+  // A verdict the app does not know: neutral words, never the key path.
+  ['ON_HOLD', 'Unknown', colors.textMuted, 'This card cannot be used now. Ask the office.'],
 ])('validity %s: the red banner and the badge %p', async (validity, badge, colour, banner) => {
   card().validity = validity as never;
   await showCard();

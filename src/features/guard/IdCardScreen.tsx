@@ -87,7 +87,7 @@ export function IdCardScreen() {
     return (
       <>
         {showsValidityBanner(current.validity) ? (
-          <Banner tone="danger" message={t(codeKey('idCard.validityNote', current.validity))} />
+          <Banner tone="danger" message={t(codeKey('idCard.validityNote', current.validity), null, t('idCard.validityNoteOther'))} />
         ) : null}
         <Segmented<Side>
           value={side}

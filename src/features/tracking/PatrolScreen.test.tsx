@@ -37,7 +37,7 @@ jest.mock('@/core/location', () => ({
 // The camera: a permission the test sets, and a view whose reads the test makes.
 const mockCamera = create<{ access: CameraAccess }>(() => ({ access: 'granted' }));
 const mockRequest = jest.fn(async () => undefined);
-const mockReader: { read: ((text: string) => void) | null } = { read: null };
+const mockReader: { read: ((text: string) => void) | null; unavailable: (() => void) | null } = { read: null, unavailable: null };
 jest.mock('@/core/qrScanner', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { createElement } = require('react');
@@ -45,8 +45,9 @@ jest.mock('@/core/qrScanner', () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     useCameraAccess: () => ({ access: mockCamera((s) => s.access), request: mockRequest }),
-    QrCamera: ({ onRead }: { onRead: (text: string) => void }) => {
+    QrCamera: ({ onRead, onUnavailable }: { onRead: (text: string) => void; onUnavailable?: () => void }) => {
       mockReader.read = onRead;
+      mockReader.unavailable = onUnavailable ?? null;
       return createElement(Text, { testID: 'fake-camera' }, 'camera');
     },
   };
@@ -64,6 +65,7 @@ beforeEach(async () => {
   mockFiles.clear();
   mockCamera.setState({ access: 'granted' });
   mockReader.read = null;
+  mockReader.unavailable = null;
   usePatrolStore.getState().reset();
   await connect(server);
 });
@@ -180,6 +182,25 @@ describe('scanning', () => {
     });
     expect(await screen.findByText('Pump house · Too far from the checkpoint')).toBeTruthy();
     expect(screen.queryByText(/scans are saved/)).toBeNull();
+  });
+
+  test.each([
+    ['no camera at all', 'unavailable' as const, false],
+    ['a camera whose picture no decoder can read', 'granted' as const, true],
+  ])('%s: the scanner says that scanning is not possible here, and the next opening tries again', async (_case, access, viaCamera) => {
+    await act(async () => mockCamera.setState({ access }));
+    await openScanner();
+    if (viaCamera) {
+      expect(screen.getByTestId('fake-camera')).toBeTruthy();
+      await act(async () => mockReader.unavailable?.());
+    }
+    expect(screen.getByText('QR codes cannot be scanned on this device. Scan the checkpoint with the app on your phone.')).toBeTruthy();
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    if (viaCamera) {
+      await fireEvent.press(screen.getByText('Cancel'));
+      await openScanner();
+      expect(screen.getByTestId('fake-camera')).toBeTruthy();
+    }
   });
 
   test('a blocked camera offers the settings instead of asking', async () => {

@@ -29,6 +29,14 @@ export function Scanner({ visible, onClose, onCode }: ScannerProps) {
   // Several codes in front of the camera, or one read many times a second: only the first counts.
   const taken = useRef(false);
   const asked = useRef(false);
+  // No camera picture or no decoder here: said at once instead of a camera view that never
+  // reads. Each opening tries the camera again.
+  const [unreadable, setUnreadable] = useState(false);
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (visible) setUnreadable(false);
+  }
 
   useEffect(() => {
     if (visible) {
@@ -55,8 +63,10 @@ export function Scanner({ visible, onClose, onCode }: ScannerProps) {
       <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]} accessibilityViewIsModal testID="patrol-scanner">
         <SafeAreaView style={styles.frame}>
           <View style={styles.body}>
-            {access === 'granted' ? (
-              <QrCamera onRead={take} style={styles.camera} />
+            {access === 'unavailable' || unreadable ? (
+              <ScanUnavailable />
+            ) : access === 'granted' ? (
+              <QrCamera onRead={take} onUnavailable={() => setUnreadable(true)} style={styles.camera} />
             ) : (
               <CameraNeeded access={access} onAllow={() => void request()} />
             )}
@@ -71,6 +81,18 @@ export function Scanner({ visible, onClose, onCode }: ScannerProps) {
         </SafeAreaView>
       </Animated.View>
     </Modal>
+  );
+}
+
+function ScanUnavailable() {
+  const { t } = useT();
+  return (
+    <View style={styles.needed} testID="patrol-scan-unavailable">
+      <Icon name="alert-circle-outline" size={48} color={colors.textOnDark} />
+      <AppText variant="body" color={colors.textOnDark} align="center">
+        {t('patrol.scanUnavailable')}
+      </AppText>
+    </View>
   );
 }
 

@@ -119,7 +119,7 @@ describe('paying a salary', () => {
     await fireEvent.changeText(screen.getByTestId('payment-amount'), (Number(pending) + 0.01).toFixed(2));
     await fireEvent.changeText(screen.getByTestId('payment-reference'), 'NEFT-1');
     await fireEvent.press(screen.getByTestId('salary-pay-save'));
-    await screen.findByText(`At most ${pending} is still to pay`, {}, LOAD);
+    await screen.findByText(`At most ${formatMoney(pending)} is still to pay`, {}, LOAD);
     await waitFor(() => expect(disabled(screen.getByTestId('salary-pay-save'))).toBe(false), LOAD);
 
     await fireEvent.changeText(screen.getByTestId('payment-amount'), '1000');

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { UNIFORM_ISSUE_IDS } from '../../../../devserver/demo/ids';
 import { guardApi } from '@/api/guard';
+import { api } from '@/core/http';
 import type { UniformIssue, UniformLine } from '@/api/types/guard';
 import { renderScreen, signInAs } from '@/testing/harness';
 import { screenSuite } from '@/testing/screenSuite';
@@ -79,6 +80,19 @@ describe('cards', () => {
 });
 
 describe('the screen', () => {
+  test('an answer of another shape shows the unreadable-answer error with a retry, never "nothing issued"', async () => {
+    const get = api.get.bind(api);
+    jest.spyOn(api, 'get').mockImplementation(async (path, params) =>
+      path === '/me/uniforms' ? { items: 'oops', summary: 5 } : get(path, params),
+    );
+    await signInAs('guard.demo');
+    await renderScreen(<UniformsScreen />);
+    await screen.findByText("The server's answer could not be read. If this Wi-Fi asks you to sign in, do that first, then try again.");
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText(/No uniform or equipment/)).toBeNull();
+    expect(screen.queryByText('Items with you')).toBeNull();
+  });
+
   test('acknowledging sends one POST, writes its answer without a re-read, and the banner goes', async () => {
     const read = jest.spyOn(guardApi, 'uniforms');
     const ack = jest.spyOn(guardApi, 'acknowledgeIssue');

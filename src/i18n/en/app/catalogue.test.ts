@@ -16,8 +16,8 @@ const allTexts = withoutPluralVariants(withVariants);
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]);
 
 describe('app catalogue layout', () => {
-  it('holds 1481 texts: 989 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
-    expect(allTexts).toHaveLength(1481);
+  it('holds 1484 texts: 992 of its own in 43 sections, 184 under ag, 42 under co, 266 under pa', () => {
+    expect(allTexts).toHaveLength(1484);
     const sub = (prefix: string) => allTexts.filter(([key]) => key.startsWith(prefix)).length;
     expect(sub('ag.')).toBe(184);
     expect(sub('co.')).toBe(42);
@@ -58,13 +58,13 @@ describe('app catalogue layout', () => {
   });
 
   const sectionCounts: [string, number][] = [
-    ['app', 3], ['common', 32], ['splash', 3], ['auth', 33], ['errors', 56], ['portal', 4], ['nav', 9],
+    ['app', 3], ['common', 33], ['splash', 3], ['auth', 33], ['errors', 56], ['portal', 4], ['nav', 9],
     ['dashboard', 22], ['modules', 17], ['notifications', 8], ['account', 14], ['devices', 11], ['language', 3],
     ['help', 9], ['status', 5], ['crash', 4], ['offline', 1], ['push', 10], ['attendance', 83],
     ['attendanceStatus', 7], ['duty', 47], ['mark', 37], ['home', 18], ['guardHome', 31], ['documents', 30],
-    ['documentStatus', 6], ['idCard', 32], ['profile', 25], ['salary', 41], ['salaryStatus', 5],
+    ['documentStatus', 6], ['idCard', 33], ['profile', 25], ['salary', 41], ['salaryStatus', 5],
     ['paymentMethod', 4], ['advances', 14], ['uniforms', 51], ['sos', 107], ['sosType', 10], ['sosStatus', 3],
-    ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 51], ['route', 52], ['patrol', 32],
+    ['sosEvent', 7], ['sosStep', 9], ['sosPlace', 3], ['tracking', 51], ['route', 52], ['patrol', 33],
     ['premises', 40],
     ['ag.common', 35], ['ag.guards', 14], ['ag.tabs', 5], ['ag.more', 13], ['ag.companies', 2], ['ag.duty', 3],
     ['ag.finance', 4], ['ag.uniforms', 6], ['ag.hiring', 59], ['ag.live', 3], ['ag.track', 1], ['ag.messages', 1],

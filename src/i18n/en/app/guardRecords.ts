@@ -82,6 +82,8 @@ export const idCard = {
     NOT_EMPLOYED: 'This card is not valid because you are no longer employed.',
     AGENCY_SUSPENDED: 'This card is not valid while the agency account is suspended.',
   },
+  /** The banner of a validity the app has no text for. */
+  validityNoteOther: 'This card cannot be used now. Ask the office.',
 } as const;
 
 export const profile = {

@@ -18,6 +18,8 @@ export const common = {
   save: 'Save',
   saving: 'Saving…',
   done: 'Done',
+  /** The label of a code the app has no text for: never the key itself. */
+  unknownCode: 'Unknown',
   search: 'Search',
   clear: 'Clear',
   notSet: 'Not added',

@@ -148,6 +148,7 @@ export const patrol = {
   distance: '{m} m away',
   duplicate: 'already recorded',
   cameraNeeded: 'Allow the camera to scan the checkpoint QR code. No photo is taken or kept.',
+  scanUnavailable: 'QR codes cannot be scanned on this device. Scan the checkpoint with the app on your phone.',
   openSettings: 'Open settings',
   allowCamera: 'Allow camera',
   aim: 'Point the camera at the checkpoint QR code.',

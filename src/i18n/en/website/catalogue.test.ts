@@ -218,10 +218,10 @@ describe('texts', () => {
     ]);
   });
 
-  it('answers a code its table lacks with the caller’s fallback, else the key path', () => {
+  it('answers a code its table lacks with the caller’s fallback, else the neutral text', () => {
     expect(tw(webCodeKey('inv.status', 'ON_HOLD' as string), undefined, 'ON_HOLD')).toBe('ON_HOLD');
     expect(tw(webCodeKey('docs.cat', 'FIRE_NOC' as string), undefined, 'Fire NOC')).toBe('Fire NOC');
-    expect(tw(webCodeKey('job.status', 'ON_HOLD' as string))).toBe('job.status.ON_HOLD');
+    expect(tw(webCodeKey('job.status', 'ON_HOLD' as string))).toBe('Unknown');
     // @ts-expect-error a section is no text
     expect(tw('cmp.status')).toBe('cmp.status');
   });

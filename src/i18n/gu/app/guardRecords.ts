@@ -86,6 +86,7 @@ export const guardRecordsGu: TranslationUnit<typeof en, typeof finished> = {
       NOT_EMPLOYED: 'તમે હવે નોકરીમાં નથી, તેથી આ કાર્ડ માન્ય નથી.',
       AGENCY_SUSPENDED: 'એજન્સીનું ખાતું સ્થગિત છે ત્યાં સુધી આ કાર્ડ માન્ય નથી.',
     },
+    validityNoteOther: 'આ કાર્ડ હમણાં વાપરી શકાતું નથી. ઑફિસને પૂછો.',
   },
   profile: {
     title: 'પ્રોફાઇલ',

@@ -25,6 +25,7 @@ export const shellGu: TranslationUnit<typeof en, typeof finished> = {
     save: 'સેવ કરો',
     saving: 'સેવ થઈ રહ્યું છે…',
     done: 'થઈ ગયું',
+    unknownCode: 'અજ્ઞાત',
     search: 'શોધો',
     clear: 'સાફ કરો',
     notSet: 'ઉમેર્યું નથી',

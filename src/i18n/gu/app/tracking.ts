@@ -152,6 +152,7 @@ export const trackingGu: TranslationUnit<typeof en, typeof finished> = {
     distance: '{m} મી. દૂર',
     duplicate: 'પહેલેથી નોંધાયેલું',
     cameraNeeded: 'ચેકપોઇન્ટનો QR કોડ સ્કૅન કરવા કૅમેરાની પરવાનગી આપો. કોઈ ફોટો લેવાતો કે રખાતો નથી.',
+    scanUnavailable: 'આ ઉપકરણ પર QR કોડ સ્કૅન થઈ શકતો નથી. તમારા ફોનની ઍપથી ચેકપોઇન્ટ સ્કૅન કરો.',
     openSettings: 'સેટિંગ્સ ખોલો',
     allowCamera: 'કૅમેરાની પરવાનગી આપો',
     aim: 'કૅમેરા ચેકપોઇન્ટના QR કોડ તરફ રાખો.',

@@ -32,6 +32,6 @@ describe('Gujarati billing, payroll, uniform and document lookups', () => {
 
   test('a code the table lacks shows the code the caller passes as fallback', () => {
     expect(tw(webCodeKey('inv.status', 'ON_HOLD' as string), undefined, 'ON_HOLD')).toBe('ON_HOLD');
-    expect(tw(webCodeKey('docs.cat', 'VISA' as string))).toBe('docs.cat.VISA');
+    expect(tw(webCodeKey('docs.cat', 'VISA' as string))).toBe('અજ્ઞાત');
   });
 });

@@ -86,6 +86,7 @@ export const guardRecordsHi: TranslationUnit<typeof en, typeof finished> = {
       NOT_EMPLOYED: 'आप अब नौकरी में नहीं हैं, इसलिए यह कार्ड मान्य नहीं है।',
       AGENCY_SUSPENDED: 'एजेंसी खाता निलंबित होने तक यह कार्ड मान्य नहीं है।',
     },
+    validityNoteOther: 'यह कार्ड अभी इस्तेमाल नहीं हो सकता। ऑफ़िस से पूछें।',
   },
   profile: {
     title: 'प्रोफ़ाइल',

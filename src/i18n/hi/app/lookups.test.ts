@@ -34,9 +34,9 @@ describe('keys Hindi has no text for', () => {
   });
 
   test.each(['premises.type.', 'patrol.status.', 'route.tl.'])(
-    'an unknown code after %s gives the whole key through t and the code through tDynamic',
+    'an unknown code after %s gives the neutral text through t and the code through tDynamic',
     (prefix) => {
-      expect(t(`${prefix}SOMETHING_NEW` as AppKey)).toBe(`${prefix}SOMETHING_NEW`);
+      expect(t(`${prefix}SOMETHING_NEW` as AppKey)).toBe('अज्ञात');
       expect(tDynamic(`${prefix}SOMETHING_NEW`, undefined, 'SOMETHING_NEW')).toBe('SOMETHING_NEW');
     },
   );

@@ -25,6 +25,7 @@ export const shellHi: TranslationUnit<typeof en, typeof finished> = {
     save: 'सेव करें',
     saving: 'सेव हो रहा है…',
     done: 'हो गया',
+    unknownCode: 'अज्ञात',
     search: 'खोजें',
     clear: 'हटाएँ',
     notSet: 'नहीं जोड़ा गया',

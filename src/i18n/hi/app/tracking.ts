@@ -154,6 +154,7 @@ export const trackingHi: TranslationUnit<typeof en, typeof finished> = {
     distance: '{m} मी. दूर',
     duplicate: 'पहले से दर्ज',
     cameraNeeded: 'चेकपॉइंट का QR कोड स्कैन करने के लिए कैमरे की अनुमति दें। कोई फ़ोटो न ली जाती है, न रखी जाती है।',
+    scanUnavailable: 'इस डिवाइस पर QR कोड स्कैन नहीं हो सकता। अपने फ़ोन के ऐप से चेकपॉइंट स्कैन करें।',
     openSettings: 'सेटिंग खोलें',
     allowCamera: 'कैमरे की अनुमति दें',
     aim: 'कैमरा चेकपॉइंट के QR कोड की ओर रखें।',

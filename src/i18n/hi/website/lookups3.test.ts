@@ -37,7 +37,7 @@ describe('Hindi recruitment and tracking lookups', () => {
   test('an applicant status that "job.status" lacks shows the code the caller passes', () => {
     // Neither Hindi nor English labels it, so the caller's fallback is what shows.
     expect(tw(webCodeKey('job.status', 'ON_HOLD' as string), undefined, 'ON_HOLD')).toBe('ON_HOLD');
-    // Without one the whole key shows.
-    expect(tw(webCodeKey('job.status', 'ON_HOLD' as string))).toBe('job.status.ON_HOLD');
+    // Without one the neutral text shows, never the key.
+    expect(tw(webCodeKey('job.status', 'ON_HOLD' as string))).toBe('अज्ञात');
   });
 });
