@@ -118,10 +118,10 @@ test('guards: search, chips, a guard of two posts twice; the supervisor’s prof
   assert.deepEqual(chats.map((r) => r.body), [{ guardId: SUPERVISOR_ID }]);
   const photos = log.filter((r) => /\/company\/guards\/[^/]+\/photo$/.test(r.path));
   assert.ok(photos.length > 0);
-  // Only guard.demo has a photo. The web build's image element sends no bearer header (the
-  // phone's image loader does), so the stand-in's answer here is the refusal and the default
-  // picture shows.
-  for (const request of photos) assert.ok(request.path.includes(GUARD_ID), request.path);
+  // Only the guards with a photo on their record are asked for: guard.demo's and the two taken at
+  // the office (Mahesh Solanki, Kiran Parmar).
+  const withPhoto = [GUARD_ID, demoId(3, 11), demoId(3, 204)];
+  for (const request of photos) assert.ok(withPhoto.some((id) => request.path.includes(id)), request.path);
 
   // Back from the chat and the profile to the guards tab; the schedule opens from More.
   await page.goBack();

@@ -65,7 +65,7 @@ test('Guard profile: agency.demo opens Ramesh Patel from the duty board, changes
   const refused = refusals(page);
   await openFromBoard(page, DUTY_IDS.guardDay, GUARD_ID);
 
-  await page.getByTestId('guard-details').getByText('Mobile').waitFor();
+  await page.getByTestId('guard-details').getByText('Mobile', { exact: true }).waitFor();
   assert.ok((await page.getByTestId('guard-duty').count()) > 0);
   await page.getByTestId('guard-verification').getByText('Verified', { exact: true }).waitFor();
   await page.getByTestId('guard-verify').getByText('Update verification').waitFor();
@@ -87,7 +87,8 @@ test('Guard profile: agency.demo opens Ramesh Patel from the duty board, changes
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-gallery').click();
   await (await chooser).setFiles({ name: 'guard.png', mimeType: 'image/png', buffer: PNG });
-  await waitUntil(() => photoReads.includes('?v=1'));
+  // guard.demo's seeded photo is version 3 (the one his own profile shows); the upload makes the 4th.
+  await waitUntil(() => photoReads.includes('?v=4'));
   const uploads = (await serverLog()).filter((r) => r.method === 'POST' && r.path === `/guards/${GUARD_ID}/photo`);
   assert.equal(uploads.length, 1);
 

@@ -60,7 +60,8 @@ describe('a write screen opened by its address', () => {
       assert.ok(inbox.length > 0);
       assert.deepEqual(inbox.filter((text) => shut.test(text)), []);
       // The lock is drawn before the screen's code or data is asked for: no change, no read of its records.
-      const writes = (await serverLog()).slice(before).filter((r) => r.method !== 'GET');
+      // A renewal of the session itself may go out on the way (the app renews a token that is due); it changes no record.
+      const writes = (await serverLog()).slice(before).filter((r) => r.method !== 'GET' && r.path !== '/auth/mobile/refresh');
       assert.deepEqual(writes.map((r) => `${r.method} ${r.path}`), []);
       assert.deepEqual(errors, []);
       await context.close();

@@ -88,8 +88,11 @@ export function currentCard(db: Db, guardId: string): AgencyIdCard | null {
 }
 
 /** The address under which the agency's screens load the guard's photo; a new version, a new address. */
-export function guardPhotoUrl(guard: AgencyGuard): string | null {
-  return guard.photoVersion === null ? null : `/api/v1/guards/${guard.id}/photo?v=${guard.photoVersion}`;
+export function guardPhotoUrl(guard: AgencyGuard, portal: 'AGENCY' | 'COMPANY' = 'AGENCY'): string | null {
+  if (guard.photoVersion === null) return null;
+  // Each portal reads the photo at its own address, where its rights are checked.
+  const base = portal === 'COMPANY' ? '/api/v1/company/guards' : '/api/v1/guards';
+  return `${base}/${guard.id}/photo?v=${guard.photoVersion}`;
 }
 
 /** A new photo: the next version, so no cache shows the old picture. */

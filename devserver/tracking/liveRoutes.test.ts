@@ -164,6 +164,20 @@ describe('GET /tracking/live', () => {
     expect(board.counts.tracked).toBe(5);
   });
 
+  test("each portal's board points a guard's photo at an address that portal may read", async () => {
+    const company = await accessTokenOf(server, 'company.demo');
+    const photos = (board: { items: { guard: { photoUrl: string | null } }[] }) =>
+      board.items.map((item) => item.guard.photoUrl).filter((url): url is string => url !== null);
+    const ofCompany = photos((await get('/company/tracking/live', 'company.demo')).body.data);
+    expect(ofCompany.length).toBeGreaterThan(0);
+    for (const url of ofCompany) {
+      expect(url).toMatch(/^\/api\/v1\/company\/guards\//);
+      expect((await callApi(server, url.replace('/api/v1', '').split('?')[0], { token: company })).status).toBe(200);
+    }
+    const ofAgency = photos((await get('/tracking/live', 'agency.demo')).body.data);
+    for (const url of ofAgency) expect(url).toMatch(/^\/api\/v1\/guards\//);
+  });
+
   test.each([
     ['desk.demo', '/tracking/live', undefined],
     ['multi.demo', '/maps', 'AGENCY'],

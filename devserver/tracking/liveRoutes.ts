@@ -13,6 +13,8 @@ import { type AgencySite, companiesArea } from '../companies/store';
 
 const MINUTE = 60000;
 
+type Portal = 'AGENCY' | 'COMPANY';
+
 
 const ago = (now: number, minutes: number | null) => (minutes === null ? null : new Date(now - minutes * MINUTE).toISOString());
 
@@ -32,7 +34,7 @@ function siteParts(site: AgencySite | undefined, companyName: string) {
  * phone said of itself (battery, device status) comes from the session it uploads to, or the
  * board's seeded word for the guards without a demo login.
  */
-function itemOf(db: Db, record: RouteRecord, now: number): Item | null {
+function itemOf(db: Db, record: RouteRecord, now: number, portal: Portal): Item | null {
   const { shown, figures, checkedInAt } = figuresOf(db, record, now, false);
   if (shown.endedAt !== null) return null;
   const { guards } = guardsArea(db);
@@ -50,7 +52,7 @@ function itemOf(db: Db, record: RouteRecord, now: number): Item | null {
   return {
     companyId: shown.companyId,
     sessionId: shown.id,
-    guard: { id: shown.guardId, name: guard?.fullName ?? shown.guard.name, code: guard?.employeeCode ?? shown.guard.code, photoUrl: guard ? guardPhotoUrl(guard) : null },
+    guard: { id: shown.guardId, name: guard?.fullName ?? shown.guard.name, code: guard?.employeeCode ?? shown.guard.code, photoUrl: guard ? guardPhotoUrl(guard, portal) : null },
     ...siteParts(site, companies.find((c) => c.id === shown.companyId)?.name ?? shown.company),
     zone,
     startedAt: shown.startedAt,
@@ -70,13 +72,13 @@ function itemOf(db: Db, record: RouteRecord, now: number): Item | null {
 }
 
 /** The board's rows: guard.demo first (the order the supervisor knows), then the seeded sessions. */
-function runningItems(db: Db, now: number): Item[] {
+function runningItems(db: Db, now: number, portal: Portal): Item[] {
   const records = [...routesArea(db).records].sort((a, b) => Number(b.guardId === GUARD_ID) - Number(a.guardId === GUARD_ID));
-  return records.flatMap((record) => itemOf(db, record, now) ?? []);
+  return records.flatMap((record) => itemOf(db, record, now, portal) ?? []);
 }
 
 /** A guard on duty without tracking: the check-in shown is the sheet's, none for a mark the office made. */
-function notTrackingRows(db: Db, now: number) {
+function notTrackingRows(db: Db, now: number, portal: Portal) {
   const { guards } = guardsArea(db);
   const { sites } = companiesArea(db);
   return liveArea(db).notTracking.flatMap((seed) => {
@@ -92,7 +94,7 @@ function notTrackingRows(db: Db, now: number) {
         companyId: site.companyId,
         row: {
           attendanceId: seed.attendanceId,
-          guard: { name: guard.fullName, code: guard.employeeCode, photoUrl: guardPhotoUrl(guard) },
+          guard: { name: guard.fullName, code: guard.employeeCode, photoUrl: guardPhotoUrl(guard, portal) },
           site: { name: site.name },
           checkedInAt: mark?.source === 'OFFICE' ? null : (mark?.markedAt ?? null),
           reason: seed.reason,
@@ -103,8 +105,9 @@ function notTrackingRows(db: Db, now: number) {
 }
 
 /** The board of the agency's tracked guards, of one company when `companyId` is given; counts follow the items. */
-export function liveBoard(db: Db, companyId: string | null, now: number = Date.now()) {
-  const all = runningItems(db, now);
+/** `portal`: whose screens read the board, so each guard's photo is at an address that portal may read. */
+export function liveBoard(db: Db, companyId: string | null, now: number = Date.now(), portal: Portal = 'AGENCY') {
+  const all = runningItems(db, now, portal);
   const ofCompany = all.filter((item) => companyId === null || item.companyId === companyId);
   const items = ofCompany.map(({ companyId: _c, ...item }) => item);
   const count = (test: (item: Item) => boolean) => ofCompany.filter(test).length;
@@ -121,7 +124,7 @@ export function liveBoard(db: Db, companyId: string | null, now: number = Date.n
       inactive: count((i) => i.inactive),
     },
     items,
-    notTracking: notTrackingRows(db, now)
+    notTracking: notTrackingRows(db, now, portal)
       .filter((entry) => companyId === null || entry.companyId === companyId)
       .map((entry) => entry.row),
   };
@@ -161,7 +164,7 @@ export function liveRoutes({ db }: RouteContext) {
 
   r.get('/company/tracking/live', ...company, (c) => {
     const companyId = scopeOf(c).companyId;
-    return ok(c, companyId ? liveBoard(db, companyId) : emptyBoard());
+    return ok(c, companyId ? liveBoard(db, companyId, Date.now(), 'COMPANY') : emptyBoard());
   });
 
   r.get('/company/tracking/map', ...company, (c) => {
