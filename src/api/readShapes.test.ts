@@ -257,6 +257,7 @@ const reads: Read[] = [
   ['platformApi.vacancyCounts', () => platformApi.vacancyCounts(), figures, figuresBad],
   ['platformApi.interestedAgencies', () => platformApi.interestedAgencies(), flat([{ id: 'r-1', status: 'NEW' }]), [['a row without its id', flat([{ status: 'NEW' }])]]],
   ['platformApi.applicant', () => platformApi.applicant('js-1'), { id: 'js-1', fullName: 'Asha' }, [['no id', { fullName: 'Asha' }]]],
+  ['platformApi.sosList', () => platformApi.sosList(), { rows: [{ id: 'e-1', status: 'ACTIVE', emergency_type: 'FIRE', created_at: '2026-03-01T00:00:00Z' }], total: 1 }, [['rows as a record', { rows: {}, total: 0 }], ['a total as text', { rows: [], total: 'none' }]]],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {
