@@ -258,6 +258,10 @@ const reads: Read[] = [
   ['platformApi.interestedAgencies', () => platformApi.interestedAgencies(), flat([{ id: 'r-1', status: 'NEW' }]), [['a row without its id', flat([{ status: 'NEW' }])]]],
   ['platformApi.applicant', () => platformApi.applicant('js-1'), { id: 'js-1', fullName: 'Asha' }, [['no id', { fullName: 'Asha' }]]],
   ['platformApi.sosList', () => platformApi.sosList(), { rows: [{ id: 'e-1', status: 'ACTIVE', emergency_type: 'FIRE', created_at: '2026-03-01T00:00:00Z' }], total: 1 }, [['rows as a record', { rows: {}, total: 0 }], ['a total as text', { rows: [], total: 'none' }]]],
+  ['agencyApi.idCard', () => agencyApi.idCard('g-1'), { current: { validity: 'VALID', issuedOn: '2026-01-01', validUntil: '2027-01-01' } }, [['a card without its validity', { current: { issuedOn: '2026-01-01' } }], ['the card as text', { current: 'VALID' }]]],
+  ['agencyApi.guardRequirements', () => agencyApi.guardRequirements('g-1'), [{ state: 'MISSING', category: { code: 'AADHAAR' } }], [['a requirement without its state', [{ category: {} }]]]],
+  ['agencyApi.advanceLedger', () => agencyApi.advanceLedger('g-1'), { outstanding: '800.00', entries: [{ type: 'ADVANCE', debit: '2000.00', credit: null }] }, [['entries as text', { outstanding: '0.00', entries: 'x' }], ['a balance as words', { outstanding: 'some', entries: [] }]]],
+  ['agencyApi.dayRequests', () => agencyApi.dayRequests(), [{ id: 'at-1', guard: { id: 'g-1', fullName: 'Ravi' } }], [['a request without its guard', [{ id: 'at-1' }]]]],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {

@@ -1,7 +1,8 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { pageOf, record, rows } from '../answers';
-import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
+import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf, text } from '../shapes';
+import { advanceLedgerShape } from '../billingShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import type { PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
@@ -106,6 +107,10 @@ const anyRecord = recordOf({});
 // A profile's duties are read row by row, a damaged one left out; their list must be a list.
 const guardShape = recordOf({ id: text, fullName: text, employmentStatus: text, currentAssignments: optional(listOf(anything)) });
 
+const idCardShape = recordOf({ current: nullable(recordOf({ validity: text, issuedOn: optional(text), validUntil: optional(text) })) });
+
+const dayRequestShape = recordOf({ id: text, guard: recordOf({ id: text, fullName: text }) });
+
 const verificationShape = recordOf({
   id: text,
   status: text,
@@ -196,7 +201,7 @@ export const peopleApi = {
     uploadFile(`/guards/${seg(id)}/photo`, file, { readsAnswer: false }) as Promise<unknown>,
 
   idCard: async (id: string) =>
-    record<{ current: JsonObject | null; [field: string]: unknown }>(api.get(`/guards/${seg(id)}/id-card`)),
+    record<{ current: JsonObject | null; [field: string]: unknown }>(api.get(`/guards/${seg(id)}/id-card`), idCardShape),
 
   issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
 
@@ -204,10 +209,10 @@ export const peopleApi = {
     api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<JsonObject>,
 
   guardRequirements: async (id: string) =>
-    rows<DocumentRequirement>(api.get(`/guards/${seg(id)}/document-requirements`)),
+    rows<DocumentRequirement>(api.get(`/guards/${seg(id)}/document-requirements`), recordOf({ state: text })),
 
   advanceLedger: async (guardId: string) =>
-    record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`)),
+    record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`), advanceLedgerShape),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
     pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape),
@@ -270,7 +275,7 @@ export const peopleApi = {
       rows: sheet.rows.map((row) => compact(row)),
     }) as Promise<JsonObject>,
 
-  dayRequests: async () => rows<JsonObject>(api.get('/attendance/day-requests')),
+  dayRequests: async () => rows<JsonObject>(api.get('/attendance/day-requests'), dayRequestShape),
 
   decideDayRequests: async (decision: DayRequestDecision) =>
     api.post('/attendance/day-requests/decision', {
