@@ -114,7 +114,7 @@ const APPLICANTS = '/platform/recruitment/applicants';
 export const platformApi = {
   dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape),
 
-  signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup')),
+  signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup'), recordOf({ enabled: flag })),
 
   setSignup: async (enabled: boolean) =>
     api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,

@@ -262,6 +262,12 @@ const reads: Read[] = [
   ['agencyApi.guardRequirements', () => agencyApi.guardRequirements('g-1'), [{ state: 'MISSING', category: { code: 'AADHAAR' } }], [['a requirement without its state', [{ category: {} }]]]],
   ['agencyApi.advanceLedger', () => agencyApi.advanceLedger('g-1'), { outstanding: '800.00', entries: [{ type: 'ADVANCE', debit: '2000.00', credit: null }] }, [['entries as text', { outstanding: '0.00', entries: 'x' }], ['a balance as words', { outstanding: 'some', entries: [] }]]],
   ['agencyApi.dayRequests', () => agencyApi.dayRequests(), [{ id: 'at-1', guard: { id: 'g-1', fullName: 'Ravi' } }], [['a request without its guard', [{ id: 'at-1' }]]]],
+  ['agencyApi.issue', () => agencyApi.issue('c-1'), { id: 'c-1', subject: 'Late guard', status: 'OPEN', thread: [] }, [['the thread as text', { id: 'c-1', subject: 'Late guard', status: 'OPEN', thread: 'x' }], ['no subject', { id: 'c-1', status: 'OPEN' }]]],
+  ['agencyApi.issueAssignees', () => agencyApi.issueAssignees(), [{ id: 'u-1', name: 'Office' }], [['an assignee without a name', [{ id: 'u-1' }]]]],
+  ['agencyApi.company', () => agencyApi.company('co-1'), { id: 'co-1', name: 'Sunrise', status: 'ACTIVE', sites: [{ id: 's', status: 'ACTIVE' }] }, [['sites as a count', { id: 'co-1', name: 'Sunrise', status: 'ACTIVE', sites: 3 }]]],
+  ['agencyApi.shifts', () => agencyApi.shifts('s'), [{ id: 'sh', name: 'Day', startTime: '08:00', endTime: '20:00', isActive: true }], [['a shift without its end', [{ id: 'sh', name: 'Day', startTime: '08:00' }]]]],
+  ['agencyApi.documents', () => agencyApi.documents(), page([{ id: 'd-1' }]), [['a row without its id', page([{ title: 'PSARA' }])]]],
+  ['platformApi.signup', () => platformApi.signup(), { enabled: true }, [['the switch as text', { enabled: 'on' }]]],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {

@@ -1,6 +1,7 @@
 import { api } from '@/core/http';
 import { pageOf, record, rows } from '../answers';
 import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
+import { recordOf, text } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -30,6 +31,8 @@ import type {
   UniformItem,
   UniformLine,
 } from '../types/agency';
+
+const withId = recordOf({ id: text });
 
 const LIST_PAGE_SIZE = 25;
 const EXPIRING_WITHIN_DAYS = 30;
@@ -200,9 +203,9 @@ export const billingApi = {
   uniformReceiptPdf: (issueId: string) => `/uniforms/issues/${seg(issueId)}/receipt`,
 
   documents: async (filter: DocumentFilter = {}) =>
-    api.page('/documents', documentParams(filter)) as Promise<Page<DocumentRecord>>,
+    pageOf<DocumentRecord>(api.page('/documents', documentParams(filter)), withId),
 
-  document: async (id: string) => record<DocumentRecord>(api.get(`/documents/${seg(id)}`)),
+  document: async (id: string) => record<DocumentRecord>(api.get(`/documents/${seg(id)}`), withId),
 
   verifyDocument: async (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
     api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<DocumentRecord>,

@@ -109,6 +109,9 @@ const guardShape = recordOf({ id: text, fullName: text, employmentStatus: text, 
 
 const idCardShape = recordOf({ current: nullable(recordOf({ validity: text, issuedOn: optional(text), validUntil: optional(text) })) });
 
+// A site the screen cannot read is left out of the detail's list; the list itself must be one.
+const companyShape = recordOf({ id: text, name: text, status: text, sites: optional(listOf(anything)) });
+
 const dayRequestShape = recordOf({ id: text, guard: recordOf({ id: text, fullName: text }) });
 
 const verificationShape = recordOf({
@@ -232,7 +235,7 @@ export const peopleApi = {
   activeCompanies: async () =>
     pageOf<CompanyRecord>(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId),
 
-  company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`)),
+  company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`), companyShape),
 
   createCompany: async (fields: NewCompany) =>
     api.post('/companies', {
@@ -248,7 +251,7 @@ export const peopleApi = {
     rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
-  shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId })),
+  shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId }), recordOf({ id: text, name: text, startTime: text, endTime: text })),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
     rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
