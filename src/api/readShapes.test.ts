@@ -268,6 +268,17 @@ const reads: Read[] = [
   ['agencyApi.shifts', () => agencyApi.shifts('s'), [{ id: 'sh', name: 'Day', startTime: '08:00', endTime: '20:00', isActive: true }], [['a shift without its end', [{ id: 'sh', name: 'Day', startTime: '08:00' }]]]],
   ['agencyApi.documents', () => agencyApi.documents(), page([{ id: 'd-1' }]), [['a row without its id', page([{ title: 'PSARA' }])]]],
   ['platformApi.signup', () => platformApi.signup(), { enabled: true }, [['the switch as text', { enabled: 'on' }]]],
+  ['agencyApi.uniformItems', () => agencyApi.uniformItems(), [{ id: 'shirt', name: 'Shirt', inStock: 4, price: '375.00', stock: [{ size: 'M', quantity: 4 }] }], [['stock as text', [{ id: 'shirt', name: 'Shirt', inStock: '4' }]], ['sizes as a record', [{ id: 'shirt', name: 'Shirt', inStock: 4, stock: {} }]]]],
+  [
+    'agencyApi.guardUniforms',
+    () => agencyApi.guardUniforms('g-1'),
+    { guard: { fullName: 'Ravi' }, summary: { issues: 1, piecesInHand: 2, total: '750.00', pendingAcknowledgement: 0 }, inHand: [{ id: 'l-1', inHand: 2 }], issues: [{ id: 'i-1', status: 'ISSUED', items: [] }] },
+    [
+      ['pieces in hand as text', { guard: { fullName: 'Ravi' }, summary: { pendingAcknowledgement: 0 }, inHand: [{ id: 'l-1', inHand: 'two' }], issues: [] }],
+      ['issues as a record', { guard: { fullName: 'Ravi' }, summary: { pendingAcknowledgement: 0 }, inHand: [], issues: {} }],
+      ['no summary', { guard: { fullName: 'Ravi' }, inHand: [], issues: [] }],
+    ],
+  ],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {

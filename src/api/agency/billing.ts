@@ -1,7 +1,7 @@
 import { api } from '@/core/http';
 import { pageOf, record, rows } from '../answers';
 import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
-import { recordOf, text } from '../shapes';
+import { amount, count, listOf, optional, recordOf, text } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -33,6 +33,13 @@ import type {
 } from '../types/agency';
 
 const withId = recordOf({ id: text });
+const uniformItemShape = recordOf({ id: text, name: text, inStock: count, price: optional(amount), stock: optional(listOf(recordOf({ quantity: count }))) });
+const guardUniformsShape = recordOf({
+  guard: recordOf({ fullName: text }),
+  summary: recordOf({ issues: optional(count), piecesInHand: optional(count), total: optional(amount), pendingAcknowledgement: count }),
+  inHand: listOf(recordOf({ id: text, inHand: count })),
+  issues: listOf(recordOf({ id: text, status: text, items: optional(listOf(recordOf({ quantity: optional(count) }))) })),
+});
 
 const LIST_PAGE_SIZE = 25;
 const EXPIRING_WITHIN_DAYS = 30;
@@ -169,9 +176,9 @@ export const billingApi = {
       { idempotencyKey },
     ) as Promise<JsonObject>,
 
-  uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items')),
+  uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items'), uniformItemShape),
 
-  guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`)),
+  guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`), guardUniformsShape),
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
     api.post(
