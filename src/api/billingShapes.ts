@@ -41,3 +41,9 @@ export const advanceShape = recordOf({
   outstandingAmount: optional(amount),
   recoveries: optional(listOf(recordOf({ amount }))),
 });
+
+/** A guard's advance ledger: the balance and the entries it is reckoned from. */
+export const advanceLedgerShape = recordOf({
+  outstanding: amount,
+  entries: listOf(recordOf({ type: text, debit: optional(amount), credit: optional(amount) })),
+});

@@ -214,12 +214,12 @@ describe('platform calls in detail', () => {
   });
 
   test('sosList with the screen\'s "ALL" sends no status at all', async () => {
-    await platformApi.sosList({ page: 1, status: 'ALL', agencyId: '' });
+    await sent(() => platformApi.sosList({ page: 1, status: 'ALL', agencyId: '' }));
     expect(onlyCall().query).toEqual({ page: 1 });
   });
 
   test('sosList sends no page size', async () => {
-    await platformApi.sosList({ page: 3 });
+    await sent(() => platformApi.sosList({ page: 3 }));
     expect(onlyCall().query).not.toHaveProperty('pageSize');
   });
 

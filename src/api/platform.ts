@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { api } from '@/core/http';
 import { pageOf, record } from './answers';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { emergencyPageShape } from './sos';
 import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
 import type { Page } from '@/core/types';
 
@@ -113,7 +114,7 @@ const APPLICANTS = '/platform/recruitment/applicants';
 export const platformApi = {
   dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape),
 
-  signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup')),
+  signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup'), recordOf({ enabled: flag })),
 
   setSignup: async (enabled: boolean) =>
     api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,
@@ -158,7 +159,7 @@ export const platformApi = {
 
   sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days }), sosStatsShape),
 
-  sosList: async (filter: SosFilter = {}) => record<SosListAnswer>(api.get('/platform/emergencies', sosParams(filter))),
+  sosList: async (filter: SosFilter = {}) => record<SosListAnswer>(api.get('/platform/emergencies', sosParams(filter)), emergencyPageShape),
 
   recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard'), recruitmentShape),
 

@@ -257,6 +257,28 @@ const reads: Read[] = [
   ['platformApi.vacancyCounts', () => platformApi.vacancyCounts(), figures, figuresBad],
   ['platformApi.interestedAgencies', () => platformApi.interestedAgencies(), flat([{ id: 'r-1', status: 'NEW' }]), [['a row without its id', flat([{ status: 'NEW' }])]]],
   ['platformApi.applicant', () => platformApi.applicant('js-1'), { id: 'js-1', fullName: 'Asha' }, [['no id', { fullName: 'Asha' }]]],
+  ['platformApi.sosList', () => platformApi.sosList(), { rows: [{ id: 'e-1', status: 'ACTIVE', emergency_type: 'FIRE', created_at: '2026-03-01T00:00:00Z' }], total: 1 }, [['rows as a record', { rows: {}, total: 0 }], ['a total as text', { rows: [], total: 'none' }]]],
+  ['agencyApi.idCard', () => agencyApi.idCard('g-1'), { current: { validity: 'VALID', issuedOn: '2026-01-01', validUntil: '2027-01-01' } }, [['a card without its validity', { current: { issuedOn: '2026-01-01' } }], ['the card as text', { current: 'VALID' }]]],
+  ['agencyApi.guardRequirements', () => agencyApi.guardRequirements('g-1'), [{ state: 'MISSING', category: { code: 'AADHAAR' } }], [['a requirement without its state', [{ category: {} }]]]],
+  ['agencyApi.advanceLedger', () => agencyApi.advanceLedger('g-1'), { outstanding: '800.00', entries: [{ type: 'ADVANCE', debit: '2000.00', credit: null }] }, [['entries as text', { outstanding: '0.00', entries: 'x' }], ['a balance as words', { outstanding: 'some', entries: [] }]]],
+  ['agencyApi.dayRequests', () => agencyApi.dayRequests(), [{ id: 'at-1', guard: { id: 'g-1', fullName: 'Ravi' } }], [['a request without its guard', [{ id: 'at-1' }]]]],
+  ['agencyApi.issue', () => agencyApi.issue('c-1'), { id: 'c-1', subject: 'Late guard', status: 'OPEN', thread: [] }, [['the thread as text', { id: 'c-1', subject: 'Late guard', status: 'OPEN', thread: 'x' }], ['no subject', { id: 'c-1', status: 'OPEN' }]]],
+  ['agencyApi.issueAssignees', () => agencyApi.issueAssignees(), [{ id: 'u-1', name: 'Office' }], [['an assignee without a name', [{ id: 'u-1' }]]]],
+  ['agencyApi.company', () => agencyApi.company('co-1'), { id: 'co-1', name: 'Sunrise', status: 'ACTIVE', sites: [{ id: 's', status: 'ACTIVE' }] }, [['sites as a count', { id: 'co-1', name: 'Sunrise', status: 'ACTIVE', sites: 3 }]]],
+  ['agencyApi.shifts', () => agencyApi.shifts('s'), [{ id: 'sh', name: 'Day', startTime: '08:00', endTime: '20:00', isActive: true }], [['a shift without its end', [{ id: 'sh', name: 'Day', startTime: '08:00' }]]]],
+  ['agencyApi.documents', () => agencyApi.documents(), page([{ id: 'd-1' }]), [['a row without its id', page([{ title: 'PSARA' }])]]],
+  ['platformApi.signup', () => platformApi.signup(), { enabled: true }, [['the switch as text', { enabled: 'on' }]]],
+  ['agencyApi.uniformItems', () => agencyApi.uniformItems(), [{ id: 'shirt', name: 'Shirt', inStock: 4, price: '375.00', stock: [{ size: 'M', quantity: 4 }] }], [['stock as text', [{ id: 'shirt', name: 'Shirt', inStock: '4' }]], ['sizes as a record', [{ id: 'shirt', name: 'Shirt', inStock: 4, stock: {} }]]]],
+  [
+    'agencyApi.guardUniforms',
+    () => agencyApi.guardUniforms('g-1'),
+    { guard: { fullName: 'Ravi' }, summary: { issues: 1, piecesInHand: 2, total: '750.00', pendingAcknowledgement: 0 }, inHand: [{ id: 'l-1', inHand: 2 }], issues: [{ id: 'i-1', status: 'ISSUED', items: [] }] },
+    [
+      ['pieces in hand as text', { guard: { fullName: 'Ravi' }, summary: { pendingAcknowledgement: 0 }, inHand: [{ id: 'l-1', inHand: 'two' }], issues: [] }],
+      ['issues as a record', { guard: { fullName: 'Ravi' }, summary: { pendingAcknowledgement: 0 }, inHand: [], issues: {} }],
+      ['no summary', { guard: { fullName: 'Ravi' }, inHand: [], issues: [] }],
+    ],
+  ],
 ];
 
 describe.each(reads)('%s', (_name, invoke, good, bad) => {

@@ -27,7 +27,7 @@ export function sosBase(portal?: Portal | null): string {
  * and acknowledging or resolving twice changes nothing on the server.
  */
 const emergencyShape = recordOf({ id: text, status: text, emergency_type: text, created_at: text });
-const emergencyPageShape = recordOf({ rows: listOf(emergencyShape), total: count });
+export const emergencyPageShape = recordOf({ rows: listOf(emergencyShape), total: count });
 const dutyShape = recordOf({ id: text, siteName: text, companyName: text });
 
 export const sosApi = {

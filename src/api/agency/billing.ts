@@ -2,6 +2,7 @@ import { api } from '@/core/http';
 import { written } from '../written';
 import { pageOf, record, rows } from '../answers';
 import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
+import { amount, count, listOf, optional, recordOf, text } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 
@@ -31,6 +32,15 @@ import type {
   UniformItem,
   UniformLine,
 } from '../types/agency';
+
+const withId = recordOf({ id: text });
+const uniformItemShape = recordOf({ id: text, name: text, inStock: count, price: optional(amount), stock: optional(listOf(recordOf({ quantity: count }))) });
+const guardUniformsShape = recordOf({
+  guard: recordOf({ fullName: text }),
+  summary: recordOf({ issues: optional(count), piecesInHand: optional(count), total: optional(amount), pendingAcknowledgement: count }),
+  inHand: listOf(recordOf({ id: text, inHand: count })),
+  issues: listOf(recordOf({ id: text, status: text, items: optional(listOf(recordOf({ quantity: optional(count) }))) })),
+});
 
 const LIST_PAGE_SIZE = 25;
 const EXPIRING_WITHIN_DAYS = 30;
@@ -166,9 +176,9 @@ export const billingApi = {
       { idempotencyKey },
     )),
 
-  uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items')),
+  uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items'), uniformItemShape),
 
-  guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`)),
+  guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`), guardUniformsShape),
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
     written<UniformIssue>(api.post(
@@ -202,9 +212,9 @@ export const billingApi = {
   uniformReceiptPdf: (issueId: string) => `/uniforms/issues/${seg(issueId)}/receipt`,
 
   documents: async (filter: DocumentFilter = {}) =>
-    api.page('/documents', documentParams(filter)) as Promise<Page<DocumentRecord>>,
+    pageOf<DocumentRecord>(api.page('/documents', documentParams(filter)), withId),
 
-  document: async (id: string) => record<DocumentRecord>(api.get(`/documents/${seg(id)}`)),
+  document: async (id: string) => record<DocumentRecord>(api.get(`/documents/${seg(id)}`), withId),
 
   verifyDocument: async (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
     api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<DocumentRecord>,

@@ -2,7 +2,7 @@ import { api } from '@/core/http';
 import { written } from '../written';
 import { pageOf, record, rows } from '../answers';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from '../recruitmentShapes';
-import { listOf, recordOf, text } from '../shapes';
+import { listOf, optional, recordOf, text, type Shape } from '../shapes';
 import { postForm } from '@/core/uploads';
 
 import { clean, filled, messageField, seg, type Files, type FlatPage, type JsonObject } from '../params';
@@ -25,6 +25,8 @@ import type {
 } from '../types/agency';
 
 const VACANCY_PAGE_SIZE = 20;
+const issueRowShape = recordOf({ id: text, subject: text, status: text });
+const issueShape: Shape = (value) => issueRowShape(value) && recordOf({ thread: optional(listOf(recordOf({}))) })(value);
 const CANDIDATES_PAGE_SIZE = 12;
 const ISSUES_PAGE_SIZE = 30;
 
@@ -95,10 +97,10 @@ export const messagingApi = {
   issues: async (filter: IssueFilter = {}) =>
     pageOf<ComplaintRecord>(
       api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)),
-      recordOf({ id: text, subject: text, status: text }),
+      issueRowShape,
     ),
 
-  issue: async (id: string) => record<ComplaintRecord>(api.get(`/complaints/${seg(id)}`)),
+  issue: async (id: string) => record<ComplaintRecord>(api.get(`/complaints/${seg(id)}`), issueShape),
 
   /** The form carries the flag as text: multipart has no booleans. */
   replyIssue: async (id: string, message: string, isInternal: boolean) =>
@@ -118,7 +120,7 @@ export const messagingApi = {
     }) as Promise<ComplaintRecord>;
   },
 
-  issueAssignees: async () => rows<{ id: string; name: string }>(api.get('/complaints/assignees')),
+  issueAssignees: async () => rows<{ id: string; name: string }>(api.get('/complaints/assignees'), recordOf({ id: text, name: text })),
 
   /** null takes the assignment away. */
   assignIssue: async (id: string, userId: string | null) =>

@@ -3,7 +3,8 @@ import { api } from '@/core/http';
 import { newGuardShape, sheetShape, written } from '../written';
 import type { PickedFile } from '@/core/types';
 import { pageOf, record, rows } from '../answers';
-import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
+import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf, text } from '../shapes';
+import { advanceLedgerShape } from '../billingShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
 
@@ -108,6 +109,13 @@ const anyRecord = recordOf({});
 // A profile's duties are read row by row, a damaged one left out; their list must be a list.
 const guardShape = recordOf({ id: text, fullName: text, employmentStatus: text, currentAssignments: optional(listOf(anything)) });
 
+const idCardShape = recordOf({ current: nullable(recordOf({ validity: text, issuedOn: optional(text), validUntil: optional(text) })) });
+
+// A site the screen cannot read is left out of the detail's list; the list itself must be one.
+const companyShape = recordOf({ id: text, name: text, status: text, sites: optional(listOf(anything)) });
+
+const dayRequestShape = recordOf({ id: text, guard: recordOf({ id: text, fullName: text }) });
+
 const verificationShape = recordOf({
   id: text,
   status: text,
@@ -198,7 +206,7 @@ export const peopleApi = {
     uploadFile(`/guards/${seg(id)}/photo`, file, { readsAnswer: false }) as Promise<unknown>,
 
   idCard: async (id: string) =>
-    record<{ current: JsonObject | null; [field: string]: unknown }>(api.get(`/guards/${seg(id)}/id-card`)),
+    record<{ current: JsonObject | null; [field: string]: unknown }>(api.get(`/guards/${seg(id)}/id-card`), idCardShape),
 
   issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
 
@@ -206,10 +214,10 @@ export const peopleApi = {
     api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<JsonObject>,
 
   guardRequirements: async (id: string) =>
-    rows<DocumentRequirement>(api.get(`/guards/${seg(id)}/document-requirements`)),
+    rows<DocumentRequirement>(api.get(`/guards/${seg(id)}/document-requirements`), recordOf({ state: text })),
 
   advanceLedger: async (guardId: string) =>
-    record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`)),
+    record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`), advanceLedgerShape),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
     pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape),
@@ -229,7 +237,7 @@ export const peopleApi = {
   activeCompanies: async () =>
     pageOf<CompanyRecord>(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId),
 
-  company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`)),
+  company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`), companyShape),
 
   createCompany: async (fields: NewCompany) =>
     api.post('/companies', {
@@ -245,7 +253,7 @@ export const peopleApi = {
     rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
-  shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId })),
+  shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId }), recordOf({ id: text, name: text, startTime: text, endTime: text })),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
     rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
@@ -272,7 +280,7 @@ export const peopleApi = {
       rows: sheet.rows.map((row) => compact(row)),
     }), sheetShape),
 
-  dayRequests: async () => rows<JsonObject>(api.get('/attendance/day-requests')),
+  dayRequests: async () => rows<JsonObject>(api.get('/attendance/day-requests'), dayRequestShape),
 
   decideDayRequests: async (decision: DayRequestDecision) =>
     api.post('/attendance/day-requests/decision', {

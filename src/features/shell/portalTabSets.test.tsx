@@ -68,10 +68,11 @@ describe('open SOS count from the server', () => {
     const records = platformSosArea(server.db).records;
     // Only these three, whatever the demo data holds.
     records.length = 0;
+    // Stored as the store holds an emergency: the list's rows carry its type and time.
     records.push(
-      { id: 'a', agencyId: 'x', status: 'ACTIVE', createdAt: '2026-01-02T10:00:00Z' },
-      { id: 'b', agencyId: 'y', status: 'ACKNOWLEDGED', createdAt: '2026-01-02T11:00:00Z' },
-      { id: 'c', agencyId: 'x', status: 'RESOLVED', createdAt: '2026-01-02T12:00:00Z' },
+      { id: 'a', agencyId: 'x', status: 'ACTIVE', emergency_type: 'FIRE', created_at: '2026-01-02T10:00:00Z' },
+      { id: 'b', agencyId: 'y', status: 'ACKNOWLEDGED', emergency_type: 'MEDICAL', created_at: '2026-01-02T11:00:00Z' },
+      { id: 'c', agencyId: 'x', status: 'RESOLVED', emergency_type: 'FIRE', created_at: '2026-01-02T12:00:00Z' },
     );
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
