@@ -32,6 +32,17 @@ export type TestServer = RunningServer & {
   checkIn: (body?: { assignmentId?: string; minutesAgo?: number }) => Promise<{ id: string; markedAt: string }>;
 };
 
+/**
+ * Seeding moments around the India clock, for tables that hold the seed to its moment: early
+ * morning before the yard's first shift, mid-morning, late evening and just after midnight.
+ */
+export const SEEDING_MOMENTS = [
+  ['05:21', '2026-12-27T23:51:00Z'],
+  ['10:00', '2026-12-28T04:30:00Z'],
+  ['23:30', '2026-12-28T18:00:00Z'],
+  ['00:30', '2026-12-28T19:00:00Z'],
+] as const;
+
 /** The demo world in a database of its own, seeded at `now`, for tests that read the stores directly. */
 export function demoDb(now = Date.now()): Db {
   return seedDemo(createDb(), { demoPassword: 'demo-pass-2026', now });

@@ -4,10 +4,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { indiaDate } from '../devserver/kernel/india';
 import { SITES } from '../devserver/companies/seed';
 import { DUTY_IDS, SHIFT_IDS, SITE_IDS } from '../devserver/demo/ids';
-import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
 import { formatDateTime, formatTime } from '../src/core/format';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged } from './browser';
+import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -16,7 +15,6 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 const SITE = SITES[SITE_IDS.companyMain];
 const INSIDE = { latitude: SITE.latitude, longitude: SITE.longitude, accuracy: 5 };
 /** Where guard.demo waits with the check-in screen open: about 4.8 km north of the site. */

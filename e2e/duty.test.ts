@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { demoId, SITE_IDS } from '../devserver/demo/ids';
-import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, dropNextAnswer, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import { at, dropNextAnswer, launch, openFromMore, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -35,7 +34,6 @@ async function assignAtResidency(page: Page, search: string, option: RegExp): Pr
   await page.getByRole('button', { name: option }).click();
 }
 
-const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 
 /** The night shift's hours as the stand-in set them at its reset: the demo's shifts follow that moment. */
 async function nightHours(): Promise<string> {

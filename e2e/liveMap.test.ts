@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { TRACKING_SESSION_IDS, OTHER_COMPANY_ID } from '../devserver/demo/ids';
-import { at, BASE_URL, checkInGuardDemo, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import { at, checkInGuardDemo, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, STAND_IN } from './browser';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import type { RunningServer } from '../devserver/server';
 import { MAIN_GATE_POSITION } from '../devserver/patrol/seed';
 
 let browser: Browser;
@@ -13,7 +12,6 @@ before(async () => {
 });
 after(() => browser?.close());
 
-const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 
 /** guard.demo checked in half an hour ago and his phone has sent one position, at the main gate. */
 async function guardDemoOnRound(): Promise<void> {

@@ -4,9 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { indiaDate } from '../devserver/kernel/india';
 import { SITES } from '../devserver/companies/seed';
 import { DUTY_IDS, SITE_IDS } from '../devserver/demo/ids';
-import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, dropNextAnswer, launch, openInApp, phone, resetServer, screenshot, serverLog, signIn, watchErrors } from './browser';
+import { at, BASE_URL, dropNextAnswer, launch, openInApp, phone, resetServer, screenshot, serverLog, signIn, watchErrors, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -19,7 +18,6 @@ const SITE = SITES[SITE_IDS.companyMain];
 const INSIDE = { latitude: SITE.latitude, longitude: SITE.longitude, accuracy: 5 };
 // About 300 m north of the site's centre, beyond its 250 m circle.
 const AWAY = { latitude: SITE.latitude + 0.0027, longitude: SITE.longitude, accuracy: 5 };
-const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 // A dropped answer shows as a failed load in the console; nothing else may.
 const NETWORK_NOISE = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|Network Error/;
 

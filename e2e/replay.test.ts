@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { TRACKING_SESSION_IDS, demoId } from '../devserver/demo/ids';
-import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, checkInGuardDemo, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
+import { at, checkInGuardDemo, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors, STAND_IN } from './browser';
 import { wrapSafe } from '../src/core/format';
 
 let browser: Browser;
@@ -14,7 +13,6 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 /** guard.demo's day duty of yesterday, as seeded: two stretches around a 14-minute gap, a stop at the main gate. */
 const YESTERDAY_SESSION = demoId(32, 101);
 

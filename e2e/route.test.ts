@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { TRACKING_SESSION_IDS } from '../devserver/demo/ids';
-import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, checkInGuardDemo, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors } from './browser';
+import { at, checkInGuardDemo, launch, openInApp, phone, resetServer, screenshot, signIn, watchErrors, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -14,7 +13,6 @@ after(() => browser?.close());
 beforeEach(() => resetServer());
 
 const dutyRows = (page: Page) => page.locator('[data-testid^="route-duty-"]');
-const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 
 test('guard.demo’s duty route before his check-in: yesterday ended and drawn in two lines and a last lone position, the oldest without positions', async () => {
   const context = await phone(browser);

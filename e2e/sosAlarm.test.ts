@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DUTY_IDS } from '../devserver/demo/ids';
-import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import { at, launch, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -13,7 +12,6 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetServer());
 
-const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 // One poll of the active list, and time for the page to draw what it brought.
 const ONE_POLL_MS = 10000 + 5000;
 

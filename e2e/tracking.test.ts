@@ -4,9 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MAIN_GATE_POSITION } from '../devserver/patrol/seed';
 import { DUTY_IDS, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { readQueueFiles, TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from '../src/features/tracking/queueFile';
-import type { RunningServer } from '../devserver/server';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, DEMO_PASSWORD, launch, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -19,7 +18,6 @@ const BATCH = '**/api/v1/me/map-tracking/batch';
 /** Inside the day duty's check-in area. */
 const SUNRISE_CENTRE = { latitude: 23.0296, longitude: 72.5074 };
 const SESSION = TRACKING_SESSION_IDS.guardDay;
-const STAND_IN = { url: BASE_URL, apiUrl: `${BASE_URL}/api/v1` } as RunningServer;
 const QUEUE_KEY = `ov.files:document/${TRACKING_QUEUE_FILE}`;
 const JOURNAL_KEY = `ov.files:document/${TRACKING_QUEUE_JOURNAL}`;
 /** Sampling short enough that a step every second or so is a fix of its own. */

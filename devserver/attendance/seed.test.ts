@@ -1,4 +1,4 @@
-import { demoDb } from '../testing';
+import { demoDb, SEEDING_MOMENTS } from '../testing';
 import { attendanceArea, isWorked } from './store';
 import { everyPost } from '../duties/store';
 import { shiftSpan } from '../companies/store';
@@ -11,14 +11,7 @@ import { DAY_MS, indiaDate, laterDate } from '../kernel/india';
  * no check-in, check-out or absence after it, one duty at a time per guard, and no month with
  * more days counted than it has had.
  */
-const MOMENTS = [
-  ['05:21', '2026-12-27T23:51:00Z'],
-  ['10:00', '2026-12-28T04:30:00Z'],
-  ['23:30', '2026-12-28T18:00:00Z'],
-  ['00:30', '2026-12-28T19:00:00Z'],
-] as const;
-
-describe.each(MOMENTS)('seeded at %s in India', (_, at) => {
+describe.each(SEEDING_MOMENTS)('seeded at %s in India', (_, at) => {
   const now = Date.parse(at);
   const db = demoDb(now);
   const posts = everyPost(db);

@@ -1,4 +1,4 @@
-import { demoDb } from '../testing';
+import { demoDb, SEEDING_MOMENTS } from '../testing';
 import { attendanceArea, isWorked } from '../attendance/store';
 import { everyPost } from '../duties/store';
 import { routesArea } from './store';
@@ -10,14 +10,7 @@ import { liveBoard } from './liveRoutes';
  * each session belongs to a check-in the sheets hold, starts at it and keeps its positions
  * between the check-in and the check-out (or the end of the shift, or now while it runs).
  */
-const MOMENTS = [
-  ['05:21', '2026-12-27T23:51:00Z'],
-  ['10:00', '2026-12-28T04:30:00Z'],
-  ['23:30', '2026-12-28T18:00:00Z'],
-  ['00:30', '2026-12-28T19:00:00Z'],
-] as const;
-
-describe.each(MOMENTS)('seeded at %s in India', (_, at) => {
+describe.each(SEEDING_MOMENTS)('seeded at %s in India', (_, at) => {
   const now = Date.parse(at);
   const db = demoDb(now);
   const records = routesArea(db).records;

@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import type { InvoicePayment } from '@/api/agency';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
-import { useErrorText } from '@/i18n/errorText';
+import { DuplicatePaymentQuestion } from './DuplicatePaymentQuestion';
 import { AppHeader } from '@/ui/AppHeader';
 import { Button } from '@/ui/Button';
-import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { useReadAgainAfterUnclear } from '@/ui/manage';
 import { useFirstTry } from './FirstTryNotice';
 import { InvoicePaymentForm, useInvoicePaymentState } from './InvoicePaymentForm';
@@ -24,7 +23,6 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
 export function PayInvoiceScreen({ id }: { id: string }) {
   const { t, tw } = useT();
   const router = useRouter();
-  const errorText = useErrorText();
   const query = useInvoice(id);
   const invoice = query.data;
   const state = useInvoicePaymentState();
@@ -65,15 +63,7 @@ export function PayInvoiceScreen({ id }: { id: string }) {
         )
       }
     >
-      <ConfirmDialog
-        visible={duplicate}
-        title={tw('pay.saveAnyway')}
-        confirmLabel={tw('pay.saveAnyway')}
-        message={duplicate && failure ? errorText(failure) : ''}
-        cancelLabel={t('common.cancel')}
-        onConfirm={() => send(true)}
-        onCancel={() => save.reset()}
-      />
+      <DuplicatePaymentQuestion failure={failure} onConfirm={() => send(true)} onCancel={() => save.reset()} />
     </InvoicePaymentForm>
   );
 }

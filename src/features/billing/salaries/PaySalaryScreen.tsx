@@ -4,11 +4,11 @@ import { formatMoney, toAmount } from '@/core/money';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
+import { DuplicatePaymentQuestion } from '../DuplicatePaymentQuestion';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
-import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { Screen } from '@/ui/Screen';
 import { SkeletonCard } from '@/ui/Skeleton';
@@ -29,7 +29,7 @@ const NO_ERRORS: Readonly<Record<string, string>> = {};
  * resend of a payment that went through shows that payment, and the corrected one can follow as a new one.
  */
 export function PaySalaryScreen({ id }: { id: string }) {
-  const { t, tw, language } = useT();
+  const { tw, language } = useT();
   const router = useRouter();
   const errorText = useErrorText();
   const query = useSalary(id);
@@ -83,15 +83,7 @@ export function PaySalaryScreen({ id }: { id: string }) {
           />
         </View>
       )}
-      <ConfirmDialog
-        visible={duplicate}
-        title={tw('pay.saveAnyway')}
-        confirmLabel={tw('pay.saveAnyway')}
-        message={duplicate && failure ? errorText(failure) : ''}
-        cancelLabel={t('common.cancel')}
-        onConfirm={() => send(true)}
-        onCancel={() => pay.reset()}
-      />
+      <DuplicatePaymentQuestion failure={failure} onConfirm={() => send(true)} onCancel={() => pay.reset()} />
     </Screen>
   );
 }
