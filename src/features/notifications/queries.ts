@@ -2,7 +2,7 @@
  * The inbox's queries and read marks. Keys come from `notificationKeys`; every change reads the
  * whole inbox again.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { notificationKeys, notificationsApi, type NotificationItem } from '@/api/notifications';
 import { useAuthStore } from '@/core/authStore';
@@ -51,9 +51,7 @@ export function useUnreadCount(poll = false) {
 }
 
 export function useMarkNotifications() {
-  const queryClient = useQueryClient();
-  const refresh = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all });
-  const markOne = useChange(notificationsApi.markRead, { intentOf: (id: string) => id, onSuccess: refresh, retry: false });
-  const markAll = useChange(notificationsApi.markAllRead, { onSuccess: refresh, retry: false });
+  const markOne = useChange(notificationsApi.markRead, { intentOf: (id: string) => id, invalidates: notificationKeys.all, retry: false });
+  const markAll = useChange(notificationsApi.markAllRead, { invalidates: notificationKeys.all, retry: false });
   return { markOne, markAll };
 }

@@ -75,15 +75,7 @@ export function emergencyTotal(page: EmergencyPage | null | undefined): number {
  * read is refreshed afterwards, so the acknowledged row leaves the active list at once.
  */
 export function useAcknowledgeAlarm() {
-  const queryClient = useQueryClient();
-  return useChange(
-    (id: string) => sosApi.acknowledge(id),
-    {
-      intentOf: (id) => id,
-      onSuccess: () => queryClient.invalidateQueries({ queryKey: sosKeys.all }),
-      retry: false,
-    },
-  );
+  return useChange((id: string) => sosApi.acknowledge(id), { intentOf: (id) => id, invalidates: sosKeys.all, retry: false });
 }
 
 export type EmergencyQueryOptions = {
