@@ -96,6 +96,7 @@ export function useTrackingConsent() {
 export function useAcceptDisclosure() {
   const queryClient = useQueryClient();
   return useChange(
+    // The version goes back exactly as the server sent it, even when that is none.
     (version: string | number | null) => guardApi.acceptDisclosure(version as string | number),
     {
       onSuccess: (state) => queryClient.setQueryData(guardKeys.tracking, state),
