@@ -10,7 +10,7 @@ import { guardPhotoUri, identityKeys, profileApi } from '@/api/profile';
 import { authApi } from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
 import type { Me } from '@/core/types';
-import { useOneRequest } from '@/core/useOneRequest';
+import { useChange } from '@/core/useChange';
 
 /** Who a person is changes rarely; a photo upload invalidates the guard entry itself. */
 export const IDENTITY_STALE_MS = 300000;
@@ -95,15 +95,17 @@ export function useDeviceSessions() {
 /** Logs another device out; the list is read again after. Each session is its own intent. */
 export function useRevokeSession(onRevoked: () => void) {
   const queryClient = useQueryClient();
-  return useOneRequest({
-    mutationFn: (id: string) => authApi.revokeSession(id),
-    intentOf: (id) => id,
-    retry: false,
-    onSuccess: () => {
-      onRevoked();
-      void queryClient.invalidateQueries({ queryKey: accountKeys.sessions });
+  return useChange(
+    (id: string) => authApi.revokeSession(id),
+    {
+      intentOf: (id) => id,
+      retry: false,
+      onSuccess: () => {
+        onRevoked();
+        void queryClient.invalidateQueries({ queryKey: accountKeys.sessions });
+      },
     },
-  });
+  );
 }
 
 export function useAnnouncement(id: string | null | undefined) {

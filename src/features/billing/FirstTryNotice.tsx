@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatMoney, toAmount } from '@/core/money';
+import type { KeyedOutcome } from '@/core/useChange';
 import { useT, webCodeKey } from '@/i18n';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
-import type { KeyedOutcome } from '@/ui/manage';
 import { spacing } from '@/ui/theme';
 
 export type FirstTryNoticeProps = {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { InvoicePayment } from '@/api/agency';
+import { agencyKeys, type InvoicePayment } from '@/api/agency';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
 import { DuplicatePaymentQuestion } from './DuplicatePaymentQuestion';
@@ -29,7 +29,7 @@ export function PayInvoiceScreen({ id }: { id: string }) {
   const { form, tds, file } = state;
   const firstTry = useFirstTry<InvoicePayment>();
   const save = useRecordPayment(id, (outcome) => firstTry.settle(outcome, () => router.back()));
-  useReadAgainAfterUnclear(save.error);
+  useReadAgainAfterUnclear(save.error, agencyKeys.all);
 
   const failure = save.error;
   const duplicate = failure?.code === DUPLICATE_CODE;

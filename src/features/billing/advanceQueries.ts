@@ -2,7 +2,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type AdvanceFields, type AdvanceRecord, type RecoveryFields } from '@/api/agency';
 import type { PickedFile } from '@/core/types';
-import { useAgencyAction, useKeyedAction, usePaged, type KeyedOutcome } from '@/ui/manage';
+import { type KeyedOutcome, useChange, useKeyedChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { advanceFilter, type AdvanceChip } from './advanceRules';
 
 /** One page after another, cached apart for each chip, applied search and guard. */
@@ -31,16 +32,16 @@ export function useAdvance(id: string) {
 }
 
 export function useApproveAdvance(onDone: () => void) {
-  return useAgencyAction((id: string) => agencyApi.approveAdvance(id), onDone);
+  return useChange((id: string) => agencyApi.approveAdvance(id), { invalidates: agencyKeys.all, onSuccess: onDone });
 }
 
 export type CashReturnAttempt = { fields: RecoveryFields; idempotencyKey: string };
 
 /** Records cash the guard gave back; `onSaved` runs once every agency read is stale. */
 export function useCashReturn(advanceId: string, onSaved: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ fields, idempotencyKey }: CashReturnAttempt) => agencyApi.recoverAdvance(advanceId, fields, idempotencyKey),
-    onSaved,
+    { invalidates: agencyKeys.all, onSuccess: onSaved },
   );
 }
 
@@ -48,8 +49,9 @@ export type NewAdvanceAttempt = { fields: AdvanceFields; idempotencyKey: string;
 
 /** Gives an advance; `onGiven` gets the advance made, the first try's when the server refused an edited resend. */
 export function useGiveAdvance(onGiven: (outcome: KeyedOutcome<NewAdvanceAttempt, AdvanceRecord>) => void) {
-  return useKeyedAction(
+  return useKeyedChange(
     ({ fields, idempotencyKey, file }: NewAdvanceAttempt) => agencyApi.createAdvance(fields, idempotencyKey, file),
-    onGiven,
+    (attempt) => attempt.idempotencyKey,
+    { invalidates: agencyKeys.all, onSuccess: onGiven },
   );
 }

@@ -5,9 +5,9 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 import { todayLocal } from '@/core/calendar';
+import { useIdempotencyKey } from '@/core/useChange';
 import { isAmount } from '@/core/validation';
 import { useFieldProblems, type FieldProblem } from '@/ui/manage/useFieldProblems';
-import { useIdempotencyKey } from '@/ui/manage/useIdempotencyKey';
 
 export const PAYMENT_METHODS = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

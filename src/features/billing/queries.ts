@@ -3,7 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type InvoicePayment, type InvoicePaymentFields, type InvoiceRecord } from '@/api/agency';
 import { companyApi, companyKeys, type ProofFields } from '@/api/company';
 import type { PickedFile } from '@/core/types';
-import { useAgencyAction, useKeyedAction, usePaged, type KeyedOutcome } from '@/ui/manage';
+import { type KeyedOutcome, useChange, useKeyedChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { companyInvoiceFilter, invoiceFilter, type CompanyInvoiceChip, type DialogKind, type InvoiceChip } from './invoiceRules';
 import type { CompanyPaymentChip } from './payRules';
 
@@ -26,10 +27,10 @@ export function useInvoice(id: string) {
 
 /** Approving or sending: the change the detail's one dialog confirms. */
 export function useInvoiceStep(onDone: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ kind, id }: { kind: DialogKind; id: string }) =>
       kind === 'approve' ? agencyApi.approveInvoice(id) : agencyApi.sendInvoice(id),
-    onDone,
+    { invalidates: agencyKeys.all, onSuccess: onDone },
   );
 }
 
@@ -41,9 +42,10 @@ export type PaymentAttempt = { fields: InvoicePaymentFields; idempotencyKey: str
  * through, the outcome is that first payment (`firstTry`), not the edited one.
  */
 export function useRecordPayment(invoiceId: string, onSaved: (outcome: KeyedOutcome<PaymentAttempt, InvoicePayment>) => void) {
-  return useKeyedAction(
+  return useKeyedChange(
     ({ fields, idempotencyKey, file }: PaymentAttempt) => agencyApi.recordInvoicePayment(invoiceId, fields, idempotencyKey, file),
-    onSaved,
+    (attempt) => attempt.idempotencyKey,
+    { invalidates: agencyKeys.all, onSuccess: onSaved },
   );
 }
 
@@ -58,9 +60,9 @@ export type PaymentVerdict = { id: string; decision: 'CONFIRM' | 'REJECT'; reaso
 
 /** Confirms or rejects a waiting payment; `onDecided` runs once the agency reads are stale. */
 export function useVerifyPayment(onDecided: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ id, decision, reason }: PaymentVerdict) => agencyApi.verifyPayment(id, { decision, ...(reason ? { reason } : {}) }),
-    onDecided,
+    { invalidates: agencyKeys.all, onSuccess: onDecided },
   );
 }
 
@@ -85,10 +87,10 @@ export type ProofAttempt = { fields: ProofFields; file: PickedFile; idempotencyK
 
 /** Reports a payment with its proof; `onSent` runs once every company read is stale, with the outcome as for `useRecordPayment`. */
 export function useSendProof(invoiceId: string, onSent: (outcome: KeyedOutcome<ProofAttempt, InvoicePayment>) => void) {
-  return useKeyedAction(
+  return useKeyedChange(
     ({ fields, file, idempotencyKey }: ProofAttempt) => companyApi.sendProof(invoiceId, fields, file, idempotencyKey) as Promise<InvoicePayment>,
-    onSent,
-    'company',
+    (attempt) => attempt.idempotencyKey,
+    { invalidates: companyKeys.all, onSuccess: onSent },
   );
 }
 

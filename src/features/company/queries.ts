@@ -1,7 +1,8 @@
 /** The company area's reads and changes. Keys come from `companyKeys`; every company change invalidates its root. */
 import { useQuery } from '@tanstack/react-query';
 import { attendanceKeys, companyApi, companyKeys, type DisputeFields, type PeriodDecision } from '@/api/company';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { musterPage, type DailyAttendance, type MusterRow } from './attendanceRules';
 import type { RosterEntry } from './roster';
 
@@ -19,10 +20,9 @@ export function useRoster(enabled = true) {
 
 /** Opens (or finds) the chat with a guard; the company's cache is read again before `onOpened`. */
 export function useStartGuardChat(onOpened: (chatId: string) => void) {
-  return useAgencyAction(
+  return useChange(
     (guardId: string) => companyApi.startChat({ guardId }),
-    (chat) => onOpened(String(chat.id)),
-    'company',
+    { invalidates: companyKeys.all, onSuccess: (chat) => onOpened(String(chat.id)) },
   );
 }
 
@@ -58,14 +58,13 @@ export type AttendancePeriod = { id: string; year: number; month: number; status
 
 /** Approves or disputes a sent month; the company's reads are fresh again before `onDone`. */
 export function useDecidePeriod(onDone: () => void) {
-  return useAgencyAction(
+  return useChange(
     (vars: { id: string; decision: PeriodDecision['decision']; reason?: string }) =>
       companyApi.decidePeriod(vars.id, { decision: vars.decision, reason: vars.reason }),
-    () => onDone(),
-    'company',
+    { invalidates: companyKeys.all, onSuccess: () => onDone() },
   );
 }
 
 export function useSendDispute(onSent: () => void) {
-  return useAgencyAction((fields: DisputeFields) => companyApi.dispute(fields), () => onSent(), 'company');
+  return useChange((fields: DisputeFields) => companyApi.dispute(fields), { invalidates: companyKeys.all, onSuccess: () => onSent() });
 }

@@ -4,11 +4,11 @@
  * and `identityKeys`.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useOneRequest } from '@/core/useOneRequest';
 import { useCallback } from 'react';
 import { guardApi, guardKeys } from '@/api/guard';
 import { identityKeys } from '@/api/profile';
 import type { DocumentRecord } from '@/api/types/guard';
+import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/usePaged';
 
 export function useDocumentSummary(enabled: boolean) {
@@ -51,10 +51,12 @@ export function useRefreshAttendance(): () => Promise<void> {
  */
 export function useUploadPhoto() {
   const queryClient = useQueryClient();
-  return useOneRequest({
-    mutationFn: guardApi.uploadPhoto,
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: identityKeys.guardAll });
+  return useChange(
+    guardApi.uploadPhoto,
+    {
+      onSuccess: () => {
+        void queryClient.invalidateQueries({ queryKey: identityKeys.guardAll });
+      },
     },
-  });
+  );
 }

@@ -3,13 +3,14 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ComplaintRecord } from '@/api/company';
 import type { PickedFile } from '@/core/types';
+import { useIdempotencyKey } from '@/core/useChange';
 import { fieldErrors } from '@/core/validation';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppText, Banner, Button, TextField } from '@/ui';
 import { AppHeader } from '@/ui/AppHeader';
 import { useBringIntoView } from '@/ui/bringIntoView';
-import { Chips, PickerModal, ProofPicker, SelectField, useFieldProblems, useIdempotencyKey } from '@/ui/manage';
+import { Chips, PickerModal, ProofPicker, SelectField, useFieldProblems } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
 import {

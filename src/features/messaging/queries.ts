@@ -7,7 +7,8 @@ import { agencyApi, agencyKeys, type AgencyChatTarget } from '@/api/agency';
 import { chatPaths } from '@/api/chatPaths';
 import { companyApi, companyKeys, type ChatPage, type ChatRecord, type CompanyChatTarget, type ComplaintRecord } from '@/api/company';
 import type { PickedFile } from '@/core/types';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { moveBody, raiseFields, type IssueForm, type IssueStatus } from './issueRules';
 
 /** An open thread reads its newest page this often. */
@@ -34,6 +35,8 @@ export type ChatSource = {
 };
 
 const keysOf = (area: MessagingArea) => (area === 'company' ? companyKeys.messages : agencyKeys.messages);
+/** What a change of the area makes stale: every read of its portal. */
+const rootOf = (area: MessagingArea) => (area === 'company' ? companyKeys.all : agencyKeys.all);
 
 function safeBase(build: (id: string) => string, id: string): string {
   try {
@@ -153,49 +156,56 @@ export function useIssueOptions() {
 
 /** A chat with the picked contact, or the one there is already. */
 export function useStartChat(area: MessagingArea, onStarted: (chat: ChatRecord) => void) {
-  return useAgencyAction<ChatRecord, CompanyChatTarget | AgencyChatTarget>(
+  return useChange<ChatRecord, CompanyChatTarget | AgencyChatTarget>(
     (target) =>
       area === 'company' ? companyApi.startChat(target as CompanyChatTarget) : agencyApi.startChat(target as AgencyChatTarget),
-    onStarted,
-    area,
+    { invalidates: rootOf(area), onSuccess: onStarted },
   );
 }
 
 /** A message of the chat under the key its composer holds; never sent again by itself. */
 export function useChatSend(source: ChatSource, onSent: () => void) {
-  return useAgencyAction(({ message, key }: { message: string; key: string }) => source.send(message, key), onSent, source.root);
+  return useChange(({ message, key }: { message: string; key: string }) => source.send(message, key), {
+    invalidates: rootOf(source.root),
+    onSuccess: onSent,
+  });
 }
 
 /** A reply to a complaint, or the agency's note only it sees. */
 export function useIssueReply(area: MessagingArea, send: (message: string, internal: boolean) => Promise<unknown>, onSent: () => void) {
-  return useAgencyAction(({ message, note }: { message: string; note: boolean }) => send(message, note), onSent, area);
+  return useChange(({ message, note }: { message: string; note: boolean }) => send(message, note), {
+    invalidates: rootOf(area),
+    onSuccess: onSent,
+  });
 }
 
 /** The company's confirmation that a resolved complaint is done. */
 export function useCloseIssue(id: string, onDone: () => void) {
-  return useAgencyAction(() => companyApi.closeIssue(id), onDone, 'company');
+  return useChange(() => companyApi.closeIssue(id), { invalidates: companyKeys.all, onSuccess: onDone });
 }
 
 /** The company's re-opening of a resolved complaint, with its reason. */
 export function useReopenIssue(id: string, onDone: () => void) {
-  return useAgencyAction((reason: string) => companyApi.reopenIssue(id, reason), onDone, 'company');
+  return useChange((reason: string) => companyApi.reopenIssue(id, reason), { invalidates: companyKeys.all, onSuccess: onDone });
 }
 
 /** The agency gives the complaint to one of its users, or to no one. */
 export function useAssignIssue(id: string, onDone: () => void) {
-  return useAgencyAction((userId: string | null) => agencyApi.assignIssue(id, userId), onDone, 'agency');
+  return useChange((userId: string | null) => agencyApi.assignIssue(id, userId), { invalidates: agencyKeys.all, onSuccess: onDone });
 }
 
 /** The agency moves the complaint to `to`, with what was typed as its resolution where it takes one. */
 export function useMoveIssue(id: string, to: IssueStatus, onDone: () => void) {
-  return useAgencyAction((typed: string) => agencyApi.setIssueStatus(id, moveBody(to, typed)), onDone, 'agency');
+  return useChange((typed: string) => agencyApi.setIssueStatus(id, moveBody(to, typed)), {
+    invalidates: agencyKeys.all,
+    onSuccess: onDone,
+  });
 }
 
 /** The company's new complaint under the key its form holds, with its photo or file. */
 export function useRaiseIssue(onRaised: (created: ComplaintRecord) => void) {
-  return useAgencyAction(
+  return useChange(
     ({ fields, files, key }: { fields: IssueForm; files: PickedFile[]; key: string }) => companyApi.raiseIssue(raiseFields(fields), files, key),
-    onRaised,
-    'company',
+    { invalidates: companyKeys.all, onSuccess: onRaised },
   );
 }

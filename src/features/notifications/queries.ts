@@ -2,14 +2,14 @@
  * The inbox's queries and read marks. Keys come from `notificationKeys`; every change reads the
  * whole inbox again.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { useOneRequest } from '@/core/useOneRequest';
 import { notificationKeys, notificationsApi, type NotificationItem } from '@/api/notifications';
 import { useAuthStore } from '@/core/authStore';
 import { mayUsePortal } from '@/core/gates';
 import { useCan } from '@/core/permissions';
 import { notificationOpens } from '@/core/routeRights';
+import { useChange } from '@/core/useChange';
 
 /** The push runner keeps the badge this close to the server's count. */
 export const UNREAD_POLL_MS = 120000;
@@ -51,9 +51,7 @@ export function useUnreadCount(poll = false) {
 }
 
 export function useMarkNotifications() {
-  const queryClient = useQueryClient();
-  const refresh = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all });
-  const markOne = useOneRequest({ mutationFn: notificationsApi.markRead, intentOf: (id: string) => id, onSuccess: refresh, retry: false });
-  const markAll = useOneRequest({ mutationFn: notificationsApi.markAllRead, onSuccess: refresh, retry: false });
+  const markOne = useChange(notificationsApi.markRead, { intentOf: (id: string) => id, invalidates: notificationKeys.all, retry: false });
+  const markAll = useChange(notificationsApi.markAllRead, { invalidates: notificationKeys.all, retry: false });
   return { markOne, markAll };
 }

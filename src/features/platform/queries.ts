@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useOneRequest } from '@/core/useOneRequest';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
 import type {
   AgencyStatus,
@@ -11,8 +10,9 @@ import type {
   PlatformAgency,
   PublicListing,
 } from '@/api/types/platform';
-import { toApiError, type ApiError } from '@/core/errors';
+import { toApiError } from '@/core/errors';
 import type { Page } from '@/core/types';
+import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/usePaged';
 import type { Owner, PendingRequest } from './agencyRules';
 import {
@@ -50,20 +50,16 @@ export function useSignupSetting() {
  */
 export function useSetSignup(onDone: () => void) {
   const client = useQueryClient();
-  return useOneRequest<{ enabled: boolean }, ApiError, boolean>({
-    networkMode: 'always',
-    mutationFn: async (enabled) => {
-      try {
-        return await platformApi.setSignup(enabled);
-      } catch (failure) {
-        throw toApiError(failure);
-      }
+  return useChange<{ enabled: boolean }, boolean>(
+    (enabled) => platformApi.setSignup(enabled),
+    {
+      networkMode: 'always',
+      onSuccess: async (answer) => {
+        await settlePlatformChange(client, platformInvalidations.setSignup(), answer);
+        onDone();
+      },
     },
-    onSuccess: async (answer) => {
-      await settlePlatformChange(client, platformInvalidations.setSignup(), answer);
-      onDone();
-    },
-  });
+  );
 }
 
 /** One agency's detail; read only with an id, not polled. */
@@ -92,31 +88,35 @@ async function sent<T>(call: () => Promise<T>): Promise<T> {
  */
 export function useCreateAgency(onCreated: (answer: NewAgencyResult) => void) {
   const client = useQueryClient();
-  return useOneRequest<NewAgencyResult, ApiError, NewAgency>({
-    gcTime: 0,
-    networkMode: 'always',
-    mutationFn: (body) => sent(() => platformApi.createAgency(body)),
-    onSuccess: async (answer) => {
-      await settlePlatformChange(client, platformInvalidations.createAgency());
-      onCreated(answer);
+  return useChange<NewAgencyResult, NewAgency>(
+    (body) => sent(() => platformApi.createAgency(body)),
+    {
+      gcTime: 0,
+      networkMode: 'always',
+      onSuccess: async (answer) => {
+        await settlePlatformChange(client, platformInvalidations.createAgency());
+        onCreated(answer);
+      },
     },
-  });
+  );
 }
 
 /** Shows or hides an agency in the public directory, on the revision last read. */
 export function useSetListing(id: string, fromAgencyDetail: boolean, onDone: (answer: PublicListing) => void) {
   const client = useQueryClient();
-  return useOneRequest<PublicListing, ApiError, { revision: PublicListing['revision']; enabled: boolean }>({
-    networkMode: 'always',
-    mutationFn: ({ revision, enabled }) => sent(() => platformApi.setListing(id, revision, enabled)),
-    onSuccess: async (answer) => {
-      const effect = platformInvalidations.setListing(id, fromAgencyDetail);
-      // The answer is the listing now: the switch shows it at once, and the next change sends its revision.
-      if (effect.replace) client.setQueryData(effect.replace, answer);
-      onDone(answer);
-      for (const key of effect.invalidate) await client.invalidateQueries({ queryKey: key });
+  return useChange<PublicListing, { revision: PublicListing['revision']; enabled: boolean }>(
+    ({ revision, enabled }) => sent(() => platformApi.setListing(id, revision, enabled)),
+    {
+      networkMode: 'always',
+      onSuccess: async (answer) => {
+        const effect = platformInvalidations.setListing(id, fromAgencyDetail);
+        // The answer is the listing now: the switch shows it at once, and the next change sends its revision.
+        if (effect.replace) client.setQueryData(effect.replace, answer);
+        onDone(answer);
+        for (const key of effect.invalidate) await client.invalidateQueries({ queryKey: key });
+      },
     },
-  });
+  );
 }
 
 export type AgencyChange = { request: PendingRequest; revision?: PublicListing['revision'] };
@@ -135,10 +135,8 @@ export type AgencyChangeAnswer =
  */
 export function useAgencyChange(id: string, onSuccess: (answer: AgencyChangeAnswer) => void) {
   const client = useQueryClient();
-  return useOneRequest<{ answer: AgencyChangeAnswer; listing?: PublicListing }, ApiError, AgencyChange>({
-    gcTime: 0,
-    networkMode: 'always',
-    mutationFn: ({ request, revision }) =>
+  return useChange<{ answer: AgencyChangeAnswer; listing?: PublicListing }, AgencyChange>(
+    ({ request, revision }) =>
       sent(async () => {
         switch (request.kind) {
           case 'sos':
@@ -156,33 +154,39 @@ export function useAgencyChange(id: string, onSuccess: (answer: AgencyChangeAnsw
           }
         }
       }),
-    onSuccess: async ({ answer, listing }, { request }) => {
-      onSuccess(answer);
-      const effect =
-        request.kind === 'sos'
-          ? platformInvalidations.setSos()
-          : request.kind === 'listing'
-            ? platformInvalidations.setListing(id, true)
-            : request.kind === 'logout'
-              ? platformInvalidations.forceLogout()
-              : platformInvalidations.resetOwnerPassword();
-      // Only the listing's answer is a record to cache; the reset's never is.
-      await settlePlatformChange(client, request.kind === 'listing' ? effect : { invalidate: effect.invalidate }, listing);
+    {
+      gcTime: 0,
+      networkMode: 'always',
+      onSuccess: async ({ answer, listing }, { request }) => {
+        onSuccess(answer);
+        const effect =
+          request.kind === 'sos'
+            ? platformInvalidations.setSos()
+            : request.kind === 'listing'
+              ? platformInvalidations.setListing(id, true)
+              : request.kind === 'logout'
+                ? platformInvalidations.forceLogout()
+                : platformInvalidations.resetOwnerPassword();
+        // Only the listing's answer is a record to cache; the reset's never is.
+        await settlePlatformChange(client, request.kind === 'listing' ? effect : { invalidate: effect.invalidate }, listing);
+      },
     },
-  });
+  );
 }
 
 /** Suspends or activates the agency with a reason. */
 export function useSetAgencyStatus(id: string, onSuccess: (status: AgencyStatus) => void) {
   const client = useQueryClient();
-  return useOneRequest<unknown, ApiError, { status: AgencyStatus; reason: string }>({
-    networkMode: 'always',
-    mutationFn: ({ status, reason }) => sent(() => platformApi.setStatus(id, status, reason.trim())),
-    onSuccess: async (_, { status }) => {
-      onSuccess(status);
-      await settlePlatformChange(client, platformInvalidations.setStatus());
+  return useChange<unknown, { status: AgencyStatus; reason: string }>(
+    ({ status, reason }) => sent(() => platformApi.setStatus(id, status, reason.trim())),
+    {
+      networkMode: 'always',
+      onSuccess: async (_, { status }) => {
+        onSuccess(status);
+        await settlePlatformChange(client, platformInvalidations.setStatus());
+      },
     },
-  });
+  );
 }
 
 /** A paged list as the screens and their tests reach it: the cache key and the read of page N. */

@@ -1,9 +1,9 @@
 /** The platform's hiring reads and changes: vacancies of every employer, job seekers and their records. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useOneRequest } from '@/core/useOneRequest';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
 import type { DesignationOption, InterestKind, JobSeeker, JobVacancy, VacancyInterest } from '@/api/types/platform';
-import { toApiError, type ApiError } from '@/core/errors';
+import { toApiError } from '@/core/errors';
+import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/usePaged';
 import type { VacancyChip } from './hiringRules';
 import { seekerPage } from './hiringRules';
@@ -48,9 +48,8 @@ export type SeekerChange =
 /** Sends one change; it counts as done once everything the hiring screens read is back. */
 export function useSeekerChange(id: string, onDone: () => void) {
   const client = useQueryClient();
-  return useOneRequest<unknown, ApiError, SeekerChange>({
-    networkMode: 'always',
-    mutationFn: async (change) => {
+  return useChange<unknown, SeekerChange>(
+    async (change) => {
       try {
         if (change.kind === 'status') return await platformApi.setApplicantStatus(id, change.status, change.note.trim() || null);
         if (change.kind === 'contact') {
@@ -61,11 +60,14 @@ export function useSeekerChange(id: string, onDone: () => void) {
         throw toApiError(failure);
       }
     },
-    onSuccess: async () => {
-      onDone();
-      await settlePlatformChange(client, platformInvalidations.setApplicantStatus());
+    {
+      networkMode: 'always',
+      onSuccess: async () => {
+        onDone();
+        await settlePlatformChange(client, platformInvalidations.setApplicantStatus());
+      },
     },
-  });
+  );
 }
 
 export function useModerationVacancy(id: string | null) {
@@ -83,20 +85,16 @@ export type VacancyMove = { status: string; note: string };
 /** A moderation move; done once the hiring screens' data is read again. */
 export function useVacancyMove(id: string, onDone: () => void) {
   const client = useQueryClient();
-  return useOneRequest<unknown, ApiError, VacancyMove>({
-    networkMode: 'always',
-    mutationFn: async ({ status, note }) => {
-      try {
-        return await platformApi.setVacancyStatus(id, status, note.trim() || null);
-      } catch (failure) {
-        throw toApiError(failure);
-      }
+  return useChange<unknown, VacancyMove>(
+    ({ status, note }) => platformApi.setVacancyStatus(id, status, note.trim() || null),
+    {
+      networkMode: 'always',
+      onSuccess: async () => {
+        await settlePlatformChange(client, platformInvalidations.setVacancyStatus());
+        onDone();
+      },
     },
-    onSuccess: async () => {
-      await settlePlatformChange(client, platformInvalidations.setVacancyStatus());
-      onDone();
-    },
-  });
+  );
 }
 
 export type InterestChange = { kind: InterestKind; row: VacancyInterest; status: string; remarks: string };
@@ -104,20 +102,16 @@ export type InterestChange = { kind: InterestKind; row: VacancyInterest; status:
 /** A progress change of one interest; the row's interview goes back as it was read. */
 export function useInterestChange(onDone: () => void) {
   const client = useQueryClient();
-  return useOneRequest<unknown, ApiError, InterestChange>({
-    networkMode: 'always',
-    mutationFn: async ({ kind, row, status, remarks }) => {
-      try {
-        return await platformApi.setInterest(kind, row, status, remarks.trim());
-      } catch (failure) {
-        throw toApiError(failure);
-      }
+  return useChange<unknown, InterestChange>(
+    ({ kind, row, status, remarks }) => platformApi.setInterest(kind, row, status, remarks.trim()),
+    {
+      networkMode: 'always',
+      onSuccess: async () => {
+        await settlePlatformChange(client, platformInvalidations.setInterest());
+        onDone();
+      },
     },
-    onSuccess: async () => {
-      await settlePlatformChange(client, platformInvalidations.setInterest());
-      onDone();
-    },
-  });
+  );
 }
 
 export function useRecruitmentDashboard() {

@@ -7,7 +7,8 @@ import { useMemo } from 'react';
 import { agencyApi, agencyKeys, type AgencyVacancyBody, type CandidateSubmission, type JobSeeker } from '@/api/agency';
 import { companyApi, companyKeys, type CompanyVacancyBody, type JobVacancy } from '@/api/company';
 import type { ApiError } from '@/core/errors';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { asPage } from './vacancy';
 import type { EmployerMove } from './vacancyForm';
 
@@ -52,22 +53,24 @@ export function useVacancyOptions() {
 }
 
 export function useVacancyMove(onDone: () => void) {
-  return useAgencyAction(({ id, move }: { id: string; move: EmployerMove }) => companyApi.setVacancyStatus(id, move), onDone, 'company');
+  return useChange(({ id, move }: { id: string; move: EmployerMove }) => companyApi.setVacancyStatus(id, move), {
+    invalidates: companyKeys.all,
+    onSuccess: onDone,
+  });
 }
 
 export type VacancySave = { id: string | null; body: CompanyVacancyBody };
 
 export function useSaveVacancy(onSaved: (vacancy: JobVacancy, save: VacancySave) => void) {
-  return useAgencyAction(
+  return useChange(
     ({ id, body }: VacancySave) => (id === null ? companyApi.createVacancy(body) : companyApi.updateVacancy(id, body)),
-    onSaved,
-    'company',
+    { invalidates: companyKeys.all, onSuccess: onSaved },
   );
 }
 
 /** The chat with the company's agency, started (or found) by the server. */
 export function useTellAgency(onStarted: (chatId: string) => void) {
-  return useAgencyAction(() => companyApi.startChat({ agency: true }), (chat) => onStarted(chat.id), 'company');
+  return useChange(() => companyApi.startChat({ agency: true }), { invalidates: companyKeys.all, onSuccess: (chat) => onStarted(chat.id) });
 }
 
 // ------------------------------------------------------------------ the agency
@@ -106,11 +109,14 @@ export function useAgencyHiringOptions() {
 }
 
 export function useMyVacancyMove(onDone: () => void) {
-  return useAgencyAction(({ id, move }: { id: string; move: EmployerMove }) => agencyApi.setVacancyStatus(id, move), onDone);
+  return useChange(({ id, move }: { id: string; move: EmployerMove }) => agencyApi.setVacancyStatus(id, move), {
+    invalidates: agencyKeys.all,
+    onSuccess: onDone,
+  });
 }
 
 export function useCreateAgencyVacancy(onCreated: (vacancy: JobVacancy) => void) {
-  return useAgencyAction((body: AgencyVacancyBody) => agencyApi.createVacancy(body), onCreated);
+  return useChange((body: AgencyVacancyBody) => agencyApi.createVacancy(body), { invalidates: agencyKeys.all, onSuccess: onCreated });
 }
 
 /** The board's vacancies of every employer, pages of 20 for each applied search. */
@@ -130,9 +136,9 @@ export function useBoardVacancy(id: string) {
 }
 
 export function useShowInterest(onShown?: (status: string) => void) {
-  return useAgencyAction(
+  return useChange(
     (id: string) => agencyApi.showInterest(id),
-    (answer) => onShown?.(typeof answer?.status === 'string' ? answer.status : ''),
+    { invalidates: agencyKeys.all, onSuccess: (answer) => onShown?.(typeof answer?.status === 'string' ? answer.status : '') },
   );
 }
 
@@ -168,8 +174,8 @@ export function useMatches(id: string, enabled: boolean) {
 }
 
 export function useSubmitCandidate(onSubmitted: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ vacancyId, submission }: { vacancyId: string; submission: CandidateSubmission }) => agencyApi.submitCandidate(vacancyId, submission),
-    onSubmitted,
+    { invalidates: agencyKeys.all, onSuccess: onSubmitted },
   );
 }

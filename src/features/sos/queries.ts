@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useOneRequest } from '@/core/useOneRequest';
 import { sosApi, sosKeys, type EmergencyPage, type EmergencyRecord } from '@/api/sos';
 import type { PickedFile, Portal } from '@/core/types';
+import { useChange } from '@/core/useChange';
 import { currentEmergency, isOpen } from './rules';
 
 /** How often the emergencies still waiting for someone are read again. */
@@ -75,13 +75,7 @@ export function emergencyTotal(page: EmergencyPage | null | undefined): number {
  * read is refreshed afterwards, so the acknowledged row leaves the active list at once.
  */
 export function useAcknowledgeAlarm() {
-  const queryClient = useQueryClient();
-  return useOneRequest({
-    mutationFn: (id: string) => sosApi.acknowledge(id),
-    intentOf: (id) => id,
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: sosKeys.all }),
-    retry: false,
-  });
+  return useChange((id: string) => sosApi.acknowledge(id), { intentOf: (id) => id, invalidates: sosKeys.all, retry: false });
 }
 
 export type EmergencyQueryOptions = {
@@ -129,8 +123,8 @@ export function useEmergencyChanges(id: string) {
     queryClient.setQueryData(sosKeys.detail(answer?.id ?? id), answer);
     void invalidateEmergencyLists(queryClient);
   };
-  const acknowledge = useOneRequest({ mutationFn: () => sosApi.acknowledge(id), onSuccess: settle, retry: false });
-  const resolve = useOneRequest({ mutationFn: (note: string) => sosApi.resolve(id, note), onSuccess: settle, retry: false });
-  const addImage = useOneRequest({ mutationFn: (file: PickedFile) => sosApi.addImage(id, file), onSuccess: settle, retry: false });
+  const acknowledge = useChange(() => sosApi.acknowledge(id), { onSuccess: settle, retry: false });
+  const resolve = useChange((note: string) => sosApi.resolve(id, note), { onSuccess: settle, retry: false });
+  const addImage = useChange((file: PickedFile) => sosApi.addImage(id, file), { onSuccess: settle, retry: false });
   return { acknowledge, resolve, addImage };
 }

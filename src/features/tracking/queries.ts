@@ -3,11 +3,11 @@
  * patrol scan marks the patrol view stale (see the patrol store).
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useOneRequest } from '@/core/useOneRequest';
 import { guardApi, guardKeys } from '@/api/guard';
 import type { TrackingState } from '@/api/types/guard';
 import type { RouteSession } from '@/api/types/route';
 import { toApiError } from '@/core/errors';
+import { useChange } from '@/core/useChange';
 import { discardSession } from './engine';
 
 /** The tracking state is read again this often while something shows or follows it. */
@@ -75,16 +75,18 @@ export type ConsentChange = {
  */
 export function useTrackingConsent() {
   const queryClient = useQueryClient();
-  return useOneRequest({
-    mutationFn: async ({ consent, sessionId }: ConsentChange) => {
+  return useChange(
+    async ({ consent, sessionId }: ConsentChange) => {
       const state = await guardApi.setTrackingConsent(consent);
       // Before the new state reaches the runner, whose local end would start an upload: the
       // positions the guard was told are deleted must not leave the phone afterwards.
       if (!consent && sessionId) await discardSession(sessionId);
       return state;
     },
-    onSuccess: (state) => queryClient.setQueryData(guardKeys.tracking, state),
-  });
+    {
+      onSuccess: (state) => queryClient.setQueryData(guardKeys.tracking, state),
+    },
+  );
 }
 
 /**
@@ -93,12 +95,14 @@ export function useTrackingConsent() {
  */
 export function useAcceptDisclosure() {
   const queryClient = useQueryClient();
-  return useOneRequest({
+  return useChange(
     // The version goes back exactly as the server sent it, even when that is none.
-    mutationFn: (version: string | number | null) => guardApi.acceptDisclosure(version as string | number),
-    onSuccess: (state) => queryClient.setQueryData(guardKeys.tracking, state),
-    onError: () => queryClient.invalidateQueries({ queryKey: guardKeys.tracking }),
-  });
+    (version: string | number | null) => guardApi.acceptDisclosure(version as string | number),
+    {
+      onSuccess: (state) => queryClient.setQueryData(guardKeys.tracking, state),
+      onError: () => queryClient.invalidateQueries({ queryKey: guardKeys.tracking }),
+    },
+  );
 }
 
 /** A running duty's route is read again this often, until an answer carries its end. */

@@ -5,13 +5,9 @@
 export { useCan, canFrom } from '@/core/permissions';
 export type { Can } from '@/core/permissions';
 export { useNow, NOW_INTERVAL_MS } from '@/core/useNow';
-export { useAgencyAction, useKeyedAction } from './useAgencyAction';
 export { useFieldProblems } from './useFieldProblems';
 export { isUnclearFailure, useReadAgainAfterUnclear } from './useReadAgainAfterUnclear';
 export type { FieldProblem } from './useFieldProblems';
-export type { AgencyActionRoot } from './useAgencyAction';
-export { KEY_REUSED, keepsKeyAfter, useIdempotencyKey, useKeyedSend } from './useIdempotencyKey';
-export type { IdempotencyKey, KeyedOutcome } from './useIdempotencyKey';
 export { usePaged, pagedListProps, metaOf, pageCount, nextPageAfter } from '../usePaged';
 export type { PagedResult } from '../usePaged';
 export { useAppliedSearch, SEARCH_DELAY_MS } from '../useAppliedSearch';

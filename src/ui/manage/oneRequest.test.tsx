@@ -4,13 +4,12 @@
  */
 import { useMutation } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { notificationsApi } from '@/api/notifications';
-import { useOneRequest } from '@/core/useOneRequest';
+import { notificationsApi, notificationKeys } from '@/api/notifications';
+import { useChange } from '@/core/useChange';
 import { doubleTap, freshQueryClient, renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { Button } from '../Button';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { ReasonDialog } from './ReasonDialog';
-import { useAgencyAction } from './useAgencyAction';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -66,18 +65,18 @@ function KitReason() {
 }
 
 // Buttons without a busy state: only the change's own guard stands between two taps and two requests.
-function AgencyAction() {
-  const change = useAgencyAction(send, undefined, 'notifications');
+function InvalidatingChange() {
+  const change = useChange(send, { invalidates: notificationKeys.all });
   return <Button title="Save" testID="write" onPress={() => change.mutate()} />;
 }
 
-function OneRequest() {
-  const change = useOneRequest({ mutationFn: send });
+function Change() {
+  const change = useChange(send);
   return <Button title="Save" testID="write" onPress={() => change.mutate()} />;
 }
 
-function AgencyActionAsync() {
-  const change = useAgencyAction(send, undefined, 'notifications');
+function InvalidatingChangeAsync() {
+  const change = useChange(send, { invalidates: notificationKeys.all });
   return <Button title="Save" testID="write" onPress={() => void change.mutateAsync().catch(() => undefined)} />;
 }
 
@@ -88,9 +87,9 @@ describe.each([
   ['Button whose press answers a promise', AsyncButton, 'write'],
   ['ConfirmDialog confirm', KitConfirm, 'confirm-dialog-confirm'],
   ['ReasonDialog confirm', KitReason, 'confirm-dialog-confirm'],
-  ['useAgencyAction mutate', AgencyAction, 'write'],
-  ['useAgencyAction mutateAsync', AgencyActionAsync, 'write'],
-  ['useOneRequest mutate', OneRequest, 'write'],
+  ['useChange mutate', InvalidatingChange, 'write'],
+  ['useChange mutateAsync', InvalidatingChangeAsync, 'write'],
+  ['useChange mutate without invalidation', Change, 'write'],
 ])('%s', (_name, Action, testID) => {
   test('two taps in one tick send one request; a tap after it settled sends again', async () => {
     const queryClient = freshQueryClient();
@@ -116,7 +115,7 @@ test('different intents of one change run side by side; the same one does not', 
       gates.push(resolve);
     });
   function Marks() {
-    const mark = useOneRequest({ mutationFn: held, intentOf: (id) => id });
+    const mark = useChange(held, { intentOf: (id) => id });
     return (
       <>
         <Button title="A" testID="a" onPress={() => mark.mutate('a')} />

@@ -1,7 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { ApiError } from '@/core/errors';
-import type { AgencyActionRoot } from './useAgencyAction';
 
 /** A failure after which the change may have happened: no answer, an unreadable one, or a server failure. */
 export function isUnclearFailure(error: Pick<ApiError, 'status'> | null | undefined): boolean {
@@ -12,11 +11,12 @@ export function isUnclearFailure(error: Pick<ApiError, 'status'> | null | undefi
  * After a change failed without a clear answer, the portal's reads are taken again, so the screens
  * behind the form (a salary's balance, an invoice's payments) show what the server now holds
  * before the user decides to try again, and a payment that went through is not made twice.
+ * `readAgain` is the portal's key from its key builder (`agencyKeys.all`).
  */
-export function useReadAgainAfterUnclear(error: ApiError | null | undefined, rootKey: AgencyActionRoot = 'agency'): void {
+export function useReadAgainAfterUnclear(error: ApiError | null | undefined, readAgain: QueryKey): void {
   const queryClient = useQueryClient();
   const unclear = isUnclearFailure(error);
   useEffect(() => {
-    if (unclear) void queryClient.invalidateQueries({ queryKey: [rootKey] });
-  }, [unclear, error, queryClient, rootKey]);
+    if (unclear) void queryClient.invalidateQueries({ queryKey: readAgain });
+  }, [unclear, error, queryClient, readAgain]);
 }

@@ -1,7 +1,8 @@
 /** The approval views' reads and decisions. Keys hang under `agencyKeys.attendance`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, approvalKeys, type CorrectionDecision, type DayRequestDecision } from '@/api/agency';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { agencyApi, agencyKeys, approvalKeys, type CorrectionDecision, type DayRequestDecision } from '@/api/agency';
+import { useChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import type { AttendanceCorrection, DayRequest } from './approvalRules';
 
 /** The check-in list is read again this often while its view is shown and the app is in front. */
@@ -24,7 +25,7 @@ export function useDayRequests() {
 
 /** One check-in's decision; the whole agency area is read again before it settles. */
 export function useDecideDayRequest() {
-  return useAgencyAction((decision: DayRequestDecision) => agencyApi.decideDayRequests(decision));
+  return useChange((decision: DayRequestDecision) => agencyApi.decideDayRequests(decision), { invalidates: agencyKeys.all });
 }
 
 /** The waiting correction requests, 30 a page, read on by the "Load more" button. */
@@ -36,8 +37,8 @@ export function useCorrections() {
 }
 
 export function useDecideCorrection(onDecided: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ id, decision }: { id: string; decision: CorrectionDecision }) => agencyApi.decideCorrection(id, decision),
-    () => onDecided(),
+    { invalidates: agencyKeys.all, onSuccess: () => onDecided() },
   );
 }

@@ -1,8 +1,8 @@
 /** The attendance tab's reads and its save. Keys hang under `agencyKeys.attendance`. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { agencyApi, boardKeys, type MarkSheet } from '@/api/agency';
-import { useAgencyAction } from '@/ui/manage';
+import { agencyApi, agencyKeys, boardKeys, type MarkSheet } from '@/api/agency';
+import { useChange } from '@/core/useChange';
 import type { AttendanceBoard } from './rules';
 
 /** The sheets of one day. Not polled: re-read by the cache's own rules and after every agency change. */
@@ -19,12 +19,12 @@ const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(
 
 /** One sheet's save; `onSaved` runs once the agency's cached reads show the new marks. */
 export function useMarkSheet(onSaved: (saved: SheetSaved) => void) {
-  return useAgencyAction(
+  return useChange(
     async (body: MarkSheet): Promise<SheetSaved> => {
       const answer = await agencyApi.markSheet(body);
       return { created: count(answer?.created), updated: count(answer?.updated) };
     },
-    (saved) => onSaved(saved),
+    { invalidates: agencyKeys.all, onSuccess: (saved) => onSaved(saved) },
   );
 }
 

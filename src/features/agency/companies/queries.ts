@@ -1,7 +1,8 @@
 /** The company screens' reads and their one change. Keys come from `agencyKeys`. */
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type CompanyRecord } from '@/api/agency';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { companyFilter, newCompanyBody, type CompanyChip, type CompanyForm } from './rules';
 
 /** One page after another of the agency's companies, cached apart for each search and chip. */
@@ -19,5 +20,8 @@ export function useCompany(id: string) {
 
 /** Adds a company; `onAdded` runs once every agency read is stale, with the new record. */
 export function useAddCompany(onAdded: (company: CompanyRecord) => void) {
-  return useAgencyAction((form: CompanyForm) => agencyApi.createCompany(newCompanyBody(form)), onAdded);
+  return useChange((form: CompanyForm) => agencyApi.createCompany(newCompanyBody(form)), {
+    invalidates: agencyKeys.all,
+    onSuccess: onAdded,
+  });
 }

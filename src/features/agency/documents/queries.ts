@@ -2,7 +2,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { agencyApi, agencyKeys, documentKeys, type DocumentRecord, type DocumentView } from '@/api/agency';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import type { Decision } from './rules';
 
 /** One view's documents page by page, cached apart for each search. */
@@ -18,10 +19,10 @@ export function useDocument(id: string) {
 
 /** The decision; `onDecided` runs once every agency read is stale and the ones on screen are read again. */
 export function useVerifyDocument(id: string, onDecided: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ decision, reason }: { decision: Decision; reason: string }) =>
       agencyApi.verifyDocument(id, decision === 'REJECT' ? { decision, reason } : { decision }),
-    () => onDecided(),
+    { invalidates: agencyKeys.all, onSuccess: () => onDecided() },
   );
 }
 

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { agencyApi, agencyKeys, dutyKeys, type AssignFields, type DutyFlag, type ReplaceFields } from '@/api/agency';
 import { ApiError, toApiError } from '@/core/errors';
-import { useAgencyAction } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
 import { holdsPost, uncertainFailure, type AvailableGuard, type DutyBoardSite } from './rules';
 
 export function useDutyBoard(companyId: string | null) {
@@ -56,50 +56,56 @@ export const ALREADY_ON_THIS_POST = 'ALREADY_ON_THIS_POST';
  */
 export function useAssign(onAssigned: () => void) {
   const unsettled = useRef(false);
-  return useAgencyAction(async ({ fields, answered }: AssignSend) => {
-    // A check that cannot be made leaves the question to the send; its failure is what the user sees.
-    let held = false;
-    try {
-      held = await madeAlready(fields);
-    } catch (thrown) {
-      if (unsettled.current) throw thrown;
-    }
-    if (held) {
-      const earlierSend = unsettled.current;
-      unsettled.current = false;
-      // After a send of this form whose answer was lost, the post is that send's doing.
-      if (earlierSend) return;
-      throw new ApiError(409, ALREADY_ON_THIS_POST, 'The guard already holds this post');
-    }
-    try {
-      await agencyApi.assign(fields, answered);
-      unsettled.current = false;
-    } catch (thrown) {
-      const failure = toApiError(thrown);
-      const otherDuty = failure.status === 409 && failure.code === 'ALREADY_ON_DUTY';
-      if (!uncertainFailure(failure) && !otherDuty) {
-        unsettled.current = false;
-        throw failure;
-      }
-      unsettled.current = !otherDuty;
-      let made = false;
+  return useChange(
+    async ({ fields, answered }: AssignSend) => {
+      // A check that cannot be made leaves the question to the send; its failure is what the user sees.
+      let held = false;
       try {
-        made = await madeAlready(fields);
-      } catch {
-        // The record could not be read either: the failure (or the question) shows as it came.
+        held = await madeAlready(fields);
+      } catch (thrown) {
+        if (unsettled.current) throw thrown;
       }
-      if (!made) throw failure;
-      unsettled.current = false;
-    }
-  }, onAssigned);
+      if (held) {
+        const earlierSend = unsettled.current;
+        unsettled.current = false;
+        // After a send of this form whose answer was lost, the post is that send's doing.
+        if (earlierSend) return;
+        throw new ApiError(409, ALREADY_ON_THIS_POST, 'The guard already holds this post');
+      }
+      try {
+        await agencyApi.assign(fields, answered);
+        unsettled.current = false;
+      } catch (thrown) {
+        const failure = toApiError(thrown);
+        const otherDuty = failure.status === 409 && failure.code === 'ALREADY_ON_DUTY';
+        if (!uncertainFailure(failure) && !otherDuty) {
+          unsettled.current = false;
+          throw failure;
+        }
+        unsettled.current = !otherDuty;
+        let made = false;
+        try {
+          made = await madeAlready(fields);
+        } catch {
+          // The record could not be read either: the failure (or the question) shows as it came.
+        }
+        if (!made) throw failure;
+        unsettled.current = false;
+      }
+    },
+    { invalidates: agencyKeys.all, onSuccess: onAssigned },
+  );
 }
 
 export function useRemoveAssignment() {
-  return useAgencyAction((id: string) => agencyApi.removeAssignment(id) as Promise<{ outcome?: unknown }>);
+  return useChange((id: string) => agencyApi.removeAssignment(id) as Promise<{ outcome?: unknown }>, { invalidates: agencyKeys.all });
 }
 
 export type ReplaceSend = { id: string; fields: ReplaceFields; answered: readonly DutyFlag[] };
 
 export function useReplaceAssignment(onReplaced: () => void) {
-  return useAgencyAction(({ id, fields, answered }: ReplaceSend) => agencyApi.replaceAssignment(id, fields, answered), onReplaced);
+  return useChange(({ id, fields, answered }: ReplaceSend) => agencyApi.replaceAssignment(id, fields, answered), {
+    invalidates: agencyKeys.all,
+    onSuccess: onReplaced,
+  });
 }

@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, guardProfileKeys, type GuardChanges, type GuardStatusChange } from '@/api/agency';
 import type { PickedFile } from '@/core/types';
-import { useAgencyAction } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
 import type { IdCard } from './rules';
 
 export function useGuard(id: string) {
@@ -31,21 +31,27 @@ export function useAdvanceLedger(id: string, enabled: boolean) {
 }
 
 export function useUploadGuardPhoto(id: string) {
-  return useAgencyAction((file: PickedFile) => agencyApi.uploadGuardPhoto(id, file));
+  return useChange((file: PickedFile) => agencyApi.uploadGuardPhoto(id, file), { invalidates: agencyKeys.all });
 }
 
 export function useUpdateGuard(id: string, onSaved: () => void) {
-  return useAgencyAction((changes: GuardChanges) => agencyApi.updateGuard(id, changes), () => onSaved());
+  return useChange((changes: GuardChanges) => agencyApi.updateGuard(id, changes), {
+    invalidates: agencyKeys.all,
+    onSuccess: () => onSaved(),
+  });
 }
 
 export function useSetGuardStatus(id: string, onSaved: () => void) {
-  return useAgencyAction((change: GuardStatusChange) => agencyApi.setGuardStatus(id, change), () => onSaved());
+  return useChange((change: GuardStatusChange) => agencyApi.setGuardStatus(id, change), {
+    invalidates: agencyKeys.all,
+    onSuccess: () => onSaved(),
+  });
 }
 
 export function useIssueIdCard(id: string, onIssued: () => void) {
-  return useAgencyAction(() => agencyApi.issueIdCard(id), () => onIssued());
+  return useChange(() => agencyApi.issueIdCard(id), { invalidates: agencyKeys.all, onSuccess: () => onIssued() });
 }
 
 export function useRevokeIdCard(id: string, onRevoked: () => void) {
-  return useAgencyAction((reason: string) => agencyApi.revokeIdCard(id, reason), () => onRevoked());
+  return useChange((reason: string) => agencyApi.revokeIdCard(id, reason), { invalidates: agencyKeys.all, onSuccess: () => onRevoked() });
 }

@@ -1,10 +1,8 @@
 /** The guards list's read and the registration. Keys come from `agencyKeys`. */
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import { useOneRequest } from '@/core/useOneRequest';
 import { agencyApi, agencyKeys, type GuardRecord, type NewGuardResult } from '@/api/agency';
-import { toApiError, type ApiError } from '@/core/errors';
-import { useIdempotencyKey, useKeyedSend, usePaged } from '@/ui/manage';
+import { useIdempotencyKey, useKeyedChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { guardFilter, newGuardBody, type DutyChip, type GuardForm, type StatusChip } from './rules';
 
 /** One page after another of the agency's guards, cached apart for each search and pair of chips. */
@@ -30,22 +28,18 @@ export function useGuards(search: string, status: StatusChip, duty: DutyChip) {
 export function useRegisterGuard(onRegistered: (result: NewGuardResult, firstTry: boolean) => void) {
   const queryClient = useQueryClient();
   const intent = useIdempotencyKey();
-  const send = useKeyedSend(useCallback((form: GuardForm, key: string) => agencyApi.createGuard(newGuardBody(form), key), []));
 
-  return useOneRequest<{ result: NewGuardResult; firstTry: GuardForm | null }, ApiError, GuardForm>({
-    mutationFn: async (form) => {
-      try {
-        return await send(form, intent.key);
-      } catch (failure) {
-        throw toApiError(failure);
-      }
+  return useKeyedChange(
+    (form: GuardForm, key: string) => agencyApi.createGuard(newGuardBody(form), key),
+    () => intent.key,
+    {
+      // The answer's password must stay out of every cache once the screen holds it.
+      gcTime: 0,
+      onSuccess: ({ result, firstTry }) => {
+        queryClient.invalidateQueries({ queryKey: agencyKeys.all }).catch(() => undefined);
+        onRegistered(result, firstTry !== null);
+      },
+      onError: intent.failed,
     },
-    // The answer's password must stay out of every cache once the screen holds it.
-    gcTime: 0,
-    onSuccess: ({ result, firstTry }) => {
-      queryClient.invalidateQueries({ queryKey: agencyKeys.all }).catch(() => undefined);
-      onRegistered(result, firstTry !== null);
-    },
-    onError: intent.failed,
-  });
+  );
 }

@@ -1,7 +1,7 @@
 /** The uniform screens' reads and changes. Keys come from `agencyKeys`. */
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type ReturnFields, type UniformIssueFields } from '@/api/agency';
-import { useAgencyAction } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
 
 /** The item catalogue with its stock, shared by the stock screen and the issue form. */
 export function useUniformItems() {
@@ -17,19 +17,19 @@ export function useGuardUniforms(guardId: string) {
 }
 
 export function useIssueUniform(onIssued: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ fields, key }: { fields: UniformIssueFields; key: string }) => agencyApi.issueUniform(fields, key),
-    onIssued,
+    { invalidates: agencyKeys.all, onSuccess: onIssued },
   );
 }
 
 export function useReturnLine(onReturned: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ lineId, fields, key }: { lineId: string; fields: ReturnFields; key: string }) => agencyApi.returnLine(lineId, fields, key),
-    onReturned,
+    { invalidates: agencyKeys.all, onSuccess: onReturned },
   );
 }
 
 export function useAcknowledgeIssue(onDone: () => void) {
-  return useAgencyAction((issueId: string) => agencyApi.acknowledgeIssue(issueId), onDone);
+  return useChange((issueId: string) => agencyApi.acknowledgeIssue(issueId), { invalidates: agencyKeys.all, onSuccess: onDone });
 }

@@ -1,7 +1,8 @@
 /** The police-verification screens' reads and their save. Keys come from `agencyKeys`. */
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type PoliceVerificationRecord } from '@/api/agency';
-import { useAgencyAction, usePaged } from '@/ui/manage';
+import { useChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { pvBody, pvFilter, type PvChip, type PvForm } from './rules';
 
 /** One page after another of the guards' current verifications, cached apart for each chip and search. */
@@ -29,9 +30,9 @@ export type PvSave = { form: PvForm; guardId: string; updateId: string | null };
 
 /** A new record for the guard, or the update of its current one; `onSaved` runs once the agency's reads are stale. */
 export function useSaveVerification(onSaved: () => void) {
-  return useAgencyAction(
+  return useChange(
     ({ form, guardId, updateId }: PvSave) =>
       updateId !== null ? agencyApi.updateVerification(updateId, pvBody(form)) : agencyApi.createVerification(guardId, pvBody(form)),
-    onSaved,
+    { invalidates: agencyKeys.all, onSuccess: onSaved },
   );
 }

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
+import { agencyKeys } from '@/api/agency';
 import { formatMoney, toAmount } from '@/core/money';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
@@ -37,7 +38,7 @@ export function PaySalaryScreen({ id }: { id: string }) {
   const form = usePaymentForm('', false);
   const firstTry = useFirstTry<Record<string, unknown>>();
   const pay = usePaySalary(id, (outcome) => firstTry.settle(outcome, () => router.back()));
-  useReadAgainAfterUnclear(pay.error);
+  useReadAgainAfterUnclear(pay.error, agencyKeys.all);
 
   const guard = slip ? guardOf(slip) : null;
   const header = <AppHeader title={tw('sal.pay')} subtitle={guard ? `${guard.fullName} · ${guard.employeeCode}` : undefined} />;

@@ -2,7 +2,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, type SalaryPaymentFields, type SalarySlip } from '@/api/agency';
 import type { JsonObject } from '@/api/params';
-import { useAgencyAction, useKeyedAction, usePaged, type KeyedOutcome } from '@/ui/manage';
+import { type KeyedOutcome, useChange, useKeyedChange } from '@/core/useChange';
+import { usePaged } from '@/ui/manage';
 import { salaryFilter, type SalaryChip } from './salaryRules';
 
 /** The month's register, cached apart for each month, chip and applied search. */
@@ -24,10 +25,10 @@ export type SalaryStep = 'approve' | 'publish';
 
 /** Approving or publishing: the change the detail's one dialog confirms. */
 export function useSalaryStep(onDone: (answer: unknown, step: SalaryStep) => void) {
-  return useAgencyAction(
+  return useChange(
     ({ step, id }: { step: SalaryStep; id: string }): Promise<unknown> =>
       step === 'approve' ? agencyApi.approveSalary(id) : agencyApi.publishSalary(id),
-    (answer, { step }) => onDone(answer, step),
+    { invalidates: agencyKeys.all, onSuccess: (answer, { step }) => onDone(answer, step) },
   );
 }
 
@@ -36,9 +37,10 @@ export function useSalaryStep(onDone: (answer: unknown, step: SalaryStep) => voi
  * with the payment made, the first try's when the server refused an edited resend.
  */
 export function usePaySalary(id: string, onPaid: (outcome: KeyedOutcome<{ fields: SalaryPaymentFields; idempotencyKey: string }, JsonObject>) => void) {
-  return useKeyedAction(
+  return useKeyedChange(
     ({ fields, idempotencyKey }: { fields: SalaryPaymentFields; idempotencyKey: string }) =>
       agencyApi.paySalary(id, fields, idempotencyKey),
-    onPaid,
+    (attempt) => attempt.idempotencyKey,
+    { invalidates: agencyKeys.all, onSuccess: onPaid },
   );
 }

@@ -1,10 +1,9 @@
 /** The guard's uniform account and the one change made on it, the acknowledgement of an issue. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useOneRequest } from '@/core/useOneRequest';
 import { useRef } from 'react';
 import { guardApi, guardKeys } from '@/api/guard';
 import type { MyUniformView } from '@/api/types/guard';
-import { toApiError, type ApiError } from '@/core/errors';
+import { useChange } from '@/core/useChange';
 
 export const UNIFORMS_FRESH_MS = 60_000;
 
@@ -20,23 +19,19 @@ export function useMyUniforms(enabled: boolean) {
 export function useAcknowledgeMyIssue(onDone: () => void) {
   const queryClient = useQueryClient();
   const running = useRef(false);
-  const mutation = useOneRequest<MyUniformView, ApiError, string>({
-    mutationFn: async (issueId) => {
-      try {
-        return await guardApi.acknowledgeIssue(issueId);
-      } catch (failure) {
-        throw toApiError(failure);
-      }
+  const mutation = useChange<MyUniformView, string>(
+    (issueId) => guardApi.acknowledgeIssue(issueId),
+    {
+      onSuccess: (view) => {
+        queryClient.setQueryData(guardKeys.uniforms, view);
+        onDone();
+      },
+      onError: () => void queryClient.invalidateQueries({ queryKey: guardKeys.uniforms }),
+      onSettled: () => {
+        running.current = false;
+      },
     },
-    onSuccess: (view) => {
-      queryClient.setQueryData(guardKeys.uniforms, view);
-      onDone();
-    },
-    onError: () => void queryClient.invalidateQueries({ queryKey: guardKeys.uniforms }),
-    onSettled: () => {
-      running.current = false;
-    },
-  });
+  );
   const acknowledge = (issueId: string) => {
     if (running.current) return;
     running.current = true;
