@@ -6,6 +6,7 @@ import { routeRowShape, routeSessionShape } from './trackingShapes';
 import type { LocationFix, Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
+import { fieldsOf, optionalText } from './fieldReads';
 import { clean, seg, type JsonObject } from './params';
 import type {
   AdvanceLedger,
@@ -112,6 +113,20 @@ const idCardShape = recordOf({
   ),
 });
 
+/** The card with its texts trimmed, a blank one read as none. */
+function idCardOf(answer: { current: unknown }): MyIdCard {
+  if (answer.current === null) return { current: null };
+  const card = fieldsOf(answer.current);
+  return {
+    current: {
+      validity: optionalText(card.validity) ?? '',
+      verifyUrl: optionalText(card.verifyUrl),
+      issuedOn: optionalText(card.issuedOn),
+      validUntil: optionalText(card.validUntil),
+    },
+  };
+}
+
 const ROUTES_PAGE_SIZE = 20;
 const SALARIES_PAGE_SIZE = 24;
 const DOCUMENTS_PAGE_SIZE = 30;
@@ -197,7 +212,7 @@ export const guardApi = {
   acknowledgeIssue: async (issueId: string) =>
     api.post(`/me/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<MyUniformView>,
 
-  idCard: async () => record<MyIdCard>(api.get('/me/id-card'), idCardShape),
+  idCard: async () => idCardOf(await record<{ current: unknown }>(api.get('/me/id-card'), idCardShape)),
 
   /** The answer is not read, so a success without a readable body still counts as done. */
   uploadPhoto: async (file: PickedFile) => uploadFile('/me/photo', file, { readsAnswer: false }) as Promise<unknown>,

@@ -1,4 +1,5 @@
 import { guardApi } from './guard';
+import { profileApi } from './profile';
 import { answerNext, resetRecorder } from '@/testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
@@ -132,5 +133,31 @@ describe.each(reads)('guardApi.%s', (_name, invoke, good, bad) => {
   test.each(bad)('refuses %s as unreadable', async (_case, answer) => {
     answerNext(answer);
     await expect(invoke()).rejects.toMatchObject({ code: 'UNREADABLE_RESPONSE' });
+  });
+});
+
+describe('what the readers make of the fields', () => {
+  test('the ID card: texts trimmed, a blank one none, fields the screen does not read left out', async () => {
+    answerNext({ current: { validity: 'VALID', verifyUrl: ' ', issuedOn: ' 2026-03-01 ', validUntil: '2028-02-29', extra: 1 } });
+    await expect(guardApi.idCard()).resolves.toEqual({
+      current: { validity: 'VALID', verifyUrl: null, issuedOn: '2026-03-01', validUntil: '2028-02-29' },
+    });
+    answerNext({ current: null });
+    await expect(guardApi.idCard()).resolves.toEqual({ current: null });
+  });
+
+  test('the guard’s profile: every field it names, trimmed, a blank or missing one null', async () => {
+    answerNext({ id: 'g-1', fullName: ' Ramesh Patel ', employeeCode: '   ', photoUrl: null, mobile: '9825010001', bloodGroup: '', agencyName: 'Shield' });
+    const profile = await profileApi.guard();
+    expect(profile).toMatchObject({ fullName: 'Ramesh Patel', employeeCode: null, photoUrl: null, mobile: '9825010001', bloodGroup: null, pvStatus: null });
+    expect(profile).not.toHaveProperty('agencyName');
+  });
+
+  test.each([
+    ['a name', { name: ' Shield Security ' }, 'Shield Security'],
+    ['a blank name', { name: '  ' }, null],
+  ])('the company’s profile with %s', async (_case, answer, name) => {
+    answerNext(answer);
+    await expect(profileApi.company()).resolves.toEqual({ name });
   });
 });

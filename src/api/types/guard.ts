@@ -53,6 +53,36 @@ export type GuardDuty = {
   supervisors: DutyContact[];
 };
 
+/**
+ * The agency's record of the guard as the guard's own screens read it (GET /me/profile). Every
+ * text is trimmed, and one the record leaves out or blank is null.
+ */
+export type GuardProfile = {
+  /** Null while the record has no name; the screens then show the account's name or a dash. */
+  fullName: string | null;
+  employeeCode: string | null;
+  /** A `Designation`; any other code reads as a guard. */
+  designation: string | null;
+  /** An `EmploymentStatus` of the agency's records; an unknown one shows as such. */
+  employmentStatus: string | null;
+  joiningDate: string | null;
+  dateOfBirth: string | null;
+  bloodGroup: string | null;
+  mobile: string | null;
+  alternateMobile: string | null;
+  currentAddress: string | null;
+  currentCity: string | null;
+  currentState: string | null;
+  currentPincode: string | null;
+  /** A `PvStatus`; none while the guard never submitted one. */
+  pvStatus: string | null;
+  emergencyContactName: string | null;
+  emergencyContactRelation: string | null;
+  emergencyContactMobile: string | null;
+  /** The server's address of the photo; only its version is read. */
+  photoUrl: string | null;
+};
+
 export type DutyEndReason = 'TERMINATED' | 'COMPLETED' | 'TRANSFERRED' | 'REPLACED';
 
 /** An ended duty: only the names of its company, site and shift travel. */
@@ -266,10 +296,18 @@ export type UniformEvent = {
   replacementIssue?: { number?: string | null } | null;
 };
 
-/** The guard's card as GET /me/id-card answers it: none while no card is issued. */
-export type MyIdCard = {
-  current: { validity: string; verifyUrl?: string | null; issuedOn?: string | null; validUntil?: string | null } | null;
+/** The guard's current ID card; the server alone decides its validity. */
+export type IdCard = {
+  /** One of the card validities, or a code the app does not know yet. */
+  validity: string;
+  /** The address the card's code opens; none while the server gives none. */
+  verifyUrl: string | null;
+  issuedOn: string | null;
+  validUntil: string | null;
 };
+
+/** The guard's card as GET /me/id-card answers it: none while no card is issued. */
+export type MyIdCard = { current: IdCard | null };
 
 /** The guard's own uniform account; also the answer of an acknowledgement. */
 export type MyUniformView = {
