@@ -7,9 +7,10 @@ import type { LocationFix, Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
 import { fieldsOf, optionalText } from './fieldReads';
-import { clean, seg, type JsonObject } from './params';
+import { clean, seg } from './params';
 import type {
   AdvanceLedger,
+  AreaVerdict,
   AttendanceMonth,
   CheckInAnswer,
   CheckOutAnswer,
@@ -19,6 +20,7 @@ import type {
   GuardDocumentFilter,
   GuardDutyView,
   GuardRouteRow,
+  MyEarnings,
   MyIdCard,
   MyUniformView,
   PatrolScan,
@@ -147,7 +149,7 @@ export const guardApi = {
   checkInOptions: async () => rows<DutyOption>(api.get('/me/attendance/check-in'), dutyOptionShape),
 
   locate: async (assignmentId: string, location: LocationFix) =>
-    api.post('/me/attendance/locate', { assignmentId, location }) as Promise<JsonObject>,
+    api.post('/me/attendance/locate', { assignmentId, location }) as Promise<AreaVerdict>,
 
   checkIn: async (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
     written<CheckInAnswer>(api.post('/me/attendance/check-in', markBody(assignmentId, location, selfieId)), checkInShape),
@@ -197,7 +199,7 @@ export const guardApi = {
 
   documentSummary: async () => record<DocumentSummary>(api.get('/me/documents/summary'), documentSummaryShape),
 
-  earnings: async () => record<JsonObject>(api.get('/me/earnings'), earningsShape),
+  earnings: async () => record<MyEarnings>(api.get('/me/earnings'), earningsShape),
 
   salaries: async (page: number): Promise<Page<SalarySlip>> =>
     pageOf(api.page('/me/salaries', { page, pageSize: SALARIES_PAGE_SIZE }), slipRowShape),

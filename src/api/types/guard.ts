@@ -1,7 +1,6 @@
 /** Records of the guard's own calls under /me. */
 import type { LocationFix, PickedFile } from '@/core/types';
 
-import type { JsonObject } from '../params';
 import type { AdvanceLedger, AttendanceStatus, DocumentRequirement, UniformIssue, UniformLine } from './common';
 
 export type {
@@ -191,8 +190,13 @@ export type AttendanceMonth = {
   pendingDays: number;
 };
 
+/** How the agency tracks the guard on duty: not at all, when the guard turns it on, or always. */
+export type TrackingMode = 'OFF' | 'OPT_IN' | 'REQUIRED';
+
+/** The guard's duty tracking (GET /me/map-tracking); the consent and notice answers are the same record. */
 export type TrackingState = {
-  mode: 'OFF' | 'OPT_IN' | string;
+  /** A `TrackingMode`; a mode the app does not know is tracked as one it must follow. */
+  mode: string;
   consent: boolean | null;
   disclosure: { required: boolean; version: string | number | null } | null;
   session: {
@@ -214,7 +218,6 @@ export type TrackingState = {
     stationaryRadiusMetres: number;
     stationaryIntervalSec: number;
   } | null;
-  [field: string]: unknown;
 };
 
 export type TrackingFix = LocationFix & {
@@ -280,9 +283,33 @@ export type DocumentSummary = {
   categories?: { id?: string | null; name?: string | null }[] | null;
 };
 
-export type SelfieUpload = { selfieId: string; [field: string]: unknown };
+/** The upload's answer: the id a mark names the selfie by. */
+export type SelfieUpload = { selfieId: string };
 
 export type GuardAdvances = AdvanceLedger;
+
+/** An amount in rupees: a number, or the same as decimal text ("15675.00"). */
+export type Rupees = number | string;
+
+/**
+ * The month's salary so far (GET /me/earnings); a guard without salary terms gets an `error`
+ * code and no figures.
+ */
+export type MyEarnings = {
+  /** A code such as "NO_ESTIMATE"; `false` or none when the figures are there. */
+  error?: string | false | null;
+  estimatedNet?: Rupees | null;
+  daysWorked?: number | null;
+  otHours?: Hours | null;
+  earned?: { gross?: Rupees | null } | null;
+  deductions?: { total?: Rupees | null } | null;
+  advance?: { recoveryThisMonth?: Rupees | null } | null;
+  /** Days the office has not approved yet, and what they would add. */
+  pendingDays?: number | null;
+  pendingAmount?: Rupees | null;
+};
+
+export type UniformEventAction = 'RETURNED' | 'DAMAGED' | 'LOST';
 
 /** A return, damage or loss recorded against the guard. */
 export type UniformEvent = {
@@ -290,7 +317,8 @@ export type UniformEvent = {
   item?: string | null;
   size?: string | null;
   quantity?: number | null;
-  action?: 'RETURNED' | 'DAMAGED' | 'LOST' | string;
+  /** A `UniformEventAction`, or a code the app does not know yet. */
+  action?: string;
   eventDate?: string | null;
   chargeAmount?: number | string | null;
   replacementIssue?: { number?: string | null } | null;
@@ -322,6 +350,3 @@ export type MyUniformView = {
   issues?: UniformIssue[] | null;
   events?: UniformEvent[] | null;
 };
-
-/** Answers whose fields the guard screens read (mark, scan result…). */
-export type GuardAnswer = JsonObject;
