@@ -6,7 +6,8 @@ import { routeRowShape, routeSessionShape } from './trackingShapes';
 import type { LocationFix, Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
-import { fieldsOf, optionalText } from './fieldReads';
+import { isRecordValue } from '@/core/answers';
+import { fieldsOf, optionalText, textField } from './fieldReads';
 import { clean, seg } from './params';
 import type {
   AdvanceLedger,
@@ -14,9 +15,10 @@ import type {
   AttendanceMonth,
   CheckInAnswer,
   CheckOutAnswer,
-  DocumentRecord,
+  DocumentFile,
   DocumentSummary,
   DutyOption,
+  GuardDocument,
   GuardDocumentFilter,
   GuardDutyView,
   GuardRouteRow,
@@ -115,6 +117,25 @@ const idCardShape = recordOf({
   ),
 });
 
+/** A row of the guard's documents with its texts trimmed, a blank one read as none. */
+function guardDocumentOf(row: unknown): GuardDocument {
+  const fields = fieldsOf(row);
+  const category = isRecordValue(fields.category) ? fieldsOf(fields.category) : null;
+  return {
+    id: textField(fields.id),
+    documentName: textField(fields.documentName),
+    documentNumber: optionalText(fields.documentNumber),
+    category: category && { id: optionalText(category.id), name: optionalText(category.name) },
+    verificationStatus: textField(fields.verificationStatus),
+    rejectionReason: optionalText(fields.rejectionReason),
+    expiryDate: optionalText(fields.expiryDate),
+    expired: fields.expired === true,
+    shared: fields.shared === true,
+    canDownload: fields.canDownload === true,
+    file: isRecordValue(fields.file) ? (fields.file as DocumentFile) : null,
+  };
+}
+
 /** The card with its texts trimmed, a blank one read as none. */
 function idCardOf(answer: { current: unknown }): MyIdCard {
   if (answer.current === null) return { current: null };
@@ -191,11 +212,13 @@ export const guardApi = {
   month: async (month: string) => record<AttendanceMonth>(api.get('/me/attendance', { month }), monthShape),
 
   /** The fixed paging and order are put after the caller's filter, so they always win. */
-  documents: async (filter: GuardDocumentFilter = {}): Promise<Page<DocumentRecord>> =>
-    pageOf(
+  documents: async (filter: GuardDocumentFilter = {}): Promise<Page<GuardDocument>> => {
+    const page = await pageOf<unknown>(
       api.page('/me/documents', clean(filter, { pageSize: DOCUMENTS_PAGE_SIZE, sort: 'created', dir: 'desc' })),
       documentShape,
-    ),
+    );
+    return { ...page, items: page.items.map(guardDocumentOf) };
+  },
 
   documentSummary: async () => record<DocumentSummary>(api.get('/me/documents/summary'), documentSummaryShape),
 

@@ -67,7 +67,12 @@ const reads: Read[] = [
       ['categories a record', { total: 0, verified: 0, pending: 0, expiringSoon: 0, expired: 0, requirements: [], categories: {} }],
     ],
   ],
-  ['documents', () => guardApi.documents(), page([{ id: 'd-1' }]), [['a row without its id', page([{ name: 'x' }])]]],
+  [
+    'documents',
+    () => guardApi.documents(),
+    page([{ id: 'd-1', documentName: 'Aadhaar card', documentNumber: null, category: { id: 'c1', name: 'ID' }, verificationStatus: 'VERIFIED', rejectionReason: null, expiryDate: null, expired: false, shared: false, canDownload: true, file: null }]),
+    [['a row without its id', page([{ name: 'x' }])]],
+  ],
   [
     'earnings',
     () => guardApi.earnings(),
@@ -144,6 +149,14 @@ describe('what the readers make of the fields', () => {
     });
     answerNext({ current: null });
     await expect(guardApi.idCard()).resolves.toEqual({ current: null });
+  });
+
+  test('a document row: texts trimmed, a blank one none, flags only when true, the fields the cards do not read left out', async () => {
+    answerNext(page([{ id: 'd-1', documentName: ' PAN card ', documentNumber: '  ', category: { id: 'c2', code: 'PAN', name: ' PAN ' }, verificationStatus: 'REJECTED', rejectionReason: '  ', expiryDate: '', expired: 'yes', canDownload: 1, file: { mimeType: 'image/jpeg' }, createdAt: 'x' }]));
+    const { items } = await guardApi.documents();
+    expect(items).toEqual([
+      { id: 'd-1', documentName: 'PAN card', documentNumber: null, category: { id: 'c2', name: 'PAN' }, verificationStatus: 'REJECTED', rejectionReason: null, expiryDate: null, expired: false, shared: false, canDownload: false, file: { mimeType: 'image/jpeg' } },
+    ]);
   });
 
   test('the guard’s profile: every field it names, trimmed, a blank or missing one null', async () => {

@@ -1,13 +1,13 @@
 /** Records of the guard's own calls under /me. */
 import type { LocationFix, PickedFile } from '@/core/types';
 
-import type { AdvanceLedger, AttendanceStatus, DocumentRequirement, UniformIssue, UniformLine } from './common';
+import type { AdvanceLedger, AttendanceStatus, DocumentFile, DocumentRequirement, UniformIssue, UniformLine } from './common';
 
 export type {
   AdvanceLedger,
   AdvanceLedgerEntry,
   AttendanceStatus,
-  DocumentRecord,
+  DocumentFile,
   DocumentRequirement,
   GuardRouteRow,
   RouteSession,
@@ -263,6 +263,30 @@ export type PatrolScan = {
   code: string;
   scannedAt: string;
   location: LocationFix | null;
+};
+
+/** A document type as the guard's list names it. */
+export type DocumentCategory = { id: string | null; name: string | null };
+
+/** One of the guard's documents (GET /me/documents), its texts trimmed and a blank one none. */
+export type GuardDocument = {
+  id: string;
+  documentName: string;
+  documentNumber: string | null;
+  category: DocumentCategory | null;
+  /** A verification status of the agency's documents, or a code the app does not know yet. */
+  verificationStatus: string;
+  /** The office's reason; shown only while the document is rejected. */
+  rejectionReason: string | null;
+  expiryDate: string | null;
+  /** The server counts the document expired, whatever its date says. */
+  expired: boolean;
+  /** The office shared it with the guard for reference. */
+  shared: boolean;
+  /** The server lets the guard take a copy. */
+  canDownload: boolean;
+  /** None while no copy is stored. */
+  file: DocumentFile | null;
 };
 
 export type GuardDocumentFilter = {

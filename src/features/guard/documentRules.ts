@@ -2,7 +2,7 @@
  * What the guard's documents screen decides: which requirements are still needed, the tiles'
  * figures, when the type chips show, and how one document card reads. Free of screen code.
  */
-import type { DocumentRecord, DocumentRequirement, DocumentSummary } from '@/api/types/guard';
+import type { DocumentRequirement, DocumentSummary, GuardDocument } from '@/api/types/guard';
 import { documentState, expiryText, type DocumentState, type ExpiryText } from '@/core/documents';
 import { toneIn, type ToneName } from '@/core/tones';
 
@@ -111,7 +111,7 @@ export function appliedCategory(chosen: string | null, chips: readonly CategoryC
 /** What a card offers for the stored copy. */
 export type CopyAccess = 'buttons' | 'noCopy' | 'none';
 
-export function copyAccess(doc: Pick<DocumentRecord, 'file'>, canDownload: boolean): CopyAccess {
+export function copyAccess(doc: Pick<GuardDocument, 'file'>, canDownload: boolean): CopyAccess {
   if (!doc.file) return 'none';
   return canDownload ? 'buttons' : 'noCopy';
 }
@@ -128,12 +128,8 @@ export type DocumentView = {
   rejectionReason: string | null;
 };
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 /** How one document card reads at `now`, in India time. */
-export function documentView(doc: DocumentRecord, now: Date | number = Date.now()): DocumentView {
+export function documentView(doc: GuardDocument, now: Date | number = Date.now()): DocumentView {
   const state = documentState(doc, now);
   const mimeType = doc.file?.mimeType;
   return {
@@ -142,8 +138,8 @@ export function documentView(doc: DocumentRecord, now: Date | number = Date.now(
     expiry: expiryText(doc.expiryDate, now),
     expiryDanger: state === 'EXPIRED',
     icon: typeof mimeType === 'string' && mimeType.startsWith('image/') ? 'image-outline' : 'document-text-outline',
-    categoryName: nameOf(doc.category),
-    number: text(doc.documentNumber),
-    rejectionReason: doc.verificationStatus === 'REJECTED' ? text(doc.rejectionReason) : null,
+    categoryName: doc.category?.name ?? null,
+    number: doc.documentNumber,
+    rejectionReason: doc.verificationStatus === 'REJECTED' ? doc.rejectionReason : null,
   };
 }

@@ -8,7 +8,7 @@ import { useOneRequest } from '@/core/useOneRequest';
 import { useCallback } from 'react';
 import { guardApi, guardKeys } from '@/api/guard';
 import { identityKeys } from '@/api/profile';
-import type { DocumentRecord } from '@/api/types/guard';
+import type { GuardDocument } from '@/api/types/guard';
 import { usePaged } from '@/ui/usePaged';
 
 export function useDocumentSummary(enabled: boolean) {
@@ -20,7 +20,7 @@ export function useDocumentSummary(enabled: boolean) {
  * nothing, so they read the whole list.
  */
 export function useGuardDocuments(search: string, categoryId: string | null, enabled: boolean) {
-  return usePaged<DocumentRecord>(
+  return usePaged<GuardDocument>(
     guardKeys.documents(search, categoryId),
     (page) => guardApi.documents({ page, search, categoryId }),
     enabled,
