@@ -15,6 +15,7 @@ import type {
   AttendanceMonth,
   CheckInAnswer,
   CheckOutAnswer,
+  DocumentCategory,
   DocumentFile,
   DocumentSummary,
   DutyOption,
@@ -117,15 +118,39 @@ const idCardShape = recordOf({
   ),
 });
 
+/** A document type with its texts trimmed; none unless the value is a record. */
+function categoryOf(value: unknown): DocumentCategory | null {
+  if (!isRecordValue(value)) return null;
+  const fields = fieldsOf(value);
+  return { id: optionalText(fields.id), name: optionalText(fields.name) };
+}
+
+type SummaryAnswer = Omit<DocumentSummary, 'requirements' | 'categories'> & {
+  requirements: { state: string; category?: unknown }[];
+  categories?: unknown[] | null;
+};
+
+/** The tiles as the server counts them; each requirement and type with its texts trimmed. */
+function documentSummaryOf(answer: SummaryAnswer): DocumentSummary {
+  return {
+    total: answer.total,
+    verified: answer.verified,
+    pending: answer.pending,
+    expiringSoon: answer.expiringSoon,
+    expired: answer.expired,
+    requirements: answer.requirements.map((row) => ({ state: row.state, category: categoryOf(row.category) })),
+    categories: (answer.categories ?? []).flatMap((value) => categoryOf(value) ?? []),
+  };
+}
+
 /** A row of the guard's documents with its texts trimmed, a blank one read as none. */
 function guardDocumentOf(row: unknown): GuardDocument {
   const fields = fieldsOf(row);
-  const category = isRecordValue(fields.category) ? fieldsOf(fields.category) : null;
   return {
     id: textField(fields.id),
     documentName: textField(fields.documentName),
     documentNumber: optionalText(fields.documentNumber),
-    category: category && { id: optionalText(category.id), name: optionalText(category.name) },
+    category: categoryOf(fields.category),
     verificationStatus: textField(fields.verificationStatus),
     rejectionReason: optionalText(fields.rejectionReason),
     expiryDate: optionalText(fields.expiryDate),
@@ -220,7 +245,7 @@ export const guardApi = {
     return { ...page, items: page.items.map(guardDocumentOf) };
   },
 
-  documentSummary: async () => record<DocumentSummary>(api.get('/me/documents/summary'), documentSummaryShape),
+  documentSummary: async () => documentSummaryOf(await record<SummaryAnswer>(api.get('/me/documents/summary'), documentSummaryShape)),
 
   earnings: async () => record<MyEarnings>(api.get('/me/earnings'), earningsShape),
 

@@ -60,7 +60,7 @@ const reads: Read[] = [
   [
     'documentSummary',
     () => guardApi.documentSummary(),
-    { total: 3, verified: 2, pending: 1, expiringSoon: 0, expired: 0, requirements: [{ state: 'OK' }], categories: [{ id: 'c', name: 'ID' }] },
+    { total: 3, verified: 2, pending: 1, expiringSoon: 0, expired: 0, requirements: [{ state: 'OK', category: { id: 'c', name: 'ID' } }], categories: [{ id: 'c', name: 'ID' }] },
     [
       ['requirements not a list', { total: 3, verified: 2, pending: 1, expiringSoon: 0, expired: 0, requirements: 'all' }],
       ['a tile count missing', { total: 3, verified: 2, pending: 1, expiringSoon: 0, requirements: [] }],
@@ -157,6 +157,21 @@ describe('what the readers make of the fields', () => {
     expect(items).toEqual([
       { id: 'd-1', documentName: 'PAN card', documentNumber: null, category: { id: 'c2', name: 'PAN' }, verificationStatus: 'REJECTED', rejectionReason: null, expiryDate: null, expired: false, shared: false, canDownload: false, file: { mimeType: 'image/jpeg' } },
     ]);
+  });
+
+  test.each([
+    ['left out', undefined],
+    ['null', null],
+  ])('the document summary: types trimmed, types %s read as none, a requirement without a type has none', async (_case, categories) => {
+    const tiles = { total: 1, verified: 1, pending: 0, expiringSoon: 0, expired: 0 };
+    answerNext({ ...tiles, requirements: [{ state: 'MISSING', category: { id: 'c1', code: 'PAN', name: ' PAN ' }, documentId: null }, { state: 'OK' }], categories });
+    await expect(guardApi.documentSummary()).resolves.toEqual({
+      ...tiles,
+      requirements: [{ state: 'MISSING', category: { id: 'c1', name: 'PAN' } }, { state: 'OK', category: null }],
+      categories: [],
+    });
+    answerNext({ ...tiles, requirements: [], categories: [{ id: 'c1', name: '  ' }, { name: 'no id' }] });
+    await expect(guardApi.documentSummary()).resolves.toMatchObject({ categories: [{ id: 'c1', name: null }, { id: null, name: 'no id' }] });
   });
 
   test('the guard’s profile: every field it names, trimmed, a blank or missing one null', async () => {

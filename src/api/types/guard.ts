@@ -1,7 +1,7 @@
 /** Records of the guard's own calls under /me. */
 import type { LocationFix, PickedFile } from '@/core/types';
 
-import type { AdvanceLedger, AttendanceStatus, DocumentFile, DocumentRequirement, UniformIssue, UniformLine } from './common';
+import type { AdvanceLedger, AttendanceStatus, DocumentFile, UniformIssue, UniformLine } from './common';
 
 export type {
   AdvanceLedger,
@@ -295,6 +295,13 @@ export type GuardDocumentFilter = {
   categoryId?: string | null;
 };
 
+/** A document type the agency requires of the guard, and how the guard stands with it. */
+export type GuardRequirement = {
+  /** A `DocumentRequirement` state, or one the app does not know yet. */
+  state: string;
+  category: DocumentCategory | null;
+};
+
 /** The guard's document tiles and requirements (GET /me/documents/summary). */
 export type DocumentSummary = {
   total: number;
@@ -302,12 +309,11 @@ export type DocumentSummary = {
   pending: number;
   expiringSoon: number;
   expired: number;
-  requirements: DocumentRequirement[];
-  /** The types the guard holds, for the filter chips. */
-  categories?: { id?: string | null; name?: string | null }[] | null;
+  requirements: GuardRequirement[];
+  /** The types the guard holds, for the filter chips; empty when the server names none. */
+  categories: DocumentCategory[];
 };
 
-/** The upload's answer: the id a mark names the selfie by. */
 export type SelfieUpload = { selfieId: string };
 
 export type GuardAdvances = AdvanceLedger;
