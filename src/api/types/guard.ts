@@ -256,7 +256,8 @@ export type PatrolCheckpoint = {
   lastStatus: string | null;
 };
 
-export type PatrolView = { duty: unknown; checkpoints: PatrolCheckpoint[] };
+/** The guard's patrol round: its duty, none while the guard has no round now, and its checkpoints. */
+export type PatrolView = { duty: { id: string } | null; checkpoints: PatrolCheckpoint[] };
 
 export type PatrolScan = {
   clientId: string;
