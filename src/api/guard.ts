@@ -7,18 +7,24 @@ import { routeRowShape, routeSessionShape } from './trackingShapes';
 import type { LocationFix, Page, PickedFile } from '@/core/types';
 import { uploadFile } from '@/core/uploads';
 
-import { clean, seg, type JsonObject } from './params';
+import { isRecordValue } from '@/core/answers';
+import { fieldsOf, optionalText, textField } from './fieldReads';
+import { clean, seg } from './params';
 import type {
   AdvanceLedger,
+  AreaVerdict,
   AttendanceMonth,
   CheckInAnswer,
   CheckOutAnswer,
-  DocumentRecord,
+  DocumentCategory,
+  DocumentFile,
   DocumentSummary,
   DutyOption,
+  GuardDocument,
   GuardDocumentFilter,
   GuardDutyView,
   GuardRouteRow,
+  MyEarnings,
   MyIdCard,
   MyUniformView,
   PatrolScan,
@@ -109,6 +115,63 @@ const idCardShape = recordOf({
   ),
 });
 
+/** A document type with its texts trimmed; none unless the value is a record. */
+function categoryOf(value: unknown): DocumentCategory | null {
+  if (!isRecordValue(value)) return null;
+  const fields = fieldsOf(value);
+  return { id: optionalText(fields.id), name: optionalText(fields.name) };
+}
+
+type SummaryAnswer = Omit<DocumentSummary, 'requirements' | 'categories'> & {
+  requirements: { state: string; category?: unknown }[];
+  categories?: unknown[] | null;
+};
+
+/** The tiles as the server counts them; each requirement and type with its texts trimmed. */
+function documentSummaryOf(answer: SummaryAnswer): DocumentSummary {
+  return {
+    total: answer.total,
+    verified: answer.verified,
+    pending: answer.pending,
+    expiringSoon: answer.expiringSoon,
+    expired: answer.expired,
+    requirements: answer.requirements.map((row) => ({ state: row.state, category: categoryOf(row.category) })),
+    categories: (answer.categories ?? []).flatMap((value) => categoryOf(value) ?? []),
+  };
+}
+
+/** A row of the guard's documents with its texts trimmed, a blank one read as none. */
+function guardDocumentOf(row: unknown): GuardDocument {
+  const fields = fieldsOf(row);
+  return {
+    id: textField(fields.id),
+    documentName: textField(fields.documentName),
+    documentNumber: optionalText(fields.documentNumber),
+    category: categoryOf(fields.category),
+    verificationStatus: textField(fields.verificationStatus),
+    rejectionReason: optionalText(fields.rejectionReason),
+    expiryDate: optionalText(fields.expiryDate),
+    expired: fields.expired === true,
+    shared: fields.shared === true,
+    canDownload: fields.canDownload === true,
+    file: isRecordValue(fields.file) ? (fields.file as DocumentFile) : null,
+  };
+}
+
+/** The card with its texts trimmed, a blank one read as none. */
+function idCardOf(answer: { current: unknown }): MyIdCard {
+  if (answer.current === null) return { current: null };
+  const card = fieldsOf(answer.current);
+  return {
+    current: {
+      validity: optionalText(card.validity) ?? '',
+      verifyUrl: optionalText(card.verifyUrl),
+      issuedOn: optionalText(card.issuedOn),
+      validUntil: optionalText(card.validUntil),
+    },
+  };
+}
+
 const ROUTES_PAGE_SIZE = 20;
 const SALARIES_PAGE_SIZE = 24;
 const DOCUMENTS_PAGE_SIZE = 30;
@@ -129,7 +192,7 @@ export const guardApi = {
   checkInOptions: async () => rows<DutyOption>(api.get('/me/attendance/check-in'), dutyOptionShape),
 
   locate: async (assignmentId: string, location: LocationFix) =>
-    api.post('/me/attendance/locate', { assignmentId, location }) as Promise<JsonObject>,
+    api.post('/me/attendance/locate', { assignmentId, location }) as Promise<AreaVerdict>,
 
   checkIn: async (assignmentId: string, location: LocationFix, selfieId?: string | null) =>
     written<CheckInAnswer>(api.post('/me/attendance/check-in', markBody(assignmentId, location, selfieId)), checkInShape),
@@ -171,15 +234,17 @@ export const guardApi = {
   month: async (month: string) => record<AttendanceMonth>(api.get('/me/attendance', { month }), monthShape),
 
   /** The fixed paging and order are put after the caller's filter, so they always win. */
-  documents: async (filter: GuardDocumentFilter = {}): Promise<Page<DocumentRecord>> =>
-    pageOf(
+  documents: async (filter: GuardDocumentFilter = {}): Promise<Page<GuardDocument>> => {
+    const page = await pageOf<unknown>(
       api.page('/me/documents', clean(filter, { pageSize: DOCUMENTS_PAGE_SIZE, sort: 'created', dir: 'desc' })),
       documentShape,
-    ),
+    );
+    return { ...page, items: page.items.map(guardDocumentOf) };
+  },
 
-  documentSummary: async () => record<DocumentSummary>(api.get('/me/documents/summary'), documentSummaryShape),
+  documentSummary: async () => documentSummaryOf(await record<SummaryAnswer>(api.get('/me/documents/summary'), documentSummaryShape)),
 
-  earnings: async () => record<JsonObject>(api.get('/me/earnings'), earningsShape),
+  earnings: async () => record<MyEarnings>(api.get('/me/earnings'), earningsShape),
 
   salaries: async (page: number): Promise<Page<SalarySlip>> =>
     pageOf(api.page('/me/salaries', { page, pageSize: SALARIES_PAGE_SIZE }), slipRowShape),
@@ -194,7 +259,7 @@ export const guardApi = {
   acknowledgeIssue: async (issueId: string) =>
     api.post(`/me/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<MyUniformView>,
 
-  idCard: async () => record<MyIdCard>(api.get('/me/id-card'), idCardShape),
+  idCard: async () => idCardOf(await record<{ current: unknown }>(api.get('/me/id-card'), idCardShape)),
 
   /** The answer is not read, so a success without a readable body still counts as done. */
   uploadPhoto: async (file: PickedFile) => uploadFile('/me/photo', file, { readsAnswer: false }) as Promise<unknown>,

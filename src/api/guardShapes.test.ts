@@ -1,4 +1,5 @@
 import { guardApi } from './guard';
+import { profileApi } from './profile';
 import { answerNext, resetRecorder } from '@/testing/recorder';
 
 jest.mock('@/core/http', () => jest.requireActual('@/testing/recorder').httpFake);
@@ -59,14 +60,19 @@ const reads: Read[] = [
   [
     'documentSummary',
     () => guardApi.documentSummary(),
-    { total: 3, verified: 2, pending: 1, expiringSoon: 0, expired: 0, requirements: [{ state: 'OK' }], categories: [{ id: 'c', name: 'ID' }] },
+    { total: 3, verified: 2, pending: 1, expiringSoon: 0, expired: 0, requirements: [{ state: 'OK', category: { id: 'c', name: 'ID' } }], categories: [{ id: 'c', name: 'ID' }] },
     [
       ['requirements not a list', { total: 3, verified: 2, pending: 1, expiringSoon: 0, expired: 0, requirements: 'all' }],
       ['a tile count missing', { total: 3, verified: 2, pending: 1, expiringSoon: 0, requirements: [] }],
       ['categories a record', { total: 0, verified: 0, pending: 0, expiringSoon: 0, expired: 0, requirements: [], categories: {} }],
     ],
   ],
-  ['documents', () => guardApi.documents(), page([{ id: 'd-1' }]), [['a row without its id', page([{ name: 'x' }])]]],
+  [
+    'documents',
+    () => guardApi.documents(),
+    page([{ id: 'd-1', documentName: 'Aadhaar card', documentNumber: null, category: { id: 'c1', name: 'ID' }, verificationStatus: 'VERIFIED', rejectionReason: null, expiryDate: null, expired: false, shared: false, canDownload: true, file: null }]),
+    [['a row without its id', page([{ name: 'x' }])]],
+  ],
   [
     'earnings',
     () => guardApi.earnings(),
@@ -132,5 +138,54 @@ describe.each(reads)('guardApi.%s', (_name, invoke, good, bad) => {
   test.each(bad)('refuses %s as unreadable', async (_case, answer) => {
     answerNext(answer);
     await expect(invoke()).rejects.toMatchObject({ code: 'UNREADABLE_RESPONSE' });
+  });
+});
+
+describe('what the readers make of the fields', () => {
+  test('the ID card: texts trimmed, a blank one none, fields the screen does not read left out', async () => {
+    answerNext({ current: { validity: 'VALID', verifyUrl: ' ', issuedOn: ' 2026-03-01 ', validUntil: '2028-02-29', extra: 1 } });
+    await expect(guardApi.idCard()).resolves.toEqual({
+      current: { validity: 'VALID', verifyUrl: null, issuedOn: '2026-03-01', validUntil: '2028-02-29' },
+    });
+    answerNext({ current: null });
+    await expect(guardApi.idCard()).resolves.toEqual({ current: null });
+  });
+
+  test('a document row: texts trimmed, a blank one none, flags only when true, the fields the cards do not read left out', async () => {
+    answerNext(page([{ id: 'd-1', documentName: ' PAN card ', documentNumber: '  ', category: { id: 'c2', code: 'PAN', name: ' PAN ' }, verificationStatus: 'REJECTED', rejectionReason: '  ', expiryDate: '', expired: 'yes', canDownload: 1, file: { mimeType: 'image/jpeg' }, createdAt: 'x' }]));
+    const { items } = await guardApi.documents();
+    expect(items).toEqual([
+      { id: 'd-1', documentName: 'PAN card', documentNumber: null, category: { id: 'c2', name: 'PAN' }, verificationStatus: 'REJECTED', rejectionReason: null, expiryDate: null, expired: false, shared: false, canDownload: false, file: { mimeType: 'image/jpeg' } },
+    ]);
+  });
+
+  test.each([
+    ['left out', undefined],
+    ['null', null],
+  ])('the document summary: types trimmed, types %s read as none, a requirement without a type has none', async (_case, categories) => {
+    const tiles = { total: 1, verified: 1, pending: 0, expiringSoon: 0, expired: 0 };
+    answerNext({ ...tiles, requirements: [{ state: 'MISSING', category: { id: 'c1', code: 'PAN', name: ' PAN ' }, documentId: null }, { state: 'OK' }], categories });
+    await expect(guardApi.documentSummary()).resolves.toEqual({
+      ...tiles,
+      requirements: [{ state: 'MISSING', category: { id: 'c1', name: 'PAN' } }, { state: 'OK', category: null }],
+      categories: [],
+    });
+    answerNext({ ...tiles, requirements: [], categories: [{ id: 'c1', name: '  ' }, { name: 'no id' }] });
+    await expect(guardApi.documentSummary()).resolves.toMatchObject({ categories: [{ id: 'c1', name: null }, { id: null, name: 'no id' }] });
+  });
+
+  test('the guard’s profile: every field it names, trimmed, a blank or missing one null', async () => {
+    answerNext({ id: 'g-1', fullName: ' Ramesh Patel ', employeeCode: '   ', photoUrl: null, mobile: '9825010001', bloodGroup: '', agencyName: 'Shield' });
+    const profile = await profileApi.guard();
+    expect(profile).toMatchObject({ fullName: 'Ramesh Patel', employeeCode: null, photoUrl: null, mobile: '9825010001', bloodGroup: null, pvStatus: null });
+    expect(profile).not.toHaveProperty('agencyName');
+  });
+
+  test.each([
+    ['a name', { name: ' Shield Security ' }, 'Shield Security'],
+    ['a blank name', { name: '  ' }, null],
+  ])('the company’s profile with %s', async (_case, answer, name) => {
+    answerNext(answer);
+    await expect(profileApi.company()).resolves.toEqual({ name });
   });
 });

@@ -5,32 +5,52 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { record } from './answers';
+import { fieldsOf, optionalText } from './fieldReads';
 import { optional, recordOf, text } from './shapes';
+import type { GuardProfile } from './types/guard';
+
+export type { GuardProfile };
 
 const guardProfileShape = recordOf({ fullName: text, employeeCode: optional(text), photoUrl: optional(text) });
 const companyProfileShape = recordOf({ name: text });
 
-/** The guard's own record; the profile and ID card screens read more fields than named here. */
-export type GuardProfile = {
-  id?: string;
-  employeeCode: string | null;
-  fullName: string;
-  photoUrl: string | null;
-  [field: string]: unknown;
-};
+/** The company as its users' screens read it; the name trimmed, null when blank. */
+export type CompanyProfile = { name: string | null };
 
-export type CompanyProfile = {
-  id?: string;
-  name: string;
-  [field: string]: unknown;
-};
+const GUARD_PROFILE_FIELDS = [
+  'fullName',
+  'employeeCode',
+  'designation',
+  'employmentStatus',
+  'joiningDate',
+  'dateOfBirth',
+  'bloodGroup',
+  'mobile',
+  'alternateMobile',
+  'currentAddress',
+  'currentCity',
+  'currentState',
+  'currentPincode',
+  'pvStatus',
+  'emergencyContactName',
+  'emergencyContactRelation',
+  'emergencyContactMobile',
+  'photoUrl',
+] as const satisfies readonly (keyof GuardProfile)[];
+
+/** The guard's record with every field it names read as a trimmed text or null. */
+export function guardProfileOf(answer: unknown): GuardProfile {
+  const fields = fieldsOf(answer);
+  return Object.fromEntries(GUARD_PROFILE_FIELDS.map((field) => [field, optionalText(fields[field])])) as GuardProfile;
+}
 
 export const profileApi = {
-  guard(): Promise<GuardProfile> {
-    return record<GuardProfile>(api.get('/me/profile'), guardProfileShape);
+  async guard(): Promise<GuardProfile> {
+    return guardProfileOf(await record<unknown>(api.get('/me/profile'), guardProfileShape));
   },
-  company(): Promise<CompanyProfile> {
-    return record<CompanyProfile>(api.get('/company/profile'), companyProfileShape);
+  async company(): Promise<CompanyProfile> {
+    const answer = await record<{ name: string }>(api.get('/company/profile'), companyProfileShape);
+    return { name: optionalText(answer.name) };
   },
 };
 

@@ -330,3 +330,28 @@ export function wrapSafe(text: string): string {
     .replace(/(?<=(?:^|\s)[-–−]) (?=₹)/gu, NO_BREAK_SPACE)
     .replace(/(?<=[\w.+-])@(?=[\w-]+\.[\w.-]+)/gu, `@${BREAK_OPPORTUNITY}`);
 }
+
+/** Whom to call in an emergency, as a guard's record holds it; any part may be missing or blank. */
+export type EmergencyContact = {
+  name: string | null | undefined;
+  relation: string | null | undefined;
+  mobile: string | null | undefined;
+};
+
+/**
+ * An emergency contact on one line, in one of two forms of the same parts: `spaced` for the
+ * guard's own profile, "Meena Patel (Wife) 9825077001" with whatever is there, a number alone
+ * shown alone; `named` for the agency's record of the guard, "Meena Patel (Wife) · 9825077001",
+ * shown only when a name is set, since a number without a name tells the office nothing. Null
+ * when there is nothing to show.
+ */
+export function emergencyContactLine(contact: EmergencyContact, form: 'spaced' | 'named'): string | null {
+  const part = (value: string | null | undefined) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+  const name = part(contact.name);
+  const relation = part(contact.relation);
+  const mobile = part(contact.mobile);
+  if (form === 'named' && !name) return null;
+  const who = [name, relation && `(${relation})`].filter((piece) => !!piece).join(' ');
+  const pieces = [who, mobile].filter((piece): piece is string => !!piece);
+  return pieces.length > 0 ? pieces.join(form === 'named' ? ' · ' : ' ') : null;
+}

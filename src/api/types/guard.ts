@@ -1,14 +1,13 @@
 /** Records of the guard's own calls under /me. */
 import type { LocationFix, PickedFile } from '@/core/types';
 
-import type { JsonObject } from '../params';
-import type { AdvanceLedger, AttendanceStatus, DocumentRequirement, UniformIssue, UniformLine } from './common';
+import type { AdvanceLedger, AttendanceStatus, DocumentFile, UniformIssue, UniformLine } from './common';
 
 export type {
   AdvanceLedger,
   AdvanceLedgerEntry,
   AttendanceStatus,
-  DocumentRecord,
+  DocumentFile,
   DocumentRequirement,
   GuardRouteRow,
   RouteSession,
@@ -51,6 +50,36 @@ export type GuardDuty = {
   remarks: string | null;
   reportingPerson: DutyContact | null;
   supervisors: DutyContact[];
+};
+
+/**
+ * The agency's record of the guard as the guard's own screens read it (GET /me/profile). Every
+ * text is trimmed, and one the record leaves out or blank is null.
+ */
+export type GuardProfile = {
+  /** Null while the record has no name; the screens then show the account's name or a dash. */
+  fullName: string | null;
+  employeeCode: string | null;
+  /** A `Designation`; any other code reads as a guard. */
+  designation: string | null;
+  /** An `EmploymentStatus` of the agency's records; an unknown one shows as such. */
+  employmentStatus: string | null;
+  joiningDate: string | null;
+  dateOfBirth: string | null;
+  bloodGroup: string | null;
+  mobile: string | null;
+  alternateMobile: string | null;
+  currentAddress: string | null;
+  currentCity: string | null;
+  currentState: string | null;
+  currentPincode: string | null;
+  /** A `PvStatus`; none while the guard never submitted one. */
+  pvStatus: string | null;
+  emergencyContactName: string | null;
+  emergencyContactRelation: string | null;
+  emergencyContactMobile: string | null;
+  /** The server's address of the photo; only its version is read. */
+  photoUrl: string | null;
 };
 
 export type DutyEndReason = 'TERMINATED' | 'COMPLETED' | 'TRANSFERRED' | 'REPLACED';
@@ -161,8 +190,13 @@ export type AttendanceMonth = {
   pendingDays: number;
 };
 
+/** How the agency tracks the guard on duty: not at all, when the guard turns it on, or always. */
+export type TrackingMode = 'OFF' | 'OPT_IN' | 'REQUIRED';
+
+/** The guard's duty tracking (GET /me/map-tracking); the consent and notice answers are the same record. */
 export type TrackingState = {
-  mode: 'OFF' | 'OPT_IN' | string;
+  /** A `TrackingMode`; a mode the app does not know is tracked as one it must follow. */
+  mode: string;
   consent: boolean | null;
   disclosure: { required: boolean; version: string | number | null } | null;
   session: {
@@ -184,7 +218,6 @@ export type TrackingState = {
     stationaryRadiusMetres: number;
     stationaryIntervalSec: number;
   } | null;
-  [field: string]: unknown;
 };
 
 export type TrackingFix = LocationFix & {
@@ -223,7 +256,8 @@ export type PatrolCheckpoint = {
   lastStatus: string | null;
 };
 
-export type PatrolView = { duty: unknown; checkpoints: PatrolCheckpoint[] };
+/** The guard's patrol round: its duty, none while the guard has no round now, and its checkpoints. */
+export type PatrolView = { duty: { id: string } | null; checkpoints: PatrolCheckpoint[] };
 
 export type PatrolScan = {
   clientId: string;
@@ -232,10 +266,41 @@ export type PatrolScan = {
   location: LocationFix | null;
 };
 
+/** A document type as the guard's list names it. */
+export type DocumentCategory = { id: string | null; name: string | null };
+
+/** One of the guard's documents (GET /me/documents), its texts trimmed and a blank one none. */
+export type GuardDocument = {
+  id: string;
+  documentName: string;
+  documentNumber: string | null;
+  category: DocumentCategory | null;
+  /** A verification status of the agency's documents, or a code the app does not know yet. */
+  verificationStatus: string;
+  /** The office's reason; shown only while the document is rejected. */
+  rejectionReason: string | null;
+  expiryDate: string | null;
+  /** The server counts the document expired, whatever its date says. */
+  expired: boolean;
+  /** The office shared it with the guard for reference. */
+  shared: boolean;
+  /** The server lets the guard take a copy. */
+  canDownload: boolean;
+  /** None while no copy is stored. */
+  file: DocumentFile | null;
+};
+
 export type GuardDocumentFilter = {
   page?: number;
   search?: string | null;
   categoryId?: string | null;
+};
+
+/** A document type the agency requires of the guard, and how the guard stands with it. */
+export type GuardRequirement = {
+  /** A `DocumentRequirement` state, or one the app does not know yet. */
+  state: string;
+  category: DocumentCategory | null;
 };
 
 /** The guard's document tiles and requirements (GET /me/documents/summary). */
@@ -245,14 +310,37 @@ export type DocumentSummary = {
   pending: number;
   expiringSoon: number;
   expired: number;
-  requirements: DocumentRequirement[];
-  /** The types the guard holds, for the filter chips. */
-  categories?: { id?: string | null; name?: string | null }[] | null;
+  requirements: GuardRequirement[];
+  /** The types the guard holds, for the filter chips; empty when the server names none. */
+  categories: DocumentCategory[];
 };
 
-export type SelfieUpload = { selfieId: string; [field: string]: unknown };
+export type SelfieUpload = { selfieId: string };
 
 export type GuardAdvances = AdvanceLedger;
+
+/** An amount in rupees: a number, or the same as decimal text ("15675.00"). */
+export type Rupees = number | string;
+
+/**
+ * The month's salary so far (GET /me/earnings); a guard without salary terms gets an `error`
+ * code and no figures.
+ */
+export type MyEarnings = {
+  /** A code such as "NO_ESTIMATE"; `false` or none when the figures are there. */
+  error?: string | false | null;
+  estimatedNet?: Rupees | null;
+  daysWorked?: number | null;
+  otHours?: Hours | null;
+  earned?: { gross?: Rupees | null } | null;
+  deductions?: { total?: Rupees | null } | null;
+  advance?: { recoveryThisMonth?: Rupees | null } | null;
+  /** Days the office has not approved yet, and what they would add. */
+  pendingDays?: number | null;
+  pendingAmount?: Rupees | null;
+};
+
+export type UniformEventAction = 'RETURNED' | 'DAMAGED' | 'LOST';
 
 /** A return, damage or loss recorded against the guard. */
 export type UniformEvent = {
@@ -260,16 +348,25 @@ export type UniformEvent = {
   item?: string | null;
   size?: string | null;
   quantity?: number | null;
-  action?: 'RETURNED' | 'DAMAGED' | 'LOST' | string;
+  /** A `UniformEventAction`, or a code the app does not know yet. */
+  action?: string;
   eventDate?: string | null;
   chargeAmount?: number | string | null;
   replacementIssue?: { number?: string | null } | null;
 };
 
-/** The guard's card as GET /me/id-card answers it: none while no card is issued. */
-export type MyIdCard = {
-  current: { validity: string; verifyUrl?: string | null; issuedOn?: string | null; validUntil?: string | null } | null;
+/** The guard's current ID card; the server alone decides its validity. */
+export type IdCard = {
+  /** One of the card validities, or a code the app does not know yet. */
+  validity: string;
+  /** The address the card's code opens; none while the server gives none. */
+  verifyUrl: string | null;
+  issuedOn: string | null;
+  validUntil: string | null;
 };
+
+/** The guard's card as GET /me/id-card answers it: none while no card is issued. */
+export type MyIdCard = { current: IdCard | null };
 
 /** The guard's own uniform account; also the answer of an acknowledgement. */
 export type MyUniformView = {
@@ -284,6 +381,3 @@ export type MyUniformView = {
   issues?: UniformIssue[] | null;
   events?: UniformEvent[] | null;
 };
-
-/** Answers whose fields the guard screens read (mark, scan result…). */
-export type GuardAnswer = JsonObject;

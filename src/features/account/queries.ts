@@ -75,11 +75,10 @@ export function useIdentity(): Identity {
 
   const guardData = guardEnabled ? guard.data : undefined;
   const companyData = companyEnabled ? company.data : undefined;
-  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
   return {
     photoUri: guardPhotoUri(guardData?.photoUrl),
-    employeeCode: text(guardData?.employeeCode),
-    companyName: text(companyData?.name),
+    employeeCode: guardData?.employeeCode ?? null,
+    companyName: companyData?.name ?? null,
     guardEnabled,
     companyEnabled,
     pending: (guardEnabled && guard.status === 'pending') || (companyEnabled && company.status === 'pending'),

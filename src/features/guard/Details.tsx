@@ -9,7 +9,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, spacing } from '@/ui/theme';
 import { designationKey } from './idCardRules';
-import { addressLine, emergencyContactLine, mobileLine, pvTone, textOf } from './profileRules';
+import { addressLine, contactLine, mobileLine, pvTone } from './profileRules';
 
 export type DetailsProps = {
   profile: GuardProfile;
@@ -32,12 +32,12 @@ type Row = {
 /** What the agency keeps about the guard, read-only, with the note on how to have it corrected. */
 export function Details({ profile, language, agency }: DetailsProps) {
   const { t } = useT();
-  const pv = textOf(profile.pvStatus);
-  const date = (value: unknown) => formatDate(textOf(value), language) || null;
+  const pv = profile.pvStatus;
+  const date = (value: string | null) => formatDate(value, language) || null;
 
   const rows: Row[] = [
     { key: 'designation', icon: 'briefcase-outline', label: t('duty.designation'), value: t(designationKey(profile.designation)) },
-    { key: 'agency', icon: 'shield-outline', label: t('profile.agency'), value: textOf(agency) },
+    { key: 'agency', icon: 'shield-outline', label: t('profile.agency'), value: agency },
     { key: 'joined', icon: 'calendar-outline', label: t('profile.joined'), value: date(profile.joiningDate) },
     { key: 'mobile', icon: 'call-outline', label: t('profile.mobile'), value: mobileLine(profile) },
     { key: 'address', icon: 'home-outline', label: t('profile.address'), value: addressLine(profile) },
@@ -54,8 +54,8 @@ export function Details({ profile, language, agency }: DetailsProps) {
   }
   rows.push(
     { key: 'dob', icon: 'gift-outline', label: t('profile.dob'), value: date(profile.dateOfBirth) },
-    { key: 'blood', icon: 'water-outline', label: t('profile.bloodGroup'), value: textOf(profile.bloodGroup) },
-    { key: 'emergency', icon: 'people-outline', label: t('profile.emergencyContact'), value: emergencyContactLine(profile) },
+    { key: 'blood', icon: 'water-outline', label: t('profile.bloodGroup'), value: profile.bloodGroup },
+    { key: 'emergency', icon: 'people-outline', label: t('profile.emergencyContact'), value: contactLine(profile) },
   );
 
   return (
@@ -74,7 +74,7 @@ export function Details({ profile, language, agency }: DetailsProps) {
 }
 
 function DetailRow({ row, notSet }: { row: Row; notSet: string }) {
-  const value = textOf(row.value);
+  const value = row.value || null;
   return (
     <View accessible accessibilityLabel={`${row.label}: ${value ?? notSet}`} style={styles.row} testID={`profile-detail-${row.key}`}>
       <Icon name={row.icon} size={20} color={colors.textMuted} />

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { DocumentRecord } from '@/api/types/guard';
+import type { GuardDocument } from '@/api/types/guard';
 import { openDocument, shareDocument } from '@/core/documents';
 import { ApiError } from '@/core/errors';
 import { colors } from '@/ui/theme';
@@ -28,13 +28,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const doc = (over: Partial<DocumentRecord> = {}): DocumentRecord => ({
+const doc = (over: Partial<GuardDocument> = {}): GuardDocument => ({
   id: 'd1',
   documentName: 'PSARA training certificate',
   documentNumber: 'PSARA/11873',
-  category: { id: 'c3', code: 'TRAINING', name: 'Training certificate' },
+  category: { id: 'c3', name: 'Training certificate' },
   verificationStatus: 'VERIFIED',
+  rejectionReason: null,
   expiryDate: null,
+  expired: false,
+  shared: false,
   canDownload: true,
   file: { mimeType: 'application/pdf' },
   ...over,
@@ -43,7 +46,7 @@ const doc = (over: Partial<DocumentRecord> = {}): DocumentRecord => ({
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('what the card says', () => {
-  test.each<[string, Partial<DocumentRecord>, string, string, string]>([
+  test.each<[string, Partial<GuardDocument>, string, string, string]>([
     ['counted expired with a date 10 days ahead', { expired: true, expiryDate: '2026-04-11' }, 'Expired', 'Expires in 10 days', colors.danger],
     ['expiring today', { expiryDate: '2026-04-01' }, 'Expiring soon', 'Expires today', colors.textMuted],
     ['30 days ahead', { expiryDate: '2026-05-01' }, 'Expiring soon', 'Expires in 30 days', colors.textMuted],
@@ -66,7 +69,7 @@ describe('what the card says', () => {
   });
 
   test('without type or number there is no caption line', async () => {
-    await render(<DocumentCard doc={doc({ category: undefined, documentNumber: null })} canDownload />);
+    await render(<DocumentCard doc={doc({ category: null, documentNumber: null })} canDownload />);
     expect(screen.queryByText(/ · |No\. /)).toBeNull();
   });
 });
@@ -74,7 +77,7 @@ describe('what the card says', () => {
 describe('the stored copy', () => {
   const NOTE = 'Shared for reference only. Ask the office for a copy.';
 
-  test.each<[string, Partial<DocumentRecord>, boolean, boolean, boolean]>([
+  test.each<[string, Partial<GuardDocument>, boolean, boolean, boolean]>([
     ['a copy the guard may take: both buttons', {}, true, true, false],
     ['a copy the guard may not take: the note', {}, false, false, true],
     ['no copy stored: neither buttons nor note', { file: null }, true, false, false],

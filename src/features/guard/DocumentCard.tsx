@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { DocumentRecord } from '@/api/types/guard';
+import type { GuardDocument } from '@/api/types/guard';
 import { openDocument, shareDocument } from '@/core/documents';
 import { codeKey, useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -15,7 +15,7 @@ import { useOneAtATime } from '@/ui/useOneAtATime';
 import { copyAccess, documentView } from './documentRules';
 
 export type DocumentCardProps = {
-  doc: DocumentRecord;
+  doc: GuardDocument;
   /** The guard may download and the server allows a copy of this document. */
   canDownload: boolean;
 };
@@ -54,7 +54,7 @@ export function DocumentCard({ doc, canDownload }: DocumentCardProps) {
         </View>
         <View style={styles.badges}>
           <StatusBadge label={t(codeKey('documentStatus', view.state))} tone={view.tone} />
-          {doc.shared === true ? <StatusBadge label={t('documents.shared')} tone="info" /> : null}
+          {doc.shared ? <StatusBadge label={t('documents.shared')} tone="info" /> : null}
         </View>
         <AppText variant="caption" color={view.expiryDanger ? colors.danger : colors.textMuted} testID="document-expiry">
           {expiry}

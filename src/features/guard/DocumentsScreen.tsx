@@ -67,7 +67,7 @@ export function DocumentsScreen() {
     return (
       <>
         {list.items.map((doc) => (
-          <DocumentCard key={doc.id} doc={doc} canDownload={mayDownload && doc.canDownload === true} />
+          <DocumentCard key={doc.id} doc={doc} canDownload={mayDownload && doc.canDownload} />
         ))}
         {list.hasNextPage ? (
           <Button

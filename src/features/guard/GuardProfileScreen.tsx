@@ -25,7 +25,7 @@ import { colors, spacing } from '@/ui/theme';
 import { Details } from './Details';
 import { FirstLoad } from '@/ui/FirstLoad';
 import { useRefreshing } from '@/ui/useRefreshing';
-import { allowedLinks, employmentTone, textOf } from './profileRules';
+import { allowedLinks, employmentTone } from './profileRules';
 import { useUploadPhoto } from './queries';
 
 /** Square, and small enough for a weak connection; the picker refuses more than 5 MiB itself. */
@@ -66,9 +66,9 @@ export function GuardProfileScreen() {
 
   const sending = upload.isPending;
   const data = mayView ? profile.data : undefined;
-  const name = textOf(data?.fullName) ?? me.user.fullName;
-  const code = textOf(data?.employeeCode);
-  const status = textOf(data?.employmentStatus);
+  const name = data?.fullName ?? me.user.fullName;
+  const code = data?.employeeCode;
+  const status = data?.employmentStatus;
 
   const pickPhoto = async (source: PhotoSource) => {
     // A new attempt starts clean: no message and no banner of the last upload.
@@ -95,7 +95,7 @@ export function GuardProfileScreen() {
     // Without the right the record is never read; the rest of the tab stays usable.
     if (!mayView) return null;
     if (!data) return <FirstLoad query={profile} placeholder={<SkeletonCard />} />;
-    return <Details profile={data} language={language} agency={textOf(me.context?.agency?.name)} />;
+    return <Details profile={data} language={language} agency={me.context?.agency?.name?.trim() || null} />;
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { guardPdfs } from '@/api/guard';
+import type { IdCard } from '@/api/types/guard';
 import { guardPhotoUri } from '@/api/profile';
 import { useAuthStore } from '@/core/authStore';
 import { formatDate } from '@/core/format';
@@ -23,12 +24,10 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
 import {
   contactLines,
-  currentCard,
   designationKey,
   idCardFileName,
   showsValidityBanner,
   validityTone,
-  type IdCardView,
 } from './idCardRules';
 import { useFirstLoad, WAITING_OFFLINE } from '@/ui/FirstLoad';
 import { GuardRecordFrame } from './GuardRecordFrame';
@@ -42,14 +41,10 @@ const QR_SIZE = 150;
 type Person = {
   name: string;
   photoUri: string | null;
-  designation: unknown;
+  designation: string | null;
   code: string;
   bloodGroup: string | null;
 };
-
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
 
 /** The guard's digital ID card: front and back, the check code, and the server's PDF of it. */
 export function IdCardScreen() {
@@ -65,18 +60,18 @@ export function IdCardScreen() {
   const profileLoading = useFirstLoad(profile) === 'loading' && profile.fetchStatus === 'fetching';
   const data = profile.data;
   const person: Person = {
-    name: textOf(data?.fullName) ?? DASH,
+    name: data?.fullName ?? DASH,
     photoUri: guardPhotoUri(data?.photoUrl),
-    designation: data?.designation,
-    code: textOf(data?.employeeCode) ?? DASH,
-    bloodGroup: textOf(data?.bloodGroup),
+    designation: data?.designation ?? null,
+    code: data?.employeeCode ?? DASH,
+    bloodGroup: data?.bloodGroup ?? null,
   };
 
   const body = () => {
     if (cardRead === 'loading' || profileLoading) return <SkeletonCard />;
     if (cardRead === 'offline') return <ErrorState error={WAITING_OFFLINE} onRetry={() => void card.refetch()} />;
     if (cardRead === 'error') return <ErrorState error={card.error} onRetry={() => void card.refetch()} />;
-    const current = currentCard(card.data);
+    const current = card.data?.current ?? null;
     if (!current) {
       return (
         <Card>
@@ -119,7 +114,7 @@ function CardFrame({ children }: { children: ReactNode }) {
   return <View style={[styles.frame, { borderColor: brand.surface }]}>{children}</View>;
 }
 
-function Dates({ card }: { card: IdCardView }) {
+function Dates({ card }: { card: IdCard }) {
   const { t, language } = useT();
   return (
     <View style={styles.dates}>
@@ -133,10 +128,10 @@ function Dates({ card }: { card: IdCardView }) {
   );
 }
 
-function FrontSide({ card, person }: { card: IdCardView; person: Person }) {
+function FrontSide({ card, person }: { card: IdCard; person: Person }) {
   const { t } = useT();
   const brand = useBrand();
-  const agencyName = useAuthStore((s) => textOf(s.me?.context?.agency?.name));
+  const agencyName = useAuthStore((s) => s.me?.context?.agency?.name?.trim() || null);
   return (
     <CardFrame>
       <View style={[styles.band, { backgroundColor: brand.surface }]}>
@@ -187,7 +182,7 @@ function FrontSide({ card, person }: { card: IdCardView; person: Person }) {
   );
 }
 
-function BackSide({ card }: { card: IdCardView }) {
+function BackSide({ card }: { card: IdCard }) {
   const { t } = useT();
   const agency = useAuthStore((s) => s.me?.context?.agency ?? null);
   const lines = contactLines(agency);

@@ -68,7 +68,7 @@ function useLocationCheck(option: DutyOption | null, onStart: () => void) {
       const taken = await currentFix();
       if (!current()) return;
       setFix(taken);
-      const verdict = option.enabled === true ? ((await guardApi.locate(option.id, taken)) as unknown as AreaVerdict) : null;
+      const verdict = option.enabled === true ? await guardApi.locate(option.id, taken) : null;
       if (!current()) return;
       setResult(verdict);
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { DocumentRecord, DocumentSummary } from '@/api/types/guard';
+import type { GuardDocument, DocumentSummary } from '@/api/types/guard';
 import {
   appliedCategory,
   categoryChips,
@@ -32,7 +32,7 @@ describe('still-needed requirements and the missing tile', () => {
   });
 
   test('rows without a category id still get keys of their own', () => {
-    const rows = neededRows(summary({ requirements: [{ state: 'MISSING' }, { state: 'EXPIRED', category: { name: 'PAN' } }] }));
+    const rows = neededRows(summary({ requirements: [{ state: 'MISSING', category: null }, { state: 'EXPIRED', category: { id: null, name: 'PAN' } }] }));
     expect(new Set(rows.map((r) => r.key)).size).toBe(2);
     expect(rows.map((r) => r.name)).toEqual(['', 'PAN']);
   });
@@ -95,20 +95,23 @@ describe('type chips', () => {
   });
 });
 
-const record = (over: Partial<DocumentRecord> = {}): DocumentRecord => ({
+const record = (over: Partial<GuardDocument> = {}): GuardDocument => ({
   id: 'd1',
   documentName: 'Aadhaar card',
   documentNumber: null,
-  category: cat(1),
+  category: { id: 'c1', name: 'Type 1' },
   verificationStatus: 'VERIFIED',
+  rejectionReason: null,
   expiryDate: null,
+  expired: false,
+  shared: false,
   canDownload: true,
   file: { mimeType: 'application/pdf' },
   ...over,
 });
 
 describe('what a card offers for its copy', () => {
-  test.each<[string, Partial<DocumentRecord>, boolean, string]>([
+  test.each<[string, Partial<GuardDocument>, boolean, string]>([
     ['a stored copy the guard may download', {}, true, 'buttons'],
     ['a stored copy without the right to download (or the server’s leave)', {}, false, 'noCopy'],
     ['no stored copy, whatever the rights', { file: null }, true, 'none'],
@@ -122,7 +125,7 @@ describe('one card at a fixed instant, in India time', () => {
   // 20:00 UTC on 31 March is 01:30 on 1 April in India: "today" is 1 April whatever the phone's zone.
   const NOW = Date.parse('2026-03-31T20:00:00Z');
 
-  test.each<[string, Partial<DocumentRecord>, string, string, string, number, boolean]>([
+  test.each<[string, Partial<GuardDocument>, string, string, string, number, boolean]>([
     ['counted expired by the server with a date 10 days ahead', { expired: true, expiryDate: '2026-04-11' }, 'EXPIRED', 'danger', 'documents.expiresIn', 10, true],
     ['expiring today', { expiryDate: '2026-04-01' }, 'EXPIRING', 'warning', 'documents.expiresToday', 0, false],
     ['30 days ahead is still expiring', { expiryDate: '2026-05-01' }, 'EXPIRING', 'warning', 'documents.expiresIn', 30, false],
@@ -136,15 +139,14 @@ describe('one card at a fixed instant, in India time', () => {
     expect([view.state, view.tone, view.expiry.key, view.expiry.count, view.expiryDanger]).toEqual([state, tone, key, count, danger]);
   });
 
-  test.each<[string, Partial<DocumentRecord>, string | null]>([
+  test.each<[string, Partial<GuardDocument>, string | null]>([
     ['a rejected one keeps its reason, even while expiring', { verificationStatus: 'REJECTED', rejectionReason: 'Blurred photo', expiryDate: '2026-04-06' }, 'Blurred photo'],
     ['a reason left on a document no longer rejected is not shown', { verificationStatus: 'VERIFIED', rejectionReason: 'Blurred photo' }, null],
-    ['a blank reason is none', { verificationStatus: 'REJECTED', rejectionReason: '  ' }, null],
   ])('%s', (_name, over, reason) => {
     expect(documentView(record(over), NOW).rejectionReason).toBe(reason);
   });
 
-  test.each<[string, Partial<DocumentRecord>, string]>([
+  test.each<[string, Partial<GuardDocument>, string]>([
     ['a picture', { file: { mimeType: 'image/jpeg' } }, 'image-outline'],
     ['a PDF', {}, 'document-text-outline'],
     ['no copy', { file: null }, 'document-text-outline'],

@@ -2,7 +2,7 @@
  * What the guard's documents screen decides: which requirements are still needed, the tiles'
  * figures, when the type chips show, and how one document card reads. Free of screen code.
  */
-import type { DocumentRecord, DocumentRequirement, DocumentSummary } from '@/api/types/guard';
+import type { DocumentCategory, DocumentSummary, GuardDocument, GuardRequirement } from '@/api/types/guard';
 import { documentState, expiryText, type DocumentState, type ExpiryText } from '@/core/documents';
 import { toneIn, type ToneName } from '@/core/tones';
 
@@ -23,13 +23,6 @@ export function documentStateTone(state: string): ToneName {
   return toneIn(DOCUMENT_STATE_TONE, state);
 }
 
-type Named = { id?: unknown; name?: unknown };
-
-function nameOf(category: unknown): string | null {
-  const name = (category as Named | null | undefined)?.name;
-  return typeof name === 'string' && name !== '' ? name : null;
-}
-
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
@@ -41,13 +34,12 @@ export function neededRows(summary: Pick<DocumentSummary, 'requirements'> | null
   const requirements: unknown = summary?.requirements;
   if (!Array.isArray(requirements)) return [];
   const rows: NeededRow[] = [];
-  requirements.forEach((item: DocumentRequirement | null, index) => {
+  requirements.forEach((item: GuardRequirement | null, index) => {
     const state = item?.state;
     if (!(NEEDED_STATES as readonly string[]).includes(state as string)) return;
-    const id = (item?.category as Named | null | undefined)?.id;
     rows.push({
-      key: typeof id === 'string' && id !== '' ? id : `row-${index}`,
-      name: nameOf(item?.category) ?? '',
+      key: item?.category?.id ?? `row-${index}`,
+      name: item?.category?.name ?? '',
       state: state as NeededState,
     });
   });
@@ -97,9 +89,7 @@ export type CategoryChip = { id: string; name: string };
 export function categoryChips(summary: DocumentSummary | null | undefined): CategoryChip[] {
   const categories: unknown = summary?.categories;
   if (!Array.isArray(categories)) return [];
-  const chips = categories.flatMap((c: Named | null) =>
-    typeof c?.id === 'string' && c.id !== '' ? [{ id: c.id, name: nameOf(c) ?? '' }] : [],
-  );
+  const chips = categories.flatMap((c: DocumentCategory | null) => (c?.id ? [{ id: c.id, name: c.name ?? '' }] : []));
   return chips.length > 1 ? chips : [];
 }
 
@@ -111,7 +101,7 @@ export function appliedCategory(chosen: string | null, chips: readonly CategoryC
 /** What a card offers for the stored copy. */
 export type CopyAccess = 'buttons' | 'noCopy' | 'none';
 
-export function copyAccess(doc: Pick<DocumentRecord, 'file'>, canDownload: boolean): CopyAccess {
+export function copyAccess(doc: Pick<GuardDocument, 'file'>, canDownload: boolean): CopyAccess {
   if (!doc.file) return 'none';
   return canDownload ? 'buttons' : 'noCopy';
 }
@@ -128,12 +118,8 @@ export type DocumentView = {
   rejectionReason: string | null;
 };
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 /** How one document card reads at `now`, in India time. */
-export function documentView(doc: DocumentRecord, now: Date | number = Date.now()): DocumentView {
+export function documentView(doc: GuardDocument, now: Date | number = Date.now()): DocumentView {
   const state = documentState(doc, now);
   const mimeType = doc.file?.mimeType;
   return {
@@ -142,8 +128,8 @@ export function documentView(doc: DocumentRecord, now: Date | number = Date.now(
     expiry: expiryText(doc.expiryDate, now),
     expiryDanger: state === 'EXPIRED',
     icon: typeof mimeType === 'string' && mimeType.startsWith('image/') ? 'image-outline' : 'document-text-outline',
-    categoryName: nameOf(doc.category),
-    number: text(doc.documentNumber),
-    rejectionReason: doc.verificationStatus === 'REJECTED' ? text(doc.rejectionReason) : null,
+    categoryName: doc.category?.name ?? null,
+    number: doc.documentNumber,
+    rejectionReason: doc.verificationStatus === 'REJECTED' ? doc.rejectionReason : null,
   };
 }

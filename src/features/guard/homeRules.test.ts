@@ -127,7 +127,7 @@ describe('reads', () => {
 test('documents still needed count missing, expired and rejected ones, uncapped', () => {
   const states = ['MISSING', 'EXPIRED', 'PENDING', 'OK', 'REJECTED'] as const;
   const requirements = states.map((state, i) => ({ id: String(i), state }) as never);
-  const tiles = { total: 0, verified: 0, pending: 0, expiringSoon: 0, expired: 0 };
+  const tiles = { total: 0, verified: 0, pending: 0, expiringSoon: 0, expired: 0, categories: [] };
   expect(documentsNeeded({ ...tiles, requirements })).toBe(3);
   expect(documentsNeeded({ ...tiles, requirements: Array.from({ length: 120 }, () => ({ state: 'MISSING' }) as never) })).toBe(120);
   expect(documentsNeeded(undefined)).toBeNull();

@@ -1,5 +1,5 @@
 import { codeKey, translatorsFor } from '@/i18n';
-import { contactLines, currentCard, designationKey, idCardFileName, showsValidityBanner, validityTone } from './idCardRules';
+import { contactLines, designationKey, idCardFileName, showsValidityBanner, validityTone } from './idCardRules';
 
 const { t } = translatorsFor('en');
 
@@ -47,7 +47,6 @@ test.each([
   ['G-0101', 'id-card-G-0101.pdf'],
   [null, 'id-card-guard.pdf'],
   ['', 'id-card-guard.pdf'],
-  ['   ', 'id-card-guard.pdf'],
   [undefined, 'id-card-guard.pdf'],
 ])('the PDF of employee code %p is %s', (code, name) => {
   expect(idCardFileName(code)).toBe(name);
@@ -59,19 +58,4 @@ test.each([
   [null, 'duty.designationGuard'],
 ])('designation %p reads %s', (designation, key) => {
   expect(designationKey(designation)).toBe(key);
-});
-
-describe('the current card', () => {
-  test.each([[null], [{}], [{ current: null }], [{ current: 'x' }]])('%p holds none', (answer) => {
-    expect(currentCard(answer as never)).toBeNull();
-  });
-
-  test('reads the fields the screen shows; a blank address is none', () => {
-    expect(currentCard({ current: { validity: 'VALID', verifyUrl: ' ', issuedOn: '2026-03-01', validUntil: '2028-02-29', extra: 1 } })).toEqual({
-      validity: 'VALID',
-      verifyUrl: null,
-      issuedOn: '2026-03-01',
-      validUntil: '2028-02-29',
-    });
-  });
 });

@@ -27,29 +27,8 @@ export function showsValidityBanner(validity: string | null | undefined): boolea
   return validity !== 'VALID';
 }
 
-/** The fields of the server's card that the screen reads. */
-export type IdCardView = {
-  validity: string;
-  verifyUrl: string | null;
-  issuedOn: string | null;
-  validUntil: string | null;
-};
-
-function text(value: unknown): string | null {
+function text(value: string | null | undefined): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** The current card of GET /me/id-card, or null when none is issued. */
-export function currentCard(answer: { current?: unknown } | null | undefined): IdCardView | null {
-  const card = answer?.current;
-  if (!card || typeof card !== 'object') return null;
-  const fields = card as Record<string, unknown>;
-  return {
-    validity: text(fields.validity) ?? '',
-    verifyUrl: text(fields.verifyUrl),
-    issuedOn: text(fields.issuedOn),
-    validUntil: text(fields.validUntil),
-  };
 }
 
 export type ContactLine = { icon: 'call-outline' | 'mail-outline' | 'globe-outline'; text: string };
@@ -70,11 +49,11 @@ export function contactLines(agency: Partial<Pick<AgencyInfo, 'phone' | 'email' 
   return lines;
 }
 
-export function designationKey(designation: unknown): 'duty.designationSupervisor' | 'duty.designationGuard' {
+export function designationKey(designation: string | null | undefined): 'duty.designationSupervisor' | 'duty.designationGuard' {
   return designation === 'SUPERVISOR' ? 'duty.designationSupervisor' : 'duty.designationGuard';
 }
 
 /** "id-card-G-0101.pdf"; "id-card-guard.pdf" while the profile has no employee code. */
-export function idCardFileName(employeeCode: unknown): string {
-  return `id-card-${text(employeeCode) ?? 'guard'}.pdf`;
+export function idCardFileName(employeeCode: string | null | undefined): string {
+  return `id-card-${employeeCode || 'guard'}.pdf`;
 }

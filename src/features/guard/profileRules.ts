@@ -1,8 +1,10 @@
 /**
  * What the guard's profile tab shows of the agency's record: the badge tones of the employment
  * and police-verification states, the links the guard may open, and the joined detail lines.
- * Every field of the record may be missing; a blank text counts as missing.
+ * Every field of the record may be missing.
  */
+import type { GuardProfile } from '@/api/profile';
+import { emergencyContactLine } from '@/core/format';
 import type { Can } from '@/core/permissions';
 import { toneIn, type ToneName } from '@/core/tones';
 import type { PermissionName } from '@/core/types';
@@ -43,32 +45,28 @@ export function allowedLinks(can: Can): ProfileLink[] {
   return PROFILE_LINKS.filter((link) => can(link.permission));
 }
 
-/** A text field of the record, or null when it is missing, not a text or blank. */
-export function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
+type Profile = GuardProfile | null | undefined;
 
-type Fields = Readonly<Record<string, unknown>> | null | undefined;
-
-function joined(profile: Fields, fields: readonly string[], separator: string): string | null {
-  const parts = fields.map((field) => textOf(profile?.[field])).filter((part): part is string => part !== null);
-  return parts.length > 0 ? parts.join(separator) : null;
+function joined(parts: readonly (string | null | undefined)[], separator: string): string | null {
+  const present = parts.filter((part): part is string => !!part);
+  return present.length > 0 ? present.join(separator) : null;
 }
 
 /** "9825010001 · 9825066001": the mobile and the alternate number, the missing ones left out. */
-export function mobileLine(profile: Fields): string | null {
-  return joined(profile, ['mobile', 'alternateMobile'], ' · ');
+export function mobileLine(profile: Profile): string | null {
+  return joined([profile?.mobile, profile?.alternateMobile], ' · ');
 }
 
 /** The current address with its city, state and pincode, the missing ones left out. */
-export function addressLine(profile: Fields): string | null {
-  return joined(profile, ['currentAddress', 'currentCity', 'currentState', 'currentPincode'], ', ');
+export function addressLine(profile: Profile): string | null {
+  return joined([profile?.currentAddress, profile?.currentCity, profile?.currentState, profile?.currentPincode], ', ');
 }
 
 /** "Meena Patel (Wife) 9825077001": name, relation in brackets and number, the missing ones left out. */
-export function emergencyContactLine(profile: Fields): string | null {
-  const relation = textOf(profile?.emergencyContactRelation);
-  const parts = [textOf(profile?.emergencyContactName), relation && `(${relation})`, textOf(profile?.emergencyContactMobile)];
-  const present = parts.filter((part): part is string => !!part);
-  return present.length > 0 ? present.join(' ') : null;
+export function contactLine(profile: Profile): string | null {
+  if (!profile) return null;
+  return emergencyContactLine(
+    { name: profile.emergencyContactName, relation: profile.emergencyContactRelation, mobile: profile.emergencyContactMobile },
+    'spaced',
+  );
 }

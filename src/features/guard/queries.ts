@@ -7,7 +7,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { guardApi, guardKeys } from '@/api/guard';
 import { identityKeys } from '@/api/profile';
-import type { DocumentRecord } from '@/api/types/guard';
+import type { GuardDocument } from '@/api/types/guard';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/usePaged';
 
@@ -20,7 +20,7 @@ export function useDocumentSummary(enabled: boolean) {
  * nothing, so they read the whole list.
  */
 export function useGuardDocuments(search: string, categoryId: string | null, enabled: boolean) {
-  return usePaged<DocumentRecord>(
+  return usePaged<GuardDocument>(
     guardKeys.documents(search, categoryId),
     (page) => guardApi.documents({ page, search, categoryId }),
     enabled,

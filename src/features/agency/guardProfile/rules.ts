@@ -1,7 +1,7 @@
 /** The guard profile's rows, banners and request bodies, from the records as the server sends them. */
 import type { EmploymentStatus, GuardChanges, GuardEditField, GuardRecord, GuardStatusChange } from '@/api/agency';
 import { GUARD_EDIT_FIELDS, LEAVING_STATUSES } from '@/api/types/agency';
-import { formatDate } from '@/core/format';
+import { emergencyContactLine, formatDate } from '@/core/format';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
@@ -27,13 +27,11 @@ export type DetailRow = { label: WebsiteKey; value: string };
 export function detailRows(guard: GuardRecord, { tw, language }: Texts): DetailRow[] {
   const date = (value: unknown) => (text(value) ? formatDate(value as string, language) : '');
   const address = [guard.currentAddress, guard.currentCity, guard.currentPincode].map(text).filter((part) => part !== null).join(', ');
-  const contactName = text(guard.emergencyContactName);
-  let emergency = '';
-  if (contactName) {
-    const relation = text(guard.emergencyContactRelation);
-    const mobile = text(guard.emergencyContactMobile);
-    emergency = `${contactName}${relation ? ` (${relation})` : ''}${mobile ? ` · ${mobile}` : ''}`;
-  }
+  const emergency =
+    emergencyContactLine(
+      { name: text(guard.emergencyContactName), relation: text(guard.emergencyContactRelation), mobile: text(guard.emergencyContactMobile) },
+      'named',
+    ) ?? '';
   const login = record(guard.login);
   const loginText = login
     ? `${String(login.username ?? '')} · ${tw(login.isActive === true ? 'guards.loginActive' : 'guards.loginDisabled')}`

@@ -39,7 +39,7 @@ export function SalaryScreen() {
       {() => (
         <>
           {earnings.data === undefined && earnings.isPending && earnings.fetchStatus === 'fetching' ? <SkeletonCard /> : null}
-          {earnings.data ? <EstimateCard estimate={earnings.data as Estimate} /> : null}
+          {earnings.data ? <EstimateCard estimate={earnings.data} /> : null}
           <SectionTitle>{t('salary.slips')}</SectionTitle>
           {slips.data === undefined ? (
             <FirstLoad query={slips} placeholder={<SkeletonCard />} />

@@ -1,4 +1,5 @@
 /** What the guard's salary screens show of the month's estimate and of a salary slip. */
+import type { MyEarnings } from '@/api/types/guard';
 import type { Page } from '@/core/types';
 import { formatMoney, formatNumber, toAmount } from '@/core/money';
 
@@ -54,17 +55,7 @@ export function confirmedPayments<T extends { status?: unknown }>(payments: read
   return Array.isArray(payments) ? payments.filter((p) => p?.status === 'CONFIRMED') : [];
 }
 
-export type Estimate = {
-  error?: unknown;
-  estimatedNet?: unknown;
-  daysWorked?: unknown;
-  otHours?: unknown;
-  earned?: { gross?: unknown } | null;
-  deductions?: { total?: unknown } | null;
-  advance?: { recoveryThisMonth?: unknown } | null;
-  pendingDays?: unknown;
-  pendingAmount?: unknown;
-};
+export type Estimate = MyEarnings;
 
 /** Which parts of the estimate card show; null when there is no card at all. */
 export function estimateParts(estimate: Estimate | null | undefined) {
