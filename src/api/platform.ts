@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { api } from '@/core/http';
 import { pageOf, record } from './answers';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { codeField, fieldsOf, optionalText, textField } from './fieldReads';
 import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
 import type { Page } from '@/core/types';
 
@@ -79,6 +80,40 @@ const sosStatsShape = recordOf({
 const chart = listOf(recordOf({ key: text, count }));
 const recruitmentShape = recordOf({ stats: tableOf(count), monthly: chart, byDesignation: chart, byStatus: chart, byCity: chart });
 
+/** An activity-log entry as its rows show it. */
+export function auditRow(value: unknown): AuditLogRow {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    description: textField(raw.description),
+    userName: optionalText(raw.userName),
+    userRole: optionalText(raw.userRole),
+    portal: codeField(raw.portal, ['PLATFORM', 'AGENCY', 'COMPANY', 'GUARD'] as const),
+    createdAt: optionalText(raw.createdAt),
+    ipAddress: optionalText(raw.ipAddress),
+    status: codeField(raw.status, ['SUCCESS', 'FAILED'] as const),
+  };
+}
+
+/** A sign-in event as its rows show it. */
+export function loginRow(value: unknown): LoginLogRow {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    event: textField(raw.event),
+    identifierMasked: optionalText(raw.identifierMasked),
+    failureReason: optionalText(raw.failureReason),
+    createdAt: optionalText(raw.createdAt),
+    ipAddress: optionalText(raw.ipAddress),
+  };
+}
+
+/** A page whose rows the reader turns into their closed records. */
+async function readPage<T>(read: Promise<Page<unknown>>, row: Shape, reader: (value: unknown) => T): Promise<Page<T>> {
+  const page = await pageOf<unknown>(read, row);
+  return { ...page, items: page.items.map(reader) };
+}
+
 const LOGS_PAGE_SIZE = 30;
 const APPLICANTS_PAGE_SIZE = 25;
 const VACANCY_PAGE_SIZE = 20;
@@ -111,7 +146,10 @@ const APPLICANTS = '/platform/recruitment/applicants';
 
 /** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
 export const platformApi = {
-  dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape),
+  dashboard: async (): Promise<PlatformDashboard> => {
+    const answer = await record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape);
+    return { ...answer, recentActivity: answer.recentActivity?.map(auditRow) ?? answer.recentActivity };
+  },
 
   signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup')),
 
@@ -151,10 +189,10 @@ export const platformApi = {
     `${AGENCIES}/${seg(id)}/public-listing/images/${seg(imageId)}`,
 
   auditLogs: async (filter: AuditFilter = {}) =>
-    pageOf<AuditLogRow>(api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
+    readPage(api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow, auditRow),
 
   logins: async (filter: LoginFilter = {}) =>
-    pageOf<LoginLogRow>(api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
+    readPage(api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow, loginRow),
 
   sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days }), sosStatsShape),
 

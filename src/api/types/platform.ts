@@ -50,9 +50,30 @@ export type NewAgencyResult = {
 
 export type PublicListing = { revision: number | string; enabled: boolean; [field: string]: unknown };
 
-export type AuditLogRow = { id: string; [field: string]: unknown };
+/** The portal an action was taken in; none for the system. */
+export type AuditPortal = 'PLATFORM' | 'AGENCY' | 'COMPANY' | 'GUARD';
 
-export type LoginLogRow = { id: string; [field: string]: unknown };
+/** One action in the activity log. */
+export type AuditLogRow = {
+  id: string;
+  description: string;
+  userName: string | null;
+  userRole: string | null;
+  portal: AuditPortal | null;
+  createdAt: string | null;
+  ipAddress: string | null;
+  status: 'SUCCESS' | 'FAILED' | null;
+};
+
+/** One sign-in event of the login history; `event` is an open code list. */
+export type LoginLogRow = {
+  id: string;
+  event: string;
+  identifierMasked: string | null;
+  failureReason: string | null;
+  createdAt: string | null;
+  ipAddress: string | null;
+};
 
 /** The platform's figures; any count may be missing. */
 export type DashboardCounts = Partial<

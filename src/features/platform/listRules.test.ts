@@ -1,5 +1,6 @@
 import { calls, resetRecorder } from '@/testing/recorder';
 import { translatorsFor } from '@/i18n';
+import { auditRow, loginRow } from '@/api/platform';
 import {
   activityRowParts,
   agencyRowParts,
@@ -122,7 +123,7 @@ describe('activity rows', () => {
     ['an agency user without a role', { userName: 'Hetal Trivedi', userRole: null, portal: 'AGENCY' }, 'Hetal Trivedi', AT_TEXT],
     ['the system: no user, role or platform portal', { userName: null, userRole: '', portal: null, ipAddress: null }, null, AT_TEXT],
   ])('%s', (_name, fields, subtitle, meta) => {
-    const row = activityRowParts({ id: 7, description: 'Closed 4 complaints', createdAt: AT, ...fields }, en);
+    const row = activityRowParts(auditRow({ id: 7, description: 'Closed 4 complaints', createdAt: AT, ...fields }), en);
     expect(row).toEqual({ title: 'Closed 4 complaints', subtitle, meta, failed: false });
   });
 
@@ -132,11 +133,11 @@ describe('activity rows', () => {
     ['failed', false],
     [undefined, false],
   ])('status %s is failed: %s', (status, failed) => {
-    expect(activityRowParts({ id: 1, description: 'x', status }, en).failed).toBe(failed);
+    expect(activityRowParts(auditRow({ id: 1, description: 'x', status }), en).failed).toBe(failed);
   });
 
   test('an entry without a readable time has only its IP address in the meta line', () => {
-    expect(activityRowParts({ id: 1, description: 'x', createdAt: 'soon', ipAddress: '10.0.0.1' }, en).meta).toBe('10.0.0.1');
+    expect(activityRowParts(auditRow({ id: 1, description: 'x', createdAt: 'soon', ipAddress: '10.0.0.1' }), en).meta).toBe('10.0.0.1');
   });
 });
 
@@ -149,7 +150,7 @@ describe('login rows', () => {
     ['TOKEN_REUSE_DETECTED', 'Suspicious login token use – session ended', true],
     ['OTP_REQUESTED', 'OTP_REQUESTED', false],
   ])('%s reads "%s", failed: %s', (event, title, failed) => {
-    const row = loginRowParts({ id: 1, event, createdAt: AT }, en);
+    const row = loginRowParts(loginRow({ id: 1, event, createdAt: AT }), en);
     expect(row.title).toBe(title);
     expect(row.failed).toBe(failed);
   });
@@ -159,7 +160,7 @@ describe('login rows', () => {
     ['without an IP address', { identifierMasked: 'gu••••••mo', failureReason: null, ipAddress: null }, 'gu••••••mo', AT_TEXT],
     ['with nothing but the time', { identifierMasked: '', ipAddress: '  ' }, null, AT_TEXT],
   ])('%s', (_name, fields, subtitle, meta) => {
-    const row = loginRowParts({ id: 1, event: 'LOGIN_FAILED', createdAt: AT, ...fields }, en);
+    const row = loginRowParts(loginRow({ id: 1, event: 'LOGIN_FAILED', createdAt: AT, ...fields }), en);
     expect(row.subtitle).toBe(subtitle);
     expect(row.meta).toBe(meta);
   });

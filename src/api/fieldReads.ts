@@ -1,0 +1,39 @@
+/**
+ * How a reader turns one field of a server record into the value its closed type promises, so a
+ * screen never reads a field of unknown kind: a text trimmed, an id written out, a count that is a
+ * number. A field of another kind than expected reads as absent.
+ */
+
+type Raw = Readonly<Record<string, unknown>>;
+
+/** The answer as a record of fields, for a reader that has checked its shape already. */
+export function fieldsOf(value: unknown): Raw {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {};
+}
+
+/** A text trimmed, a finite number written out; '' for anything else. */
+export function textField(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A text trimmed, a finite number written out; null when empty or of another kind. */
+export function optionalText(value: unknown): string | null {
+  const text = textField(value);
+  return text === '' ? null : text;
+}
+
+/** A finite number, or null. */
+export function countField(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** True or false, or null for anything else. */
+export function flagField(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** The value when it is one of the codes, else null. */
+export function codeField<C extends string>(value: unknown, codes: readonly C[]): C | null {
+  return typeof value === 'string' && (codes as readonly string[]).includes(value) ? (value as C) : null;
+}
