@@ -190,10 +190,10 @@ describe('flat pages', () => {
     });
   });
 
-  test('a list answered with meta goes through the paged read unchanged', async () => {
+  test('a list answered with meta goes through the paged read, its rows read as agencies', async () => {
     const page = { items: [{ id: 'a-1', name: 'Shield Force Security' }], meta: { page: 1, pageSize: 25, total: 1, totalPages: 1 } };
     answerNext(page);
-    await expect(platformApi.agencies()).resolves.toBe(page);
+    await expect(platformApi.agencies()).resolves.toEqual({ ...page, items: [expect.objectContaining({ id: 'a-1', name: 'Shield Force Security', code: null })] });
   });
 });
 

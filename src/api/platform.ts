@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { api } from '@/core/http';
 import { pageOf, record } from './answers';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
-import { codeField, fieldsOf, optionalText, textField } from './fieldReads';
+import { codeField, countField, fieldsOf, flagField, optionalText, textField } from './fieldReads';
 import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
 import type { Page } from '@/core/types';
 
@@ -79,6 +79,22 @@ const sosStatsShape = recordOf({
 });
 const chart = listOf(recordOf({ key: text, count }));
 const recruitmentShape = recordOf({ stats: tableOf(count), monthly: chart, byDesignation: chart, byStatus: chart, byCity: chart });
+
+/** An agency as the platform's lists show it. */
+export function platformAgency(value: unknown): PlatformAgency {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    name: textField(raw.name),
+    code: optionalText(raw.code),
+    city: optionalText(raw.city),
+    companies: countField(raw.companies),
+    guards: countField(raw.guards),
+    status: codeField(raw.status, ['ACTIVE', 'SUSPENDED'] as const),
+    isActive: flagField(raw.isActive),
+    publicListingStatus: codeField(raw.publicListingStatus, ['Published', 'Hidden', 'Inactive'] as const),
+  };
+}
 
 /** An activity-log entry as its rows show it. */
 export function auditRow(value: unknown): AuditLogRow {
@@ -157,14 +173,14 @@ export const platformApi = {
     api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,
 
   agencies: async (filter: AgencyFilter = {}) =>
-    pageOf<PlatformAgency>(api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)), recordOf({ id: text, name: text })),
+    readPage(api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)), recordOf({ id: text, name: text }), platformAgency),
 
   agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`), agencyDetailShape),
 
   createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 
   setStatus: async (id: string, status: AgencyStatus, reason: string) =>
-    api.patch(`${AGENCIES}/${seg(id)}/status`, { status, reason }) as Promise<PlatformAgency>,
+    api.patch(`${AGENCIES}/${seg(id)}/status`, { status, reason }) as Promise<unknown>,
 
   setSos: async (id: string, enabled: boolean) =>
     api.patch(`${AGENCIES}/${seg(id)}/sos`, { enabled }) as Promise<JsonObject>,

@@ -13,12 +13,15 @@ export type ListingStatus = 'Published' | 'Hidden' | 'Inactive';
 export type PlatformAgency = {
   id: string;
   name: string;
-  code?: string;
-  city?: string | null;
-  status: AgencyStatus | string;
-  isActive?: boolean;
-  publicListingStatus?: ListingStatus | string | null;
-  [field: string]: unknown;
+  code: string | null;
+  city: string | null;
+  companies: number | null;
+  guards: number | null;
+  /** Null for a status this app does not know, which reads as not suspended. */
+  status: AgencyStatus | null;
+  /** Null when left out, which counts as active. */
+  isActive: boolean | null;
+  publicListingStatus: ListingStatus | null;
 };
 
 /** The detail form: profile, settings, operations, stats, registration and owners, each always there. */

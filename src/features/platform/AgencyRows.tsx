@@ -47,7 +47,7 @@ export function AgencyListRow({ a, onPress }: AgencyListRowProps) {
       onPress={open}
       right={
         <View style={styles.badges}>
-          <AgencyStateBadge status={a.status} isActive={typeof a.isActive === 'boolean' ? a.isActive : null} />
+          <AgencyStateBadge status={a.status} isActive={a.isActive} />
           {row.hidden ? <StatusBadge label={t('pa.listing.Hidden')} tone="warning" /> : null}
         </View>
       }

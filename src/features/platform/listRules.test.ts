@@ -1,6 +1,6 @@
 import { calls, resetRecorder } from '@/testing/recorder';
 import { translatorsFor } from '@/i18n';
-import { auditRow, loginRow } from '@/api/platform';
+import { auditRow, loginRow, platformAgency } from '@/api/platform';
 import {
   activityRowParts,
   agencyRowParts,
@@ -89,7 +89,7 @@ describe('agency rows', () => {
     ['a missing flag counts as active', { status: 'ACTIVE' }, 'ACTIVE'],
     ['a flag that is not a boolean counts as missing', { status: 'ACTIVE', isActive: 'false' }, 'ACTIVE'],
   ])('%s', (_name, fields, state) => {
-    expect(agencyRowParts({ name: 'Golden Eagle', ...fields }, en).state).toBe(state);
+    expect(agencyRowParts(platformAgency({ name: 'Golden Eagle', ...fields }), en).state).toBe(state);
   });
 
   test.each([
@@ -97,7 +97,7 @@ describe('agency rows', () => {
     ['no city', { code: 'AGY-028', city: '' }, 'AGY-028'],
     ['blank code, no city', { code: '  ', city: null }, null],
   ])('subtitle with %s', (_name, fields, subtitle) => {
-    const row = agencyRowParts({ name: 'Sentinel One', companies: 3, guards: 1200.5, ...fields }, en);
+    const row = agencyRowParts(platformAgency({ name: 'Sentinel One', companies: 3, guards: 1200.5, ...fields }), en);
     expect(row.subtitle).toBe(subtitle);
     expect(row.meta).toBe('3 companies · 1200.5 guards');
   });
@@ -108,7 +108,7 @@ describe('agency rows', () => {
     ['Published', false],
     [undefined, false],
   ])('listing %s shows the hidden badge: %s', (publicListingStatus, hidden) => {
-    expect(agencyRowParts({ name: 'x', publicListingStatus }, en).hidden).toBe(hidden);
+    expect(agencyRowParts(platformAgency({ name: 'x', publicListingStatus }), en).hidden).toBe(hidden);
   });
 });
 

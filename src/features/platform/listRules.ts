@@ -2,7 +2,7 @@
  * What the platform's lists decide: which filters each chip sends, and how one agency, job
  * seeker, activity entry or sign-in event reads as a row. Free of screen code.
  */
-import type { AgencyFilter, AuditFilter, AuditLogRow, ListingStatus, LoginFilter, LoginLogRow } from '@/api/types/platform';
+import type { AgencyFilter, AuditFilter, AuditLogRow, ListingStatus, LoginFilter, LoginLogRow, PlatformAgency } from '@/api/types/platform';
 import { formatDateTime, joinParts, textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import { codeKey, webCodeKey, type AppKey, type Translators } from '@/i18n';
@@ -79,18 +79,12 @@ export type AgencyRowParts = {
   hidden: boolean;
 };
 
-export function agencyRowParts(
-  a: { name?: unknown; code?: unknown; city?: unknown; companies?: unknown; guards?: unknown; status?: unknown; isActive?: unknown; publicListingStatus?: unknown },
-  { t }: Pick<Texts, 't'>,
-): AgencyRowParts {
+export function agencyRowParts(a: PlatformAgency, { t }: Pick<Texts, 't'>): AgencyRowParts {
   return {
-    title: textOf(a.name),
+    title: a.name,
     subtitle: joinParts(a.code, a.city),
     meta: t('pa.agencies.counts', { companies: formatNumber(a.companies), guards: formatNumber(a.guards) }),
-    state: agencyState({
-      status: typeof a.status === 'string' ? a.status : null,
-      isActive: typeof a.isActive === 'boolean' ? a.isActive : null,
-    }),
+    state: agencyState(a),
     hidden: a.publicListingStatus === 'Hidden',
   };
 }
