@@ -3,7 +3,7 @@
  * seeker, activity entry or sign-in event reads as a row. Free of screen code.
  */
 import type { AgencyFilter, AuditFilter, AuditLogRow, ListingStatus, LoginFilter, LoginLogRow, PlatformAgency } from '@/api/types/platform';
-import { formatDateTime, joinParts, textOf } from '@/core/format';
+import { formatDateTime, joinParts } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import { codeKey, webCodeKey, type AppKey, type Translators } from '@/i18n';
 import { agencyState, type AgencyState } from './agencyRules';
