@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { api } from '@/core/http';
 import { pageOf, record } from './answers';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
-import { codeField, countField, fieldsOf, flagField, optionalText, textField } from './fieldReads';
+import { codeField, countField, fieldsOf, flagField, optionalText, textField, textList } from './fieldReads';
 import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
 import type { Page } from '@/core/types';
 
@@ -93,6 +93,35 @@ export function platformAgency(value: unknown): PlatformAgency {
     status: codeField(raw.status, ['ACTIVE', 'SUSPENDED'] as const),
     isActive: flagField(raw.isActive),
     publicListingStatus: codeField(raw.publicListingStatus, ['Published', 'Hidden', 'Inactive'] as const),
+  };
+}
+
+/** A public listing as its preview and the agency detail show it. */
+export function publicListing(value: unknown): PublicListing {
+  const raw = fieldsOf(value);
+  const profile = fieldsOf(raw.profile);
+  return {
+    revision: typeof raw.revision === 'number' ? raw.revision : textField(raw.revision),
+    status: optionalText(raw.status),
+    active: flagField(raw.active),
+    enabled: raw.enabled === true,
+    saved: flagField(raw.saved),
+    profile: {
+      name: textField(profile.name),
+      city: optionalText(profile.city),
+      state: optionalText(profile.state),
+      coverId: optionalText(profile.coverId),
+      logoId: optionalText(profile.logoId),
+      description: optionalText(profile.description),
+      services: textList(profile.services),
+      locations: textList(profile.locations),
+      address: optionalText(profile.address),
+      phone: optionalText(profile.phone),
+      whatsapp: optionalText(profile.whatsapp),
+      email: optionalText(profile.email),
+      website: optionalText(profile.website),
+      photoIds: textList(profile.photoIds),
+    },
   };
 }
 
@@ -195,11 +224,11 @@ export const platformApi = {
   forceLogout: async (id: string) =>
     api.post(`${AGENCIES}/${seg(id)}/force-logout`, {}) as Promise<{ sessionsEnded: number }>,
 
-  listing: async (id: string) => record<PublicListing>(api.get(`${AGENCIES}/${seg(id)}/public-listing`), listingShape),
+  listing: async (id: string) => publicListing(await record<unknown>(api.get(`${AGENCIES}/${seg(id)}/public-listing`), listingShape)),
 
   /** Sends the revision last read, so the server can refuse a change made over someone else's. */
   setListing: async (id: string, revision: PublicListing['revision'], enabled: boolean) =>
-    api.patch(`${AGENCIES}/${seg(id)}/public-listing`, { revision, enabled }) as Promise<PublicListing>,
+    publicListing(await api.patch(`${AGENCIES}/${seg(id)}/public-listing`, { revision, enabled })),
 
   listingImagePath: (id: string, imageId: string) =>
     `${AGENCIES}/${seg(id)}/public-listing/images/${seg(imageId)}`,

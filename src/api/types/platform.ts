@@ -51,7 +51,35 @@ export type NewAgencyResult = {
   owner: { username: string; temporaryPassword: string };
 };
 
-export type PublicListing = { revision: number | string; enabled: boolean; [field: string]: unknown };
+/** What the public directory shows of an agency; a text it lacks is null, a list it lacks empty. */
+export type ListingProfile = {
+  name: string;
+  city: string | null;
+  state: string | null;
+  coverId: string | null;
+  logoId: string | null;
+  description: string | null;
+  services: string[];
+  locations: string[];
+  address: string | null;
+  phone: string | null;
+  whatsapp: string | null;
+  email: string | null;
+  website: string | null;
+  photoIds: string[];
+};
+
+/** An agency's public listing; `status` is one of `ListingStatus` as the server sends it. */
+export type PublicListing = {
+  revision: number | string;
+  status: string | null;
+  /** False when the agency is suspended or switched off, so the listing cannot show. */
+  active: boolean | null;
+  enabled: boolean;
+  /** False while the agency has not written a profile of its own. */
+  saved: boolean | null;
+  profile: ListingProfile;
+};
 
 /** The portal an action was taken in; none for the system. */
 export type AuditPortal = 'PLATFORM' | 'AGENCY' | 'COMPANY' | 'GUARD';

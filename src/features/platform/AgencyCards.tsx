@@ -183,7 +183,7 @@ export function ListingCard({ id, listing, onRequest }: ListingProps) {
         <FirstLoad query={listing} placeholder={<SkeletonCard />} />
       );
   } else {
-    const status = textOf(listing.data.status);
+    const status = listing.data.status ?? '';
     body = (
       <Card>
         <View style={styles.column}>

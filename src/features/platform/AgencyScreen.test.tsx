@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { platformApi, type PlatformAgencyDetail, type PublicListing } from '@/api/platform';
+import { platformApi, publicListing, type PlatformAgencyDetail } from '@/api/platform';
 import { ApiError } from '@/core/errors';
 import { authStoreMock, routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen } from '@/testing/harness';
@@ -25,7 +25,7 @@ const AGENCY: PlatformAgencyDetail = {
   owners: [OWNER_A, OWNER_B],
 };
 
-const LISTING: PublicListing = { revision: 3, status: 'Published', active: true, enabled: true, saved: true, profile: {} };
+const LISTING = publicListing({ revision: 3, status: 'Published', active: true, enabled: true, saved: true, profile: {} });
 
 let detail: jest.SpyInstance;
 let reset: jest.SpyInstance;
