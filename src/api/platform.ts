@@ -13,6 +13,7 @@ import type {
   AgencyStatus,
   ApplicantFilter,
   AuditFilter,
+  AgencyOwner,
   AuditLogRow,
   ContactLog,
   InterestFilter,
@@ -93,6 +94,55 @@ export function platformAgency(value: unknown): PlatformAgency {
     status: codeField(raw.status, ['ACTIVE', 'SUSPENDED'] as const),
     isActive: flagField(raw.isActive),
     publicListingStatus: codeField(raw.publicListingStatus, ['Published', 'Hidden', 'Inactive'] as const),
+  };
+}
+
+/** An owner login as the agency detail lists it. */
+export function agencyOwner(value: unknown): AgencyOwner {
+  const raw = fieldsOf(value);
+  return {
+    membershipId: textField(raw.membershipId),
+    fullName: textField(raw.fullName),
+    username: textField(raw.username),
+    mobile: optionalText(raw.mobile),
+    lastLoginAt: optionalText(raw.lastLoginAt),
+    mustChangePassword: raw.mustChangePassword === true,
+    isActive: flagField(raw.isActive),
+  };
+}
+
+/** The agency detail with every part in place; a damaged part still draws, its fields missing. */
+export function platformAgencyDetail(value: unknown): PlatformAgencyDetail {
+  const raw = fieldsOf(value);
+  const profile = fieldsOf(raw.profile);
+  const settings = fieldsOf(raw.settings);
+  const operations = fieldsOf(raw.operations);
+  const devices = fieldsOf(operations.appDevices);
+  const stats = fieldsOf(raw.stats);
+  const registration = fieldsOf(raw.registration);
+  const texts = <F extends string>(...fields: F[]) => Object.fromEntries(fields.map((field) => [field, optionalText(profile[field])])) as Record<F, string | null>;
+  return {
+    id: textField(raw.id),
+    profile: {
+      ...texts('code', 'city', 'legalName', 'addressLine1', 'addressLine2', 'state', 'pincode', 'phone', 'email', 'gstin'),
+      ...texts('psaraLicenceNumber', 'psaraLicenceState', 'psaraLicenceExpiryDate'),
+      name: textField(profile.name),
+      status: codeField(profile.status, ['ACTIVE', 'SUSPENDED'] as const),
+    },
+    settings: { isActive: flagField(settings.isActive), sosEnabled: flagField(settings.sosEnabled) },
+    operations: {
+      companies: countField(operations.companies),
+      sites: countField(operations.sites),
+      guards: countField(operations.guards),
+      guardsOnDuty: countField(operations.guardsOnDuty),
+      openSos: countField(operations.openSos),
+      vacancies: countField(operations.vacancies),
+      totalSos: countField(operations.totalSos),
+      appDevices: { android: countField(devices.android), ios: countField(devices.ios) },
+    },
+    stats: { activeUsers: countField(stats.activeUsers), activeSessions: countField(stats.activeSessions) },
+    registration: { createdAt: optionalText(registration.createdAt), signupSource: optionalText(registration.signupSource) },
+    owners: Array.isArray(raw.owners) ? raw.owners.map(agencyOwner) : [],
   };
 }
 
@@ -204,7 +254,7 @@ export const platformApi = {
   agencies: async (filter: AgencyFilter = {}) =>
     readPage(api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)), recordOf({ id: text, name: text }), platformAgency),
 
-  agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`), agencyDetailShape),
+  agency: async (id: string) => platformAgencyDetail(await record<unknown>(api.get(`${AGENCIES}/${seg(id)}`), agencyDetailShape)),
 
   createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 

@@ -24,15 +24,60 @@ export type PlatformAgency = {
   publicListingStatus: ListingStatus | null;
 };
 
-/** The detail form: profile, settings, operations, stats, registration and owners, each always there. */
+/** The agency's own record in the detail; a text it lacks is null. */
+export type AgencyProfile = {
+  name: string;
+  code: string | null;
+  city: string | null;
+  /** Null for a status this app does not know, which reads as not suspended. */
+  status: AgencyStatus | null;
+  legalName: string | null;
+  addressLine1: string | null;
+  addressLine2: string | null;
+  state: string | null;
+  pincode: string | null;
+  phone: string | null;
+  email: string | null;
+  gstin: string | null;
+  psaraLicenceNumber: string | null;
+  psaraLicenceState: string | null;
+  psaraLicenceExpiryDate: string | null;
+};
+
+/** An owner login of the agency. */
+export type AgencyOwner = {
+  membershipId: string;
+  fullName: string;
+  username: string;
+  mobile: string | null;
+  lastLoginAt: string | null;
+  mustChangePassword: boolean;
+  /** Null when left out, which counts as active. */
+  isActive: boolean | null;
+};
+
+/** The detail's figures; a figure the server left out is null. */
+export type AgencyOperations = {
+  companies: number | null;
+  sites: number | null;
+  guards: number | null;
+  guardsOnDuty: number | null;
+  openSos: number | null;
+  vacancies: number | null;
+  totalSos: number | null;
+  appDevices: { android: number | null; ios: number | null };
+};
+
+/** The detail: profile, settings, operations, stats, registration and owners, each always there. */
 export type PlatformAgencyDetail = {
-  id?: string;
-  profile: { name?: string; code?: string; city?: string; status?: string; [field: string]: unknown };
-  settings: { isActive?: boolean; sosEnabled?: boolean };
-  operations: { [field: string]: unknown };
-  stats: { [field: string]: unknown };
-  registration: { createdAt?: string; signupSource?: string };
-  owners: { membershipId: string; [field: string]: unknown }[];
+  id: string;
+  profile: AgencyProfile;
+  settings: { isActive: boolean | null; sosEnabled: boolean | null };
+  operations: AgencyOperations;
+  stats: { activeUsers: number | null; activeSessions: number | null };
+  /** `signupSource` is "SELF" when the agency signed up on the website. */
+  registration: { createdAt: string | null; signupSource: string | null };
+  owners: AgencyOwner[];
 };
 
 export type AgencyFilter = PageFilter & {
