@@ -97,6 +97,30 @@ export function platformAgency(value: unknown): PlatformAgency {
   };
 }
 
+/** An interest row; the server sends its times and interview in snake case. */
+export function vacancyInterest(value: unknown): VacancyInterest {
+  const raw = fieldsOf(value);
+  const asSent = (field: unknown) => (typeof field === 'string' ? field : null);
+  return {
+    id: textField(raw.id),
+    status: textField(raw.status),
+    createdAt: optionalText(raw.created_at),
+    interviewAt: asSent(raw.interview_at),
+    interviewLocation: asSent(raw.interview_location),
+    candidateId: optionalText(raw.candidateId),
+    candidateName: textField(raw.candidateName),
+    photoUrl: optionalText(raw.photoUrl),
+    referenceNo: textField(raw.referenceNo),
+    education: optionalText(raw.education),
+    experienceYears: countField(raw.experienceYears),
+    mobile: textField(raw.mobile),
+    agencyName: textField(raw.agencyName),
+    agencyPhone: textField(raw.agencyPhone),
+    agencyEmail: textField(raw.agencyEmail),
+    submittedCount: countField(raw.submittedCount),
+  };
+}
+
 /** An owner login as the agency detail lists it. */
 export function agencyOwner(value: unknown): AgencyOwner {
   const raw = fieldsOf(value);
@@ -218,6 +242,12 @@ async function flatPage<T>(path: string, params: Query, row: Shape): Promise<Pag
   return asPage(await record<FlatPage<T>>(api.get(path, params), flatPageOf(row)));
 }
 
+/** A flat-page list whose rows the reader turns into their closed records. */
+async function readFlatPage<T>(path: string, params: Query, row: Shape, reader: (value: unknown) => T): Promise<Page<T>> {
+  const page = await flatPage<unknown>(path, params, row);
+  return { ...page, items: page.items.map(reader) };
+}
+
 function agencyBody(fields: NewAgency) {
   const { name, city, phone, email } = fields.agency;
   return {
@@ -322,19 +352,19 @@ export const platformApi = {
     api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,
 
   interestedCandidates: async (filter: InterestFilter = {}) =>
-    flatPage<VacancyInterest>(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId),
+    readFlatPage(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId, vacancyInterest),
 
   interestedAgencies: async (filter: InterestFilter = {}) =>
-    flatPage<VacancyInterest>(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId),
+    readFlatPage(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId, vacancyInterest),
 
   /** Sends the row's interview back in camel case, so a status change keeps the interview set. */
   setInterest: async (kind: InterestKind, row: VacancyInterest, status: string, remarks: string) =>
     api.patch(`${VACANCIES}/activity/${seg(kind)}/${seg(row.id)}`, {
       status,
       remarks: remarks.trim(),
-      interviewAt: row.interview_at ?? null,
-      interviewLocation: row.interview_location ?? '',
-    }) as Promise<VacancyInterest>,
+      interviewAt: row.interviewAt ?? null,
+      interviewLocation: row.interviewLocation ?? '',
+    }).then(vacancyInterest),
 };
 
 /**

@@ -249,13 +249,28 @@ export type InterestFilter = PageFilter & { vacancyId?: string | null };
 
 export type InterestKind = 'candidates' | 'agencies';
 
-/** An interest row as the server lists it; its interview fields come in snake case. */
+/**
+ * A row of the interest in a vacancy: a candidate's (its seeker's fields set) or an agency's
+ * request (its agency's fields set); the fields of the other kind are empty. `status` is one of
+ * the interest statuses; the interview is passed back as the server sent it.
+ */
 export type VacancyInterest = {
   id: string;
-  status?: string;
-  interview_at?: string | null;
-  interview_location?: string | null;
-  [field: string]: unknown;
+  status: string;
+  createdAt: string | null;
+  interviewAt: string | null;
+  interviewLocation: string | null;
+  candidateId: string | null;
+  candidateName: string;
+  photoUrl: string | null;
+  referenceNo: string;
+  education: string | null;
+  experienceYears: number | null;
+  mobile: string;
+  agencyName: string;
+  agencyPhone: string;
+  agencyEmail: string;
+  submittedCount: number | null;
 };
 
 /** One entry of a dashboard chart: a month (YYYY-MM), a designation, a status code or a city. */
