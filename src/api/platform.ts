@@ -29,6 +29,7 @@ import type {
   PlatformDashboard,
   PlatformVacancyFilter,
   PublicListing,
+  RecentAgency,
   RecruitmentFigures,
   SosFilter,
   SosListAnswer,
@@ -199,6 +200,19 @@ export function publicListing(value: unknown): PublicListing {
   };
 }
 
+/** A newly registered agency as the platform home lists it. */
+export function recentAgency(value: unknown): RecentAgency {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    name: textField(raw.name),
+    code: optionalText(raw.code),
+    signupSource: optionalText(raw.signupSource),
+    createdAt: optionalText(raw.createdAt),
+    status: codeField(raw.status, ['ACTIVE', 'SUSPENDED'] as const),
+  };
+}
+
 /** An activity-log entry as its rows show it. */
 export function auditRow(value: unknown): AuditLogRow {
   const raw = fieldsOf(value);
@@ -273,7 +287,11 @@ const APPLICANTS = '/platform/recruitment/applicants';
 export const platformApi = {
   dashboard: async (): Promise<PlatformDashboard> => {
     const answer = await record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape);
-    return { ...answer, recentActivity: answer.recentActivity?.map(auditRow) ?? answer.recentActivity };
+    return {
+      ...answer,
+      recentAgencies: answer.recentAgencies?.map(recentAgency) ?? answer.recentAgencies,
+      recentActivity: answer.recentActivity?.map(auditRow) ?? answer.recentActivity,
+    };
   },
 
   signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup')),

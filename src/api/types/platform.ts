@@ -175,11 +175,12 @@ export type GrowthMonth = { month: string; agencies?: number | null; companies?:
 export type RecentAgency = {
   id: string;
   name: string;
-  code?: string | null;
+  code: string | null;
   /** "SELF" when the agency signed up on the website. */
-  signupSource?: string | null;
-  createdAt?: string | null;
-  status?: string | null;
+  signupSource: string | null;
+  createdAt: string | null;
+  /** Null for a status this app does not know, which reads as not suspended. */
+  status: AgencyStatus | null;
 };
 
 export type PlatformDashboard = {

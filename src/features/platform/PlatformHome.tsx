@@ -4,7 +4,6 @@ import { Fragment, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { notificationKeys } from '@/api/notifications';
 import type { AuditLogRow, GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
-import { textOf } from '@/core/format';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { ProfileMenu } from '@/features/account/ProfileMenu';
 import { useT } from '@/i18n';
@@ -233,7 +232,7 @@ function RecentAgencies({ agencies, open }: { agencies: RecentAgency[]; open: Op
               style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
             >
               <View style={styles.fill}>
-                <AppText variant="bodyStrong">{textOf(agency.name)}</AppText>
+                <AppText variant="bodyStrong">{agency.name}</AppText>
                 <AppText variant="caption" color={colors.textMuted}>
                   {recentAgencyCaption(agency, { t, language })}
                 </AppText>

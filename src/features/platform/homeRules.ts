@@ -3,7 +3,7 @@
  * and the rows of the recent agencies and activity. Free of screen code.
  */
 import type { AuditLogRow, DashboardCounts, GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
-import { formatDateTime, formatMonthShort, joinParts, textOf } from '@/core/format';
+import { formatDateTime, formatMonthShort, joinParts } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import type { AppKey, Translators } from '@/i18n';
 import { toBars, type ChartBar } from '@/ui/charts/chartRules';
@@ -79,7 +79,7 @@ export function recentAgencyCaption(agency: RecentAgency, { t, language }: Texts
     joinParts(
       agency.code,
       t(agency.signupSource === 'SELF' ? 'pa.home.selfSignup' : 'pa.home.addedByAdmin'),
-      formatDateTime(textOf(agency.createdAt), language),
+      formatDateTime(agency.createdAt, language),
     ) ?? ''
   );
 }
