@@ -31,6 +31,7 @@ import type {
   PublicListing,
   RecentAgency,
   RecruitmentFigures,
+  SeekerOptions,
   SosFilter,
   SosListAnswer,
   SosPeriod,
@@ -343,7 +344,7 @@ export const platformApi = {
 
   recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard'), recruitmentShape),
 
-  recruitmentOptions: async () => record<JsonObject>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
+  recruitmentOptions: async () => record<SeekerOptions>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
 
   applicants: async (filter: ApplicantFilter = {}) =>
     pageOf<JobSeeker>(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId),

@@ -1,5 +1,6 @@
 /** Records, filters and bodies of the platform portal's calls. */
 import type { PageFilter } from './agency';
+import type { DesignationOption } from './common';
 import type { EmergencyPage } from './sos';
 
 export type * from './common';
@@ -241,6 +242,9 @@ export type ApplicantFilter = PageFilter & {
   designationId?: string | null;
   status?: string | null;
 };
+
+/** The choices of the job-seeker filters the app reads: the designations. */
+export type SeekerOptions = { designations: DesignationOption[] };
 
 export type ContactLog = { channel?: string | null; outcome?: string | null; note?: string | null };
 

@@ -31,8 +31,7 @@ export function useDesignations(enabled: boolean) {
     queryFn: platformApi.recruitmentOptions,
     enabled,
     staleTime: OPTIONS_FRESH_MS,
-    select: (answer): DesignationOption[] =>
-      Array.isArray(answer?.designations) ? (answer.designations as DesignationOption[]) : [],
+    select: (answer): DesignationOption[] => answer.designations,
   });
 }
 
