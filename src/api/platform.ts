@@ -32,6 +32,7 @@ import type {
   RecentAgency,
   RecruitmentFigures,
   SeekerOptions,
+  SeekerRow,
   SosFilter,
   SosListAnswer,
   SosPeriod,
@@ -96,6 +97,24 @@ export function platformAgency(value: unknown): PlatformAgency {
     status: codeField(raw.status, ['ACTIVE', 'SUSPENDED'] as const),
     isActive: flagField(raw.isActive),
     publicListingStatus: codeField(raw.publicListingStatus, ['Published', 'Hidden', 'Inactive'] as const),
+  };
+}
+
+/** A job seeker's list row. */
+export function seekerRow(value: unknown): SeekerRow {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    fullName: textField(raw.fullName),
+    referenceNo: optionalText(raw.referenceNo),
+    designationName: optionalText(raw.designationName),
+    designationOther: optionalText(raw.designationOther),
+    city: optionalText(raw.city),
+    education: optionalText(raw.education),
+    experienceType: optionalText(raw.experienceType),
+    mobile: typeof raw.mobile === 'string' ? raw.mobile : null,
+    status: textField(raw.status),
+    photoUrl: optionalText(raw.photoUrl),
   };
 }
 
@@ -347,7 +366,7 @@ export const platformApi = {
   recruitmentOptions: async () => record<SeekerOptions>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
 
   applicants: async (filter: ApplicantFilter = {}) =>
-    pageOf<JobSeeker>(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId),
+    readPage(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId, seekerRow),
 
   applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`), withId),
 

@@ -246,6 +246,21 @@ export type ApplicantFilter = PageFilter & {
 /** The choices of the job-seeker filters the app reads: the designations. */
 export type SeekerOptions = { designations: DesignationOption[] };
 
+/** A job seeker as the platform's list shows it; `status`, `education` and `experienceType` are codes. */
+export type SeekerRow = {
+  id: string;
+  fullName: string;
+  referenceNo: string | null;
+  designationName: string | null;
+  designationOther: string | null;
+  city: string | null;
+  education: string | null;
+  experienceType: string | null;
+  mobile: string | null;
+  status: string;
+  photoUrl: string | null;
+};
+
 export type ContactLog = { channel?: string | null; outcome?: string | null; note?: string | null };
 
 export type PlatformVacancyFilter = PageFilter & { search?: string | null; status?: string | null };

@@ -2,7 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useOneRequest } from '@/core/useOneRequest';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
-import type { DesignationOption, InterestKind, JobSeeker, JobVacancy, VacancyInterest } from '@/api/types/platform';
+import type { DesignationOption, InterestKind, JobVacancy, SeekerRow, VacancyInterest } from '@/api/types/platform';
 import { toApiError, type ApiError } from '@/core/errors';
 import { usePaged } from '@/ui/usePaged';
 import type { VacancyChip } from './hiringRules';
@@ -21,7 +21,7 @@ export function useHiringVacancies(status: VacancyChip, search: string) {
 }
 
 export function useJobSeekers(record: Record<string, string>) {
-  return usePaged<JobSeeker>(platformKeys.hiringSeekers(record), (page) => platformApi.applicants(seekerPage(record, page)));
+  return usePaged<SeekerRow>(platformKeys.hiringSeekers(record), (page) => platformApi.applicants(seekerPage(record, page)));
 }
 
 /** The designations, read the first time the chooser opens and then kept fresh for five minutes. */
