@@ -37,3 +37,8 @@ export function flagField(value: unknown): boolean | null {
 export function codeField<C extends string>(value: unknown, codes: readonly C[]): C | null {
   return typeof value === 'string' && (codes as readonly string[]).includes(value) ? (value as C) : null;
 }
+
+/** The texts of a list, each trimmed, the empty and the unreadable left out; [] for no list. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textField).filter((text) => text !== '') : [];
+}

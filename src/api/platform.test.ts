@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from './platform';
+import { platformApi, platformInvalidations, platformKeys, settlePlatformChange, vacancyInterest } from './platform';
 import {
   answerNext,
   calls,
@@ -129,7 +129,7 @@ const cases: Case[] = [
   ],
   [
     'setInterest',
-    () => platformApi.setInterest('agencies', interview, 'CONTACTED', '  Sent details  '),
+    () => platformApi.setInterest('agencies', vacancyInterest(interview), 'CONTACTED', '  Sent details  '),
     json('PATCH', `/platform/job-vacancies/activity/agencies/${S}`, {
       body: {
         status: 'CONTACTED',
@@ -171,15 +171,17 @@ describe('platformApi', () => {
 });
 
 describe('flat pages', () => {
+  // Rows of every kind these lists hold: vacancies are read for their status and positions, and
+  // pass as sent; interest rows are read into their records.
+  const items = [{ id: 'v-1', status: 'PUBLISHED', vacancies: 2 }, { id: 'v-2', status: 'CLOSED', vacancies: 1 }];
+  const asRead = items.map(({ id, status }) => expect.objectContaining({ id, status }));
   test.each([
-    ['vacancies', () => platformApi.vacancies()],
-    ['interestedCandidates', () => platformApi.interestedCandidates()],
-    ['interestedAgencies', () => platformApi.interestedAgencies()],
-  ])('%s answers a Page', async (_name, read) => {
-    // Rows of every kind these lists hold: vacancies are read for their status and positions.
-    const items = [{ id: 'v-1', status: 'PUBLISHED', vacancies: 2 }, { id: 'v-2', status: 'CLOSED', vacancies: 1 }];
+    ['vacancies', () => platformApi.vacancies(), items],
+    ['interestedCandidates', () => platformApi.interestedCandidates(), asRead],
+    ['interestedAgencies', () => platformApi.interestedAgencies(), asRead],
+  ])('%s answers a Page', async (_name, read, expected) => {
     answerNext({ items, page: 2, pageSize: 20, total: 41 });
-    await expect(read()).resolves.toEqual({ items, meta: { page: 2, pageSize: 20, total: 41, totalPages: 3 } });
+    await expect(read()).resolves.toEqual({ items: expected, meta: { page: 2, pageSize: 20, total: 41, totalPages: 3 } });
   });
 
   test('an empty flat page is still one page', async () => {
@@ -190,10 +192,10 @@ describe('flat pages', () => {
     });
   });
 
-  test('a list answered with meta goes through the paged read unchanged', async () => {
+  test('a list answered with meta goes through the paged read, its rows read as agencies', async () => {
     const page = { items: [{ id: 'a-1', name: 'Shield Force Security' }], meta: { page: 1, pageSize: 25, total: 1, totalPages: 1 } };
     answerNext(page);
-    await expect(platformApi.agencies()).resolves.toBe(page);
+    await expect(platformApi.agencies()).resolves.toEqual({ ...page, items: [expect.objectContaining({ id: 'a-1', name: 'Shield Force Security', code: null })] });
   });
 });
 
@@ -205,7 +207,7 @@ describe('platform calls in detail', () => {
   });
 
   test('setInterest for a row without an interview keeps the members, null and empty text', async () => {
-    await platformApi.setInterest('candidates', { id: 'vi-1' }, 'REJECTED', '');
+    await platformApi.setInterest('candidates', vacancyInterest({ id: 'vi-1' }), 'REJECTED', '');
     expect(onlyCall()).toEqual(
       json('PATCH', '/platform/job-vacancies/activity/candidates/vi-1', {
         body: { status: 'REJECTED', remarks: '', interviewAt: null, interviewLocation: '' },

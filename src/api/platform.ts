@@ -4,6 +4,7 @@ import { api } from '@/core/http';
 import { pageOf, record } from './answers';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { emergencyPageShape } from './sos';
+import { codeField, countField, fieldsOf, flagField, optionalText, textField, textList } from './fieldReads';
 import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
 import type { Page } from '@/core/types';
 
@@ -13,6 +14,7 @@ import type {
   AgencyStatus,
   ApplicantFilter,
   AuditFilter,
+  AgencyOwner,
   AuditLogRow,
   ContactLog,
   InterestFilter,
@@ -28,7 +30,10 @@ import type {
   PlatformDashboard,
   PlatformVacancyFilter,
   PublicListing,
+  RecentAgency,
   RecruitmentFigures,
+  SeekerOptions,
+  SeekerRow,
   SosFilter,
   SosListAnswer,
   SosPeriod,
@@ -80,6 +85,189 @@ const sosStatsShape = recordOf({
 const chart = listOf(recordOf({ key: text, count }));
 const recruitmentShape = recordOf({ stats: tableOf(count), monthly: chart, byDesignation: chart, byStatus: chart, byCity: chart });
 
+/** An agency as the platform's lists show it. */
+export function platformAgency(value: unknown): PlatformAgency {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    name: textField(raw.name),
+    code: optionalText(raw.code),
+    city: optionalText(raw.city),
+    companies: countField(raw.companies),
+    guards: countField(raw.guards),
+    status: codeField(raw.status, ['ACTIVE', 'SUSPENDED'] as const),
+    isActive: flagField(raw.isActive),
+    publicListingStatus: codeField(raw.publicListingStatus, ['Published', 'Hidden', 'Inactive'] as const),
+  };
+}
+
+/** A job seeker's list row. */
+export function seekerRow(value: unknown): SeekerRow {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    fullName: textField(raw.fullName),
+    referenceNo: optionalText(raw.referenceNo),
+    designationName: optionalText(raw.designationName),
+    designationOther: optionalText(raw.designationOther),
+    city: optionalText(raw.city),
+    education: optionalText(raw.education),
+    experienceType: optionalText(raw.experienceType),
+    mobile: typeof raw.mobile === 'string' ? raw.mobile : null,
+    status: textField(raw.status),
+    photoUrl: optionalText(raw.photoUrl),
+  };
+}
+
+/** An interest row; the server sends its times and interview in snake case. */
+export function vacancyInterest(value: unknown): VacancyInterest {
+  const raw = fieldsOf(value);
+  const asSent = (field: unknown) => (typeof field === 'string' ? field : null);
+  return {
+    id: textField(raw.id),
+    status: textField(raw.status),
+    createdAt: optionalText(raw.created_at),
+    interviewAt: asSent(raw.interview_at),
+    interviewLocation: asSent(raw.interview_location),
+    candidateId: optionalText(raw.candidateId),
+    candidateName: textField(raw.candidateName),
+    photoUrl: optionalText(raw.photoUrl),
+    referenceNo: textField(raw.referenceNo),
+    education: optionalText(raw.education),
+    experienceYears: countField(raw.experienceYears),
+    mobile: textField(raw.mobile),
+    agencyName: textField(raw.agencyName),
+    agencyPhone: textField(raw.agencyPhone),
+    agencyEmail: textField(raw.agencyEmail),
+    submittedCount: countField(raw.submittedCount),
+  };
+}
+
+/** An owner login as the agency detail lists it. */
+export function agencyOwner(value: unknown): AgencyOwner {
+  const raw = fieldsOf(value);
+  return {
+    membershipId: textField(raw.membershipId),
+    fullName: textField(raw.fullName),
+    username: textField(raw.username),
+    mobile: optionalText(raw.mobile),
+    lastLoginAt: optionalText(raw.lastLoginAt),
+    mustChangePassword: raw.mustChangePassword === true,
+    isActive: flagField(raw.isActive),
+  };
+}
+
+/** The agency detail with every part in place; a damaged part still draws, its fields missing. */
+export function platformAgencyDetail(value: unknown): PlatformAgencyDetail {
+  const raw = fieldsOf(value);
+  const profile = fieldsOf(raw.profile);
+  const settings = fieldsOf(raw.settings);
+  const operations = fieldsOf(raw.operations);
+  const devices = fieldsOf(operations.appDevices);
+  const stats = fieldsOf(raw.stats);
+  const registration = fieldsOf(raw.registration);
+  const texts = <F extends string>(...fields: F[]) => Object.fromEntries(fields.map((field) => [field, optionalText(profile[field])])) as Record<F, string | null>;
+  return {
+    id: textField(raw.id),
+    profile: {
+      ...texts('code', 'city', 'legalName', 'addressLine1', 'addressLine2', 'state', 'pincode', 'phone', 'email', 'gstin'),
+      ...texts('psaraLicenceNumber', 'psaraLicenceState', 'psaraLicenceExpiryDate'),
+      name: textField(profile.name),
+      status: codeField(profile.status, ['ACTIVE', 'SUSPENDED'] as const),
+    },
+    settings: { isActive: flagField(settings.isActive), sosEnabled: flagField(settings.sosEnabled) },
+    operations: {
+      companies: countField(operations.companies),
+      sites: countField(operations.sites),
+      guards: countField(operations.guards),
+      guardsOnDuty: countField(operations.guardsOnDuty),
+      openSos: countField(operations.openSos),
+      vacancies: countField(operations.vacancies),
+      totalSos: countField(operations.totalSos),
+      appDevices: { android: countField(devices.android), ios: countField(devices.ios) },
+    },
+    stats: { activeUsers: countField(stats.activeUsers), activeSessions: countField(stats.activeSessions) },
+    registration: { createdAt: optionalText(registration.createdAt), signupSource: optionalText(registration.signupSource) },
+    owners: Array.isArray(raw.owners) ? raw.owners.map(agencyOwner) : [],
+  };
+}
+
+/** A public listing as its preview and the agency detail show it. */
+export function publicListing(value: unknown): PublicListing {
+  const raw = fieldsOf(value);
+  const profile = fieldsOf(raw.profile);
+  return {
+    revision: typeof raw.revision === 'number' ? raw.revision : textField(raw.revision),
+    status: optionalText(raw.status),
+    active: flagField(raw.active),
+    enabled: raw.enabled === true,
+    saved: flagField(raw.saved),
+    profile: {
+      name: textField(profile.name),
+      city: optionalText(profile.city),
+      state: optionalText(profile.state),
+      coverId: optionalText(profile.coverId),
+      logoId: optionalText(profile.logoId),
+      description: optionalText(profile.description),
+      services: textList(profile.services),
+      locations: textList(profile.locations),
+      address: optionalText(profile.address),
+      phone: optionalText(profile.phone),
+      whatsapp: optionalText(profile.whatsapp),
+      email: optionalText(profile.email),
+      website: optionalText(profile.website),
+      photoIds: textList(profile.photoIds),
+    },
+  };
+}
+
+/** A newly registered agency as the platform home lists it. */
+export function recentAgency(value: unknown): RecentAgency {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    name: textField(raw.name),
+    code: optionalText(raw.code),
+    signupSource: optionalText(raw.signupSource),
+    createdAt: optionalText(raw.createdAt),
+    status: codeField(raw.status, ['ACTIVE', 'SUSPENDED'] as const),
+  };
+}
+
+/** An activity-log entry as its rows show it. */
+export function auditRow(value: unknown): AuditLogRow {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    description: textField(raw.description),
+    userName: optionalText(raw.userName),
+    userRole: optionalText(raw.userRole),
+    portal: codeField(raw.portal, ['PLATFORM', 'AGENCY', 'COMPANY', 'GUARD'] as const),
+    createdAt: optionalText(raw.createdAt),
+    ipAddress: optionalText(raw.ipAddress),
+    status: codeField(raw.status, ['SUCCESS', 'FAILED'] as const),
+  };
+}
+
+/** A sign-in event as its rows show it. */
+export function loginRow(value: unknown): LoginLogRow {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    event: textField(raw.event),
+    identifierMasked: optionalText(raw.identifierMasked),
+    failureReason: optionalText(raw.failureReason),
+    createdAt: optionalText(raw.createdAt),
+    ipAddress: optionalText(raw.ipAddress),
+  };
+}
+
+/** A page whose rows the reader turns into their closed records. */
+async function readPage<T>(read: Promise<Page<unknown>>, row: Shape, reader: (value: unknown) => T): Promise<Page<T>> {
+  const page = await pageOf<unknown>(read, row);
+  return { ...page, items: page.items.map(reader) };
+}
+
 const LOGS_PAGE_SIZE = 30;
 const APPLICANTS_PAGE_SIZE = 25;
 const VACANCY_PAGE_SIZE = 20;
@@ -87,6 +275,12 @@ const VACANCY_PAGE_SIZE = 20;
 /** A read of one of the lists that answer the flat page form, handed on as a `Page`. */
 async function flatPage<T>(path: string, params: Query, row: Shape): Promise<Page<T>> {
   return asPage(await record<FlatPage<T>>(api.get(path, params), flatPageOf(row)));
+}
+
+/** A flat-page list whose rows the reader turns into their closed records. */
+async function readFlatPage<T>(path: string, params: Query, row: Shape, reader: (value: unknown) => T): Promise<Page<T>> {
+  const page = await flatPage<unknown>(path, params, row);
+  return { ...page, items: page.items.map(reader) };
 }
 
 function agencyBody(fields: NewAgency) {
@@ -112,7 +306,14 @@ const APPLICANTS = '/platform/recruitment/applicants';
 
 /** The PLATFORM portal's calls, all under /platform. None is multipart or carries a key. */
 export const platformApi = {
-  dashboard: async () => record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape),
+  dashboard: async (): Promise<PlatformDashboard> => {
+    const answer = await record<PlatformDashboard>(api.get('/platform/dashboard'), dashboardShape);
+    return {
+      ...answer,
+      recentAgencies: answer.recentAgencies?.map(recentAgency) ?? answer.recentAgencies,
+      recentActivity: answer.recentActivity?.map(auditRow) ?? answer.recentActivity,
+    };
+  },
 
   signup: async () => record<{ enabled: boolean }>(api.get('/platform/settings/signup'), recordOf({ enabled: flag })),
 
@@ -120,14 +321,14 @@ export const platformApi = {
     api.patch('/platform/settings/signup', { enabled }) as Promise<{ enabled: boolean }>,
 
   agencies: async (filter: AgencyFilter = {}) =>
-    pageOf<PlatformAgency>(api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)), recordOf({ id: text, name: text })),
+    readPage(api.page(AGENCIES, clean({ pageSize: AGENCIES_PAGE_SIZE }, filter)), recordOf({ id: text, name: text }), platformAgency),
 
-  agency: async (id: string) => record<PlatformAgencyDetail>(api.get(`${AGENCIES}/${seg(id)}`), agencyDetailShape),
+  agency: async (id: string) => platformAgencyDetail(await record<unknown>(api.get(`${AGENCIES}/${seg(id)}`), agencyDetailShape)),
 
   createAgency: async (fields: NewAgency) => api.post(AGENCIES, agencyBody(fields)) as Promise<NewAgencyResult>,
 
   setStatus: async (id: string, status: AgencyStatus, reason: string) =>
-    api.patch(`${AGENCIES}/${seg(id)}/status`, { status, reason }) as Promise<PlatformAgency>,
+    api.patch(`${AGENCIES}/${seg(id)}/status`, { status, reason }) as Promise<unknown>,
 
   setSos: async (id: string, enabled: boolean) =>
     api.patch(`${AGENCIES}/${seg(id)}/sos`, { enabled }) as Promise<JsonObject>,
@@ -142,20 +343,20 @@ export const platformApi = {
   forceLogout: async (id: string) =>
     api.post(`${AGENCIES}/${seg(id)}/force-logout`, {}) as Promise<{ sessionsEnded: number }>,
 
-  listing: async (id: string) => record<PublicListing>(api.get(`${AGENCIES}/${seg(id)}/public-listing`), listingShape),
+  listing: async (id: string) => publicListing(await record<unknown>(api.get(`${AGENCIES}/${seg(id)}/public-listing`), listingShape)),
 
   /** Sends the revision last read, so the server can refuse a change made over someone else's. */
   setListing: async (id: string, revision: PublicListing['revision'], enabled: boolean) =>
-    api.patch(`${AGENCIES}/${seg(id)}/public-listing`, { revision, enabled }) as Promise<PublicListing>,
+    publicListing(await api.patch(`${AGENCIES}/${seg(id)}/public-listing`, { revision, enabled })),
 
   listingImagePath: (id: string, imageId: string) =>
     `${AGENCIES}/${seg(id)}/public-listing/images/${seg(imageId)}`,
 
   auditLogs: async (filter: AuditFilter = {}) =>
-    pageOf<AuditLogRow>(api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
+    readPage(api.page('/platform/audit-logs', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow, auditRow),
 
   logins: async (filter: LoginFilter = {}) =>
-    pageOf<LoginLogRow>(api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow),
+    readPage(api.page('/platform/login-history', clean({ pageSize: LOGS_PAGE_SIZE }, filter)), logRow, loginRow),
 
   sosStats: async (days: SosPeriod) => record<SosStatistics>(api.get('/platform/emergencies/stats', { days }), sosStatsShape),
 
@@ -163,10 +364,10 @@ export const platformApi = {
 
   recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard'), recruitmentShape),
 
-  recruitmentOptions: async () => record<JsonObject>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
+  recruitmentOptions: async () => record<SeekerOptions>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
 
   applicants: async (filter: ApplicantFilter = {}) =>
-    pageOf<JobSeeker>(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId),
+    readPage(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId, seekerRow),
 
   applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`), withId),
 
@@ -190,19 +391,19 @@ export const platformApi = {
     api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,
 
   interestedCandidates: async (filter: InterestFilter = {}) =>
-    flatPage<VacancyInterest>(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId),
+    readFlatPage(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId, vacancyInterest),
 
   interestedAgencies: async (filter: InterestFilter = {}) =>
-    flatPage<VacancyInterest>(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId),
+    readFlatPage(`${VACANCIES}/activity/agencies`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId, vacancyInterest),
 
   /** Sends the row's interview back in camel case, so a status change keeps the interview set. */
   setInterest: async (kind: InterestKind, row: VacancyInterest, status: string, remarks: string) =>
     api.patch(`${VACANCIES}/activity/${seg(kind)}/${seg(row.id)}`, {
       status,
       remarks: remarks.trim(),
-      interviewAt: row.interview_at ?? null,
-      interviewLocation: row.interview_location ?? '',
-    }) as Promise<VacancyInterest>,
+      interviewAt: row.interviewAt ?? null,
+      interviewLocation: row.interviewLocation ?? '',
+    }).then(vacancyInterest),
 };
 
 /**

@@ -16,6 +16,9 @@ export type TrackingDeviceStatus = 'OK' | 'GPS_OFF' | 'PERMISSION_LIMITED' | 'PE
 /** Why a guard on duty is not tracked live. */
 export type NotTrackedReason = 'TRACKING_OFF' | 'MARKED_BY_OFFICE' | 'NOT_SHARING' | 'ENDED';
 
+/** The kinds of area the server draws. */
+export type AreaType = 'CIRCLE' | 'POLYGON';
+
 /** A point in degrees. */
 export type MapPoint = { latitude: number; longitude: number };
 
@@ -24,7 +27,8 @@ export type MapPoint = { latitude: number; longitude: number };
  * corners. Tracked-session records carry the same geometry for their premises and zones.
  */
 export type AreaGeometry = {
-  type: 'CIRCLE' | 'POLYGON' | string;
+  /** `AreaType` as a rule; an unknown type is drawn by its corners. */
+  type: string;
   center?: MapPoint | null;
   radius?: number | null;
   vertices?: MapPoint[] | null;
@@ -55,8 +59,10 @@ export type LiveTrackingItem = {
   /** The check-in of the duty's attendance mark, when the board names it apart from the session. */
   checkedInAt?: string | null;
   lastFixAt?: string | null;
-  health: TrackingHealth | string;
-  premises: PremisesState | string;
+  /** One of `TrackingHealth`, or a verdict this app has no text for. */
+  health: string;
+  /** One of `PremisesState`, or a state this app has no text for. */
+  premises: string;
   /** "PATROL" for a patrolling guard; anything else is a gate guard. */
   profile?: string | null;
   inactive: boolean;
@@ -66,7 +72,8 @@ export type LiveTrackingItem = {
   distanceMetres?: number | null;
   /** Percent. */
   battery?: number | null;
-  deviceStatus?: TrackingDeviceStatus | string | null;
+  /** One of `TrackingDeviceStatus`, or a state this app has no text for. */
+  deviceStatus?: string | null;
 };
 
 /** A guard on duty whose positions are not collected. */
@@ -75,7 +82,8 @@ export type NotTrackedRow = {
   guard: { name: string; code: string; photoUrl?: string | null };
   site: { name: string };
   checkedInAt?: string | null;
-  reason: NotTrackedReason | string;
+  /** One of `NotTrackedReason`, or a reason this app has no text for. */
+  reason: string;
 };
 
 /** The board as GET /tracking/live and GET /company/tracking/live answer it. */

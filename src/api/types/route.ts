@@ -1,4 +1,4 @@
-import type { AreaGeometry, PremisesState } from './live';
+import type { AreaGeometry } from './live';
 
 /**
  * A tracked duty once the server has cut it into a route, in its three views: the agency's and
@@ -156,5 +156,6 @@ export type RouteSession = {
   /** Only in the guard's detail. */
   checkpoints?: CheckpointVisit[];
   /** Whether the guard's newest position lies inside the premises, by the live board's own rule. */
-  premisesState?: PremisesState | string | null;
+  /** One of `PremisesState`, or a state this app has no text for. */
+  premisesState?: string | null;
 };

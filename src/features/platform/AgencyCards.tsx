@@ -5,7 +5,8 @@
 import { useRouter, type Href } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatDateTime, textOf } from '@/core/format';
+import type { AgencyOperations, AgencyProfile, PlatformAgencyDetail } from '@/api/types/platform';
+import { formatDateTime } from '@/core/format';
 import { openExternal, phoneUrl } from '@/core/links';
 import { codeKey, useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
@@ -28,7 +29,6 @@ import {
   lastLoginLine,
   licenceText,
   ownerCaption,
-  type AgencyFields,
   type Owner,
   type PendingRequest,
 } from './agencyRules';
@@ -38,12 +38,12 @@ import { SwitchRow } from './SwitchRow';
 type Request = (request: PendingRequest) => void;
 
 /** The tiles of the agency's operations (the open SOS tile opens its list) and its usage figures. */
-export function OverviewCard({ operations, stats, query }: { operations: AgencyFields; stats: AgencyFields; query: string }) {
+export function OverviewCard({ operations, stats, query }: { operations: AgencyOperations; stats: PlatformAgencyDetail['stats']; query: string }) {
   const { t } = useT();
   const router = useRouter();
   const brand = useBrand();
-  const devices = (operations.appDevices ?? {}) as AgencyFields;
-  const openSos = typeof operations.openSos === 'number' ? operations.openSos : 0;
+  const devices = operations.appDevices;
+  const openSos = operations.openSos ?? 0;
   return (
     <>
       <SectionTitle>{t('pa.agency.overview')}</SectionTitle>
@@ -77,17 +77,17 @@ export function OverviewCard({ operations, stats, query }: { operations: AgencyF
 }
 
 /** The agency's record: code, names, address, contacts, licence and how it signed up. */
-export function ProfileCard({ profile, registration }: { profile: AgencyFields; registration: AgencyFields }) {
+export function ProfileCard({ profile, registration }: { profile: AgencyProfile; registration: PlatformAgencyDetail['registration'] }) {
   const { t, tw, language } = useT();
-  const phone = textOf(profile.phone);
+  const phone = profile.phone;
   return (
     <>
       <SectionTitle>{t('pa.agency.profile')}</SectionTitle>
       <Card>
         <InfoRows
           rows={[
-            { label: tw('agency.code'), value: textOf(profile.code) },
-            { label: t('pa.agency.legalName'), value: textOf(profile.legalName) },
+            { label: tw('agency.code'), value: profile.code },
+            { label: t('pa.agency.legalName'), value: profile.legalName },
             { label: t('pa.agency.address'), value: addressOf(profile) },
             {
               label: t('pa.agency.phone'),
@@ -95,11 +95,11 @@ export function ProfileCard({ profile, registration }: { profile: AgencyFields; 
               icon: 'call-outline',
               onPress: phone ? () => openExternal(phoneUrl(phone)) : undefined,
             },
-            { label: t('pa.agency.email'), value: textOf(profile.email) },
-            { label: t('pa.agency.gstin'), value: textOf(profile.gstin) },
+            { label: t('pa.agency.email'), value: profile.email },
+            { label: t('pa.agency.gstin'), value: profile.gstin },
             { label: t('pa.agency.psara'), value: licenceText(profile) },
             { label: t('pa.agency.psaraExpiry'), value: expiryText(profile, language) },
-            { label: t('pa.agency.registered'), value: formatDateTime(textOf(registration.createdAt), language) },
+            { label: t('pa.agency.registered'), value: formatDateTime(registration.createdAt, language) },
             { label: t('pa.agency.source'), value: t(registration.signupSource === 'SELF' ? 'pa.home.selfSignup' : 'pa.home.addedByAdmin') },
           ]}
         />
@@ -119,7 +119,7 @@ export function OwnersCard({ owners, onRequest }: { owners: Owner[]; onRequest: 
           <Fragment key={owner.membershipId}>
             {index > 0 ? <Divider /> : null}
             <View testID={`agency-owner-${owner.membershipId}`} style={styles.owner}>
-              <AppText variant="bodyStrong">{textOf(owner.fullName)}</AppText>
+              <AppText variant="bodyStrong">{owner.fullName}</AppText>
               <AppText variant="caption" color={colors.textMuted}>
                 {ownerCaption(owner, { t })}
               </AppText>
@@ -150,7 +150,7 @@ export function OwnersCard({ owners, onRequest }: { owners: Owner[]; onRequest: 
 }
 
 /** The modules the platform switches for the agency: the SOS alarm. */
-export function ModulesCard({ settings, onRequest }: { settings: AgencyFields; onRequest: Request }) {
+export function ModulesCard({ settings, onRequest }: { settings: PlatformAgencyDetail['settings']; onRequest: Request }) {
   const { t } = useT();
   return (
     <>
@@ -183,7 +183,7 @@ export function ListingCard({ id, listing, onRequest }: ListingProps) {
         <FirstLoad query={listing} placeholder={<SkeletonCard />} />
       );
   } else {
-    const status = textOf(listing.data.status);
+    const status = listing.data.status ?? '';
     body = (
       <Card>
         <View style={styles.column}>

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { PlatformAgency, PublicListing } from '@/api/types/platform';
-import { textOf } from '@/core/format';
 import { codeKey, useT } from '@/i18n';
 import { ItemRow } from '@/ui/manage/ItemRow';
 import { StatusBadge } from '@/ui/StatusBadge';
@@ -21,7 +20,7 @@ export function AgencyStateBadge({ status, isActive }: AgencyStateBadgeProps) {
 /** The public listing's state; nothing for a listing without one. */
 export function ListingBadge({ listing }: { listing: PublicListing }) {
   const { t } = useT();
-  const status = textOf(listing.status);
+  const status = listing.status;
   if (!status) return null;
   return <StatusBadge label={t(codeKey('pa.listing', status))} tone={LISTING_TONE[status] ?? 'neutral'} />;
 }
@@ -47,7 +46,7 @@ export function AgencyListRow({ a, onPress }: AgencyListRowProps) {
       onPress={open}
       right={
         <View style={styles.badges}>
-          <AgencyStateBadge status={a.status} isActive={typeof a.isActive === 'boolean' ? a.isActive : null} />
+          <AgencyStateBadge status={a.status} isActive={a.isActive} />
           {row.hidden ? <StatusBadge label={t('pa.listing.Hidden')} tone="warning" /> : null}
         </View>
       }

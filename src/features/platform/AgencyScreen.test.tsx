@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { platformApi, type PlatformAgencyDetail, type PublicListing } from '@/api/platform';
+import { platformAgencyDetail, platformApi, publicListing, type PlatformAgencyDetail } from '@/api/platform';
 import { ApiError } from '@/core/errors';
 import { authStoreMock, routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen } from '@/testing/harness';
@@ -15,7 +15,7 @@ jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 const OWNER_A = { membershipId: 'mA', fullName: 'Rajesh Shah', username: 'rajesh.owner', mobile: '9825011001', lastLoginAt: '2026-02-10T04:30:00Z', mustChangePassword: false, isActive: true };
 const OWNER_B = { membershipId: 'mB', fullName: 'Meena Shah', username: 'meena.owner', mobile: null, lastLoginAt: null, mustChangePassword: true, isActive: false };
 
-const AGENCY: PlatformAgencyDetail = {
+const AGENCY = platformAgencyDetail({
   id: 'a1',
   profile: { name: 'Shield & Co', code: 'AGY-001', city: 'Ahmedabad', status: 'ACTIVE', phone: '', email: '', gstin: '', addressLine1: '', state: '' },
   settings: { isActive: true, sosEnabled: true },
@@ -23,9 +23,9 @@ const AGENCY: PlatformAgencyDetail = {
   stats: { activeUsers: 5, activeSessions: 3 },
   registration: { createdAt: '2024-01-05T04:30:00Z', signupSource: 'ADMIN' },
   owners: [OWNER_A, OWNER_B],
-};
+});
 
-const LISTING: PublicListing = { revision: 3, status: 'Published', active: true, enabled: true, saved: true, profile: {} };
+const LISTING = publicListing({ revision: 3, status: 'Published', active: true, enabled: true, saved: true, profile: {} });
 
 let detail: jest.SpyInstance;
 let reset: jest.SpyInstance;

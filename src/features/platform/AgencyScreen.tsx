@@ -3,7 +3,6 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platformKeys, type PlatformAgencyDetail } from '@/api/platform';
 import { ApiError } from '@/core/errors';
-import { textOf } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -20,7 +19,7 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { spacing } from '@/ui/theme';
 import { HistoryCard, ListingCard, ModulesCard, OverviewCard, OwnersCard, ProfileCard, SecurityCard, StatusCard } from './AgencyCards';
 import { AgencyStateBadge, ListingBadge } from './AgencyRows';
-import { agencyPart, agencyQuery, confirmSpec, textOfSpec, type Owner, type PendingRequest } from './agencyRules';
+import { agencyQuery, confirmSpec, textOfSpec, type PendingRequest } from './agencyRules';
 import { useRefreshing } from '@/ui/useRefreshing';
 import { useAgencyChange, useAgencyDetail, useAgencyListing, useSetAgencyStatus, type AgencyChangeAnswer } from './queries';
 import { SecretCard } from './SecretCard';
@@ -48,12 +47,11 @@ export function AgencyScreen({ id }: { id: string | null }) {
   const listing = useAgencyListing(id);
 
   const agency = detail.data ?? undefined;
-  const profile = agencyPart(agency, 'profile');
-  const name = textOf(profile.name);
-  const suspended = profile.status === 'SUSPENDED';
+  const name = agency?.profile.name ?? '';
+  const suspended = agency?.profile.status === 'SUSPENDED';
 
   const change = useAgencyChange(id ?? '', (answer: AgencyChangeAnswer) => {
-    if (answer.kind === 'reset') setSecret({ name: textOf(answer.owner.fullName), username: answer.username, password: answer.temporaryPassword });
+    if (answer.kind === 'reset') setSecret({ name: answer.owner.fullName, username: answer.username, password: answer.temporaryPassword });
     setPending(null);
     setMessage(answer.kind === 'logout' ? tw('agency.sessionsEnded', { count: formatNumber(answer.sessionsEnded) }) : null);
   });
@@ -64,7 +62,7 @@ export function AgencyScreen({ id }: { id: string | null }) {
 
   const { refreshing, refresh } = useRefreshing(() => queryClient.invalidateQueries({ queryKey: platformKeys.all }));
 
-  const subtitle = agency ? [profile.code, profile.city].map(textOf).filter(Boolean).join(' · ') : '';
+  const subtitle = agency ? [agency.profile.code, agency.profile.city].filter(Boolean).join(' · ') : '';
   const header = <AppHeader title={name || tw('agency.agencyDetails')} subtitle={subtitle} />;
 
   let body;
@@ -148,10 +146,8 @@ type BodyProps = {
 
 function AgencyBody({ id, agency, listing, secret, message, onRequest, onStatus }: BodyProps) {
   const { t } = useT();
-  const profile = agencyPart(agency, 'profile');
-  const settings = agencyPart(agency, 'settings');
-  const owners = Array.isArray(agency.owners) ? (agency.owners as Owner[]) : [];
-  const query = agencyQuery(id, textOf(profile.name));
+  const { profile, settings, owners } = agency;
+  const query = agencyQuery(id, profile.name);
   // What a press further down made (a one-time password, the sessions ended) shows at the top:
   // it is brought into view, so nobody presses again for want of seeing it.
   const { ref: resultRef, bring: bringResult } = useBringIntoView();
@@ -168,7 +164,7 @@ function AgencyBody({ id, agency, listing, secret, message, onRequest, onStatus 
   return (
     <View style={styles.column}>
       <View style={styles.badges}>
-        <AgencyStateBadge status={textOf(profile.status)} isActive={typeof settings.isActive === 'boolean' ? settings.isActive : null} />
+        <AgencyStateBadge status={profile.status} isActive={settings.isActive} />
         {listing.data ? <ListingBadge listing={listing.data} /> : null}
       </View>
       <View ref={resultRef} collapsable={false} style={styles.column}>
@@ -184,8 +180,8 @@ function AgencyBody({ id, agency, listing, secret, message, onRequest, onStatus 
           />
         ) : null}
       </View>
-      <OverviewCard operations={agencyPart(agency, 'operations')} stats={agencyPart(agency, 'stats')} query={query} />
-      <ProfileCard profile={profile} registration={agencyPart(agency, 'registration')} />
+      <OverviewCard operations={agency.operations} stats={agency.stats} query={query} />
+      <ProfileCard profile={profile} registration={agency.registration} />
       <OwnersCard owners={owners} onRequest={onRequest} />
       <ModulesCard settings={settings} onRequest={onRequest} />
       <ListingCard id={id} listing={listing} onRequest={onRequest} />

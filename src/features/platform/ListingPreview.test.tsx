@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { platformApi, platformKeys, type PublicListing } from '@/api/platform';
+import { platformApi, platformKeys, publicListing } from '@/api/platform';
 import { ApiError } from '@/core/errors';
 import { authStoreMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen } from '@/testing/harness';
@@ -11,14 +11,14 @@ jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorage
 jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const LISTING: PublicListing = {
+const LISTING = publicListing({
   revision: 3,
   status: 'Published',
   active: true,
   enabled: true,
   saved: false,
   profile: { name: 'Kutch Vigil Agency', city: 'Bhuj', state: '', coverId: null, logoId: null, description: '', services: [], locations: [], photoIds: [], phone: '' },
-};
+});
 
 let read: jest.SpyInstance;
 let change: jest.SpyInstance;

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platformApi, type PublicListing } from '@/api/platform';
 import { ApiError } from '@/core/errors';
-import { textOf } from '@/core/format';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { AppHeader } from '@/ui/AppHeader';
@@ -28,10 +27,6 @@ import { SwitchRow } from './SwitchRow';
 
 const EMPTY_ANSWER = new ApiError(404, 'NOT_FOUND', 'Empty answer');
 
-type Profile = { [field: string]: unknown };
-
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(textOf).filter(Boolean) : []);
-
 /** What visitors of the public website see of one agency, with the switch that shows or hides it. */
 export function ListingPreview({ id }: { id: string | null }) {
   const { t } = useT();
@@ -43,7 +38,6 @@ export function ListingPreview({ id }: { id: string | null }) {
   const change = useSetListing(id ?? '', false, () => setRequested(null));
 
   const data = listing.data ?? undefined;
-  const profile: Profile = data && typeof data.profile === 'object' && data.profile !== null ? (data.profile as Profile) : {};
   const { refreshing, refresh } = useRefreshing(() => listing.refetch());
 
   let body;
@@ -54,7 +48,6 @@ export function ListingPreview({ id }: { id: string | null }) {
       <PreviewBody
         id={id ?? ''}
         listing={data}
-        profile={profile}
         onRequest={(enabled) => {
           change.reset();
           setAsked(enabled);
@@ -68,7 +61,7 @@ export function ListingPreview({ id }: { id: string | null }) {
     <>
       <Screen
         testID="listing-preview"
-        header={<AppHeader title={t('pa.directory.previewTitle')} subtitle={textOf(profile.name)} />}
+        header={<AppHeader title={t('pa.directory.previewTitle')} subtitle={data?.profile.name ?? ''} />}
         refreshing={refreshing}
         onRefresh={data ? refresh : undefined}
       >
@@ -95,17 +88,18 @@ export function ListingPreview({ id }: { id: string | null }) {
   );
 }
 
-type BodyProps = { id: string; listing: PublicListing; profile: Profile; onRequest: (enabled: boolean) => void };
+type BodyProps = { id: string; listing: PublicListing; onRequest: (enabled: boolean) => void };
 
-function PreviewBody({ id, listing, profile, onRequest }: BodyProps) {
+function PreviewBody({ id, listing, onRequest }: BodyProps) {
   const { t } = useT();
   const router = useRouter();
-  const name = textOf(profile.name);
-  const place = [profile.city, profile.state].map(textOf).filter(Boolean).join(', ');
-  const services = texts(profile.services);
-  const locations = texts(profile.locations);
-  const photos = texts(profile.photoIds);
-  const image = (imageId: unknown) => authImageUrl(platformApi.listingImagePath(id, textOf(imageId)));
+  const { profile } = listing;
+  const name = profile.name;
+  const place = [profile.city, profile.state].filter(Boolean).join(', ');
+  const services = profile.services;
+  const locations = profile.locations;
+  const photos = profile.photoIds;
+  const image = (imageId: string) => authImageUrl(platformApi.listingImagePath(id, imageId));
   return (
     <View style={styles.column}>
       <Card>
@@ -128,9 +122,9 @@ function PreviewBody({ id, listing, profile, onRequest }: BodyProps) {
       {listing.saved === false ? <Banner tone="info" message={t('pa.directory.notSaved')} /> : null}
 
       <Card padded={false}>
-        {textOf(profile.coverId) ? <AuthImage uri={image(profile.coverId)} style={[styles.picture, { height: 150 }]} contain failed="nothing" label={name} /> : null}
+        {profile.coverId ? <AuthImage uri={image(profile.coverId)} style={[styles.picture, { height: 150 }]} contain failed="nothing" label={name} /> : null}
         <View style={styles.identity}>
-          {textOf(profile.logoId) ? (
+          {profile.logoId ? (
             <View style={styles.logo}>
               <AuthImage uri={image(profile.logoId)} style={[styles.picture, { height: 64 }]} contain failed="nothing" label={name} />
             </View>
@@ -146,9 +140,9 @@ function PreviewBody({ id, listing, profile, onRequest }: BodyProps) {
         </View>
       </Card>
 
-      {textOf(profile.description) ? (
+      {profile.description ? (
         <Card title={t('pa.directory.about')}>
-          <AppText>{textOf(profile.description)}</AppText>
+          <AppText>{profile.description}</AppText>
         </Card>
       ) : null}
       {services.length > 0 ? (
@@ -168,11 +162,11 @@ function PreviewBody({ id, listing, profile, onRequest }: BodyProps) {
       <Card>
         <InfoRows
           rows={[
-            { label: t('pa.agency.address'), value: textOf(profile.address) },
-            { label: t('pa.agency.phone'), value: textOf(profile.phone) },
-            { label: t('ag.common.whatsapp'), value: textOf(profile.whatsapp) },
-            { label: t('pa.agency.email'), value: textOf(profile.email) },
-            { label: t('pa.directory.website'), value: textOf(profile.website) },
+            { label: t('pa.agency.address'), value: profile.address },
+            { label: t('pa.agency.phone'), value: profile.phone },
+            { label: t('ag.common.whatsapp'), value: profile.whatsapp },
+            { label: t('pa.agency.email'), value: profile.email },
+            { label: t('pa.directory.website'), value: profile.website },
           ]}
         />
       </Card>

@@ -47,8 +47,8 @@ const FULL: PlatformDashboard = {
     { id: 'a2', name: 'Golden Eagle Security', code: 'AGY-022', signupSource: 'ADMIN', createdAt: '2025-11-01T04:30:00Z', status: 'SUSPENDED' },
   ],
   recentActivity: [
-    { id: '1', description: 'Marked attendance', userName: 'Kavita Shah', createdAt: '2026-02-10T04:30:00Z', status: 'SUCCESS' },
-    { id: '2', description: 'Tried to send an invoice', userName: null, createdAt: '2026-02-10T04:00:00Z', status: 'FAILED' },
+    { id: '1', description: 'Marked attendance', userName: 'Kavita Shah', userRole: null, portal: null, createdAt: '2026-02-10T04:30:00Z', ipAddress: null, status: 'SUCCESS' },
+    { id: '2', description: 'Tried to send an invoice', userName: null, userRole: null, portal: null, createdAt: '2026-02-10T04:00:00Z', ipAddress: null, status: 'FAILED' },
   ],
 };
 

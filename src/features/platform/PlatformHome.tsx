@@ -3,8 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Fragment, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { notificationKeys } from '@/api/notifications';
-import type { GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
-import { textOf } from '@/core/format';
+import type { AuditLogRow, GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
 import { useUnreadCount } from '@/features/notifications/queries';
 import { ProfileMenu } from '@/features/account/ProfileMenu';
 import { useT } from '@/i18n';
@@ -233,7 +232,7 @@ function RecentAgencies({ agencies, open }: { agencies: RecentAgency[]; open: Op
               style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
             >
               <View style={styles.fill}>
-                <AppText variant="bodyStrong">{textOf(agency.name)}</AppText>
+                <AppText variant="bodyStrong">{agency.name}</AppText>
                 <AppText variant="caption" color={colors.textMuted}>
                   {recentAgencyCaption(agency, { t, language })}
                 </AppText>
@@ -247,7 +246,7 @@ function RecentAgencies({ agencies, open }: { agencies: RecentAgency[]; open: Op
   );
 }
 
-function RecentActivity({ rows, open }: { rows: Record<string, unknown>[]; open: Open }) {
+function RecentActivity({ rows, open }: { rows: AuditLogRow[]; open: Open }) {
   const { t, tw, language } = useT();
   return (
     <>
@@ -264,11 +263,11 @@ function RecentActivity({ rows, open }: { rows: Record<string, unknown>[]; open:
             {rows.map((row, index) => {
               const caption = activityCaption(row, { language });
               return (
-                <Fragment key={String(row.id ?? index)}>
+                <Fragment key={row.id === '' ? String(index) : row.id}>
                   {index > 0 ? <Divider /> : null}
                   <View style={styles.row}>
                     <View style={styles.fill}>
-                      <AppText>{textOf(row.description)}</AppText>
+                      <AppText>{row.description}</AppText>
                       {caption ? (
                         <AppText variant="small" color={colors.textMuted}>
                           {caption}

@@ -1,3 +1,4 @@
+import { agencyOwner, platformAgencyDetail } from '@/api/platform';
 import {
   EMPTY_AGENCY_FORM,
   addressOf,
@@ -47,6 +48,8 @@ describe('the request body', () => {
   });
 });
 
+const profileOf = (profile: object) => platformAgencyDetail({ profile }).profile;
+
 describe('the detail', () => {
   test.each([
     [{ kind: 'sos', enabled: true } as const, false],
@@ -54,19 +57,19 @@ describe('the detail', () => {
     [{ kind: 'listing', enabled: true } as const, false],
     [{ kind: 'listing', enabled: false } as const, true],
     [{ kind: 'logout' } as const, true],
-    [{ kind: 'reset', owner: { membershipId: 'm1', fullName: 'Rajesh Shah' } } as const, true],
+    [{ kind: 'reset', owner: agencyOwner({ membershipId: 'm1', fullName: 'Rajesh Shah' }) } as const, true],
   ])('%p is destructive: %p', (request, destructive) => {
     expect(confirmSpec(request, 'Shield').destructive).toBe(destructive);
   });
 
   test('the reset names the owner; the SOS texts the agency', () => {
-    expect(confirmSpec({ kind: 'reset', owner: { membershipId: 'm1', fullName: 'Rajesh Shah' } }, 'Shield').titleParams).toEqual({ name: 'Rajesh Shah' });
+    expect(confirmSpec({ kind: 'reset', owner: agencyOwner({ membershipId: 'm1', fullName: 'Rajesh Shah' }) }, 'Shield').titleParams).toEqual({ name: 'Rajesh Shah' });
     expect(confirmSpec({ kind: 'sos', enabled: false }, 'Shield').params).toEqual({ name: 'Shield' });
   });
 
   test('an address of only a city is the city; the query carries the encoded name', () => {
-    expect(addressOf({ addressLine1: '', city: 'Bhuj', state: null, pincode: ' ' })).toBe('Bhuj');
-    expect(addressOf({ addressLine1: '402, Hub', addressLine2: 'S.G. Road', city: 'Ahmedabad', state: 'Gujarat', pincode: '380015' })).toBe(
+    expect(addressOf(profileOf({ addressLine1: '', city: 'Bhuj', state: null, pincode: ' ' }))).toBe('Bhuj');
+    expect(addressOf(profileOf({ addressLine1: '402, Hub', addressLine2: 'S.G. Road', city: 'Ahmedabad', state: 'Gujarat', pincode: '380015' }))).toBe(
       '402, Hub, S.G. Road, Ahmedabad, Gujarat, 380015',
     );
     expect(agencyQuery('a 1', 'Shield & Co')).toBe('agencyId=a%201&name=Shield%20%26%20Co');

@@ -2,8 +2,8 @@
  * What the agency detail and the new-agency form decide: the create button's rule and body, the
  * confirmation of a pending change, and the detail's rows. Free of screen code.
  */
-import type { NewAgency, PlatformAgencyDetail } from '@/api/types/platform';
-import { formatDate, formatDateTime, joinParts, textOf } from '@/core/format';
+import type { AgencyOwner, AgencyProfile, NewAgency } from '@/api/types/platform';
+import { formatDate, formatDateTime, joinParts } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import type { ToneName } from '@/core/tones';
 import type { AppKey, Translators, WebsiteKey } from '@/i18n';
@@ -55,15 +55,7 @@ export function newAgencyBody(form: NewAgencyForm): NewAgency {
 // ---------------------------------------------------------------------------------------------
 // Agency detail
 
-export type Owner = {
-  membershipId: string;
-  fullName?: string | null;
-  username?: string | null;
-  mobile?: string | null;
-  lastLoginAt?: string | null;
-  mustChangePassword?: boolean | null;
-  isActive?: boolean | null;
-};
+export type Owner = AgencyOwner;
 
 /** One change waiting for its confirmation. */
 export type PendingRequest =
@@ -92,7 +84,7 @@ export function confirmSpec(request: PendingRequest, agencyName: string): Confir
     case 'reset':
       return {
         title: { app: 'pa.agency.resetTitle' },
-        titleParams: { name: textOf(request.owner.fullName) },
+        titleParams: { name: request.owner.fullName },
         message: { app: 'pa.agency.resetBody' },
         destructive: true,
       };
@@ -108,22 +100,11 @@ export function agencyQuery(id: string, name: string): string {
   return `agencyId=${encodeURIComponent(id)}&name=${encodeURIComponent(name)}`;
 }
 
-type Profile = Record<string, unknown>;
-
-export type AgencyPartName = 'profile' | 'settings' | 'operations' | 'stats' | 'registration';
-export type AgencyFields = { [field: string]: unknown };
-
-/** One part of the detail. The parts are always sent; a damaged answer still draws, with its figures missing. */
-export function agencyPart(agency: PlatformAgencyDetail | null | undefined, name: AgencyPartName): AgencyFields {
-  return agency && typeof agency[name] === 'object' && agency[name] !== null ? (agency[name] as AgencyFields) : {};
-}
+type Profile = AgencyProfile;
 
 /** "402, Sapphire Hub, Ahmedabad, Gujarat, 380015": the parts that are there. */
-export function addressOf(profile: Profile): string {
-  return ['addressLine1', 'addressLine2', 'city', 'state', 'pincode']
-    .map((field) => textOf(profile[field]))
-    .filter((part) => part !== '')
-    .join(', ');
+export function addressOf(profile: Pick<Profile, 'addressLine1' | 'addressLine2' | 'city' | 'state' | 'pincode'>): string {
+  return [profile.addressLine1, profile.addressLine2, profile.city, profile.state, profile.pincode].filter((part) => part !== null).join(', ');
 }
 
 /** A figure as the detail shows it; a missing one as nothing. */
@@ -132,21 +113,21 @@ export function count(value: unknown): string {
 }
 
 export function ownerCaption(owner: Owner, { t }: Pick<Translators, 't'>): string {
-  const who = `${t('pa.agency.username')}: ${textOf(owner.username)}`;
+  const who = `${t('pa.agency.username')}: ${owner.username}`;
   return joinParts(who, owner.mobile) ?? who;
 }
 
 export function lastLoginLine(owner: Owner, { t, language }: Pick<Translators, 't' | 'language'>): string {
-  const when = formatDateTime(textOf(owner.lastLoginAt), language);
+  const when = formatDateTime(owner.lastLoginAt, language);
   return when ? `${t('pa.agency.lastLogin')}: ${when}` : t('pa.agency.neverLoggedIn');
 }
 
-export function licenceText(profile: Profile): string {
+export function licenceText(profile: Pick<Profile, 'psaraLicenceNumber' | 'psaraLicenceState'>): string {
   return joinParts(profile.psaraLicenceNumber, profile.psaraLicenceState) ?? '';
 }
 
-export function expiryText(profile: Profile, language: string): string {
-  return formatDate(textOf(profile.psaraLicenceExpiryDate), language);
+export function expiryText(profile: Pick<Profile, 'psaraLicenceExpiryDate'>, language: string): string {
+  return formatDate(profile.psaraLicenceExpiryDate, language);
 }
 
 // ---------------------------------------------------------------------------------------------

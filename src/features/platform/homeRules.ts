@@ -2,8 +2,8 @@
  * What the platform home makes of the dashboard: figure texts, the SOS banner, the chart's bars
  * and the rows of the recent agencies and activity. Free of screen code.
  */
-import type { DashboardCounts, GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
-import { formatDateTime, formatMonthShort, joinParts, textOf } from '@/core/format';
+import type { AuditLogRow, DashboardCounts, GrowthMonth, PlatformDashboard, RecentAgency } from '@/api/types/platform';
+import { formatDateTime, formatMonthShort, joinParts } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import type { AppKey, Translators } from '@/i18n';
 import { toBars, type ChartBar } from '@/ui/charts/chartRules';
@@ -79,14 +79,14 @@ export function recentAgencyCaption(agency: RecentAgency, { t, language }: Texts
     joinParts(
       agency.code,
       t(agency.signupSource === 'SELF' ? 'pa.home.selfSignup' : 'pa.home.addedByAdmin'),
-      formatDateTime(textOf(agency.createdAt), language),
+      formatDateTime(agency.createdAt, language),
     ) ?? ''
   );
 }
 
 /** The small line of an activity entry: who and when, the parts that are there. */
-export function activityCaption(row: Record<string, unknown>, { language }: Pick<Texts, 'language'>): string | null {
-  return joinParts(row.userName, formatDateTime(textOf(row.createdAt), language));
+export function activityCaption(row: AuditLogRow, { language }: Pick<Texts, 'language'>): string | null {
+  return joinParts(row.userName, formatDateTime(row.createdAt, language));
 }
 
 export type GrowthSeries = 'agencies' | 'companies' | 'guards';

@@ -1,5 +1,6 @@
 import { calls, resetRecorder } from '@/testing/recorder';
 import { translatorsFor } from '@/i18n';
+import { auditRow, loginRow, platformAgency } from '@/api/platform';
 import {
   activityRowParts,
   agencyRowParts,
@@ -88,7 +89,7 @@ describe('agency rows', () => {
     ['a missing flag counts as active', { status: 'ACTIVE' }, 'ACTIVE'],
     ['a flag that is not a boolean counts as missing', { status: 'ACTIVE', isActive: 'false' }, 'ACTIVE'],
   ])('%s', (_name, fields, state) => {
-    expect(agencyRowParts({ name: 'Golden Eagle', ...fields }, en).state).toBe(state);
+    expect(agencyRowParts(platformAgency({ name: 'Golden Eagle', ...fields }), en).state).toBe(state);
   });
 
   test.each([
@@ -96,7 +97,7 @@ describe('agency rows', () => {
     ['no city', { code: 'AGY-028', city: '' }, 'AGY-028'],
     ['blank code, no city', { code: '  ', city: null }, null],
   ])('subtitle with %s', (_name, fields, subtitle) => {
-    const row = agencyRowParts({ name: 'Sentinel One', companies: 3, guards: 1200.5, ...fields }, en);
+    const row = agencyRowParts(platformAgency({ name: 'Sentinel One', companies: 3, guards: 1200.5, ...fields }), en);
     expect(row.subtitle).toBe(subtitle);
     expect(row.meta).toBe('3 companies · 1200.5 guards');
   });
@@ -107,7 +108,7 @@ describe('agency rows', () => {
     ['Published', false],
     [undefined, false],
   ])('listing %s shows the hidden badge: %s', (publicListingStatus, hidden) => {
-    expect(agencyRowParts({ name: 'x', publicListingStatus }, en).hidden).toBe(hidden);
+    expect(agencyRowParts(platformAgency({ name: 'x', publicListingStatus }), en).hidden).toBe(hidden);
   });
 });
 
@@ -122,7 +123,7 @@ describe('activity rows', () => {
     ['an agency user without a role', { userName: 'Hetal Trivedi', userRole: null, portal: 'AGENCY' }, 'Hetal Trivedi', AT_TEXT],
     ['the system: no user, role or platform portal', { userName: null, userRole: '', portal: null, ipAddress: null }, null, AT_TEXT],
   ])('%s', (_name, fields, subtitle, meta) => {
-    const row = activityRowParts({ id: 7, description: 'Closed 4 complaints', createdAt: AT, ...fields }, en);
+    const row = activityRowParts(auditRow({ id: 7, description: 'Closed 4 complaints', createdAt: AT, ...fields }), en);
     expect(row).toEqual({ title: 'Closed 4 complaints', subtitle, meta, failed: false });
   });
 
@@ -132,11 +133,11 @@ describe('activity rows', () => {
     ['failed', false],
     [undefined, false],
   ])('status %s is failed: %s', (status, failed) => {
-    expect(activityRowParts({ id: 1, description: 'x', status }, en).failed).toBe(failed);
+    expect(activityRowParts(auditRow({ id: 1, description: 'x', status }), en).failed).toBe(failed);
   });
 
   test('an entry without a readable time has only its IP address in the meta line', () => {
-    expect(activityRowParts({ id: 1, description: 'x', createdAt: 'soon', ipAddress: '10.0.0.1' }, en).meta).toBe('10.0.0.1');
+    expect(activityRowParts(auditRow({ id: 1, description: 'x', createdAt: 'soon', ipAddress: '10.0.0.1' }), en).meta).toBe('10.0.0.1');
   });
 });
 
@@ -149,7 +150,7 @@ describe('login rows', () => {
     ['TOKEN_REUSE_DETECTED', 'Suspicious login token use – session ended', true],
     ['OTP_REQUESTED', 'OTP_REQUESTED', false],
   ])('%s reads "%s", failed: %s', (event, title, failed) => {
-    const row = loginRowParts({ id: 1, event, createdAt: AT }, en);
+    const row = loginRowParts(loginRow({ id: 1, event, createdAt: AT }), en);
     expect(row.title).toBe(title);
     expect(row.failed).toBe(failed);
   });
@@ -159,7 +160,7 @@ describe('login rows', () => {
     ['without an IP address', { identifierMasked: 'gu••••••mo', failureReason: null, ipAddress: null }, 'gu••••••mo', AT_TEXT],
     ['with nothing but the time', { identifierMasked: '', ipAddress: '  ' }, null, AT_TEXT],
   ])('%s', (_name, fields, subtitle, meta) => {
-    const row = loginRowParts({ id: 1, event: 'LOGIN_FAILED', createdAt: AT, ...fields }, en);
+    const row = loginRowParts(loginRow({ id: 1, event: 'LOGIN_FAILED', createdAt: AT, ...fields }), en);
     expect(row.subtitle).toBe(subtitle);
     expect(row.meta).toBe(meta);
   });

@@ -2,8 +2,8 @@
  * What the platform's lists decide: which filters each chip sends, and how one agency, job
  * seeker, activity entry or sign-in event reads as a row. Free of screen code.
  */
-import type { AgencyFilter, AuditFilter, ListingStatus, LoginFilter } from '@/api/types/platform';
-import { formatDateTime, joinParts, textOf } from '@/core/format';
+import type { AgencyFilter, AuditFilter, AuditLogRow, ListingStatus, LoginFilter, LoginLogRow, PlatformAgency } from '@/api/types/platform';
+import { formatDateTime, joinParts } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import { codeKey, webCodeKey, type AppKey, type Translators } from '@/i18n';
 import { agencyState, type AgencyState } from './agencyRules';
@@ -79,45 +79,38 @@ export type AgencyRowParts = {
   hidden: boolean;
 };
 
-export function agencyRowParts(
-  a: { name?: unknown; code?: unknown; city?: unknown; companies?: unknown; guards?: unknown; status?: unknown; isActive?: unknown; publicListingStatus?: unknown },
-  { t }: Pick<Texts, 't'>,
-): AgencyRowParts {
+export function agencyRowParts(a: PlatformAgency, { t }: Pick<Texts, 't'>): AgencyRowParts {
   return {
-    title: textOf(a.name),
+    title: a.name,
     subtitle: joinParts(a.code, a.city),
     meta: t('pa.agencies.counts', { companies: formatNumber(a.companies), guards: formatNumber(a.guards) }),
-    state: agencyState({
-      status: typeof a.status === 'string' ? a.status : null,
-      isActive: typeof a.isActive === 'boolean' ? a.isActive : null,
-    }),
+    state: agencyState(a),
     hidden: a.publicListingStatus === 'Hidden',
   };
 }
 
 export type LogRowParts = { title: string; subtitle: string | null; meta: string | null; failed: boolean };
 
-export function activityRowParts(row: Record<string, unknown>, { t, language }: Pick<Texts, 't' | 'language'>): LogRowParts {
+export function activityRowParts(row: AuditLogRow, { t, language }: Pick<Texts, 't' | 'language'>): LogRowParts {
   return {
-    title: textOf(row.description),
+    title: row.description,
     subtitle: joinParts(row.userName, row.userRole, row.portal === 'PLATFORM' ? t('pa.logs.platform') : null),
-    meta: joinParts(formatDateTime(textOf(row.createdAt), language), row.ipAddress),
+    meta: joinParts(formatDateTime(row.createdAt, language), row.ipAddress),
     failed: row.status === 'FAILED',
   };
 }
 
 /** The event's text, or the code itself for an event this app has no text for. */
-export function loginEventText(event: unknown, { tw }: Pick<Texts, 'tw'>): string {
-  const code = textOf(event);
-  return code === '' ? '' : tw(webCodeKey('activity.events', code), null, code);
+export function loginEventText(event: string, { tw }: Pick<Texts, 'tw'>): string {
+  return event === '' ? '' : tw(webCodeKey('activity.events', event), null, event);
 }
 
-export function loginRowParts(row: Record<string, unknown>, texts: Texts): LogRowParts {
-  const ip = textOf(row.ipAddress);
+export function loginRowParts(row: LoginLogRow, texts: Texts): LogRowParts {
+  const ip = row.ipAddress;
   return {
     title: loginEventText(row.event, texts),
     subtitle: joinParts(row.identifierMasked, row.failureReason),
-    meta: joinParts(formatDateTime(textOf(row.createdAt), texts.language), ip === '' ? null : `${texts.tw('activity.ip')} ${ip}`),
-    failed: FAILED_LOGIN_EVENTS.has(textOf(row.event)),
+    meta: joinParts(formatDateTime(row.createdAt, texts.language), ip === null ? null : `${texts.tw('activity.ip')} ${ip}`),
+    failed: FAILED_LOGIN_EVENTS.has(row.event),
   };
 }

@@ -53,7 +53,7 @@ describe('agency badges and rows', () => {
   });
 
   test('a hidden listing adds the warning badge under the state; an inactive one does not', async () => {
-    const base = { id: 'a-9', name: 'Western Shield Guards', code: 'AGY-009', city: 'Mumbai', companies: 3, guards: 26, status: 'ACTIVE', isActive: true };
+    const base = { id: 'a-9', name: 'Western Shield Guards', code: 'AGY-009', city: 'Mumbai', companies: 3, guards: 26, status: 'ACTIVE' as const, isActive: true };
     const view = await render(<AgencyListRow a={{ ...base, publicListingStatus: 'Hidden' }} />);
     const row = within(screen.getByTestId('agency-row-a-9'));
     expect(row.getByText('Active')).toBeTruthy();

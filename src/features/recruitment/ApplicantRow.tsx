@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { JobSeeker } from '@/api/types/platform';
-import { textOf } from '@/core/format';
+import type { SeekerRow } from '@/api/types/platform';
 import { useT } from '@/i18n';
 import { ItemRow } from '@/ui/manage/ItemRow';
 import { PersonPhoto } from '@/ui/PersonPhoto';
@@ -8,14 +7,14 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { applicantRowParts } from './hiringRules';
 
 /** One job seeker of the platform's lists; the mobile shows only its last four digits. */
-export function ApplicantRow({ a }: { a: JobSeeker }) {
+export function ApplicantRow({ a }: { a: SeekerRow }) {
   const { tw } = useT();
   const router = useRouter();
   const row = applicantRowParts(a, { tw });
   return (
     <ItemRow
       testID={`applicant-row-${a.id}`}
-      left={<PersonPhoto name={row.title} path={textOf(a.photoUrl) || null} />}
+      left={<PersonPhoto name={row.title} path={a.photoUrl} />}
       title={row.title}
       subtitle={row.subtitle}
       meta={row.meta}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import type { DesignationOption, JobSeeker, JobVacancy } from '@/api/types/platform';
+import type { DesignationOption, JobVacancy, SeekerRow } from '@/api/types/platform';
 import { formatNumber } from '@/core/money';
 import { codeKey, useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
@@ -148,7 +148,7 @@ function Seekers(props: ViewProps) {
 
   return (
     <>
-      <ListScreen<JobSeeker>
+      <ListScreen<SeekerRow>
         {...pagedListProps(list)}
         top={<Top {...props} />}
         header={

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { platformApi } from '@/api/platform';
+import { platformApi, vacancyInterest } from '@/api/platform';
 import type { JobVacancy, VacancyInterest } from '@/api/types/platform';
 import { freshQueryClient, renderScreen, settled } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';
@@ -35,7 +35,7 @@ const vacancy = (over: Partial<JobVacancy> = {}): JobVacancy => ({
   ...over,
 });
 
-const fresher: VacancyInterest = {
+const fresher = vacancyInterest({
   id: 'i-1',
   candidateId: 'seeker-6',
   candidateName: 'Dinesh Chauhan',
@@ -48,8 +48,8 @@ const fresher: VacancyInterest = {
   status: 'INTERVIEW_SCHEDULED',
   interview_at: '2026-03-11T05:30:00Z',
   interview_location: 'Society office',
-};
-const agencyRequest: VacancyInterest = {
+});
+const agencyRequest = vacancyInterest({
   id: 'r-1',
   agencyName: 'Gujarat Secure Services',
   agencyPhone: '9898012001',
@@ -59,7 +59,7 @@ const agencyRequest: VacancyInterest = {
   status: 'SHORTLISTED',
   interview_at: null,
   interview_location: null,
-};
+});
 
 const page = (items: VacancyInterest[], total = items.length) => ({ items, meta: { page: 1, pageSize: 20, total, totalPages: Math.max(1, Math.ceil(total / 20)) } });
 const never = () => new Promise<never>(() => undefined);

@@ -83,7 +83,7 @@ function InterestList({ kind, vacancyId, onProgress }: { kind: InterestKind; vac
                   title={words.title}
                   subtitle={words.subtitle || null}
                   meta={words.meta || null}
-                  left={candidates ? <PersonPhoto name={words.title} path={text(row.photoUrl) || null} guard={false} /> : undefined}
+                  left={candidates ? <PersonPhoto name={words.title} path={row.photoUrl} guard={false} /> : undefined}
                   right={<InterestBadge status={row.status} />}
                   onPress={
                     candidates
@@ -201,7 +201,7 @@ export function VacancyScreen({ id }: { id: string | null }) {
 
   const description = text((v.details as Record<string, unknown> | undefined)?.description);
   const subtitle = [text(v.companyName), text(v.city)].filter(Boolean).join(' · ');
-  const targetName = target ? text(target.kind === 'candidates' ? target.row.candidateName : target.row.agencyName) : '';
+  const targetName = target ? (target.kind === 'candidates' ? target.row.candidateName : target.row.agencyName) : '';
 
   return (
     <>

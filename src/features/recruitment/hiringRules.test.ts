@@ -1,3 +1,4 @@
+import { seekerRow } from '@/api/platform';
 import { translatorsFor } from '@/i18n';
 import { APPLICANT_STATUSES, CONTACT_CHANNELS, CONTACT_OUTCOMES, EDUCATION, INTEREST_STATUSES, interestLabel } from './codes';
 import { anyFilterSet, applicantRowParts, detailOptions, filterOptions, histories, profileRows, seekerFilterRecord, type SeekerFilters } from './hiringRules';
@@ -133,13 +134,12 @@ describe('applicant rows', () => {
     ['three digits', '123', '••••'],
     ['no mobile', undefined, null],
   ])('a mobile of %s', (_name, mobile, masked) => {
-    const row = applicantRowParts({ ...seeker, mobile }, en);
+    const row = applicantRowParts(seekerRow({ ...seeker, mobile }), en);
     expect(row.meta).toBe(masked);
   });
 
   test('the typed designation stands in for a missing one; codes without a text show as they are', () => {
-    const row = applicantRowParts(
-      { ...seeker, designationName: null, designationOther: 'Bouncer', education: 'PHD_X', experienceType: 'ODD', status: 'WHO_KNOWS' },
+    const row = applicantRowParts(seekerRow({ ...seeker, designationName: null, designationOther: 'Bouncer', education: 'PHD_X', experienceType: 'ODD', status: 'WHO_KNOWS' }),
       en,
     );
     expect(row.subtitle).toBe('JS-0042 · Bouncer · Surat');
@@ -155,6 +155,6 @@ describe('applicant rows', () => {
     ['INACTIVE', 'neutral'],
     ['CONTACTED', 'info'],
   ])('status %s is %s', (status, tone) => {
-    expect(applicantRowParts({ ...seeker, status }, en).tone).toBe(tone);
+    expect(applicantRowParts(seekerRow({ ...seeker, status }), en).tone).toBe(tone);
   });
 });

@@ -1,5 +1,5 @@
-import type { ApplicantFilter, DesignationOption } from '@/api/types/platform';
-import { formatDateTime, joinParts, maskMobile, textOf } from '@/core/format';
+import type { ApplicantFilter, DesignationOption, SeekerRow } from '@/api/types/platform';
+import { formatDateTime, joinParts, maskMobile } from '@/core/format';
 import { formatMoney } from '@/core/money';
 import type { ToneName } from '@/core/tones';
 import type { Translators } from '@/i18n';
@@ -137,17 +137,13 @@ const APPLICANT_TONES: Readonly<Record<string, ToneName>> = {
 };
 
 /** A job seeker's list row: name, reference, designation and city, then education, experience and the masked mobile. */
-export function applicantRowParts(a: Record<string, unknown>, { tw }: Pick<Translators, 'tw'>): ApplicantRowParts {
-  const designation = textOf(a.designationName) || textOf(a.designationOther);
-  const status = textOf(a.status);
+export function applicantRowParts(a: SeekerRow, { tw }: Pick<Translators, 'tw'>): ApplicantRowParts {
+  const designation = a.designationName ?? a.designationOther;
+  const status = a.status;
   return {
-    title: textOf(a.fullName),
+    title: a.fullName,
     subtitle: joinParts(a.referenceNo, designation, a.city),
-    meta: joinParts(
-      codeLabel(tw, 'job.opt.education', textOf(a.education)),
-      codeLabel(tw, 'job.opt.experience', textOf(a.experienceType)),
-      maskMobile(typeof a.mobile === 'string' ? a.mobile : null),
-    ),
+    meta: joinParts(codeLabel(tw, 'job.opt.education', a.education), codeLabel(tw, 'job.opt.experience', a.experienceType), maskMobile(a.mobile)),
     status: codeLabel(tw, 'job.status', status),
     tone: APPLICANT_TONES[status] ?? 'info',
   };

@@ -1,4 +1,5 @@
 import type { RecruitmentFigures } from '@/api/types/platform';
+import { vacancyInterest } from '@/api/platform';
 import { todayLocal } from '@/core/calendar';
 import { translatorsFor } from '@/i18n';
 import { candidateRowText, dashboardCharts, moderationOf, vacancyMoves } from './moderation';
@@ -55,18 +56,18 @@ describe('an interested candidate’s row', () => {
     [7, 'JS-2026-0006 · Graduate · 7 years'],
     [null, 'JS-2026-0006 · Graduate'],
   ])('%j years of experience: %s', (years, subtitle) => {
-    expect(candidateRowText({ ...row, experienceYears: years }, texts).subtitle).toBe(subtitle);
+    expect(candidateRowText(vacancyInterest({ ...row, experienceYears: years }), texts).subtitle).toBe(subtitle);
   });
 
   test('the mobile shows masked, with the time of the interest', () => {
-    const { meta } = candidateRowText({ ...row, experienceYears: 2 }, texts);
+    const { meta } = candidateRowText(vacancyInterest({ ...row, experienceYears: 2 }), texts);
     expect(meta).toMatch(/^••••••2345 · 9 Mar 2026/);
     expect(meta).not.toContain('98250');
   });
 
   test('an unknown qualification shows as its code; a missing one is left out', () => {
-    expect(candidateRowText({ ...row, education: 'DOCTORATE', experienceYears: null }, texts).subtitle).toBe('JS-2026-0006 · DOCTORATE');
-    expect(candidateRowText({ ...row, education: null, experienceYears: null }, texts).subtitle).toBe('JS-2026-0006');
+    expect(candidateRowText(vacancyInterest({ ...row, education: 'DOCTORATE', experienceYears: null }), texts).subtitle).toBe('JS-2026-0006 · DOCTORATE');
+    expect(candidateRowText(vacancyInterest({ ...row, education: null, experienceYears: null }), texts).subtitle).toBe('JS-2026-0006');
   });
 });
 

@@ -85,24 +85,24 @@ export function vacancyFacts(v: JobVacancy, { t, tw, language }: T): InfoItem[] 
 /** The texts of an interested candidate's row: years shown also when 0, the mobile only masked. */
 export function candidateRowText(i: VacancyInterest, { t, tw, language }: T) {
   return {
-    title: text(i.candidateName),
+    title: i.candidateName,
     subtitle: joined(
       [
-        text(i.referenceNo),
+        i.referenceNo,
         codeLabel(tw, 'job.opt.education', i.education),
-        finite(i.experienceYears) ? t('pa.seeker.years', { years: i.experienceYears }) : '',
+        i.experienceYears !== null ? t('pa.seeker.years', { years: i.experienceYears }) : '',
       ],
       ' · ',
     ),
-    meta: joined([maskMobile(text(i.mobile)), formatDateTime(text(i.created_at), language)], ' · '),
+    meta: joined([maskMobile(i.mobile), formatDateTime(i.createdAt, language)], ' · '),
   };
 }
 
 export function agencyRowText(i: VacancyInterest, { t, language }: T) {
   return {
-    title: text(i.agencyName),
-    subtitle: joined([text(i.agencyPhone), text(i.agencyEmail)], ' · '),
-    meta: joined([t('pa.hiring.submitted', { count: i.submittedCount as number }), formatDateTime(text(i.created_at), language)], ' · '),
+    title: i.agencyName,
+    subtitle: joined([i.agencyPhone, i.agencyEmail], ' · '),
+    meta: joined([t('pa.hiring.submitted', { count: i.submittedCount ?? undefined }), formatDateTime(i.createdAt, language)], ' · '),
   };
 }
 

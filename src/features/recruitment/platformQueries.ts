@@ -1,7 +1,7 @@
 /** The platform's hiring reads and changes: vacancies of every employer, job seekers and their records. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
-import type { DesignationOption, InterestKind, JobSeeker, JobVacancy, VacancyInterest } from '@/api/types/platform';
+import type { DesignationOption, InterestKind, JobVacancy, SeekerRow, VacancyInterest } from '@/api/types/platform';
 import { toApiError } from '@/core/errors';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/usePaged';
@@ -21,7 +21,7 @@ export function useHiringVacancies(status: VacancyChip, search: string) {
 }
 
 export function useJobSeekers(record: Record<string, string>) {
-  return usePaged<JobSeeker>(platformKeys.hiringSeekers(record), (page) => platformApi.applicants(seekerPage(record, page)));
+  return usePaged<SeekerRow>(platformKeys.hiringSeekers(record), (page) => platformApi.applicants(seekerPage(record, page)));
 }
 
 /** The designations, read the first time the chooser opens and then kept fresh for five minutes. */
@@ -31,8 +31,7 @@ export function useDesignations(enabled: boolean) {
     queryFn: platformApi.recruitmentOptions,
     enabled,
     staleTime: OPTIONS_FRESH_MS,
-    select: (answer): DesignationOption[] =>
-      Array.isArray(answer?.designations) ? (answer.designations as DesignationOption[]) : [],
+    select: (answer): DesignationOption[] => answer.designations,
   });
 }
 
