@@ -1,10 +1,22 @@
 /** Records, filters and bodies of the agency back office's calls. */
 import type { JsonObject } from '../params';
 import type { AssignmentType } from './guard';
-import type { UniformIssue, UniformLine } from './common';
+import type { UniformIssue, UniformLine } from './uniforms';
 import type { MapGeofence } from './live';
 
-export type * from './common';
+export type * from './advances';
+export type * from './attendance';
+export type * from './billing';
+export type * from './complaints';
+export type * from './decision';
+export type * from './documents';
+export type * from './jobSeekers';
+export type * from './live';
+export type * from './messaging';
+export type * from './route';
+export type * from './salaries';
+export type * from './uniforms';
+export type * from './vacancies';
 
 export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
 

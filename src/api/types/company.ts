@@ -2,7 +2,20 @@
 import type { PageFilter } from './agency';
 import type { AreaGeometry } from './live';
 
-export type * from './common';
+export type * from './advances';
+export type * from './attendance';
+export type * from './billing';
+export type * from './complaints';
+export type * from './decision';
+export type * from './documents';
+export type * from './jobSeekers';
+export type * from './live';
+export type * from './messaging';
+export type * from './route';
+export type * from './salaries';
+export type * from './uniforms';
+export type * from './vacancies';
+
 export type { PageFilter };
 
 export type MonthlyFilter = PageFilter & { month: string };

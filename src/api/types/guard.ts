@@ -2,20 +2,17 @@
 import type { LocationFix, PickedFile } from '@/core/types';
 
 import type { JsonObject } from '../params';
-import type { AdvanceLedger, AttendanceStatus, DocumentRequirement, UniformIssue, UniformLine } from './common';
+import type { AdvanceLedger } from './advances';
+import type { AttendanceStatus } from './attendance';
+import type { DocumentRequirement } from './documents';
+import type { UniformIssue, UniformLine } from './uniforms';
 
-export type {
-  AdvanceLedger,
-  AdvanceLedgerEntry,
-  AttendanceStatus,
-  DocumentRecord,
-  DocumentRequirement,
-  GuardRouteRow,
-  RouteSession,
-  SalarySlip,
-  UniformIssue,
-  UniformLine,
-} from './common';
+export type { AdvanceLedger, AdvanceLedgerEntry } from './advances';
+export type { AttendanceStatus } from './attendance';
+export type { DocumentRecord, DocumentRequirement } from './documents';
+export type { GuardRouteRow, RouteSession } from './route';
+export type { SalarySlip } from './salaries';
+export type { UniformIssue, UniformLine } from './uniforms';
 export type { LocationFix, PickedFile };
 
 // Instants are ISO 8601 texts, calendar dates YYYY-MM-DD, clock times HH:MM (the server may add

@@ -4,7 +4,7 @@
  * body and validity. Pure, so each is tested by a table of cases.
  */
 import type { AdvanceFields, AdvanceRecord } from '@/api/agency';
-import type { AdvanceLedger, AdvanceLedgerEntry } from '@/api/types/common';
+import type { AdvanceLedger, AdvanceLedgerEntry } from '@/api/types/advances';
 import { addMonths, todayLocal } from '@/core/calendar';
 import { formatDate, formatMonth } from '@/core/format';
 import { formatMoney, toAmount } from '@/core/money';

@@ -1,4 +1,4 @@
-import type { DocumentRecord } from '@/api/types/common';
+import type { DocumentRecord } from '@/api/types/documents';
 import { translatorsFor } from '@/i18n';
 import { categoryLabel, expiryMeta } from './documentRules';
 

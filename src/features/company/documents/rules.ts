@@ -1,5 +1,5 @@
 /** The company documents' row texts, the still-needed list and the empty text, from the records as sent. */
-import type { DocumentRecord, DocumentRequirement } from '@/api/types/common';
+import type { DocumentRecord, DocumentRequirement } from '@/api/types/documents';
 import { toneOf, type ToneName } from '@/core/tones';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 import { categoryLabel } from '@/ui/manage/documentRules';
