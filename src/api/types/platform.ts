@@ -11,7 +11,21 @@ export type * from './documents';
 export type * from './jobSeekers';
 export type * from './live';
 export type * from './messaging';
-export type * from './route';
+export type {
+  CheckpointVisit,
+  GuardRouteRow,
+  RouteGap,
+  RouteHealth,
+  RoutePoint,
+  RouteSession,
+  RouteSessionRow,
+  RouteSummary,
+  RouteZone,
+  StationaryPeriod,
+  TimelineEntry,
+  TimelineKind,
+  ZoneVisit,
+} from './route';
 export type * from './salaries';
 export type * from './uniforms';
 export type * from './vacancies';
