@@ -1,20 +1,63 @@
 /** The shapes of the money records that the agency's and the company's screens read alike. */
-import { amount, listOf, optional, recordOf, text, type Shape } from './shapes';
+import { amount, count, listOf, optional, recordOf, text, type Shape } from './shapes';
 
-export const paymentShape = recordOf({ id: text, status: text, method: text, amount, tdsAmount: optional(amount) });
+const INVOICE_FIGURES = [
+  'subtotal',
+  'serviceChargeAmount',
+  'discountAmount',
+  'taxableAmount',
+  'cgstAmount',
+  'sgstAmount',
+  'igstAmount',
+  'roundOff',
+  'paidAmount',
+] as const;
+
+const companyShape = recordOf({ name: optional(text) });
+
+export const paymentShape = recordOf({
+  id: text,
+  status: text,
+  method: text,
+  amount,
+  tdsAmount: optional(amount),
+  invoiceNumber: optional(text),
+  company: optional(companyShape),
+  paymentDate: optional(text),
+  referenceNumber: optional(text),
+  receiptNumber: optional(text),
+  submittedVia: optional(text),
+  rejectionReason: optional(text),
+});
 
 export const invoiceRowShape = recordOf({
   id: text,
   status: text,
   invoiceNumber: optional(text),
+  company: optional(companyShape),
+  invoiceDate: optional(text),
+  periodStart: optional(text),
+  periodEnd: optional(text),
+  dueDate: optional(text),
   totalAmount: amount,
   outstandingAmount: amount,
+});
+
+const invoiceLineShape = recordOf({
+  description: optional(text),
+  quantity: optional((value) => count(value) || text(value)),
+  unit: optional(text),
+  rate: optional(amount),
+  amount: optional(amount),
 });
 
 export const invoiceShape: Shape = (value) =>
   invoiceRowShape(value) &&
   recordOf({
-    lines: optional(listOf(recordOf({ amount: optional(amount) }))),
+    sentAt: optional(text),
+    cancelReason: optional(text),
+    ...Object.fromEntries(INVOICE_FIGURES.map((field) => [field, optional(amount)])),
+    lines: optional(listOf(invoiceLineShape)),
     payments: optional(listOf(paymentShape)),
   })(value);
 
