@@ -64,6 +64,10 @@ export const invoiceShape: Shape = (value) =>
 export const salaryRowShape = recordOf({
   id: text,
   status: text,
+  guard: optional(recordOf({ fullName: optional(text), employeeCode: optional(text) })),
+  periodYear: optional(count),
+  periodMonth: optional(count),
+  payableDays: optional(count),
   netPayable: optional(amount),
   paidAmount: optional(amount),
   pendingAmount: optional(amount),
@@ -72,8 +76,10 @@ export const salaryRowShape = recordOf({
 export const salaryShape: Shape = (value) =>
   salaryRowShape(value) &&
   recordOf({
-    lines: optional(listOf(recordOf({}))),
-    payments: optional(listOf(recordOf({ amount }))),
+    lines: optional(listOf(recordOf({ id: optional(text), lineType: optional(text), description: optional(text), amount: optional(amount) }))),
+    payments: optional(
+      listOf(recordOf({ id: text, amount, method: text, status: text, paymentDate: optional(text), referenceNumber: optional(text) })),
+    ),
   })(value);
 
 export const advanceShape = recordOf({
