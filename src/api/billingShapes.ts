@@ -1,5 +1,5 @@
 /** The shapes of the money records that the agency's and the company's screens read alike. */
-import { amount, count, listOf, optional, recordOf, text, type Shape } from './shapes';
+import { amount, count, flag, listOf, optional, recordOf, text, type Shape } from './shapes';
 
 const INVOICE_FIGURES = [
   'subtotal',
@@ -81,6 +81,23 @@ export const salaryShape: Shape = (value) =>
       listOf(recordOf({ id: text, amount, method: text, status: text, paymentDate: optional(text), referenceNumber: optional(text) })),
     ),
   })(value);
+
+/** A guard's advance ledger, as the guard and the agency read it alike. */
+export const advanceLedgerShape = recordOf({
+  outstanding: amount,
+  entries: listOf(
+    recordOf({
+      id: optional(text),
+      date: optional(text),
+      type: text,
+      reference: optional(text),
+      debit: optional(amount),
+      credit: optional(amount),
+      balance: optional(amount),
+      approved: optional(flag),
+    }),
+  ),
+});
 
 export const advanceShape = recordOf({
   id: text,

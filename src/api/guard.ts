@@ -1,6 +1,7 @@
 import { api } from '@/core/http';
 import { batchShape, checkInShape, checkOutShape, visitShape, written } from './written';
 import { pageOf, record, rows } from './answers';
+import { advanceLedgerShape } from './billingShapes';
 import { amount, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
 import { routeRowShape, routeSessionShape } from './trackingShapes';
 import type { LocationFix, Page, PickedFile } from '@/core/types';
@@ -82,10 +83,6 @@ const slipShape: Shape = (value) =>
     payments: optional(listOf(recordOf({ amount: amount }))),
     days: optional(tableOf(count)),
   })(value);
-const advancesShape = recordOf({
-  outstanding: amount,
-  entries: listOf(recordOf({ type: text, debit: optional(amount), credit: optional(amount) })),
-});
 const uniformsShape = recordOf({
   summary: recordOf({
     piecesInHand: count,
@@ -189,7 +186,7 @@ export const guardApi = {
 
   salary: async (id: string) => record<SalarySlip>(api.get(`/me/salaries/${seg(id)}`), slipShape),
 
-  advances: async () => record<AdvanceLedger>(api.get('/me/advances'), advancesShape),
+  advances: async () => record<AdvanceLedger>(api.get('/me/advances'), advanceLedgerShape),
 
   uniforms: async () => record<MyUniformView>(api.get('/me/uniforms'), uniformsShape),
 

@@ -3,6 +3,7 @@ import { api } from '@/core/http';
 import { newGuardShape, sheetShape, written } from '../written';
 import type { PickedFile } from '@/core/types';
 import { pageOf, record, rows } from '../answers';
+import { advanceLedgerShape } from '../billingShapes';
 import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
@@ -209,7 +210,7 @@ export const peopleApi = {
     rows<DocumentRequirement>(api.get(`/guards/${seg(id)}/document-requirements`)),
 
   advanceLedger: async (guardId: string) =>
-    record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`)),
+    record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`), advanceLedgerShape),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
     pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape),

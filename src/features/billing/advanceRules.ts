@@ -79,13 +79,13 @@ export const LEDGER_CARD_ENTRIES = 6;
  * anything else as "- " with the credit, zero when the entry carries neither.
  */
 export function ledgerLines(tr: Tr, ledger: AdvanceLedger): { key: string; label: string; value: string }[] {
-  const entries: AdvanceLedgerEntry[] = Array.isArray(ledger.entries) ? ledger.entries : [];
+  const entries: AdvanceLedgerEntry[] = ledger.entries;
   const first = Math.max(0, entries.length - LEDGER_CARD_ENTRIES);
   return entries.slice(first).map((entry, i) => {
     const hasDebit = entry.debit !== null && entry.debit !== undefined && toAmount(entry.debit) !== 0;
     return {
       key: String(first + i),
-      label: `${formatDate(textOf(entry.date), tr.language)} · ${tr.tw(webCodeKey('adv.entry', textOf(entry.type)))}`,
+      label: `${formatDate(entry.date ?? '', tr.language)} · ${tr.tw(webCodeKey('adv.entry', entry.type))}`,
       value: hasDebit ? `+ ${money(tr, entry.debit)}` : `- ${money(tr, entry.credit ?? 0)}`,
     };
   });
