@@ -1,5 +1,6 @@
 /** Records, filters and bodies of the company portal's calls. */
 import type { PageFilter } from './agency';
+import type { DocumentRequirement } from './documents';
 import type { AreaGeometry } from './live';
 
 export type * from './advances';
@@ -56,6 +57,15 @@ export type CompanyInvoiceFilter = PageFilter & { search?: string | null; status
 export type CompanyPaymentFilter = PageFilter & { status?: string | null };
 
 export type CompanyDocumentFilter = PageFilter & { search?: string | null };
+
+/** What GET /company/documents/summary answers. */
+export type CompanyDocumentSummary = {
+  total: number;
+  verified: number;
+  expiringSoon: number;
+  expired: number;
+  requirements?: DocumentRequirement[] | null;
+};
 
 export type ProofFields = {
   paymentDate: string;

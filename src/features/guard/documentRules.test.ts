@@ -32,7 +32,7 @@ describe('still-needed requirements and the missing tile', () => {
   });
 
   test('rows without a category id still get keys of their own', () => {
-    const rows = neededRows(summary({ requirements: [{ state: 'MISSING' }, { state: 'EXPIRED', category: { name: 'PAN' } }] }));
+    const rows = neededRows(summary({ requirements: [{ state: 'MISSING', category: null }, { state: 'EXPIRED', category: { name: 'PAN' } }] }));
     expect(new Set(rows.map((r) => r.key)).size).toBe(2);
     expect(rows.map((r) => r.name)).toEqual(['', 'PAN']);
   });
