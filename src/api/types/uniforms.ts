@@ -1,5 +1,10 @@
 /** Uniform issues and their item lines. Fields follow the server's names. */
 
+export type UniformIssueStatus = 'ISSUED' | 'CANCELLED';
+export type UniformRecoveryMode = 'FULL_NEXT_SALARY' | 'INSTALLMENT' | 'MANUAL_ONLY';
+/** How the guard pays for the items: on the spot, from salary, or later. */
+export type GuardPayment = 'PAID' | 'SALARY' | 'LATER';
+
 /** One item handed over on an issue; `size` is empty for one size. */
 export type UniformIssueItem = { name?: string | null; size?: string | null; quantity?: number | null; paidBy?: string | null };
 
@@ -8,17 +13,19 @@ export type UniformIssue = {
   id: string;
   issueNumber?: string | null;
   issueDate?: string | null;
-  status: 'ISSUED' | 'CANCELLED' | string;
+  /** A `UniformIssueStatus`, or a code the app does not know. */
+  status: string;
   acknowledgedAt?: string | null;
   items?: UniformIssueItem[] | null;
   guardAmount?: number | string | null;
   charge?: {
-    recoveryMode?: 'FULL_NEXT_SALARY' | 'INSTALLMENT' | 'MANUAL_ONLY' | string;
+    /** A `UniformRecoveryMode`, or a code the app does not know. */
+    recoveryMode?: string;
     installmentAmount?: number | string | null;
     outstanding?: number | string | null;
   } | null;
-  guardPayment?: 'PAID' | 'SALARY' | 'LATER' | string | null;
-  [field: string]: unknown;
+  /** A `GuardPayment`, or a code the app does not know. */
+  guardPayment?: string | null;
 };
 
 /** One item line of an issue, with how much of it is still with the guard. */
@@ -33,5 +40,4 @@ export type UniformLine = {
   paidBy?: string | null;
   state?: string | null;
   replacesLineId?: string | null;
-  [field: string]: unknown;
 };
