@@ -53,7 +53,7 @@ const dailyShape = recordOf({
   groups: listOf((group) => dayCounts(group) && recordOf({ site: recordOf({}), shift: recordOf({}), guards: listOf(withId) })(group)),
 });
 const monthlyShape = recordOf({
-  rows: listOf(recordOf({ guard: withId, totals: tableOf(count), overtimeHours: amount })),
+  rows: listOf(recordOf({ guard: recordOf({ id: text, fullName: text, employeeCode: text }), totals: tableOf(count), overtimeHours: amount })),
   meta: recordOf({ page: count, pageSize: count, total: count }),
 });
 

@@ -161,7 +161,7 @@ const reads: Read[] = [
   [
     'companyApi.monthly',
     () => companyApi.monthly({ month: '2026-03' }),
-    { rows: [{ guard: { id: 'g' }, totals: { PRESENT: 20 }, overtimeHours: 2.5 }], meta: { page: 1, pageSize: 50, total: 1 } },
+    { rows: [{ guard: { id: 'g', fullName: 'Ravi', employeeCode: 'G-1' }, totals: { PRESENT: 20 }, overtimeHours: 2.5 }], meta: { page: 1, pageSize: 50, total: 1 } },
     [['rows a record', { rows: {}, meta: { page: 1, pageSize: 50, total: 0 } }], ['a total as text', { rows: [{ guard: { id: 'g' }, totals: { PRESENT: 'x' }, overtimeHours: 0 }], meta: { page: 1, pageSize: 50, total: 1 } }]],
   ],
   ['notificationsApi.list', () => notificationsApi.list(), page([note]), [['a row without its title key', page([{ ...note, titleKey: null }])], ['params a list', page([{ ...note, params: ['x'] }])]]],

@@ -35,9 +35,16 @@ export type { PageFilter };
 
 export type MonthlyFilter = PageFilter & { month: string };
 
+/** One guard's month: the marks counted by status and the overtime hours. */
+export type MonthlyAttendanceRow = {
+  guard: { id: string; fullName: string; employeeCode: string };
+  totals?: { [status: string]: number | null | undefined } | null;
+  overtimeHours?: number | string | null;
+};
+
 /** Not a `Page`: one row per guard beside the page facts, which the month screen converts. */
 export type MonthlyAttendance = {
-  rows: { [field: string]: unknown }[];
+  rows: MonthlyAttendanceRow[];
   meta: { page: number; pageSize: number; total: number };
 };
 
@@ -111,7 +118,6 @@ export type CompanyMapLayers = {
   geofences: { id: string; geometry: AreaGeometry }[];
   gates: { id: string; name: string; latitude: number; longitude: number }[];
   sites: { id: string; name: string }[];
-  [field: string]: unknown;
 };
 
 export type CompanyVacancyFilter = PageFilter & { search?: string | null; status?: string | null };
@@ -134,6 +140,5 @@ export type CompanyVacancyBody = {
     experienceYears: number | null;
     fresherAllowed: boolean | null;
     shift: string;
-    [field: string]: unknown;
   };
 };
