@@ -102,8 +102,29 @@ export const advanceLedgerShape = recordOf({
 export const advanceShape = recordOf({
   id: text,
   status: text,
+  approved: optional(flag),
   amount,
   recoveredAmount: optional(amount),
   outstandingAmount: optional(amount),
-  recoveries: optional(listOf(recordOf({ amount }))),
+  advanceNumber: optional(text),
+  guard: optional(recordOf({ fullName: optional(text), employeeCode: optional(text) })),
+  advanceDate: optional(text),
+  kind: optional(text),
+  method: optional(text),
+  referenceNumber: optional(text),
+  recoveryMode: optional(text),
+  installmentAmount: optional(amount),
+  recoveryStart: optional(text),
+  remarks: optional(text),
+  recoveries: optional(
+    listOf(
+      recordOf({
+        id: text,
+        amount,
+        recoveryDate: optional(text),
+        status: optional(text),
+        salary: optional(recordOf({ id: optional(text), month: optional(text) })),
+      }),
+    ),
+  ),
 });

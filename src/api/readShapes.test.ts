@@ -16,7 +16,7 @@ const payment = { id: 'p-1', status: 'CONFIRMED', method: 'UPI', amount: '5000.0
 const row = { id: 'i-1', status: 'SENT', invoiceNumber: 'INV-1', totalAmount: '118000.00', outstandingAmount: '10700.00' };
 const invoice = { ...row, lines: [{ amount: '100000.00' }], payments: [payment] };
 const salary = { id: 's-1', status: 'PARTIALLY_PAID', netPayable: '15675.00', paidAmount: '10000.00', pendingAmount: '5675.00', payments: [{ id: 'sp-1', amount: '10000.00', method: 'UPI', status: 'CONFIRMED' }] };
-const advance = { id: 'a-1', status: 'ACTIVE', amount: '2000.00', recoveredAmount: '1200.00', outstandingAmount: '800.00', recoveries: [{ amount: '500.00' }] };
+const advance = { id: 'a-1', status: 'ACTIVE', amount: '2000.00', recoveredAmount: '1200.00', outstandingAmount: '800.00', recoveries: [{ id: 'r-1', amount: '500.00' }] };
 const page = (items: unknown[]) => ({ items, meta: { page: 1, pageSize: items.length, total: items.length, totalPages: 1 } });
 const note = { id: 'n-1', type: 'X', titleKey: 'notifications.X', bodyKey: null, params: { amount: '5,000' }, readAt: null, createdAt: '2026-03-01T00:00:00Z', entityId: null, link: null };
 

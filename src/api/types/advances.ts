@@ -21,3 +21,42 @@ export type AdvanceLedgerEntry = {
 };
 
 export type AdvanceLedger = { outstanding: Amount; entries: AdvanceLedgerEntry[] };
+
+/** The kinds of advance the app knows; the server may add others, shown by their code. */
+export type AdvanceKind = 'CASH' | 'UNIFORM';
+export type AdvanceStatus = 'ACTIVE' | 'CLOSED' | 'REVERSED';
+export type AdvanceRecoveryMode = 'FULL_NEXT_SALARY' | 'INSTALLMENT' | 'MANUAL_ONLY';
+
+/** Money taken back from an advance: by a salary, or as a cash return (no salary). */
+export type AdvanceRecovery = {
+  id: string;
+  amount: Amount;
+  recoveryDate?: string | null;
+  /** "PROPOSED", "APPLIED" or "REVERSED", or a code the app does not know. */
+  status?: string | null;
+  salary?: { id?: string; month?: string | null } | null;
+};
+
+/** An advance as listed; the detail adds its recoveries. */
+export type AdvanceRecord = {
+  id: string;
+  advanceNumber?: string | null;
+  guard?: { id?: string; fullName?: string | null; employeeCode?: string | null } | null;
+  /** An `AdvanceStatus`, or a code the app does not know. */
+  status: string;
+  approved?: boolean;
+  amount: Amount;
+  recoveredAmount?: Amount | null;
+  outstandingAmount?: Amount | null;
+  advanceDate?: string | null;
+  /** An `AdvanceKind`, or a code the app does not know. */
+  kind?: string | null;
+  method?: string | null;
+  referenceNumber?: string | null;
+  /** An `AdvanceRecoveryMode`, or a code the app does not know. */
+  recoveryMode?: string | null;
+  installmentAmount?: Amount | null;
+  recoveryStart?: string | null;
+  remarks?: string | null;
+  recoveries?: AdvanceRecovery[];
+};

@@ -1,5 +1,4 @@
 /** Records, filters and bodies of the agency back office's calls. */
-import type { JsonObject } from '../params';
 import type { AssignmentType } from './guard';
 import type { UniformIssue, UniformLine } from './uniforms';
 import type { MapGeofence } from './live';
@@ -353,8 +352,6 @@ export type RecoveryFields = {
   method: PaymentMethod | string;
   referenceNumber?: string | null;
 };
-
-export type AdvanceRecord = { id: string; recoveries?: JsonObject[]; [field: string]: unknown };
 
 export type UniformIssueLine = { itemId: string; size: string | null; quantity: number; paidBy: string };
 
