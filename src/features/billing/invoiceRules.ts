@@ -69,7 +69,7 @@ export function invoiceRowText(tr: Tr, invoice: InvoiceRecord) {
 const PAYABLE = new Set(['APPROVED', 'SENT', 'PARTIALLY_PAID', 'OVERDUE']);
 
 /** A payment may be recorded (or reported) against an approved or sent invoice that is still owed. */
-export function canRecordPayment(invoice: Pick<InvoiceRecord, 'status'> & { outstandingAmount?: unknown }): boolean {
+export function canRecordPayment(invoice: Pick<InvoiceRecord, 'status' | 'outstandingAmount'>): boolean {
   return PAYABLE.has(invoice.status) && toAmount(invoice.outstandingAmount) > 0;
 }
 
