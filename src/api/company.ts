@@ -4,7 +4,7 @@ import { written } from './written';
 import type { PickedFile } from '@/core/types';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
-import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from './shapes';
+import { amount, anything, count, flag, listOf, optional, recordOf, tableOf, text } from './shapes';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
 import { postForm } from '@/core/uploads';
@@ -16,6 +16,7 @@ import type {
   ChatRecord,
   CompanyChatTarget,
   CompanyDocumentFilter,
+  CompanyDocumentSummary,
   CompanyInvoiceFilter,
   CompanyIssueFilter,
   CompanyMapLayers,
@@ -52,7 +53,7 @@ const dailyShape = recordOf({
   groups: listOf((group) => dayCounts(group) && recordOf({ site: recordOf({}), shift: recordOf({}), guards: listOf(withId) })(group)),
 });
 const monthlyShape = recordOf({
-  rows: listOf(recordOf({ guard: withId, totals: tableOf(count), overtimeHours: amount })),
+  rows: listOf(recordOf({ guard: recordOf({ id: text, fullName: text, employeeCode: text }), totals: tableOf(count), overtimeHours: amount })),
   meta: recordOf({ page: count, pageSize: count, total: count }),
 });
 
@@ -71,7 +72,24 @@ const chatPageShape = recordOf({ messages: listOf(withId) });
 const complaintShape = recordOf({ id: text, subject: text, status: text, thread: optional(listOf(recordOf({}))) });
 const periodShape = recordOf({ id: text, year: count, month: count, status: text });
 // A requirement or an option the screen cannot read is left out of its list; the lists themselves must be lists.
-const documentSummaryShape = recordOf({ total: count, verified: count, expiringSoon: count, expired: count, requirements: optional(listOf(anything)) });
+const categoryShape = recordOf({ code: optional(text), name: optional(text) });
+const documentSummaryShape = recordOf({
+  total: count,
+  verified: count,
+  expiringSoon: count,
+  expired: count,
+  requirements: optional(listOf(recordOf({ category: optional(categoryShape), state: text }))),
+});
+const documentShape = recordOf({
+  id: text,
+  documentNumber: optional(text),
+  category: optional(categoryShape),
+  verificationStatus: text,
+  expiryDate: optional(text),
+  expired: optional(flag),
+  canDownload: optional(flag),
+  shared: optional(flag),
+});
 const issueOptionsShape = recordOf({ sites: optional(listOf(anything)), guards: optional(listOf(anything)) });
 
 const LIST_PAGE_SIZE = 25;
@@ -159,9 +177,9 @@ export const companyApi = {
   receiptPdf: (paymentId: string) => `/company/payments/${seg(paymentId)}/receipt`,
 
   documents: async (filter: CompanyDocumentFilter = {}) =>
-    pageOf<DocumentRecord>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
+    pageOf<DocumentRecord>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), documentShape),
 
-  documentSummary: async () => record<JsonObject>(api.get('/company/documents/summary'), documentSummaryShape),
+  documentSummary: async () => record<CompanyDocumentSummary>(api.get('/company/documents/summary'), documentSummaryShape),
 
   chats: async (search?: string | null) => rows<ChatRecord>(api.get('/company/chats', clean({}, { search })), withId),
 

@@ -15,8 +15,8 @@ beforeEach(resetRecorder);
 const payment = { id: 'p-1', status: 'CONFIRMED', method: 'UPI', amount: '5000.00', tdsAmount: '0.00' };
 const row = { id: 'i-1', status: 'SENT', invoiceNumber: 'INV-1', totalAmount: '118000.00', outstandingAmount: '10700.00' };
 const invoice = { ...row, lines: [{ amount: '100000.00' }], payments: [payment] };
-const salary = { id: 's-1', status: 'PARTIALLY_PAID', netPayable: '15675.00', paidAmount: '10000.00', pendingAmount: '5675.00', payments: [{ amount: '10000.00' }] };
-const advance = { id: 'a-1', status: 'ACTIVE', amount: '2000.00', recoveredAmount: '1200.00', outstandingAmount: '800.00', recoveries: [{ amount: '500.00' }] };
+const salary = { id: 's-1', status: 'PARTIALLY_PAID', netPayable: '15675.00', paidAmount: '10000.00', pendingAmount: '5675.00', payments: [{ id: 'sp-1', amount: '10000.00', method: 'UPI', status: 'CONFIRMED' }] };
+const advance = { id: 'a-1', status: 'ACTIVE', amount: '2000.00', recoveredAmount: '1200.00', outstandingAmount: '800.00', recoveries: [{ id: 'r-1', amount: '500.00' }] };
 const page = (items: unknown[]) => ({ items, meta: { page: 1, pageSize: items.length, total: items.length, totalPages: 1 } });
 const note = { id: 'n-1', type: 'X', titleKey: 'notifications.X', bodyKey: null, params: { amount: '5,000' }, readAt: null, createdAt: '2026-03-01T00:00:00Z', entityId: null, link: null };
 
@@ -161,7 +161,7 @@ const reads: Read[] = [
   [
     'companyApi.monthly',
     () => companyApi.monthly({ month: '2026-03' }),
-    { rows: [{ guard: { id: 'g' }, totals: { PRESENT: 20 }, overtimeHours: 2.5 }], meta: { page: 1, pageSize: 50, total: 1 } },
+    { rows: [{ guard: { id: 'g', fullName: 'Ravi', employeeCode: 'G-1' }, totals: { PRESENT: 20 }, overtimeHours: 2.5 }], meta: { page: 1, pageSize: 50, total: 1 } },
     [['rows a record', { rows: {}, meta: { page: 1, pageSize: 50, total: 0 } }], ['a total as text', { rows: [{ guard: { id: 'g' }, totals: { PRESENT: 'x' }, overtimeHours: 0 }], meta: { page: 1, pageSize: 50, total: 1 } }]],
   ],
   ['notificationsApi.list', () => notificationsApi.list(), page([note]), [['a row without its title key', page([{ ...note, titleKey: null }])], ['params a list', page([{ ...note, params: ['x'] }])]]],

@@ -46,7 +46,7 @@ import {
   type VerificationFields,
   type VerificationFilter,
 } from '../types/agency';
-import type { AdvanceLedger } from '../types/common';
+import type { AdvanceLedger } from '../types/advances';
 
 const LIST_PAGE_SIZE = 25;
 const ACTIVE_COMPANIES_PAGE_SIZE = 100;

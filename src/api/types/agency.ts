@@ -1,10 +1,35 @@
 /** Records, filters and bodies of the agency back office's calls. */
-import type { JsonObject } from '../params';
 import type { AssignmentType } from './guard';
-import type { UniformIssue, UniformLine } from './common';
+import type { UniformIssue, UniformLine } from './uniforms';
 import type { MapGeofence } from './live';
 
-export type * from './common';
+export type * from './advances';
+export type * from './attendance';
+export type * from './billing';
+export type * from './complaints';
+export type * from './decision';
+export type * from './documents';
+export type * from './jobSeekers';
+export type * from './live';
+export type * from './messaging';
+export type {
+  CheckpointVisit,
+  GuardRouteRow,
+  RouteGap,
+  RouteHealth,
+  RoutePoint,
+  RouteSession,
+  RouteSessionRow,
+  RouteSummary,
+  RouteZone,
+  StationaryPeriod,
+  TimelineEntry,
+  TimelineKind,
+  ZoneVisit,
+} from './route';
+export type * from './salaries';
+export type * from './uniforms';
+export type * from './vacancies';
 
 export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' | 'ABSCONDED';
 
@@ -327,8 +352,6 @@ export type RecoveryFields = {
   method: PaymentMethod | string;
   referenceNumber?: string | null;
 };
-
-export type AdvanceRecord = { id: string; recoveries?: JsonObject[]; [field: string]: unknown };
 
 export type UniformIssueLine = { itemId: string; size: string | null; quantity: number; paidBy: string };
 

@@ -1,15 +1,50 @@
 /** Records, filters and bodies of the company portal's calls. */
 import type { PageFilter } from './agency';
+import type { DocumentRequirement } from './documents';
 import type { AreaGeometry } from './live';
 
-export type * from './common';
+export type * from './advances';
+export type * from './attendance';
+export type * from './billing';
+export type * from './complaints';
+export type * from './decision';
+export type * from './documents';
+export type * from './jobSeekers';
+export type * from './live';
+export type * from './messaging';
+export type {
+  CheckpointVisit,
+  GuardRouteRow,
+  RouteGap,
+  RouteHealth,
+  RoutePoint,
+  RouteSession,
+  RouteSessionRow,
+  RouteSummary,
+  RouteZone,
+  StationaryPeriod,
+  TimelineEntry,
+  TimelineKind,
+  ZoneVisit,
+} from './route';
+export type * from './salaries';
+export type * from './uniforms';
+export type * from './vacancies';
+
 export type { PageFilter };
 
 export type MonthlyFilter = PageFilter & { month: string };
 
+/** One guard's month: the marks counted by status and the overtime hours. */
+export type MonthlyAttendanceRow = {
+  guard: { id: string; fullName: string; employeeCode: string };
+  totals?: { [status: string]: number | null | undefined } | null;
+  overtimeHours?: number | string | null;
+};
+
 /** Not a `Page`: one row per guard beside the page facts, which the month screen converts. */
 export type MonthlyAttendance = {
-  rows: { [field: string]: unknown }[];
+  rows: MonthlyAttendanceRow[];
   meta: { page: number; pageSize: number; total: number };
 };
 
@@ -29,6 +64,15 @@ export type CompanyInvoiceFilter = PageFilter & { search?: string | null; status
 export type CompanyPaymentFilter = PageFilter & { status?: string | null };
 
 export type CompanyDocumentFilter = PageFilter & { search?: string | null };
+
+/** What GET /company/documents/summary answers. */
+export type CompanyDocumentSummary = {
+  total: number;
+  verified: number;
+  expiringSoon: number;
+  expired: number;
+  requirements?: DocumentRequirement[] | null;
+};
 
 export type ProofFields = {
   paymentDate: string;
@@ -74,7 +118,6 @@ export type CompanyMapLayers = {
   geofences: { id: string; geometry: AreaGeometry }[];
   gates: { id: string; name: string; latitude: number; longitude: number }[];
   sites: { id: string; name: string }[];
-  [field: string]: unknown;
 };
 
 export type CompanyVacancyFilter = PageFilter & { search?: string | null; status?: string | null };
@@ -97,6 +140,5 @@ export type CompanyVacancyBody = {
     experienceYears: number | null;
     fresherAllowed: boolean | null;
     shift: string;
-    [field: string]: unknown;
   };
 };

@@ -1,20 +1,17 @@
 /** Records of the guard's own calls under /me. */
 import type { LocationFix, PickedFile } from '@/core/types';
 
-import type { AdvanceLedger, AttendanceStatus, DocumentFile, UniformIssue, UniformLine } from './common';
+import type { AdvanceLedger } from './advances';
+import type { AttendanceStatus } from './attendance';
+import type { DocumentFile } from './documents';
+import type { UniformIssue, UniformLine } from './uniforms';
 
-export type {
-  AdvanceLedger,
-  AdvanceLedgerEntry,
-  AttendanceStatus,
-  DocumentFile,
-  DocumentRequirement,
-  GuardRouteRow,
-  RouteSession,
-  SalarySlip,
-  UniformIssue,
-  UniformLine,
-} from './common';
+export type { AdvanceLedger, AdvanceLedgerEntry } from './advances';
+export type { AttendanceStatus } from './attendance';
+export type { DocumentFile, DocumentRequirement } from './documents';
+export type { GuardRouteRow, RouteSession } from './route';
+export type { SalarySlip } from './salaries';
+export type { UniformIssue, UniformLine } from './uniforms';
 export type { LocationFix, PickedFile };
 
 // Instants are ISO 8601 texts, calendar dates YYYY-MM-DD, clock times HH:MM (the server may add

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AdvanceRecord } from '@/api/agency';
-import type { AdvanceLedger } from '@/api/types/common';
+import type { AdvanceLedger } from '@/api/types/advances';
 import { formatMoney, toAmount } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';

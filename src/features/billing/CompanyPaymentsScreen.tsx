@@ -63,7 +63,7 @@ export function CompanyPaymentCard({ payment, onReceiptFailed }: { payment: Invo
   const can = useCan();
   const row = companyPaymentRowText(tr, payment);
   const actions = companyPaymentActions(payment, can);
-  const receipt = typeof payment.receiptNumber === 'string' ? payment.receiptNumber : '';
+  const receipt = payment.receiptNumber ?? '';
   const invoiceId = typeof payment.invoiceId === 'string' ? payment.invoiceId : '';
 
   const openReceipt = () => {

@@ -104,8 +104,8 @@ export function InvoiceDetail({ query, testID, untitled, ...body }: InvoiceDetai
     );
   }
 
-  const company = (invoice.company as { name?: string } | null | undefined)?.name ?? '';
-  const number = typeof invoice.invoiceNumber === 'string' && invoice.invoiceNumber !== '' ? invoice.invoiceNumber : null;
+  const company = invoice.company?.name ?? '';
+  const number = invoice.invoiceNumber || null;
   return (
     <Screen
       testID={testID}
@@ -130,8 +130,8 @@ function InvoiceBody({
   const tr = useT();
   const { tw } = tr;
   const { invoice } = view;
-  const lines = (Array.isArray(invoice.lines) ? invoice.lines : []) as InvoiceLineView[];
-  const payments = (Array.isArray(invoice.payments) ? invoice.payments : []) as InvoicePayment[];
+  const lines = invoice.lines ?? [];
+  const payments = invoice.payments ?? [];
 
   return (
     <>

@@ -37,7 +37,7 @@ export function PayInvoiceScreen({ id }: { id: string }) {
   const send = (confirmDuplicate: boolean, idempotencyKey = form.idempotencyKey) =>
     save.mutate({ fields: invoicePaymentFields(form.v, tds, confirmDuplicate), idempotencyKey, file });
 
-  const number = typeof invoice?.invoiceNumber === 'string' ? invoice.invoiceNumber : '';
+  const number = invoice?.invoiceNumber ?? '';
   const company = (invoice?.company as { name?: string } | null | undefined)?.name ?? '';
   const header = <AppHeader title={tw('pay.record')} subtitle={invoice ? [number, company].join(' · ') : undefined} />;
 

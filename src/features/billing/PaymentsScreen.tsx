@@ -54,7 +54,7 @@ export function PaymentRow({ payment }: { payment: InvoicePayment }) {
   const verdict = useVerifyPayment(() => setAsking(null));
   const row = paymentRowText(tr, payment);
   const buttons = paymentButtons(payment, can);
-  const receipt = typeof payment.receiptNumber === 'string' ? payment.receiptNumber : '';
+  const receipt = payment.receiptNumber ?? '';
   const invoiceId = typeof payment.invoiceId === 'string' ? payment.invoiceId : '';
 
   const close = () => {

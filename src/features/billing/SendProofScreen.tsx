@@ -32,7 +32,7 @@ export function SendProofScreen({ id }: { id: string }) {
 
   const failure = send.error;
   const errors = failure ? fieldErrors(failure.details) : NO_ERRORS;
-  const number = typeof invoice?.invoiceNumber === 'string' ? invoice.invoiceNumber : '';
+  const number = invoice?.invoiceNumber ?? '';
   const header = <AppHeader title={tw('company.iPaid')} subtitle={invoice ? number : undefined} />;
 
   return (

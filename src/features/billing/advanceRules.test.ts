@@ -18,7 +18,7 @@ import {
 } from './advanceRules';
 
 const en = translatorsFor('en');
-const advance = (fields: Partial<AdvanceRecord>): AdvanceRecord => ({ id: 'adv-1', status: 'ACTIVE', approved: true, outstandingAmount: '800.00', ...fields });
+const advance = (fields: Partial<AdvanceRecord>): AdvanceRecord => ({ id: 'adv-1', status: 'ACTIVE', approved: true, outstandingAmount: '800.00', ...fields }) as AdvanceRecord;
 
 describe('the start chip', () => {
   test.each([

@@ -4,7 +4,7 @@
  * body and validity. Pure, so each is tested by a table of cases.
  */
 import type { AdvanceFields, AdvanceRecord } from '@/api/agency';
-import type { AdvanceLedger, AdvanceLedgerEntry } from '@/api/types/common';
+import type { AdvanceLedger, AdvanceLedgerEntry, AdvanceRecovery } from '@/api/types/advances';
 import { addMonths, todayLocal } from '@/core/calendar';
 import { formatDate, formatMonth } from '@/core/format';
 import { formatMoney, toAmount } from '@/core/money';
@@ -15,7 +15,6 @@ import type { PaymentFormValues } from './paymentForm';
 
 type Tr = Pick<Translators, 'tw' | 'language'>;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const money = (tr: Tr, value: unknown) => formatMoney(toAmount(value), tr.language);
 
 // ---------------------------------------------------------------- list
@@ -44,28 +43,26 @@ export function advanceFilter(chip: AdvanceChip, search: string, guardId: string
 
 /** An open advance nobody approved yet shows as waiting; every other one by its status. */
 export function advanceBadge(tr: Tr, advance: AdvanceRecord): { label: string; tone: ToneName } {
-  const status = textOf(advance.status);
+  const status = advance.status;
   if (advance.approved === true || status !== 'ACTIVE') {
     return { label: tr.tw(webCodeKey('adv.status', status)), tone: toneOf('advance', status) };
   }
   return { label: tr.tw('adv.status.PENDING_APPROVAL'), tone: 'warning' };
 }
 
-const guardOf = (advance: AdvanceRecord) => (advance.guard ?? {}) as { fullName?: string; employeeCode?: string };
-
-export function kindLabel(tr: Tr, kind: unknown): string {
-  return textOf(kind) ? tr.tw(webCodeKey('adv.kind', textOf(kind))) : '';
+export function kindLabel(tr: Tr, kind: string | null | undefined): string {
+  return kind ? tr.tw(webCodeKey('adv.kind', kind)) : '';
 }
 
-export function modeLabel(tr: Tr, mode: unknown): string {
-  return textOf(mode) ? tr.tw(webCodeKey('adv.modes', textOf(mode))) : '';
+export function modeLabel(tr: Tr, mode: string | null | undefined): string {
+  return mode ? tr.tw(webCodeKey('adv.modes', mode)) : '';
 }
 
 /** Title, subtitle and third line of a list row. */
 export function advanceRowText(tr: Tr, advance: AdvanceRecord) {
   return {
-    title: `${textOf(guardOf(advance).fullName)} · ${money(tr, advance.amount)}`,
-    subtitle: [textOf(advance.advanceNumber), formatDate(textOf(advance.advanceDate), tr.language), kindLabel(tr, advance.kind)]
+    title: `${advance.guard?.fullName ?? ''} · ${money(tr, advance.amount)}`,
+    subtitle: [advance.advanceNumber ?? '', formatDate(advance.advanceDate ?? '', tr.language), kindLabel(tr, advance.kind)]
       .filter((part) => part !== '')
       .join(' · '),
     meta: `${tr.tw('adv.balance')} ${money(tr, advance.outstandingAmount)} · ${modeLabel(tr, advance.recoveryMode)}`,
@@ -79,13 +76,13 @@ export const LEDGER_CARD_ENTRIES = 6;
  * anything else as "- " with the credit, zero when the entry carries neither.
  */
 export function ledgerLines(tr: Tr, ledger: AdvanceLedger): { key: string; label: string; value: string }[] {
-  const entries: AdvanceLedgerEntry[] = Array.isArray(ledger.entries) ? ledger.entries : [];
+  const entries: AdvanceLedgerEntry[] = ledger.entries;
   const first = Math.max(0, entries.length - LEDGER_CARD_ENTRIES);
   return entries.slice(first).map((entry, i) => {
     const hasDebit = entry.debit !== null && entry.debit !== undefined && toAmount(entry.debit) !== 0;
     return {
       key: String(first + i),
-      label: `${formatDate(textOf(entry.date), tr.language)} · ${tr.tw(webCodeKey('adv.entry', textOf(entry.type)))}`,
+      label: `${formatDate(entry.date ?? '', tr.language)} · ${tr.tw(webCodeKey('adv.entry', entry.type))}`,
       value: hasDebit ? `+ ${money(tr, entry.debit)}` : `- ${money(tr, entry.credit ?? 0)}`,
     };
   });
@@ -103,12 +100,12 @@ export function canTakeCashReturn(advance: AdvanceRecord): boolean {
 }
 
 export function detailRows(tr: Tr, advance: AdvanceRecord) {
-  const method = textOf(advance.method);
-  const reference = textOf(advance.referenceNumber);
-  const start = textOf(advance.recoveryStart);
+  const method = advance.method ?? '';
+  const reference = advance.referenceNumber ?? '';
+  const start = advance.recoveryStart ?? '';
   const installment = advance.installmentAmount;
   return [
-    { label: tr.tw('pay.date'), value: formatDate(textOf(advance.advanceDate), tr.language) },
+    { label: tr.tw('pay.date'), value: formatDate(advance.advanceDate ?? '', tr.language) },
     { label: tr.tw('adv.kindLabel'), value: kindLabel(tr, advance.kind) },
     {
       label: tr.tw('pay.method'),
@@ -120,20 +117,14 @@ export function detailRows(tr: Tr, advance: AdvanceRecord) {
       value: installment === null || installment === undefined || installment === '' ? null : money(tr, installment),
     },
     { label: tr.tw('adv.startMonth'), value: start.length >= 7 ? formatMonth(start.slice(0, 7), tr.language) : null },
-    { label: tr.tw('docs.remarks'), value: textOf(advance.remarks) },
+    { label: tr.tw('docs.remarks'), value: advance.remarks ?? '' },
   ];
 }
 
-export type AdvanceRecovery = {
-  id: string;
-  amount: unknown;
-  recoveryDate: unknown;
-  status: unknown;
-  salary?: { id?: string; month?: string } | null;
-};
+export type { AdvanceRecovery };
 
 export function recoveriesOf(advance: AdvanceRecord): AdvanceRecovery[] {
-  return (Array.isArray(advance.recoveries) ? advance.recoveries : []) as unknown as AdvanceRecovery[];
+  return advance.recoveries ?? [];
 }
 
 export function recoveryTone(status: unknown): ToneName {
@@ -146,12 +137,12 @@ export function recoveryTone(status: unknown): ToneName {
 export function recoveryText(tr: Tr, recovery: AdvanceRecovery) {
   const salaryId = recovery.salary && typeof recovery.salary.id === 'string' ? recovery.salary.id : null;
   const source = salaryId
-    ? tr.tw('adv.fromSalary', { month: textOf(recovery.salary?.month) })
+    ? tr.tw('adv.fromSalary', { month: recovery.salary?.month ?? '' })
     : tr.tw('adv.entry.CASH_RETURN');
   return {
     title: money(tr, recovery.amount),
-    subtitle: `${formatDate(textOf(recovery.recoveryDate), tr.language)} · ${source}`,
-    badge: tr.tw(webCodeKey('adv.rec', textOf(recovery.status))),
+    subtitle: `${formatDate(recovery.recoveryDate ?? '', tr.language)} · ${source}`,
+    badge: tr.tw(webCodeKey('adv.rec', recovery.status ?? '')),
     salaryId,
   };
 }

@@ -5,7 +5,7 @@ import { initialPaymentValues, type PaymentFormValues } from './paymentForm';
 import { canSendProof, companyPaymentActions, proofFields } from './payRules';
 
 const en = translatorsFor('en');
-const invoice = (fields: Partial<InvoiceRecord>): InvoiceRecord => ({ id: 'inv-1', status: 'SENT', ...fields });
+const invoice = (fields: Partial<InvoiceRecord>): InvoiceRecord => ({ id: 'inv-1', status: 'SENT', ...fields }) as InvoiceRecord;
 const payment = (fields: Partial<InvoicePayment>): InvoicePayment =>
   ({ id: 'pay-1', invoiceId: 'inv-1', amount: '5000.00', paymentDate: '2026-03-10', method: 'UPI', status: 'CONFIRMED', ...fields }) as InvoicePayment;
 const form = (change: Partial<PaymentFormValues>): PaymentFormValues => ({ ...initialPaymentValues('', '2026-03-10'), ...change });

@@ -15,7 +15,7 @@ import {
 
 const en = translatorsFor('en');
 
-const invoice = (fields: Partial<InvoiceRecord>): InvoiceRecord => ({ id: '0d000000-0000-4000-8041-000000000001', status: 'SENT', ...fields });
+const invoice = (fields: Partial<InvoiceRecord>): InvoiceRecord => ({ id: '0d000000-0000-4000-8041-000000000001', status: 'SENT', ...fields }) as InvoiceRecord;
 
 describe('the start chip', () => {
   test.each([
@@ -121,7 +121,7 @@ describe('lines and payments', () => {
     [{ quantity: 3, unit: 'WEEK', rate: 100 }, '3 WEEK × ₹100'],
   ])('%p → %s', (line, text) => expect(lineSubtitle(en, line)).toBe(text));
 
-  const payment = (fields: Partial<InvoicePayment>): InvoicePayment => ({ id: 'p', method: 'UPI', status: 'CONFIRMED', ...fields });
+  const payment = (fields: Partial<InvoicePayment>): InvoicePayment => ({ id: 'p', method: 'UPI', status: 'CONFIRMED', ...fields }) as InvoicePayment;
 
   test.each([
     ['receipt and company', { receiptNumber: 'RCP-2026-0091', submittedVia: 'COMPANY' }, 'RCP-2026-0091', 'RCP-2026-0091'],

@@ -3,14 +3,12 @@
  * labels, row texts, the amounts card and the rules for the buttons. Pure, so each is tested by
  * a table of cases.
  */
-import type { InvoicePayment, InvoiceRecord } from '@/api/agency';
+import type { InvoiceAmounts, InvoiceLine, InvoicePayment, InvoiceRecord } from '@/api/agency';
 import { formatDate, formatInstantDate } from '@/core/format';
 import { toAmount, formatMoney } from '@/core/money';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 
 type Tr = Pick<Translators, 'tw' | 'language'>;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // ---------------------------------------------------------------- list
 
@@ -54,14 +52,14 @@ const money = (tr: Tr, value: unknown) => formatMoney(toAmount(value), tr.langua
 /** Title, subtitle and meta of an agency list row. */
 export function invoiceRowText(tr: Tr, invoice: InvoiceRecord) {
   const outstanding = toAmount(invoice.outstandingAmount);
-  const number = textOf(invoice.invoiceNumber) || tr.tw('inv.draftNoNumber');
+  const number = invoice.invoiceNumber || tr.tw('inv.draftNoNumber');
   const meta = [`${tr.tw('inv.total')} ${money(tr, invoice.totalAmount)}`];
   if (outstanding > 0 && invoice.status !== 'DRAFT') meta.push(`${tr.tw('inv.balance')} ${money(tr, outstanding)}`);
-  const due = textOf(invoice.dueDate);
+  const due = invoice.dueDate ?? '';
   if (due !== '' && outstanding > 0) meta.push(tr.tw('inv.due', { date: formatDate(due, tr.language) }));
   return {
-    title: textOf((invoice.company as { name?: unknown } | null | undefined)?.name),
-    subtitle: [number, formatDate(textOf(invoice.invoiceDate), tr.language)].filter((p) => p !== '').join(' · '),
+    title: invoice.company?.name ?? '',
+    subtitle: [number, formatDate(invoice.invoiceDate ?? '', tr.language)].filter((p) => p !== '').join(' · '),
     meta: meta.join(' · '),
   };
 }
@@ -71,13 +69,13 @@ export function invoiceRowText(tr: Tr, invoice: InvoiceRecord) {
 const PAYABLE = new Set(['APPROVED', 'SENT', 'PARTIALLY_PAID', 'OVERDUE']);
 
 /** A payment may be recorded (or reported) against an approved or sent invoice that is still owed. */
-export function canRecordPayment(invoice: Pick<InvoiceRecord, 'status'> & { outstandingAmount?: unknown }): boolean {
+export function canRecordPayment(invoice: Pick<InvoiceRecord, 'status' | 'outstandingAmount'>): boolean {
   return PAYABLE.has(invoice.status) && toAmount(invoice.outstandingAmount) > 0;
 }
 
 /** "invoice-INV-2026-0231.pdf", or the id's first eight characters for an invoice without a number. */
 export function invoicePdfName(invoice: InvoiceRecord): string {
-  return `invoice-${textOf(invoice.invoiceNumber) || invoice.id.slice(0, 8)}.pdf`;
+  return `invoice-${invoice.invoiceNumber || invoice.id.slice(0, 8)}.pdf`;
 }
 
 /**
@@ -85,14 +83,14 @@ export function invoicePdfName(invoice: InvoiceRecord): string {
  * in India); "Not sent yet" for an invoice past the draft that was never sent; none for a draft.
  */
 export function sentOnText(tr: Tr, invoice: InvoiceRecord): string | null {
-  const sent = formatInstantDate(invoice.sentAt as string | null | undefined, tr.language);
+  const sent = formatInstantDate(invoice.sentAt, tr.language);
   if (sent) return sent;
   return invoice.status === 'DRAFT' ? null : tr.tw('inv.notSent');
 }
 
 export function periodText(tr: Tr, invoice: InvoiceRecord): string {
-  const start = formatDate(textOf(invoice.periodStart), tr.language);
-  const end = formatDate(textOf(invoice.periodEnd), tr.language);
+  const start = formatDate(invoice.periodStart ?? '', tr.language);
+  const end = formatDate(invoice.periodEnd ?? '', tr.language);
   return start && end ? `${start} – ${end}` : start || end;
 }
 
@@ -104,7 +102,7 @@ export type AmountLine = { key: string; label: string; value: string; strong?: b
  * with its own sign.
  */
 export function amountLines(tr: Tr, invoice: InvoiceRecord, balanceLabel: string): AmountLine[] {
-  const of = (field: string) => toAmount(invoice[field]);
+  const of = (field: keyof InvoiceAmounts) => toAmount(invoice[field]);
   const line = (key: string, label: string, value: number, strong = false): AmountLine => ({
     key,
     label,
@@ -127,52 +125,45 @@ export function amountLines(tr: Tr, invoice: InvoiceRecord, balanceLabel: string
   return lines;
 }
 
-export type InvoiceLineView = {
-  id?: unknown;
-  description?: unknown;
-  quantity?: unknown;
-  unit?: unknown;
-  rate?: unknown;
-  amount?: unknown;
-};
+export type InvoiceLineView = InvoiceLine;
 
 /** "26 days × ₹650"; a line without a unit reads "2 × ₹500"; an unknown unit shows as its code. */
 export function lineSubtitle(tr: Tr, line: InvoiceLineView): string {
   const quantity = typeof line.quantity === 'number' || typeof line.quantity === 'string' ? String(line.quantity) : '';
-  const unit = textOf(line.unit);
+  const unit = line.unit ?? '';
   const counted = unit === '' ? quantity : `${quantity} ${tr.tw(webCodeKey('inv.units', unit), undefined, unit)}`;
   return `${counted} × ${money(tr, line.rate)}`;
 }
 
 export function paymentSubtitle(tr: Tr, payment: InvoicePayment): string {
-  return [formatDate(textOf(payment.paymentDate), tr.language), methodLabel(tr, payment.method), textOf(payment.referenceNumber)]
+  return [formatDate(payment.paymentDate ?? '', tr.language), methodLabel(tr, payment.method), payment.referenceNumber ?? '']
     .filter((p) => p !== '')
     .join(' · ');
 }
 
 /** The agency's meta of a payment row: its receipt number, else "sent by company" for a proof, else none. */
 export function agencyPaymentMeta(tr: Tr, payment: InvoicePayment): string | null {
-  const receipt = textOf(payment.receiptNumber);
+  const receipt = payment.receiptNumber ?? '';
   if (receipt !== '') return receipt;
   return payment.submittedVia === 'COMPANY' ? tr.tw('pay.byCompany') : null;
 }
 
 /** The company's meta of a payment row: the receipt number and the rejection reason, those present. */
 export function companyPaymentMeta(_tr: Tr, payment: InvoicePayment): string | null {
-  const parts = [textOf(payment.receiptNumber), textOf(payment.rejectionReason)].filter((p) => p !== '');
+  const parts = [payment.receiptNumber ?? '', payment.rejectionReason ?? ''].filter((p) => p !== '');
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
 export type FactRow = { label: string; value: string | null };
 
 export function agencyFactRows(tr: Tr, invoice: InvoiceRecord): FactRow[] {
-  const date = (field: string) => formatDate(textOf(invoice[field]), tr.language) || null;
+  const date = (field: 'invoiceDate' | 'dueDate') => formatDate(invoice[field] ?? '', tr.language) || null;
   return [
     { label: tr.tw('inv.date'), value: date('invoiceDate') },
     { label: tr.tw('inv.period'), value: periodText(tr, invoice) || null },
     { label: tr.tw('inv.dueDate'), value: date('dueDate') },
     { label: tr.tw('inv.sentOn'), value: sentOnText(tr, invoice) },
-    { label: tr.tw('inv.status.CANCELLED'), value: textOf(invoice.cancelReason) || null },
+    { label: tr.tw('inv.status.CANCELLED'), value: invoice.cancelReason || null },
   ];
 }
 
@@ -187,18 +178,18 @@ export const DIALOG_KEYS: Record<DialogKind, { title: WebsiteKey; message: Websi
 
 /** The payment list's row: amount and company, invoice, date, mode and reference, then the notes. */
 export function paymentRowText(tr: Tr, payment: InvoicePayment) {
-  const company = textOf((payment.company as { name?: unknown } | null | undefined)?.name);
+  const company = payment.company?.name ?? '';
   const amount = money(tr, payment.amount);
   const meta = [
-    textOf(payment.receiptNumber),
+    payment.receiptNumber ?? '',
     payment.submittedVia === 'COMPANY' ? tr.tw('pay.byCompany') : '',
-    textOf(payment.rejectionReason),
+    payment.rejectionReason ?? '',
   ].filter((p) => p !== '');
-  const reference = textOf(payment.referenceNumber);
+  const reference = payment.referenceNumber ?? '';
   return {
     title: company ? `${amount} · ${company}` : amount,
     subtitle:
-      [textOf(payment.invoiceNumber), formatDate(textOf(payment.paymentDate), tr.language), methodLabel(tr, payment.method)].join(' · ') +
+      [payment.invoiceNumber ?? '', formatDate(payment.paymentDate ?? '', tr.language), methodLabel(tr, payment.method)].join(' · ') +
       (reference ? ` · ${reference}` : ''),
     meta: meta.length > 0 ? meta.join(' · ') : null,
   };
@@ -231,32 +222,32 @@ export function companyInvoiceRowText(tr: Tr, invoice: InvoiceRecord) {
   const outstanding = toAmount(invoice.outstandingAmount);
   const meta = [`${tr.tw('inv.total')} ${money(tr, invoice.totalAmount)}`];
   if (outstanding > 0) meta.push(`${tr.tw('inv.balance')} ${money(tr, outstanding)}`);
-  const due = textOf(invoice.dueDate);
+  const due = invoice.dueDate ?? '';
   if (due !== '' && outstanding > 0) meta.push(tr.tw('inv.due', { date: formatDate(due, tr.language) }));
   return {
-    title: textOf(invoice.invoiceNumber),
-    subtitle: [formatDate(textOf(invoice.invoiceDate), tr.language), periodText(tr, invoice)].filter((p) => p !== '').join(' · '),
+    title: invoice.invoiceNumber ?? '',
+    subtitle: [formatDate(invoice.invoiceDate ?? '', tr.language), periodText(tr, invoice)].filter((p) => p !== '').join(' · '),
     meta: meta.join(' · '),
   };
 }
 
 /** The company's facts: as the agency's but without the "Sent" row. */
 export function companyFactRows(tr: Tr, invoice: InvoiceRecord): FactRow[] {
-  const date = (field: string) => formatDate(textOf(invoice[field]), tr.language) || null;
+  const date = (field: 'invoiceDate' | 'dueDate') => formatDate(invoice[field] ?? '', tr.language) || null;
   return [
     { label: tr.tw('inv.date'), value: date('invoiceDate') },
     { label: tr.tw('inv.period'), value: periodText(tr, invoice) || null },
     { label: tr.tw('inv.dueDate'), value: date('dueDate') },
-    { label: tr.tw('inv.status.CANCELLED'), value: textOf(invoice.cancelReason) || null },
+    { label: tr.tw('inv.status.CANCELLED'), value: invoice.cancelReason || null },
   ];
 }
 
 export function hasWaitingProof(invoice: InvoiceRecord): boolean {
-  return Array.isArray(invoice.payments) && (invoice.payments as InvoicePayment[]).some((p) => p.status === 'PENDING_VERIFICATION');
+  return (invoice.payments ?? []).some((p) => p.status === 'PENDING_VERIFICATION');
 }
 
 /** A row of the company's payments: amount; date, method and reference; invoice, receipt and reason. */
 export function companyPaymentRowText(tr: Tr, payment: InvoicePayment) {
-  const meta = [textOf(payment.invoiceNumber), textOf(payment.receiptNumber), textOf(payment.rejectionReason)].filter((p) => p !== '');
+  const meta = [payment.invoiceNumber ?? '', payment.receiptNumber ?? '', payment.rejectionReason ?? ''].filter((p) => p !== '');
   return { title: money(tr, payment.amount), subtitle: paymentSubtitle(tr, payment), meta: meta.length > 0 ? meta.join(' · ') : null };
 }

@@ -71,7 +71,7 @@ describe('payment rows', () => {
     ['a rejected one', { status: 'REJECTED', receiptNumber: null, proofDocumentId: 'd-2' }, every, { proof: true, decide: false, receipt: false }],
   ])('%s', (_, payment, can, buttons) => expect(paymentButtons(payment, can)).toEqual(buttons));
 
-  const payment = (fields: Partial<InvoicePayment>): InvoicePayment => ({ id: 'p', method: 'UPI', status: 'CONFIRMED', ...fields });
+  const payment = (fields: Partial<InvoicePayment>): InvoicePayment => ({ id: 'p', method: 'UPI', status: 'CONFIRMED', ...fields }) as InvoicePayment;
   test('texts: company after the amount, reference after the mode, receipt and "sent by company" together, a rejection reason', () => {
     expect(
       paymentRowText(en, payment({ amount: '22840.20', company: { name: 'Sunrise Tech Park' }, invoiceNumber: 'INV-2026-0187', paymentDate: '2026-01-13', method: 'BANK_TRANSFER', referenceNumber: 'HDFC1', receiptNumber: 'RCP-2026-0091', submittedVia: 'COMPANY' })),

@@ -1,5 +1,5 @@
 /** The invoice payment form's own rules: the body it sends and when it may send. */
-import type { InvoicePaymentFields } from '@/api/agency';
+import type { InvoicePayment, InvoicePaymentFields } from '@/api/agency';
 import type { ProofFields } from '@/api/company';
 import type { PickedFile } from '@/core/types';
 import { isAmount } from '@/core/validation';
@@ -45,14 +45,13 @@ export type PaymentButtons = { proof: boolean; decide: boolean; receipt: boolean
 
 /** Which buttons a payment row offers for the user's rights. */
 export function paymentButtons(
-  payment: { status: string; proofDocumentId?: unknown; receiptNumber?: unknown },
+  payment: Pick<InvoicePayment, 'status' | 'proofDocumentId' | 'receiptNumber'>,
   can: (permission: string) => boolean,
 ): PaymentButtons {
-  const filled = (value: unknown) => typeof value === 'string' && value !== '';
   return {
-    proof: filled(payment.proofDocumentId) && can('documents.view'),
+    proof: !!payment.proofDocumentId && can('documents.view'),
     decide: payment.status === 'PENDING_VERIFICATION' && can('payments.approve'),
-    receipt: payment.status === 'CONFIRMED' && filled(payment.receiptNumber),
+    receipt: payment.status === 'CONFIRMED' && !!payment.receiptNumber,
   };
 }
 
@@ -77,12 +76,11 @@ export type CompanyPaymentChip = (typeof COMPANY_PAYMENT_CHIPS)[number];
 
 /** What a company payment row offers: opening the invoice, and the receipt. */
 export function companyPaymentActions(
-  payment: { id: string; invoiceId?: unknown; receiptNumber?: unknown },
+  payment: Pick<InvoicePayment, 'id' | 'invoiceId' | 'receiptNumber'>,
   can: (permission: string) => boolean,
 ): { opens: boolean; receipt: boolean } {
-  const filled = (value: unknown) => typeof value === 'string' && value !== '';
   return {
-    opens: filled(payment.invoiceId) && can('company.billing.view'),
-    receipt: filled(payment.receiptNumber) && can('company.billing.download'),
+    opens: !!payment.invoiceId && can('company.billing.view'),
+    receipt: !!payment.receiptNumber && can('company.billing.download'),
   };
 }

@@ -152,8 +152,8 @@ export function MonthCard({ month, figures, periodStatus, open }: { month: strin
 
 function InvoiceLine({ invoice, open }: { invoice: InvoiceRecord; open: Open }) {
   const { tw, language } = useT();
-  const dueDate = typeof invoice.dueDate === 'string' && invoice.dueDate !== '' ? invoice.dueDate : null;
-  const subtitle = [formatDate(invoice.invoiceDate as string, language), dueDate ? tw('home.due', { date: formatDate(dueDate, language) }) : null]
+  const dueDate = invoice.dueDate || null;
+  const subtitle = [formatDate(invoice.invoiceDate ?? '', language), dueDate ? tw('home.due', { date: formatDate(dueDate, language) }) : null]
     .filter(Boolean)
     .join(' · ');
   const money = (value: unknown) => formatMoney(toAmount(value), language);
@@ -171,8 +171,8 @@ function InvoiceLine({ invoice, open }: { invoice: InvoiceRecord; open: Open }) 
 
 function PaymentLine({ payment, open }: { payment: InvoicePayment; open: Open }) {
   const { tw, language } = useT();
-  const number = typeof payment.invoiceNumber === 'string' && payment.invoiceNumber !== '' ? payment.invoiceNumber : null;
-  const subtitle = [formatDate(payment.paymentDate as string, language), tw(webCodeKey('pay.methods', payment.method), null, payment.method), number]
+  const number = payment.invoiceNumber || null;
+  const subtitle = [formatDate(payment.paymentDate ?? '', language), tw(webCodeKey('pay.methods', payment.method), null, payment.method), number]
     .filter(Boolean)
     .join(' · ');
   return (

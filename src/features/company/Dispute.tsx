@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { todayLocal } from '@/core/calendar';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
-import { ATTENDANCE_STATUSES } from '@/api/types/common';
+import { ATTENDANCE_STATUSES } from '@/api/types/attendance';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppText } from '@/ui/AppText';
 import { Banner } from '@/ui/Banner';

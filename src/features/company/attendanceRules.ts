@@ -3,6 +3,7 @@
  * the muster turned into a page, and the dispute form's checks and where its failures show.
  * Pure, so every edge is tested without a screen.
  */
+import type { MonthlyAttendanceRow } from '@/api/company';
 import { asPage } from '@/api/params';
 import type { Page } from '@/core/types';
 import { toApiError } from '@/core/errors';
@@ -53,11 +54,7 @@ export const figure = (value: unknown): number => (typeof value === 'number' && 
 
 // ---------------------------------------------------------------- the muster
 
-export type MusterRow = {
-  guard: { id: string; fullName: string; employeeCode: string };
-  totals?: StatusCounts | null;
-  overtimeHours?: number | string | null;
-};
+export type MusterRow = MonthlyAttendanceRow;
 
 /**
  * The muster's answer (rows beside their page facts) as a page of the kit's lists; an answer

@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { JobVacancy, VacancyCounts } from '@/api/types/common';
+import type { JobVacancy, VacancyCounts } from '@/api/types/vacancies';
 import { ALL_OPENINGS_URL, openExternal } from '@/core/links';
 import { formatNumber } from '@/core/money';
 import { codeKey, useT } from '@/i18n';

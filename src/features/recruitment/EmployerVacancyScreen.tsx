@@ -1,6 +1,6 @@
 /** The frame of the two employers' vacancy screens, the company's and the agency's own, with the status moves. */
 import { type ReactNode } from 'react';
-import type { JobVacancy } from '@/api/types/common';
+import type { JobVacancy } from '@/api/types/vacancies';
 import { useT } from '@/i18n';
 import { AppHeader } from '@/ui/AppHeader';
 import { Screen } from '@/ui/Screen';

@@ -1,4 +1,4 @@
-import type { JobVacancy } from '@/api/types/common';
+import type { JobVacancy } from '@/api/types/vacancies';
 import { translatorsFor } from '@/i18n';
 import { asPage, salaryText, vacancyRowText, vacancyTone } from './vacancy';
 

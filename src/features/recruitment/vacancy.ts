@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { asPage } from '@/api/params';
-import type { JobVacancy } from '@/api/types/common';
+import type { JobVacancy } from '@/api/types/vacancies';
 import { formatNumber } from '@/core/money';
 import type { ToneName } from '@/core/tones';
 import { codeKey, useT, type TFunction } from '@/i18n';

@@ -1,4 +1,4 @@
-import type { JobVacancy, VacancyOptions } from '@/api/types/common';
+import type { JobVacancy, VacancyOptions } from '@/api/types/vacancies';
 import {
   agencyDesignationLabel,
   agencyMoves,

@@ -4,7 +4,7 @@
  */
 import type { AgencyVacancyBody } from '@/api/types/agency';
 import type { CompanyVacancyBody } from '@/api/types/company';
-import type { DesignationOption, JobVacancy, VacancyOptions } from '@/api/types/common';
+import type { DesignationOption, JobVacancy, VacancyOptions } from '@/api/types/vacancies';
 import type { Language } from '@/core/types';
 import type { FieldProblem } from '@/ui/manage/useFieldProblems';
 

@@ -1,7 +1,7 @@
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { JobVacancy } from '@/api/types/common';
+import type { JobVacancy } from '@/api/types/vacancies';
 import { ApiError } from '@/core/errors';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';

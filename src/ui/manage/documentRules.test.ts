@@ -1,4 +1,4 @@
-import type { DocumentRecord } from '@/api/types/common';
+import type { DocumentRecord } from '@/api/types/documents';
 import { translatorsFor } from '@/i18n';
 import { categoryLabel, expiryMeta } from './documentRules';
 
@@ -26,7 +26,7 @@ test.each<[string, Partial<DocumentRecord>, string | null]>([
   expect(expiryMeta(doc(over), en)).toBe(meta);
 });
 
-test.each<[string, unknown, string]>([
+test.each<[string, DocumentRecord['category'], string]>([
   ['a known code reads our catalogue', { code: 'TRAINING_CERT', name: 'Training' }, 'Training certificate'],
   ['an unknown code falls back to the server name', { code: 'FIRE_NOC', name: 'Fire NOC' }, 'Fire NOC'],
   ['no code: the name', { name: 'Misc' }, 'Misc'],

@@ -2,7 +2,7 @@
  * The texts every portal's document rows share: a category's label and the expiry line, from the
  * records as the server sends them.
  */
-import type { DocumentRecord } from '@/api/types/common';
+import type { DocumentRecord } from '@/api/types/documents';
 import { formatDate } from '@/core/format';
 import { webCodeKey, type Translators } from '@/i18n';
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ATTENDANCE_STATUSES, type AttendanceStatus } from '@/api/types/common';
+import { ATTENDANCE_STATUSES, type AttendanceStatus } from '@/api/types/attendance';
 import type { ApiError } from '@/core/errors';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';

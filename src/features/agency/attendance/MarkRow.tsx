@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { AttendanceStatus } from '@/api/types/common';
+import type { AttendanceStatus } from '@/api/types/attendance';
 import { formatTime } from '@/core/format';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';

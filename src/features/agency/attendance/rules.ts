@@ -4,7 +4,7 @@
  * keyed by row; a row's current status is its pick, else its saved mark.
  */
 import type { MarkSheet } from '@/api/agency';
-import type { AttendanceStatus } from '@/api/types/common';
+import type { AttendanceStatus } from '@/api/types/attendance';
 import { ApiError } from '@/core/errors';
 
 /** The one-tap buttons of a row; the other statuses come from the "Other…" list. */

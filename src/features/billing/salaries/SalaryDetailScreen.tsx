@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { agencyApi, type InvoicePayment, type SalarySlip } from '@/api/agency';
+import { agencyApi, type SalarySlip } from '@/api/agency';
 import { formatMonth } from '@/core/format';
 import { formatMoney, toAmount } from '@/core/money';
 import { useCan } from '@/core/permissions';
@@ -24,7 +24,6 @@ import { useRefreshing } from '@/ui/useRefreshing';
 import { useSalary, useSalaryStep, type SalaryStep } from './queries';
 import { approvalMessage, guardOf, salaryActions, salaryMonth, salarySlipName, statusLabel } from './salaryRules';
 
-type Line = { id?: unknown; lineType?: unknown; description?: unknown; amount?: unknown };
 
 const DIALOG = {
   approve: { title: 'sal.approve', message: 'sal.approveHint' },
@@ -75,8 +74,8 @@ function SalaryBody({ slip }: { slip: SalarySlip }) {
 
   const actions = salaryActions(slip, can);
   const money = (value: unknown) => formatMoney(toAmount(value), language);
-  const lines = (Array.isArray(slip.lines) ? slip.lines : []) as Line[];
-  const payments = (Array.isArray(slip.payments) ? slip.payments : []) as InvoicePayment[];
+  const lines = slip.lines ?? [];
+  const payments = slip.payments ?? [];
   const open = (kind: SalaryStep) => {
     step.reset();
     setDialog(kind);
@@ -104,7 +103,7 @@ function SalaryBody({ slip }: { slip: SalarySlip }) {
 
       <Card>
         <Rows>
-          <AmountRow label={tw('sal.payableDays')} value={String(typeof slip.payableDays === 'number' ? slip.payableDays : '')} />
+          <AmountRow label={tw('sal.payableDays')} value={String(slip.payableDays ?? '')} />
           <AmountRow label={tw('sal.gross')} value={money(slip.grossSalary)} />
           <AmountRow label={tw('sal.deductions')} value={`- ${money(slip.totalDeductions)}`} />
           {toAmount(slip.advanceRecovery) > 0 ? <AmountRow label={tw('sal.advanceRecovery')} value={`- ${money(slip.advanceRecovery)}`} /> : null}
@@ -142,8 +141,8 @@ function SalaryBody({ slip }: { slip: SalarySlip }) {
             <Rows>
               {lines.map((line, index) => (
                 <AmountRow
-                  key={typeof line.id === 'string' ? line.id : index}
-                  label={typeof line.description === 'string' ? line.description : ''}
+                  key={line.id ?? index}
+                  label={line.description ?? ''}
                   value={`${line.lineType === 'DEDUCTION' ? '- ' : ''}${money(line.amount)}`}
                 />
               ))}

@@ -11,18 +11,16 @@ import type { PaymentFormValues } from '../paymentForm';
 type Tr = Pick<Translators, 'tw' | 'language'>;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 export type SalaryGuard = { fullName: string; employeeCode: string };
 
 export function guardOf(slip: SalarySlip): SalaryGuard {
-  const guard = (slip.guard ?? {}) as { fullName?: unknown; employeeCode?: unknown };
-  return { fullName: textOf(guard.fullName), employeeCode: textOf(guard.employeeCode) };
+  return { fullName: slip.guard?.fullName ?? '', employeeCode: slip.guard?.employeeCode ?? '' };
 }
 
 /** "2026-03": the salary month as text. */
 export function salaryMonth(slip: SalarySlip): string {
-  return `${numberOf(slip.periodYear)}-${String(numberOf(slip.periodMonth)).padStart(2, '0')}`;
+  return `${slip.periodYear ?? 0}-${String(slip.periodMonth ?? 0).padStart(2, '0')}`;
 }
 
 /** The register opens on the month before the phone's own month: on any January day, December before. */
@@ -58,7 +56,7 @@ export function owesMoney(slip: SalarySlip): boolean {
 /** The register's row: code, days and net pay; then money to pay, or a recalculation warning. */
 export function salaryRowText(tr: Tr, slip: SalarySlip): { title: string; subtitle: string; meta: string | null } {
   const guard = guardOf(slip);
-  const subtitle = [guard.employeeCode, tr.tw('sal.days', { n: numberOf(slip.payableDays) }), `${tr.tw('sal.net')} ${money(tr, slip.netPayable)}`]
+  const subtitle = [guard.employeeCode, tr.tw('sal.days', { n: slip.payableDays ?? 0 }), `${tr.tw('sal.net')} ${money(tr, slip.netPayable)}`]
     .filter((part) => part !== '')
     .join(' · ');
   let meta: string | null = null;
@@ -100,7 +98,7 @@ export function approvalMessage(tr: Pick<Translators, 'tw'>, answer: unknown): s
 /** "salary-slip-2026-03-G-0001.pdf": characters a file name cannot carry become "-". */
 export function salarySlipName(slip: SalarySlip): string {
   const code = guardOf(slip).employeeCode.replace(/[^A-Za-z0-9_.-]/g, '-');
-  return slipFileName(numberOf(slip.periodYear), numberOf(slip.periodMonth)).replace(/\.pdf$/, `-${code}.pdf`);
+  return slipFileName(slip.periodYear ?? 0, slip.periodMonth ?? 0).replace(/\.pdf$/, `-${code}.pdf`);
 }
 
 /** The payment as sent: a typed reference goes whatever the method; cheque fields never do. */

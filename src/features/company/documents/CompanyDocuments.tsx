@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { DocumentRecord } from '@/api/types/common';
+import type { DocumentRecord } from '@/api/types/documents';
 import { openDocument } from '@/core/documents';
 import { formatNumber } from '@/core/money';
 import { useCan } from '@/core/permissions';

@@ -1,14 +1,13 @@
 /** The company documents' reads: the counts and requirements, and the list per search text. */
 import { useQuery } from '@tanstack/react-query';
 import { companyApi, companyKeys } from '@/api/company';
-import type { DocumentRecord } from '@/api/types/common';
+import type { DocumentRecord } from '@/api/types/documents';
 import { usePaged } from '@/ui/manage';
-import type { CompanyDocumentSummary } from './rules';
 
 export function useCompanyDocumentSummary() {
   return useQuery({
     queryKey: [...companyKeys.documents, 'summary'],
-    queryFn: async () => (await companyApi.documentSummary()) as unknown as CompanyDocumentSummary,
+    queryFn: companyApi.documentSummary,
   });
 }
 

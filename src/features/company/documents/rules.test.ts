@@ -1,4 +1,4 @@
-import type { DocumentRecord } from '@/api/types/common';
+import type { DocumentRecord } from '@/api/types/documents';
 import { translatorsFor } from '@/i18n';
 import { expiryMeta } from '@/ui/manage/documentRules';
 import { companyDocumentSubtitle, documentOpens, documentTone, emptyDocumentsText, stillNeeded } from './rules';

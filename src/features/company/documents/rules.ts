@@ -1,25 +1,15 @@
 /** The company documents' row texts, the still-needed list and the empty text, from the records as sent. */
-import type { DocumentRecord, DocumentRequirement } from '@/api/types/common';
+import type { DocumentRecord, DocumentRequirement } from '@/api/types/documents';
 import { toneOf, type ToneName } from '@/core/tones';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 import { categoryLabel } from '@/ui/manage/documentRules';
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
 
-/** What GET /company/documents/summary answers. */
-export type CompanyDocumentSummary = {
-  total: number;
-  verified: number;
-  expiringSoon: number;
-  expired: number;
-  requirements: DocumentRequirement[];
-};
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /** Category, number and "Shared with you", the empty ones left out. */
 export function companyDocumentSubtitle(doc: DocumentRecord, texts: Texts): string {
-  return [categoryLabel(doc, texts), text(doc.documentNumber), doc.shared === true ? texts.tw('docs.sharedWithYou') : '']
+  return [categoryLabel(doc, texts), (doc.documentNumber ?? '').trim(), doc.shared === true ? texts.tw('docs.sharedWithYou') : '']
     .filter((part) => part !== '')
     .join(' · ');
 }
@@ -38,8 +28,8 @@ const NEEDED: readonly string[] = ['MISSING', 'EXPIRED', 'REJECTED'];
 
 /** The labels of the required categories still to be filed, in the summary's order; none when all are in hand or waiting. */
 export function stillNeeded(requirements: readonly DocumentRequirement[] | null | undefined, texts: Texts): string[] {
-  return (Array.isArray(requirements) ? requirements : [])
-    .filter((requirement) => NEEDED.includes(String(requirement?.state)))
+  return (requirements ?? [])
+    .filter((requirement) => NEEDED.includes(requirement.state))
     .map((requirement) => categoryLabel({ category: requirement.category }, texts))
     .filter((label) => label !== '');
 }

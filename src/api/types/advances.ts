@@ -1,0 +1,62 @@
+/** A guard's advance ledger. Fields follow the server's names. */
+import type { Amount } from './billing';
+
+/** The movements the app knows; the server may add others, shown by their code. */
+export type AdvanceEntryType = 'ADVANCE' | 'SALARY_RECOVERY' | 'CASH_RETURN' | 'UNIFORM_CHARGE';
+
+/** One movement: an advance given (a debit) or money taken back (a credit), with the balance after it. */
+export type AdvanceLedgerEntry = {
+  /** The advance's id, or the recovery's. */
+  id?: string;
+  date?: string | null;
+  /** An `AdvanceEntryType`, or a code the app does not know. */
+  type: string;
+  /** The advance's number, or the salary month that recovered it. */
+  reference?: string | null;
+  debit: Amount | null;
+  credit: Amount | null;
+  balance?: Amount | null;
+  /** An advance waiting for its approver is listed, but not owed yet. */
+  approved?: boolean;
+};
+
+export type AdvanceLedger = { outstanding: Amount; entries: AdvanceLedgerEntry[] };
+
+/** The kinds of advance the app knows; the server may add others, shown by their code. */
+export type AdvanceKind = 'CASH' | 'UNIFORM';
+export type AdvanceStatus = 'ACTIVE' | 'CLOSED' | 'REVERSED';
+export type AdvanceRecoveryMode = 'FULL_NEXT_SALARY' | 'INSTALLMENT' | 'MANUAL_ONLY';
+
+/** Money taken back from an advance: by a salary, or as a cash return (no salary). */
+export type AdvanceRecovery = {
+  id: string;
+  amount: Amount;
+  recoveryDate?: string | null;
+  /** "PROPOSED", "APPLIED" or "REVERSED", or a code the app does not know. */
+  status?: string | null;
+  salary?: { id?: string; month?: string | null } | null;
+};
+
+/** An advance as listed; the detail adds its recoveries. */
+export type AdvanceRecord = {
+  id: string;
+  advanceNumber?: string | null;
+  guard?: { id?: string; fullName?: string | null; employeeCode?: string | null } | null;
+  /** An `AdvanceStatus`, or a code the app does not know. */
+  status: string;
+  approved?: boolean;
+  amount: Amount;
+  recoveredAmount?: Amount | null;
+  outstandingAmount?: Amount | null;
+  advanceDate?: string | null;
+  /** An `AdvanceKind`, or a code the app does not know. */
+  kind?: string | null;
+  method?: string | null;
+  referenceNumber?: string | null;
+  /** An `AdvanceRecoveryMode`, or a code the app does not know. */
+  recoveryMode?: string | null;
+  installmentAmount?: Amount | null;
+  recoveryStart?: string | null;
+  remarks?: string | null;
+  recoveries?: AdvanceRecovery[];
+};

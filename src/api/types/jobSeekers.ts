@@ -1,0 +1,3 @@
+/** Job seekers as employers see them. */
+
+export type JobSeeker = { id: string; [field: string]: unknown };

@@ -1,0 +1,58 @@
+/** Salary slips. Fields follow the server's names. */
+import type { Amount } from './billing';
+
+export type SalaryStatus = 'DRAFT' | 'APPROVED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
+
+/** One earning or deduction of a slip. */
+export type SalaryLine = {
+  id?: string;
+  lineType?: string | null;
+  description?: string | null;
+  quantity?: number | null;
+  rate?: Amount | null;
+  amount?: Amount | null;
+};
+
+/** A payment of a salary, drawn like an invoice's payment. */
+export type SalaryPayment = {
+  id: string;
+  amount: Amount;
+  paymentDate?: string | null;
+  method: string;
+  referenceNumber?: string | null;
+  remarks?: string | null;
+  status: string;
+};
+
+/** The days of the month by how the guard spent them. */
+export type SalaryDays = { [status: string]: number };
+
+/**
+ * A salary as the agency reads it; the guard's own slip leaves out the guard, the publishing and
+ * the recalculation flag, and its list rows carry only the month, days and amounts.
+ */
+export type SalarySlip = {
+  id: string;
+  /** A `SalaryStatus`, or a code the app does not know. */
+  status: string;
+  isPublished?: boolean;
+  recalculationRequired?: boolean;
+  guard?: { id?: string; fullName?: string | null; employeeCode?: string | null } | null;
+  periodYear?: number | null;
+  periodMonth?: number | null;
+  periodStart?: string | null;
+  periodEnd?: string | null;
+  payableDays?: number | null;
+  days?: SalaryDays | null;
+  otHours?: number | null;
+  grossSalary?: Amount | null;
+  totalDeductions?: Amount | null;
+  advanceRecovery?: Amount | null;
+  recoveries?: { id?: string; amount: Amount; advanceNumber?: string | null }[];
+  roundOff?: Amount | null;
+  netPayable?: Amount | null;
+  paidAmount?: Amount | null;
+  pendingAmount?: Amount | null;
+  lines?: SalaryLine[];
+  payments?: SalaryPayment[];
+};
