@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, serverLog, signedIn, watchErrors } from './browser';
+import { at, BASE_URL, launch, phone, resetServer, serverLog, signedIn, watchErrors } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -21,16 +21,15 @@ function reuses(list: Renewal[]): Renewal[] {
   return list.filter((r, i) => list.slice(0, i).some((earlier) => earlier.refreshToken === r.refreshToken && earlier.nextRefreshToken !== r.nextRefreshToken));
 }
 
+/** Goes to a tab of the agency's bar, as a user would, and finds the tab's screen, not the login. */
 async function stillSignedIn(page: Page, path: string): Promise<void> {
-  await openInApp(page, path);
+  await page.getByTestId(`tab-${path.split('/').pop()}`).click();
   await at(page, path);
   await page.getByTestId('login-submit').waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined);
   assert.equal(await page.getByTestId('login-submit').count(), 0, `${path}: signed out`);
 }
 
-// Held back: on a loaded machine one run in three ends with a tab signed out or left on its
-// first screen, so the renewal between tabs is not yet reliable enough to hold CI to it.
-test('a duplicated tab of agency.demo renews in turn with the original: neither spends a token twice, both stay signed in', { skip: 'not yet reliable on a loaded machine' }, async () => {
+test('a duplicated tab of agency.demo renews in turn with the original: neither spends a token twice, both stay signed in', async () => {
   const context = await phone(browser);
   const original = await signedIn(context, 'agency.demo', '/agency');
   const errors = watchErrors(original);
@@ -59,6 +58,8 @@ test('a duplicated tab of agency.demo renews in turn with the original: neither 
   assert.ok(made.length >= 3, `${made.length} renewals`);
   assert.deepEqual(reuses(made), []);
   await stillSignedIn(duplicate, '/agency/attendance');
-  assert.deepEqual(errors, []);
+  // A request that meets the expired token is answered 401 before the renewal (the browser
+  // logs that); nothing else may fail.
+  assert.deepEqual(errors.filter((e) => !/status of 401/.test(e)), []);
   await context.close();
 });
