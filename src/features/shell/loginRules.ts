@@ -8,14 +8,14 @@ export type LoginField = 'identifier' | 'password';
 /** A message per field: the server's own words after a refusal. */
 export type LoginFieldErrors = Partial<Record<LoginField, string>>;
 /** The local check's message per field, as catalogue keys. */
-export type LoginFieldKeys = Partial<Record<LoginField, AppKey>>;
+export type LoginFieldErrors = Partial<Record<LoginField, AppKey>>;
 
 /**
  * The local check before anything is sent. The identifier is trimmed; the password is taken as
  * typed, so a password of spaces still goes to the server.
  */
-export function checkLoginFields(identifier: string, password: string): LoginFieldKeys {
-  const errors: LoginFieldKeys = {};
+export function checkLoginFields(identifier: string, password: string): LoginFieldErrors {
+  const errors: LoginFieldErrors = {};
   if (identifier.trim() === '') errors.identifier = 'auth.identifierRequired';
   if (password === '') errors.password = 'auth.passwordRequired';
   return errors;
