@@ -5,7 +5,7 @@ import type { PickedFile } from '@/core/types';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
 import { amount, anything, count, flag, listOf, optional, recordOf, tableOf, text } from './shapes';
-import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { jobVacancy, readVacancy, readVacancyOptions, readVacancyPage, vacancyCountsShape } from './recruitmentShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
 import { postForm } from '@/core/uploads';
 
@@ -29,7 +29,6 @@ import type {
   DocumentRecord,
   InvoicePayment,
   InvoiceRecord,
-  JobVacancy,
   LiveTrackingBoard,
   MonthlyAttendance,
   MonthlyFilter,
@@ -39,7 +38,6 @@ import type {
   RouteSession,
   RouteSessionRow,
   VacancyCounts,
-  VacancyOptions,
 } from './types/company';
 
 export type * from './types/company';
@@ -228,21 +226,21 @@ export const companyApi = {
   session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`), routeSessionShape),
 
   vacancies: async (filter: CompanyVacancyFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
+    readVacancyPage(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
   vacancyCounts: async () => record<VacancyCounts>(api.get('/company/job-vacancies/dashboard'), vacancyCountsShape),
 
-  vacancyOptions: async () => record<VacancyOptions>(api.get('/company/job-vacancies/options'), vacancyOptionsShape),
+  vacancyOptions: async () => readVacancyOptions(api.get('/company/job-vacancies/options')),
 
-  vacancy: async (id: string) => record<JobVacancy>(api.get(`/company/job-vacancies/${seg(id)}`), vacancyShape),
+  vacancy: async (id: string) => readVacancy(api.get(`/company/job-vacancies/${seg(id)}`)),
 
-  createVacancy: async (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body) as Promise<JobVacancy>,
+  createVacancy: async (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body).then(jobVacancy),
 
   updateVacancy: async (id: string, body: CompanyVacancyBody) =>
-    api.patch(`/company/job-vacancies/${seg(id)}`, body) as Promise<JobVacancy>,
+    api.patch(`/company/job-vacancies/${seg(id)}`, body).then(jobVacancy),
 
   setVacancyStatus: async (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
-    api.patch(`/company/job-vacancies/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
+    api.patch(`/company/job-vacancies/${seg(id)}/status`, { status }).then(jobVacancy),
 };
 
 /**

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/http';
 import { pageOf, record } from './answers';
-import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { flatPageOf, jobVacancy, readVacancy, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { emergencyPageShape } from './sos';
 import { codeField, countField, fieldsOf, flagField, optionalText, textField, textList } from './fieldReads';
 import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
@@ -20,7 +20,6 @@ import type {
   InterestFilter,
   InterestKind,
   JobSeeker,
-  JobVacancy,
   LoginFilter,
   LoginLogRow,
   NewAgency,
@@ -381,14 +380,14 @@ export const platformApi = {
     api.post(`${APPLICANTS}/${seg(id)}/contacts`, clean({}, contact)) as Promise<JsonObject>,
 
   vacancies: async (filter: PlatformVacancyFilter = {}) =>
-    flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), vacancyShape),
+    readFlatPage(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), vacancyShape, jobVacancy),
 
   vacancyCounts: async () => record<VacancyCounts>(api.get(`${VACANCIES}/dashboard`), vacancyCountsShape),
 
-  vacancy: async (id: string) => record<JobVacancy>(api.get(`${VACANCIES}/${seg(id)}`), vacancyShape),
+  vacancy: async (id: string) => readVacancy(api.get(`${VACANCIES}/${seg(id)}`)),
 
   setVacancyStatus: async (id: string, status: string, note?: string | null) =>
-    api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,
+    api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })).then(jobVacancy),
 
   interestedCandidates: async (filter: InterestFilter = {}) =>
     readFlatPage(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId, vacancyInterest),

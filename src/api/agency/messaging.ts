@@ -1,7 +1,7 @@
 import { api } from '@/core/http';
 import { written } from '../written';
 import { pageOf, record, rows } from '../answers';
-import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from '../recruitmentShapes';
+import { jobVacancy, readVacancy, readVacancyOptions, readVacancyPage, vacancyCountsShape } from '../recruitmentShapes';
 import { listOf, optional, recordOf, text, type Shape } from '../shapes';
 import { postForm } from '@/core/uploads';
 
@@ -18,10 +18,8 @@ import type {
   IssueFilter,
   IssueStatusChange,
   JobSeeker,
-  JobVacancy,
   VacancyCounts,
   VacancyFilter,
-  VacancyOptions,
 } from '../types/agency';
 
 const VACANCY_PAGE_SIZE = 20;
@@ -49,23 +47,23 @@ function chatTarget(target: AgencyChatTarget) {
 /** Job vacancies and the vacancy board, chats and complaints. */
 export const messagingApi = {
   myVacancies: async (filter: VacancyFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
+    readVacancyPage(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
   hiringCounts: async () => record<VacancyCounts>(api.get(`${MANAGE}/dashboard`), vacancyCountsShape),
 
-  hiringOptions: async () => record<VacancyOptions>(api.get(`${MANAGE}/options`), vacancyOptionsShape),
+  hiringOptions: async () => readVacancyOptions(api.get(`${MANAGE}/options`)),
 
-  myVacancy: async (id: string) => record<JobVacancy>(api.get(`${MANAGE}/${seg(id)}`), vacancyShape),
+  myVacancy: async (id: string) => readVacancy(api.get(`${MANAGE}/${seg(id)}`)),
 
-  createVacancy: async (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)) as Promise<JobVacancy>,
+  createVacancy: async (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)).then(jobVacancy),
 
   setVacancyStatus: async (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
-    api.patch(`${MANAGE}/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
+    api.patch(`${MANAGE}/${seg(id)}/status`, { status }).then(jobVacancy),
 
   board: async (filter: BoardFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
+    readVacancyPage(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
-  boardVacancy: async (id: string) => record<JobVacancy>(api.get(`${BOARD}/${seg(id)}`), vacancyShape),
+  boardVacancy: async (id: string) => readVacancy(api.get(`${BOARD}/${seg(id)}`)),
 
   showInterest: async (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
 
