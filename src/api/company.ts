@@ -9,7 +9,7 @@ import { jobVacancy, readVacancy, readVacancyOptions, readVacancyPage, vacancyCo
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
 import { postForm } from '@/core/uploads';
 
-import { clean, filled, formFields, messageField, seg, type Files, type FlatPage, type JsonObject } from './params';
+import { clean, filled, formFields, messageField, seg, type Files, type JsonObject } from './params';
 import type {
   ChatMessage,
   ChatPage,

@@ -2,10 +2,11 @@ import { api } from '@/core/http';
 import { written } from '../written';
 import { pageOf, record, rows } from '../answers';
 import { jobVacancy, readVacancy, readVacancyOptions, readVacancyPage, vacancyCountsShape } from '../recruitmentShapes';
+import { countField, fieldsOf, optionalText, textField } from '../fieldReads';
 import { listOf, optional, recordOf, text, type Shape } from '../shapes';
 import { postForm } from '@/core/uploads';
 
-import { clean, filled, messageField, seg, type Files, type FlatPage, type JsonObject } from '../params';
+import { clean, filled, messageField, seg, type Files, type JsonObject } from '../params';
 import type {
   AgencyChatTarget,
   AgencyVacancyBody,
@@ -17,7 +18,7 @@ import type {
   ComplaintRecord,
   IssueFilter,
   IssueStatusChange,
-  JobSeeker,
+  MatchedCandidate,
   VacancyCounts,
   VacancyFilter,
 } from '../types/agency';
@@ -37,6 +38,22 @@ function vacancyBody(body: AgencyVacancyBody) {
     ...rest,
     details: { description: details.description, shift: details.shift, gender: 'ANY' as const },
     ...(filled(area) ? { area } : {}),
+  };
+}
+
+/** A job seeker matching a vacancy; a score sent as text is read as its number. */
+export function matchedCandidate(value: unknown): MatchedCandidate {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    fullName: textField(raw.fullName),
+    referenceNo: optionalText(raw.referenceNo),
+    city: optionalText(raw.city),
+    education: optionalText(raw.education),
+    experienceYears: countField(raw.experienceYears),
+    expectedSalary: countField(raw.expectedSalary),
+    availability: optionalText(raw.availability),
+    matchScore: countField(typeof raw.matchScore === 'string' ? Number(raw.matchScore) : raw.matchScore),
   };
 }
 
@@ -69,7 +86,7 @@ export const messagingApi = {
 
   /** A plain list: the caller asks for the next page while the last one came back full. */
   candidates: async (id: string, page: number) =>
-    rows<JobSeeker>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }), recordOf({ id: text })),
+    (await rows<unknown>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }), recordOf({ id: text }))).map(matchedCandidate),
 
   submitCandidate: async (vacancyId: string, fields: CandidateSubmission) =>
     api.post(`${BOARD}/${seg(vacancyId)}/submissions`, {

@@ -4,7 +4,7 @@
  */
 import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { agencyApi, agencyKeys, type AgencyVacancyBody, type CandidateSubmission, type JobSeeker } from '@/api/agency';
+import { agencyApi, agencyKeys, type AgencyVacancyBody, type CandidateSubmission, type MatchedCandidate } from '@/api/agency';
 import { companyApi, companyKeys, type CompanyVacancyBody, type JobVacancy } from '@/api/company';
 import type { ApiError } from '@/core/errors';
 import { useChange } from '@/core/useChange';
@@ -161,7 +161,7 @@ export function roundScore(score: unknown): number {
 
 /** The vacancy's matching job seekers, read only while `enabled` (the right and a published vacancy). */
 export function useMatches(id: string, enabled: boolean) {
-  const query = useInfiniteQuery<JobSeeker[], ApiError, InfiniteData<JobSeeker[], number>, readonly unknown[], number>({
+  const query = useInfiniteQuery<MatchedCandidate[], ApiError, InfiniteData<MatchedCandidate[], number>, readonly unknown[], number>({
     queryKey: [...agencyKeys.hiring, 'matches', id],
     queryFn: ({ pageParam }) => agencyApi.candidates(id, pageParam),
     initialPageParam: 1,
