@@ -3,17 +3,18 @@ import { written } from '../written';
 import { pageOf, record, rows } from '../answers';
 import { jobVacancy, readVacancy, readVacancyOptions, readVacancyPage, vacancyCountsShape } from '../recruitmentShapes';
 import { countField, fieldsOf, optionalText, textField } from '../fieldReads';
+import { chatPage, chatRecord, complaintRecord } from '../messagingShapes';
+import type { Page } from '@/core/types';
 import { listOf, optional, recordOf, text, type Shape } from '../shapes';
 import { postForm } from '@/core/uploads';
 
 import { clean, filled, messageField, seg, type Files, type JsonObject } from '../params';
 import type {
   AgencyChatTarget,
+  AgencyContact,
   AgencyVacancyBody,
   BoardFilter,
   CandidateSubmission,
-  ChatMessage,
-  ChatPage,
   ChatRecord,
   ComplaintRecord,
   IssueFilter,
@@ -57,6 +58,12 @@ export function matchedCandidate(value: unknown): MatchedCandidate {
   };
 }
 
+/** A company or a guard the agency can start a chat with. */
+export function agencyContact(value: unknown): AgencyContact {
+  const raw = fieldsOf(value);
+  return { id: textField(raw.id), type: textField(raw.type), name: textField(raw.name) };
+}
+
 function chatTarget(target: AgencyChatTarget) {
   return 'companyId' in target ? { companyId: target.companyId } : { guardId: target.guardId };
 }
@@ -95,27 +102,27 @@ export const messagingApi = {
       consentNote: fields.consentNote,
     }) as Promise<JsonObject>,
 
-  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/chats', clean({}, { search })), recordOf({ id: text })),
+  chats: async (search?: string | null): Promise<ChatRecord[]> =>
+    (await rows<unknown>(api.get('/chats', clean({}, { search })), recordOf({ id: text }))).map(chatRecord),
 
   /** `before`: the creation time of the oldest message shown, to load older ones. */
   chat: async (id: string, before?: string | null) =>
-    record<ChatPage>(api.get(`/chats/${seg(id)}`, clean({}, { before })), recordOf({ messages: listOf(recordOf({ id: text })) })),
+    chatPage(await record<unknown>(api.get(`/chats/${seg(id)}`, clean({}, { before })), recordOf({ messages: listOf(recordOf({ id: text })) }))),
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
-    written<ChatMessage>(postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
+    written<JsonObject>(postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
 
-  chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts'), recordOf({ id: text })),
+  chatContacts: async (): Promise<AgencyContact[]> => (await rows<unknown>(api.get('/chats/contacts'), recordOf({ id: text }))).map(agencyContact),
 
-  startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
+  startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)).then(chatRecord),
 
-  issues: async (filter: IssueFilter = {}) =>
-    pageOf<ComplaintRecord>(
-      api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)),
-      issueRowShape,
-    ),
+  issues: async (filter: IssueFilter = {}): Promise<Page<ComplaintRecord>> => {
+    const page = await pageOf<unknown>(api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)), issueRowShape);
+    return { ...page, items: page.items.map(complaintRecord) };
+  },
 
-  issue: async (id: string) => record<ComplaintRecord>(api.get(`/complaints/${seg(id)}`), issueShape),
+  issue: async (id: string) => complaintRecord(await record<unknown>(api.get(`/complaints/${seg(id)}`), issueShape)),
 
   /** The form carries the flag as text: multipart has no booleans. */
   replyIssue: async (id: string, message: string, isInternal: boolean) =>
@@ -132,12 +139,12 @@ export const messagingApi = {
     return api.post(`/complaints/${seg(id)}/status`, {
       status: change.status,
       ...(finishing && resolution ? { resolution } : {}),
-    }) as Promise<ComplaintRecord>;
+    }).then(complaintRecord);
   },
 
   issueAssignees: async () => rows<{ id: string; name: string }>(api.get('/complaints/assignees'), recordOf({ id: text, name: text })),
 
   /** null takes the assignment away. */
   assignIssue: async (id: string, userId: string | null) =>
-    api.post(`/complaints/${seg(id)}/assign`, { userId }) as Promise<ComplaintRecord>,
+    api.post(`/complaints/${seg(id)}/assign`, { userId }).then(complaintRecord),
 };
