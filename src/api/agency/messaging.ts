@@ -12,6 +12,7 @@ import { clean, filled, messageField, seg, type Files, type JsonObject } from '.
 import type {
   AgencyChatTarget,
   AgencyContact,
+  AgencyInterest,
   AgencyVacancyBody,
   BoardFilter,
   CandidateSubmission,
@@ -89,7 +90,9 @@ export const messagingApi = {
 
   boardVacancy: async (id: string) => readVacancy(api.get(`${BOARD}/${seg(id)}`)),
 
-  showInterest: async (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
+  /** The agency's interest as recorded, new or asked for before. */
+  showInterest: async (id: string): Promise<AgencyInterest> =>
+    api.post(`${BOARD}/${seg(id)}/interest`, {}).then((answer) => ({ status: textField(fieldsOf(answer).status) })),
 
   /** A plain list: the caller asks for the next page while the last one came back full. */
   candidates: async (id: string, page: number) =>

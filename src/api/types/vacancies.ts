@@ -54,6 +54,9 @@ export type JobVacancy = {
   details: VacancyDetails;
 };
 
+/** The agency's interest in a vacancy of its board; `status` is one of the interest codes. */
+export type AgencyInterest = { status: string };
+
 export type VacancyCounts = { active: number; manpower: number; interested: number; closed: number };
 
 export type DesignationOption = { id: string; name: string; nameHi?: string; nameGu?: string };

@@ -101,8 +101,8 @@ export const STATUS_MOVES: Record<IssueStatus, readonly IssueStatus[]> = {
 };
 
 /** The targets offered for a status, in button order; none for a status the table does not hold. */
-export function movesFrom(status: unknown): readonly IssueStatus[] {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_MOVES, status)
+export function movesFrom(status: string): readonly IssueStatus[] {
+  return Object.prototype.hasOwnProperty.call(STATUS_MOVES, status)
     ? STATUS_MOVES[status as IssueStatus]
     : [];
 }

@@ -43,9 +43,9 @@ import { vacancyTone } from './vacancy';
 
 type Target = { kind: InterestKind; row: VacancyInterest };
 
-function InterestBadge({ status }: { status: unknown }) {
+function InterestBadge({ status }: { status: string }) {
   const { t } = useT();
-  return <StatusBadge label={t(codeKey('pa.hiring.interest', String(status)))} tone={interestTone(status)} />;
+  return <StatusBadge label={t(codeKey('pa.hiring.interest', status))} tone={interestTone(status)} />;
 }
 
 function InterestList({ kind, vacancyId, onProgress }: { kind: InterestKind; vacancyId: string; onProgress: (target: Target) => void }) {

@@ -68,7 +68,7 @@ export function filterOptions(chooser: Chooser, { t, tw, language }: T, designat
 export type DetailChooser = 'status' | 'channel' | 'outcome';
 
 /** The detail's chooser options; the status chooser leaves out the status the job seeker has. */
-export function detailOptions(chooser: DetailChooser, tw: T['tw'], current: unknown): PickerOption[] {
+export function detailOptions(chooser: DetailChooser, tw: T['tw'], current: string | null): PickerOption[] {
   if (chooser === 'status') {
     return APPLICANT_STATUSES.filter((code) => code !== current).map((code) => ({ value: code, label: codeLabel(tw, 'job.status', code) }));
   }

@@ -23,8 +23,8 @@ export const INTEREST_TONE: Readonly<Record<string, ToneName>> = {
   WITHDRAWN: 'neutral',
 };
 
-export function interestTone(status: unknown): ToneName {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(INTEREST_TONE, status) ? INTEREST_TONE[status] : 'neutral';
+export function interestTone(status: string): ToneName {
+  return Object.prototype.hasOwnProperty.call(INTEREST_TONE, status) ? INTEREST_TONE[status] : 'neutral';
 }
 
 export type Move = 'PUBLISHED' | 'PAUSED' | 'HIDDEN' | 'CLOSED';

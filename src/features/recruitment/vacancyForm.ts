@@ -186,13 +186,13 @@ const MOVES: Readonly<Record<string, readonly EmployerMove[]>> = {
 };
 
 /** The status moves the employer may make; none without the right, and none from CLOSED, HIDDEN or an unknown status. */
-export function employerMoves(status: unknown, canManage: boolean): readonly EmployerMove[] {
-  if (!canManage || typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(MOVES, status)) return [];
+export function employerMoves(status: string, canManage: boolean): readonly EmployerMove[] {
+  if (!canManage || !Object.prototype.hasOwnProperty.call(MOVES, status)) return [];
   return MOVES[status];
 }
 
 /** The edit button: with the right, for any vacancy but a closed or hidden one. */
-export function canEditVacancy(status: unknown, canManage: boolean): boolean {
+export function canEditVacancy(status: string, canManage: boolean): boolean {
   return canManage && status !== 'CLOSED' && status !== 'HIDDEN';
 }
 
@@ -276,7 +276,7 @@ export function agencyVacancyBody(form: AgencyVacancyFormState, status: 'PUBLISH
 }
 
 /** The moves of the agency's own vacancy: every user of the screen is offered them; the server decides. */
-export const agencyMoves = (status: unknown): readonly EmployerMove[] => employerMoves(status, true);
+export const agencyMoves = (status: string): readonly EmployerMove[] => employerMoves(status, true);
 
 /** The fields both vacancy forms say a problem under. */
 export type VacancyProblemField = 'designationId' | 'positions' | 'city' | 'workLocation' | 'salaryMin' | 'salaryMax';
