@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/http';
 import { pageOf, record } from './answers';
-import { flatPageOf, jobVacancy, readVacancy, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { designationOption, flatPageOf, jobVacancy, readVacancy, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { emergencyPageShape } from './sos';
 import { codeField, countField, fieldsOf, flagField, optionalText, textField, textList } from './fieldReads';
 import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
@@ -422,7 +422,10 @@ export const platformApi = {
 
   recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard'), recruitmentShape),
 
-  recruitmentOptions: async () => record<SeekerOptions>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
+  recruitmentOptions: async (): Promise<SeekerOptions> => {
+    const answer = await record<{ designations: unknown[] }>(api.get('/platform/recruitment/options'), vacancyOptionsShape);
+    return { designations: answer.designations.map(designationOption) };
+  },
 
   applicants: async (filter: ApplicantFilter = {}) =>
     readPage(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId, seekerRow),

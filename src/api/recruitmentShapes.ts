@@ -88,7 +88,8 @@ export async function readVacancyPage(read: Promise<unknown>): Promise<FlatPage<
   return { ...page, items: page.items.map(jobVacancy) };
 }
 
-function designationOption(value: unknown): DesignationOption {
+/** A designation a form or filter offers; a name in Hindi or Gujarati left blank is left out. */
+export function designationOption(value: unknown): DesignationOption {
   const raw = fieldsOf(value);
   const nameHi = optionalText(raw.nameHi);
   const nameGu = optionalText(raw.nameGu);
