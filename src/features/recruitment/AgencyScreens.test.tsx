@@ -48,16 +48,16 @@ describe("the agency's vacancy list and the board", () => {
 describe('the own vacancy', () => {
   const own = (fields: Record<string, unknown>) =>
     jobVacancy({
-    id: AGENCY_VACANCY_IDS.published,
-    designation: 'Security Guard',
-    city: 'Ahmedabad',
-    vacancies: 8,
-    status: 'PUBLISHED',
-    salaryMin: null,
-    salaryMax: null,
-    closingDate: null,
-    details: {},
-    ...fields,
+      id: AGENCY_VACANCY_IDS.published,
+      designation: 'Security Guard',
+      city: 'Ahmedabad',
+      vacancies: 8,
+      status: 'PUBLISHED',
+      salaryMin: null,
+      salaryMax: null,
+      closingDate: null,
+      details: {},
+      ...fields,
     });
 
   test.each<[string, Record<string, unknown>, string | null]>([

@@ -31,15 +31,15 @@ describe('asPage', () => {
 
 const row = (fields: Record<string, unknown>) =>
   jobVacancy({
-  id: 'v-1',
-  designation: 'Security Guard',
-  city: 'Ahmedabad',
-  vacancies: 3,
-  status: 'PUBLISHED',
-  salaryMin: null,
-  salaryMax: null,
-  closingDate: null,
-  ...fields,
+    id: 'v-1',
+    designation: 'Security Guard',
+    city: 'Ahmedabad',
+    vacancies: 3,
+    status: 'PUBLISHED',
+    salaryMin: null,
+    salaryMax: null,
+    closingDate: null,
+    ...fields,
   });
 
 describe('vacancy row text', () => {

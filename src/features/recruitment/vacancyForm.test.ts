@@ -38,18 +38,18 @@ const filled: VacancyFormState = {
 
 const vacancy = (details: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
   jobVacancy({
-  id: 'v-1',
-  designation: 'Night Watchman',
-  designationId: 'd-retired',
-  city: 'Ahmedabad',
-  vacancies: 4,
-  status: 'PAUSED',
-  salaryMin: 12000,
-  salaryMax: null,
-  closingDate: '2026-12-31T00:00:00Z',
-  details,
-  ...fields,
-});
+    id: 'v-1',
+    designation: 'Night Watchman',
+    designationId: 'd-retired',
+    city: 'Ahmedabad',
+    vacancies: 4,
+    status: 'PAUSED',
+    salaryMin: 12000,
+    salaryMax: null,
+    closingDate: '2026-12-31T00:00:00Z',
+    details,
+    ...fields,
+  });
 
 describe('vacancy form validity', () => {
   test.each<[string, Partial<VacancyFormState>, boolean]>([
