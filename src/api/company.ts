@@ -1,17 +1,18 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { written } from './written';
-import type { PickedFile } from '@/core/types';
+import type { Page, PickedFile } from '@/core/types';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
 import { amount, anything, count, flag, listOf, optional, recordOf, tableOf, text } from './shapes';
-import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { jobVacancy, readVacancy, readVacancyOptions, readVacancyPage, vacancyCountsShape } from './recruitmentShapes';
+import { chatPage, chatRecord, complaintRecord } from './messagingShapes';
+import { fieldsOf, textField } from './fieldReads';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
 import { postForm } from '@/core/uploads';
 
-import { clean, filled, formFields, messageField, seg, type Files, type FlatPage, type JsonObject } from './params';
+import { clean, filled, formFields, messageField, seg, type Files, type JsonObject } from './params';
 import type {
-  ChatMessage,
   ChatPage,
   ChatRecord,
   CompanyChatTarget,
@@ -25,11 +26,12 @@ import type {
   CompanyVacancyBody,
   CompanyVacancyFilter,
   ComplaintRecord,
+  GuardContact,
+  IssueOptions,
   DisputeFields,
   DocumentRecord,
   InvoicePayment,
   InvoiceRecord,
-  JobVacancy,
   LiveTrackingBoard,
   MonthlyAttendance,
   MonthlyFilter,
@@ -39,7 +41,6 @@ import type {
   RouteSession,
   RouteSessionRow,
   VacancyCounts,
-  VacancyOptions,
 } from './types/company';
 
 export type * from './types/company';
@@ -108,6 +109,26 @@ function disputeBody(fields: DisputeFields) {
     requestedStatus: fields.requestedStatus,
     reason: fields.reason,
     ...(withOvertime ? { overtimeHours: Number(fields.overtimeHours) } : {}),
+  };
+}
+
+/** A guard the company can start a chat with. */
+export function guardContact(value: unknown): GuardContact {
+  const raw = fieldsOf(value);
+  return { id: textField(raw.id), fullName: textField(raw.fullName), employeeCode: textField(raw.employeeCode), siteName: textField(raw.siteName) };
+}
+
+/** The choices of the new-complaint form; a site or guard that names no id is left out. */
+export function issueOptions(value: unknown): IssueOptions {
+  const raw = fieldsOf(value);
+  const records = (list: unknown) => (Array.isArray(list) ? list.filter((item) => typeof item === 'object' && item !== null).map(fieldsOf) : []);
+  return {
+    sites: records(raw.sites)
+      .map((s) => ({ id: textField(s.id), name: textField(s.name) }))
+      .filter((s) => s.id !== ''),
+    guards: records(raw.guards)
+      .map((g) => ({ id: textField(g.id), fullName: textField(g.fullName), employeeCode: textField(g.employeeCode), siteId: textField(g.siteId) }))
+      .filter((g) => g.id !== ''),
   };
 }
 
@@ -181,41 +202,44 @@ export const companyApi = {
 
   documentSummary: async () => record<CompanyDocumentSummary>(api.get('/company/documents/summary'), documentSummaryShape),
 
-  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/company/chats', clean({}, { search })), withId),
+  chats: async (search?: string | null): Promise<ChatRecord[]> =>
+    (await rows<unknown>(api.get('/company/chats', clean({}, { search })), withId)).map(chatRecord),
 
-  chat: async (id: string, before?: string | null) =>
-    record<ChatPage>(api.get(`/company/chats/${seg(id)}`, clean({}, { before })), chatPageShape),
+  chat: async (id: string, before?: string | null): Promise<ChatPage> =>
+    chatPage(await record<unknown>(api.get(`/company/chats/${seg(id)}`, clean({}, { before })), chatPageShape)),
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
-    written<ChatMessage>(postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
+    written<JsonObject>(postForm(`/company/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
 
-  chatContacts: async () => rows<JsonObject>(api.get('/company/chats/contacts'), withId),
+  chatContacts: async (): Promise<GuardContact[]> => (await rows<unknown>(api.get('/company/chats/contacts'), withId)).map(guardContact),
 
-  startChat: async (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)) as Promise<ChatRecord>,
+  startChat: async (target: CompanyChatTarget) => api.post('/company/chats', chatTarget(target)).then(chatRecord),
 
-  issues: async (filter: CompanyIssueFilter = {}) =>
-    pageOf<ComplaintRecord>(
+  issues: async (filter: CompanyIssueFilter = {}): Promise<Page<ComplaintRecord>> => {
+    const page = await pageOf<unknown>(
       api.page('/company/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)),
       recordOf({ id: text, subject: text, status: text }),
-    ),
+    );
+    return { ...page, items: page.items.map(complaintRecord) };
+  },
 
-  issue: async (id: string) => record<ComplaintRecord>(api.get(`/company/complaints/${seg(id)}`), complaintShape),
+  issue: async (id: string) => complaintRecord(await record<unknown>(api.get(`/company/complaints/${seg(id)}`), complaintShape)),
 
-  issueOptions: async () => record<JsonObject>(api.get('/company/complaints/options'), issueOptionsShape),
+  issueOptions: async () => issueOptions(await record<unknown>(api.get('/company/complaints/options'), issueOptionsShape)),
 
   /** The new-complaint form offers one attachment. */
   /** `idempotencyKey`: one per complaint, kept across its retries, so a resend after a lost answer files it once. */
   raiseIssue: async (fields: NewIssueFields, files: Files = [], idempotencyKey?: string) =>
-    postForm('/company/complaints', formFields(fields, true), [...files], 'files', idempotencyKey) as Promise<ComplaintRecord>,
+    postForm('/company/complaints', formFields(fields, true), [...files], 'files', idempotencyKey).then(complaintRecord),
 
   replyIssue: async (id: string, message: string) =>
     postForm(`/company/complaints/${seg(id)}/replies`, { message }, [], 'files') as Promise<JsonObject>,
 
   reopenIssue: async (id: string, reason: string) =>
-    api.post(`/company/complaints/${seg(id)}/reopen`, { reason }) as Promise<ComplaintRecord>,
+    api.post(`/company/complaints/${seg(id)}/reopen`, { reason }).then(complaintRecord),
 
-  closeIssue: async (id: string) => api.post(`/company/complaints/${seg(id)}/close`, {}) as Promise<ComplaintRecord>,
+  closeIssue: async (id: string) => api.post(`/company/complaints/${seg(id)}/close`, {}).then(complaintRecord),
 
   /** Takes no filter: the server knows the company's sites. */
   live: async () => record<LiveTrackingBoard>(api.get('/company/tracking/live'), liveBoardShape),
@@ -228,21 +252,21 @@ export const companyApi = {
   session: async (id: string) => record<RouteSession>(api.get(`/company/tracking/sessions/${seg(id)}`), routeSessionShape),
 
   vacancies: async (filter: CompanyVacancyFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
+    readVacancyPage(api.get('/company/job-vacancies', clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
   vacancyCounts: async () => record<VacancyCounts>(api.get('/company/job-vacancies/dashboard'), vacancyCountsShape),
 
-  vacancyOptions: async () => record<VacancyOptions>(api.get('/company/job-vacancies/options'), vacancyOptionsShape),
+  vacancyOptions: async () => readVacancyOptions(api.get('/company/job-vacancies/options')),
 
-  vacancy: async (id: string) => record<JobVacancy>(api.get(`/company/job-vacancies/${seg(id)}`), vacancyShape),
+  vacancy: async (id: string) => readVacancy(api.get(`/company/job-vacancies/${seg(id)}`)),
 
-  createVacancy: async (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body) as Promise<JobVacancy>,
+  createVacancy: async (body: CompanyVacancyBody) => api.post('/company/job-vacancies', body).then(jobVacancy),
 
   updateVacancy: async (id: string, body: CompanyVacancyBody) =>
-    api.patch(`/company/job-vacancies/${seg(id)}`, body) as Promise<JobVacancy>,
+    api.patch(`/company/job-vacancies/${seg(id)}`, body).then(jobVacancy),
 
   setVacancyStatus: async (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
-    api.patch(`/company/job-vacancies/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
+    api.patch(`/company/job-vacancies/${seg(id)}/status`, { status }).then(jobVacancy),
 };
 
 /**

@@ -172,11 +172,11 @@ describe('platformApi', () => {
 
 describe('flat pages', () => {
   // Rows of every kind these lists hold: vacancies are read for their status and positions, and
-  // pass as sent; interest rows are read into their records.
+  // every row is read into its record.
   const items = [{ id: 'v-1', status: 'PUBLISHED', vacancies: 2 }, { id: 'v-2', status: 'CLOSED', vacancies: 1 }];
   const asRead = items.map(({ id, status }) => expect.objectContaining({ id, status }));
   test.each([
-    ['vacancies', () => platformApi.vacancies(), items],
+    ['vacancies', () => platformApi.vacancies(), items.map((row) => expect.objectContaining(row))],
     ['interestedCandidates', () => platformApi.interestedCandidates(), asRead],
     ['interestedAgencies', () => platformApi.interestedAgencies(), asRead],
   ])('%s answers a Page', async (_name, read, expected) => {

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/http';
 import { pageOf, record } from './answers';
-import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
+import { designationOption, flatPageOf, jobVacancy, readVacancy, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { emergencyPageShape } from './sos';
 import { codeField, countField, fieldsOf, flagField, optionalText, textField, textList } from './fieldReads';
 import { anything, count, flag, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from './shapes';
@@ -20,7 +20,6 @@ import type {
   InterestFilter,
   InterestKind,
   JobSeeker,
-  JobVacancy,
   LoginFilter,
   LoginLogRow,
   NewAgency,
@@ -40,6 +39,7 @@ import type {
   SosStatistics,
   VacancyCounts,
   VacancyInterest,
+  VacancyStatus,
 } from './types/platform';
 
 export type * from './types/platform';
@@ -116,6 +116,64 @@ export function seekerRow(value: unknown): SeekerRow {
     mobile: typeof raw.mobile === 'string' ? raw.mobile : null,
     status: textField(raw.status),
     photoUrl: optionalText(raw.photoUrl),
+  };
+}
+
+/** The entries of one of a job seeker's histories, in the server's order; an entry that is no record is left out. */
+function historyOf<T>(value: unknown, entry: (raw: Readonly<Record<string, unknown>>, id: string) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((item) => typeof item === 'object' && item !== null)
+    .map((item, index) => {
+      const raw = fieldsOf(item);
+      return entry(raw, textField(raw.id) || String(index));
+    });
+}
+
+/** A job seeker's detail with its three histories. */
+export function jobSeeker(value: unknown): JobSeeker {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    fullName: textField(raw.fullName),
+    referenceNo: optionalText(raw.referenceNo),
+    photoUrl: optionalText(raw.photoUrl),
+    status: textField(raw.status),
+    archivedAt: optionalText(raw.archivedAt),
+    mobile: optionalText(raw.mobile),
+    alternateMobile: optionalText(raw.alternateMobile),
+    gender: optionalText(raw.gender),
+    age: countField(raw.age),
+    education: optionalText(raw.education),
+    experienceType: optionalText(raw.experienceType),
+    experienceYears: countField(raw.experienceYears),
+    designationName: optionalText(raw.designationName),
+    designationOther: optionalText(raw.designationOther),
+    expectedSalary: countField(raw.expectedSalary),
+    city: optionalText(raw.city),
+    district: optionalText(raw.district),
+    state: optionalText(raw.state),
+    availability: optionalText(raw.availability),
+    source: optionalText(raw.source),
+    verificationStatus: optionalText(raw.verificationStatus),
+    createdAt: optionalText(raw.createdAt),
+    statusHistory: historyOf(raw.statusHistory, (h, id) => ({
+      id,
+      from: optionalText(h.from),
+      to: optionalText(h.to),
+      note: optionalText(h.note),
+      by: optionalText(h.by),
+      at: optionalText(h.at),
+    })),
+    contacts: historyOf(raw.contacts, (h, id) => ({
+      id,
+      channel: optionalText(h.channel),
+      outcome: optionalText(h.outcome),
+      note: optionalText(h.note),
+      by: optionalText(h.by),
+      at: optionalText(h.at),
+    })),
+    remarks: historyOf(raw.remarks, (h, id) => ({ id, remark: textField(h.remark), by: optionalText(h.by), at: optionalText(h.at) })),
   };
 }
 
@@ -364,15 +422,18 @@ export const platformApi = {
 
   recruitmentDashboard: async () => record<RecruitmentFigures>(api.get('/platform/recruitment/dashboard'), recruitmentShape),
 
-  recruitmentOptions: async () => record<SeekerOptions>(api.get('/platform/recruitment/options'), vacancyOptionsShape),
+  recruitmentOptions: async (): Promise<SeekerOptions> => {
+    const answer = await record<{ designations: unknown[] }>(api.get('/platform/recruitment/options'), vacancyOptionsShape);
+    return { designations: answer.designations.map(designationOption) };
+  },
 
   applicants: async (filter: ApplicantFilter = {}) =>
     readPage(api.page(APPLICANTS, clean({ pageSize: APPLICANTS_PAGE_SIZE }, filter)), withId, seekerRow),
 
-  applicant: async (id: string) => record<JobSeeker>(api.get(`${APPLICANTS}/${seg(id)}`), withId),
+  applicant: async (id: string) => jobSeeker(await record<unknown>(api.get(`${APPLICANTS}/${seg(id)}`), withId)),
 
   setApplicantStatus: async (id: string, status: string, note?: string | null) =>
-    api.patch(`${APPLICANTS}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobSeeker>,
+    api.patch(`${APPLICANTS}/${seg(id)}/status`, clean({}, { status, note })).then(jobSeeker),
 
   addRemark: async (id: string, remark: string) =>
     api.post(`${APPLICANTS}/${seg(id)}/remarks`, { remark }) as Promise<JsonObject>,
@@ -381,14 +442,14 @@ export const platformApi = {
     api.post(`${APPLICANTS}/${seg(id)}/contacts`, clean({}, contact)) as Promise<JsonObject>,
 
   vacancies: async (filter: PlatformVacancyFilter = {}) =>
-    flatPage<JobVacancy>(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), vacancyShape),
+    readFlatPage(VACANCIES, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), vacancyShape, jobVacancy),
 
   vacancyCounts: async () => record<VacancyCounts>(api.get(`${VACANCIES}/dashboard`), vacancyCountsShape),
 
-  vacancy: async (id: string) => record<JobVacancy>(api.get(`${VACANCIES}/${seg(id)}`), vacancyShape),
+  vacancy: async (id: string) => readVacancy(api.get(`${VACANCIES}/${seg(id)}`)),
 
-  setVacancyStatus: async (id: string, status: string, note?: string | null) =>
-    api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })) as Promise<JobVacancy>,
+  setVacancyStatus: async (id: string, status: Exclude<VacancyStatus, 'DRAFT'>, note?: string | null) =>
+    api.patch(`${VACANCIES}/${seg(id)}/status`, clean({}, { status, note })).then(jobVacancy),
 
   interestedCandidates: async (filter: InterestFilter = {}) =>
     readFlatPage(`${VACANCIES}/activity/candidates`, clean({ pageSize: VACANCY_PAGE_SIZE }, filter), withId, vacancyInterest),

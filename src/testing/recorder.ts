@@ -122,7 +122,8 @@ export async function shapeTaken(invoke: () => Promise<unknown>): Promise<'recor
   const list = await attempt([{ id: 'r' }, null, 'damaged']);
   resetRecorder();
   if (none.ok || (record.ok && list.ok)) return 'unchecked';
-  if (list.ok) return JSON.stringify(list.value) === JSON.stringify([{ id: 'r' }]) ? 'list' : 'unchecked';
+  // A read into closed records fills in the fields the row left out; the row kept is what counts.
+  if (list.ok) return Array.isArray(list.value) && list.value.length === 1 && (list.value[0] as { id?: unknown })?.id === 'r' ? 'list' : 'unchecked';
   return 'record';
 }
 

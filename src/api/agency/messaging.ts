@@ -1,27 +1,28 @@
 import { api } from '@/core/http';
 import { written } from '../written';
 import { pageOf, record, rows } from '../answers';
-import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from '../recruitmentShapes';
+import { jobVacancy, readVacancy, readVacancyOptions, readVacancyPage, vacancyCountsShape } from '../recruitmentShapes';
+import { countField, fieldsOf, optionalText, textField } from '../fieldReads';
+import { chatPage, chatRecord, complaintRecord } from '../messagingShapes';
+import type { Page } from '@/core/types';
 import { listOf, optional, recordOf, text, type Shape } from '../shapes';
 import { postForm } from '@/core/uploads';
 
-import { clean, filled, messageField, seg, type Files, type FlatPage, type JsonObject } from '../params';
+import { clean, filled, messageField, seg, type Files, type JsonObject } from '../params';
 import type {
   AgencyChatTarget,
+  AgencyContact,
+  AgencyInterest,
   AgencyVacancyBody,
   BoardFilter,
   CandidateSubmission,
-  ChatMessage,
-  ChatPage,
   ChatRecord,
   ComplaintRecord,
   IssueFilter,
   IssueStatusChange,
-  JobSeeker,
-  JobVacancy,
+  MatchedCandidate,
   VacancyCounts,
   VacancyFilter,
-  VacancyOptions,
 } from '../types/agency';
 
 const VACANCY_PAGE_SIZE = 20;
@@ -42,6 +43,28 @@ function vacancyBody(body: AgencyVacancyBody) {
   };
 }
 
+/** A job seeker matching a vacancy; a score sent as text is read as its number. */
+export function matchedCandidate(value: unknown): MatchedCandidate {
+  const raw = fieldsOf(value);
+  return {
+    id: textField(raw.id),
+    fullName: textField(raw.fullName),
+    referenceNo: optionalText(raw.referenceNo),
+    city: optionalText(raw.city),
+    education: optionalText(raw.education),
+    experienceYears: countField(raw.experienceYears),
+    expectedSalary: countField(raw.expectedSalary),
+    availability: optionalText(raw.availability),
+    matchScore: countField(typeof raw.matchScore === 'string' ? Number(raw.matchScore) : raw.matchScore),
+  };
+}
+
+/** A company or a guard the agency can start a chat with. */
+export function agencyContact(value: unknown): AgencyContact {
+  const raw = fieldsOf(value);
+  return { id: textField(raw.id), type: textField(raw.type), name: textField(raw.name) };
+}
+
 function chatTarget(target: AgencyChatTarget) {
   return 'companyId' in target ? { companyId: target.companyId } : { guardId: target.guardId };
 }
@@ -49,29 +72,31 @@ function chatTarget(target: AgencyChatTarget) {
 /** Job vacancies and the vacancy board, chats and complaints. */
 export const messagingApi = {
   myVacancies: async (filter: VacancyFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
+    readVacancyPage(api.get(MANAGE, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
   hiringCounts: async () => record<VacancyCounts>(api.get(`${MANAGE}/dashboard`), vacancyCountsShape),
 
-  hiringOptions: async () => record<VacancyOptions>(api.get(`${MANAGE}/options`), vacancyOptionsShape),
+  hiringOptions: async () => readVacancyOptions(api.get(`${MANAGE}/options`)),
 
-  myVacancy: async (id: string) => record<JobVacancy>(api.get(`${MANAGE}/${seg(id)}`), vacancyShape),
+  myVacancy: async (id: string) => readVacancy(api.get(`${MANAGE}/${seg(id)}`)),
 
-  createVacancy: async (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)) as Promise<JobVacancy>,
+  createVacancy: async (body: AgencyVacancyBody) => api.post(MANAGE, vacancyBody(body)).then(jobVacancy),
 
   setVacancyStatus: async (id: string, status: 'PUBLISHED' | 'PAUSED' | 'CLOSED') =>
-    api.patch(`${MANAGE}/${seg(id)}/status`, { status }) as Promise<JobVacancy>,
+    api.patch(`${MANAGE}/${seg(id)}/status`, { status }).then(jobVacancy),
 
   board: async (filter: BoardFilter = {}) =>
-    record<FlatPage<JobVacancy>>(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter)), flatPageOf(vacancyShape)),
+    readVacancyPage(api.get(BOARD, clean({ pageSize: VACANCY_PAGE_SIZE }, filter))),
 
-  boardVacancy: async (id: string) => record<JobVacancy>(api.get(`${BOARD}/${seg(id)}`), vacancyShape),
+  boardVacancy: async (id: string) => readVacancy(api.get(`${BOARD}/${seg(id)}`)),
 
-  showInterest: async (id: string) => api.post(`${BOARD}/${seg(id)}/interest`, {}) as Promise<JsonObject>,
+  /** The agency's interest as recorded, new or asked for before. */
+  showInterest: async (id: string): Promise<AgencyInterest> =>
+    api.post(`${BOARD}/${seg(id)}/interest`, {}).then((answer) => ({ status: textField(fieldsOf(answer).status) })),
 
   /** A plain list: the caller asks for the next page while the last one came back full. */
   candidates: async (id: string, page: number) =>
-    rows<JobSeeker>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }), recordOf({ id: text })),
+    (await rows<unknown>(api.get(`${BOARD}/${seg(id)}/candidates`, { page, pageSize: CANDIDATES_PAGE_SIZE }), recordOf({ id: text }))).map(matchedCandidate),
 
   submitCandidate: async (vacancyId: string, fields: CandidateSubmission) =>
     api.post(`${BOARD}/${seg(vacancyId)}/submissions`, {
@@ -80,27 +105,27 @@ export const messagingApi = {
       consentNote: fields.consentNote,
     }) as Promise<JsonObject>,
 
-  chats: async (search?: string | null) => rows<ChatRecord>(api.get('/chats', clean({}, { search })), recordOf({ id: text })),
+  chats: async (search?: string | null): Promise<ChatRecord[]> =>
+    (await rows<unknown>(api.get('/chats', clean({}, { search })), recordOf({ id: text }))).map(chatRecord),
 
   /** `before`: the creation time of the oldest message shown, to load older ones. */
   chat: async (id: string, before?: string | null) =>
-    record<ChatPage>(api.get(`/chats/${seg(id)}`, clean({}, { before })), recordOf({ messages: listOf(recordOf({ id: text })) })),
+    chatPage(await record<unknown>(api.get(`/chats/${seg(id)}`, clean({}, { before })), recordOf({ messages: listOf(recordOf({ id: text })) }))),
 
   /** `idempotencyKey`: one per message, kept across its retries, so a resend after a lost answer stores it once. */
   sendChat: async (id: string, message: string, files: Files = [], idempotencyKey?: string) =>
-    written<ChatMessage>(postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
+    written<JsonObject>(postForm(`/chats/${seg(id)}/messages`, messageField(message), [...files], 'files', idempotencyKey)),
 
-  chatContacts: async () => rows<JsonObject>(api.get('/chats/contacts'), recordOf({ id: text })),
+  chatContacts: async (): Promise<AgencyContact[]> => (await rows<unknown>(api.get('/chats/contacts'), recordOf({ id: text }))).map(agencyContact),
 
-  startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)) as Promise<ChatRecord>,
+  startChat: async (target: AgencyChatTarget) => api.post('/chats', chatTarget(target)).then(chatRecord),
 
-  issues: async (filter: IssueFilter = {}) =>
-    pageOf<ComplaintRecord>(
-      api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)),
-      issueRowShape,
-    ),
+  issues: async (filter: IssueFilter = {}): Promise<Page<ComplaintRecord>> => {
+    const page = await pageOf<unknown>(api.page('/complaints', clean({ pageSize: ISSUES_PAGE_SIZE, sort: 'recent' }, filter)), issueRowShape);
+    return { ...page, items: page.items.map(complaintRecord) };
+  },
 
-  issue: async (id: string) => record<ComplaintRecord>(api.get(`/complaints/${seg(id)}`), issueShape),
+  issue: async (id: string) => complaintRecord(await record<unknown>(api.get(`/complaints/${seg(id)}`), issueShape)),
 
   /** The form carries the flag as text: multipart has no booleans. */
   replyIssue: async (id: string, message: string, isInternal: boolean) =>
@@ -117,12 +142,12 @@ export const messagingApi = {
     return api.post(`/complaints/${seg(id)}/status`, {
       status: change.status,
       ...(finishing && resolution ? { resolution } : {}),
-    }) as Promise<ComplaintRecord>;
+    }).then(complaintRecord);
   },
 
   issueAssignees: async () => rows<{ id: string; name: string }>(api.get('/complaints/assignees'), recordOf({ id: text, name: text })),
 
   /** null takes the assignment away. */
   assignIssue: async (id: string, userId: string | null) =>
-    api.post(`/complaints/${seg(id)}/assign`, { userId }) as Promise<ComplaintRecord>,
+    api.post(`/complaints/${seg(id)}/assign`, { userId }).then(complaintRecord),
 };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { chatPaths } from '@/api/chatPaths';
-import type { ChatMessage } from '@/api/company';
+import type { ChatAttachment, ChatMessage } from '@/api/company';
 import { openServerFile } from '@/core/documents';
 import { formatDateTime } from '@/core/format';
 import { useT } from '@/i18n';
@@ -11,7 +11,7 @@ import { AuthImage } from '@/ui/AuthImage';
 import { useBrand } from '@/ui/brand';
 import { authImageUrl } from '@/ui/serverImage';
 import { colors, radius, spacing } from '@/ui/theme';
-import { attachmentsOf, authorLabel, eyeOf, isImage, isSystemLine, systemText, type Attachment } from './rules';
+import { authorLabel, eyeOf, isImage, isSystemLine, systemText } from './rules';
 
 export type BubbleProps = {
   /** The chat's path, under which its attachments are fetched. */
@@ -19,7 +19,7 @@ export type BubbleProps = {
   m: ChatMessage;
 };
 
-function pathOf(base: string, attachment: Attachment): string | null {
+function pathOf(base: string, attachment: ChatAttachment): string | null {
   if (base === '') return null;
   try {
     return chatPaths.attachment(base, attachment.fileId);
@@ -32,7 +32,7 @@ function pathOf(base: string, attachment: Attachment): string | null {
 export function Bubble({ base, m }: BubbleProps) {
   const { tw, language } = useT();
   const brand = useBrand();
-  const time = formatDateTime(typeof m.createdAt === 'string' ? m.createdAt : '', language);
+  const time = formatDateTime(m.createdAt ?? '', language);
 
   if (isSystemLine(m)) {
     return (
@@ -42,8 +42,7 @@ export function Bubble({ base, m }: BubbleProps) {
     );
   }
 
-  const mine = m.mine === true;
-  const words = typeof m.message === 'string' ? m.message : '';
+  const { mine, message: words } = m;
   const eye = eyeOf(m);
   return (
     <View
@@ -59,7 +58,7 @@ export function Bubble({ base, m }: BubbleProps) {
         </AppText>
       )}
       {words !== '' ? <AppText variant="body">{words}</AppText> : null}
-      {attachmentsOf(m).map((attachment) => (
+      {m.attachments.map((attachment) => (
         <AttachmentView key={attachment.fileId} attachment={attachment} path={pathOf(base, attachment)} />
       ))}
       <View style={styles.foot}>
@@ -73,7 +72,7 @@ export function Bubble({ base, m }: BubbleProps) {
   );
 }
 
-function AttachmentView({ attachment, path }: { attachment: Attachment; path: string | null }) {
+function AttachmentView({ attachment, path }: { attachment: ChatAttachment; path: string | null }) {
   const errorText = useErrorText();
   const [opening, setOpening] = useState(false);
   const [error, setError] = useState<unknown>(null);

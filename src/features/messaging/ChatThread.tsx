@@ -43,9 +43,9 @@ export function ChatThread({ source }: { source: ChatSource }) {
     );
   }
 
-  const title = typeof loaded.title === 'string' ? loaded.title : '';
-  const company = loaded.company && typeof loaded.company === 'object' ? (loaded.company as { name?: unknown }).name : null;
-  const subtitle = loaded.kind === 'GROUP' ? tw('chat.group') : typeof company === 'string' && company !== '' ? company : undefined;
+  const { title } = loaded;
+  const company = loaded.company?.name ?? '';
+  const subtitle = loaded.kind === 'GROUP' ? tw('chat.group') : company !== '' ? company : undefined;
 
   return (
     <Screen
@@ -60,7 +60,7 @@ export function ChatThread({ source }: { source: ChatSource }) {
         <MessageList thread={thread} base={source.base} emptyText={tw('chat.empty')} />
       </View>
       <View style={styles.bar}>
-        {loaded.canWrite === true ? (
+        {loaded.canWrite ? (
           <Composer source={source} onSent={() => void page.refetch()} />
         ) : (
           <Banner tone="info" message={source.root === 'agency' ? tw('chat.agencyReadOnly') : t('ag.common.noPermission')} />

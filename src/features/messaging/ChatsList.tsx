@@ -8,8 +8,8 @@ import { Banner, Button, SearchField, StatusBadge } from '@/ui';
 import { ItemRow, ListScreen, PersonPhoto, PickerModal, useAppliedSearch, useCan } from '@/ui/manage';
 import { spacing } from '@/ui/theme';
 import { NewChat } from './NewChat';
-import { useChatContacts, useChats, useStartChat, type MessagingArea } from './queries';
-import { chatMeta, guardContactOptions, lastMessageLine, unreadOf } from './rules';
+import { useGuardContacts, useChats, useStartChat, type MessagingArea } from './queries';
+import { chatMeta, guardContactOptions, lastMessageLine } from './rules';
 
 /** Typed search text reaches the server once typing has paused this long. */
 
@@ -86,8 +86,7 @@ export function ChatsList({ area, top, tabs }: ChatsListProps) {
 
   const renderItem = useCallback(
     (row: ChatRecord) => {
-      const title = typeof row.title === 'string' ? row.title : '';
-      const unread = unreadOf(row);
+      const { title, unread } = row;
       return (
         <ItemRow
           testID="chat-row"
@@ -145,12 +144,12 @@ export function ChatsList({ area, top, tabs }: ChatsListProps) {
 /** The company's chooser of a guard on duty at its sites. */
 function GuardPicker({ starting, onPick, onClose }: { starting: boolean; onPick: (guardId: string) => void; onClose: () => void }) {
   const { tw } = useT();
-  const contacts = useChatContacts('company', true);
+  const contacts = useGuardContacts(true);
   return (
     <PickerModal
       visible
       title={tw('chat.directTab')}
-      options={guardContactOptions(contacts.data)}
+      options={guardContactOptions(contacts.data ?? [])}
       loading={contacts.isPending || starting}
       emptyText={tw('chat.noContacts')}
       onPick={(option) => onPick(option.value)}

@@ -4,14 +4,14 @@ import { useT } from '@/i18n';
 import { AppText, Banner, Card, StatusBadge } from '@/ui';
 import { InfoRows, RowsCard, SectionTitle } from '@/ui/manage';
 import { spacing } from '@/ui/theme';
-import { factBadges, factRows, resolutionOf, threadOf } from './issueRules';
+import { factBadges, factRows, resolutionOf } from './issueRules';
 import { ThreadRow } from './ThreadRow';
 
 /** The complaint's facts, as both portals show them: badges, rows, the description and what was done. */
 export function IssueFacts({ issue, agencySide }: { issue: ComplaintRecord; agencySide: boolean }) {
   const { tw, language } = useT();
   const resolution = resolutionOf(issue);
-  const description = typeof issue.description === 'string' ? issue.description : '';
+  const { description } = issue;
   return (
     <Card>
       <View style={styles.card} testID="issue-facts">
@@ -21,7 +21,7 @@ export function IssueFacts({ issue, agencySide }: { issue: ComplaintRecord; agen
           ))}
         </View>
         <InfoRows rows={factRows(issue, agencySide, tw, language)} />
-        {description !== '' ? <AppText variant="body">{description}</AppText> : null}
+        {description !== null ? <AppText variant="body">{description}</AppText> : null}
         {resolution ? <Banner tone="success" title={tw('cmp.resolution')} message={resolution} /> : null}
       </View>
     </Card>
@@ -31,7 +31,7 @@ export function IssueFacts({ issue, agencySide }: { issue: ComplaintRecord; agen
 /** The conversation: every entry in the server's order, edge to edge. */
 export function IssueThread({ issue }: { issue: ComplaintRecord }) {
   const { tw } = useT();
-  const entries = threadOf(issue);
+  const entries = issue.thread;
   return (
     <>
       <SectionTitle>{tw('cmp.conversation')}</SectionTitle>

@@ -222,13 +222,6 @@ export function CompanyIssue({ id }: { id: string }) {
 // ---------------------------------------------------------------------------------------------
 // The agency
 
-type AssigneeRow = { id: string; name: string };
-
-const assigneeRows = (data: unknown): AssigneeRow[] =>
-  Array.isArray(data)
-    ? data.filter((r): r is AssigneeRow => !!r && typeof r === 'object' && typeof r.id === 'string' && typeof r.name === 'string')
-    : [];
-
 function AgencyActions({ issue }: { issue: ComplaintRecord }) {
   const { tw } = useT();
   const can = useCan();
@@ -244,7 +237,7 @@ function AgencyActions({ issue }: { issue: ComplaintRecord }) {
   const choosing = assignees.isPending || assign.isPending;
   const options = choosing
     ? []
-    : [{ value: '', label: tw('cmp.unassigned') }, ...assigneeRows(assignees.data).map((a) => ({ value: a.id, label: a.name }))];
+    : [{ value: '', label: tw('cmp.unassigned') }, ...(assignees.data ?? []).map((a) => ({ value: a.id, label: a.name }))];
 
   return (
     <>

@@ -1,7 +1,7 @@
 import type { AgencyChatTarget } from '@/api/agency';
 import { useT } from '@/i18n';
 import { PickerModal } from '@/ui/manage';
-import { useChatContacts } from './queries';
+import { useAgencyContacts } from './queries';
 import { agencyContactOptions, agencyTarget } from './rules';
 
 export type NewChatProps = {
@@ -14,12 +14,12 @@ export type NewChatProps = {
 /** The agency's chooser of whom to start a chat with: a client company or a guard. */
 export function NewChat({ starting, onPick, onClose }: NewChatProps) {
   const { tw } = useT();
-  const contacts = useChatContacts('agency', true);
+  const contacts = useAgencyContacts(true);
   return (
     <PickerModal
       visible
       title={tw('chat.new')}
-      options={agencyContactOptions(contacts.data, tw)}
+      options={agencyContactOptions(contacts.data ?? [], tw)}
       loading={contacts.isPending || starting}
       onPick={(option) => {
         const target = agencyTarget(option.value);

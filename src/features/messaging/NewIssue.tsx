@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ComplaintRecord } from '@/api/company';
+import type { ComplaintRecord, IssueOptions } from '@/api/company';
 import type { PickedFile } from '@/core/types';
 import { useIdempotencyKey } from '@/core/useChange';
 import { fieldErrors } from '@/core/validation';
@@ -24,7 +24,6 @@ import {
   issueProblems,
   pickGuard,
   pickSite,
-  readOptions,
   type IssueForm,
 } from './issueRules';
 import { useIssueOptions, useRaiseIssue } from './queries';
@@ -33,6 +32,9 @@ export const SUBJECT_MAX = 150;
 export const DESCRIPTION_MAX = 5000;
 
 type Picker = 'site' | 'guard' | null;
+
+/** Until the options are in, the form offers no site and no guard. */
+const NO_OPTIONS: IssueOptions = { sites: [], guards: [] };
 
 /** The company's form for a complaint or request to its agency (/client/messages/issue/new). */
 export type NewIssueProps = { category?: string; guardId?: string; siteId?: string };
@@ -45,7 +47,7 @@ export function NewIssue(params: NewIssueProps) {
   const [proof, setProof] = useState<PickedFile | null>(null);
   const [picker, setPicker] = useState<Picker>(null);
   const optionsQuery = useIssueOptions();
-  const options = useMemo(() => readOptions(optionsQuery.data), [optionsQuery.data]);
+  const options = optionsQuery.data ?? NO_OPTIONS;
   // One key per complaint: sending again after a lost answer files it once.
   const intent = useIdempotencyKey();
   const raise = useRaiseIssue((created: ComplaintRecord) => {

@@ -1,4 +1,5 @@
-import type { ComplaintRecord } from '@/api/company';
+import { issueOptions } from '@/api/company';
+import { complaintRecord } from '@/api/messagingShapes';
 import { translatorsFor } from '@/i18n';
 import {
   canSubmit,
@@ -13,8 +14,6 @@ import {
   pickSite,
   raiseFields,
   raisedByText,
-  readOptions,
-  threadOf,
   type IssueForm,
   type IssueStatus,
   type OptionGuard,
@@ -28,13 +27,7 @@ const RAMESH: OptionGuard = { id: 'g-ramesh', fullName: 'Ramesh Patel', employee
 const KALPESH: OptionGuard = { id: 'g-kalpesh', fullName: 'Kalpesh Modi', employeeCode: 'G-0120', siteId: YARD };
 const GUARDS = [RAMESH, KALPESH];
 
-const issue = (more: Partial<ComplaintRecord> = {}): ComplaintRecord => ({
-  id: 'c1',
-  complaintNumber: 'CMP-0001',
-  subject: 'Gate',
-  status: 'OPEN',
-  ...more,
-});
+const issue = (more: Record<string, unknown> = {}) => complaintRecord({ id: 'c1', complaintNumber: 'CMP-0001', subject: 'Gate', status: 'OPEN', ...more });
 
 describe('the new-complaint form', () => {
   const form = (more: Partial<IssueForm> = {}): IssueForm => ({ ...firstForm({}), subject: 'Gate open', description: 'Nobody there', ...more });
@@ -97,8 +90,8 @@ describe('the new-complaint form', () => {
   });
 
   test('options: damaged rows and answers give what is readable', () => {
-    expect(readOptions(null)).toEqual({ sites: [], guards: [] });
-    expect(readOptions({ sites: [{ id: MAIN, name: 'Main' }, null, { name: 'no id' }], guards: 'x' })).toEqual({ sites: [{ id: MAIN, name: 'Main' }], guards: [] });
+    expect(issueOptions(null)).toEqual({ sites: [], guards: [] });
+    expect(issueOptions({ sites: [{ id: MAIN, name: 'Main' }, null, { name: 'no id' }], guards: 'x' })).toEqual({ sites: [{ id: MAIN, name: 'Main' }], guards: [] });
   });
 });
 
@@ -165,12 +158,12 @@ describe('facts and entries', () => {
     ['not seen', { seen: false }, { eye: 'notSeen' }],
     ['no seen state', { seen: null }, { eye: null }],
   ])('entry: %s', (_name, raw, expected) => {
-    const [entry] = threadOf(issue({ thread: [{ id: 'e1', createdAt: '2026-03-01T04:30:00Z', ...raw }] }));
+    const [entry] = issue({ thread: [{ id: 'e1', createdAt: '2026-03-01T04:30:00Z', ...raw }] }).thread;
     expect(entryView(entry, tw, 'en')).toMatchObject(expected);
   });
 
   test('a thread that is not a list, and damaged entries, are skipped', () => {
-    expect(threadOf(issue({ thread: undefined }))).toEqual([]);
-    expect(threadOf(issue({ thread: [null, 'x', { id: 'e2' }] })).map((e) => e.id)).toEqual(['e2']);
+    expect(issue({ thread: undefined }).thread).toEqual([]);
+    expect(issue({ thread: [null, 'x', { id: 'e2' }] }).thread.map((e) => e.id)).toEqual(['e2']);
   });
 });

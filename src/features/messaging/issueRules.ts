@@ -3,7 +3,7 @@
  * one thread entry reads, which moves the agency is offered and what its move dialog sends, and
  * the new-complaint form's first values, pickers and enabling rule.
  */
-import type { ComplaintRecord, NewIssueFields } from '@/api/company';
+import type { ComplaintEntry, ComplaintRecord, ComplaintStatus, IssueOptionGuard, IssueOptionSite, NewIssueFields } from '@/api/company';
 import { formatDateTime } from '@/core/format';
 import { toneOf, type ToneName } from '@/core/tones';
 import type { Language } from '@/core/types';
@@ -11,23 +11,19 @@ import { webCodeKey, type TWebFunction, type WebsiteKey } from '@/i18n';
 import type { FieldProblem } from '@/ui/manage';
 import { routeParamValue } from '@/ui/useRouteParam';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const field = (value: unknown, name: string): string =>
-  value && typeof value === 'object' ? text((value as Record<string, unknown>)[name]) : '';
-
-export type IssueStatus = 'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED';
+export type IssueStatus = ComplaintStatus;
 
 // ---------------------------------------------------------------------------------------------
 // Facts
 
 export type FactRow = { label: string; value: string };
 
-const categoryText = (code: string, tw: TWebFunction) => (code === '' ? '' : tw(webCodeKey('cmp.categories', code), null, code));
+const categoryText = (code: string | null, tw: TWebFunction) => (code === null ? '' : tw(webCodeKey('cmp.categories', code), null, code));
 
 /** The badges of the facts card: the status in its tone, the priority in danger when high or urgent. */
 export function factBadges(issue: ComplaintRecord, tw: TWebFunction): { label: string; tone: ToneName }[] {
-  const status = text(issue.status);
-  const priority = text(issue.priority);
+  const { status } = issue;
+  const priority = issue.priority ?? '';
   return [
     { label: tw(webCodeKey('cmp.status', status), null, status), tone: toneOf('issue', status) },
     {
@@ -39,77 +35,36 @@ export function factBadges(issue: ComplaintRecord, tw: TWebFunction): { label: s
 
 /** "Name (via)", or the via text alone; an unlisted via shows as itself. */
 export function raisedByText(issue: ComplaintRecord, tw: TWebFunction): string {
-  const via = text(issue.raisedVia);
-  const viaText = via === '' ? '' : tw(webCodeKey('cmp.via', via), null, via);
-  const name = field(issue.raisedBy, 'name');
+  const via = issue.raisedVia;
+  const viaText = via === null ? '' : tw(webCodeKey('cmp.via', via), null, via);
+  const name = issue.raisedBy?.name ?? '';
   if (name === '') return viaText;
   return viaText === '' ? name : `${name} (${viaText})`;
 }
 
 /** The label-over-value rows of the facts card; rows without a value are left to `InfoRows`. */
 export function factRows(issue: ComplaintRecord, agencySide: boolean, tw: TWebFunction, language: Language): FactRow[] {
-  const guardName = field(issue.guard, 'fullName');
-  const guardCode = field(issue.guard, 'employeeCode');
+  const siteName = issue.site?.name ?? '';
   const rows: FactRow[] = [
-    { label: tw('cmp.category'), value: categoryText(text(issue.category), tw) },
+    { label: tw('cmp.category'), value: categoryText(issue.category, tw) },
     { label: tw('cmp.raisedBy'), value: raisedByText(issue, tw) },
-    { label: tw('cmp.raisedOn'), value: formatDateTime(text(issue.createdAt), language) },
+    { label: tw('cmp.raisedOn'), value: formatDateTime(issue.createdAt ?? '', language) },
     agencySide
-      ? {
-          label: tw('companies.title'),
-          value: [field(issue.company, 'name'), field(issue.site, 'name')].filter((p) => p !== '').join(' · '),
-        }
-      : { label: tw('roster.siteLabel'), value: field(issue.site, 'name') },
-    { label: tw('cmp.aboutGuard'), value: [guardName, guardCode].filter((p) => p !== '').join(' · ') },
+      ? { label: tw('companies.title'), value: [issue.company?.name ?? '', siteName].filter((p) => p !== '').join(' · ') }
+      : { label: tw('roster.siteLabel'), value: siteName },
+    { label: tw('cmp.aboutGuard'), value: [issue.guard?.fullName ?? '', issue.guard?.employeeCode ?? ''].filter((p) => p !== '').join(' · ') },
   ];
-  if (agencySide) rows.push({ label: tw('cmp.assignedTo'), value: field(issue.assignedTo, 'name') || tw('cmp.unassigned') });
+  if (agencySide) rows.push({ label: tw('cmp.assignedTo'), value: issue.assignedTo?.name || tw('cmp.unassigned') });
   return rows;
 }
 
 /** The resolution when there is one to show. */
-export function resolutionOf(issue: ComplaintRecord): string | null {
-  const resolution = text(issue.resolution);
-  return resolution.trim() === '' ? null : resolution;
-}
+export const resolutionOf = (issue: ComplaintRecord): string | null => issue.resolution;
 
 // ---------------------------------------------------------------------------------------------
 // One thread entry
 
-export type ThreadEntry = {
-  id: string;
-  type: string;
-  author: string;
-  authorPortal: string;
-  isInternal: boolean;
-  fromStatus: string;
-  toStatus: string;
-  message: string;
-  createdAt: string;
-  seen: boolean | null;
-};
-
-/** The entries of the thread in the server's order; a damaged entry is skipped. */
-export function threadOf(issue: ComplaintRecord): ThreadEntry[] {
-  if (!Array.isArray(issue.thread)) return [];
-  return issue.thread.flatMap((raw, index) => {
-    if (!raw || typeof raw !== 'object') return [];
-    const r = raw as Record<string, unknown>;
-    return [
-      {
-        id: text(r.id) || String(index),
-        type: text(r.type),
-        author: text(r.author),
-        authorPortal: text(r.authorPortal),
-        isInternal: r.isInternal === true,
-        fromStatus: text(r.fromStatus),
-        toStatus: text(r.toStatus),
-        message: text(r.message),
-        createdAt: text(r.createdAt),
-        seen: r.seen === true ? true : r.seen === false ? false : null,
-      },
-    ];
-  });
-}
+export type ThreadEntry = ComplaintEntry;
 
 export type EntryView = {
   head: string;
@@ -128,7 +83,7 @@ export function entryView(entry: ThreadEntry, tw: TWebFunction, language: Langua
   return {
     head: entry.isInternal ? `${who} · ${tw('cmp.internalNote')}` : who,
     statusLine: moved ? tw('cmp.statusChanged', { from: statusText(entry.fromStatus), to: statusText(entry.toStatus) }) : null,
-    message: entry.message.trim() === '' ? null : entry.message,
+    message: entry.message === '' ? null : entry.message,
     time: formatDateTime(entry.createdAt, language),
     eye: entry.seen === true ? 'seen' : entry.seen === false ? 'notSeen' : null,
     internal: entry.isInternal,
@@ -146,8 +101,8 @@ export const STATUS_MOVES: Record<IssueStatus, readonly IssueStatus[]> = {
 };
 
 /** The targets offered for a status, in button order; none for a status the table does not hold. */
-export function movesFrom(status: unknown): readonly IssueStatus[] {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_MOVES, status)
+export function movesFrom(status: string): readonly IssueStatus[] {
+  return Object.prototype.hasOwnProperty.call(STATUS_MOVES, status)
     ? STATUS_MOVES[status as IssueStatus]
     : [];
 }
@@ -184,7 +139,7 @@ export function moveBody(to: IssueStatus, typed: string): { status: IssueStatus;
 
 /** Whether the company sees its resolved card, and whether it may re-open. */
 export function resolvedCard(issue: ComplaintRecord): { canReopen: boolean } | null {
-  return issue.status === 'RESOLVED' ? { canReopen: issue.canReopen === true } : null;
+  return issue.status === 'RESOLVED' ? { canReopen: issue.canReopen } : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -202,23 +157,8 @@ export const RAISE_CATEGORIES = [
 export const GUARD_CATEGORIES: readonly string[] = ['GUARD_CONDUCT', 'GUARD_ABSENT', 'REPLACEMENT_REQUEST'];
 export const COMPLAINT_PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
 
-export type OptionSite = { id: string; name: string };
-export type OptionGuard = { id: string; fullName: string; employeeCode: string; siteId: string };
-export type IssueOptions = { sites: OptionSite[]; guards: OptionGuard[] };
-
-/** The server's options, with damaged rows dropped; none at all when the answer is not a record. */
-export function readOptions(raw: unknown): IssueOptions {
-  const record = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-  const list = (value: unknown) => (Array.isArray(value) ? value.filter((r) => r && typeof r === 'object') : []) as Record<string, unknown>[];
-  return {
-    sites: list(record.sites)
-      .filter((s) => text(s.id) !== '')
-      .map((s) => ({ id: text(s.id), name: text(s.name) })),
-    guards: list(record.guards)
-      .filter((g) => text(g.id) !== '')
-      .map((g) => ({ id: text(g.id), fullName: text(g.fullName), employeeCode: text(g.employeeCode), siteId: text(g.siteId) })),
-  };
-}
+export type OptionSite = IssueOptionSite;
+export type OptionGuard = IssueOptionGuard;
 
 export type IssueForm = {
   category: string;

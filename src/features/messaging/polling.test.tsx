@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider, focusManager, notifyManager } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ChatPage } from '@/api/company';
+import { chatPage } from '@/api/messagingShapes';
 import { CHATS_POLL_MS, THREAD_POLL_MS, useChatPage, useChats, type ChatSource } from './queries';
 import { useInFront } from './useInFront';
 
@@ -14,7 +14,7 @@ jest.mock('@/api/company', () => ({
   companyApi: { chats: (search?: string | null) => mockChats(search) },
 }));
 
-const page = (n: number): ChatPage => ({ title: 'Chat', messages: [{ id: `m${n}` }], hasMore: false });
+const page = (n: number) => chatPage({ title: 'Chat', messages: [{ id: `m${n}` }], hasMore: false });
 
 function threadSource(fetch: jest.Mock): ChatSource {
   return {

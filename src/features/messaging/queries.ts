@@ -98,13 +98,14 @@ export function useChats(area: MessagingArea, search: string, focused: boolean) 
   });
 }
 
-/** Whom a chat can be started with; read only while the chooser is open. */
-export function useChatContacts(area: MessagingArea, enabled: boolean) {
-  return useQuery({
-    queryKey: [...keysOf(area), 'contacts'],
-    queryFn: () => (area === 'company' ? companyApi.chatContacts() : agencyApi.chatContacts()),
-    enabled,
-  });
+/** The company's guards on duty a chat can be started with; read only while the chooser is open. */
+export function useGuardContacts(enabled: boolean) {
+  return useQuery({ queryKey: [...keysOf('company'), 'contacts'], queryFn: () => companyApi.chatContacts(), enabled });
+}
+
+/** The agency's companies and guards a chat can be started with; read only while the chooser is open. */
+export function useAgencyContacts(enabled: boolean) {
+  return useQuery({ queryKey: [...keysOf('agency'), 'contacts'], queryFn: () => agencyApi.chatContacts(), enabled });
 }
 
 export type IssueStatusFilter = 'ACTIVE' | 'DONE';

@@ -1,4 +1,5 @@
 import type { ChatMessage } from '@/api/company';
+import { chatMessage, chatRecord, complaintRecord } from '@/api/messagingShapes';
 import { createTranslators } from '@/i18n';
 import {
   EMPTY_THREAD,
@@ -24,11 +25,8 @@ import {
 const { tw } = createTranslators('en');
 
 /** Message n, created n minutes after a fixed instant; `v` tells copies of one message apart. */
-const msg = (n: number, v = 1): ChatMessage => ({
-  id: `m${n}`,
-  createdAt: new Date(Date.UTC(2026, 2, 1, 6, n)).toISOString(),
-  message: `message ${n} v${v}`,
-});
+const msg = (n: number, v = 1): ChatMessage =>
+  chatMessage({ id: `m${n}`, createdAt: new Date(Date.UTC(2026, 2, 1, 6, n)).toISOString(), message: `message ${n} v${v}` });
 const range = (from: number, to: number, v = 1) => Array.from({ length: to - from + 1 }, (_, i) => msg(from + i, v));
 const ids = (list: readonly ChatMessage[]) => list.map((m) => Number(m.id.slice(1)));
 
@@ -135,24 +133,24 @@ describe('one thread out of its pages', () => {
 });
 
 describe('one message', () => {
-  test.each<[string, Partial<ChatMessage>, string]>([
+  test.each<[string, Record<string, unknown>, string]>([
     ['an event with names', { event: 'ADDED', author: 'Anil Mehta', message: 'Ramesh Patel' }, 'Anil Mehta added Ramesh Patel'],
     ['an event without an author', { event: 'RENAMED', message: 'Main Gate Team' }, ' renamed the group to “Main Gate Team”'],
     ['an unknown event shows its message', { event: 'ARCHIVED', message: 'Old group' }, 'Old group'],
     ['an unknown event without a message shows its code', { event: 'ARCHIVED', message: null }, 'ARCHIVED'],
     ['a system message', { authorPortal: 'SYSTEM', message: 'Chat started' }, 'Chat started'],
   ])('%s', (_name, message, expected) => {
-    expect(systemText({ id: 'm', ...message }, tw)).toBe(expected);
+    expect(systemText(chatMessage({ id: 'm', ...message }), tw)).toBe(expected);
   });
 
-  test.each<[Partial<ChatMessage>, ReturnType<typeof eyeOf>]>([
+  test.each<[Record<string, unknown>, ReturnType<typeof eyeOf>]>([
     [{ mine: true, seen: true }, 'seen'],
     [{ mine: true, seen: false }, 'notSeen'],
-    [{ mine: true, seen: null as unknown as boolean }, null],
+    [{ mine: true, seen: null }, null],
     [{ mine: true }, null],
     [{ mine: false, seen: true }, null],
   ])('the eye of %j is %p', (message, expected) => {
-    expect(eyeOf({ id: 'm', ...message })).toBe(expected);
+    expect(eyeOf(chatMessage({ id: 'm', ...message }))).toBe(expected);
   });
 });
 
@@ -187,7 +185,7 @@ describe('the inbox', () => {
     ['an event', { event: 'RENAMED', author: 'Anil Mehta', text: 'Main Gate Team' }, 'Anil Mehta: Anil Mehta renamed the group to “Main Gate Team”'],
     ['an event without a text for it', { event: 'ARCHIVED', text: 'Old group' }, 'Old group'],
   ])('last-message line: %s', (_name, last, expected) => {
-    expect(lastMessageLine(last, tw)).toBe(expected);
+    expect(lastMessageLine(chatRecord({ id: 'c', lastMessage: last }).lastMessage, tw)).toBe(expected);
   });
 
   test.each<[string, Record<string, unknown>, boolean, string]>([
@@ -196,7 +194,7 @@ describe('the inbox', () => {
     ['on the company side only the time', { kind: 'DIRECT', company: { name: 'Sunrise Tech Park' }, lastMessageAt: '2026-03-01T06:30:00Z' }, false, '1 Mar 2026, 12:00 pm'],
     ['nothing to say', { kind: 'DIRECT', company: null, lastMessageAt: null }, true, ''],
   ])('meta line: %s', (_name, record, agencySide, expected) => {
-    expect(chatMeta(record, agencySide, tw, 'en')).toBe(expected);
+    expect(chatMeta(chatRecord({ id: 'c', ...record }), agencySide, tw, 'en')).toBe(expected);
   });
 });
 
@@ -207,7 +205,7 @@ describe('complaint rows', () => {
     ['HIGH', 'High', 2],
     ['URGENT', 'Urgent', 2],
   ])('priority %s: %s, %i badges', (priority, label, count) => {
-    const badges = issueBadges({ status: 'IN_PROGRESS', priority }, tw);
+    const badges = issueBadges(complaintRecord({ status: 'IN_PROGRESS', priority }), tw);
     expect(badges[0]).toEqual({ label: 'In progress', tone: 'warning' });
     expect(badges).toHaveLength(count);
     if (count === 2) expect(badges[1]).toEqual({ label, tone: 'danger' });
@@ -219,7 +217,7 @@ describe('complaint rows', () => {
     ['the agency\'s, raised by a guard', { category: 'SALARY', company: null, guard: { fullName: 'Ramesh Patel' } }, true, 'Salary · Ramesh Patel'],
     ['an unknown type shows its code', { category: 'NOISE' }, false, 'NOISE'],
   ])('subtitle: %s', (_name, row, agencySide, expected) => {
-    expect(issueSubtitle(row, agencySide, tw)).toBe(expected);
+    expect(issueSubtitle(complaintRecord(row), agencySide, tw)).toBe(expected);
   });
 });
 

@@ -3,8 +3,8 @@
  * make one list, when a message may be sent, how a message and a list row read, which inbox tabs a
  * user gets.
  */
-import type { AgencyChatTarget } from '@/api/agency';
-import type { ChatMessage, ChatPage } from '@/api/company';
+import type { AgencyChatTarget, AgencyContact } from '@/api/agency';
+import type { ChatAttachment, ChatLastMessage, ChatMessage, ChatPage, ChatRecord, ComplaintRecord, GuardContact } from '@/api/company';
 import { formatDateTime } from '@/core/format';
 import { toneOf, type ToneName } from '@/core/tones';
 import type { Language } from '@/core/types';
@@ -13,10 +13,6 @@ import { webCodeKey, type TWebFunction } from '@/i18n';
 /** The longest message the server takes, after trimming. */
 export const MESSAGE_MAX = 4000;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-const nameOf = (value: unknown, field: 'name' | 'fullName'): string =>
-  value && typeof value === 'object' ? text((value as Record<string, unknown>)[field]) : '';
 
 // ---------------------------------------------------------------------------------------------
 // One thread out of its pages
@@ -37,7 +33,7 @@ export type ThreadState = {
 export const EMPTY_THREAD: ThreadState = { basis: null, earlier: [], earlierMore: null, generation: 0 };
 
 function timeOf(message: ChatMessage): number {
-  const ms = Date.parse(text(message.createdAt));
+  const ms = Date.parse(message.createdAt ?? '');
   return Number.isFinite(ms) ? ms : Number.NaN;
 }
 
@@ -87,13 +83,12 @@ export function absorbNewest(state: ThreadState, newest: readonly ChatMessage[])
 /** An earlier page arrived; dropped when the list was started again since it was asked for. */
 export function addEarlierPage(state: ThreadState, page: Pick<ChatPage, 'messages' | 'hasMore'>, generation: number): ThreadState {
   if (generation !== state.generation) return state;
-  const messages = Array.isArray(page.messages) ? page.messages : [];
-  return { ...state, earlier: unionById(messages, state.earlier), earlierMore: page.hasMore === true };
+  return { ...state, earlier: unionById(page.messages, state.earlier), earlierMore: page.hasMore };
 }
 
 /** The `before` of the next earlier page: the oldest shown message's time; none with nothing shown. */
 export function earlierCursor(shown: readonly ChatMessage[]): string | null {
-  return nonEmpty(shown[0]?.createdAt);
+  return shown[0]?.createdAt ?? null;
 }
 
 /** A message may go when its trimmed text has 1 to 4000 characters. */
@@ -105,44 +100,30 @@ export function sendable(typed: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // One message
 
-export type Attachment = { fileId: string; name: string; mimeType: string };
-
-export function attachmentsOf(message: ChatMessage): Attachment[] {
-  if (!Array.isArray(message.attachments)) return [];
-  return message.attachments.flatMap((raw) => {
-    if (!raw || typeof raw !== 'object') return [];
-    const { fileId, name, mimeType } = raw as Record<string, unknown>;
-    const id = nonEmpty(fileId);
-    return id ? [{ fileId: id, name: text(name), mimeType: text(mimeType) }] : [];
-  });
-}
-
-export const isImage = (attachment: Attachment) => attachment.mimeType.toLowerCase().startsWith('image/');
+export const isImage = (attachment: ChatAttachment) => attachment.mimeType.toLowerCase().startsWith('image/');
 
 /** Events and messages of the system are drawn as one centred line. */
 export function isSystemLine(message: ChatMessage): boolean {
-  return message.authorPortal === 'SYSTEM' || nonEmpty(message.event) !== null;
+  return message.authorPortal === 'SYSTEM' || message.event !== null;
 }
 
 /** The words of a system line, without its time. */
 export function systemText(message: ChatMessage, tw: TWebFunction): string {
-  const event = nonEmpty(message.event);
-  const words = text(message.message);
+  const { event, message: words } = message;
   if (!event) return words;
-  return tw(webCodeKey('chat.event', event), { by: text(message.author), names: words }, words !== '' ? words : event);
+  return tw(webCodeKey('chat.event', event), { by: message.author ?? '', names: words }, words !== '' ? words : event);
 }
 
 /** Who wrote another's message: the name, else the portal it came from. */
 export function authorLabel(message: ChatMessage, tw: TWebFunction): string {
-  const author = nonEmpty(message.author);
-  if (author) return author;
-  const portal = text(message.authorPortal);
+  if (message.author) return message.author;
+  const portal = message.authorPortal ?? '';
   return tw(webCodeKey('cmp.portal', portal), null, portal);
 }
 
 /** The eye under an own message: none for others' messages and where the server keeps no seen state. */
 export function eyeOf(message: ChatMessage): 'seen' | 'notSeen' | null {
-  if (message.mine !== true) return null;
+  if (!message.mine) return null;
   if (message.seen === true) return 'seen';
   if (message.seen === false) return 'notSeen';
   return null;
@@ -170,39 +151,30 @@ export function listOf(tab: InboxTab, canChats: boolean): { kind: 'chats' } | { 
 }
 
 /** The second line of a chats-list row: what was last said, and by whom. */
-export function lastMessageLine(last: unknown, tw: TWebFunction): string {
-  if (!last || typeof last !== 'object') return '';
-  const { event, author, text: said, files } = last as Record<string, unknown>;
-  const words = text(said);
+export function lastMessageLine(last: ChatLastMessage | null, tw: TWebFunction): string {
+  if (!last) return '';
+  const { event, author, text: words } = last;
   let line: string;
-  const code = nonEmpty(event);
-  if (code) line = tw(webCodeKey('chat.event', code), { by: text(author), names: words }, words);
+  if (event) line = tw(webCodeKey('chat.event', event), { by: author ?? '', names: words }, words);
   else if (words !== '') line = words;
-  else if (files !== undefined && files !== null && files !== 0 && files !== false) line = tw('chat.fileOnly');
+  else if (last.hasFiles) line = tw('chat.fileOnly');
   else line = '';
-  const by = nonEmpty(author);
-  return by ? `${by}: ${line}` : line;
+  return author ? `${author}: ${line}` : line;
 }
 
 /**
  * The third line of a chats-list row: a group's size, on the agency side the company of any other
  * chat, and the time of the last message.
  */
-export function chatMeta(record: Record<string, unknown>, agencySide: boolean, tw: TWebFunction, language: Language): string {
+export function chatMeta(record: ChatRecord, agencySide: boolean, tw: TWebFunction, language: Language): string {
   const parts: string[] = [];
   if (record.kind === 'GROUP') {
-    const count = typeof record.memberCount === 'number' ? record.memberCount : 0;
-    parts.push(`${tw('chat.group')} · ${tw('chat.members', { count })}`);
+    parts.push(`${tw('chat.group')} · ${tw('chat.members', { count: record.memberCount ?? 0 })}`);
   } else if (agencySide) {
-    parts.push(nameOf(record.company, 'name'));
+    parts.push(record.company?.name ?? '');
   }
-  const at = nonEmpty(record.lastMessageAt);
-  if (at) parts.push(formatDateTime(at, language));
+  if (record.lastMessageAt) parts.push(formatDateTime(record.lastMessageAt, language));
   return parts.filter((p) => p !== '').join(' · ');
-}
-
-export function unreadOf(record: Record<string, unknown>): number {
-  return typeof record.unread === 'number' && Number.isFinite(record.unread) ? record.unread : 0;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -210,33 +182,32 @@ export function unreadOf(record: Record<string, unknown>): number {
 
 export type IssueBadge = { label: string; tone: ToneName };
 
-export function issueTitle(row: Record<string, unknown>): string {
-  return `${text(row.complaintNumber)} · ${text(row.subject)}`;
+export function issueTitle(row: ComplaintRecord): string {
+  return `${row.complaintNumber} · ${row.subject}`;
 }
 
-export function issueSubtitle(row: Record<string, unknown>, agencySide: boolean, tw: TWebFunction): string {
-  const category = text(row.category);
-  const parts = [category === '' ? '' : tw(webCodeKey('cmp.categories', category), null, category)];
+export function issueSubtitle(row: ComplaintRecord, agencySide: boolean, tw: TWebFunction): string {
+  const { category } = row;
+  const parts = [category === null ? '' : tw(webCodeKey('cmp.categories', category), null, category)];
   if (agencySide) {
-    parts.push(nameOf(row.company, 'name') || nameOf(row.guard, 'fullName'));
-    const raisedBy = nameOf(row.raisedBy, 'name');
+    parts.push(row.company?.name || row.guard?.fullName || '');
+    const raisedBy = row.raisedBy?.name;
     if (raisedBy) parts.push(`${tw('cmp.raisedBy')}: ${raisedBy}`);
   } else {
-    parts.push(nameOf(row.site, 'name'), nameOf(row.relatedGuard, 'fullName'));
+    parts.push(row.site?.name ?? '', row.relatedGuard?.fullName ?? '');
   }
   return parts.filter((p) => p !== '').join(' · ');
 }
 
-export function issueMeta(row: Record<string, unknown>, agencySide: boolean, tw: TWebFunction, language: Language): string {
-  const line = `${tw('cmp.lastActivity')}: ${formatDateTime(text(row.lastActivityAt), language)}`;
-  const assignee = agencySide ? nameOf(row.assignedTo, 'name') : '';
+export function issueMeta(row: ComplaintRecord, agencySide: boolean, tw: TWebFunction, language: Language): string {
+  const line = `${tw('cmp.lastActivity')}: ${formatDateTime(row.lastActivityAt ?? '', language)}`;
+  const assignee = agencySide ? (row.assignedTo?.name ?? '') : '';
   return assignee ? `${line} · ${tw('cmp.assignedTo')}: ${assignee}` : line;
 }
 
-export function issueBadges(row: Record<string, unknown>, tw: TWebFunction): IssueBadge[] {
-  const status = text(row.status);
+export function issueBadges(row: Pick<ComplaintRecord, 'status' | 'priority'>, tw: TWebFunction): IssueBadge[] {
+  const { status, priority } = row;
   const badges: IssueBadge[] = [{ label: tw(webCodeKey('cmp.status', status), null, status), tone: toneOf('issue', status) }];
-  const priority = text(row.priority);
   if (priority === 'HIGH' || priority === 'URGENT') {
     badges.push({ label: tw(webCodeKey('cmp.priority', priority)), tone: 'danger' });
   }
@@ -249,26 +220,17 @@ export function issueBadges(row: Record<string, unknown>, tw: TWebFunction): Iss
 export type ContactOption = { value: string; label: string; detail: string };
 
 /** The company's guards on duty: picked by id, shown with their code and site. */
-export function guardContactOptions(contacts: unknown): ContactOption[] {
-  if (!Array.isArray(contacts)) return [];
-  return contacts.flatMap((raw) => {
-    const row = (raw ?? {}) as Record<string, unknown>;
-    const id = nonEmpty(row.id);
-    if (!id) return [];
-    return [{ value: id, label: text(row.fullName), detail: `${text(row.employeeCode)} · ${text(row.siteName)}` }];
-  });
+export function guardContactOptions(contacts: readonly GuardContact[]): ContactOption[] {
+  return contacts
+    .filter((row) => row.id !== '')
+    .map((row) => ({ value: row.id, label: row.fullName, detail: `${row.employeeCode} · ${row.siteName}` }));
 }
 
 /** The agency's companies and guards, as "<type>:<id>" so one list holds both kinds. */
-export function agencyContactOptions(contacts: unknown, tw: TWebFunction): ContactOption[] {
-  if (!Array.isArray(contacts)) return [];
-  return contacts.flatMap((raw) => {
-    const row = (raw ?? {}) as Record<string, unknown>;
-    const id = nonEmpty(row.id);
-    if (!id) return [];
-    const type = text(row.type);
-    return [{ value: `${type}:${id}`, label: text(row.name), detail: tw(type === 'COMPANY' ? 'nav.companies' : 'nav.guards') }];
-  });
+export function agencyContactOptions(contacts: readonly AgencyContact[], tw: TWebFunction): ContactOption[] {
+  return contacts
+    .filter((row) => row.id !== '')
+    .map((row) => ({ value: `${row.type}:${row.id}`, label: row.name, detail: tw(row.type === 'COMPANY' ? 'nav.companies' : 'nav.guards') }));
 }
 
 /** The body that starts a chat with a picked contact; the id is all after the first ":". */

@@ -27,7 +27,7 @@ export type ThreadView = {
  * Held by the screen only; leaving the screen drops it.
  */
 export function useThread(source: ChatSource, page: ChatPage | undefined): ThreadView {
-  const newest = Array.isArray(page?.messages) ? page.messages : NO_MESSAGES;
+  const newest = page?.messages ?? NO_MESSAGES;
   const [state, setState] = useState<ThreadState>(EMPTY_THREAD);
   const [loadingEarlier, setLoadingEarlier] = useState(false);
   const [earlierError, setEarlierError] = useState<unknown>(null);

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/demo/ids';
-import { agencyApi, type JobVacancy } from '@/api/agency';
+import { agencyApi } from '@/api/agency';
+import { jobVacancy } from '@/api/recruitmentShapes';
 import { ApiError } from '@/core/errors';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, signInAs } from '@/testing/harness';
@@ -45,20 +46,21 @@ describe("the agency's vacancy list and the board", () => {
 });
 
 describe('the own vacancy', () => {
-  const own = (fields: Partial<JobVacancy>): JobVacancy => ({
-    id: AGENCY_VACANCY_IDS.published,
-    designation: 'Security Guard',
-    city: 'Ahmedabad',
-    vacancies: 8,
-    status: 'PUBLISHED',
-    salaryMin: null,
-    salaryMax: null,
-    closingDate: null,
-    details: {},
-    ...fields,
-  });
+  const own = (fields: Record<string, unknown>) =>
+    jobVacancy({
+      id: AGENCY_VACANCY_IDS.published,
+      designation: 'Security Guard',
+      city: 'Ahmedabad',
+      vacancies: 8,
+      status: 'PUBLISHED',
+      salaryMin: null,
+      salaryMax: null,
+      closingDate: null,
+      details: {},
+      ...fields,
+    });
 
-  test.each<[string, Partial<JobVacancy>, string | null]>([
+  test.each<[string, Record<string, unknown>, string | null]>([
     ['0 candidates show as 0', { candidateCount: 0 }, '0'],
     ['no count leaves the row out', {}, null],
   ])('%s', async (_case, fields, shown) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AGENCY_VACANCY_IDS, BOARD_VACANCY_IDS } from '../../../devserver/demo/ids';
-import { agencyApi, type JobSeeker } from '@/api/agency';
+import { agencyApi } from '@/api/agency';
+import { matchedCandidate } from '@/api/agency/messaging';
 import { renderScreen, signInAs } from '@/testing/harness';
 import { BoardVacancy, knownInterest } from './BoardVacancy';
 import { nextMatchesPage, roundScore } from './queries';
@@ -14,7 +15,7 @@ jest.mock('@/core/notificationsNative', () => require('@/core/notificationsNativ
 
 recruitmentScreenTests();
 
-const seeker = (n: number): JobSeeker => ({ id: `js-${n}`, fullName: `Seeker ${n}`, referenceNo: `JS-${n}`, city: 'Surat', matchScore: 80 });
+const seeker = (n: number) => matchedCandidate({ id: `js-${n}`, fullName: `Seeker ${n}`, referenceNo: `JS-${n}`, city: 'Surat', matchScore: 80 });
 const seekers = (count: number, from = 1) => Array.from({ length: count }, (_, i) => seeker(from + i));
 const scroller = () => screen.getByTestId('screen-scroll');
 

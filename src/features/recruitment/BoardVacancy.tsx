@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { JobSeeker, JobVacancy } from '@/api/agency';
+import type { JobVacancy, MatchedCandidate } from '@/api/agency';
 import { formatNumber } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { isOfflinePaused } from '@/core/queryClient';
@@ -21,11 +21,10 @@ import { VacancyFacts, closingText, joinFilled, shiftText } from './VacancyFacts
 import { VacancyFirstRead } from './VacancyFirstRead';
 import { codeLabel } from './codes';
 import { roundScore, useBoardVacancy, useMatches, useShowInterest } from './queries';
-import { SubmitDialog, candidateName } from './SubmitDialog';
+import { SubmitDialog } from './SubmitDialog';
 import { salaryText } from './vacancy';
 
-const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const filled = (value: string | null): value is string => value !== null && value !== '';
 
 /** One vacancy of the board: facts, interest, and with the right its matching candidates to put forward. */
 export function BoardVacancy({ id }: { id: string }) {
@@ -38,7 +37,7 @@ export function BoardVacancy({ id }: { id: string }) {
 }
 
 /** The interest shown: this screen's own answer first, else what the vacancy says; any non-empty value counts. */
-export function knownInterest(answered: string | null, ownInterestStatus: unknown): string | null {
+export function knownInterest(answered: string | null, ownInterestStatus: string | null): string | null {
   if (filled(answered)) return answered;
   return filled(ownInterestStatus) ? ownInterestStatus : null;
 }
@@ -50,16 +49,16 @@ function BoardDetail({ vacancy, refetch }: DetailProps) {
   const can = useCan();
   const errorText = useErrorText();
   const recruit = can('vacancies.recruit');
-  const own = vacancy.isOwnVacancy === true;
+  const own = vacancy.isOwnVacancy;
   const listing = recruit && vacancy.status === 'PUBLISHED';
   const matches = useMatches(vacancy.id, listing);
   const [answered, setAnswered] = useState<string | null>(null);
   const interest = useShowInterest(setAnswered);
-  const [chosen, setChosen] = useState<JobSeeker | null>(null);
+  const [chosen, setChosen] = useState<MatchedCandidate | null>(null);
   const interestStatus = knownInterest(answered, vacancy.ownInterestStatus);
 
   const rows = [
-    { label: t('ag.hiring.positions'), value: finite(vacancy.vacancies) ? String(vacancy.vacancies) : null },
+    { label: t('ag.hiring.positions'), value: String(vacancy.vacancies) },
     { label: t('ag.hiring.workLocation'), value: joinFilled([vacancy.workLocation, vacancy.area, vacancy.city], ', ') },
     { label: t('ag.hiring.salaryMin'), value: salaryText(t, vacancy) },
     { label: t('ag.hiring.shift'), value: shiftText(tw, vacancy) },
@@ -69,15 +68,15 @@ function BoardDetail({ vacancy, refetch }: DetailProps) {
   // The candidates are never read without the right or for a vacancy that is not open.
   const { refreshing, refresh: onRefresh } = useRefreshing(() => [refetch(), listing ? matches.refetch() : null]);
 
-  const candidateRow = (c: JobSeeker) => {
+  const candidateRow = (c: MatchedCandidate) => {
     const years = c.experienceYears;
     const subtitle = joinFilled(
-      [c.city, codeLabel(tw, 'job.opt.education', c.education), finite(years) ? t('ag.hiring.experience', { years }) : null],
+      [c.city, codeLabel(tw, 'job.opt.education', c.education), years !== null ? t('ag.hiring.experience', { years }) : null],
       ' · ',
     );
     const meta = joinFilled(
       [
-        finite(c.expectedSalary) ? t('ag.hiring.expectedSalary', { amount: formatNumber(c.expectedSalary) }) : null,
+        c.expectedSalary !== null ? t('ag.hiring.expectedSalary', { amount: formatNumber(c.expectedSalary) }) : null,
         codeLabel(tw, 'job.opt.availability', c.availability),
       ],
       ' · ',
@@ -86,7 +85,7 @@ function BoardDetail({ vacancy, refetch }: DetailProps) {
       <ItemRow
         key={c.id}
         testID={`candidate-${c.id}`}
-        title={joinFilled([candidateName(c), c.referenceNo], ' · ')}
+        title={joinFilled([c.fullName, c.referenceNo], ' · ')}
         subtitle={subtitle === '' ? null : subtitle}
         meta={meta === '' ? null : meta}
         right={<StatusBadge tone="info" label={t('ag.hiring.matchScore', { score: roundScore(c.matchScore) })} />}

@@ -31,8 +31,6 @@ type Dialog = 'status' | 'remark' | 'contact';
 const NOTE_MAX = 2000;
 const REMARK_MIN = 2;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
 /** The change the open dialog would send, or null while it cannot be sent yet. */
 export function changeToSend(
   dialog: Dialog,
@@ -106,8 +104,8 @@ export function CandidateScreen({ id }: { id: string | null }) {
   };
 
   const seeker: JobSeeker | undefined = read.data ?? undefined;
-  const name = seeker ? text(seeker.fullName) : '';
-  const header = <AppHeader title={name || t('pa.seeker.title')} subtitle={seeker ? text(seeker.referenceNo) : undefined} />;
+  const name = seeker ? seeker.fullName : '';
+  const header = <AppHeader title={name || t('pa.seeker.title')} subtitle={seeker ? (seeker.referenceNo ?? '') : undefined} />;
 
   const { refreshing, refresh } = useRefreshing(() => read.refetch());
 
@@ -123,8 +121,8 @@ export function CandidateScreen({ id }: { id: string | null }) {
     );
   }
 
-  const mobile = text(seeker.mobile);
-  const designation = text(seeker.designationName) || text(seeker.designationOther);
+  const mobile = seeker.mobile ?? '';
+  const designation = seeker.designationName ?? seeker.designationOther;
   const lists = histories(seeker, texts);
   const toSend = dialog ? changeToSend(dialog, picked, note) : null;
   const choice = (kind: DetailChooser, placeholder: string) => {
@@ -148,11 +146,11 @@ export function CandidateScreen({ id }: { id: string | null }) {
       <Screen testID="candidate-screen" header={header} refreshing={refreshing} onRefresh={refresh}>
         <Card>
           <View style={styles.head}>
-            <PersonPhoto name={name} path={text(seeker.photoUrl) || null} size={64} />
+            <PersonPhoto name={name} path={seeker.photoUrl} size={64} />
             <View style={styles.headText}>
               <AppText variant="heading">{name}</AppText>
               <AppText variant="caption" color={colors.textMuted}>
-                {[text(seeker.referenceNo), designation].filter(Boolean).join(' · ')}
+                {[seeker.referenceNo, designation].filter(Boolean).join(' · ')}
               </AppText>
               <View style={styles.badges}>
                 <StatusBadge label={codeLabel(tw, 'job.status', seeker.status)} tone="info" />
@@ -170,7 +168,7 @@ export function CandidateScreen({ id }: { id: string | null }) {
               <InfoRows
                 rows={[
                   { label: tw('job.f.mobile'), value: mobile },
-                  { label: tw('job.f.alternateMobile'), value: text(seeker.alternateMobile) },
+                  { label: tw('job.f.alternateMobile'), value: seeker.alternateMobile ?? '' },
                 ]}
               />
               <ContactButtons mobile={mobile} name={name} />

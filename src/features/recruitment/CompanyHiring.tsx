@@ -6,7 +6,7 @@ import { EmployerVacancyList } from './EmployerVacancyList';
 import { useVacancyFilters } from './vacancyFilters';
 import { useCompanyVacancies, useVacancyCounts } from './queries';
 
-const countParam = (value: unknown) => String(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const countParam = (value: number | null) => String(value ?? 0);
 
 // The row's interest figures go along to the detail's interest card.
 const openHref = (v: JobVacancy) =>

@@ -11,7 +11,7 @@ import { Button } from '@/ui/Button';
 import { SectionTitle, StatTile, TileGrid } from '@/ui/manage';
 import { colors, spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
-import { VacancyFacts, closingText, detailsOf, joinFilled, shiftText } from './VacancyFacts';
+import { VacancyFacts, closingText, joinFilled, shiftText } from './VacancyFacts';
 import { EmployerVacancyScreen } from './EmployerVacancyScreen';
 import { VacancyFirstRead } from './VacancyFirstRead';
 import { useVacancyMoves } from './vacancyMoves';
@@ -63,17 +63,17 @@ function VacancyDetail({ vacancy, interest, refreshing, onRefresh }: DetailProps
   const tell = useTellAgency((chatId) => router.push({ pathname: '/client/messages/chat/[id]', params: { id: chatId } } as unknown as Href));
 
   const manage = can('company.vacancies.manage');
-  const details = detailsOf(vacancy);
+  const { details } = vacancy;
   const years = details.experienceYears;
 
   const rows = [
     { label: t('ag.hiring.workLocation'), value: joinFilled([vacancy.workLocation, vacancy.area], ', ') },
     { label: t('co.hiring.salary'), value: salaryText(t, vacancy) },
-    { label: t('co.hiring.qualification'), value: typeof details.qualification === 'string' ? details.qualification : null },
+    { label: t('co.hiring.qualification'), value: details.qualification },
     {
       label: t('co.hiring.experience'),
       value:
-        typeof years === 'number' && Number.isFinite(years)
+        years !== null
           ? t('co.hiring.years', { count: years })
           : details.fresherAllowed === true
             ? t('co.hiring.fresher')

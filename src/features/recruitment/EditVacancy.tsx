@@ -69,7 +69,6 @@ export function VacancyForm({ options, existing }: { options: VacancyOptions; ex
   );
   const valid = vacancyFormValid(form);
   const checks = useFieldProblems(vacancyFormProblems(form));
-  const company = options.company as { name?: unknown } | undefined;
 
   const designationOptions = useMemo(
     () => options.designations.map((d) => ({ value: d.id, label: designationLabel(d, language) })),
@@ -84,7 +83,7 @@ export function VacancyForm({ options, existing }: { options: VacancyOptions; ex
   return (
     <VacancyFormScreen
       title={existing ? t('co.hiring.edit') : t('ag.hiring.new')}
-      subtitle={typeof company?.name === 'string' ? company.name : undefined}
+      subtitle={options.company?.name ?? undefined}
       form={form}
       onChange={change}
       errorOf={errorOf}

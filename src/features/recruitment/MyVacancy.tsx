@@ -23,7 +23,7 @@ export function MyVacancy({ id }: { id: string }) {
   return <MyVacancyDetail vacancy={vacancy} refreshing={refreshing} onRefresh={refresh} />;
 }
 
-const plainCount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : null);
+const plainCount = (value: number | null) => (value === null ? null : String(value));
 
 function MyVacancyDetail({ vacancy, refreshing, onRefresh }: { vacancy: JobVacancy; refreshing: boolean; onRefresh: () => void }) {
   const { t, tw, language } = useT();

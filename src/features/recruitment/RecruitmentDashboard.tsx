@@ -22,13 +22,23 @@ type Stat = keyof RecruitmentFigures['stats'];
 const TEAL = '#0E7490';
 const VIOLET = '#7C3AED';
 
-const TILES: readonly { icon: IconName; stat: Stat; tone: 'accent' | string }[] = [
+/** A tile's colour: the brand's accent, or one of the fixed colours. */
+type TileTone = 'accent' | 'teal' | 'violet' | 'warning' | 'info' | 'success';
+const TONE_COLORS: Readonly<Record<Exclude<TileTone, 'accent'>, string>> = {
+  teal: TEAL,
+  violet: VIOLET,
+  warning: colors.warning,
+  info: colors.info,
+  success: colors.success,
+};
+
+const TILES: readonly { icon: IconName; stat: Stat; tone: TileTone }[] = [
   { icon: 'people-outline', stat: 'total', tone: 'accent' },
-  { icon: 'today-outline', stat: 'today', tone: TEAL },
-  { icon: 'calendar-outline', stat: 'thisMonth', tone: VIOLET },
-  { icon: 'flash-outline', stat: 'immediate', tone: colors.warning },
-  { icon: 'call-outline', stat: 'contacted', tone: colors.info },
-  { icon: 'checkmark-done-outline', stat: 'placed', tone: colors.success },
+  { icon: 'today-outline', stat: 'today', tone: 'teal' },
+  { icon: 'calendar-outline', stat: 'thisMonth', tone: 'violet' },
+  { icon: 'flash-outline', stat: 'immediate', tone: 'warning' },
+  { icon: 'call-outline', stat: 'contacted', tone: 'info' },
+  { icon: 'checkmark-done-outline', stat: 'placed', tone: 'success' },
   { icon: 'school-outline', stat: 'freshers', tone: 'accent' },
   { icon: 'ribbon-outline', stat: 'experienced', tone: 'accent' },
 ];
@@ -69,7 +79,7 @@ export function RecruitmentDashboard() {
             icon={icon}
             value={count(figures.stats?.[stat])}
             label={tw(webCodeKey('job.dash', stat))}
-            tone={tone === 'accent' ? brand.accent : tone}
+            tone={tone === 'accent' ? brand.accent : TONE_COLORS[tone]}
             testID={`dash-tile-${stat}`}
           />
         ))}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { JobSeeker } from '@/api/agency';
+import type { MatchedCandidate } from '@/api/agency';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
@@ -12,9 +12,7 @@ export const CONSENT_NOTE_MAX = 500;
 /** The note counts once trimmed: blanks around four characters are still too short. */
 export const consentNoteReady = (note: string) => note.trim().length >= CONSENT_NOTE_MIN;
 
-export const candidateName = (candidate: JobSeeker) => (typeof candidate.fullName === 'string' ? candidate.fullName : '');
-
-export type SubmitDialogProps = { vacancyId: string; candidate: JobSeeker; onClose: () => void };
+export type SubmitDialogProps = { vacancyId: string; candidate: MatchedCandidate; onClose: () => void };
 
 /**
  * Puts one candidate forward for the vacancy with the note of how they agreed, then says it is
@@ -26,7 +24,7 @@ export function SubmitDialog({ vacancyId, candidate, onClose }: SubmitDialogProp
   const [note, setNote] = useState('');
   const [done, setDone] = useState(false);
   const submit = useSubmitCandidate(() => setDone(true));
-  const name = candidateName(candidate);
+  const name = candidate.fullName;
 
   // The back key closes it also while the submission runs; the submission goes on and its
   // answer still refreshes the candidates.

@@ -9,41 +9,35 @@ import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
 import { vacancyTone } from './vacancy';
 
-export function detailsOf(vacancy: JobVacancy): Record<string, unknown> {
-  const details = vacancy.details;
-  return details !== null && typeof details === 'object' && !Array.isArray(details) ? (details as Record<string, unknown>) : {};
-}
-
 /** The filled parts, in order, joined. */
-export const joinFilled = (parts: readonly unknown[], separator: string) =>
-  parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(separator);
+export const joinFilled = (parts: readonly (string | null)[], separator: string) =>
+  parts.filter((part): part is string => part !== null && part !== '').join(separator);
 
 /** The shift's website text, or none for "any shift". */
 export function shiftText(tw: Translators['tw'], vacancy: JobVacancy): string | null {
-  const shift = detailsOf(vacancy).shift;
-  return typeof shift === 'string' && shift !== '' ? tw(webCodeKey('job.opt.shift', shift), null, shift) : null;
+  const shift = vacancy.details.shift;
+  return shift !== null ? tw(webCodeKey('job.opt.shift', shift), null, shift) : null;
 }
 
 /** "Apply by …" of the closing day, or none. */
 export function closingText(t: Translators['t'], vacancy: JobVacancy, language: string): string | null {
   const day = vacancy.closingDate;
-  return typeof day === 'string' && day.length >= 10 ? t('ag.hiring.closingDate', { date: formatDate(day.slice(0, 10), language) }) : null;
+  return day !== null && day.length >= 10 ? t('ag.hiring.closingDate', { date: formatDate(day.slice(0, 10), language) }) : null;
 }
 
 /** The facts card of a vacancy screen (the employers' own and the board's): status and urgent badges, the rows, the description. */
 export function VacancyFacts({ vacancy, rows }: { vacancy: JobVacancy; rows: InfoItem[] }) {
   const { t } = useT();
-  const description = detailsOf(vacancy).description;
-  const text = typeof description === 'string' ? description.trim() : '';
+  const description = vacancy.details.description;
   return (
     <Card>
       <View style={styles.card} testID="vacancy-facts">
         <View style={styles.badges}>
-          <StatusBadge label={t(codeKey('ag.hiring.status', String(vacancy.status)))} tone={vacancyTone(vacancy.status)} />
-          {vacancy.urgent === true ? <StatusBadge label={t('ag.hiring.urgent')} tone="danger" /> : null}
+          <StatusBadge label={t(codeKey('ag.hiring.status', vacancy.status))} tone={vacancyTone(vacancy.status)} />
+          {vacancy.urgent ? <StatusBadge label={t('ag.hiring.urgent')} tone="danger" /> : null}
         </View>
         <InfoRows rows={rows} />
-        {text !== '' ? <AppText>{text}</AppText> : null}
+        {description !== null ? <AppText>{description}</AppText> : null}
       </View>
     </Card>
   );

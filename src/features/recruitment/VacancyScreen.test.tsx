@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { platformApi, vacancyInterest } from '@/api/platform';
+import { jobVacancy } from '@/api/recruitmentShapes';
 import type { JobVacancy, VacancyInterest } from '@/api/types/platform';
 import { freshQueryClient, renderScreen, settled } from '@/testing/harness';
 import { routerMock } from '@/testing/mocks';
@@ -15,25 +16,26 @@ jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const yesterday = () => dayText(new Date(Date.now() - 86400000));
 
-const vacancy = (over: Partial<JobVacancy> = {}): JobVacancy => ({
-  id: 'v-1',
-  designation: 'Security Guard',
-  companyName: 'Riverfront Residency',
-  employerType: 'COMPANY',
-  city: 'Ahmedabad',
-  area: 'Riverfront',
-  workLocation: 'Tower B gate',
-  vacancies: 4,
-  status: 'PAUSED',
-  urgent: false,
-  salaryMin: 14500,
-  salaryMax: 16500,
-  closingDate: yesterday(),
-  publishedAt: '2026-03-01T05:00:00Z',
-  companyContact: { contactPerson: 'Hemant Desai', mobile: '9824055678', email: '' },
-  details: { shift: 'DAY', description: 'Gate duty at Tower B.' },
-  ...over,
-});
+const vacancy = (over: Record<string, unknown> = {}): JobVacancy =>
+  jobVacancy({
+    id: 'v-1',
+    designation: 'Security Guard',
+    companyName: 'Riverfront Residency',
+    employerType: 'COMPANY',
+    city: 'Ahmedabad',
+    area: 'Riverfront',
+    workLocation: 'Tower B gate',
+    vacancies: 4,
+    status: 'PAUSED',
+    urgent: false,
+    salaryMin: 14500,
+    salaryMax: 16500,
+    closingDate: yesterday(),
+    publishedAt: '2026-03-01T05:00:00Z',
+    companyContact: { contactPerson: 'Hemant Desai', mobile: '9824055678', email: '' },
+    details: { shift: 'DAY', description: 'Gate duty at Tower B.' },
+    ...over,
+  });
 
 const fresher = vacancyInterest({
   id: 'i-1',

@@ -40,13 +40,12 @@ import {
 import { useInterestChange, useModerationVacancy, useRefetchInterest, useVacancyInterest, useVacancyMove } from './platformQueries';
 import { vacancyTone } from './vacancy';
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 type Target = { kind: InterestKind; row: VacancyInterest };
 
-function InterestBadge({ status }: { status: unknown }) {
+function InterestBadge({ status }: { status: string }) {
   const { t } = useT();
-  return <StatusBadge label={t(codeKey('pa.hiring.interest', String(status)))} tone={interestTone(status)} />;
+  return <StatusBadge label={t(codeKey('pa.hiring.interest', status))} tone={interestTone(status)} />;
 }
 
 function InterestList({ kind, vacancyId, onProgress }: { kind: InterestKind; vacancyId: string; onProgress: (target: Target) => void }) {
@@ -199,23 +198,23 @@ export function VacancyScreen({ id }: { id: string | null }) {
     );
   }
 
-  const description = text((v.details as Record<string, unknown> | undefined)?.description);
-  const subtitle = [text(v.companyName), text(v.city)].filter(Boolean).join(' · ');
+  const { description } = v.details;
+  const subtitle = [v.companyName, v.city].filter(Boolean).join(' · ');
   const targetName = target ? (target.kind === 'candidates' ? target.row.candidateName : target.row.agencyName) : '';
 
   return (
     <>
       <Screen
         testID="moderation-screen"
-        header={<AppHeader title={text(v.designation)} subtitle={subtitle} />}
+        header={<AppHeader title={v.designation} subtitle={subtitle} />}
         refreshing={refreshing}
         onRefresh={refresh}
       >
         <Card>
           <View style={styles.stack} testID="moderation-facts">
             <View style={styles.badges}>
-              <StatusBadge label={t(codeKey('ag.hiring.status', String(v.status)))} tone={vacancyTone(v.status)} />
-              {v.urgent === true ? <StatusBadge label={t('ag.hiring.urgent')} tone="danger" /> : null}
+              <StatusBadge label={t(codeKey('ag.hiring.status', v.status))} tone={vacancyTone(v.status)} />
+              {v.urgent ? <StatusBadge label={t('ag.hiring.urgent')} tone="danger" /> : null}
             </View>
             <InfoRows rows={vacancyFacts(v, texts)} />
             {description ? <AppText>{description}</AppText> : null}

@@ -61,9 +61,8 @@ type WebFamily =
  * The label of a recruitment code from the website catalogue. The server may send codes newer
  * than the catalogue, so an unknown code shows as itself; a missing one shows nothing.
  */
-export function codeLabel(tw: Translators['tw'], family: WebFamily, code: unknown): string {
-  const text = typeof code === 'string' ? code.trim() : '';
-  return text === '' ? '' : tw(webCodeKey(family, text), null, text);
+export function codeLabel(tw: Translators['tw'], family: WebFamily, code: string | null): string {
+  return code === null || code === '' ? '' : tw(webCodeKey(family, code), null, code);
 }
 
 export function interestLabel(t: Translators['t'], code: InterestStatus): string {

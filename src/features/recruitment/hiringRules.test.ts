@@ -1,4 +1,4 @@
-import { seekerRow } from '@/api/platform';
+import { jobSeeker, seekerRow } from '@/api/platform';
 import { translatorsFor } from '@/i18n';
 import { APPLICANT_STATUSES, CONTACT_CHANNELS, CONTACT_OUTCOMES, EDUCATION, INTEREST_STATUSES, interestLabel } from './codes';
 import { anyFilterSet, applicantRowParts, detailOptions, filterOptions, histories, profileRows, seekerFilterRecord, type SeekerFilters } from './hiringRules';
@@ -92,7 +92,7 @@ describe('the job seeker profile', () => {
     createdAt: '2026-03-01T04:30:00Z',
   };
   const rows = (over: Record<string, unknown>) =>
-    Object.fromEntries(profileRows({ ...base, ...over }, en).map((row) => [row.label, row.value]));
+    Object.fromEntries(profileRows(jobSeeker({ ...base, ...over }), en).map((row) => [row.label, row.value]));
 
   test.each<[string, Record<string, unknown>, string, string]>([
     ['years shown', {}, 'Experience', 'Experienced · 4 years'],
@@ -109,13 +109,13 @@ describe('the job seeker profile', () => {
 
   test('the status history names only the new status when there was none before', () => {
     const { status, remarks } = histories(
-      {
+      jobSeeker({
         statusHistory: [
           { id: 'a', from: 'NEW_REGISTRATION', to: 'CONTACTED', note: 'Rang', by: 'Asha', at: null },
           { id: 'b', from: null, to: 'NEW_REGISTRATION', note: null, by: null, at: null },
         ],
         remarks: 'not a list',
-      },
+      }),
       en,
     );
     expect(status.map((e) => [e.title, e.body, e.meta])).toEqual([

@@ -1,4 +1,4 @@
-import type { ApplicantFilter, DesignationOption, SeekerRow } from '@/api/types/platform';
+import type { ApplicantFilter, DesignationOption, JobSeeker, SeekerRow } from '@/api/types/platform';
 import { formatDateTime, joinParts, maskMobile } from '@/core/format';
 import { formatMoney } from '@/core/money';
 import type { ToneName } from '@/core/tones';
@@ -68,7 +68,7 @@ export function filterOptions(chooser: Chooser, { t, tw, language }: T, designat
 export type DetailChooser = 'status' | 'channel' | 'outcome';
 
 /** The detail's chooser options; the status chooser leaves out the status the job seeker has. */
-export function detailOptions(chooser: DetailChooser, tw: T['tw'], current: unknown): PickerOption[] {
+export function detailOptions(chooser: DetailChooser, tw: T['tw'], current: string | null): PickerOption[] {
   if (chooser === 'status') {
     return APPLICANT_STATUSES.filter((code) => code !== current).map((code) => ({ value: code, label: codeLabel(tw, 'job.status', code) }));
   }
@@ -76,54 +76,49 @@ export function detailOptions(chooser: DetailChooser, tw: T['tw'], current: unkn
   return codes.map((code) => ({ value: code, label: codeLabel(tw, family, code) }));
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-const number = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const joined = (parts: string[], by: string) => parts.filter((part) => part !== '').join(by);
+const joined = (parts: readonly (string | null)[], by: string) => parts.filter((part): part is string => part !== null && part !== '').join(by);
 
 /** The profile card's rows; rows without a value are left out by `InfoRows`. */
-export function profileRows(s: Record<string, unknown>, { t, tw, language }: T): InfoItem[] {
-  const age = number(s.age) ? tw('job.admin.ageYears', { age: s.age }, String(s.age)) : '';
-  const years = number(s.experienceYears) && s.experienceYears !== 0 ? t('pa.seeker.years', { years: s.experienceYears }) : '';
+export function profileRows(s: JobSeeker, { t, tw, language }: T): InfoItem[] {
+  const age = s.age !== null ? tw('job.admin.ageYears', { age: s.age }, String(s.age)) : '';
+  const years = s.experienceYears !== null && s.experienceYears !== 0 ? t('pa.seeker.years', { years: s.experienceYears }) : '';
   return [
     { label: t('pa.seeker.genderAge'), value: joined([codeLabel(tw, 'job.opt.gender', s.gender), age], ' · ') },
     { label: t('pa.seeker.education'), value: codeLabel(tw, 'job.opt.education', s.education) },
     { label: t('pa.seeker.experience'), value: joined([codeLabel(tw, 'job.opt.experience', s.experienceType), years], ' · ') },
-    { label: t('pa.seeker.designation'), value: text(s.designationName) || text(s.designationOther) },
-    { label: t('pa.seeker.salary'), value: number(s.expectedSalary) ? formatMoney(s.expectedSalary, language) : '' },
-    { label: t('pa.seeker.location'), value: joined([text(s.city), text(s.district), text(s.state)], ', ') },
+    { label: t('pa.seeker.designation'), value: s.designationName ?? s.designationOther ?? '' },
+    { label: t('pa.seeker.salary'), value: s.expectedSalary !== null ? formatMoney(s.expectedSalary, language) : '' },
+    { label: t('pa.seeker.location'), value: joined([s.city, s.district, s.state], ', ') },
     { label: t('pa.seeker.availability'), value: codeLabel(tw, 'job.opt.availability', s.availability) },
     { label: tw('job.admin.source'), value: codeLabel(tw, 'job.opt.source', s.source) },
     { label: tw('job.admin.verification'), value: codeLabel(tw, 'job.opt.verification', s.verificationStatus) },
-    { label: t('pa.seeker.registered'), value: text(s.createdAt) ? formatDateTime(text(s.createdAt), language) : '' },
+    { label: t('pa.seeker.registered'), value: s.createdAt ? formatDateTime(s.createdAt, language) : '' },
   ];
 }
 
 export type HistoryEntry = { id: string; title: string; body: string; meta: string };
 
-const listOf = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object') : [];
-
-function meta(item: Record<string, unknown>, language: string): string {
-  return joined([text(item.by), text(item.at) ? formatDateTime(text(item.at), language) : ''], ' · ');
+function meta(item: { by: string | null; at: string | null }, language: string): string {
+  return joined([item.by, item.at ? formatDateTime(item.at, language) : ''], ' · ');
 }
 
 /** The three histories as entries to draw, in the server's order. */
-export function histories(s: Record<string, unknown>, { tw, language }: T) {
-  const status = (code: unknown) => codeLabel(tw, 'job.status', code);
+export function histories(s: Pick<JobSeeker, 'statusHistory' | 'contacts' | 'remarks'>, { tw, language }: T) {
+  const status = (code: string | null) => codeLabel(tw, 'job.status', code);
   return {
-    status: listOf(s.statusHistory).map((h, i) => ({
-      id: text(h.id) || String(i),
-      title: text(h.from) ? `${status(h.from)} → ${status(h.to)}` : status(h.to),
-      body: text(h.note),
+    status: s.statusHistory.map((h) => ({
+      id: h.id,
+      title: h.from ? `${status(h.from)} → ${status(h.to)}` : status(h.to),
+      body: h.note ?? '',
       meta: meta(h, language),
     })),
-    contacts: listOf(s.contacts).map((h, i) => ({
-      id: text(h.id) || String(i),
+    contacts: s.contacts.map((h) => ({
+      id: h.id,
       title: joined([codeLabel(tw, 'job.opt.channel', h.channel), codeLabel(tw, 'job.opt.outcome', h.outcome)], ' · '),
-      body: text(h.note),
+      body: h.note ?? '',
       meta: meta(h, language),
     })),
-    remarks: listOf(s.remarks).map((h, i) => ({ id: text(h.id) || String(i), title: text(h.remark), body: '', meta: meta(h, language) })),
+    remarks: s.remarks.map((h) => ({ id: h.id, title: h.remark, body: '', meta: meta(h, language) })),
   };
 }
 

@@ -1,5 +1,5 @@
 /** The rules of the platform's vacancy moderation and recruitment dashboard: what shows, what is offered. */
-import type { FigureEntry, JobVacancy, RecruitmentFigures, VacancyInterest } from '@/api/types/platform';
+import type { FigureEntry, JobVacancy, RecruitmentFigures, VacancyInterest, VacancyStatus } from '@/api/types/platform';
 import { formatDate, formatDateTime, maskMobile } from '@/core/format';
 import { formatNumber } from '@/core/money';
 import type { ToneName } from '@/core/tones';
@@ -23,8 +23,8 @@ export const INTEREST_TONE: Readonly<Record<string, ToneName>> = {
   WITHDRAWN: 'neutral',
 };
 
-export function interestTone(status: unknown): ToneName {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(INTEREST_TONE, status) ? INTEREST_TONE[status] : 'neutral';
+export function interestTone(status: string): ToneName {
+  return Object.prototype.hasOwnProperty.call(INTEREST_TONE, status) ? INTEREST_TONE[status] : 'neutral';
 }
 
 export type Move = 'PUBLISHED' | 'PAUSED' | 'HIDDEN' | 'CLOSED';
@@ -40,44 +40,42 @@ export const MOVE_LOOK: Readonly<Record<Move, { icon: IconName; variant: 'second
 export const MOVE_NOTE_MAX = 1000;
 export const REMARKS_MAX = 2000;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const joined = (parts: string[], by: string) => parts.filter((part) => part !== '').join(by);
+const joined = (parts: readonly (string | null)[], by: string) => parts.filter((part): part is string => part !== null && part !== '').join(by);
 
 /**
  * The moderation card of a vacancy on the phone's day `today`: its caption, whether the expired
  * banner shows (never for a draft, whose closing date the employer still sets) and the moves.
  */
 export function moderationOf(v: Pick<JobVacancy, 'status' | 'closingDate'>, today: string) {
-  const closing = text(v.closingDate).slice(0, 10);
+  const closing = (v.closingDate ?? '').slice(0, 10);
   const expired = closing !== '' && closing < today;
   const draft = v.status === 'DRAFT';
   return {
     caption: (draft ? 'pa.hiring.draftNote' : 'pa.hiring.moderationHint') as AppKey,
     expired: expired && !draft,
-    moves: vacancyMoves(String(v.status), v.closingDate, today) as Move[],
+    moves: vacancyMoves(v.status, v.closingDate, today) as Move[],
   };
 }
 
 /** The facts card's rows; `InfoRows` leaves out the empty ones. */
 export function vacancyFacts(v: JobVacancy, { t, tw, language }: T): InfoItem[] {
-  const employer = text(v.companyName);
+  const employer = v.companyName ?? '';
   const kind = v.employerType === 'AGENCY' ? t('pa.hiring.agencyEmployer') : t('pa.hiring.companyEmployer');
-  const details = (v.details ?? {}) as Record<string, unknown>;
-  const shift = text(details.shift);
-  const contact = v.companyContact as Record<string, unknown> | null | undefined;
-  const closing = text(v.closingDate).slice(0, 10);
+  const { shift } = v.details;
+  const contact = v.companyContact;
+  const closing = (v.closingDate ?? '').slice(0, 10);
   return [
     { label: t('pa.hiring.employer'), value: `${employer} (${kind})` },
-    { label: t('pa.hiring.positions'), value: finite(v.vacancies) ? formatNumber(v.vacancies) : '' },
-    { label: t('ag.hiring.workLocation'), value: joined([text(v.workLocation), text(v.area), text(v.city)], ', ') },
+    { label: t('pa.hiring.positions'), value: formatNumber(v.vacancies) },
+    { label: t('ag.hiring.workLocation'), value: joined([v.workLocation, v.area, v.city], ', ') },
     { label: t('pa.hiring.salary'), value: salaryText(t, v) },
     { label: t('ag.hiring.shift'), value: shift ? tw(webCodeKey('job.opt.shift', shift), null, shift) : '' },
-    { label: t('pa.hiring.published'), value: text(v.publishedAt) ? formatDateTime(text(v.publishedAt), language) : '' },
+    { label: t('pa.hiring.published'), value: v.publishedAt ? formatDateTime(v.publishedAt, language) : '' },
     { label: t('pa.hiring.closing'), value: closing ? formatDate(closing, language) : '' },
     {
       label: t('pa.hiring.contactEmployer'),
-      value: contact && typeof contact === 'object' ? joined([text(contact.contactPerson), text(contact.mobile), text(contact.email)], ' · ') : '',
+      value: contact ? joined([contact.contactPerson, contact.mobile, contact.email], ' · ') : '',
     },
   ];
 }
@@ -134,16 +132,10 @@ export function dashboardCharts(figures: Partial<RecruitmentFigures>) {
   };
 }
 
-export type VacancyStatus = 'DRAFT' | 'PUBLISHED' | 'PAUSED' | 'HIDDEN' | 'CLOSED';
-
 /** The moderation moves the operator may make; an expired vacancy cannot be published again. */
-export function vacancyMoves(
-  status: VacancyStatus | string,
-  closingDate: string | null | undefined,
-  today: string,
-): VacancyStatus[] {
+export function vacancyMoves(status: string, closingDate: string | null, today: string): VacancyStatus[] {
   if (status === 'DRAFT') return [];
-  const expired = typeof closingDate === 'string' && closingDate !== '' && closingDate.slice(0, 10) < today;
+  const expired = closingDate !== null && closingDate !== '' && closingDate.slice(0, 10) < today;
   const moves: VacancyStatus[] = [];
   if (status !== 'PUBLISHED' && !expired) moves.push('PUBLISHED');
   if (status === 'PUBLISHED') moves.push('PAUSED');

@@ -1,7 +1,7 @@
 /** The platform's hiring reads and changes: vacancies of every employer, job seekers and their records. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { platformApi, platformInvalidations, platformKeys, settlePlatformChange } from '@/api/platform';
-import type { DesignationOption, InterestKind, JobVacancy, SeekerRow, VacancyInterest } from '@/api/types/platform';
+import type { DesignationOption, InterestKind, JobVacancy, SeekerRow, VacancyInterest, VacancyStatus } from '@/api/types/platform';
 import { toApiError } from '@/core/errors';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/usePaged';
@@ -79,7 +79,7 @@ export function useVacancyInterest(kind: InterestKind, vacancyId: string | null)
   return usePaged<VacancyInterest>(platformKeys.hiringInterest(kind, vacancyId ?? ''), (page) => read({ page, vacancyId }), !!vacancyId);
 }
 
-export type VacancyMove = { status: string; note: string };
+export type VacancyMove = { status: Exclude<VacancyStatus, 'DRAFT'>; note: string };
 
 /** A moderation move; done once the hiring screens' data is read again. */
 export function useVacancyMove(id: string, onDone: () => void) {

@@ -4,7 +4,7 @@
  */
 import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { agencyApi, agencyKeys, type AgencyVacancyBody, type CandidateSubmission, type JobSeeker } from '@/api/agency';
+import { agencyApi, agencyKeys, type AgencyVacancyBody, type CandidateSubmission, type MatchedCandidate } from '@/api/agency';
 import { companyApi, companyKeys, type CompanyVacancyBody, type JobVacancy } from '@/api/company';
 import type { ApiError } from '@/core/errors';
 import { useChange } from '@/core/useChange';
@@ -138,7 +138,7 @@ export function useBoardVacancy(id: string) {
 export function useShowInterest(onShown?: (status: string) => void) {
   return useChange(
     (id: string) => agencyApi.showInterest(id),
-    { invalidates: agencyKeys.all, onSuccess: (answer) => onShown?.(typeof answer?.status === 'string' ? answer.status : '') },
+    { invalidates: agencyKeys.all, onSuccess: (answer) => onShown?.(answer.status) },
   );
 }
 
@@ -154,14 +154,13 @@ export function nextMatchesPage(lastPage: readonly unknown[] | null | undefined,
 }
 
 /** A match score as the whole percentage shown, halves rounded upward (72.5 → 73). */
-export function roundScore(score: unknown): number {
-  const value = typeof score === 'number' ? score : Number(score);
-  return Number.isFinite(value) ? Math.floor(value + 0.5) : 0;
+export function roundScore(score: number | null): number {
+  return score !== null && Number.isFinite(score) ? Math.floor(score + 0.5) : 0;
 }
 
 /** The vacancy's matching job seekers, read only while `enabled` (the right and a published vacancy). */
 export function useMatches(id: string, enabled: boolean) {
-  const query = useInfiniteQuery<JobSeeker[], ApiError, InfiniteData<JobSeeker[], number>, readonly unknown[], number>({
+  const query = useInfiniteQuery<MatchedCandidate[], ApiError, InfiniteData<MatchedCandidate[], number>, readonly unknown[], number>({
     queryKey: [...agencyKeys.hiring, 'matches', id],
     queryFn: ({ pageParam }) => agencyApi.candidates(id, pageParam),
     initialPageParam: 1,

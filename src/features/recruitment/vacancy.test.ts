@@ -1,4 +1,4 @@
-import type { JobVacancy } from '@/api/types/vacancies';
+import { jobVacancy } from '@/api/recruitmentShapes';
 import { translatorsFor } from '@/i18n';
 import { asPage, salaryText, vacancyRowText, vacancyTone } from './vacancy';
 
@@ -29,17 +29,18 @@ describe('asPage', () => {
   });
 });
 
-const row = (fields: Partial<JobVacancy>): JobVacancy => ({
-  id: 'v-1',
-  designation: 'Security Guard',
-  city: 'Ahmedabad',
-  vacancies: 3,
-  status: 'PUBLISHED',
-  salaryMin: null,
-  salaryMax: null,
-  closingDate: null,
-  ...fields,
-});
+const row = (fields: Record<string, unknown>) =>
+  jobVacancy({
+    id: 'v-1',
+    designation: 'Security Guard',
+    city: 'Ahmedabad',
+    vacancies: 3,
+    status: 'PUBLISHED',
+    salaryMin: null,
+    salaryMax: null,
+    closingDate: null,
+    ...fields,
+  });
 
 describe('vacancy row text', () => {
   test.each([
@@ -61,7 +62,7 @@ describe('vacancy row text', () => {
     ['DRAFT', 'neutral'],
     ['HIDDEN', 'neutral'],
     ['ARCHIVED', 'neutral'],
-    [undefined, 'neutral'],
+    ['', 'neutral'],
   ])('status %s draws %s', (status, tone) => {
     expect(vacancyTone(status)).toBe(tone);
   });

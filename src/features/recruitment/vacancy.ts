@@ -21,13 +21,13 @@ export const VACANCY_TONE: Readonly<Record<string, ToneName>> = {
 };
 
 /** The badge tone of a status; one outside the table draws neutral. */
-export function vacancyTone(status: unknown): ToneName {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(VACANCY_TONE, status) ? VACANCY_TONE[status] : 'neutral';
+export function vacancyTone(status: string): ToneName {
+  return Object.prototype.hasOwnProperty.call(VACANCY_TONE, status) ? VACANCY_TONE[status] : 'neutral';
 }
 
 type Salaried = { salaryMin?: number | null; salaryMax?: number | null };
 
-const present = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const present = (value: number | null | undefined): value is number => typeof value === 'number';
 
 /** The monthly salary as one text; none without a lower end (a maximum alone is not shown). 0 counts as given. */
 export function salaryText(t: TFunction, vacancy: Salaried): string | null {
@@ -37,12 +37,12 @@ export function salaryText(t: TFunction, vacancy: Salaried): string | null {
   return null;
 }
 
-const joinFilled = (parts: readonly unknown[], separator: string) =>
-  parts.filter((part): part is string => typeof part === 'string' && part !== '').join(separator);
+const joinFilled = (parts: readonly (string | null)[], separator: string) =>
+  parts.filter((part): part is string => part !== null && part !== '').join(separator);
 
 /** Title, subtitle and meta of a vacancy's list row; empty parts are left out. */
 export function vacancyRowText(t: TFunction, v: JobVacancy, showCompany = false) {
-  const candidates = present(v.candidateCount) ? t('ag.hiring.candidates', { count: v.candidateCount }) : null;
+  const candidates = v.candidateCount !== null ? t('ag.hiring.candidates', { count: v.candidateCount }) : null;
   const meta = joinFilled([salaryText(t, v), candidates], ' · ');
   return {
     title: `${v.designation} · ${t('ag.hiring.positionsCount', { count: v.vacancies })}`,
@@ -60,8 +60,8 @@ export function VacancyRow({ v, onPress, showCompany = false }: VacancyRowProps)
   const right = createElement(
     View,
     { style: styles.badges },
-    createElement(StatusBadge, { label: t(codeKey('ag.hiring.status', String(v.status))), tone: vacancyTone(v.status) }),
-    v.urgent === true ? createElement(StatusBadge, { label: t('ag.hiring.urgent'), tone: 'danger' }) : null,
+    createElement(StatusBadge, { label: t(codeKey('ag.hiring.status', v.status)), tone: vacancyTone(v.status) }),
+    v.urgent ? createElement(StatusBadge, { label: t('ag.hiring.urgent'), tone: 'danger' }) : null,
   );
   return createElement(ItemRow, {
     testID: `vacancy-${v.id}`,

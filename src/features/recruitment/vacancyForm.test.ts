@@ -1,4 +1,5 @@
-import type { JobVacancy, VacancyOptions } from '@/api/types/vacancies';
+import { jobVacancy } from '@/api/recruitmentShapes';
+import type { VacancyOptions } from '@/api/types/vacancies';
 import {
   agencyDesignationLabel,
   agencyMoves,
@@ -22,8 +23,11 @@ const options: VacancyOptions = {
     { id: 'd-guard', name: 'Security Guard', nameHi: 'सुरक्षा गार्ड', nameGu: 'સુરક્ષા ગાર્ડ' },
     { id: 'd-bouncer', name: 'Bouncer', nameHi: '' },
   ],
-  company: { name: 'Sunrise Tech Park', city: '' },
-  sites: [{ city: '' }, { city: 'Changodar' }],
+  company: { name: 'Sunrise Tech Park', city: null },
+  sites: [
+    { id: 's-1', name: 'Tower A', city: null },
+    { id: 's-2', name: 'Works', city: 'Changodar' },
+  ],
 };
 
 const filled: VacancyFormState = {
@@ -32,19 +36,20 @@ const filled: VacancyFormState = {
   workLocation: 'Main gate',
 };
 
-const vacancy = (details: Record<string, unknown>, fields: Partial<JobVacancy> = {}): JobVacancy => ({
-  id: 'v-1',
-  designation: 'Night Watchman',
-  designationId: 'd-retired',
-  city: 'Ahmedabad',
-  vacancies: 4,
-  status: 'PAUSED',
-  salaryMin: 12000,
-  salaryMax: null,
-  closingDate: '2026-12-31T00:00:00Z',
-  details,
-  ...fields,
-});
+const vacancy = (details: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
+  jobVacancy({
+    id: 'v-1',
+    designation: 'Night Watchman',
+    designationId: 'd-retired',
+    city: 'Ahmedabad',
+    vacancies: 4,
+    status: 'PAUSED',
+    salaryMin: 12000,
+    salaryMax: null,
+    closingDate: '2026-12-31T00:00:00Z',
+    details,
+    ...fields,
+  });
 
 describe('vacancy form validity', () => {
   test.each<[string, Partial<VacancyFormState>, boolean]>([

@@ -45,26 +45,18 @@ export const VACANCY_ERROR_FIELDS = {
   closingDate: 'closingDate',
 } as const satisfies Partial<Record<keyof VacancyFormState, string>>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const numberText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
-const detailsOf = (vacancy: JobVacancy | null | undefined): Record<string, unknown> => {
-  const details = vacancy?.details;
-  return details !== null && typeof details === 'object' && !Array.isArray(details) ? (details as Record<string, unknown>) : {};
-};
+const numberText = (value: number | null) => (value === null ? '' : String(value));
 
 /** A designation's name in the language shown, falling back to the English name when that is empty. */
 export function designationLabel(option: DesignationOption, language: Language | string): string {
-  if (language === 'hi' && typeof option.nameHi === 'string' && option.nameHi.trim() !== '') return option.nameHi;
-  if (language === 'gu' && typeof option.nameGu === 'string' && option.nameGu.trim() !== '') return option.nameGu;
+  if (language === 'hi' && option.nameHi) return option.nameHi;
+  if (language === 'gu' && option.nameGu) return option.nameGu;
   return option.name;
 }
 
 /** The company's city, else its first site's, else empty: where a new vacancy usually is. */
 export function defaultCity(options: VacancyOptions): string {
-  const company = options.company as { city?: unknown } | undefined;
-  if (text(company?.city).trim() !== '') return text(company?.city);
-  const sites = Array.isArray(options.sites) ? (options.sites as { city?: unknown }[]) : [];
-  return sites.map((site) => text(site?.city)).find((city) => city.trim() !== '') ?? '';
+  return options.company?.city ?? options.sites.find((site) => site.city !== null)?.city ?? '';
 }
 
 /** The form's starting values: a new vacancy's defaults, or the edited vacancy as it is. */
@@ -88,27 +80,27 @@ export function initialVacancyForm(options: VacancyOptions, existing: JobVacancy
       urgent: false,
     };
   }
-  const details = detailsOf(existing);
-  const designationId = text(existing.designationId);
+  const { details } = existing;
+  const designationId = existing.designationId;
   // A designation no longer on offer keeps its id and shows the name the vacancy carries.
   const offered = options.designations.find((d) => d.id === designationId);
-  const shift = text(details.shift);
+  const shift = details.shift ?? '';
   return {
     designationId,
-    designationName: offered ? designationLabel(offered, language) : text(existing.designation),
-    positions: numberText(existing.vacancies),
-    city: text(existing.city),
-    area: text(existing.area),
-    workLocation: text(existing.workLocation),
-    qualification: text(details.qualification),
+    designationName: offered ? designationLabel(offered, language) : existing.designation,
+    positions: String(existing.vacancies),
+    city: existing.city,
+    area: existing.area ?? '',
+    workLocation: existing.workLocation ?? '',
+    qualification: details.qualification ?? '',
     experience: numberText(details.experienceYears),
     fresher: details.fresherAllowed === true,
     salaryMin: numberText(existing.salaryMin),
     salaryMax: numberText(existing.salaryMax),
     shift: (SHIFT_CODES as readonly string[]).includes(shift) ? shift : '',
-    description: text(details.description),
-    closingDate: typeof existing.closingDate === 'string' && existing.closingDate.length >= 10 ? existing.closingDate.slice(0, 10) : null,
-    urgent: existing.urgent === true,
+    description: details.description ?? '',
+    closingDate: existing.closingDate !== null && existing.closingDate.length >= 10 ? existing.closingDate.slice(0, 10) : null,
+    urgent: existing.urgent,
   };
 }
 
@@ -156,8 +148,8 @@ const numberOrNull = (value: string) => (value.trim() === '' ? null : Number(val
  * keys set over them; freshers off is false only where the vacancy already held an answer.
  */
 export function vacancyBody(form: VacancyFormState, status: 'PUBLISHED' | 'DRAFT', existing?: JobVacancy | null): CompanyVacancyBody {
-  const held = detailsOf(existing);
-  const heldFresher = typeof held.fresherAllowed === 'boolean';
+  const held = existing?.details.asSent ?? {};
+  const heldFresher = typeof existing?.details.fresherAllowed === 'boolean';
   return {
     designationId: form.designationId,
     vacancies: Number(form.positions.trim()),
@@ -194,13 +186,13 @@ const MOVES: Readonly<Record<string, readonly EmployerMove[]>> = {
 };
 
 /** The status moves the employer may make; none without the right, and none from CLOSED, HIDDEN or an unknown status. */
-export function employerMoves(status: unknown, canManage: boolean): readonly EmployerMove[] {
-  if (!canManage || typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(MOVES, status)) return [];
+export function employerMoves(status: string, canManage: boolean): readonly EmployerMove[] {
+  if (!canManage || !Object.prototype.hasOwnProperty.call(MOVES, status)) return [];
   return MOVES[status];
 }
 
 /** The edit button: with the right, for any vacancy but a closed or hidden one. */
-export function canEditVacancy(status: unknown, canManage: boolean): boolean {
+export function canEditVacancy(status: string, canManage: boolean): boolean {
   return canManage && status !== 'CLOSED' && status !== 'HIDDEN';
 }
 
@@ -284,7 +276,7 @@ export function agencyVacancyBody(form: AgencyVacancyFormState, status: 'PUBLISH
 }
 
 /** The moves of the agency's own vacancy: every user of the screen is offered them; the server decides. */
-export const agencyMoves = (status: unknown): readonly EmployerMove[] => employerMoves(status, true);
+export const agencyMoves = (status: string): readonly EmployerMove[] => employerMoves(status, true);
 
 /** The fields both vacancy forms say a problem under. */
 export type VacancyProblemField = 'designationId' | 'positions' | 'city' | 'workLocation' | 'salaryMin' | 'salaryMax';

@@ -6,16 +6,16 @@ export const PASSWORD_MAX_LENGTH = 128;
 
 export type LoginField = 'identifier' | 'password';
 /** A message per field: the server's own words after a refusal. */
-export type LoginFieldErrors = Partial<Record<LoginField, string>>;
+export type LoginFieldMessages = Partial<Record<LoginField, string>>;
 /** The local check's message per field, as catalogue keys. */
-export type LoginFieldKeys = Partial<Record<LoginField, AppKey>>;
+export type LoginFieldErrors = Partial<Record<LoginField, AppKey>>;
 
 /**
  * The local check before anything is sent. The identifier is trimmed; the password is taken as
  * typed, so a password of spaces still goes to the server.
  */
-export function checkLoginFields(identifier: string, password: string): LoginFieldKeys {
-  const errors: LoginFieldKeys = {};
+export function checkLoginFields(identifier: string, password: string): LoginFieldErrors {
+  const errors: LoginFieldErrors = {};
   if (identifier.trim() === '') errors.identifier = 'auth.identifierRequired';
   if (password === '') errors.password = 'auth.passwordRequired';
   return errors;
@@ -29,9 +29,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * The server's field messages of a "VALIDATION_FAILED" answer for the two login fields; the later
  * entry of a field wins. Null when the failure carries no field list, so the caller keeps what it shows.
  */
-export function serverFieldErrors(error: unknown): LoginFieldErrors | null {
+export function serverFieldErrors(error: unknown): LoginFieldMessages | null {
   if (!(error instanceof ApiError) || error.code !== 'VALIDATION_FAILED' || !Array.isArray(error.details)) return null;
-  const errors: LoginFieldErrors = {};
+  const errors: LoginFieldMessages = {};
   for (const entry of error.details) {
     if (!isRecord(entry) || typeof entry.message !== 'string') continue;
     if (entry.field === 'identifier' || entry.field === 'password') errors[entry.field] = entry.message;
