@@ -1,11 +1,12 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { newGuardShape, sheetShape, written } from '../written';
-import type { PickedFile } from '@/core/types';
+import type { Page, PickedFile } from '@/core/types';
 import { pageOf, record, rows } from '../answers';
-import { amount, anything, count, listOf, optional, recordOf, tableOf, text } from '../shapes';
+import { amount, anything, count, listOf, optional, recordOf, tableOf, text, type Shape } from '../shapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
+import { filledText, rawRecord, rawRows, textOrEmpty, type Raw } from './fields';
 
 import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
 import {
@@ -24,6 +25,7 @@ import {
   type DutyFlag,
   type DutyFlags,
   type GuardChanges,
+  type GuardDuty,
   type GuardFilter,
   type GuardRecord,
   type GuardStatusChange,
@@ -168,14 +170,72 @@ const summaryShape = recordOf({
   recentActivity: optional(listOf(recordOf({}))),
 });
 
+const placeOf = (value: unknown) => {
+  const place = rawRecord(value);
+  return place ? { id: filledText(place.id), name: textOrEmpty(place.name) } : null;
+};
+
+function dutyOf(duty: Raw): GuardDuty {
+  const shift = rawRecord(duty.shift);
+  return {
+    id: filledText(duty.id),
+    status: textOrEmpty(duty.status),
+    company: placeOf(duty.company),
+    site: placeOf(duty.site),
+    shift: shift
+      ? { id: filledText(shift.id), name: textOrEmpty(shift.name), startTime: textOrEmpty(shift.startTime), endTime: textOrEmpty(shift.endTime) }
+      : null,
+    assignmentType: textOrEmpty(duty.assignmentType),
+    startDate: textOrEmpty(duty.startDate),
+    endDate: filledText(duty.endDate),
+  };
+}
+
+/** A guard of the list or the profile, from an answer of `guardShape` (or a row with an id). */
+export function readGuard(value: unknown): GuardRecord {
+  const guard = (rawRecord(value) ?? {}) as Raw;
+  const login = rawRecord(guard.login);
+  return {
+    id: textOrEmpty(guard.id),
+    fullName: textOrEmpty(guard.fullName),
+    employeeCode: textOrEmpty(guard.employeeCode),
+    designation: textOrEmpty(guard.designation),
+    employmentStatus: textOrEmpty(guard.employmentStatus),
+    pvStatus: filledText(guard.pvStatus),
+    photoUrl: filledText(guard.photoUrl),
+    mobile: filledText(guard.mobile),
+    currentAssignments: rawRows(guard.currentAssignments).map(dutyOf),
+    alternateMobile: filledText(guard.alternateMobile),
+    currentAddress: filledText(guard.currentAddress),
+    currentCity: filledText(guard.currentCity),
+    currentPincode: filledText(guard.currentPincode),
+    emergencyContactName: filledText(guard.emergencyContactName),
+    emergencyContactRelation: filledText(guard.emergencyContactRelation),
+    emergencyContactMobile: filledText(guard.emergencyContactMobile),
+    gender: filledText(guard.gender),
+    dateOfBirth: filledText(guard.dateOfBirth),
+    bloodGroup: filledText(guard.bloodGroup),
+    joiningDate: filledText(guard.joiningDate),
+    relievingDate: filledText(guard.relievingDate),
+    relievingReason: filledText(guard.relievingReason),
+    login: login ? { username: String(login.username ?? ''), isActive: login.isActive === true } : null,
+  };
+}
+
+/** The page with each row read by `read`. */
+async function pageRead<T>(read: Promise<Page<unknown>>, row: Shape, item: (value: unknown) => T): Promise<Page<T>> {
+  const page = await pageOf<unknown>(read, row);
+  return { ...page, items: page.items.map(item) };
+}
+
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
   summary: async () => record<JsonObject>(api.get('/dashboard/summary'), summaryShape),
 
   guards: async (filter: GuardFilter = {}) =>
-    pageOf<GuardRecord>(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
+    pageRead(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readGuard),
 
-  guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`), guardShape),
+  guard: async (id: string) => readGuard(await record<unknown>(api.get(`/guards/${seg(id)}`), guardShape)),
 
   /**
    * With the form's key, a resend after a lost answer is answered with the guard (and the one-time
@@ -184,14 +244,15 @@ export const peopleApi = {
   createGuard: async (fields: NewGuard, idempotencyKey?: string | null) => {
     const { createLogin, ...rest } = fields;
     const body = createLogin?.username ? { ...rest, createLogin } : rest;
-    return written<NewGuardResult>(api.post('/guards', body, { idempotencyKey }), newGuardShape);
+    const result = await written<NewGuardResult>(api.post('/guards', body, { idempotencyKey }), newGuardShape);
+    return { ...result, guard: readGuard(result.guard) };
   },
 
   updateGuard: async (id: string, changes: GuardChanges) =>
-    api.patch(`/guards/${seg(id)}`, guardChanges(changes)) as Promise<GuardRecord>,
+    api.patch(`/guards/${seg(id)}`, guardChanges(changes)) as Promise<unknown>,
 
   setGuardStatus: async (id: string, change: GuardStatusChange) =>
-    api.patch(`/guards/${seg(id)}/status`, statusChange(change)) as Promise<GuardRecord>,
+    api.patch(`/guards/${seg(id)}/status`, statusChange(change)) as Promise<unknown>,
 
   /** The answer is not read, so a success without a readable body still counts as done. */
   uploadGuardPhoto: async (id: string, file: PickedFile) =>

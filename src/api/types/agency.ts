@@ -11,17 +11,56 @@ export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' 
 /** Statuses that end the employment, for which a last working date is sent. */
 export const LEAVING_STATUSES: readonly EmploymentStatus[] = ['RELIEVED', 'ABSCONDED'];
 
+/** The designations the app names; the server may send others, shown by their code. */
+export type GuardDesignation = 'GUARD' | 'SUPERVISOR';
+
+/** A company or site as a duty names it. */
+export type DutyPlace = { id: string | null; name: string };
+
+/** One of a guard's posts as the guard's record lists it; only ACTIVE ones stand now. */
+export type GuardDuty = {
+  id: string | null;
+  status: string;
+  company: DutyPlace | null;
+  site: DutyPlace | null;
+  /** HH:MM or HH:MM:SS. */
+  shift: { id: string | null; name: string; startTime: string; endTime: string } | null;
+  /** An `AssignmentType`, or a code the app does not know. */
+  assignmentType: string;
+  startDate: string;
+  endDate: string | null;
+};
+
+/**
+ * A guard as the list and the profile read it. The profile's fields are null in the list rows;
+ * a text field is null when it holds nothing but blanks.
+ */
 export type GuardRecord = {
   id: string;
   fullName: string;
   employeeCode: string;
-  designation: 'GUARD' | 'SUPERVISOR' | string;
-  employmentStatus: EmploymentStatus | string;
+  /** A `GuardDesignation`, or a code the app does not know. */
+  designation: string;
+  /** An `EmploymentStatus`, or a code the app does not know. */
+  employmentStatus: string;
   pvStatus: string | null;
   photoUrl: string | null;
   mobile: string | null;
-  currentAssignments?: unknown[];
-  [field: string]: unknown;
+  currentAssignments: GuardDuty[];
+  alternateMobile: string | null;
+  currentAddress: string | null;
+  currentCity: string | null;
+  currentPincode: string | null;
+  emergencyContactName: string | null;
+  emergencyContactRelation: string | null;
+  emergencyContactMobile: string | null;
+  gender: string | null;
+  dateOfBirth: string | null;
+  bloodGroup: string | null;
+  joiningDate: string | null;
+  relievingDate: string | null;
+  relievingReason: string | null;
+  login: { username: string; isActive: boolean } | null;
 };
 
 export type SiteRecord = {

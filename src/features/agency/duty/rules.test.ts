@@ -1,3 +1,4 @@
+import { readGuard } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { translatorsFor } from '@/i18n';
 import {
@@ -165,7 +166,7 @@ describe('whether a lost send made the post', () => {
     ['no longer active', [{ ...made, status: 'ENDED' }], false],
     ['no posts at all', undefined, false],
   ])('%s', (_, currentAssignments, expected) => {
-    expect(holdsPost({ currentAssignments }, choice)).toBe(expected);
+    expect(holdsPost(readGuard({ currentAssignments }), choice)).toBe(expected);
   });
 });
 

@@ -6,10 +6,6 @@ import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
-const record = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
 export const EMPLOYMENT_STATUSES: readonly EmploymentStatus[] = ['ACTIVE', 'ON_LEAVE', 'SUSPENDED', 'RELIEVED', 'ABSCONDED'];
 
 /** Still employed: only such a guard gets a new duty, a verification, an ID card or an advance. */
@@ -25,28 +21,26 @@ export type DetailRow = { label: WebsiteKey; value: string };
 
 /** The basic details, in their order; a row without a value is left out. */
 export function detailRows(guard: GuardRecord, { tw, language }: Texts): DetailRow[] {
-  const date = (value: unknown) => (text(value) ? formatDate(value as string, language) : '');
-  const address = [guard.currentAddress, guard.currentCity, guard.currentPincode].map(text).filter((part) => part !== null).join(', ');
-  const contactName = text(guard.emergencyContactName);
+  const date = (value: string | null) => (value ? formatDate(value, language) : '');
+  const address = [guard.currentAddress, guard.currentCity, guard.currentPincode].filter((part) => part !== null).join(', ');
+  const contactName = guard.emergencyContactName;
   let emergency = '';
   if (contactName) {
-    const relation = text(guard.emergencyContactRelation);
-    const mobile = text(guard.emergencyContactMobile);
+    const relation = guard.emergencyContactRelation;
+    const mobile = guard.emergencyContactMobile;
     emergency = `${contactName}${relation ? ` (${relation})` : ''}${mobile ? ` · ${mobile}` : ''}`;
   }
-  const login = record(guard.login);
-  const loginText = login
-    ? `${String(login.username ?? '')} · ${tw(login.isActive === true ? 'guards.loginActive' : 'guards.loginDisabled')}`
-    : tw('guards.noLogin');
-  const gender = text(guard.gender);
+  const login = guard.login;
+  const loginText = login ? `${login.username} · ${tw(login.isActive ? 'guards.loginActive' : 'guards.loginDisabled')}` : tw('guards.noLogin');
+  const gender = guard.gender;
   const rows: DetailRow[] = [
-    { label: 'guards.mobile', value: text(guard.mobile) ?? '' },
-    { label: 'guards.f.alternateMobile', value: text(guard.alternateMobile) ?? '' },
+    { label: 'guards.mobile', value: guard.mobile ?? '' },
+    { label: 'guards.f.alternateMobile', value: guard.alternateMobile ?? '' },
     { label: 'guards.joiningDate', value: date(guard.joiningDate) },
     { label: 'guards.relievingDate', value: date(guard.relievingDate) },
     { label: 'guards.f.gender', value: gender ? tw(webCodeKey('guards.gender', gender), undefined, gender) : '' },
     { label: 'guards.f.dateOfBirth', value: date(guard.dateOfBirth) },
-    { label: 'guards.bloodGroup', value: text(guard.bloodGroup) ?? '' },
+    { label: 'guards.bloodGroup', value: guard.bloodGroup ?? '' },
     { label: 'guards.f.currentAddress', value: address },
     { label: 'guards.sections.emergency', value: emergency },
     { label: 'guards.tabs.login', value: loginText },
@@ -57,10 +51,10 @@ export function detailRows(guard: GuardRecord, { tw, language }: Texts): DetailR
 /** The warning over the profile of a guard who left; none for a working guard. */
 export function leavingBanner(guard: GuardRecord, { tw, language }: Texts): { title: string; message: string } | null {
   if (isWorking(guard)) return null;
-  const date = text(guard.relievingDate) ? formatDate(guard.relievingDate as string, language) : '';
-  const parts = [date ? `${tw('guards.relievingDate')}: ${date}` : '', text(guard.relievingReason) ?? ''].filter((part) => part !== '');
+  const date = guard.relievingDate ? formatDate(guard.relievingDate, language) : '';
+  const parts = [date ? `${tw('guards.relievingDate')}: ${date}` : '', guard.relievingReason ?? ''].filter((part) => part !== '');
   return {
-    title: tw(webCodeKey('guards.status', String(guard.employmentStatus)), undefined, String(guard.employmentStatus)),
+    title: tw(webCodeKey('guards.status', guard.employmentStatus), undefined, guard.employmentStatus),
     message: parts.length > 0 ? parts.join(' · ') : guard.fullName,
   };
 }
@@ -69,20 +63,18 @@ export type DutyLine = { id: string; title: string; shift: string | null; period
 
 /** The current duties, in the server's order: only ACTIVE entries count. */
 export function dutyLines(guard: GuardRecord, { tw, language }: Texts): DutyLine[] {
-  const duties = Array.isArray(guard.currentAssignments) ? guard.currentAssignments.map(record) : [];
-  return duties
-    .filter((duty): duty is Record<string, unknown> => duty !== null && duty.status === 'ACTIVE')
+  return guard.currentAssignments
+    .filter((duty) => duty.status === 'ACTIVE')
     .map((duty, index) => {
-      const name = (value: unknown) => (record(value) ? String(record(value)!.name ?? '') : '');
-      const shift = record(duty.shift);
-      const clock = (value: unknown) => String(value ?? '').slice(0, 5);
-      const type = String(duty.assignmentType ?? '');
-      const start = formatDate(duty.startDate as string, language);
-      const end = text(duty.endDate) ? formatDate(duty.endDate as string, language) : '';
+      const shift = duty.shift;
+      const clock = (value: string) => value.slice(0, 5);
+      const type = duty.assignmentType;
+      const start = formatDate(duty.startDate, language);
+      const end = duty.endDate ? formatDate(duty.endDate, language) : '';
       return {
-        id: typeof duty.id === 'string' ? duty.id : String(index),
-        title: `${name(duty.company)} · ${name(duty.site)}`,
-        shift: shift ? `${String(shift.name ?? '')} (${clock(shift.startTime)}–${clock(shift.endTime)})` : null,
+        id: duty.id ?? String(index),
+        title: `${duty.company?.name ?? ''} · ${duty.site?.name ?? ''}`,
+        shift: shift ? `${shift.name} (${clock(shift.startTime)}–${clock(shift.endTime)})` : null,
         period: `${tw(webCodeKey('duty.types', type), undefined, type)} · ${tw('duty.startsOn', { date: start })}${end ? ` – ${end}` : ''}`,
       };
     });
@@ -95,7 +87,7 @@ export type GuardForm = Record<GuardEditField, string>;
 /** The form's texts from the guard: each field's value, or the empty text when it has none. */
 export function formFrom(guard: GuardRecord): GuardForm {
   const form = {} as GuardForm;
-  for (const field of GUARD_EDIT_FIELDS) form[field] = typeof guard[field] === 'string' ? (guard[field] as string) : '';
+  for (const field of GUARD_EDIT_FIELDS) form[field] = guard[field] ?? '';
   return form;
 }
 
