@@ -22,3 +22,6 @@ export const rawRows = (value: unknown): Raw[] => (Array.isArray(value) ? value.
 /** A number as sent, or null for none or another kind of value. */
 export const numberOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** The text as sent, or null for none or another kind of value. */
+export const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);

@@ -6,7 +6,7 @@ import { pageOf, record, rows } from '../answers';
 import { amount, anything, count, listOf, optional, recordOf, tableOf, text, type Shape } from '../shapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
-import { filledText, rawRecord, rawRows, textOrEmpty, type Raw } from './fields';
+import { filledText, rawRecord, rawRows, textOrEmpty, textOrNull, type Raw } from './fields';
 
 import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
 import {
@@ -222,6 +222,27 @@ export function readGuard(value: unknown): GuardRecord {
   };
 }
 
+/** A police verification, from an answer of `verificationShape`. */
+export function readVerification(value: unknown): PoliceVerificationRecord {
+  const record = (rawRecord(value) ?? {}) as Raw;
+  const guard = rawRecord(record.guard);
+  return {
+    id: textOrEmpty(record.id),
+    guardId: textOrEmpty(record.guardId),
+    guard: guard
+      ? { fullName: textOrEmpty(guard.fullName), employeeCode: textOrEmpty(guard.employeeCode), designation: textOrEmpty(guard.designation) }
+      : null,
+    status: textOrEmpty(record.status),
+    applicationDate: textOrNull(record.applicationDate),
+    verificationDate: textOrNull(record.verificationDate),
+    expiryDate: textOrNull(record.expiryDate),
+    policeStation: textOrNull(record.policeStation),
+    referenceNumber: textOrNull(record.referenceNumber),
+    remarks: textOrNull(record.remarks),
+    isCurrent: record.isCurrent === true,
+  };
+}
+
 /** The page with each row read by `read`. */
 async function pageRead<T>(read: Promise<Page<unknown>>, row: Shape, item: (value: unknown) => T): Promise<Page<T>> {
   const page = await pageOf<unknown>(read, row);
@@ -273,10 +294,10 @@ export const peopleApi = {
     record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`)),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape),
+    pageRead(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape, readVerification),
 
   guardVerifications: async (guardId: string) =>
-    rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape),
+    (await rows<unknown>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape)).map(readVerification),
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
     api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,

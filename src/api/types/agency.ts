@@ -180,17 +180,17 @@ export type PoliceVerificationRecord = {
   id: string;
   guardId: string;
   /** In list rows; may be none. */
-  guard?: { fullName: string; employeeCode: string; designation: string } | null;
-  status: PvStatus | string;
+  guard: { fullName: string; employeeCode: string; designation: string } | null;
+  /** A `PvStatus`, or a code the app does not know. */
+  status: string;
   applicationDate: string | null;
   verificationDate: string | null;
   expiryDate: string | null;
   policeStation: string | null;
   referenceNumber: string | null;
   remarks: string | null;
-  /** In a guard's list. */
-  isCurrent?: boolean;
-  [field: string]: unknown;
+  /** Set in a guard's list alone. */
+  isCurrent: boolean;
 };
 
 export type VerificationFilter = PageFilter & {
