@@ -6,7 +6,7 @@ import { pageOf, record, rows } from '../answers';
 import { amount, anything, count, listOf, optional, recordOf, tableOf, text, type Shape } from '../shapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
-import { filledText, rawRecord, rawRows, textOrEmpty, textOrNull, type Raw } from './fields';
+import { filledText, numberOrNull, rawRecord, rawRows, textOrEmpty, textOrNull, type Raw } from './fields';
 
 import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
 import {
@@ -17,6 +17,8 @@ import {
   type AvailableGuardsFilter,
   type CompanyFilter,
   type CompanyRecord,
+  type CreatedCompany,
+  type SiteRecord,
   type CorrectionDecision,
   type CorrectionFilter,
   type DayRequestDecision,
@@ -243,6 +245,54 @@ export function readVerification(value: unknown): PoliceVerificationRecord {
   };
 }
 
+/** A site of a company's detail. */
+export function readSite(value: unknown): SiteRecord {
+  const site = (rawRecord(value) ?? {}) as Raw;
+  const location = rawRecord(site.location);
+  const latitude = numberOrNull(location?.latitude);
+  const longitude = numberOrNull(location?.longitude);
+  return {
+    id: textOrEmpty(site.id),
+    name: textOrEmpty(site.name),
+    status: textOrEmpty(site.status),
+    city: textOrNull(site.city),
+    address: textOrNull(site.address),
+    location: latitude !== null && longitude !== null ? { latitude, longitude } : null,
+    contactPerson: textOrNull(site.contactPerson),
+    contactMobile: textOrNull(site.contactMobile),
+    reportingPersonName: textOrNull(site.reportingPersonName),
+    reportingPersonMobile: textOrNull(site.reportingPersonMobile),
+    requirements: rawRows(site.requirements).map((requirement) => {
+      const type = rawRecord(requirement.type);
+      return {
+        state: textOrEmpty(requirement.state),
+        quantity: numberOrNull(requirement.quantity) ?? 0,
+        type: type ? { name: textOrNull(type.name) } : null,
+      };
+    }),
+  };
+}
+
+/** A client company of the list (its sites counted) or the detail (its sites listed). */
+export function readCompany(value: unknown): CompanyRecord {
+  const company = (rawRecord(value) ?? {}) as Raw;
+  return {
+    id: textOrEmpty(company.id),
+    name: textOrEmpty(company.name),
+    companyCode: textOrEmpty(company.companyCode),
+    status: textOrEmpty(company.status),
+    deployedGuards: numberOrNull(company.deployedGuards) ?? 0,
+    contactPerson: textOrNull(company.contactPerson),
+    mobile: textOrNull(company.mobile),
+    email: textOrNull(company.email),
+    industry: textOrNull(company.industry),
+    billingAddress: textOrNull(company.billingAddress),
+    billingCity: textOrNull(company.billingCity),
+    officeAddress: textOrNull(company.officeAddress),
+    sites: Array.isArray(company.sites) ? rawRows(company.sites).map(readSite) : (numberOrNull(company.sites) ?? 0),
+  };
+}
+
 /** The page with each row read by `read`. */
 async function pageRead<T>(read: Promise<Page<unknown>>, row: Shape, item: (value: unknown) => T): Promise<Page<T>> {
   const page = await pageOf<unknown>(read, row);
@@ -306,22 +356,23 @@ export const peopleApi = {
     api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<JsonObject>,
 
   companies: async (filter: CompanyFilter = {}) =>
-    pageOf<CompanyRecord>(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
+    pageRead(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readCompany),
 
   activeCompanies: async () =>
-    pageOf<CompanyRecord>(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId),
+    pageRead(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId, readCompany),
 
-  company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`)),
+  company: async (id: string) => readCompany(await record<unknown>(api.get(`/companies/${seg(id)}`), withId)),
 
   createCompany: async (fields: NewCompany) =>
-    api.post('/companies', {
+    api
+      .post('/companies', {
       name: fields.name,
       contactPerson: orNull(fields.contactPerson),
       mobile: orNull(fields.mobile),
       email: orNull(fields.email),
       billingAddress: orNull(fields.billingAddress),
       billingCity: orNull(fields.billingCity),
-    }) as Promise<CompanyRecord>,
+    }).then((answer): CreatedCompany => ({ id: filledText(rawRecord(answer)?.id) })),
 
   dutyBoard: async (companyId?: string | null) =>
     rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),

@@ -63,6 +63,10 @@ export type GuardRecord = {
   login: { username: string; isActive: boolean } | null;
 };
 
+/** One kind of post a site asks for; only ACTIVE ones count. */
+export type SiteRequirement = { state: string; quantity: number; type: { name: string | null } | null };
+
+/** A site as its company's detail lists it. */
 export type SiteRecord = {
   id: string;
   name: string;
@@ -71,33 +75,35 @@ export type SiteRecord = {
   address: string | null;
   location: { latitude: number; longitude: number } | null;
   /** The site's contact. */
-  contactPerson?: string | null;
-  contactMobile?: string | null;
+  contactPerson: string | null;
+  contactMobile: string | null;
   /** The person the guards report to. */
-  reportingPersonName?: string | null;
-  reportingPersonMobile?: string | null;
-  /** Staffing: posts of one kind; only ACTIVE ones count. */
-  requirements?: { state: string; quantity: number; type: { name?: string | null; [field: string]: unknown } | null }[];
-  [field: string]: unknown;
+  reportingPersonName: string | null;
+  reportingPersonMobile: string | null;
+  requirements: SiteRequirement[];
 };
 
+/** The statuses the app names; the server may send others, shown by their code. */
+export type CompanyStatus = 'ACTIVE' | 'ON_HOLD' | 'INACTIVE';
+
+/** A client company as the list and the detail read it; the detail's fields are null in the list rows. */
 export type CompanyRecord = {
   id: string;
   name: string;
   companyCode: string;
-  status: 'ACTIVE' | 'ON_HOLD' | 'INACTIVE' | string;
-  deployedGuards?: number;
-  contactPerson?: string | null;
-  mobile?: string | null;
-  /** The detail's alone, like the fields below. */
-  email?: string | null;
-  industry?: string | null;
-  billingAddress?: string | null;
-  billingCity?: string | null;
-  officeAddress?: string | null;
-  /** A count in the list rows, the records in the detail. */
-  sites?: SiteRecord[] | number;
-  [field: string]: unknown;
+  /** A `CompanyStatus`, or a code the app does not know. */
+  status: string;
+  /** 0 when not sent. */
+  deployedGuards: number;
+  contactPerson: string | null;
+  mobile: string | null;
+  email: string | null;
+  industry: string | null;
+  billingAddress: string | null;
+  billingCity: string | null;
+  officeAddress: string | null;
+  /** A count of active sites in the list rows, the records in the detail. */
+  sites: SiteRecord[] | number;
 };
 
 export type ShiftRecord = {
@@ -210,6 +216,9 @@ export type VerificationFields = {
 };
 
 export type CompanyFilter = PageFilter & { search?: string | null; status?: string | null };
+
+/** What the app reads of a company it added: its id, to open it (none when the answer lacks one). */
+export type CreatedCompany = { id: string | null };
 
 export type NewCompany = {
   name: string;

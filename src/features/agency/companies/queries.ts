@@ -1,6 +1,6 @@
 /** The company screens' reads and their one change. Keys come from `agencyKeys`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type CompanyRecord } from '@/api/agency';
+import { agencyApi, agencyKeys, type CompanyRecord, type CreatedCompany } from '@/api/agency';
 import { useAgencyAction, usePaged } from '@/ui/manage';
 import { companyFilter, newCompanyBody, type CompanyChip, type CompanyForm } from './rules';
 
@@ -18,6 +18,6 @@ export function useCompany(id: string) {
 }
 
 /** Adds a company; `onAdded` runs once every agency read is stale, with the new record. */
-export function useAddCompany(onAdded: (company: CompanyRecord) => void) {
+export function useAddCompany(onAdded: (company: CreatedCompany) => void) {
   return useAgencyAction((form: CompanyForm) => agencyApi.createCompany(newCompanyBody(form)), onAdded);
 }
