@@ -23,7 +23,6 @@ import {
   type CorrectionFilter,
   type DayRequestDecision,
   type DocumentRequirement,
-  type DutyAssignment,
   type DutyFlag,
   type DutyFlags,
   type GuardChanges,
@@ -293,6 +292,17 @@ export function readCompany(value: unknown): CompanyRecord {
   };
 }
 
+function readShift(shift: Raw): ShiftRecord {
+  return {
+    id: textOrEmpty(shift.id),
+    name: textOrEmpty(shift.name),
+    startTime: textOrEmpty(shift.startTime),
+    endTime: textOrEmpty(shift.endTime),
+    isActive: shift.isActive === true,
+    offForSite: shift.offForSite === true,
+  };
+}
+
 /** The page with each row read by `read`. */
 async function pageRead<T>(read: Promise<Page<unknown>>, row: Shape, item: (value: unknown) => T): Promise<Page<T>> {
   const page = await pageOf<unknown>(read, row);
@@ -378,19 +388,19 @@ export const peopleApi = {
     rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
-  shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId })),
+  shifts: async (siteId: string) => (await rows<Raw>(api.get('/shifts', { siteId }))).map(readShift),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
     rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
 
   assign: async (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
-    api.post('/assignments', withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
+    api.post('/assignments', withDutyFlags(fields, answered)) as Promise<unknown>,
 
   removeAssignment: async (id: string) =>
     api.post(`/assignments/${seg(id)}/remove`, {}) as Promise<JsonObject>,
 
   replaceAssignment: async (id: string, fields: ReplaceFields, answered?: Iterable<DutyFlag>) =>
-    api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
+    api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<unknown>,
 
   attendanceBoard: async (filter: AttendanceBoardFilter = {}) =>
     record<JsonObject>(api.get('/attendance/board', clean({}, filter)), attendanceBoardShape),

@@ -106,6 +106,7 @@ export type CompanyRecord = {
   sites: SiteRecord[] | number;
 };
 
+/** A shift of the agency as offered for one site. */
 export type ShiftRecord = {
   id: string;
   name: string;
@@ -113,20 +114,8 @@ export type ShiftRecord = {
   startTime: string;
   endTime: string;
   isActive: boolean;
-  offForSite?: boolean;
-  [field: string]: unknown;
-};
-
-export type DutyAssignment = {
-  id: string;
-  guard: unknown;
-  company: unknown;
-  site: unknown;
-  shift: unknown;
-  assignmentType: AssignmentType | string;
-  startDate: string;
-  endDate: string | null;
-  [field: string]: unknown;
+  /** Turned off for the site asked about. */
+  offForSite: boolean;
 };
 
 export type PageFilter = { page?: number; pageSize?: number };

@@ -63,7 +63,7 @@ describe('picker options', () => {
   });
 
   test('only shifts switched on and not off for the site are offered, in the server order', () => {
-    const shift = (id: string, isActive: boolean, offForSite?: boolean) => ({ id, name: id, startTime: '08:00', endTime: '20:00', isActive, offForSite });
+    const shift = (id: string, isActive: boolean, offForSite = false) => ({ id, name: id, startTime: '08:00', endTime: '20:00', isActive, offForSite });
     expect(usableShifts([shift('a', true, false), shift('b', false), shift('c', true, true), shift('d', true)]).map((s) => s.id)).toEqual(['a', 'd']);
     expect(usableShifts(undefined)).toEqual([]);
   });

@@ -115,7 +115,7 @@ export function availableOption(row: AvailableGuard, tw: TWebFunction): PickerOp
 
 /** The shifts offered for a new duty: switched on and not turned off for the site, in the server's order. */
 export function usableShifts(shifts: readonly ShiftRecord[] | null | undefined): ShiftRecord[] {
-  return (Array.isArray(shifts) ? shifts : []).filter((s) => s.isActive === true && s.offForSite !== true);
+  return (shifts ?? []).filter((s) => s.isActive && !s.offForSite);
 }
 
 export const hhmm = (time: unknown) => textOr(time).slice(0, 5);
