@@ -1,6 +1,5 @@
 /** Records, filters and bodies of the agency back office's calls. */
 import type { JsonObject } from '../params';
-import type { AssignmentType } from './guard';
 import type { UniformIssue, UniformLine } from './common';
 import type { MapGeofence } from './live';
 
