@@ -131,6 +131,9 @@ const dutySiteShape = recordOf({
   ),
 });
 
+// The picker draws each shift's name and hours.
+const shiftShape = recordOf({ id: text, name: text, startTime: text, endTime: text });
+
 const availableGuardShape = recordOf({ id: text, fullName: text, duties: optional(listOf(anyRecord)) });
 
 const attendanceBoardShape = recordOf({
@@ -388,7 +391,7 @@ export const peopleApi = {
     rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
-  shifts: async (siteId: string) => (await rows<Raw>(api.get('/shifts', { siteId }))).map(readShift),
+  shifts: async (siteId: string) => (await rows<Raw>(api.get('/shifts', { siteId }), shiftShape)).map(readShift),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
     rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
@@ -453,9 +456,24 @@ export const peopleApi = {
   live: async (filter: LiveFilter = {}) =>
     record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter)), liveBoardShape),
 
-  mapsOverview: async () => record<MapsOverview>(api.get('/maps'), mapLayersShape),
+  mapsOverview: async (): Promise<MapsOverview> => {
+    const answer = await record<Raw>(api.get('/maps'), mapLayersShape);
+    return { geofences: rawRows(answer.geofences) as MapsOverview['geofences'] };
+  },
 
-  gates: async () => record<MapGates>(api.get('/maps/gates'), mapLayersShape),
+  gates: async (): Promise<MapGates> => {
+    const answer = await record<Raw>(api.get('/maps/gates'), mapLayersShape);
+    return {
+      gates: rawRows(answer.gates).map((gate) => ({
+        id: textOrEmpty(gate.id),
+        company_id: textOrNull(gate.company_id),
+        name: textOrEmpty(gate.name),
+        kind: textOrNull(gate.kind),
+        latitude: typeof gate.latitude === 'number' || typeof gate.latitude === 'string' ? gate.latitude : null,
+        longitude: typeof gate.longitude === 'number' || typeof gate.longitude === 'string' ? gate.longitude : null,
+      })),
+    };
+  },
 
   sessions: async (filter: SessionFilter = {}) =>
     pageOf<RouteSessionRow>(api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), routeRowShape),

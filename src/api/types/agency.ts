@@ -283,20 +283,19 @@ export type SessionFilter = PageFilter & {
 };
 
 /** GET /maps: the agency's geofences, each with its company. */
-export type MapsOverview = { geofences: MapGeofence[]; [field: string]: unknown };
+export type MapsOverview = { geofences: MapGeofence[] };
 
 /** One entry of GET /maps/gates, in the server's own names; coordinates may come as numeric text. */
 export type MapGateRecord = {
   id: string;
-  company_id?: string | null;
+  company_id: string | null;
   name: string;
-  kind?: string | null;
+  kind: string | null;
   latitude: number | string | null;
   longitude: number | string | null;
-  [field: string]: unknown;
 };
 
-export type MapGates = { gates: MapGateRecord[]; [field: string]: unknown };
+export type MapGates = { gates: MapGateRecord[] };
 
 export type InvoiceFilter = PageFilter & {
   search?: string | null;
