@@ -28,6 +28,7 @@ import {
   type GuardChanges,
   type GuardDuty,
   type GuardFilter,
+  type GuardIdCardAnswer,
   type GuardRecord,
   type GuardStatusChange,
   type LiveFilter,
@@ -342,8 +343,19 @@ export const peopleApi = {
   uploadGuardPhoto: async (id: string, file: PickedFile) =>
     uploadFile(`/guards/${seg(id)}/photo`, file, { readsAnswer: false }) as Promise<unknown>,
 
-  idCard: async (id: string) =>
-    record<{ current: JsonObject | null; [field: string]: unknown }>(api.get(`/guards/${seg(id)}/id-card`)),
+  idCard: async (id: string): Promise<GuardIdCardAnswer> => {
+    const current = rawRecord((await record<Raw>(api.get(`/guards/${seg(id)}/id-card`))).current);
+    return {
+      current: current
+        ? {
+            status: textOrEmpty(current.status),
+            validity: textOrEmpty(current.validity),
+            issuedOn: textOrEmpty(current.issuedOn),
+            validUntil: textOrEmpty(current.validUntil),
+          }
+        : null,
+    };
+  },
 
   issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
 

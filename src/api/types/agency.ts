@@ -161,6 +161,12 @@ export type GuardEditField = (typeof GUARD_EDIT_FIELDS)[number];
 /** The fields that changed, as typed; the call trims them and turns emptied ones into null. */
 export type GuardChanges = Partial<Record<GuardEditField, string | null>>;
 
+/** A guard's ID card as the agency reads it: its state (ACTIVE, REVOKED, …), its validity (VALID, EXPIRED, …) and dates. */
+export type GuardIdCard = { status: string; validity: string; issuedOn: string; validUntil: string };
+
+/** GET /guards/:id/id-card: the card in force or last issued, none before the first. */
+export type GuardIdCardAnswer = { current: GuardIdCard | null };
+
 export type GuardStatusChange = {
   employmentStatus: EmploymentStatus;
   relievingDate?: string | null;

@@ -1,5 +1,5 @@
 /** The guard profile's rows, banners and request bodies, from the records as the server sends them. */
-import type { EmploymentStatus, GuardChanges, GuardEditField, GuardRecord, GuardStatusChange } from '@/api/agency';
+import type { EmploymentStatus, GuardChanges, GuardEditField, GuardIdCard, GuardRecord, GuardStatusChange } from '@/api/agency';
 import { GUARD_EDIT_FIELDS, LEAVING_STATUSES } from '@/api/types/agency';
 import { formatDate } from '@/core/format';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
@@ -108,8 +108,6 @@ export function changeBody(form: GuardForm, filledWith: GuardForm): GuardChanges
 
 // ---------------------------------------------------------------- ID card and status
 
-export type IdCard = { status?: unknown; validity?: unknown; issuedOn?: unknown; validUntil?: unknown; [field: string]: unknown };
-
 export type IdCardView = {
   /** None while the answer is missing, failed or holds no card. */
   card: { validity: string; tone: 'success' | 'danger'; issuedOn: string; validUntil: string } | null;
@@ -123,17 +121,17 @@ export type IdCardView = {
 };
 
 /** What the ID card section offers for this answer, guard state and right. */
-export function idCardView(current: IdCard | null | undefined, working: boolean, canEdit: boolean, { language }: Pick<Translators, 'language'>): IdCardView {
+export function idCardView(current: GuardIdCard | null | undefined, working: boolean, canEdit: boolean, { language }: Pick<Translators, 'language'>): IdCardView {
   const active = current?.status === 'ACTIVE';
-  const validity = typeof current?.validity === 'string' ? current.validity : '';
+  const validity = current?.validity ?? '';
   const buttons = canEdit && working;
   return {
     card: current
       ? {
           validity,
           tone: validity === 'VALID' ? 'success' : 'danger',
-          issuedOn: formatDate(current.issuedOn as string, language),
-          validUntil: formatDate(current.validUntil as string, language),
+          issuedOn: formatDate(current.issuedOn, language),
+          validUntil: formatDate(current.validUntil, language),
         }
       : null,
     pdf: active,
