@@ -4,6 +4,8 @@ import { pageOf, record, rows } from '../answers';
 import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
+import { numberOrNull, rawRecord, rawRows, textOrEmpty, type Raw } from './fields';
+import { recordOf, text } from '../shapes';
 
 import { clean, compact, filled, formFields, seg, type JsonObject } from '../params';
 import type {
@@ -87,6 +89,39 @@ function documentParams(filter: DocumentFilter) {
 }
 
 /** Invoices and their payments, salaries, advances, uniforms and the document review. */
+// The catalogue's rows are drawn by their name.
+const namedItem = recordOf({ id: text, name: text });
+
+function readUniformItem(item: Raw): UniformItem {
+  return {
+    id: textOrEmpty(item.id),
+    name: textOrEmpty(item.name),
+    isActive: item.isActive === true,
+    inStock: numberOrNull(item.inStock) ?? 0,
+    price: typeof item.price === 'number' || (typeof item.price === 'string' && item.price !== '') ? item.price : null,
+    lowStock: item.lowStock === true,
+    stock: rawRows(item.stock).map((row) => ({ size: textOrEmpty(row.size), quantity: numberOrNull(row.quantity) ?? 0 })),
+  };
+}
+
+/** A guard's uniform account; a missing count reads as none. */
+function readGuardUniforms(view: Raw): GuardUniformView {
+  const guard = rawRecord(view.guard) ?? {};
+  const summary = rawRecord(view.summary) ?? {};
+  const total = summary.total;
+  return {
+    guard: { fullName: textOrEmpty(guard.fullName), employeeCode: textOrEmpty(guard.employeeCode), employmentStatus: textOrEmpty(guard.employmentStatus) },
+    summary: {
+      issues: numberOrNull(summary.issues) ?? 0,
+      piecesInHand: numberOrNull(summary.piecesInHand) ?? 0,
+      total: typeof total === 'number' || typeof total === 'string' ? total : 0,
+      pendingAcknowledgement: numberOrNull(summary.pendingAcknowledgement) ?? 0,
+    },
+    inHand: rawRows(view.inHand) as UniformLine[],
+    issues: rawRows(view.issues) as UniformIssue[],
+  };
+}
+
 export const billingApi = {
   invoices: async (filter: InvoiceFilter = {}) =>
     pageOf<InvoiceRecord>(api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)), invoiceRowShape),
@@ -166,9 +201,9 @@ export const billingApi = {
       { idempotencyKey },
     )),
 
-  uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items')),
+  uniformItems: async () => (await rows<Raw>(api.get('/uniforms/items'), namedItem)).map(readUniformItem),
 
-  guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`)),
+  guardUniforms: async (guardId: string) => readGuardUniforms(await record<Raw>(api.get(`/uniforms/guards/${seg(guardId)}`))),
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
     written<UniformIssue>(api.post(

@@ -387,15 +387,15 @@ export type UniformItem = {
   name: string;
   isActive: boolean;
   inStock: number;
-  price?: number | string | null;
+  /** Decimal text or a number; null when the item has no price. */
+  price: number | string | null;
   lowStock: boolean;
   stock: { size: string; quantity: number }[];
-  [field: string]: unknown;
 };
 
 /** One guard's uniform account as the agency reads it. */
 export type GuardUniformView = {
-  guard: { fullName: string; employeeCode: string; employmentStatus: string; [field: string]: unknown };
+  guard: { fullName: string; employeeCode: string; employmentStatus: string };
   summary: { issues: number; piecesInHand: number; total: number | string; pendingAcknowledgement: number };
   inHand: UniformLine[];
   issues: UniformIssue[];
