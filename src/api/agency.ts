@@ -4,6 +4,7 @@ import { peopleApi } from './agency/people';
 
 export { agencyKeys, approvalKeys, boardKeys, documentKeys, dutyKeys, guardProfileKeys } from './agency/keys';
 export { readCompany, readGuard, readSite, readVerification, withDutyFlags } from './agency/people';
+export { readAdvance } from './agency/billing';
 export type * from './types/agency';
 
 /**

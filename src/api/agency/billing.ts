@@ -4,7 +4,7 @@ import { pageOf, record, rows } from '../answers';
 import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
-import { numberOrNull, rawRecord, rawRows, textOrEmpty, type Raw } from './fields';
+import { numberOrNull, rawRecord, rawRows, textOrEmpty, textOrNull, type Raw } from './fields';
 import { recordOf, text } from '../shapes';
 
 import { clean, compact, filled, formFields, seg, type JsonObject } from '../params';
@@ -89,6 +89,41 @@ function documentParams(filter: DocumentFilter) {
 }
 
 /** Invoices and their payments, salaries, advances, uniforms and the document review. */
+const sentAmount = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : null);
+
+/** An advance of the list or the detail, from an answer of `advanceShape`. */
+export function readAdvance(advance: Raw): AdvanceRecord {
+  const guard = rawRecord(advance.guard);
+  return {
+    id: textOrEmpty(advance.id),
+    advanceNumber: textOrNull(advance.advanceNumber),
+    status: textOrEmpty(advance.status),
+    approved: typeof advance.approved === 'boolean' ? advance.approved : null,
+    guard: guard ? { fullName: textOrNull(guard.fullName), employeeCode: textOrNull(guard.employeeCode) } : null,
+    amount: sentAmount(advance.amount),
+    recoveredAmount: sentAmount(advance.recoveredAmount),
+    outstandingAmount: sentAmount(advance.outstandingAmount),
+    installmentAmount: sentAmount(advance.installmentAmount),
+    advanceDate: textOrNull(advance.advanceDate),
+    kind: textOrNull(advance.kind),
+    method: textOrNull(advance.method),
+    referenceNumber: textOrNull(advance.referenceNumber),
+    recoveryMode: textOrNull(advance.recoveryMode),
+    recoveryStart: textOrNull(advance.recoveryStart),
+    remarks: textOrNull(advance.remarks),
+    recoveries: rawRows(advance.recoveries).map((recovery) => {
+      const salary = rawRecord(recovery.salary);
+      return {
+        id: textOrNull(recovery.id),
+        amount: sentAmount(recovery.amount),
+        recoveryDate: textOrNull(recovery.recoveryDate),
+        status: textOrNull(recovery.status),
+        salary: salary ? { id: textOrNull(salary.id), month: textOrNull(salary.month) } : null,
+      };
+    }),
+  };
+}
+
 // The catalogue's rows are drawn by their name.
 const namedItem = recordOf({ id: text, name: text });
 
@@ -178,13 +213,13 @@ export const billingApi = {
   slipPdf: (id: string) => `/salaries/${seg(id)}/slip`,
 
   advances: async (filter: AdvanceFilter = {}) =>
-    pageOf<AdvanceRecord>(api.page('/advances', clean({ pageSize: LIST_PAGE_SIZE }, filter)), advanceShape),
+    pageOf<Raw>(api.page('/advances', clean({ pageSize: LIST_PAGE_SIZE }, filter)), advanceShape).then((page) => ({ ...page, items: page.items.map(readAdvance) })),
 
-  advance: async (id: string) => record<AdvanceRecord>(api.get(`/advances/${seg(id)}`), advanceShape),
+  advance: async (id: string) => readAdvance(await record<Raw>(api.get(`/advances/${seg(id)}`), advanceShape)),
 
   /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
   createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
-    written<AdvanceRecord>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)),
+    written<Raw>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)).then(readAdvance),
 
   approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
 

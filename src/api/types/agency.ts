@@ -1,5 +1,4 @@
 /** Records, filters and bodies of the agency back office's calls. */
-import type { JsonObject } from '../params';
 import type { UniformIssue, UniformLine } from './common';
 import type { MapGeofence } from './live';
 
@@ -369,7 +368,41 @@ export type RecoveryFields = {
   referenceNumber?: string | null;
 };
 
-export type AdvanceRecord = { id: string; recoveries?: JsonObject[]; [field: string]: unknown };
+/** An amount as the server sends it: decimal text in rupees or a number; null when not sent. */
+export type SentAmount = number | string | null;
+
+/** One recovery of an advance: from a salary (named) or a cash return (no salary). */
+export type AdvanceRecoveryRow = {
+  id: string | null;
+  amount: SentAmount;
+  recoveryDate: string | null;
+  /** PROPOSED, APPLIED, REVERSED, or a code the app does not know. */
+  status: string | null;
+  salary: { id: string | null; month: string | null } | null;
+};
+
+/** An advance given to a guard, as the list and the detail read it; texts as sent, null when not sent. */
+export type AdvanceRecord = {
+  id: string;
+  advanceNumber: string | null;
+  /** ACTIVE, CLOSED, REVERSED, or a code the app does not know. */
+  status: string;
+  /** Null when not sent. */
+  approved: boolean | null;
+  guard: { fullName: string | null; employeeCode: string | null } | null;
+  amount: SentAmount;
+  recoveredAmount: SentAmount;
+  outstandingAmount: SentAmount;
+  installmentAmount: SentAmount;
+  advanceDate: string | null;
+  kind: string | null;
+  method: string | null;
+  referenceNumber: string | null;
+  recoveryMode: string | null;
+  recoveryStart: string | null;
+  remarks: string | null;
+  recoveries: AdvanceRecoveryRow[];
+};
 
 export type UniformIssueLine = { itemId: string; size: string | null; quantity: number; paidBy: string };
 

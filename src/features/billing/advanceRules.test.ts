@@ -1,4 +1,4 @@
-import type { AdvanceRecord } from '@/api/agency';
+import { readAdvance, type AdvanceRecord } from '@/api/agency';
 import { formatDate } from '@/core/format';
 import { initialPaymentValues } from './paymentForm';
 import { translatorsFor } from '@/i18n';
@@ -18,7 +18,7 @@ import {
 } from './advanceRules';
 
 const en = translatorsFor('en');
-const advance = (fields: Partial<AdvanceRecord>): AdvanceRecord => ({ id: 'adv-1', status: 'ACTIVE', approved: true, outstandingAmount: '800.00', ...fields });
+const advance = (fields: Record<string, unknown>): AdvanceRecord => readAdvance({ id: 'adv-1', status: 'ACTIVE', approved: true, outstandingAmount: '800.00', ...fields });
 
 describe('the start chip', () => {
   test.each([
