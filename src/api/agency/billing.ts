@@ -16,6 +16,7 @@ import type {
   DocumentFilter,
   DocumentRecord,
   DocumentView,
+  GivenAdvance,
   GuardUniformView,
   InvoiceFilter,
   InvoicePayment,
@@ -219,7 +220,7 @@ export const billingApi = {
 
   /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
   createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
-    written<Raw>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)).then(readAdvance),
+    written<GivenAdvance>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)),
 
   approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
 

@@ -329,8 +329,7 @@ export const peopleApi = {
   createGuard: async (fields: NewGuard, idempotencyKey?: string | null) => {
     const { createLogin, ...rest } = fields;
     const body = createLogin?.username ? { ...rest, createLogin } : rest;
-    const result = await written<NewGuardResult>(api.post('/guards', body, { idempotencyKey }), newGuardShape);
-    return { ...result, guard: readGuard(result.guard) };
+    return written<NewGuardResult>(api.post('/guards', body, { idempotencyKey }), newGuardShape);
   },
 
   updateGuard: async (id: string, changes: GuardChanges) =>

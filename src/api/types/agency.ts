@@ -138,8 +138,9 @@ export type NewGuard = {
   createLogin?: { username: string } | null;
 };
 
+/** The registration's answer as the app takes it: the new guard's id, with its name and mobile when sent. */
 export type NewGuardResult = {
-  guard: GuardRecord;
+  guard: { id: string; fullName?: string | null; mobile?: string | null };
   login?: { username: string; temporaryPassword: string } | null;
 };
 
@@ -367,6 +368,9 @@ export type RecoveryFields = {
   method: PaymentMethod | string;
   referenceNumber?: string | null;
 };
+
+/** What the app reads of an advance it gave: its id, to open it. */
+export type GivenAdvance = { id: string };
 
 /** An amount as the server sends it: decimal text in rupees or a number; null when not sent. */
 export type SentAmount = number | string | null;

@@ -1,6 +1,6 @@
 /** The agency's advance reads and changes. Keys come from `agencyKeys`; every change invalidates the agency's root. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type AdvanceFields, type AdvanceRecord, type RecoveryFields } from '@/api/agency';
+import { agencyApi, agencyKeys, type AdvanceFields, type AdvanceRecord, type GivenAdvance, type RecoveryFields } from '@/api/agency';
 import type { PickedFile } from '@/core/types';
 import { useAgencyAction, useKeyedAction, usePaged, type KeyedOutcome } from '@/ui/manage';
 import { advanceFilter, type AdvanceChip } from './advanceRules';
@@ -47,7 +47,7 @@ export function useCashReturn(advanceId: string, onSaved: () => void) {
 export type NewAdvanceAttempt = { fields: AdvanceFields; idempotencyKey: string; file: PickedFile | null };
 
 /** Gives an advance; `onGiven` gets the advance made, the first try's when the server refused an edited resend. */
-export function useGiveAdvance(onGiven: (outcome: KeyedOutcome<NewAdvanceAttempt, AdvanceRecord>) => void) {
+export function useGiveAdvance(onGiven: (outcome: KeyedOutcome<NewAdvanceAttempt, GivenAdvance>) => void) {
   return useKeyedAction(
     ({ fields, idempotencyKey, file }: NewAdvanceAttempt) => agencyApi.createAdvance(fields, idempotencyKey, file),
     onGiven,
