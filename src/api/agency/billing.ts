@@ -5,6 +5,7 @@ import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowSha
 import { amount, count, listOf, optional, recordOf, text } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
+import { amountField, countField, fieldsOf, recordList, textField } from '../fieldReads';
 
 import { clean, compact, filled, formFields, seg, type JsonObject } from '../params';
 import type {
@@ -15,6 +16,7 @@ import type {
   DocumentFilter,
   DocumentRecord,
   DocumentView,
+  GivenAdvance,
   GuardUniformView,
   InvoiceFilter,
   InvoicePayment,
@@ -96,7 +98,40 @@ function documentParams(filter: DocumentFilter) {
   return clean({ pageSize: LIST_PAGE_SIZE, ...(view ? DOCUMENT_VIEW_PARAMS[view] : {}) }, rest);
 }
 
+/** A catalogue item, from an answer of `uniformItemShape`; a missing list or flag reads as none. */
+function readUniformItem(value: unknown): UniformItem {
+  const item = fieldsOf(value);
+  return {
+    id: textField(item.id),
+    name: textField(item.name),
+    isActive: item.isActive === true,
+    inStock: countField(item.inStock) ?? 0,
+    price: amountField(item.price),
+    lowStock: item.lowStock === true,
+    stock: recordList(item.stock).map((row) => ({ size: textField(row.size), quantity: countField(row.quantity) ?? 0 })),
+  };
+}
+
+/** A guard's uniform account, from an answer of `guardUniformsShape`; a missing count reads as none. */
+function readGuardUniforms(value: unknown): GuardUniformView {
+  const view = fieldsOf(value);
+  const guard = fieldsOf(view.guard);
+  const summary = fieldsOf(view.summary);
+  return {
+    guard: { fullName: textField(guard.fullName), employeeCode: textField(guard.employeeCode), employmentStatus: textField(guard.employmentStatus) },
+    summary: {
+      issues: countField(summary.issues) ?? 0,
+      piecesInHand: countField(summary.piecesInHand) ?? 0,
+      total: amountField(summary.total) ?? 0,
+      pendingAcknowledgement: countField(summary.pendingAcknowledgement) ?? 0,
+    },
+    inHand: recordList(view.inHand) as UniformLine[],
+    issues: recordList(view.issues) as UniformIssue[],
+  };
+}
+
 /** Invoices and their payments, salaries, advances, uniforms and the document review. */
+
 export const billingApi = {
   invoices: async (filter: InvoiceFilter = {}) =>
     pageOf<InvoiceRecord>(api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)), invoiceRowShape),
@@ -159,7 +194,7 @@ export const billingApi = {
 
   /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
   createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
-    written<AdvanceRecord>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)),
+    written<GivenAdvance>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)),
 
   approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
 
@@ -176,9 +211,10 @@ export const billingApi = {
       { idempotencyKey },
     )),
 
-  uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items'), uniformItemShape),
+  uniformItems: async () => (await rows<unknown>(api.get('/uniforms/items'), uniformItemShape)).map(readUniformItem),
 
-  guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`), guardUniformsShape),
+  guardUniforms: async (guardId: string) =>
+    readGuardUniforms(await record<unknown>(api.get(`/uniforms/guards/${seg(guardId)}`), guardUniformsShape)),
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
     written<UniformIssue>(api.post(

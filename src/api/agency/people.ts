@@ -1,12 +1,13 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { newGuardShape, sheetShape, written } from '../written';
-import type { PickedFile } from '@/core/types';
+import type { Page, PickedFile } from '@/core/types';
 import { pageOf, record, rows } from '../answers';
-import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf, text } from '../shapes';
+import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from '../shapes';
 import { advanceLedgerShape } from '../billingShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
+import { countField, fieldsOf, optionalText, recordField, recordList, textField, type Raw } from '../fieldReads';
 
 import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
 import {
@@ -17,15 +18,18 @@ import {
   type AvailableGuardsFilter,
   type CompanyFilter,
   type CompanyRecord,
+  type CreatedCompany,
+  type SiteRecord,
   type CorrectionDecision,
   type CorrectionFilter,
   type DayRequestDecision,
   type DocumentRequirement,
-  type DutyAssignment,
   type DutyFlag,
   type DutyFlags,
   type GuardChanges,
+  type GuardDuty,
   type GuardFilter,
+  type GuardIdCardAnswer,
   type GuardRecord,
   type GuardStatusChange,
   type LiveFilter,
@@ -136,6 +140,9 @@ const dutySiteShape = recordOf({
   ),
 });
 
+// The picker draws each shift's name and hours.
+const shiftShape = recordOf({ id: text, name: text, startTime: text, endTime: text });
+
 const availableGuardShape = recordOf({ id: text, fullName: text, duties: optional(listOf(anyRecord)) });
 
 const attendanceBoardShape = recordOf({
@@ -176,14 +183,173 @@ const summaryShape = recordOf({
   recentActivity: optional(listOf(recordOf({}))),
 });
 
+const placeOf = (value: unknown) => {
+  const place = recordField(value);
+  return place ? { id: optionalText(place.id), name: textField(place.name) } : null;
+};
+
+function dutyOf(duty: Raw): GuardDuty {
+  const shift = recordField(duty.shift);
+  return {
+    id: optionalText(duty.id),
+    status: textField(duty.status),
+    company: placeOf(duty.company),
+    site: placeOf(duty.site),
+    shift: shift
+      ? { id: optionalText(shift.id), name: textField(shift.name), startTime: textField(shift.startTime), endTime: textField(shift.endTime) }
+      : null,
+    assignmentType: textField(duty.assignmentType),
+    startDate: textField(duty.startDate),
+    endDate: optionalText(duty.endDate),
+  };
+}
+
+/** A guard of the list or the profile, from an answer of `guardShape` (or a row with an id). */
+export function readGuard(value: unknown): GuardRecord {
+  const guard = fieldsOf(value);
+  const login = recordField(guard.login);
+  return {
+    id: textField(guard.id),
+    fullName: textField(guard.fullName),
+    employeeCode: textField(guard.employeeCode),
+    designation: textField(guard.designation),
+    employmentStatus: textField(guard.employmentStatus),
+    pvStatus: optionalText(guard.pvStatus),
+    photoUrl: optionalText(guard.photoUrl),
+    mobile: optionalText(guard.mobile),
+    currentAssignments: recordList(guard.currentAssignments).map(dutyOf),
+    alternateMobile: optionalText(guard.alternateMobile),
+    currentAddress: optionalText(guard.currentAddress),
+    currentCity: optionalText(guard.currentCity),
+    currentPincode: optionalText(guard.currentPincode),
+    emergencyContactName: optionalText(guard.emergencyContactName),
+    emergencyContactRelation: optionalText(guard.emergencyContactRelation),
+    emergencyContactMobile: optionalText(guard.emergencyContactMobile),
+    gender: optionalText(guard.gender),
+    dateOfBirth: optionalText(guard.dateOfBirth),
+    bloodGroup: optionalText(guard.bloodGroup),
+    joiningDate: optionalText(guard.joiningDate),
+    relievingDate: optionalText(guard.relievingDate),
+    relievingReason: optionalText(guard.relievingReason),
+    login: login ? { username: String(login.username ?? ''), isActive: login.isActive === true } : null,
+  };
+}
+
+/** A police verification, from an answer of `verificationShape`. */
+export function readVerification(value: unknown): PoliceVerificationRecord {
+  const record = fieldsOf(value);
+  const guard = recordField(record.guard);
+  return {
+    id: textField(record.id),
+    guardId: textField(record.guardId),
+    guard: guard
+      ? { fullName: textField(guard.fullName), employeeCode: textField(guard.employeeCode), designation: textField(guard.designation) }
+      : null,
+    status: textField(record.status),
+    applicationDate: optionalText(record.applicationDate),
+    verificationDate: optionalText(record.verificationDate),
+    expiryDate: optionalText(record.expiryDate),
+    policeStation: optionalText(record.policeStation),
+    referenceNumber: optionalText(record.referenceNumber),
+    remarks: optionalText(record.remarks),
+    isCurrent: record.isCurrent === true,
+  };
+}
+
+/** A site of a company's detail. */
+export function readSite(value: unknown): SiteRecord {
+  const site = fieldsOf(value);
+  const location = recordField(site.location);
+  const latitude = countField(location?.latitude);
+  const longitude = countField(location?.longitude);
+  return {
+    id: textField(site.id),
+    name: textField(site.name),
+    status: textField(site.status),
+    city: optionalText(site.city),
+    address: optionalText(site.address),
+    location: latitude !== null && longitude !== null ? { latitude, longitude } : null,
+    contactPerson: optionalText(site.contactPerson),
+    contactMobile: optionalText(site.contactMobile),
+    reportingPersonName: optionalText(site.reportingPersonName),
+    reportingPersonMobile: optionalText(site.reportingPersonMobile),
+    requirements: recordList(site.requirements).map((requirement) => {
+      const type = recordField(requirement.type);
+      return {
+        state: textField(requirement.state),
+        quantity: countField(requirement.quantity) ?? 0,
+        type: type ? { name: optionalText(type.name) } : null,
+      };
+    }),
+  };
+}
+
+/** A client company of the list (its sites counted) or the detail (its sites listed). */
+export function readCompany(value: unknown): CompanyRecord {
+  const company = fieldsOf(value);
+  return {
+    id: textField(company.id),
+    name: textField(company.name),
+    companyCode: textField(company.companyCode),
+    status: textField(company.status),
+    deployedGuards: countField(company.deployedGuards) ?? 0,
+    contactPerson: optionalText(company.contactPerson),
+    mobile: optionalText(company.mobile),
+    email: optionalText(company.email),
+    industry: optionalText(company.industry),
+    billingAddress: optionalText(company.billingAddress),
+    billingCity: optionalText(company.billingCity),
+    officeAddress: optionalText(company.officeAddress),
+    sites: Array.isArray(company.sites) ? recordList(company.sites).map(readSite) : (countField(company.sites) ?? 0),
+  };
+}
+
+/** The ID card answer, from an answer of `idCardShape`: the card in force or last issued, none before the first. */
+function readIdCard(value: unknown): GuardIdCardAnswer {
+  const current = recordField(fieldsOf(value).current);
+  return {
+    current: current
+      ? {
+          status: textField(current.status),
+          validity: textField(current.validity),
+          issuedOn: textField(current.issuedOn),
+          validUntil: textField(current.validUntil),
+        }
+      : null,
+  };
+}
+
+/** What the app reads of a company it added: its id, to open it; an answer without one opens the list. */
+function readCreatedCompany(value: unknown): CreatedCompany {
+  return { id: optionalText(fieldsOf(value).id) };
+}
+
+function readShift(value: unknown): ShiftRecord {
+  const shift = fieldsOf(value);
+  return {
+    id: textField(shift.id),
+    name: textField(shift.name),
+    startTime: textField(shift.startTime),
+    endTime: textField(shift.endTime),
+    isActive: shift.isActive === true,
+    offForSite: shift.offForSite === true,
+  };
+}
+
+/** The page with each row read by `read`. */
+async function pageRead<T>(read: Promise<Page<unknown>>, row: Shape, item: (value: unknown) => T): Promise<Page<T>> {
+  const page = await pageOf<unknown>(read, row);
+  return { ...page, items: page.items.map(item) };
+}
+
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
   summary: async () => record<JsonObject>(api.get('/dashboard/summary'), summaryShape),
 
   guards: async (filter: GuardFilter = {}) =>
-    pageOf<GuardRecord>(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
+    pageRead(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readGuard),
 
-  guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`), guardShape),
+  guard: async (id: string) => readGuard(await record<unknown>(api.get(`/guards/${seg(id)}`), guardShape)),
 
   /**
    * With the form's key, a resend after a lost answer is answered with the guard (and the one-time
@@ -196,17 +362,16 @@ export const peopleApi = {
   },
 
   updateGuard: async (id: string, changes: GuardChanges) =>
-    api.patch(`/guards/${seg(id)}`, guardChanges(changes)) as Promise<GuardRecord>,
+    api.patch(`/guards/${seg(id)}`, guardChanges(changes)) as Promise<unknown>,
 
   setGuardStatus: async (id: string, change: GuardStatusChange) =>
-    api.patch(`/guards/${seg(id)}/status`, statusChange(change)) as Promise<GuardRecord>,
+    api.patch(`/guards/${seg(id)}/status`, statusChange(change)) as Promise<unknown>,
 
   /** The answer is not read, so a success without a readable body still counts as done. */
   uploadGuardPhoto: async (id: string, file: PickedFile) =>
     uploadFile(`/guards/${seg(id)}/photo`, file, { readsAnswer: false }) as Promise<unknown>,
 
-  idCard: async (id: string) =>
-    record<{ current: JsonObject | null; [field: string]: unknown }>(api.get(`/guards/${seg(id)}/id-card`), idCardShape),
+  idCard: async (id: string) => readIdCard(await record<unknown>(api.get(`/guards/${seg(id)}/id-card`), idCardShape)),
 
   issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
 
@@ -220,10 +385,10 @@ export const peopleApi = {
     record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`), advanceLedgerShape),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape),
+    pageRead(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape, readVerification),
 
   guardVerifications: async (guardId: string) =>
-    rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape),
+    (await rows<unknown>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape)).map(readVerification),
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
     api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
@@ -232,40 +397,42 @@ export const peopleApi = {
     api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<JsonObject>,
 
   companies: async (filter: CompanyFilter = {}) =>
-    pageOf<CompanyRecord>(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
+    pageRead(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readCompany),
 
   activeCompanies: async () =>
-    pageOf<CompanyRecord>(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId),
+    pageRead(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId, readCompany),
 
-  company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`), companyShape),
+  company: async (id: string) => readCompany(await record<unknown>(api.get(`/companies/${seg(id)}`), companyShape)),
 
   createCompany: async (fields: NewCompany) =>
-    api.post('/companies', {
-      name: fields.name,
-      contactPerson: orNull(fields.contactPerson),
-      mobile: orNull(fields.mobile),
-      email: orNull(fields.email),
-      billingAddress: orNull(fields.billingAddress),
-      billingCity: orNull(fields.billingCity),
-    }) as Promise<CompanyRecord>,
+    readCreatedCompany(
+      await api.post('/companies', {
+        name: fields.name,
+        contactPerson: orNull(fields.contactPerson),
+        mobile: orNull(fields.mobile),
+        email: orNull(fields.email),
+        billingAddress: orNull(fields.billingAddress),
+        billingCity: orNull(fields.billingCity),
+      }),
+    ),
 
   dutyBoard: async (companyId?: string | null) =>
     rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
-  shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId }), recordOf({ id: text, name: text, startTime: text, endTime: text })),
+  shifts: async (siteId: string) => (await rows<unknown>(api.get('/shifts', { siteId }), shiftShape)).map(readShift),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
     rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
 
   assign: async (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
-    api.post('/assignments', withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
+    api.post('/assignments', withDutyFlags(fields, answered)) as Promise<unknown>,
 
   removeAssignment: async (id: string) =>
     api.post(`/assignments/${seg(id)}/remove`, {}) as Promise<JsonObject>,
 
   replaceAssignment: async (id: string, fields: ReplaceFields, answered?: Iterable<DutyFlag>) =>
-    api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
+    api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<unknown>,
 
   attendanceBoard: async (filter: AttendanceBoardFilter = {}) =>
     record<JsonObject>(api.get('/attendance/board', clean({}, filter)), attendanceBoardShape),
@@ -318,9 +485,24 @@ export const peopleApi = {
   live: async (filter: LiveFilter = {}) =>
     record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter)), liveBoardShape),
 
-  mapsOverview: async () => record<MapsOverview>(api.get('/maps'), mapLayersShape),
+  mapsOverview: async (): Promise<MapsOverview> => {
+    const answer = await record<Raw>(api.get('/maps'), mapLayersShape);
+    return { geofences: recordList(answer.geofences) as MapsOverview['geofences'] };
+  },
 
-  gates: async () => record<MapGates>(api.get('/maps/gates'), mapLayersShape),
+  gates: async (): Promise<MapGates> => {
+    const answer = await record<Raw>(api.get('/maps/gates'), mapLayersShape);
+    return {
+      gates: recordList(answer.gates).map((gate) => ({
+        id: textField(gate.id),
+        company_id: optionalText(gate.company_id),
+        name: textField(gate.name),
+        kind: optionalText(gate.kind),
+        latitude: typeof gate.latitude === 'number' || typeof gate.latitude === 'string' ? gate.latitude : null,
+        longitude: typeof gate.longitude === 'number' || typeof gate.longitude === 'string' ? gate.longitude : null,
+      })),
+    };
+  },
 
   sessions: async (filter: SessionFilter = {}) =>
     pageOf<RouteSessionRow>(api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), routeRowShape),

@@ -60,3 +60,6 @@ export type AdvanceRecord = {
   remarks?: string | null;
   recoveries?: AdvanceRecovery[];
 };
+
+/** What the app reads of an advance it gave: its id, to open it. */
+export type GivenAdvance = { id: string };

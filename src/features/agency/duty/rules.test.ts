@@ -1,3 +1,4 @@
+import { readGuard } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { translatorsFor } from '@/i18n';
 import {
@@ -62,7 +63,7 @@ describe('picker options', () => {
   });
 
   test('only shifts switched on and not off for the site are offered, in the server order', () => {
-    const shift = (id: string, isActive: boolean, offForSite?: boolean) => ({ id, name: id, startTime: '08:00', endTime: '20:00', isActive, offForSite });
+    const shift = (id: string, isActive: boolean, offForSite = false) => ({ id, name: id, startTime: '08:00', endTime: '20:00', isActive, offForSite });
     expect(usableShifts([shift('a', true, false), shift('b', false), shift('c', true, true), shift('d', true)]).map((s) => s.id)).toEqual(['a', 'd']);
     expect(usableShifts(undefined)).toEqual([]);
   });
@@ -165,7 +166,7 @@ describe('whether a lost send made the post', () => {
     ['no longer active', [{ ...made, status: 'ENDED' }], false],
     ['no posts at all', undefined, false],
   ])('%s', (_, currentAssignments, expected) => {
-    expect(holdsPost({ currentAssignments }, choice)).toBe(expected);
+    expect(holdsPost(readGuard({ currentAssignments }), choice)).toBe(expected);
   });
 });
 

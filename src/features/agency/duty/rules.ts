@@ -115,7 +115,7 @@ export function availableOption(row: AvailableGuard, tw: TWebFunction): PickerOp
 
 /** The shifts offered for a new duty: switched on and not turned off for the site, in the server's order. */
 export function usableShifts(shifts: readonly ShiftRecord[] | null | undefined): ShiftRecord[] {
-  return (Array.isArray(shifts) ? shifts : []).filter((s) => s.isActive === true && s.offForSite !== true);
+  return (shifts ?? []).filter((s) => s.isActive && !s.offForSite);
 }
 
 export const hhmm = (time: unknown) => textOr(time).slice(0, 5);
@@ -211,13 +211,9 @@ export type AssignChoice = { guardId: string; siteId: string; shiftId: string; s
 
 /** Whether the guard's record holds the post the form asked for: the sign that a send whose answer was lost went through. */
 export function holdsPost(guard: Pick<GuardRecord, 'currentAssignments'> | null | undefined, choice: AssignChoice): boolean {
-  const list = Array.isArray(guard?.currentAssignments) ? guard.currentAssignments : [];
-  return list.some((item) => {
-    if (!isRecord(item)) return false;
-    const site = isRecord(item.site) ? item.site : {};
-    const shift = isRecord(item.shift) ? item.shift : {};
-    return item.status === 'ACTIVE' && site.id === choice.siteId && shift.id === choice.shiftId && item.startDate === choice.startDate;
-  });
+  return (guard?.currentAssignments ?? []).some(
+    (item) => item.status === 'ACTIVE' && item.site?.id === choice.siteId && item.shift?.id === choice.shiftId && item.startDate === choice.startDate,
+  );
 }
 
 // ---------------------------------------------------------------- board figures

@@ -1,4 +1,4 @@
-import type { GuardRecord } from '@/api/agency';
+import { readGuard, type GuardRecord } from '@/api/agency';
 import { websiteEn } from '@/i18n/en/website';
 import { interpolate } from '@/i18n/interpolate';
 import {
@@ -24,7 +24,8 @@ const duty = (status: string, company: string | null, site: string | null) => ({
   site: site === null ? null : { name: site },
 });
 
-const guard = (over: Partial<GuardRecord>): GuardRecord => ({
+const guard = (over: Record<string, unknown>): GuardRecord =>
+  readGuard({
   id: 'g-1',
   fullName: 'Kiran Solanki',
   employeeCode: 'G-0133',
@@ -35,7 +36,7 @@ const guard = (over: Partial<GuardRecord>): GuardRecord => ({
   mobile: '9824012345',
   currentAssignments: [],
   ...over,
-});
+  });
 
 describe('the list', () => {
   test.each([
