@@ -7,7 +7,7 @@ import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf,
 import { advanceLedgerShape } from '../billingShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
-import { countField, fieldsOf, optionalText, recordField, recordList, textField, type Raw } from '../fieldReads';
+import { amountField, countField, fieldsOf, optionalText, recordField, recordList, textField, type Raw } from '../fieldReads';
 
 import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
 import {
@@ -15,7 +15,9 @@ import {
   LEAVING_STATUSES,
   type AssignFields,
   type AttendanceBoardFilter,
+  type AvailableGuard,
   type AvailableGuardsFilter,
+  type BoardAssignment,
   type CompanyFilter,
   type CompanyRecord,
   type CreatedCompany,
@@ -24,6 +26,7 @@ import {
   type CorrectionFilter,
   type DayRequestDecision,
   type DocumentRequirement,
+  type DutyBoardSite,
   type DutyFlag,
   type DutyFlags,
   type GuardChanges,
@@ -42,6 +45,7 @@ import {
   type NewGuard,
   type NewGuardResult,
   type PoliceVerificationRecord,
+  type RemovedAssignment,
   type ReplaceFields,
   type RouteSession,
   type RouteSessionRow,
@@ -324,6 +328,66 @@ function readCreatedCompany(value: unknown): CreatedCompany {
   return { id: optionalText(fieldsOf(value).id) };
 }
 
+/** A row of the available-guards search, from an answer of `availableGuardShape`. */
+export function readAvailableGuard(value: unknown): AvailableGuard {
+  const guard = fieldsOf(value);
+  return {
+    id: textField(guard.id),
+    fullName: textField(guard.fullName),
+    employeeCode: textField(guard.employeeCode),
+    designation: textField(guard.designation),
+    duties: recordList(guard.duties).map((duty) => {
+      const shift = recordField(duty.shift);
+      return { site: optionalText(duty.site), shift: shift ? { name: optionalText(shift.name) } : null };
+    }),
+    pvStatus: optionalText(guard.pvStatus),
+  };
+}
+
+function readBoardAssignment(value: unknown): BoardAssignment {
+  const post = fieldsOf(value);
+  const guard = fieldsOf(post.guard);
+  const company = recordField(post.company);
+  const site = fieldsOf(post.site);
+  const shift = fieldsOf(post.shift);
+  return {
+    id: textField(post.id),
+    guard: { id: textField(guard.id), fullName: textField(guard.fullName), employeeCode: textField(guard.employeeCode), photoUrl: optionalText(guard.photoUrl) },
+    company: company ? { name: optionalText(company.name) } : null,
+    site: { id: textField(site.id), name: textField(site.name) },
+    shift: { id: optionalText(shift.id), name: textField(shift.name), startTime: textField(shift.startTime), endTime: textField(shift.endTime) },
+    assignmentType: textField(post.assignmentType),
+    state: optionalText(post.state),
+    status: optionalText(post.status),
+    startDate: textField(post.startDate),
+    endDate: optionalText(post.endDate),
+  };
+}
+
+/** One site of the duty board, from an answer of `dutySiteShape`. */
+function readBoardSite(value: unknown): DutyBoardSite {
+  const entry = fieldsOf(value);
+  const site = fieldsOf(entry.site);
+  return {
+    site: {
+      id: textField(site.id),
+      name: textField(site.name),
+      requiredGuards: countField(site.requiredGuards) ?? 0,
+      requiredSupervisors: countField(site.requiredSupervisors) ?? 0,
+    },
+    company: { name: textField(fieldsOf(entry.company).name) },
+    deployedGuards: countField(entry.deployedGuards) ?? 0,
+    deployedSupervisors: countField(entry.deployedSupervisors) ?? 0,
+    needsGuards: entry.needsGuards === true,
+    requirements: recordList(entry.requirements).map((requirement) => ({
+      state: optionalText(requirement.state),
+      quantity: amountField(requirement.quantity),
+      filled: amountField(requirement.filled),
+    })),
+    assignments: recordList(entry.assignments).map(readBoardAssignment),
+  };
+}
+
 function readShift(value: unknown): ShiftRecord {
   const shift = fieldsOf(value);
   return {
@@ -417,19 +481,19 @@ export const peopleApi = {
     ),
 
   dutyBoard: async (companyId?: string | null) =>
-    rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
+    (await rows<unknown>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape)).map(readBoardSite),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
   shifts: async (siteId: string) => (await rows<unknown>(api.get('/shifts', { siteId }), shiftShape)).map(readShift),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
-    rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
+    (await rows<unknown>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape)).map(readAvailableGuard),
 
   assign: async (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
     api.post('/assignments', withDutyFlags(fields, answered)) as Promise<unknown>,
 
   removeAssignment: async (id: string) =>
-    api.post(`/assignments/${seg(id)}/remove`, {}) as Promise<JsonObject>,
+    api.post(`/assignments/${seg(id)}/remove`, {}).then((answer): RemovedAssignment => ({ outcome: optionalText(fieldsOf(answer).outcome) })),
 
   replaceAssignment: async (id: string, fields: ReplaceFields, answered?: Iterable<DutyFlag>) =>
     api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<unknown>,

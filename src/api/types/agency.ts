@@ -1,4 +1,7 @@
 /** Records, filters and bodies of the agency back office's calls. */
+import type { AdvanceRecoveryMode, AdvanceStatus } from './advances';
+import type { InvoiceStatus, PaymentStatus } from './billing';
+import type { SalaryStatus } from './salaries';
 import type { UniformIssue, UniformLine } from './uniforms';
 import type { MapGeofence } from './live';
 
@@ -116,6 +119,53 @@ export type ShiftRecord = {
   offForSite: boolean;
 };
 
+/** A row of the available-guards search: the guard with the duties it already holds that day. */
+export type AvailableGuard = {
+  id: string;
+  fullName: string;
+  employeeCode: string;
+  /** A `GuardDesignation`, or a code the app does not know. */
+  designation: string;
+  duties: { site: string | null; shift: { name: string | null } | null }[];
+  pvStatus: string | null;
+};
+
+/** A shift as the duty board names it; HH:MM or HH:MM:SS. */
+export type BoardShift = { id?: string | null; name: string; startTime: string; endTime: string };
+
+/** A guard's post as the duty board lists it. */
+export type BoardAssignment = {
+  id: string;
+  guard: { id: string; fullName: string; employeeCode: string; photoUrl?: string | null };
+  company?: { name?: string | null } | null;
+  site: { id: string; name: string };
+  shift: BoardShift;
+  /** An `AssignmentType`, or a code the app does not know. */
+  assignmentType: string;
+  /** "scheduled" for a post that has not begun. */
+  state?: string | null;
+  status?: string | null;
+  startDate: string;
+  endDate?: string | null;
+};
+
+/** Posts of one kind a site of the board asks for, with how many stand filled; only ACTIVE ones count. */
+export type BoardRequirement = { state?: string | null; quantity?: number | string | null; filled?: number | string | null };
+
+/** One site of the duty board: what it asks for and who stands there. */
+export type DutyBoardSite = {
+  site: { id: string; name: string; requiredGuards: number; requiredSupervisors: number };
+  company: { name: string };
+  deployedGuards: number;
+  deployedSupervisors: number;
+  needsGuards: boolean;
+  requirements?: BoardRequirement[] | null;
+  assignments?: BoardAssignment[] | null;
+};
+
+/** What removing a guard from a post did: "ENDED" when the post runs to the end of today. */
+export type RemovedAssignment = { outcome: string | null };
+
 export type PageFilter = { page?: number; pageSize?: number };
 
 export type GuardFilter = PageFilter & {
@@ -195,12 +245,12 @@ export type PoliceVerificationRecord = {
 
 export type VerificationFilter = PageFilter & {
   search?: string | null;
-  status?: string | null;
+  status?: PvStatus | null;
   expiringWithinDays?: number | null;
 };
 
 export type VerificationFields = {
-  status: string;
+  status: PvStatus;
   applicationDate?: string | null;
   verificationDate?: string | null;
   expiryDate?: string | null;
@@ -209,7 +259,7 @@ export type VerificationFields = {
   remarks?: string | null;
 };
 
-export type CompanyFilter = PageFilter & { search?: string | null; status?: string | null };
+export type CompanyFilter = PageFilter & { search?: string | null; status?: CompanyStatus | null };
 
 /** What the app reads of a company it added: its id, to open it (none when the answer lacks one). */
 export type CreatedCompany = { id: string | null };
@@ -273,7 +323,10 @@ export type DayRequestDecision = {
   reason?: string | null;
 };
 
-export type CorrectionFilter = PageFilter & { status?: 'PENDING' | string | null };
+/** The states of a request to change one day's attendance. */
+export type CorrectionStatus = 'PENDING' | 'APPROVED' | 'APPLIED' | 'REJECTED';
+
+export type CorrectionFilter = PageFilter & { status?: CorrectionStatus | null };
 
 export type CorrectionDecision = { decision: 'APPROVE' | 'REJECT'; remarks?: string | null };
 
@@ -303,9 +356,10 @@ export type MapGateRecord = {
 
 export type MapGates = { gates: MapGateRecord[] };
 
+/** "UNPAID" is no status of its own: every invoice still owed something. */
 export type InvoiceFilter = PageFilter & {
   search?: string | null;
-  status?: string | null;
+  status?: InvoiceStatus | 'UNPAID' | null;
   companyId?: string | null;
 };
 
@@ -325,11 +379,12 @@ export type InvoicePaymentFields = {
   confirmDuplicate?: boolean | null;
 };
 
-export type PaymentFilter = PageFilter & { status?: 'PENDING_VERIFICATION' | string | null };
+export type PaymentFilter = PageFilter & { status?: PaymentStatus | null };
 
+/** "UNPAID" is no status of its own: every slip still owed something. */
 export type SalaryFilter = PageFilter & {
   month?: string | null;
-  status?: string | null;
+  status?: SalaryStatus | 'UNPAID' | null;
   search?: string | null;
 };
 
@@ -343,8 +398,9 @@ export type SalaryPaymentFields = {
   confirmDuplicate?: boolean;
 };
 
+/** "PENDING_APPROVAL" is no status of its own: the active advances not approved yet. */
 export type AdvanceFilter = PageFilter & {
-  status?: string | null;
+  status?: AdvanceStatus | 'PENDING_APPROVAL' | null;
   search?: string | null;
   guardId?: string | null;
 };
@@ -354,7 +410,7 @@ export type AdvanceFields = {
   advanceDate: string;
   amount: string | number;
   method: PaymentMethod;
-  recoveryMode: 'INSTALLMENT' | string;
+  recoveryMode: AdvanceRecoveryMode;
   recoveryStartMonth: string;
   /** Only for the recovery mode "INSTALLMENT". */
   installmentAmount?: string | number | null;
@@ -365,7 +421,7 @@ export type AdvanceFields = {
 export type RecoveryFields = {
   recoveryDate: string;
   amount: string | number;
-  method: PaymentMethod | string;
+  method: PaymentMethod;
   referenceNumber?: string | null;
 };
 

@@ -16,7 +16,7 @@ export type CompanyChip = (typeof COMPANY_CHIPS)[number];
 export const FIRST_CHIP: CompanyChip = 'ACTIVE';
 
 /** The list's query: the applied search and the chip's status, each left out when it filters nothing. */
-export function companyFilter(search: string, chip: CompanyChip): { search?: string; status?: string } {
+export function companyFilter(search: string, chip: CompanyChip): { search?: string; status?: Exclude<CompanyChip, 'ALL'> } {
   const term = search.trim();
   return { ...(term !== '' ? { search: term } : {}), ...(chip !== 'ALL' ? { status: chip } : {}) };
 }

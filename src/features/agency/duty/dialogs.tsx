@@ -9,7 +9,8 @@ import { DayStepper, REASON_MAX_LENGTH, REASON_MIN_LENGTH, useFieldProblems } fr
 import { TextField } from '@/ui/TextField';
 import { AvailableGuardSelect } from './pickers';
 import { useRemoveAssignment, useReplaceAssignment } from './queries';
-import { dutyQuestion, removeOutcomeKey, withFlag, type AvailableGuard, type BoardAssignment } from './rules';
+import type { AvailableGuard, BoardAssignment } from '@/api/agency';
+import { dutyQuestion, removeOutcomeKey, withFlag } from './rules';
 
 export type AssignmentDialogProps = { assignment: BoardAssignment; onClose: () => void };
 

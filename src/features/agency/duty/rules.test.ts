@@ -1,4 +1,4 @@
-import { readGuard } from '@/api/agency';
+import { readAvailableGuard, readGuard, type BoardAssignment } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { translatorsFor } from '@/i18n';
 import {
@@ -15,7 +15,6 @@ import {
   usableShifts,
   withFlag,
   type AssignForm,
-  type BoardAssignment,
 } from './rules';
 
 const { tw } = translatorsFor('en');
@@ -59,7 +58,7 @@ describe('picker options', () => {
     ['not applied, no duties member', { id: 'g4', fullName: 'Dinesh Thakor', employeeCode: 'G-0110', designation: 'GUARD', pvStatus: 'NOT_SUBMITTED' }, 'Dinesh Thakor (G-0110)', 'Guard · Available · Not applied'],
     ['expired', { id: 'g5', fullName: 'Harshad Zala', employeeCode: 'G-0115', designation: 'GUARD', pvStatus: 'EXPIRED', duties: [] }, 'Harshad Zala (G-0115)', 'Guard · Available · Expired'],
   ])('available guard: %s', (_, row, label, detail) => {
-    expect(availableOption(row, tw)).toEqual({ value: row.id, label, detail });
+    expect(availableOption(readAvailableGuard(row), tw)).toEqual({ value: row.id, label, detail });
   });
 
   test('only shifts switched on and not off for the site are offered, in the server order', () => {
