@@ -4,6 +4,7 @@ import { written } from './written';
 import type { PickedFile } from '@/core/types';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
+import { readDocument } from './documentReads';
 import { amount, anything, count, flag, listOf, optional, recordOf, tableOf, text } from './shapes';
 import { flatPageOf, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from './trackingShapes';
@@ -177,7 +178,10 @@ export const companyApi = {
   receiptPdf: (paymentId: string) => `/company/payments/${seg(paymentId)}/receipt`,
 
   documents: async (filter: CompanyDocumentFilter = {}) =>
-    pageOf<DocumentRecord>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), documentShape),
+    pageOf<unknown>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), documentShape).then((page) => ({
+      ...page,
+      items: page.items.map(readDocument),
+    })),
 
   documentSummary: async () => record<CompanyDocumentSummary>(api.get('/company/documents/summary'), documentSummaryShape),
 

@@ -2,10 +2,11 @@ import { api } from '@/core/http';
 import { written } from '../written';
 import { pageOf, record, rows } from '../answers';
 import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
-import { amount, count, listOf, optional, recordOf, text } from '../shapes';
+import { amount, count, listOf, optional, recordOf, text, type Shape } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 import { amountField, countField, fieldsOf, recordList, textField } from '../fieldReads';
+import { readDocument } from '../documentReads';
 
 import { clean, compact, filled, formFields, seg, type JsonObject } from '../params';
 import type {
@@ -96,6 +97,12 @@ const DOCUMENT_VIEW_PARAMS: Record<DocumentView, object> = {
 function documentParams(filter: DocumentFilter) {
   const { view, ...rest } = filter;
   return clean({ pageSize: LIST_PAGE_SIZE, ...(view ? DOCUMENT_VIEW_PARAMS[view] : {}) }, rest);
+}
+
+/** A page whose rows the reader turns into their closed records. */
+async function readPage<T>(read: Promise<Page<unknown>>, row: Shape, reader: (value: unknown) => T): Promise<Page<T>> {
+  const page = await pageOf<unknown>(read, row);
+  return { ...page, items: page.items.map(reader) };
 }
 
 /** A catalogue item, from an answer of `uniformItemShape`; a missing list or flag reads as none. */
@@ -248,9 +255,9 @@ export const billingApi = {
   uniformReceiptPdf: (issueId: string) => `/uniforms/issues/${seg(issueId)}/receipt`,
 
   documents: async (filter: DocumentFilter = {}) =>
-    pageOf<DocumentRecord>(api.page('/documents', documentParams(filter)), withId),
+    readPage(api.page('/documents', documentParams(filter)), withId, readDocument),
 
-  document: async (id: string) => record<DocumentRecord>(api.get(`/documents/${seg(id)}`), withId),
+  document: async (id: string) => readDocument(await record<unknown>(api.get(`/documents/${seg(id)}`), withId)),
 
   verifyDocument: async (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
     api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<DocumentRecord>,

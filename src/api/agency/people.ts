@@ -5,6 +5,7 @@ import type { Page, PickedFile } from '@/core/types';
 import { pageOf, record, rows } from '../answers';
 import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from '../shapes';
 import { advanceLedgerShape } from '../billingShapes';
+import { readRequirement } from '../documentReads';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
 import { amountField, countField, fieldsOf, optionalText, recordField, recordList, textField, type Raw } from '../fieldReads';
@@ -25,7 +26,6 @@ import {
   type CorrectionDecision,
   type CorrectionFilter,
   type DayRequestDecision,
-  type DocumentRequirement,
   type DutyBoardSite,
   type DutyFlag,
   type DutyFlags,
@@ -443,7 +443,7 @@ export const peopleApi = {
     api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<JsonObject>,
 
   guardRequirements: async (id: string) =>
-    rows<DocumentRequirement>(api.get(`/guards/${seg(id)}/document-requirements`), recordOf({ state: text })),
+    (await rows<unknown>(api.get(`/guards/${seg(id)}/document-requirements`), recordOf({ state: text }))).map(readRequirement),
 
   advanceLedger: async (guardId: string) =>
     record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`), advanceLedgerShape),

@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GuardRecord, PoliceVerificationRecord } from '@/api/agency';
+import type { DocumentRequirement, GuardRecord, PoliceVerificationRecord } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { formatDate } from '@/core/format';
 import { formatMoney } from '@/core/money';
@@ -110,7 +110,7 @@ function ProfileHeader({ guard }: { guard: GuardRecord }) {
 type BodyProps = {
   guard: GuardRecord;
   verifications: PoliceVerificationRecord[] | undefined;
-  requirements: { category?: unknown; state?: unknown; documentId?: unknown }[] | undefined;
+  requirements: DocumentRequirement[] | undefined;
   outstanding: number | string | null;
 };
 
@@ -126,8 +126,8 @@ function ProfileBody({ guard, verifications, requirements, outstanding }: BodyPr
   const banner = leavingBanner(guard, texts);
   const duties = dutyLines(guard, texts);
   const current = verifications?.find((v) => v.isCurrent);
-  const date = (value: unknown) => (typeof value === 'string' ? formatDate(value, language) : '');
-  const rows = Array.isArray(requirements) ? requirements : [];
+  const date = (value: string | null) => (value ? formatDate(value, language) : '');
+  const rows = requirements ?? [];
 
   return (
     <>
@@ -205,12 +205,12 @@ function ProfileBody({ guard, verifications, requirements, outstanding }: BodyPr
           <SectionTitle>{tw('docs.requirements')}</SectionTitle>
           <RowsCard>
             {rows.map((row, index) => {
-              const state = String(row.state ?? '');
-              const documentId = typeof row.documentId === 'string' && row.documentId !== '' ? row.documentId : null;
+              const state = row.state;
+              const documentId = row.documentId;
               return (
                 <ItemRow
                   key={`${index}-${state}`}
-                  title={categoryLabel({ category: row.category } as Parameters<typeof categoryLabel>[0], texts)}
+                  title={categoryLabel(row, texts)}
                   right={<StatusBadge label={tw(webCodeKey('docs.req', state), undefined, state)} tone={REQUIREMENT_TONES[state] ?? 'danger'} />}
                   {...(documentId ? { onPress: () => go(profileLinks.document(documentId)) } : {})}
                   testID="guard-requirement"
