@@ -27,7 +27,6 @@ import type {
   CompanyVacancyFilter,
   ComplaintRecord,
   DisputeFields,
-  DocumentRecord,
   InvoicePayment,
   InvoiceRecord,
   JobVacancy,
