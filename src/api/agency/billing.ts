@@ -5,10 +5,10 @@ import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowSha
 import { amount, count, listOf, optional, recordOf, text, type Shape } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
-import { amountField, countField, fieldsOf, recordList, textField } from '../fieldReads';
+import { amountField, countField, fieldsOf, optionalText, recordList, textField } from '../fieldReads';
 import { readDocument } from '../documentReads';
 
-import { clean, compact, filled, formFields, seg, type JsonObject } from '../params';
+import { clean, compact, filled, formFields, seg } from '../params';
 import type {
   AdvanceFields,
   AdvanceFilter,
@@ -27,6 +27,9 @@ import type {
   RecoveryFields,
   ReturnFields,
   SalaryFilter,
+  RecoveryMade,
+  SalaryApproval,
+  SalaryPaymentMade,
   SalaryPageMeta,
   SalaryPaymentFields,
   SalarySlip,
@@ -105,6 +108,21 @@ async function readPage<T>(read: Promise<Page<unknown>>, row: Shape, reader: (va
   return { ...page, items: page.items.map(reader) };
 }
 
+/**
+ * A bulk approval's answer: each slip approved or refused with its code and words. An entry counts
+ * as approved unless it says otherwise; an answer without results refuses nothing.
+ */
+export function readSalaryApproval(value: unknown): SalaryApproval {
+  return {
+    results: recordList(fieldsOf(value).results).map((entry) => ({
+      id: optionalText(entry.id),
+      ok: entry.ok !== false,
+      code: optionalText(entry.code),
+      message: optionalText(entry.message),
+    })),
+  };
+}
+
 /** A catalogue item, from an answer of `uniformItemShape`; a missing list or flag reads as none. */
 function readUniformItem(value: unknown): UniformItem {
   const item = fieldsOf(value);
@@ -175,12 +193,12 @@ export const billingApi = {
   salary: async (id: string) => record<SalarySlip>(api.get(`/salaries/${seg(id)}`), salaryShape),
 
   /** The server approves in bulk; a refused slip comes back inside a successful answer. */
-  approveSalary: async (id: string) => api.post('/salaries/approve', { salaryIds: [id] }) as Promise<JsonObject>,
+  approveSalary: async (id: string) => readSalaryApproval(await api.post('/salaries/approve', { salaryIds: [id] })),
 
   publishSalary: async (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<SalarySlip>,
 
   paySalary: async (id: string, fields: SalaryPaymentFields, idempotencyKey: string) =>
-    written<JsonObject & { id: string }>(api.post(
+    written<SalaryPaymentMade>(api.post(
       `/salaries/${seg(id)}/payments`,
       {
         paymentDate: fields.paymentDate,
@@ -207,7 +225,7 @@ export const billingApi = {
 
   /** Takes money back from the guard, so a repeat after a lost answer must be recognisable. */
   recoverAdvance: async (id: string, fields: RecoveryFields, idempotencyKey: string) =>
-    written<JsonObject & { id: string }>(api.post(
+    written<RecoveryMade>(api.post(
       `/advances/${seg(id)}/recoveries`,
       {
         recoveryDate: fields.recoveryDate,

@@ -63,3 +63,6 @@ export type AdvanceRecord = {
 
 /** What the app reads of an advance it gave: its id, to open it. */
 export type GivenAdvance = { id: string };
+
+/** What the app reads of a cash return it recorded: its id. */
+export type RecoveryMade = { id: string };
