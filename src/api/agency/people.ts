@@ -8,13 +8,16 @@ import { advanceLedgerShape } from '../billingShapes';
 import { readRequirement } from '../documentReads';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
-import { amountField, countField, fieldsOf, optionalText, recordField, recordList, textField, type Raw } from '../fieldReads';
+import { amountField, countField, fieldsOf, flagField, optionalText, recordField, recordList, textField, type Raw } from '../fieldReads';
 
 import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
 import {
   GUARD_EDIT_FIELDS,
   LEAVING_STATUSES,
   type AssignFields,
+  type AttendanceBoard,
+  type AttendanceCorrection,
+  type AttendanceSheet,
   type AttendanceBoardFilter,
   type AvailableGuard,
   type AvailableGuardsFilter,
@@ -25,6 +28,7 @@ import {
   type SiteRecord,
   type CorrectionDecision,
   type CorrectionFilter,
+  type DayRequest,
   type DayRequestDecision,
   type DutyBoardSite,
   type DutyFlag,
@@ -46,6 +50,7 @@ import {
   type NewGuardResult,
   type PoliceVerificationRecord,
   type RemovedAssignment,
+  type SavedMark,
   type ReplaceFields,
   type RouteSession,
   type RouteSessionRow,
@@ -388,6 +393,93 @@ function readBoardSite(value: unknown): DutyBoardSite {
   };
 }
 
+function readSavedMark(value: unknown): SavedMark | null {
+  const mark = recordField(value);
+  if (!mark) return null;
+  return {
+    status: textField(mark.status),
+    dayStatus: optionalText(mark.dayStatus),
+    markedAt: optionalText(mark.markedAt),
+    version: countField(mark.version),
+    isLate: flagField(mark.isLate),
+  };
+}
+
+function readSheet(value: unknown): AttendanceSheet {
+  const sheet = fieldsOf(value);
+  const company = fieldsOf(sheet.company);
+  const companyId = optionalText(company.id);
+  const site = fieldsOf(sheet.site);
+  const shift = fieldsOf(sheet.shift);
+  const holiday = recordField(sheet.holiday);
+  return {
+    key: textField(sheet.key),
+    company: { ...(companyId ? { id: companyId } : {}), name: textField(company.name) },
+    site: { id: textField(site.id), name: textField(site.name) },
+    shift: { id: textField(shift.id), name: textField(shift.name), startTime: textField(shift.startTime), endTime: textField(shift.endTime) },
+    periodStatus: textField(sheet.periodStatus),
+    geofenceRequired: flagField(sheet.geofenceRequired),
+    holiday: holiday ? { name: textField(holiday.name) } : null,
+    rows: recordList(sheet.rows).map((row) => ({
+      guardId: textField(row.guardId),
+      assignmentId: textField(row.assignmentId),
+      fullName: textField(row.fullName),
+      employeeCode: optionalText(row.employeeCode),
+      designation: optionalText(row.designation),
+      attendance: readSavedMark(row.attendance),
+    })),
+  };
+}
+
+/** The marking board of one day, from an answer of `attendanceBoardShape`. */
+function readAttendanceBoard(value: unknown): AttendanceBoard {
+  return { groups: recordList(fieldsOf(value).groups).map(readSheet) };
+}
+
+const namedOrNull = (value: unknown) => {
+  const named = recordField(value);
+  return named ? { name: optionalText(named.name) } : null;
+};
+
+/** A waiting GPS check-in, from an answer of `dayRequestShape`. */
+function readDayRequest(value: unknown): DayRequest {
+  const request = fieldsOf(value);
+  const guard = fieldsOf(request.guard);
+  const location = recordField(request.location);
+  const selfie = recordField(request.selfie);
+  return {
+    id: textField(request.id),
+    guard: { id: textField(guard.id), fullName: textField(guard.fullName), employeeCode: optionalText(guard.employeeCode), hasPhoto: flagField(guard.hasPhoto) },
+    company: namedOrNull(request.company),
+    site: namedOrNull(request.site),
+    shift: namedOrNull(request.shift),
+    checkedInAt: optionalText(request.checkedInAt),
+    location: location ? { geofenceName: optionalText(location.geofenceName), accuracyMeters: countField(location.accuracyMeters) } : null,
+    selfie: selfie ? { in: flagField(selfie.in), out: flagField(selfie.out) } : null,
+  };
+}
+
+const statusOf = (value: unknown) => {
+  const values = recordField(value);
+  return values ? { status: optionalText(values.status) } : null;
+};
+
+/** A correction request of the list; its guard's name and its day as sent. */
+function readCorrection(value: unknown): AttendanceCorrection {
+  const correction = fieldsOf(value);
+  return {
+    id: textField(correction.id),
+    guard: { fullName: textField(fieldsOf(correction.guard).fullName) },
+    attendanceDate: textField(correction.attendanceDate),
+    previousValues: statusOf(correction.previousValues),
+    requestedValues: statusOf(correction.requestedValues),
+    requestedVia: optionalText(correction.requestedVia),
+    correctionType: optionalText(correction.correctionType),
+    reason: optionalText(correction.reason),
+    status: textField(correction.status),
+  };
+}
+
 function readShift(value: unknown): ShiftRecord {
   const shift = fieldsOf(value);
   return {
@@ -499,7 +591,7 @@ export const peopleApi = {
     api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<unknown>,
 
   attendanceBoard: async (filter: AttendanceBoardFilter = {}) =>
-    record<JsonObject>(api.get('/attendance/board', clean({}, filter)), attendanceBoardShape),
+    readAttendanceBoard(await record<unknown>(api.get('/attendance/board', clean({}, filter)), attendanceBoardShape)),
 
   /** The only PUT of the app: the whole sheet of one site, shift and day. */
   markSheet: async (sheet: MarkSheet) =>
@@ -511,7 +603,7 @@ export const peopleApi = {
       rows: sheet.rows.map((row) => compact(row)),
     }), sheetShape),
 
-  dayRequests: async () => rows<JsonObject>(api.get('/attendance/day-requests'), dayRequestShape),
+  dayRequests: async () => (await rows<unknown>(api.get('/attendance/day-requests'), dayRequestShape)).map(readDayRequest),
 
   decideDayRequests: async (decision: DayRequestDecision) =>
     api.post('/attendance/day-requests/decision', {
@@ -538,7 +630,7 @@ export const peopleApi = {
     `/attendance/${seg(id)}/selfie?kind=${encodeURIComponent(kind)}`,
 
   corrections: async (filter: CorrectionFilter = {}) =>
-    pageOf<JsonObject>(api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)), withId),
+    pageRead(api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)), withId, readCorrection),
 
   decideCorrection: async (id: string, decision: CorrectionDecision) =>
     api.post(`/attendance/corrections/${seg(id)}/decision`, {

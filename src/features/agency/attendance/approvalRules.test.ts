@@ -1,3 +1,4 @@
+import type { AttendanceCorrection, DayRequest } from '@/api/agency';
 import { translatorsFor } from '@/i18n';
 import {
   checkInCaption,
@@ -5,8 +6,6 @@ import {
   correctionSubtitle,
   fenceOf,
   selfiesOf,
-  type AttendanceCorrection,
-  type DayRequest,
 } from './approvalRules';
 
 const en = translatorsFor('en');

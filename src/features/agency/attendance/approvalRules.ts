@@ -1,31 +1,7 @@
 /** The texts of the check-in and correction cards, from the records as the server sends them. */
+import type { AttendanceCorrection, DayRequest } from '@/api/types/attendance';
 import { formatDate } from '@/core/format';
 import { webCodeKey, type Translators } from '@/i18n';
-
-/** A GPS check-in waiting for the office. */
-export type DayRequest = {
-  id: string;
-  guard: { id: string; fullName: string; employeeCode?: string | null; hasPhoto?: boolean | null };
-  company?: { name?: string | null } | null;
-  site?: { name?: string | null } | null;
-  shift?: { name?: string | null } | null;
-  checkedInAt?: string | null;
-  location?: { geofenceName?: string | null; accuracyMeters?: number | null } | null;
-  selfie?: { in?: boolean | null; out?: boolean | null } | null;
-};
-
-/** A request to change one day's attendance. */
-export type AttendanceCorrection = {
-  id: string;
-  guard: { fullName: string };
-  attendanceDate: string;
-  previousValues?: { status?: string | null } | null;
-  requestedValues?: { status?: string | null } | null;
-  requestedVia?: string | null;
-  correctionType?: string | null;
-  reason?: string | null;
-  status: string;
-};
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
 
