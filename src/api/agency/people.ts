@@ -14,6 +14,8 @@ import { clean, compact, filled, orNull, seg, type JsonObject } from '../params'
 import {
   GUARD_EDIT_FIELDS,
   LEAVING_STATUSES,
+  type ActivityEntry,
+  type AgencySummary,
   type AssignFields,
   type AttendanceBoard,
   type AttendanceCorrection,
@@ -480,6 +482,19 @@ function readCorrection(value: unknown): AttendanceCorrection {
   };
 }
 
+/** The dashboard summary, whose figures `summaryShape` checked; the recent activity read line by line. */
+function readSummary(summary: AgencySummary): AgencySummary {
+  const activity = recordList(fieldsOf(summary).recentActivity).map(
+    (entry): ActivityEntry => ({
+      id: textField(entry.id),
+      description: optionalText(entry.description),
+      userName: optionalText(entry.userName),
+      createdAt: optionalText(entry.createdAt),
+    }),
+  );
+  return { ...summary, recentActivity: activity };
+}
+
 function readShift(value: unknown): ShiftRecord {
   const shift = fieldsOf(value);
   return {
@@ -500,7 +515,7 @@ async function pageRead<T>(read: Promise<Page<unknown>>, row: Shape, item: (valu
 
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
-  summary: async () => record<JsonObject>(api.get('/dashboard/summary'), summaryShape),
+  summary: async () => readSummary(await record<AgencySummary>(api.get('/dashboard/summary'), summaryShape)),
 
   guards: async (filter: GuardFilter = {}) =>
     pageRead(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readGuard),
