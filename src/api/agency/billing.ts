@@ -15,7 +15,6 @@ import type {
   AdvanceRecord,
   Decision,
   DocumentFilter,
-  DocumentRecord,
   DocumentView,
   GivenAdvance,
   GuardUniformView,
@@ -155,17 +154,19 @@ function readGuardUniforms(value: unknown): GuardUniformView {
   };
 }
 
-/** Invoices and their payments, salaries, advances, uniforms and the document review. */
-
+/**
+ * Invoices and their payments, salaries, advances, uniforms and the document review. A change whose
+ * answer no screen reads answers `unknown`: the screens read the record again instead.
+ */
 export const billingApi = {
   invoices: async (filter: InvoiceFilter = {}) =>
     pageOf<InvoiceRecord>(api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)), invoiceRowShape),
 
   invoice: async (id: string) => record<InvoiceRecord>(api.get(`/invoices/${seg(id)}`), invoiceShape),
 
-  approveInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<InvoiceRecord>,
+  approveInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<unknown>,
 
-  sendInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/send`, {}) as Promise<InvoiceRecord>,
+  sendInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/send`, {}) as Promise<unknown>,
 
   recordInvoicePayment: async (
     id: string,
@@ -179,7 +180,7 @@ export const billingApi = {
     pageOf<InvoicePayment>(api.page('/invoice-payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)), paymentShape),
 
   verifyPayment: async (id: string, decision: Decision<'CONFIRM' | 'REJECT'>) =>
-    api.post(`/invoice-payments/${seg(id)}/verify`, decisionBody(decision)) as Promise<InvoicePayment>,
+    api.post(`/invoice-payments/${seg(id)}/verify`, decisionBody(decision)) as Promise<unknown>,
 
   invoicePdf: (id: string) => `/invoices/${seg(id)}/pdf`,
 
@@ -195,7 +196,7 @@ export const billingApi = {
   /** The server approves in bulk; a refused slip comes back inside a successful answer. */
   approveSalary: async (id: string) => readSalaryApproval(await api.post('/salaries/approve', { salaryIds: [id] })),
 
-  publishSalary: async (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<SalarySlip>,
+  publishSalary: async (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<unknown>,
 
   paySalary: async (id: string, fields: SalaryPaymentFields, idempotencyKey: string) =>
     written<SalaryPaymentMade>(api.post(
@@ -221,7 +222,7 @@ export const billingApi = {
   createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
     written<GivenAdvance>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)),
 
-  approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
+  approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<unknown>,
 
   /** Takes money back from the guard, so a repeat after a lost answer must be recognisable. */
   recoverAdvance: async (id: string, fields: RecoveryFields, idempotencyKey: string) =>
@@ -242,7 +243,7 @@ export const billingApi = {
     readGuardUniforms(await record<unknown>(api.get(`/uniforms/guards/${seg(guardId)}`), guardUniformsShape)),
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
-    written<UniformIssue>(api.post(
+    written<{ id: string }>(api.post(
       '/uniforms/issues',
       {
         guardId: fields.guardId,
@@ -258,11 +259,11 @@ export const billingApi = {
     )),
 
   acknowledgeIssue: async (issueId: string) =>
-    api.post(`/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<UniformIssue>,
+    api.post(`/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<unknown>,
 
   /** Moves stock back (or writes it off), so it is keyed like the issue that handed it out. */
   returnLine: async (lineId: string, fields: ReturnFields, idempotencyKey: string) =>
-    written<UniformLine>(
+    written<{ id: string }>(
       api.post(
         `/uniforms/lines/${seg(lineId)}/return`,
         { action: fields.action, quantity: fields.quantity, eventDate: fields.eventDate },
@@ -278,5 +279,5 @@ export const billingApi = {
   document: async (id: string) => readDocument(await record<unknown>(api.get(`/documents/${seg(id)}`), withId)),
 
   verifyDocument: async (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
-    api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<DocumentRecord>,
+    api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<unknown>,
 };

@@ -10,7 +10,7 @@ import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from
 import { uploadFile } from '@/core/uploads';
 import { amountField, countField, fieldsOf, flagField, optionalText, recordField, recordList, textField, type Raw } from '../fieldReads';
 
-import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
+import { clean, compact, filled, orNull, seg } from '../params';
 import {
   GUARD_EDIT_FIELDS,
   LEAVING_STATUSES,
@@ -544,10 +544,10 @@ export const peopleApi = {
 
   idCard: async (id: string) => readIdCard(await record<unknown>(api.get(`/guards/${seg(id)}/id-card`), idCardShape)),
 
-  issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
+  issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<unknown>,
 
   revokeIdCard: async (id: string, reason: string) =>
-    api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<JsonObject>,
+    api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<unknown>,
 
   guardRequirements: async (id: string) =>
     (await rows<unknown>(api.get(`/guards/${seg(id)}/document-requirements`), recordOf({ state: text }))).map(readRequirement),
@@ -562,10 +562,10 @@ export const peopleApi = {
     (await rows<unknown>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape)).map(readVerification),
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
-    api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
+    api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<unknown>,
 
   updateVerification: async (id: string, fields: VerificationFields) =>
-    api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<JsonObject>,
+    api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<unknown>,
 
   companies: async (filter: CompanyFilter = {}) =>
     pageRead(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readCompany),
@@ -625,7 +625,7 @@ export const peopleApi = {
       ids: [...decision.ids],
       decision: decision.decision,
       ...(decision.decision === 'REJECT' && filled(decision.reason) ? { reason: decision.reason } : {}),
-    }) as Promise<JsonObject>,
+    }) as Promise<unknown>,
 
   /**
    * Full address of a guard's photo below the API base, so no screen writes the version prefix;
@@ -651,7 +651,7 @@ export const peopleApi = {
     api.post(`/attendance/corrections/${seg(id)}/decision`, {
       decision: decision.decision,
       ...(filled(decision.remarks) ? { remarks: decision.remarks } : {}),
-    }) as Promise<JsonObject>,
+    }) as Promise<unknown>,
 
   live: async (filter: LiveFilter = {}) =>
     record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter)), liveBoardShape),
