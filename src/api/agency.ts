@@ -4,7 +4,16 @@ import { peopleApi } from './agency/people';
 
 export { agencyKeys, approvalKeys, boardKeys, documentKeys, dutyKeys, guardProfileKeys } from './agency/keys';
 export { readSalaryApproval } from './agency/billing';
-export { readAvailableGuard, readCompany, readGuard, readSite, readVerification, withDutyFlags } from './agency/people';
+export {
+  readAvailableGuard,
+  readCompany,
+  readCorrection,
+  readDayRequest,
+  readGuard,
+  readSite,
+  readVerification,
+  withDutyFlags,
+} from './agency/people';
 export type * from './types/agency';
 
 /**

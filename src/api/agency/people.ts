@@ -444,7 +444,7 @@ const namedOrNull = (value: unknown) => {
 };
 
 /** A waiting GPS check-in, from an answer of `dayRequestShape`. */
-function readDayRequest(value: unknown): DayRequest {
+export function readDayRequest(value: unknown): DayRequest {
   const request = fieldsOf(value);
   const guard = fieldsOf(request.guard);
   const location = recordField(request.location);
@@ -467,7 +467,7 @@ const statusOf = (value: unknown) => {
 };
 
 /** A correction request of the list; its guard's name and its day as sent. */
-function readCorrection(value: unknown): AttendanceCorrection {
+export function readCorrection(value: unknown): AttendanceCorrection {
   const correction = fieldsOf(value);
   return {
     id: textField(correction.id),

@@ -5,7 +5,8 @@ import { webCodeKey, type Translators } from '@/i18n';
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
 
-const filled = (part: string | null | undefined): part is string => typeof part === 'string' && part.trim() !== '';
+// The reader gives a blank text as null.
+const filled = (part: string | null | undefined): part is string => !!part;
 
 /** The line under the guard's name: code, company, site and shift, the missing ones left out. */
 export function checkInCaption(request: DayRequest): string {
@@ -17,7 +18,7 @@ export function fenceOf(request: DayRequest): { name: string; accuracy: number }
   const name = request.location?.geofenceName;
   if (!filled(name)) return null;
   const metres = request.location?.accuracyMeters;
-  return { name, accuracy: typeof metres === 'number' && Number.isFinite(metres) ? Math.round(metres) : 0 };
+  return { name, accuracy: metres != null ? Math.round(metres) : 0 };
 }
 
 /** The selfies to show, check-in first. */

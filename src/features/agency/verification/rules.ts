@@ -81,8 +81,7 @@ export type PvForm = {
   remarks: string;
 };
 
-const savedStatus = (status: unknown): SavedStatus =>
-  SAVED_STATUSES.includes(status as SavedStatus) ? (status as SavedStatus) : 'PENDING';
+const savedStatus = (status: string): SavedStatus => SAVED_STATUSES.find((saved) => saved === status) ?? 'PENDING';
 
 /** A new record starts as applied today; an update starts from the current record. */
 export function initialPvForm(current: PoliceVerificationRecord | null, today: string): PvForm {
