@@ -8,6 +8,7 @@ import {
   guardRowText,
   newGuardBody,
   salaryMethodToApi,
+  type SalaryMethod,
   usernameMessage,
   type GuardForm,
 } from './rules';
@@ -182,7 +183,7 @@ describe('the registration form', () => {
   });
 });
 
-test.each([
+test.each<[SalaryMethod, ReturnType<typeof salaryMethodToApi>]>([
   ['DAILY', { salaryType: 'DAILY', monthlyBasis: 'ALL_DAYS' }],
   ['MONTHLY_EXCL_SUNDAYS', { salaryType: 'MONTHLY', monthlyBasis: 'EXCL_SUNDAYS' }],
   ['MONTHLY_ALL_DAYS', { salaryType: 'MONTHLY', monthlyBasis: 'ALL_DAYS' }],

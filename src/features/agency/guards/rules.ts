@@ -143,7 +143,7 @@ export function usernameMessage(messages: Record<string, string>): string | unde
 export type SalaryMethod = 'MONTHLY_ALL_DAYS' | 'MONTHLY_EXCL_SUNDAYS' | 'DAILY';
 
 /** The salary fields the server takes for the form's salary method. */
-export function salaryMethodToApi(method: SalaryMethod | string): {
+export function salaryMethodToApi(method: SalaryMethod): {
   salaryType: 'MONTHLY' | 'DAILY';
   monthlyBasis: 'ALL_DAYS' | 'EXCL_SUNDAYS';
 } {
