@@ -1,8 +1,8 @@
 import { api } from '@/core/http';
 import { written } from '../written';
-import { pageOf, record, rows } from '../answers';
+import { pageOf, readPage, record, rows } from '../answers';
 import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
-import { amount, count, listOf, optional, recordOf, text, type Shape } from '../shapes';
+import { amount, count, listOf, optional, recordOf, text } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
 import { amountField, countField, fieldsOf, optionalText, recordList, textField } from '../fieldReads';
@@ -99,12 +99,6 @@ const DOCUMENT_VIEW_PARAMS: Record<DocumentView, object> = {
 function documentParams(filter: DocumentFilter) {
   const { view, ...rest } = filter;
   return clean({ pageSize: LIST_PAGE_SIZE, ...(view ? DOCUMENT_VIEW_PARAMS[view] : {}) }, rest);
-}
-
-/** A page whose rows the reader turns into their closed records. */
-async function readPage<T>(read: Promise<Page<unknown>>, row: Shape, reader: (value: unknown) => T): Promise<Page<T>> {
-  const page = await pageOf<unknown>(read, row);
-  return { ...page, items: page.items.map(reader) };
 }
 
 /**

@@ -1,9 +1,9 @@
 import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { newGuardShape, sheetShape, written } from '../written';
-import type { Page, PickedFile } from '@/core/types';
-import { pageOf, record, rows } from '../answers';
-import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf, text, type Shape } from '../shapes';
+import type { PickedFile } from '@/core/types';
+import { pageOf, readPage, record, rows } from '../answers';
+import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf, text } from '../shapes';
 import { advanceLedgerShape } from '../billingShapes';
 import { readRequirement } from '../documentReads';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
@@ -507,18 +507,13 @@ function readShift(value: unknown): ShiftRecord {
   };
 }
 
-/** The page with each row read by `read`. */
-async function pageRead<T>(read: Promise<Page<unknown>>, row: Shape, item: (value: unknown) => T): Promise<Page<T>> {
-  const page = await pageOf<unknown>(read, row);
-  return { ...page, items: page.items.map(item) };
-}
 
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
   summary: async () => readSummary(await record<AgencySummary>(api.get('/dashboard/summary'), summaryShape)),
 
   guards: async (filter: GuardFilter = {}) =>
-    pageRead(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readGuard),
+    readPage(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readGuard),
 
   guard: async (id: string) => readGuard(await record<unknown>(api.get(`/guards/${seg(id)}`), guardShape)),
 
@@ -556,7 +551,7 @@ export const peopleApi = {
     record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`), advanceLedgerShape),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    pageRead(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape, readVerification),
+    readPage(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape, readVerification),
 
   guardVerifications: async (guardId: string) =>
     (await rows<unknown>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape)).map(readVerification),
@@ -568,10 +563,10 @@ export const peopleApi = {
     api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<unknown>,
 
   companies: async (filter: CompanyFilter = {}) =>
-    pageRead(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readCompany),
+    readPage(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readCompany),
 
   activeCompanies: async () =>
-    pageRead(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId, readCompany),
+    readPage(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId, readCompany),
 
   company: async (id: string) => readCompany(await record<unknown>(api.get(`/companies/${seg(id)}`), companyShape)),
 
@@ -645,7 +640,7 @@ export const peopleApi = {
     `/attendance/${seg(id)}/selfie?kind=${encodeURIComponent(kind)}`,
 
   corrections: async (filter: CorrectionFilter = {}) =>
-    pageRead(api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)), withId, readCorrection),
+    readPage(api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)), withId, readCorrection),
 
   decideCorrection: async (id: string, decision: CorrectionDecision) =>
     api.post(`/attendance/corrections/${seg(id)}/decision`, {
