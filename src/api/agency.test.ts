@@ -83,10 +83,10 @@ const people: Case[] = [
   ['guardVerifications', () => agencyApi.guardVerifications(I), json('GET', `/guards/${S}/police-verifications`)],
   [
     'createVerification',
-    () => agencyApi.createVerification(I, { status: 'APPLIED', applicationDate: '2025-02-01', policeStation: '' }),
+    () => agencyApi.createVerification(I, { status: 'PENDING', applicationDate: '2025-02-01', policeStation: '' }),
     json('POST', `/guards/${S}/police-verifications`, {
       body: {
-        status: 'APPLIED',
+        status: 'PENDING',
         applicationDate: '2025-02-01',
         verificationDate: null,
         expiryDate: null,
@@ -113,7 +113,7 @@ const people: Case[] = [
   ],
   [
     'companies',
-    () => agencyApi.companies({ page: 1, search: 'acme', status: '' }),
+    () => agencyApi.companies({ page: 1, search: 'acme', status: null }),
     paged('/companies', { pageSize: 25, page: 1, search: 'acme' }),
   ],
   ['activeCompanies', () => agencyApi.activeCompanies(), paged('/companies', { status: 'ACTIVE', pageSize: 100 })],
@@ -262,7 +262,7 @@ const billing: Case[] = [
   ],
   [
     'advances',
-    () => agencyApi.advances({ page: 2, guardId: 'g-1', status: '' }),
+    () => agencyApi.advances({ page: 2, guardId: 'g-1', status: null }),
     paged('/advances', { pageSize: 25, page: 2, guardId: 'g-1' }),
   ],
   ['advance', () => agencyApi.advance(I), json('GET', `/advances/${S}`)],
@@ -646,7 +646,7 @@ describe('money and paperwork', () => {
       advanceDate: '2025-03-01',
       amount: 3000,
       method: 'UPI' as const,
-      recoveryMode: 'ONE_TIME',
+      recoveryMode: 'FULL_NEXT_SALARY' as const,
       recoveryStartMonth: '2025-04',
       installmentAmount: 1000,
       remarks: 'Medical',
@@ -660,7 +660,7 @@ describe('money and paperwork', () => {
           advanceDate: '2025-03-01',
           amount: '3000',
           method: 'UPI',
-          recoveryMode: 'ONE_TIME',
+          recoveryMode: 'FULL_NEXT_SALARY',
           recoveryStartMonth: '2025-04',
           remarks: 'Medical',
         },

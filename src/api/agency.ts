@@ -3,7 +3,17 @@ import { messagingApi } from './agency/messaging';
 import { peopleApi } from './agency/people';
 
 export { agencyKeys, approvalKeys, boardKeys, documentKeys, dutyKeys, guardProfileKeys } from './agency/keys';
-export { withDutyFlags } from './agency/people';
+export { readSalaryApproval } from './agency/billing';
+export {
+  readAvailableGuard,
+  readCompany,
+  readCorrection,
+  readDayRequest,
+  readGuard,
+  readSite,
+  readVerification,
+  withDutyFlags,
+} from './agency/people';
 export type * from './types/agency';
 
 /**

@@ -34,3 +34,9 @@ export async function pageOf<T>(read: Promise<Page<unknown>>, row: Shape): Promi
   if (!Array.isArray(page?.items) || !page.items.every(row)) throw unreadableAnswer();
   return page as Page<T>;
 }
+
+/** A page of a list read whose rows must have the shape `row`, each turned into its closed record by the reader. */
+export async function readPage<T>(read: Promise<Page<unknown>>, row: Shape, reader: (value: unknown) => T): Promise<Page<T>> {
+  const page = await pageOf<unknown>(read, row);
+  return { ...page, items: page.items.map(reader) };
+}

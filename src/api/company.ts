@@ -4,6 +4,7 @@ import { written } from './written';
 import type { Page, PickedFile } from '@/core/types';
 import { pageOf, record, rows } from './answers';
 import { invoiceRowShape, invoiceShape, paymentShape } from './billingShapes';
+import { readDocument } from './documentReads';
 import { amount, anything, count, flag, listOf, optional, recordOf, tableOf, text } from './shapes';
 import { jobVacancy, readVacancy, readVacancyOptions, readVacancyPage, vacancyCountsShape } from './recruitmentShapes';
 import { chatPage, chatRecord, complaintRecord } from './messagingShapes';
@@ -29,7 +30,6 @@ import type {
   GuardContact,
   IssueOptions,
   DisputeFields,
-  DocumentRecord,
   InvoicePayment,
   InvoiceRecord,
   LiveTrackingBoard,
@@ -198,7 +198,10 @@ export const companyApi = {
   receiptPdf: (paymentId: string) => `/company/payments/${seg(paymentId)}/receipt`,
 
   documents: async (filter: CompanyDocumentFilter = {}) =>
-    pageOf<DocumentRecord>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), documentShape),
+    pageOf<unknown>(api.page('/company/documents', clean({ pageSize: LIST_PAGE_SIZE }, filter)), documentShape).then((page) => ({
+      ...page,
+      items: page.items.map(readDocument),
+    })),
 
   documentSummary: async () => record<CompanyDocumentSummary>(api.get('/company/documents/summary'), documentSummaryShape),
 

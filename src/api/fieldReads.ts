@@ -4,7 +4,7 @@
  * number. A field of another kind than expected reads as absent.
  */
 
-type Raw = Readonly<Record<string, unknown>>;
+export type Raw = Readonly<Record<string, unknown>>;
 
 /** The answer as a record of fields, for a reader that has checked its shape already. */
 export function fieldsOf(value: unknown): Raw {
@@ -41,4 +41,20 @@ export function codeField<C extends string>(value: unknown, codes: readonly C[])
 /** The texts of a list, each trimmed, the empty and the unreadable left out; [] for no list. */
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(textField).filter((text) => text !== '') : [];
+}
+
+/** A nested record, or null for none, a list or another kind of value. */
+export function recordField(value: unknown): Raw | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : null;
+}
+
+/** The records of a nested list, a damaged entry (null, text) left out; [] for no list. */
+export function recordList(value: unknown): Raw[] {
+  return Array.isArray(value) ? value.map(recordField).filter((row): row is Raw => row !== null) : [];
+}
+
+/** An amount as the server sends it (decimal text or a number), or null for none or another kind. */
+export function amountField(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }

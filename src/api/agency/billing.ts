@@ -1,20 +1,22 @@
 import { api } from '@/core/http';
 import { written } from '../written';
-import { pageOf, record, rows } from '../answers';
+import { pageOf, readPage, record, rows } from '../answers';
 import { advanceShape, invoiceRowShape, invoiceShape, paymentShape, salaryRowShape, salaryShape } from '../billingShapes';
 import { amount, count, listOf, optional, recordOf, text } from '../shapes';
 import type { Page, PickedFile } from '@/core/types';
 import { postForm } from '@/core/uploads';
+import { amountField, countField, fieldsOf, optionalText, recordList, textField } from '../fieldReads';
+import { readDocument } from '../documentReads';
 
-import { clean, compact, filled, formFields, seg, type JsonObject } from '../params';
+import { clean, compact, filled, formFields, seg } from '../params';
 import type {
   AdvanceFields,
   AdvanceFilter,
   AdvanceRecord,
   Decision,
   DocumentFilter,
-  DocumentRecord,
   DocumentView,
+  GivenAdvance,
   GuardUniformView,
   InvoiceFilter,
   InvoicePayment,
@@ -24,6 +26,9 @@ import type {
   RecoveryFields,
   ReturnFields,
   SalaryFilter,
+  RecoveryMade,
+  SalaryApproval,
+  SalaryPaymentMade,
   SalaryPageMeta,
   SalaryPaymentFields,
   SalarySlip,
@@ -96,16 +101,66 @@ function documentParams(filter: DocumentFilter) {
   return clean({ pageSize: LIST_PAGE_SIZE, ...(view ? DOCUMENT_VIEW_PARAMS[view] : {}) }, rest);
 }
 
-/** Invoices and their payments, salaries, advances, uniforms and the document review. */
+/**
+ * A bulk approval's answer: each slip approved or refused with its code and words. An entry counts
+ * as approved unless it says otherwise; an answer without results refuses nothing.
+ */
+export function readSalaryApproval(value: unknown): SalaryApproval {
+  return {
+    results: recordList(fieldsOf(value).results).map((entry) => ({
+      id: optionalText(entry.id),
+      ok: entry.ok !== false,
+      code: optionalText(entry.code),
+      message: optionalText(entry.message),
+    })),
+  };
+}
+
+/** A catalogue item, from an answer of `uniformItemShape`; a missing list or flag reads as none. */
+function readUniformItem(value: unknown): UniformItem {
+  const item = fieldsOf(value);
+  return {
+    id: textField(item.id),
+    name: textField(item.name),
+    isActive: item.isActive === true,
+    inStock: countField(item.inStock) ?? 0,
+    price: amountField(item.price),
+    lowStock: item.lowStock === true,
+    stock: recordList(item.stock).map((row) => ({ size: textField(row.size), quantity: countField(row.quantity) ?? 0 })),
+  };
+}
+
+/** A guard's uniform account, from an answer of `guardUniformsShape`; a missing count reads as none. */
+function readGuardUniforms(value: unknown): GuardUniformView {
+  const view = fieldsOf(value);
+  const guard = fieldsOf(view.guard);
+  const summary = fieldsOf(view.summary);
+  return {
+    guard: { fullName: textField(guard.fullName), employeeCode: textField(guard.employeeCode), employmentStatus: textField(guard.employmentStatus) },
+    summary: {
+      issues: countField(summary.issues) ?? 0,
+      piecesInHand: countField(summary.piecesInHand) ?? 0,
+      total: amountField(summary.total) ?? 0,
+      pendingAcknowledgement: countField(summary.pendingAcknowledgement) ?? 0,
+    },
+    inHand: recordList(view.inHand) as UniformLine[],
+    issues: recordList(view.issues) as UniformIssue[],
+  };
+}
+
+/**
+ * Invoices and their payments, salaries, advances, uniforms and the document review. A change whose
+ * answer no screen reads answers `unknown`: the screens read the record again instead.
+ */
 export const billingApi = {
   invoices: async (filter: InvoiceFilter = {}) =>
     pageOf<InvoiceRecord>(api.page('/invoices', clean({ pageSize: LIST_PAGE_SIZE }, filter)), invoiceRowShape),
 
   invoice: async (id: string) => record<InvoiceRecord>(api.get(`/invoices/${seg(id)}`), invoiceShape),
 
-  approveInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<InvoiceRecord>,
+  approveInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/approve`, {}) as Promise<unknown>,
 
-  sendInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/send`, {}) as Promise<InvoiceRecord>,
+  sendInvoice: async (id: string) => api.post(`/invoices/${seg(id)}/send`, {}) as Promise<unknown>,
 
   recordInvoicePayment: async (
     id: string,
@@ -119,7 +174,7 @@ export const billingApi = {
     pageOf<InvoicePayment>(api.page('/invoice-payments', clean({ pageSize: LIST_PAGE_SIZE }, filter)), paymentShape),
 
   verifyPayment: async (id: string, decision: Decision<'CONFIRM' | 'REJECT'>) =>
-    api.post(`/invoice-payments/${seg(id)}/verify`, decisionBody(decision)) as Promise<InvoicePayment>,
+    api.post(`/invoice-payments/${seg(id)}/verify`, decisionBody(decision)) as Promise<unknown>,
 
   invoicePdf: (id: string) => `/invoices/${seg(id)}/pdf`,
 
@@ -133,12 +188,12 @@ export const billingApi = {
   salary: async (id: string) => record<SalarySlip>(api.get(`/salaries/${seg(id)}`), salaryShape),
 
   /** The server approves in bulk; a refused slip comes back inside a successful answer. */
-  approveSalary: async (id: string) => api.post('/salaries/approve', { salaryIds: [id] }) as Promise<JsonObject>,
+  approveSalary: async (id: string) => readSalaryApproval(await api.post('/salaries/approve', { salaryIds: [id] })),
 
-  publishSalary: async (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<SalarySlip>,
+  publishSalary: async (id: string) => api.post(`/salaries/${seg(id)}/publish`, {}) as Promise<unknown>,
 
   paySalary: async (id: string, fields: SalaryPaymentFields, idempotencyKey: string) =>
-    written<JsonObject & { id: string }>(api.post(
+    written<SalaryPaymentMade>(api.post(
       `/salaries/${seg(id)}/payments`,
       {
         paymentDate: fields.paymentDate,
@@ -159,13 +214,13 @@ export const billingApi = {
 
   /** A failure "FILE_REQUIRED" means this agency wants a proof with every advance. */
   createAdvance: async (fields: AdvanceFields, idempotencyKey: string, file?: PickedFile | null) =>
-    written<AdvanceRecord>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)),
+    written<GivenAdvance>(moneyPost('/advances', advanceBody(fields), idempotencyKey, file)),
 
-  approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<AdvanceRecord>,
+  approveAdvance: async (id: string) => api.post(`/advances/${seg(id)}/approve`, {}) as Promise<unknown>,
 
   /** Takes money back from the guard, so a repeat after a lost answer must be recognisable. */
   recoverAdvance: async (id: string, fields: RecoveryFields, idempotencyKey: string) =>
-    written<JsonObject & { id: string }>(api.post(
+    written<RecoveryMade>(api.post(
       `/advances/${seg(id)}/recoveries`,
       {
         recoveryDate: fields.recoveryDate,
@@ -176,12 +231,13 @@ export const billingApi = {
       { idempotencyKey },
     )),
 
-  uniformItems: async () => rows<UniformItem>(api.get('/uniforms/items'), uniformItemShape),
+  uniformItems: async () => (await rows<unknown>(api.get('/uniforms/items'), uniformItemShape)).map(readUniformItem),
 
-  guardUniforms: async (guardId: string) => record<GuardUniformView>(api.get(`/uniforms/guards/${seg(guardId)}`), guardUniformsShape),
+  guardUniforms: async (guardId: string) =>
+    readGuardUniforms(await record<unknown>(api.get(`/uniforms/guards/${seg(guardId)}`), guardUniformsShape)),
 
   issueUniform: async (fields: UniformIssueFields, idempotencyKey: string) =>
-    written<UniformIssue>(api.post(
+    written<{ id: string }>(api.post(
       '/uniforms/issues',
       {
         guardId: fields.guardId,
@@ -197,11 +253,11 @@ export const billingApi = {
     )),
 
   acknowledgeIssue: async (issueId: string) =>
-    api.post(`/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<UniformIssue>,
+    api.post(`/uniforms/issues/${seg(issueId)}/acknowledge`, {}) as Promise<unknown>,
 
   /** Moves stock back (or writes it off), so it is keyed like the issue that handed it out. */
   returnLine: async (lineId: string, fields: ReturnFields, idempotencyKey: string) =>
-    written<UniformLine>(
+    written<{ id: string }>(
       api.post(
         `/uniforms/lines/${seg(lineId)}/return`,
         { action: fields.action, quantity: fields.quantity, eventDate: fields.eventDate },
@@ -212,10 +268,10 @@ export const billingApi = {
   uniformReceiptPdf: (issueId: string) => `/uniforms/issues/${seg(issueId)}/receipt`,
 
   documents: async (filter: DocumentFilter = {}) =>
-    pageOf<DocumentRecord>(api.page('/documents', documentParams(filter)), withId),
+    readPage(api.page('/documents', documentParams(filter)), withId, readDocument),
 
-  document: async (id: string) => record<DocumentRecord>(api.get(`/documents/${seg(id)}`), withId),
+  document: async (id: string) => readDocument(await record<unknown>(api.get(`/documents/${seg(id)}`), withId)),
 
   verifyDocument: async (id: string, decision: Decision<'VERIFY' | 'REJECT'>) =>
-    api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<DocumentRecord>,
+    api.post(`/documents/${seg(id)}/verify`, decisionBody(decision)) as Promise<unknown>,
 };

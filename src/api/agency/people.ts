@@ -2,30 +2,43 @@ import { API_URL } from '@/core/config';
 import { api } from '@/core/http';
 import { newGuardShape, sheetShape, written } from '../written';
 import type { PickedFile } from '@/core/types';
-import { pageOf, record, rows } from '../answers';
+import { pageOf, readPage, record, rows } from '../answers';
 import { amount, anything, count, listOf, nullable, optional, recordOf, tableOf, text } from '../shapes';
 import { advanceLedgerShape } from '../billingShapes';
+import { readRequirement } from '../documentReads';
 import { liveBoardShape, mapLayersShape, routeRowShape, routeSessionShape } from '../trackingShapes';
 import { uploadFile } from '@/core/uploads';
+import { amountField, countField, fieldsOf, flagField, optionalText, recordField, recordList, textField, type Raw } from '../fieldReads';
 
-import { clean, compact, filled, orNull, seg, type JsonObject } from '../params';
+import { clean, compact, filled, orNull, seg } from '../params';
 import {
   GUARD_EDIT_FIELDS,
   LEAVING_STATUSES,
+  type ActivityEntry,
+  type AgencySummary,
   type AssignFields,
+  type AttendanceBoard,
+  type AttendanceCorrection,
+  type AttendanceSheet,
   type AttendanceBoardFilter,
+  type AvailableGuard,
   type AvailableGuardsFilter,
+  type BoardAssignment,
   type CompanyFilter,
   type CompanyRecord,
+  type CreatedCompany,
+  type SiteRecord,
   type CorrectionDecision,
   type CorrectionFilter,
+  type DayRequest,
   type DayRequestDecision,
-  type DocumentRequirement,
-  type DutyAssignment,
+  type DutyBoardSite,
   type DutyFlag,
   type DutyFlags,
   type GuardChanges,
+  type GuardDuty,
   type GuardFilter,
+  type GuardIdCardAnswer,
   type GuardRecord,
   type GuardStatusChange,
   type LiveFilter,
@@ -38,6 +51,8 @@ import {
   type NewGuard,
   type NewGuardResult,
   type PoliceVerificationRecord,
+  type RemovedAssignment,
+  type SavedMark,
   type ReplaceFields,
   type RouteSession,
   type RouteSessionRow,
@@ -136,6 +151,9 @@ const dutySiteShape = recordOf({
   ),
 });
 
+// The picker draws each shift's name and hours.
+const shiftShape = recordOf({ id: text, name: text, startTime: text, endTime: text });
+
 const availableGuardShape = recordOf({ id: text, fullName: text, duties: optional(listOf(anyRecord)) });
 
 const attendanceBoardShape = recordOf({
@@ -176,14 +194,328 @@ const summaryShape = recordOf({
   recentActivity: optional(listOf(recordOf({}))),
 });
 
+const placeOf = (value: unknown) => {
+  const place = recordField(value);
+  return place ? { id: optionalText(place.id), name: textField(place.name) } : null;
+};
+
+function dutyOf(duty: Raw): GuardDuty {
+  const shift = recordField(duty.shift);
+  return {
+    id: optionalText(duty.id),
+    status: textField(duty.status),
+    company: placeOf(duty.company),
+    site: placeOf(duty.site),
+    shift: shift
+      ? { id: optionalText(shift.id), name: textField(shift.name), startTime: textField(shift.startTime), endTime: textField(shift.endTime) }
+      : null,
+    assignmentType: textField(duty.assignmentType),
+    startDate: textField(duty.startDate),
+    endDate: optionalText(duty.endDate),
+  };
+}
+
+/** A guard of the list or the profile, from an answer of `guardShape` (or a row with an id). */
+export function readGuard(value: unknown): GuardRecord {
+  const guard = fieldsOf(value);
+  const login = recordField(guard.login);
+  return {
+    id: textField(guard.id),
+    fullName: textField(guard.fullName),
+    employeeCode: textField(guard.employeeCode),
+    designation: textField(guard.designation),
+    employmentStatus: textField(guard.employmentStatus),
+    pvStatus: optionalText(guard.pvStatus),
+    photoUrl: optionalText(guard.photoUrl),
+    mobile: optionalText(guard.mobile),
+    currentAssignments: recordList(guard.currentAssignments).map(dutyOf),
+    alternateMobile: optionalText(guard.alternateMobile),
+    currentAddress: optionalText(guard.currentAddress),
+    currentCity: optionalText(guard.currentCity),
+    currentPincode: optionalText(guard.currentPincode),
+    emergencyContactName: optionalText(guard.emergencyContactName),
+    emergencyContactRelation: optionalText(guard.emergencyContactRelation),
+    emergencyContactMobile: optionalText(guard.emergencyContactMobile),
+    gender: optionalText(guard.gender),
+    dateOfBirth: optionalText(guard.dateOfBirth),
+    bloodGroup: optionalText(guard.bloodGroup),
+    joiningDate: optionalText(guard.joiningDate),
+    relievingDate: optionalText(guard.relievingDate),
+    relievingReason: optionalText(guard.relievingReason),
+    login: login ? { username: String(login.username ?? ''), isActive: login.isActive === true } : null,
+  };
+}
+
+/** A police verification, from an answer of `verificationShape`. */
+export function readVerification(value: unknown): PoliceVerificationRecord {
+  const record = fieldsOf(value);
+  const guard = recordField(record.guard);
+  return {
+    id: textField(record.id),
+    guardId: textField(record.guardId),
+    guard: guard
+      ? { fullName: textField(guard.fullName), employeeCode: textField(guard.employeeCode), designation: textField(guard.designation) }
+      : null,
+    status: textField(record.status),
+    applicationDate: optionalText(record.applicationDate),
+    verificationDate: optionalText(record.verificationDate),
+    expiryDate: optionalText(record.expiryDate),
+    policeStation: optionalText(record.policeStation),
+    referenceNumber: optionalText(record.referenceNumber),
+    remarks: optionalText(record.remarks),
+    isCurrent: record.isCurrent === true,
+  };
+}
+
+/** A site of a company's detail. */
+export function readSite(value: unknown): SiteRecord {
+  const site = fieldsOf(value);
+  const location = recordField(site.location);
+  const latitude = countField(location?.latitude);
+  const longitude = countField(location?.longitude);
+  return {
+    id: textField(site.id),
+    name: textField(site.name),
+    status: textField(site.status),
+    city: optionalText(site.city),
+    address: optionalText(site.address),
+    location: latitude !== null && longitude !== null ? { latitude, longitude } : null,
+    contactPerson: optionalText(site.contactPerson),
+    contactMobile: optionalText(site.contactMobile),
+    reportingPersonName: optionalText(site.reportingPersonName),
+    reportingPersonMobile: optionalText(site.reportingPersonMobile),
+    requirements: recordList(site.requirements).map((requirement) => {
+      const type = recordField(requirement.type);
+      return {
+        state: textField(requirement.state),
+        quantity: countField(requirement.quantity) ?? 0,
+        type: type ? { name: optionalText(type.name) } : null,
+      };
+    }),
+  };
+}
+
+/** A client company of the list (its sites counted) or the detail (its sites listed). */
+export function readCompany(value: unknown): CompanyRecord {
+  const company = fieldsOf(value);
+  return {
+    id: textField(company.id),
+    name: textField(company.name),
+    companyCode: textField(company.companyCode),
+    status: textField(company.status),
+    deployedGuards: countField(company.deployedGuards) ?? 0,
+    contactPerson: optionalText(company.contactPerson),
+    mobile: optionalText(company.mobile),
+    email: optionalText(company.email),
+    industry: optionalText(company.industry),
+    billingAddress: optionalText(company.billingAddress),
+    billingCity: optionalText(company.billingCity),
+    officeAddress: optionalText(company.officeAddress),
+    sites: Array.isArray(company.sites) ? recordList(company.sites).map(readSite) : (countField(company.sites) ?? 0),
+  };
+}
+
+/** The ID card answer, from an answer of `idCardShape`: the card in force or last issued, none before the first. */
+function readIdCard(value: unknown): GuardIdCardAnswer {
+  const current = recordField(fieldsOf(value).current);
+  return {
+    current: current
+      ? {
+          status: textField(current.status),
+          validity: textField(current.validity),
+          issuedOn: textField(current.issuedOn),
+          validUntil: textField(current.validUntil),
+        }
+      : null,
+  };
+}
+
+/** What the app reads of a company it added: its id, to open it; an answer without one opens the list. */
+function readCreatedCompany(value: unknown): CreatedCompany {
+  return { id: optionalText(fieldsOf(value).id) };
+}
+
+/** A row of the available-guards search, from an answer of `availableGuardShape`. */
+export function readAvailableGuard(value: unknown): AvailableGuard {
+  const guard = fieldsOf(value);
+  return {
+    id: textField(guard.id),
+    fullName: textField(guard.fullName),
+    employeeCode: textField(guard.employeeCode),
+    designation: textField(guard.designation),
+    duties: recordList(guard.duties).map((duty) => {
+      const shift = recordField(duty.shift);
+      return { site: optionalText(duty.site), shift: shift ? { name: optionalText(shift.name) } : null };
+    }),
+    pvStatus: optionalText(guard.pvStatus),
+  };
+}
+
+function readBoardAssignment(value: unknown): BoardAssignment {
+  const post = fieldsOf(value);
+  const guard = fieldsOf(post.guard);
+  const company = recordField(post.company);
+  const site = fieldsOf(post.site);
+  const shift = fieldsOf(post.shift);
+  return {
+    id: textField(post.id),
+    guard: { id: textField(guard.id), fullName: textField(guard.fullName), employeeCode: textField(guard.employeeCode), photoUrl: optionalText(guard.photoUrl) },
+    company: company ? { name: optionalText(company.name) } : null,
+    site: { id: textField(site.id), name: textField(site.name) },
+    shift: { id: optionalText(shift.id), name: textField(shift.name), startTime: textField(shift.startTime), endTime: textField(shift.endTime) },
+    assignmentType: textField(post.assignmentType),
+    state: optionalText(post.state),
+    status: optionalText(post.status),
+    startDate: textField(post.startDate),
+    endDate: optionalText(post.endDate),
+  };
+}
+
+/** One site of the duty board, from an answer of `dutySiteShape`. */
+function readBoardSite(value: unknown): DutyBoardSite {
+  const entry = fieldsOf(value);
+  const site = fieldsOf(entry.site);
+  return {
+    site: {
+      id: textField(site.id),
+      name: textField(site.name),
+      requiredGuards: countField(site.requiredGuards) ?? 0,
+      requiredSupervisors: countField(site.requiredSupervisors) ?? 0,
+    },
+    company: { name: textField(fieldsOf(entry.company).name) },
+    deployedGuards: countField(entry.deployedGuards) ?? 0,
+    deployedSupervisors: countField(entry.deployedSupervisors) ?? 0,
+    needsGuards: entry.needsGuards === true,
+    requirements: recordList(entry.requirements).map((requirement) => ({
+      state: optionalText(requirement.state),
+      quantity: amountField(requirement.quantity),
+      filled: amountField(requirement.filled),
+    })),
+    assignments: recordList(entry.assignments).map(readBoardAssignment),
+  };
+}
+
+function readSavedMark(value: unknown): SavedMark | null {
+  const mark = recordField(value);
+  if (!mark) return null;
+  return {
+    status: textField(mark.status),
+    dayStatus: optionalText(mark.dayStatus),
+    markedAt: optionalText(mark.markedAt),
+    version: countField(mark.version),
+    isLate: flagField(mark.isLate),
+  };
+}
+
+function readSheet(value: unknown): AttendanceSheet {
+  const sheet = fieldsOf(value);
+  const company = fieldsOf(sheet.company);
+  const companyId = optionalText(company.id);
+  const site = fieldsOf(sheet.site);
+  const shift = fieldsOf(sheet.shift);
+  const holiday = recordField(sheet.holiday);
+  return {
+    key: textField(sheet.key),
+    company: { ...(companyId ? { id: companyId } : {}), name: textField(company.name) },
+    site: { id: textField(site.id), name: textField(site.name) },
+    shift: { id: textField(shift.id), name: textField(shift.name), startTime: textField(shift.startTime), endTime: textField(shift.endTime) },
+    periodStatus: textField(sheet.periodStatus),
+    geofenceRequired: flagField(sheet.geofenceRequired),
+    holiday: holiday ? { name: textField(holiday.name) } : null,
+    rows: recordList(sheet.rows).map((row) => ({
+      guardId: textField(row.guardId),
+      assignmentId: textField(row.assignmentId),
+      fullName: textField(row.fullName),
+      employeeCode: optionalText(row.employeeCode),
+      designation: optionalText(row.designation),
+      attendance: readSavedMark(row.attendance),
+    })),
+  };
+}
+
+/** The marking board of one day, from an answer of `attendanceBoardShape`. */
+function readAttendanceBoard(value: unknown): AttendanceBoard {
+  return { groups: recordList(fieldsOf(value).groups).map(readSheet) };
+}
+
+const namedOrNull = (value: unknown) => {
+  const named = recordField(value);
+  return named ? { name: optionalText(named.name) } : null;
+};
+
+/** A waiting GPS check-in, from an answer of `dayRequestShape`. */
+export function readDayRequest(value: unknown): DayRequest {
+  const request = fieldsOf(value);
+  const guard = fieldsOf(request.guard);
+  const location = recordField(request.location);
+  const selfie = recordField(request.selfie);
+  return {
+    id: textField(request.id),
+    guard: { id: textField(guard.id), fullName: textField(guard.fullName), employeeCode: optionalText(guard.employeeCode), hasPhoto: flagField(guard.hasPhoto) },
+    company: namedOrNull(request.company),
+    site: namedOrNull(request.site),
+    shift: namedOrNull(request.shift),
+    checkedInAt: optionalText(request.checkedInAt),
+    location: location ? { geofenceName: optionalText(location.geofenceName), accuracyMeters: countField(location.accuracyMeters) } : null,
+    selfie: selfie ? { in: flagField(selfie.in), out: flagField(selfie.out) } : null,
+  };
+}
+
+const statusOf = (value: unknown) => {
+  const values = recordField(value);
+  return values ? { status: optionalText(values.status) } : null;
+};
+
+/** A correction request of the list; its guard's name and its day as sent. */
+export function readCorrection(value: unknown): AttendanceCorrection {
+  const correction = fieldsOf(value);
+  return {
+    id: textField(correction.id),
+    guard: { fullName: textField(fieldsOf(correction.guard).fullName) },
+    attendanceDate: textField(correction.attendanceDate),
+    previousValues: statusOf(correction.previousValues),
+    requestedValues: statusOf(correction.requestedValues),
+    requestedVia: optionalText(correction.requestedVia),
+    correctionType: optionalText(correction.correctionType),
+    reason: optionalText(correction.reason),
+    status: textField(correction.status),
+  };
+}
+
+/** The dashboard summary, whose figures `summaryShape` checked; the recent activity read line by line. */
+function readSummary(summary: AgencySummary): AgencySummary {
+  const activity = recordList(fieldsOf(summary).recentActivity).map(
+    (entry): ActivityEntry => ({
+      id: textField(entry.id),
+      description: optionalText(entry.description),
+      userName: optionalText(entry.userName),
+      createdAt: optionalText(entry.createdAt),
+    }),
+  );
+  return { ...summary, recentActivity: activity };
+}
+
+function readShift(value: unknown): ShiftRecord {
+  const shift = fieldsOf(value);
+  return {
+    id: textField(shift.id),
+    name: textField(shift.name),
+    startTime: textField(shift.startTime),
+    endTime: textField(shift.endTime),
+    isActive: shift.isActive === true,
+    offForSite: shift.offForSite === true,
+  };
+}
+
+
 /** Dashboard, guards, police verification, companies and sites, duty, attendance and tracking. */
 export const peopleApi = {
-  summary: async () => record<JsonObject>(api.get('/dashboard/summary'), summaryShape),
+  summary: async () => readSummary(await record<AgencySummary>(api.get('/dashboard/summary'), summaryShape)),
 
   guards: async (filter: GuardFilter = {}) =>
-    pageOf<GuardRecord>(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
+    readPage(api.page('/guards', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readGuard),
 
-  guard: async (id: string) => record<GuardRecord>(api.get(`/guards/${seg(id)}`), guardShape),
+  guard: async (id: string) => readGuard(await record<unknown>(api.get(`/guards/${seg(id)}`), guardShape)),
 
   /**
    * With the form's key, a resend after a lost answer is answered with the guard (and the one-time
@@ -196,79 +528,80 @@ export const peopleApi = {
   },
 
   updateGuard: async (id: string, changes: GuardChanges) =>
-    api.patch(`/guards/${seg(id)}`, guardChanges(changes)) as Promise<GuardRecord>,
+    api.patch(`/guards/${seg(id)}`, guardChanges(changes)) as Promise<unknown>,
 
   setGuardStatus: async (id: string, change: GuardStatusChange) =>
-    api.patch(`/guards/${seg(id)}/status`, statusChange(change)) as Promise<GuardRecord>,
+    api.patch(`/guards/${seg(id)}/status`, statusChange(change)) as Promise<unknown>,
 
   /** The answer is not read, so a success without a readable body still counts as done. */
   uploadGuardPhoto: async (id: string, file: PickedFile) =>
     uploadFile(`/guards/${seg(id)}/photo`, file, { readsAnswer: false }) as Promise<unknown>,
 
-  idCard: async (id: string) =>
-    record<{ current: JsonObject | null; [field: string]: unknown }>(api.get(`/guards/${seg(id)}/id-card`), idCardShape),
+  idCard: async (id: string) => readIdCard(await record<unknown>(api.get(`/guards/${seg(id)}/id-card`), idCardShape)),
 
-  issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<JsonObject>,
+  issueIdCard: async (id: string) => api.post(`/guards/${seg(id)}/id-card`, {}) as Promise<unknown>,
 
   revokeIdCard: async (id: string, reason: string) =>
-    api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<JsonObject>,
+    api.post(`/guards/${seg(id)}/id-card/revoke`, { reason }) as Promise<unknown>,
 
   guardRequirements: async (id: string) =>
-    rows<DocumentRequirement>(api.get(`/guards/${seg(id)}/document-requirements`), recordOf({ state: text })),
+    (await rows<unknown>(api.get(`/guards/${seg(id)}/document-requirements`), recordOf({ state: text }))).map(readRequirement),
 
   advanceLedger: async (guardId: string) =>
     record<AdvanceLedger>(api.get(`/guards/${seg(guardId)}/advance-ledger`), advanceLedgerShape),
 
   policeVerifications: async (filter: VerificationFilter = {}) =>
-    pageOf<PoliceVerificationRecord>(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape),
+    readPage(api.page('/police-verifications', clean({ pageSize: LIST_PAGE_SIZE }, filter)), verificationShape, readVerification),
 
   guardVerifications: async (guardId: string) =>
-    rows<PoliceVerificationRecord>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape),
+    (await rows<unknown>(api.get(`/guards/${seg(guardId)}/police-verifications`), verificationShape)).map(readVerification),
 
   createVerification: async (guardId: string, fields: VerificationFields) =>
-    api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<JsonObject>,
+    api.post(`/guards/${seg(guardId)}/police-verifications`, verificationBody(fields)) as Promise<unknown>,
 
   updateVerification: async (id: string, fields: VerificationFields) =>
-    api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<JsonObject>,
+    api.patch(`/police-verifications/${seg(id)}`, verificationBody(fields)) as Promise<unknown>,
 
   companies: async (filter: CompanyFilter = {}) =>
-    pageOf<CompanyRecord>(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId),
+    readPage(api.page('/companies', clean({ pageSize: LIST_PAGE_SIZE }, filter)), withId, readCompany),
 
   activeCompanies: async () =>
-    pageOf<CompanyRecord>(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId),
+    readPage(api.page('/companies', { status: 'ACTIVE', pageSize: ACTIVE_COMPANIES_PAGE_SIZE }), withId, readCompany),
 
-  company: async (id: string) => record<CompanyRecord>(api.get(`/companies/${seg(id)}`), companyShape),
+  company: async (id: string) => readCompany(await record<unknown>(api.get(`/companies/${seg(id)}`), companyShape)),
 
   createCompany: async (fields: NewCompany) =>
-    api.post('/companies', {
-      name: fields.name,
-      contactPerson: orNull(fields.contactPerson),
-      mobile: orNull(fields.mobile),
-      email: orNull(fields.email),
-      billingAddress: orNull(fields.billingAddress),
-      billingCity: orNull(fields.billingCity),
-    }) as Promise<CompanyRecord>,
+    readCreatedCompany(
+      await api.post('/companies', {
+        name: fields.name,
+        contactPerson: orNull(fields.contactPerson),
+        mobile: orNull(fields.mobile),
+        email: orNull(fields.email),
+        billingAddress: orNull(fields.billingAddress),
+        billingCity: orNull(fields.billingCity),
+      }),
+    ),
 
   dutyBoard: async (companyId?: string | null) =>
-    rows<JsonObject>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape),
+    (await rows<unknown>(api.get('/assignments/board', clean({}, { companyId })), dutySiteShape)).map(readBoardSite),
 
   /** Sent as given, also empty: callers ask only once a site is chosen. */
-  shifts: async (siteId: string) => rows<ShiftRecord>(api.get('/shifts', { siteId }), recordOf({ id: text, name: text, startTime: text, endTime: text })),
+  shifts: async (siteId: string) => (await rows<unknown>(api.get('/shifts', { siteId }), shiftShape)).map(readShift),
 
   availableGuards: async (filter: AvailableGuardsFilter) =>
-    rows<JsonObject>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape),
+    (await rows<unknown>(api.get('/assignments/available-guards', clean({}, filter)), availableGuardShape)).map(readAvailableGuard),
 
   assign: async (fields: AssignFields, answered?: Iterable<DutyFlag>) =>
-    api.post('/assignments', withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
+    api.post('/assignments', withDutyFlags(fields, answered)) as Promise<unknown>,
 
   removeAssignment: async (id: string) =>
-    api.post(`/assignments/${seg(id)}/remove`, {}) as Promise<JsonObject>,
+    api.post(`/assignments/${seg(id)}/remove`, {}).then((answer): RemovedAssignment => ({ outcome: optionalText(fieldsOf(answer).outcome) })),
 
   replaceAssignment: async (id: string, fields: ReplaceFields, answered?: Iterable<DutyFlag>) =>
-    api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<DutyAssignment>,
+    api.post(`/assignments/${seg(id)}/replace`, withDutyFlags(fields, answered)) as Promise<unknown>,
 
   attendanceBoard: async (filter: AttendanceBoardFilter = {}) =>
-    record<JsonObject>(api.get('/attendance/board', clean({}, filter)), attendanceBoardShape),
+    readAttendanceBoard(await record<unknown>(api.get('/attendance/board', clean({}, filter)), attendanceBoardShape)),
 
   /** The only PUT of the app: the whole sheet of one site, shift and day. */
   markSheet: async (sheet: MarkSheet) =>
@@ -280,14 +613,14 @@ export const peopleApi = {
       rows: sheet.rows.map((row) => compact(row)),
     }), sheetShape),
 
-  dayRequests: async () => rows<JsonObject>(api.get('/attendance/day-requests'), dayRequestShape),
+  dayRequests: async () => (await rows<unknown>(api.get('/attendance/day-requests'), dayRequestShape)).map(readDayRequest),
 
   decideDayRequests: async (decision: DayRequestDecision) =>
     api.post('/attendance/day-requests/decision', {
       ids: [...decision.ids],
       decision: decision.decision,
       ...(decision.decision === 'REJECT' && filled(decision.reason) ? { reason: decision.reason } : {}),
-    }) as Promise<JsonObject>,
+    }) as Promise<unknown>,
 
   /**
    * Full address of a guard's photo below the API base, so no screen writes the version prefix;
@@ -307,20 +640,35 @@ export const peopleApi = {
     `/attendance/${seg(id)}/selfie?kind=${encodeURIComponent(kind)}`,
 
   corrections: async (filter: CorrectionFilter = {}) =>
-    pageOf<JsonObject>(api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)), withId),
+    readPage(api.page('/attendance/corrections', clean({ pageSize: CORRECTIONS_PAGE_SIZE }, filter)), withId, readCorrection),
 
   decideCorrection: async (id: string, decision: CorrectionDecision) =>
     api.post(`/attendance/corrections/${seg(id)}/decision`, {
       decision: decision.decision,
       ...(filled(decision.remarks) ? { remarks: decision.remarks } : {}),
-    }) as Promise<JsonObject>,
+    }) as Promise<unknown>,
 
   live: async (filter: LiveFilter = {}) =>
     record<LiveTrackingBoard>(api.get('/tracking/live', clean({}, filter)), liveBoardShape),
 
-  mapsOverview: async () => record<MapsOverview>(api.get('/maps'), mapLayersShape),
+  mapsOverview: async (): Promise<MapsOverview> => {
+    const answer = await record<Raw>(api.get('/maps'), mapLayersShape);
+    return { geofences: recordList(answer.geofences) as MapsOverview['geofences'] };
+  },
 
-  gates: async () => record<MapGates>(api.get('/maps/gates'), mapLayersShape),
+  gates: async (): Promise<MapGates> => {
+    const answer = await record<Raw>(api.get('/maps/gates'), mapLayersShape);
+    return {
+      gates: recordList(answer.gates).map((gate) => ({
+        id: textField(gate.id),
+        company_id: optionalText(gate.company_id),
+        name: textField(gate.name),
+        kind: optionalText(gate.kind),
+        latitude: typeof gate.latitude === 'number' || typeof gate.latitude === 'string' ? gate.latitude : null,
+        longitude: typeof gate.longitude === 'number' || typeof gate.longitude === 'string' ? gate.longitude : null,
+      })),
+    };
+  },
 
   sessions: async (filter: SessionFilter = {}) =>
     pageOf<RouteSessionRow>(api.page('/tracking/sessions', clean({ pageSize: SESSIONS_PAGE_SIZE }, filter)), routeRowShape),

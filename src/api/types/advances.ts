@@ -60,3 +60,9 @@ export type AdvanceRecord = {
   remarks?: string | null;
   recoveries?: AdvanceRecovery[];
 };
+
+/** What the app reads of an advance it gave: its id, to open it. */
+export type GivenAdvance = { id: string };
+
+/** What the app reads of a cash return it recorded: its id. */
+export type RecoveryMade = { id: string };

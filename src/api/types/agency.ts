@@ -1,5 +1,7 @@
 /** Records, filters and bodies of the agency back office's calls. */
-import type { AssignmentType } from './guard';
+import type { AdvanceRecoveryMode, AdvanceStatus } from './advances';
+import type { InvoiceStatus, PaymentStatus } from './billing';
+import type { SalaryStatus } from './salaries';
 import type { UniformIssue, UniformLine } from './uniforms';
 import type { MapGeofence } from './live';
 
@@ -10,19 +12,62 @@ export type EmploymentStatus = 'ACTIVE' | 'ON_LEAVE' | 'SUSPENDED' | 'RELIEVED' 
 /** Statuses that end the employment, for which a last working date is sent. */
 export const LEAVING_STATUSES: readonly EmploymentStatus[] = ['RELIEVED', 'ABSCONDED'];
 
+/** The designations the app names; the server may send others, shown by their code. */
+export type GuardDesignation = 'GUARD' | 'SUPERVISOR';
+
+/** A company or site as a duty names it. */
+export type DutyPlace = { id: string | null; name: string };
+
+/** One of a guard's posts as the guard's record lists it; only ACTIVE ones stand now. */
+export type GuardDuty = {
+  id: string | null;
+  status: string;
+  company: DutyPlace | null;
+  site: DutyPlace | null;
+  /** HH:MM or HH:MM:SS. */
+  shift: { id: string | null; name: string; startTime: string; endTime: string } | null;
+  /** An `AssignmentType`, or a code the app does not know. */
+  assignmentType: string;
+  startDate: string;
+  endDate: string | null;
+};
+
+/**
+ * A guard as the list and the profile read it. The profile's fields are null in the list rows;
+ * a text field is null when it holds nothing but blanks.
+ */
 export type GuardRecord = {
   id: string;
   fullName: string;
   employeeCode: string;
-  designation: 'GUARD' | 'SUPERVISOR' | string;
-  employmentStatus: EmploymentStatus | string;
+  /** A `GuardDesignation`, or a code the app does not know. */
+  designation: string;
+  /** An `EmploymentStatus`, or a code the app does not know. */
+  employmentStatus: string;
   pvStatus: string | null;
   photoUrl: string | null;
   mobile: string | null;
-  currentAssignments?: unknown[];
-  [field: string]: unknown;
+  currentAssignments: GuardDuty[];
+  alternateMobile: string | null;
+  currentAddress: string | null;
+  currentCity: string | null;
+  currentPincode: string | null;
+  emergencyContactName: string | null;
+  emergencyContactRelation: string | null;
+  emergencyContactMobile: string | null;
+  gender: string | null;
+  dateOfBirth: string | null;
+  bloodGroup: string | null;
+  joiningDate: string | null;
+  relievingDate: string | null;
+  relievingReason: string | null;
+  login: { username: string; isActive: boolean } | null;
 };
 
+/** One kind of post a site asks for; only ACTIVE ones count. */
+export type SiteRequirement = { state: string; quantity: number; type: { name: string | null } | null };
+
+/** A site as its company's detail lists it. */
 export type SiteRecord = {
   id: string;
   name: string;
@@ -31,35 +76,38 @@ export type SiteRecord = {
   address: string | null;
   location: { latitude: number; longitude: number } | null;
   /** The site's contact. */
-  contactPerson?: string | null;
-  contactMobile?: string | null;
+  contactPerson: string | null;
+  contactMobile: string | null;
   /** The person the guards report to. */
-  reportingPersonName?: string | null;
-  reportingPersonMobile?: string | null;
-  /** Staffing: posts of one kind; only ACTIVE ones count. */
-  requirements?: { state: string; quantity: number; type: { name?: string | null; [field: string]: unknown } | null }[];
-  [field: string]: unknown;
+  reportingPersonName: string | null;
+  reportingPersonMobile: string | null;
+  requirements: SiteRequirement[];
 };
 
+/** The statuses the app names; the server may send others, shown by their code. */
+export type CompanyStatus = 'ACTIVE' | 'ON_HOLD' | 'INACTIVE';
+
+/** A client company as the list and the detail read it; the detail's fields are null in the list rows. */
 export type CompanyRecord = {
   id: string;
   name: string;
   companyCode: string;
-  status: 'ACTIVE' | 'ON_HOLD' | 'INACTIVE' | string;
-  deployedGuards?: number;
-  contactPerson?: string | null;
-  mobile?: string | null;
-  /** The detail's alone, like the fields below. */
-  email?: string | null;
-  industry?: string | null;
-  billingAddress?: string | null;
-  billingCity?: string | null;
-  officeAddress?: string | null;
-  /** A count in the list rows, the records in the detail. */
-  sites?: SiteRecord[] | number;
-  [field: string]: unknown;
+  /** A `CompanyStatus`, or a code the app does not know. */
+  status: string;
+  /** 0 when not sent. */
+  deployedGuards: number;
+  contactPerson: string | null;
+  mobile: string | null;
+  email: string | null;
+  industry: string | null;
+  billingAddress: string | null;
+  billingCity: string | null;
+  officeAddress: string | null;
+  /** A count of active sites in the list rows, the records in the detail. */
+  sites: SiteRecord[] | number;
 };
 
+/** A shift of the agency as offered for one site. */
 export type ShiftRecord = {
   id: string;
   name: string;
@@ -67,21 +115,87 @@ export type ShiftRecord = {
   startTime: string;
   endTime: string;
   isActive: boolean;
-  offForSite?: boolean;
-  [field: string]: unknown;
+  /** Turned off for the site asked about. */
+  offForSite: boolean;
 };
 
-export type DutyAssignment = {
+/** A row of the available-guards search: the guard with the duties it already holds that day. */
+export type AvailableGuard = {
   id: string;
-  guard: unknown;
-  company: unknown;
-  site: unknown;
-  shift: unknown;
-  assignmentType: AssignmentType | string;
-  startDate: string;
-  endDate: string | null;
-  [field: string]: unknown;
+  fullName: string;
+  employeeCode: string;
+  /** A `GuardDesignation`, or a code the app does not know. */
+  designation: string;
+  duties: { site: string | null; shift: { name: string | null } | null }[];
+  pvStatus: string | null;
 };
+
+/** A shift as the duty board names it; HH:MM or HH:MM:SS. */
+export type BoardShift = { id?: string | null; name: string; startTime: string; endTime: string };
+
+/** A guard's post as the duty board lists it. */
+export type BoardAssignment = {
+  id: string;
+  guard: { id: string; fullName: string; employeeCode: string; photoUrl?: string | null };
+  company?: { name?: string | null } | null;
+  site: { id: string; name: string };
+  shift: BoardShift;
+  /** An `AssignmentType`, or a code the app does not know. */
+  assignmentType: string;
+  /** "scheduled" for a post that has not begun. */
+  state?: string | null;
+  status?: string | null;
+  startDate: string;
+  endDate?: string | null;
+};
+
+/** Posts of one kind a site of the board asks for, with how many stand filled; only ACTIVE ones count. */
+export type BoardRequirement = { state?: string | null; quantity?: number | string | null; filled?: number | string | null };
+
+/** One site of the duty board: what it asks for and who stands there. */
+export type DutyBoardSite = {
+  site: { id: string; name: string; requiredGuards: number; requiredSupervisors: number };
+  company: { name: string };
+  deployedGuards: number;
+  deployedSupervisors: number;
+  needsGuards: boolean;
+  requirements?: BoardRequirement[] | null;
+  assignments?: BoardAssignment[] | null;
+};
+
+/** What removing a guard from a post did: "ENDED" when the post runs to the end of today. */
+export type RemovedAssignment = { outcome: string | null };
+
+/** A figure as the server sends it: a number or numeric text; none when the role may not read it. */
+export type SummaryFigure = number | string | null | undefined;
+
+type Num = SummaryFigure;
+
+/** The agency home's dashboard summary; a part the role may not read is missing or null. */
+export type AgencySummary = {
+  operations?: {
+    guards?: { total?: Num } | null;
+    duty?: { deployed?: Num; availableGuards?: Num; shortSites?: Num } | null;
+    attendance?: {
+      today?: { assigned?: Num; notMarked?: Num; counts?: Record<string, Num> | null } | null;
+      pendingCheckIns?: Num;
+      pendingRequests?: Num;
+    } | null;
+    companies?: { active?: Num; sites?: Num } | null;
+    documents?: { pendingVerification?: Num } | null;
+    verification?: { expired?: Num; expiringSoon?: Num } | null;
+    finance?: {
+      thisMonth?: { start?: string | null; end?: string | null; billed?: Num; collected?: Num; salariesPaid?: Num; advancesGiven?: Num } | null;
+      billing?: { receivable?: Num; overdueAmount?: Num; overdueCount?: Num } | null;
+      proofsPending?: Num;
+      advances?: { pendingApproval?: Num } | null;
+    } | null;
+  } | null;
+  recentActivity?: readonly ActivityEntry[] | null;
+};
+
+/** One line of the recent activity. */
+export type ActivityEntry = { id: string; description?: string | null; userName?: string | null; createdAt?: string | null };
 
 export type PageFilter = { page?: number; pageSize?: number };
 
@@ -105,8 +219,9 @@ export type NewGuard = {
   createLogin?: { username: string } | null;
 };
 
+/** The registration's answer as the app takes it: the new guard's id, with its name and mobile when sent. */
 export type NewGuardResult = {
-  guard: GuardRecord;
+  guard: { id: string; fullName?: string | null; mobile?: string | null };
   login?: { username: string; temporaryPassword: string } | null;
 };
 
@@ -127,6 +242,12 @@ export type GuardEditField = (typeof GUARD_EDIT_FIELDS)[number];
 /** The fields that changed, as typed; the call trims them and turns emptied ones into null. */
 export type GuardChanges = Partial<Record<GuardEditField, string | null>>;
 
+/** A guard's ID card as the agency reads it: its state (ACTIVE, REVOKED, …), its validity (VALID, EXPIRED, …) and dates. */
+export type GuardIdCard = { status: string; validity: string; issuedOn: string; validUntil: string };
+
+/** GET /guards/:id/id-card: the card in force or last issued, none before the first. */
+export type GuardIdCardAnswer = { current: GuardIdCard | null };
+
 export type GuardStatusChange = {
   employmentStatus: EmploymentStatus;
   relievingDate?: string | null;
@@ -140,27 +261,27 @@ export type PoliceVerificationRecord = {
   id: string;
   guardId: string;
   /** In list rows; may be none. */
-  guard?: { fullName: string; employeeCode: string; designation: string } | null;
-  status: PvStatus | string;
+  guard: { fullName: string; employeeCode: string; designation: string } | null;
+  /** A `PvStatus`, or a code the app does not know. */
+  status: string;
   applicationDate: string | null;
   verificationDate: string | null;
   expiryDate: string | null;
   policeStation: string | null;
   referenceNumber: string | null;
   remarks: string | null;
-  /** In a guard's list. */
-  isCurrent?: boolean;
-  [field: string]: unknown;
+  /** Set in a guard's list alone. */
+  isCurrent: boolean;
 };
 
 export type VerificationFilter = PageFilter & {
   search?: string | null;
-  status?: string | null;
+  status?: PvStatus | null;
   expiringWithinDays?: number | null;
 };
 
 export type VerificationFields = {
-  status: string;
+  status: PvStatus;
   applicationDate?: string | null;
   verificationDate?: string | null;
   expiryDate?: string | null;
@@ -169,7 +290,10 @@ export type VerificationFields = {
   remarks?: string | null;
 };
 
-export type CompanyFilter = PageFilter & { search?: string | null; status?: string | null };
+export type CompanyFilter = PageFilter & { search?: string | null; status?: CompanyStatus | null };
+
+/** What the app reads of a company it added: its id, to open it (none when the answer lacks one). */
+export type CreatedCompany = { id: string | null };
 
 export type NewCompany = {
   name: string;
@@ -230,7 +354,10 @@ export type DayRequestDecision = {
   reason?: string | null;
 };
 
-export type CorrectionFilter = PageFilter & { status?: 'PENDING' | string | null };
+/** The states of a request to change one day's attendance. */
+export type CorrectionStatus = 'PENDING' | 'APPROVED' | 'APPLIED' | 'REJECTED';
+
+export type CorrectionFilter = PageFilter & { status?: CorrectionStatus | null };
 
 export type CorrectionDecision = { decision: 'APPROVE' | 'REJECT'; remarks?: string | null };
 
@@ -246,24 +373,24 @@ export type SessionFilter = PageFilter & {
 };
 
 /** GET /maps: the agency's geofences, each with its company. */
-export type MapsOverview = { geofences: MapGeofence[]; [field: string]: unknown };
+export type MapsOverview = { geofences: MapGeofence[] };
 
 /** One entry of GET /maps/gates, in the server's own names; coordinates may come as numeric text. */
 export type MapGateRecord = {
   id: string;
-  company_id?: string | null;
+  company_id: string | null;
   name: string;
-  kind?: string | null;
+  kind: string | null;
   latitude: number | string | null;
   longitude: number | string | null;
-  [field: string]: unknown;
 };
 
-export type MapGates = { gates: MapGateRecord[]; [field: string]: unknown };
+export type MapGates = { gates: MapGateRecord[] };
 
+/** "UNPAID" is no status of its own: every invoice still owed something. */
 export type InvoiceFilter = PageFilter & {
   search?: string | null;
-  status?: string | null;
+  status?: InvoiceStatus | 'UNPAID' | null;
   companyId?: string | null;
 };
 
@@ -283,11 +410,12 @@ export type InvoicePaymentFields = {
   confirmDuplicate?: boolean | null;
 };
 
-export type PaymentFilter = PageFilter & { status?: 'PENDING_VERIFICATION' | string | null };
+export type PaymentFilter = PageFilter & { status?: PaymentStatus | null };
 
+/** "UNPAID" is no status of its own: every slip still owed something. */
 export type SalaryFilter = PageFilter & {
   month?: string | null;
-  status?: string | null;
+  status?: SalaryStatus | 'UNPAID' | null;
   search?: string | null;
 };
 
@@ -301,8 +429,9 @@ export type SalaryPaymentFields = {
   confirmDuplicate?: boolean;
 };
 
+/** "PENDING_APPROVAL" is no status of its own: the active advances not approved yet. */
 export type AdvanceFilter = PageFilter & {
-  status?: string | null;
+  status?: AdvanceStatus | 'PENDING_APPROVAL' | null;
   search?: string | null;
   guardId?: string | null;
 };
@@ -312,7 +441,7 @@ export type AdvanceFields = {
   advanceDate: string;
   amount: string | number;
   method: PaymentMethod;
-  recoveryMode: 'INSTALLMENT' | string;
+  recoveryMode: AdvanceRecoveryMode;
   recoveryStartMonth: string;
   /** Only for the recovery mode "INSTALLMENT". */
   installmentAmount?: string | number | null;
@@ -323,7 +452,7 @@ export type AdvanceFields = {
 export type RecoveryFields = {
   recoveryDate: string;
   amount: string | number;
-  method: PaymentMethod | string;
+  method: PaymentMethod;
   referenceNumber?: string | null;
 };
 
@@ -343,15 +472,15 @@ export type UniformItem = {
   name: string;
   isActive: boolean;
   inStock: number;
-  price?: number | string | null;
+  /** Decimal text or a number; null when the item has no price. */
+  price: number | string | null;
   lowStock: boolean;
   stock: { size: string; quantity: number }[];
-  [field: string]: unknown;
 };
 
 /** One guard's uniform account as the agency reads it. */
 export type GuardUniformView = {
-  guard: { fullName: string; employeeCode: string; employmentStatus: string; [field: string]: unknown };
+  guard: { fullName: string; employeeCode: string; employmentStatus: string };
   summary: { issues: number; piecesInHand: number; total: number | string; pendingAcknowledgement: number };
   inHand: UniformLine[];
   issues: UniformIssue[];

@@ -37,7 +37,8 @@ export type RequirementState = 'OK' | 'MISSING' | 'EXPIRED' | 'PENDING' | 'REJEC
 /** A category of document an owner must hold, with how it stands. */
 export type DocumentRequirement = {
   category: DocumentCategory | null;
-  state: RequirementState;
+  /** A `RequirementState`, or a code the app does not know. */
+  state: string;
   /** The document that meets it, when one does. */
   documentId?: string | null;
 };

@@ -56,3 +56,12 @@ export type SalarySlip = {
   lines?: SalaryLine[];
   payments?: SalaryPayment[];
 };
+
+/** One slip of a bulk approval: approved, or refused with the server's code and words. */
+export type SalaryApprovalEntry = { id: string | null; ok: boolean; code: string | null; message: string | null };
+
+/** The answer of a bulk approval; a refused slip comes back inside it. */
+export type SalaryApproval = { results: SalaryApprovalEntry[] };
+
+/** What the app reads of a salary payment it recorded: its id. */
+export type SalaryPaymentMade = { id: string };

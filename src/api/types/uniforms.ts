@@ -2,6 +2,8 @@
 
 export type UniformIssueStatus = 'ISSUED' | 'CANCELLED';
 export type UniformRecoveryMode = 'FULL_NEXT_SALARY' | 'INSTALLMENT' | 'MANUAL_ONLY';
+/** The units the app names an item's count in; the server may send others, shown by their code. */
+export type UniformUnit = 'PCS' | 'PAIR' | 'SET';
 /** How the guard pays for the items: on the spot, from salary, or later. */
 export type GuardPayment = 'PAID' | 'SALARY' | 'LATER';
 
@@ -31,6 +33,7 @@ export type UniformIssue = {
 /** One item line of an issue, with how much of it is still with the guard. */
 export type UniformLine = {
   id: string;
+  /** `unit`: a `UniformUnit`, or a code the app does not know. */
   item?: { name?: string | null; category?: string | null; unit?: string | null; isReturnable?: boolean | null } | null;
   size?: string | null;
   quantity?: number | null;

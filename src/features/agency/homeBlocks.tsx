@@ -2,6 +2,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { NotificationItem } from '@/api/notifications';
+import type { ActivityEntry } from '@/api/agency';
 import { formatDate, formatDateTime } from '@/core/format';
 import { formatMoney, formatNumber } from '@/core/money';
 import { useT } from '@/i18n';
@@ -14,7 +15,6 @@ import { AlarmBanner, FigureTile as MoneyTile, NotificationsCard as SharedNotifi
 import { colors, spacing } from '@/ui/theme';
 import {
   activityMeta,
-  type ActivityEntry,
   type AttendanceBlock,
   type FigureTile,
   type MonthBlock,

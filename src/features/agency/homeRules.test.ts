@@ -1,3 +1,4 @@
+import type { AgencySummary } from '@/api/agency';
 import {
   activityEntries,
   activityMeta,
@@ -9,7 +10,6 @@ import {
   monthBlock,
   summaryWithinRights,
   todoRows,
-  type AgencySummary,
 } from './homeRules';
 
 const withToday = (today: object): AgencySummary => ({ operations: { attendance: { today } } });

@@ -3,36 +3,13 @@
  * free of screen code. Every part of the summary may be missing: a missing part yields no
  * figure and hides what depends on it.
  */
+import type { ActivityEntry, AgencySummary, SummaryFigure } from '@/api/agency';
 import type { Can } from '@/core/permissions';
 import type { AppKey } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
 import type { HomeTone } from '@/ui/manage/home';
 
-type Num = number | string | null | undefined;
-
-export type AgencySummary = {
-  operations?: {
-    guards?: { total?: Num } | null;
-    duty?: { deployed?: Num; availableGuards?: Num; shortSites?: Num } | null;
-    attendance?: {
-      today?: { assigned?: Num; notMarked?: Num; counts?: Record<string, Num> | null } | null;
-      pendingCheckIns?: Num;
-      pendingRequests?: Num;
-    } | null;
-    companies?: { active?: Num; sites?: Num } | null;
-    documents?: { pendingVerification?: Num } | null;
-    verification?: { expired?: Num; expiringSoon?: Num } | null;
-    finance?: {
-      thisMonth?: { start?: string | null; end?: string | null; billed?: Num; collected?: Num; salariesPaid?: Num; advancesGiven?: Num } | null;
-      billing?: { receivable?: Num; overdueAmount?: Num; overdueCount?: Num } | null;
-      proofsPending?: Num;
-      advances?: { pendingApproval?: Num } | null;
-    } | null;
-  } | null;
-  recentActivity?: readonly ActivityEntry[] | null;
-};
-
-export type ActivityEntry = { id: string; description?: string | null; userName?: string | null; createdAt?: string | null };
+type Num = SummaryFigure;
 
 /** A theme tone, the brand accent, or a colour of its own. */
 export type TileTone = HomeTone;

@@ -1,7 +1,6 @@
 /** The agency area's reads. Keys come from `agencyKeys`; every agency change invalidates its root. */
 import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys } from '@/api/agency';
-import type { AgencySummary } from './homeRules';
 
 /** The home's figures are read again this often while it is mounted and the app is in front. */
 export const SUMMARY_POLL_MS = 120000;
@@ -13,7 +12,7 @@ export const SUMMARY_POLL_MS = 120000;
 export function useAgencySummary(enabled: boolean) {
   return useQuery({
     queryKey: agencyKeys.summary,
-    queryFn: () => agencyApi.summary() as Promise<AgencySummary>,
+    queryFn: () => agencyApi.summary(),
     enabled,
     refetchInterval: enabled ? SUMMARY_POLL_MS : false,
   });

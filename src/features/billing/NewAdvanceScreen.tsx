@@ -15,7 +15,7 @@ import { Chips, GuardSelect, MonthStepper, ProofPicker } from '@/ui/manage';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { spacing } from '@/ui/theme';
-import type { AdvanceRecord } from '@/api/agency';
+import type { GivenAdvance } from '@/api/agency';
 import { useGiveAdvance } from './advanceQueries';
 import { useFirstTry } from './FirstTryNotice';
 import { FILE_REQUIRED, RECOVERY_MODES, latestStartMonth, newAdvanceFields, newAdvanceReady, type RecoveryMode } from './advanceRules';
@@ -56,8 +56,8 @@ function NewAdvanceForm({ guardId, guardName }: NewAdvanceScreenProps) {
   const [file, setFile] = useState<PickedFile | null>(null);
   // Once the server asked for a proof, it stays asked for: the form cannot go again without one.
   const [fileRequired, setFileRequired] = useState(false);
-  const open = (advance: AdvanceRecord) => router.replace(`/manage/advances/${encodeURIComponent(advance.id)}` as Href);
-  const firstTry = useFirstTry<AdvanceRecord>();
+  const open = (advance: GivenAdvance) => router.replace(`/manage/advances/${encodeURIComponent(advance.id)}` as Href);
+  const firstTry = useFirstTry<GivenAdvance>();
   const give = useGiveAdvance((outcome) => firstTry.settle(outcome, open));
 
   const failure = give.error;

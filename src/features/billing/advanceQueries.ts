@@ -1,6 +1,6 @@
 /** The agency's advance reads and changes. Keys come from `agencyKeys`; every change invalidates the agency's root. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type AdvanceFields, type AdvanceRecord, type RecoveryFields } from '@/api/agency';
+import { agencyApi, agencyKeys, type AdvanceFields, type AdvanceRecord, type GivenAdvance, type RecoveryFields } from '@/api/agency';
 import type { PickedFile } from '@/core/types';
 import { type KeyedOutcome, useChange, useKeyedChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
@@ -48,7 +48,7 @@ export function useCashReturn(advanceId: string, onSaved: () => void) {
 export type NewAdvanceAttempt = { fields: AdvanceFields; idempotencyKey: string; file: PickedFile | null };
 
 /** Gives an advance; `onGiven` gets the advance made, the first try's when the server refused an edited resend. */
-export function useGiveAdvance(onGiven: (outcome: KeyedOutcome<NewAdvanceAttempt, AdvanceRecord>) => void) {
+export function useGiveAdvance(onGiven: (outcome: KeyedOutcome<NewAdvanceAttempt, GivenAdvance>) => void) {
   return useKeyedChange(
     ({ fields, idempotencyKey, file }: NewAdvanceAttempt) => agencyApi.createAdvance(fields, idempotencyKey, file),
     (attempt) => attempt.idempotencyKey,

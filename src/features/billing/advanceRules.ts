@@ -127,7 +127,7 @@ export function recoveriesOf(advance: AdvanceRecord): AdvanceRecovery[] {
   return advance.recoveries ?? [];
 }
 
-export function recoveryTone(status: unknown): ToneName {
+export function recoveryTone(status: string | null | undefined): ToneName {
   if (status === 'APPLIED') return 'success';
   if (status === 'PROPOSED') return 'info';
   return 'neutral';
@@ -135,7 +135,7 @@ export function recoveryTone(status: unknown): ToneName {
 
 /** The recovery's subtitle and the salary it opens, when a salary recovered it. */
 export function recoveryText(tr: Tr, recovery: AdvanceRecovery) {
-  const salaryId = recovery.salary && typeof recovery.salary.id === 'string' ? recovery.salary.id : null;
+  const salaryId = recovery.salary?.id ?? null;
   const source = salaryId
     ? tr.tw('adv.fromSalary', { month: recovery.salary?.month ?? '' })
     : tr.tw('adv.entry.CASH_RETURN');

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { dateError, initialPaymentValues, needsReference, offeredMethods, paymentValid, usePaymentForm, type PaymentFormValues } from './paymentForm';
+import { dateError, initialPaymentValues, needsReference, offeredMethods, paymentValid, usePaymentForm, type PaymentFormValues, type PaymentMethod } from './paymentForm';
 
 const base = initialPaymentValues('', '2026-03-10');
 const values = (change: Partial<PaymentFormValues>): PaymentFormValues => ({ ...base, ...change });
@@ -78,7 +78,7 @@ describe('usePaymentForm', () => {
   });
 });
 
-test.each([
+test.each<[PaymentMethod, boolean]>([
   ['CASH', false],
   ['BANK_TRANSFER', true],
   ['UPI', true],

@@ -13,7 +13,7 @@ export const PAYMENT_METHODS = ['CASH', 'BANK_TRANSFER', 'UPI', 'CHEQUE'] as con
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
 /** Every method but cash needs a UTR or cheque number. */
-export function needsReference(method: PaymentMethod | string): boolean {
+export function needsReference(method: PaymentMethod): boolean {
   return method !== 'CASH';
 }
 

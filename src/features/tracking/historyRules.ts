@@ -55,7 +55,7 @@ export function shiftSiteOf(choice: HistoryChoice, sites: readonly Pick<SiteReco
 
 /** The shifts a chip is offered for: the active ones, in the server's order. */
 export function activeShifts(shifts: readonly ShiftRecord[] | null | undefined): ShiftRecord[] {
-  return Array.isArray(shifts) ? shifts.filter((shift) => shift?.isActive === true) : [];
+  return (shifts ?? []).filter((shift) => shift.isActive);
 }
 
 /**

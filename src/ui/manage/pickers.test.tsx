@@ -3,6 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { agencyApi, agencyKeys } from '@/api/agency';
+import { readCompany } from '@/api/agency/people';
 import { Chips } from '../Chips';
 import { CompanyFilter } from './CompanyFilter';
 import { FilterPill } from './FilterPill';
@@ -120,7 +121,7 @@ describe('CompanyFilter', () => {
       items: [
         { id: 'c1', name: 'Lotus Mall', companyCode: 'LM-01', status: 'ACTIVE' },
         { id: 'c2', name: 'River Bank', companyCode: 'RB-02', status: 'ACTIVE' },
-      ],
+      ].map(readCompany),
       meta: { page: 1, pageSize: 100, total: 2, totalPages: 1 },
     });
   });

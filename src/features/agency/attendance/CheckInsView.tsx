@@ -17,7 +17,8 @@ import { authImageUrl } from '@/ui/serverImage';
 import { SkeletonCard } from '@/ui/Skeleton';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useDayRequests, useDecideDayRequest } from './approvalQueries';
-import { checkInCaption, fenceOf, selfiesOf, type DayRequest } from './approvalRules';
+import type { DayRequest } from '@/api/agency';
+import { checkInCaption, fenceOf, selfiesOf } from './approvalRules';
 
 /** The GPS check-ins waiting for the office, one card each, in the server's order. */
 export function CheckInsView() {

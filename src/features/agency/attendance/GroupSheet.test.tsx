@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { agencyApi } from '@/api/agency';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { GroupSheet } from './GroupSheet';
-import { sheetsOf, type AttendanceBoard, type AttendanceSheet } from './rules';
+import type { AttendanceSheet } from '@/api/agency';
+import { sheetsOf } from './rules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
@@ -43,7 +44,7 @@ const NIGHT = '0d000000-0000-4000-8020-000000000002';
 const RAVI = { guardId: '0d000000-0000-4000-8003-0000000000e4', assignmentId: '0d000000-0000-4000-8023-00000000000c' };
 
 async function sheetOn(date: string, siteId: string, shiftId: string): Promise<AttendanceSheet> {
-  const board = (await agencyApi.attendanceBoard({ date })) as AttendanceBoard;
+  const board = await agencyApi.attendanceBoard({ date });
   const sheet = sheetsOf(board).find((s) => s.key === `${siteId}:${shiftId}`);
   if (!sheet) throw new Error(`no sheet ${siteId}:${shiftId} on ${date}`);
   return sheet;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ATTENDANCE_STATUSES, type AttendanceStatus } from '@/api/types/attendance';
+import { ATTENDANCE_STATUSES, type AttendanceSheet, type AttendanceStatus } from '@/api/types/attendance';
 import type { ApiError } from '@/core/errors';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -27,7 +27,6 @@ import {
   saveBody,
   sheetFigures,
   sheetSubtitle,
-  type AttendanceSheet,
   type Picks,
 } from './rules';
 

@@ -10,7 +10,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { GuardLine } from '@/ui/manage/sheetPieces';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, radius, spacing } from '@/ui/theme';
-import { QUICK_MARKS, keyOf, otherIsOn, type SheetRow } from './rules';
+import type { AttendanceSheetRow as SheetRow } from '@/api/agency';
+import { QUICK_MARKS, keyOf, otherIsOn } from './rules';
 
 export type MarkKind = (typeof QUICK_MARKS)[number] | 'OTHER';
 

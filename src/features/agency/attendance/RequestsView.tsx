@@ -12,7 +12,8 @@ import { SkeletonCard } from '@/ui/Skeleton';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { spacing } from '@/ui/theme';
 import { useCorrections, useDecideCorrection } from './approvalQueries';
-import { correctionMeta, correctionSubtitle, type AttendanceCorrection } from './approvalRules';
+import type { AttendanceCorrection } from '@/api/agency';
+import { correctionMeta, correctionSubtitle } from './approvalRules';
 
 /**
  * The waiting correction requests, 30 a page. Further pages load only from the "Load more"

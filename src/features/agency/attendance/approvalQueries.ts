@@ -1,9 +1,8 @@
 /** The approval views' reads and decisions. Keys hang under `agencyKeys.attendance`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, approvalKeys, type CorrectionDecision, type DayRequestDecision } from '@/api/agency';
+import { agencyApi, agencyKeys, approvalKeys, type AttendanceCorrection, type CorrectionDecision, type DayRequestDecision } from '@/api/agency';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
-import type { AttendanceCorrection, DayRequest } from './approvalRules';
 
 /** The check-in list is read again this often while its view is shown and the app is in front. */
 export const CHECK_INS_POLL_MS = 60000;
@@ -15,10 +14,7 @@ export const CHECK_INS_POLL_MS = 60000;
 export function useDayRequests() {
   return useQuery({
     queryKey: approvalKeys.checkIns,
-    queryFn: async () => {
-      const list = await agencyApi.dayRequests();
-      return (Array.isArray(list) ? list : []) as unknown as DayRequest[];
-    },
+    queryFn: () => agencyApi.dayRequests(),
     refetchInterval: CHECK_INS_POLL_MS,
   });
 }
@@ -30,10 +26,7 @@ export function useDecideDayRequest() {
 
 /** The waiting correction requests, 30 a page, read on by the "Load more" button. */
 export function useCorrections() {
-  return usePaged<AttendanceCorrection>(
-    approvalKeys.corrections,
-    async (page) => (await agencyApi.corrections({ page, status: 'PENDING' })) as never,
-  );
+  return usePaged<AttendanceCorrection>(approvalKeys.corrections, (page) => agencyApi.corrections({ page, status: 'PENDING' }));
 }
 
 export function useDecideCorrection(onDecided: () => void) {

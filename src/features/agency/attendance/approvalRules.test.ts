@@ -1,3 +1,4 @@
+import { readCorrection, readDayRequest, type AttendanceCorrection, type DayRequest } from '@/api/agency';
 import { translatorsFor } from '@/i18n';
 import {
   checkInCaption,
@@ -5,13 +6,13 @@ import {
   correctionSubtitle,
   fenceOf,
   selfiesOf,
-  type AttendanceCorrection,
-  type DayRequest,
 } from './approvalRules';
 
 const en = translatorsFor('en');
 
-const request = (over: Partial<DayRequest> = {}): DayRequest => ({
+// Read as the API reads an answer, so a blank field comes as the cards get it.
+const request = (over: Partial<DayRequest> = {}): DayRequest =>
+  readDayRequest({
   id: 'r1',
   guard: { id: 'g1', fullName: 'Kiran Parmar', employeeCode: 'G-0104', hasPhoto: true },
   company: { name: 'Sunrise Tech Park' },
@@ -21,7 +22,7 @@ const request = (over: Partial<DayRequest> = {}): DayRequest => ({
   location: { geofenceName: 'Gate 1', accuracyMeters: 12.4 },
   selfie: { in: true, out: true },
   ...over,
-});
+  });
 
 describe('a check-in card', () => {
   test.each<[string, DayRequest['location'], string | null]>([
@@ -54,7 +55,8 @@ describe('a check-in card', () => {
   });
 });
 
-const correction = (over: Partial<AttendanceCorrection> = {}): AttendanceCorrection => ({
+const correction = (over: Partial<AttendanceCorrection> = {}): AttendanceCorrection =>
+  readCorrection({
   id: 'c1',
   guard: { fullName: 'Mahesh Solanki' },
   attendanceDate: '2026-03-09',
@@ -65,7 +67,7 @@ const correction = (over: Partial<AttendanceCorrection> = {}): AttendanceCorrect
   reason: 'Not at the gate',
   status: 'PENDING',
   ...over,
-});
+  });
 
 describe('a correction card', () => {
   test.each<[string, Partial<AttendanceCorrection>, string]>([

@@ -1,35 +1,12 @@
 /** The texts of the check-in and correction cards, from the records as the server sends them. */
+import type { AttendanceCorrection, DayRequest } from '@/api/types/attendance';
 import { formatDate } from '@/core/format';
 import { webCodeKey, type Translators } from '@/i18n';
 
-/** A GPS check-in waiting for the office. */
-export type DayRequest = {
-  id: string;
-  guard: { id: string; fullName: string; employeeCode?: string | null; hasPhoto?: boolean | null };
-  company?: { name?: string | null } | null;
-  site?: { name?: string | null } | null;
-  shift?: { name?: string | null } | null;
-  checkedInAt?: string | null;
-  location?: { geofenceName?: string | null; accuracyMeters?: number | null } | null;
-  selfie?: { in?: boolean | null; out?: boolean | null } | null;
-};
-
-/** A request to change one day's attendance. */
-export type AttendanceCorrection = {
-  id: string;
-  guard: { fullName: string };
-  attendanceDate: string;
-  previousValues?: { status?: string | null } | null;
-  requestedValues?: { status?: string | null } | null;
-  requestedVia?: string | null;
-  correctionType?: string | null;
-  reason?: string | null;
-  status: string;
-};
-
 type Texts = Pick<Translators, 'tw' | 'language'>;
 
-const filled = (part: string | null | undefined): part is string => typeof part === 'string' && part.trim() !== '';
+// The reader gives a blank text as null.
+const filled = (part: string | null | undefined): part is string => !!part;
 
 /** The line under the guard's name: code, company, site and shift, the missing ones left out. */
 export function checkInCaption(request: DayRequest): string {
@@ -41,7 +18,7 @@ export function fenceOf(request: DayRequest): { name: string; accuracy: number }
   const name = request.location?.geofenceName;
   if (!filled(name)) return null;
   const metres = request.location?.accuracyMeters;
-  return { name, accuracy: typeof metres === 'number' && Number.isFinite(metres) ? Math.round(metres) : 0 };
+  return { name, accuracy: metres != null ? Math.round(metres) : 0 };
 }
 
 /** The selfies to show, check-in first. */

@@ -3,13 +3,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { agencyApi, agencyKeys, boardKeys, type MarkSheet } from '@/api/agency';
 import { useChange } from '@/core/useChange';
-import type { AttendanceBoard } from './rules';
 
 /** The sheets of one day. Not polled: re-read by the cache's own rules and after every agency change. */
 export function useAttendanceBoard(date: string, companyId: string | null) {
   return useQuery({
     queryKey: boardKeys.of(date, companyId),
-    queryFn: () => agencyApi.attendanceBoard({ date, companyId }) as Promise<AttendanceBoard>,
+    queryFn: () => agencyApi.attendanceBoard({ date, companyId }),
   });
 }
 

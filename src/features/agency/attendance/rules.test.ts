@@ -1,3 +1,4 @@
+import type { AttendanceSheet, AttendanceSheetRow as SheetRow } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import {
   asksForReason,
@@ -18,9 +19,7 @@ import {
   sheetSubtitle,
   sheetsOf,
   sortSheets,
-  type AttendanceSheet,
   type Picks,
-  type SheetRow,
 } from './rules';
 
 const row = (n: number, attendance: SheetRow['attendance'] = null, assignment = `d${n}`): SheetRow => ({

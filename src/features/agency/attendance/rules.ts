@@ -4,49 +4,11 @@
  * keyed by row; a row's current status is its pick, else its saved mark.
  */
 import type { MarkSheet } from '@/api/agency';
-import type { AttendanceStatus } from '@/api/types/attendance';
+import type { AttendanceBoard, AttendanceSheet, AttendanceSheetRow as SheetRow, AttendanceStatus } from '@/api/types/attendance';
 import { ApiError } from '@/core/errors';
 
 /** The one-tap buttons of a row; the other statuses come from the "Other…" list. */
 export const QUICK_MARKS = ['PRESENT', 'ABSENT', 'HALF_DAY', 'WEEKLY_OFF'] as const satisfies readonly AttendanceStatus[];
-
-export type PeriodStatus = 'OPEN' | 'SUBMITTED' | 'APPROVED';
-
-/** A saved mark as the board sends it. */
-export type SavedMark = {
-  /** One of the seven statuses; shown as the server sends it. */
-  status: string;
-  /** "PENDING" while a GPS check-in waits for the office, "APPROVED" or "REJECTED". */
-  dayStatus?: string | null;
-  markedAt?: string | null;
-  version?: number | null;
-  isLate?: boolean | null;
-};
-
-/** A guard posted on the sheet's site and shift on the date. */
-export type SheetRow = {
-  guardId: string;
-  /** The duty that posts the guard here; a guard posted twice has two rows. */
-  assignmentId: string;
-  fullName: string;
-  employeeCode?: string | null;
-  designation?: string | null;
-  attendance?: SavedMark | null;
-};
-
-/** One site and shift of one client company on the asked date. */
-export type AttendanceSheet = {
-  key: string;
-  company: { id?: string; name: string };
-  site: { id: string; name: string };
-  shift: { id: string; name: string; startTime: string; endTime: string };
-  periodStatus: PeriodStatus | string;
-  geofenceRequired?: boolean | null;
-  holiday?: { name: string } | null;
-  rows: readonly SheetRow[];
-};
-
-export type AttendanceBoard = { groups?: readonly AttendanceSheet[] | null };
 
 export type Picks = Readonly<Record<string, AttendanceStatus>>;
 

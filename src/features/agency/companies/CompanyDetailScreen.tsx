@@ -57,7 +57,7 @@ function CompanyBody({ company }: { company: CompanyRecord }) {
   const router = useRouter();
   const can = useCan();
   const sites = activeSites(company);
-  const guards = typeof company.deployedGuards === 'number' ? company.deployedGuards : 0;
+  const guards = company.deployedGuards;
 
   return (
     <>

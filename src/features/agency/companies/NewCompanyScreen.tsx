@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
-import type { CompanyRecord } from '@/api/agency';
+import type { CreatedCompany } from '@/api/agency';
 import { useCan } from '@/core/permissions';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
@@ -36,8 +36,8 @@ function NewCompanyForm() {
   const router = useRouter();
   const [form, setForm] = useState<CompanyForm>(EMPTY_COMPANY_FORM);
   // Replacing the form keeps it out of the history: back from the new company leads to the list.
-  const add = useAddCompany((company: CompanyRecord) =>
-    router.replace(typeof company?.id === 'string' && company.id !== '' ? companyHref(company.id) : ('/manage/companies' as Href)),
+  const add = useAddCompany((company: CreatedCompany) =>
+    router.replace(company.id ? companyHref(company.id) : ('/manage/companies' as Href)),
   );
   const messages = fieldErrors(add.error?.details);
   const set = (field: CompanyField) => (text: string) => setForm((current) => ({ ...current, [field]: text }));

@@ -1,6 +1,6 @@
 /** The company screens' reads and their one change. Keys come from `agencyKeys`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type CompanyRecord } from '@/api/agency';
+import { agencyApi, agencyKeys, type CompanyRecord, type CreatedCompany } from '@/api/agency';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
 import { companyFilter, newCompanyBody, type CompanyChip, type CompanyForm } from './rules';
@@ -19,7 +19,7 @@ export function useCompany(id: string) {
 }
 
 /** Adds a company; `onAdded` runs once every agency read is stale, with the new record. */
-export function useAddCompany(onAdded: (company: CompanyRecord) => void) {
+export function useAddCompany(onAdded: (company: CreatedCompany) => void) {
   return useChange((form: CompanyForm) => agencyApi.createCompany(newCompanyBody(form)), {
     invalidates: agencyKeys.all,
     onSuccess: onAdded,

@@ -1,4 +1,4 @@
-import type { CompanyRecord, SiteRecord } from '@/api/agency';
+import { readCompany, readSite, type CompanyRecord, type SiteRecord } from '@/api/agency';
 import {
   EMPTY_COMPANY_FORM,
   activeSites,
@@ -12,8 +12,8 @@ import {
   siteCardText,
 } from './rules';
 
-const company = (more: Partial<CompanyRecord> = {}): CompanyRecord => ({ id: 'c1', name: 'Sunrise Tech Park', companyCode: 'CMP-001', status: 'ACTIVE', ...more });
-const site = (more: Partial<SiteRecord> = {}): SiteRecord => ({ id: 's1', name: 'Main gate', status: 'ACTIVE', city: null, address: null, location: null, ...more });
+const company = (more: Record<string, unknown> = {}): CompanyRecord => readCompany({ id: 'c1', name: 'Sunrise Tech Park', companyCode: 'CMP-001', status: 'ACTIVE', ...more });
+const site = (more: Record<string, unknown> = {}): SiteRecord => readSite({ id: 's1', name: 'Main gate', status: 'ACTIVE', city: null, address: null, location: null, ...more });
 
 describe('the list', () => {
   test.each([

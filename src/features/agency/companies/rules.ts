@@ -16,32 +16,25 @@ export type CompanyChip = (typeof COMPANY_CHIPS)[number];
 export const FIRST_CHIP: CompanyChip = 'ACTIVE';
 
 /** The list's query: the applied search and the chip's status, each left out when it filters nothing. */
-export function companyFilter(search: string, chip: CompanyChip): { search?: string; status?: string } {
+export function companyFilter(search: string, chip: CompanyChip): { search?: string; status?: Exclude<CompanyChip, 'ALL'> } {
   const term = search.trim();
   return { ...(term !== '' ? { search: term } : {}), ...(chip !== 'ALL' ? { status: chip } : {}) };
 }
 
-const present = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
-/** The parts that hold text, trimmed and joined; empty when none does. */
-export function joinPresent(parts: readonly unknown[], separator: string): string {
-  return parts
-    .filter(present)
-    .map((part) => part.trim())
-    .join(separator);
+/** The parts that hold text, joined; empty when none does. The readers give a blank text as null. */
+export function joinPresent(parts: readonly (string | null | undefined)[], separator: string): string {
+  return parts.filter((part): part is string => !!part).join(separator);
 }
-
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The sites that are shown and offered for duties. */
 export function activeSites(company: Pick<CompanyRecord, 'sites'> | null | undefined): SiteRecord[] {
   const sites = company?.sites;
-  return Array.isArray(sites) ? sites.filter((site) => site?.status === 'ACTIVE') : [];
+  return Array.isArray(sites) ? sites.filter((site) => site.status === 'ACTIVE') : [];
 }
 
 /** A list row carries its active sites as a count; a detail carries the records, counted here. */
 export function siteCount(sites: CompanyRecord['sites']): number {
-  return Array.isArray(sites) ? activeSites({ sites }).length : count(sites);
+  return Array.isArray(sites) ? activeSites({ sites }).length : sites;
 }
 
 export type CompanyRowText = {
@@ -57,7 +50,7 @@ export function companyRowText(row: CompanyRecord): CompanyRowText {
   return {
     title: row.name,
     subtitle: joinPresent([row.companyCode, row.contactPerson, row.mobile], ' · '),
-    counts: { sites: siteCount(row.sites), guards: count(row.deployedGuards) },
+    counts: { sites: siteCount(row.sites), guards: row.deployedGuards },
     badge: row.status !== 'ACTIVE',
   };
 }
@@ -68,7 +61,7 @@ export type ContactRow = { label: WebsiteKey; value: string; mailto?: string };
 
 /** The company card's rows in screen order; rows without a value are left out. */
 export function companyContactRows(company: CompanyRecord): ContactRow[] {
-  const email = present(company.email) ? company.email.trim() : '';
+  const email = company.email ?? '';
   const rows: ContactRow[] = [
     { label: 'companies.f.contactPerson', value: joinPresent([company.contactPerson], '') },
     { label: 'companies.f.mobile', value: joinPresent([company.mobile], '') },
@@ -82,7 +75,7 @@ export function companyContactRows(company: CompanyRecord): ContactRow[] {
 
 /** Who the call and WhatsApp buttons name: the contact person, else the company. */
 export function contactName(company: CompanyRecord): string {
-  return present(company.contactPerson) ? company.contactPerson.trim() : company.name;
+  return company.contactPerson ?? company.name;
 }
 
 /** The invoice list of one company; the name travels along for its header. */
@@ -108,8 +101,8 @@ export type SiteCardText = {
 };
 
 /** A name followed by its number when there is one; nothing without the name. */
-function personLine(name: unknown, mobile: unknown): string {
-  if (!present(name)) return '';
+function personLine(name: string | null, mobile: string | null): string {
+  if (!name) return '';
   return joinPresent([name, mobile], ' · ');
 }
 
@@ -117,11 +110,11 @@ const hasPosition = (location: SiteRecord['location']): location is { latitude: 
   !!location && Number.isFinite(location.latitude) && Number.isFinite(location.longitude);
 
 export function siteCardText(site: SiteRecord): SiteCardText {
-  const active = (Array.isArray(site.requirements) ? site.requirements : []).filter((r) => r?.state === 'ACTIVE');
-  const posts = active.reduce((sum, r) => sum + count(r.quantity), 0);
-  const call = present(site.contactMobile) ? phoneUrl(site.contactMobile) : null;
+  const active = site.requirements.filter((r) => r.state === 'ACTIVE');
+  const posts = active.reduce((sum, r) => sum + r.quantity, 0);
+  const call = site.contactMobile ? phoneUrl(site.contactMobile) : null;
   return {
-    requirements: posts > 0 ? active.map((r) => `${count(r.quantity)} × ${present(r.type?.name) ? r.type.name.trim() : ''}`).join(', ') : '',
+    requirements: posts > 0 ? active.map((r) => `${r.quantity} × ${r.type?.name ?? ''}`).join(', ') : '',
     address: joinPresent([site.address, site.city], ', '),
     contact: personLine(site.contactPerson, site.contactMobile),
     reporting: personLine(site.reportingPersonName, site.reportingPersonMobile),

@@ -83,7 +83,7 @@ function DocumentBody({ doc }: { doc: DocumentRecord }) {
     value: row.value,
     ...(row.href ? { icon: 'chevron-forward' as const, onPress: () => router.push(row.href as unknown as Href) } : {}),
   }));
-  const rejectionReason = typeof doc.rejectionReason === 'string' && doc.rejectionReason.trim() !== '' ? doc.rejectionReason : null;
+  const rejectionReason = doc.rejectionReason ?? null;
 
   const open = (next: Decision) => {
     action.reset();

@@ -1,10 +1,13 @@
 import type { DocumentRecord } from '@/api/agency';
+import { readDocument } from '@/api/documentReads';
 import { translatorsFor } from '@/i18n';
 import { decides, detailRows, documentViewFrom, ownerHref, ownerText } from './rules';
 
 const en = translatorsFor('en');
 
-const doc = (over: Partial<DocumentRecord> = {}): DocumentRecord => ({
+// Read as the API reads an answer, so a blank field comes as the screens get it.
+const doc = (over: Partial<DocumentRecord> = {}): DocumentRecord =>
+  readDocument({
   id: 'd1',
   documentName: 'PSARA training certificate',
   documentNumber: 'PSARA/GJ/2026/20417',
@@ -18,7 +21,7 @@ const doc = (over: Partial<DocumentRecord> = {}): DocumentRecord => ({
   canDownload: true,
   file: { mimeType: 'application/pdf' },
   ...over,
-});
+  });
 
 test.each([
   [undefined, 'pending'],

@@ -1,4 +1,4 @@
-/** The document review's views, row texts and detail rows, from the records as the server sends them. */
+/** The document review's views, row texts and detail rows, from the documents as their reader gives them. */
 import type { DocumentRecord, DocumentView } from '@/api/agency';
 import { formatDate, formatInstantDate } from '@/core/format';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
@@ -20,12 +20,10 @@ export function documentViewFrom(param: unknown): DocumentView {
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
-
 /** "Guard: Ramesh Patel", or the kind alone without a label. */
 export function ownerText(doc: DocumentRecord, { tw }: Texts): string {
-  const kind = text(doc.entityType);
-  const label = text(doc.entityLabel);
+  const kind = doc.entityType;
+  const label = doc.entityLabel;
   const kindText = kind ? tw(webCodeKey('docs.entity', kind)) : '';
   return label ? (kindText ? `${kindText}: ${label}` : label) : kindText;
 }
@@ -39,7 +37,7 @@ export type RouteTo = { pathname: string; params: { id: string } };
 
 /** Where the owner opens: a guard's profile, a company's detail; other owners are plain text. */
 export function ownerHref(doc: DocumentRecord): RouteTo | null {
-  const id = text(doc.entityId);
+  const id = doc.entityId;
   if (!id) return null;
   if (doc.entityType === 'GUARD') return { pathname: '/manage/guards/[id]', params: { id } };
   if (doc.entityType === 'COMPANY') return { pathname: '/manage/companies/[id]', params: { id } };
@@ -55,19 +53,19 @@ export type DetailRow = { key: string; label: WebsiteKey; value: string | null; 
 /** The detail's rows in order; the screen leaves out those without a value. */
 export function detailRows(doc: DocumentRecord, texts: Texts): DetailRow[] {
   const { tw, language } = texts;
-  const expiry = text(doc.expiryDate)
+  const expiry = doc.expiryDate
     ? `${formatDate(doc.expiryDate, language)}${doc.expired === true ? ` · ${tw('docs.expired')}` : ''}`
     : null;
-  const via = text(doc.uploadedVia);
+  const via = doc.uploadedVia;
   return [
     { key: 'owner', label: 'docs.owner', value: ownerText(doc, texts) || null, href: ownerHref(doc) },
-    { key: 'number', label: 'docs.number', value: text(doc.documentNumber) },
-    { key: 'issueDate', label: 'docs.issueDate', value: text(doc.issueDate) ? formatDate(doc.issueDate as string, language) : null },
+    { key: 'number', label: 'docs.number', value: doc.documentNumber ?? null },
+    { key: 'issueDate', label: 'docs.issueDate', value: doc.issueDate ? formatDate(doc.issueDate, language) : null },
     { key: 'expiryDate', label: 'docs.expiryDate', value: expiry },
     { key: 'uploadedVia', label: 'docs.uploadedVia', value: via ? tw(webCodeKey('docs.via', via)) : null },
     // The India date of the instant: its first ten characters are the UTC day, a day early after 18:30 UTC.
-    { key: 'verifiedAt', label: 'docs.verifiedAt', value: text(doc.verifiedAt) ? formatInstantDate(doc.verifiedAt as string, language) || null : null },
-    { key: 'remarks', label: 'docs.remarks', value: text(doc.remarks) },
+    { key: 'verifiedAt', label: 'docs.verifiedAt', value: doc.verifiedAt ? formatInstantDate(doc.verifiedAt, language) || null : null },
+    { key: 'remarks', label: 'docs.remarks', value: doc.remarks ?? null },
   ];
 }
 

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SiteRecord } from '@/api/agency';
 import { todayLocal } from '@/core/calendar';
 import { useCan } from '@/core/permissions';
 import { useT, webCodeKey } from '@/i18n';
@@ -83,7 +82,7 @@ function AssignDutyForm({ params }: { params: AssignParams }) {
       return (companies.data?.items ?? []).map((c) => ({ value: c.id, label: c.name, detail: c.companyCode }));
     }
     if (picker === 'site') {
-      const sites = Array.isArray(company.data?.sites) ? (company.data.sites as SiteRecord[]) : [];
+      const sites = Array.isArray(company.data?.sites) ? company.data.sites : [];
       return sites.filter((s) => s.status === 'ACTIVE').map((s) => ({ value: s.id, label: s.name, detail: s.city ?? undefined }));
     }
     if (picker === 'shift') return usable.map(shiftOption);

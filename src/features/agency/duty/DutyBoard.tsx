@@ -17,7 +17,8 @@ import { colors, spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
 import { RemoveDialog, ReplaceDialog } from './dialogs';
 import { useDutyBoard } from './queries';
-import { assignHref, assignmentMeta, assignmentSubtitle, siteOpenPosts, type BoardAssignment, type DutyBoardSite } from './rules';
+import type { BoardAssignment, DutyBoardSite } from '@/api/agency';
+import { assignHref, assignmentMeta, assignmentSubtitle, siteOpenPosts } from './rules';
 
 /** Site by site: who is posted against what each site needs, with the changes the user's rights allow. */
 export function DutyBoard() {

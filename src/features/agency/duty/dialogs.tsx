@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { DutyFlag } from '@/api/agency';
+import type { AvailableGuard, BoardAssignment, DutyFlag } from '@/api/agency';
 import { todayLocal } from '@/core/calendar';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';
@@ -9,7 +9,7 @@ import { DayStepper, REASON_MAX_LENGTH, REASON_MIN_LENGTH, useFieldProblems } fr
 import { TextField } from '@/ui/TextField';
 import { AvailableGuardSelect } from './pickers';
 import { useRemoveAssignment, useReplaceAssignment } from './queries';
-import { dutyQuestion, removeOutcomeKey, withFlag, type AvailableGuard, type BoardAssignment } from './rules';
+import { dutyQuestion, removeOutcomeKey, withFlag } from './rules';
 
 export type AssignmentDialogProps = { assignment: BoardAssignment; onClose: () => void };
 

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { useT } from '@/i18n';
 import { GuardPickField, useGuardSearch, type ChosenGuard } from '@/ui/manage';
 import { useAvailableGuards } from './queries';
-import { availableOption, type AvailableGuard } from './rules';
+import type { AvailableGuard } from '@/api/agency';
+import { availableOption } from './rules';
 
 export type AvailableGuardSelectProps = {
   value: ChosenGuard | null;

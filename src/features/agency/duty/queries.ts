@@ -4,12 +4,12 @@ import { useRef } from 'react';
 import { agencyApi, agencyKeys, dutyKeys, type AssignFields, type DutyFlag, type ReplaceFields } from '@/api/agency';
 import { ApiError, toApiError } from '@/core/errors';
 import { useChange } from '@/core/useChange';
-import { holdsPost, uncertainFailure, type AvailableGuard, type DutyBoardSite } from './rules';
+import { holdsPost, uncertainFailure } from './rules';
 
 export function useDutyBoard(companyId: string | null) {
   return useQuery({
     queryKey: dutyKeys.board(companyId),
-    queryFn: () => agencyApi.dutyBoard(companyId) as Promise<DutyBoardSite[]>,
+    queryFn: () => agencyApi.dutyBoard(companyId),
   });
 }
 
@@ -18,7 +18,7 @@ export function useAvailableGuards(date: string, siteId: string | null | undefin
   return useQuery({
     queryKey: dutyKeys.available(date, siteId, term),
     queryFn: () =>
-      agencyApi.availableGuards({ date, siteId: siteId || null, search: term || null }) as Promise<AvailableGuard[]>,
+      agencyApi.availableGuards({ date, siteId: siteId || null, search: term || null }),
     enabled,
   });
 }
@@ -98,7 +98,7 @@ export function useAssign(onAssigned: () => void) {
 }
 
 export function useRemoveAssignment() {
-  return useChange((id: string) => agencyApi.removeAssignment(id) as Promise<{ outcome?: unknown }>, { invalidates: agencyKeys.all });
+  return useChange((id: string) => agencyApi.removeAssignment(id), { invalidates: agencyKeys.all });
 }
 
 export type ReplaceSend = { id: string; fields: ReplaceFields; answered: readonly DutyFlag[] };

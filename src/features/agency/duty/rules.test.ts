@@ -1,3 +1,4 @@
+import { readAvailableGuard, readGuard, type BoardAssignment } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { translatorsFor } from '@/i18n';
 import {
@@ -14,7 +15,6 @@ import {
   usableShifts,
   withFlag,
   type AssignForm,
-  type BoardAssignment,
 } from './rules';
 
 const { tw } = translatorsFor('en');
@@ -58,11 +58,11 @@ describe('picker options', () => {
     ['not applied, no duties member', { id: 'g4', fullName: 'Dinesh Thakor', employeeCode: 'G-0110', designation: 'GUARD', pvStatus: 'NOT_SUBMITTED' }, 'Dinesh Thakor (G-0110)', 'Guard · Available · Not applied'],
     ['expired', { id: 'g5', fullName: 'Harshad Zala', employeeCode: 'G-0115', designation: 'GUARD', pvStatus: 'EXPIRED', duties: [] }, 'Harshad Zala (G-0115)', 'Guard · Available · Expired'],
   ])('available guard: %s', (_, row, label, detail) => {
-    expect(availableOption(row, tw)).toEqual({ value: row.id, label, detail });
+    expect(availableOption(readAvailableGuard(row), tw)).toEqual({ value: row.id, label, detail });
   });
 
   test('only shifts switched on and not off for the site are offered, in the server order', () => {
-    const shift = (id: string, isActive: boolean, offForSite?: boolean) => ({ id, name: id, startTime: '08:00', endTime: '20:00', isActive, offForSite });
+    const shift = (id: string, isActive: boolean, offForSite = false) => ({ id, name: id, startTime: '08:00', endTime: '20:00', isActive, offForSite });
     expect(usableShifts([shift('a', true, false), shift('b', false), shift('c', true, true), shift('d', true)]).map((s) => s.id)).toEqual(['a', 'd']);
     expect(usableShifts(undefined)).toEqual([]);
   });
@@ -165,7 +165,7 @@ describe('whether a lost send made the post', () => {
     ['no longer active', [{ ...made, status: 'ENDED' }], false],
     ['no posts at all', undefined, false],
   ])('%s', (_, currentAssignments, expected) => {
-    expect(holdsPost({ currentAssignments }, choice)).toBe(expected);
+    expect(holdsPost(readGuard({ currentAssignments }), choice)).toBe(expected);
   });
 });
 

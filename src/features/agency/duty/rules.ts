@@ -1,49 +1,11 @@
 /** Pure pieces of the duty screens: the refusal questions, picker rows, board texts and the assign form. */
-import type { DutyFlag, GuardRecord, ShiftRecord } from '@/api/agency';
+import type { AvailableGuard, BoardAssignment, BoardRequirement, DutyBoardSite, DutyFlag, GuardRecord, ShiftRecord } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { webCodeKey, type TWebFunction, type WebsiteKey } from '@/i18n';
 import type { PickerOption } from '@/ui/manage';
 import { countOf } from '../homeRules';
 
-// ---------------------------------------------------------------- records
-
-/** A row of the available-guards search. */
-export type AvailableGuard = {
-  id: string;
-  fullName: string;
-  employeeCode: string;
-  designation: 'GUARD' | 'SUPERVISOR' | string;
-  duties?: { site?: string | null; shift?: { name?: string | null } | null }[] | null;
-  pvStatus?: string | null;
-};
-
 export type DutyQuestion = { flag: DutyFlag; lines: string[] };
-
-export type BoardShift = { id?: string | null; name: string; startTime: string; endTime: string };
-
-/** A guard's post as the board lists it. */
-export type BoardAssignment = {
-  id: string;
-  guard: { id: string; fullName: string; employeeCode: string; photoUrl?: string | null };
-  company?: { name?: string | null } | null;
-  site: { id: string; name: string };
-  shift: BoardShift;
-  assignmentType: string;
-  state?: string | null;
-  status?: string | null;
-  startDate: string;
-  endDate?: string | null;
-};
-
-export type DutyBoardSite = {
-  site: { id: string; name: string; requiredGuards: number; requiredSupervisors: number };
-  company: { name: string };
-  deployedGuards: number;
-  deployedSupervisors: number;
-  needsGuards: boolean;
-  requirements?: { state?: string | null; quantity?: number | null; filled?: number | null }[] | null;
-  assignments?: BoardAssignment[] | null;
-};
 
 // ---------------------------------------------------------------- the two overridable refusals
 
@@ -103,8 +65,8 @@ export function questionDialog(
 
 /** An available guard as a picker option: name and code, then designation, duties and an open verification. */
 export function availableOption(row: AvailableGuard, tw: TWebFunction): PickerOption {
-  const duties = Array.isArray(row.duties) ? row.duties : [];
-  const place = duties.map((d) => [textOr(d?.site), textOr(d?.shift?.name)].filter((part) => part !== '').join(' ')).join(', ');
+  const duties = row.duties;
+  const place = duties.map((d) => [d.site, d.shift?.name].filter((part) => !!part).join(' ')).join(', ');
   const parts = [
     tw(webCodeKey('guards.designations', row.designation)),
     duties.length > 0 ? tw('duty.onDutyAt', { place }) : tw('duty.availableNow'),
@@ -115,10 +77,10 @@ export function availableOption(row: AvailableGuard, tw: TWebFunction): PickerOp
 
 /** The shifts offered for a new duty: switched on and not turned off for the site, in the server's order. */
 export function usableShifts(shifts: readonly ShiftRecord[] | null | undefined): ShiftRecord[] {
-  return (Array.isArray(shifts) ? shifts : []).filter((s) => s.isActive === true && s.offForSite !== true);
+  return (shifts ?? []).filter((s) => s.isActive && !s.offForSite);
 }
 
-export const hhmm = (time: unknown) => textOr(time).slice(0, 5);
+export const hhmm = (time: string) => time.slice(0, 5);
 
 export function shiftOption(shift: ShiftRecord): PickerOption {
   return { value: shift.id, label: shift.name, detail: `${hhmm(shift.startTime)}–${hhmm(shift.endTime)}` };
@@ -211,22 +173,16 @@ export type AssignChoice = { guardId: string; siteId: string; shiftId: string; s
 
 /** Whether the guard's record holds the post the form asked for: the sign that a send whose answer was lost went through. */
 export function holdsPost(guard: Pick<GuardRecord, 'currentAssignments'> | null | undefined, choice: AssignChoice): boolean {
-  const list = Array.isArray(guard?.currentAssignments) ? guard.currentAssignments : [];
-  return list.some((item) => {
-    if (!isRecord(item)) return false;
-    const site = isRecord(item.site) ? item.site : {};
-    const shift = isRecord(item.shift) ? item.shift : {};
-    return item.status === 'ACTIVE' && site.id === choice.siteId && shift.id === choice.shiftId && item.startDate === choice.startDate;
-  });
+  return (guard?.currentAssignments ?? []).some(
+    (item) => item.status === 'ACTIVE' && item.site?.id === choice.siteId && item.shift?.id === choice.shiftId && item.startDate === choice.startDate,
+  );
 }
 
 // ---------------------------------------------------------------- board figures
 
-export type SiteRequirement = { state?: string | null; quantity?: number | string | null; filled?: number | string | null };
-
 /** The posts an active site asks for, and those still open while it needs guards. */
 export function siteOpenPosts(site: {
-  requirements?: readonly SiteRequirement[] | null;
+  requirements?: readonly BoardRequirement[] | null;
   needsGuards?: boolean | null;
 }): { needed: number; open: number } {
   let needed = 0;

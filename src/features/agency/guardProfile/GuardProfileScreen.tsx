@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GuardRecord } from '@/api/agency';
+import type { DocumentRequirement, GuardRecord, PoliceVerificationRecord } from '@/api/agency';
 import { ApiError } from '@/core/errors';
 import { formatDate } from '@/core/format';
 import { formatMoney } from '@/core/money';
@@ -36,7 +36,6 @@ const NO_GUARD = new ApiError(404, 'NOT_FOUND', 'No such guard');
 
 const REQUIREMENT_TONES: Record<string, 'success' | 'warning' | 'danger'> = { OK: 'success', PENDING: 'warning' };
 
-type Verification = { isCurrent?: unknown; status?: unknown; [field: string]: unknown };
 
 /** The agency's hub for one guard: its details, duties, records and the actions it owns. */
 export function GuardProfileScreen({ id }: { id: string }) {
@@ -76,7 +75,7 @@ export function GuardProfileScreen({ id }: { id: string }) {
     >
       <ProfileBody
         guard={guard}
-        verifications={verifications.data as Verification[] | undefined}
+        verifications={verifications.data}
         requirements={requirements.data}
         outstanding={ledger.data ? ledger.data.outstanding : null}
       />
@@ -110,8 +109,8 @@ function ProfileHeader({ guard }: { guard: GuardRecord }) {
 
 type BodyProps = {
   guard: GuardRecord;
-  verifications: Verification[] | undefined;
-  requirements: { category?: unknown; state?: unknown; documentId?: unknown }[] | undefined;
+  verifications: PoliceVerificationRecord[] | undefined;
+  requirements: DocumentRequirement[] | undefined;
   outstanding: number | string | null;
 };
 
@@ -126,9 +125,9 @@ function ProfileBody({ guard, verifications, requirements, outstanding }: BodyPr
 
   const banner = leavingBanner(guard, texts);
   const duties = dutyLines(guard, texts);
-  const current = Array.isArray(verifications) ? verifications.find((v) => v?.isCurrent === true) : undefined;
-  const date = (value: unknown) => (typeof value === 'string' ? formatDate(value, language) : '');
-  const rows = Array.isArray(requirements) ? requirements : [];
+  const current = verifications?.find((v) => v.isCurrent);
+  const date = (value: string | null) => (value ? formatDate(value, language) : '');
+  const rows = requirements ?? [];
 
   return (
     <>
@@ -172,14 +171,14 @@ function ProfileBody({ guard, verifications, requirements, outstanding }: BodyPr
               {current ? (
                 <>
                   <View style={styles.badges}>
-                    <StatusBadge label={tw(webCodeKey('pv.status', String(current.status)), undefined, String(current.status))} tone={toneOf('pv', String(current.status))} />
+                    <StatusBadge label={tw(webCodeKey('pv.status', current.status), undefined, current.status)} tone={toneOf('pv', current.status)} />
                   </View>
                   <InfoRows
                     rows={[
                       { label: tw('pv.applicationDate'), value: date(current.applicationDate) },
                       { label: tw('pv.verificationDate'), value: date(current.verificationDate) },
-                      { label: tw('pv.policeStation'), value: typeof current.policeStation === 'string' ? current.policeStation : '' },
-                      { label: tw('pv.referenceNumber'), value: typeof current.referenceNumber === 'string' ? current.referenceNumber : '' },
+                      { label: tw('pv.policeStation'), value: current.policeStation ?? '' },
+                      { label: tw('pv.referenceNumber'), value: current.referenceNumber ?? '' },
                       { label: tw('pv.expiryDate'), value: date(current.expiryDate) },
                     ]}
                   />
@@ -206,12 +205,12 @@ function ProfileBody({ guard, verifications, requirements, outstanding }: BodyPr
           <SectionTitle>{tw('docs.requirements')}</SectionTitle>
           <RowsCard>
             {rows.map((row, index) => {
-              const state = String(row.state ?? '');
-              const documentId = typeof row.documentId === 'string' && row.documentId !== '' ? row.documentId : null;
+              const state = row.state;
+              const documentId = row.documentId;
               return (
                 <ItemRow
                   key={`${index}-${state}`}
-                  title={categoryLabel({ category: row.category } as Parameters<typeof categoryLabel>[0], texts)}
+                  title={categoryLabel(row, texts)}
                   right={<StatusBadge label={tw(webCodeKey('docs.req', state), undefined, state)} tone={REQUIREMENT_TONES[state] ?? 'danger'} />}
                   {...(documentId ? { onPress: () => go(profileLinks.document(documentId)) } : {})}
                   testID="guard-requirement"
@@ -281,7 +280,7 @@ function HeadCard({ guard }: { guard: GuardRecord }) {
     else if (picked.file) upload.mutate(picked.file);
   };
 
-  const designation = tw(webCodeKey('guards.designations', String(guard.designation)), undefined, String(guard.designation));
+  const designation = tw(webCodeKey('guards.designations', guard.designation), undefined, guard.designation);
   return (
     <Card>
       <View style={styles.card}>
@@ -294,8 +293,8 @@ function HeadCard({ guard }: { guard: GuardRecord }) {
             </AppText>
             <View style={styles.badges}>
               <StatusBadge
-                label={tw(webCodeKey('guards.status', String(guard.employmentStatus)), undefined, String(guard.employmentStatus))}
-                tone={toneOf('employment', String(guard.employmentStatus))}
+                label={tw(webCodeKey('guards.status', guard.employmentStatus), undefined, guard.employmentStatus)}
+                tone={toneOf('employment', guard.employmentStatus)}
               />
               {guard.pvStatus ? (
                 <StatusBadge label={tw(webCodeKey('pv.status', guard.pvStatus), undefined, guard.pvStatus)} tone={toneOf('pv', guard.pvStatus)} />

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { agencyApi, agencyKeys, guardProfileKeys, type GuardChanges, type GuardStatusChange } from '@/api/agency';
 import type { PickedFile } from '@/core/types';
 import { useChange } from '@/core/useChange';
-import type { IdCard } from './rules';
 
 export function useGuard(id: string) {
   return useQuery({ queryKey: agencyKeys.guard(id), queryFn: () => agencyApi.guard(id), enabled: id !== '' });
@@ -21,7 +20,7 @@ export function useGuardRequirements(id: string, enabled: boolean) {
 export function useIdCard(id: string) {
   return useQuery({
     queryKey: guardProfileKeys.idCard(id),
-    queryFn: async () => (await agencyApi.idCard(id)) as { current: IdCard | null },
+    queryFn: () => agencyApi.idCard(id),
     enabled: id !== '',
   });
 }

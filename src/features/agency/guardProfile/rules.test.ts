@@ -1,12 +1,12 @@
-import type { GuardRecord } from '@/api/agency';
-import { agencyApi } from '@/api/agency';
+import { agencyApi, readGuard, type GuardRecord } from '@/api/agency';
 import { api } from '@/core/http';
 import { translatorsFor } from '@/i18n';
 import { changeBody, detailRows, dutyLines, formFrom, idCardView, leavingBanner, statusBody, type GuardForm } from './rules';
 
 const texts = translatorsFor('en');
 
-const guard = (fields: Partial<GuardRecord> = {}): GuardRecord => ({
+const guard = (fields: Record<string, unknown> = {}): GuardRecord =>
+  readGuard({
   id: 'g1',
   fullName: 'Ramesh Patel',
   employeeCode: 'G-0101',
@@ -16,7 +16,7 @@ const guard = (fields: Partial<GuardRecord> = {}): GuardRecord => ({
   photoUrl: null,
   mobile: null,
   ...fields,
-});
+  });
 
 describe('the basic details', () => {
   test.each([
@@ -74,7 +74,7 @@ test('current duties: only ACTIVE ones, shift times cut to minutes, an end date 
 });
 
 describe('the contact edit body', () => {
-  const filled = (fields: Partial<GuardRecord> = {}) => formFrom(guard({ mobile: '9825010101', alternateMobile: '9825000000', currentCity: 'Ahmedabad', ...fields }));
+  const filled = (fields: Record<string, unknown> = {}) => formFrom(guard({ mobile: '9825010101', alternateMobile: '9825000000', currentCity: 'Ahmedabad', ...fields }));
   const typed = (form: GuardForm, changes: Partial<GuardForm>): GuardForm => ({ ...form, ...changes });
 
   test.each([

@@ -1,14 +1,10 @@
 /** The guard profile's rows, banners and request bodies, from the records as the server sends them. */
-import type { EmploymentStatus, GuardChanges, GuardEditField, GuardRecord, GuardStatusChange } from '@/api/agency';
+import type { EmploymentStatus, GuardChanges, GuardEditField, GuardIdCard, GuardRecord, GuardStatusChange } from '@/api/agency';
 import { GUARD_EDIT_FIELDS, LEAVING_STATUSES } from '@/api/types/agency';
 import { emergencyContactLine, formatDate } from '@/core/format';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
-
-const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
-const record = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 
 export const EMPLOYMENT_STATUSES: readonly EmploymentStatus[] = ['ACTIVE', 'ON_LEAVE', 'SUSPENDED', 'RELIEVED', 'ABSCONDED'];
 
@@ -25,26 +21,24 @@ export type DetailRow = { label: WebsiteKey; value: string };
 
 /** The basic details, in their order; a row without a value is left out. */
 export function detailRows(guard: GuardRecord, { tw, language }: Texts): DetailRow[] {
-  const date = (value: unknown) => (text(value) ? formatDate(value as string, language) : '');
-  const address = [guard.currentAddress, guard.currentCity, guard.currentPincode].map(text).filter((part) => part !== null).join(', ');
+  const date = (value: string | null) => (value ? formatDate(value, language) : '');
+  const address = [guard.currentAddress, guard.currentCity, guard.currentPincode].filter((part) => part !== null).join(', ');
   const emergency =
     emergencyContactLine(
-      { name: text(guard.emergencyContactName), relation: text(guard.emergencyContactRelation), mobile: text(guard.emergencyContactMobile) },
+      { name: guard.emergencyContactName, relation: guard.emergencyContactRelation, mobile: guard.emergencyContactMobile },
       'named',
     ) ?? '';
-  const login = record(guard.login);
-  const loginText = login
-    ? `${String(login.username ?? '')} · ${tw(login.isActive === true ? 'guards.loginActive' : 'guards.loginDisabled')}`
-    : tw('guards.noLogin');
-  const gender = text(guard.gender);
+  const login = guard.login;
+  const loginText = login ? `${login.username} · ${tw(login.isActive ? 'guards.loginActive' : 'guards.loginDisabled')}` : tw('guards.noLogin');
+  const gender = guard.gender;
   const rows: DetailRow[] = [
-    { label: 'guards.mobile', value: text(guard.mobile) ?? '' },
-    { label: 'guards.f.alternateMobile', value: text(guard.alternateMobile) ?? '' },
+    { label: 'guards.mobile', value: guard.mobile ?? '' },
+    { label: 'guards.f.alternateMobile', value: guard.alternateMobile ?? '' },
     { label: 'guards.joiningDate', value: date(guard.joiningDate) },
     { label: 'guards.relievingDate', value: date(guard.relievingDate) },
     { label: 'guards.f.gender', value: gender ? tw(webCodeKey('guards.gender', gender), undefined, gender) : '' },
     { label: 'guards.f.dateOfBirth', value: date(guard.dateOfBirth) },
-    { label: 'guards.bloodGroup', value: text(guard.bloodGroup) ?? '' },
+    { label: 'guards.bloodGroup', value: guard.bloodGroup ?? '' },
     { label: 'guards.f.currentAddress', value: address },
     { label: 'guards.sections.emergency', value: emergency },
     { label: 'guards.tabs.login', value: loginText },
@@ -55,10 +49,10 @@ export function detailRows(guard: GuardRecord, { tw, language }: Texts): DetailR
 /** The warning over the profile of a guard who left; none for a working guard. */
 export function leavingBanner(guard: GuardRecord, { tw, language }: Texts): { title: string; message: string } | null {
   if (isWorking(guard)) return null;
-  const date = text(guard.relievingDate) ? formatDate(guard.relievingDate as string, language) : '';
-  const parts = [date ? `${tw('guards.relievingDate')}: ${date}` : '', text(guard.relievingReason) ?? ''].filter((part) => part !== '');
+  const date = guard.relievingDate ? formatDate(guard.relievingDate, language) : '';
+  const parts = [date ? `${tw('guards.relievingDate')}: ${date}` : '', guard.relievingReason ?? ''].filter((part) => part !== '');
   return {
-    title: tw(webCodeKey('guards.status', String(guard.employmentStatus)), undefined, String(guard.employmentStatus)),
+    title: tw(webCodeKey('guards.status', guard.employmentStatus), undefined, guard.employmentStatus),
     message: parts.length > 0 ? parts.join(' · ') : guard.fullName,
   };
 }
@@ -67,20 +61,18 @@ export type DutyLine = { id: string; title: string; shift: string | null; period
 
 /** The current duties, in the server's order: only ACTIVE entries count. */
 export function dutyLines(guard: GuardRecord, { tw, language }: Texts): DutyLine[] {
-  const duties = Array.isArray(guard.currentAssignments) ? guard.currentAssignments.map(record) : [];
-  return duties
-    .filter((duty): duty is Record<string, unknown> => duty !== null && duty.status === 'ACTIVE')
+  return guard.currentAssignments
+    .filter((duty) => duty.status === 'ACTIVE')
     .map((duty, index) => {
-      const name = (value: unknown) => (record(value) ? String(record(value)!.name ?? '') : '');
-      const shift = record(duty.shift);
-      const clock = (value: unknown) => String(value ?? '').slice(0, 5);
-      const type = String(duty.assignmentType ?? '');
-      const start = formatDate(duty.startDate as string, language);
-      const end = text(duty.endDate) ? formatDate(duty.endDate as string, language) : '';
+      const shift = duty.shift;
+      const clock = (value: string) => value.slice(0, 5);
+      const type = duty.assignmentType;
+      const start = formatDate(duty.startDate, language);
+      const end = duty.endDate ? formatDate(duty.endDate, language) : '';
       return {
-        id: typeof duty.id === 'string' ? duty.id : String(index),
-        title: `${name(duty.company)} · ${name(duty.site)}`,
-        shift: shift ? `${String(shift.name ?? '')} (${clock(shift.startTime)}–${clock(shift.endTime)})` : null,
+        id: duty.id ?? String(index),
+        title: `${duty.company?.name ?? ''} · ${duty.site?.name ?? ''}`,
+        shift: shift ? `${shift.name} (${clock(shift.startTime)}–${clock(shift.endTime)})` : null,
         period: `${tw(webCodeKey('duty.types', type), undefined, type)} · ${tw('duty.startsOn', { date: start })}${end ? ` – ${end}` : ''}`,
       };
     });
@@ -93,7 +85,7 @@ export type GuardForm = Record<GuardEditField, string>;
 /** The form's texts from the guard: each field's value, or the empty text when it has none. */
 export function formFrom(guard: GuardRecord): GuardForm {
   const form = {} as GuardForm;
-  for (const field of GUARD_EDIT_FIELDS) form[field] = typeof guard[field] === 'string' ? (guard[field] as string) : '';
+  for (const field of GUARD_EDIT_FIELDS) form[field] = guard[field] ?? '';
   return form;
 }
 
@@ -114,8 +106,6 @@ export function changeBody(form: GuardForm, filledWith: GuardForm): GuardChanges
 
 // ---------------------------------------------------------------- ID card and status
 
-export type IdCard = { status?: unknown; validity?: unknown; issuedOn?: unknown; validUntil?: unknown; [field: string]: unknown };
-
 export type IdCardView = {
   /** None while the answer is missing, failed or holds no card. */
   card: { validity: string; tone: 'success' | 'danger'; issuedOn: string; validUntil: string } | null;
@@ -129,17 +119,17 @@ export type IdCardView = {
 };
 
 /** What the ID card section offers for this answer, guard state and right. */
-export function idCardView(current: IdCard | null | undefined, working: boolean, canEdit: boolean, { language }: Pick<Translators, 'language'>): IdCardView {
+export function idCardView(current: GuardIdCard | null | undefined, working: boolean, canEdit: boolean, { language }: Pick<Translators, 'language'>): IdCardView {
   const active = current?.status === 'ACTIVE';
-  const validity = typeof current?.validity === 'string' ? current.validity : '';
+  const validity = current?.validity ?? '';
   const buttons = canEdit && working;
   return {
     card: current
       ? {
           validity,
           tone: validity === 'VALID' ? 'success' : 'danger',
-          issuedOn: formatDate(current.issuedOn as string, language),
-          validUntil: formatDate(current.validUntil as string, language),
+          issuedOn: formatDate(current.issuedOn, language),
+          validUntil: formatDate(current.validUntil, language),
         }
       : null,
     pdf: active,

@@ -1,4 +1,4 @@
-import type { GuardRecord } from '@/api/agency';
+import { readGuard, type GuardRecord } from '@/api/agency';
 import { websiteEn } from '@/i18n/en/website';
 import { interpolate } from '@/i18n/interpolate';
 import {
@@ -8,6 +8,7 @@ import {
   guardRowText,
   newGuardBody,
   salaryMethodToApi,
+  type SalaryMethod,
   usernameMessage,
   type GuardForm,
 } from './rules';
@@ -24,7 +25,8 @@ const duty = (status: string, company: string | null, site: string | null) => ({
   site: site === null ? null : { name: site },
 });
 
-const guard = (over: Partial<GuardRecord>): GuardRecord => ({
+const guard = (over: Record<string, unknown>): GuardRecord =>
+  readGuard({
   id: 'g-1',
   fullName: 'Kiran Solanki',
   employeeCode: 'G-0133',
@@ -35,7 +37,7 @@ const guard = (over: Partial<GuardRecord>): GuardRecord => ({
   mobile: '9824012345',
   currentAssignments: [],
   ...over,
-});
+  });
 
 describe('the list', () => {
   test.each([
@@ -181,7 +183,7 @@ describe('the registration form', () => {
   });
 });
 
-test.each([
+test.each<[SalaryMethod, ReturnType<typeof salaryMethodToApi>]>([
   ['DAILY', { salaryType: 'DAILY', monthlyBasis: 'ALL_DAYS' }],
   ['MONTHLY_EXCL_SUNDAYS', { salaryType: 'MONTHLY', monthlyBasis: 'EXCL_SUNDAYS' }],
   ['MONTHLY_ALL_DAYS', { salaryType: 'MONTHLY', monthlyBasis: 'ALL_DAYS' }],

@@ -2,7 +2,7 @@
  * What the guards list and the registration form decide: the list's filter and row texts, the
  * form's limits, validity and body, and the salary fields the server takes.
  */
-import type { GuardFilter, GuardRecord, NewGuard } from '@/api/agency';
+import type { GuardDuty, GuardFilter, GuardRecord, NewGuard } from '@/api/agency';
 import { isAmount, isIndianMobile, MOBILE_MAX_LENGTH } from '@/core/validation';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
 import type { FieldProblem } from '@/ui/manage/useFieldProblems';
@@ -37,15 +37,9 @@ export type GuardRowText = {
   verification: string | null;
 };
 
-type Named = { name?: unknown } | null | undefined;
-type Assignment = { status?: unknown; company?: Named; site?: Named };
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 /** Only posts that stand now count; ended or paused ones are history. */
-export function activeDuties(guard: Pick<GuardRecord, 'currentAssignments'>): Assignment[] {
-  const all = Array.isArray(guard.currentAssignments) ? guard.currentAssignments : [];
-  return all.filter((entry): entry is Assignment => isObject(entry) && entry.status === 'ACTIVE');
+export function activeDuties(guard: Pick<GuardRecord, 'currentAssignments'>): GuardDuty[] {
+  return guard.currentAssignments.filter((entry) => entry.status === 'ACTIVE');
 }
 
 export function guardRowText(guard: GuardRecord, tw: Tw): GuardRowText {
@@ -60,7 +54,7 @@ export function guardRowText(guard: GuardRecord, tw: Tw): GuardRowText {
       ' · ',
     ),
     place: `${place}${more}`,
-    status: guard.employmentStatus !== 'ACTIVE' ? tw(webCodeKey('guards.status', String(guard.employmentStatus))) : null,
+    status: guard.employmentStatus !== 'ACTIVE' ? tw(webCodeKey('guards.status', guard.employmentStatus)) : null,
     verification: guard.pvStatus && guard.pvStatus !== 'VERIFIED' ? tw(webCodeKey('pv.status', guard.pvStatus)) : null,
   };
 }
@@ -149,7 +143,7 @@ export function usernameMessage(messages: Record<string, string>): string | unde
 export type SalaryMethod = 'MONTHLY_ALL_DAYS' | 'MONTHLY_EXCL_SUNDAYS' | 'DAILY';
 
 /** The salary fields the server takes for the form's salary method. */
-export function salaryMethodToApi(method: SalaryMethod | string): {
+export function salaryMethodToApi(method: SalaryMethod): {
   salaryType: 'MONTHLY' | 'DAILY';
   monthlyBasis: 'ALL_DAYS' | 'EXCL_SUNDAYS';
 } {

@@ -66,8 +66,8 @@ function GuardUniformBody({ id, view }: { id: string; view: GuardUniformView }) 
   const [opening, setOpening] = useState(0);
   const working = isWorking(view.guard.employmentStatus);
   const { summary } = view;
-  const lines = Array.isArray(view.inHand) ? view.inHand : [];
-  const issues = Array.isArray(view.issues) ? view.issues : [];
+  const lines = view.inHand;
+  const issues = view.issues;
 
   const lineSubtitle = (line: UniformLine) =>
     [

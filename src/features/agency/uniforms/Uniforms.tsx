@@ -53,7 +53,7 @@ function ItemsSection({ query }: { query: ReturnType<typeof useUniformItems> }) 
   if (items.length === 0) return <EmptyState icon="shirt-outline" title={tw('uni.noItems')} />;
   const subtitle = (item: UniformItem) => {
     const count = tw('uni.inStock', { count: item.inStock });
-    return item.price != null && item.price !== '' ? `${count} · ${formatMoney(item.price, language)}` : count;
+    return item.price !== null ? `${count} · ${formatMoney(item.price, language)}` : count;
   };
   return (
     <RowsCard>
@@ -64,7 +64,7 @@ function ItemsSection({ query }: { query: ReturnType<typeof useUniformItems> }) 
           title={item.name}
           subtitle={subtitle(item)}
           meta={stockMeta(item, tw('uni.oneSize'))}
-          right={item.lowStock === true ? <StatusBadge label={t('ag.uniforms.lowStock')} tone="warning" /> : null}
+          right={item.lowStock ? <StatusBadge label={t('ag.uniforms.lowStock')} tone="warning" /> : null}
         />
       ))}
     </RowsCard>

@@ -52,7 +52,7 @@ describe('the form’s defaults', () => {
   });
 
   test('a new line: its own key, quantity 1, the agency pays', () => {
-    const item = { id: 'shirt', name: 'Shirt', isActive: true, inStock: 4, lowStock: false, stock: [{ size: 'M', quantity: 4 }] };
+    const item = { id: 'shirt', name: 'Shirt', isActive: true, inStock: 4, price: null, lowStock: false, stock: [{ size: 'M', quantity: 4 }] };
     expect(newLine(item, 'k1')).toEqual({ key: 'k1', itemId: 'shirt', name: 'Shirt', sizes: [{ size: 'M', quantity: 4 }], size: 'M', quantity: '1', paidBy: 'AGENCY' });
   });
 });

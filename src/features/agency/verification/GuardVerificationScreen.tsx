@@ -58,7 +58,7 @@ function CurrentCard({ record }: { record: PoliceVerificationRecord }) {
   return (
     <Card title={tw('pv.current')}>
       <View style={styles.badge}>
-        <StatusBadge label={tw(webCodeKey('pv.status', String(record.status)))} tone={toneOf('pv', String(record.status))} />
+        <StatusBadge label={tw(webCodeKey('pv.status', record.status))} tone={toneOf('pv', record.status)} />
       </View>
       <InfoRows
         rows={[

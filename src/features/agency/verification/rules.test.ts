@@ -31,6 +31,7 @@ const record = (over: Partial<PoliceVerificationRecord>): PoliceVerificationReco
   referenceNumber: 'PV/AHD/1',
   remarks: null,
   isCurrent: true,
+  guard: null,
   ...over,
 });
 

@@ -59,7 +59,7 @@ export const PV_LIMITS = { policeStation: 150, referenceNumber: 60, remarks: 100
 const REASON_MIN = 3;
 
 export function currentRecord(list: readonly PoliceVerificationRecord[] | null | undefined): PoliceVerificationRecord | null {
-  return (Array.isArray(list) ? list : []).find((record) => record?.isCurrent === true) ?? null;
+  return (list ?? []).find((record) => record.isCurrent) ?? null;
 }
 
 /** An expired verification is not renewed in place: the next one is a record of its own. */
@@ -81,8 +81,7 @@ export type PvForm = {
   remarks: string;
 };
 
-const savedStatus = (status: unknown): SavedStatus =>
-  SAVED_STATUSES.includes(status as SavedStatus) ? (status as SavedStatus) : 'PENDING';
+const savedStatus = (status: string): SavedStatus => SAVED_STATUSES.find((saved) => saved === status) ?? 'PENDING';
 
 /** A new record starts as applied today; an update starts from the current record. */
 export function initialPvForm(current: PoliceVerificationRecord | null, today: string): PvForm {
@@ -91,9 +90,9 @@ export function initialPvForm(current: PoliceVerificationRecord | null, today: s
   }
   return {
     status: savedStatus(current!.status),
-    applicationDate: current!.applicationDate ?? null,
-    verificationDate: current!.verificationDate ?? null,
-    expiryDate: current!.expiryDate ?? null,
+    applicationDate: current!.applicationDate,
+    verificationDate: current!.verificationDate,
+    expiryDate: current!.expiryDate,
     policeStation: current!.policeStation ?? '',
     referenceNumber: current!.referenceNumber ?? '',
     remarks: current!.remarks ?? '',

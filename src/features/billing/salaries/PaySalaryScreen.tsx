@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
-import { agencyKeys } from '@/api/agency';
+import { agencyKeys, type SalaryPaymentMade } from '@/api/agency';
 import { formatMoney, toAmount } from '@/core/money';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';
@@ -36,7 +36,7 @@ export function PaySalaryScreen({ id }: { id: string }) {
   const query = useSalary(id);
   const slip = query.data;
   const form = usePaymentForm('', false);
-  const firstTry = useFirstTry<Record<string, unknown>>();
+  const firstTry = useFirstTry<SalaryPaymentMade>();
   const pay = usePaySalary(id, (outcome) => firstTry.settle(outcome, () => router.back()));
   useReadAgainAfterUnclear(pay.error, agencyKeys.all);
 

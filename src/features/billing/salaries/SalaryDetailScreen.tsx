@@ -69,7 +69,7 @@ function SalaryBody({ slip }: { slip: SalarySlip }) {
   const [message, setMessage] = useState<string | null>(null);
   const step = useSalaryStep((answer, done) => {
     setDialog(null);
-    if (done === 'approve') setMessage(approvalMessage(tr, answer));
+    if (done === 'approve' && answer) setMessage(approvalMessage(tr, answer));
   });
 
   const actions = salaryActions(slip, can);

@@ -46,12 +46,12 @@ describe('the salary detail', () => {
     await approveOnce();
     await screen.findByText('Some days are not marked', {}, LOAD);
 
-    jest.spyOn(agencyApi, 'approveSalary').mockResolvedValueOnce({ results: [{ id: SALARY_IDS.blockedDraft, ok: false }] });
+    jest.spyOn(agencyApi, 'approveSalary').mockResolvedValueOnce({ results: [{ id: SALARY_IDS.blockedDraft, ok: false, code: null, message: null }] });
     await approveOnce();
     await screen.findByText('Something went wrong. Please try again.', {}, LOAD);
     expect(screen.queryByText('Some days are not marked')).toBeNull();
 
-    jest.spyOn(agencyApi, 'approveSalary').mockResolvedValueOnce({ results: [{ id: SALARY_IDS.blockedDraft, ok: true }] });
+    jest.spyOn(agencyApi, 'approveSalary').mockResolvedValueOnce({ results: [{ id: SALARY_IDS.blockedDraft, ok: true, code: null, message: null }] });
     await approveOnce();
     await waitFor(() => expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull(), LOAD);
   });

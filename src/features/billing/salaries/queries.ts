@@ -1,7 +1,6 @@
 /** The agency's salary reads and changes. Keys come from `agencyKeys`; every change invalidates ["agency"]. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type SalaryPaymentFields, type SalarySlip } from '@/api/agency';
-import type { JsonObject } from '@/api/params';
+import { agencyApi, agencyKeys, type SalaryApproval, type SalaryPaymentFields, type SalaryPaymentMade, type SalarySlip } from '@/api/agency';
 import { type KeyedOutcome, useChange, useKeyedChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
 import { salaryFilter, type SalaryChip } from './salaryRules';
@@ -24,10 +23,14 @@ export function useSalary(id: string) {
 export type SalaryStep = 'approve' | 'publish';
 
 /** Approving or publishing: the change the detail's one dialog confirms. */
-export function useSalaryStep(onDone: (answer: unknown, step: SalaryStep) => void) {
+/** Approving answers what each slip's approval did; publishing answers nothing the screen reads. */
+export function useSalaryStep(onDone: (approval: SalaryApproval | null, step: SalaryStep) => void) {
   return useChange(
-    ({ step, id }: { step: SalaryStep; id: string }): Promise<unknown> =>
-      step === 'approve' ? agencyApi.approveSalary(id) : agencyApi.publishSalary(id),
+    async ({ step, id }: { step: SalaryStep; id: string }): Promise<SalaryApproval | null> => {
+      if (step === 'approve') return agencyApi.approveSalary(id);
+      await agencyApi.publishSalary(id);
+      return null;
+    },
     { invalidates: agencyKeys.all, onSuccess: (answer, { step }) => onDone(answer, step) },
   );
 }
@@ -36,7 +39,7 @@ export function useSalaryStep(onDone: (answer: unknown, step: SalaryStep) => voi
  * Records a salary payment under the form's key; `onPaid` runs once the agency reads are stale,
  * with the payment made, the first try's when the server refused an edited resend.
  */
-export function usePaySalary(id: string, onPaid: (outcome: KeyedOutcome<{ fields: SalaryPaymentFields; idempotencyKey: string }, JsonObject>) => void) {
+export function usePaySalary(id: string, onPaid: (outcome: KeyedOutcome<{ fields: SalaryPaymentFields; idempotencyKey: string }, SalaryPaymentMade>) => void) {
   return useKeyedChange(
     ({ fields, idempotencyKey }: { fields: SalaryPaymentFields; idempotencyKey: string }) =>
       agencyApi.paySalary(id, fields, idempotencyKey),

@@ -1,4 +1,4 @@
-import type { SalarySlip } from '@/api/agency';
+import { readSalaryApproval, type SalarySlip } from '@/api/agency';
 import { translatorsFor } from '@/i18n';
 import { initialPaymentValues } from '../paymentForm';
 import { approvalMessage, salaryActions, salaryFilter, salaryPaymentBody, salaryRowText, salarySlipName, startMonth } from './salaryRules';
@@ -63,7 +63,7 @@ describe('the approval message', () => {
     ['every entry ok clears it', [{ id: 'a', ok: true }], null],
     ['no results clears it', undefined, null],
   ])('%s', (_, results, expected) => {
-    expect(approvalMessage(en, results === undefined ? {} : { results })).toBe(expected);
+    expect(approvalMessage(en, readSalaryApproval(results === undefined ? {} : { results }))).toBe(expected);
   });
 });
 

@@ -2,15 +2,13 @@
  * What the agency's salary screens show of a salary and which actions it offers. Pure, so each
  * rule is tested by a table of cases.
  */
-import type { SalaryPaymentFields, SalarySlip } from '@/api/agency';
+import type { SalaryApproval, SalaryPaymentFields, SalarySlip } from '@/api/agency';
 import { addMonths, todayLocal } from '@/core/calendar';
 import { formatMoney, slipFileName, toAmount } from '@/core/money';
 import { webCodeKey, type Translators } from '@/i18n';
 import type { PaymentFormValues } from '../paymentForm';
 
 type Tr = Pick<Translators, 'tw' | 'language'>;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export type SalaryGuard = { fullName: string; employeeCode: string };
 
@@ -80,18 +78,15 @@ export function salaryActions(slip: SalarySlip, can: (permission: string) => boo
   };
 }
 
-type ApprovalEntry = { ok?: unknown; code?: unknown; message?: unknown };
-
 /**
  * The banner after an approval answer: the first refused entry's code in words, its message when
  * the catalogue lacks the code, and the general failure text when it has neither (a refusal must
  * never look like success). None when every entry was approved.
  */
-export function approvalMessage(tr: Pick<Translators, 'tw'>, answer: unknown): string | null {
-  const results = (answer as { results?: unknown } | null)?.results;
-  const refused = Array.isArray(results) ? (results as ApprovalEntry[]).find((entry) => entry?.ok === false) : undefined;
+export function approvalMessage(tr: Pick<Translators, 'tw'>, answer: SalaryApproval): string | null {
+  const refused = answer.results.find((entry) => !entry.ok);
   if (!refused) return null;
-  const text = tr.tw(webCodeKey('errors', textOf(refused.code)), null, textOf(refused.message));
+  const text = tr.tw(webCodeKey('errors', refused.code ?? ''), null, refused.message ?? '');
   return text.trim() !== '' ? text : tr.tw('errors.INTERNAL_ERROR');
 }
 

@@ -11,8 +11,8 @@ export function lineTitle(line: UniformLine): string {
   return withSize(line.item?.name || NO_VALUE, line.size);
 }
 
-/** A line without a unit counts pieces. */
-export function unitOf(line: UniformLine): 'PCS' | 'PAIR' | 'SET' | string {
+/** The line's `UniformUnit`, or a code the app does not know; a line without a unit counts pieces. */
+export function unitOf(line: UniformLine): string {
   return line.item?.unit || 'PCS';
 }
 
