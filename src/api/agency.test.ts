@@ -1,5 +1,6 @@
 import { API_URL } from '@/core/config';
-import { agencyApi, agencyKeys, type DutyFlag } from './agency';
+import { agencyApi, agencyKeys } from './agency';
+import type { DutyFlag } from './types/duties';
 import { billingApi } from './agency/billing';
 import { messagingApi } from './agency/messaging';
 import { peopleApi } from './agency/people';

@@ -14,7 +14,7 @@ export {
   readVerification,
   withDutyFlags,
 } from './agency/people';
-export type * from './types/agency';
+export type * from './types/records';
 
 /**
  * The AGENCY back office's calls, at the top level of the API base (vacancies under

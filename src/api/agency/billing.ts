@@ -10,33 +10,23 @@ import { readDocument } from '../documentReads';
 
 import { clean, compact, filled, formFields, seg } from '../params';
 import type {
-  AdvanceFields,
-  AdvanceFilter,
   AdvanceRecord,
   Decision,
-  DocumentFilter,
-  DocumentView,
   GivenAdvance,
-  GuardUniformView,
-  InvoiceFilter,
   InvoicePayment,
-  InvoicePaymentFields,
   InvoiceRecord,
-  PaymentFilter,
-  RecoveryFields,
-  ReturnFields,
-  SalaryFilter,
   RecoveryMade,
   SalaryApproval,
   SalaryPaymentMade,
-  SalaryPageMeta,
-  SalaryPaymentFields,
   SalarySlip,
   UniformIssue,
-  UniformIssueFields,
-  UniformItem,
   UniformLine,
-} from '../types/agency';
+} from '../types/records';
+import type { AdvanceFields, AdvanceFilter, RecoveryFields } from '../types/advances';
+import type { DocumentFilter, DocumentView } from '../types/documents';
+import type { GuardUniformView, ReturnFields, UniformIssueFields, UniformItem } from '../types/uniforms';
+import type { InvoiceFilter, InvoicePaymentFields, PaymentFilter } from '../types/billing';
+import type { SalaryFilter, SalaryPageMeta, SalaryPaymentFields } from '../types/salaries';
 
 const withId = recordOf({ id: text });
 const uniformItemShape = recordOf({ id: text, name: text, inStock: count, price: optional(amount), stock: optional(listOf(recordOf({ quantity: count }))) });

@@ -1,4 +1,4 @@
-import type { DocumentView } from '../types/agency';
+import type { DocumentView } from '../types/documents';
 
 /**
  * Key arrays of the agency portal. Every agency change invalidates `all`, so screens only need

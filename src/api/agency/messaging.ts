@@ -9,21 +9,10 @@ import { listOf, optional, recordOf, text, type Shape } from '../shapes';
 import { postForm } from '@/core/uploads';
 
 import { clean, filled, messageField, seg, type Files, type JsonObject } from '../params';
-import type {
-  AgencyChatTarget,
-  AgencyContact,
-  AgencyInterest,
-  AgencyVacancyBody,
-  BoardFilter,
-  CandidateSubmission,
-  ChatRecord,
-  ComplaintRecord,
-  IssueFilter,
-  IssueStatusChange,
-  MatchedCandidate,
-  VacancyCounts,
-  VacancyFilter,
-} from '../types/agency';
+import type { AgencyContact, AgencyInterest, ChatRecord, ComplaintRecord, MatchedCandidate, VacancyCounts } from '../types/records';
+import type { AgencyChatTarget } from '../types/messaging';
+import type { AgencyVacancyBody, BoardFilter, CandidateSubmission, VacancyFilter } from '../types/vacancies';
+import type { IssueFilter, IssueStatusChange } from '../types/complaints';
 
 const VACANCY_PAGE_SIZE = 20;
 const issueRowShape = recordOf({ id: text, subject: text, status: text });

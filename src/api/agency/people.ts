@@ -12,55 +12,51 @@ import { amountField, countField, fieldsOf, flagField, optionalText, recordField
 
 import { clean, compact, filled, orNull, seg } from '../params';
 import {
-  GUARD_EDIT_FIELDS,
-  LEAVING_STATUSES,
-  type ActivityEntry,
-  type AgencySummary,
-  type AssignFields,
   type AttendanceBoard,
   type AttendanceCorrection,
   type AttendanceSheet,
-  type AttendanceBoardFilter,
-  type AvailableGuard,
-  type AvailableGuardsFilter,
-  type BoardAssignment,
-  type CompanyFilter,
-  type CompanyRecord,
-  type CreatedCompany,
-  type SiteRecord,
-  type CorrectionDecision,
-  type CorrectionFilter,
   type DayRequest,
-  type DayRequestDecision,
-  type DutyBoardSite,
-  type DutyFlag,
-  type DutyFlags,
+  type LiveTrackingBoard,
+  type SavedMark,
+  type RouteSession,
+  type RouteSessionRow,
+} from '../types/records';
+import {
+  GUARD_EDIT_FIELDS,
   type GuardChanges,
   type GuardDuty,
   type GuardFilter,
   type GuardIdCardAnswer,
   type GuardRecord,
   type GuardStatusChange,
-  type LiveFilter,
-  type LiveTrackingBoard,
-  type MapGates,
-  type MapsOverview,
-  type MarkSheet,
-  type SheetSaved,
-  type NewCompany,
+  LEAVING_STATUSES,
   type NewGuard,
   type NewGuardResult,
-  type PoliceVerificationRecord,
-  type RemovedAssignment,
-  type SavedMark,
-  type ReplaceFields,
-  type RouteSession,
-  type RouteSessionRow,
-  type SessionFilter,
-  type ShiftRecord,
-  type VerificationFields,
-  type VerificationFilter,
-} from '../types/agency';
+} from '../types/guards';
+import type { ActivityEntry, AgencySummary } from '../types/homes';
+import type {
+  AssignFields,
+  AvailableGuard,
+  AvailableGuardsFilter,
+  BoardAssignment,
+  DutyBoardSite,
+  DutyFlag,
+  DutyFlags,
+  RemovedAssignment,
+  ReplaceFields,
+} from '../types/duties';
+import type {
+  AttendanceBoardFilter,
+  CorrectionDecision,
+  CorrectionFilter,
+  DayRequestDecision,
+  MarkSheet,
+  SheetSaved,
+} from '../types/attendance';
+import type { CompanyFilter, CompanyRecord, CreatedCompany, NewCompany, ShiftRecord, SiteRecord } from '../types/companies';
+import type { LiveFilter, MapGates, MapsOverview } from '../types/live';
+import type { PoliceVerificationRecord, VerificationFields, VerificationFilter } from '../types/verification';
+import type { SessionFilter } from '../types/route';
 import type { AdvanceLedger } from '../types/advances';
 
 const LIST_PAGE_SIZE = 25;

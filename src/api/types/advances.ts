@@ -1,5 +1,6 @@
 /** A guard's advance ledger. Fields follow the server's names. */
-import type { Amount } from './billing';
+import type { Amount, PaymentMethod } from './billing';
+import type { PageFilter } from './page';
 
 /** The movements the app knows; the server may add others, shown by their code. */
 export type AdvanceEntryType = 'ADVANCE' | 'SALARY_RECOVERY' | 'CASH_RETURN' | 'UNIFORM_CHARGE';
@@ -66,3 +67,30 @@ export type GivenAdvance = { id: string };
 
 /** What the app reads of a cash return it recorded: its id. */
 export type RecoveryMade = { id: string };
+
+/** "PENDING_APPROVAL" is no status of its own: the active advances not approved yet. */
+export type AdvanceFilter = PageFilter & {
+  status?: AdvanceStatus | 'PENDING_APPROVAL' | null;
+  search?: string | null;
+  guardId?: string | null;
+};
+
+export type AdvanceFields = {
+  guardId: string;
+  advanceDate: string;
+  amount: string | number;
+  method: PaymentMethod;
+  recoveryMode: AdvanceRecoveryMode;
+  recoveryStartMonth: string;
+  /** Only for the recovery mode "INSTALLMENT". */
+  installmentAmount?: string | number | null;
+  referenceNumber?: string | null;
+  remarks?: string | null;
+};
+
+export type RecoveryFields = {
+  recoveryDate: string;
+  amount: string | number;
+  method: PaymentMethod;
+  referenceNumber?: string | null;
+};

@@ -1,4 +1,5 @@
 /** Attendance codes the agency and company portals share, and the agency's marking board and approvals. */
+import type { PageFilter } from './page';
 
 /** The statuses an attendance mark takes, in the order the pickers list them. */
 export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'HALF_DAY', 'WEEKLY_OFF', 'PAID_LEAVE', 'UNPAID_LEAVE', 'HOLIDAY'] as const;
@@ -68,3 +69,39 @@ export type AttendanceCorrection = {
   reason?: string | null;
   status: string;
 };
+
+export type AttendanceBoardFilter = { date?: string | null; companyId?: string | null };
+
+export type SheetRow = {
+  guardId: string;
+  assignmentId: string;
+  status: string;
+  /** Of the existing mark, when there is one. */
+  version?: number | null;
+  isLate?: boolean | null;
+};
+
+export type MarkSheet = {
+  date: string;
+  siteId: string;
+  shiftId: string;
+  /** Only when marks already made are changed. */
+  changeReason?: string | null;
+  rows: SheetRow[];
+};
+
+/** A saved sheet: how many marks it made and changed. */
+export type SheetSaved = { created: number; updated: number };
+
+export type DayRequestDecision = {
+  ids: string[];
+  decision: 'APPROVE' | 'REJECT';
+  reason?: string | null;
+};
+
+/** The states of a request to change one day's attendance. */
+export type CorrectionStatus = 'PENDING' | 'APPROVED' | 'APPLIED' | 'REJECTED';
+
+export type CorrectionFilter = PageFilter & { status?: CorrectionStatus | null };
+
+export type CorrectionDecision = { decision: 'APPROVE' | 'REJECT'; remarks?: string | null };

@@ -1,4 +1,5 @@
 /** Invoices and their payments. Fields follow the server's names. */
+import type { PageFilter } from './page';
 
 /** An amount as the server sends it: decimal text in rupees, or a plain number. */
 export type Amount = number | string;
@@ -79,3 +80,26 @@ export type InvoiceRecord = InvoiceAmounts & {
   hasWarnings?: boolean;
   attendanceRevisionFlag?: boolean;
 };
+
+/** "UNPAID" is no status of its own: every invoice still owed something. */
+export type InvoiceFilter = PageFilter & {
+  search?: string | null;
+  status?: InvoiceStatus | 'UNPAID' | null;
+  companyId?: string | null;
+};
+
+/** An invoice payment as the payment form holds it; amounts go out as typed. */
+export type InvoicePaymentFields = {
+  paymentDate: string;
+  method: PaymentMethod;
+  amount: string | number;
+  tdsAmount?: string | number | null;
+  referenceNumber?: string | null;
+  remarks?: string | null;
+  chequeDate?: string | null;
+  bankName?: string | null;
+  /** Set once the user confirmed a 409 "POSSIBLE_DUPLICATE". */
+  confirmDuplicate?: boolean | null;
+};
+
+export type PaymentFilter = PageFilter & { status?: PaymentStatus | null };

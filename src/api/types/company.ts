@@ -1,5 +1,5 @@
 /** Records, filters and bodies of the company portal's calls. */
-import type { PageFilter } from './agency';
+import type { PageFilter } from './page';
 import type { DocumentRequirement } from './documents';
 import type { AreaGeometry } from './live';
 

@@ -1,4 +1,5 @@
 /** Complaints (issues raised by a company). Fields follow the server's names; a text left blank is null. */
+import type { PageFilter } from './page';
 
 export type ComplaintStatus = 'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED';
 
@@ -65,3 +66,16 @@ export type IssueOptionGuard = { id: string; fullName: string; employeeCode: str
 
 /** The sites and guards a new complaint can name. */
 export type IssueOptions = { sites: IssueOptionSite[]; guards: IssueOptionGuard[] };
+
+export type IssueFilter = PageFilter & {
+  sort?: string;
+  status?: 'ACTIVE' | 'DONE' | null;
+  search?: string | null;
+  /** "me" for the complaints assigned to the signed-in user. */
+  assignedTo?: 'me' | null;
+};
+
+export type IssueStatusChange = {
+  status: 'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED';
+  resolution?: string | null;
+};

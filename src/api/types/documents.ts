@@ -1,4 +1,5 @@
 /** Uploaded documents and what an owner must hold. Fields follow the server's names. */
+import type { PageFilter } from './page';
 
 /** A kind of document; our catalogue names it by `code`, else the server's `name` shows. */
 export type DocumentCategory = { id?: string; code?: string | null; name?: string | null };
@@ -41,4 +42,15 @@ export type DocumentRequirement = {
   state: string;
   /** The document that meets it, when one does. */
   documentId?: string | null;
+};
+
+/** The document review's views; "all" adds no filter. */
+export type DocumentView = 'all' | 'pending' | 'rejected' | 'expiring' | 'expired';
+
+export type DocumentFilter = PageFilter & {
+  search?: string | null;
+  view?: DocumentView | null;
+  verificationStatus?: 'PENDING' | 'REJECTED' | null;
+  expiringWithinDays?: number | null;
+  expired?: boolean | null;
 };

@@ -102,3 +102,20 @@ export type MapGate = { id: string; companyId?: string | null; name: string; lat
 
 /** What a portal's layer reader hands the live map: geofences and gates, with their company when known. */
 export type MapLayers = { geofences: MapGeofence[]; gates: MapGate[] };
+
+export type LiveFilter = { companyId?: string | null };
+
+/** GET /maps: the agency's geofences, each with its company. */
+export type MapsOverview = { geofences: MapGeofence[] };
+
+/** One entry of GET /maps/gates, in the server's own names; coordinates may come as numeric text. */
+export type MapGateRecord = {
+  id: string;
+  company_id: string | null;
+  name: string;
+  kind: string | null;
+  latitude: number | string | null;
+  longitude: number | string | null;
+};
+
+export type MapGates = { gates: MapGateRecord[] };

@@ -54,3 +54,6 @@ export type GuardContact = { id: string; fullName: string; employeeCode: string;
 
 /** A company or a guard of the agency, whom it can start a chat with. */
 export type AgencyContact = { id: string; /** `COMPANY`, or a kind of guard. */ type: string; name: string };
+
+/** A chat is started with a client company or with a guard. */
+export type AgencyChatTarget = { companyId: string } | { guardId: string };

@@ -1,5 +1,5 @@
 /** Records, filters and bodies of the platform portal's calls. */
-import type { PageFilter } from './agency';
+import type { PageFilter } from './page';
 import type { DesignationOption } from './vacancies';
 import type { EmergencyPage } from './sos';
 

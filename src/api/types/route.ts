@@ -1,4 +1,5 @@
 import type { AreaGeometry } from './live';
+import type { PageFilter } from './page';
 
 /**
  * A tracked duty once the server has cut it into a route, in its three views: the agency's and
@@ -158,4 +159,13 @@ export type RouteSession = {
   /** Whether the guard's newest position lies inside the premises, by the live board's own rule. */
   /** One of `PremisesState`, or a state this app has no text for. */
   premisesState?: string | null;
+};
+
+export type SessionFilter = PageFilter & {
+  companyId?: string | null;
+  siteId?: string | null;
+  shiftId?: string | null;
+  guardId?: string | null;
+  from?: string | null;
+  to?: string | null;
 };

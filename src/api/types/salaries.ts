@@ -1,5 +1,6 @@
 /** Salary slips. Fields follow the server's names. */
-import type { Amount } from './billing';
+import type { Amount, PaymentMethod } from './billing';
+import type { PageFilter } from './page';
 
 export type SalaryStatus = 'DRAFT' | 'APPROVED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
 
@@ -65,3 +66,22 @@ export type SalaryApproval = { results: SalaryApprovalEntry[] };
 
 /** What the app reads of a salary payment it recorded: its id. */
 export type SalaryPaymentMade = { id: string };
+
+/** "UNPAID" is no status of its own: every slip still owed something. */
+export type SalaryFilter = PageFilter & {
+  month?: string | null;
+  status?: SalaryStatus | 'UNPAID' | null;
+  search?: string | null;
+};
+
+export type SalaryPaymentFields = {
+  paymentDate: string;
+  method: PaymentMethod;
+  amount: string | number;
+  referenceNumber?: string | null;
+  remarks?: string | null;
+  /** Set once the user confirmed a 409 "POSSIBLE_DUPLICATE". */
+  confirmDuplicate?: boolean;
+};
+
+export type SalaryPageMeta = { totals?: { net?: number | string; pending?: number | string } };

@@ -44,3 +44,33 @@ export type UniformLine = {
   state?: string | null;
   replacesLineId?: string | null;
 };
+
+export type UniformIssueLine = { itemId: string; size: string | null; quantity: number; paidBy: string };
+
+export type UniformIssueFields = { guardId: string; issueDate: string; lines: UniformIssueLine[] };
+
+export type ReturnFields = {
+  action: 'RETURNED' | 'DAMAGED' | 'LOST';
+  quantity: number;
+  eventDate: string;
+};
+
+/** One item of the agency's uniform catalogue with its stock by size (the empty size is one size). */
+export type UniformItem = {
+  id: string;
+  name: string;
+  isActive: boolean;
+  inStock: number;
+  /** Decimal text or a number; null when the item has no price. */
+  price: number | string | null;
+  lowStock: boolean;
+  stock: { size: string; quantity: number }[];
+};
+
+/** One guard's uniform account as the agency reads it. */
+export type GuardUniformView = {
+  guard: { fullName: string; employeeCode: string; employmentStatus: string };
+  summary: { issues: number; piecesInHand: number; total: number | string; pendingAcknowledgement: number };
+  inHand: UniformLine[];
+  issues: UniformIssue[];
+};

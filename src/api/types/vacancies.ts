@@ -1,4 +1,5 @@
 /** Job vacancies and their form options. Fields follow the server's names. */
+import type { PageFilter } from './page';
 
 export type VacancyStatus = 'DRAFT' | 'PUBLISHED' | 'PAUSED' | 'CLOSED' | 'HIDDEN';
 
@@ -70,3 +71,24 @@ export type VacancyOptions = {
   company: { name: string | null; city: string | null } | null;
   sites: VacancySite[];
 };
+
+export type VacancyFilter = PageFilter & { search?: string | null; status?: string | null };
+
+export type BoardFilter = PageFilter & { search?: string | null };
+
+/** The agency's own vacancy as its form sends it. */
+export type AgencyVacancyBody = {
+  designationId: string;
+  vacancies: number;
+  city: string;
+  workLocation: string;
+  salaryMin: number | null;
+  salaryMax: number | null;
+  urgent: boolean;
+  status: 'DRAFT' | 'PUBLISHED';
+  details: { description: string; shift: string; gender?: 'ANY' };
+  /** Only when filled. */
+  area?: string | null;
+};
+
+export type CandidateSubmission = { candidateId: string; consent: true; consentNote: string };

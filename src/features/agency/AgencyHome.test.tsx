@@ -7,7 +7,7 @@ import { authStoreMock, routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen } from '@/testing/harness';
 import { emergencies, spyOnInboxAndAlarms } from '@/testing/homeScreens';
 import { AgencyHome } from './AgencyHome';
-import type { AgencySummary } from '@/api/agency';
+import type { AgencySummary } from '@/api/types/homes';
 import { SUMMARY_POLL_MS } from './queries';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

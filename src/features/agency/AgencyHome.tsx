@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AgencySummary } from '@/api/agency';
+import type { AgencySummary } from '@/api/types/homes';
 import { notificationKeys } from '@/api/notifications';
 import { sosKeys } from '@/api/sos';
 import { useAuthStore } from '@/core/authStore';

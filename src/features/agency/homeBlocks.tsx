@@ -2,7 +2,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { NotificationItem } from '@/api/notifications';
-import type { ActivityEntry } from '@/api/agency';
+import type { ActivityEntry } from '@/api/types/homes';
 import { formatDate, formatDateTime } from '@/core/format';
 import { formatMoney, formatNumber } from '@/core/money';
 import { useT } from '@/i18n';

@@ -1,4 +1,4 @@
-import type { AgencySummary } from '@/api/agency';
+import type { AgencySummary } from '@/api/types/homes';
 import {
   activityEntries,
   activityMeta,

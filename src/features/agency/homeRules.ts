@@ -3,7 +3,7 @@
  * free of screen code. Every part of the summary may be missing: a missing part yields no
  * figure and hides what depends on it.
  */
-import type { ActivityEntry, AgencySummary, SummaryFigure } from '@/api/agency';
+import type { ActivityEntry, AgencySummary, SummaryFigure } from '@/api/types/homes';
 import type { Can } from '@/core/permissions';
 import type { AppKey } from '@/i18n';
 import type { IconName } from '@/ui/Icon';

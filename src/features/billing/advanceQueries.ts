@@ -1,6 +1,7 @@
 /** The agency's advance reads and changes. Keys come from `agencyKeys`; every change invalidates the agency's root. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type AdvanceFields, type AdvanceRecord, type GivenAdvance, type RecoveryFields } from '@/api/agency';
+import { agencyApi, agencyKeys, type AdvanceRecord, type GivenAdvance } from '@/api/agency';
+import type { AdvanceFields, RecoveryFields } from '@/api/types/advances';
 import type { PickedFile } from '@/core/types';
 import { type KeyedOutcome, useChange, useKeyedChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';

@@ -3,8 +3,8 @@
  * buttons an advance offers, the ledger card's lines, the recovery rows and the new advance's
  * body and validity. Pure, so each is tested by a table of cases.
  */
-import type { AdvanceFields, AdvanceRecord } from '@/api/agency';
-import type { AdvanceLedger, AdvanceLedgerEntry, AdvanceRecovery } from '@/api/types/advances';
+import type { AdvanceRecord } from '@/api/agency';
+import type { AdvanceFields, AdvanceLedger, AdvanceLedgerEntry, AdvanceRecovery } from '@/api/types/advances';
 import { addMonths, todayLocal } from '@/core/calendar';
 import { formatDate, formatMonth } from '@/core/format';
 import { formatMoney, toAmount } from '@/core/money';

@@ -1,5 +1,6 @@
 /** The invoice payment form's own rules: the body it sends and when it may send. */
-import type { InvoicePayment, InvoicePaymentFields } from '@/api/agency';
+import type { InvoicePayment } from '@/api/agency';
+import type { InvoicePaymentFields } from '@/api/types/billing';
 import type { ProofFields } from '@/api/company';
 import type { PickedFile } from '@/core/types';
 import { isAmount } from '@/core/validation';

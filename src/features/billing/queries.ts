@@ -1,6 +1,7 @@
 /** The agency's invoice reads and changes. Keys come from `agencyKeys`; every change invalidates its root. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type InvoicePayment, type InvoicePaymentFields, type InvoiceRecord } from '@/api/agency';
+import { agencyApi, agencyKeys, type InvoicePayment, type InvoiceRecord } from '@/api/agency';
+import type { InvoicePaymentFields } from '@/api/types/billing';
 import { companyApi, companyKeys, type ProofFields } from '@/api/company';
 import type { PickedFile } from '@/core/types';
 import { type KeyedOutcome, useChange, useKeyedChange } from '@/core/useChange';

@@ -1,4 +1,4 @@
-import type { AgencyChatTarget } from '@/api/agency';
+import type { AgencyChatTarget } from '@/api/types/messaging';
 import { useT } from '@/i18n';
 import { PickerModal } from '@/ui/manage';
 import { useAgencyContacts } from './queries';

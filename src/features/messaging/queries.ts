@@ -3,7 +3,8 @@
  * `agencyKeys.messages` and `companyKeys.messages`; every change invalidates the portal's root.
  */
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type AgencyChatTarget } from '@/api/agency';
+import { agencyApi, agencyKeys } from '@/api/agency';
+import type { AgencyChatTarget } from '@/api/types/messaging';
 import { chatPaths } from '@/api/chatPaths';
 import { companyApi, companyKeys, type ChatPage, type ChatRecord, type CompanyChatTarget, type ComplaintRecord } from '@/api/company';
 import type { PickedFile } from '@/core/types';

@@ -3,7 +3,8 @@
  * make one list, when a message may be sent, how a message and a list row read, which inbox tabs a
  * user gets.
  */
-import type { AgencyChatTarget, AgencyContact } from '@/api/agency';
+import type { AgencyContact } from '@/api/agency';
+import type { AgencyChatTarget } from '@/api/types/messaging';
 import type { ChatAttachment, ChatLastMessage, ChatMessage, ChatPage, ChatRecord, ComplaintRecord, GuardContact } from '@/api/company';
 import { formatDateTime } from '@/core/format';
 import { toneOf, type ToneName } from '@/core/tones';

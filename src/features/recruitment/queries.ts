@@ -4,7 +4,8 @@
  */
 import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { agencyApi, agencyKeys, type AgencyVacancyBody, type CandidateSubmission, type MatchedCandidate } from '@/api/agency';
+import { agencyApi, agencyKeys, type MatchedCandidate } from '@/api/agency';
+import type { AgencyVacancyBody, CandidateSubmission } from '@/api/types/vacancies';
 import { companyApi, companyKeys, type CompanyVacancyBody, type JobVacancy } from '@/api/company';
 import type { ApiError } from '@/core/errors';
 import { useChange } from '@/core/useChange';

@@ -2,9 +2,8 @@
  * The vacancy form's fields, validity and body as pure functions: the company's form uses all of
  * them, the agency's simpler form the field rules and its own variants at the end.
  */
-import type { AgencyVacancyBody } from '@/api/types/agency';
 import type { CompanyVacancyBody } from '@/api/types/company';
-import type { DesignationOption, JobVacancy, VacancyOptions } from '@/api/types/vacancies';
+import type { AgencyVacancyBody, DesignationOption, JobVacancy, VacancyOptions } from '@/api/types/vacancies';
 import type { Language } from '@/core/types';
 import type { FieldProblem } from '@/ui/manage/useFieldProblems';
 

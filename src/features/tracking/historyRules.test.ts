@@ -1,4 +1,4 @@
-import type { ShiftRecord } from '@/api/types/agency';
+import type { ShiftRecord } from '@/api/types/companies';
 import {
   activeShifts,
   emptyHistoryText,

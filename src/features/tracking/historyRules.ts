@@ -2,7 +2,7 @@
  * The agency's movement history: what its filters start on, how one choice clears the choices
  * that depend on it, and the filter record that names the list in the cache and the request.
  */
-import type { ShiftRecord, SiteRecord } from '@/api/types/agency';
+import type { ShiftRecord, SiteRecord } from '@/api/types/companies';
 import type { WebsiteKey } from '@/i18n';
 import type { CompanyChoice, PickerOption } from '@/ui/manage';
 

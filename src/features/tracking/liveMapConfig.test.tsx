@@ -1,4 +1,5 @@
-import { agencyApi, type MapGates, type MapsOverview } from '@/api/agency';
+import { agencyApi } from '@/api/agency';
+import type { MapGates, MapsOverview } from '@/api/types/live';
 import { companyApi } from '@/api/company';
 import { canFrom } from '@/core/permissions';
 import { ApiError } from '@/core/errors';

@@ -3,9 +3,9 @@
  * choice and where its buttons lead. Built on every render from the current rights.
  */
 import type { ReactNode } from 'react';
-import { agencyApi, agencyKeys, type MapGateRecord } from '@/api/agency';
+import { agencyApi, agencyKeys } from '@/api/agency';
 import { companyApi, companyKeys } from '@/api/company';
-import type { LiveTrackingBoard, MapGate, MapLayers } from '@/api/types/live';
+import type { LiveTrackingBoard, MapGate, MapGateRecord, MapLayers } from '@/api/types/live';
 import { companyLayers, fetchCompanyMap } from './companyMap';
 import { coordinate } from './liveMap';
 import type { Can } from '@/core/permissions';

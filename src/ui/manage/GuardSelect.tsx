@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { agencyApi, agencyKeys, type GuardRecord } from '@/api/agency';
+import { agencyApi, agencyKeys } from '@/api/agency';
+import type { GuardRecord } from '@/api/types/guards';
 import { useT } from '@/i18n';
 import { PickerModal } from './PickerModal';
 import { SelectField } from './SelectField';

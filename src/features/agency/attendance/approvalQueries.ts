@@ -1,6 +1,7 @@
 /** The approval views' reads and decisions. Keys hang under `agencyKeys.attendance`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, approvalKeys, type AttendanceCorrection, type CorrectionDecision, type DayRequestDecision } from '@/api/agency';
+import { agencyApi, agencyKeys, approvalKeys, type AttendanceCorrection } from '@/api/agency';
+import type { CorrectionDecision, DayRequestDecision } from '@/api/types/attendance';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
 

@@ -1,7 +1,8 @@
 /** The attendance tab's reads and its save. Keys hang under `agencyKeys.attendance`. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { agencyApi, agencyKeys, boardKeys, type MarkSheet } from '@/api/agency';
+import { agencyApi, agencyKeys, boardKeys } from '@/api/agency';
+import type { MarkSheet } from '@/api/types/attendance';
 import { useChange } from '@/core/useChange';
 
 /** The sheets of one day. Not polled: re-read by the cache's own rules and after every agency change. */

@@ -3,8 +3,7 @@
  * sends, when a reason is due and what the sheet counts. A sheet's picks live on the phone only,
  * keyed by row; a row's current status is its pick, else its saved mark.
  */
-import type { MarkSheet } from '@/api/agency';
-import type { AttendanceBoard, AttendanceSheet, AttendanceSheetRow as SheetRow, AttendanceStatus } from '@/api/types/attendance';
+import type { AttendanceBoard, AttendanceSheet, AttendanceSheetRow as SheetRow, AttendanceStatus, MarkSheet } from '@/api/types/attendance';
 import { ApiError } from '@/core/errors';
 
 /** The one-tap buttons of a row; the other statuses come from the "Other…" list. */

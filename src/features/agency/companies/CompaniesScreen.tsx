@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import type { CompanyRecord } from '@/api/agency';
+import type { CompanyRecord } from '@/api/types/companies';
 import { useCan } from '@/core/permissions';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';

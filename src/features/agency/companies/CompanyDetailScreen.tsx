@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import type { CompanyRecord } from '@/api/agency';
+import type { CompanyRecord } from '@/api/types/companies';
 import { ApiError } from '@/core/errors';
 import { useCan } from '@/core/permissions';
 import { toneOf } from '@/core/tones';

@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
-import type { CreatedCompany } from '@/api/agency';
+import type { CreatedCompany } from '@/api/types/companies';
 import { useCan } from '@/core/permissions';
 import { fieldErrors } from '@/core/validation';
 import { useT } from '@/i18n';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { SiteRecord } from '@/api/agency';
+import type { SiteRecord } from '@/api/types/companies';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';

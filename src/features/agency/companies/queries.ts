@@ -1,6 +1,7 @@
 /** The company screens' reads and their one change. Keys come from `agencyKeys`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type CompanyRecord, type CreatedCompany } from '@/api/agency';
+import { agencyApi, agencyKeys } from '@/api/agency';
+import type { CompanyRecord, CreatedCompany } from '@/api/types/companies';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
 import { companyFilter, newCompanyBody, type CompanyChip, type CompanyForm } from './rules';

@@ -1,4 +1,5 @@
-import { readCompany, readSite, type CompanyRecord, type SiteRecord } from '@/api/agency';
+import { readCompany, readSite } from '@/api/agency';
+import type { CompanyRecord, SiteRecord } from '@/api/types/companies';
 import {
   EMPTY_COMPANY_FORM,
   activeSites,

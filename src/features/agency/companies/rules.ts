@@ -3,7 +3,7 @@
  * and site cards, the links they open, and the new-company form's enabling and body.
  */
 import type { Href } from 'expo-router';
-import type { CompanyRecord, NewCompany, SiteRecord } from '@/api/agency';
+import type { CompanyRecord, NewCompany, SiteRecord } from '@/api/types/companies';
 import { directionsUrl, phoneUrl } from '@/core/links';
 import { isIndianMobile, MOBILE_MAX_LENGTH } from '@/core/validation';
 import type { WebsiteKey } from '@/i18n';

@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import type { DocumentRecord, DocumentView } from '@/api/agency';
+import type { DocumentRecord } from '@/api/agency';
+import type { DocumentView } from '@/api/types/documents';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';
 import { Chips, ItemRow, SearchedList, useAppliedSearch } from '@/ui/manage';

@@ -1,7 +1,8 @@
 /** The document review's reads and its decision. Keys hang under `agencyKeys.documents`. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { agencyApi, agencyKeys, documentKeys, type DocumentRecord, type DocumentView } from '@/api/agency';
+import { agencyApi, agencyKeys, documentKeys, type DocumentRecord } from '@/api/agency';
+import type { DocumentView } from '@/api/types/documents';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
 import type { Decision } from './rules';

@@ -1,5 +1,6 @@
 /** The document review's views, row texts and detail rows, from the documents as their reader gives them. */
-import type { DocumentRecord, DocumentView } from '@/api/agency';
+import type { DocumentRecord } from '@/api/agency';
+import type { DocumentView } from '@/api/types/documents';
 import { formatDate, formatInstantDate } from '@/core/format';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 import { categoryLabel } from '@/ui/manage/documentRules';

@@ -5,7 +5,7 @@ import { agencyApi } from '@/api/agency';
 import { routerMock } from '@/testing/mocks';
 import { renderScreen, screenServer, signInAs } from '@/testing/harness';
 import { DutyBoard, SiteCard } from './DutyBoard';
-import type { DutyBoardSite } from '@/api/agency';
+import type { DutyBoardSite } from '@/api/types/duties';
 import { wrapSafe } from '@/core/format';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -17,7 +17,7 @@ import { colors, spacing } from '@/ui/theme';
 import { useRefreshing } from '@/ui/useRefreshing';
 import { RemoveDialog, ReplaceDialog } from './dialogs';
 import { useDutyBoard } from './queries';
-import type { BoardAssignment, DutyBoardSite } from '@/api/agency';
+import type { BoardAssignment, DutyBoardSite } from '@/api/types/duties';
 import { assignHref, assignmentMeta, assignmentSubtitle, siteOpenPosts } from './rules';
 
 /** Site by site: who is posted against what each site needs, with the changes the user's rights allow. */

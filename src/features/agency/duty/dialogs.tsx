@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AvailableGuard, BoardAssignment, DutyFlag } from '@/api/agency';
+import type { AvailableGuard, BoardAssignment, DutyFlag } from '@/api/types/duties';
 import { todayLocal } from '@/core/calendar';
 import { useT } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useT } from '@/i18n';
 import { GuardPickField, useGuardSearch, type ChosenGuard } from '@/ui/manage';
 import { useAvailableGuards } from './queries';
-import type { AvailableGuard } from '@/api/agency';
+import type { AvailableGuard } from '@/api/types/duties';
 import { availableOption } from './rules';
 
 export type AvailableGuardSelectProps = {

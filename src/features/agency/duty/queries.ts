@@ -1,7 +1,8 @@
 /** The duty screens' reads and changes. Keys hang under `agencyKeys`; every change invalidates the agency's root. */
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { agencyApi, agencyKeys, dutyKeys, type AssignFields, type DutyFlag, type ReplaceFields } from '@/api/agency';
+import { agencyApi, agencyKeys, dutyKeys } from '@/api/agency';
+import type { AssignFields, DutyFlag, ReplaceFields } from '@/api/types/duties';
 import { ApiError, toApiError } from '@/core/errors';
 import { useChange } from '@/core/useChange';
 import { holdsPost, uncertainFailure } from './rules';

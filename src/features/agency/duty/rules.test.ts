@@ -1,4 +1,5 @@
-import { readAvailableGuard, readGuard, type BoardAssignment } from '@/api/agency';
+import { readAvailableGuard, readGuard } from '@/api/agency';
+import type { BoardAssignment } from '@/api/types/duties';
 import { ApiError } from '@/core/errors';
 import { translatorsFor } from '@/i18n';
 import {

@@ -1,5 +1,7 @@
 /** Pure pieces of the duty screens: the refusal questions, picker rows, board texts and the assign form. */
-import type { AvailableGuard, BoardAssignment, BoardRequirement, DutyBoardSite, DutyFlag, GuardRecord, ShiftRecord } from '@/api/agency';
+import type { AvailableGuard, BoardAssignment, BoardRequirement, DutyBoardSite, DutyFlag } from '@/api/types/duties';
+import type { GuardRecord } from '@/api/types/guards';
+import type { ShiftRecord } from '@/api/types/companies';
 import { ApiError } from '@/core/errors';
 import { webCodeKey, type TWebFunction, type WebsiteKey } from '@/i18n';
 import type { PickerOption } from '@/ui/manage';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import type { GuardEditField, GuardRecord } from '@/api/agency';
+import type { GuardEditField, GuardRecord } from '@/api/types/guards';
 import { ApiError } from '@/core/errors';
 import { fieldErrors, MOBILE_MAX_LENGTH } from '@/core/validation';
 import { useT, type WebsiteKey } from '@/i18n';

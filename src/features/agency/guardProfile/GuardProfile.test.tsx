@@ -1,7 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { GUARD_ID, demoId } from '../../../../devserver/demo/ids';
-import { agencyKeys, type GuardRecord } from '@/api/agency';
+import { agencyKeys } from '@/api/agency';
+import type { GuardRecord } from '@/api/types/guards';
 import { routerMock } from '@/testing/mocks';
 import { freshQueryClient, renderScreen, screenServer, settled, signInAs } from '@/testing/harness';
 import { pickPhoto } from '@/core/photos';

@@ -1,7 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DocumentRequirement, GuardRecord, PoliceVerificationRecord } from '@/api/agency';
+import type { DocumentRequirement } from '@/api/agency';
+import type { GuardRecord } from '@/api/types/guards';
+import type { PoliceVerificationRecord } from '@/api/types/verification';
 import { ApiError } from '@/core/errors';
 import { formatDate } from '@/core/format';
 import { formatMoney } from '@/core/money';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GuardRecord } from '@/api/agency';
+import type { GuardRecord } from '@/api/types/guards';
 import { useCan } from '@/core/permissions';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { EmploymentStatus, GuardRecord } from '@/api/agency';
+import type { EmploymentStatus, GuardRecord } from '@/api/types/guards';
 import { todayLocal } from '@/core/calendar';
 import { useT, webCodeKey } from '@/i18n';
 import { useErrorText } from '@/i18n/errorText';

@@ -1,6 +1,7 @@
 /** The guard profile's reads and changes. Keys hang under the agency root, so every agency change refreshes them. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, guardProfileKeys, type GuardChanges, type GuardStatusChange } from '@/api/agency';
+import { agencyApi, agencyKeys, guardProfileKeys } from '@/api/agency';
+import type { GuardChanges, GuardStatusChange } from '@/api/types/guards';
 import type { PickedFile } from '@/core/types';
 import { useChange } from '@/core/useChange';
 

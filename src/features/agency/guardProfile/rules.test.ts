@@ -1,4 +1,5 @@
-import { agencyApi, readGuard, type GuardRecord } from '@/api/agency';
+import { agencyApi, readGuard } from '@/api/agency';
+import type { GuardRecord } from '@/api/types/guards';
 import { api } from '@/core/http';
 import { translatorsFor } from '@/i18n';
 import { changeBody, detailRows, dutyLines, formFrom, idCardView, leavingBanner, statusBody, type GuardForm } from './rules';

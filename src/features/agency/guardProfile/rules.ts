@@ -1,6 +1,14 @@
 /** The guard profile's rows, banners and request bodies, from the records as the server sends them. */
-import type { EmploymentStatus, GuardChanges, GuardEditField, GuardIdCard, GuardRecord, GuardStatusChange } from '@/api/agency';
-import { GUARD_EDIT_FIELDS, LEAVING_STATUSES } from '@/api/types/agency';
+import {
+  type EmploymentStatus,
+  GUARD_EDIT_FIELDS,
+  type GuardChanges,
+  type GuardEditField,
+  type GuardIdCard,
+  type GuardRecord,
+  type GuardStatusChange,
+  LEAVING_STATUSES,
+} from '@/api/types/guards';
 import { emergencyContactLine, formatDate } from '@/core/format';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 

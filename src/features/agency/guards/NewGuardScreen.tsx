@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
-import type { NewGuardResult } from '@/api/agency';
+import type { NewGuardResult } from '@/api/types/guards';
 import { todayLocal } from '@/core/calendar';
 import { useCan } from '@/core/permissions';
 import { fieldErrors } from '@/core/validation';

@@ -1,6 +1,7 @@
 /** The guards list's read and the registration. Keys come from `agencyKeys`. */
 import { useQueryClient } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type GuardRecord, type NewGuardResult } from '@/api/agency';
+import { agencyApi, agencyKeys } from '@/api/agency';
+import type { GuardRecord, NewGuardResult } from '@/api/types/guards';
 import { useIdempotencyKey, useKeyedChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
 import { guardFilter, newGuardBody, type DutyChip, type GuardForm, type StatusChip } from './rules';

@@ -1,4 +1,5 @@
-import { readGuard, type GuardRecord } from '@/api/agency';
+import { readGuard } from '@/api/agency';
+import type { GuardRecord } from '@/api/types/guards';
 import { websiteEn } from '@/i18n/en/website';
 import { interpolate } from '@/i18n/interpolate';
 import {

@@ -2,7 +2,7 @@
  * What the guards list and the registration form decide: the list's filter and row texts, the
  * form's limits, validity and body, and the salary fields the server takes.
  */
-import type { GuardDuty, GuardFilter, GuardRecord, NewGuard } from '@/api/agency';
+import type { GuardDuty, GuardFilter, GuardRecord, NewGuard } from '@/api/types/guards';
 import { isAmount, isIndianMobile, MOBILE_MAX_LENGTH } from '@/core/validation';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
 import type { FieldProblem } from '@/ui/manage/useFieldProblems';

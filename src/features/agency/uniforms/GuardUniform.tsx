@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GuardUniformView, UniformLine } from '@/api/agency';
+import type { UniformLine } from '@/api/agency';
+import type { GuardUniformView } from '@/api/types/uniforms';
 import { ApiError } from '@/core/errors';
 import { formatDate } from '@/core/format';
 import { formatMoney } from '@/core/money';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { UniformItem } from '@/api/agency';
+import type { UniformItem } from '@/api/types/uniforms';
 import { todayLocal } from '@/core/calendar';
 import { useCan } from '@/core/permissions';
 import { formatNumber } from '@/core/money';

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { UniformItem } from '@/api/agency';
+import type { UniformItem } from '@/api/types/uniforms';
 import { formatMoney } from '@/core/money';
 import { useCan } from '@/core/permissions';
 import { useT } from '@/i18n';

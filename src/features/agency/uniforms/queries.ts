@@ -1,6 +1,7 @@
 /** The uniform screens' reads and changes. Keys come from `agencyKeys`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type ReturnFields, type UniformIssueFields } from '@/api/agency';
+import { agencyApi, agencyKeys } from '@/api/agency';
+import type { ReturnFields, UniformIssueFields } from '@/api/types/uniforms';
 import { useChange } from '@/core/useChange';
 
 /** The item catalogue with its stock, shared by the stock screen and the issue form. */

@@ -1,6 +1,7 @@
 /** Rules of the uniform screens: what may be sent, the form's defaults and the row texts. */
 import type { Href } from 'expo-router';
-import type { UniformIssueFields, UniformIssueItem, UniformItem, UniformLine } from '@/api/agency';
+import type { UniformIssueItem, UniformLine } from '@/api/agency';
+import type { UniformIssueFields, UniformItem } from '@/api/types/uniforms';
 
 export const MAX_ISSUE_QUANTITY = 100;
 /** The quantity fields take at most this many characters. */

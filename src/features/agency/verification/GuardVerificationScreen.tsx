@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { PoliceVerificationRecord } from '@/api/agency';
+import type { PoliceVerificationRecord } from '@/api/types/verification';
 import { todayLocal } from '@/core/calendar';
 import { formatDate } from '@/core/format';
 import { useCan } from '@/core/permissions';

@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import type { PoliceVerificationRecord } from '@/api/agency';
+import type { PoliceVerificationRecord } from '@/api/types/verification';
 import { formatDate } from '@/core/format';
 import { toneOf } from '@/core/tones';
 import { useT, webCodeKey } from '@/i18n';

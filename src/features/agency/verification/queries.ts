@@ -1,6 +1,7 @@
 /** The police-verification screens' reads and their save. Keys come from `agencyKeys`. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type PoliceVerificationRecord } from '@/api/agency';
+import { agencyApi, agencyKeys } from '@/api/agency';
+import type { PoliceVerificationRecord } from '@/api/types/verification';
 import { useChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
 import { pvBody, pvFilter, type PvChip, type PvForm } from './rules';

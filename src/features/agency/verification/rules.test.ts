@@ -1,4 +1,4 @@
-import type { PoliceVerificationRecord } from '@/api/agency';
+import type { PoliceVerificationRecord } from '@/api/types/verification';
 import { websiteEn } from '@/i18n/en/website';
 import { interpolate } from '@/i18n/interpolate';
 import {

@@ -3,7 +3,7 @@
  * save makes a new record or updates the current one, the form's first values, the statuses it
  * offers, when Save is enabled and the body it sends.
  */
-import type { PoliceVerificationRecord, VerificationFields, VerificationFilter } from '@/api/agency';
+import type { PoliceVerificationRecord, VerificationFields, VerificationFilter } from '@/api/types/verification';
 import type { PermissionName } from '@/core/types';
 import { webCodeKey, type WebsiteKey } from '@/i18n';
 import { joinPresent } from '../companies/rules';

@@ -1,7 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SalaryPageMeta, SalarySlip } from '@/api/agency';
+import type { SalarySlip } from '@/api/agency';
+import type { SalaryPageMeta } from '@/api/types/salaries';
 import { todayLocal } from '@/core/calendar';
 import { formatMoney, toAmount } from '@/core/money';
 import { useCan } from '@/core/permissions';

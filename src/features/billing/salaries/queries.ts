@@ -1,6 +1,7 @@
 /** The agency's salary reads and changes. Keys come from `agencyKeys`; every change invalidates ["agency"]. */
 import { useQuery } from '@tanstack/react-query';
-import { agencyApi, agencyKeys, type SalaryApproval, type SalaryPaymentFields, type SalaryPaymentMade, type SalarySlip } from '@/api/agency';
+import { agencyApi, agencyKeys, type SalaryApproval, type SalaryPaymentMade, type SalarySlip } from '@/api/agency';
+import type { SalaryPaymentFields } from '@/api/types/salaries';
 import { type KeyedOutcome, useChange, useKeyedChange } from '@/core/useChange';
 import { usePaged } from '@/ui/manage';
 import { salaryFilter, type SalaryChip } from './salaryRules';

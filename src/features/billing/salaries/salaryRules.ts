@@ -2,7 +2,8 @@
  * What the agency's salary screens show of a salary and which actions it offers. Pure, so each
  * rule is tested by a table of cases.
  */
-import type { SalaryApproval, SalaryPaymentFields, SalarySlip } from '@/api/agency';
+import type { SalaryApproval, SalarySlip } from '@/api/agency';
+import type { SalaryPaymentFields } from '@/api/types/salaries';
 import { addMonths, todayLocal } from '@/core/calendar';
 import { formatMoney, slipFileName, toAmount } from '@/core/money';
 import { webCodeKey, type Translators } from '@/i18n';
