@@ -5,11 +5,11 @@
  * In the web build an app module runs when the code importing it first uses what it imports,
  * not when the importer loads: the start then runs only what the first screen draws with, and the
  * rest of the start file waits until a screen or a sign-out needs it (it is in the page already,
- * so that needs no network). A module whose loading does something the app relies on at that
- * moment (a language store that connects itself, an area joining the session, the font files
- * asked for, the root layout's program start) is loaded where it is imported, as everywhere
- * else, and the texts' folder keeps its own order throughout. The phone builds keep loading
- * every import at once: there the tracking engine's loading defines its background task.
+ * so that needs no network). The modules whose loading does something the app relies on at that
+ * moment (a language store that connects itself, an area joining the session, the font files asked for, the root layout's
+ * program start) are loaded where they are imported, as everywhere else; the texts' folder keeps
+ * its own order throughout. The phone builds keep loading every import at once: there the
+ * tracking engine's loading defines its background task.
  */
 const path = require('node:path');
 
