@@ -327,6 +327,11 @@ describe('wrapSafe', () => {
     // Plain ASCII prose is left alone; a digit of another script still holds a code together.
     ["Don't have an account? Ask your agency (or office).", "Don't have an account? Ask your agency (or office)."],
     ['Pay slip २०२६-११', 'Pay slip २०२६‑११'],
+    // Digits with nothing a rule needs beside them are left alone.
+    ['Orvanta · Version 1.0.0 · development', 'Orvanta · Version 1.0.0 · development'],
+    ['Pune · 2 km · 3.5 h', 'Pune · 2 km · 3.5 h'],
+    ['Café 9 to 5', 'Café 9 to 5'],
+    ['Café 9-5 · 7 pm', 'Café 9‑5 · 7⍽pm'],
   ])('%p reads %p', (text, expected) => {
     expect(shown(wrapSafe(text))).toBe(expected);
   });

@@ -305,8 +305,10 @@ const NO_BREAK_SPACE = '\u00a0';
 const WORD_JOINER = '\u2060';
 const BREAK_OPPORTUNITY = '\u200b';
 const MAY_NEED_JOINING = /[\p{Nd}@₹]/u;
-/** Plain ASCII without a digit or an "@": no rule can touch it, and no Unicode class need look. */
-const PLAIN_ASCII = /^[\x00-\x2f\x3a-\x3f\x41-\x7f]*$/;
+/** No character from U+0660 on, where the decimal digits of other scripts begin: 0–9 are its only digits. */
+const LATIN_DIGITS_ONLY = /^[\x00-\u065f]*$/;
+/** What each rule needs when 0–9 are the only digits: a mark beside a digit, a blank after one, "@" or "₹". */
+const LATIN_RULE_NEEDS = /[0-9](?:[-/]| [0-9ap])|[-/][0-9]|[@₹]/i;
 
 /**
  * The text with the line breaks a reader expects. Codes, numbers, times and amounts never break
@@ -319,9 +321,10 @@ const PLAIN_ASCII = /^[\x00-\x2f\x3a-\x3f\x41-\x7f]*$/;
  */
 export function wrapSafe(text: string): string {
   // Every text on screen passes here on each render: one that none of the rules can touch is left
-  // as it is without running them (each needs a digit, an "@" or a rupee sign). Most labels are
-  // plain ASCII, which a byte-range test clears faster than the Unicode one.
-  if (PLAIN_ASCII.test(text) || !MAY_NEED_JOINING.test(text)) return text;
+  // as it is without running them (each needs a digit, an "@" or a rupee sign). Most labels hold
+  // no digit of another script, and there two plain tests clear them without the Unicode classes,
+  // whose first use costs the start a few milliseconds to build.
+  if (LATIN_DIGITS_ONLY.test(text) ? !LATIN_RULE_NEEDS.test(text) : !MAY_NEED_JOINING.test(text)) return text;
   return text
     .replace(/(?<=[\p{L}\p{Nd}])-(?=\p{Nd})|(?<=\p{Nd})-(?=[\p{L}\p{Nd}])/gu, NO_BREAK_HYPHEN)
     .replace(/(?<=\p{Nd}) (?=\p{Nd})/gu, NO_BREAK_SPACE)
