@@ -145,6 +145,29 @@ export async function serverQuiet(): Promise<void> {
   await fetch(`${BASE_URL}/__control/quiet?ms=300`);
 }
 
+/**
+ * Polls `check` every quarter second until it holds; on a timeout, fails naming `what` and listing
+ * the requests the stand-in saw (a batch with the start of its body).
+ */
+export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  const seen = (await serverLog()).map((r) => `${r.method} ${r.path} ${r.path.endsWith('/batch') ? JSON.stringify(r.body).slice(0, 160) : ''}`);
+  assert.fail(`timed out waiting for ${what}; the server saw:\n${seen.join('\n')}`);
+}
+
+/** Accepts the duty tracking notice when the agency asks for it before a check-in. */
+export async function acceptNoticeIfDue(page: Page): Promise<void> {
+  const notice = page.getByTestId('tracking-notice-accept');
+  if (await notice.isVisible()) {
+    await notice.click();
+    await page.getByTestId('tracking-notice').waitFor({ state: 'detached' });
+  }
+}
+
 /** Waits for the page to draw twice, so what a tap opens is on the page. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { indiaDate } from '../devserver/kernel/india';
 import { SITES } from '../devserver/companies/seed';
 import { DUTY_IDS, SHIFT_IDS, SITE_IDS } from '../devserver/demo/ids';
 import { accessTokenOf, callApi } from '../devserver/testing';
 import { formatDateTime, formatTime } from '../src/core/format';
-import { at, BASE_URL, launch, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged, STAND_IN } from './browser';
+import { acceptNoticeIfDue, at, BASE_URL, launch, openInApp, until, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, type Logged, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -26,24 +26,6 @@ const plain = (text: string) => text.replace(/\u00a0|\u202f/g, ' ');
 
 type BatchBody = { sessionId: string; fixes: { latitude: number; longitude: number; capturedAt: string }[] };
 const batchesIn = (log: Logged[]) => log.filter((r) => r.method === 'POST' && r.path === BATCH_PATH).map((r) => r.body as unknown as BatchBody);
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
-/** Accepts the duty tracking notice when the agency asks for it before this check-in. */
-async function acceptNoticeIfDue(page: Page): Promise<void> {
-  const notice = page.getByTestId('tracking-notice-accept');
-  if (await notice.isVisible()) {
-    await notice.click();
-    await page.getByTestId('tracking-notice').waitFor({ state: 'detached' });
-  }
-}
 
 /** India time, as every screen of the demo shows it. */
 async function indiaPhone(): Promise<BrowserContext> {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { indiaDate } from '../devserver/kernel/india';
 import { SITES } from '../devserver/companies/seed';
 import { DUTY_IDS, SITE_IDS } from '../devserver/demo/ids';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, dropNextAnswer, launch, openInApp, phone, resetServer, screenshot, serverLog, signIn, watchErrors, STAND_IN } from './browser';
+import { acceptNoticeIfDue, at, BASE_URL, dropNextAnswer, launch, openInApp, phone, resetServer, screenshot, serverLog, signIn, watchErrors, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -20,15 +20,6 @@ const INSIDE = { latitude: SITE.latitude, longitude: SITE.longitude, accuracy: 5
 const AWAY = { latitude: SITE.latitude + 0.0027, longitude: SITE.longitude, accuracy: 5 };
 // A dropped answer shows as a failed load in the console; nothing else may.
 const NETWORK_NOISE = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|Network Error/;
-
-/** Accepts the duty tracking notice when the agency asks for it before this check-in. */
-async function acceptNoticeIfDue(page: Page): Promise<void> {
-  const notice = page.getByTestId('tracking-notice-accept');
-  if (await notice.isVisible()) {
-    await notice.click();
-    await page.getByTestId('tracking-notice').waitFor({ state: 'detached' });
-  }
-}
 
 test('mark duty: outside, then inside; a check-in whose answer is lost is recorded once; then the check-out', async () => {
   const startedAt = Date.now();

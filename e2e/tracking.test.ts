@@ -5,7 +5,7 @@ import { MAIN_GATE_POSITION } from '../devserver/patrol/seed';
 import { DUTY_IDS, TRACKING_SESSION_IDS } from '../devserver/demo/ids';
 import { readQueueFiles, TRACKING_QUEUE_FILE, TRACKING_QUEUE_JOURNAL } from '../src/features/tracking/queueFile';
 import { accessTokenOf, callApi } from '../devserver/testing';
-import { at, BASE_URL, DEMO_PASSWORD, launch, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, STAND_IN } from './browser';
+import { at, BASE_URL, DEMO_PASSWORD, launch, until, type Logged, openInApp, phone, resetServer, screenshot, serverLog, signedIn, watchErrors, STAND_IN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -37,16 +37,6 @@ async function setTracking(body: Record<string, unknown>): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-}
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  const seen = (await serverLog()).map((r) => `${r.method} ${r.path} ${r.path.endsWith('/batch') ? JSON.stringify(r.body).slice(0, 160) : ''}`);
-  assert.fail(`timed out waiting for ${what}; the server saw:\n${seen.join('\n')}`);
 }
 
 /** About 55 m north of the main gate per step. */
