@@ -66,7 +66,8 @@ export type GuardInput = { id: string; name: string; code: string };
 /** The check-in a session belongs to: the post, the attendance day and the mark's times. */
 type CheckIn = { assignmentId: string; date: string; markedAt: string; checkOutAt: string | null };
 
-const base = (id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn) => ({
+/** What every route of a duty holds alike: who, where, when it began, and the site's places. */
+const base = (id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn, places: Places) => ({
   id,
   guardId: guard.id,
   guard: { name: guard.name, code: guard.code },
@@ -81,6 +82,10 @@ const base = (id: string, guard: GuardInput, duty: DutyInput, checkIn: CheckIn) 
   assignmentId: checkIn.assignmentId,
   attendanceDate: checkIn.date,
   startedAt: checkIn.markedAt,
+  checkpoints: [],
+  premises: places.premises[duty.siteId] ?? [],
+  zones: zonesOf(places, duty.siteId),
+  trackingSessionId: null,
 });
 
 const entry = (kind: string, atMs: number, more: Partial<TimelineSeed> = {}): TimelineSeed => ({
@@ -141,7 +146,7 @@ function demoYesterday(id: string, guard: GuardInput, duty: DutyInput, checkIn: 
   const lateGap = (Date.parse(lone[0].at) - lastSecond) / MINUTE;
   const gateZone = places.zones[duty.siteId]?.find((z) => z.name === 'Main gate');
   return {
-    ...base(id, guard, duty, checkIn),
+    ...base(id, guard, duty, checkIn, places),
     endedAt: iso(end),
     health: 'COMPLETED',
     endReason: reason,
@@ -165,10 +170,6 @@ function demoYesterday(id: string, guard: GuardInput, duty: DutyInput, checkIn: 
       entry('RESTORED', Date.parse(lone[0].at)),
       ...ending(end, reason, reason === 'CHECK_OUT'),
     ],
-    checkpoints: [],
-    premises: places.premises[duty.siteId] ?? [],
-    zones: zonesOf(places, duty.siteId),
-    trackingSessionId: null,
   };
 }
 
@@ -177,7 +178,7 @@ function withoutPositions(id: string, guard: GuardInput, duty: DutyInput, checkI
   const t0 = Date.parse(checkIn.markedAt);
   const { end, reason } = endOf(checkIn, shiftEnd);
   return {
-    ...base(id, guard, duty, checkIn),
+    ...base(id, guard, duty, checkIn, places),
     endedAt: iso(end),
     health: 'COMPLETED',
     endReason: reason,
@@ -186,10 +187,6 @@ function withoutPositions(id: string, guard: GuardInput, duty: DutyInput, checkI
     stationary: [],
     zoneVisits: [],
     timeline: [entry('CHECK_IN', t0), ...ending(end, reason, reason === 'CHECK_OUT')],
-    checkpoints: [],
-    premises: places.premises[duty.siteId] ?? [],
-    zones: zonesOf(places, duty.siteId),
-    trackingSessionId: null,
   };
 }
 
@@ -201,7 +198,7 @@ function residencyRounds(id: string, guard: GuardInput, duty: DutyInput, checkIn
   const stopMinutes = Math.min(9, (Date.parse(points[5].at) - stopFrom) / MINUTE);
   const lobby = places.zones[duty.siteId]?.[0];
   return {
-    ...base(id, guard, duty, checkIn),
+    ...base(id, guard, duty, checkIn, places),
     endedAt: null,
     health: 'LIVE',
     endReason: null,
@@ -214,10 +211,6 @@ function residencyRounds(id: string, guard: GuardInput, duty: DutyInput, checkIn
       ...(lobby ? [entry('ZONE_ENTRY', stopFrom - MINUTE, { zoneName: lobby.name })] : []),
       entry('STATIONARY', stopFrom, { until: iso(stopFrom + stopMinutes * MINUTE), minutes: stopMinutes, zoneName: lobby?.name ?? null }),
     ],
-    checkpoints: [],
-    premises: places.premises[duty.siteId] ?? [],
-    zones: zonesOf(places, duty.siteId),
-    trackingSessionId: null,
   };
 }
 
@@ -227,7 +220,7 @@ function pastRounds(id: string, guard: GuardInput, duty: DutyInput, checkIn: Che
   const { end, reason } = endOf(checkIn, shiftEnd);
   const points = walk(loop(duty.place, radius, 12), t0 + 5 * MINUTE, Math.max(0.1, (end - t0 - 10 * MINUTE) / MINUTE / 11));
   return {
-    ...base(id, guard, duty, checkIn),
+    ...base(id, guard, duty, checkIn, places),
     endedAt: iso(end),
     health: 'COMPLETED',
     endReason: reason,
@@ -236,10 +229,6 @@ function pastRounds(id: string, guard: GuardInput, duty: DutyInput, checkIn: Che
     stationary: [],
     zoneVisits: [],
     timeline: [entry('CHECK_IN', t0), ...ending(end, reason, reason === 'CHECK_OUT')],
-    checkpoints: [],
-    premises: places.premises[duty.siteId] ?? [],
-    zones: zonesOf(places, duty.siteId),
-    trackingSessionId: null,
   };
 }
 
@@ -256,7 +245,7 @@ function boardRecord(id: string, guard: GuardInput, duty: DutyInput, checkIn: Ch
     if (arrived < lastFixAt) points.push({ ...position, at: iso(lastFixAt) });
   }
   return {
-    ...base(id, guard, duty, checkIn),
+    ...base(id, guard, duty, checkIn, places),
     endedAt: null,
     health: 'LIVE',
     endReason: null,
@@ -268,10 +257,6 @@ function boardRecord(id: string, guard: GuardInput, duty: DutyInput, checkIn: Ch
         : [],
     zoneVisits: [],
     timeline: [entry('CHECK_IN', t0)],
-    checkpoints: [],
-    premises: places.premises[duty.siteId] ?? [],
-    zones: zonesOf(places, duty.siteId),
-    trackingSessionId: null,
   };
 }
 
@@ -352,7 +337,7 @@ export function routeAtCheckIn(db: Db, sessionId: string, duty: DemoDuty, mark: 
   const g = guardsArea(db).guards.find((guard) => guard.id === duty.guardId);
   const input = fromDuty(db, duty);
   return {
-    ...base(sessionId, { id: duty.guardId, name: g?.fullName ?? '', code: g?.employeeCode ?? '' }, input, checkIn),
+    ...base(sessionId, { id: duty.guardId, name: g?.fullName ?? '', code: g?.employeeCode ?? '' }, input, checkIn, PLACES),
     endedAt: null,
     health: 'WAITING',
     endReason: null,
@@ -361,9 +346,6 @@ export function routeAtCheckIn(db: Db, sessionId: string, duty: DemoDuty, mark: 
     stationary: [],
     zoneVisits: [],
     timeline: [entry('CHECK_IN', Date.parse(checkIn.markedAt))],
-    checkpoints: [],
-    premises: PREMISES[input.siteId] ?? [],
-    zones: zonesOf(PLACES, input.siteId),
     trackingSessionId: sessionId,
   };
 }
