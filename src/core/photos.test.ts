@@ -1,12 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { MAX_PHOTO_BYTES, pickPhoto } from './photos';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { front: 'front', back: 'back' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/mocks').imagePickerMock);
 
 const picker = jest.mocked(ImagePicker);
 const NOW = Date.UTC(2026, 2, 10, 4, 30);

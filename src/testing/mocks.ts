@@ -1,6 +1,7 @@
 /**
  * Stand-ins the account and inbox screen tests load through `jest.mock`: an auth store holding
- * only what these screens read and call, a secure storage in memory, and a router that records.
+ * only what these screens read and call, a secure storage in memory, a router that records, and
+ * the camera and gallery picker with nothing chosen until a test says so.
  * Nothing here imports app modules, so a mock factory can load it without a cycle.
  */
 import { createElement } from 'react';
@@ -46,4 +47,12 @@ export const expoRouterMock = {
   usePathname: () => '/',
   Redirect: ({ href }: { href: string }) => createElement(Text, { testID: 'redirect' }, href),
   Stack: () => createElement(Text, { testID: 'stack' }, 'stack'),
+};
+
+/** `expo-image-picker`: each call a `jest.fn` a test answers (`jest.mocked(ImagePicker)`). */
+export const imagePickerMock = {
+  CameraType: { front: 'front', back: 'back' },
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
 };

@@ -17,12 +17,8 @@ jest.mock('@/core/authStore', () => require('@/testing/mocks').authStoreMock);
 jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorageMock);
 jest.mock('expo-router', () => require('@/testing/mocks').expoRouterMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('expo-image-picker', () => ({
-  CameraType: { front: 'front', back: 'back' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/mocks').imagePickerMock);
 
 const picker = jest.mocked(ImagePicker);
 const server = screenServer();

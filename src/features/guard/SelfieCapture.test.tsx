@@ -11,12 +11,8 @@ jest.mock('@/i18n', () => require('@/testing/kitMocks').i18nMock);
 jest.mock('@/i18n/languageStore', () => require('@/testing/kitMocks').languageStoreMock);
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/core/location', () => ({ openAppSettings: jest.fn(async () => undefined) }));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { front: 'front', back: 'back' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/mocks').imagePickerMock);
 
 const picker = jest.mocked(ImagePicker);
 const NOW = Date.UTC(2026, 2, 10, 4, 30);

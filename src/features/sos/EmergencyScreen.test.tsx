@@ -20,12 +20,8 @@ jest.mock('@/core/secureStorage', () => require('@/testing/mocks').secureStorage
 jest.mock('expo-router', () => ({ ...jest.requireActual('@/testing/mocks').expoRouterMock, useIsFocused: () => true }));
 // A build without the maps key: the map draws nothing and the location lines stay.
 jest.mock('@/core/maps', () => jest.requireActual('@/testing/fakeMaps').fakeMaps());
-jest.mock('expo-image-picker', () => ({
-  CameraType: { front: 'front', back: 'back' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/mocks').imagePickerMock);
 
 const server = standInServer();
 const picker = jest.mocked(ImagePicker);
