@@ -8,7 +8,7 @@ export type Raw = Readonly<Record<string, unknown>>;
 
 /** The answer as a record of fields, for a reader that has checked its shape already. */
 export function fieldsOf(value: unknown): Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {};
+  return recordField(value) ?? {};
 }
 
 /** A text trimmed, a finite number written out; '' for anything else. */

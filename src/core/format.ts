@@ -279,15 +279,9 @@ export function initials(name: string | null | undefined): string {
   return (chars(words[0])[0] + chars(words[words.length - 1])[0]).toUpperCase();
 }
 
-/** A server field as text to show: anything but non-blank text (or a number) counts as missing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/** The parts that are there, joined by " · "; null when none is. */
-export function joinParts(...parts: unknown[]): string | null {
-  const present = parts.map(textOf).filter((part) => part !== '');
+/** The parts that are there, trimmed and joined by " · "; null when none is. */
+export function joinParts(...parts: (string | null | undefined)[]): string | null {
+  const present = parts.map((part) => (part ?? '').trim()).filter((part) => part !== '');
   return present.length > 0 ? present.join(' · ') : null;
 }
 
