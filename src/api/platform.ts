@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/http';
-import { pageOf, record } from './answers';
+import { readPage, record } from './answers';
 import { designationOption, flatPageOf, jobVacancy, readVacancy, vacancyCountsShape, vacancyOptionsShape, vacancyShape } from './recruitmentShapes';
 import { emergencyPageShape } from './sos';
 import { codeField, countField, fieldsOf, flagField, optionalText, textField, textList } from './fieldReads';
@@ -318,12 +318,6 @@ export function loginRow(value: unknown): LoginLogRow {
     createdAt: optionalText(raw.createdAt),
     ipAddress: optionalText(raw.ipAddress),
   };
-}
-
-/** A page whose rows the reader turns into their closed records. */
-async function readPage<T>(read: Promise<Page<unknown>>, row: Shape, reader: (value: unknown) => T): Promise<Page<T>> {
-  const page = await pageOf<unknown>(read, row);
-  return { ...page, items: page.items.map(reader) };
 }
 
 const LOGS_PAGE_SIZE = 30;
