@@ -1,17 +1,15 @@
-/** The company documents' row texts, the still-needed list and the empty text, from the records as sent. */
+/** The company documents' row texts, the still-needed list and the empty text, from the read records. */
 import type { DocumentRecord, DocumentRequirement } from '@/api/types/documents';
+import { joinParts } from '@/core/format';
 import { toneOf, type ToneName } from '@/core/tones';
 import { webCodeKey, type Translators, type WebsiteKey } from '@/i18n';
 import { categoryLabel } from '@/ui/manage/documentRules';
 
 type Texts = Pick<Translators, 'tw' | 'language'>;
 
-
 /** Category, number and "Shared with you", the empty ones left out. */
 export function companyDocumentSubtitle(doc: DocumentRecord, texts: Texts): string {
-  return [categoryLabel(doc, texts), (doc.documentNumber ?? '').trim(), doc.shared === true ? texts.tw('docs.sharedWithYou') : '']
-    .filter((part) => part !== '')
-    .join(' · ');
+  return joinParts(categoryLabel(doc, texts), doc.documentNumber, doc.shared === true ? texts.tw('docs.sharedWithYou') : null) ?? '';
 }
 
 /** An expired paper is a danger whatever its check says: a verified one past its date is no cover. */
