@@ -133,6 +133,25 @@ describe('the web start', () => {
     await context.close();
   });
 
+  test('the first draw into the page is the whole login: no empty frame is committed before it', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    // Whether the login's field was there each time the page's root changed, from its first content on.
+    await page.addInitScript(() => {
+      const draws: boolean[] = [];
+      Object.defineProperty(window, '__draws', { value: draws });
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (root !== null && root.childNodes.length > 0) draws.push(document.querySelector('[data-testid="login-identifier"]') !== null);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(BASE_URL + '/login', { waitUntil: 'commit' });
+    await page.getByTestId('login-identifier').waitFor();
+    const draws = await page.evaluate(() => (window as unknown as { __draws: boolean[] }).__draws);
+    assert.equal(draws[0], true, 'the root\'s first content already holds the login');
+    await context.close();
+  });
+
   test('code fetched after the start (the HTTP library at the login, the portal after a reload) reports no crash', async () => {
     await resetServer();
     const context = await phone(browser);

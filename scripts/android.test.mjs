@@ -22,7 +22,7 @@ function run(args, cwd) {
 
 test('prebuild writes a manifest with the permissions and services the app needs', () => {
   const copy = path.join(work, 'app');
-  for (const entry of ['package.json', 'app.config.ts', 'tsconfig.json', 'assets', 'src']) {
+  for (const entry of ['package.json', 'index.ts', 'app.config.ts', 'tsconfig.json', 'assets', 'src']) {
     cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));

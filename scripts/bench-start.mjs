@@ -83,7 +83,7 @@ export default function Index() {
 function asyncRoutesProject() {
   const dir = path.join(work, 'async');
   linkedProject(dir);
-  for (const entry of ['package.json', 'app.config.ts', 'tsconfig.json', 'assets', 'src']) {
+  for (const entry of ['package.json', 'index.ts', 'app.config.ts', 'tsconfig.json', 'assets', 'src']) {
     cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   const configFile = path.join(dir, 'app.config.ts');
