@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import vm from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { filesWithoutShared, pendingModuleGuard, withPendingModuleGuard, withSharedChunkOnDemand } from '../scripts/web-index.mjs';
+import { filesWithoutShared, pendingModuleGuard, withPendingModuleGuard, withSharedChunkOnDemand, withStartFromPage } from '../scripts/web-index.mjs';
 import { at, BASE_URL, DEMO_PASSWORD, launch, phone, resetServer, serverLog, submitLogin, watchErrors } from './browser';
 
 const isShared = (url: string) => /\/__common-[^/]*\.js$/.test(url);
@@ -33,6 +33,41 @@ describe('the start page rewrite', () => {
     assert.ok(!page.includes(tag));
     assert.ok(page.includes('"/_expo/static/js/web/__common-a.js"'));
     assert.ok(page.indexOf('__loadBundleAsync') < page.indexOf(entry), 'the loader stands before the entry');
+  });
+
+  describe('the program\'s start', () => {
+    const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+    const entry = '<script src="/_expo/static/js/web/entry-1.js" defer></script>';
+    const definitions = '__d(function(g,r,i,a,m,e,d){r(d[0])},0,[1]);\n__d(function(g,r,i,a,m,e,d){},1,[]);\n';
+    const maps = '//# sourceMappingURL=/_expo/static/js/web/entry-1.js.map\n//# debugId=1';
+
+    for (const [name, tail] of [
+      ['with its source map comments', maps],
+      ['at the very end of the file (a build without source maps)', ''],
+    ] as const) {
+      test(`moves from the end of the entry file into the page, after the file's tag, its calls in their order: ${name}`, () => {
+        const calls = tail ? '__r(617);\n__r(1);\n__r(0);\n' : '__r(617);\n__r(1);\n__r(0);';
+        const moved = withStartFromPage(`<body>${runtime}${entry}</body>`, {
+          '__expo-metro-runtime-1.js': '__r(9);\n',
+          'entry-1.js': definitions + calls + tail,
+        });
+        assert.deepEqual(moved.files, { 'entry-1.js': definitions + tail });
+        assert.equal(
+          moved.html,
+          `<body>${runtime}${entry}<script>document.addEventListener("DOMContentLoaded", function () { __r(617); __r(1); __r(0); });</script></body>`,
+        );
+      });
+    }
+
+    for (const [name, text] of [
+      ['has no start (it was moved already)', definitions + maps],
+      ['starts something before a later definition', `__r(0);\n${definitions}${maps}`],
+    ] as const) {
+      test(`stays where it is when the entry file ${name}`, () => {
+        const page = `<body>${runtime}${entry}</body>`;
+        assert.deepEqual(withStartFromPage(page, { 'entry-1.js': text }), { html: page, files: {} });
+      });
+    }
   });
 });
 
@@ -149,6 +184,32 @@ describe('the web start', () => {
     await page.getByTestId('login-identifier').waitFor();
     const draws = await page.evaluate(() => (window as unknown as { __draws: boolean[] }).__draws);
     assert.equal(draws[0], true, 'the root\'s first content already holds the login');
+    await context.close();
+  });
+
+  test('the modules run from the page\'s own start, not from the top of the entry file', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    // The stack under the first module that runs: its last frame is what started the program.
+    // (A text, as the test runner's compiled functions would name helpers the page lacks.)
+    await page.addInitScript(`
+      let define;
+      Object.defineProperty(globalThis, '__d', {
+        configurable: true,
+        get: () => define,
+        set: (original) => {
+          define = (factory, ...rest) => original(function (...args) {
+            if (globalThis.__firstStack === undefined) globalThis.__firstStack = new Error('start').stack;
+            return factory.apply(this, args);
+          }, ...rest);
+        },
+      });
+    `);
+    await page.goto(BASE_URL + '/login');
+    await page.getByTestId('login-identifier').waitFor();
+    const stack = await page.evaluate(() => (globalThis as { __firstStack?: string }).__firstStack ?? '');
+    const frames = stack.split('\n').filter((line) => line.trim().startsWith('at '));
+    assert.match(frames[frames.length - 1] ?? '', /\/login:\d+:\d+\)?$/, `the bottom frame is the page's: ${frames.slice(-2).join(' / ')}`);
     await context.close();
   });
 

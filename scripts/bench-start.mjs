@@ -153,13 +153,13 @@ function androidStartPath(bundle, startRoute) {
   return { count: seen.size, defined: modules.size };
 }
 
-function build(name, dir, startRoute) {
+function build(name, dir, startRoute, { asShipped = true } = {}) {
   const web = path.join(work, `${name}-web`);
   const android = path.join(work, `${name}-android`);
   process.stdout.write(`building ${name}: web`);
   expo(dir, ['-p', 'web', '--output-dir', web]);
-  // This app's web build as it ships (the minimal app's page has nothing to rewrite).
-  rewriteStartPage(web);
+  // This app's web build as it ships; the minimal app stays as the router exports it.
+  if (asShipped) rewriteStartPage(web);
   if (WITH_ANDROID) {
     process.stdout.write(', android');
     expo(dir, ['-p', 'android', '--output-dir', android]);
@@ -255,7 +255,7 @@ const servers = [];
 let browser;
 try {
   const targets = [
-    { ...build('minimal', minimalProject(), 'app/index.tsx'), path: '/', ready: READY.minimal },
+    { ...build('minimal', minimalProject(), 'app/index.tsx', { asShipped: false }), path: '/', ready: READY.minimal },
     { ...build('orvanta', root, 'src/screens/login.tsx'), path: '/login', ready: READY.login },
   ];
   if (WITH_ASYNC) targets.push({ ...build('orvanta-async-routes', asyncRoutesProject(), 'src/screens/login.tsx'), path: '/login', ready: READY.login });

@@ -164,7 +164,41 @@ export function withSharedChunkOnDemand(html, files = {}) {
   return html.replace(match[0], () => sharedChunkLoader(match[1], filesWithoutShared(lazyFiles, sharedName)));
 }
 
-/** Rewrites the exported index.html in `outDir`. */
+/**
+ * The lines after a code file's last module definition that start the program, `__r(ID);` each;
+ * the file may end with them (a build without source maps) or with its comments.
+ */
+const START_LINES = /\n((?:__r\(\d+\);(?:\n|$))+)(?![\s\S]*\n__d\()/;
+
+/**
+ * The page and its entry file with the program's start moved from the end of that file into the
+ * page, where it runs once the page's code files have run; both unchanged when the page's last
+ * code file starts nothing.
+ *
+ * The export ends the entry file with the calls that start the program, so the file's top level
+ * is at the bottom of every stack while the modules load and the first screen draws. The first
+ * error made on the way (a library's thrown and caught error, the DOM's refusal of a style rule)
+ * makes the engine read the source positions of each function on the stack, and for that top
+ * level it parses the whole file a second time: some 60 ms before the login on a desktop,
+ * several times that on a phone. Started from the page's own small script, the start has that
+ * script at the bottom of its stacks instead. `files` maps the code files' names to their text.
+ */
+export function withStartFromPage(html, files = {}) {
+  const tags = [...html.matchAll(/<script src="([^"]*)" defer><\/script>/g)];
+  const last = tags[tags.length - 1];
+  const name = last?.[1].split('/').pop();
+  const text = name === undefined ? undefined : files[name];
+  const match = text === undefined ? null : START_LINES.exec(text);
+  if (!match) return { html, files: {} };
+  const calls = match[1].trim().split('\n').join(' ');
+  const start = `<script>document.addEventListener("DOMContentLoaded", function () { ${calls} });</script>`;
+  return {
+    html: html.replace(last[0], () => last[0] + start),
+    files: { [name]: text.slice(0, match.index + 1) + text.slice(match.index + 1 + match[1].length) },
+  };
+}
+
+/** Rewrites the exported index.html in `outDir`, and the entry file whose start moves into it. */
 export function rewriteStartPage(outDir) {
   const file = path.join(outDir, 'index.html');
   const dir = path.join(outDir, SCRIPTS_DIR);
@@ -173,5 +207,7 @@ export function rewriteStartPage(outDir) {
       .filter((name) => name.endsWith('.js'))
       .map((name) => [name, readFileSync(path.join(dir, name), 'utf8')]),
   );
-  writeFileSync(file, withPendingModuleGuard(withSharedChunkOnDemand(readFileSync(file, 'utf8'), files)));
+  const started = withStartFromPage(readFileSync(file, 'utf8'), files);
+  for (const [name, text] of Object.entries(started.files)) writeFileSync(path.join(dir, name), text);
+  writeFileSync(file, withPendingModuleGuard(withSharedChunkOnDemand(started.html, files)));
 }
