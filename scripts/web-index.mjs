@@ -143,11 +143,12 @@ export function sharedChunkLoader(src, alone = []) {
 })();</script>`;
 }
 
-const FIRST_SCRIPT = /<script src="[^"]*" defer><\/script>/;
+/** A code file's tag in the page, with its address. */
+const CODE_SCRIPT = /<script src="([^"]*)" defer><\/script>/;
 
 /** The page with the guard of pending modules before its first code file; unchanged without one. */
 export function withPendingModuleGuard(html) {
-  const match = FIRST_SCRIPT.exec(html);
+  const match = CODE_SCRIPT.exec(html);
   if (!match) return html;
   return html.replace(match[0], () => pendingModuleGuard() + match[0]);
 }
@@ -184,7 +185,7 @@ const START_LINES = /\n((?:__r\(\d+\);(?:\n|$))+)(?![\s\S]*\n__d\()/;
  * script at the bottom of its stacks instead. `files` maps the code files' names to their text.
  */
 export function withStartFromPage(html, files = {}) {
-  const tags = [...html.matchAll(/<script src="([^"]*)" defer><\/script>/g)];
+  const tags = [...html.matchAll(new RegExp(CODE_SCRIPT.source, 'g'))];
   const last = tags[tags.length - 1];
   const name = last?.[1].split('/').pop();
   const text = name === undefined ? undefined : files[name];
